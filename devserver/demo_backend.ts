@@ -1,0 +1,176 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFileSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/// The demo backend: a small, deterministic stand-in for the restaurant backend,
+/// served on loopback only. State lives in memory and is reset through /__demo/reset.
+
+const here = dirname(fileURLToPath(import.meta.url));
+const definitionsDir = join(here, 'definitions');
+
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly headers: Record<string, string>;
+  readonly body: string | null;
+  readonly time: string;
+}
+
+/// Makes the next matching requests fail: answer a status, hang or drop the socket.
+export interface Fault {
+  readonly mode: 'status' | 'hang' | 'drop';
+  readonly status?: number;
+  /// Requests still to fail; -1 for every one.
+  remaining: number;
+  /// Only requests whose path starts with this.
+  readonly path?: string;
+}
+
+export interface DemoBackend {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+export type Route = (req: IncomingMessage, body: string | null, ctx: RouteContext) => Answer | null;
+
+export interface RouteContext {
+  readonly url: URL;
+  /// The origin the app sees (the dev server's, which proxies to us).
+  readonly origin: string;
+}
+
+export interface Answer {
+  readonly status: number;
+  readonly json?: unknown;
+  readonly text?: string;
+}
+
+const DEFINITION_PATH = '/AppDefinitionV2/GetAppDefinition/';
+
+/// The definition documents, by application id (the file name without ".json").
+function loadDefinitions(): Map<string, string> {
+  const definitions = new Map<string, string>();
+  const walk = (dir: string, prefix: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (entry.isDirectory()) walk(join(dir, entry.name), `${prefix}${entry.name}-`);
+      else if (entry.name.endsWith('.json')) {
+        definitions.set(prefix + entry.name.slice(0, -5), readFileSync(join(dir, entry.name), 'utf8'));
+      }
+    }
+  };
+  walk(definitionsDir, '');
+  return definitions;
+}
+
+function maskHeaders(headers: IncomingMessage['headers']): Record<string, string> {
+  const masked: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined) continue;
+    const text = Array.isArray(value) ? value.join(', ') : value;
+    masked[name] = name === 'authorization' ? text.replace(/^(Bearer\s+).+$/i, '$1***') : text;
+  }
+  return masked;
+}
+
+function send(res: ServerResponse, answer: Answer): void {
+  const text = answer.json !== undefined ? JSON.stringify(answer.json) : (answer.text ?? '');
+  res.writeHead(answer.status, {
+    'content-type': answer.json !== undefined ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
+    'cache-control': 'no-store',
+  });
+  res.end(text);
+}
+
+async function readBody(req: IncomingMessage): Promise<string | null> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return chunks.length === 0 ? null : Buffer.concat(chunks).toString('utf8');
+}
+
+export interface DemoBackendOptions {
+  readonly port?: number;
+  /// Feature routes; the first that answers wins.
+  readonly routes?: readonly Route[];
+}
+
+export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
+  const definitions = loadDefinitions();
+  const routes = options.routes ?? [];
+  let log: LoggedRequest[] = [];
+  let faults: Fault[] = [];
+  const hanging = new Set<ServerResponse>();
+
+  const control = (path: string, method: string, body: string | null): Answer | null => {
+    if (path === '/__demo/requests' && method === 'GET') return { status: 200, json: log };
+    if (path === '/__demo/reset' && method === 'POST') {
+      log = [];
+      faults = [];
+      for (const res of hanging) res.destroy();
+      hanging.clear();
+      return { status: 200, json: { ok: true } };
+    }
+    if (path === '/__demo/fault' && method === 'POST') {
+      const fault = JSON.parse(body ?? '{}') as Partial<Fault> & { count?: number };
+      if (fault.mode !== 'status' && fault.mode !== 'hang' && fault.mode !== 'drop') {
+        return { status: 400, json: { error: 'mode must be status, hang or drop' } };
+      }
+      faults.push({ mode: fault.mode, status: fault.status ?? 500, remaining: fault.count ?? 1, path: fault.path });
+      return { status: 200, json: { ok: true } };
+    }
+    if (path === '/__demo/fault' && method === 'DELETE') {
+      faults = [];
+      return { status: 200, json: { ok: true } };
+    }
+    return null;
+  };
+
+  const server: Server = createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const method = req.method ?? 'GET';
+      const body = await readBody(req);
+      const controlAnswer = url.pathname.startsWith('/__demo/') ? control(url.pathname, method, body) : null;
+      if (controlAnswer) return send(res, controlAnswer);
+
+      log.push({ method, path: url.pathname + url.search, headers: maskHeaders(req.headers), body, time: new Date().toISOString() });
+
+      const fault = faults.find((f) => f.remaining !== 0 && (!f.path || url.pathname.startsWith(f.path)));
+      if (fault) {
+        if (fault.remaining > 0) fault.remaining--;
+        if (fault.mode === 'hang') return void hanging.add(res);
+        if (fault.mode === 'drop') return void req.socket.destroy();
+        return send(res, { status: fault.status ?? 500, json: { error: 'demo fault' } });
+      }
+
+      const origin = `http://${req.headers['x-forwarded-host'] ?? req.headers.host ?? 'localhost'}`;
+      if (method === 'GET' && url.pathname.startsWith(DEFINITION_PATH)) {
+        const id = decodeURIComponent(url.pathname.slice(DEFINITION_PATH.length));
+        const text = definitions.get(id);
+        if (text === undefined) return send(res, { status: 404, json: { error: `no definition ${id}` } });
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+        return void res.end(text.replaceAll('{{origin}}', origin));
+      }
+      for (const route of routes) {
+        const answer = route(req, body, { url, origin });
+        if (answer) return send(res, answer);
+      }
+      send(res, { status: 404, json: { error: `no route ${method} ${url.pathname}` } });
+    })().catch((error: unknown) => send(res, { status: 500, json: { error: String(error) } }));
+  });
+
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const res of hanging) res.destroy();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

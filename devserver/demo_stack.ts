@@ -1,0 +1,40 @@
+import { createServer, type ViteDevServer } from 'vite';
+import { startDemoBackend, type DemoBackend } from './demo_backend';
+
+/// The demo backend with the app's dev server in front of it, on one origin.
+export interface DemoStack {
+  readonly appUrl: string;
+  readonly backend: DemoBackend;
+  close(): Promise<void>;
+}
+
+export async function startDemoStack(options: { appPort?: number; backendPort?: number } = {}): Promise<DemoStack> {
+  const backend = await startDemoBackend({ port: options.backendPort });
+  const proxy = { target: backend.url, changeOrigin: false, xfwd: true };
+  let vite: ViteDevServer;
+  try {
+    vite = await createServer({
+      configFile: new URL('../vite.config.ts', import.meta.url).pathname,
+      logLevel: 'warn',
+      server: {
+        host: '127.0.0.1',
+        port: options.appPort ?? 5173,
+        strictPort: false,
+        proxy: { '/AppDefinitionV2': proxy, '/api': proxy, '/__demo': proxy },
+      },
+    });
+    await vite.listen();
+  } catch (error) {
+    await backend.close();
+    throw error;
+  }
+  const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`;
+  return {
+    appUrl,
+    backend,
+    close: async () => {
+      await vite.close();
+      await backend.close();
+    },
+  };
+}

@@ -1,0 +1,79 @@
+import { mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const appUrl = (): string => inject('appUrl');
+
+export const screenshotDir = new URL('./screenshots/', import.meta.url).pathname;
+
+/// A phone-sized page of a fresh browser context, with its console collected.
+export interface AppPage {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /// Every console line and page error, in order.
+  readonly console: string[];
+  readonly errors: string[];
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /// The demo definition to start with (development builds only).
+  readonly applicationId?: string;
+  readonly path?: string;
+}
+
+export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
+  const browser = await chromium.launch({
+    executablePath: inject('chromiumPath'),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'ru-RU' });
+  if (options.applicationId) {
+    await context.addInitScript((id) => localStorage.setItem('korvel.devApplicationId', id), options.applicationId);
+  }
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(new URL(options.path ?? '/', appUrl()).toString());
+  return {
+    browser,
+    context,
+    page,
+    console: consoleLines,
+    errors,
+    async screenshot(name) {
+      mkdirSync(screenshotDir, { recursive: true });
+      const path = `${screenshotDir}${name}.png`;
+      await page.screenshot({ path });
+      return path;
+    },
+    close: () => browser.close(),
+  };
+}
+
+/// The demo backend's control endpoints, reached through the app's origin.
+export const demo = {
+  async reset(): Promise<void> {
+    await post('/__demo/reset', {});
+  },
+  async fault(fault: { mode: 'status' | 'hang' | 'drop'; status?: number; count?: number; path?: string }): Promise<void> {
+    await post('/__demo/fault', fault);
+  },
+  async requests(): Promise<{ method: string; path: string; headers: Record<string, string>; body: string | null }[]> {
+    const response = await fetch(new URL('/__demo/requests', appUrl()));
+    return (await response.json()) as never;
+  },
+};
+
+async function post(path: string, body: unknown): Promise<void> {
+  const response = await fetch(new URL(path, appUrl()), { method: 'POST', body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+}

@@ -1,0 +1,27 @@
+/// Values fixed when the app is built (Vite `import.meta.env`), with demo defaults.
+
+/// Host of the definition service; empty means the page's own origin.
+export const definitionHost: string = import.meta.env.VITE_DEFINITION_HOST ?? '';
+
+const builtInApplicationId: string = import.meta.env.VITE_APPLICATION_ID ?? 'korvel-demo';
+
+// Development builds may pick another demo definition (the browser tests do);
+// production builds always use the built-in id.
+const DEV_APPLICATION_ID_KEY = 'korvel.devApplicationId';
+
+export function applicationId(): string {
+  if (import.meta.env.DEV && typeof localStorage !== 'undefined') {
+    return localStorage.getItem(DEV_APPLICATION_ID_KEY) ?? builtInApplicationId;
+  }
+  return builtInApplicationId;
+}
+
+export const DEFINITION_PATH = '/AppDefinitionV2/GetAppDefinition/';
+
+/// The built-in definition address.
+export function builtInDefinitionUrl(): string {
+  return `${definitionHost}${DEFINITION_PATH}${encodeURIComponent(applicationId())}`;
+}
+
+export const isRemoteErrorReportingEnabled = true;
+export const isHttpLoggingEnabled = false;

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { formatRecord, formatRecordTime, initLogging, Level, Logger } from './logger';
+
+const time = new Date(2024, 4, 1, 9, 3, 7, 42);
+
+afterEach(() => initLogging(Level.FINE, () => {}));
+
+describe('log records', () => {
+  it('prints level, local time, logger and message', () => {
+    expect(formatRecordTime(time)).toBe('2024-05-01 09:03:07.042');
+    expect(formatRecord({ level: Level.INFO, message: 'Initialized', loggerName: 'Reporter', time })).toBe(
+      'INFO: 2024-05-01 09:03:07.042: Reporter: Initialized',
+    );
+  });
+
+  it('adds the error, a stackTrace line and the trace over three lines', () => {
+    const line = formatRecord({
+      level: Level.WARNING,
+      message: 'Uncaught error',
+      loggerName: 'main',
+      time,
+      error: new Error('boom'),
+      stackTrace: 'at x (a.ts:1)',
+    });
+    expect(line.split('\n')).toEqual(['WARNING: 2024-05-01 09:03:07.042: main: Uncaught error: Error: boom', 'stackTrace', 'at x (a.ts:1)']);
+  });
+
+  it('prints "null" when an error has no trace', () => {
+    const line = formatRecord({ level: Level.WARNING, message: 'm', loggerName: 'l', time, error: 'text', stackTrace: null });
+    expect(line).toBe('WARNING: 2024-05-01 09:03:07.042: l: m: text\nstackTrace\nnull');
+  });
+
+  it('never produces records below the root level, and children report to the root', () => {
+    const lines: string[] = [];
+    initLogging(Level.FINE, (l) => lines.push(l));
+    const logger = Logger.get('Feature.Part');
+    logger.finest('hidden');
+    logger.finer('hidden');
+    logger.fine('shown');
+    logger.warning('failed', new Error('x'));
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^FINE: .*: Feature\.Part: shown$/);
+    expect(lines[1]).toContain('\nstackTrace\nError: x');
+  });
+});

@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest';
+import { alias, eager, lazy, ProviderNotFoundException, Scope, token, unlessPresent, value } from './scope';
+
+interface Clock {
+  now(): number;
+}
+const Clock = token<Clock>('Clock');
+const Greeter = token<{ greet(): string }>('Greeter');
+const Name = token<string>('Name');
+
+describe('Scope', () => {
+  it('fails a factory that reads a later entry', () => {
+    const greeter = lazy(Greeter, (r) => {
+      const name = r.get(Name);
+      return { greet: () => `hi ${name}` };
+    });
+    const scope = new Scope([greeter, value(Name, 'Ann')]);
+    expect(() => scope.get(Greeter)).toThrow(ProviderNotFoundException);
+    expect(() => scope.get(Greeter)).toThrow('No provider of Name found');
+  });
+
+  it('lets a factory read earlier entries and the parent', () => {
+    const root = new Scope([value(Name, 'Ann')]);
+    const scope = new Scope([lazy(Greeter, (r) => ({ greet: () => `hi ${r.get(Name)}` }))], root);
+    expect(scope.get(Greeter).greet()).toBe('hi Ann');
+  });
+
+  it('builds a lazy entry once, at its first read', () => {
+    const create = vi.fn(() => ({ now: () => 1 }));
+    const scope = new Scope([lazy(Clock, create)]);
+    expect(create).not.toHaveBeenCalled();
+    expect(scope.get(Clock)).toBe(scope.get(Clock));
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds eager entries on mount', () => {
+    const create = vi.fn(() => ({ now: () => 1 }));
+    new Scope([eager(Clock, create)]).mount();
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('disposes only what it built, never values or unread entries', async () => {
+    const disposed: string[] = [];
+    const parentClock = { now: () => 0 };
+    const parent = new Scope([lazy(Clock, () => parentClock, () => void disposed.push('parent clock'))]);
+    const scope = new Scope(
+      [
+        value(Name, 'Ann'),
+        lazy(Greeter, () => ({ greet: () => 'hi' }), () => void disposed.push('greeter')),
+        lazy(Clock, (r) => ({ now: () => r.get(Clock).now() + 1 }), () => void disposed.push('clock')),
+      ],
+      parent,
+    );
+    expect(scope.get(Clock).now()).toBe(1); // reads the parent's clock from inside
+    await scope.dispose();
+    expect(disposed).toEqual(['clock']);
+  });
+
+  it('resolves an alias to the same instance and reads the nearest entry', () => {
+    const Other = token<Clock>('OtherClock');
+    const scope = new Scope([lazy(Clock, () => ({ now: () => 1 })), alias(Other, Clock), value(Name, 'a'), value(Name, 'b')]);
+    expect(scope.get(Other)).toBe(scope.get(Clock));
+    expect(scope.get(Name)).toBe('b');
+  });
+
+  it('adds an entry unless the reader already has one', () => {
+    const withName = new Scope([value(Name, 'root')]);
+    expect(unlessPresent(withName, value(Name, 'x'))).toHaveLength(0);
+    expect(unlessPresent(new Scope([]), value(Name, 'x'))).toHaveLength(1);
+    expect(new Scope([]).maybe(Name)).toBeUndefined();
+  });
+});

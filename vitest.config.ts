@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'devserver/**/*.test.ts'],
+    environment: 'node',
+    // Component tests opt into jsdom with a `// @vitest-environment jsdom` header.
+    restoreMocks: true,
+  },
+});
