@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { LOCALIZATION_RESOURCE_KEY_LIST } from './localization_resource_key_list';
+import { LocalizationResourceKey, resourceKeyOf, resourceKeyTable, snakeCaseResourceKey } from './localization_resource_key';
+
+describe('LocalizationResourceKey', () => {
+  it('has 476 values, each with its own resource key', () => {
+    expect(LocalizationResourceKey.values).toHaveLength(476);
+    expect(new Set(LocalizationResourceKey.values).size).toBe(476);
+    const keys = [...resourceKeyTable().values()];
+    expect(keys).toHaveLength(476);
+    expect(new Set(keys).size).toBe(476);
+  });
+
+  it('spells out every exception differently from the rule', () => {
+    const exceptions = LOCALIZATION_RESOURCE_KEY_LIST.filter((entry) => typeof entry !== 'string');
+    expect(exceptions).toHaveLength(62);
+    for (const [name, key] of exceptions) expect(key).not.toBe(snakeCaseResourceKey(name));
+  });
+
+  it.each([
+    ['acquiringAppBarTitle', 'acquiring_app_bar_title'],
+    ['requiredUpdaterTitle', 'required_updater_title'],
+    ['authTitle', 'auth_title'],
+    ['authVerifyPhoneErrorText', 'auth_verify_phone_error'],
+    ['cartIsEmptySubtitle1', 'cart_is_empty_subtitle_1'],
+    ['orderSelectedPaymentMethodGPayLabel', 'order_selected_payment_type_gpay_label'],
+    ['alertErrorUnknown', 'error_unknown'],
+    ['errorNoInternetTitle', 'error_handling_no_internet_error_message_title'],
+    ['startPricePrefix', 'start_price_prefix'],
+  ] as const)('%s is stored as "%s"', (name, key) => {
+    expect(resourceKeyOf(LocalizationResourceKey[name])).toBe(key);
+  });
+
+  it('names its values and prints them with the type', () => {
+    expect(LocalizationResourceKey.authTitle).toBe('authTitle');
+    expect(LocalizationResourceKey.text(LocalizationResourceKey.authTitle)).toBe('LocalizationResourceKey.authTitle');
+    expect(LocalizationResourceKey.byName('noSuchText')).toBeNull();
+  });
+
+  it('keys every name by the rule unless it is an exception', () => {
+    const ruleKeys = LOCALIZATION_RESOURCE_KEY_LIST.filter((entry) => typeof entry === 'string');
+    expect(ruleKeys).toHaveLength(414);
+    for (const name of ruleKeys) expect(resourceKeyOf(name)).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
+  });
+});

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { ICON_FONT_FAMILIES, IconsHelper, iconTable } from './icons_helper';
+
+describe('IconsHelper.getIconDataByIconName', () => {
+  it.each([
+    ['shopping_cart', 'shopping_cart', 'filled'],
+    ['shopping_cart_outlined', 'shopping_cart', 'outlined'],
+    ['restaurant_menu_rounded', 'restaurant_menu', 'rounded'],
+    ['person_sharp', 'person', 'sharp'],
+    ['newspaper', 'newspaper', 'filled'],
+    ['ten_k', '10k', 'filled'],
+    ['one_k_plus_outlined', '1k_plus', 'outlined'],
+    ['threesixty', '360', 'filled'],
+    ['threed_rotation', '3d_rotation', 'filled'],
+    ['five_g', '5g', 'filled'],
+  ] as const)('%s is the %s glyph, %s', (name, ligature, style) => {
+    const icon = IconsHelper.getIconDataByIconName(name);
+    expect(icon.ligature).toBe(ligature);
+    expect(icon.style).toBe(style);
+    expect(icon.fontFamily).toBe(ICON_FONT_FAMILIES[style]);
+  });
+
+  it.each(['no_such_icon', '', 'ShoppingCart', '10k', 'home_bold'])('"%s" falls back to the warning icon', (name) => {
+    const icon = IconsHelper.getIconDataByIconName(name);
+    expect(icon.ligature).toBe('warning');
+    expect(icon.style).toBe('filled');
+  });
+
+  it('has the four styles of every glyph', () => {
+    const table = iconTable();
+    const missing: string[] = [];
+    for (const name of table.keys()) {
+      const base = name.replace(/_(outlined|rounded|sharp)$/, '');
+      for (const suffix of ['', '_outlined', '_rounded', '_sharp']) {
+        if (!table.has(base + suffix)) missing.push(base + suffix);
+      }
+    }
+    expect(missing).toEqual([]);
+    expect(table.size % 4).toBe(0);
+  });
+});

@@ -1,0 +1,62 @@
+import { enumeration, type EnumValue } from '../enumeration';
+import { MATERIAL_ICON_LIGATURES, SPELLED_OUT_ICON_NAMES } from './material_icon_names';
+
+export const IconStyle = enumeration('IconStyle', ['filled', 'outlined', 'rounded', 'sharp']);
+export type IconStyle = EnumValue<typeof IconStyle>;
+
+/// The font family of each style of the Material Icons font.
+export const ICON_FONT_FAMILIES: { readonly [S in IconStyle]: string } = {
+  filled: 'Material Icons',
+  outlined: 'Material Icons Outlined',
+  rounded: 'Material Icons Round',
+  sharp: 'Material Icons Sharp',
+};
+
+/// One glyph of the icon font: draw `ligature` in `fontFamily`.
+export interface KorvelIconData {
+  /// The name the definition uses ("shopping_cart_outlined").
+  readonly name: string;
+  readonly ligature: string;
+  readonly style: IconStyle;
+  readonly fontFamily: string;
+}
+
+function icon(name: string, ligature: string, style: IconStyle): KorvelIconData {
+  return Object.freeze({ name, ligature, style, fontFamily: ICON_FONT_FAMILIES[style] });
+}
+
+const SUFFIXES: ReadonlyArray<readonly [suffix: string, style: IconStyle]> = [
+  ['', 'filled'],
+  ['_outlined', 'outlined'],
+  ['_rounded', 'rounded'],
+  ['_sharp', 'sharp'],
+];
+
+let table: ReadonlyMap<string, KorvelIconData> | null = null;
+
+/// Every icon by name: the plain glyph and its "_outlined", "_rounded" and "_sharp" forms.
+export function iconTable(): ReadonlyMap<string, KorvelIconData> {
+  if (table) return table;
+  const map = new Map<string, KorvelIconData>();
+  const glyphs: (readonly [string, string])[] = [
+    ...MATERIAL_ICON_LIGATURES.map((ligature) => [ligature, ligature] as const),
+    ...SPELLED_OUT_ICON_NAMES,
+  ];
+  for (const [name, ligature] of glyphs) {
+    for (const [suffix, style] of SUFFIXES) {
+      map.set(`${name}${suffix}`, icon(`${name}${suffix}`, ligature, style));
+    }
+  }
+  table = map;
+  return table;
+}
+
+export const warningIcon: KorvelIconData = icon('warning', 'warning', 'filled');
+
+export const IconsHelper = {
+  /// The icon of this name; an unknown or empty name gives the warning icon.
+  getIconDataByIconName(iconName: string | null | undefined): KorvelIconData {
+    if (!iconName) return warningIcon;
+    return iconTable().get(iconName) ?? warningIcon;
+  },
+};
