@@ -1,0 +1,291 @@
+import { openDB, type IDBPDatabase } from 'idb';
+import { token } from '../../common/scope/scope';
+import type { TypeAdapter } from './box_adapter';
+import { decodeBoxValue, encodeBoxValue } from './box_encoding';
+import { TypeRegistry } from './type_registry';
+
+export type BoxKey = string | number;
+
+/// Where the encoded entries of the boxes live.
+export interface BoxStorage {
+  open(): Promise<void>;
+  /// Every entry of one box, in key order.
+  load(box: string): Promise<Map<BoxKey, Uint8Array>>;
+  put(box: string, key: BoxKey, bytes: Uint8Array): Promise<void>;
+  delete(box: string, key: BoxKey): Promise<void>;
+  deleteBox(box: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/// The embedded key-value store: named boxes of keyed values. Records are written
+/// through the adapters of the type registry, plain values through the value encoding.
+export interface BoxStore {
+  readonly registry: TypeRegistry;
+  /// Opens the storage; boxes can be opened afterwards.
+  init(): Promise<void>;
+  registerAdapter<T>(adapter: TypeAdapter<T>): void;
+  isAdapterRegistered(typeId: number): boolean;
+  /// The box of this name, loading it on first use; an open box is handed out again.
+  openBox<T>(name: string): Promise<Box<T>>;
+  isBoxOpen(name: string): boolean;
+  /// Closes the box when open and deletes all its entries.
+  deleteBoxFromDisk(name: string): Promise<void>;
+  /// Closes every box and the storage.
+  close(): Promise<void>;
+}
+
+export const BoxStore = token<BoxStore>('BoxStore');
+
+/// A box used after it was closed.
+export class BoxClosedError extends Error {
+  static readonly typeName = 'BoxClosedError';
+  constructor(name: string) {
+    super(`Box "${name}" has already been closed.`);
+    this.name = BoxClosedError.typeName;
+  }
+}
+
+interface Entry {
+  bytes: Uint8Array;
+  decoded: boolean;
+  value: unknown;
+}
+
+/// One open box. Reads come from memory; every write completes only once it is stored.
+export class Box<T> {
+  private open = true;
+
+  constructor(
+    readonly name: string,
+    private readonly entries: Map<BoxKey, Entry>,
+    private readonly registry: TypeRegistry,
+    private readonly storage: BoxStorage,
+    private readonly onClose: (box: Box<T>) => void,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  get length(): number {
+    this.check();
+    return this.entries.size;
+  }
+
+  keys(): BoxKey[] {
+    this.check();
+    return [...this.entries.keys()];
+  }
+
+  containsKey(key: BoxKey): boolean {
+    this.check();
+    return this.entries.has(key);
+  }
+
+  /// The value under the key, or null. Stored bytes are decoded on the first read;
+  /// bytes that cannot be decoded make the read fail.
+  get(key: BoxKey): T | null {
+    this.check();
+    const entry = this.entries.get(key);
+    if (!entry) return null;
+    if (!entry.decoded) {
+      entry.value = decodeBoxValue(this.registry, entry.bytes);
+      entry.decoded = true;
+    }
+    return (entry.value ?? null) as T | null;
+  }
+
+  values(): T[] {
+    return this.keys().map((key) => this.get(key) as T);
+  }
+
+  /// Encodes the value now (later changes of the object do not reach the box), stores
+  /// it, and only then shows it to readers.
+  async put(key: BoxKey, value: T): Promise<void> {
+    this.check();
+    const bytes = encodeBoxValue(this.registry, value);
+    await this.storage.put(this.name, key, bytes);
+    this.entries.set(key, { bytes, decoded: true, value });
+  }
+
+  async delete(key: BoxKey): Promise<void> {
+    this.check();
+    await this.storage.delete(this.name, key);
+    this.entries.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    this.check();
+    await this.storage.deleteBox(this.name);
+    this.entries.clear();
+  }
+
+  async close(): Promise<void> {
+    if (!this.open) return;
+    this.open = false;
+    this.entries.clear();
+    this.onClose(this);
+  }
+
+  private check(): void {
+    if (!this.open) throw new BoxClosedError(this.name);
+  }
+}
+
+export class BoxStoreImpl implements BoxStore {
+  readonly registry = new TypeRegistry();
+  private readonly boxes = new Map<string, Promise<Box<unknown>>>();
+  private readonly open_ = new Map<string, Box<unknown>>();
+  private initialized: Promise<void> | null = null;
+
+  constructor(private readonly storage: BoxStorage) {}
+
+  init(): Promise<void> {
+    this.initialized ??= this.storage.open();
+    return this.initialized;
+  }
+
+  registerAdapter<T>(adapter: TypeAdapter<T>): void {
+    this.registry.register(adapter);
+  }
+
+  isAdapterRegistered(typeId: number): boolean {
+    return this.registry.isRegistered(typeId);
+  }
+
+  openBox<T>(name: string): Promise<Box<T>> {
+    const existing = this.boxes.get(name);
+    if (existing) return existing as Promise<Box<T>>;
+    const opening = this.load(name);
+    this.boxes.set(name, opening);
+    opening.catch(() => {
+      if (this.boxes.get(name) === opening) this.boxes.delete(name);
+    });
+    return opening as Promise<Box<T>>;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.boxes.has(name);
+  }
+
+  async deleteBoxFromDisk(name: string): Promise<void> {
+    await this.init();
+    const open = this.boxes.get(name);
+    if (open) await (await open.catch(() => null))?.close();
+    this.boxes.delete(name);
+    await this.storage.deleteBox(name);
+  }
+
+  async close(): Promise<void> {
+    const boxes = [...this.boxes.values()];
+    this.boxes.clear();
+    for (const box of boxes) await (await box.catch(() => null))?.close();
+    if (this.initialized) {
+      this.initialized = null;
+      await this.storage.close();
+    }
+  }
+
+  private async load(name: string): Promise<Box<unknown>> {
+    if (!this.initialized) throw new Error('The box store is not initialized.');
+    await this.initialized;
+    const stored = await this.storage.load(name);
+    const entries = new Map<BoxKey, Entry>();
+    for (const [key, bytes] of stored) entries.set(key, { bytes, decoded: false, value: null });
+    const box: Box<unknown> = new Box<unknown>(name, entries, this.registry, this.storage, (closed) => {
+      if (this.open_.get(name) !== closed) return;
+      this.open_.delete(name);
+      this.boxes.delete(name);
+    });
+    this.open_.set(name, box);
+    return box;
+  }
+}
+
+const entriesStore = 'entries';
+
+/// Boxes in IndexedDB: one object store of entries keyed by [box name, key].
+export class IdbBoxStorage implements BoxStorage {
+  private db: IDBPDatabase | null = null;
+
+  constructor(private readonly databaseName = 'korvel-box-store') {}
+
+  async open(): Promise<void> {
+    this.db ??= await openDB(this.databaseName, 1, {
+      upgrade(db) {
+        db.createObjectStore(entriesStore);
+      },
+    });
+  }
+
+  async load(box: string): Promise<Map<BoxKey, Uint8Array>> {
+    const db = this.database();
+    const range = boxRange(box);
+    const transaction = db.transaction(entriesStore, 'readonly');
+    const [keys, values] = await Promise.all([
+      transaction.store.getAllKeys(range),
+      transaction.store.getAll(range),
+      transaction.done,
+    ]);
+    const entries = new Map<BoxKey, Uint8Array>();
+    keys.forEach((key, i) => {
+      const value: unknown = values[i];
+      if (value instanceof Uint8Array) entries.set((key as [string, BoxKey])[1], value);
+    });
+    return entries;
+  }
+
+  async put(box: string, key: BoxKey, bytes: Uint8Array): Promise<void> {
+    await this.database().put(entriesStore, bytes, [box, key]);
+  }
+
+  async delete(box: string, key: BoxKey): Promise<void> {
+    await this.database().delete(entriesStore, [box, key]);
+  }
+
+  async deleteBox(box: string): Promise<void> {
+    await this.database().delete(entriesStore, boxRange(box));
+  }
+
+  async close(): Promise<void> {
+    this.db?.close();
+    this.db = null;
+  }
+
+  private database(): IDBPDatabase {
+    if (!this.db) throw new Error('The box storage is not open.');
+    return this.db;
+  }
+}
+
+// Every key [box, k]: numbers and strings sort below arrays.
+function boxRange(box: string): IDBKeyRange {
+  return IDBKeyRange.bound([box], [box, []]);
+}
+
+/// Boxes in memory, for tests that do not need IndexedDB. Survives closing the store.
+export class MemoryBoxStorage implements BoxStorage {
+  readonly boxes = new Map<string, Map<BoxKey, Uint8Array>>();
+
+  async open(): Promise<void> {}
+
+  async load(box: string): Promise<Map<BoxKey, Uint8Array>> {
+    return new Map(this.boxes.get(box) ?? []);
+  }
+
+  async put(box: string, key: BoxKey, bytes: Uint8Array): Promise<void> {
+    let entries = this.boxes.get(box);
+    if (!entries) this.boxes.set(box, (entries = new Map()));
+    entries.set(key, bytes.slice());
+  }
+
+  async delete(box: string, key: BoxKey): Promise<void> {
+    this.boxes.get(box)?.delete(key);
+  }
+
+  async deleteBox(box: string): Promise<void> {
+    this.boxes.delete(box);
+  }
+
+  async close(): Promise<void> {}
+}

@@ -1,0 +1,66 @@
+import { AppCollectionItemAdapter } from '../../modules/collection/model/app_collection_item';
+import { AppFilterAdapter } from '../../modules/collection/model/app_filter';
+import { AppFilterableAdapter } from '../../modules/collection/model/app_filterable';
+import { CatalogCategoryAdapter } from '../../modules/catalog/model/catalog_category';
+import { CatalogProductAdapter } from '../../modules/catalog/model/catalog_product';
+import { ProductModificationAdapter, ProductModificationTypeAdapter } from '../../modules/catalog/model/product_modification';
+import { ProductTypeAdapter } from '../../modules/catalog/model/product_type';
+import { ProgressivePriceAdapter } from '../../modules/catalog/model/progressive_price';
+import { SubProductAdapter } from '../../modules/catalog/model/sub_product';
+import { NewsAdapter } from '../../modules/news/model/news';
+import { CartItemAdapter, SubProductCountAdapter } from '../entities/cart_item';
+import { ImageModelAdapter } from '../entities/image_model';
+import { DeliveryAddressDataAdapter, UserDeliveryAddressAdapter } from '../entities/user_delivery_address';
+import { WeekDayAdapter, WorkTimeDetailsAdapter } from '../entities/work_time_details';
+import type { TypeAdapter } from './box_adapter';
+import type { BoxStore } from './box_store';
+
+/// The start-up of one local database.
+export interface DbRunner {
+  run(): Promise<void>;
+}
+
+/// Every record type that may go into a box, in registration order. The type ids are
+/// part of the stored data and never change.
+export const boxStoreAdapters: readonly TypeAdapter<never>[] = [
+  AppFilterAdapter, // 14
+  AppFilterableAdapter, // 15
+  AppCollectionItemAdapter, // 13
+  CartItemAdapter, // 2
+  CatalogCategoryAdapter, // 5
+  CatalogProductAdapter, // 6
+  DeliveryAddressDataAdapter, // 1
+  ImageModelAdapter, // 12
+  NewsAdapter, // 16
+  ProductModificationAdapter, // 9
+  ProductModificationTypeAdapter, // 17
+  ProductTypeAdapter, // 7
+  ProgressivePriceAdapter, // 8
+  SubProductCountAdapter, // 3
+  SubProductAdapter, // 4
+  WorkTimeDetailsAdapter, // 10
+  WeekDayAdapter, // 11
+  UserDeliveryAddressAdapter, // 0
+] as unknown as readonly TypeAdapter<never>[];
+
+/// Opens the box store and registers every adapter; opens no box.
+export class HiveDbRunner implements DbRunner {
+  constructor(private readonly boxStore: BoxStore) {}
+
+  async run(): Promise<void> {
+    await this.boxStore.init();
+    for (const adapter of boxStoreAdapters) this.boxStore.registerAdapter(adapter);
+  }
+}
+
+/// The address store opens the SQLite file on first use, so start-up has nothing to do.
+export class SqliteDbRunner implements DbRunner {
+  async run(): Promise<void> {}
+}
+
+export class DbInitializer {
+  static async init(boxStore: BoxStore): Promise<void> {
+    await new HiveDbRunner(boxStore).run();
+    await new SqliteDbRunner().run();
+  }
+}
