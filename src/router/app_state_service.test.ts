@@ -1,0 +1,149 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Logger, type LogRecord } from '../common/logging/logger';
+import { defaultRestoreSettings } from './app_state';
+import { type AppStateUpdate, AppStateServiceImpl, AppStatesStackUpdate, ResetAppStateUpdate, SetAppStateUpdate } from './app_state_service';
+import { addressInputAppState, AddressAddAppState, DeliveryAddressesAppState } from './app_states/addresses_app_states';
+import { CitiesAppState, CompaniesAppState, PaymentAppState, ProfileAppState } from './app_states/screen_app_states';
+import { catalogAppState, CatalogAppState, CatalogProductAppState, CatalogRootAppState } from './app_states/tab_host_app_states';
+import { ResetAppStateServiceImpl } from './reset_app_state_service';
+import { flush } from './router_test_fixtures';
+
+const a = new CitiesAppState(false);
+const b = new CompaniesAppState();
+const t = new ProfileAppState();
+const c = new PaymentAppState();
+
+function recording(service: AppStateServiceImpl) {
+  const updates: AppStateUpdate[] = [];
+  service.updates.subscribe((update) => updates.push(update));
+  return updates;
+}
+
+let stopLogs: (() => void) | null = null;
+afterEach(() => stopLogs?.());
+
+function logLines(): string[] {
+  const lines: string[] = [];
+  stopLogs = Logger.get('AppStateService').onRecord((record: LogRecord) => lines.push(record.message));
+  return lines;
+}
+
+describe('AppStateService', () => {
+  it('set completes before any listener has the request, and changes nothing itself', async () => {
+    const service = new AppStateServiceImpl();
+    const updates = recording(service);
+    service.updateStack([a], null);
+    await flush();
+    updates.length = 0;
+    await service.set(b);
+    expect(updates).toEqual([]);
+    expect(service.currentState).toBe(a);
+    await flush();
+    expect(updates[0]).toBeInstanceOf(SetAppStateUpdate);
+    expect(service.getStack()).toEqual([a]);
+  });
+
+  it('logs the requests and stack changes in its own words', async () => {
+    const lines = logLines();
+    const service = new AppStateServiceImpl();
+    await service.set(new ProfileAppState());
+    service.updateStack([a], null);
+    service.clearStack(catalogAppState);
+    expect(lines).toEqual([
+      'Want to set app state: ProfileAppState',
+      'Update stack null',
+      'Set app state: CitiesAppState',
+      `Clear stack ${catalogAppState.toString()}`,
+    ]);
+  });
+
+  it('ignores a stack equal to the stored one: no event, current state unchanged', async () => {
+    const service = new AppStateServiceImpl();
+    service.updateStack([a, b], null);
+    service.updateCurrentState(c);
+    await flush();
+    const updates = recording(service);
+    service.updateStack([new CitiesAppState(false), new CompaniesAppState()], null);
+    await flush();
+    expect(updates).toEqual([]);
+    expect(service.currentState).toBe(c);
+  });
+
+  it('an empty stack removes the entry with a cleared notice; the current state stays', async () => {
+    const service = new AppStateServiceImpl();
+    service.updateStack([a], null);
+    await flush();
+    const updates = recording(service);
+    service.updateStack([], null);
+    await flush();
+    expect(service.getStack()).toBeNull();
+    expect(updates).toEqual([new AppStatesStackUpdate(null, true)]);
+    expect(service.currentState).toBe(a);
+  });
+
+  it('keys nested stacks by value and hands out copies', () => {
+    const service = new AppStateServiceImpl();
+    service.updateStack([new CatalogRootAppState()], catalogAppState);
+    const withChild = new CatalogAppState(new CatalogProductAppState('1'), defaultRestoreSettings);
+    const copy = service.getStack({ parent: withChild })!;
+    copy.push(a);
+    expect(service.getStack({ parent: catalogAppState })).toHaveLength(1);
+    expect(service.getChildStackOf(withChild)).toHaveLength(1);
+  });
+
+  it('finds the stack that holds the parent of a nested stack', () => {
+    const service = new AppStateServiceImpl();
+    const addresses = new DeliveryAddressesAppState();
+    service.updateStack([catalogAppState, addresses], null);
+    service.updateStack([addressInputAppState], addresses);
+    service.updateStack([new AddressAddAppState()], addressInputAppState);
+    expect(service.getStackContainsParentOf(new AddressAddAppState())).toEqual([addressInputAppState]);
+    expect(service.getStackContainsParentOf(addressInputAppState)).toEqual([catalogAppState, addresses]);
+    expect(service.getStackContainsParentOf(catalogAppState)).toBeNull();
+  });
+});
+
+describe('ResetAppStateService', () => {
+  class SubProfile extends ProfileAppState {}
+
+  it.each([
+    { name: 'reset T on [A, B, T, C]', stack: [a, b, t, c], removeFound: true, type: ProfileAppState, expected: [a, b] },
+    { name: 'back to T on [A, B, T, C]', stack: [a, b, t, c], removeFound: false, type: ProfileAppState, expected: [a, b, t] },
+    { name: 'back to T on [A, B, T]', stack: [a, b, t], removeFound: false, type: ProfileAppState, expected: [a, b, t] },
+    { name: 'reset T at the bottom of [T, B, C]', stack: [t, b, c], removeFound: true, type: ProfileAppState, expected: [t] },
+    { name: 'reset T on [T]', stack: [t], removeFound: true, type: ProfileAppState, expected: [t] },
+    { name: 'reset T with only a subclass', stack: [a, new SubProfile(), c], removeFound: true, type: ProfileAppState, expected: null },
+    { name: 'reset T not in the stack', stack: [a, b], removeFound: true, type: ProfileAppState, expected: [a, b] },
+  ])('$name', ({ stack, removeFound, type, expected }) => {
+    const service = new AppStateServiceImpl();
+    service.updateStack(stack, null);
+    new ResetAppStateServiceImpl(service).reset(new ResetAppStateUpdate(type, removeFound), null);
+    expect(service.getStack()).toEqual(expected ?? stack);
+  });
+
+  it('a nested bottom state whose parent sits in the root stack resets to that bottom', () => {
+    const service = new AppStateServiceImpl();
+    service.updateStack([catalogAppState], null);
+    const root = new CatalogRootAppState();
+    service.updateStack([root, new CatalogProductAppState('2')], catalogAppState);
+    new ResetAppStateServiceImpl(service).reset(new ResetAppStateUpdate(CatalogRootAppState, true), catalogAppState);
+    expect(service.getStack({ parent: catalogAppState })).toEqual([root]);
+  });
+
+  it('a nested bottom state whose parent sits in a nested stack asks the navigator above to remove the parent', async () => {
+    const service = new AppStateServiceImpl();
+    const addresses = new DeliveryAddressesAppState();
+    service.updateStack([catalogAppState, addresses], null);
+    service.updateStack([addressInputAppState], addresses);
+    const add = new AddressAddAppState();
+    service.updateStack([add], addressInputAppState);
+    await flush();
+    const updates = recording(service);
+    new ResetAppStateServiceImpl(service).reset(new ResetAppStateUpdate(AddressAddAppState, true), addressInputAppState);
+    await flush();
+    expect(service.getStack({ parent: addressInputAppState })).toEqual([add]);
+    expect(updates).toHaveLength(1);
+    expect(updates[0]).toMatchObject({ state: addressInputAppState, removeFound: true });
+  });
+});
+

@@ -1,0 +1,142 @@
+import {
+  AddressInputSettings,
+  AppState,
+  type AppStateClass,
+  DefaultPage,
+  type DeliveryPlace,
+  DeliverySettings,
+  markParentAppState,
+  NestedAppState,
+  type ParentAppState,
+  type StateRestoreSettings,
+} from '../app_state';
+
+/// The delivery-addresses section; parent of the addresses navigator.
+export class DeliveryAddressesAppState extends AppState<DeliverySettings> implements ParentAppState {
+  static readonly typeName: string = 'DeliveryAddressesAppState';
+  constructor(
+    readonly childState: InAddressesAppState | null = null,
+    restoreSettings: DeliverySettings | null = null,
+  ) {
+    super(restoreSettings);
+  }
+  get name(): string {
+    return 'delivery-addresses';
+  }
+  get page(): DefaultPage {
+    return new DefaultPage(this, 'AddressesPage');
+  }
+  /// The same child with new settings of the given place.
+  copyWith(place: DeliveryPlace): DeliveryAddressesAppState {
+    return new DeliveryAddressesAppState(this.childState, new DeliverySettings(place));
+  }
+}
+markParentAppState(DeliveryAddressesAppState);
+
+export abstract class InAddressesAppState<S extends StateRestoreSettings = StateRestoreSettings> extends NestedAppState<S> {
+  constructor(
+    restoreSettings: S | null,
+    readonly restored = false,
+  ) {
+    super(restoreSettings);
+  }
+  get parentStatesStack(): readonly AppStateClass<ParentAppState>[] {
+    return [DeliveryAddressesAppState];
+  }
+  getRootParentState(): ParentAppState {
+    return new DeliveryAddressesAppState(this, null);
+  }
+  get isRestored(): boolean {
+    return this.restored;
+  }
+}
+
+export class AddressesListAppState extends InAddressesAppState<DeliverySettings> {
+  static readonly typeName: string = 'AddressesListAppState';
+  constructor(
+    readonly listSettings: unknown,
+    restoreSettings: DeliverySettings | null = null,
+    restored = false,
+  ) {
+    super(restoreSettings, restored);
+  }
+  get name(): string {
+    return 'delivery-addresses';
+  }
+  get page(): DefaultPage {
+    return new DefaultPage(this, 'DeliveryAddressesListPage');
+  }
+}
+
+/// The address-adding section; parent of the address-input navigator inside the addresses one.
+export class AddressInputAppState extends InAddressesAppState<AddressInputSettings> implements ParentAppState {
+  static readonly typeName: string = 'AddressInputAppState';
+  constructor(
+    readonly childState: InAddressInputAppState | null = null,
+    restoreSettings: AddressInputSettings | null = null,
+    restored = false,
+  ) {
+    super(restoreSettings, restored);
+  }
+  get name(): string {
+    return 'delivery-addresses/input';
+  }
+  get page(): DefaultPage {
+    return new DefaultPage(this, 'DeliveryAddressInputPage');
+  }
+}
+markParentAppState(AddressInputAppState);
+
+/// The constant address input of the route paths.
+export const addressInputAppState = new AddressInputAppState(null, new AddressInputSettings('catalog'), false);
+
+export class NotCheckedAddressInputAppState extends InAddressesAppState {
+  static readonly typeName: string = 'NotCheckedAddressInputAppState';
+  constructor(restoreSettings: StateRestoreSettings | null = null, restored = false) {
+    super(restoreSettings, restored);
+  }
+  get name(): string {
+    return 'delivery-addresses/manual-input';
+  }
+  get page(): DefaultPage {
+    return new DefaultPage(this, 'NotCheckedAddressInputPage');
+  }
+  override getLocation(_stack: readonly AppState[] = []): string {
+    return '/delivery-addresses/add';
+  }
+}
+
+export abstract class InAddressInputAppState<S extends StateRestoreSettings = StateRestoreSettings> extends InAddressesAppState<S> {
+  override get parentStatesStack(): readonly AppStateClass<ParentAppState>[] {
+    return [AddressInputAppState, DeliveryAddressesAppState];
+  }
+  override getRootParentState(): ParentAppState {
+    return new DeliveryAddressesAppState(new AddressInputAppState(this, null, this.restored), null);
+  }
+}
+
+export class AddressAddAppState extends InAddressInputAppState<AddressInputSettings> {
+  static readonly typeName: string = 'AddressAddAppState';
+  constructor(restoreSettings: AddressInputSettings | null = null, restored = false) {
+    super(restoreSettings, restored);
+  }
+  get name(): string {
+    return 'delivery-addresses/input/add';
+  }
+  get page(): DefaultPage {
+    return new DefaultPage(this, 'DeliveryAddressAddPage');
+  }
+}
+
+export class AddressRefineAppState extends InAddressInputAppState {
+  static readonly typeName: string = 'AddressRefineAppState';
+  constructor(restoreSettings: StateRestoreSettings | null = null, restored = false) {
+    super(restoreSettings, restored);
+  }
+  get name(): string {
+    return 'delivery-addresses/input/refine';
+  }
+  get page(): DefaultPage {
+    return new DefaultPage(this, 'AddressRefiningPage');
+  }
+}

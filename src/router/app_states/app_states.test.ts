@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import {
+  CatalogCategorySettings,
+  defaultRestoreSettings,
+  DeliverySettings,
+  getLastByOneLocation,
+  ModalPage,
+  pagesOf,
+  StateRestoreSettings,
+} from '../app_state';
+import { CustomInfoAlertAppState, LocalizedInfoSnackBarAppState } from './alert_app_states';
+import { NotFoundAppState } from './not_found_app_state';
+import { OrderInHistoryAppState, OrdersAppState, OrdersHistoryAppState } from './orders_app_states';
+import { BranchWorkTimeAppState, DeveloperAppState, ProductAppState, ProfileAppState } from './screen_app_states';
+import { AddressAddAppState, AddressInputAppState, DeliveryAddressesAppState } from './addresses_app_states';
+import {
+  aboutUsAppState,
+  CartAppState,
+  CatalogAppState,
+  catalogAppState,
+  CatalogProductAppState,
+  CatalogSearchAppState,
+  NewsDetailsAppState,
+  TabHostAppState,
+} from './tab_host_app_states';
+
+describe('app states', () => {
+  it('tells the cart as tab root from the cart over the catalogue', () => {
+    const tab = new CartAppState(true, defaultRestoreSettings);
+    const pushed = new CartAppState(false, defaultRestoreSettings);
+    expect([tab.name, tab.page.pageName, pushed.name, pushed.page.pageName]).toEqual(['home', 'TabHostPage', 'cart', 'CartPage']);
+    expect(tab.equals(pushed)).toBe(false);
+    expect(tab.isDuplicate(catalogAppState)).toBe(true);
+  });
+
+  it('maps module keys to tab states and refuses others', () => {
+    expect(TabHostAppState.fromKey('ProductsCompany').equals(TabHostAppState.fromKey('Catalog'))).toBe(true);
+    expect(() => TabHostAppState.fromKey('Basket')).toThrow('Unknown module key: Basket');
+  });
+
+  it('gives a catalogue product and a product of the same id the same location', () => {
+    expect(new CatalogProductAppState('5').getLocation([])).toBe('/catalog/products?id=5');
+    expect(new ProductAppState('5').getLocation([])).toBe('/catalog/products?id=5');
+  });
+
+  it('places orders under the profile', () => {
+    expect(new OrderInHistoryAppState('9').getLocation([])).toBe('/profile/orders/9');
+    expect(new OrdersHistoryAppState().getLocation([])).toBe('/profile/orders');
+  });
+
+  it('news details of different news are equal but differently named', () => {
+    const a = new NewsDetailsAppState('1', false, defaultRestoreSettings);
+    const b = new NewsDetailsAppState('2', false, defaultRestoreSettings);
+    expect(a.equals(b)).toBe(true);
+    expect(a.name).not.toBe(b.name);
+  });
+
+  it('ignores the child in a parent state\'s equality but not the settings', () => {
+    const withChild = new CatalogAppState(new CatalogSearchAppState(), defaultRestoreSettings);
+    expect(withChild.equals(catalogAppState)).toBe(true);
+    expect(new CatalogAppState(null, null).equals(catalogAppState)).toBe(false);
+  });
+
+  it('compares settings by class and field', () => {
+    expect(new StateRestoreSettings().equals(defaultRestoreSettings)).toBe(true);
+    expect(defaultRestoreSettings.equals(new DeliverySettings('catalog'))).toBe(false);
+    expect(CatalogCategorySettings.restoringParents.equals(new CatalogCategorySettings(true))).toBe(true);
+  });
+
+  it('takes catalogue notFound into equality', () => {
+    expect(new CatalogProductAppState('1', false).equals(new CatalogProductAppState('1', true))).toBe(false);
+  });
+
+  it('locates the work-time sheet by the stack it lies on', () => {
+    const sheet = new BranchWorkTimeAppState('3');
+    expect(sheet.getLocation([aboutUsAppState, sheet])).toBe('/about-us/work-time');
+    expect(sheet.getLocation([catalogAppState, sheet])).toBe('/branches/work-time?id=3');
+    const developer = new DeveloperAppState();
+    expect(developer.getLocation([catalogAppState, new ProfileAppState(), developer])).toBe('/profile/developer');
+    expect(developer.getLocation([catalogAppState, developer])).toBe('/developer');
+  });
+
+  it('puts a not-found state under the location of the state below it', () => {
+    const notFound = new NotFoundAppState('/x');
+    expect(getLastByOneLocation([notFound])).toBe('');
+    expect(notFound.getLocation([notFound])).toBe('/unknown');
+    expect(notFound.getLocation([catalogAppState, new ProfileAppState(), notFound])).toBe('/profile/unknown');
+  });
+
+  it('builds a not-found state from a parent state through its child', () => {
+    const parent = new OrdersAppState(new OrderInHistoryAppState('4'), defaultRestoreSettings);
+    expect(NotFoundAppState.fromState(parent, []).location).toBe('/profile/orders/4');
+  });
+
+  it('gives a snack bar no page', () => {
+    expect(pagesOf([catalogAppState, new LocalizedInfoSnackBarAppState('k')])).toHaveLength(1);
+  });
+
+  it('gives an address-input state the addresses section with the input inside as root parent', () => {
+    const root = new AddressAddAppState().getRootParentState() as DeliveryAddressesAppState;
+    expect(root).toBeInstanceOf(DeliveryAddressesAppState);
+    expect(root.childState).toBeInstanceOf(AddressInputAppState);
+  });
+
+  it('gives modal pages their defaults and dialog pages their dismissibility', () => {
+    const modal = new ModalPage(catalogAppState, 'X');
+    expect([modal.topCornerRadius, modal.barrierColor, modal.backgroundColor]).toEqual([20, 'rgba(0, 0, 0, 0.54)', null]);
+    expect(new CustomInfoAlertAppState({ dismissible: false }).page.barrierDismissible).toBe(false);
+  });
+});

@@ -1,0 +1,323 @@
+import {
+  AppState,
+  type BranchWorkTimeSettings,
+  DefaultPage,
+  getLastByOneLocation,
+  hasState,
+  ModalPage,
+  RootPage,
+  type StateRestoreSettings,
+} from '../app_state';
+import { AboutUsAppState } from './tab_host_app_states';
+
+// Screens of the root navigators of the company and aggregator scopes.
+
+export class CitiesAppState extends AppState {
+  static readonly typeName: string = 'CitiesAppState';
+  /// `fromRoute`: built from the path "/cities".
+  constructor(
+    readonly fromRoute = false,
+    restoreSettings: StateRestoreSettings | null = null,
+  ) {
+    super(restoreSettings);
+  }
+  get name(): string {
+    return 'cities';
+  }
+  get page(): RootPage {
+    return new RootPage(this, 'CityResolverPage');
+  }
+}
+
+export class CompaniesAppState extends AppState {
+  static readonly typeName: string = 'CompaniesAppState';
+  constructor(restoreSettings: StateRestoreSettings | null = null) {
+    super(restoreSettings);
+  }
+  get name(): string {
+    return 'companies';
+  }
+  get page(): RootPage {
+    return new RootPage(this, 'AggregatorCompaniesListPage');
+  }
+}
+
+export class PaymentAppState extends AppState {
+  static readonly typeName: string = 'PaymentAppState';
+  constructor(restoreSettings: StateRestoreSettings | null = null) {
+    super(restoreSettings);
+  }
+  get name(): string {
+    return 'payment';
+  }
+  get page(): RootPage {
+    return new RootPage(this, 'PaymentResultPage');
+  }
+}
+
+export class ProfileAppState extends AppState {
+  static readonly typeName: string = 'ProfileAppState';
+  constructor(restoreSettings: StateRestoreSettings | null = null) {
+    super(restoreSettings);
+  }
+  get name(): string {
+    return 'profile';
+  }
+  get page(): DefaultPage {
+    return new DefaultPage(this, 'UserProfilePage');
+  }
+}
+
+export class ProfileEditAppState extends AppState {
+  static readonly typeName: string = 'ProfileEditAppState';
+  constructor(restoreSettings: StateRestoreSettings | null = null) {
+    super(restoreSettings);
+  }
+  get name(): string {
+    return 'profile-edit';
+  }
+  get page(): DefaultPage {
+    return new DefaultPage(this, 'UserProfileEditPage');
+  }
+  override getLocation(_stack: readonly AppState[] = []): string {
+    return '/profile/edit';
+  }
+}
+
+export class NotificationsAppState extends AppState {
+  static readonly typeName: string = 'NotificationsAppState';
+  constructor(restoreSettings: StateRestoreSettings | null = null) {
+    super(restoreSettings);
+  }
+  get name(): string {
+    return 'notifications';
+  }
+  get page(): DefaultPage {
+    return new DefaultPage(this, 'NotificationsPage');
+  }
+  override getLocation(_stack: readonly AppState[] = []): string {
+    return '/profile/notifications';
+  }
+}
+
+export class UserDataCollectionAppState extends AppState {
+  static readonly typeName: string = 'UserDataCollectionAppState';
+  constructor(restoreSettings: StateRestoreSettings | null = null) {
+    super(restoreSettings);
+  }
+  get name(): string {
+    return 'user-data-collection';
+  }
+  get page(): DefaultPage {
+    return new DefaultPage(this, 'UserDataCollectionPage');
+  }
+  override getLocation(_stack: readonly AppState[] = []): string {
+    return '/profile/data-collection';
+  }
+}
+
+/// The sign-in start: the phone-number screen.
+export class AuthPhoneAppState extends AppState {
+  static readonly typeName: string = 'AuthPhoneAppState';
+  constructor(restoreSettings: StateRestoreSettings | null = null) {
+    super(restoreSettings);
+  }
+  get name(): string {
+    return 'phone';
+  }
+  get page(): DefaultPage {
+    return new DefaultPage(this, 'VerifyPhonePage');
+  }
+  override getLocation(_stack: readonly AppState[] = []): string {
+    return '/auth';
+  }
+}
+
+export class AuthOtpAppState extends AppState {
+  static readonly typeName: string = 'AuthOtpAppState';
+  constructor(restoreSettings: StateRestoreSettings | null = null) {
+    super(restoreSettings);
+  }
+  get name(): string {
+    return 'otp';
+  }
+  get page(): DefaultPage {
+    return new DefaultPage(this, 'VerifyOtpPage');
+  }
+  override getLocation(_stack: readonly AppState[] = []): string {
+    return '/auth';
+  }
+}
+
+/// The stack holds a sign-in screen.
+export function isInAuthProcess(stack: readonly AppState[]): boolean {
+  return hasState(stack, AuthPhoneAppState) || hasState(stack, AuthOtpAppState);
+}
+
+export class DeveloperAppState extends AppState {
+  static readonly typeName: string = 'DeveloperAppState';
+  constructor(restoreSettings: StateRestoreSettings | null = null) {
+    super(restoreSettings);
+  }
+  get name(): string {
+    return 'developer';
+  }
+  get page(): DefaultPage {
+    return new DefaultPage(this, 'DeveloperInfoPage');
+  }
+  override getLocation(stack: readonly AppState[]): string {
+    return hasState(stack, ProfileAppState) ? '/profile/developer' : '/developer';
+  }
+}
+
+export class ProductAppState extends AppState {
+  static readonly typeName: string = 'ProductAppState';
+  constructor(
+    readonly productId: string,
+    restoreSettings: StateRestoreSettings | null = null,
+  ) {
+    super(restoreSettings);
+  }
+  get name(): string {
+    return `products?id=${this.productId}`;
+  }
+  get page(): DefaultPage {
+    return new DefaultPage(this, 'ProductPage');
+  }
+  override getLocation(_stack: readonly AppState[] = []): string {
+    return `/catalog/${this.name}`;
+  }
+}
+
+export class PromoProductAppState extends AppState {
+  static readonly typeName: string = 'PromoProductAppState';
+  constructor(
+    readonly id: string,
+    readonly cartBloc: unknown,
+    restoreSettings: StateRestoreSettings | null = null,
+  ) {
+    super(restoreSettings);
+  }
+  get name(): string {
+    return `promo-product?id=${this.id}`;
+  }
+  get page(): DefaultPage {
+    return new DefaultPage(this, 'PromoProductPage');
+  }
+  override get props(): readonly unknown[] {
+    return [this.restoreSettings, this.id];
+  }
+}
+
+/// Equality by the id only.
+export class PromoCodeProductAppState extends AppState {
+  static readonly typeName: string = 'PromoCodeProductAppState';
+  constructor(
+    readonly id: string,
+    readonly cartBloc: unknown,
+    restoreSettings: StateRestoreSettings | null = null,
+  ) {
+    super(restoreSettings);
+  }
+  get name(): string {
+    return `promo-code?id=${this.id}`;
+  }
+  get page(): DefaultPage {
+    return new DefaultPage(this, 'PromoCodeProductPage');
+  }
+  override get props(): readonly unknown[] {
+    return [this.id];
+  }
+}
+
+export class PromoCodeScannerAppState extends AppState {
+  static readonly typeName: string = 'PromoCodeScannerAppState';
+  constructor(
+    readonly cartBloc: unknown,
+    restoreSettings: StateRestoreSettings | null = null,
+  ) {
+    super(restoreSettings);
+  }
+  get name(): string {
+    return 'promo-scanner';
+  }
+  get page(): DefaultPage {
+    return new DefaultPage(this, 'PromoCodeScannerPage');
+  }
+}
+
+export class ImagesGalleryAppState extends AppState {
+  static readonly typeName: string = 'ImagesGalleryAppState';
+  constructor(
+    readonly initialImage: string,
+    readonly images: readonly string[],
+    restoreSettings: StateRestoreSettings | null = null,
+  ) {
+    super(restoreSettings);
+  }
+  get name(): string {
+    return 'gallery';
+  }
+  get page(): DefaultPage {
+    return new DefaultPage(this, 'ImagesGalleryPage');
+  }
+  override getLocation(stack: readonly AppState[]): string {
+    return `${getLastByOneLocation(stack)}/gallery`;
+  }
+}
+
+export class BranchesAppState extends AppState {
+  static readonly typeName: string = 'BranchesAppState';
+  constructor(
+    readonly withChosenCity = false,
+    restoreSettings: StateRestoreSettings | null = null,
+  ) {
+    super(restoreSettings);
+  }
+  get name(): string {
+    return 'branches';
+  }
+  get page(): DefaultPage {
+    return new DefaultPage(this, 'AddressSelectorPage');
+  }
+}
+
+/// The work-time sheet of a branch, over the about-us tab or over the branches screen.
+export class BranchWorkTimeAppState extends AppState<BranchWorkTimeSettings> {
+  static readonly typeName: string = 'BranchWorkTimeAppState';
+  constructor(
+    readonly branchId: string | null = null,
+    restoreSettings: BranchWorkTimeSettings | null = null,
+  ) {
+    super(restoreSettings);
+  }
+  get name(): string {
+    return this.branchId === null ? 'branch-work-time' : `branch-work-time?id=${this.branchId}`;
+  }
+  get page(): ModalPage {
+    return new ModalPage(this, 'BranchWorkTimePage');
+  }
+  override getLocation(stack: readonly AppState[]): string {
+    if (hasState(stack, AboutUsAppState)) return '/about-us/work-time';
+    return this.branchId === null ? '/branches/work-time' : `/branches/work-time?id=${this.branchId}`;
+  }
+}
+
+/// The root state of the age-confirmation scope.
+export abstract class AppLaunchGuardAppState extends AppState {}
+
+export class AppLaunchGuardRootAppState extends AppLaunchGuardAppState {
+  static readonly typeName: string = 'AppLaunchGuardRootAppState';
+  constructor(
+    readonly isUpdatePostponed = false,
+    restoreSettings: StateRestoreSettings | null = null,
+  ) {
+    super(restoreSettings);
+  }
+  get name(): string {
+    return 'launch-guard';
+  }
+  get page(): RootPage {
+    return new RootPage(this, 'AppLaunchGuardPage');
+  }
+}

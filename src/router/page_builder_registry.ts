@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import type { AnyPage, AppState, AppStateClass } from './app_state';
+
+export type PageBuilder<S extends AppState = AppState> = (page: AnyPage<S>) => ReactNode;
+
+/// What a page shows, by the class of its state. A state's own class is looked up
+/// first, then its base classes; without any, the navigator shows a plain page.
+export class PageBuilderRegistry {
+  private readonly builders = new Map<AppStateClass, PageBuilder>();
+
+  register<S extends AppState>(stateClass: AppStateClass<S>, builder: PageBuilder<S>): () => void {
+    this.builders.set(stateClass, builder as PageBuilder);
+    return () => {
+      if (this.builders.get(stateClass) === (builder as PageBuilder)) this.builders.delete(stateClass);
+    };
+  }
+
+  builderFor(state: AppState): PageBuilder | null {
+    for (let proto = Object.getPrototypeOf(state); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
+      const builder = this.builders.get(proto.constructor as AppStateClass);
+      if (builder) return builder;
+    }
+    return null;
+  }
+}
+
+/// The app's registry; features register their pages at start.
+export const pageBuilders = new PageBuilderRegistry();
