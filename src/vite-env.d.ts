@@ -3,4 +3,6 @@
 interface ImportMetaEnv {
   readonly VITE_DEFINITION_HOST?: string;
   readonly VITE_APPLICATION_ID?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD_NUMBER?: string;
 }

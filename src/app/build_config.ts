@@ -25,3 +25,9 @@ export function builtInDefinitionUrl(): string {
 
 export const isRemoteErrorReportingEnabled = true;
 export const isHttpLoggingEnabled = false;
+
+/// The app's identity in a web build, which has no installed package to ask.
+export const appName = 'Korvel';
+export const appPackageName = 'app.korvel';
+export const appVersionName: string = import.meta.env.VITE_APP_VERSION ?? '0.1.0';
+export const appBuildNumber: string = import.meta.env.VITE_APP_BUILD_NUMBER ?? '1';

@@ -1,0 +1,38 @@
+import type { Connectivity } from '../../platform/connectivity/connectivity';
+import type { ApiClient, QueryParameters, RequestBody } from './api_client';
+import { ClientConnectivityException } from './api_exceptions';
+
+/// Refuses to send without a network connection.
+export class ConnectedApiClient implements ApiClient {
+  static readonly typeName = 'ConnectedApiClient';
+  constructor(
+    private readonly connectivity: Connectivity,
+    private readonly next: ApiClient,
+  ) {}
+
+  async get<T = unknown>(url: string, query?: QueryParameters | null): Promise<T | null> {
+    await this.checkConnection();
+    return this.next.get<T>(url, query);
+  }
+
+  async post<T = unknown>(url: string, body?: RequestBody): Promise<T | null> {
+    await this.checkConnection();
+    return this.next.post<T>(url, body);
+  }
+
+  isAuthorized(): boolean {
+    return this.next.isAuthorized();
+  }
+
+  authorize(token: string): void {
+    this.next.authorize(token);
+  }
+
+  unauthorize(): void {
+    this.next.unauthorize();
+  }
+
+  private async checkConnection(): Promise<void> {
+    if ((await this.connectivity.checkConnectivity()) === 'none') throw new ClientConnectivityException();
+  }
+}

@@ -1,0 +1,119 @@
+import { textOf } from '../../common/equality';
+import { HttpClientException, type HttpAnswer } from './api_exceptions';
+import { HeaderMap } from './header_map';
+import { systemTimers, type Timers } from './timers';
+
+export interface HttpClientTimeouts {
+  /// Until the answer's status and headers arrive.
+  readonly connect: number;
+  /// Between two chunks of the answer body.
+  readonly receive: number;
+}
+
+export const DEFAULT_TIMEOUTS: HttpClientTimeouts = { connect: 30_000, receive: 30_000 };
+
+export interface FetchHttpClientOptions {
+  readonly headers: HeaderMap;
+  /// Decodes a non-empty JSON answer body (the background worker's `parseJson`).
+  readonly decode: (text: string) => Promise<unknown>;
+  readonly timeouts?: HttpClientTimeouts;
+  readonly fetch?: typeof fetch;
+  readonly timers?: Timers;
+}
+
+function timeoutError(what: string, ms: number): DOMException {
+  return new DOMException(`${what} timed out after ${ms} ms`, 'TimeoutError');
+}
+
+/// The HTTP layer over the platform `fetch`: JSON in and out, 30 s time-outs, the
+/// shared default headers. A status from 200 to 299 succeeds; any other status fails
+/// with the answer attached.
+export class FetchHttpClient {
+  readonly headers: HeaderMap;
+  private readonly decode: (text: string) => Promise<unknown>;
+  private readonly timeouts: HttpClientTimeouts;
+  private readonly fetch: typeof fetch;
+  private readonly timers: Timers;
+
+  constructor(options: FetchHttpClientOptions) {
+    this.headers = options.headers;
+    this.decode = options.decode;
+    this.timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
+    this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.timers = options.timers ?? systemTimers;
+  }
+
+  async send(method: 'GET' | 'POST', url: string, body: string | null): Promise<HttpAnswer> {
+    const controller = new AbortController();
+    const causeOf = (error: unknown) => (controller.signal.aborted ? controller.signal.reason : error);
+    const headers = this.headers.toList();
+    if (body !== null && !this.headers.has('content-type')) headers.push(['Content-Type', 'application/json']);
+
+    let response: Response;
+    const connectTimer = this.timers.setTimeout(
+      () => controller.abort(timeoutError('Connecting', this.timeouts.connect)),
+      this.timeouts.connect,
+    );
+    try {
+      response = await this.fetch(url, { method, headers, body: body ?? undefined, signal: controller.signal });
+    } catch (error) {
+      throw new HttpClientException('The request failed', null, causeOf(error));
+    } finally {
+      this.timers.clearTimeout(connectTimer);
+    }
+
+    let text: string;
+    try {
+      text = await this.readText(response, controller);
+    } catch (error) {
+      throw new HttpClientException('Receiving the answer failed', null, causeOf(error));
+    }
+
+    // An opaque answer reads as status 0: it carries no status code.
+    const statusCode = response.status === 0 ? null : response.status;
+    const statusMessage = response.statusText || null;
+    const success = statusCode !== null && statusCode >= 200 && statusCode < 300;
+    let data: unknown = null;
+    let dataText: string | null = null;
+    if (text !== '') {
+      try {
+        data = await this.decode(text);
+        dataText = textOf(data);
+      } catch (error) {
+        if (success) {
+          throw new HttpClientException('The answer could not be decoded', { statusCode, statusMessage, data: null, dataText: text }, error);
+        }
+        // An error page that is no JSON still tells the status; keep its text.
+        data = text;
+        dataText = text;
+      }
+    }
+    const answer: HttpAnswer = { statusCode, statusMessage, data, dataText };
+    if (statusCode !== null && !success) throw new HttpClientException(`Status ${statusCode}`, answer);
+    return answer;
+  }
+
+  private async readText(response: Response, controller: AbortController): Promise<string> {
+    const reader = response.body?.getReader();
+    if (!reader) return '';
+    const decoder = new TextDecoder();
+    let text = '';
+    for (;;) {
+      const timer = this.timers.setTimeout(() => {
+        controller.abort(timeoutError('Receiving', this.timeouts.receive));
+        void reader.cancel().catch(() => {});
+      }, this.timeouts.receive);
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } finally {
+        this.timers.clearTimeout(timer);
+      }
+      // A cancelled read ends like a complete one; the time-out decides.
+      if (controller.signal.aborted) throw controller.signal.reason;
+      if (chunk.done) break;
+      text += decoder.decode(chunk.value, { stream: true });
+    }
+    return text + decoder.decode();
+  }
+}

@@ -1,0 +1,16 @@
+import type { CrashReportSink } from './crash_report_sink';
+import { CrashlyticsReporterDelegate, DEFAULT_IGNORED_ERROR_TYPES } from './crashlytics_reporter_delegate';
+import type { DeviceInfoProvider } from './device_info_provider';
+import { ErrorReporter } from './error_reporter';
+import { MAIN_LOGGER_OPTIONS, MainLoggerReporterDelegate } from './main_logger_reporter_delegate';
+
+/// Sets up error reporting once the crash-reporting service is ready.
+export const ErrorReporterInitializer = {
+  async init(provider: DeviceInfoProvider, sink: CrashReportSink): Promise<void> {
+    const mainLogger = new MainLoggerReporterDelegate();
+    await mainLogger.init(provider, MAIN_LOGGER_OPTIONS);
+    const crashlytics = new CrashlyticsReporterDelegate(sink);
+    await crashlytics.init(provider, { ignoredTypes: DEFAULT_IGNORED_ERROR_TYPES });
+    ErrorReporter.init([mainLogger, crashlytics]);
+  },
+};
