@@ -1,0 +1,17 @@
+import { Equatable } from '../../common/equality';
+
+/// A point on the map.
+export class Geolocation extends Equatable {
+  static readonly typeName = 'Geolocation';
+
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.latitude, this.longitude];
+  }
+}

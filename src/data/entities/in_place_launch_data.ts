@@ -1,0 +1,28 @@
+import type { JsonReader } from '../../common/json/json_reader';
+import type { JsonValue } from '../../common/json/json_writer';
+import { AppLaunchData } from './app_launch_data';
+
+/// An order placed at a table of a branch, from the table's link.
+export class InPlaceLaunchData extends AppLaunchData {
+  static override readonly typeName: string = 'InPlaceLaunchData';
+
+  constructor(
+    companyId: string,
+    readonly branchId: string,
+    readonly tableId: string,
+  ) {
+    super(companyId);
+  }
+
+  get props(): readonly unknown[] {
+    return [this.companyId, this.branchId, this.tableId];
+  }
+
+  static fromJson(r: JsonReader): InPlaceLaunchData {
+    return new InPlaceLaunchData(r.string('companyId'), r.string('branchId'), r.string('tableId'));
+  }
+
+  toJson(): { [key: string]: JsonValue } {
+    return { companyId: this.companyId, branchId: this.branchId, tableId: this.tableId };
+  }
+}

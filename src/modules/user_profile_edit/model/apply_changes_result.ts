@@ -1,0 +1,15 @@
+import { Equatable } from '../../../common/equality';
+import type { ErrorModel } from '../../../data/entities/error_model';
+
+/// The outcome of saving the profile form: the backend's refusal, or none when accepted.
+export class ApplyChangesResult extends Equatable {
+  static readonly typeName = 'ApplyChangesResult';
+
+  constructor(readonly errorModel: ErrorModel | null = null) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.errorModel];
+  }
+}
