@@ -1,0 +1,11 @@
+/// The app's one snack-bar look: floating, rounded, one wrapping text.
+export function AppSnackBar({ text }: { text: string }) {
+  return (
+    <div className="korvel-snack-bar" role="status" aria-live="polite">
+      <span className="korvel-snack-bar__text">{text}</span>
+    </div>
+  );
+}
+
+/// How long a snack bar stays.
+export const SNACK_BAR_DURATION_MS = 4000;

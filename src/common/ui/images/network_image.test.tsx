@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { kitFixture } from '../testing/kit_fixture';
+import { ItemImageNetwork } from './item_image_network';
+import { isLoadableImageUrl, NetworkImage } from './network_image';
+
+afterEach(cleanup);
+
+const failure = (container: HTMLElement) => container.querySelector('[data-failed="true"] [data-asset]')?.getAttribute('data-asset');
+
+describe('network pictures', () => {
+  it('show the failure picture when the picture cannot be loaded', async () => {
+    const kit = kitFixture();
+    const { container } = render(kit.wrap(<NetworkImage url="https://cdn.example/missing.png" width={80} height={80} />));
+    const image = container.querySelector('img')!;
+    expect(failure(container)).toBeUndefined();
+    fireEvent.error(image);
+    await waitFor(() => expect(failure(container)).toBe('assets/images/failedLoadingImage.png'));
+    expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('show the failure picture when a same-origin download fails', async () => {
+    const fetchMock = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null, { status: 404 }));
+    const kit = kitFixture();
+    const { container } = render(kit.wrap(<NetworkImage url={`${location.origin}/images/p.png`} />));
+    await waitFor(() => expect(failure(container)).toBe('assets/images/failedLoadingImage.png'));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('show the failure picture at once and ask nothing without an address', () => {
+    const fetchMock = vi.spyOn(globalThis, 'fetch');
+    const kit = kitFixture();
+    const { container } = render(kit.wrap(<ItemImageNetwork url={null} width={64} height={64} />));
+    expect(container.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('assets/images/failedLoadingImage.png');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('keep the background alone, with no spinner, while the size of the download is unknown', () => {
+    const kit = kitFixture();
+    const { container } = render(kit.wrap(<NetworkImage url="https://cdn.example/p.png" />));
+    expect(container.querySelector('[aria-busy="true"]')).not.toBeNull();
+    expect(container.querySelector('[role="progressbar"]')).toBeNull();
+  });
+
+  it.each([
+    ['https://a.b/c.png', true],
+    ['http://a.b/c.png', true],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,AAAA', false],
+    ['/relative.png', false],
+    ['', false],
+  ])('%s is loadable: %s', (url, loadable) => {
+    expect(isLoadableImageUrl(url)).toBe(loadable);
+  });
+});

@@ -1,0 +1,125 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { copyWith, useCommonUi } from '../common_ui_provider';
+import { korvelColor } from '../korvel_colors';
+import { ColoredImageAsset } from './colored_image_asset';
+
+export const failedLoadingImageAsset = 'assets/images/failedLoadingImage.png';
+
+/// Only web addresses are loaded; anything else is a failed picture.
+export function isLoadableImageUrl(url: string | null | undefined): url is string {
+  if (!url) return false;
+  try {
+    const protocol = new URL(url, 'http://base.invalid/').protocol;
+    return (protocol === 'http:' || protocol === 'https:') && /^https?:\/\//i.test(url.trim());
+  } catch {
+    return false;
+  }
+}
+
+export interface NetworkImageProps {
+  readonly url: string;
+  readonly width?: number | string;
+  readonly height?: number | string;
+  /// Side of the loading spinner's square.
+  readonly progressIndicatorSize?: number;
+  readonly alt?: string;
+  readonly fit?: 'scale-down' | 'contain';
+}
+
+type Phase =
+  | { kind: 'loading'; progress: number | null; src: string | null }
+  | { kind: 'loaded'; src: string }
+  | { kind: 'failed' };
+
+function isSameOrigin(url: string): boolean {
+  try {
+    return typeof location !== 'undefined' && new URL(url).origin === location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/// A picture from the backend with the app's loading and failure placeholders. A
+/// same-origin picture is fetched so its progress is known; any other is left to the
+/// image element (no progress, so no spinner). The browser's HTTP cache keeps both.
+export function NetworkImage({ url, width, height, progressIndicatorSize = 24, alt = '', fit = 'scale-down' }: NetworkImageProps) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading', progress: null, src: null });
+  useEffect(() => {
+    if (!isLoadableImageUrl(url)) {
+      setPhase({ kind: 'failed' });
+      return;
+    }
+    if (!isSameOrigin(url) || typeof ReadableStream === 'undefined') {
+      setPhase({ kind: 'loading', progress: null, src: url });
+      return;
+    }
+    setPhase({ kind: 'loading', progress: null, src: null });
+    const abort = new AbortController();
+    let objectUrl: string | null = null;
+    void (async () => {
+      try {
+        const response = await fetch(url, { signal: abort.signal });
+        if (!response.ok || !response.body) throw new Error(`status ${response.status}`);
+        const total = Number(response.headers.get('content-length'));
+        const reader = response.body.getReader();
+        const chunks: Uint8Array[] = [];
+        let received = 0;
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+          received += value.length;
+          // A spinner only while the download's share is known and below 1.
+          if (total > 0 && received <= total) setPhase({ kind: 'loading', progress: received / total, src: null });
+        }
+        const blob = new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? '' });
+        objectUrl = URL.createObjectURL(blob);
+        setPhase({ kind: 'loading', progress: null, src: objectUrl });
+      } catch {
+        if (!abort.signal.aborted) setPhase({ kind: 'failed' });
+      }
+    })();
+    return () => {
+      abort.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url]);
+
+  const box: CSSProperties = { width, height };
+  if (phase.kind === 'failed') return <NetworkImageFailure style={box} />;
+  const src = phase.src;
+  return (
+    <>
+      {phase.kind === 'loading' && <NetworkImageLoading style={box} progress={phase.progress} size={progressIndicatorSize} />}
+      {src !== null && (
+        <img
+          className="korvel-network-image"
+          src={src}
+          alt={alt}
+          hidden={phase.kind === 'loading'}
+          style={{ ...box, objectFit: fit }}
+          onLoad={() => setPhase({ kind: 'loaded', src })}
+          onError={() => setPhase({ kind: 'failed' })}
+        />
+      )}
+    </>
+  );
+}
+
+function NetworkImageLoading({ style, progress, size }: { style: CSSProperties; progress: number | null; size: number }) {
+  const ui = useCommonUi();
+  const showSpinner = progress !== null && progress < 1;
+  return (
+    <span className="korvel-network-image__placeholder" style={style} aria-busy="true">
+      {showSpinner && <span style={{ width: size, height: size }}>{copyWith(ui.progressIndicator, { strokeWidth: 2, size })}</span>}
+    </span>
+  );
+}
+
+export function NetworkImageFailure({ style }: { style?: CSSProperties }) {
+  return (
+    <span className="korvel-network-image__placeholder" style={style} data-failed="true">
+      <ColoredImageAsset asset={failedLoadingImageAsset} color={korvelColor('secondary')} />
+    </span>
+  );
+}

@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { kitFixture } from '../testing/kit_fixture';
+import { MarkdownTextWidget, safeMarkdownUrl } from './markdown_text_widget';
+
+afterEach(cleanup);
+
+let kit = kitFixture();
+
+function renderMarkdown(text: string) {
+  kit = kitFixture();
+  return render(kit.wrap(<MarkdownTextWidget text={text} />)).container;
+}
+
+describe('MarkdownTextWidget', () => {
+  it('renders neither a javascript: link target nor raw HTML', () => {
+    const container = renderMarkdown(
+      'Click [here](javascript:alert(1)) now.\n\n<script>window.hacked = true</script><img src=x onerror="window.hacked=true"><b>bold</b>\n\n<a href="https://evil.example">raw</a>',
+    );
+    expect(container.querySelector('script, b, [onerror]')).toBeNull();
+    expect([...container.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([]);
+    expect(container.textContent).toContain('here');
+    expect(container.textContent).not.toContain('window.hacked');
+    expect((window as { hacked?: boolean }).hacked).toBeUndefined();
+  });
+
+  it('keeps web, telephone and mail links and opens them through the URL service', () => {
+    const container = renderMarkdown('[site](https://example.com/a) [call](tel:+79990000000) [mail](mailto:a@b.c)');
+    const links = [...container.querySelectorAll('a')];
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://example.com/a', 'tel:+79990000000', 'mailto:a@b.c']);
+    const clicks = links.map(() => new MouseEvent('click', { bubbles: true, cancelable: true }));
+    links.forEach((link, index) => link.dispatchEvent(clicks[index]!));
+    expect(clicks.every((click) => click.defaultPrevented)).toBe(true);
+    expect(kit.launchUrl.launched).toEqual(['https://example.com/a', 'tel:+79990000000', 'mailto:a@b.c']);
+  });
+
+  it('shows pictures only from web addresses, others as the failure picture', () => {
+    const container = renderMarkdown('![a](data:image/png;base64,AAAA) ![b](javascript:x)');
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelectorAll('[data-failed="true"]').length).toBe(2);
+  });
+
+  it('joins a single line break with a blank and draws strong text without extra weight', () => {
+    const container = renderMarkdown('first\nsecond **bold**');
+    expect(container.querySelector('p')!.textContent!.replace(/\s+/g, ' ')).toBe('first second bold');
+    expect(screen.getByText('bold').tagName).toBe('STRONG');
+  });
+
+  it.each([
+    ['javascript:alert(1)', 'href', ''],
+    [' JavaScript:alert(1)', 'href', ''],
+    ['data:text/html,x', 'href', ''],
+    ['/relative', 'href', ''],
+    ['https://a.b', 'href', 'https://a.b'],
+    ['tel:123', 'href', 'tel:123'],
+    ['tel:123', 'src', ''],
+    ['http://a.b/p.png', 'src', 'http://a.b/p.png'],
+  ])('keeps %s as a %s only when safe', (url, key, expected) => {
+    expect(safeMarkdownUrl(url, key, {} as never)).toBe(expected);
+  });
+
+  it('leaves a link without a target inert', () => {
+    const container = renderMarkdown('[nothing]() [bad](javascript:void(0))');
+    expect(container.querySelector('a')).toBeNull();
+    fireEvent.click(screen.getByText('nothing'));
+    fireEvent.click(screen.getByText('bad'));
+    expect(kit.launchUrl.launched).toEqual([]);
+  });
+});
