@@ -89,6 +89,14 @@ async function readBody(req: IncomingMessage): Promise<string | null> {
   return chunks.length === 0 ? null : Buffer.concat(chunks).toString('utf8');
 }
 
+function firstAnswer(routes: readonly Route[], req: IncomingMessage, body: string | null, ctx: RouteContext): Answer | null {
+  for (const route of routes) {
+    const answer = route(req, body, ctx);
+    if (answer) return answer;
+  }
+  return null;
+}
+
 export interface DemoBackendOptions {
   readonly port?: number;
   /// Feature routes; the first that answers wins.
@@ -131,8 +139,14 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       const url = new URL(req.url ?? '/', 'http://localhost');
       const method = req.method ?? 'GET';
       const body = await readBody(req);
-      const controlAnswer = url.pathname.startsWith('/__demo/') ? control(url.pathname, method, body) : null;
-      if (controlAnswer) return send(res, controlAnswer);
+      const origin = `http://${req.headers['x-forwarded-host'] ?? req.headers.host ?? 'localhost'}`;
+      if (url.pathname.startsWith('/__demo/')) {
+        // Feature routes hear the reset too and may answer controls of their own; none is logged.
+        const controlAnswer = control(url.pathname, method, body);
+        const routeAnswer = firstAnswer(routes, req, body, { url, origin });
+        const answer = controlAnswer ?? routeAnswer;
+        if (answer) return send(res, answer);
+      }
 
       log.push({ method, path: url.pathname + url.search, headers: maskHeaders(req.headers), body, time: new Date().toISOString() });
 
@@ -144,7 +158,6 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
         return send(res, { status: fault.status ?? 500, json: { error: 'demo fault' } });
       }
 
-      const origin = `http://${req.headers['x-forwarded-host'] ?? req.headers.host ?? 'localhost'}`;
       if (method === 'GET' && url.pathname.startsWith(DEFINITION_PATH)) {
         const id = decodeURIComponent(url.pathname.slice(DEFINITION_PATH.length));
         const text = definitions.get(id);
@@ -152,10 +165,8 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
         res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
         return void res.end(text.replaceAll('{{origin}}', origin));
       }
-      for (const route of routes) {
-        const answer = route(req, body, { url, origin });
-        if (answer) return send(res, answer);
-      }
+      const answer = firstAnswer(routes, req, body, { url, origin });
+      if (answer) return send(res, answer);
       send(res, { status: 404, json: { error: `no route ${method} ${url.pathname}` } });
     })().catch((error: unknown) => send(res, { status: 500, json: { error: String(error) } }));
   });

@@ -1,5 +1,6 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { startDemoBackend, type DemoBackend } from './demo_backend';
+import { orderRoutes } from './routes/order_routes';
 
 /// The demo backend with the app's dev server in front of it, on one origin.
 export interface DemoStack {
@@ -9,7 +10,7 @@ export interface DemoStack {
 }
 
 export async function startDemoStack(options: { appPort?: number; backendPort?: number } = {}): Promise<DemoStack> {
-  const backend = await startDemoBackend({ port: options.backendPort });
+  const backend = await startDemoBackend({ port: options.backendPort, routes: [...orderRoutes] });
   const proxy = { target: backend.url, changeOrigin: false, xfwd: true };
   let vite: ViteDevServer;
   try {

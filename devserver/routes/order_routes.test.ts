@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { JsonReader } from '../../src/common/json/json_reader';
+import { DeliveryZoneDto } from '../../src/data/api/delivery_zone_ws_api';
+import { OrderModel } from '../../src/data/entities/order_model';
+import { RemovePromoCodeOrderAction, UpdateOrderRequest } from '../../src/data/entities/update_order_request';
+import { startDemoBackend, type DemoBackend } from '../demo_backend';
+import { createOrderRoutes } from './order_routes';
+
+let backend: DemoBackend;
+beforeAll(async () => {
+  backend = await startDemoBackend({ routes: createOrderRoutes() });
+});
+afterAll(() => backend.close());
+beforeEach(() => call('POST', '/__demo/reset', {}));
+
+async function call(method: string, path: string, body?: unknown): Promise<{ status: number; json: any }> {
+  const response = await fetch(backend.url + path, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+  return { status: response.status, json: await response.json() };
+}
+
+const zoneBody = (latitude: number, longitude: number, locationId: string | null = 'msk') => ({
+  companyId: 'korvel-demo',
+  locationId,
+  latitude,
+  longitude,
+});
+const centre = zoneBody(55.76, 37.62);
+const zoneOf = async (body: unknown) => (await call('POST', '/api/delivery-zone', body)).json;
+
+describe('delivery-zone check', () => {
+  it.each([
+    ['a point in the centre', centre, 'msk-center'],
+    ['a point in the west', zoneBody(55.72, 37.55), 'msk-west'],
+    ['the centre searched across cities', zoneBody(55.76, 37.62, null), 'msk-center'],
+    ['a point in St Petersburg', zoneBody(59.93, 30.34, null), 'spb-center'],
+  ])('answers %s with the zone that contains it', async (_, body, zoneId) => {
+    const answer = await zoneOf(body);
+    expect(answer.deliveryZoneIntersectsPoint).toMatchObject({ id: zoneId, branchId: expect.any(String), name: expect.any(String) });
+    expect(answer.error).toBeNull();
+    expect(JsonReader.read(answer, DeliveryZoneDto.fromJson).deliveryZoneIntersectsPoint?.id).toBe(zoneId);
+  });
+
+  it.each([
+    ['a point outside every zone', zoneBody(10, 10)],
+    ['a St Petersburg point asked in Moscow', zoneBody(59.93, 30.34, 'msk')],
+    ['another company', { ...centre, companyId: 'someone-else' }],
+  ])('answers error 101 for %s', async (_, body) => {
+    const answer = await zoneOf(body);
+    expect(answer).toMatchObject({ deliveryZoneIntersectsPoint: null, error: { errorCode: 101 } });
+    expect(JsonReader.read(answer, DeliveryZoneDto.fromJson).error?.errorCode).toBe(101);
+  });
+
+  it('answers scripted checks in order, then by the point again', async () => {
+    await call('POST', '/__demo/script/delivery-zone', { answer: 'error100' });
+    await call('POST', '/__demo/script/delivery-zone', { answer: 'empty' });
+    await call('POST', '/__demo/script/delivery-zone', { answer: 'zone', zoneId: 'msk-west' });
+    await call('POST', '/__demo/script/delivery-zone', { answer: 'error101' });
+    expect((await zoneOf(centre)).error).toMatchObject({ errorCode: 100 });
+    expect(await zoneOf(centre)).toEqual({});
+    expect((await zoneOf(centre)).deliveryZoneIntersectsPoint.id).toBe('msk-west');
+    expect((await zoneOf(centre)).error).toMatchObject({ errorCode: 101 });
+    expect((await zoneOf(centre)).deliveryZoneIntersectsPoint.id).toBe('msk-center');
+  });
+
+  it('keeps a script of count -1 until it is cleared, and the reset clears it too', async () => {
+    await call('POST', '/__demo/script/delivery-zone', { answer: 'error100', count: -1 });
+    expect((await zoneOf(centre)).error.errorCode).toBe(100);
+    expect((await zoneOf(centre)).error.errorCode).toBe(100);
+    await call('DELETE', '/__demo/script/delivery-zone');
+    expect((await zoneOf(centre)).error).toBeNull();
+
+    await call('POST', '/__demo/script/delivery-zone', { answer: 'empty', count: -1 });
+    await call('POST', '/__demo/reset', {});
+    expect((await zoneOf(centre)).error).toBeNull();
+  });
+
+  it('refuses an unknown script and a body without a point', async () => {
+    expect((await call('POST', '/__demo/script/delivery-zone', { answer: 'maybe' })).status).toBe(400);
+    expect((await call('POST', '/api/delivery-zone', { companyId: 'korvel-demo' })).status).toBe(400);
+  });
+
+  it('logs the checks but not the controls', async () => {
+    await call('POST', '/__demo/script/delivery-zone', { answer: 'empty' });
+    await zoneOf(centre);
+    const log = (await call('GET', '/__demo/requests')).json as { path: string; body: string }[];
+    expect(log.map((r) => r.path)).toEqual(['/api/delivery-zone']);
+    expect(JSON.parse(log[0]!.body)).toEqual(centre);
+  });
+});
+
+const order = new OrderModel({
+  companyId: 'korvel-demo',
+  overallPrice: 0,
+  orderNumber: '',
+  orderItems: [],
+  orderPaymentType: 'ByAcquiring',
+  orderDeliveryType: 'Pickup',
+});
+
+describe('orders', () => {
+  it('records an update body and answers an order the app reads', async () => {
+    const request = new UpdateOrderRequest(new RemovePromoCodeOrderAction('SPRING'), order);
+    const { status, json } = await call('POST', '/api/order/update', request.toJson());
+    expect(status).toBe(200);
+    const answer = JsonReader.read(json, OrderModel.fromJson);
+    expect(answer.orderDeliveryType).toBe('Pickup');
+    expect(answer.priceChanged).toBe(false);
+    const recorded = (await call('GET', '/__demo/orders')).json;
+    expect(recorded.updates).toEqual([JSON.parse(JSON.stringify(request.toJson()))]);
+    expect(recorded.creations).toEqual([]);
+  });
+
+  it('registers an order only when asked to save it, with a payment-status address for card payment', async () => {
+    const prepared = JsonReader.read((await call('POST', '/api/order/create', { ...order.toJson(), saveOrder: false })).json, OrderModel.fromJson);
+    expect(prepared.id).toBeNull();
+
+    const created = JsonReader.read((await call('POST', '/api/order/create', { ...order.toJson(), saveOrder: true })).json, OrderModel.fromJson);
+    expect(created.id).toBe('demo-order-1');
+    expect(created.orderNumber).toBe('1001');
+    const statusUrl = new URL(created.checkOrderPaymentStatusUrl!);
+    expect(statusUrl.pathname).toBe('/api/order/payment-status/demo-order-1');
+    expect((await call('GET', statusUrl.pathname)).json).toEqual({ status: 'Success', message: null });
+    expect((await call('GET', '/__demo/orders')).json.creations.map((c: { saveOrder: boolean }) => c.saveOrder)).toEqual([false, true]);
+  });
+
+  it('refuses an update without action', async () => {
+    expect((await call('POST', '/api/order/update', { order: order.toJson() })).status).toBe(400);
+  });
+});
+
+describe('payment status', () => {
+  it('answers the scripted statuses in order and repeats the last', async () => {
+    await call('POST', '/__demo/script/payment-status', { statuses: ['Pending', 'Registered', 'Fail'], message: 'Declined' });
+    const polls = [];
+    for (let i = 0; i < 4; i++) polls.push((await call('GET', '/api/order/payment-status/demo-order-1')).json);
+    expect(polls.map((p) => p.status)).toEqual(['Pending', 'Registered', 'Fail', 'Fail']);
+    expect(polls[3].message).toBe('Declined');
+  });
+});
+
+describe('notifications, paged by skip and take', () => {
+  it.each([
+    [0, 20, 20, 'n-1'],
+    [20, 20, 7, 'n-21'],
+    [27, 20, 0, null],
+    [10, 5, 5, 'n-11'],
+  ])('(%i, %i) gives %i items starting at %s', async (skip, take, count, first) => {
+    const { json } = await call('POST', '/api/notifications', { skip, take });
+    expect(json).toHaveLength(count);
+    expect(json[0]?.id ?? null).toBe(first);
+  });
+
+  it('refuses a page request without skip and take', async () => {
+    expect((await call('POST', '/api/notifications', {})).status).toBe(400);
+  });
+});

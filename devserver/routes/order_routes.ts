@@ -1,0 +1,269 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Answer, Route } from '../demo_backend';
+
+/// Order documents, the delivery-zone check, the payment status and the one skip/take
+/// list (personal notifications) of the demo company. Plain and deterministic.
+///
+/// Controls (not logged as requests; cleared by /__demo/reset):
+/// - POST /__demo/script/delivery-zone {"answer": "zone"|"error100"|"error101"|"empty",
+///   "zoneId"?: id, "count"?: n (default 1, -1 for every check)}: queues the next answers;
+///   DELETE clears them. Unscripted checks answer by the point: the first zone of the
+///   company (in the asked city, when one is given) that contains it, else error 101.
+/// - POST /__demo/script/payment-status {"statuses": [...], "message"?: text}: one status
+///   per poll, the last one repeats. Unscripted polls answer "Success".
+/// - GET /__demo/orders: the recorded update and creation bodies, oldest first.
+
+const definitionsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'definitions');
+
+export const NOT_WORKING_BRANCH_CODE = 100;
+export const OUTSIDE_DELIVERY_ZONE_CODE = 101;
+export const NOTIFICATIONS_COUNT = 27;
+
+type Json = { [key: string]: unknown };
+interface Point {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+interface Zone {
+  readonly companyId: string;
+  readonly locationId: string;
+  readonly json: Json & { polygon?: { coordinates?: Point[][] } | null };
+}
+
+export type ZoneScript = 'zone' | 'error100' | 'error101' | 'empty';
+interface ScriptedZone {
+  readonly answer: ZoneScript;
+  readonly zoneId: string | null;
+  remaining: number;
+}
+
+/// The zones of every demo company, read from the definitions.
+function loadZones(): Zone[] {
+  const zones: Zone[] = [];
+  for (const file of readdirSync(definitionsDir)) {
+    if (!file.endsWith('.json')) continue;
+    const definition = JSON.parse(readFileSync(join(definitionsDir, file), 'utf8')) as Json;
+    const modules = Array.isArray(definition['modules']) ? (definition['modules'] as Json[]) : [];
+    const companyId = modules.find((m) => m['type'] === 'CartAppModule')?.['companyId'];
+    if (typeof companyId !== 'string') continue;
+    for (const location of (definition['locations'] as Json[] | undefined) ?? []) {
+      for (const zone of (location['deliveryZones'] as Json[] | null | undefined) ?? []) {
+        zones.push({ companyId, locationId: String(location['id']), json: zone });
+      }
+    }
+  }
+  return zones;
+}
+
+/// Ray casting over the zone's outer ring.
+function contains(zone: Zone, point: Point): boolean {
+  const ring = zone.json.polygon?.coordinates?.[0] ?? [];
+  let inside = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const a = ring[i]!;
+    const b = ring[j]!;
+    const crosses =
+      a.longitude > point.longitude !== b.longitude > point.longitude &&
+      point.latitude < ((b.latitude - a.latitude) * (point.longitude - a.longitude)) / (b.longitude - a.longitude) + a.latitude;
+    if (crosses) inside = !inside;
+  }
+  return inside;
+}
+
+const zoneError = (errorCode: number): Json => ({
+  deliveryZoneIntersectsPoint: null,
+  error: {
+    errorCode,
+    title: errorCode === NOT_WORKING_BRANCH_CODE ? 'Филиал не работает' : 'Адрес вне зоны доставки',
+    description: null,
+  },
+});
+
+function parse(body: string | null): Json | null {
+  try {
+    const json: unknown = JSON.parse(body ?? '');
+    return json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Json) : null;
+  } catch {
+    return null;
+  }
+}
+
+const ok: Answer = { status: 200, json: { ok: true } };
+const badRequest = (error: string): Answer => ({ status: 400, json: { error } });
+
+/// A fresh set of routes with its own state; the demo stack uses `orderRoutes`.
+export function createOrderRoutes(): Route[] {
+  const zones = loadZones();
+  let zoneScript: ScriptedZone[] = [];
+  let statuses: string[] = [];
+  let statusMessage: string | null = null;
+  let updates: Json[] = [];
+  let creations: Json[] = [];
+  let createdCount = 0;
+
+  const reset = () => {
+    zoneScript = [];
+    statuses = [];
+    statusMessage = null;
+    updates = [];
+    creations = [];
+    createdCount = 0;
+  };
+
+  const control: Route = (req, body, { url }) => {
+    const path = url.pathname;
+    const method = req.method ?? 'GET';
+    if (path === '/__demo/reset' && method === 'POST') {
+      reset();
+      return ok;
+    }
+    if (path === '/__demo/script/delivery-zone') {
+      if (method === 'DELETE') {
+        zoneScript = [];
+        return ok;
+      }
+      const script = parse(body);
+      const answer = script?.['answer'];
+      if (method !== 'POST' || (answer !== 'zone' && answer !== 'error100' && answer !== 'error101' && answer !== 'empty')) {
+        return badRequest('answer must be zone, error100, error101 or empty');
+      }
+      const zoneId = typeof script?.['zoneId'] === 'string' ? script['zoneId'] : null;
+      const count = typeof script?.['count'] === 'number' ? script['count'] : 1;
+      zoneScript.push({ answer, zoneId, remaining: count });
+      return ok;
+    }
+    if (path === '/__demo/script/payment-status' && method === 'POST') {
+      const script = parse(body);
+      const list = script?.['statuses'];
+      if (!Array.isArray(list) || list.length === 0 || !list.every((s) => typeof s === 'string')) {
+        return badRequest('statuses must be a non-empty list of texts');
+      }
+      statuses = [...(list as string[])];
+      statusMessage = typeof script?.['message'] === 'string' ? script['message'] : null;
+      return ok;
+    }
+    if (path === '/__demo/orders' && method === 'GET') return { status: 200, json: { updates, creations } };
+    return null;
+  };
+
+  const deliveryZone: Route = (_req, body) => {
+    const request = parse(body);
+    const latitude = request?.['latitude'];
+    const longitude = request?.['longitude'];
+    if (typeof latitude !== 'number' || typeof longitude !== 'number') return badRequest('latitude and longitude are required');
+    const companyId = request?.['companyId'];
+    const locationId = typeof request?.['locationId'] === 'string' ? request['locationId'] : null;
+    const candidates = zones.filter((z) => z.companyId === companyId && (locationId === null || z.locationId === locationId));
+
+    const scripted = zoneScript.find((s) => s.remaining !== 0);
+    if (scripted) {
+      if (scripted.remaining > 0) scripted.remaining--;
+      switch (scripted.answer) {
+        case 'error100':
+          return { status: 200, json: zoneError(NOT_WORKING_BRANCH_CODE) };
+        case 'error101':
+          return { status: 200, json: zoneError(OUTSIDE_DELIVERY_ZONE_CODE) };
+        case 'empty':
+          return { status: 200, json: {} };
+        case 'zone': {
+          const zone = scripted.zoneId === null ? candidates[0] : zones.find((z) => z.json['id'] === scripted.zoneId);
+          return zone
+            ? { status: 200, json: { deliveryZoneIntersectsPoint: zone.json, error: null } }
+            : { status: 200, json: zoneError(OUTSIDE_DELIVERY_ZONE_CODE) };
+        }
+      }
+    }
+    const zone = candidates.find((z) => contains(z, { latitude, longitude }));
+    return { status: 200, json: zone ? { deliveryZoneIntersectsPoint: zone.json, error: null } : zoneError(OUTSIDE_DELIVERY_ZONE_CODE) };
+  };
+
+  /// The answer to an order: the order sent, priced by its lines.
+  const answerOrder = (order: Json, extra: Json): Answer => {
+    const items = order['orderItems'];
+    if (typeof order['companyId'] !== 'string' || !Array.isArray(items)) return badRequest('companyId and orderItems are required');
+    const overallPrice = (items as Json[]).reduce((sum, item) => sum + (typeof item['overallPrice'] === 'number' ? item['overallPrice'] : 0), 0);
+    const answer: Json = {};
+    for (const [key, value] of Object.entries(order)) answer[key] = value;
+    answer['overallPrice'] = overallPrice;
+    answer['productRemoved'] = false;
+    answer['priceChanged'] = false;
+    for (const [key, value] of Object.entries(extra)) answer[key] = value;
+    return { status: 200, json: answer };
+  };
+
+  const orderUpdate: Route = (_req, body) => {
+    const request = parse(body);
+    const order = request?.['order'];
+    const action = request?.['action'];
+    if (order === null || typeof order !== 'object' || action === null || typeof action !== 'object') {
+      return badRequest('action and order are required');
+    }
+    updates.push(request!);
+    return answerOrder(order as Json, {});
+  };
+
+  const orderCreation: Route = (_req, body, { origin }) => {
+    const order = parse(body);
+    if (order === null) return badRequest('an order is required');
+    creations.push(order);
+    if (order['saveOrder'] !== true) return answerOrder(order, {});
+    createdCount++;
+    const id = `demo-order-${createdCount}`;
+    const paidInApp = order['orderPaymentType'] === 'ByAcquiring';
+    return answerOrder(order, {
+      id,
+      orderNumber: String(1000 + createdCount),
+      checkOrderPaymentStatusUrl: paidInApp ? `${origin}/api/order/payment-status/${id}` : null,
+    });
+  };
+
+  const paymentStatus: Route = () => {
+    const status = statuses.length > 1 ? statuses.shift()! : (statuses[0] ?? 'Success');
+    return { status: 200, json: { status, message: statusMessage } };
+  };
+
+  const notifications: Route = (_req, body) => {
+    const request = parse(body);
+    const skip = request?.['skip'];
+    const take = request?.['take'];
+    if (!Number.isInteger(skip) || !Number.isInteger(take) || (skip as number) < 0 || (take as number) < 0) {
+      return badRequest('skip and take must be whole numbers');
+    }
+    const end = Math.min(NOTIFICATIONS_COUNT, (skip as number) + (take as number));
+    const page: Json[] = [];
+    for (let i = skip as number; i < end; i++) page.push(notification(i));
+    return { status: 200, json: page };
+  };
+
+  const routes: [method: string, path: string | RegExp, route: Route][] = [
+    ['POST', '/api/delivery-zone', deliveryZone],
+    ['POST', '/api/order/update', orderUpdate],
+    ['POST', '/api/order/create', orderCreation],
+    ['GET', /^\/api\/order\/payment-status\/[^/]+$/, paymentStatus],
+    ['POST', '/api/notifications', notifications],
+  ];
+  const api: Route = (req, body, ctx) => {
+    const path = ctx.url.pathname;
+    const found = routes.find(([method, match]) => req.method === method && (typeof match === 'string' ? path === match : match.test(path)));
+    return found ? found[2](req, body, ctx) : null;
+  };
+  return [control, api];
+}
+
+/// The i-th notification, newest first, one hour apart; the first five are unread.
+function notification(i: number): Json {
+  const time = new Date(Date.UTC(2024, 4, 1, 12, 0, 0) - i * 3600_000).toISOString().slice(0, 19);
+  return {
+    id: `n-${i + 1}`,
+    createTime: time,
+    title: `Уведомление ${i + 1}`,
+    body: i % 2 === 0 ? `Текст уведомления ${i + 1}` : null,
+    imageUrl: null,
+    isRead: i >= 5,
+    deepLink: null,
+  };
+}
+
+export const orderRoutes: Route[] = createOrderRoutes();

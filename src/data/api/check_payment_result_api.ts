@@ -1,0 +1,62 @@
+import type { ApiClient } from '../../app/api_client/api_client';
+import { enumeration, type EnumValue } from '../../common/enumeration';
+import { textOf } from '../../common/equality';
+import { JsonReader } from '../../common/json/json_reader';
+import { Logger } from '../../common/logging/logger';
+import { token } from '../../common/scope/scope';
+import type { CheckOrderPaymentResultUrlStore } from '../stores/check_order_payment_status_url_store';
+import { StateError } from '../stores/state_error';
+import { EmptyAnswerException } from './empty_answer_exception';
+
+/// The state of a card payment as the backend reports it.
+export const PaymentResult = enumeration('PaymentResult', ['Success', 'Fail', 'Pending', 'Registered', 'Refunded']);
+export type PaymentResult = EnumValue<typeof PaymentResult>;
+
+export class CheckPaymentResultResponse {
+  static readonly typeName = 'CheckPaymentResultResponse';
+
+  constructor(
+    readonly status: PaymentResult,
+    readonly message: string | null = null,
+  ) {}
+
+  static fromJson(r: JsonReader): CheckPaymentResultResponse {
+    const status = r.string('status');
+    if (!PaymentResult.is(status)) {
+      r.fail('status', `"${status}" is not one of ${PaymentResult.values.join(', ')}`);
+    }
+    return new CheckPaymentResultResponse(status, r.optString('message'));
+  }
+
+  toString(): string {
+    return `CheckPaymentResultResponse{status: ${PaymentResult.text(this.status)}, message: ${textOf(this.message)}}`;
+  }
+}
+
+/// Asks the backend how the last card payment ended. The backend is the only truth about it.
+export interface CheckPaymentResultApi {
+  checkPaymentResult(): Promise<CheckPaymentResultResponse>;
+}
+export const CheckPaymentResultApi = token<CheckPaymentResultApi>('CheckPaymentResultApi');
+
+export class CheckPaymentResultApiImpl implements CheckPaymentResultApi {
+  static readonly typeName = 'CheckPaymentResultApi';
+  private readonly logger = Logger.get('CheckPaymentResultApi');
+
+  constructor(
+    private readonly urlStore: CheckOrderPaymentResultUrlStore,
+    private readonly apiClient: ApiClient,
+  ) {}
+
+  /// Every failure goes to the caller: no stored address, the client's exceptions,
+  /// an answer without body, a status that is missing or unknown.
+  async checkPaymentResult(): Promise<CheckPaymentResultResponse> {
+    const url = await this.urlStore.getUrl();
+    if (url === null) throw new StateError('No payment status url stored');
+    const json = await this.apiClient.get<unknown>(url);
+    if (json === null || json === undefined) throw new EmptyAnswerException(url);
+    const response = JsonReader.read(json, CheckPaymentResultResponse.fromJson);
+    this.logger.info(`checkPaymentResult response: ${response}`);
+    return response;
+  }
+}
