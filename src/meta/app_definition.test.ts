@@ -463,6 +463,18 @@ describe('feature module readers', () => {
     expect([card.cardImageUrl, card.cardAreaBackgroundImageUrl]).toEqual([null, null]);
   });
 
+  it.each(['CatalogAppModule', 'CollectionAppModule', 'CartAppModule', 'GuestCardAppModule', 'ContactsAppModule', 'WebPageAppModule', 'other'])(
+    'reads the common members of a %s module in reader order: layout before the flags',
+    (type) => {
+      const index = demo.modules.findIndex((m: Json) => m.type === type);
+      const json = variant((d) => {
+        d.modules[index].layout = 5;
+        delete d.modules[index].displayTitle;
+      });
+      expect(rejection(json).member).toBe(`$.modules[${index}].layout`);
+    },
+  );
+
   it('reads a launch popup with only a title', () => {
     const popup = read((d) => (d.popupModel = { title: 'Привет' })).popupModel!;
     expect([popup.title, popup.imageUrl, popup.buttonTitle, popup.description]).toEqual(['Привет', null, null, null]);

@@ -111,18 +111,19 @@ export class AppModule extends Equatable implements AppModuleFields {
     return moduleLayoutOf(this.layout);
   }
 
-  /// Reads the eight common members, as every feature module reader does first.
+  /// Reads the eight common members, as every feature module reader does first. The
+  /// readers take them in this order, so a document with several faults names the same
+  /// member every time.
   static readFields(r: JsonReader): AppModuleFields {
-    return {
-      key: r.string('key'),
-      title: r.optString('title'),
-      titleImageUrl: r.optString('titleImageUrl'),
-      displayTitle: r.bool('displayTitle'),
-      displayTitleImage: r.bool('displayTitleImage'),
-      layout: r.optString('layout'),
-      iconName: r.optString('iconName') ?? '',
-      requiresAuthorization: r.optBool('requiresAuthorization') ?? false,
-    };
+    const key = r.string('key');
+    const title = r.optString('title');
+    const titleImageUrl = r.optString('titleImageUrl');
+    const layout = r.optString('layout');
+    const iconName = r.optString('iconName') ?? '';
+    const displayTitle = r.bool('displayTitle');
+    const displayTitleImage = r.bool('displayTitleImage');
+    const requiresAuthorization = r.optBool('requiresAuthorization') ?? false;
+    return { key, title, titleImageUrl, displayTitle, displayTitleImage, layout, iconName, requiresAuthorization };
   }
 
   /// Reads a plain module: "key", then "type", which must be a view-type name and is

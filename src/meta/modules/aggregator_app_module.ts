@@ -1,6 +1,7 @@
 import { enumeration, type EnumValue } from '../../common/enumeration';
 import { Equatable } from '../../common/equality';
 import type { JsonReader } from '../../common/json/json_reader';
+import type { Identifiable } from '../../data/stores/identifiable';
 import { AppModule, type AppModuleFields } from '../app_module';
 import { CompanyLocationModel } from '../company_location_model';
 
@@ -27,7 +28,7 @@ export interface AggregatedCompanyFields {
 }
 
 /// One company of the aggregator, with the address of its own app definition.
-export class AggregatedCompanyModel extends Equatable implements AggregatedCompanyFields {
+export class AggregatedCompanyModel extends Equatable implements AggregatedCompanyFields, Identifiable {
   static readonly typeName = 'AggregatedCompanyModel';
 
   readonly id: string;
