@@ -77,21 +77,33 @@ describe('CompanyBranch equality', () => {
     expect(read({ ...base, workTime: 'a' }).equals(read({ ...base, workTime: 'b' }))).toBe(true);
   });
 
-  it('branches read twice from JSON with work times differ, since work times have no value equality', () => {
-    expect(read(fullJson).equals(read(fullJson))).toBe(false);
-    const withTimes = { ...base, workTimeDetails: [{ dayName: 'Monday', beg: '10:00', end: '22:00' }] };
-    expect(read(withTimes).equals(read(withTimes))).toBe(false);
-    const withTables = { ...base, tables: [{ id: 't1', number: 1 }] };
-    expect(read(withTables).equals(read(withTables))).toBe(false);
+  it('branches read twice from the same JSON with work times and tables are equal', () => {
+    expect(read(fullJson).equals(read(fullJson))).toBe(true);
+    expect(valueEquals([read(fullJson)], [read(fullJson)])).toBe(true);
   });
 
-  it('branches sharing the same work-time and table instances are equal', () => {
-    const times = [new WorkTimeDetails('Monday', '10:00', '22:00')];
-    const tables = [new Table('t1', 1)];
-    const a = new CompanyBranch({ ...base, workTimeDetails: times, tables });
-    const b = new CompanyBranch({ ...base, workTimeDetails: [...times], tables: [...tables], workTime: 'x' });
+  it.each([
+    ['a work-time day', { workTimeDetails: [{ dayName: 'Tuesday', beg: '10:00', end: '22:00' }] }],
+    ['an opening time', { workTimeDetails: [{ dayName: 'Monday', beg: '11:00', end: '22:00' }] }],
+    ['a closing time', { workTimeDetails: [{ dayName: 'Monday', beg: '10:00', end: null }] }],
+    ['one more work-time day', { workTimeDetails: [...fullJson.workTimeDetails, { dayName: 'Sunday' }] }],
+    ['a table number', { tables: [{ id: 't1', number: 3, name: 'Window' }, { id: 't2', number: 2 }] }],
+    ['a table name', { tables: [{ id: 't1', number: 1 }, { id: 't2', number: 2 }] }],
+    ['the table order', { tables: [{ id: 't2', number: 2 }, { id: 't1', number: 1, name: 'Window' }] }],
+  ])('differs by %s', (_, change) => {
+    expect(read(fullJson).equals(read({ ...fullJson, ...change }))).toBe(false);
+  });
+
+  it('separately built work times and tables with the same values are equal', () => {
+    const a = new CompanyBranch({ ...base, workTimeDetails: [new WorkTimeDetails('Monday', '10:00', '22:00')], tables: [new Table('t1', 1)] });
+    const b = new CompanyBranch({
+      ...base,
+      workTimeDetails: [new WorkTimeDetails('Monday', '10:00', '22:00')],
+      tables: [new Table('t1', 1)],
+      workTime: 'x',
+    });
     expect(a.equals(b)).toBe(true);
-    expect(valueEquals([a], [b])).toBe(true);
+    expect(a.equals(new CompanyBranch({ ...base, workTimeDetails: a.workTimeDetails, tables: [new Table('t1', 1, 'Bar')] }))).toBe(false);
   });
 
   it('empty lists are equal to each other but not to absent ones', () => {

@@ -36,12 +36,6 @@ export interface CompanyBranchFields {
   readonly phoneNumbers?: readonly string[] | null;
 }
 
-/// Lists of records without value equality compare element by element by identity.
-function sameElements<T>(a: readonly T[] | null, b: readonly T[] | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.length === b.length && a.every((item, i) => item === b[i]);
-}
-
 /// A restaurant branch: its place, pickup, weekly hours, tables and phone numbers.
 export class CompanyBranch extends Equatable {
   static readonly typeName = 'CompanyBranch';
@@ -70,6 +64,8 @@ export class CompanyBranch extends Equatable {
     this.phoneNumbers = fields.phoneNumbers ?? null;
   }
 
+  /// Work times and tables compare by their contents, so the same branch read twice
+  /// (from the definition and from an order) is one branch.
   get props(): readonly unknown[] {
     return [
       this.id,
@@ -81,23 +77,6 @@ export class CompanyBranch extends Equatable {
       this.tables,
       this.phoneNumbers,
     ];
-  }
-
-  /// Work times and tables have no value equality, so two branches share them only
-  /// when they hold the very same instances.
-  override equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof CompanyBranch) || other.constructor !== this.constructor) return false;
-    return (
-      this.id === other.id &&
-      this.address === other.address &&
-      this.placeLatitude === other.placeLatitude &&
-      this.placeLongitude === other.placeLongitude &&
-      this.isPickupEnabled === other.isPickupEnabled &&
-      sameElements(this.workTimeDetails, other.workTimeDetails) &&
-      sameElements(this.tables, other.tables) &&
-      sameElements(this.phoneNumbers, other.phoneNumbers)
-    );
   }
 
   /// The first of the branch's phone numbers.

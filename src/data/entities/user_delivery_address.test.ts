@@ -9,6 +9,7 @@ import {
   UserDeliveryAddress,
   UserDeliveryAddressAdapter,
 } from './user_delivery_address';
+import { GeocodeRequest } from './geocode_request';
 import { Geolocation } from './geolocation';
 
 describe('DeliveryAddress JSON', () => {
@@ -58,6 +59,9 @@ describe('saved address records', () => {
     const placed = new UserDeliveryAddress('id', new DeliveryAddressData('a', 'b', 'c', null, null, null, null, 55.75, 37.6));
     expect(placed.hasGeolocation).toBe(true);
     expect(placed.geolocation).toEqual(new Geolocation(55.75, 37.6));
+    expect(placed.toAddressToGeocode.equals(new GeocodeRequest('a', 'b', 'c'))).toBe(true);
+    expect(saved.toAddressToGeocode.equals(new GeocodeRequest('Moscow', 'Tverskaya', '1'))).toBe(true);
+    expect(saved.toAddressToGeocode.equals(new GeocodeRequest('Moscow', '1', 'Tverskaya'))).toBe(false);
     expect(String(saved)).toBe(
       'UserDeliveryAddress{id: id, data: DeliveryAddressData{city: Moscow, street: Tverskaya, house: 1, floor: null, ' +
         'entrance: 2, flat: null, doorphone: null, latitude: 55.75, longitude: null, comment: c, isManual: true}}',

@@ -9,6 +9,7 @@ import {
   writeRecord,
   type TypeAdapter,
 } from '../db/box_adapter';
+import { GeocodeRequest } from './geocode_request';
 import { Geolocation } from './geolocation';
 
 /// How an address was entered: as typed, or confirmed with the geocoder.
@@ -95,6 +96,10 @@ export class UserDeliveryAddress extends Equatable {
   get geolocation(): Geolocation | null {
     const { latitude, longitude } = this.data;
     return latitude !== null && longitude !== null ? new Geolocation(latitude, longitude) : null;
+  }
+
+  get toAddressToGeocode(): GeocodeRequest {
+    return new GeocodeRequest(this.data.city, this.data.street, this.data.house);
   }
 
   override toString(): string {

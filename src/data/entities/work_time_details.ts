@@ -90,8 +90,7 @@ function formatHourMinute(time: Date): string {
   return `${time.getHours()}:${pad2(time.getMinutes())}`;
 }
 
-/// One weekday's opening hours. No value equality: two instances are different days
-/// even when their texts agree.
+/// One weekday's opening hours.
 export class WorkTimeDetails {
   static readonly typeName = 'WorkTimeDetails';
 
