@@ -83,3 +83,18 @@ describe('ChosenDataBloc', () => {
     expect(p.updates.observed).toBe(false);
   });
 });
+
+describe('ChosenDataBloc ordering', () => {
+  it('keeps a newer update when the first load finishes after it', async () => {
+    let resolve: (v: string | null) => void = () => {};
+    const p = provider(() => new Promise((r) => (resolve = r)));
+    const bloc = new ChosenDataBloc(p.source);
+    bloc.add(new InitChosenDataEvent());
+    await tick();
+    p.updates.next('newer');
+    await tick();
+    resolve('stale');
+    await tick();
+    expect(bloc.state).toEqual(new DataChosenDataState('newer'));
+  });
+});

@@ -46,6 +46,8 @@ export class ErrorChosenDataState extends ChosenDataState {
 /// with taps forwarded to an optional handler.
 export class ChosenDataBloc<T> extends Bloc<ChosenDataEvent<T>, ChosenDataState> {
   private readonly subscription: Subscription;
+  // Counts values shown from updates, so a slow first load never hides a newer one.
+  private updatesShown = 0;
 
   constructor(
     private readonly provider: ChosenDataProvider<T>,
@@ -54,13 +56,18 @@ export class ChosenDataBloc<T> extends Bloc<ChosenDataEvent<T>, ChosenDataState>
   ) {
     super(initialState ?? new PendingChosenDataState());
     this.on(InitChosenDataEvent, async (_, emit) => {
+      const shownBefore = this.updatesShown;
       try {
-        emit(new DataChosenDataState(await this.provider.get()));
+        const value = await this.provider.get();
+        if (this.updatesShown === shownBefore) emit(new DataChosenDataState(value));
       } catch (error) {
-        emit(new ErrorChosenDataState(error));
+        if (this.updatesShown === shownBefore) emit(new ErrorChosenDataState(error));
       }
     });
-    this.on(ShowChosenDataEvent<T>, (event, emit) => emit(new DataChosenDataState(event.value)));
+    this.on(ShowChosenDataEvent<T>, (event, emit) => {
+      this.updatesShown++;
+      emit(new DataChosenDataState(event.value));
+    });
     this.on(HandleChosenDataTapEvent, async () => {
       await this.tapHandler?.onTap();
     });

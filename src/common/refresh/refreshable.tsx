@@ -1,7 +1,11 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useOwnedBloc } from '../ui/use_owned_bloc';
+import { useService } from '../scope/scope_provider';
+import { AppStateService } from '../../router/app_state_service';
+import type { AppState } from '../../router/app_state';
 import { useBlocState } from '../bloc/use_bloc';
 import { ClientStartRefreshUpdate, EndRefreshUpdate, type RefreshController } from './refresh_controller';
-import { RefreshSyncSignalsBloc, StartRefreshSyncState } from './refresh_sync_blocs';
+import { RefreshSyncErrorsBloc, RefreshSyncSignalsBloc, StartRefreshSyncState } from './refresh_sync_blocs';
 import type { RefreshSyncService } from './refresh_sync_service';
 import './refreshable.css';
 
@@ -81,8 +85,7 @@ const SignalsContext = createContext<RefreshSyncSignalsBloc | null>(null);
 
 /// Provides the refresh signals of one sync service to the views below.
 export function RefreshSyncSignalsContainer({ service, children }: { service: RefreshSyncService; children?: ReactNode }) {
-  const [bloc] = useState(() => new RefreshSyncSignalsBloc(service));
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const bloc = useOwnedBloc(() => new RefreshSyncSignalsBloc(service));
   return <SignalsContext.Provider value={bloc}>{children}</SignalsContext.Provider>;
 }
 
@@ -104,4 +107,19 @@ export function WaitForRefreshAction<A>({ action, builder }: { action: A; builde
 
 export function WaitForRefresh({ builder }: { builder: (isRefreshing: boolean) => ReactNode }) {
   return <>{builder(useIsRefreshing())}</>;
+}
+
+/// Turns the errors a sync service reports into alert app states while mounted.
+export function RefreshSyncErrorsContainer({
+  service,
+  alertFactory,
+  children,
+}: {
+  service: RefreshSyncService;
+  alertFactory: (payload: unknown) => AppState;
+  children?: ReactNode;
+}) {
+  const appStateService = useService(AppStateService);
+  useOwnedBloc(() => new RefreshSyncErrorsBloc(service, appStateService, alertFactory));
+  return <>{children}</>;
 }
