@@ -1,4 +1,6 @@
 import { token } from '../common/scope/scope';
+import type { AppDefinitionStore } from '../meta/app_definition_store';
+import { tabDefinitionStoreOf } from './app_definition_tab_source';
 
 /// The module classes the configuration looks at, by the module's "type".
 export type TabModuleKind = 'catalog' | 'collection' | 'cart' | 'contacts' | 'guestCard' | 'webView' | 'aggregator' | 'other';
@@ -44,7 +46,12 @@ export interface AppConfigurationProvider {
 export const AppConfigurationProvider = token<AppConfigurationProvider>('AppConfigurationProvider');
 
 export class AppDefinitionConfigurationProvider implements AppConfigurationProvider {
-  constructor(private readonly store: TabDefinitionStore) {}
+  private readonly store: TabDefinitionStore;
+
+  /// Over the process's definition store, or over definitions already reduced to their tabs.
+  constructor(store: TabDefinitionStore | AppDefinitionStore) {
+    this.store = 'initialDefinition' in store ? store : tabDefinitionStoreOf(store);
+  }
 
   get hasNews(): boolean {
     return this.hasTab(this.newsModule);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ErrorReporter } from '../common/error_reporter/error_reporter';
 import { Logger, type LogRecord } from '../common/logging/logger';
 import { FakeAuthService } from '../modules/auth/fake_auth_service';
 import { AppState } from './app_state';
@@ -86,18 +87,27 @@ describe('AppRouterDelegateImpl', () => {
   it('a failing request is reported and the requests queued behind it still run', async () => {
     const lines: string[] = [];
     stopLogs = Logger.get('AppRouterDelegate').onRecord((record: LogRecord) => lines.push(record.message));
+    const reported: [unknown, string | null][] = [];
+    ErrorReporter.resetForTests();
+    ErrorReporter.init([{ init: async () => {}, logException: async (error, message) => void reported.push([error, message]) }]);
+    const failure = new Error('restore failed');
     const failOnce: StatesRestoreService = {
       async restore(state, stack) {
-        if (state instanceof ProfileAppState) throw new Error('restore failed');
+        if (state instanceof ProfileAppState) throw failure;
         return [...stack, state];
       },
     };
-    const { service, delegate } = await rootNavigator(failOnce);
-    void service.set(new ProfileAppState());
-    void service.set(new CitiesAppState());
-    await flush();
-    expect(describeStack(delegate.stack)).toEqual(['CatalogAppState+', 'CitiesAppState']);
-    expect(lines).toEqual(['Navigation request failed: SetAppStateUpdate']);
+    try {
+      const { service, delegate } = await rootNavigator(failOnce);
+      void service.set(new ProfileAppState());
+      void service.set(new CitiesAppState());
+      await flush();
+      expect(describeStack(delegate.stack)).toEqual(['CatalogAppState+', 'CitiesAppState']);
+      expect(lines).toEqual(['Navigation request failed: SetAppStateUpdate']);
+      expect(reported).toEqual([[failure, 'Navigation request failed: SetAppStateUpdate']]);
+    } finally {
+      ErrorReporter.resetForTests();
+    }
   });
 
   it('a replace request longer than the stack fails alone', async () => {

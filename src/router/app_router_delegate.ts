@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { typeNameOf, valueEquals } from '../common/equality';
+import { ErrorReporter } from '../common/error_reporter/error_reporter';
 import { Logger } from '../common/logging/logger';
 import { WaitForExecute } from '../common/wait_for_execute';
 import { type AnyPage, AppState, lastOf, pagesOf, stacksEqual } from './app_state';
@@ -171,7 +172,11 @@ export class AppRouterDelegateImpl implements AppRouterDelegate {
     try {
       await this.handle(update);
     } catch (error) {
-      logger.warning(`Navigation request failed: ${typeNameOf(update)}`, error);
+      const message = `Navigation request failed: ${typeNameOf(update)}`;
+      const stackTrace = error instanceof Error ? (error.stack ?? null) : null;
+      logger.warning(message, error, stackTrace);
+      // Unexpected: it goes to the crash reports as well.
+      ErrorReporter.logException(error, { message, stackTrace });
     }
   }
 

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useReducer, useRef } from 'react';
 import { Logger } from '../common/logging/logger';
+import { useCommonUi } from '../common/ui/common_ui_provider';
 import { useOptionalService, useService } from '../common/scope/scope_provider';
 import { BackButtonSource } from '../platform/back_button/back_button';
 import { type AnyPage, AppState, DialogPage, ModalPage } from './app_state';
@@ -174,6 +175,7 @@ export interface NavigatorProps {
   readonly parser?: DefaultRouteInformationParser;
   readonly location?: string;
   readonly errorBuilder?: (error: unknown) => ReactNode;
+  /// Shown, centred, until the first stack exists; the shared spinner by default.
   readonly progress?: ReactNode;
   readonly pageBuilders?: PageBuilderRegistry;
   readonly frameScheduler?: FrameScheduler;
@@ -187,6 +189,7 @@ export function Navigator(props: NavigatorProps) {
   const messenger = useContext(SnackBarMessengerContext);
   const handleRef = useRef<NavigatorHandle | null>(null);
   const [, rerender] = useReducer((count: number) => count + 1, 0);
+  const commonUi = useCommonUi();
 
   useEffect(() => {
     let handle = handleRef.current;
@@ -224,7 +227,7 @@ export function Navigator(props: NavigatorProps) {
     if (snackBar) (props.frameScheduler ?? nextFrame)(() => messenger?.show(snackBar));
   });
 
-  if (status.kind === 'pending') return <div className="korvel-navigator-progress">{props.progress ?? null}</div>;
+  if (status.kind === 'pending') return <div className="korvel-navigator-progress">{props.progress ?? commonUi.progressIndicator}</div>;
   if (status.kind === 'failed') return <>{props.errorBuilder?.(status.error) ?? null}</>;
 
   const registry = props.pageBuilders ?? defaultPageBuilders;

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, type LogRecord } from '../logging/logger';
 import { MemoryPackageInfoProvider } from '../../platform/app_info/app_info_memory';
+import { MemoryImageCache } from '../../platform/image_cache/image_cache_memory';
 import { MemoryShareSheet } from '../../platform/share/share_memory';
 import { MemoryUrlLauncher } from '../../platform/url_launcher/url_launcher_memory';
 import { UrlLauncherWeb } from '../../platform/url_launcher/url_launcher_web';
 import { AppInfoProviderImpl } from './app_info';
+import { CachedImageDataProviderImpl, ImageNotCachedException } from './cached_image_data_provider';
 import { EmailValidatorImpl, EmptyEmail, InvalidEmail, ValidEmail } from './email_validator';
 import { LaunchUrlServiceImpl } from './launch_url_service';
 import { PhoneNumberFormatterImpl } from './phone_number_formatter';
@@ -197,5 +199,21 @@ describe('EmailValidator', () => {
     ['имя@example.ru', new InvalidEmail()],
   ])('%j gives %s', (text, expected) => {
     expect(new EmailValidatorImpl().validate(text).equals(expected)).toBe(true);
+  });
+});
+
+describe('CachedImageDataProvider', () => {
+  it('gives the bytes of a cached picture and fails for one that is not cached', async () => {
+    const cache = new MemoryImageCache();
+    cache.entries.set('https://cdn.example/news.jpg', new Uint8Array([7, 8]));
+    const provider = new CachedImageDataProviderImpl(cache);
+    expect(await provider.getCachedImageData('https://cdn.example/news.jpg')).toEqual(new Uint8Array([7, 8]));
+    await expect(provider.getCachedImageData('https://cdn.example/other.jpg')).rejects.toBeInstanceOf(ImageNotCachedException);
+  });
+
+  it('passes read errors on', async () => {
+    const failure = new TypeError('Failed to fetch');
+    const provider = new CachedImageDataProviderImpl({ read: () => Promise.reject(failure) });
+    await expect(provider.getCachedImageData('https://cdn.example/a.jpg')).rejects.toBe(failure);
   });
 });
