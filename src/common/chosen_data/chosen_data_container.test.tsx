@@ -24,7 +24,8 @@ it('loads once under StrictMode and follows later values', async () => {
     </StrictMode>,
   );
   await act(() => new Promise((r) => setTimeout(r, 0)));
-  expect(screen.getByText(/^load /).textContent).toBe(`load ${loads}`);
+  expect(loads).toBe(1);
+  expect(screen.getByText('load 1')).toBeTruthy();
   act(() => updates.next('Cash'));
   await act(() => new Promise((r) => setTimeout(r, 0)));
   expect(screen.getByText('Cash')).toBeTruthy();

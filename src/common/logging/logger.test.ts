@@ -42,4 +42,15 @@ describe('log records', () => {
     expect(lines[0]).toMatch(/^FINE: .*: Feature\.Part: shown$/);
     expect(lines[1]).toContain('\nstackTrace\nError: x');
   });
+
+  it.each([
+    ['without an error', undefined, 'INFO: <t>: Reporter: Initialized'],
+    ['with a null error', null, 'INFO: <t>: Reporter: Initialized'],
+    ['with an error that has no trace', 'not found', 'INFO: <t>: Reporter: Initialized: not found\nstackTrace\nnull'],
+  ])('prints a record logged %s', (_, error, expected) => {
+    const lines: string[] = [];
+    initLogging(Level.FINE, (l) => lines.push(l.replace(/^(\w+): [^:]+:[^:]+:[^:]+: /, '$1: <t>: ')));
+    Logger.get('Reporter').info('Initialized', error);
+    expect(lines).toEqual([expected]);
+  });
 });

@@ -87,7 +87,8 @@ export class Logger {
       message,
       loggerName: this.name,
       time: new Date(),
-      ...(error === undefined ? {} : { error, stackTrace: stackTrace ?? stackOf(error) }),
+      // A null error is no error, as when none is given.
+      ...(error === undefined || error === null ? {} : { error, stackTrace: stackTrace ?? stackOf(error) }),
     };
     for (let logger: Logger | null = this; logger; logger = logger.parent) {
       for (const listener of logger.listeners) listener(record);

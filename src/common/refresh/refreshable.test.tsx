@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { RefreshControllerImpl } from './refresh_controller';
 import { RefreshSyncServiceImpl } from './refresh_sync_service';
 import { Refreshable, RefreshSyncSignalsContainer, WaitForRefreshAction } from './refreshable';
@@ -61,6 +61,27 @@ describe('Refreshable', () => {
     act(() => controller.start(true)); // ignored while running
     await flush();
     expect(reloads).toBe(1);
+    act(() => controller.end());
+    await flush();
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a long pull reloads the loaders until they end', 100, 1],
+    ['a short pull springs back without a refresh', 30, 0],
+  ])('%s', async (_, distance, expected) => {
+    const controller = new RefreshControllerImpl();
+    let reloads = 0;
+    controller.startRefreshUpdates.subscribe(() => reloads++);
+    const { container } = render(<Refreshable controller={controller}>list</Refreshable>);
+    await flush();
+    const area = container.querySelector('.korvel-refreshable')!;
+    fireEvent.pointerDown(area, { clientY: 10 });
+    fireEvent.pointerMove(area, { clientY: 10 + distance });
+    fireEvent.pointerUp(area, { clientY: 10 + distance });
+    await flush();
+    expect(reloads).toBe(expected);
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(expected);
     act(() => controller.end());
     await flush();
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
