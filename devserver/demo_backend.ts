@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { addDefinitionVariants, DEFINITION_VARIANTS } from './definition_variants';
 
 /// The demo backend: a small, deterministic stand-in for the restaurant backend,
 /// served on loopback only. State lives in memory and is reset through /__demo/reset.
@@ -61,7 +62,14 @@ function loadDefinitions(): Map<string, string> {
     }
   };
   walk(definitionsDir, '');
+  addDefinitionVariants(definitions);
   return definitions;
+}
+
+/// Keeps only the scheme ("Bearer ***"); a value without one is masked whole.
+function maskCredentials(value: string): string {
+  const scheme = /^([A-Za-z][\w-]*)\s+\S/.exec(value);
+  return scheme ? `${scheme[1]} ***` : '***';
 }
 
 function maskHeaders(headers: IncomingMessage['headers']): Record<string, string> {
@@ -69,7 +77,7 @@ function maskHeaders(headers: IncomingMessage['headers']): Record<string, string
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined) continue;
     const text = Array.isArray(value) ? value.join(', ') : value;
-    masked[name] = name === 'authorization' ? text.replace(/^(Bearer\s+).+$/i, '$1***') : text;
+    masked[name] = name === 'authorization' ? maskCredentials(text) : text;
   }
   return masked;
 }
@@ -108,6 +116,8 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   const routes = options.routes ?? [];
   let log: LoggedRequest[] = [];
   let faults: Fault[] = [];
+  // Requests each failing definition variant has answered since the reset.
+  let variantRequests = new Map<string, number>();
   const hanging = new Set<ServerResponse>();
 
   const control = (path: string, method: string, body: string | null): Answer | null => {
@@ -115,6 +125,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     if (path === '/__demo/reset' && method === 'POST') {
       log = [];
       faults = [];
+      variantRequests = new Map();
       for (const res of hanging) res.destroy();
       hanging.clear();
       return { status: 200, json: { ok: true } };
@@ -162,6 +173,13 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
         const id = decodeURIComponent(url.pathname.slice(DEFINITION_PATH.length));
         const text = definitions.get(id);
         if (text === undefined) return send(res, { status: 404, json: { error: `no definition ${id}` } });
+        const variant = DEFINITION_VARIANTS[id];
+        if (variant?.delayMs) await new Promise((resolve) => setTimeout(resolve, variant.delayMs));
+        if (variant?.failFirst) {
+          const answered = variantRequests.get(id) ?? 0;
+          variantRequests.set(id, answered + 1);
+          if (answered < variant.failFirst) return send(res, { status: 500, json: { error: 'demo variant failure' } });
+        }
         res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
         return void res.end(text.replaceAll('{{origin}}', origin));
       }

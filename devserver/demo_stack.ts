@@ -1,6 +1,7 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { startDemoBackend, type DemoBackend } from './demo_backend';
 import { orderRoutes } from './routes/order_routes';
+import { pushRoutes } from './routes/push_routes';
 
 /// The demo backend with the app's dev server in front of it, on one origin.
 export interface DemoStack {
@@ -10,7 +11,7 @@ export interface DemoStack {
 }
 
 export async function startDemoStack(options: { appPort?: number; backendPort?: number } = {}): Promise<DemoStack> {
-  const backend = await startDemoBackend({ port: options.backendPort, routes: [...orderRoutes] });
+  const backend = await startDemoBackend({ port: options.backendPort, routes: [...orderRoutes, ...pushRoutes] });
   const proxy = { target: backend.url, changeOrigin: false, xfwd: true };
   let vite: ViteDevServer;
   try {

@@ -5,9 +5,9 @@ let app: AppPage | undefined;
 beforeEach(() => demo.reset());
 afterEach(() => app?.close());
 
-it('loads the app, fetches the definition from the demo backend and shows its title', async () => {
+it('loads the app, fetches the definition from the demo backend and reaches the company stage with its title', async () => {
   app = await openApp();
-  await app.page.getByRole('heading', { name: 'Корвель Демо' }).waitFor();
+  await app.page.getByTestId('shell-home').waitFor();
   const requests = await demo.requests();
   expect(requests.map((r) => `${r.method} ${r.path}`)).toContain('GET /AppDefinitionV2/GetAppDefinition/korvel-demo');
   expect(app.errors).toEqual([]);

@@ -1,33 +1,81 @@
+import 'material-icons/iconfont/material-icons.css';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { initLogging, Level, Logger, stackOf } from './common/logging/logger';
 import { configureBlocs } from './app/app_bloc_observer';
-import { builtInDefinitionUrl, isHttpLoggingEnabled, isRemoteErrorReportingEnabled } from './app/build_config';
-import { StartPage } from './app/start_page';
+import { builtInDefinitionUrl, isHttpLoggingEnabled, isRemoteErrorReportingEnabled, webFontBaseUrl } from './app/build_config';
 import { ApiClient } from './app/api_client/api_client';
 import { AndroidCertApiSetupServiceProvider } from './app/api_client/api_setup_service';
 import { HttpApiClientProvider } from './app/api_client/http_api_client_provider';
+import { ApplicationBloc, ApplicationBlocToken, InitAppLaunchDataEvent } from './app/application_bloc';
+import { ApplicationWidget, StartupErrorView } from './app/application_widget';
+import { AppLaunchDataProvider } from './app/launch/app_launch_contracts';
+import { InitialAppModuleProvider, InitialAppModuleProviderImpl } from './app/launch/initial_app_module_provider';
 import { RecordingCrashReportSink } from './common/error_reporter/crash_report_sink';
 import { DeviceInfoProvider } from './common/error_reporter/device_info_provider';
 import { ErrorReporter, FrameworkErrorRecord } from './common/error_reporter/error_reporter';
 import { ErrorReporterInitializer } from './common/error_reporter/error_reporter_initializer';
+import { AppLifecycleDelegate, AppLifecycleDelegateImpl } from './common/lifecycle/app_lifecycle_delegate';
 import { AppInfo, AppInfoProviderImpl } from './common/platform_services/app_info';
-import { lazy, Scope, value } from './common/scope/scope';
+import { alias, lazy, Scope, value } from './common/scope/scope';
 import { ScopeProvider } from './common/scope/scope_provider';
+import { registerCommonUiPages } from './common/ui/alerts/alert_pages';
+import { AppStateAggregatorCompanySelectorStandIn } from './modules/aggregator/app_state_aggregator_company_selector';
+import { devCartSeeder } from './modules/cart/dev_cart_seed';
+import { AppDefinitionLaunchPopupProvider, LaunchPopupProvider } from './modules/launch_popup/launch_popup_provider';
+import { registerLaunchPopupPage } from './modules/launch_popup/launch_popup_page';
+import { SingleLaunchPopupService, SingleLaunchPopupServiceImpl } from './modules/launch_popup/launch_popup_service';
+import { registerTabHostPage } from './modules/tabhost/tab_host_widget';
+import { SqliteDatabaseFactory } from './platform/sqlite/sqlite';
+import { SqliteDatabaseFactoryWeb } from './platform/sqlite/sqlite_web';
+import { BoxStore, BoxStoreImpl, IdbBoxStorage } from './data/db/box_store';
+import { DbInitializer } from './data/db/db_initializer';
 import { AuthTokenStore, PlatformAuthTokenStoreProvider } from './data/stores/auth_token_store';
+import { InPlaceLaunchDataStore, InPlaceLaunchDataStoreImpl } from './data/stores/in_place_launch_data_store';
+import { LastOpenedCompanyDataStore, LastOpenedCompanyDataStoreImpl } from './data/stores/last_opened_company_data_store';
 import { AppDefinitionApi, AppDefinitionApiImpl } from './meta/app_definition_api';
 import { AppDefinitionStore, AppDefinitionStoreImpl } from './meta/app_definition_store';
 import { AppDefinitionUrlProvider, AppDefinitionUrlProviderImpl } from './meta/app_definition_url_provider';
+import { AvailableAppLaunchHandler } from './modules/app_launch_guard/domain/available_app_launch_handler';
+import { registerAppLaunchGuardPages } from './modules/app_launch_guard/widgets/app_launch_guard_pages';
 import { PackageInfoProviderWeb } from './platform/app_info/app_info_web';
+import { AppLifecycleSourceWeb } from './platform/app_lifecycle/app_lifecycle_web';
+import { BackButtonSource } from './platform/back_button/back_button';
+import { WebBackButtonSource } from './platform/back_button/back_button_web';
 import { Connectivity } from './platform/connectivity/connectivity';
 import { ConnectivityWeb } from './platform/connectivity/connectivity_web';
 import { DeviceInfoWeb } from './platform/device_info/device_info_web';
+import { Preferences } from './platform/preferences/preferences';
+import { PreferencesWeb } from './platform/preferences/preferences_web';
 import { SecureStorageWeb } from './platform/secure_storage/secure_storage_web';
+import { UrlLauncher } from './platform/url_launcher/url_launcher';
+import { UrlLauncherWeb } from './platform/url_launcher/url_launcher_web';
+import { WebFontLoader } from './platform/web_fonts/web_fonts';
+import { WebFontLoaderWeb } from './platform/web_fonts/web_fonts_web';
+import { AppStateService, AppStateServiceImpl } from './router/app_state_service';
 import { openWebWorkerChannel } from './services/background_worker/background_worker_web';
 import { BackgroundWorkerProvider } from './services/background_worker/background_worker_provider';
 import { parseJson, setParseJsonWorker } from './services/background_worker/parse_json';
+import { AppLaunchBundleParser, AppLaunchBundleParserImpl } from './modules/launch/app_launch_bundle_parser';
+import { defaultAppLaunchDataConverters } from './modules/launch/app_launch_data_converter';
+import { AppLaunchDataServiceImpl } from './modules/launch/app_launch_data_service';
+import { createAppLaunchProcessing } from './modules/launch/app_launch_processing';
+import { launchDataAppState } from './modules/launch/launch_data_app_state';
+import { WebAnalytics } from './platform/analytics/analytics_web';
+import { WebAppLinks } from './platform/app_links/app_links_web';
+import { WebDynamicLinks } from './platform/dynamic_links/dynamic_links_web';
+import { WebLocalNotifications } from './platform/local_notifications/local_notifications_web';
+import { PushMessaging } from './platform/push/push_messaging';
+import { installDevelopmentPushHook, WebPushMessaging } from './platform/push/push_messaging_web';
+import { EventReporterInitializer } from './services/analytics/event_reporter';
+import { MobileDynamicLinkService } from './services/incoming_links/dynamic_link_service';
+import { AppLinksIncomingLinksHandler, IncomingLinksHandler } from './services/incoming_links/incoming_links_handler';
+import { PushNotificationsReadingServiceController, PushNotificationsReadingServiceImpl } from './services/push/push_notifications_reading_service';
+import { FCMService, PushNotificationsService } from './services/push/push_notifications_service';
 
-// The start-up, in order.
+// The start-up, in order. Each awaited step completes before the next begins.
+
+// 1. Logging: the root level FINE, every record printed.
 initLogging(Level.FINE);
 const mainLogger = Logger.get('main');
 mainLogger.info(
@@ -35,57 +83,180 @@ mainLogger.info(
     `isHttpLoggingEnabled: ${isHttpLoggingEnabled}`,
 );
 
+// 2. The guarded zone: whatever nobody caught is logged.
+const uncaughtOf = (event: ErrorEvent | PromiseRejectionEvent): unknown =>
+  'reason' in event ? event.reason : (event.error ?? event.message);
+const logUncaught = (event: ErrorEvent | PromiseRejectionEvent) => {
+  const error = uncaughtOf(event);
+  mainLogger.warning('Uncaught error', error, stackOf(error));
+};
+window.addEventListener('error', logUncaught);
+window.addEventListener('unhandledrejection', logUncaught);
+
+let reactRoot: Root | null = null;
+const rootElement = () => document.getElementById('root')!;
+
 async function start(): Promise<void> {
+  // 3. The UI toolkit needs no set-up of its own in a browser.
+
+  // 4. The background worker that decodes every answer.
   setParseJsonWorker(await BackgroundWorkerProvider.create(openWebWorkerChannel));
+
+  // 5. Every state machine: the transition observer; sequential handlers.
   configureBlocs();
 
-  const packageInfo = await new PackageInfoProviderWeb().getPackageInfo();
-  const deviceInfo = new DeviceInfoWeb();
-  const connectivity = new ConnectivityWeb();
-  await ErrorReporterInitializer.init(new DeviceInfoProvider(deviceInfo, packageInfo, connectivity), new RecordingCrashReportSink());
-  window.addEventListener('error', (event) => ErrorReporter.logException(event.error, { stackTrace: stackOf(event.error) }));
-  window.addEventListener('unhandledrejection', (event) =>
-    ErrorReporter.logException(event.reason, { stackTrace: stackOf(event.reason) }),
-  );
+  // 6. Local databases: the box store with its adapters; SQLite opens on first use.
+  const boxStore = new BoxStoreImpl(new IdbBoxStorage());
+  await DbInitializer.init(boxStore);
 
+  // 7. Package and device information, connectivity.
+  const packageInfoRequest = new PackageInfoProviderWeb().getPackageInfo();
+  const deviceInfo = new DeviceInfoWeb();
+  const packageInfo = await packageInfoRequest;
+  const connectivity = new ConnectivityWeb();
+  const deviceInfoProvider = new DeviceInfoProvider(deviceInfo, packageInfo, connectivity);
+
+  // 8. Error reporting.
+  await ErrorReporterInitializer.init(deviceInfoProvider, new RecordingCrashReportSink());
+
+  // 9. Analytics.
+  await EventReporterInitializer.init(new WebAnalytics());
+
+  // 10. Incoming app links.
+  const incomingLinksHandler = await AppLinksIncomingLinksHandler.init(new WebAppLinks());
+
+  // 11. The launch-link parser with its five converters.
+  const launchBundleParser = new AppLaunchBundleParserImpl(defaultAppLaunchDataConverters());
+
+  // 12. Preferences.
+  const preferences = new PreferencesWeb();
+
+  // 13. The launch-data service.
+  const launchDataService = new AppLaunchDataServiceImpl(launchBundleParser, preferences);
+
+  // 14, 15. Push messaging: the reading service, then the push service.
+  const pushReadingService = new PushNotificationsReadingServiceImpl();
+  const pushMessaging = new WebPushMessaging();
+  installDevelopmentPushHook(pushMessaging);
+  const pushService = await FCMService.init(launchDataService, pushReadingService, {
+    messaging: pushMessaging,
+    localNotifications: new WebLocalNotifications(),
+  });
+  // 16. The web view needs no rendering mode in a browser.
+
+  // 17. Uncaught errors also go to the error reporter.
+  const reportUncaught = (event: ErrorEvent | PromiseRejectionEvent) => {
+    const error = uncaughtOf(event);
+    ErrorReporter.logException(error, { stackTrace: stackOf(error) });
+  };
+  window.addEventListener('error', reportUncaught);
+  window.addEventListener('unhandledrejection', reportUncaught);
+
+  // 18. Framework errors go to the error reporter (installed with the root, step 28).
+  const reportFrameworkError = (error: unknown, info: { componentStack?: string | null }) =>
+    ErrorReporter.logException(new FrameworkErrorRecord(error, info.componentStack ?? null), { stackTrace: stackOf(error) });
+
+  // 19. Dynamic links: the start link, or its absence, reaches the launch-data service.
+  await new MobileDynamicLinkService(launchDataService, new WebDynamicLinks()).init();
+
+  // 20. App info.
   const appInfo = new AppInfoProviderImpl(packageInfo).getAppInfo();
   mainLogger.info(appInfo.toString());
+
+  // 21. The token store.
   const tokenStore = new PlatformAuthTokenStoreProvider(new SecureStorageWeb()).getTokenStore();
-  // A browser keeps its own trust store; only the Android shell adds a certificate.
+
+  // 22. Certificates: a browser keeps its own trust store; only the Android shell adds one.
   const apiSetupService = await new AndroidCertApiSetupServiceProvider(deviceInfo, () =>
     Promise.reject(new Error('No certificate installer in this shell')),
   ).createApiSetupService();
-  const apiClient = await new HttpApiClientProvider({
-    appInfo,
-    connectivity,
-    tokenStore,
-    apiSetupService,
-    decode: parseJson,
-  }).getApiClient();
+
+  // 23. The API client.
+  const apiClient = await new HttpApiClientProvider({ appInfo, connectivity, tokenStore, apiSetupService, decode: parseJson }).getApiClient();
+
+  // 24. The definition address.
   const urlProvider = new AppDefinitionUrlProviderImpl(new URL(builtInDefinitionUrl(), window.location.href).toString());
 
+  // 25. Navigation.
+  const appStateService = new AppStateServiceImpl();
+
+  // 26. The root providers, in their fixed order; entries of later issues take their places.
   const root = new Scope([
+    value(PushNotificationsReadingServiceController, pushReadingService),
+    value(PushNotificationsService, pushService),
+    value(IncomingLinksHandler, incomingLinksHandler),
+    value(AppLaunchBundleParser, launchBundleParser),
+    lazy(AppLifecycleDelegate, () => new AppLifecycleDelegateImpl()),
     value(ApiClient, apiClient),
     value(Connectivity, connectivity),
+    value(Preferences, preferences),
     value(AppInfo, appInfo),
     value(AppDefinitionUrlProvider, urlProvider),
     lazy(AppDefinitionApi, (r) => new AppDefinitionApiImpl(r.get(ApiClient))),
     lazy(AppDefinitionStore, () => new AppDefinitionStoreImpl()),
+    value(LastOpenedCompanyDataStore, new LastOpenedCompanyDataStoreImpl(preferences)),
+    value(InPlaceLaunchDataStore, new InPlaceLaunchDataStoreImpl(preferences)),
+    value(InitialAppModuleProvider, new InitialAppModuleProviderImpl()),
+    value(AppStateService, appStateService),
     value(AuthTokenStore, tokenStore),
+    // 18-19: geocoding, branch for an address: later issues.
+    lazy(LaunchPopupProvider, (r) => new AppDefinitionLaunchPopupProvider(r.get(AppDefinitionStore))),
+    lazy(
+      SingleLaunchPopupService,
+      (r) => new SingleLaunchPopupServiceImpl(Logger.get('LaunchPopupService'), r.get(LaunchPopupProvider), r.get(AppStateService)),
+    ),
+    // The platform services the stages pick up.
+    value(AppLaunchDataProvider, launchDataService),
+    value(PushMessaging, pushMessaging),
+    value(BoxStore, boxStore),
+    value(SqliteDatabaseFactory, new SqliteDatabaseFactoryWeb()),
+    value(UrlLauncher, new UrlLauncherWeb()),
+    value(BackButtonSource, new WebBackButtonSource()),
+    value(WebFontLoader, new WebFontLoaderWeb(webFontBaseUrl)),
+    // 27. The launch state machine, made when the root view first reads it.
+    lazy(ApplicationBlocToken, (r) => {
+      const processing = createAppLaunchProcessing(r, launchDataService);
+      const bloc = new ApplicationBloc({
+        appDefinitionStore: r.get(AppDefinitionStore),
+        bundleProcessor: processing.bundleProcessor,
+        initialBundleProvider: r.get(AppLaunchDataProvider),
+        bundleProvider: r.get(AppLaunchDataProvider),
+        companySelector: new AppStateAggregatorCompanySelectorStandIn(processing.companySelector, r.get(AppStateService)),
+        initialAppModuleProvider: r.get(InitialAppModuleProvider),
+        appStateService: r.get(AppStateService),
+        launchDataStateMapper: launchDataAppState,
+      });
+      bloc.add(new InitAppLaunchDataEvent());
+      return bloc;
+    }),
+    alias(AvailableAppLaunchHandler, ApplicationBlocToken),
   ]).mount();
   // Development builds only: the browser tests reach the app's own client.
-  if (import.meta.env.DEV) (window as unknown as { __korvelDev: unknown }).__korvelDev = { apiClient };
+  if (import.meta.env.DEV) (window as unknown as { __korvelDev: unknown }).__korvelDev = {
+    apiClient,
+    seedCart: devCartSeeder(boxStore),
+    // Back to the aggregator's company list, as its change-company button does.
+    leaveCompany: () => root.get(ApplicationBlocToken).handleAggregatorCompanyDeselection(),
+  };
 
-  createRoot(document.getElementById('root')!, {
-    onUncaughtError: (error, info) => ErrorReporter.logException(new FrameworkErrorRecord(error, info.componentStack ?? null), { stackTrace: stackOf(error) }),
-    onCaughtError: (error, info) => ErrorReporter.logException(new FrameworkErrorRecord(error, info.componentStack ?? null), { stackTrace: stackOf(error) }),
-  }).render(
+  // 28. The UI.
+  registerCommonUiPages();
+  registerAppLaunchGuardPages();
+  registerTabHostPage();
+  registerLaunchPopupPage();
+  reactRoot = createRoot(rootElement(), { onUncaughtError: reportFrameworkError, onCaughtError: reportFrameworkError });
+  reactRoot.render(
     <StrictMode>
       <ScopeProvider scope={root}>
-        <StartPage />
+        <ApplicationWidget lifecycleSource={new AppLifecycleSourceWeb()} />
       </ScopeProvider>
     </StrictMode>,
   );
 }
 
-start().catch((error: unknown) => mainLogger.warning('Uncaught error', error));
+// A failed step ends the start-up; the page says so and offers a reload.
+start().catch((error: unknown) => {
+  mainLogger.warning('Uncaught error', error, stackOf(error));
+  reactRoot ??= createRoot(rootElement());
+  reactRoot.render(<StartupErrorView error={error} />);
+});

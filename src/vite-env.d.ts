@@ -5,4 +5,5 @@ interface ImportMetaEnv {
   readonly VITE_APPLICATION_ID?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
+  readonly VITE_WEB_FONT_BASE_URL?: string;
 }

@@ -31,3 +31,8 @@ export const appName = 'Korvel';
 export const appPackageName = 'app.korvel';
 export const appVersionName: string = import.meta.env.VITE_APP_VERSION ?? '0.1.0';
 export const appBuildNumber: string = import.meta.env.VITE_APP_BUILD_NUMBER ?? '1';
+
+/// The font service the definition's web font is loaded from. Development builds load
+/// none unless told (the demo runs offline); an empty address loads none.
+export const webFontBaseUrl: string =
+  import.meta.env.VITE_WEB_FONT_BASE_URL ?? (import.meta.env.DEV ? '' : 'https://fonts.googleapis.com/css2');

@@ -1,3 +1,4 @@
+import type { AppLaunchGuardDeniedLocalization } from '../../meta/launch_gate/app_launch_guard_settings';
 import { DialogPage } from '../app_state';
 import {
   type AlertOptions,
@@ -82,6 +83,12 @@ export class MissingRequiredModificationAppState extends MessageAlertAppState {
 
 export class DeniedAppLaunchConditionAppState extends MessageAlertAppState {
   static override readonly typeName: string = 'DeniedAppLaunchConditionAppState';
+  /// The launch guard's texts for a refusal.
+  readonly denied: AppLaunchGuardDeniedLocalization | null;
+  constructor(denied: AppLaunchGuardDeniedLocalization | null = null, options: MessageAlertOptions = {}) {
+    super(options);
+    this.denied = denied;
+  }
   override get page(): DialogPage<AlertAppState> {
     return new DialogPage(this, 'DeniedAppLaunchConditionPage');
   }

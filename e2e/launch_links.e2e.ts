@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { appUrl, demo, openApp, type AppPage } from './browser';
+
+let app: AppPage | undefined;
+beforeEach(() => demo.reset());
+afterEach(() => app?.close());
+
+const preference = (page: AppPage['page'], key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+it('opens the catalog of the branch named by a table link in the address', async () => {
+  app = await openApp({ path: '/#/inPlace?companyId=korvel-demo&branchId=spb-nevsky&tableId=spb-nevsky-t2' });
+  await app.page.getByRole('heading', { name: 'Корвель Демо' }).waitFor();
+  // The branch's city, not the first one, is the chosen city.
+  await app.page.getByText('Санкт-Петербург').waitFor();
+  expect(await preference(app.page, 'selectedInPlaceAddressId')).toBe('spb-nevsky');
+  expect(await preference(app.page, 'selectedDeliveryType')).toBe('InPlace');
+  expect(await preference(app.page, 'selectedCompanyLocationId')).toBe('spb');
+  expect(JSON.parse((await preference(app.page, 'inPlaceLaunchDataKey'))!).data).toEqual({
+    companyId: 'korvel-demo',
+    branchId: 'spb-nevsky',
+    tableId: 'spb-nevsky-t2',
+  });
+  // The start link is used once: it is not kept for the next start.
+  expect(await preference(app.page, 'spInitialAppLaunchUrl')).toBeNull();
+  expect(app.errors).toEqual([]);
+  await app.screenshot('launch_link_in_place');
+});
+
+it('refuses a link that names a definition address and starts normally', async () => {
+  app = await openApp({ path: '/?baseUrl=https://evil.example/def#/inPlace?companyId=korvel-demo&branchId=spb-nevsky&tableId=spb-nevsky-t2' });
+  await app.page.getByRole('heading', { name: 'Корвель Демо' }).waitFor();
+  await app.page.getByText('Москва').waitFor();
+  expect(app.console.some((l) => l.includes('App launch is not allowed: NotAllowedAppLaunchBundle('))).toBe(true);
+  expect(await preference(app.page, 'selectedInPlaceAddressId')).toBeNull();
+  const requests = await demo.requests();
+  expect(requests.every((r) => !r.path.includes('evil'))).toBe(true);
+});
+
+it('shows a pushed notification through the development hook; its tap opens its target', async () => {
+  app = await openApp();
+  await app.page.getByRole('heading', { name: 'Корвель Демо' }).waitFor();
+  await expect.poll(() => app!.console.some((l) => l.endsWith('PushNotificationService: Set up notifications success'))).toBe(true);
+  const link = new URL('/#/checkPaymentStatus?companyId=korvel-demo', appUrl()).toString();
+  await app.page.evaluate((deepLink) => {
+    const hook = (window as unknown as { __korvelPush: { deliver(message: unknown): void } }).__korvelPush;
+    hook.deliver({ data: { deepLinkV2: deepLink }, notification: { title: 'Оплата', body: 'Проверьте статус оплаты', android: {} } });
+  }, link);
+  const banner = app.page.getByRole('alert').filter({ hasText: 'Проверьте статус оплаты' });
+  await banner.waitFor();
+  await app.screenshot('push_notification');
+  await banner.click();
+  await expect.poll(() => app!.console.some((l) => l.includes('Want to set app state: PaymentAppState'))).toBe(true);
+  await expect(banner.count()).resolves.toBe(0);
+  await app.screenshot('push_notification_opened');
+});

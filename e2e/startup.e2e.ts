@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { appUrl, demo, openApp, type AppPage, type OpenOptions } from './browser';
+
+let app: AppPage | undefined;
+beforeEach(() => demo.reset());
+afterEach(() => app?.close());
+
+type Seen = Record<string, { first: number; last: number }>;
+
+// Notes when each marked view is first and last seen, and the links the app opens.
+async function openWatched(options: OpenOptions = {}): Promise<AppPage> {
+  const opened = await openApp({ ...options, path: 'about:blank' });
+  await opened.context.addInitScript(() => {
+    // A development page loads hundreds of modules; keep every entry.
+    performance.setResourceTimingBufferSize(100_000);
+    const seen: Record<string, { first: number; last: number }> = {};
+    const w = window as unknown as { __seen: typeof seen; __opened: string[] };
+    w.__seen = seen;
+    w.__opened = [];
+    window.open = ((url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+    const note = () => {
+      const now = performance.now();
+      for (const element of document.querySelectorAll('[data-testid]')) {
+        const id = element.getAttribute('data-testid')!;
+        seen[id] ??= { first: now, last: now };
+        seen[id].last = now;
+      }
+    };
+    new MutationObserver(note).observe(document, { subtree: true, childList: true, attributes: true });
+    const tick = () => {
+      note();
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await opened.page.goto(new URL('/', appUrl()).toString());
+  return opened;
+}
+
+const seen = (page: AppPage['page']) => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
+const preference = (page: AppPage['page'], key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+const logRecords = (lines: readonly string[]) => lines.filter((line) => /^(FINEST|FINER|FINE|CONFIG|INFO|WARNING|SEVERE|SHOUT): \d{4}-/.test(line));
+
+it('cold start: the splash stays at least 2 s although the definition answers at once, then the company stage', async () => {
+  app = await openWatched();
+  await app.page.getByTestId('launch-picture').waitFor();
+  await app.screenshot('startup_splash');
+  await app.page.getByTestId('shell-home').waitFor();
+  const fetch = await app.page.evaluate(() => {
+    const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/AppDefinitionV2/GetAppDefinition/'))!;
+    return { start: entry.startTime, ms: entry.duration };
+  });
+  const views = await seen(app.page);
+  expect(fetch.ms).toBeLessThan(100);
+  expect(views['launch-picture']!.first).toBeLessThanOrEqual(fetch.start);
+  expect(views['shell-home']!.first - fetch.start).toBeGreaterThanOrEqual(2000);
+  expect(views['shell-home']!.first - views['launch-picture']!.first).toBeGreaterThanOrEqual(2000);
+  expect(logRecords(app.console)[0]).toMatch(/^INFO: .*: main: logLevel: FINE, isRemoteErrorReportingEnabled: true, isHttpLoggingEnabled: false$/);
+  expect(app.console.filter((line) => line.includes('Uncaught error'))).toEqual([]);
+  await app.screenshot('startup_company_stage');
+});
+
+it('keeps the launch picture up for the whole of a slow definition fetch', async () => {
+  app = await openWatched({ applicationId: 'korvel-demo-slow' });
+  await app.page.getByTestId('shell-home').waitFor({ timeout: 15_000 });
+  const views = await seen(app.page);
+  expect(views['shell-home']!.first - views['launch-picture']!.first).toBeGreaterThanOrEqual(3000);
+  expect(views['launch-picture']!.last).toBeLessThanOrEqual(views['shell-home']!.first);
+});
+
+it('both definition requests fail: the error layout with the exception, the hint and retry; retry reaches the company stage', async () => {
+  app = await openApp({ applicationId: 'korvel-demo-failing-twice' });
+  const layout = app.page.getByRole('alert');
+  await layout.getByText('ServerException', { exact: true }).waitFor();
+  await layout.getByText('Нажмите “Обновить” или зайдите в приложение позже').waitFor();
+  await app.screenshot('startup_splash_error');
+  const definitionRequests = (await demo.requests()).filter((r) => r.path.startsWith('/AppDefinitionV2/'));
+  expect(definitionRequests).toHaveLength(2);
+  await layout.getByRole('button', { name: 'Обновить' }).click();
+  await app.page.getByTestId('shell-home').waitFor();
+  expect(app.console.some((line) => line.startsWith('WARNING: ') && line.includes('AppDefinitionApi: Retry get appDefinition'))).toBe(true);
+});
+
+it('launch guard: a refusal cannot be dismissed by back or the barrier; confirming is stored and skips the question next time', async () => {
+  app = await openWatched({ applicationId: 'korvel-demo-launch-guard' });
+  const question = app.page.getByTestId('launch-guard-question');
+  await question.waitFor();
+  await app.page.getByRole('heading', { name: 'Вам уже исполнилось 18 лет?' }).waitFor();
+  await app.screenshot('startup_launch_guard');
+  await question.getByRole('button', { name: 'Нет' }).click();
+  const dialog = app.page.getByRole('dialog');
+  await dialog.getByText('Приложение доступно только совершеннолетним.').waitFor();
+  await app.screenshot('startup_launch_guard_denied');
+
+  await app.page.keyboard.press('Escape');
+  await app.page.evaluate(() => history.back());
+  await app.page.mouse.click(8, 8);
+  await app.page.waitForTimeout(500);
+  expect(await dialog.isVisible()).toBe(true);
+
+  await dialog.getByRole('button', { name: 'Понятно' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await question.isVisible()).toBe(true);
+  expect(await preference(app.page, 'spKeyAppLaunchGuard')).toBeNull();
+
+  await question.getByRole('button', { name: 'Да, мне есть 18' }).click();
+  await app.page.getByTestId('shell-home').waitFor();
+  expect(await preference(app.page, 'spKeyAppLaunchGuard')).toBe('true');
+
+  await app.page.reload();
+  await app.page.getByTestId('shell-home').waitFor();
+  expect((await seen(app.page))['launch-guard-question']).toBeUndefined();
+});
+
+it('a required update blocks the launch; its button opens the store page', async () => {
+  app = await openWatched({ applicationId: 'korvel-demo-update-required' });
+  const gate = app.page.getByTestId('update-required');
+  await gate.waitFor();
+  await app.screenshot('startup_update_required');
+  await gate.getByRole('button').click();
+  await app.page.waitForTimeout(2500);
+  expect(await gate.isVisible()).toBe(true);
+  expect((await seen(app.page))['shell-home']).toBeUndefined();
+  const opened = await app.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  expect(opened).toEqual(['https://play.google.com/store/apps/details?id=example.korvel']);
+});
+
+it('an optional update postponed goes on, stores the time, and is not offered again within 3 days', async () => {
+  app = await openWatched({ applicationId: 'korvel-demo-update-optional' });
+  const gate = app.page.getByTestId('update-optional');
+  await gate.waitFor();
+  await app.screenshot('startup_update_optional');
+  await gate.getByRole('button').nth(1).click();
+  await app.page.getByTestId('shell-home').waitFor();
+  expect(await preference(app.page, 'postponeUpdateTime')).toMatch(/^\d{4}\.\d{2}\.\d{2}:\d{2}-\d{2}-\d{2}$/);
+
+  await app.page.reload();
+  await app.page.getByTestId('shell-home').waitFor();
+  expect((await seen(app.page))['update-optional']).toBeUndefined();
+});
+
+it('a start-up step that fails leaves a page that says so and reloads', async () => {
+  app = await openApp({ path: 'about:blank' });
+  // No background worker in this browser: the worker step fails.
+  await app.context.addInitScript(() => {
+    delete (window as unknown as { Worker?: unknown }).Worker;
+  });
+  await app.page.goto(new URL('/', appUrl()).toString());
+  const alert = app.page.getByRole('alert');
+  await alert.getByText('Не удалось запустить приложение.').waitFor();
+  expect(app.console.some((line) => line.startsWith('WARNING: ') && line.includes(': main: Uncaught error'))).toBe(true);
+  await app.screenshot('startup_failed');
+  const reloaded = app.page.waitForEvent('load');
+  await alert.getByRole('button', { name: 'Перезагрузить' }).click();
+  await reloaded;
+});
+
+it('reports going to the background and back once each', async () => {
+  app = await openApp();
+  await app.page.getByTestId('shell-home').waitFor();
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    app!.page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await setVisibility('hidden');
+  await setVisibility('visible');
+  await app.page.waitForTimeout(100);
+  const lines = app.console.filter((line) => line.includes('AppLifecycleDelegate: Current state is'));
+  expect(lines.map((line) => line.replace(/^INFO: [^:]+:[^:]+:[^:]+: /, ''))).toEqual([
+    'AppLifecycleDelegate: Current state is AppLifecycleState.background',
+    'AppLifecycleDelegate: Current state is AppLifecycleState.foreground',
+  ]);
+});
+
+it('logs and reports an error nobody caught, thrown or rejected', async () => {
+  app = await openApp();
+  await app.page.getByTestId('shell-home').waitFor();
+  await app.page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('thrown nowhere');
+    });
+    void Promise.reject(new Error('rejected nowhere'));
+  });
+  await app.page.waitForTimeout(300);
+  for (const text of ['thrown nowhere', 'rejected nowhere']) {
+    expect(app.console.some((line) => line.startsWith('WARNING: ') && line.includes(`: main: Uncaught error: Error: ${text}`))).toBe(true);
+    expect(app.console.some((line) => line.includes(': MainLogger: Error. Device info:') && line.includes(text))).toBe(true);
+  }
+});

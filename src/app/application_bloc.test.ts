@@ -1,0 +1,331 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Subject } from 'rxjs';
+import { typeNameOf } from '../common/equality';
+import { ErrorReporter, type ErrorReporterDelegate } from '../common/error_reporter/error_reporter';
+import { initLogging, Level } from '../common/logging/logger';
+import { AppLaunchData } from '../data/entities/app_launch_data';
+import type { AppDefinition } from '../meta/app_definition';
+import { AppDefinitionStoreImpl } from '../meta/app_definition_store';
+import { MinAppVersionSettings } from '../meta/launch_gate/min_app_version_settings';
+import { defaultRestoreSettings } from '../router/app_state';
+import { AppStateServiceImpl } from '../router/app_state_service';
+import { InfoAlertAppState } from '../router/app_states/alert_app_states';
+import { AppLaunchGuardRootAppState, CitiesAppState, PaymentAppState } from '../router/app_states/screen_app_states';
+import { CartAppState, CatalogAppState } from '../router/app_states/tab_host_app_states';
+import {
+  ApplicationBloc,
+  type ApplicationState,
+  AppLaunchEvent,
+  AppLaunchState,
+  CheckAppLaunchAvailabilityEvent,
+  HandleAppLaunchBundleEvent,
+  InitAppLaunchDataEvent,
+  InitialAppLaunchDataProcessErrorState,
+  LaunchAggregatedCompanyEvent,
+  PendingAppDefinitionState,
+  PendingAppVersionState,
+  RecoverAfterLaunchErrorEvent,
+} from './application_bloc';
+import {
+  AppLaunchBundle,
+  type AppLaunchBundleProcessor,
+  type AppLaunchBundleProcessResult,
+  type AppLaunchDataProcessResult,
+  EmptyAppLaunchBundle,
+  NotAllowedAppLaunchBundle,
+  ReadyForProcessAppLaunchData,
+  SavedAggregatedCompany,
+} from './launch/app_launch_contracts';
+import { InitialAppModuleProviderImpl } from './launch/initial_app_module_provider';
+
+class PaymentLaunchData extends AppLaunchData {
+  get props(): readonly unknown[] {
+    return [this.companyId];
+  }
+}
+class TableLaunchData extends AppLaunchData {
+  get props(): readonly unknown[] {
+    return [this.companyId];
+  }
+}
+
+function definition(name: string, extra: Partial<Record<string, unknown>> = {}): AppDefinition {
+  return { name, minAppVersionSettings: null, aggregatorAppModule: null, ...extra, toString: () => name } as unknown as AppDefinition;
+}
+
+const versionSettings = new MinAppVersionSettings('2.0.0', null, null, null, 'https://example.org/app');
+
+class FakeBundles {
+  initial: Promise<AppLaunchBundle | null> = Promise.resolve(null);
+  bundle: AppLaunchBundle | null = null;
+  clears = 0;
+  readonly updates = new Subject<AppLaunchBundle>();
+  getInitialAppLaunchBundle() {
+    return this.initial;
+  }
+  getAppLaunchBundle() {
+    return this.bundle;
+  }
+  clear() {
+    this.clears++;
+    this.bundle = null;
+    return Promise.resolve();
+  }
+}
+
+class FakeProcessor implements AppLaunchBundleProcessor {
+  processed: AppLaunchData[] = [];
+  setUp: AppLaunchDataProcessResult = { companySetUpResult: null };
+  onProcess: (data: AppLaunchData) => void = () => {};
+  processBundle(bundle: AppLaunchBundle): Promise<AppLaunchBundleProcessResult> {
+    if (bundle.appDefinitionUrl !== null) return Promise.resolve(new NotAllowedAppLaunchBundle(bundle));
+    return Promise.resolve(bundle.launchData ? new ReadyForProcessAppLaunchData(bundle.launchData) : new EmptyAppLaunchBundle());
+  }
+  async processLaunchData(data: AppLaunchData): Promise<AppLaunchDataProcessResult> {
+    this.onProcess(data);
+    this.processed.push(data);
+    return this.setUp;
+  }
+}
+
+const tick = async (times = 10) => {
+  for (let i = 0; i < times; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+let lines: string[];
+let reported: unknown[];
+
+beforeEach(() => {
+  lines = [];
+  reported = [];
+  initLogging(Level.FINE, (line) => lines.push(line));
+  const recorder: ErrorReporterDelegate<never> = {
+    init: () => Promise.resolve(),
+    logException: (error) => {
+      reported.push(error);
+      return Promise.resolve();
+    },
+  };
+  ErrorReporter.resetForTests();
+  ErrorReporter.init([recorder]);
+});
+afterEach(() => ErrorReporter.resetForTests());
+
+function setUp() {
+  const store = new AppDefinitionStoreImpl();
+  const bundles = new FakeBundles();
+  const processor = new FakeProcessor();
+  const appStateService = new AppStateServiceImpl();
+  const modules = new InitialAppModuleProviderImpl();
+  const selected: unknown[] = [];
+  const bloc = new ApplicationBloc({
+    appDefinitionStore: store,
+    bundleProcessor: processor,
+    initialBundleProvider: bundles,
+    bundleProvider: bundles,
+    companySelector: {
+      select: async (company) => {
+        selected.push(company);
+        store.appDefinition = definition(`company ${String(company)}`);
+      },
+    },
+    initialAppModuleProvider: modules,
+    appStateService,
+    launchDataStateMapper: (data) => (data instanceof PaymentLaunchData ? new PaymentAppState() : null),
+  });
+  const states: string[] = [];
+  bloc.stream.subscribe((state: ApplicationState) => states.push(typeNameOf(state)));
+  return { store, bundles, processor, appStateService, modules, bloc, states, selected };
+}
+
+describe('ApplicationBloc', () => {
+  it('walks from the launch data to the guard without version settings, not postponed', async () => {
+    const t = setUp();
+    t.bloc.add(new InitAppLaunchDataEvent());
+    await tick();
+    expect(t.states).toEqual(['PendingAppDefinitionState']);
+    t.store.setup(definition('company'));
+    await tick();
+    expect(t.states).toEqual(['PendingAppDefinitionState', 'PendingAppLaunchGuardState', 'PendingActionApplicationState']);
+    expect(t.appStateService.currentState).toEqual(new AppLaunchGuardRootAppState(false, defaultRestoreSettings));
+    expect((t.appStateService.currentState as AppLaunchGuardRootAppState).isUpdatePostponed).toBe(false);
+  });
+
+  it('passes the version gate first when the definition has version settings', async () => {
+    const t = setUp();
+    t.bloc.add(new InitAppLaunchDataEvent());
+    const company = definition('company', { minAppVersionSettings: versionSettings });
+    t.store.setup(company);
+    await tick();
+    expect(t.bloc.state).toEqual(new PendingAppVersionState(versionSettings, company));
+    t.bloc.add(new CheckAppLaunchAvailabilityEvent(true));
+    await tick();
+    expect(t.states.slice(-2)).toEqual(['PendingAppLaunchGuardState', 'PendingActionApplicationState']);
+    expect((t.appStateService.currentState as AppLaunchGuardRootAppState).isUpdatePostponed).toBe(true);
+  });
+
+  it('publishes the guard again when the gate is passed a second time', async () => {
+    const t = setUp();
+    t.store.setup(definition('company'));
+    await tick();
+    t.bloc.add(new CheckAppLaunchAvailabilityEvent(false));
+    await tick();
+    expect(t.states.filter((s) => s === 'PendingAppLaunchGuardState')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a company definition', definition('company')],
+    ['an aggregator definition', definition('aggregator', { aggregatorAppModule: {} })],
+  ])('launches %s without launch data at the cities state and the initial definition', async (_, initial) => {
+    const t = setUp();
+    t.store.setup(initial);
+    await tick();
+    t.bloc.add(new AppLaunchEvent());
+    await tick();
+    expect(t.bloc.state).toEqual(new AppLaunchState(initial));
+    const current = t.appStateService.currentState as CitiesAppState;
+    expect(current).toBeInstanceOf(CitiesAppState);
+    expect(current.fromRoute).toBe(false);
+    expect(t.bundles.clears).toBe(0);
+  });
+
+  it('launches with launch data at its state, or the catalog when it maps to none, and clears the bundle', async () => {
+    const t = setUp();
+    t.store.setup(definition('company'));
+    await tick();
+    t.bundles.bundle = new AppLaunchBundle(new TableLaunchData('c1'), null);
+    t.bloc.add(new AppLaunchEvent());
+    await tick();
+    expect(t.processor.processed).toEqual([new TableLaunchData('c1')]);
+    expect(t.appStateService.currentState).toBeInstanceOf(CatalogAppState);
+    expect(t.bundles.clears).toBe(1);
+    expect(t.bloc.state).toBeInstanceOf(AppLaunchState);
+  });
+
+  it('shows a launch error for launch data nobody processes, keeps the bundle, and its retry fetches again', async () => {
+    const t = setUp();
+    t.store.setup(definition('company'));
+    await tick();
+    const failure = new Error('no processor');
+    t.processor.onProcess = () => {
+      throw failure;
+    };
+    t.bundles.bundle = new AppLaunchBundle(new TableLaunchData('c1'), null);
+    t.bloc.add(new AppLaunchEvent());
+    await tick();
+    expect(t.states.slice(-2)).toEqual(['AppLaunchDataProcessErrorState', 'PendingActionApplicationState']);
+    expect(reported).toEqual([failure]);
+    expect(t.bundles.clears).toBe(0);
+    t.bloc.add(new RecoverAfterLaunchErrorEvent());
+    await tick();
+    expect(t.bloc.state).toBeInstanceOf(PendingAppDefinitionState);
+  });
+
+  it('refuses an initial link with a definition address and goes on to the splash', async () => {
+    const t = setUp();
+    t.bundles.initial = Promise.resolve(new AppLaunchBundle(null, 'https://evil.example/def'));
+    t.bloc.add(new InitAppLaunchDataEvent());
+    await tick();
+    expect(t.bloc.state).toBeInstanceOf(PendingAppDefinitionState);
+    expect(lines.some((l) => l.startsWith('WARNING: ') && l.includes('ApplicationBloc: App launch is not allowed: NotAllowedAppLaunchBundle('))).toBe(true);
+  });
+
+  it('shows the initial error once; its retry drops the bad link and launches without it', async () => {
+    const t = setUp();
+    const failure = new Error('bad link');
+    t.bundles.initial = Promise.reject(failure);
+    t.bundles.bundle = new AppLaunchBundle(new TableLaunchData('c1'), null);
+    t.bloc.add(new InitAppLaunchDataEvent());
+    await tick();
+    expect(t.bloc.state).toEqual(new InitialAppLaunchDataProcessErrorState(failure));
+    expect(lines.some((l) => l.includes('ApplicationBloc: App launch bundle process error: Error: bad link'))).toBe(true);
+    expect(reported).toEqual([]);
+    t.bloc.add(new InitAppLaunchDataEvent());
+    await tick();
+    expect(t.bloc.state).toBeInstanceOf(PendingAppDefinitionState);
+    expect(t.bundles.clears).toBe(1);
+    t.store.setup(definition('company'));
+    await tick();
+    t.bloc.add(new AppLaunchEvent());
+    await tick();
+    expect(t.processor.processed).toEqual([]);
+    expect(t.appStateService.currentState).toBeInstanceOf(CitiesAppState);
+  });
+
+  it('opens the cart first when the chosen company is to open there, and clears the key', async () => {
+    const t = setUp();
+    t.store.setup(definition('aggregator', { aggregatorAppModule: {} }));
+    await tick();
+    t.modules.initialModuleKey = 'Cart';
+    t.bloc.add(new LaunchAggregatedCompanyEvent('pizza'));
+    await tick();
+    expect(t.selected).toEqual(['pizza']);
+    expect(t.appStateService.currentState).toEqual(new CartAppState(true, t.appStateService.currentState!.restoreSettings));
+    expect(t.modules.initialModuleKey).toBeNull();
+    expect((t.bloc.state as AppLaunchState).appDefinition).toBe(t.store.appDefinition);
+  });
+
+  it('processes a payment link that arrives over a dialog but does not navigate', async () => {
+    const t = setUp();
+    t.store.setup(definition('company'));
+    await tick();
+    t.appStateService.updateCurrentState(new InfoAlertAppState());
+    const navigations: unknown[] = [];
+    t.appStateService.updates.subscribe((u) => navigations.push(u));
+    t.bundles.updates.next(new AppLaunchBundle(new PaymentLaunchData('c1'), null));
+    await tick();
+    expect(t.processor.processed).toEqual([new PaymentLaunchData('c1')]);
+    expect(navigations).toEqual([]);
+  });
+
+  it('navigates to a running link, or rebuilds the shell when it chose an aggregated company', async () => {
+    const t = setUp();
+    t.store.setup(definition('aggregator', { aggregatorAppModule: {} }));
+    await tick();
+    const sets: unknown[] = [];
+    t.appStateService.updates.subscribe((u) => sets.push(u));
+    t.bloc.add(new HandleAppLaunchBundleEvent(new AppLaunchBundle(new PaymentLaunchData('c1'), null)));
+    await tick();
+    expect(sets).toHaveLength(1);
+    t.processor.setUp = { companySetUpResult: new SavedAggregatedCompany() };
+    t.store.appDefinition = definition('chosen');
+    t.bloc.add(new HandleAppLaunchBundleEvent(new AppLaunchBundle(new PaymentLaunchData('c2'), null)));
+    await tick();
+    expect(t.bloc.state).toEqual(new AppLaunchState(t.store.appDefinition));
+    expect(t.appStateService.currentState).toBeInstanceOf(PaymentAppState);
+  });
+
+  it('reports a link that fails before any definition is stored and keeps its state', async () => {
+    const t = setUp();
+    t.bloc.add(new InitAppLaunchDataEvent());
+    await tick();
+    t.processor.onProcess = () => {
+      throw new Error('no initial definition');
+    };
+    t.bloc.add(new HandleAppLaunchBundleEvent(new AppLaunchBundle(new PaymentLaunchData('c1'), null)));
+    await tick();
+    expect(reported).toHaveLength(1);
+    expect(t.bloc.state).toBeInstanceOf(PendingAppDefinitionState);
+    expect(t.states).toEqual(['PendingAppDefinitionState']);
+  });
+
+  it('runs the chain again on every definition update', async () => {
+    const t = setUp();
+    t.store.setup(definition('company', { minAppVersionSettings: versionSettings }));
+    await tick();
+    t.store.setup(definition('second', { minAppVersionSettings: versionSettings }));
+    await tick();
+    expect(t.states.filter((s) => s === 'PendingAppVersionState')).toHaveLength(2);
+  });
+
+  it('stops following the store and the links when closed', async () => {
+    const t = setUp();
+    await t.bloc.close();
+    t.store.setup(definition('company'));
+    t.bundles.updates.next(new AppLaunchBundle(new PaymentLaunchData('c1'), null));
+    await tick();
+    expect(t.states).toEqual([]);
+    expect(t.processor.processed).toEqual([]);
+    expect(t.bundles.updates.observed).toBe(false);
+  });
+});

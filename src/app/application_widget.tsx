@@ -1,0 +1,366 @@
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppLifecycleDelegate } from '../common/lifecycle/app_lifecycle_delegate';
+import { LocalizationPropertyModel } from '../common/localization/localization_property_model';
+import { resourceKeyOf, type LocalizationResourceKey } from '../common/localization/localization_resource_key';
+import { LocalizationService, LocalizationServiceImpl } from '../common/localization/localization_service';
+import { LaunchUrlService, LaunchUrlServiceImpl } from '../common/platform_services/launch_url_service';
+import { AppInfo } from '../common/platform_services/app_info';
+import { Scope, value, type ServiceReader } from '../common/scope/scope';
+import { ScopeProvider, useScope, useService } from '../common/scope/scope_provider';
+import { CommonUiProvider, CommonUiProviderImpl } from '../common/ui/common_ui_provider';
+import { ErrorHandlerWidget, InputErrorData } from '../common/ui/error_handler/error_handler_widget';
+import type { AppDefinition } from '../meta/app_definition';
+import { AppDefinitionApi } from '../meta/app_definition_api';
+import { AppDefinitionStore } from '../meta/app_definition_store';
+import { AppDefinitionUrlProvider } from '../meta/app_definition_url_provider';
+import type { MinAppVersionSettings } from '../meta/launch_gate/min_app_version_settings';
+import { BundledColorSchemeProvider } from '../meta/theme/bundled_color_scheme_provider';
+import { FontSettings } from '../meta/theme/font_settings';
+import type { KorvelColorScheme } from '../meta/theme/korvel_color_scheme';
+import { KorvelTextTheme, KorvelTextThemeImpl } from '../meta/theme/korvel_text_theme';
+import { colorSchemeCssProperties } from '../meta/theme/theme_css';
+import { AppLaunchGuardStatesRestoreService } from '../modules/app_launch_guard/app_launch_guard_states_restore_service';
+import { InAppUpdaterBloc } from '../modules/in_app_updater/in_app_updater_bloc';
+import { CheckAppVersionEvent } from '../modules/in_app_updater/in_app_updater_entities';
+import { InAppUpdaterStoreImpl } from '../modules/in_app_updater/in_app_updater_store';
+import { InAppUpdaterWidget } from '../modules/in_app_updater/in_app_updater_widget';
+import { DefaultSplashWidget } from '../modules/splash/default_splash_widget';
+import { SplashBloc, SplashGetAppDefinitionEvent } from '../modules/splash/splash_bloc';
+import { SplashWidget } from '../modules/splash/splash_widget';
+import type { AppLifecycleSource } from '../platform/app_lifecycle/app_lifecycle';
+import { Preferences } from '../platform/preferences/preferences';
+import { UrlLauncher } from '../platform/url_launcher/url_launcher';
+import { AppStateService } from '../router/app_state_service';
+import { Navigator } from '../router/navigator';
+import type { PageBuilderRegistry } from '../router/page_builder_registry';
+import type { StatesRestoreService } from '../router/states_restore_service';
+import { AppDIContainer, type ProvidersFactory } from './app_di_container';
+import {
+  ApplicationBlocToken,
+  type ApplicationState,
+  AppLaunchDataProcessErrorState,
+  AppLaunchState,
+  CheckAppLaunchAvailabilityEvent,
+  InitAppLaunchDataEvent,
+  InitialAppLaunchDataProcessErrorState,
+  PendingActionApplicationState,
+  PendingAppDefinitionState,
+  PendingAppLaunchGuardState,
+  PendingAppVersionState,
+  RecoverAfterLaunchErrorEvent,
+} from './application_bloc';
+import { LaunchedMaterialAppWidget, PageScaffold } from './launched_material_app_widget';
+import { BrandedDIProvider } from './scopes_di/branded_di_provider';
+import { LaunchGuardDIProvider } from './scopes_di/launch_guard_di_provider';
+import { standInShellPages } from './scopes_di/stand_in_shells';
+import { AggregatorDIProvider } from './scopes_di/aggregator_di_provider';
+import { SoloCompanyDIProvider } from './scopes_di/solo_company_di_provider';
+import { AuthService } from '../modules/auth/auth_service';
+import { AppConfigurationProvider } from '../router/app_configuration_provider';
+import { AggregatorStatesRestoreService } from '../router/aggregator_states_restore_service';
+import { CompanyRootAppStateProviderImpl } from '../router/company_root_app_state_provider';
+import { CompanyStatesRestoreService } from '../router/company_states_restore_service';
+import { useMountedResource } from './use_mounted_resource';
+
+/// The root view: the stage of the launch state machine's state.
+export function ApplicationWidget({ lifecycleSource }: { lifecycleSource: AppLifecycleSource }) {
+  const bloc = useService(ApplicationBlocToken);
+  const lifecycle = useService(AppLifecycleDelegate);
+  useEffect(() => lifecycleSource.listen((visible) => lifecycle.update(visible ? 'foreground' : 'background')), [lifecycleSource, lifecycle]);
+  // Every published state counts, also one followed at once by the never-shown state,
+  // which keeps the stage before it.
+  const [shown, setShown] = useState<ApplicationState>(bloc.state);
+  useLayoutEffect(() => {
+    if (!(bloc.state instanceof PendingActionApplicationState)) setShown(bloc.state);
+    const subscription = bloc.stream.subscribe((state) => {
+      if (!(state instanceof PendingActionApplicationState)) setShown(state);
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc]);
+  return <>{stageOf(shown, bloc)}</>;
+}
+
+function stageOf(state: ApplicationState, bloc: { add(event: object): void }): ReactNode {
+  if (state instanceof PendingAppDefinitionState) return <AppPendingAppDefinitionWidget key="definition" />;
+  if (state instanceof PendingAppVersionState) {
+    return <AppCheckVersionWidget key="version" appDefinition={state.appDefinition} minAppVersionSettings={state.minAppVersionSettings} />;
+  }
+  if (state instanceof PendingAppLaunchGuardState) return <AppLaunchGuardWidget key="guard" appDefinition={state.appDefinition} />;
+  if (state instanceof AppLaunchState) {
+    return hasAggregatorModule(state.appDefinition) ? (
+      <AppAggregatorWidget key="aggregator" appDefinition={state.appDefinition} />
+    ) : (
+      <AppCompanyWidget key="company" appDefinition={state.appDefinition} />
+    );
+  }
+  if (state instanceof AppLaunchDataProcessErrorState) {
+    return (
+      <AppRelaunchErrorWidget
+        key="relaunch-error"
+        appDefinition={state.appDefinition}
+        error={state.error}
+        onRetry={() => bloc.add(new RecoverAfterLaunchErrorEvent())}
+      />
+    );
+  }
+  if (state instanceof InitialAppLaunchDataProcessErrorState) {
+    return <AppLaunchErrorWidget key="launch-error" error={state.error} onRetry={() => bloc.add(new InitAppLaunchDataEvent())} />;
+  }
+  return <PendingMaterialAppWidget key="pending" />;
+}
+
+function hasAggregatorModule(definition: AppDefinition): boolean {
+  const module = (definition as { readonly aggregatorAppModule?: unknown }).aggregatorAppModule;
+  return module !== undefined && module !== null;
+}
+
+/// The waiting picture, before any definition.
+export function PendingMaterialAppWidget() {
+  return (
+    <LaunchedMaterialAppWidget>
+      <DefaultSplashWidget />
+    </LaunchedMaterialAppWidget>
+  );
+}
+
+/// The splash screen: one fetch machine per entry into the stage.
+export function AppPendingAppDefinitionWidget() {
+  const urlProvider = useService(AppDefinitionUrlProvider);
+  const api = useService(AppDefinitionApi);
+  const store = useService(AppDefinitionStore);
+  const bloc = useMountedResource(
+    () => {
+      const made = new SplashBloc(urlProvider, api, store);
+      made.add(new SplashGetAppDefinitionEvent());
+      return made;
+    },
+    (made) => void made.close(),
+  );
+  return <LaunchedMaterialAppWidget>{bloc === null ? <DefaultSplashWidget /> : <SplashWidget bloc={bloc} />}</LaunchedMaterialAppWidget>;
+}
+
+const brandedProviders =
+  (definition: AppDefinition): ProvidersFactory =>
+  (reader) =>
+    new BrandedDIProvider(definition).getProviders(reader);
+
+/// The minimum-version gate in the branded scope.
+export function AppCheckVersionWidget({ appDefinition, minAppVersionSettings }: { appDefinition: AppDefinition; minAppVersionSettings: MinAppVersionSettings }) {
+  const factory = useMemo(() => brandedProviders(appDefinition), [appDefinition]);
+  return (
+    <AppDIContainer
+      appDefinition={appDefinition}
+      providersFactory={factory}
+      pendingView={<PendingMaterialAppWidget />}
+      errorBuilder={(error) => <AppRelaunchErrorWidget appDefinition={appDefinition} error={error} />}
+      builder={() => (
+        <LaunchedMaterialAppWidget appDefinition={appDefinition}>
+          <PageScaffold>
+            <InAppUpdaterGate settings={minAppVersionSettings} />
+          </PageScaffold>
+        </LaunchedMaterialAppWidget>
+      )}
+    />
+  );
+}
+
+function InAppUpdaterGate({ settings }: { settings: MinAppVersionSettings }) {
+  const appInfo = useService(AppInfo);
+  const preferences = useService(Preferences);
+  const launcher = useService(UrlLauncher);
+  const application = useService(ApplicationBlocToken);
+  const bloc = useMountedResource(
+    () => {
+      const store = new InAppUpdaterStoreImpl(
+        {
+          buildName: appInfo.buildName,
+          minAppVersionRequired: settings.minAppVersionRequired,
+          minAppVersionOptional: settings.minAppVersionOptional,
+          playMarketDownloadLink: settings.playMarketDownloadLink,
+          appStoreDownloadLink: settings.appStoreDownloadLink,
+          durationMs: settings.duration === null ? null : settings.duration.inMilliseconds,
+        },
+        preferences,
+      );
+      const made = new InAppUpdaterBloc(store, new LaunchUrlServiceImpl(launcher));
+      made.add(new CheckAppVersionEvent());
+      return made;
+    },
+    (made) => void made.close(),
+  );
+  if (bloc === null) return <DefaultSplashWidget />;
+  return <InAppUpdaterWidget bloc={bloc} onLaunchAvailable={(postponed) => application.add(new CheckAppLaunchAvailabilityEvent(postponed))} />;
+}
+
+/// The age-confirmation stage: its scope and its router.
+export function AppLaunchGuardWidget({ appDefinition }: { appDefinition: AppDefinition }) {
+  const factory = useMemo<ProvidersFactory>(() => (reader) => new LaunchGuardDIProvider(appDefinition).getProviders(reader), [appDefinition]);
+  const restoreService = useMemo(() => new AppLaunchGuardStatesRestoreService(), []);
+  return (
+    <AppDIContainer
+      appDefinition={appDefinition}
+      providersFactory={factory}
+      pendingView={<PendingMaterialAppWidget />}
+      errorBuilder={(error) => <AppRelaunchErrorWidget appDefinition={appDefinition} error={error} />}
+      builder={() => <RoutedMaterialAppWidget appDefinition={appDefinition} restoreService={restoreService} />}
+    />
+  );
+}
+
+/// The company shell: the single-company scope and its router.
+export function AppCompanyWidget({ appDefinition }: { appDefinition: AppDefinition }) {
+  return <ShellWidget appDefinition={appDefinition} aggregator={false} />;
+}
+
+/// The aggregator shell: the aggregator scope and its router.
+export function AppAggregatorWidget({ appDefinition }: { appDefinition: AppDefinition }) {
+  return <ShellWidget appDefinition={appDefinition} aggregator />;
+}
+
+function ShellWidget({ appDefinition, aggregator }: { appDefinition: AppDefinition; aggregator: boolean }) {
+  const factory = useMemo<ProvidersFactory>(
+    () => (reader) => (aggregator ? new AggregatorDIProvider(appDefinition) : new SoloCompanyDIProvider(appDefinition)).getProviders(reader),
+    // The container keeps the scope it made; a new definition of the same shell reaches it in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [aggregator],
+  );
+  // The city step and the company list are stand-ins until their features land.
+  const pages = useMemo(() => standInShellPages(aggregator), [aggregator]);
+  return (
+    <AppDIContainer
+      appDefinition={appDefinition}
+      providersFactory={factory}
+      errorBuilder={(error) => <AppRelaunchErrorWidget appDefinition={appDefinition} error={error} />}
+      builder={() => <ShellRouter appDefinition={appDefinition} aggregator={aggregator} pages={pages} />}
+    />
+  );
+}
+
+/// The shell's root restore rules, over the scope's configuration and sign-in service.
+function ShellRouter({ appDefinition, aggregator, pages }: { appDefinition: AppDefinition; aggregator: boolean; pages: PageBuilderRegistry }) {
+  const configuration = useService(AppConfigurationProvider);
+  const authService = useService(AuthService);
+  const restoreService = useMemo(
+    () =>
+      aggregator
+        ? new AggregatorStatesRestoreService(configuration, authService)
+        : new CompanyStatesRestoreService(configuration, authService, new CompanyRootAppStateProviderImpl(configuration)),
+    [aggregator, configuration, authService],
+  );
+  return <RoutedMaterialAppWidget appDefinition={appDefinition} restoreService={restoreService} pageBuilders={pages} />;
+}
+
+/// A stage's router over the app-state service, from its current state.
+export function RoutedMaterialAppWidget({
+  appDefinition,
+  restoreService,
+  pageBuilders,
+}: {
+  appDefinition: AppDefinition;
+  restoreService: StatesRestoreService;
+  pageBuilders?: PageBuilderRegistry;
+}) {
+  const service = useService(AppStateService);
+  const [initialState] = useState(() => service.currentState);
+  if (initialState === null) {
+    return <AppRelaunchErrorWidget appDefinition={appDefinition} error={new Error('No current app state for the router')} />;
+  }
+  return (
+    <LaunchedMaterialAppWidget appDefinition={appDefinition}>
+      <Navigator
+        restoreService={restoreService}
+        initialState={initialState}
+        pageBuilders={pageBuilders}
+        errorBuilder={(error) => <AppRelaunchErrorWidget appDefinition={appDefinition} error={error} />}
+      />
+    </LaunchedMaterialAppWidget>
+  );
+}
+
+/// A stage that failed with a definition: the error panel in the branded scope.
+export function AppRelaunchErrorWidget({ appDefinition, error, onRetry }: { appDefinition: AppDefinition; error: unknown; onRetry?: () => void }) {
+  const factory = useMemo(() => brandedProviders(appDefinition), [appDefinition]);
+  return (
+    <AppDIContainer
+      appDefinition={appDefinition}
+      providersFactory={factory}
+      errorBuilder={(failure) => <StartupErrorView error={failure} />}
+      builder={() => (
+        <LaunchedMaterialAppWidget appDefinition={appDefinition}>
+          <PageScaffold>
+            <ErrorHandlerWidget inputData={new InputErrorData(error)} onRetry={onRetry ?? null} />
+          </PageScaffold>
+        </LaunchedMaterialAppWidget>
+      )}
+    />
+  );
+}
+
+// The error panel's texts where no definition has brought any.
+const LAUNCH_ERROR_TEXTS: readonly [LocalizationResourceKey, string][] = [
+  ['errorWhileGettingDataTitle', 'Не удалось получить данные'],
+  ['errorWhileGettingDataDescription', 'Сервер недоступен. Попробуйте позже.'],
+  ['errorWhileGettingDataButtonLabel', 'Повторить'],
+  ['errorNoInternetTitle', 'Нет подключения к интернету'],
+  ['errorNoInternetDescription', 'Проверьте подключение и попробуйте снова.'],
+  ['errorNoInternetButtonLabel', 'Повторить'],
+  ['errorUnknownTitle', 'Что-то пошло не так'],
+  ['errorUnknownDescription', 'Не удалось открыть приложение.'],
+  ['errorUnknownButtonLabel', 'Повторить'],
+];
+
+/// The launch data could not be examined: the error panel in the default theme, above no
+/// stage scope.
+export function AppLaunchErrorWidget({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const parent = useScope();
+  const [scheme, setScheme] = useState<KorvelColorScheme | null>(null);
+  useEffect(() => {
+    let live = true;
+    BundledColorSchemeProvider.init().then(
+      (provider) => live && setScheme(provider.colorScheme),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const scope = useMemo(() => (scheme === null ? null : launchErrorScope(scheme, parent)), [scheme, parent]);
+  if (scheme === null || scope === null) return <PendingMaterialAppWidget />;
+  return (
+    <LaunchedMaterialAppWidget>
+      <ScopeProvider scope={scope}>
+        <div className="korvel-stage" style={colorSchemeCssProperties(scheme)}>
+          <PageScaffold>
+            <ErrorHandlerWidget inputData={new InputErrorData(error)} onRetry={onRetry} />
+          </PageScaffold>
+        </div>
+      </ScopeProvider>
+    </LaunchedMaterialAppWidget>
+  );
+}
+
+function launchErrorScope(scheme: KorvelColorScheme, parent: ServiceReader): Scope {
+  const texts = LAUNCH_ERROR_TEXTS.map(([key, text]) => new LocalizationPropertyModel(resourceKeyOf(key), text));
+  return new Scope(
+    [
+      value(KorvelTextTheme, new KorvelTextThemeImpl(scheme, new FontSettings(null, 0))),
+      value(CommonUiProvider, new CommonUiProviderImpl(scheme)),
+      value(LocalizationService, new LocalizationServiceImpl(texts)),
+      ...(parent.maybe(UrlLauncher) ? [value(LaunchUrlService, new LaunchUrlServiceImpl(parent.get(UrlLauncher)))] : []),
+    ],
+    parent,
+  ).mount();
+}
+
+/// What is shown when the start-up itself fails: a plain page that offers a reload.
+export function StartupErrorView({ error }: { error: unknown }) {
+  return (
+    <div className="korvel-startup-error" role="alert">
+      <p>Не удалось запустить приложение.</p>
+      <p style={{ fontSize: 13, opacity: 0.6 }}>{error instanceof Error ? error.name : 'Error'}</p>
+      <button type="button" onClick={() => window.location.reload()}>
+        Перезагрузить
+      </button>
+    </div>
+  );
+}

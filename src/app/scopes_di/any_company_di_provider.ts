@@ -1,0 +1,123 @@
+import { BroadcastSubject } from '../../common/broadcast_subject';
+import { PhoneNumberFormatter, PhoneNumberFormatterImpl } from '../../common/platform_services/phone_number_formatter';
+import { PhoneValidator, PhoneValidatorImpl } from '../../common/platform_services/phone_validator';
+import { LaunchUrlService, LaunchUrlServiceImpl } from '../../common/platform_services/launch_url_service';
+import { SharingAppService, SharingAppServiceImpl } from '../../common/platform_services/sharing_app_service';
+import { eager, lazy, value, type Provider, type ServiceReader } from '../../common/scope/scope';
+import { PriceFormatter, PriceFormatterImpl } from '../../common/utils/price_formatter';
+import { CheckPaymentResultApi, CheckPaymentResultApiImpl } from '../../data/api/check_payment_result_api';
+import type { CompanyLocationModel } from '../../meta/company_location_model';
+import { AuthTokenStore } from '../../data/stores/auth_token_store';
+import { CheckOrderPaymentResultUrlStore, CheckOrderPaymentStatusUrlStoreImpl } from '../../data/stores/check_order_payment_status_url_store';
+import { SelectedCompanyLocationStore, SelectedCompanyLocationStoreImpl } from '../../data/stores/selected_company_location_store';
+import { AppDefinitionStore } from '../../meta/app_definition_store';
+import { AuthService } from '../../modules/auth/auth_service';
+import {
+  AppDefinitionAuthApiSettingsProvider,
+  AppDefinitionAuthSettingsProvider,
+  AppStateAuthServiceStandIn,
+  AuthNavigator,
+  AuthPlatformProviderImpl,
+  AuthServiceStandIn,
+  AuthStateEventReporterStandIn,
+  AuthStateReporter,
+  WsAuthApiStandIn,
+} from '../../modules/auth/auth_service_stand_in';
+import { ImageGalleryService, ImageGalleryServiceImpl } from '../../modules/image_gallery/image_gallery_service';
+import { SharingNewsService, SharingNewsServiceStandIn } from '../../modules/news/sharing_news_service';
+import {
+  NotificationsCacheStandIn,
+  NotificationsRepository,
+  NotificationsRepositoryStandIn,
+  NotificationsWsApiStandIn,
+} from '../../modules/notifications/notifications_repository';
+import { OrderFeedbackObserver, OrderFeedbackObserverStandIn } from '../../modules/order/feedback/order_feedback_observer';
+import { createPaymentMethodStore, PaymentMethodStore } from '../../modules/order/payment/payment_method_prefs_store';
+import { UserProfileService, UserProfileServiceStandIn } from '../../modules/user_profile/user_profile_service';
+import { Preferences } from '../../platform/preferences/preferences';
+import { ShareSheet } from '../../platform/share/share';
+import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
+import { AppConfigurationProvider, AppDefinitionConfigurationProvider } from '../../router/app_configuration_provider';
+import { AppStateService } from '../../router/app_state_service';
+import { GeolocationService, GeolocationServiceStandIn } from '../../services/geolocation/geolocation_service';
+import { EventReporter } from '../../services/analytics/event_reporter';
+import { LogOutEvent } from '../../services/analytics/event_to_report';
+import { ApiClient } from '../api_client/api_client';
+import { BrandedDIProvider } from './branded_di_provider';
+import { setUpPushForScope } from './push_scope_set_up';
+
+/// What every ordering stage needs, whether bound to one company or choosing among
+/// several: sign-in, profile, notifications, push token, the chosen city, formatters.
+/// The sign-in state and the push token are prepared before the list is returned.
+export class AnyCompanyDIProvider extends BrandedDIProvider {
+  static override readonly typeName: string = 'AnyCompanyDIProvider';
+
+  override async getProviders(reader: ServiceReader): Promise<Provider[]> {
+    const definition = this.appDefinition;
+
+    const notificationsRepository = new NotificationsRepositoryStandIn(
+      new NotificationsWsApiStandIn(reader.get(ApiClient), definition.pushSettings),
+      new NotificationsCacheStandIn(),
+    );
+    const userProfileService = new UserProfileServiceStandIn(reader.get(ApiClient), definition);
+
+    const push = setUpPushForScope.readRoot(reader);
+    const definitionStore = reader.get(AppDefinitionStore);
+    const preferences = reader.get(Preferences);
+    const apiClient = reader.get(ApiClient);
+    const tokenStore = reader.get(AuthTokenStore);
+
+    const branded = await super.getProviders(reader);
+
+    const authApi = new WsAuthApiStandIn(
+      'WsAuthApi',
+      apiClient,
+      new AppDefinitionAuthApiSettingsProvider(definitionStore),
+      new AuthPlatformProviderImpl(),
+    );
+    const authService = await AuthServiceStandIn.init(authApi, apiClient, new AppDefinitionAuthSettingsProvider(definitionStore), tokenStore);
+
+    // The registration address is the built-in definition's, also in a company chosen
+    // in the aggregator.
+    await push.setUp({
+      registerTokenUrl: definitionStore.initialAppDefinition.pushSettings.registerTokenUrl,
+      apiClient,
+      preferences,
+      authService,
+      notificationsRepository,
+    });
+
+    return [
+      ...branded,
+      lazy(
+        SelectedCompanyLocationStore,
+        () => new SelectedCompanyLocationStoreImpl(new BroadcastSubject<CompanyLocationModel | null>(), definition.locations, preferences),
+      ),
+      lazy(AppConfigurationProvider, (r) => new AppDefinitionConfigurationProvider(r.get(AppDefinitionStore))),
+      lazy(AuthService, () => authService, (service) => (service as AuthServiceStandIn).dispose()),
+      eager(AuthStateReporter, () => new AuthStateEventReporterStandIn(authService, reportSignOut), (reporter) => reporter.dispose()),
+      eager(AuthNavigator, (r) => new AppStateAuthServiceStandIn(authService, r.get(AppStateService)), (navigator) => navigator.dispose()),
+      value(UserProfileService, userProfileService),
+      lazy(CheckOrderPaymentResultUrlStore, () => new CheckOrderPaymentStatusUrlStoreImpl(preferences)),
+      lazy(CheckPaymentResultApi, (r) => new CheckPaymentResultApiImpl(r.get(CheckOrderPaymentResultUrlStore), r.get(ApiClient))),
+      lazy(GeolocationService, () => new GeolocationServiceStandIn()),
+      lazy(ImageGalleryService, (r) => new ImageGalleryServiceImpl(r.get(AppStateService))),
+      lazy(PhoneValidator, () => new PhoneValidatorImpl()),
+      lazy(LaunchUrlService, (r) => new LaunchUrlServiceImpl(r.get(UrlLauncher))),
+      value(NotificationsRepository, notificationsRepository),
+      lazy(PhoneNumberFormatter, () => new PhoneNumberFormatterImpl()),
+      lazy(PriceFormatter, () => new PriceFormatterImpl()),
+      lazy(PaymentMethodStore, () => createPaymentMethodStore(preferences), (store) => store.dispose()),
+      lazy(
+        SharingAppService,
+        (r) => new SharingAppServiceImpl(r.get(ShareSheet), definition.mainSettings.appTitle, definition.mainSettings.firebaseDynamicLink),
+      ),
+      lazy(SharingNewsService, () => new SharingNewsServiceStandIn()),
+      lazy(OrderFeedbackObserver, () => new OrderFeedbackObserverStandIn(new BroadcastSubject<unknown>()), (observer) => observer.dispose()),
+    ];
+  }
+}
+
+function reportSignOut(): void {
+  EventReporter.reportEvent(new LogOutEvent());
+}

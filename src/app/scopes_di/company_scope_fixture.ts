@@ -1,0 +1,100 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { lazy, Scope, value, type Provider } from '../../common/scope/scope';
+import { AppLifecycleDelegate, AppLifecycleDelegateImpl } from '../../common/lifecycle/app_lifecycle_delegate';
+import { AppInfo } from '../../common/platform_services/app_info';
+import { BoxStore, BoxStoreImpl, MemoryBoxStorage } from '../../data/db/box_store';
+import { HiveDbRunner } from '../../data/db/db_initializer';
+import { AuthTokenStore, MobileAuthTokenStore } from '../../data/stores/auth_token_store';
+import { InPlaceLaunchDataStore, InPlaceLaunchDataStoreImpl } from '../../data/stores/in_place_launch_data_store';
+import { AppDefinition } from '../../meta/app_definition';
+import { AppDefinitionStore, AppDefinitionStoreImpl } from '../../meta/app_definition_store';
+import { Preferences } from '../../platform/preferences/preferences';
+import { PreferencesMemory } from '../../platform/preferences/preferences_memory';
+import { MemorySecureStorage } from '../../platform/secure_storage/secure_storage_memory';
+import { AppStateService, AppStateServiceImpl } from '../../router/app_state_service';
+import { SqliteDatabaseFactory } from '../../platform/sqlite/sqlite';
+import { SqliteDatabaseFactoryMemory } from '../../platform/sqlite/sqlite_memory';
+import type { ApiClient } from '../api_client/api_client';
+import { ApiClient as ApiClientToken } from '../api_client/api_client';
+import { ApplicationBlocToken } from '../application_bloc';
+import { EMPTY } from 'rxjs';
+import { MemoryPushMessaging } from '../../platform/push/push_messaging_memory';
+import { PushMessaging } from '../../platform/push/push_messaging';
+import { PushNotificationsService } from '../../services/push/push_notifications_service';
+import { IncomingLinksHandler } from '../../services/incoming_links/incoming_links_handler';
+
+/// A definition of the demo backend, with its origin filled in.
+export function demoDefinitionJson(name = 'korvel-demo'): Record<string, unknown> {
+  const text = readFileSync(join(process.cwd(), 'devserver', 'definitions', `${name}.json`), 'utf8');
+  return JSON.parse(text.replaceAll('{{origin}}', 'https://demo.example.test')) as Record<string, unknown>;
+}
+
+export function demoDefinition(change: (json: Record<string, unknown>) => void = () => {}, name = 'korvel-demo'): AppDefinition {
+  const json = demoDefinitionJson(name);
+  change(json);
+  return AppDefinition.fromJson(json);
+}
+
+/// An API client that records the sign-in calls and sends nothing.
+export class RecordingApiClient implements ApiClient {
+  authorized = true;
+  unauthorizeCalls = 0;
+  async get<T>(): Promise<T | null> {
+    return null;
+  }
+  async post<T>(): Promise<T | null> {
+    return null;
+  }
+  isAuthorized(): boolean {
+    return this.authorized;
+  }
+  authorize(): void {
+    this.authorized = true;
+  }
+  unauthorize(): void {
+    this.authorized = false;
+    this.unauthorizeCalls++;
+  }
+}
+
+export interface CompanyRoot {
+  readonly scope: Scope;
+  readonly apiClient: RecordingApiClient;
+  readonly tokenStore: AuthTokenStore;
+  readonly preferences: PreferencesMemory;
+  readonly boxStore: BoxStore;
+  readonly definitionStore: AppDefinitionStore;
+  readonly companySelections: unknown[];
+}
+
+/// The root services a company or aggregator scope reads, in memory.
+export async function companyRoot(definition: AppDefinition, extra: readonly Provider[] = []): Promise<CompanyRoot> {
+  const apiClient = new RecordingApiClient();
+  const tokenStore = new MobileAuthTokenStore(new MemorySecureStorage());
+  const preferences = new PreferencesMemory();
+  const boxStore = new BoxStoreImpl(new MemoryBoxStorage());
+  await new HiveDbRunner(boxStore).run();
+  const definitionStore = new AppDefinitionStoreImpl();
+  definitionStore.setup(definition);
+  const companySelections: unknown[] = [];
+  const scope = new Scope([
+    value(ApiClientToken, apiClient as ApiClient),
+    value(Preferences, preferences),
+    value(AppInfo, { apiVersion: '2.4' } as unknown as AppInfo),
+    value(AppDefinitionStore, definitionStore as AppDefinitionStore),
+    lazy(AppLifecycleDelegate, () => new AppLifecycleDelegateImpl()),
+    lazy(InPlaceLaunchDataStore, () => new InPlaceLaunchDataStoreImpl(preferences)),
+    value(AppStateService, new AppStateServiceImpl() as AppStateService),
+    value(AuthTokenStore, tokenStore),
+    value(BoxStore, boxStore as BoxStore),
+    lazy(SqliteDatabaseFactory, () => new SqliteDatabaseFactoryMemory()),
+    value(ApplicationBlocToken, { handleAggregatorCompanySelection: (company: unknown) => companySelections.push(company) } as never),
+    // Push set-up never finishes here, so no registration runs.
+    value(PushNotificationsService, { notificationsSetUp: new Promise<void>(() => {}) }),
+    value(PushMessaging, new MemoryPushMessaging() as PushMessaging),
+    value(IncomingLinksHandler, { initialUri: null, updates: EMPTY } as unknown as IncomingLinksHandler),
+    ...extra,
+  ]).mount();
+  return { scope, apiClient, tokenStore, preferences, boxStore, definitionStore, companySelections };
+}

@@ -1,0 +1,46 @@
+import type { ServiceReader } from '../../common/scope/scope';
+import type { AuthService } from '../../modules/auth/auth_service';
+import type { NotificationsRepository } from '../../modules/notifications/notifications_repository';
+import type { Preferences } from '../../platform/preferences/preferences';
+import { PushMessaging } from '../../platform/push/push_messaging';
+import { FcmPushTokenService } from '../../services/push/fcm_push_token_service';
+import { PushNotificationsReadingServiceController } from '../../services/push/push_notifications_reading_service';
+import { PushNotificationsService } from '../../services/push/push_notifications_service';
+import { PushTokenRegistrationServiceImpl } from '../../services/push/push_token_registration_service';
+import { PushTokenStoreImpl } from '../../services/push/push_token_store';
+import type { ApiClient } from '../api_client/api_client';
+
+export interface PushScopeInputs {
+  readonly registerTokenUrl: string;
+  readonly apiClient: ApiClient;
+  readonly preferences: Preferences;
+  readonly authService: AuthService;
+  readonly notificationsRepository: NotificationsRepository;
+}
+
+/// The push services a company scope connects to its sign-in service: read from the
+/// root before the scope's own work, set up once the sign-in state is known.
+export interface PushScopeSetUp {
+  setUp(inputs: PushScopeInputs): Promise<void>;
+}
+
+export const setUpPushForScope = {
+  readRoot(root: ServiceReader): PushScopeSetUp {
+    const readingController = root.maybe(PushNotificationsReadingServiceController);
+    const pushService = root.get(PushNotificationsService);
+    const messaging = root.get(PushMessaging);
+    return {
+      async setUp(inputs) {
+        // One token service per process: this one replaces the previous scope's.
+        await FcmPushTokenService.init({
+          authService: inputs.authService,
+          pushService,
+          registrationService: new PushTokenRegistrationServiceImpl(inputs.registerTokenUrl, inputs.apiClient),
+          tokenStore: new PushTokenStoreImpl(inputs.preferences),
+          messaging,
+        });
+        await readingController?.setUp(inputs.notificationsRepository, inputs.authService);
+      },
+    };
+  },
+};

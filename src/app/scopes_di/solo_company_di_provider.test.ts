@@ -1,0 +1,257 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { eager, Scope, value } from '../../common/scope/scope';
+import { LocalizationService } from '../../common/localization/localization_service';
+import { CartItem } from '../../data/entities/cart_item';
+import { CartRepository } from '../../modules/cart/cart_repository';
+import { CartService } from '../../modules/cart/cart_service';
+import { HiveCartItemsStore } from '../../modules/cart/hive_cart_items_store';
+import { CatalogRepository, CatalogWithBannersRepository } from '../../modules/catalog/catalog_repository';
+import { product } from '../../modules/catalog/model/catalog_test_fixtures';
+import { AuthService } from '../../modules/auth/auth_service';
+import { AuthStateReporter } from '../../modules/auth/auth_service_stand_in';
+import { BranchWorkTimeService, OrderAvailabilityService } from '../../modules/order/availability/order_availability_service';
+import { LeaveFeedbackService } from '../../modules/order/feedback/leave_feedback_service';
+import { CommentStore, NotifiableCommentStore } from '../../modules/order/order_inputs';
+import { CartLoyaltyService, OrderAndCartService, OrderService } from '../../modules/order/order_service';
+import { OrderPriceStore, OrderProductsStore } from '../../modules/order/order_stores';
+import { UserProfileService } from '../../modules/user_profile/user_profile_service';
+import { companyRoot, demoDefinition } from './company_scope_fixture';
+import { MissingCartModuleError, SoloCompanyDIProvider } from './solo_company_di_provider';
+
+const branded = ['KorvelTextTheme', 'CommonUiProvider', 'LocalizationService'];
+const anyCompany = [
+  'SelectedCompanyLocationStore',
+  'AppConfigurationProvider',
+  'AuthService',
+  'AuthStateReporter',
+  'AuthNavigator',
+  'UserProfileService',
+  'CheckOrderPaymentResultUrlStore',
+  'CheckPaymentResultApi',
+  'GeolocationService',
+  'ImageGalleryService',
+  'PhoneValidator',
+  'LaunchUrlService',
+  'NotificationsRepository',
+  'PhoneNumberFormatter',
+  'PriceFormatter',
+  'NotifiableEntityStore<PaymentMethod>',
+  'SharingAppService',
+  'SharingNewsService',
+  'OrderFeedbackObserver',
+];
+const soloBeforeAvailability = [
+  'AvailableShipmentMethodsProvider',
+  'CartRepository',
+  'CityRouter',
+  'CompanyBranchesProvider',
+  'DefaultBranchAddressProvider',
+  'DefaultBranchAddressStore',
+  'DeliveryAddressStore',
+  'GeocodingService',
+  'SelectedShipmentMethodStore',
+  'AvailableBranchesProvider',
+  'SelectedCompanyBranchStore',
+  'BranchWorkTimesProvider',
+  'RequestDataProvider',
+  'OrderCustomerInfoStore<CustomerDeliveryInfo>',
+  'OrderCustomerInfoStore<CustomerPickupInfo>',
+  'OrderCustomerInfoStore<CustomerInPlaceInfo>',
+  'GeneralOrderStore',
+  'OrderBonusesStore',
+  'OrderInfoMessagesStore',
+  'OrderPaymentInfoStore',
+  'OrderPreorderTimeStore',
+  'OrderPriceStore',
+  'OrderShipmentMethodStore',
+  'OrderTagsStore',
+];
+const soloAfterAvailability = [
+  'CatalogWithBannersRepository',
+  'CatalogRepository',
+  'CartService',
+  'OrderProductsStore',
+  'OrderTableIdRepo',
+  'OrderAndCartService',
+  'CartLoyaltyService',
+  'OrderService',
+  'CartClearService',
+  'CitySelectionHandler',
+  'SavingCustomerInfoAvailabilityProvider',
+  'AdditionalInfoStore',
+  'NotifiableEntityStore<Comment>',
+  'EntityStore<Comment>',
+  'DeliveryZoneService',
+  'BranchForDeliveryAddressProvider',
+  'BranchWorkTimeService',
+  'CompanyBranchChoosingAvailabilityProvider',
+];
+const feedback = ['OrderForFeedbackWsApi', 'LeaveFeedbackService'];
+
+function withoutFeedbackUrl(json: Record<string, unknown>): void {
+  (json.authorizationSettings as Record<string, unknown>).checkOrderForFeedbackUrl = null;
+}
+
+function cartLine(id: string, count: number): CartItem {
+  return new CartItem({ internalId: id, product: product({ id }), count, overallPrice: 0, loyaltySystemOverallPrice: 0 });
+}
+
+afterEach(() => HiveCartItemsStore.reset());
+
+describe('SoloCompanyDIProvider', () => {
+  it.each([
+    ['with a feedback URL', (_: Record<string, unknown>) => {}, feedback],
+    ['without a feedback URL', withoutFeedbackUrl, []],
+    ['without sign-in settings', (json: Record<string, unknown>) => void (json.authorizationSettings = null), []],
+  ])('lists the branded, any-company and company entries in order %s', async (_, change, tail) => {
+    const definition = demoDefinition(change);
+    const root = await companyRoot(definition);
+    const providers = await new SoloCompanyDIProvider(definition).getProviders(root.scope);
+    expect(providers.map((p) => p.token.name)).toEqual([
+      ...branded,
+      ...anyCompany,
+      ...soloBeforeAvailability,
+      'OrderAvailabilityService',
+      ...soloAfterAvailability,
+      ...tail,
+    ]);
+  });
+
+  it('leaves out the outer order-availability and localisation services, and uses them', async () => {
+    const definition = demoDefinition();
+    const outerAvailability = {
+      lastSuccessUpdate: null,
+      updates: { subscribe: () => ({ unsubscribe() {}, closed: false }) },
+    } as unknown as OrderAvailabilityService;
+    const texts = { getLocalizedStringByKey: (key: string) => `text of ${key}` } as unknown as LocalizationService;
+    const root = await companyRoot(definition, [value(OrderAvailabilityService, outerAvailability), value(LocalizationService, texts)]);
+    const providers = await new SoloCompanyDIProvider(definition).getProviders(root.scope);
+    const names = providers.map((p) => p.token.name);
+    expect(names).not.toContain('OrderAvailabilityService');
+    expect(names).not.toContain('LocalizationService');
+    const scope = new Scope(providers, root.scope).mount();
+    const workTime = scope.get(BranchWorkTimeService) as unknown as { fallbackTitle: string; fallbackMessage: string };
+    expect(workTime.fallbackTitle).toBe('text of cartOrderDisabled');
+    expect(workTime.fallbackMessage).toBe('text of errorDeliveryAddressCompanyBranchIsNotWorking');
+    expect(scope.get(OrderAvailabilityService)).toBe(outerAvailability);
+    await scope.dispose();
+  });
+
+  it('fails without a cart module', async () => {
+    const definition = demoDefinition((json) => {
+      json.modules = (json.modules as { type: string }[]).filter((module) => module.type !== 'CartAppModule');
+    });
+    const root = await companyRoot(definition);
+    await expect(new SoloCompanyDIProvider(definition).getProviders(root.scope)).rejects.toBeInstanceOf(MissingCartModuleError);
+  });
+
+  it('resolves the aliases to one instance each', async () => {
+    const definition = demoDefinition();
+    const root = await companyRoot(definition);
+    const scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
+    expect(scope.get(CatalogRepository)).toBe(scope.get(CatalogWithBannersRepository));
+    expect(scope.get(OrderService)).toBe(scope.get(OrderAndCartService));
+    expect(scope.get(CartLoyaltyService)).toBe(scope.get(OrderAndCartService));
+    expect(scope.get(CommentStore)).toBe(scope.get(NotifiableCommentStore));
+    await scope.dispose();
+  });
+
+  it('builds the eager entries at mount and disposes what it built, leaving values and unread entries alone', async () => {
+    const definition = demoDefinition();
+    const root = await companyRoot(definition);
+    const scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
+    const auth = scope.get(AuthService) as unknown as { isDisposed: boolean };
+    const reporter = scope.get(AuthStateReporter) as unknown as { subscription: { closed: boolean } };
+    const workTime = scope.get(BranchWorkTimeService) as unknown as { isDisposed: boolean };
+    const availability = scope.get(OrderAvailabilityService) as unknown as { isDisposed: boolean };
+    const feedbackService = scope.get(LeaveFeedbackService) as unknown as { disposed: boolean };
+    const products = scope.get(OrderProductsStore);
+    const cart = scope.get(CartService);
+    const cartClosed = new Promise<boolean>((resolve) => cart.updates.subscribe({ complete: () => resolve(true) }));
+    const profile = scope.get(UserProfileService);
+
+    await scope.dispose();
+
+    expect(auth.isDisposed).toBe(true);
+    expect(reporter.subscription.closed).toBe(true);
+    expect(workTime.isDisposed).toBe(true);
+    expect(availability.isDisposed).toBe(true);
+    expect(feedbackService.disposed).toBe(true);
+    expect(await cartClosed).toBe(true);
+    expect(products).toBeDefined();
+    // A value entry is handed out as it is and left alone.
+    expect(profile).toBeDefined();
+  });
+
+  it('never creates a lazy entry nobody read', async () => {
+    const definition = demoDefinition();
+    const root = await companyRoot(definition);
+    const providers = await new SoloCompanyDIProvider(definition).getProviders(root.scope);
+    let created = 0;
+    const counted = providers.map((p) =>
+      p.token === OrderPriceStore && p.kind === 'lazy'
+        ? { ...p, create: (r: Parameters<typeof p.create>[0]) => (created++, p.create(r)) }
+        : p,
+    );
+    const scope = new Scope(counted, root.scope).mount();
+    await scope.dispose();
+    expect(created).toBe(0);
+  });
+
+  it('keeps the cart store of one company across scopes and replaces it for another, keeping the stored lines', async () => {
+    const definition = demoDefinition();
+    const root = await companyRoot(definition);
+    const first = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
+    const firstRepository = first.get(CartRepository) as unknown as { store: HiveCartItemsStore };
+    await first.get(CartService).replaceItems([cartLine('a', 2), cartLine('b', 1)]);
+    await first.dispose();
+
+    const second = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
+    const secondRepository = second.get(CartRepository) as unknown as { store: HiveCartItemsStore };
+    expect(secondRepository.store).toBe(firstRepository.store);
+    expect(await second.get(OrderProductsStore).getItemsCount()).toBe(3);
+    await second.dispose();
+
+    const other = demoDefinition(undefined, 'korvel-demo-second');
+    const third = new Scope(await new SoloCompanyDIProvider(other).getProviders(root.scope), root.scope).mount();
+    const thirdRepository = third.get(CartRepository) as unknown as { store: HiveCartItemsStore };
+    expect(thirdRepository.store).not.toBe(firstRepository.store);
+    expect(await third.get(OrderProductsStore).getItemsCount()).toBe(0);
+    await third.dispose();
+  });
+
+  it('makes a new sign-in service for every scope and drops the token without sign-in settings', async () => {
+    const definition = demoDefinition((json) => void (json.authorizationSettings = null));
+    const root = await companyRoot(definition);
+    await root.tokenStore.setToken('stored');
+    const first = await new SoloCompanyDIProvider(definition).getProviders(root.scope);
+    expect(await root.tokenStore.getToken()).toBeNull();
+    expect(root.apiClient.unauthorizeCalls).toBe(1);
+    await root.tokenStore.setToken('again');
+    const second = await new SoloCompanyDIProvider(definition).getProviders(root.scope);
+    expect(await root.tokenStore.getToken()).toBeNull();
+    expect(root.apiClient.unauthorizeCalls).toBe(2);
+    const a = new Scope(first, root.scope).get(AuthService);
+    const b = new Scope(second, root.scope).get(AuthService);
+    expect(a).not.toBe(b);
+    expect(a.isLoggedIn).toBe(false);
+  });
+
+  it('starts signed in exactly when a token is stored', async () => {
+    const definition = demoDefinition();
+    const root = await companyRoot(definition);
+    await root.tokenStore.setToken('stored');
+    const scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope);
+    expect(scope.get(AuthService).isLoggedIn).toBe(true);
+    expect(await root.tokenStore.getToken()).toBe('stored');
+  });
+
+  it('builds every eager entry of the demo definition without failing', async () => {
+    const definition = demoDefinition();
+    const root = await companyRoot(definition, [eager(LocalizationService, () => ({ getLocalizedStringByKey: (k: string) => k }) as never)]);
+    const providers = await new SoloCompanyDIProvider(definition).getProviders(root.scope);
+    const scope = new Scope(providers, root.scope);
+    expect(() => scope.mount()).not.toThrow();
+    await scope.dispose();
+  });
+});

@@ -1,0 +1,355 @@
+import { BroadcastSubject } from '../../common/broadcast_subject';
+import { LocalizationService } from '../../common/localization/localization_service';
+import { alias, eager, lazy, unlessPresent, value, type Provider, type ServiceReader } from '../../common/scope/scope';
+import { DeliveryZoneService, DeliveryZoneServiceImpl } from '../../data/api/delivery_zone_service';
+import { DeliveryZoneWsApi } from '../../data/api/delivery_zone_ws_api';
+import { RequestDataProvider, RequestDataProviderImpl } from '../../data/api/request_data_provider';
+import { BoxStore } from '../../data/db/box_store';
+import type { ErrorModel } from '../../data/entities/error_model';
+import type { ShipmentMethod } from '../../data/entities/shipment_method';
+import { AvailableBranchesProvider } from '../../data/stores/available_branches_provider';
+import { AvailableShipmentMethodsProvider } from '../../data/stores/available_shipment_methods_provider';
+import { DeliveryAddressStore, DeliveryAddressStoreImpl, type DeliveryAddressStoreEvent } from '../../data/stores/delivery_address_store';
+import { InPlaceLaunchDataStore } from '../../data/stores/in_place_launch_data_store';
+import { SelectedCompanyBranchStore, SelectedCompanyBranchStoreImpl, type SelectedCompanyBranchUpdate } from '../../data/stores/selected_company_branch_store';
+import { SelectedCompanyLocationStore } from '../../data/stores/selected_company_location_store';
+import { SelectedShipmentMethodStore, SelectedShipmentMethodStoreImpl } from '../../data/stores/selected_shipment_method_store';
+import { AppDefinitionStore } from '../../meta/app_definition_store';
+import { CartAppModule } from '../../meta/modules/cart_app_module';
+import { AuthService } from '../../modules/auth/auth_service';
+import { BranchWorkTimesProvider, BranchWorkTimesProviderStandIn } from '../../modules/branches/branch_work_times_provider';
+import {
+  AppDefinitionCompanyBranchesProviderStandIn,
+  BranchForDeliveryAddressProvider,
+  BranchForDeliveryAddressProviderStandIn,
+  CompanyBranchesProvider,
+  DeliveryZoneByAddressServiceStandIn,
+} from '../../modules/branches/company_branches_provider';
+import { CartRepository, CartRepositoryImpl } from '../../modules/cart/cart_repository';
+import { CartService, CartServiceStandIn, CartValidationServiceStandIn } from '../../modules/cart/cart_service';
+import { HiveCartItemsStore } from '../../modules/cart/hive_cart_items_store';
+import { CatalogCacheStandIn, CatalogRepository, CatalogRepositoryStandIn, CatalogWithBannersRepository, WsCatalogApiStandIn } from '../../modules/catalog/catalog_repository';
+import { CityRouter, CompanyCityRouterImpl } from '../../modules/city/city_router';
+import { CitySelectionHandler, CompanyCitySelectionHandlerStandIn } from '../../modules/city/city_selection_handler';
+import { DefaultBranchAddressCache, DefaultBranchAddressProvider, DefaultBranchAddressStore, DefaultCompanyBranchAddressProviderStandIn } from '../../modules/city/default_branch_address';
+import {
+  BranchWorkTimeService,
+  BranchWorkTimeServiceStandIn,
+  CompanyBranchChoosingAvailabilityProvider,
+  OrderAvailabilityService,
+  OrderAvailabilityServiceStandIn,
+} from '../../modules/order/availability/order_availability_service';
+import { AppStateLeaveFeedbackServiceStandIn, LeaveFeedbackService, OrderForFeedbackWsApi, OrderForFeedbackWsApiStandIn } from '../../modules/order/feedback/leave_feedback_service';
+import {
+  AdditionalInfoPrefsStoreStandIn,
+  AdditionalInfoStore,
+  additionalInfoDataKey,
+  CommentStore,
+  NotifiableCommentPrefsStoreStandIn,
+  NotifiableCommentStore,
+  OrderTableIdRepo,
+  OrderTableIdRepoStandIn,
+} from '../../modules/order/order_inputs';
+import {
+  CartClearService,
+  CartClearServiceImpl,
+  CartLoyaltyService,
+  OrderAndCartService,
+  OrderAndCartServiceStandIn,
+  OrderService,
+  SavingCustomerInfoAvailabilityProvider,
+  ValueSavingCustomerInfoAvailabilityProvider,
+} from '../../modules/order/order_service';
+import {
+  type CustomerDeliveryInfo,
+  type CustomerInPlaceInfo,
+  type CustomerPickupInfo,
+  DeliveryCustomerInfoStore,
+  GeneralOrderCache,
+  GeneralOrderStore,
+  InPlaceCustomerInfoStore,
+  OrderBonusesCache,
+  OrderBonusesStore,
+  OrderCustomerInfoCacheStandIn,
+  OrderInfoMessagesCache,
+  OrderInfoMessagesStore,
+  OrderPaymentInfoCache,
+  OrderPaymentInfoStore,
+  OrderPreorderTimeCache,
+  OrderPreorderTimeStore,
+  OrderPriceCache,
+  OrderPriceStore,
+  OrderProductsCacheStandIn,
+  OrderProductsStore,
+  OrderSettings,
+  OrderShipmentMethodCache,
+  OrderShipmentMethodStore,
+  OrderTagsCache,
+  OrderTagsStore,
+  PickupCustomerInfoStore,
+} from '../../modules/order/order_stores';
+import { PaymentMethodStore } from '../../modules/order/payment/payment_method_prefs_store';
+import { AvailableBranchesProviderStandIn, AvailableShipmentMethodsProviderStandIn } from '../../modules/shipment/available_shipment_methods_provider_stand_in';
+import { UserProfileService } from '../../modules/user_profile/user_profile_service';
+import { AppInfo } from '../../common/platform_services/app_info';
+import { AppLifecycleDelegate } from '../../common/lifecycle/app_lifecycle_delegate';
+import { Preferences } from '../../platform/preferences/preferences';
+import { SqliteDatabaseFactory } from '../../platform/sqlite/sqlite';
+import { AppStateService } from '../../router/app_state_service';
+import { GeocodingService, GeocodingServiceProvider } from '../../services/geocoding/geocoding_service';
+import { ApiClient } from '../api_client/api_client';
+import { AnyCompanyDIProvider } from './any_company_di_provider';
+import { setUpReferrerForScope } from './referrer_scope_set_up';
+
+/// The definition has no cart module: the company shell cannot be built.
+export class MissingCartModuleError extends Error {
+  static readonly typeName = 'MissingCartModuleError';
+  constructor() {
+    super('The app definition has no CartAppModule');
+    this.name = MissingCartModuleError.typeName;
+  }
+}
+
+/// The definition has neither a catalog nor a products module to load the menu from.
+export class MissingCatalogDataSourceError extends Error {
+  static readonly typeName = 'MissingCatalogDataSourceError';
+  constructor() {
+    super('The app definition has neither a CatalogAppModule nor a ProductsCompany module');
+    this.name = MissingCatalogDataSourceError.typeName;
+  }
+}
+
+/// The company shell's scope: one company's menu, cart, order stores and order inputs,
+/// branches, cities and delivery zones, over the any-company list.
+export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
+  static override readonly typeName: string = 'SoloCompanyDIProvider';
+
+  override async getProviders(reader: ServiceReader): Promise<Provider[]> {
+    const anyCompany = await super.getProviders(reader);
+    const definition = this.appDefinition;
+
+    const cartModule = definition.getModuleByType(CartAppModule);
+    if (cartModule === null) throw new MissingCartModuleError();
+
+    const cartItemsStore = await HiveCartItemsStore.init(reader.get(BoxStore), cartModule.companyId);
+    const cartRepository = new CartRepositoryImpl(cartItemsStore);
+
+    const deliveryCache = new OrderCustomerInfoCacheStandIn<CustomerDeliveryInfo>('Delivery', new BroadcastSubject<void>());
+    const pickupCache = new OrderCustomerInfoCacheStandIn<CustomerPickupInfo>('Pickup', new BroadcastSubject<void>());
+    const inPlaceCache = new OrderCustomerInfoCacheStandIn<CustomerInPlaceInfo>('InPlace', new BroadcastSubject<void>());
+    const customerInfoCaches = [deliveryCache, pickupCache, inPlaceCache] as const;
+
+    const referrer = await setUpReferrerForScope(reader);
+
+    const feedbackUrl = definition.authorizationSettings?.checkOrderForFeedbackUrl ?? null;
+    const preferences = reader.get(Preferences);
+    const catalogDataSource = definition.catalogAppModule?.dataSource ?? definition.productsAppModule?.dataSource ?? null;
+
+    return [
+      ...anyCompany,
+      lazy(
+        AvailableShipmentMethodsProvider,
+        (r) => new AvailableShipmentMethodsProviderStandIn(r.get(SelectedCompanyLocationStore), cartModule.delivery, cartModule.pickup, cartModule.inPlace),
+      ),
+      value(CartRepository, cartRepository),
+      lazy(CityRouter, (r) => new CompanyCityRouterImpl(r.get(AppStateService))),
+      lazy(CompanyBranchesProvider, (r) => new AppDefinitionCompanyBranchesProviderStandIn(r.get(AppDefinitionStore))),
+      lazy(DefaultBranchAddressProvider, () => new DefaultCompanyBranchAddressProviderStandIn('DefaultCompanyBranchAddressProviderImpl')),
+      lazy(DefaultBranchAddressStore, () => new DefaultBranchAddressCache()),
+      lazy(DeliveryAddressStore, (r) => new DeliveryAddressStoreImpl(new BroadcastSubject<DeliveryAddressStoreEvent>(), r.get(SqliteDatabaseFactory))),
+      lazy(GeocodingService, (r) => r.get(GeocodingServiceProvider).getGeocodingService(definition.geocoding)),
+      lazy(
+        SelectedShipmentMethodStore,
+        (r) => new SelectedShipmentMethodStoreImpl(new BroadcastSubject<ShipmentMethod | null>(), r.get(AvailableShipmentMethodsProvider), preferences),
+      ),
+      lazy(
+        AvailableBranchesProvider,
+        (r) =>
+          new AvailableBranchesProviderStandIn(
+            cartModule.inPlace?.addresses ?? [],
+            cartModule.pickup?.addresses ?? [],
+            r.get(SelectedCompanyLocationStore),
+            r.get(SelectedShipmentMethodStore),
+          ),
+      ),
+      lazy(
+        SelectedCompanyBranchStore,
+        (r) =>
+          new SelectedCompanyBranchStoreImpl(
+            r.get(AvailableBranchesProvider),
+            new BroadcastSubject<SelectedCompanyBranchUpdate>(),
+            r.get(SelectedShipmentMethodStore),
+            preferences,
+          ),
+      ),
+      lazy(BranchWorkTimesProvider, (r) => new BranchWorkTimesProviderStandIn(r.get(AvailableBranchesProvider), r.get(SelectedCompanyBranchStore))),
+      lazy(
+        RequestDataProvider,
+        (r) =>
+          new RequestDataProviderImpl(
+            cartModule.companyId,
+            r.get(DeliveryAddressStore),
+            r.get(SelectedCompanyBranchStore),
+            r.get(SelectedShipmentMethodStore),
+            r.get(SelectedCompanyLocationStore),
+          ),
+      ),
+      value(DeliveryCustomerInfoStore, deliveryCache),
+      value(PickupCustomerInfoStore, pickupCache),
+      value(InPlaceCustomerInfoStore, inPlaceCache),
+      lazy(
+        GeneralOrderStore,
+        () => new GeneralOrderCache(OrderSettings.fromCartAppModule(cartModule), { productRemoved: false, priceChanged: false }, new BroadcastSubject<ErrorModel>()),
+      ),
+      lazy(OrderBonusesStore, () => new OrderBonusesCache(false, new BroadcastSubject<unknown>(), new BroadcastSubject<boolean>())),
+      lazy(OrderInfoMessagesStore, () => new OrderInfoMessagesCache()),
+      lazy(OrderPaymentInfoStore, () => new OrderPaymentInfoCache(), (store) => store.dispose()),
+      lazy(OrderPreorderTimeStore, () => new OrderPreorderTimeCache()),
+      lazy(OrderPriceStore, () => new OrderPriceCache(), (store) => store.dispose()),
+      lazy(OrderShipmentMethodStore, () => new OrderShipmentMethodCache(new BroadcastSubject<ShipmentMethod>())),
+      lazy(OrderTagsStore, () => new OrderTagsCache()),
+      ...unlessPresent(
+        reader,
+        lazy(
+          OrderAvailabilityService,
+          (r) =>
+            new OrderAvailabilityServiceStandIn([
+              r.get(ApiClient),
+              r.get(GeneralOrderStore),
+              r.get(RequestDataProvider),
+              r.get(SelectedCompanyBranchStore),
+            ]),
+          (service) => service.dispose(),
+        ),
+      ),
+      lazy(CatalogWithBannersRepository, (r) => {
+        if (catalogDataSource === null) throw new MissingCatalogDataSourceError();
+        return new CatalogRepositoryStandIn(
+          new WsCatalogApiStandIn(r.get(ApiClient), catalogDataSource, r.get(RequestDataProvider)),
+          new CatalogCacheStandIn(),
+          r.get(SelectedCompanyBranchStore),
+          r.get(SelectedShipmentMethodStore),
+        );
+      }),
+      alias(CatalogRepository, CatalogWithBannersRepository),
+      lazy(
+        CartService,
+        (r) =>
+          new CartServiceStandIn(
+            cartRepository,
+            r.get(CatalogRepository),
+            new CartValidationServiceStandIn(r.get(ApiClient), r.get(RequestDataProvider), cartModule.checkOrderItemsChangesUrl),
+          ),
+        (service) => service.dispose(),
+      ),
+      lazy(OrderProductsStore, (r) => new OrderProductsCacheStandIn(r.get(CartService)), (store) => store.dispose()),
+      lazy(OrderTableIdRepo, (r) => new OrderTableIdRepoStandIn(new BroadcastSubject<string | null>(), r.get(InPlaceLaunchDataStore))),
+      lazy(
+        OrderAndCartService,
+        (r) =>
+          new OrderAndCartServiceStandIn([
+            r.get(AppInfo),
+            r.get(ApiClient),
+            cartModule.createOrderUrl,
+            cartModule.updateOrderInfoUrl,
+            r.get(OrderProductsStore),
+            r.get(OrderShipmentMethodStore),
+            r.get(OrderPriceStore),
+            customerInfoCaches,
+            r.get(GeneralOrderStore),
+            r.get(OrderPreorderTimeStore),
+            r.get(PaymentMethodStore),
+            r.get(OrderPaymentInfoStore),
+            r.get(OrderBonusesStore),
+            r.get(OrderInfoMessagesStore),
+            r.get(SelectedCompanyLocationStore),
+            r.get(UserProfileService),
+            r.get(OrderTableIdRepo),
+            r.get(OrderTagsStore),
+            referrer,
+          ]),
+        (service) => service.dispose(),
+      ),
+      alias<CartLoyaltyService>(CartLoyaltyService, OrderAndCartService),
+      alias<OrderService>(OrderService, OrderAndCartService),
+      lazy(CartClearService, (r) => new CartClearServiceImpl(r.get(CartService), r.get(OrderService))),
+      lazy(
+        CitySelectionHandler,
+        (r) =>
+          new CompanyCitySelectionHandlerStandIn(
+            r.get(DefaultBranchAddressProvider),
+            r.get(DefaultBranchAddressStore),
+            r.get(DeliveryAddressStore),
+            r.get(SelectedCompanyBranchStore),
+            r.get(SelectedShipmentMethodStore),
+          ),
+      ),
+      lazy(SavingCustomerInfoAvailabilityProvider, (r) => {
+        const company = r.get(AppDefinitionStore).appDefinition;
+        const module = company?.getModuleByType(CartAppModule) ?? null;
+        if (module === null) throw new MissingCartModuleError();
+        return new ValueSavingCustomerInfoAvailabilityProvider(module.saveCustomerInfoEnabled);
+      }),
+      lazy(
+        AdditionalInfoStore,
+        () => new AdditionalInfoPrefsStoreStandIn(new BroadcastSubject<unknown[] | null>(), preferences, additionalInfoDataKey),
+        (store) => store.dispose(),
+      ),
+      lazy(NotifiableCommentStore, () => new NotifiableCommentPrefsStoreStandIn(preferences), (store) => store.dispose()),
+      alias(CommentStore, NotifiableCommentStore),
+      lazy(
+        DeliveryZoneService,
+        (r) =>
+          new DeliveryZoneServiceImpl(
+            new DeliveryZoneWsApi(r.get(RequestDataProvider), r.get(ApiClient), cartModule.getDeliveryZoneIntersectsPointUrl),
+            definition.mainSettings.isDeliveryZonesEnabled,
+          ),
+      ),
+      lazy(
+        BranchForDeliveryAddressProvider,
+        (r) =>
+          new BranchForDeliveryAddressProviderStandIn(
+            new DeliveryZoneByAddressServiceStandIn(r.get(DeliveryZoneService), r.get(GeocodingService)),
+            r.get(CompanyBranchesProvider),
+          ),
+      ),
+      eager(
+        BranchWorkTimeService,
+        (r) => {
+          const texts = r.get(LocalizationService);
+          return new BranchWorkTimeServiceStandIn(
+            r.get(OrderAvailabilityService),
+            r.get(AppStateService),
+            texts.getLocalizedStringByKey('cartOrderDisabled'),
+            texts.getLocalizedStringByKey('errorDeliveryAddressCompanyBranchIsNotWorking'),
+          );
+        },
+        (service) => service.dispose(),
+      ),
+      lazy(CompanyBranchChoosingAvailabilityProvider, (r) => {
+        const store = r.get(AppDefinitionStore);
+        return {
+          get canChooseCompanyBranch() {
+            return store.anyAppDefinition.mainSettings.companyLocationAndBranchSelectionEnabled;
+          },
+        };
+      }),
+      ...(feedbackUrl === null
+        ? []
+        : [
+            lazy(OrderForFeedbackWsApi, (r) => new OrderForFeedbackWsApiStandIn(r.get(ApiClient), feedbackUrl)),
+            eager(
+              LeaveFeedbackService,
+              (r) =>
+                new AppStateLeaveFeedbackServiceStandIn([
+                  r.get(OrderForFeedbackWsApi),
+                  r.get(AppStateService),
+                  r.get(AuthService),
+                  r.get(AppLifecycleDelegate),
+                ]),
+              (service) => service.dispose(),
+            ),
+          ]),
+    ];
+  }
+}

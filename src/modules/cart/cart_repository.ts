@@ -1,0 +1,33 @@
+import { token } from '../../common/scope/scope';
+import type { CartItem } from '../../data/entities/cart_item';
+import type { HiveCartItemsStore } from './hive_cart_items_store';
+
+/// The company's cart lines.
+export interface CartRepository {
+  getCartItems(): Promise<CartItem[]>;
+  getCartItemsSync(): CartItem[];
+  setCartItems(items: readonly CartItem[] | null): Promise<void>;
+  clear(): Promise<void>;
+}
+export const CartRepository = token<CartRepository>('CartRepository');
+
+export class CartRepositoryImpl implements CartRepository {
+  static readonly typeName = 'CartRepositoryImpl';
+  constructor(readonly store: HiveCartItemsStore) {}
+
+  getCartItems(): Promise<CartItem[]> {
+    return this.store.get();
+  }
+
+  getCartItemsSync(): CartItem[] {
+    return this.store.getSync();
+  }
+
+  setCartItems(items: readonly CartItem[] | null): Promise<void> {
+    return this.store.update(items);
+  }
+
+  async clear(): Promise<void> {
+    await this.store.clear();
+  }
+}

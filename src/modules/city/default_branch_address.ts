@@ -1,0 +1,39 @@
+import { token } from '../../common/scope/scope';
+import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
+
+/// The branch nearest to the city choice's position.
+export interface DefaultBranchAddressProvider {
+  getBranchAddress(position: unknown, branches: readonly unknown[]): Promise<unknown>;
+}
+export const DefaultBranchAddressProvider = token<DefaultBranchAddressProvider>('DefaultBranchAddressProvider');
+
+/// The default branch found at the city choice, in memory.
+export interface DefaultBranchAddressStore {
+  getBranchAddress(): Promise<unknown | null>;
+  save(address: unknown): void;
+  clear(): void;
+}
+export const DefaultBranchAddressStore = token<DefaultBranchAddressStore>('DefaultBranchAddressStore');
+
+/// Stand-in until the city feature lands.
+export class DefaultCompanyBranchAddressProviderStandIn implements DefaultBranchAddressProvider {
+  static readonly typeName = 'DefaultCompanyBranchAddressProviderStandIn';
+  constructor(readonly loggerName: string) {}
+  getBranchAddress(): Promise<unknown> {
+    return Promise.reject(new FeatureNotBuiltError('DefaultBranchAddressProvider.getBranchAddress'));
+  }
+}
+
+export class DefaultBranchAddressCache implements DefaultBranchAddressStore {
+  static readonly typeName = 'DefaultBranchAddressCache';
+  private held: unknown | null = null;
+  async getBranchAddress(): Promise<unknown | null> {
+    return this.held;
+  }
+  save(address: unknown): void {
+    this.held = address;
+  }
+  clear(): void {
+    this.held = null;
+  }
+}

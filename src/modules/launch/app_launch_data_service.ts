@@ -1,0 +1,104 @@
+import type { Observable } from 'rxjs';
+import { AppLaunchBundle, type AppLaunchDataProvider } from '../../app/launch/app_launch_contracts';
+import { BroadcastSubject } from '../../common/broadcast_subject';
+import { textOf } from '../../common/equality';
+import { Logger } from '../../common/logging/logger';
+import { token } from '../../common/scope/scope';
+import type { Preferences } from '../../platform/preferences/preferences';
+import type { AppLaunchBundleParser } from './app_launch_bundle_parser';
+
+export const initialAppLaunchUrlKey = 'spInitialAppLaunchUrl';
+
+/// Where the link sources hand their launch links over.
+export interface AppLaunchUriReceiver {
+  /// The link that started the app, or null when there was none.
+  addLaunchUri(link: URL | string | null): Promise<void>;
+  /// A link that arrived while the app runs; a link that cannot be read fails here.
+  addUpdateUri(link: URL | string): void;
+}
+export const AppLaunchUriReceiver = token<AppLaunchUriReceiver>('AppLaunchUriReceiver');
+
+/// Keeps the link that started the app and publishes the links that arrive later.
+export class AppLaunchDataServiceImpl implements AppLaunchDataProvider, AppLaunchUriReceiver {
+  static readonly typeName = 'AppLaunchDataServiceImpl';
+  private readonly logger = Logger.get('AppLaunchDataProvider');
+  private readonly controller = new BroadcastSubject<AppLaunchBundle>();
+  private readonly initial: Promise<AppLaunchBundle | null>;
+  private completeInitial!: (bundle: AppLaunchBundle | null) => void;
+  private failInitial!: (error: unknown) => void;
+  private initialDone = false;
+  private lastBundle: AppLaunchBundle | null = null;
+
+  constructor(
+    private readonly parser: AppLaunchBundleParser,
+    private readonly preferences: Preferences,
+  ) {
+    this.initial = new Promise<AppLaunchBundle | null>((resolve, reject) => {
+      this.completeInitial = resolve;
+      this.failInitial = reject;
+    });
+    // Whoever awaits the initial bundle sees its failure; nobody may be waiting yet.
+    this.initial.catch(() => undefined);
+  }
+
+  get updates(): Observable<AppLaunchBundle> {
+    return this.controller.asObservable();
+  }
+
+  async addLaunchUri(link: URL | string | null): Promise<void> {
+    this.logger.fine(`Handle launch uri: ${link === null ? 'null' : String(link)}`);
+    try {
+      if (link !== null) {
+        await this.preferences.setString(initialAppLaunchUrlKey, String(link));
+        const bundle = this.parser.parse(link);
+        this.lastBundle = bundle;
+        this.logger.fine(`Initial launch bundle: ${textOf(bundle)}`);
+      }
+      if (!this.initialDone) {
+        this.initialDone = true;
+        this.completeInitial(this.lastBundle);
+      }
+    } catch (error) {
+      this.logger.warning('appLaunchUri error', error);
+      if (!this.initialDone) {
+        this.initialDone = true;
+        this.failInitial(error);
+      }
+    }
+  }
+
+  addUpdateUri(link: URL | string): void {
+    this.logger.fine(`handleUpdateUri ${String(link)}`);
+    const bundle = this.parser.parse(link);
+    this.lastBundle = bundle;
+    this.logger.fine(`_appLaunchData ${textOf(bundle)}`);
+    this.controller.next(bundle);
+  }
+
+  getInitialAppLaunchBundle(): Promise<AppLaunchBundle | null> {
+    return this.initial;
+  }
+
+  /// The stored start link parsed again when there is one, else the last bundle held.
+  /// Asynchronous, as the preferences are. A link that names a definition address is
+  /// refused as a whole, so its launch data never reaches the launch.
+  async getAppLaunchBundle(): Promise<AppLaunchBundle | null> {
+    try {
+      const text = await this.preferences.getString(initialAppLaunchUrlKey);
+      if (text !== null) this.lastBundle = this.parser.parse(text);
+    } catch {
+      // A stored link that cannot be read leaves the last bundle as it was.
+    }
+    const bundle = this.lastBundle;
+    if (bundle !== null && bundle.appDefinitionUrl !== null && bundle.launchData !== null) {
+      this.logger.warning(`Launch data of a link with a definition address dropped: ${textOf(bundle)}`);
+      return new AppLaunchBundle(null, bundle.appDefinitionUrl);
+    }
+    return bundle;
+  }
+
+  async clear(): Promise<void> {
+    this.lastBundle = null;
+    await this.preferences.remove(initialAppLaunchUrlKey);
+  }
+}

@@ -1,0 +1,67 @@
+import { token } from '../../common/scope/scope';
+import type { CartService } from '../cart/cart_service';
+import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
+
+/// The order kept in step with the backend.
+export interface OrderService {
+  clearAllOrderInfo(): Promise<void>;
+  dispose(): Promise<void>;
+}
+export const OrderService = token<OrderService>('OrderService');
+
+/// The cart-side order updates.
+export interface CartLoyaltyService {
+  updateCart(request: unknown): Promise<void>;
+  updateOrderOverallPrice(options?: { silent?: boolean }): Promise<void>;
+}
+export const CartLoyaltyService = token<CartLoyaltyService>('CartLoyaltyService');
+
+export interface OrderAndCartService extends OrderService, CartLoyaltyService {}
+export const OrderAndCartService = token<OrderAndCartService>('OrderAndCartService');
+
+/// Stand-in until the order feature lands: holds the stores and services the real order
+/// service is built from, in its order; sends nothing.
+export class OrderAndCartServiceStandIn implements OrderAndCartService {
+  static readonly typeName = 'OrderAndCartServiceStandIn';
+  disposed = false;
+  constructor(readonly inputs: readonly unknown[]) {}
+  async clearAllOrderInfo(): Promise<void> {}
+  updateCart(): Promise<void> {
+    return Promise.reject(new FeatureNotBuiltError('OrderAndCartService.updateCart'));
+  }
+  updateOrderOverallPrice(): Promise<void> {
+    return Promise.reject(new FeatureNotBuiltError('OrderAndCartService.updateOrderOverallPrice'));
+  }
+  async dispose(): Promise<void> {
+    this.disposed = true;
+  }
+}
+
+/// Empties the cart (publishing it) and then the order's info.
+export interface CartClearService {
+  clear(): Promise<void>;
+}
+export const CartClearService = token<CartClearService>('CartClearService');
+
+export class CartClearServiceImpl implements CartClearService {
+  static readonly typeName = 'CartClearServiceImpl';
+  constructor(
+    private readonly cartService: CartService,
+    private readonly orderService: OrderService,
+  ) {}
+  async clear(): Promise<void> {
+    await this.cartService.clear();
+    await this.orderService.clearAllOrderInfo();
+  }
+}
+
+/// Whether the customer's details stay after an order.
+export interface SavingCustomerInfoAvailabilityProvider {
+  readonly isAvailable: boolean;
+}
+export const SavingCustomerInfoAvailabilityProvider = token<SavingCustomerInfoAvailabilityProvider>('SavingCustomerInfoAvailabilityProvider');
+
+export class ValueSavingCustomerInfoAvailabilityProvider implements SavingCustomerInfoAvailabilityProvider {
+  static readonly typeName = 'ValueSavingCustomerInfoAvailabilityProvider';
+  constructor(readonly isAvailable: boolean) {}
+}

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServerException } from '../../app/api_client/api_exceptions';
+import type { AppDefinition } from '../../meta/app_definition';
+import { GetAppDefinitionResponse, type AppDefinitionApi } from '../../meta/app_definition_api';
+import { AppDefinitionStoreImpl } from '../../meta/app_definition_store';
+import { AppDefinitionUrlProviderImpl } from '../../meta/app_definition_url_provider';
+import { SplashBloc, SplashErrorState, SplashGetAppDefinitionEvent, SplashPendingState, SplashPendingWithLogoState, SplashRetryAppDefinitionEvent } from './splash_bloc';
+
+const definition = { name: 'demo' } as unknown as AppDefinition;
+
+class FakeApi implements AppDefinitionApi {
+  urls: string[] = [];
+  answers: (() => Promise<GetAppDefinitionResponse>)[] = [];
+  getAppDefinition(url: string): Promise<GetAppDefinitionResponse> {
+    this.urls.push(url);
+    const next = this.answers.shift();
+    return next ? next() : Promise.resolve(new GetAppDefinitionResponse(definition));
+  }
+}
+
+const after = (ms: number, result: () => Promise<GetAppDefinitionResponse>) => () =>
+  new Promise<GetAppDefinitionResponse>((resolve, reject) => setTimeout(() => result().then(resolve, reject), ms));
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function setUp() {
+  const api = new FakeApi();
+  const store = new AppDefinitionStoreImpl();
+  const urls = new AppDefinitionUrlProviderImpl('https://defs.example/AppDefinitionV2/GetAppDefinition/demo');
+  const bloc = new SplashBloc(urls, api, store);
+  const setups: number[] = [];
+  store.updates.subscribe(() => setups.push(Date.now()));
+  return { api, store, urls, bloc, setups };
+}
+
+describe('SplashBloc', () => {
+  it.each([
+    [0, 2000],
+    [300, 2000],
+    [1999, 2000],
+    [2000, 2000],
+    [3500, 3500],
+  ])('stores a definition fetched in %i ms after %i ms', async (fetchMs, storedAt) => {
+    const t = setUp();
+    const start = Date.now();
+    t.api.answers.push(after(fetchMs, () => Promise.resolve(new GetAppDefinitionResponse(definition))));
+    t.bloc.add(new SplashGetAppDefinitionEvent());
+    await vi.advanceTimersByTimeAsync(storedAt - 1);
+    expect(t.setups).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.setups).toEqual([start + storedAt]);
+    expect(t.store.initialAppDefinition).toBe(definition);
+    expect(t.bloc.state).toEqual(new SplashPendingWithLogoState());
+  });
+
+  it('reads the definition address at each fetch', async () => {
+    const t = setUp();
+    t.api.answers.push(() => Promise.reject(new Error('x')));
+    t.bloc.add(new SplashGetAppDefinitionEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    t.urls.url = 'https://other.example/AppDefinitionV2/GetAppDefinition/demo';
+    t.bloc.add(new SplashRetryAppDefinitionEvent());
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.api.urls).toEqual([
+      'https://defs.example/AppDefinitionV2/GetAppDefinition/demo',
+      'https://other.example/AppDefinitionV2/GetAppDefinition/demo',
+    ]);
+  });
+
+  it.each([
+    ['a server failure', () => Promise.reject(new ServerException(500, null, null)), 'ServerException'],
+    ['a document that does not decode', () => Promise.reject(new TypeError('bad')), 'TypeError'],
+  ])('shows the type name of %s, and the progress view while retrying', async (_, failure, typeName) => {
+    const t = setUp();
+    t.api.answers.push(failure);
+    t.bloc.add(new SplashGetAppDefinitionEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.bloc.state).toEqual(new SplashErrorState(typeName));
+    t.api.answers.push(after(500, () => Promise.resolve(new GetAppDefinitionResponse(definition))));
+    t.bloc.add(new SplashRetryAppDefinitionEvent());
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.bloc.state).toEqual(new SplashPendingState());
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.setups).toHaveLength(1);
+  });
+
+  it('ends in the error layout when storing the definition fails', async () => {
+    const t = setUp();
+    t.store.setup = () => {
+      throw new RangeError('store');
+    };
+    t.bloc.add(new SplashGetAppDefinitionEvent());
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.bloc.state).toEqual(new SplashErrorState('RangeError'));
+  });
+});

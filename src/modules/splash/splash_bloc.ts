@@ -1,0 +1,86 @@
+import { Bloc } from '../../common/bloc/bloc';
+import { Equatable, typeNameOf } from '../../common/equality';
+import type { AppDefinitionApi } from '../../meta/app_definition_api';
+import type { AppDefinitionStore } from '../../meta/app_definition_store';
+import type { AppDefinitionUrlProvider } from '../../meta/app_definition_url_provider';
+
+/// The splash stays at least this long from the start of the fetch.
+export const SPLASH_MINIMUM_MS = 2000;
+
+/// Time as the splash sees it; looked up at each call so fake timers drive it.
+export interface SplashClock {
+  now(): number;
+  delay(ms: number): Promise<void>;
+}
+
+export const systemSplashClock: SplashClock = {
+  now: () => Date.now(),
+  delay: (ms) => new Promise((resolve) => globalThis.setTimeout(resolve, ms)),
+};
+
+export abstract class SplashState extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/// The launch picture, before any retry.
+export class SplashPendingWithLogoState extends SplashState {
+  static readonly typeName = 'SplashPendingWithLogoState';
+}
+
+/// The progress view, after a retry.
+export class SplashPendingState extends SplashState {
+  static readonly typeName = 'SplashPendingState';
+}
+
+export class SplashErrorState extends SplashState {
+  static readonly typeName = 'SplashErrorState';
+  /// The type name of what the fetch threw.
+  constructor(readonly errorText: string) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.errorText];
+  }
+}
+
+export abstract class SplashEvent {}
+export class SplashGetAppDefinitionEvent extends SplashEvent {
+  static readonly typeName = 'SplashGetAppDefinitionEvent';
+}
+export class SplashRetryAppDefinitionEvent extends SplashEvent {
+  static readonly typeName = 'SplashRetryAppDefinitionEvent';
+}
+
+/// Fetches the definition and hands it to the store, whose update moves the launch on.
+export class SplashBloc extends Bloc<SplashEvent, SplashState> {
+  static readonly typeName = 'SplashBloc';
+
+  constructor(
+    private readonly urlProvider: AppDefinitionUrlProvider,
+    private readonly api: AppDefinitionApi,
+    private readonly store: AppDefinitionStore,
+    private readonly clock: SplashClock = systemSplashClock,
+  ) {
+    super(new SplashPendingWithLogoState());
+    this.on(SplashGetAppDefinitionEvent, (_, emit) => this.fetch(emit));
+    this.on(SplashRetryAppDefinitionEvent, (_, emit) => {
+      emit(new SplashPendingState());
+      this.add(new SplashGetAppDefinitionEvent());
+    });
+  }
+
+  private async fetch(emit: (state: SplashState) => void): Promise<void> {
+    try {
+      const started = this.clock.now();
+      const { appDefinition } = await this.api.getAppDefinition(this.urlProvider.url);
+      const elapsed = Math.floor(this.clock.now() - started);
+      if (elapsed < SPLASH_MINIMUM_MS) await this.clock.delay(SPLASH_MINIMUM_MS - elapsed);
+      if (this.isClosed) return;
+      this.store.setup(appDefinition);
+    } catch (error) {
+      emit(new SplashErrorState(typeNameOf(error)));
+    }
+  }
+}

@@ -1,0 +1,84 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BroadcastSubject } from '../../common/broadcast_subject';
+import { Scope, value } from '../../common/scope/scope';
+import { ScopeProvider } from '../../common/scope/scope_provider';
+import { KorvelTextTheme, KorvelTextThemeImpl } from '../../meta/theme/korvel_text_theme';
+import { AppStateServiceImpl } from '../../router/app_state_service';
+import { demoDefinition } from '../../app/scopes_di/company_scope_fixture';
+import type { OrderProductsStore } from '../order/order_stores';
+import { HandleAppStateUpdateEvent, TabHostBloc } from './tab_host_bloc';
+import { TabHostModuleIn, tabHostItemsOf } from './tab_host_module_in';
+import { TabHostBlocToken, TabHostWidget } from './tab_host_widget';
+
+afterEach(cleanup);
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function mount(change: (json: Record<string, unknown>) => void = () => {}, count = 0) {
+  const definition = demoDefinition(change);
+  const totals = new BroadcastSubject<number>();
+  const products = { count, totalCountUpdates: totals.asObservable(), getItemsCount: async () => products.count };
+  const service = new AppStateServiceImpl();
+  const bloc = new TabHostBloc(products as unknown as OrderProductsStore, new TabHostModuleIn(tabHostItemsOf(definition), []), service, null);
+  const scope = new Scope([
+    value(KorvelTextTheme, new KorvelTextThemeImpl(definition.theme, definition.fontSettings) as KorvelTextTheme),
+    value(TabHostBlocToken, bloc),
+  ]);
+  render(
+    <ScopeProvider scope={scope}>
+      <TabHostWidget scheduleFirstFrame={(callback) => void setTimeout(callback, 0)} />
+    </ScopeProvider>,
+  );
+  return { bloc, products, totals, service };
+}
+
+describe('TabHostWidget', () => {
+  it('shows the tabs in the tab list’s order with their titles and icons, unknown icons as the warning icon', async () => {
+    mount((json) => {
+      const modules = json.modules as { key: string; iconName: string }[];
+      modules.find((module) => module.key === 'News')!.iconName = 'no_such_icon';
+    });
+    await flush();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.getAttribute('data-key'))).toEqual(['Catalog', 'News', 'Cart', 'GuestCard', 'Contacts', 'WebPage']);
+    expect(tabs.map((tab) => tab.querySelector('.korvel-tab-bar__label')?.textContent)).toEqual([
+      'Меню',
+      'Новости',
+      'Корзина',
+      'Карта гостя',
+      'О нас',
+      'Акции',
+    ]);
+    expect(tabs[0]!.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('restaurant_menu');
+    expect(tabs[1]!.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('warning');
+    expect(tabs[0]!.getAttribute('aria-selected')).toBe('true');
+  });
+
+  it.each([
+    [3, '3'],
+    [0, null],
+  ])('shows a cart count of %i as badge %s', async (count, badge) => {
+    mount(undefined, count);
+    await flush();
+    await flush();
+    expect(screen.queryByTestId('tab-badge')?.textContent ?? null).toBe(badge);
+  });
+
+  it('builds a tab view when first shown and keeps it alive', async () => {
+    const { bloc } = mount();
+    await flush();
+    const views = () => [...document.querySelectorAll('.korvel-tab-host__view')].map((view) => view.getAttribute('data-tab-index'));
+    expect(views()).toEqual(['0']);
+    const first = document.querySelector('[data-tab-view="CatalogWidget"]');
+    // The router makes the tapped tab current; the host follows.
+    fireEvent.click(screen.getAllByRole('tab')[1]!);
+    act(() => bloc.add(new HandleAppStateUpdateEvent(1)));
+    await flush();
+    expect(views()).toEqual(['0', '1']);
+    expect(document.querySelector('[data-tab-view="CatalogWidget"]')).toBe(first);
+    expect(document.querySelector('[data-tab-index="0"]')?.hasAttribute('hidden')).toBe(true);
+    expect(screen.getAllByRole('tab')[1]!.getAttribute('aria-selected')).toBe('true');
+  });
+});

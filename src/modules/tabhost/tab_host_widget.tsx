@@ -1,0 +1,230 @@
+import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Logger } from '../../common/logging/logger';
+import { lazy, Scope, token, type ServiceReader } from '../../common/scope/scope';
+import { ScopeProvider, useScope, useService } from '../../common/scope/scope_provider';
+import { korvelColor } from '../../common/ui/korvel_colors';
+import { useTextTheme } from '../../common/ui/use_text_theme';
+import { IconsHelper, type KorvelIconData } from '../../common/utils/icons_helper';
+import { useMountedResource } from '../../app/use_mounted_resource';
+import type { AppDefinition } from '../../meta/app_definition';
+import { AppDefinitionStore } from '../../meta/app_definition_store';
+import { CartAppModule } from '../../meta/modules/cart_app_module';
+import type { AnyPage } from '../../router/app_state';
+import { AppStateService } from '../../router/app_state_service';
+import { TabHostAppState } from '../../router/app_states/tab_host_app_states';
+import { pageBuilders, type PageBuilderRegistry } from '../../router/page_builder_registry';
+import { AuthService } from '../auth/auth_service';
+import { LaunchPopupProvider } from '../launch_popup/launch_popup_provider';
+import { createLaunchPopupService } from '../launch_popup/launch_popup_service';
+import {
+  AuthCheckUnreadNotificationsPresenceProviderStandIn,
+  NotificationsRepository,
+  UnreadNotificationsPresenceProvider,
+} from '../notifications/notifications_repository';
+import { OrderProductsStore } from '../order/order_stores';
+import {
+  TabHostBloc,
+  TabHostCartItemsUpdateState,
+  TabHostInitialEvent,
+  TabHostInitialState,
+  TabHostNavigateToUpdatedRouteState,
+  type TabHostState,
+  UpdateCurrentTabEvent,
+} from './tab_host_bloc';
+import { TabHostModuleIn, tabHostItemsOf } from './tab_host_module_in';
+import { TabWidget } from './tab_widget';
+import './tab_host.css';
+
+const logger = Logger.get('TabHostWidget');
+
+export const TabHostBlocToken = token<TabHostBloc>('TabHostBloc');
+
+/// "After the first frame": a zero-delay task; tests may replace it.
+export type FirstFrameScheduler = (callback: () => void) => void;
+const zeroDelay: FirstFrameScheduler = (callback) => void setTimeout(callback, 0);
+
+/// The tab host's own entries over the company scope: its state machine (with a launch
+/// popup service of its own when the tree has a popup provider) and the unread state.
+export function createTabHostScope(parent: ServiceReader, definition: AppDefinition, moduleKeys: readonly string[]): Scope {
+  const moduleIn = new TabHostModuleIn(tabHostItemsOf(definition), moduleKeys);
+  return new Scope(
+    [
+      lazy(
+        TabHostBlocToken,
+        (r) => {
+          const popupProvider = r.maybe(LaunchPopupProvider);
+          const appStateService = r.get(AppStateService);
+          const popupService = popupProvider === undefined ? null : createLaunchPopupService(popupProvider, appStateService);
+          return new TabHostBloc(r.get(OrderProductsStore), moduleIn, appStateService, popupService);
+        },
+        (bloc) => bloc.close(),
+      ),
+      lazy(
+        UnreadNotificationsPresenceProvider,
+        (r) => new AuthCheckUnreadNotificationsPresenceProviderStandIn(r.get(NotificationsRepository), r.get(AuthService)),
+        (provider) => provider.dispose(),
+      ),
+    ],
+    parent,
+  ).mount();
+}
+
+/// Builds the tab host's scope for the current company definition; without one, an
+/// empty box.
+export function TabHostDIContainer({ moduleKeys, children }: { moduleKeys: readonly string[]; children: ReactNode }) {
+  const store = useService(AppDefinitionStore);
+  const parent = useScope();
+  const definition = store.appDefinition;
+  const scope = useMountedResource(
+    () => (definition === null ? null : createTabHostScope(parent, definition, moduleKeys)),
+    (made) => void made?.dispose().catch((error: unknown) => logger.warning('Tab host disposal error', error)),
+  );
+  if (definition === null) return <div className="korvel-tab-host--empty" />;
+  if (scope === null) return null;
+  return <ScopeProvider scope={scope}>{children}</ScopeProvider>;
+}
+
+interface TabBarItem {
+  readonly key: string;
+  readonly icon: KorvelIconData;
+  readonly label: string | null;
+  /// Shown on the icon from 1 on.
+  readonly badge: number | null;
+}
+
+function barItemOf(module: TabHostModuleIn['items'][number]['module']): TabBarItem {
+  return { key: module.key, icon: IconsHelper.getIconDataByIconName(module.iconName), label: module.title, badge: null };
+}
+
+interface ViewState {
+  selected: number;
+  views: (ReactNode | null)[];
+  items: TabBarItem[];
+}
+
+/// The home screen of the company shell: the tab views stacked, only the selected one
+/// shown (built on first show, kept alive), over a fixed tab bar.
+export function TabHostWidget({ scheduleFirstFrame = zeroDelay }: { scheduleFirstFrame?: FirstFrameScheduler }) {
+  const bloc = useService(TabHostBlocToken);
+  const theme = useTextTheme();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const view = useRef<ViewState>({ selected: 0, views: [], items: [] });
+  const moduleIn = bloc.moduleIn;
+
+  const handle = (state: TabHostState): boolean => {
+    const current = view.current;
+    if (state instanceof TabHostNavigateToUpdatedRouteState) {
+      current.selected = state.index;
+      return false;
+    }
+    if (state instanceof TabHostInitialState && current.views.length === 0) {
+      const initial = moduleIn.initialItem;
+      current.selected = Math.max(0, initial === null ? 0 : moduleIn.items.indexOf(initial));
+      current.views = moduleIn.items.map(() => null);
+      current.items = moduleIn.items.map((item) => barItemOf(item.module));
+    }
+    if (state instanceof TabHostCartItemsUpdateState) {
+      const index = moduleIn.items.findIndex((item) => item.module instanceof CartAppModule);
+      const cart = moduleIn.items[index]?.module;
+      if (cart !== undefined && cart.title !== null && current.items[index] !== undefined) {
+        current.items[index] = {
+          key: 'Cart',
+          icon: IconsHelper.getIconDataByIconName(cart.iconName),
+          label: cart.title,
+          badge: state.count < 1 ? null : state.count,
+        };
+      }
+    }
+    return true;
+  };
+
+  if (view.current.views.length === 0) handle(bloc.state instanceof TabHostInitialState ? bloc.state : new TabHostInitialState(moduleIn));
+
+  useEffect(() => {
+    const subscription = bloc.stream.subscribe((state) => {
+      if (handle(state)) rebuild();
+    });
+    let live = true;
+    scheduleFirstFrame(() => {
+      if (live) bloc.add(new TabHostInitialEvent());
+    });
+    return () => {
+      live = false;
+      subscription.unsubscribe();
+    };
+    // One subscription per bloc.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
+
+  const current = view.current;
+  const selected = current.selected;
+  const selectedItem = moduleIn.items[selected];
+  if (selectedItem !== undefined && current.views[selected] === null) {
+    current.views[selected] = <TabWidget module={selectedItem.module} />;
+  }
+
+  const tap = (index: number) => {
+    const item = moduleIn.items[index];
+    if (item === undefined) return;
+    current.selected = index;
+    bloc.add(new UpdateCurrentTabEvent(item.module));
+  };
+
+  return (
+    <div className="korvel-tab-host" data-testid="shell-home">
+      <div className="korvel-tab-host__body">
+        {current.views.map((tabView, index) =>
+          tabView === null ? null : (
+            <div key={index} className="korvel-tab-host__view" hidden={index !== selected} data-tab-index={index}>
+              {tabView}
+            </div>
+          ),
+        )}
+      </div>
+      <nav className="korvel-tab-bar" role="tablist">
+        {current.items.map((item, index) => (
+          <TabBarButton
+            key={`${item.key}-${index}`}
+            item={item}
+            selected={index === selected}
+            badgeStyle={theme.secondary10SemiBold}
+            onTap={() => tap(index)}
+          />
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+function TabBarButton({ item, selected, badgeStyle, onTap }: { item: TabBarItem; selected: boolean; badgeStyle: CSSProperties; onTap: () => void }) {
+  return (
+    <button type="button" role="tab" className="korvel-tab-bar__item" aria-selected={selected} data-key={item.key} onClick={onTap}>
+      <span className="korvel-tab-bar__icon" style={{ fontFamily: `'${item.icon.fontFamily}'` }} aria-hidden="true" data-icon={item.icon.name}>
+        {item.icon.ligature}
+        {item.badge === null ? null : (
+          <span className="korvel-tab-bar__badge" data-testid="tab-badge" style={{ ...badgeStyle, color: korvelColor('badgeText') }}>
+            {String(item.badge)}
+          </span>
+        )}
+      </span>
+      <span className="korvel-tab-bar__label" style={{ fontSize: selected ? 16 : 14 }}>
+        {item.label}
+      </span>
+    </button>
+  );
+}
+
+/// The page of every tab state: the tab host, kept while the tab state changes.
+export function TabHostPage({ state }: { state: TabHostAppState }) {
+  return (
+    <TabHostDIContainer moduleKeys={state.moduleKeys}>
+      <TabHostWidget />
+    </TabHostDIContainer>
+  );
+}
+
+export function registerTabHostPage(registry: PageBuilderRegistry = pageBuilders): () => void {
+  return registry.register(TabHostAppState, (page: AnyPage<TabHostAppState>) =>
+    page.pageName === 'TabHostPage' ? <TabHostPage state={page.state} /> : <div className="korvel-page-fallback">{page.pageName}</div>,
+  );
+}

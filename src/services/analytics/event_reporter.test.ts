@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { initLogging, Level } from '../../common/logging/logger';
+import { UserProfileModel } from '../../data/entities/customer';
+import { RecordingAnalytics } from '../../platform/analytics/analytics_memory';
+import { AppMetricaEventReporter, EventReporter, EventReporterInitializer } from './event_reporter';
+import {
+  AddToCartEvent,
+  CallDeveloperEvent,
+  LogOutEvent,
+  MakeOrderEvent,
+  OpenAppEvent,
+  OrderedProductToReport,
+  PayForOrderErrorEvent,
+  ProductToReport,
+  ShareAppEvent,
+  UpdateUserEvent,
+} from './event_to_report';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+let lines: string[];
+let analytics: RecordingAnalytics;
+
+beforeEach(() => {
+  lines = [];
+  initLogging(Level.FINE, (line) => lines.push(line));
+  EventReporter.resetForTests();
+  AppMetricaEventReporter.resetForTests();
+  analytics = new RecordingAnalytics();
+});
+afterEach(() => EventReporter.resetForTests());
+
+const events = () => analytics.calls.flatMap((c) => (c.call === 'event' ? [[c.name, JSON.parse(c.attributes)]] : []));
+
+describe('EventReporter', () => {
+  it('only logs events reported before start-up set the delegate', async () => {
+    EventReporter.reportEvent(new ShareAppEvent());
+    await settle();
+    expect(lines.some((l) => l.endsWith('EventReporter: Report event: ShareAppEvent'))).toBe(true);
+    expect(analytics.calls).toEqual([]);
+  });
+
+  it('activates once and sends an order as one cart event and one product event per product', async () => {
+    await EventReporterInitializer.init(analytics);
+    await EventReporterInitializer.init(analytics);
+    const products = ['a', 'b', 'c'].map((id, i) => new OrderedProductToReport(new ProductToReport(id, `T${id}`, i === 1 ? null : `u/${id}`, 10), i + 1));
+    EventReporter.reportEvent(new MakeOrderEvent('o-1', products, { price: 100, loyaltySystemPrice: 80 }));
+    await settle();
+    expect(analytics.calls.filter((c) => c.call === 'activate')).toHaveLength(1);
+    expect(events()).toEqual([
+      ['cartEvent', { totalPrice: 80, finishStatus: 'success', action: 'orderFinished' }],
+      ['productEvent', { id: 'a', title: 'Ta', imageUrl: 'u/a', actualPrice: 10, productCountInOrder: 1, orderId: 'o-1', action: 'createOrder' }],
+      ['productEvent', { id: 'b', title: 'Tb', actualPrice: 10, productCountInOrder: 2, orderId: 'o-1', action: 'createOrder' }],
+      ['productEvent', { id: 'c', title: 'Tc', imageUrl: 'u/c', actualPrice: 10, productCountInOrder: 3, orderId: 'o-1', action: 'createOrder' }],
+    ]);
+  });
+
+  it.each([
+    [new PayForOrderErrorEvent(null), [['cartEvent', { errorMessage: '', finishStatus: 'inAppPaymentError', action: 'orderFinished' }]]],
+    [new AddToCartEvent(new ProductToReport('p', 'P', null, null)), [['productEvent', { id: 'p', title: 'P', action: 'addToCart' }]]],
+    [new CallDeveloperEvent(), [['developerInfoScreen', { action: 'openPhone' }]]],
+    [new LogOutEvent(), []],
+  ])('maps %s', async (event, expected) => {
+    await EventReporterInitializer.init(analytics);
+    EventReporter.reportEvent(event);
+    await settle();
+    expect(events()).toEqual(expected);
+  });
+
+  it('uses the dedicated calls for app openings, sign-outs and profiles', async () => {
+    await EventReporterInitializer.init(analytics);
+    EventReporter.reportEvent(new OpenAppEvent('https://x.example/?appmetrica=1'));
+    EventReporter.reportEvent(new LogOutEvent());
+    EventReporter.reportEvent(new UpdateUserEvent(new UserProfileModel({ name: 'Ann', phoneNumber: '+7900', email: null })));
+    await settle();
+    expect(analytics.calls.slice(1)).toEqual([
+      { call: 'appOpen', link: 'https://x.example/?appmetrica=1' },
+      { call: 'profileId', id: null },
+      { call: 'profileId', id: '+7900' },
+      {
+        call: 'profile',
+        attributes: [
+          { kind: 'name', value: 'Ann' },
+          { kind: 'customString', key: 'phone_number', value: '+7900' },
+          { kind: 'customString', key: 'email', value: null },
+        ],
+      },
+    ]);
+  });
+
+  it('logs a failed app-opening report', async () => {
+    await EventReporterInitializer.init(analytics);
+    analytics.failure = new Error('offline');
+    EventReporter.reportEvent(new OpenAppEvent('https://x.example/'));
+    await settle();
+    expect(lines.some((l) => l.includes('AppMetricaEventReporter: reportAppOpen error: Error: offline'))).toBe(true);
+  });
+});

@@ -1,0 +1,183 @@
+import { typeNameOf } from '../../common/equality';
+import { Logger } from '../../common/logging/logger';
+import { nullSafe } from '../../common/utils/json_extension';
+import type { Analytics } from '../../platform/analytics/analytics';
+import {
+  AddToCartEvent,
+  CallDeveloperEvent,
+  CopyDeveloperAddressEvent,
+  type EventToReport,
+  LogOutEvent,
+  MakeOrderEvent,
+  OpenAppEvent,
+  OpenDeveloperInfoEvent,
+  OpenDeveloperSiteEvent,
+  OpenProductEvent,
+  PayForOrderErrorEvent,
+  type ProductToReport,
+  SendEmailToDeveloperEvent,
+  ShareAppEvent,
+  ShareNewsEvent,
+  UpdateUserEvent,
+} from './event_to_report';
+
+/// Where the facade sends events.
+export interface EventReporterDelegate {
+  /// Starts sending and returns at once.
+  report(event: EventToReport): void;
+}
+
+let reporterLogger: Logger | null = null;
+
+/// The one place features report analytics events. Events reported before start-up has
+/// set the delegate are only logged.
+export class EventReporter {
+  private static delegate: EventReporterDelegate | null = null;
+
+  static setDelegate(delegate: EventReporterDelegate): void {
+    EventReporter.delegate = delegate;
+  }
+
+  static reportEvent(event: EventToReport): void {
+    EventReporter.delegate?.report(event);
+    (reporterLogger ??= Logger.get('EventReporter')).info(`Report event: ${typeNameOf(event)}`);
+  }
+
+  /// Forgets the delegate (tests only).
+  static resetForTests(): void {
+    EventReporter.delegate = null;
+  }
+}
+
+/// One event as the analytics service takes it.
+export class YandexEventToReport {
+  static readonly typeName = 'YandexEventToReport';
+  constructor(
+    readonly name: string,
+    readonly attributes: { readonly [key: string]: unknown },
+  ) {}
+}
+
+export interface YandexEventToReportMapper {
+  map(event: EventToReport): Promise<YandexEventToReport[]>;
+}
+
+function productAttributes(product: ProductToReport): { [key: string]: unknown } {
+  return { id: product.id, title: product.title, imageUrl: product.imageUrl, actualPrice: product.actualPrice };
+}
+
+const developerActions: readonly (readonly [abstract new (...args: never[]) => EventToReport, string])[] = [
+  [OpenDeveloperInfoEvent, 'openDeveloperInfoScreen'],
+  [SendEmailToDeveloperEvent, 'openContactsEmail'],
+  [OpenDeveloperSiteEvent, 'openContactsSite'],
+  [CallDeveloperEvent, 'openPhone'],
+  [CopyDeveloperAddressEvent, 'copyAddress'],
+];
+
+export class YandexEventToReportMapperImpl implements YandexEventToReportMapper {
+  async map(event: EventToReport): Promise<YandexEventToReport[]> {
+    if (event instanceof ShareAppEvent) return [new YandexEventToReport('shareAppEvent', { action: 'shareAppEvent' })];
+    if (event instanceof ShareNewsEvent) {
+      const { id, title, imageUrl } = event.news;
+      return [new YandexEventToReport('newsEvent', { id, title, imageUrl, action: 'shareNews' })];
+    }
+    if (event instanceof AddToCartEvent) {
+      return [new YandexEventToReport('productEvent', { ...productAttributes(event.product), action: 'addToCart' })];
+    }
+    if (event instanceof OpenProductEvent) {
+      return [new YandexEventToReport('productEvent', { ...productAttributes(event.product), action: 'openProductDetails' })];
+    }
+    if (event instanceof MakeOrderEvent) {
+      const price = event.overallPrice;
+      return [
+        new YandexEventToReport('cartEvent', {
+          totalPrice: price.loyaltySystemPrice ?? price.price,
+          finishStatus: 'success',
+          action: 'orderFinished',
+        }),
+        ...event.products.map(
+          (ordered) =>
+            new YandexEventToReport('productEvent', {
+              ...productAttributes(ordered.product),
+              productCountInOrder: ordered.count,
+              orderId: event.orderId,
+              action: 'createOrder',
+            }),
+        ),
+      ];
+    }
+    if (event instanceof PayForOrderErrorEvent) {
+      return [
+        new YandexEventToReport('cartEvent', {
+          errorMessage: event.errorMessage ?? '',
+          finishStatus: 'inAppPaymentError',
+          action: 'orderFinished',
+        }),
+      ];
+    }
+    const developer = developerActions.find(([type]) => event instanceof type);
+    if (developer) return [new YandexEventToReport('developerInfoScreen', { action: developer[1] })];
+    return [];
+  }
+}
+
+/// The analytics key fixed at build time.
+export const analyticsApiKey: string = import.meta.env.VITE_ANALYTICS_API_KEY ?? '00000000-0000-0000-0000-000000000000';
+
+/// Sends events to the analytics service; one per process.
+export class AppMetricaEventReporter implements EventReporterDelegate {
+  static readonly typeName = 'AppMetricaEventReporter';
+  private static instance: AppMetricaEventReporter | null = null;
+  private readonly logger = Logger.get('AppMetricaEventReporter');
+
+  private constructor(
+    private readonly mapper: YandexEventToReportMapper,
+    private readonly analytics: Analytics,
+  ) {}
+
+  /// Activates the service on the first call; later calls return the same reporter.
+  static async init(mapper: YandexEventToReportMapper, analytics: Analytics, apiKey = analyticsApiKey): Promise<AppMetricaEventReporter> {
+    if (AppMetricaEventReporter.instance) return AppMetricaEventReporter.instance;
+    await analytics.activate({ apiKey });
+    return (AppMetricaEventReporter.instance = new AppMetricaEventReporter(mapper, analytics));
+  }
+
+  static resetForTests(): void {
+    AppMetricaEventReporter.instance = null;
+  }
+
+  report(event: EventToReport): void {
+    // Each event is its own task; a failed send is nobody's business but the guarded zone's.
+    void this.send(event);
+  }
+
+  private async send(event: EventToReport): Promise<void> {
+    if (event instanceof UpdateUserEvent) {
+      const profile = event.profile;
+      await this.analytics.setUserProfileId(profile.phoneNumber);
+      await this.analytics.reportUserProfile([
+        { kind: 'name', value: profile.name },
+        { kind: 'customString', key: 'phone_number', value: profile.phoneNumber },
+        { kind: 'customString', key: 'email', value: profile.email },
+      ]);
+    } else if (event instanceof LogOutEvent) {
+      await this.analytics.setUserProfileId(null);
+    } else if (event instanceof OpenAppEvent) {
+      try {
+        await this.analytics.reportAppOpen(event.link);
+      } catch (error) {
+        this.logger.warning('reportAppOpen error', error);
+      }
+    } else {
+      for (const entry of await this.mapper.map(event)) {
+        await this.analytics.reportEvent(entry.name, JSON.stringify(nullSafe(entry.attributes)));
+      }
+    }
+  }
+}
+
+export class EventReporterInitializer {
+  static async init(analytics: Analytics): Promise<void> {
+    EventReporter.setDelegate(await AppMetricaEventReporter.init(new YandexEventToReportMapperImpl(), analytics));
+  }
+}

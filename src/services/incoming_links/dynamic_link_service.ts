@@ -1,0 +1,37 @@
+import { ErrorReporter } from '../../common/error_reporter/error_reporter';
+import { Logger, stackOf } from '../../common/logging/logger';
+import type { DynamicLinks } from '../../platform/dynamic_links/dynamic_links';
+import type { AppLaunchUriReceiver } from '../../modules/launch/app_launch_data_service';
+
+export interface DynamicLinkService {
+  /// Completes when the start link, or its absence, has reached the launch-data service.
+  init(): Promise<void>;
+}
+
+/// Hands dynamic links to the launch-data service.
+export class MobileDynamicLinkService implements DynamicLinkService {
+  static readonly typeName = 'MobileDynamicLinkService';
+  private readonly logger = Logger.get('AndroidDynamicLinkService');
+
+  constructor(
+    private readonly launchData: AppLaunchUriReceiver,
+    private readonly dynamicLinks: DynamicLinks,
+  ) {}
+
+  async init(): Promise<void> {
+    const initial = await this.dynamicLinks.getInitialLink();
+    this.dynamicLinks.onLink(
+      (link) => {
+        this.logger.info(`Handle link ${link}`);
+        try {
+          this.launchData.addUpdateUri(link);
+        } catch {
+          // The parser has reported it; the link is dropped.
+        }
+      },
+      (error) => ErrorReporter.logException(error, { message: '_setupLiveAppHandling', stackTrace: stackOf(error) }),
+    );
+    this.logger.info(`Get initial link: ${initial ?? 'null'}`);
+    await this.launchData.addLaunchUri(initial);
+  }
+}

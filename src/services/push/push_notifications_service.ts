@@ -1,0 +1,194 @@
+import { textOf } from '../../common/equality';
+import { Logger } from '../../common/logging/logger';
+import { token } from '../../common/scope/scope';
+import type { LocalNotifications, NotificationChannel, NotificationDetails } from '../../platform/local_notifications/local_notifications';
+import type { PushMessage, PushMessaging } from '../../platform/push/push_messaging';
+import type { AppLaunchUriReceiver } from '../../modules/launch/app_launch_data_service';
+import type { PushNotificationsReadingService } from './push_notifications_reading_service';
+
+export const deepLinkKey = 'deepLinkV2';
+export const notificationIdKey = 'notificationId';
+
+export const newsChannel: NotificationChannel = {
+  id: 'news',
+  name: 'News',
+  description: 'This channel is used for news notifications.',
+  importance: 5,
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+};
+
+export const newsNotificationDetails: NotificationDetails = {
+  channel: newsChannel,
+  priority: 1,
+  autoCancel: true,
+  ongoing: false,
+  onlyAlertOnce: false,
+  showWhen: false,
+  showProgress: false,
+  fullScreenIntent: false,
+  colorized: false,
+  audioAttributesUsage: 5,
+};
+
+const MAX_NOTIFICATION_ID = 2147483647;
+
+export interface PushNotificationsService {
+  /// Completes when this process's notification set-up has finished.
+  readonly notificationsSetUp: Promise<void>;
+}
+export const PushNotificationsService = token<PushNotificationsService>('PushNotificationsService');
+
+export interface PushPlatform {
+  readonly messaging: PushMessaging;
+  readonly localNotifications: LocalNotifications;
+  /// A random number in [0, 1); a notification's id is drawn from it.
+  readonly random?: () => number;
+}
+
+let serviceLogger: Logger | null = null;
+const logger = () => (serviceLogger ??= Logger.get('PushNotificationService'));
+
+/// The push's launch link: a non-empty "deepLinkV2" text that reads as a link.
+export function pushLinkOf(data: { readonly [key: string]: unknown }): URL | null {
+  const text = data[deepLinkKey];
+  if (typeof text !== 'string' || text === '') return null;
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+function mapText(data: { readonly [key: string]: unknown }): string {
+  return textOf({ ...data });
+}
+
+/// Receives pushes: shows those of the foreground as local notifications, and turns
+/// pushes and notification taps into launch links. One per process.
+export class FCMService implements PushNotificationsService {
+  static readonly typeName = 'FCMService';
+  private static instance: FCMService | null = null;
+  readonly notificationsSetUp: Promise<void>;
+  private completeSetUp!: () => void;
+
+  private constructor(
+    private readonly launchData: AppLaunchUriReceiver,
+    private readonly readingService: PushNotificationsReadingService,
+    private readonly platform: PushPlatform,
+  ) {
+    this.notificationsSetUp = new Promise((resolve) => (this.completeSetUp = resolve));
+  }
+
+  static async init(
+    launchData: AppLaunchUriReceiver,
+    readingService: PushNotificationsReadingService,
+    platform: PushPlatform,
+  ): Promise<FCMService> {
+    if (FCMService.instance) {
+      logger().warning('Already initialized');
+      return FCMService.instance;
+    }
+    const service = new FCMService(launchData, readingService, platform);
+    FCMService.instance = service;
+    // A failed set-up ends at its step; the error belongs to the guarded zone.
+    void service.requestPermissions().then(() => service.setUpNotifications());
+    logger().info('Initialized');
+    return service;
+  }
+
+  static resetForTests(): void {
+    FCMService.instance = null;
+  }
+
+  private async requestPermissions(): Promise<void> {
+    try {
+      await this.platform.messaging.requestPermission({
+        alert: true,
+        announcement: false,
+        badge: true,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+        sound: true,
+      });
+    } catch (error) {
+      logger().warning('request PUSH permissions error', error);
+    }
+    logger().info('Complete _requestPermissions');
+  }
+
+  private async setUpNotifications(): Promise<void> {
+    const { messaging, localNotifications } = this.platform;
+    logger().info('Start set up notifications...');
+    const initial = await messaging.getInitialMessage();
+    if (initial !== null) {
+      logger().info(`Handle initial message data: ${mapText(initial.data)}`);
+      const link = pushLinkOf(initial.data);
+      if (link !== null) await this.launchData.addLaunchUri(link);
+    }
+    await localNotifications.initialize('app_logo', (payload) => this.onSelectNotification(payload));
+    await localNotifications.createChannel(newsChannel);
+    messaging.onMessage((message) => void this.onForegroundMessage(message));
+    messaging.onMessageOpenedApp((message) => void this.onMessageOpened(message));
+    logger().info('Set up notifications success');
+    this.completeSetUp();
+  }
+
+  private async onMessageOpened(message: PushMessage): Promise<void> {
+    logger().info(`onMessageOpenedApp data: ${mapText(message.data)}`);
+    await this.sink(message, (id) => this.readingService.addPushToRead(id));
+    const link = pushLinkOf(message.data);
+    if (link !== null) this.handUpdate(link);
+  }
+
+  private async onForegroundMessage(message: PushMessage): Promise<void> {
+    const notification = message.notification;
+    logger().info(`onMessage title: ${notification?.title ?? 'null'}, body: ${notification?.body ?? 'null'}`);
+    await this.sink(message, (id) => this.readingService.addPushToHandle(id));
+    if (notification === null || notification.android === null) return;
+    const random = this.platform.random ?? Math.random;
+    const payload = message.data[deepLinkKey];
+    await this.platform.localNotifications.show({
+      id: Math.floor(random() * MAX_NOTIFICATION_ID),
+      title: notification.title,
+      body: notification.body,
+      details: newsNotificationDetails,
+      payload: typeof payload === 'string' ? payload : null,
+    });
+  }
+
+  private onSelectNotification(payload: string | null): void {
+    logger().info(`onSelectNotification payload: ${payload ?? 'null'}`);
+    if (payload === null) return;
+    let link: URL;
+    try {
+      link = new URL(payload);
+    } catch {
+      return;
+    }
+    this.handUpdate(link);
+  }
+
+  // A link the parser cannot read has been reported by it; the push is handled anyway.
+  private handUpdate(link: URL): void {
+    try {
+      this.launchData.addUpdateUri(link);
+    } catch {
+      // Reported by the parser.
+    }
+  }
+
+  private async sink(message: PushMessage, pass: (id: string) => Promise<void>): Promise<void> {
+    try {
+      const id = message.data[notificationIdKey];
+      if (id === undefined || id === null) return;
+      if (typeof id !== 'string') throw new TypeError(`"${notificationIdKey}" is no text: ${textOf(id)}`);
+      await pass(id);
+    } catch (error) {
+      logger().warning('Reading sink error', error);
+    }
+  }
+}
