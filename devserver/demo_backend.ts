@@ -46,6 +46,8 @@ export interface Answer {
   readonly status: number;
   readonly json?: unknown;
   readonly text?: string;
+  /// For a text answer of another kind (an image, say).
+  readonly contentType?: string;
 }
 
 const DEFINITION_PATH = '/AppDefinitionV2/GetAppDefinition/';
@@ -85,7 +87,7 @@ function maskHeaders(headers: IncomingMessage['headers']): Record<string, string
 function send(res: ServerResponse, answer: Answer): void {
   const text = answer.json !== undefined ? JSON.stringify(answer.json) : (answer.text ?? '');
   res.writeHead(answer.status, {
-    'content-type': answer.json !== undefined ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
+    'content-type': answer.json !== undefined ? 'application/json; charset=utf-8' : (answer.contentType ?? 'text/plain; charset=utf-8'),
     'cache-control': 'no-store',
   });
   res.end(text);

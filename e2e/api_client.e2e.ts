@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, demo, openApp, type AppPage } from './browser';
 
 const DEFINITION_PATH = '/AppDefinitionV2/GetAppDefinition/korvel-demo';
-const TITLE = 'Корвель Демо';
 
 let app: AppPage | undefined;
 beforeEach(() => demo.reset());
@@ -66,7 +65,7 @@ describe('the API client in the browser', () => {
     app.page.on('request', (request) => {
       if (request.url().includes(DEFINITION_PATH)) sent.push(request.headers());
     });
-    await app.page.getByRole('heading', { name: TITLE }).waitFor();
+    await app.page.getByTestId('shell-home').waitFor();
     const requests = await definitionRequests();
     expect(requests).toHaveLength(1);
     const headers = requests[0]!.headers;
@@ -91,7 +90,7 @@ describe('the API client in the browser', () => {
   it('with a token stored before start, the first request carries it, and it shows nowhere else', async () => {
     const token = 'e2e-secret-token-7f3a91';
     app = await openApp();
-    await app.page.getByRole('heading', { name: TITLE }).waitFor();
+    await app.page.getByTestId('shell-home').waitFor();
     // Seed the token with the app's own secure storage, then start again.
     // A text, so the test runner leaves the page's import() alone.
     await app.page.evaluate(`(async () => {
@@ -105,7 +104,7 @@ describe('the API client in the browser', () => {
     });
     app.console.length = 0;
     await app.page.reload();
-    await app.page.getByRole('heading', { name: TITLE }).waitFor();
+    await app.page.getByTestId('shell-home').waitFor();
 
     expect(authorization).toEqual([`Bearer ${token}`]);
     const requests = await definitionRequests();
@@ -120,7 +119,7 @@ describe('the API client in the browser', () => {
   it('repeats a definition request that failed with 500 once, with the retry line', async () => {
     await demo.fault({ mode: 'status', status: 500, count: 1, path: '/AppDefinitionV2/' });
     app = await openApp();
-    await app.page.getByRole('heading', { name: TITLE }).waitFor();
+    await app.page.getByTestId('shell-home').waitFor();
     expect(await definitionRequests()).toHaveLength(2);
     const retry = app.console.filter((line) => line.includes('Retry get appDefinition from '));
     expect(retry).toEqual([
@@ -136,7 +135,7 @@ describe('the API client in the browser', () => {
 
   it('offline, a call fails with ClientConnectivityException and nothing reaches the backend', async () => {
     app = await openApp();
-    await app.page.getByRole('heading', { name: TITLE }).waitFor();
+    await app.page.getByTestId('shell-home').waitFor();
     await demo.reset();
     await app.context.setOffline(true);
     expect(await callApiClient(app, new URL(DEFINITION_PATH, appUrl()).toString())).toBe('failed ClientConnectivityException');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { productJson } from '../src/modules/catalog/model/catalog_test_fixtures';
-import { demo, openApp, type AppPage } from './browser';
+import { demo, openApp, screenshotDir, type AppPage } from './browser';
 
 let app: AppPage | undefined;
 beforeEach(() => demo.reset());
@@ -14,9 +14,6 @@ async function openTabHost(options: Parameters<typeof openApp>[0] = {}): Promise
   await tabBar(opened.page).waitFor({ timeout: 20_000 });
   return opened;
 }
-
-// The demo backend has no picture for the popup; the popup shows its fallback image.
-const unexpectedErrors = (opened: AppPage) => opened.errors.filter((line) => !line.includes('404'));
 
 const tabKeys = (page: AppPage['page']) => page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('data-key')));
 
@@ -43,7 +40,7 @@ it('shows the demo tabs in order with titles; a tap asks for the tab’s state a
   await expect.poll(() => app!.page.getByRole('tab', { selected: true }).getAttribute('data-key')).toBe('News');
   expect(await app.page.locator('[data-tab-view="NewsWidget"]').count()).toBe(1);
   await app.screenshot('tab_host');
-  expect(unexpectedErrors(app)).toEqual([]);
+  expect(app.errors).toEqual([]);
 });
 
 it('shows the sum of the cart lines’ counts as the cart badge, none for an empty cart', async () => {
@@ -56,7 +53,8 @@ it('shows the sum of the cart lines’ counts as the cart badge, none for an emp
   await app.page.reload();
   await tabBar(app.page).waitFor({ timeout: 20_000 });
   await expect.poll(() => app!.page.getByTestId('tab-badge').textContent()).toBe('3');
-  await app.screenshot('tab_host_cart_badge');
+  await app.page.getByRole('dialog').getByRole('button').click();
+  await tabBar(app.page).screenshot({ path: `${screenshotDir}tab_host_cart_badge.png` });
 });
 
 /// Serves the demo definition changed by `change`, from the next load on.
@@ -106,7 +104,9 @@ it('a company definition without a cart module shows the relaunch-error screen',
   });
   await app.page.reload();
   await expect.poll(() => app!.console.some((l) => l.includes('Providers initialization error') && l.includes('CartAppModule')), { timeout: 20_000 }).toBe(true);
-  await app.page.getByRole('button').first().waitFor();
+  // The relaunch-error panel of a failed scope has no retry.
+  await app.page.getByText('Что-то пошло не так').waitFor();
+  expect(await app.page.getByRole('button').count()).toBe(0);
   expect(await tabBar(app.page).count()).toBe(0);
   await app.screenshot('shell_without_cart_module');
 });
@@ -154,10 +154,11 @@ it('aggregator: a company opens with its definition fetched once; back in the li
   // After two company switches one tap is one navigation request.
   await list.getByRole('button', { name: 'Корвель Бистро' }).click();
   await tabBar(app.page).waitFor({ timeout: 20_000 });
-  const before = app.console.filter((l) => l.includes('Want to set app state: NewsAppState')).length;
-  await app.page.getByRole('tab', { name: /Новости/ }).click();
-  await expect.poll(() => app!.page.getByRole('tab', { selected: true }).getAttribute('data-key')).toBe('News');
+  const requests = () => app!.console.filter((l) => l.includes('Want to set app state: AboutUsAppState')).length;
+  const before = requests();
+  await app.page.getByRole('tab', { name: /О нас/ }).click();
+  await expect.poll(() => app!.page.getByRole('tab', { selected: true }).getAttribute('data-key')).toBe('Contacts');
   await new Promise((resolve) => setTimeout(resolve, 300));
-  expect(app.console.filter((l) => l.includes('Want to set app state: NewsAppState')).length - before).toBe(1);
-  expect(unexpectedErrors(app)).toEqual([]);
+  expect(requests() - before).toBe(1);
+  expect(app.errors).toEqual([]);
 });

@@ -199,8 +199,10 @@ export function TabHostWidget({ scheduleFirstFrame = zeroDelay }: { scheduleFirs
 function TabBarButton({ item, selected, badgeStyle, onTap }: { item: TabBarItem; selected: boolean; badgeStyle: CSSProperties; onTap: () => void }) {
   return (
     <button type="button" role="tab" className="korvel-tab-bar__item" aria-selected={selected} data-key={item.key} onClick={onTap}>
-      <span className="korvel-tab-bar__icon" style={{ fontFamily: `'${item.icon.fontFamily}'` }} aria-hidden="true" data-icon={item.icon.name}>
-        {item.icon.ligature}
+      <span className="korvel-tab-bar__icon-box">
+        <span className="korvel-tab-bar__icon" style={{ fontFamily: `'${item.icon.fontFamily}'` }} aria-hidden="true" data-icon={item.icon.name}>
+          {item.icon.ligature}
+        </span>
         {item.badge === null ? null : (
           <span className="korvel-tab-bar__badge" data-testid="tab-badge" style={{ ...badgeStyle, color: korvelColor('badgeText') }}>
             {String(item.badge)}
