@@ -29,7 +29,7 @@ function cartLine(id: string, count: number) {
 
 it('shows the demo tabs in order with titles; a tap asks for the tab’s state and selects it', async () => {
   app = await openTabHost();
-  expect(await tabKeys(app.page)).toEqual(['Catalog', 'News', 'Cart', 'GuestCard', 'Contacts', 'WebPage']);
+  expect(await tabKeys(app.page)).toEqual(['Catalog', 'News', 'Cart', 'GuestCard', 'Contacts', 'PageView']);
   const labels = await app.page.locator('.korvel-tab-bar__label').allTextContents();
   expect(labels).toEqual(['Меню', 'Новости', 'Корзина', 'Карта гостя', 'О нас', 'Акции']);
   await expect.poll(() => app!.page.getByRole('tab', { selected: true }).getAttribute('data-key')).toBe('Catalog');

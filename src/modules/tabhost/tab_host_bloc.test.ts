@@ -112,8 +112,13 @@ describe('TabHostBloc', () => {
   });
 
   it('sets nothing for a tab key without a tab state', async () => {
-    const { bloc, moduleIn, sets } = setUp();
-    bloc.add(new UpdateCurrentTabEvent(moduleIn.items.find((item) => item.key === 'WebPage')!.module));
+    const definition = demoDefinition((json) => {
+      const modules = json.modules as { key: string }[];
+      modules.find((m) => m.key === 'PageView')!.key = 'Offers';
+      json.tabhost = ['Catalog', 'Offers'];
+    });
+    const { bloc, moduleIn, sets } = setUp({ definition });
+    bloc.add(new UpdateCurrentTabEvent(moduleIn.items.find((item) => item.key === 'Offers')!.module));
     await tick();
     expect(sets).toEqual([]);
   });

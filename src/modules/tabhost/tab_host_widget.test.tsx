@@ -42,7 +42,7 @@ describe('TabHostWidget', () => {
     });
     await flush();
     const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((tab) => tab.getAttribute('data-key'))).toEqual(['Catalog', 'News', 'Cart', 'GuestCard', 'Contacts', 'WebPage']);
+    expect(tabs.map((tab) => tab.getAttribute('data-key'))).toEqual(['Catalog', 'News', 'Cart', 'GuestCard', 'Contacts', 'PageView']);
     expect(tabs.map((tab) => tab.querySelector('.korvel-tab-bar__label')?.textContent)).toEqual([
       'Меню',
       'Новости',
