@@ -1,7 +1,7 @@
 import { token } from '../common/scope/scope';
 
-/// The definition address in use: the built-in one, until a launch link points the
-/// app at another.
+/// The definition address in use. It stays the built-in one: a stored or linked
+/// address is never adopted.
 export interface AppDefinitionUrlProvider {
   url: string;
 }

@@ -41,6 +41,15 @@ describe('AppLaunchDataServiceImpl', () => {
     expect(await s.getAppLaunchBundle()).toBeNull();
   });
 
+  it('never hands out the launch data of a stored link that names a definition address', async () => {
+    const link = 'https://app.example/?baseUrl=https://other.example/def#/newsDetails?companyId=c&newsId=n';
+    const { service: s } = service(new PreferencesMemory({ [initialAppLaunchUrlKey]: link }));
+    await s.addLaunchUri(null);
+    const bundle = await s.getAppLaunchBundle();
+    expect(bundle?.launchData).toBeNull();
+    expect(bundle?.appDefinitionUrl).toBe('https://other.example/def');
+  });
+
   it('publishes later links without storing them', async () => {
     const { service: s, preferences } = service();
     const next = firstValueFrom(s.updates);

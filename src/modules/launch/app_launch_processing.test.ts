@@ -14,6 +14,7 @@ import { typeNameOf } from '../../common/equality';
 import { ErrorReporter } from '../../common/error_reporter/error_reporter';
 import { initLogging, Level } from '../../common/logging/logger';
 import { AppLaunchData } from '../../data/entities/app_launch_data';
+import { InPlaceLaunchData } from '../../data/entities/in_place_launch_data';
 import { TOKEN_KEY } from '../../data/stores/auth_token_store';
 import { inPlaceLaunchDataKey } from '../../data/stores/in_place_launch_data_store';
 import { AppStateServiceImpl } from '../../router/app_state_service';
@@ -28,6 +29,7 @@ import { launchDataAppState } from './launch_data_app_state';
 import { createAppLaunchProcessing } from './app_launch_processing';
 import { AlreadySavedCompany, NotExistedAggregatedCompany, SavedAggregatedCompany } from './company_set_up_service';
 import { NewsLaunchData, OrderLaunchData } from './launch_data';
+import { NoCompanyDefinitionException } from './launch_data_processors';
 import { BUILT_IN_URL, fakeRootScope } from './launch_test_fixtures';
 
 const parser = new AppLaunchBundleParserImpl(defaultAppLaunchDataConverters());
@@ -183,6 +185,36 @@ describe('company set-up', () => {
     const result = await bundleProcessor.processLaunchData(new NewsLaunchData('someone-else', 'n'));
     expect(result.companySetUpResult).toBeInstanceOf(AlreadySavedCompany);
     expect(root.preferences.entries.get('selectedCompanyLocationId')).toBe('msk');
+  });
+
+  it.each([
+    ['keeps a chosen city', { selectedCompanyLocationId: 'spb' }, 'spb'],
+    ['chooses the first city when none is chosen', {}, 'msk'],
+  ])('%s', async (_, preferences: Record<string, string>, city) => {
+    const root = fakeRootScope({ preferences });
+    const { bundleProcessor } = createAppLaunchProcessing(root.scope, { clear: async () => {} });
+    await bundleProcessor.processLaunchData(new OrderLaunchData('korvel-demo', '1'));
+    expect(root.preferences.entries.get('selectedCompanyLocationId')).toBe(city);
+  });
+
+  it('in aggregator mode fails a table link of a company the aggregator does not list, writing no table keys', async () => {
+    const root = fakeRootScope({ definition: 'korvel-demo-aggregator' });
+    const { bundleProcessor } = createAppLaunchProcessing(root.scope, { clear: async () => {} });
+    await expect(bundleProcessor.processLaunchData(new InPlaceLaunchData('unknown', 'spb-nevsky', 'spb-nevsky-t2'))).rejects.toBeInstanceOf(
+      NoCompanyDefinitionException,
+    );
+    expect(root.downloads).toEqual([]);
+    expect(root.preferences.entries.has('selectedInPlaceAddressId')).toBe(false);
+    expect(root.preferences.entries.has('selectedDeliveryType')).toBe(false);
+  });
+
+  it('in aggregator mode chooses the company of a table link and sets up its table', async () => {
+    const root = fakeRootScope({ definition: 'korvel-demo-aggregator' });
+    const { bundleProcessor } = createAppLaunchProcessing(root.scope, { clear: async () => {} });
+    const result = await bundleProcessor.processLaunchData(new InPlaceLaunchData('korvel-demo', 'spb-nevsky', 'spb-nevsky-t2'));
+    expect(result.companySetUpResult).toBeInstanceOf(SavedAggregatedCompany);
+    expect(root.preferences.entries.get('selectedInPlaceAddressId')).toBe('spb-nevsky');
+    expect(root.preferences.entries.get('selectedCompanyLocationId')).toBe('spb');
   });
 
   it('in aggregator mode downloads the company of a news link again, but not of an order link', async () => {

@@ -6,13 +6,21 @@ import { AppMetricaEventReporter, EventReporter, EventReporterInitializer } from
 import {
   AddToCartEvent,
   CallDeveloperEvent,
+  CopyDeveloperAddressEvent,
+  type EventToReport,
   LogOutEvent,
   MakeOrderEvent,
+  NewsToReport,
   OpenAppEvent,
+  OpenDeveloperInfoEvent,
+  OpenDeveloperSiteEvent,
+  OpenProductEvent,
   OrderedProductToReport,
   PayForOrderErrorEvent,
   ProductToReport,
+  SendEmailToDeveloperEvent,
   ShareAppEvent,
+  ShareNewsEvent,
   UpdateUserEvent,
 } from './event_to_report';
 
@@ -29,7 +37,9 @@ beforeEach(() => {
 });
 afterEach(() => EventReporter.resetForTests());
 
-const events = () => analytics.calls.flatMap((c) => (c.call === 'event' ? [[c.name, JSON.parse(c.attributes)]] : []));
+// Compared as JSON text, so the attribute order counts as well.
+const events = () => analytics.calls.flatMap((c) => (c.call === 'event' ? [[c.name, c.attributes]] : []));
+const sent = (expected: [string, object][]) => expected.map(([name, attributes]) => [name, JSON.stringify(attributes)]);
 
 describe('EventReporter', () => {
   it('only logs events reported before start-up set the delegate', async () => {
@@ -46,24 +56,42 @@ describe('EventReporter', () => {
     EventReporter.reportEvent(new MakeOrderEvent('o-1', products, { price: 100, loyaltySystemPrice: 80 }));
     await settle();
     expect(analytics.calls.filter((c) => c.call === 'activate')).toHaveLength(1);
-    expect(events()).toEqual([
-      ['cartEvent', { totalPrice: 80, finishStatus: 'success', action: 'orderFinished' }],
-      ['productEvent', { id: 'a', title: 'Ta', imageUrl: 'u/a', actualPrice: 10, productCountInOrder: 1, orderId: 'o-1', action: 'createOrder' }],
-      ['productEvent', { id: 'b', title: 'Tb', actualPrice: 10, productCountInOrder: 2, orderId: 'o-1', action: 'createOrder' }],
-      ['productEvent', { id: 'c', title: 'Tc', imageUrl: 'u/c', actualPrice: 10, productCountInOrder: 3, orderId: 'o-1', action: 'createOrder' }],
-    ]);
+    expect(events()).toEqual(
+      sent([
+        ['cartEvent', { totalPrice: 80, finishStatus: 'success', action: 'orderFinished' }],
+        ['productEvent', { id: 'a', title: 'Ta', imageUrl: 'u/a', actualPrice: 10, productCountInOrder: 1, orderId: 'o-1', action: 'createOrder' }],
+        ['productEvent', { id: 'b', title: 'Tb', actualPrice: 10, productCountInOrder: 2, orderId: 'o-1', action: 'createOrder' }],
+        ['productEvent', { id: 'c', title: 'Tc', imageUrl: 'u/c', actualPrice: 10, productCountInOrder: 3, orderId: 'o-1', action: 'createOrder' }],
+      ]),
+    );
+    expect(lines.filter((l) => l.endsWith('AppMetricaEventReporter: Already initialized'))).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[EventToReport, [string, object][]]>([
     [new PayForOrderErrorEvent(null), [['cartEvent', { errorMessage: '', finishStatus: 'inAppPaymentError', action: 'orderFinished' }]]],
+    [new PayForOrderErrorEvent('declined'), [['cartEvent', { errorMessage: 'declined', finishStatus: 'inAppPaymentError', action: 'orderFinished' }]]],
+    [
+      new MakeOrderEvent('o-2', [], { price: 150.5, loyaltySystemPrice: null }),
+      [['cartEvent', { totalPrice: 150.5, finishStatus: 'success', action: 'orderFinished' }]],
+    ],
     [new AddToCartEvent(new ProductToReport('p', 'P', null, null)), [['productEvent', { id: 'p', title: 'P', action: 'addToCart' }]]],
+    [
+      new OpenProductEvent(new ProductToReport('p', 'P', 'u/p', 99)),
+      [['productEvent', { id: 'p', title: 'P', imageUrl: 'u/p', actualPrice: 99, action: 'openProductDetails' }]],
+    ],
+    [new ShareNewsEvent(new NewsToReport('n', 'News', null)), [['newsEvent', { id: 'n', title: 'News', action: 'shareNews' }]]],
+    [new ShareAppEvent(), [['shareAppEvent', { action: 'shareAppEvent' }]]],
+    [new OpenDeveloperInfoEvent(), [['developerInfoScreen', { action: 'openDeveloperInfoScreen' }]]],
+    [new SendEmailToDeveloperEvent(), [['developerInfoScreen', { action: 'openContactsEmail' }]]],
+    [new OpenDeveloperSiteEvent(), [['developerInfoScreen', { action: 'openContactsSite' }]]],
     [new CallDeveloperEvent(), [['developerInfoScreen', { action: 'openPhone' }]]],
+    [new CopyDeveloperAddressEvent(), [['developerInfoScreen', { action: 'copyAddress' }]]],
     [new LogOutEvent(), []],
   ])('maps %s', async (event, expected) => {
     await EventReporterInitializer.init(analytics);
     EventReporter.reportEvent(event);
     await settle();
-    expect(events()).toEqual(expected);
+    expect(events()).toEqual(sent(expected));
   });
 
   it('uses the dedicated calls for app openings, sign-outs and profiles', async () => {

@@ -137,7 +137,11 @@ export class AppMetricaEventReporter implements EventReporterDelegate {
 
   /// Activates the service on the first call; later calls return the same reporter.
   static async init(mapper: YandexEventToReportMapper, analytics: Analytics, apiKey = analyticsApiKey): Promise<AppMetricaEventReporter> {
-    if (AppMetricaEventReporter.instance) return AppMetricaEventReporter.instance;
+    const existing = AppMetricaEventReporter.instance;
+    if (existing) {
+      existing.logger.info('Already initialized');
+      return existing;
+    }
     await analytics.activate({ apiKey });
     return (AppMetricaEventReporter.instance = new AppMetricaEventReporter(mapper, analytics));
   }

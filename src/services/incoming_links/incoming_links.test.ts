@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ErrorReporter } from '../../common/error_reporter/error_reporter';
 import { initLogging, Level } from '../../common/logging/logger';
 import { MemoryAppLinks } from '../../platform/app_links/app_links_memory';
 import { MemoryDynamicLinks } from '../../platform/dynamic_links/dynamic_links_memory';
@@ -66,6 +67,33 @@ describe('AppLinksIncomingLinksHandler', () => {
 });
 
 describe('MobileDynamicLinkService', () => {
+  it('hands a start link over as the launch link', async () => {
+    const launch: (string | null)[] = [];
+    const links = new MemoryDynamicLinks();
+    links.initialLink = 'https://korvel.example/#/newsDetails?companyId=c&newsId=n';
+    await new MobileDynamicLinkService({ addLaunchUri: async (link) => void launch.push(String(link)), addUpdateUri: () => {} }, links).init();
+    expect(launch).toEqual(['https://korvel.example/#/newsDetails?companyId=c&newsId=n']);
+    expect(lines.some((l) => l.endsWith('AndroidDynamicLinkService: Get initial link: https://korvel.example/#/newsDetails?companyId=c&newsId=n'))).toBe(
+      true,
+    );
+  });
+
+  it('reports an error of the link stream and keeps receiving', async () => {
+    const reported: { error: unknown; message: string | null }[] = [];
+    ErrorReporter.resetForTests();
+    ErrorReporter.init([{ init: async () => {}, logException: async (error, message) => void reported.push({ error, message }) }]);
+    const updates: string[] = [];
+    const links = new MemoryDynamicLinks();
+    await new MobileDynamicLinkService({ addLaunchUri: async () => {}, addUpdateUri: (link) => void updates.push(String(link)) }, links).init();
+    const failure = new Error('stream broken');
+    links.fail(failure);
+    links.emit('https://korvel.example/#/x');
+    await settle();
+    expect(reported).toEqual([{ error: failure, message: '_setupLiveAppHandling' }]);
+    expect(updates).toEqual(['https://korvel.example/#/x']);
+    ErrorReporter.resetForTests();
+  });
+
   it('hands the start link over, or its absence, and later links as updates', async () => {
     const received: { launch: (string | null)[]; updates: string[] } = { launch: [], updates: [] };
     const launchData = {

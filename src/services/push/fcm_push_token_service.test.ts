@@ -86,8 +86,16 @@ describe('FcmPushTokenService', () => {
     d.api.failures = 3;
     await startProcess(d);
     expect(d.api.posts).toHaveLength(3);
+    expect(lines.filter((l) => l.includes('registerPushToken attempt unsuccessful'))).toHaveLength(3);
     expect(d.preferences.entries.has(pushTokenKey)).toBe(false);
     expect(lines.some((l) => l.includes('_handleAppStart error: Bad state: Push token registration failed'))).toBe(true);
+  });
+
+  it('ends the start run when the stored token cannot be read', async () => {
+    const d = device(new PreferencesMemory({ [pushTokenKey]: '{"body": "x"}' }));
+    await startProcess(d);
+    expect(d.api.posts).toEqual([]);
+    expect(lines.some((l) => l.includes('FcmPushTokenService: _handleAppStart error'))).toBe(true);
   });
 
   it('registers a changed device token at start', async () => {

@@ -40,12 +40,13 @@ beforeEach(() => {
 });
 afterEach(() => FCMService.resetForTests());
 
-async function setUp() {
+async function setUp(prepare: (messaging: MemoryPushMessaging) => void = () => {}) {
   const messaging = new MemoryPushMessaging();
   const notifications = new MemoryLocalNotifications();
   const launchData = new RecordingLaunchData();
   const reading = new PushNotificationsReadingServiceImpl();
   messaging.initialMessage = { data: { deepLinkV2: NEWS_LINK }, notification: null };
+  prepare(messaging);
   const service = await FCMService.init(launchData, reading, { messaging, localNotifications: notifications, random: () => 0.5 });
   await service.notificationsSetUp;
   return { service, messaging, notifications, launchData, reading };
@@ -105,10 +106,32 @@ describe('FCMService', () => {
     expect(notifications.shown).toHaveLength(1);
   });
 
-  it('returns the same service on a second init', async () => {
+  it('returns the same service on a second init, without a second set-up', async () => {
     const { service, launchData, reading, messaging, notifications } = await setUp();
     expect(await FCMService.init(launchData, reading, { messaging, localNotifications: notifications })).toBe(service);
+    await settle();
     expect(lines.some((l) => l.endsWith('PushNotificationService: Already initialized'))).toBe(true);
+    expect(messaging.permissionRequests).toHaveLength(1);
+    expect(launchData.launch).toHaveLength(1);
+    expect(lines.filter((l) => l.endsWith('Start set up notifications...'))).toHaveLength(1);
+  });
+
+  it('sets up the notifications also when the permission request fails', async () => {
+    const { notifications } = await setUp((messaging) => (messaging.permissionFailure = new Error('denied')));
+    expect(lines.some((l) => l.includes('PushNotificationService: request PUSH permissions error: Error: denied'))).toBe(true);
+    expect(lines.some((l) => l.endsWith('Complete _requestPermissions'))).toBe(true);
+    expect(notifications.channels.map((c) => c.id)).toEqual(['news']);
+  });
+
+  it('passes the notification id of a received push to be handled, of an opened one to be read', async () => {
+    const { messaging, reading } = await setUp();
+    messaging.receive({ data: { notificationId: 'r1' }, notification: null });
+    messaging.open({ data: { notificationId: 'o1' }, notification: null });
+    messaging.receive({ data: { deepLinkV2: NEWS_LINK }, notification: null });
+    await settle();
+    const repository = new RecordingRepository();
+    await reading.setUp(repository, new FakeAuthService({ loggedIn: true }));
+    expect(repository.calls).toEqual(['handle r1', 'read o1']);
   });
 });
 

@@ -54,6 +54,20 @@ describe('AppmetricaReferrerUrlProvider', () => {
     expect((await provider.getReferrerUrl())?.url).toBe('https://x.example/?appmetrica=1');
   });
 
+  it('fails its first init when the start link cannot be stored, and stays the keeper', async () => {
+    const preferences = new PreferencesMemory();
+    preferences.failWith(new Error('disk full'));
+    await expect(AppmetricaReferrerUrlProvider.init(handler('https://x.example/?appmetrica=1'), preferences)).rejects.toThrow('disk full');
+    preferences.failWith(null);
+    const links = handler();
+    const provider = await AppmetricaReferrerUrlProvider.init(links, preferences);
+    expect(await provider.getReferrerUrl()).toBeNull();
+    // The later handler is not listened to: the first one's subscription stays.
+    links.updates.next(new IncomingUri('https://x.example/?appmetrica=2', at));
+    await settle();
+    expect(preferences.entries.has(referrerUrlKey)).toBe(false);
+  });
+
   it('reads an unreadable entry as none', async () => {
     const preferences = new PreferencesMemory({ [referrerUrlKey]: '{"url": 1}' });
     const provider = await AppmetricaReferrerUrlProvider.init(handler(), preferences);
