@@ -192,3 +192,17 @@ it('logs and reports an error nobody caught, thrown or rejected', async () => {
     expect(app.console.some((line) => line.includes(': MainLogger: Error. Device info:') && line.includes(text))).toBe(true);
   }
 });
+
+it('each stage names the target platform after it builds, and an idle app does not repeat it', async () => {
+  app = await openApp();
+  await app.page.getByRole('tablist').waitFor({ timeout: 20_000 });
+  const platformLines = () => app!.console.filter((line) => line.includes('AppWebWrapperWidget: Default target platform:'));
+  expect(platformLines().length).toBeGreaterThan(0);
+  expect(platformLines().every((line) => /^INFO: .*: AppWebWrapperWidget: Default target platform: TargetPlatform\.android$/.test(line))).toBe(true);
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const settled = platformLines().length;
+  // A handful of builds per stage at most, and none while nothing changes.
+  expect(settled).toBeLessThan(30);
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  expect(platformLines()).toHaveLength(settled);
+});

@@ -72,6 +72,21 @@ import { MobileDynamicLinkService } from './services/incoming_links/dynamic_link
 import { AppLinksIncomingLinksHandler, IncomingLinksHandler } from './services/incoming_links/incoming_links_handler';
 import { PushNotificationsReadingServiceController, PushNotificationsReadingServiceImpl } from './services/push/push_notifications_reading_service';
 import { FCMService, PushNotificationsService } from './services/push/push_notifications_service';
+import { BroadcastSubject } from './common/broadcast_subject';
+import { defaultTargetPlatform } from './common/platform_services/target_platform';
+import {
+  BranchForDeliveryAddressPrefsStore,
+  BranchForDeliveryAddressStore,
+  branchForDeliveryAddressKey,
+} from './modules/order/order_address/delivery_address/branch_for_delivery_address_store';
+import { PlatformGeocoderWeb } from './platform/geocoder/geocoder_web';
+import { InitialRouteLocation } from './platform/route_location/route_location';
+import { InitialRouteLocationWeb } from './platform/route_location/route_location_web';
+import { SystemStatusBar } from './platform/status_bar/status_bar';
+import { SystemStatusBarWeb } from './platform/status_bar/status_bar_web';
+import { AppStateExternalGeocoderErrorsHandler } from './services/geocoding/external_geocoder_errors_handler';
+import { GeocodingServiceProvider } from './services/geocoding/geocoding_service';
+import { GeocodingServiceProviderImpl } from './services/geocoding/geocoding_service_provider';
 
 // The start-up, in order. Each awaited step completes before the next begins.
 
@@ -199,7 +214,20 @@ async function start(): Promise<void> {
     value(InitialAppModuleProvider, new InitialAppModuleProviderImpl()),
     value(AppStateService, appStateService),
     value(AuthTokenStore, tokenStore),
-    // 18-19: geocoding, branch for an address: later issues.
+    value(
+      GeocodingServiceProvider,
+      new GeocodingServiceProviderImpl(
+        Logger.get('GeocodingServiceProvider'),
+        defaultTargetPlatform,
+        apiClient,
+        new AppStateExternalGeocoderErrorsHandler(appStateService),
+        new PlatformGeocoderWeb(),
+      ),
+    ),
+    value(
+      BranchForDeliveryAddressStore,
+      new BranchForDeliveryAddressPrefsStore(branchForDeliveryAddressKey, preferences, new BroadcastSubject<string | null>()),
+    ),
     lazy(LaunchPopupProvider, (r) => new AppDefinitionLaunchPopupProvider(r.get(AppDefinitionStore))),
     lazy(
       SingleLaunchPopupService,
@@ -212,6 +240,8 @@ async function start(): Promise<void> {
     value(SqliteDatabaseFactory, new SqliteDatabaseFactoryWeb()),
     value(UrlLauncher, new UrlLauncherWeb()),
     value(BackButtonSource, new WebBackButtonSource()),
+    value(InitialRouteLocation, new InitialRouteLocationWeb()),
+    value(SystemStatusBar, new SystemStatusBarWeb()),
     value(WebFontLoader, new WebFontLoaderWeb(webFontBaseUrl)),
     // 27. The launch state machine, made when the root view first reads it.
     lazy(ApplicationBlocToken, (r) => {

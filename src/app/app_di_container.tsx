@@ -7,6 +7,7 @@ import type { AppDefinition } from '../meta/app_definition';
 import { argbToCss } from '../meta/theme/theme_css';
 import { AppDefinitionInheritedProvider, setProcessAppDefinition } from './app_definition_inherited_provider';
 import { useMountedResource } from './use_mounted_resource';
+import { AppWebWrapperWidget } from './app_web_wrapper_widget';
 
 const logger = Logger.get('_MaterialAppWidgetState');
 
@@ -82,9 +83,11 @@ export function AppDIContainer({ appDefinition, providersFactory, builder, pendi
   else content = <ScopeProvider scope={status.scope}>{builder()}</ScopeProvider>;
   return (
     <AppDefinitionInheritedProvider>
-      <div className="korvel-stage" style={{ background: argbToCss(appDefinition.theme.background) }}>
-        {content}
-      </div>
+      <AppWebWrapperWidget isWebWrapped>
+        <div className="korvel-stage" style={{ background: argbToCss(appDefinition.theme.background) }}>
+          {content}
+        </div>
+      </AppWebWrapperWidget>
     </AppDefinitionInheritedProvider>
   );
 }

@@ -6,7 +6,7 @@ import { LocalizationService, LocalizationServiceImpl } from '../common/localiza
 import { LaunchUrlService, LaunchUrlServiceImpl } from '../common/platform_services/launch_url_service';
 import { AppInfo } from '../common/platform_services/app_info';
 import { Scope, value, type ServiceReader } from '../common/scope/scope';
-import { ScopeProvider, useScope, useService } from '../common/scope/scope_provider';
+import { ScopeProvider, useOptionalService, useScope, useService } from '../common/scope/scope_provider';
 import { CommonUiProvider, CommonUiProviderImpl } from '../common/ui/common_ui_provider';
 import { ErrorHandlerWidget, InputErrorData } from '../common/ui/error_handler/error_handler_widget';
 import type { AppDefinition } from '../meta/app_definition';
@@ -61,6 +61,14 @@ import { AggregatorStatesRestoreService } from '../router/aggregator_states_rest
 import { CompanyRootAppStateProviderImpl } from '../router/company_root_app_state_provider';
 import { CompanyStatesRestoreService } from '../router/company_states_restore_service';
 import { useMountedResource } from './use_mounted_resource';
+import { AppWebWrapperWidget } from './app_web_wrapper_widget';
+import { SelectedCompanyLocationStore } from '../data/stores/selected_company_location_store';
+import { InitialRouteLocation } from '../platform/route_location/route_location';
+import {
+  AggregatorRouteInformationParser,
+  CompanyRouteInformationParser,
+  type DefaultRouteInformationParser,
+} from '../router/route_information_parser';
 
 /// The root view: the stage of the launch state machine's state.
 export function ApplicationWidget({ lifecycleSource }: { lifecycleSource: AppLifecycleSource }) {
@@ -118,7 +126,9 @@ function hasAggregatorModule(definition: AppDefinition): boolean {
 export function PendingMaterialAppWidget() {
   return (
     <LaunchedMaterialAppWidget>
-      <DefaultSplashWidget />
+      <AppWebWrapperWidget isWebWrapped={false}>
+        <DefaultSplashWidget />
+      </AppWebWrapperWidget>
     </LaunchedMaterialAppWidget>
   );
 }
@@ -136,7 +146,11 @@ export function AppPendingAppDefinitionWidget() {
     },
     (made) => void made.close(),
   );
-  return <LaunchedMaterialAppWidget>{bloc === null ? <DefaultSplashWidget /> : <SplashWidget bloc={bloc} />}</LaunchedMaterialAppWidget>;
+  return (
+    <LaunchedMaterialAppWidget>
+      <AppWebWrapperWidget isWebWrapped={false}>{bloc === null ? <DefaultSplashWidget /> : <SplashWidget bloc={bloc} />}</AppWebWrapperWidget>
+    </LaunchedMaterialAppWidget>
+  );
 }
 
 const brandedProviders =
@@ -247,20 +261,33 @@ function ShellRouter({ appDefinition, aggregator, pages }: { appDefinition: AppD
         : new CompanyStatesRestoreService(configuration, authService, new CompanyRootAppStateProviderImpl(configuration)),
     [aggregator, configuration, authService],
   );
-  return <RoutedMaterialAppWidget appDefinition={appDefinition} restoreService={restoreService} pageBuilders={pages} />;
+  const appStateService = useService(AppStateService);
+  const selectedLocationStore = useService(SelectedCompanyLocationStore);
+  const parser = useMemo(
+    () =>
+      aggregator
+        ? new AggregatorRouteInformationParser(appStateService, restoreService, selectedLocationStore)
+        : new CompanyRouteInformationParser(appStateService, restoreService, selectedLocationStore),
+    [aggregator, appStateService, restoreService, selectedLocationStore],
+  );
+  return <RoutedMaterialAppWidget appDefinition={appDefinition} restoreService={restoreService} routeInformationParser={parser} pageBuilders={pages} />;
 }
 
 /// A stage's router over the app-state service, from its current state.
 export function RoutedMaterialAppWidget({
   appDefinition,
   restoreService,
+  routeInformationParser,
   pageBuilders,
 }: {
   appDefinition: AppDefinition;
   restoreService: StatesRestoreService;
+  /// Turns the platform's route at start into the first stack; none: the route is ignored.
+  routeInformationParser?: DefaultRouteInformationParser;
   pageBuilders?: PageBuilderRegistry;
 }) {
   const service = useService(AppStateService);
+  const initialRoute = useOptionalService(InitialRouteLocation);
   const [initialState] = useState(() => service.currentState);
   if (initialState === null) {
     return <AppRelaunchErrorWidget appDefinition={appDefinition} error={new Error('No current app state for the router')} />;
@@ -270,6 +297,8 @@ export function RoutedMaterialAppWidget({
       <Navigator
         restoreService={restoreService}
         initialState={initialState}
+        parser={routeInformationParser}
+        location={routeInformationParser ? (initialRoute?.location ?? '/') : undefined}
         pageBuilders={pageBuilders}
         errorBuilder={(error) => <AppRelaunchErrorWidget appDefinition={appDefinition} error={error} />}
       />
@@ -329,11 +358,13 @@ export function AppLaunchErrorWidget({ error, onRetry }: { error: unknown; onRet
   return (
     <LaunchedMaterialAppWidget>
       <ScopeProvider scope={scope}>
-        <div className="korvel-stage" style={colorSchemeCssProperties(scheme)}>
-          <PageScaffold>
-            <ErrorHandlerWidget inputData={new InputErrorData(error)} onRetry={onRetry} />
-          </PageScaffold>
-        </div>
+        <AppWebWrapperWidget isWebWrapped={false}>
+          <div className="korvel-stage" style={colorSchemeCssProperties(scheme)}>
+            <PageScaffold>
+              <ErrorHandlerWidget inputData={new InputErrorData(error)} onRetry={onRetry} />
+            </PageScaffold>
+          </div>
+        </AppWebWrapperWidget>
       </ScopeProvider>
     </LaunchedMaterialAppWidget>
   );

@@ -6,6 +6,8 @@ import { argbToCss, colorSchemeCssProperties } from '../meta/theme/theme_css';
 import { WebFontLoader } from '../platform/web_fonts/web_fonts';
 import { appName } from './build_config';
 import { fontFamilyCss, FontPreparer } from './font_preparer';
+import { SystemStatusBar } from '../platform/status_bar/status_bar';
+import { statusBarStyleFor } from './status_bar_style';
 import './stages.css';
 
 const noFontLoader: WebFontLoader = { load: () => {} };
@@ -23,6 +25,16 @@ export function LaunchedMaterialAppWidget({ appDefinition, children }: { appDefi
   useEffect(() => {
     document.title = appName;
   }, []);
+  // Only a stage with a definition styles the status bar.
+  const statusBar = useOptionalService(SystemStatusBar);
+  const barStyle = appDefinition ? statusBarStyleFor(appDefinition.theme.background) : null;
+  const iconStyle = barStyle?.iconStyle ?? null;
+  useEffect(() => {
+    if (statusBar === undefined || barStyle === null) return;
+    void statusBar.setStyle(barStyle);
+    // The style is set again only when it changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [statusBar, iconStyle]);
   let style: CSSProperties | undefined;
   if (appDefinition && prepared) {
     const body = prepared.styles.bodyMedium;

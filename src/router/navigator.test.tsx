@@ -7,21 +7,24 @@ import { ScopeProvider } from '../common/scope/scope_provider';
 import { FakeAuthService } from '../modules/auth/fake_auth_service';
 import { BackButtonSource } from '../platform/back_button/back_button';
 import { MemoryBackButtonSource } from '../platform/back_button/back_button_memory';
-import { AppState, type ParentAppState } from './app_state';
+import { AppState, defaultRestoreSettings, type ParentAppState } from './app_state';
 import { AppStateService, AppStateServiceImpl } from './app_state_service';
 import { CustomInfoAlertAppState } from './app_states/alert_app_states';
-import { ProfileAppState } from './app_states/screen_app_states';
+import { CitiesAppState, ProfileAppState } from './app_states/screen_app_states';
+import { NotFoundAppState } from './app_states/not_found_app_state';
+import { CompanyRouteInformationParser } from './route_information_parser';
 import {
   catalogAppState,
   CatalogAppState,
   CatalogProductAppState,
   CatalogRootAppState,
+  NewsAppState,
 } from './app_states/tab_host_app_states';
 import { CompanyRootAppStateProviderImpl } from './company_root_app_state_provider';
 import { CompanyStatesRestoreService } from './company_states_restore_service';
 import { Navigator, usePopNavigator } from './navigator';
 import { PageBuilderRegistry } from './page_builder_registry';
-import { configuration, flush } from './router_test_fixtures';
+import { configuration, describeStack, flush } from './router_test_fixtures';
 import { ChildStatesRestoreService } from './states_restore_service';
 
 // The catalogue section's rules, reduced to what the test needs.
@@ -177,5 +180,60 @@ describe('Navigator', () => {
     expect(service.getStack()).toBeNull();
     expect(service.getStack({ parent: catalogAppState })).toBeNull();
     expect(back.isListened).toBe(false);
+  });
+});
+
+describe('Navigator with a route parser', () => {
+  function routed(location: string, city: unknown) {
+    const service = new AppStateServiceImpl();
+    const scope = new Scope([value(AppStateService, service as AppStateService)]);
+    const c = configuration();
+    const restore = new CompanyStatesRestoreService(c, new FakeAuthService(), new CompanyRootAppStateProviderImpl(c));
+    // The stored city takes a while to read, as the preferences do.
+    const parser = new CompanyRouteInformationParser(service, restore, {
+      getSelectedLocation: () => new Promise((resolve) => setTimeout(() => resolve(city), 20)),
+    });
+    const mounted: string[] = [];
+    const registry = new PageBuilderRegistry();
+    const Page = ({ name }: { name: string }) => {
+      mounted.push(name);
+      return <p>{name}</p>;
+    };
+    registry.register(CitiesAppState, () => <Page name="cities" />);
+    registry.register(NewsAppState, () => <Page name="news" />);
+    registry.register(NotFoundAppState, (page) => <Page name={`not found ${page.state.location}`} />);
+    render(
+      <ScopeProvider scope={scope}>
+        <Navigator restoreService={restore} initialState={new CitiesAppState(false, defaultRestoreSettings)} parser={parser} location={location} pageBuilders={registry} />
+      </ScopeProvider>,
+    );
+    return { service, mounted };
+  }
+
+  it('turns the location at start into the first stack before any page is shown', async () => {
+    const { service, mounted } = routed('/news', { id: 'city' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(mounted).toEqual([]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(screen.getByText('news')).toBeTruthy();
+    expect(mounted).not.toContain('cities');
+    expect(describeStack(service.getStack())).toEqual(['NewsAppState+']);
+  });
+
+  it('an unknown path shows the not-found page quoting it over the first stack', async () => {
+    const { service } = routed('/nowhere?x=1', { id: 'city' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    expect(screen.getByText('not found /nowhere?x=1')).toBeTruthy();
+    expect(describeStack(service.getStack())).toEqual(['CitiesAppState+', 'NotFoundAppState(/nowhere?x=1)']);
+  });
+
+  it.each([
+    ['before a city is chosen', '/news', null],
+    ['at the root path', '/', { id: 'city' }],
+  ])('%s the first stack stays', async (_, location, city) => {
+    const { service } = routed(location, city);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    expect(screen.getByText('cities')).toBeTruthy();
+    expect(describeStack(service.getStack())).toEqual(['CitiesAppState+']);
   });
 });

@@ -100,7 +100,7 @@ class NavigatorHandle {
       args.parentFrame?.delegate ?? null,
       args.parentState,
     ).then(
-      (delegate) => this.ready(delegate),
+      (delegate) => void this.ready(delegate),
       (error: unknown) => {
         logger.warning('Router delegate initialization error,', error);
         this.status = { kind: 'failed', error };
@@ -129,7 +129,18 @@ class NavigatorHandle {
     });
   }
 
-  private ready(delegate: AppRouterDelegateImpl): void {
+  private async ready(delegate: AppRouterDelegateImpl): Promise<void> {
+    // The location at start becomes the first stack before any page is shown, so the
+    // pages of the restored state never start work of their own; the router never
+    // writes the location back.
+    const { parser, location } = this.args;
+    if (parser && location !== undefined && !this.disposed) {
+      try {
+        delegate.setNewRoutePath(await parser.parseRouteInformation(location));
+      } catch (error) {
+        logger.warning('Route information parse error,', error);
+      }
+    }
     if (this.disposed) {
       delegate.dispose();
       return;
@@ -139,14 +150,6 @@ class NavigatorHandle {
     delegate.addListener(() => this.notify());
     this.status = { kind: 'ready', frame };
     this.notify();
-    const { parser, location } = this.args;
-    // The location at start; the router never writes it back.
-    if (parser && location !== undefined) {
-      parser.parseRouteInformation(location).then(
-        (stack) => delegate.setNewRoutePath(stack),
-        (error: unknown) => logger.warning('Route information parse error,', error),
-      );
-    }
   }
 
   private dispose(): void {

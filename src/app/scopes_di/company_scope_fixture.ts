@@ -22,6 +22,17 @@ import { EMPTY } from 'rxjs';
 import { MemoryPushMessaging } from '../../platform/push/push_messaging_memory';
 import { PushMessaging } from '../../platform/push/push_messaging';
 import { PushNotificationsService } from '../../services/push/push_notifications_service';
+import { Logger } from '../../common/logging/logger';
+import { BroadcastSubject } from '../../common/broadcast_subject';
+import {
+  BranchForDeliveryAddressPrefsStore,
+  BranchForDeliveryAddressStore,
+  branchForDeliveryAddressKey,
+} from '../../modules/order/order_address/delivery_address/branch_for_delivery_address_store';
+import { MemoryPlatformGeocoder } from '../../platform/geocoder/geocoder_memory';
+import { AppStateExternalGeocoderErrorsHandler } from '../../services/geocoding/external_geocoder_errors_handler';
+import { GeocodingServiceProvider } from '../../services/geocoding/geocoding_service';
+import { GeocodingServiceProviderImpl } from '../../services/geocoding/geocoding_service_provider';
 import { IncomingLinksHandler } from '../../services/incoming_links/incoming_links_handler';
 
 /// A definition of the demo backend, with its origin filled in.
@@ -94,6 +105,21 @@ export async function companyRoot(definition: AppDefinition, extra: readonly Pro
     value(PushNotificationsService, { notificationsSetUp: new Promise<void>(() => {}) }),
     value(PushMessaging, new MemoryPushMessaging() as PushMessaging),
     value(IncomingLinksHandler, { initialUri: null, updates: EMPTY } as unknown as IncomingLinksHandler),
+    lazy(
+      GeocodingServiceProvider,
+      (r) =>
+        new GeocodingServiceProviderImpl(
+          Logger.get('GeocodingServiceProvider'),
+          'android',
+          apiClient,
+          new AppStateExternalGeocoderErrorsHandler(r.get(AppStateService)),
+          new MemoryPlatformGeocoder(),
+        ),
+    ),
+    value(
+      BranchForDeliveryAddressStore,
+      new BranchForDeliveryAddressPrefsStore(branchForDeliveryAddressKey, preferences, new BroadcastSubject<string | null>()),
+    ),
     ...extra,
   ]).mount();
   return { scope, apiClient, tokenStore, preferences, boxStore, definitionStore, companySelections };

@@ -15,6 +15,8 @@ import { CommentStore, NotifiableCommentStore } from '../../modules/order/order_
 import { CartLoyaltyService, OrderAndCartService, OrderService } from '../../modules/order/order_service';
 import { OrderPriceStore, OrderProductsStore } from '../../modules/order/order_stores';
 import { UserProfileService } from '../../modules/user_profile/user_profile_service';
+import { typeNameOf } from '../../common/equality';
+import { GeocodingService } from '../../services/geocoding/geocoding_service';
 import { companyRoot, demoDefinition } from './company_scope_fixture';
 import { MissingCartModuleError, SoloCompanyDIProvider } from './solo_company_di_provider';
 
@@ -134,6 +136,17 @@ describe('SoloCompanyDIProvider', () => {
     expect(workTime.fallbackTitle).toBe('text of cartOrderDisabled');
     expect(workTime.fallbackMessage).toBe('text of errorDeliveryAddressCompanyBranchIsNotWorking');
     expect(scope.get(OrderAvailabilityService)).toBe(outerAvailability);
+    await scope.dispose();
+  });
+
+  it.each([
+    ['without geocoding settings', null, 'InternalGeocodingService'],
+    ['with the server geocoder switched on', { customGeocoderForMobileAppEnabled: true, resolveAddressUrl: 'https://g/r', addressByGeoPointUrl: 'https://g/p' }, 'ExternalGeocodingService'],
+  ])('takes its geocoder from the root provider for the company’s settings, %s', async (_, geocoding, name) => {
+    const definition = demoDefinition((json) => void (json.geocoding = geocoding));
+    const root = await companyRoot(definition);
+    const scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
+    expect(typeNameOf(scope.get(GeocodingService))).toBe(name);
     await scope.dispose();
   });
 

@@ -63,7 +63,8 @@ export function StandInCityResolverPage({ next }: { next: () => AppState }) {
   const ui = useCommonUi();
   useEffect(() => {
     let live = true;
-    void (async () => {
+    let started = false;
+    const resolve = async () => {
       try {
         if (!(await store.isCompanyLocationSelected())) {
           const first: CompanyLocationModel | undefined = definition.locations[0];
@@ -73,9 +74,19 @@ export function StandInCityResolverPage({ next }: { next: () => AppState }) {
         logger.warning('City resolution error', error);
       }
       if (live) await appStateService.set(next());
-    })();
+    };
+    // Only while the city step is the current screen: a page opened over it at start
+    // (the not-found page of an unknown path) stays until it is closed.
+    const resolveWhenCurrent = () => {
+      if (started || !live || !(appStateService.currentState instanceof CitiesAppState)) return;
+      started = true;
+      void resolve();
+    };
+    const subscription = appStateService.states.subscribe(resolveWhenCurrent);
+    resolveWhenCurrent();
     return () => {
       live = false;
+      subscription.unsubscribe();
     };
     // Once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -14,4 +14,9 @@ export class Geolocation extends Equatable {
   get props(): readonly unknown[] {
     return [this.latitude, this.longitude];
   }
+
+  // The form log lines print.
+  override toString(): string {
+    return `Geolocation latitude: ${this.latitude}, longitude: ${this.longitude}`;
+  }
 }

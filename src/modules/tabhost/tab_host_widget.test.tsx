@@ -16,12 +16,12 @@ afterEach(cleanup);
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-function mount(change: (json: Record<string, unknown>) => void = () => {}, count = 0) {
+function mount(change: (json: Record<string, unknown>) => void = () => {}, count = 0, moduleKeys: readonly string[] = []) {
   const definition = demoDefinition(change);
   const totals = new BroadcastSubject<number>();
   const products = { count, totalCountUpdates: totals.asObservable(), getItemsCount: async () => products.count };
   const service = new AppStateServiceImpl();
-  const bloc = new TabHostBloc(products as unknown as OrderProductsStore, new TabHostModuleIn(tabHostItemsOf(definition), []), service, null);
+  const bloc = new TabHostBloc(products as unknown as OrderProductsStore, new TabHostModuleIn(tabHostItemsOf(definition), moduleKeys), service, null);
   const scope = new Scope([
     value(KorvelTextTheme, new KorvelTextThemeImpl(definition.theme, definition.fontSettings) as KorvelTextTheme),
     value(TabHostBlocToken, bloc),
@@ -64,6 +64,16 @@ describe('TabHostWidget', () => {
     await flush();
     await flush();
     expect(screen.queryByTestId('tab-badge')?.textContent ?? null).toBe(badge);
+  });
+
+  it.each([
+    [['Cart'], 'Cart', 'CartWidget'],
+    [['Nothing'], 'Catalog', 'CatalogWidget'],
+  ])('opened through a state of %j starts on the %s tab and builds only its view', async (keys, key, tabView) => {
+    mount(undefined, 0, keys);
+    await flush();
+    expect(screen.getByRole('tab', { selected: true }).getAttribute('data-key')).toBe(key);
+    expect([...document.querySelectorAll('[data-tab-view]')].map((view) => view.getAttribute('data-tab-view'))).toEqual([tabView]);
   });
 
   it('builds a tab view when first shown and keeps it alive', async () => {

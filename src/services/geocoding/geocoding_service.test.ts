@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Level, Logger, type LogRecord } from '../../common/logging/logger';
+import { RecordingApiClient, type RecordedCall } from '../../data/api/api_test_doubles';
+import { GeocodeRequest } from '../../data/entities/geocode_request';
+import { Geolocation } from '../../data/entities/geolocation';
+import { ErrorModel } from '../../data/entities/error_model';
+import type { LocalizationService } from '../../common/localization/localization_service';
+import { snackBarTextOf } from '../../common/ui/alerts/snack_bar_texts';
+import { GeocodingSettings } from '../../meta/geocoding_settings';
+import { MemoryPlatformGeocoder } from '../../platform/geocoder/geocoder_memory';
+import type { PlatformPlacemark } from '../../platform/geocoder/geocoder';
+import { AppStateServiceImpl, SetAppStateUpdate, type AppStateUpdate } from '../../router/app_state_service';
+import { AppStateExternalGeocoderErrorsHandler, ExternalGeocoderErrorSnackBarAppState } from './external_geocoder_errors_handler';
+import { ExternalGeocodingService } from './external_geocoding_service';
+import { GeocodingServiceProviderImpl } from './geocoding_service_provider';
+import { InternalGeocodingService } from './internal_geocoding_service';
+
+const resolveUrl = 'https://api.test/geocoder/resolve';
+const byPointUrl = 'https://api.test/geocoder/by-point';
+const serverOn = new GeocodingSettings(true, resolveUrl, byPointUrl);
+const serverOff = new GeocodingSettings(false, resolveUrl, byPointUrl);
+
+let records: LogRecord[];
+let stop: () => void;
+beforeEach(() => {
+  records = [];
+  stop = Logger.root.onRecord((r) => records.push(r));
+});
+afterEach(() => stop());
+const lines = (level = 'WARNING') => records.filter((r) => r.level.name === level).map((r) => `${r.loggerName}: ${r.message}`);
+
+function setUp(answer: (call: RecordedCall) => unknown = () => null) {
+  const api = new RecordingApiClient(answer);
+  const platform = new MemoryPlatformGeocoder();
+  const appStates = new AppStateServiceImpl();
+  const updates: AppStateUpdate[] = [];
+  appStates.updates.subscribe((u) => updates.push(u));
+  const provider = new GeocodingServiceProviderImpl(
+    Logger.get('GeocodingServiceProvider'),
+    'android',
+    api,
+    new AppStateExternalGeocoderErrorsHandler(appStates),
+    platform,
+  );
+  const snackBars = () =>
+    updates.flatMap((u) => (u instanceof SetAppStateUpdate && u.state instanceof ExternalGeocoderErrorSnackBarAppState ? [u.state.text] : []));
+  return { api, platform, provider, snackBars };
+}
+
+describe('GeocodingServiceProviderImpl', () => {
+  it.each([
+    ['no settings', null, 'InternalGeocodingService'],
+    ['the server geocoder switched off', serverOff, 'InternalGeocodingService'],
+    ['the server geocoder switched on', serverOn, 'ExternalGeocodingService'],
+  ])('with %s gives the %s and logs its creation', (_, settings, name) => {
+    const { provider } = setUp();
+    const service = provider.getGeocodingService(settings);
+    expect(service.constructor.name).toBe(name);
+    expect(lines('INFO')).toEqual([`GeocodingServiceProvider: ${name} is created`]);
+  });
+
+  it('without the server geocoder never calls the server URLs', async () => {
+    const { api, platform, provider } = setUp();
+    platform.locations = [{ latitude: 55.7, longitude: 37.6 }];
+    const service = provider.getGeocodingService(serverOff);
+    const found = await service.geocode(new GeocodeRequest('A', 'B', '1'));
+    expect(found?.geolocation.equals(new Geolocation(55.7, 37.6))).toBe(true);
+    expect(found?.address).toBeNull();
+    await service.reverseGeocode(new Geolocation(1, 2));
+    expect(api.calls).toEqual([]);
+    expect(platform.addressCalls).toEqual([{ address: 'A,B,1', localeIdentifier: 'ru_RU' }]);
+  });
+});
+
+describe('ExternalGeocodingService', () => {
+  it('sends the parts joined by blanks and reads the point with its address', async () => {
+    const { api, platform, provider } = setUp(() => ({ city: 'A', street: 'B', house: '1', geoPoint: { latitude: 10, longitude: 20.5 } }));
+    const found = await provider.getGeocodingService(serverOn).geocode(new GeocodeRequest('A', 'B', '1'));
+    expect(api.calls).toEqual([{ method: 'POST', url: resolveUrl, body: '{"input":"A B 1"}', query: null }]);
+    expect(found?.toString()).toBe(
+      'GeocodingResponse geolocation: Geolocation latitude: 10, longitude: 20.5, address: ReverseGeocodingResult city: A, street: B, house: 1',
+    );
+    expect(platform.addressCalls).toEqual([]);
+  });
+
+  it('an answer without a point finds nothing and does not ask the platform geocoder', async () => {
+    const { platform, provider, snackBars } = setUp(() => ({ city: 'A', street: 'B', house: '1' }));
+    expect(await provider.getGeocodingService(serverOn).geocodeString('A B 1')).toBeNull();
+    expect(platform.addressCalls).toEqual([]);
+    expect(snackBars()).toEqual([]);
+  });
+
+  it('an error answer shows its title and description, then the platform geocoder is asked with the commas form', async () => {
+    const { platform, provider, snackBars } = setUp(() => ({ errorModel: { errorCode: 7, title: 'Адрес', description: 'не найден' } }));
+    platform.locations = [{ latitude: 1, longitude: 2 }];
+    const found = await provider.getGeocodingService(serverOn).geocode(new GeocodeRequest('A', 'B', '1'));
+    expect(found?.geolocation.equals(new Geolocation(1, 2))).toBe(true);
+    expect(platform.addressCalls.map((c) => c.address)).toEqual(['A,B,1']);
+    await Promise.resolve();
+    expect(snackBars()).toEqual(['Адрес не найден']);
+    expect(lines()).toEqual(['ExternalGeocodingService: geocode error']);
+  });
+
+  it.each([
+    ['unreachable', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an empty answer', () => null],
+    ['a malformed point', () => ({ geoPoint: { latitude: 'north' } })],
+  ])('%s: no snack bar, the platform result is returned', async (_, answer) => {
+    const { platform, provider, snackBars } = setUp(answer as () => unknown);
+    platform.locations = [];
+    expect(await provider.getGeocodingService(serverOn).geocodeString('somewhere')).toBeNull();
+    expect(platform.addressCalls.map((c) => c.address)).toEqual(['somewhere']);
+    await Promise.resolve();
+    expect(snackBars()).toEqual([]);
+    expect(lines()).toEqual(['ExternalGeocodingService: geocode error', 'InternalGeocodingService: geocode error']);
+  });
+
+  it('reverse geocoding posts the point and falls back on failure', async () => {
+    let fail = false;
+    const { api, platform, provider } = setUp(() => (fail ? Promise.reject(new Error('down')) : { city: 'C', street: null }));
+    platform.placemarks = [placemark({ locality: 'P' })];
+    const service = provider.getGeocodingService(serverOn);
+    const first = await service.reverseGeocode(new Geolocation(3, 4));
+    expect(api.calls[0]).toEqual({ method: 'POST', url: byPointUrl, body: '{"latitude":3,"longitude":4}', query: null });
+    expect([first?.city, first?.street, first?.house]).toEqual(['C', null, null]);
+    fail = true;
+    expect((await service.reverseGeocode(new Geolocation(3, 4)))?.city).toBe('P');
+    expect(lines()).toEqual(['ExternalGeocodingService: reverseGeocode error']);
+  });
+
+  it('without a fallback a failure is nothing', async () => {
+    const api = new RecordingApiClient(() => Promise.reject(new Error('down')));
+    const { WsGeocodingApi } = await import('./ws_geocoding_api');
+    const service = new ExternalGeocodingService(
+      Logger.get('ExternalGeocodingService'),
+      new WsGeocodingApi(api, resolveUrl, byPointUrl),
+      { handleError: async () => {} },
+      null,
+    );
+    expect(await service.geocodeString('x')).toBeNull();
+  });
+});
+
+function placemark(parts: Partial<PlatformPlacemark>): PlatformPlacemark {
+  return { locality: '', subAdministrativeArea: '', subLocality: '', thoroughfare: '', subThoroughfare: '', ...parts };
+}
+
+describe('InternalGeocodingService', () => {
+  const make = (platform: MemoryPlatformGeocoder) => new InternalGeocodingService(Logger.get('InternalGeocodingService'), 'ru_RU', platform);
+
+  it.each([
+    ['the city from a later placemark’s locality', [placemark({ subAdministrativeArea: 'X' }), placemark({ locality: 'Y' })], ['Y', '', '']],
+    ['the sub-administrative area without any locality', [placemark({ subLocality: 'S' }), placemark({ subAdministrativeArea: 'X' })], ['X', '', '']],
+    ['an empty city, street and house still taken', [placemark({ thoroughfare: 'Street' }), placemark({ subThoroughfare: '5', locality: null })], ['', 'Street', '5']],
+    ['nothing at all', [], ['', '', '']],
+  ])('reverse geocoding: %s', async (_, placemarks, expected) => {
+    const platform = new MemoryPlatformGeocoder();
+    platform.placemarks = placemarks;
+    const result = await make(platform).reverseGeocode(new Geolocation(1, 2));
+    expect([result?.city, result?.street, result?.house]).toEqual(expected);
+    expect(platform.coordinateCalls).toEqual([{ latitude: 1, longitude: 2, localeIdentifier: 'ru_RU' }]);
+  });
+
+  it('logs the reverse request and its result at FINE', async () => {
+    const previous = Logger.root.level;
+    Logger.root.level = Level.FINE;
+    try {
+      const platform = new MemoryPlatformGeocoder();
+      platform.placemarks = [placemark({ locality: 'Y', thoroughfare: 'T', subThoroughfare: '2' })];
+      await make(platform).reverseGeocode(new Geolocation(1, 2));
+      expect(lines('FINE')).toEqual([
+        'InternalGeocodingService: Reverse geocoding geolocation Geolocation latitude: 1, longitude: 2',
+        'InternalGeocodingService: Reverse geocoding result: ReverseGeocodingResult city: Y, street: T, house: 2',
+      ]);
+    } finally {
+      Logger.root.level = previous;
+    }
+  });
+
+  it('an empty answer of the platform is nothing found: a warning and nothing', async () => {
+    const platform = new MemoryPlatformGeocoder();
+    expect(await make(platform).geocodeString('x')).toBeNull();
+    expect(records.filter((r) => r.level.name === 'WARNING').map((r) => [r.message, (r.error as Error).name])).toEqual([
+      ['geocode error', 'NoGeocodingResultError'],
+    ]);
+  });
+
+  it('a platform failure gives nothing and a warning with the error', async () => {
+    const platform = new MemoryPlatformGeocoder();
+    const failure = new Error('no service');
+    platform.failure = failure;
+    const service = make(platform);
+    expect(await service.geocodeString('x')).toBeNull();
+    expect(await service.reverseGeocode(new Geolocation(1, 2))).toBeNull();
+    expect(records.filter((r) => r.level.name === 'WARNING').map((r) => [r.message, r.error])).toEqual([
+      ['geocode error', failure],
+      ['reverseGeocode error', failure],
+    ]);
+  });
+});
+
+describe('AppStateExternalGeocoderErrorsHandler', () => {
+  it.each([
+    ['title and description', new ErrorModel(1, 'T', 'D'), 'T D'],
+    ['no description', new ErrorModel(1, 'T', null), 'T'],
+  ])('shows an error model with %s', async (_, model, text) => {
+    const appStates = new AppStateServiceImpl();
+    const shown: string[] = [];
+    appStates.updates.subscribe((u) => u instanceof SetAppStateUpdate && u.state instanceof ExternalGeocoderErrorSnackBarAppState && shown.push(u.state.text));
+    await new AppStateExternalGeocoderErrorsHandler(appStates).handleError(model);
+    await Promise.resolve();
+    expect(shown).toEqual([text]);
+  });
+
+  it('the snack bar shows the state’s text', () => {
+    const state = new ExternalGeocoderErrorSnackBarAppState(new ErrorModel(3, 'Нет', 'адреса'));
+    expect(snackBarTextOf(state, {} as LocalizationService)).toBe('Нет адреса');
+  });
+
+  it('ignores any other error', async () => {
+    const appStates = new AppStateServiceImpl();
+    const updates: unknown[] = [];
+    appStates.updates.subscribe((u) => updates.push(u));
+    await new AppStateExternalGeocoderErrorsHandler(appStates).handleError(new Error('x'));
+    await Promise.resolve();
+    expect(updates).toEqual([]);
+  });
+});
