@@ -24,6 +24,7 @@ import { AppStateAggregatorCompanySelectorStandIn } from './modules/aggregator/a
 import { devCartSeeder } from './modules/cart/dev_cart_seed';
 import { AppDefinitionLaunchPopupProvider, LaunchPopupProvider } from './modules/launch_popup/launch_popup_provider';
 import { registerLaunchPopupPage } from './modules/launch_popup/launch_popup_page';
+import { registerImagesGalleryPage } from './modules/image_gallery/images_gallery_page';
 import { SingleLaunchPopupService, SingleLaunchPopupServiceImpl } from './modules/launch_popup/launch_popup_service';
 import { registerTabHostPage } from './modules/tabhost/tab_host_widget';
 import { SqliteDatabaseFactory } from './platform/sqlite/sqlite';
@@ -274,6 +275,7 @@ async function start(): Promise<void> {
   registerAppLaunchGuardPages();
   registerTabHostPage();
   registerLaunchPopupPage();
+  registerImagesGalleryPage();
   reactRoot = createRoot(rootElement(), { onUncaughtError: reportFrameworkError, onCaughtError: reportFrameworkError });
   reactRoot.render(
     <StrictMode>

@@ -6,7 +6,7 @@ import { CircularProgressIndicator } from '../common/ui/circular_progress_indica
 import type { AppDefinition } from '../meta/app_definition';
 import { argbToCss } from '../meta/theme/theme_css';
 import { AppDefinitionInheritedProvider, setProcessAppDefinition } from './app_definition_inherited_provider';
-import { useMountedResource } from './use_mounted_resource';
+import { useMountedResource } from '../common/ui/use_mounted_resource';
 import { AppWebWrapperWidget } from './app_web_wrapper_widget';
 
 const logger = Logger.get('_MaterialAppWidgetState');

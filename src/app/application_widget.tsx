@@ -14,7 +14,6 @@ import { AppDefinitionApi } from '../meta/app_definition_api';
 import { AppDefinitionStore } from '../meta/app_definition_store';
 import { AppDefinitionUrlProvider } from '../meta/app_definition_url_provider';
 import type { MinAppVersionSettings } from '../meta/launch_gate/min_app_version_settings';
-import { BundledColorSchemeProvider } from '../meta/theme/bundled_color_scheme_provider';
 import { FontSettings } from '../meta/theme/font_settings';
 import type { KorvelColorScheme } from '../meta/theme/korvel_color_scheme';
 import { KorvelTextTheme, KorvelTextThemeImpl } from '../meta/theme/korvel_text_theme';
@@ -60,7 +59,8 @@ import { AppConfigurationProvider } from '../router/app_configuration_provider';
 import { AggregatorStatesRestoreService } from '../router/aggregator_states_restore_service';
 import { CompanyRootAppStateProviderImpl } from '../router/company_root_app_state_provider';
 import { CompanyStatesRestoreService } from '../router/company_states_restore_service';
-import { useMountedResource } from './use_mounted_resource';
+import { useDefaultColorScheme } from '../common/ui/use_default_color_scheme';
+import { useMountedResource } from '../common/ui/use_mounted_resource';
 import { AppWebWrapperWidget } from './app_web_wrapper_widget';
 import { SelectedCompanyLocationStore } from '../data/stores/selected_company_location_store';
 import { InitialRouteLocation } from '../platform/route_location/route_location';
@@ -342,17 +342,7 @@ const LAUNCH_ERROR_TEXTS: readonly [LocalizationResourceKey, string][] = [
 /// stage scope.
 export function AppLaunchErrorWidget({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const parent = useScope();
-  const [scheme, setScheme] = useState<KorvelColorScheme | null>(null);
-  useEffect(() => {
-    let live = true;
-    BundledColorSchemeProvider.init().then(
-      (provider) => live && setScheme(provider.colorScheme),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const scheme = useDefaultColorScheme();
   const scope = useMemo(() => (scheme === null ? null : launchErrorScope(scheme, parent)), [scheme, parent]);
   if (scheme === null || scope === null) return <PendingMaterialAppWidget />;
   return (

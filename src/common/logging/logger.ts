@@ -1,3 +1,5 @@
+import { zeroPad } from '../utils/zero_pad';
+
 /// Named hierarchical loggers. Every record reaches the root's listeners; a record
 /// below the effective level is never produced.
 
@@ -136,16 +138,12 @@ export function errorText(error: unknown): string {
   }
 }
 
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
-
 /// Local time as "2024-05-01 09:03:07.042".
 export function formatRecordTime(time: Date): string {
   return (
-    `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1, 2)}-${pad(time.getDate(), 2)} ` +
-    `${pad(time.getHours(), 2)}:${pad(time.getMinutes(), 2)}:${pad(time.getSeconds(), 2)}.` +
-    pad(time.getMilliseconds(), 3)
+    `${zeroPad(time.getFullYear(), 4)}-${zeroPad(time.getMonth() + 1, 2)}-${zeroPad(time.getDate(), 2)} ` +
+    `${zeroPad(time.getHours(), 2)}:${zeroPad(time.getMinutes(), 2)}:${zeroPad(time.getSeconds(), 2)}.` +
+    zeroPad(time.getMilliseconds(), 3)
   );
 }
 

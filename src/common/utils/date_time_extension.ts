@@ -1,3 +1,5 @@
+import { zeroPad } from './zero_pad';
+
 // Date texts shown on screens. Locale names come as "ru_RU" / "en_US".
 
 function intlLocale(localeName: string): string {
@@ -20,13 +22,11 @@ export function formatToDayOfWeekAndDayOfMonth(date: Date, localeName: string): 
   return `${weekday}, ${date.getDate()} ${month}`;
 }
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
 /// "dd.MM.y HH:mm" in local time.
 export function formatAsLongTime(date: Date): string {
   return (
-    `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()} ` +
-    `${pad2(date.getHours())}:${pad2(date.getMinutes())}`
+    `${zeroPad(date.getDate())}.${zeroPad(date.getMonth() + 1)}.${date.getFullYear()} ` +
+    `${zeroPad(date.getHours())}:${zeroPad(date.getMinutes())}`
   );
 }
 

@@ -1,4 +1,5 @@
 import { Equatable } from '../equality';
+import { zeroPad } from './zero_pad';
 
 export interface DurationParts {
   readonly days?: number;
@@ -48,11 +49,10 @@ export class Duration extends Equatable {
   override toString(): string {
     const sign = this.inMilliseconds < 0 ? '-' : '';
     const ms = Math.abs(this.inMilliseconds);
-    const pad = (value: number, width: number) => String(value).padStart(width, '0');
     const hours = Math.trunc(ms / 3_600_000);
     const minutes = Math.trunc(ms / 60_000) % 60;
     const seconds = Math.trunc(ms / 1000) % 60;
-    return `${sign}${hours}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(ms % 1000, 3)}`;
+    return `${sign}${hours}:${zeroPad(minutes, 2)}:${zeroPad(seconds, 2)}.${zeroPad(ms % 1000, 3)}`;
   }
 }
 

@@ -8,6 +8,7 @@ import { SettingsProviderException } from '../../common/utils/app_exception';
 import { parseInteger } from '../../common/utils/int_parsing';
 import { lenientEnumAdapter } from '../../modules/catalog/model/box_values';
 import { RecordFields, writeRecord, field, type TypeAdapter } from '../db/box_adapter';
+import { zeroPad } from '../../common/utils/zero_pad';
 
 export const WeekDay = enumeration('WeekDay', [
   'Monday',
@@ -83,11 +84,9 @@ function timeOfDay(text: string | null, now: Date): Date {
   }
 }
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
 /// "H:mm": hour without leading zero, two-digit minutes.
 function formatHourMinute(time: Date): string {
-  return `${time.getHours()}:${pad2(time.getMinutes())}`;
+  return `${time.getHours()}:${zeroPad(time.getMinutes())}`;
 }
 
 /// One weekday's opening hours.

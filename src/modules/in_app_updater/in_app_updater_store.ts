@@ -1,6 +1,7 @@
 import { Logger } from '../../common/logging/logger';
 import type { Preferences } from '../../platform/preferences/preferences';
 import { Version } from './in_app_updater_entities';
+import { zeroPad } from '../../common/utils/zero_pad';
 
 export const POSTPONE_UPDATE_TIME_KEY = 'postponeUpdateTime';
 /// How long a postponed offer stays quiet when the definition does not say.
@@ -28,13 +29,11 @@ export interface InAppUpdaterStoreSettings {
   readonly durationMs: number | null;
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /// "yyyy.MM.dd:HH-mm-ss" in device-local time, no zone.
 export function formatPostponeTime(time: Date): string {
   return (
-    `${pad(time.getFullYear(), 4)}.${pad(time.getMonth() + 1)}.${pad(time.getDate())}:` +
-    `${pad(time.getHours())}-${pad(time.getMinutes())}-${pad(time.getSeconds())}`
+    `${zeroPad(time.getFullYear(), 4)}.${zeroPad(time.getMonth() + 1)}.${zeroPad(time.getDate())}:` +
+    `${zeroPad(time.getHours())}-${zeroPad(time.getMinutes())}-${zeroPad(time.getSeconds())}`
   );
 }
 

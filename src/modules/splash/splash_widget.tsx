@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useBlocState } from '../../common/bloc/use_bloc';
 import { CircularProgressIndicator } from '../../common/ui/circular_progress_indicator';
 import { ColoredImageAsset } from '../../common/ui/images/colored_image_asset';
 import { IndentWidget } from '../../common/ui/panels/indent_widget';
+import { useDefaultColorScheme } from '../../common/ui/use_default_color_scheme';
 import type { KorvelColorScheme } from '../../meta/theme/korvel_color_scheme';
-import { BundledColorSchemeProvider } from '../../meta/theme/bundled_color_scheme_provider';
 import { argbToCss } from '../../meta/theme/theme_css';
 import { DefaultSplashWidget } from './default_splash_widget';
 import { type SplashBloc, SplashErrorState, SplashPendingState, SplashRetryAppDefinitionEvent } from './splash_bloc';
@@ -64,20 +64,4 @@ function SplashErrorLayout({ scheme, errorText, onRetry }: { scheme: KorvelColor
       </IndentWidget>
     </div>
   );
-}
-
-// Loaded when the view is first built; the launch picture stands in until then.
-function useDefaultColorScheme(): KorvelColorScheme | null {
-  const [scheme, setScheme] = useState<KorvelColorScheme | null>(null);
-  useEffect(() => {
-    let live = true;
-    BundledColorSchemeProvider.init().then(
-      (provider) => live && setScheme(provider.colorScheme),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return scheme;
 }

@@ -5,7 +5,7 @@ import { ScopeProvider, useScope, useService } from '../../common/scope/scope_pr
 import { korvelColor } from '../../common/ui/korvel_colors';
 import { useTextTheme } from '../../common/ui/use_text_theme';
 import { IconsHelper, type KorvelIconData } from '../../common/utils/icons_helper';
-import { useMountedResource } from '../../app/use_mounted_resource';
+import { useMountedResource } from '../../common/ui/use_mounted_resource';
 import type { AppDefinition } from '../../meta/app_definition';
 import { AppDefinitionStore } from '../../meta/app_definition_store';
 import { CartAppModule } from '../../meta/modules/cart_app_module';
@@ -13,6 +13,7 @@ import type { AnyPage } from '../../router/app_state';
 import { AppStateService } from '../../router/app_state_service';
 import { TabHostAppState } from '../../router/app_states/tab_host_app_states';
 import { pageBuilders, type PageBuilderRegistry } from '../../router/page_builder_registry';
+import type { FrameScheduler } from '../../router/navigator';
 import { AuthService } from '../auth/auth_service';
 import { LaunchPopupProvider } from '../launch_popup/launch_popup_provider';
 import { createLaunchPopupService } from '../launch_popup/launch_popup_service';
@@ -40,7 +41,7 @@ const logger = Logger.get('TabHostWidget');
 export const TabHostBlocToken = token<TabHostBloc>('TabHostBloc');
 
 /// "After the first frame": a zero-delay task; tests may replace it.
-export type FirstFrameScheduler = (callback: () => void) => void;
+export type FirstFrameScheduler = FrameScheduler;
 const zeroDelay: FirstFrameScheduler = (callback) => void setTimeout(callback, 0);
 
 /// The tab host's own entries over the company scope: its state machine (with a launch

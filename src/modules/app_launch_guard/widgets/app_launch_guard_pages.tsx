@@ -9,7 +9,7 @@ import { AppStateService } from '../../../router/app_state_service';
 import { DeniedAppLaunchConditionAppState } from '../../../router/app_states/feature_alert_app_states';
 import { AppLaunchGuardRootAppState } from '../../../router/app_states/screen_app_states';
 import { pageBuilders, type PageBuilderRegistry } from '../../../router/page_builder_registry';
-import { useMountedResource } from '../../../app/use_mounted_resource';
+import { useMountedResource } from '../../../common/ui/use_mounted_resource';
 import { AppLaunchGuardBloc, CheckAppLaunchAvailabilityEvent } from '../app_launch_guard_bloc';
 import { AppDefinitionLaunchGuardSettingsProvider, AppLaunchGuardImpl, AppLaunchGuardPrefsStore } from '../domain/app_launch_guard';
 import { AvailableAppLaunchHandler } from '../domain/available_app_launch_handler';
