@@ -1,15 +1,17 @@
-/// Demo definitions derived from the demo company's, for the launch gates and the
-/// splash: each is served under its own application id.
+/**
+ * Demo definitions derived from the demo company's, for the launch gates and the
+ * splash: each is served under its own application id.
+ */
 
 type Json = Record<string, any>;
 
 export interface DefinitionVariant {
-  /// The application id of the definition it starts from.
+  /** The application id of the definition it starts from. */
   readonly base: string;
   readonly change?: (definition: Json) => void;
-  /// The answer comes this much later.
+  /** The answer comes this much later. */
   readonly delayMs?: number;
-  /// The first requests after a reset fail with status 500.
+  /** The first requests after a reset fail with status 500. */
   readonly failFirst?: number;
 }
 
@@ -42,7 +44,7 @@ export const DEFINITION_VARIANTS: { readonly [id: string]: DefinitionVariant } =
   'korvel-demo-failing-twice': { base: 'korvel-demo', failFirst: 2 },
 };
 
-/// Adds the variants' documents to the definitions by id.
+/** Adds the variants' documents to the definitions by id. */
 export function addDefinitionVariants(definitions: Map<string, string>): void {
   for (const [id, variant] of Object.entries(DEFINITION_VARIANTS)) {
     const base = definitions.get(variant.base);

@@ -20,7 +20,7 @@ async function requests(): Promise<LoggedRequest[]> {
   return (await (await fetch(backend.url + '/__demo/requests')).json()) as LoggedRequest[];
 }
 
-/// The status of a request, or how it failed: "timeout" when no answer came, "dropped" when the socket closed.
+/** The status of a request, or how it failed: "timeout" when no answer came, "dropped" when the socket closed. */
 async function outcome(path: string, timeoutMs = 300): Promise<number | 'timeout' | 'dropped'> {
   try {
     const response = await fetch(backend.url + path, { signal: AbortSignal.timeout(timeoutMs) });

@@ -4,8 +4,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { addDefinitionVariants, DEFINITION_VARIANTS } from './definition_variants';
 
-/// The demo backend: a small, deterministic stand-in for the restaurant backend,
-/// served on loopback only. State lives in memory and is reset through /__demo/reset.
+/**
+ * The demo backend: a small, deterministic stand-in for the restaurant backend,
+ * served on loopback only. State lives in memory and is reset through /__demo/reset.
+ */
 
 const here = dirname(fileURLToPath(import.meta.url));
 const definitionsDir = join(here, 'definitions');
@@ -18,13 +20,13 @@ export interface LoggedRequest {
   readonly time: string;
 }
 
-/// Makes the next matching requests fail: answer a status, hang or drop the socket.
+/** Makes the next matching requests fail: answer a status, hang or drop the socket. */
 export interface Fault {
   readonly mode: 'status' | 'hang' | 'drop';
   readonly status?: number;
-  /// Requests still to fail; -1 for every one.
+  /** Requests still to fail; -1 for every one. */
   remaining: number;
-  /// Only requests whose path starts with this.
+  /** Only requests whose path starts with this. */
   readonly path?: string;
 }
 
@@ -38,7 +40,7 @@ export type Route = (req: IncomingMessage, body: string | null, ctx: RouteContex
 
 export interface RouteContext {
   readonly url: URL;
-  /// The origin the app sees (the dev server's, which proxies to us).
+  /** The origin the app sees (the dev server's, which proxies to us). */
   readonly origin: string;
 }
 
@@ -46,13 +48,13 @@ export interface Answer {
   readonly status: number;
   readonly json?: unknown;
   readonly text?: string;
-  /// For a text answer of another kind (an image, say).
+  /** For a text answer of another kind (an image, say). */
   readonly contentType?: string;
 }
 
 const DEFINITION_PATH = '/AppDefinitionV2/GetAppDefinition/';
 
-/// The definition documents, by application id (the file name without ".json").
+/** The definition documents, by application id (the file name without ".json"). */
 function loadDefinitions(): Map<string, string> {
   const definitions = new Map<string, string>();
   const walk = (dir: string, prefix: string) => {
@@ -68,7 +70,7 @@ function loadDefinitions(): Map<string, string> {
   return definitions;
 }
 
-/// Keeps only the scheme ("Bearer ***"); a value without one is masked whole.
+/** Keeps only the scheme ("Bearer ***"); a value without one is masked whole. */
 function maskCredentials(value: string): string {
   const scheme = /^([A-Za-z][\w-]*)\s+\S/.exec(value);
   return scheme ? `${scheme[1]} ***` : '***';
@@ -109,7 +111,7 @@ function firstAnswer(routes: readonly Route[], req: IncomingMessage, body: strin
 
 export interface DemoBackendOptions {
   readonly port?: number;
-  /// Feature routes; the first that answers wins.
+  /** Feature routes; the first that answers wins. */
   readonly routes?: readonly Route[];
 }
 

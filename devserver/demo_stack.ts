@@ -4,14 +4,20 @@ import { imageRoutes } from './routes/image_routes';
 import { orderRoutes } from './routes/order_routes';
 import { pushRoutes } from './routes/push_routes';
 
-/// The demo backend with the app's dev server in front of it, on one origin.
+/** The demo backend with the app's dev server in front of it, on one origin. */
 export interface DemoStack {
   readonly appUrl: string;
   readonly backend: DemoBackend;
   close(): Promise<void>;
 }
 
-export async function startDemoStack(options: { appPort?: number; backendPort?: number } = {}): Promise<DemoStack> {
+/**
+ * `appPort` 0 takes a free port; `cacheDir` gives the run its own Vite cache, so two runs on one
+ * machine never share a port or a dependency cache.
+ */
+export async function startDemoStack(
+  options: { appPort?: number; backendPort?: number; cacheDir?: string } = {},
+): Promise<DemoStack> {
   const backend = await startDemoBackend({ port: options.backendPort, routes: [...orderRoutes, ...pushRoutes, ...imageRoutes] });
   const proxy = { target: backend.url, changeOrigin: false, xfwd: true };
   let vite: ViteDevServer;
@@ -19,6 +25,7 @@ export async function startDemoStack(options: { appPort?: number; backendPort?: 
     vite = await createServer({
       configFile: new URL('../vite.config.ts', import.meta.url).pathname,
       logLevel: 'warn',
+      ...(options.cacheDir ? { cacheDir: options.cacheDir } : {}),
       server: {
         host: '127.0.0.1',
         port: options.appPort ?? 5173,

@@ -1,7 +1,9 @@
 import type { LocalizationResourceKey } from '../src/common/localization/localization_resource_key';
 
-/// The demo company's texts, one per text of the app. The type makes a missing text a
-/// compile error; `write_demo_texts.ts` copies them into the demo definitions.
+/**
+ * The demo company's texts, one per text of the app. The type makes a missing text a
+ * compile error; `write_demo_texts.ts` copies them into the demo definitions.
+ */
 export const DEMO_TEXTS_RU: { readonly [K in LocalizationResourceKey]: string } = {
   acquiringAppBarTitle: 'Оплата картой',
   acquiringErrorWhenMakingPaymentMessage: 'Не удалось провести оплату. Попробуйте ещё раз.',

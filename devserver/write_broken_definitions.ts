@@ -2,10 +2,12 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/// Writes definitions/broken/*.json: copies of the demo company definition that each
-/// break one reading rule. The demo backend serves broken/x.json as application id
-/// "broken-x". Run with `npx tsx devserver/write_broken_definitions.ts` after changing
-/// the demo definition.
+/**
+ * Writes definitions/broken/*.json: copies of the demo company definition that each
+ * break one reading rule. The demo backend serves broken/x.json as application id
+ * "broken-x". Run with `npx tsx devserver/write_broken_definitions.ts` after changing
+ * the demo definition.
+ */
 
 type Json = Record<string, any>;
 

@@ -4,8 +4,10 @@ import { fileURLToPath } from 'node:url';
 import { LocalizationResourceKey, resourceKeyOf } from '../src/common/localization/localization_resource_key';
 import { DEMO_TEXTS_RU } from './demo_texts_ru';
 
-/// Rewrites the "localizationSettings" of the demo definitions from DEMO_TEXTS_RU, in
-/// the order of the key list. Run with `npx tsx devserver/write_demo_texts.ts`.
+/**
+ * Rewrites the "localizationSettings" of the demo definitions from DEMO_TEXTS_RU, in
+ * the order of the key list. Run with `npx tsx devserver/write_demo_texts.ts`.
+ */
 
 const definitionsDir = join(dirname(fileURLToPath(import.meta.url)), 'definitions');
 const files = ['korvel-demo.json', 'korvel-demo-second.json', 'korvel-demo-aggregator.json'];

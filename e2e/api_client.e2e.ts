@@ -14,8 +14,10 @@ async function definitionRequests() {
   return (await demo.requests()).filter((r) => r.path === DEFINITION_PATH);
 }
 
-/// Every value the page can read back from its storage, as text: web storage,
-/// cookies and every IndexedDB record (binary parts decoded as UTF-8 and Latin-1).
+/**
+ * Every value the page can read back from its storage, as text: web storage,
+ * cookies and every IndexedDB record (binary parts decoded as UTF-8 and Latin-1).
+ */
 async function readableStorage(app: AppPage): Promise<string> {
   return app.page.evaluate(async () => {
     const parts: string[] = [document.cookie, JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
@@ -46,7 +48,7 @@ async function readableStorage(app: AppPage): Promise<string> {
   });
 }
 
-/// Calls the app's own ApiClient from page script; the outcome or the failure's type.
+/** Calls the app's own ApiClient from page script; the outcome or the failure's type. */
 async function callApiClient(app: AppPage, url: string): Promise<string> {
   return app.page.evaluate(async (target) => {
     const dev = (window as unknown as { __korvelDev: { apiClient: { get(url: string): Promise<unknown> } } }).__korvelDev;

@@ -6,12 +6,12 @@ export const appUrl = (): string => inject('appUrl');
 
 export const screenshotDir = new URL('./screenshots/', import.meta.url).pathname;
 
-/// A phone-sized page of a fresh browser context, with its console collected.
+/** A phone-sized page of a fresh browser context, with its console collected. */
 export interface AppPage {
   readonly browser: Browser;
   readonly context: BrowserContext;
   readonly page: Page;
-  /// Every console line and page error, in order.
+  /** Every console line and page error, in order. */
   readonly console: string[];
   readonly errors: string[];
   screenshot(name: string): Promise<string>;
@@ -19,7 +19,7 @@ export interface AppPage {
 }
 
 export interface OpenOptions {
-  /// The demo definition to start with (development builds only).
+  /** The demo definition to start with (development builds only). */
   readonly applicationId?: string;
   readonly path?: string;
 }
@@ -59,7 +59,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   };
 }
 
-/// The demo backend's control endpoints, reached through the app's origin.
+/** The demo backend's control endpoints, reached through the app's origin. */
 export const demo = {
   async reset(): Promise<void> {
     await post('/__demo/reset', {});

@@ -3,7 +3,7 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-/// Chromium from CHROMIUM_PATH or PATH; the tests never download a browser.
+/** Chromium from CHROMIUM_PATH or PATH; the tests never download a browser. */
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {

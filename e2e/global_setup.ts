@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startDemoStack } from '../devserver/demo_stack';
 import { findChromium } from './chromium';
@@ -11,8 +14,13 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
-  const stack = await startDemoStack({ appPort: 5300 });
+  // A free port and a Vite cache of this run's own, so two runs on one machine never clash.
+  const cacheDir = mkdtempSync(join(tmpdir(), 'korvel-e2e-vite-'));
+  const stack = await startDemoStack({ appPort: 0, cacheDir });
   project.provide('appUrl', stack.appUrl);
   project.provide('chromiumPath', chromiumPath);
-  return () => stack.close();
+  return async () => {
+    await stack.close();
+    rmSync(cacheDir, { recursive: true, force: true });
+  };
 }

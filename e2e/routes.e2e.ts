@@ -7,7 +7,7 @@ afterEach(() => app?.close());
 
 const selectedTab = (opened: AppPage) => opened.page.getByRole('tab', { selected: true }).getAttribute('data-key');
 
-/// A first start at the root path: the city step stores the first city and opens the catalog.
+/** A first start at the root path: the city step stores the first city and opens the catalog. */
 async function startWithCity(): Promise<AppPage> {
   const opened = await openApp();
   await opened.page.getByRole('tablist').waitFor({ timeout: 20_000 });

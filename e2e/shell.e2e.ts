@@ -57,7 +57,7 @@ it('shows the sum of the cart lines’ counts as the cart badge, none for an emp
   await tabBar(app.page).screenshot({ path: `${screenshotDir}tab_host_cart_badge.png` });
 });
 
-/// Serves the demo definition changed by `change`, from the next load on.
+/** Serves the demo definition changed by `change`, from the next load on. */
 async function withDefinition(opened: AppPage, id: string, change: (json: Record<string, unknown>) => void): Promise<void> {
   await opened.page.route(`**/AppDefinitionV2/GetAppDefinition/${id}`, async (route) => {
     const response = await route.fetch();

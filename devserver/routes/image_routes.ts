@@ -2,8 +2,10 @@ import type { Route } from '../demo_backend';
 
 const IMAGES_PATH = '/api/images/';
 
-/// The demo's pictures (the launch popup's promotion, the feedback picture): one plain
-/// generated picture per name, whatever its extension, so no binary files are kept.
+/**
+ * The demo's pictures (the launch popup's promotion, the feedback picture): one plain
+ * generated picture per name, whatever its extension, so no binary files are kept.
+ */
 export const imageRoutes: Route[] = [
   (req, _body, { url }) => {
     if ((req.method ?? 'GET') !== 'GET' || !url.pathname.startsWith(IMAGES_PATH)) return null;

@@ -3,17 +3,19 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Answer, Route } from '../demo_backend';
 
-/// Order documents, the delivery-zone check, the payment status and the one skip/take
-/// list (personal notifications) of the demo company. Plain and deterministic.
-///
-/// Controls (not logged as requests; cleared by /__demo/reset):
-/// - POST /__demo/script/delivery-zone {"answer": "zone"|"error100"|"error101"|"empty",
-///   "zoneId"?: id, "count"?: n (default 1, -1 for every check)}: queues the next answers;
-///   DELETE clears them. Unscripted checks answer by the point: the first zone of the
-///   company (in the asked city, when one is given) that contains it, else error 101.
-/// - POST /__demo/script/payment-status {"statuses": [...], "message"?: text}: one status
-///   per poll, the last one repeats. Unscripted polls answer "Success".
-/// - GET /__demo/orders: the recorded update and creation bodies, oldest first.
+/**
+ * Order documents, the delivery-zone check, the payment status and the one skip/take
+ * list (personal notifications) of the demo company. Plain and deterministic.
+ *
+ * Controls (not logged as requests; cleared by /__demo/reset):
+ * - POST /__demo/script/delivery-zone {"answer": "zone"|"error100"|"error101"|"empty",
+ *   "zoneId"?: id, "count"?: n (default 1, -1 for every check)}: queues the next answers;
+ *   DELETE clears them. Unscripted checks answer by the point: the first zone of the
+ *   company (in the asked city, when one is given) that contains it, else error 101.
+ * - POST /__demo/script/payment-status {"statuses": [...], "message"?: text}: one status
+ *   per poll, the last one repeats. Unscripted polls answer "Success".
+ * - GET /__demo/orders: the recorded update and creation bodies, oldest first.
+ */
 
 const definitionsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'definitions');
 
@@ -39,7 +41,7 @@ interface ScriptedZone {
   remaining: number;
 }
 
-/// The zones of every demo company, read from the definitions.
+/** The zones of every demo company, read from the definitions. */
 function loadZones(): Zone[] {
   const zones: Zone[] = [];
   for (const file of readdirSync(definitionsDir)) {
@@ -57,7 +59,7 @@ function loadZones(): Zone[] {
   return zones;
 }
 
-/// Ray casting over the zone's outer ring.
+/** Ray casting over the zone's outer ring. */
 function contains(zone: Zone, point: Point): boolean {
   const ring = zone.json.polygon?.coordinates?.[0] ?? [];
   let inside = false;
@@ -93,7 +95,7 @@ function parse(body: string | null): Json | null {
 const ok: Answer = { status: 200, json: { ok: true } };
 const badRequest = (error: string): Answer => ({ status: 400, json: { error } });
 
-/// A fresh set of routes with its own state; the demo stack uses `orderRoutes`.
+/** A fresh set of routes with its own state; the demo stack uses `orderRoutes`. */
 export function createOrderRoutes(): Route[] {
   const zones = loadZones();
   let zoneScript: ScriptedZone[] = [];
@@ -179,7 +181,7 @@ export function createOrderRoutes(): Route[] {
     return { status: 200, json: zone ? { deliveryZoneIntersectsPoint: zone.json, error: null } : zoneError(OUTSIDE_DELIVERY_ZONE_CODE) };
   };
 
-  /// The answer to an order: the order sent, priced by its lines.
+  /** The answer to an order: the order sent, priced by its lines. */
   const answerOrder = (order: Json, extra: Json): Answer => {
     const items = order['orderItems'];
     if (typeof order['companyId'] !== 'string' || !Array.isArray(items)) return badRequest('companyId and orderItems are required');
@@ -252,7 +254,7 @@ export function createOrderRoutes(): Route[] {
   return [control, api];
 }
 
-/// The i-th notification, newest first, one hour apart; the first five are unread.
+/** The i-th notification, newest first, one hour apart; the first five are unread. */
 function notification(i: number): Json {
   const time = new Date(Date.UTC(2024, 4, 1, 12, 0, 0) - i * 3600_000).toISOString().slice(0, 19);
   return {

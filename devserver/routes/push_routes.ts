@@ -1,11 +1,13 @@
 import type { Answer, Route } from '../demo_backend';
 
-/// Push-token registration of the demo company. Each registration is recorded with
-/// the bearer presence (never the bearer itself).
-///
-/// Controls (not logged as requests; cleared by /__demo/reset):
-/// - POST /__demo/push/fail {"count": n}: the next n registrations answer 500.
-/// - GET /__demo/push/registrations: the recorded registrations, oldest first.
+/**
+ * Push-token registration of the demo company. Each registration is recorded with
+ * the bearer presence (never the bearer itself).
+ *
+ * Controls (not logged as requests; cleared by /__demo/reset):
+ * - POST /__demo/push/fail {"count": n}: the next n registrations answer 500.
+ * - GET /__demo/push/registrations: the recorded registrations, oldest first.
+ */
 
 const REGISTER_PATH = '/api/push/register';
 
@@ -17,7 +19,7 @@ export interface PushRegistration {
 
 const ok: Answer = { status: 200, json: { ok: true } };
 
-/// A fresh set of routes with its own state; the demo stack uses `pushRoutes`.
+/** A fresh set of routes with its own state; the demo stack uses `pushRoutes`. */
 export function createPushRoutes(): Route[] {
   let registrations: PushRegistration[] = [];
   let failuresLeft = 0;

@@ -2,8 +2,10 @@ import { Bloc, type AnyBloc, type BlocObserver, type Transition } from '../commo
 import { typeNameOf } from '../common/equality';
 import { Logger } from '../common/logging/logger';
 
-/// The global observer of every bloc: each transition at FINEST, which the root
-/// level FINE filters out unless it is lowered.
+/**
+ * The global observer of every bloc: each transition at FINEST, which the root
+ * level FINE filters out unless it is lowered.
+ */
 export class AppBlocObserver implements BlocObserver {
   private static single: AppBlocObserver | null = null;
   private readonly logger = Logger.get('ABO');
@@ -20,7 +22,7 @@ export class AppBlocObserver implements BlocObserver {
   }
 }
 
-/// The state-machine settings of start-up: the observer; handlers are sequential by default.
+/** The state-machine settings of start-up: the observer; handlers are sequential by default. */
 export function configureBlocs(onError?: (bloc: AnyBloc, error: unknown) => void): void {
   const observer = AppBlocObserver.instance;
   Bloc.observer = {

@@ -18,7 +18,7 @@ export class AppDefinitionAccess {
 const access = new AppDefinitionAccess();
 const AppDefinitionContext = createContext<AppDefinitionAccess | null>(null);
 
-/// Marks the views of a stage that has a definition.
+/** Marks the views of a stage that has a definition. */
 export function AppDefinitionInheritedProvider({ children }: { children?: ReactNode }) {
   return <AppDefinitionContext.Provider value={access}>{children}</AppDefinitionContext.Provider>;
 }
@@ -31,7 +31,7 @@ export class MissingAppDefinitionProviderError extends Error {
   }
 }
 
-/// The stage's definition access; fails outside a stage with a definition.
+/** The stage's definition access; fails outside a stage with a definition. */
 export function useAppDefinitionAccess(): AppDefinitionAccess {
   const found = useContext(AppDefinitionContext);
   if (found === null) throw new MissingAppDefinitionProviderError();

@@ -15,7 +15,7 @@ export type ProvidersFactory = (reader: ServiceReader) => Promise<Provider[]>;
 
 type ScopeStatus = { readonly kind: 'pending' } | { readonly kind: 'ready'; readonly scope: Scope } | { readonly kind: 'failed'; readonly error: unknown };
 
-/// The scope of one container mount: built once from the factory, disposed with the mount.
+/** The scope of one container mount: built once from the factory, disposed with the mount. */
 class ScopeHandle {
   status: ScopeStatus = { kind: 'pending' };
   private disposed = false;
@@ -61,14 +61,14 @@ const noSubscription = () => () => {};
 export interface AppDIContainerProps {
   readonly appDefinition: AppDefinition;
   readonly providersFactory: ProvidersFactory;
-  /// The stage's content, below the scope's providers.
+  /** The stage's content, below the scope's providers. */
   readonly builder: () => ReactNode;
   readonly pendingView?: ReactNode;
-  /// Shown when the scope cannot be built.
+  /** Shown when the scope cannot be built. */
   readonly errorBuilder: (error: unknown) => ReactNode;
 }
 
-/// Builds one scope per mount for the stage and places it above the stage's content.
+/** Builds one scope per mount for the stage and places it above the stage's content. */
 export function AppDIContainer({ appDefinition, providersFactory, builder, pendingView, errorBuilder }: AppDIContainerProps) {
   const parent = useScope();
   const handle = useMountedResource(

@@ -4,8 +4,10 @@ import { defaultTargetPlatform, TargetPlatform } from '../common/platform_servic
 
 const logger = Logger.get('AppWebWrapperWidget');
 
-/// Shows its content unchanged; each build names the platform the app behaves as.
-/// `isWebWrapped` changes nothing on this platform.
+/**
+ * Shows its content unchanged; each build names the platform the app behaves as.
+ * `isWebWrapped` changes nothing on this platform.
+ */
 export function AppWebWrapperWidget({ children }: { isWebWrapped: boolean; children?: ReactNode }) {
   // After every committed build (never during a render React may throw away).
   useEffect(() => {

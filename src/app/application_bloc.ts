@@ -43,17 +43,17 @@ export abstract class ApplicationState extends Equatable {
   }
 }
 
-/// Launch data not yet examined: the waiting picture.
+/** Launch data not yet examined: the waiting picture. */
 export class PendingAppLaunchDataState extends ApplicationState {
   static readonly typeName = 'PendingAppLaunchDataState';
 }
 
-/// The splash screen fetches the definition.
+/** The splash screen fetches the definition. */
 export class PendingAppDefinitionState extends ApplicationState {
   static readonly typeName = 'PendingAppDefinitionState';
 }
 
-/// The minimum-version gate runs.
+/** The minimum-version gate runs. */
 export class PendingAppVersionState extends ApplicationState {
   static readonly typeName = 'PendingAppVersionState';
   constructor(
@@ -67,7 +67,7 @@ export class PendingAppVersionState extends ApplicationState {
   }
 }
 
-/// The launch guard runs.
+/** The launch guard runs. */
 export class PendingAppLaunchGuardState extends ApplicationState {
   static readonly typeName = 'PendingAppLaunchGuardState';
   constructor(readonly appDefinition: AppDefinition) {
@@ -78,7 +78,7 @@ export class PendingAppLaunchGuardState extends ApplicationState {
   }
 }
 
-/// The shell runs: the aggregator's when the definition has an aggregator module.
+/** The shell runs: the aggregator's when the definition has an aggregator module. */
 export class AppLaunchState extends ApplicationState {
   static readonly typeName = 'AppLaunchState';
   constructor(readonly appDefinition: AppDefinition) {
@@ -89,7 +89,7 @@ export class AppLaunchState extends ApplicationState {
   }
 }
 
-/// Launching or a launch link failed; the screen has the definition's theme and texts.
+/** Launching or a launch link failed; the screen has the definition's theme and texts. */
 export class AppLaunchDataProcessErrorState extends ApplicationState {
   static readonly typeName = 'AppLaunchDataProcessErrorState';
   constructor(
@@ -103,7 +103,7 @@ export class AppLaunchDataProcessErrorState extends ApplicationState {
   }
 }
 
-/// Examining the launch data that started the app failed; no definition yet.
+/** Examining the launch data that started the app failed; no definition yet. */
 export class InitialAppLaunchDataProcessErrorState extends ApplicationState {
   static readonly typeName = 'InitialAppLaunchDataProcessErrorState';
   constructor(readonly error: unknown) {
@@ -114,7 +114,7 @@ export class InitialAppLaunchDataProcessErrorState extends ApplicationState {
   }
 }
 
-/// Never shown: lets an equal guard or error state be published again.
+/** Never shown: lets an equal guard or error state be published again. */
 export class PendingActionApplicationState extends ApplicationState {
   static readonly typeName = 'PendingActionApplicationState';
 }
@@ -165,11 +165,11 @@ export interface ApplicationBlocDependencies {
   readonly companySelector: AppStateAggregatorCompanySelector;
   readonly initialAppModuleProvider: InitialAppModuleProvider;
   readonly appStateService: AppStateService;
-  /// The app state a launch link opens.
+  /** The app state a launch link opens. */
   readonly launchDataStateMapper: LaunchDataStateMapper;
 }
 
-/// The launch state machine at the root of the app.
+/** The launch state machine at the root of the app. */
 export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> implements AvailableAppLaunchHandler {
   static readonly typeName = 'ApplicationBloc';
   private readonly logger = Logger.get('ApplicationBloc');

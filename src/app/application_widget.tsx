@@ -70,7 +70,7 @@ import {
   type DefaultRouteInformationParser,
 } from '../router/route_information_parser';
 
-/// The root view: the stage of the launch state machine's state.
+/** The root view: the stage of the launch state machine's state. */
 export function ApplicationWidget({ lifecycleSource }: { lifecycleSource: AppLifecycleSource }) {
   const bloc = useService(ApplicationBlocToken);
   const lifecycle = useService(AppLifecycleDelegate);
@@ -122,7 +122,7 @@ function hasAggregatorModule(definition: AppDefinition): boolean {
   return module !== undefined && module !== null;
 }
 
-/// The waiting picture, before any definition.
+/** The waiting picture, before any definition. */
 export function PendingMaterialAppWidget() {
   return (
     <LaunchedMaterialAppWidget>
@@ -133,7 +133,7 @@ export function PendingMaterialAppWidget() {
   );
 }
 
-/// The splash screen: one fetch machine per entry into the stage.
+/** The splash screen: one fetch machine per entry into the stage. */
 export function AppPendingAppDefinitionWidget() {
   const urlProvider = useService(AppDefinitionUrlProvider);
   const api = useService(AppDefinitionApi);
@@ -158,7 +158,7 @@ const brandedProviders =
   (reader) =>
     new BrandedDIProvider(definition).getProviders(reader);
 
-/// The minimum-version gate in the branded scope.
+/** The minimum-version gate in the branded scope. */
 export function AppCheckVersionWidget({ appDefinition, minAppVersionSettings }: { appDefinition: AppDefinition; minAppVersionSettings: MinAppVersionSettings }) {
   const factory = useMemo(() => brandedProviders(appDefinition), [appDefinition]);
   return (
@@ -206,7 +206,7 @@ function InAppUpdaterGate({ settings }: { settings: MinAppVersionSettings }) {
   return <InAppUpdaterWidget bloc={bloc} onLaunchAvailable={(postponed) => application.add(new CheckAppLaunchAvailabilityEvent(postponed))} />;
 }
 
-/// The age-confirmation stage: its scope and its router.
+/** The age-confirmation stage: its scope and its router. */
 export function AppLaunchGuardWidget({ appDefinition }: { appDefinition: AppDefinition }) {
   const factory = useMemo<ProvidersFactory>(() => (reader) => new LaunchGuardDIProvider(appDefinition).getProviders(reader), [appDefinition]);
   const restoreService = useMemo(() => new AppLaunchGuardStatesRestoreService(), []);
@@ -221,12 +221,12 @@ export function AppLaunchGuardWidget({ appDefinition }: { appDefinition: AppDefi
   );
 }
 
-/// The company shell: the single-company scope and its router.
+/** The company shell: the single-company scope and its router. */
 export function AppCompanyWidget({ appDefinition }: { appDefinition: AppDefinition }) {
   return <ShellWidget appDefinition={appDefinition} aggregator={false} />;
 }
 
-/// The aggregator shell: the aggregator scope and its router.
+/** The aggregator shell: the aggregator scope and its router. */
 export function AppAggregatorWidget({ appDefinition }: { appDefinition: AppDefinition }) {
   return <ShellWidget appDefinition={appDefinition} aggregator />;
 }
@@ -250,7 +250,7 @@ function ShellWidget({ appDefinition, aggregator }: { appDefinition: AppDefiniti
   );
 }
 
-/// The shell's root restore rules, over the scope's configuration and sign-in service.
+/** The shell's root restore rules, over the scope's configuration and sign-in service. */
 function ShellRouter({ appDefinition, aggregator, pages }: { appDefinition: AppDefinition; aggregator: boolean; pages: PageBuilderRegistry }) {
   const configuration = useService(AppConfigurationProvider);
   const authService = useService(AuthService);
@@ -273,7 +273,7 @@ function ShellRouter({ appDefinition, aggregator, pages }: { appDefinition: AppD
   return <RoutedMaterialAppWidget appDefinition={appDefinition} restoreService={restoreService} routeInformationParser={parser} pageBuilders={pages} />;
 }
 
-/// A stage's router over the app-state service, from its current state.
+/** A stage's router over the app-state service, from its current state. */
 export function RoutedMaterialAppWidget({
   appDefinition,
   restoreService,
@@ -282,7 +282,7 @@ export function RoutedMaterialAppWidget({
 }: {
   appDefinition: AppDefinition;
   restoreService: StatesRestoreService;
-  /// Turns the platform's route at start into the first stack; none: the route is ignored.
+  /** Turns the platform's route at start into the first stack; none: the route is ignored. */
   routeInformationParser?: DefaultRouteInformationParser;
   pageBuilders?: PageBuilderRegistry;
 }) {
@@ -306,7 +306,7 @@ export function RoutedMaterialAppWidget({
   );
 }
 
-/// A stage that failed with a definition: the error panel in the branded scope.
+/** A stage that failed with a definition: the error panel in the branded scope. */
 export function AppRelaunchErrorWidget({ appDefinition, error, onRetry }: { appDefinition: AppDefinition; error: unknown; onRetry?: () => void }) {
   const factory = useMemo(() => brandedProviders(appDefinition), [appDefinition]);
   return (
@@ -338,8 +338,10 @@ const LAUNCH_ERROR_TEXTS: readonly [LocalizationResourceKey, string][] = [
   ['errorUnknownButtonLabel', 'Повторить'],
 ];
 
-/// The launch data could not be examined: the error panel in the default theme, above no
-/// stage scope.
+/**
+ * The launch data could not be examined: the error panel in the default theme, above no
+ * stage scope.
+ */
 export function AppLaunchErrorWidget({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const parent = useScope();
   const scheme = useDefaultColorScheme();
@@ -373,7 +375,7 @@ function launchErrorScope(scheme: KorvelColorScheme, parent: ServiceReader): Sco
   ).mount();
 }
 
-/// What is shown when the start-up itself fails: a plain page that offers a reload.
+/** What is shown when the start-up itself fails: a plain page that offers a reload. */
 export function StartupErrorView({ error }: { error: unknown }) {
   return (
     <div className="korvel-startup-error" role="alert">

@@ -1,6 +1,6 @@
-/// Values fixed when the app is built (Vite `import.meta.env`), with demo defaults.
+/** Values fixed when the app is built (Vite `import.meta.env`), with demo defaults. */
 
-/// Host of the definition service; empty means the page's own origin.
+/** Host of the definition service; empty means the page's own origin. */
 export const definitionHost: string = import.meta.env.VITE_DEFINITION_HOST ?? '';
 
 const builtInApplicationId: string = import.meta.env.VITE_APPLICATION_ID ?? 'korvel-demo';
@@ -18,7 +18,7 @@ export function applicationId(): string {
 
 export const DEFINITION_PATH = '/AppDefinitionV2/GetAppDefinition/';
 
-/// The built-in definition address.
+/** The built-in definition address. */
 export function builtInDefinitionUrl(): string {
   return `${definitionHost}${DEFINITION_PATH}${encodeURIComponent(applicationId())}`;
 }
@@ -26,13 +26,15 @@ export function builtInDefinitionUrl(): string {
 export const isRemoteErrorReportingEnabled = true;
 export const isHttpLoggingEnabled = false;
 
-/// The app's identity in a web build, which has no installed package to ask.
+/** The app's identity in a web build, which has no installed package to ask. */
 export const appName = 'Korvel';
 export const appPackageName = 'app.korvel';
 export const appVersionName: string = import.meta.env.VITE_APP_VERSION ?? '0.1.0';
 export const appBuildNumber: string = import.meta.env.VITE_APP_BUILD_NUMBER ?? '1';
 
-/// The font service the definition's web font is loaded from. Development builds load
-/// none unless told (the demo runs offline); an empty address loads none.
+/**
+ * The font service the definition's web font is loaded from. Development builds load
+ * none unless told (the demo runs offline); an empty address loads none.
+ */
 export const webFontBaseUrl: string =
   import.meta.env.VITE_WEB_FONT_BASE_URL ?? (import.meta.env.DEV ? '' : 'https://fonts.googleapis.com/css2');

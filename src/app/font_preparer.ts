@@ -5,8 +5,10 @@ import { argbToCss } from '../meta/theme/theme_css';
 import type { WebFontLoader } from '../platform/web_fonts/web_fonts';
 import { WEB_FONT_CATALOGUE } from './web_font_catalogue';
 
-/// The type-scale roles the app theme sets; headline large and label medium keep the
-/// toolkit's own values.
+/**
+ * The type-scale roles the app theme sets; headline large and label medium keep the
+ * toolkit's own values.
+ */
 export const PREPARED_TEXT_ROLES = [
   'displayLarge',
   'displayMedium',
@@ -28,12 +30,14 @@ export interface PreparedTextStyle {
   readonly fontSize: number;
   readonly fontWeight: number;
   readonly letterSpacing: number;
-  /// A CSS colour.
+  /** A CSS colour. */
   readonly color: string;
 }
 
-/// The app theme's text theme: the family every text inherits (null: the system's)
-/// and the thirteen prepared roles.
+/**
+ * The app theme's text theme: the family every text inherits (null: the system's)
+ * and the thirteen prepared roles.
+ */
 export interface PreparedTextTheme {
   readonly fontFamily: string | null;
   readonly styles: Readonly<Record<PreparedTextRole, PreparedTextStyle>>;
@@ -56,7 +60,7 @@ const BASE_SCALE: Readonly<Record<PreparedTextRole, readonly [number, number]>> 
   labelSmall: [11, 500],
 };
 
-/// The family the font catalogue does not offer.
+/** The family the font catalogue does not offer. */
 export class FontFamilyNotFoundException extends Error {
   static readonly typeName = 'FontFamilyNotFoundException';
   constructor(readonly family: string) {
@@ -65,7 +69,7 @@ export class FontFamilyNotFoundException extends Error {
   }
 }
 
-/// Builds the app theme's text theme in the definition's font; made for one theme build.
+/** Builds the app theme's text theme in the definition's font; made for one theme build. */
 export class FontPreparer {
   static readonly typeName = 'FontPreparer';
 
@@ -82,7 +86,7 @@ export class FontPreparer {
     return font !== null && font.trim() !== '';
   }
 
-  /// Never throws and never waits for the font: a missing font leaves the system's.
+  /** Never throws and never waits for the font: a missing font leaves the system's. */
   getPreparedCurrentFontTextTheme(): PreparedTextTheme {
     return { fontFamily: this.chooseFamily(), styles: this.prepareStyles() };
   }
@@ -117,7 +121,7 @@ export class FontPreparer {
   }
 }
 
-/// The CSS font stack of a prepared family: the family first, the system's after it.
+/** The CSS font stack of a prepared family: the family first, the system's after it. */
 export function fontFamilyCss(family: string | null): string | undefined {
   return family === null ? undefined : `"${family.replace(/"/g, '')}", system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif`;
 }

@@ -12,8 +12,10 @@ import './stages.css';
 
 const noFontLoader: WebFontLoader = { load: () => {} };
 
-/// A stage's app frame: title, theme colours as custom properties and the definition's
-/// font as the text every view inherits. Without a definition: the page's defaults.
+/**
+ * A stage's app frame: title, theme colours as custom properties and the definition's
+ * font as the text every view inherits. Without a definition: the page's defaults.
+ */
 export function LaunchedMaterialAppWidget({ appDefinition, children }: { appDefinition?: AppDefinition | null; children?: ReactNode }) {
   const fontLoader = useOptionalService(WebFontLoader) ?? noFontLoader;
   // Prepared once per definition: that is one build of the app theme.
@@ -54,7 +56,7 @@ export function LaunchedMaterialAppWidget({ appDefinition, children }: { appDefi
   );
 }
 
-/// A plain page: the stage's body in the background colour.
+/** A plain page: the stage's body in the background colour. */
 export function PageScaffold({ children }: { children?: ReactNode }) {
   return <div className="korvel-page-scaffold">{children}</div>;
 }

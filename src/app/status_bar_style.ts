@@ -7,7 +7,7 @@ export type Brightness = 'light' | 'dark';
 // towards light text, as the UI toolkit's estimate does.
 const lightThreshold = 0.15;
 
-/// Whether a colour reads as light or dark, from its relative luminance (alpha ignored).
+/** Whether a colour reads as light or dark, from its relative luminance (alpha ignored). */
 export function estimateBrightnessForColor(argb: ArgbColor): Brightness {
   const value = argb >>> 0;
   const channel = (shift: number) => {
@@ -18,7 +18,7 @@ export function estimateBrightnessForColor(argb: ArgbColor): Brightness {
   return (luminance + 0.05) * (luminance + 0.05) > lightThreshold ? 'light' : 'dark';
 }
 
-/// The status bar over a background: dark icons on a light one, light icons otherwise.
+/** The status bar over a background: dark icons on a light one, light icons otherwise. */
 export function statusBarStyleFor(background: ArgbColor): StatusBarStyle {
   return estimateBrightnessForColor(background) === 'light'
     ? { iconStyle: 'dark', statusBarBrightness: 'light' }

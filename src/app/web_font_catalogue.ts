@@ -1,5 +1,7 @@
-/// The families the font service offers, exactly as it spells them. A definition's font
-/// outside this list is not requested.
+/**
+ * The families the font service offers, exactly as it spells them. A definition's font
+ * outside this list is not requested.
+ */
 export const WEB_FONT_CATALOGUE: ReadonlySet<string> = new Set([
   'Alegreya',
   'Alegreya Sans',

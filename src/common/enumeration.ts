@@ -1,12 +1,14 @@
-/// An enumeration: its values are their own names, and its text form is
-/// "Type.value" (e.g. "ShipmentMethod.Delivery"). Wire names that differ from the
-/// value names are given per reader (see `json/json_reader.ts`).
+/**
+ * An enumeration: its values are their own names, and its text form is
+ * "Type.value" (e.g. "ShipmentMethod.Delivery"). Wire names that differ from the
+ * value names are given per reader (see `json/json_reader.ts`).
+ */
 export interface Enumeration<V extends string> {
   readonly typeName: string;
   readonly values: readonly V[];
-  /// "Type.value".
+  /** "Type.value". */
   text(value: V): string;
-  /// The value of this name, or null.
+  /** The value of this name, or null. */
   byName(name: string): V | null;
   is(value: unknown): value is V;
 }
@@ -22,5 +24,5 @@ export function enumeration<const V extends string>(typeName: string, values: re
   };
 }
 
-/// The value type of an enumeration object: `type ShipmentMethod = EnumValue<typeof ShipmentMethod>`.
+/** The value type of an enumeration object: `type ShipmentMethod = EnumValue<typeof ShipmentMethod>`. */
 export type EnumValue<E> = E extends Enumeration<infer V> ? V : never;

@@ -1,6 +1,6 @@
 import { dequal } from 'dequal';
 
-/// A value whose equality is its class plus the fields it declares in `props`.
+/** A value whose equality is its class plus the fields it declares in `props`. */
 export abstract class Equatable {
   abstract get props(): readonly unknown[];
 
@@ -16,7 +16,7 @@ export abstract class Equatable {
   }
 }
 
-/// Deep value equality that honours nested `Equatable` values and falls back to `dequal`.
+/** Deep value equality that honours nested `Equatable` values and falls back to `dequal`. */
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a instanceof Equatable) return a.equals(b);
@@ -47,8 +47,10 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/// The printed name of a value's class. Classes whose names appear in logs or on
-/// screens may declare `static readonly typeName` so the name survives any minifier.
+/**
+ * The printed name of a value's class. Classes whose names appear in logs or on
+ * screens may declare `static readonly typeName` so the name survives any minifier.
+ */
 export function typeNameOf(value: unknown): string {
   if (value === null) return 'Null';
   if (value === undefined) return 'undefined';
@@ -59,8 +61,10 @@ export function typeNameOf(value: unknown): string {
   return (ctor as { name?: string } | undefined)?.name || 'Object';
 }
 
-/// The text form used in log lines: maps as `{k: v, k2: v2}`, lists as `[a, b]`,
-/// null as "null", everything else by its own toString.
+/**
+ * The text form used in log lines: maps as `{k: v, k2: v2}`, lists as `[a, b]`,
+ * null as "null", everything else by its own toString.
+ */
 export function textOf(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;

@@ -2,8 +2,10 @@ import { filter, type OperatorFunction } from 'rxjs';
 
 type TaskState = 'running' | 'completed' | 'cancelled';
 
-/// One held operation: wraps an asynchronous result. Once cancelled, its value never
-/// completes; the wrapped work goes on and its result is dropped.
+/**
+ * One held operation: wraps an asynchronous result. Once cancelled, its value never
+ * completes; the wrapped work goes on and its result is dropped.
+ */
 export class CancellableTask<T> {
   private taskState: TaskState = 'running';
   readonly value: Promise<T>;
@@ -38,8 +40,10 @@ export class CancellableTask<T> {
 
 const everyKey = 'update';
 
-/// At most one running operation per key: callers that arrive while it runs share its
-/// result instead of starting the work again. Hosts keep one instance as a field.
+/**
+ * At most one running operation per key: callers that arrive while it runs share its
+ * result instead of starting the work again. Hosts keep one instance as a field.
+ */
 export class WaitForExecute {
   private readonly operations = new Map<string, CancellableTask<unknown>>();
 
@@ -48,8 +52,10 @@ export class WaitForExecute {
     return this.operations.get(key)!.value as Promise<T>;
   }
 
-  /// Runs every call's work, one after another in call order, under "update". A failure
-  /// passes to the calls queued behind it at that moment; they run nothing.
+  /**
+   * Runs every call's work, one after another in call order, under "update". A failure
+   * passes to the calls queued behind it at that moment; they run nothing.
+   */
   waitForEvery<T>(work: () => Promise<T>): Promise<T> {
     const held = this.operations.get(everyKey);
     const result: Promise<T> =
@@ -58,7 +64,7 @@ export class WaitForExecute {
     return result;
   }
 
-  /// True when the key holds no running operation.
+  /** True when the key holds no running operation. */
   isCompleted(key: string): boolean {
     const held = this.operations.get(key);
     return held === undefined || held.state !== 'running';
@@ -68,7 +74,7 @@ export class WaitForExecute {
     return !this.isCompleted(key);
   }
 
-  /// Drops the key's running operation: its waiting callers are never resumed.
+  /** Drops the key's running operation: its waiting callers are never resumed. */
   async stop(key: string): Promise<void> {
     this.operations.get(key)?.cancel();
     this.operations.delete(key);
@@ -84,7 +90,7 @@ function start<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/// Drops the none values of a stream of optional values; errors and completion pass.
+/** Drops the none values of a stream of optional values; errors and completion pass. */
 export function getNullSafetyTransformer<T>(): OperatorFunction<T | null | undefined, T> {
   return filter((value): value is T => value !== null && value !== undefined);
 }

@@ -17,7 +17,7 @@ type Json = Record<string, any>;
 const ORIGIN = 'http://demo.test';
 const definitionsDir = new URL('../../devserver/definitions/', import.meta.url);
 
-/// A demo definition document as the demo backend serves it.
+/** A demo definition document as the demo backend serves it. */
 function load(name: string): Json {
   const text = readFileSync(new URL(`${name}.json`, definitionsDir), 'utf8');
   return JSON.parse(text.replaceAll('{{origin}}', ORIGIN)) as Json;
@@ -25,7 +25,7 @@ function load(name: string): Json {
 
 const demo = load('korvel-demo');
 
-/// The demo company definition changed by `change`.
+/** The demo company definition changed by `change`. */
 function variant(change: (d: Json) => void): Json {
   const copy = structuredClone(demo);
   change(copy);

@@ -31,10 +31,10 @@ export interface AppDefinitionFields {
   readonly theme: KorvelColorScheme;
   readonly currency: CurrencyData;
   readonly modules: readonly AppModule[];
-  /// The module keys of the tabs, in tab order.
+  /** The module keys of the tabs, in tab order. */
   readonly tabhost: readonly string[];
   readonly localizationSettings: readonly LocalizationPropertyModel[];
-  /// Absent: a stored sign-in token is discarded at start.
+  /** Absent: a stored sign-in token is discarded at start. */
   readonly authorizationSettings: AuthorizationSettings | null;
   readonly fontSettings: FontSettings;
   readonly productsSettings: ProductsSettings;
@@ -46,9 +46,11 @@ export interface AppDefinitionFields {
 
 type ModuleClass<M extends AppModule> = abstract new (...args: never[]) => M;
 
-/// The decoded app definition: theme, fonts, texts, modules and tabs, cities, and
-/// every setting and endpoint the app uses. Decoding is strict: a document that breaks
-/// a rule is rejected as a whole.
+/**
+ * The decoded app definition: theme, fonts, texts, modules and tabs, cities, and
+ * every setting and endpoint the app uses. Decoding is strict: a document that breaks
+ * a rule is rejected as a whole.
+ */
 export class AppDefinition extends Equatable implements AppDefinitionFields {
   static readonly typeName = 'AppDefinition';
 
@@ -107,7 +109,7 @@ export class AppDefinition extends Equatable implements AppDefinitionFields {
     ];
   }
 
-  /// A new definition with the given fields replaced (the aggregator's merge builds one).
+  /** A new definition with the given fields replaced (the aggregator's merge builds one). */
   copyWith(changes: Partial<AppDefinitionFields>): AppDefinition {
     return new AppDefinition({
       pushSettings: changes.pushSettings ?? this.pushSettings,
@@ -128,8 +130,10 @@ export class AppDefinition extends Equatable implements AppDefinitionFields {
     });
   }
 
-  /// Decodes the whole document; fails with a `JsonReadException` naming the first
-  /// member that breaks a rule.
+  /**
+   * Decodes the whole document; fails with a `JsonReadException` naming the first
+   * member that breaks a rule.
+   */
   static fromJson(json: unknown): AppDefinition {
     return JsonReader.read(json, (r) => {
       const pushSettings = r.object('pushSettings', PushSettings.fromJson);
@@ -173,12 +177,12 @@ export class AppDefinition extends Equatable implements AppDefinitionFields {
     return this.mainSettings.appTitle;
   }
 
-  /// The first module of the class, in document order.
+  /** The first module of the class, in document order. */
   getModuleByType<M extends AppModule>(type: ModuleClass<M>): M | null {
     return (this.modules.find((module) => module instanceof type) as M | undefined) ?? null;
   }
 
-  /// The first module of the class whose key is `key`.
+  /** The first module of the class whose key is `key`. */
   getModuleByKey<M extends AppModule>(type: ModuleClass<M>, key: string): M | null {
     return (this.modules.find((module) => module instanceof type && module.key === key) as M | undefined) ?? null;
   }
@@ -198,7 +202,7 @@ export class AppDefinition extends Equatable implements AppDefinitionFields {
   get webViewAppModule(): WebViewAppModule | null {
     return this.getModuleByType(WebViewAppModule);
   }
-  /// The guest-card module (the lookup keeps its historical name).
+  /** The guest-card module (the lookup keeps its historical name). */
   get guestCartAppModule(): GuestCardAppModule | null {
     return this.getModuleByType(GuestCardAppModule);
   }
@@ -213,7 +217,7 @@ export class AppDefinition extends Equatable implements AppDefinitionFields {
     return this.aggregatorAppModule !== null;
   }
 
-  /// The aggregator's company id, else the cart's; fails when the definition has neither module.
+  /** The aggregator's company id, else the cart's; fails when the definition has neither module. */
   get companyId(): string {
     const id = this.aggregatorAppModule?.companyId ?? this.cartAppModule?.companyId;
     if (id === undefined) throw new Error('companyId: the definition has neither an aggregator nor a cart module');
@@ -228,7 +232,7 @@ export class AppDefinition extends Equatable implements AppDefinitionFields {
     return this.tabhost.includes('ProductsCompany');
   }
 
-  /// A module's feature is on when the module exists and its key is one of the tabs.
+  /** A module's feature is on when the module exists and its key is one of the tabs. */
   hasTab(module: AppModule | null | undefined): boolean {
     return module != null && this.tabhost.includes(module.key);
   }

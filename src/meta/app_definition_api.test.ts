@@ -14,7 +14,7 @@ const demoDefinition: unknown = JSON.parse(
 );
 const URL_ = 'https://defs.example.test/AppDefinitionV2/GetAppDefinition/korvel-demo';
 
-/// Answers each GET with the next entry: a value, or an error to throw.
+/** Answers each GET with the next entry: a value, or an error to throw. */
 function scriptedClient(script: unknown[]): ApiClient & { calls: string[] } {
   const calls: string[] = [];
   return {

@@ -8,7 +8,7 @@ export class GetAppDefinitionResponse {
   constructor(readonly appDefinition: AppDefinition) {}
 }
 
-/// The definition answer had no body.
+/** The definition answer had no body. */
 export class EmptyAppDefinitionException extends Error {
   static readonly typeName = 'EmptyAppDefinitionException';
   constructor(readonly url: string) {
@@ -21,7 +21,7 @@ export class EmptyAppDefinitionException extends Error {
   }
 }
 
-/// Fetches and decodes one app definition.
+/** Fetches and decodes one app definition. */
 export interface AppDefinitionApi {
   getAppDefinition(url: string): Promise<GetAppDefinitionResponse>;
 }

@@ -3,16 +3,18 @@ import { BroadcastSubject } from '../common/broadcast_subject';
 import { token } from '../common/scope/scope';
 import type { AppDefinition } from './app_definition';
 
-/// The definitions of this process: the one fetched from the built-in address and
-/// the current company's.
+/**
+ * The definitions of this process: the one fetched from the built-in address and
+ * the current company's.
+ */
 export interface AppDefinitionStore {
-  /// The definition from the built-in address; reading it before `setup` fails.
+  /** The definition from the built-in address; reading it before `setup` fails. */
   readonly initialAppDefinition: AppDefinition;
-  /// The current company's; null in aggregator mode until a company is chosen.
+  /** The current company's; null in aggregator mode until a company is chosen. */
   appDefinition: AppDefinition | null;
-  /// `appDefinition` when set, else `initialAppDefinition`.
+  /** `appDefinition` when set, else `initialAppDefinition`. */
   readonly anyAppDefinition: AppDefinition;
-  /// One event per `setup`, delivered after `setup` has returned.
+  /** One event per `setup`, delivered after `setup` has returned. */
   readonly updates: Observable<void>;
   setup(definition: AppDefinition): void;
 }

@@ -1,7 +1,9 @@
 import { token } from '../common/scope/scope';
 
-/// The definition address in use. It stays the built-in one: a stored or linked
-/// address is never adopted.
+/**
+ * The definition address in use. It stays the built-in one: a stored or linked
+ * address is never adopted.
+ */
 export interface AppDefinitionUrlProvider {
   url: string;
 }

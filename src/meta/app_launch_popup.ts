@@ -1,7 +1,7 @@
 import { Equatable } from '../common/equality';
 import type { JsonReader } from '../common/json/json_reader';
 
-/// The announcement the company shows once when the app opens ("popupModel").
+/** The announcement the company shows once when the app opens ("popupModel"). */
 export class AppLaunchPopup extends Equatable {
   static readonly typeName = 'AppLaunchPopup';
 

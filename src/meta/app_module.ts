@@ -2,7 +2,7 @@ import { enumeration, type EnumValue } from '../common/enumeration';
 import { Equatable } from '../common/equality';
 import { JsonReadException, type JsonReader } from '../common/json/json_reader';
 
-/// The values a plain module's "type" may take; each is written in JSON as its own name.
+/** The values a plain module's "type" may take; each is written in JSON as its own name. */
 export const AppModuleViewType = enumeration('AppModuleViewType', [
   'aggregatorCompany',
   'cart',
@@ -16,7 +16,7 @@ export const AppModuleViewType = enumeration('AppModuleViewType', [
 ]);
 export type AppModuleViewType = EnumValue<typeof AppModuleViewType>;
 
-/// The feature a module stands for, derived from its key.
+/** The feature a module stands for, derived from its key. */
 export const ModuleType = enumeration('ModuleType', [
   'aggregatorCompany',
   'cart',
@@ -28,7 +28,7 @@ export const ModuleType = enumeration('ModuleType', [
 ]);
 export type ModuleType = EnumValue<typeof ModuleType>;
 
-/// How a module lists its items.
+/** How a module lists its items. */
 export const ModuleLayout = enumeration('ModuleLayout', ['list', 'grid', 'other']);
 export type ModuleLayout = EnumValue<typeof ModuleLayout>;
 
@@ -42,7 +42,7 @@ const moduleTypeByKey: { readonly [key: string]: ModuleType } = {
   ProductsCompany: 'products',
 };
 
-/// The eight members every module carries.
+/** The eight members every module carries. */
 export interface AppModuleFields {
   readonly key: string;
   readonly title: string | null;
@@ -54,15 +54,17 @@ export interface AppModuleFields {
   readonly requiresAuthorization: boolean;
 }
 
-/// The layout a module's `layout` text names.
+/** The layout a module's `layout` text names. */
 export function moduleLayoutOf(layout: string | null): ModuleLayout {
   if (layout === 'List' || layout === 'CollectionList') return 'list';
   if (layout === 'CollectionGrid') return 'grid';
   return 'other';
 }
 
-/// One configured module of the app definition. Feature modules extend it; a module
-/// whose "type" names no feature class is read as this class itself.
+/**
+ * One configured module of the app definition. Feature modules extend it; a module
+ * whose "type" names no feature class is read as this class itself.
+ */
 export class AppModule extends Equatable implements AppModuleFields {
   static readonly typeName: string = 'AppModule';
 
@@ -100,7 +102,7 @@ export class AppModule extends Equatable implements AppModuleFields {
     ];
   }
 
-  /// The feature of this module's key; fails for a key that names no feature.
+  /** The feature of this module's key; fails for a key that names no feature. */
   get moduleType(): ModuleType {
     const type = moduleTypeByKey[this.key];
     if (type === undefined) throw new Error(`moduleType: the key "${this.key}" names no module type`);
@@ -111,9 +113,11 @@ export class AppModule extends Equatable implements AppModuleFields {
     return moduleLayoutOf(this.layout);
   }
 
-  /// Reads the eight common members, as every feature module reader does first. The
-  /// readers take them in this order, so a document with several faults names the same
-  /// member every time.
+  /**
+   * Reads the eight common members, as every feature module reader does first. The
+   * readers take them in this order, so a document with several faults names the same
+   * member every time.
+   */
   static readFields(r: JsonReader): AppModuleFields {
     const key = r.string('key');
     const title = r.optString('title');
@@ -126,8 +130,10 @@ export class AppModule extends Equatable implements AppModuleFields {
     return { key, title, titleImageUrl, displayTitle, displayTitleImage, layout, iconName, requiresAuthorization };
   }
 
-  /// Reads a plain module: "key", then "type", which must be a view-type name and is
-  /// not kept, then the other common members.
+  /**
+   * Reads a plain module: "key", then "type", which must be a view-type name and is
+   * not kept, then the other common members.
+   */
   static fromJson(r: JsonReader): AppModule {
     const key = r.string('key');
     const type = r.raw('type');

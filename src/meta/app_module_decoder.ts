@@ -20,8 +20,10 @@ const featureReaders: readonly (readonly [string, (r: JsonReader) => AppModule])
   ['WebPageAppModule', WebViewAppModule.fromJson],
 ];
 
-/// Decodes one element of the definition's "modules": its "type" picks the module
-/// class; any other type is read as a plain module, which checks it against the view types.
+/**
+ * Decodes one element of the definition's "modules": its "type" picks the module
+ * class; any other type is read as a plain module, which checks it against the view types.
+ */
 export function decodeAppModule(value: unknown, path: string): AppModule {
   const r = JsonReader.of(value, path);
   const type = r.raw('type');

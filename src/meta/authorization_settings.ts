@@ -20,7 +20,7 @@ export interface AuthorizationSettingsFields {
   readonly orderFeedbackImageUrl: string | null;
 }
 
-/// The definition's "authorizationSettings": sign-in, profile, history and feedback endpoints.
+/** The definition's "authorizationSettings": sign-in, profile, history and feedback endpoints. */
 export class AuthorizationSettings extends Equatable implements AuthorizationSettingsFields {
   static readonly typeName = 'AuthorizationSettings';
 

@@ -4,14 +4,14 @@ import { CompanyBranch } from '../data/entities/company_branch';
 import type { Identifiable } from '../data/stores/identifiable';
 import { DeliveryZone } from './delivery_zone';
 
-/// A city of the company with its delivery zones and branches.
+/** A city of the company with its delivery zones and branches. */
 export class CompanyLocationModel extends Equatable implements Identifiable {
   static readonly typeName = 'CompanyLocationModel';
 
   constructor(
     readonly id: string | null,
     readonly name: string | null,
-    /// Null when the document has none (not an empty list).
+    /** Null when the document has none (not an empty list). */
     readonly deliveryZones: readonly DeliveryZone[] | null,
     readonly branches: readonly CompanyBranch[],
   ) {

@@ -2,11 +2,11 @@ import { Equatable } from '../common/equality';
 import { JsonReadException, type JsonReader } from '../common/json/json_reader';
 import { currencySymbolFromUnicode } from '../common/utils/int_parsing';
 
-/// The definition's "currency": only its symbol is kept.
+/** The definition's "currency": only its symbol is kept. */
 export class CurrencyData extends Equatable {
   static readonly typeName = 'CurrencyData';
 
-  /// The currency symbol, one code point as text.
+  /** The currency symbol, one code point as text. */
   constructor(readonly unicode: string) {
     super();
   }

@@ -1,14 +1,16 @@
 import { Equatable } from '../common/equality';
 import { element, JsonReader } from '../common/json/json_reader';
 
-/// A delivery zone of a city, and the zone the delivery-zone check answers with.
-/// Only its id and serving branch are kept; the rest is validated.
+/**
+ * A delivery zone of a city, and the zone the delivery-zone check answers with.
+ * Only its id and serving branch are kept; the rest is validated.
+ */
 export class DeliveryZone extends Equatable {
   static readonly typeName = 'DeliveryZone';
 
   constructor(
     readonly id: string | null,
-    /// The branch that serves the zone.
+    /** The branch that serves the zone. */
     readonly branchId: string,
   ) {
     super();
@@ -31,7 +33,7 @@ export class DeliveryZone extends Equatable {
   }
 }
 
-/// A polygon is a list of rings, each a list of points; nothing of it is kept.
+/** A polygon is a list of rings, each a list of points; nothing of it is kept. */
 function readPolygon(r: JsonReader): void {
   r.optList('coordinates', (ring, ringPath) => {
     element<unknown[]>(ring, ringPath, 'a list', Array.isArray).forEach((point, i) => {

@@ -2,7 +2,7 @@ import { Equatable } from '../common/equality';
 import type { JsonReader } from '../common/json/json_reader';
 import type { JsonValue } from '../common/json/json_writer';
 
-/// A paged server list: its endpoint and page size.
+/** A paged server list: its endpoint and page size. */
 export class DynamicDataSource extends Equatable {
   static readonly typeName = 'DynamicDataSource';
 

@@ -2,7 +2,7 @@ import { Equatable } from '../common/equality';
 import type { JsonReader } from '../common/json/json_reader';
 import type { JsonValue } from '../common/json/json_writer';
 
-/// What a collection module shows when it has no items.
+/** What a collection module shows when it has no items. */
 export class EmptyItemLayout extends Equatable {
   static readonly typeName = 'EmptyItemLayout';
 

@@ -1,7 +1,7 @@
 import { Equatable } from '../common/equality';
 import type { JsonReader } from '../common/json/json_reader';
 
-/// The definition's "geocoding": whether the server geocoder is used, and its endpoints.
+/** The definition's "geocoding": whether the server geocoder is used, and its endpoints. */
 export class GeocodingSettings extends Equatable {
   static readonly typeName = 'GeocodingSettings';
 

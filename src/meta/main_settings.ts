@@ -12,7 +12,7 @@ export interface MainSettingsFields {
   readonly isDeliveryZonesEnabled: boolean;
 }
 
-/// The definition's "mainSettings": title, language, share link and a few switches.
+/** The definition's "mainSettings": title, language, share link and a few switches. */
 export class MainSettings extends Equatable implements MainSettingsFields {
   static readonly typeName = 'MainSettings';
 
@@ -50,7 +50,7 @@ export class MainSettings extends Equatable implements MainSettingsFields {
     ];
   }
 
-  /// Members that are only validated are still read, in document-table order.
+  /** Members that are only validated are still read, in document-table order. */
   static fromJson(r: JsonReader): MainSettings {
     const appLanguage = r.string('appLanguage');
     r.optString('localizationSettingsUrl');

@@ -3,7 +3,7 @@ import type { JsonReader } from '../common/json/json_reader';
 import { writeOptional, type JsonValue } from '../common/json/json_writer';
 import { DynamicDataSource } from './dynamic_data_source';
 
-/// The definition's "productsSettings": the all-products, search and recommendation lists.
+/** The definition's "productsSettings": the all-products, search and recommendation lists. */
 export class ProductsSettings extends Equatable {
   static readonly typeName = 'ProductsSettings';
 

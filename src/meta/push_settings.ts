@@ -10,7 +10,7 @@ export interface PushSettingsFields {
   readonly checkUnreadUserNotificationsUrl: string;
 }
 
-/// The definition's "pushSettings": token registration and the notification endpoints.
+/** The definition's "pushSettings": token registration and the notification endpoints. */
 export class PushSettings extends Equatable implements PushSettingsFields {
   static readonly typeName = 'PushSettings';
 
@@ -57,7 +57,7 @@ export class PushSettings extends Equatable implements PushSettingsFields {
   }
 }
 
-/// A default topic entry: validated, nothing of it is kept.
+/** A default topic entry: validated, nothing of it is kept. */
 function readTopicSetting(r: JsonReader): void {
   r.optString('topic');
   r.optBool('isSubscriptionEnabled');

@@ -2,7 +2,7 @@ import { AppState, defaultRestoreSettings } from './app_state';
 import { CompaniesAppState } from './app_states/screen_app_states';
 import { AnyScopeStatesRestoreService } from './any_scope_states_restore_service';
 
-/// The root rules of the aggregator scope: the company list under everything.
+/** The root rules of the aggregator scope: the company list under everything. */
 export class AggregatorStatesRestoreService extends AnyScopeStatesRestoreService {
   protected get scopeRootState(): AppState {
     return new CompaniesAppState(defaultRestoreSettings);

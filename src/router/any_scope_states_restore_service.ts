@@ -16,8 +16,10 @@ import {
 import { OrderAppState, OrderFeedbackAppState, OrdersAppState } from './app_states/orders_app_states';
 import { RootStatesRestoreService } from './states_restore_service';
 
-/// The root rules shared by the company and aggregator scopes: sign-in, the profile and
-/// its sub-screens, the developer page.
+/**
+ * The root rules shared by the company and aggregator scopes: sign-in, the profile and
+ * its sub-screens, the developer page.
+ */
 export abstract class AnyScopeStatesRestoreService extends RootStatesRestoreService {
   constructor(
     protected readonly configuration: AppConfigurationProvider,
@@ -26,10 +28,10 @@ export abstract class AnyScopeStatesRestoreService extends RootStatesRestoreServ
     super();
   }
 
-  /// The states that lie under the profile screen.
+  /** The states that lie under the profile screen. */
   abstract restoreStackBeforeProfile(stack: readonly AppState[]): AppState[];
 
-  /// The scope's root state, under a not-found state on an empty stack.
+  /** The scope's root state, under a not-found state on an empty stack. */
   protected abstract get scopeRootState(): AppState;
 
   async forceRestore(state: AppState, stack: readonly AppState[]): Promise<AppState[]> {
@@ -92,7 +94,7 @@ export abstract class AnyScopeStatesRestoreService extends RootStatesRestoreServ
     return [...this.restoreStackBeforeProfile(stack), state];
   }
 
-  /// The current stack, or the scope's root state, with a not-found state on top.
+  /** The current stack, or the scope's root state, with a not-found state on top. */
   restoreForNotFound(state: AppState, stack: readonly AppState[]): AppState[] {
     const base = stack.length === 0 ? [this.scopeRootState] : [...stack];
     base.push(NotFoundAppState.fromState(state, stack));

@@ -2,36 +2,38 @@ import { token } from '../common/scope/scope';
 import type { AppDefinitionStore } from '../meta/app_definition_store';
 import { tabDefinitionStoreOf } from './app_definition_tab_source';
 
-/// The module classes the configuration looks at, by the module's "type".
+/** The module classes the configuration looks at, by the module's "type". */
 export type TabModuleKind = 'catalog' | 'collection' | 'cart' | 'contacts' | 'guestCard' | 'webView' | 'aggregator' | 'other';
 
-/// What the configuration reads of one module of an app definition.
+/** What the configuration reads of one module of an app definition. */
 export interface TabModuleInfo {
   readonly kind: TabModuleKind;
   readonly key: string;
-  /// The collection module's "navigateToDetails"; absent counts as false.
+  /** The collection module's "navigateToDetails"; absent counts as false. */
   readonly navigateToDetails?: boolean | null;
-  /// The aggregator module's "aggregatedCompaniesLayout" ("Catalog" or "TabHost").
+  /** The aggregator module's "aggregatedCompaniesLayout" ("Catalog" or "TabHost"). */
   readonly aggregatedCompaniesLayout?: string | null;
 }
 
-/// What the configuration reads of one app definition.
+/** What the configuration reads of one app definition. */
 export interface TabDefinitionSource {
-  /// The module keys of the tab list ("tabhost").
+  /** The module keys of the tab list ("tabhost"). */
   readonly tabhost: readonly string[];
   readonly modules: readonly TabModuleInfo[];
-  /// "mainSettings"."showDeveloperInfo".
+  /** "mainSettings"."showDeveloperInfo". */
   readonly showDeveloperInfo: boolean;
 }
 
-/// The definition fetched at start, and the current company's (none in the aggregator
-/// until a company is chosen).
+/**
+ * The definition fetched at start, and the current company's (none in the aggregator
+ * until a company is chosen).
+ */
 export interface TabDefinitionStore {
   readonly initialDefinition: TabDefinitionSource | null;
   readonly currentDefinition: TabDefinitionSource | null;
 }
 
-/// Which sections the app definition enables.
+/** Which sections the app definition enables. */
 export interface AppConfigurationProvider {
   readonly hasNews: boolean;
   readonly hasNewsDetails: boolean;
@@ -48,7 +50,7 @@ export const AppConfigurationProvider = token<AppConfigurationProvider>('AppConf
 export class AppDefinitionConfigurationProvider implements AppConfigurationProvider {
   private readonly store: TabDefinitionStore;
 
-  /// Over the process's definition store, or over definitions already reduced to their tabs.
+  /** Over the process's definition store, or over definitions already reduced to their tabs. */
   constructor(store: TabDefinitionStore | AppDefinitionStore) {
     this.store = 'initialDefinition' in store ? store : tabDefinitionStoreOf(store);
   }
@@ -85,8 +87,10 @@ export class AppDefinitionConfigurationProvider implements AppConfigurationProvi
     return this.hasTab(catalog) || this.hasTab(products);
   }
 
-  /// Read from the initial (the aggregator's) definition, so it holds inside a company
-  /// opened from the aggregator.
+  /**
+   * Read from the initial (the aggregator's) definition, so it holds inside a company
+   * opened from the aggregator.
+   */
   get hasCatalogLayout(): boolean {
     const aggregator = this.store.initialDefinition?.modules.find((module) => module.kind === 'aggregator');
     return aggregator?.aggregatedCompaniesLayout === 'Catalog';

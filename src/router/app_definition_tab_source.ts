@@ -34,7 +34,7 @@ function moduleInfoOf(module: AppModule): TabModuleInfo {
 // Definitions are immutable: each is read once.
 const sources = new WeakMap<AppDefinition, TabDefinitionSource>();
 
-/// What the tab configuration reads of one app definition.
+/** What the tab configuration reads of one app definition. */
 export function tabDefinitionSourceOf(definition: AppDefinition): TabDefinitionSource {
   let source = sources.get(definition);
   if (!source) {
@@ -48,8 +48,10 @@ export function tabDefinitionSourceOf(definition: AppDefinition): TabDefinitionS
   return source;
 }
 
-/// The definitions of the store, read afresh at every question, so a company chosen in
-/// the aggregator (or a definition set up again) counts at once.
+/**
+ * The definitions of the store, read afresh at every question, so a company chosen in
+ * the aggregator (or a definition set up again) counts at once.
+ */
 export function tabDefinitionStoreOf(store: AppDefinitionStore): TabDefinitionStore {
   return {
     get initialDefinition(): TabDefinitionSource | null {

@@ -30,18 +30,20 @@ function isQueueableAlert(state: AppState | null): boolean {
   return isAlertAppState(state) && !(state instanceof PendingAlertAppState);
 }
 
-/// Drives one navigator, identified by its parent state (null for the root): carries out
-/// the requests that concern its stack, queues alerts over an open alert (root only) and
-/// answers pops and the back action.
+/**
+ * Drives one navigator, identified by its parent state (null for the root): carries out
+ * the requests that concern its stack, queues alerts over an open alert (root only) and
+ * answers pops and the back action.
+ */
 export interface AppRouterDelegate {
   readonly parentState: AppState | null;
   readonly stack: AppState[];
   readonly pages: AnyPage[];
   addListener(listener: () => void): () => void;
   setNewRoutePath(stack: readonly AppState[]): void;
-  /// The navigator pops its top page (a programmatic pop: dialogs close whatever they say).
+  /** The navigator pops its top page (a programmatic pop: dialogs close whatever they say). */
   popTop(): boolean;
-  /// The back action: answers whether this navigator took it.
+  /** The back action: answers whether this navigator took it. */
   maybePop(): boolean;
   dispose(): void;
 }
@@ -55,8 +57,10 @@ export class AppRouterDelegateImpl implements AppRouterDelegate {
   private readonly listeners = new Set<() => void>();
   private disposed = false;
 
-  /// Stores the first stack (so it exists, and its last state is current) before the
-  /// delegate is built.
+  /**
+   * Stores the first stack (so it exists, and its last state is current) before the
+   * delegate is built.
+   */
   static async init(
     service: AppStateService,
     restoreService: StatesRestoreService,
@@ -89,7 +93,7 @@ export class AppRouterDelegateImpl implements AppRouterDelegate {
     return this.disposed;
   }
 
-  /// Read fresh from the service each time.
+  /** Read fresh from the service each time. */
   get stack(): AppState[] {
     return this.service.getStack({ parent: this.parentState }) ?? [];
   }
@@ -98,7 +102,7 @@ export class AppRouterDelegateImpl implements AppRouterDelegate {
     return pagesOf(this.stack);
   }
 
-  /// Alerts waiting behind the open one, oldest first.
+  /** Alerts waiting behind the open one, oldest first. */
   get queuedAlerts(): readonly AppState[] {
     return this.alertQueue;
   }
@@ -114,7 +118,7 @@ export class AppRouterDelegateImpl implements AppRouterDelegate {
     this.notify();
   }
 
-  /// A snack-bar state on top leaves the stack; the caller shows it after the frame.
+  /** A snack-bar state on top leaves the stack; the caller shows it after the frame. */
   takeSnackBar(): SnackBarAppState | null {
     const stack = this.stack;
     const last = lastOf(stack);

@@ -1,8 +1,10 @@
 import { enumeration, type EnumValue } from '../common/enumeration';
 import { Equatable } from '../common/equality';
 
-/// Carried by a state that asks to have its whole stack rebuilt by the restore services.
-/// Every instance of one settings class equals every other instance of that class.
+/**
+ * Carried by a state that asks to have its whole stack rebuilt by the restore services.
+ * Every instance of one settings class equals every other instance of that class.
+ */
 export class StateRestoreSettings extends Equatable {
   static readonly typeName: string = 'StateRestoreSettings';
   get props(): readonly unknown[] {
@@ -50,7 +52,7 @@ export class DeliverySettings extends StateRestoreSettings {
   }
 }
 
-/// The settings kind of the address-input states; it adds nothing that is read.
+/** The settings kind of the address-input states; it adds nothing that is read. */
 export class AddressInputSettings extends DeliverySettings {
   static override readonly typeName: string = 'AddressInputSettings';
 }
@@ -58,20 +60,22 @@ export class AddressInputSettings extends DeliverySettings {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AppStateClass<T extends AppState = AppState> = abstract new (...args: any[]) => T;
 
-/// A navigation state: every screen, sheet, dialog and snack bar is one. Equality is the
-/// class plus `props`; the stacks, their keys and their comparisons all go by it.
+/**
+ * A navigation state: every screen, sheet, dialog and snack bar is one. Equality is the
+ * class plus `props`; the stacks, their keys and their comparisons all go by it.
+ */
 export abstract class AppState<S extends StateRestoreSettings = StateRestoreSettings> extends Equatable {
   constructor(readonly restoreSettings: S | null) {
     super();
   }
 
-  /// A relative URL path, maybe with a query; doubles as the page key.
+  /** A relative URL path, maybe with a query; doubles as the page key. */
   abstract get name(): string;
 
-  /// Null for states that never become a page (snack bars).
+  /** Null for states that never become a page (snack bars). */
   abstract get page(): AnyPage | null;
 
-  /// Where this state is when it is the visible state of the stack.
+  /** Where this state is when it is the visible state of the stack. */
   getLocation(_stack: readonly AppState[]): string {
     return `/${this.name}`;
   }
@@ -94,7 +98,7 @@ const parentBrand = Symbol('ParentAppState');
 const authorizedBrand = Symbol('AuthorizedAppState');
 const withOrderIdBrand = Symbol('WithOrderIdAppState');
 
-/// A state that owns a nested navigator; its child is what the nested stack is to show.
+/** A state that owns a nested navigator; its child is what the nested stack is to show. */
 export interface ParentAppState extends AppState {
   readonly childState: AppState | null;
 }
@@ -107,7 +111,7 @@ export function isParentAppState(state: unknown): state is ParentAppState {
   return state instanceof AppState && (state as unknown as Record<symbol, unknown>)[parentBrand] === true;
 }
 
-/// States that need a signed-in user.
+/** States that need a signed-in user. */
 export type AuthorizedAppState = AppState;
 export function markAuthorizedAppState(ctor: AppStateClass): void {
   Object.defineProperty(ctor.prototype, authorizedBrand, { value: true });
@@ -116,7 +120,7 @@ export function isAuthorizedAppState(state: unknown): state is AuthorizedAppStat
   return state instanceof AppState && (state as unknown as Record<symbol, unknown>)[authorizedBrand] === true;
 }
 
-/// States that carry an order id.
+/** States that carry an order id. */
 export interface WithOrderIdAppState extends AppState {
   readonly orderId: string;
 }
@@ -127,21 +131,25 @@ export function isWithOrderIdAppState(state: unknown): state is WithOrderIdAppSt
   return state instanceof AppState && (state as unknown as Record<symbol, unknown>)[withOrderIdBrand] === true;
 }
 
-/// A state shown inside a nested navigator.
+/** A state shown inside a nested navigator. */
 export abstract class NestedAppState<S extends StateRestoreSettings = StateRestoreSettings> extends AppState<S> {
-  /// The classes of its parent states, nearest first.
+  /** The classes of its parent states, nearest first. */
   abstract get parentStatesStack(): readonly AppStateClass<ParentAppState>[];
-  /// A new state of the outermost parent class holding this state as its child.
+  /** A new state of the outermost parent class holding this state as its child. */
   abstract getRootParentState(): ParentAppState;
-  /// When true an ancestor navigator rebuilds its stack for this state although a
-  /// deeper navigator would otherwise take it.
+  /**
+   * When true an ancestor navigator rebuilds its stack for this state although a
+   * deeper navigator would otherwise take it.
+   */
   abstract get isRestored(): boolean;
 }
 
 export type PageKind = 'default' | 'root' | 'dialog' | 'modal';
 
-/// A navigator page built from a state. What it shows comes from the page builders
-/// registered for the state's class; `pageName` names the screen.
+/**
+ * A navigator page built from a state. What it shows comes from the page builders
+ * registered for the state's class; `pageName` names the screen.
+ */
 export abstract class AnyPage<S extends AppState = AppState> {
   abstract readonly kind: PageKind;
   readonly key: string;
@@ -156,7 +164,7 @@ export abstract class AnyPage<S extends AppState = AppState> {
   }
 }
 
-/// An ordinary pushed page.
+/** An ordinary pushed page. */
 export class DefaultPage<S extends AppState = AppState> extends AnyPage<S> {
   readonly kind = 'default' as const;
   constructor(
@@ -168,13 +176,15 @@ export class DefaultPage<S extends AppState = AppState> extends AnyPage<S> {
   }
 }
 
-/// A page shown without a transition.
+/** A page shown without a transition. */
 export class RootPage<S extends AppState = AppState> extends AnyPage<S> {
   readonly kind = 'root' as const;
 }
 
-/// A dialog over the screens: the barrier and the back action close it only when the
-/// state is dismissible.
+/**
+ * A dialog over the screens: the barrier and the back action close it only when the
+ * state is dismissible.
+ */
 export class DialogPage<S extends AppState & { readonly dismissible: boolean }> extends AnyPage<S> {
   readonly kind = 'dialog' as const;
   get barrierDismissible(): boolean {
@@ -189,11 +199,11 @@ export interface ModalPageOptions {
   readonly useSafeArea?: boolean;
   readonly showBarrier?: boolean;
   readonly hasRoundedCorners?: boolean;
-  /// Null: the definition's "background" colour.
+  /** Null: the definition's "background" colour. */
   readonly backgroundColor?: string | null;
 }
 
-/// A bottom sheet.
+/** A bottom sheet. */
 export class ModalPage<S extends AppState = AppState> extends AnyPage<S> {
   readonly kind = 'modal' as const;
   readonly isDismissible: boolean;
@@ -215,12 +225,12 @@ export class ModalPage<S extends AppState = AppState> extends AnyPage<S> {
     this.backgroundColor = options.backgroundColor ?? null;
   }
 
-  /// Black at 54 %, or fully transparent without a barrier.
+  /** Black at 54 %, or fully transparent without a barrier. */
   get barrierColor(): string {
     return this.showBarrier ? 'rgba(0, 0, 0, 0.54)' : 'transparent';
   }
 
-  /// Top corners rounded by 20, or none.
+  /** Top corners rounded by 20, or none. */
   get topCornerRadius(): number {
     return this.hasRoundedCorners ? 20 : 0;
   }
@@ -230,7 +240,7 @@ export const transparentColor = 'transparent';
 
 // Stack utilities.
 
-/// The pages of a stack, in order; states without a page are left out.
+/** The pages of a stack, in order; states without a page are left out. */
 export function pagesOf(stack: readonly AppState[]): AnyPage[] {
   return stack.filter((state) => state.page !== null).map((state) => state.page!);
 }
@@ -250,15 +260,17 @@ export function getStateWithRuntimeType<T extends AppState>(
   return (stack.find((state) => state.constructor === type) as T | undefined) ?? null;
 }
 
-/// The location of the last-but-one state over the stack without its last state;
-/// the empty text for fewer than two states.
+/**
+ * The location of the last-but-one state over the stack without its last state;
+ * the empty text for fewer than two states.
+ */
 export function getLastByOneLocation(stack: readonly AppState[]): string {
   if (stack.length < 2) return '';
   const below = stack.slice(0, -1);
   return below[below.length - 1]!.getLocation(below);
 }
 
-/// Same length and pairwise equal states.
+/** Same length and pairwise equal states. */
 export function stacksEqual(a: readonly AppState[] | null | undefined, b: readonly AppState[] | null | undefined): boolean {
   if (!a || !b) return false;
   return a.length === b.length && a.every((state, index) => state.equals(b[index]));

@@ -73,11 +73,11 @@ export class AppStatesStackUpdate extends AppStateUpdate {
   }
 }
 
-/// What feature code uses: requests only. Each emits; the navigators decide.
+/** What feature code uses: requests only. Each emits; the navigators decide. */
 export interface ModuleAppStateService {
   readonly currentState: AppState | null;
   readonly previousState: AppState | null;
-  /// The new current state after every stored stack change.
+  /** The new current state after every stored stack change. */
   readonly states: Observable<AppState>;
   set(state: AppState): Promise<void>;
   backTo(type: AppStateClass): void;
@@ -90,7 +90,7 @@ export interface ModuleAppStateService {
   getStack(options?: { parent?: AppState | null }): AppState[] | null;
 }
 
-/// What the routing code uses: the stacks themselves.
+/** What the routing code uses: the stacks themselves. */
 export interface RouterAppStateService {
   readonly updates: Observable<AppStateUpdate>;
   updateStack(stack: readonly AppState[], parent: AppState | null): void;
@@ -104,8 +104,10 @@ export interface RouterAppStateService {
 export interface AppStateService extends ModuleAppStateService, RouterAppStateService {}
 export const AppStateService = token<AppStateService>('AppStateService');
 
-/// The one navigation service: one stack per navigator, keyed by the navigator's parent
-/// state by value (null for the root).
+/**
+ * The one navigation service: one stack per navigator, keyed by the navigator's parent
+ * state by value (null for the root).
+ */
 export class AppStateServiceImpl implements AppStateService {
   static readonly typeName = 'AppStateServiceImpl';
   private readonly logger = Logger.get('AppStateService');

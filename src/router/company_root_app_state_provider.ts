@@ -11,7 +11,7 @@ import {
   webViewAppState,
 } from './app_states/tab_host_app_states';
 
-/// Picks the tab-host state a single-company root stack starts with.
+/** Picks the tab-host state a single-company root stack starts with. */
 export interface CompanyRootAppStateProvider {
   getRootState(previous: AppState | null): TabHostAppState;
   readonly availableRootStates: TabHostAppState[];
@@ -41,7 +41,7 @@ export class CompanyRootAppStateProviderImpl implements CompanyRootAppStateProvi
     return states;
   }
 
-  /// The tab the stack started with when it is still allowed, else the first allowed one.
+  /** The tab the stack started with when it is still allowed, else the first allowed one. */
   getRootState(previous: AppState | null): TabHostAppState {
     if (this.configuration.hasCatalogLayout) return catalogAppState;
     const available = this.availableRootStates;

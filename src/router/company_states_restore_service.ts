@@ -35,8 +35,10 @@ import {
 import { AnyScopeStatesRestoreService, lastIsExactly } from './any_scope_states_restore_service';
 import type { CompanyRootAppStateProvider } from './company_root_app_state_provider';
 
-/// The root rules of the single-company scope: tabs that the definition enables, the
-/// cart and checkout, branches, the addresses section, the feedback sheet.
+/**
+ * The root rules of the single-company scope: tabs that the definition enables, the
+ * cart and checkout, branches, the addresses section, the feedback sheet.
+ */
 export class CompanyStatesRestoreService extends AnyScopeStatesRestoreService {
   constructor(
     configuration: AppConfigurationProvider,

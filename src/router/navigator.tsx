@@ -15,13 +15,13 @@ import './navigator.css';
 
 const logger = Logger.get('RoutedWidget');
 
-/// Where snack-bar states are shown; the screen's snack-bar host provides it.
+/** Where snack-bar states are shown; the screen's snack-bar host provides it. */
 export interface SnackBarMessenger {
   show(state: SnackBarAppState): void;
 }
 export const SnackBarMessengerContext = createContext<SnackBarMessenger | null>(null);
 
-/// "After the frame"; tests and the clock may replace it.
+/** "After the frame"; tests and the clock may replace it. */
 export type FrameScheduler = (callback: () => void) => void;
 const nextFrame: FrameScheduler = (callback) => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
@@ -41,25 +41,25 @@ interface PageFrame {
 }
 const PageContext = createContext<PageFrame | null>(null);
 
-/// Pops the nearest navigator (the one whose page holds the caller).
+/** Pops the nearest navigator (the one whose page holds the caller). */
 export function usePopNavigator(): () => void {
   const frame = useContext(NavigatorContext);
   return () => void frame?.delegate.popTop();
 }
 
-/// Pops the root navigator (dialog buttons close the dialog there).
+/** Pops the root navigator (dialog buttons close the dialog there). */
 export function usePopRootNavigator(): () => void {
   let frame = useContext(NavigatorContext);
   while (frame?.parent) frame = frame.parent;
   return () => void frame?.delegate.popTop();
 }
 
-/// The page the caller is shown in, or null outside a navigator.
+/** The page the caller is shown in, or null outside a navigator. */
 export function useCurrentPage(): AnyPage | null {
   return useContext(PageContext)?.page ?? null;
 }
 
-/// Plays the back action as if the system sent it (a dialog's Escape key, say).
+/** Plays the back action as if the system sent it (a dialog's Escape key, say). */
 export function useBackAction(): () => boolean {
   const frame = useContext(NavigatorContext);
   return () => frame?.dispatcher.root.dispatch() ?? false;
@@ -169,22 +169,24 @@ class NavigatorHandle {
 
 export interface NavigatorProps {
   readonly restoreService: StatesRestoreService;
-  /// The state the first stack is restored from: the service's current state for the
-  /// root, the parent state for a nested navigator.
+  /**
+   * The state the first stack is restored from: the service's current state for the
+   * root, the parent state for a nested navigator.
+   */
   readonly initialState: AppState;
-  /// Null or absent: the root navigator of the current scope.
+  /** Null or absent: the root navigator of the current scope. */
   readonly parentState?: AppState | null;
-  /// Root only: turns the location at start into the root stack.
+  /** Root only: turns the location at start into the root stack. */
   readonly parser?: DefaultRouteInformationParser;
   readonly location?: string;
   readonly errorBuilder?: (error: unknown) => ReactNode;
-  /// Shown, centred, until the first stack exists; the shared spinner by default.
+  /** Shown, centred, until the first stack exists; the shared spinner by default. */
   readonly progress?: ReactNode;
   readonly pageBuilders?: PageBuilderRegistry;
   readonly frameScheduler?: FrameScheduler;
 }
 
-/// One navigator: renders its stack from the app-state service as pages of the four kinds.
+/** One navigator: renders its stack from the app-state service as pages of the four kinds. */
 export function Navigator(props: NavigatorProps) {
   const service = useService(AppStateService);
   const backButtonSource = useOptionalService(BackButtonSource);

@@ -3,8 +3,10 @@ import type { AnyPage, AppState, AppStateClass } from './app_state';
 
 export type PageBuilder<S extends AppState = AppState> = (page: AnyPage<S>) => ReactNode;
 
-/// What a page shows, by the class of its state. A state's own class is looked up
-/// first, then its base classes; without any, the navigator shows a plain page.
+/**
+ * What a page shows, by the class of its state. A state's own class is looked up
+ * first, then its base classes; without any, the navigator shows a plain page.
+ */
 export class PageBuilderRegistry {
   private readonly builders = new Map<AppStateClass, PageBuilder>();
 
@@ -24,5 +26,5 @@ export class PageBuilderRegistry {
   }
 }
 
-/// The app's registry; features register their pages at start.
+/** The app's registry; features register their pages at start. */
 export const pageBuilders = new PageBuilderRegistry();

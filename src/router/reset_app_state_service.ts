@@ -5,7 +5,7 @@ import {
   ResetConcreteAppStateUpdate,
 } from './app_state_service';
 
-/// The stack arithmetic of the reset requests; one per navigator.
+/** The stack arithmetic of the reset requests; one per navigator. */
 export interface ResetAppStateService {
   reset(update: ResetAppStateUpdate, parent: AppState | null): void;
   resetConcrete(update: ResetConcreteAppStateUpdate, parent: AppState | null): void;

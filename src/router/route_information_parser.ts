@@ -39,36 +39,36 @@ import {
 } from './app_states/tab_host_app_states';
 import type { StatesRestoreService } from './states_restore_service';
 
-/// A location taken apart: the path is matched, the query read by name.
+/** A location taken apart: the path is matched, the query read by name. */
 export interface RouteUri {
   readonly path: string;
   readonly query: URLSearchParams;
-  /// The location as received.
+  /** The location as received. */
   readonly text: string;
 }
 
 // Relative locations are resolved against a base that is never shown or fetched.
 const dummyBase = 'http://route.invalid';
 
-/// Fails on a location that is not a URI; the router then keeps its stack.
+/** Fails on a location that is not a URI; the router then keeps its stack. */
 export function parseRouteUri(location: string): RouteUri {
   const url = new URL(location, dummyBase);
   return { path: url.pathname, query: url.searchParams, text: location };
 }
 
-/// Turns route information into a stack for one navigator.
+/** Turns route information into a stack for one navigator. */
 export abstract class DefaultRouteInformationParser {
   constructor(
     protected readonly appStateService: AppStateService,
     protected readonly restoreService: StatesRestoreService,
   ) {}
 
-  /// The parent state of the navigator whose stack this parser builds; null for the root.
+  /** The parent state of the navigator whose stack this parser builds; null for the root. */
   get parentState(): AppState | null {
     return null;
   }
 
-  /// The state the location names for this navigator, or null.
+  /** The state the location names for this navigator, or null. */
   abstract restoreLastState(uri: RouteUri): AppState | null;
 
   async parseRouteInformation(location: string): Promise<AppState[]> {
@@ -84,12 +84,12 @@ export abstract class DefaultRouteInformationParser {
   }
 }
 
-/// Where the selected city is kept.
+/** Where the selected city is kept. */
 export interface SelectedLocationSource {
   getSelectedLocation(): Promise<unknown | null>;
 }
 
-/// The paths valid in every scope; nothing is honoured before a city is chosen.
+/** The paths valid in every scope; nothing is honoured before a city is chosen. */
 export abstract class AnyScopeRouteInformationParser extends DefaultRouteInformationParser {
   constructor(
     appStateService: AppStateService,
@@ -105,7 +105,7 @@ export abstract class AnyScopeRouteInformationParser extends DefaultRouteInforma
     return super.parseRouteInformation(location);
   }
 
-  /// The any-scope rows.
+  /** The any-scope rows. */
   anyScopeState(uri: RouteUri): AppState {
     const path = uri.path;
     switch (path) {
@@ -127,7 +127,7 @@ export abstract class AnyScopeRouteInformationParser extends DefaultRouteInforma
     return new NotFoundAppState(uri.text);
   }
 
-  /// The location that names a stack.
+  /** The location that names a stack. */
   restoreRouteInformation(stack: readonly AppState[]): string {
     let inUse = stack;
     let last = lastOf(stack);
@@ -149,7 +149,7 @@ function ordersState(path: string): AppState {
   return new OrdersAppState(new OrderInHistoryAppState(pieces[0]!, true, defaultRestoreSettings), defaultRestoreSettings);
 }
 
-/// The root parser of the single-company scope.
+/** The root parser of the single-company scope. */
 export class CompanyRouteInformationParser extends AnyScopeRouteInformationParser {
   restoreLastState(uri: RouteUri): AppState | null {
     return this.companyState(uri) ?? this.anyScopeState(uri);
@@ -207,7 +207,7 @@ function catalogChild({ path, query }: RouteUri): InCatalogAppState | null {
   return null;
 }
 
-/// The root parser of the aggregator scope.
+/** The root parser of the aggregator scope. */
 export class AggregatorRouteInformationParser extends AnyScopeRouteInformationParser {
   restoreLastState(uri: RouteUri): AppState | null {
     if (uri.path === '/companies') return new CompaniesAppState(defaultRestoreSettings);

@@ -6,7 +6,7 @@ import { NotFoundAppState } from './app_states/not_found_app_state';
 
 export type Configuration = { -readonly [K in keyof AppConfigurationProvider]: AppConfigurationProvider[K] };
 
-/// Every tab on, no catalogue layout, developer page hidden.
+/** Every tab on, no catalogue layout, developer page hidden. */
 export function configuration(changes: Partial<Configuration> = {}): Configuration {
   return {
     hasNews: true,
@@ -22,13 +22,15 @@ export function configuration(changes: Partial<Configuration> = {}): Configurati
   };
 }
 
-/// Lets queued microtasks and zero-delay tasks run.
+/** Lets queued microtasks and zero-delay tasks run. */
 export function flush(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/// A stack as short texts: class, "+" when restorable, the child of a parent state
-/// and the location of a not-found state.
+/**
+ * A stack as short texts: class, "+" when restorable, the child of a parent state
+ * and the location of a not-found state.
+ */
 export function describeStack(stack: readonly AppState[] | null): string[] {
   return (stack ?? []).map(describeState);
 }

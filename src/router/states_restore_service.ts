@@ -2,8 +2,10 @@ import { AppState, lastOf, NestedAppState, type ParentAppState } from './app_sta
 import { isAlertAppState, PendingAlertAppState } from './app_states/alert_app_states';
 import { NotFoundAppState } from './app_states/not_found_app_state';
 
-/// Given a state to show and a navigator's stack, what the stack should be. A stack
-/// returned unchanged declines the state: that is how a state finds its navigator.
+/**
+ * Given a state to show and a navigator's stack, what the stack should be. A stack
+ * returned unchanged declines the state: that is how a state finds its navigator.
+ */
 export interface StatesRestoreService {
   restore(state: AppState, stack: readonly AppState[]): Promise<AppState[]>;
 }
@@ -15,10 +17,10 @@ export abstract class GuardedStatesRestoreService implements StatesRestoreServic
       : Promise.resolve(this.getStackWithNotRestoredState(state, stack));
   }
 
-  /// Rebuilds the whole stack for a state that carries restore settings.
+  /** Rebuilds the whole stack for a state that carries restore settings. */
   abstract forceRestore(state: AppState, stack: readonly AppState[]): Promise<AppState[]>;
 
-  /// The state on top, its duplicate (equal, or of the same name) taken out first.
+  /** The state on top, its duplicate (equal, or of the same name) taken out first. */
   getStackWithNotRestoredState(state: AppState, stack: readonly AppState[]): AppState[] {
     const index = stack.findIndex((item) => item.isDuplicate(state));
     const result = index < 0 ? [...stack] : [...stack.slice(0, index), ...stack.slice(index + 1)];
@@ -27,7 +29,7 @@ export abstract class GuardedStatesRestoreService implements StatesRestoreServic
   }
 }
 
-/// The rules of a root navigator: alerts, the pending alert, outer parents of sections.
+/** The rules of a root navigator: alerts, the pending alert, outer parents of sections. */
 export abstract class RootStatesRestoreService extends GuardedStatesRestoreService {
   override restore(state: AppState, stack: readonly AppState[]): Promise<AppState[]> {
     if (lastOf(stack) instanceof PendingAlertAppState) {
@@ -53,7 +55,7 @@ export abstract class RootStatesRestoreService extends GuardedStatesRestoreServi
   }
 }
 
-/// The rules of a nested navigator: only its own section's states.
+/** The rules of a nested navigator: only its own section's states. */
 export abstract class ChildStatesRestoreService extends GuardedStatesRestoreService {
   abstract get parentState(): ParentAppState;
 

@@ -1,21 +1,21 @@
 import { token } from '../../common/scope/scope';
 
-/// A request body: a JSON value, or a record with a JSON writer.
+/** A request body: a JSON value, or a record with a JSON writer. */
 export type RequestBody = unknown;
 
-/// Query parameters of a GET; a list repeats its key.
+/** Query parameters of a GET; a list repeats its key. */
 export type QueryParameters = Readonly<
   Record<string, string | number | boolean | null | readonly (string | number | boolean)[]>
 >;
 
-/// The one way to the backend and the definition service.
+/** The one way to the backend and the definition service. */
 export interface ApiClient {
-  /// The decoded answer body (as the caller types it), or null when there is none.
+  /** The decoded answer body (as the caller types it), or null when there is none. */
   get<T = unknown>(url: string, query?: QueryParameters | null): Promise<T | null>;
   post<T = unknown>(url: string, body?: RequestBody): Promise<T | null>;
-  /// True while a sign-in token is attached to requests.
+  /** True while a sign-in token is attached to requests. */
   isAuthorized(): boolean;
-  /// Attaches the token to every later request.
+  /** Attaches the token to every later request. */
   authorize(token: string): void;
   unauthorize(): void;
 }

@@ -1,6 +1,6 @@
-/// The failures of `ApiClient`. Callers tell them apart by their exact type.
+/** The failures of `ApiClient`. Callers tell them apart by their exact type. */
 
-/// The device reported no network connection; nothing was sent.
+/** The device reported no network connection; nothing was sent. */
 export class ClientConnectivityException extends Error {
   static readonly typeName = 'ClientConnectivityException';
   constructor() {
@@ -17,7 +17,7 @@ export abstract class ApiException extends Error {
   static readonly typeName: string = 'ApiException';
 }
 
-/// The exchange failed on the socket, or the answer had no status code.
+/** The exchange failed on the socket, or the answer had no status code. */
 export class ApiConnectivityException extends ApiException {
   static override readonly typeName = 'ApiConnectivityException';
   static readonly instance = new ApiConnectivityException();
@@ -32,7 +32,7 @@ export class ApiConnectivityException extends ApiException {
   }
 }
 
-/// An answer with an error status. `data` is the answer body in text form.
+/** An answer with an error status. `data` is the answer body in text form. */
 export abstract class HttpApiException extends ApiException {
   constructor(
     readonly statusCode: number,
@@ -45,14 +45,14 @@ export abstract class HttpApiException extends ApiException {
 
   protected abstract get typeName(): string;
 
-  /// "ServerException 500 Internal Server Error"
+  /** "ServerException 500 Internal Server Error" */
   override toString(): string {
     const head = `${this.typeName} ${this.statusCode}`;
     return this.statusMessage ? `${head} ${this.statusMessage}` : head;
   }
 }
 
-/// Status 401.
+/** Status 401. */
 export class UnauthorizedApiException extends HttpApiException {
   static override readonly typeName = 'UnauthorizedApiException';
   static readonly instance = new UnauthorizedApiException();
@@ -67,7 +67,7 @@ export class UnauthorizedApiException extends HttpApiException {
   }
 }
 
-/// Status 400 to 499 other than 401.
+/** Status 400 to 499 other than 401. */
 export class ApiClientException extends HttpApiException {
   static override readonly typeName = 'ApiClientException';
   constructor(statusCode: number, statusMessage: string | null, data: string | null) {
@@ -80,7 +80,7 @@ export class ApiClientException extends HttpApiException {
   }
 }
 
-/// Status 500 and above.
+/** Status 500 and above. */
 export class ServerException extends HttpApiException {
   static override readonly typeName = 'ServerException';
   constructor(statusCode: number, statusMessage: string | null, data: string | null) {
@@ -93,8 +93,10 @@ export class ServerException extends HttpApiException {
   }
 }
 
-/// The HTTP layer's own failure: a status outside 200-299, a socket error, a time-out,
-/// or an answer that could not be decoded. `answer` is set when the server answered.
+/**
+ * The HTTP layer's own failure: a status outside 200-299, a socket error, a time-out,
+ * or an answer that could not be decoded. `answer` is set when the server answered.
+ */
 export class HttpClientException extends Error {
   static readonly typeName = 'HttpClientException';
   constructor(
@@ -111,13 +113,13 @@ export class HttpClientException extends Error {
   }
 }
 
-/// One answer of the server.
+/** One answer of the server. */
 export interface HttpAnswer {
-  /// Null when the answer carried no status code.
+  /** Null when the answer carried no status code. */
   readonly statusCode: number | null;
   readonly statusMessage: string | null;
-  /// The decoded body; null when there was none.
+  /** The decoded body; null when there was none. */
   readonly data: unknown;
-  /// The body in text form, null when there was none.
+  /** The body in text form, null when there was none. */
   readonly dataText: string | null;
 }

@@ -1,12 +1,14 @@
 import type { DeviceInfo } from '../../platform/device_info/device_info';
 
-/// Prepares the process's TLS trust before the HTTP client exists.
+/** Prepares the process's TLS trust before the HTTP client exists. */
 export interface ApiSetupService {
   setup(): Promise<void>;
 }
 
-/// Compares two dotted version numbers ("7.0" < "7.1" < "10"); a missing part counts
-/// as 0 and text after the digits of a part is ignored ("7.1.2_r1").
+/**
+ * Compares two dotted version numbers ("7.0" < "7.1" < "10"); a missing part counts
+ * as 0 and text after the digits of a part is ignored ("7.1.2_r1").
+ */
 export function compareDottedVersions(a: string, b: string): number {
   const parts = (text: string) => text.trim().split('.').map((part) => Number.parseInt(part, 10) || 0);
   const left = parts(a);
@@ -18,9 +20,11 @@ export function compareDottedVersions(a: string, b: string): number {
   return 0;
 }
 
-/// Android releases before 7.1 lack the ISRG Root X1 root; the Android shell adds
-/// it to the app's own trust store (the native side carries the certificate). A
-/// browser keeps its own trust store and is never touched.
+/**
+ * Android releases before 7.1 lack the ISRG Root X1 root; the Android shell adds
+ * it to the app's own trust store (the native side carries the certificate). A
+ * browser keeps its own trust store and is never touched.
+ */
 export class AndroidCertApiSetupService implements ApiSetupService {
   static readonly typeName = 'AndroidCertApiSetupService';
   constructor(private readonly addRootCertificate: () => Promise<void>) {}

@@ -2,7 +2,7 @@ import type { Connectivity } from '../../platform/connectivity/connectivity';
 import type { ApiClient, QueryParameters, RequestBody } from './api_client';
 import { ClientConnectivityException } from './api_exceptions';
 
-/// Refuses to send without a network connection.
+/** Refuses to send without a network connection. */
 export class ConnectedApiClient implements ApiClient {
   static readonly typeName = 'ConnectedApiClient';
   constructor(

@@ -4,9 +4,9 @@ import { HeaderMap } from './header_map';
 import { systemTimers, type Timers } from './timers';
 
 export interface HttpClientTimeouts {
-  /// Until the answer's status and headers arrive.
+  /** Until the answer's status and headers arrive. */
   readonly connect: number;
-  /// Between two chunks of the answer body.
+  /** Between two chunks of the answer body. */
   readonly receive: number;
 }
 
@@ -14,7 +14,7 @@ export const DEFAULT_TIMEOUTS: HttpClientTimeouts = { connect: 30_000, receive: 
 
 export interface FetchHttpClientOptions {
   readonly headers: HeaderMap;
-  /// Decodes a non-empty JSON answer body (the background worker's `parseJson`).
+  /** Decodes a non-empty JSON answer body (the background worker's `parseJson`). */
   readonly decode: (text: string) => Promise<unknown>;
   readonly timeouts?: HttpClientTimeouts;
   readonly fetch?: typeof fetch;
@@ -25,9 +25,11 @@ function timeoutError(what: string, ms: number): DOMException {
   return new DOMException(`${what} timed out after ${ms} ms`, 'TimeoutError');
 }
 
-/// The HTTP layer over the platform `fetch`: JSON in and out, 30 s time-outs, the
-/// shared default headers. A status from 200 to 299 succeeds; any other status fails
-/// with the answer attached.
+/**
+ * The HTTP layer over the platform `fetch`: JSON in and out, 30 s time-outs, the
+ * shared default headers. A status from 200 to 299 succeeds; any other status fails
+ * with the answer attached.
+ */
 export class FetchHttpClient {
   readonly headers: HeaderMap;
   private readonly decode: (text: string) => Promise<unknown>;

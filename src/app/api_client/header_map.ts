@@ -1,7 +1,9 @@
 import { textOf } from '../../common/equality';
 
-/// Request headers in insertion order; names compare case-insensitively and keep
-/// the spelling they were first set with.
+/**
+ * Request headers in insertion order; names compare case-insensitively and keep
+ * the spelling they were first set with.
+ */
 export class HeaderMap {
   private readonly entries = new Map<string, [name: string, value: string]>();
 
@@ -22,12 +24,12 @@ export class HeaderMap {
     this.entries.delete(name.toLowerCase());
   }
 
-  /// The entries in order, for `fetch`.
+  /** The entries in order, for `fetch`. */
   toList(): [string, string][] {
     return [...this.entries.values()].map(([name, value]) => [name, value]);
   }
 
-  /// "{zq-version: 2.4, X-Platform-Type: Android}"
+  /** "{zq-version: 2.4, X-Platform-Type: Android}" */
   toString(): string {
     return textOf(new Map(this.toList()));
   }

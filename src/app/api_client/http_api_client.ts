@@ -12,7 +12,7 @@ import type { FetchHttpClient } from './fetch_http_client';
 
 const AUTHORIZATION = 'authorization';
 
-/// The error an answer's status stands for, or null.
+/** The error an answer's status stands for, or null. */
 export function statusError(answer: HttpAnswer): Error | null {
   const status = answer.statusCode;
   if (status === null) return ApiConnectivityException.instance;
@@ -27,7 +27,7 @@ function isSocketError(error: unknown): boolean {
   return error instanceof TypeError;
 }
 
-/// The failure the caller gets for the HTTP layer's own failure.
+/** The failure the caller gets for the HTTP layer's own failure. */
 export function chooseFailure(failure: HttpClientException): unknown {
   const fromStatus = failure.answer ? statusError(failure.answer) : null;
   if (fromStatus) return fromStatus;
@@ -46,14 +46,14 @@ export function withQuery(url: string, query: QueryParameters | null | undefined
   return target.toString();
 }
 
-/// JSON text of a request body: a record's own writer, else the value itself.
+/** JSON text of a request body: a record's own writer, else the value itself. */
 export function encodeBody(body: RequestBody): string {
   const writable = body as { toJson?: unknown } | null;
   const json = typeof writable?.toJson === 'function' ? (writable.toJson as () => unknown).call(body) : body;
   return JSON.stringify(json);
 }
 
-/// Sends requests and maps every failure to the client's exception kinds.
+/** Sends requests and maps every failure to the client's exception kinds. */
 export class HttpApiClient implements ApiClient {
   static readonly typeName = 'HttpApiClient';
   private readonly logger = Logger.get('HttpApiClient');

@@ -16,16 +16,16 @@ export interface HttpApiClientProviderOptions {
   readonly connectivity: Connectivity;
   readonly tokenStore: AuthTokenStore;
   readonly apiSetupService: ApiSetupService | null;
-  /// The background worker's `parseJson`.
+  /** The background worker's `parseJson`. */
   readonly decode: (text: string) => Promise<unknown>;
-  /// Reads the "errorModel" member of an answer; the backend's `ErrorModel` by default.
+  /** Reads the "errorModel" member of an answer; the backend's `ErrorModel` by default. */
   readonly readErrorModel?: ErrorModelReader;
   readonly fetch?: typeof fetch;
   readonly timers?: Timers;
   readonly timeouts?: HttpClientTimeouts;
 }
 
-/// Builds the one `ApiClient` of the process.
+/** Builds the one `ApiClient` of the process. */
 export class HttpApiClientProvider {
   private readonly logger = Logger.get('HttpApiClientProvider');
 

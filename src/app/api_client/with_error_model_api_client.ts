@@ -4,12 +4,12 @@ import { Logger } from '../../common/logging/logger';
 import { ErrorModel } from '../../data/entities/error_model';
 import type { ApiClient, QueryParameters, RequestBody } from './api_client';
 
-/// Reads the backend's error model; its text form is what gets logged.
+/** Reads the backend's error model; its text form is what gets logged. */
 export type ErrorModelReader = (json: unknown) => unknown;
 
 export const readBackendErrorModel: ErrorModelReader = (json) => JsonReader.read(json, ErrorModel.fromJson);
 
-/// Logs the error model an answer carries; the answer itself passes unchanged.
+/** Logs the error model an answer carries; the answer itself passes unchanged. */
 export class WithErrorModelApiClient implements ApiClient {
   static readonly typeName = 'WithErrorModelApiClient';
   private readonly logger = Logger.get('WithErrorModelApiClient');

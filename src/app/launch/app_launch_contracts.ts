@@ -7,7 +7,7 @@ import type { AppState } from '../../router/app_state';
 // What the launch state machine needs of the launch links: the bundle, where bundles
 // come from, and what processing them gives.
 
-/// A parsed launch link: what it opens and the definition address it names.
+/** A parsed launch link: what it opens and the definition address it names. */
 export class AppLaunchBundle extends Equatable {
   static readonly typeName = 'AppLaunchBundle';
   constructor(
@@ -21,27 +21,27 @@ export class AppLaunchBundle extends Equatable {
   }
 }
 
-/// The link that started the app, once per process.
+/** The link that started the app, once per process. */
 export interface InitialAppLaunchBundleProvider {
   getInitialAppLaunchBundle(): Promise<AppLaunchBundle | null>;
 }
 
-/// The bundle to act on at launch, and the links that arrive while the app runs.
+/** The bundle to act on at launch, and the links that arrive while the app runs. */
 export interface AppLaunchBundleProvider {
   getAppLaunchBundle(): Promise<AppLaunchBundle | null> | AppLaunchBundle | null;
-  /// Forgets the bundle and the stored link.
+  /** Forgets the bundle and the stored link. */
   clear(): Promise<void>;
   readonly updates: Observable<AppLaunchBundle>;
 }
 
-/// The launch-data service, as the root provides it.
+/** The launch-data service, as the root provides it. */
 export interface AppLaunchDataProvider extends InitialAppLaunchBundleProvider, AppLaunchBundleProvider {}
 export const AppLaunchDataProvider = token<AppLaunchDataProvider>('AppLaunchDataProvider');
 
-/// Prints as "NotAllowedAppLaunchBundle(AppLaunchBundle(null, https://...))".
+/** Prints as "NotAllowedAppLaunchBundle(AppLaunchBundle(null, https://...))". */
 export abstract class AppLaunchBundleProcessResult extends Equatable {}
 
-/// Nothing to do: the bundle carries no launch data.
+/** Nothing to do: the bundle carries no launch data. */
 export class EmptyAppLaunchBundle extends AppLaunchBundleProcessResult {
   static readonly typeName = 'EmptyAppLaunchBundle';
   get props(): readonly unknown[] {
@@ -49,7 +49,7 @@ export class EmptyAppLaunchBundle extends AppLaunchBundleProcessResult {
   }
 }
 
-/// Refused: the bundle names a definition address.
+/** Refused: the bundle names a definition address. */
 export class NotAllowedAppLaunchBundle extends AppLaunchBundleProcessResult {
   static readonly typeName = 'NotAllowedAppLaunchBundle';
   constructor(readonly bundle: AppLaunchBundle) {
@@ -60,7 +60,7 @@ export class NotAllowedAppLaunchBundle extends AppLaunchBundleProcessResult {
   }
 }
 
-/// The bundle's launch data may be processed.
+/** The bundle's launch data may be processed. */
 export class ReadyForProcessAppLaunchData extends AppLaunchBundleProcessResult {
   static readonly typeName = 'ReadyForProcessAppLaunchData';
   constructor(readonly launchData: AppLaunchData) {
@@ -71,10 +71,10 @@ export class ReadyForProcessAppLaunchData extends AppLaunchBundleProcessResult {
   }
 }
 
-/// How the company of a launch link was set up.
+/** How the company of a launch link was set up. */
 export abstract class CompanySetUpResult {}
 
-/// The link chose a company of the aggregator: the shell is rebuilt for it.
+/** The link chose a company of the aggregator: the shell is rebuilt for it. */
 export class SavedAggregatedCompany extends CompanySetUpResult {
   static readonly typeName = 'SavedAggregatedCompany';
 }
@@ -85,15 +85,17 @@ export interface AppLaunchDataProcessResult {
 
 export interface AppLaunchBundleProcessor {
   processBundle(bundle: AppLaunchBundle): Promise<AppLaunchBundleProcessResult>;
-  /// Sets up the company of the launch data; fails when no processor serves its type.
+  /** Sets up the company of the launch data; fails when no processor serves its type. */
   processLaunchData(launchData: AppLaunchData): Promise<AppLaunchDataProcessResult>;
 }
 
-/// The app state a launch link opens; null for launch data that opens none.
-/// `checkAvailability` is the feedback state's availability check.
+/**
+ * The app state a launch link opens; null for launch data that opens none.
+ * `checkAvailability` is the feedback state's availability check.
+ */
 export type LaunchDataStateMapper = (launchData: AppLaunchData, checkAvailability: boolean) => AppState | null;
 
-/// The aggregator's company choice, with its progress and error alerts.
+/** The aggregator's company choice, with its progress and error alerts. */
 export interface AppStateAggregatorCompanySelector {
   select(company: unknown): Promise<void>;
 }

@@ -1,6 +1,6 @@
 import { token } from '../../common/scope/scope';
 
-/// The module key with which the next company launched from the aggregator opens.
+/** The module key with which the next company launched from the aggregator opens. */
 export interface InitialAppModuleProvider {
   initialModuleKey: string | null;
 }

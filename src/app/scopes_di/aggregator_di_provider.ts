@@ -6,8 +6,10 @@ import { AppStateService } from '../../router/app_state_service';
 import { ApplicationBlocToken } from '../application_bloc';
 import { AnyCompanyDIProvider } from './any_company_di_provider';
 
-/// The aggregator shell's scope: the any-company list, the city navigation that leads
-/// to the company list, and the company choice handed to the launch state machine.
+/**
+ * The aggregator shell's scope: the any-company list, the city navigation that leads
+ * to the company list, and the company choice handed to the launch state machine.
+ */
 export class AggregatorDIProvider extends AnyCompanyDIProvider {
   static override readonly typeName: string = 'AggregatorDIProvider';
 

@@ -46,9 +46,11 @@ import { ApiClient } from '../api_client/api_client';
 import { BrandedDIProvider } from './branded_di_provider';
 import { setUpPushForScope } from './push_scope_set_up';
 
-/// What every ordering stage needs, whether bound to one company or choosing among
-/// several: sign-in, profile, notifications, push token, the chosen city, formatters.
-/// The sign-in state and the push token are prepared before the list is returned.
+/**
+ * What every ordering stage needs, whether bound to one company or choosing among
+ * several: sign-in, profile, notifications, push token, the chosen city, formatters.
+ * The sign-in state and the push token are prepared before the list is returned.
+ */
 export class AnyCompanyDIProvider extends BrandedDIProvider {
   static override readonly typeName: string = 'AnyCompanyDIProvider';
 

@@ -5,7 +5,7 @@ import type { AppDefinition } from '../../meta/app_definition';
 import { KorvelTextTheme, KorvelTextThemeImpl } from '../../meta/theme/korvel_text_theme';
 import type { ScopeDIProvider } from './scope_di_provider';
 
-/// The base of every stage with a definition: text styles, the kit's shared pieces, texts.
+/** The base of every stage with a definition: text styles, the kit's shared pieces, texts. */
 export class BrandedDIProvider implements ScopeDIProvider {
   static readonly typeName: string = 'BrandedDIProvider';
 

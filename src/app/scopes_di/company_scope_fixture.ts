@@ -35,7 +35,7 @@ import { GeocodingServiceProvider } from '../../services/geocoding/geocoding_ser
 import { GeocodingServiceProviderImpl } from '../../services/geocoding/geocoding_service_provider';
 import { IncomingLinksHandler } from '../../services/incoming_links/incoming_links_handler';
 
-/// A definition of the demo backend, with its origin filled in.
+/** A definition of the demo backend, with its origin filled in. */
 export function demoDefinitionJson(name = 'korvel-demo'): Record<string, unknown> {
   const text = readFileSync(join(process.cwd(), 'devserver', 'definitions', `${name}.json`), 'utf8');
   return JSON.parse(text.replaceAll('{{origin}}', 'https://demo.example.test')) as Record<string, unknown>;
@@ -47,7 +47,7 @@ export function demoDefinition(change: (json: Record<string, unknown>) => void =
   return AppDefinition.fromJson(json);
 }
 
-/// An API client that records the sign-in calls and sends nothing.
+/** An API client that records the sign-in calls and sends nothing. */
 export class RecordingApiClient implements ApiClient {
   authorized = true;
   unauthorizeCalls = 0;
@@ -79,7 +79,7 @@ export interface CompanyRoot {
   readonly companySelections: unknown[];
 }
 
-/// The root services a company or aggregator scope reads, in memory.
+/** The root services a company or aggregator scope reads, in memory. */
 export async function companyRoot(definition: AppDefinition, extra: readonly Provider[] = []): Promise<CompanyRoot> {
   const apiClient = new RecordingApiClient();
   const tokenStore = new MobileAuthTokenStore(new MemorySecureStorage());

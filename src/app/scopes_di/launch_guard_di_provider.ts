@@ -3,7 +3,7 @@ import { LaunchUrlService, LaunchUrlServiceImpl } from '../../common/platform_se
 import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { BrandedDIProvider } from './branded_di_provider';
 
-/// The age-confirmation stage: the branded list and the link opener of the guard's caption.
+/** The age-confirmation stage: the branded list and the link opener of the guard's caption. */
 export class LaunchGuardDIProvider extends BrandedDIProvider {
   static override readonly typeName: string = 'LaunchGuardDIProvider';
 

@@ -18,8 +18,10 @@ export interface PushScopeInputs {
   readonly notificationsRepository: NotificationsRepository;
 }
 
-/// The push services a company scope connects to its sign-in service: read from the
-/// root before the scope's own work, set up once the sign-in state is known.
+/**
+ * The push services a company scope connects to its sign-in service: read from the
+ * root before the scope's own work, set up once the sign-in state is known.
+ */
 export interface PushScopeSetUp {
   setUp(inputs: PushScopeInputs): Promise<void>;
 }

@@ -101,7 +101,7 @@ import { ApiClient } from '../api_client/api_client';
 import { AnyCompanyDIProvider } from './any_company_di_provider';
 import { setUpReferrerForScope } from './referrer_scope_set_up';
 
-/// The definition has no cart module: the company shell cannot be built.
+/** The definition has no cart module: the company shell cannot be built. */
 export class MissingCartModuleError extends Error {
   static readonly typeName = 'MissingCartModuleError';
   constructor() {
@@ -110,7 +110,7 @@ export class MissingCartModuleError extends Error {
   }
 }
 
-/// The definition has neither a catalog nor a products module to load the menu from.
+/** The definition has neither a catalog nor a products module to load the menu from. */
 export class MissingCatalogDataSourceError extends Error {
   static readonly typeName = 'MissingCatalogDataSourceError';
   constructor() {
@@ -119,8 +119,10 @@ export class MissingCatalogDataSourceError extends Error {
   }
 }
 
-/// The company shell's scope: one company's menu, cart, order stores and order inputs,
-/// branches, cities and delivery zones, over the any-company list.
+/**
+ * The company shell's scope: one company's menu, cart, order stores and order inputs,
+ * branches, cities and delivery zones, over the any-company list.
+ */
 export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
   static override readonly typeName: string = 'SoloCompanyDIProvider';
 

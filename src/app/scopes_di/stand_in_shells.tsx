@@ -17,8 +17,10 @@ import { AggregatorCompaniesStandInPage } from '../../modules/aggregator/aggrega
 
 const logger = Logger.get('StandInCityResolver');
 
-/// Stand-in city resolver: keeps the stored city, or stores the first one, and goes on
-/// to the catalog (the company list in the aggregator).
+/**
+ * Stand-in city resolver: keeps the stored city, or stores the first one, and goes on
+ * to the catalog (the company list in the aggregator).
+ */
 export function StandInCityResolverPage({ next }: { next: () => AppState }) {
   const store = useService(SelectedCompanyLocationStore);
   const appStateService = useService(AppStateService);
@@ -61,7 +63,7 @@ export function StandInCityResolverPage({ next }: { next: () => AppState }) {
   );
 }
 
-/// The shells' stand-in pages first, then the app's registry.
+/** The shells' stand-in pages first, then the app's registry. */
 class StandInPageBuilderRegistry extends PageBuilderRegistry {
   override builderFor(state: AppState): PageBuilder | null {
     return super.builderFor(state) ?? pageBuilders.builderFor(state);

@@ -4,8 +4,10 @@ import { valueEquals } from '../equality';
 
 export type Ctor<T> = abstract new (...args: never[]) => T;
 
-/// Publishes states from inside one handler run. Once the run is over, or the
-/// bloc is closed, or a restartable handler was restarted, emits are ignored.
+/**
+ * Publishes states from inside one handler run. Once the run is over, or the
+ * bloc is closed, or a restartable handler was restarted, emits are ignored.
+ */
 export interface Emitter<S> {
   (state: S): void;
   readonly isDone: boolean;
@@ -17,11 +19,13 @@ export interface Transition<E, S> {
   readonly nextState: S;
 }
 
-/// How one handler takes its events:
-/// - sequential: one at a time in arrival order, awaited work included (the default);
-/// - concurrent: every event at once;
-/// - droppable: events arriving while a run is in progress are dropped;
-/// - restartable: a new event ends the running one's emitter and starts at once.
+/**
+ * How one handler takes its events:
+ * - sequential: one at a time in arrival order, awaited work included (the default);
+ * - concurrent: every event at once;
+ * - droppable: events arriving while a run is in progress are dropped;
+ * - restartable: a new event ends the running one's emitter and starts at once.
+ */
 export type EventTransformer = 'sequential' | 'concurrent' | 'droppable' | 'restartable';
 
 export interface BlocObserver {
@@ -35,8 +39,10 @@ export interface BlocObserver {
 export type AnyBloc = Bloc<any, any>;
 
 export interface BlocOptions {
-  /// All events of the bloc, whatever their class, go through one queue in arrival
-  /// order. For blocs where a later event must follow an earlier one of another class.
+  /**
+   * All events of the bloc, whatever their class, go through one queue in arrival
+   * order. For blocs where a later event must follow an earlier one of another class.
+   */
   readonly singleQueue?: boolean;
 }
 
@@ -49,10 +55,12 @@ interface Handler<E, S> {
   current: { done: boolean } | null;
 }
 
-/// The state-machine base: one handler per event class, handlers of one class run
-/// as their transformer says, handlers of different classes independently.
+/**
+ * The state-machine base: one handler per event class, handlers of one class run
+ * as their transformer says, handlers of different classes independently.
+ */
 export abstract class Bloc<E extends object, S> {
-  /// The global observer of every bloc; start-up installs the transition logger.
+  /** The global observer of every bloc; start-up installs the transition logger. */
   static observer: BlocObserver = {};
 
   private readonly handlers: Handler<E, S>[] = [];
@@ -72,7 +80,7 @@ export abstract class Bloc<E extends object, S> {
     return this.currentState;
   }
 
-  /// Every new state, delivered asynchronously.
+  /** Every new state, delivered asynchronously. */
   get stream(): Observable<S> {
     return this.subject.asObservable();
   }
@@ -81,7 +89,7 @@ export abstract class Bloc<E extends object, S> {
     return this.closed;
   }
 
-  /// Registers the handler of one event class; one per class.
+  /** Registers the handler of one event class; one per class. */
   protected on<T extends E>(
     type: Ctor<T>,
     run: (event: T, emit: Emitter<S>) => void | Promise<void>,
@@ -109,7 +117,7 @@ export abstract class Bloc<E extends object, S> {
     for (const handler of handlers) this.dispatch(handler, event);
   }
 
-  /// Stops taking events and publishing states; running handlers' emits are ignored.
+  /** Stops taking events and publishing states; running handlers' emits are ignored. */
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
@@ -117,7 +125,7 @@ export abstract class Bloc<E extends object, S> {
     Bloc.observer.onClose?.(this);
   }
 
-  /// Called for an error thrown by a handler; the bloc goes on.
+  /** Called for an error thrown by a handler; the bloc goes on. */
   protected onError(error: unknown): void {
     Bloc.observer.onError?.(this, error);
   }

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { AnyBloc } from './bloc';
 
-/// The bloc's current state; the component re-renders on every new state.
+/** The bloc's current state; the component re-renders on every new state. */
 export function useBlocState<S>(bloc: { readonly state: S; readonly stream: AnyBloc['stream'] }): S {
   return useSyncExternalStore(
     (onChange) => {

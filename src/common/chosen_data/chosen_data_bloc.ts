@@ -2,7 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { Bloc } from '../bloc/bloc';
 import { Equatable } from '../equality';
 
-/// The source of a row's chosen value.
+/** The source of a row's chosen value. */
 export interface ChosenDataProvider<T> {
   get(): Promise<T>;
   readonly updates: Observable<T>;
@@ -42,8 +42,10 @@ export class ErrorChosenDataState extends ChosenDataState {
   }
 }
 
-/// One chosen value of a row: loaded once, following the provider's later values,
-/// with taps forwarded to an optional handler.
+/**
+ * One chosen value of a row: loaded once, following the provider's later values,
+ * with taps forwarded to an optional handler.
+ */
 export class ChosenDataBloc<T> extends Bloc<ChosenDataEvent<T>, ChosenDataState> {
   private readonly subscription: Subscription;
   // Counts values shown from updates, so a slow first load never hides a newer one.

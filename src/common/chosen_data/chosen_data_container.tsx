@@ -18,12 +18,12 @@ const ChosenDataContext = createContext<ChosenDataBloc<any> | null>(null);
 export interface ChosenDataContainerProps<T> {
   readonly provider: (reader: ServiceReader) => ChosenDataProvider<T>;
   readonly tapHandler?: (reader: ServiceReader) => OnChosenDataTapHandler;
-  /// Shown first; without it the value is loaded at once.
+  /** Shown first; without it the value is loaded at once. */
   readonly initialState?: DataChosenDataState<T>;
   readonly children?: ReactNode;
 }
 
-/// Places one chosen-data bloc above a row.
+/** Places one chosen-data bloc above a row. */
 export function ChosenDataContainer<T>({ provider, tapHandler, initialState, children }: ChosenDataContainerProps<T>) {
   const reader = useScope();
   const config = useRef({ provider, tapHandler, initialState });

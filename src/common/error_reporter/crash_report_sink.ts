@@ -1,10 +1,12 @@
 import type { FrameworkErrorRecord } from './error_reporter';
 
-/// The crash-reporting service. No crash SDK runs in a browser, so the browser
-/// build records reports in memory; the Android shell plugs the native SDK in here.
+/**
+ * The crash-reporting service. No crash SDK runs in a browser, so the browser
+ * build records reports in memory; the Android shell plugs the native SDK in here.
+ */
 export interface CrashReportSink {
   setCollectionEnabled(enabled: boolean): Promise<void>;
-  /// A line in the log of the next crash report.
+  /** A line in the log of the next crash report. */
   log(line: string): Promise<void>;
   recordError(error: unknown, stackTrace: string | null, fatal: boolean): Promise<void>;
   recordFrameworkError(record: FrameworkErrorRecord): Promise<void>;
@@ -14,7 +16,7 @@ export type RecordedReport =
   | { readonly kind: 'error'; readonly error: unknown; readonly stackTrace: string | null; readonly fatal: boolean; readonly log: readonly string[] }
   | { readonly kind: 'framework'; readonly record: FrameworkErrorRecord; readonly log: readonly string[] };
 
-/// Keeps the latest reports in memory.
+/** Keeps the latest reports in memory. */
 export class RecordingCrashReportSink implements CrashReportSink {
   static readonly typeName = 'RecordingCrashReportSink';
   collectionEnabled = false;

@@ -6,13 +6,13 @@ import { deviceInfoFor, type DeviceInfoProvider } from './device_info_provider';
 import { FrameworkErrorRecord, ReporterDelegateStatus, type ErrorReporterDelegate } from './error_reporter';
 import { NotSignedInException } from './not_signed_in_exception';
 
-/// An error kind that is not sent to the crash reports.
+/** An error kind that is not sent to the crash reports. */
 export interface IgnoredErrorType {
   readonly name: string;
   matches(error: unknown): boolean;
 }
 
-/// Matches by exact run-time type: subclasses do not match.
+/** Matches by exact run-time type: subclasses do not match. */
 export function exactType(type: abstract new (...args: never[]) => unknown, name = type.name): IgnoredErrorType {
   return {
     name,
@@ -31,8 +31,10 @@ const FETCH_FAILURES = new Set([
   'terminated',
 ]);
 
-/// fetch's failure of the connection itself: a browser reports socket, TLS
-/// handshake and HTTP protocol failures all as this one TypeError.
+/**
+ * fetch's failure of the connection itself: a browser reports socket, TLS
+ * handshake and HTTP protocol failures all as this one TypeError.
+ */
 export const fetchNetworkFailure: IgnoredErrorType = {
   name: 'TypeError (fetch)',
   matches: (error) => error instanceof Error && error.constructor === TypeError && FETCH_FAILURES.has(error.message),
@@ -45,7 +47,7 @@ export function domException(name: string): IgnoredErrorType {
   };
 }
 
-/// Failures of connections and sign-in, which say nothing about the app's code.
+/** Failures of connections and sign-in, which say nothing about the app's code. */
 export const DEFAULT_IGNORED_ERROR_TYPES: readonly IgnoredErrorType[] = [
   exactType(ClientConnectivityException, ClientConnectivityException.typeName),
   exactType(HttpClientException, HttpClientException.typeName),
@@ -60,7 +62,7 @@ export interface CrashlyticsReporterOptions {
   readonly ignoredTypes: readonly IgnoredErrorType[];
 }
 
-/// Sends each report, with the device description, to the crash-reporting service.
+/** Sends each report, with the device description, to the crash-reporting service. */
 export class CrashlyticsReporterDelegate implements ErrorReporterDelegate<CrashlyticsReporterOptions> {
   static readonly typeName = 'CrashlyticsReporterDelegate';
   status: ReporterDelegateStatus = 'notInit';

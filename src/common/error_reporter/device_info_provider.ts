@@ -4,7 +4,7 @@ import type { DeviceInfo } from '../../platform/device_info/device_info';
 
 export type DeviceInfoMap = Record<string, unknown>;
 
-/// The description of the device sent with every report: collected once, then reused.
+/** The description of the device sent with every report: collected once, then reused. */
 export class DeviceInfoProvider {
   static readonly typeName = 'DeviceInfoProvider';
 
@@ -55,8 +55,10 @@ export class DeviceInfoProvider {
   }
 }
 
-/// The device information of one report: with its message, when it has one. The
-/// shared map is left as it is, so a message never shows in a later report.
+/**
+ * The device information of one report: with its message, when it has one. The
+ * shared map is left as it is, so a message never shows in a later report.
+ */
 export async function deviceInfoFor(provider: DeviceInfoProvider, message: string | null): Promise<DeviceInfoMap> {
   const info = await provider.extraDeviceInfo();
   return message === null ? info : { ...info, message };

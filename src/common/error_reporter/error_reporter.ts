@@ -5,14 +5,16 @@ import type { DeviceInfoProvider } from './device_info_provider';
 export const ReporterDelegateStatus = enumeration('ReporterDelegateStatus', ['notInit', 'init', 'error']);
 export type ReporterDelegateStatus = EnumValue<typeof ReporterDelegateStatus>;
 
-/// One destination of error reports.
+/** One destination of error reports. */
 export interface ErrorReporterDelegate<Options> {
   init(provider: DeviceInfoProvider, options: Options): Promise<void>;
   logException(error: unknown, message: string | null, stackTrace: string | null): Promise<void>;
 }
 
-/// A framework error as the UI's error hook reports it: the error and where in the
-/// component tree it was raised.
+/**
+ * A framework error as the UI's error hook reports it: the error and where in the
+ * component tree it was raised.
+ */
 export class FrameworkErrorRecord {
   static readonly typeName = 'FrameworkErrorRecord';
   constructor(
@@ -33,8 +35,10 @@ export interface ReportDetails {
 let reporterLogger: Logger | null = null;
 const logger = () => (reporterLogger ??= Logger.get('Reporter'));
 
-/// The one entry for unexpected errors: each goes to every delegate, and reporting
-/// never fails its caller.
+/**
+ * The one entry for unexpected errors: each goes to every delegate, and reporting
+ * never fails its caller.
+ */
 export class ErrorReporter {
   static readonly typeName = 'ErrorReporter';
   private static instance: ErrorReporter | null = null;
@@ -68,7 +72,7 @@ export class ErrorReporter {
     }
   }
 
-  /// Forgets the reporter (tests only).
+  /** Forgets the reporter (tests only). */
   static resetForTests(): void {
     ErrorReporter.instance = null;
   }

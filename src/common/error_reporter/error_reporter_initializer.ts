@@ -4,7 +4,7 @@ import type { DeviceInfoProvider } from './device_info_provider';
 import { ErrorReporter } from './error_reporter';
 import { MAIN_LOGGER_OPTIONS, MainLoggerReporterDelegate } from './main_logger_reporter_delegate';
 
-/// Sets up error reporting once the crash-reporting service is ready.
+/** Sets up error reporting once the crash-reporting service is ready. */
 export const ErrorReporterInitializer = {
   async init(provider: DeviceInfoProvider, sink: CrashReportSink): Promise<void> {
     const mainLogger = new MainLoggerReporterDelegate();

@@ -8,7 +8,7 @@ export interface MainLoggerReporterOptions {
 }
 export const MAIN_LOGGER_OPTIONS: MainLoggerReporterOptions = { name: 'MainLogger' };
 
-/// Writes each report to the main log.
+/** Writes each report to the main log. */
 export class MainLoggerReporterDelegate implements ErrorReporterDelegate<MainLoggerReporterOptions> {
   static readonly typeName = 'MainLoggerReporterDelegate';
   status: ReporterDelegateStatus = 'notInit';

@@ -1,4 +1,4 @@
-/// Kept in the crash reports' ignore list; nothing raises it today.
+/** Kept in the crash reports' ignore list; nothing raises it today. */
 export class NotSignedInException extends Error {
   static readonly typeName = 'NotSignedInException';
   constructor() {

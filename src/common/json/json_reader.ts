@@ -1,7 +1,9 @@
 import type { Enumeration } from '../enumeration';
 
-/// A JSON document that breaks a reading rule. `member` names the failing member
-/// as a path ("$.modules[2].type").
+/**
+ * A JSON document that breaks a reading rule. `member` names the failing member
+ * as a path ("$.modules[2].type").
+ */
 export class JsonReadException extends Error {
   static readonly typeName = 'JsonReadException';
   constructor(
@@ -25,20 +27,22 @@ function kindOf(value: unknown): string {
   return typeof value === 'object' ? 'object' : typeof value;
 }
 
-/// Wire names for an enumeration whose wire form differs from its value names.
+/** Wire names for an enumeration whose wire form differs from its value names. */
 export type WireNames<V extends string> = { readonly [K in V]: string };
 
-/// Reads one JSON object by the house rules: a required member that is missing or
-/// null fails, an optional one reads as null, a value of the wrong JSON type fails
-/// either way, numbers accept integers and reals, an enumeration is read by its exact
-/// wire name, unknown keys are ignored. A failure fails the whole document.
+/**
+ * Reads one JSON object by the house rules: a required member that is missing or
+ * null fails, an optional one reads as null, a value of the wrong JSON type fails
+ * either way, numbers accept integers and reals, an enumeration is read by its exact
+ * wire name, unknown keys are ignored. A failure fails the whole document.
+ */
 export class JsonReader {
   private constructor(
     readonly json: JsonObject,
     readonly path: string,
   ) {}
 
-  /// Fails unless `value` is a JSON object.
+  /** Fails unless `value` is a JSON object. */
   static of(value: unknown, path = '$'): JsonReader {
     if (value === null || typeof value !== 'object' || Array.isArray(value)) {
       throw new JsonReadException(path, `expected an object, got ${kindOf(value)}`);
@@ -46,7 +50,7 @@ export class JsonReader {
     return new JsonReader(value as JsonObject, path);
   }
 
-  /// `fromJson` over a decoded document: `JsonReader.read(json, Branch.fromJson)`.
+  /** `fromJson` over a decoded document: `JsonReader.read(json, Branch.fromJson)`. */
   static read<T>(value: unknown, fromJson: (reader: JsonReader) => T, path = '$'): T {
     return fromJson(JsonReader.of(value, path));
   }
@@ -63,7 +67,7 @@ export class JsonReader {
     throw new JsonReadException(this.memberPath(key), reason);
   }
 
-  /// The raw value, or undefined when missing or null.
+  /** The raw value, or undefined when missing or null. */
   raw(key: string): unknown {
     const value = this.json[key];
     return value === null ? undefined : value;
@@ -97,7 +101,7 @@ export class JsonReader {
     return value === undefined ? null : this.typed(key, value, 'a bool', isBool);
   }
 
-  /// Any JSON number.
+  /** Any JSON number. */
   number(key: string): number {
     return this.typed(key, this.required(key), 'a number', isNumber);
   }
@@ -106,7 +110,7 @@ export class JsonReader {
     return value === undefined ? null : this.typed(key, value, 'a number', isNumber);
   }
 
-  /// An integral JSON number. JSON.parse cannot tell 5 from 5.0, so an integral real passes.
+  /** An integral JSON number. JSON.parse cannot tell 5 from 5.0, so an integral real passes. */
   int(key: string): number {
     return this.typed(key, this.required(key), 'an int', Number.isInteger);
   }
@@ -137,7 +141,7 @@ export class JsonReader {
     return value === undefined ? null : fromJson(JsonReader.of(value, this.memberPath(key)));
   }
 
-  /// A list whose elements are read by `item`, given the element and its path.
+  /** A list whose elements are read by `item`, given the element and its path. */
   list<T>(key: string, item: (value: unknown, path: string) => T): T[] {
     return this.readList(key, this.required(key), item);
   }
@@ -166,7 +170,7 @@ export class JsonReader {
   }
 }
 
-/// Checks one list element's JSON type.
+/** Checks one list element's JSON type. */
 export function element<T>(value: unknown, path: string, kind: string, test: (v: unknown) => boolean): T {
   if (!test(value)) throw new JsonReadException(path, `expected ${kind}, got ${kindOf(value)}`);
   return value as T;

@@ -1,5 +1,7 @@
-/// Writers emit every key in field order, nulls included: each record's `toJson`
-/// builds its object literal by hand, never by spreading.
+/**
+ * Writers emit every key in field order, nulls included: each record's `toJson`
+ * builds its object literal by hand, never by spreading.
+ */
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
@@ -7,7 +9,7 @@ export interface JsonWritable {
   toJson(): { [key: string]: JsonValue };
 }
 
-/// Writes an optional record as null or its JSON.
+/** Writes an optional record as null or its JSON. */
 export function writeOptional(value: JsonWritable | null | undefined): JsonValue {
   return value ? value.toJson() : null;
 }

@@ -7,7 +7,7 @@ import { token } from '../scope/scope';
 export const AppLifecycleState = enumeration('AppLifecycleState', ['foreground', 'background']);
 export type AppLifecycleState = EnumValue<typeof AppLifecycleState>;
 
-/// Whether the whole app is in the foreground, so services can repeat a check on return.
+/** Whether the whole app is in the foreground, so services can repeat a check on return. */
 export interface AppLifecycleDelegate {
   readonly currentState: AppLifecycleState;
   readonly updates: Observable<AppLifecycleState>;

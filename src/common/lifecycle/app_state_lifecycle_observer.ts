@@ -24,12 +24,12 @@ export class ModuleLifecycleUpdate extends Equatable {
   }
 }
 
-/// Tells a feature whether the part of the app it serves is the one shown.
+/** Tells a feature whether the part of the app it serves is the one shown. */
 export interface ModuleLifecycleObserver {
   readonly updates: Observable<ModuleLifecycleUpdate>;
 }
 
-/// Emits an update only when its state differs from the last one emitted.
+/** Emits an update only when its state differs from the last one emitted. */
 export abstract class ModuleLifecycleObservable implements ModuleLifecycleObserver {
   protected readonly controller = new BroadcastSubject<ModuleLifecycleUpdate>();
   private last: ModuleLifecycleUpdate | null = null;
@@ -45,12 +45,12 @@ export abstract class ModuleLifecycleObservable implements ModuleLifecycleObserv
   }
 }
 
-/// Decides whether an app state belongs to a feature.
+/** Decides whether an app state belongs to a feature. */
 export interface AppStateValidator {
   validate(state: AppState): boolean;
 }
 
-/// Accepts the app states that are a T, subclasses included.
+/** Accepts the app states that are a T, subclasses included. */
 export class TypeAppStateValidator<T extends AppState> implements AppStateValidator {
   constructor(private readonly type: AppStateClass<T>) {}
   validate(state: AppState): boolean {
@@ -58,8 +58,10 @@ export class TypeAppStateValidator<T extends AppState> implements AppStateValida
   }
 }
 
-/// Active while the current app state belongs to the feature; looks only at states that
-/// become current after its creation.
+/**
+ * Active while the current app state belongs to the feature; looks only at states that
+ * become current after its creation.
+ */
 export class AppStateLifecycleObserver extends ModuleLifecycleObservable {
   static readonly typeName = 'AppStateLifecycleObserver';
   private readonly subscription: Subscription;
@@ -74,7 +76,7 @@ export class AppStateLifecycleObserver extends ModuleLifecycleObservable {
     );
   }
 
-  /// Stops following the app state.
+  /** Stops following the app state. */
   dispose(): void {
     this.subscription.unsubscribe();
     this.controller.close();

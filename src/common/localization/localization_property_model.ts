@@ -2,7 +2,7 @@ import { Equatable } from '../equality';
 import type { JsonReader } from '../json/json_reader';
 import type { JsonValue } from '../json/json_writer';
 
-/// One text of the definition's "localizationSettings" list.
+/** One text of the definition's "localizationSettings" list. */
 export class LocalizationPropertyModel extends Equatable {
   static readonly typeName = 'LocalizationPropertyModel';
 
@@ -30,7 +30,7 @@ export class LocalizationPropertyModel extends Equatable {
     );
   }
 
-  /// The required list under `key` of a definition object.
+  /** The required list under `key` of a definition object. */
   static listFromJson(reader: JsonReader, key = 'localizationSettings'): LocalizationPropertyModel[] {
     return reader.objectList(key, LocalizationPropertyModel.fromJson);
   }

@@ -4,16 +4,18 @@ import { AppException } from '../utils/app_exception';
 import type { LocalizationPropertyModel } from './localization_property_model';
 import { LocalizationResourceKey, resourceKeyOf } from './localization_resource_key';
 
-/// The app's texts by key, in the language of the definition they came from.
+/** The app's texts by key, in the language of the definition they came from. */
 export interface LocalizationService {
-  /// The definition's text, or the key's text form ("LocalizationResourceKey.authTitle")
-  /// when it has none. Never throws.
+  /**
+   * The definition's text, or the key's text form ("LocalizationResourceKey.authTitle")
+   * when it has none. Never throws.
+   */
   getLocalizedStringByKey(key: LocalizationResourceKey): string;
 }
 
 export const LocalizationService = token<LocalizationService>('LocalizationService');
 
-/// The definition has no text for a resource key (or only a null one).
+/** The definition has no text for a resource key (or only a null one). */
 export class LocalizedTextNotFoundException extends AppException {
   static override readonly typeName: string = 'LocalizedTextNotFoundException';
 }

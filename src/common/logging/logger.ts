@@ -1,7 +1,9 @@
 import { zeroPad } from '../utils/zero_pad';
 
-/// Named hierarchical loggers. Every record reaches the root's listeners; a record
-/// below the effective level is never produced.
+/**
+ * Named hierarchical loggers. Every record reaches the root's listeners; a record
+ * below the effective level is never produced.
+ */
 
 export class Level {
   static readonly ALL = new Level('ALL', 0);
@@ -51,7 +53,7 @@ export class Logger {
     this.ownLevel = level;
   }
 
-  /// The logger of this name, created on first use; "a.b" is a child of "a".
+  /** The logger of this name, created on first use; "a.b" is a child of "a". */
   static get(name: string): Logger {
     if (name === '') return Logger.root;
     const existing = Logger.loggers.get(name);
@@ -76,7 +78,7 @@ export class Logger {
     return level.value >= this.level.value;
   }
 
-  /// Listens to the records of this logger and of all its descendants.
+  /** Listens to the records of this logger and of all its descendants. */
   onRecord(listener: LogListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -123,12 +125,12 @@ export class Logger {
   }
 }
 
-/// The stack trace an error carries, or null.
+/** The stack trace an error carries, or null. */
 export function stackOf(error: unknown): string | null {
   return error instanceof Error && typeof error.stack === 'string' ? error.stack : null;
 }
 
-/// An error's text form: its own toString, so our exception classes print as they declare.
+/** An error's text form: its own toString, so our exception classes print as they declare. */
 export function errorText(error: unknown): string {
   if (error === null || error === undefined) return String(error);
   try {
@@ -138,7 +140,7 @@ export function errorText(error: unknown): string {
   }
 }
 
-/// Local time as "2024-05-01 09:03:07.042".
+/** Local time as "2024-05-01 09:03:07.042". */
 export function formatRecordTime(time: Date): string {
   return (
     `${zeroPad(time.getFullYear(), 4)}-${zeroPad(time.getMonth() + 1, 2)}-${zeroPad(time.getDate(), 2)} ` +
@@ -147,7 +149,7 @@ export function formatRecordTime(time: Date): string {
   );
 }
 
-/// "LEVEL: time: logger: message", and for an error ": error", "stackTrace" and the trace.
+/** "LEVEL: time: logger: message", and for an error ": error", "stackTrace" and the trace. */
 export function formatRecord(record: LogRecord): string {
   const head = `${record.level.name}: ${formatRecordTime(record.time)}: ${record.loggerName}: ${record.message}`;
   if (!('error' in record)) return head;
@@ -162,8 +164,10 @@ const consolePrinter: LinePrinter = (line) => console.log(line);
 
 let uninstall: (() => void) | null = null;
 
-/// Sets the root level and prints every record; called once at start. A repeated
-/// call replaces the printer (tests install their own).
+/**
+ * Sets the root level and prints every record; called once at start. A repeated
+ * call replaces the printer (tests install their own).
+ */
 export function initLogging(level: Level = Level.FINE, printer: LinePrinter = consolePrinter): void {
   Logger.root.level = level;
   uninstall?.();

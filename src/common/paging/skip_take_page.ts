@@ -1,7 +1,7 @@
 import { Equatable } from '../equality';
 import type { JsonValue } from '../json/json_writer';
 
-/// A range of a skip/take paged list: pass over `skip` items, then `take` of them.
+/** A range of a skip/take paged list: pass over `skip` items, then `take` of them. */
 export class GetSkipTakePageRequest extends Equatable {
   static readonly typeName = 'GetSkipTakePageRequest';
 
@@ -25,7 +25,7 @@ export class GetSkipTakePageRequest extends Equatable {
   }
 }
 
-/// One fetched page. A page with fewer items than its take is the list's last.
+/** One fetched page. A page with fewer items than its take is the list's last. */
 export class SkipTakePage<T> {
   static readonly typeName = 'SkipTakePage';
 
@@ -39,12 +39,12 @@ export class SkipTakePage<T> {
   }
 }
 
-/// The page source; the page it gives carries the request's take.
+/** The page source; the page it gives carries the request's take. */
 export interface SkipTakePagesApi<T> {
   getPage(request: GetSkipTakePageRequest): Promise<SkipTakePage<T>>;
 }
 
-/// The items of pages in order.
+/** The items of pages in order. */
 export const SkipTakePagesListExtension = {
   data<T>(pages: readonly SkipTakePage<T>[]): T[] {
     return pages.flatMap((page) => page.items);

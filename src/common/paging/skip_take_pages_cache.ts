@@ -1,19 +1,19 @@
 import { SkipTakePagesListExtension, type GetSkipTakePageRequest, type SkipTakePage } from './skip_take_page';
 
-/// The pages fetched so far; their items are always a gap-free prefix of the list.
+/** The pages fetched so far; their items are always a gap-free prefix of the list. */
 export interface SkipTakePagesStore<T> {
-  /// None before the first page is saved.
+  /** None before the first page is saved. */
   getPages(): Promise<readonly SkipTakePage<T>[] | null>;
   savePage(page: SkipTakePage<T>): Promise<void>;
   clear(): Promise<void>;
   itemsCount(): Promise<number>;
-  /// False without pages; otherwise whether the last page came back short.
+  /** False without pages; otherwise whether the last page came back short. */
   isAllPagesUploaded(): Promise<boolean>;
-  /// The held items from `skip` on, at most `take` of them; none without pages.
+  /** The held items from `skip` on, at most `take` of them; none without pages. */
   getPagesData(request: GetSkipTakePageRequest): Promise<T[] | null>;
 }
 
-/// Keeps the pages in memory. Lists with more to remember extend it.
+/** Keeps the pages in memory. Lists with more to remember extend it. */
 export class SkipTakePagesCache<T> implements SkipTakePagesStore<T> {
   static readonly typeName = 'SkipTakePagesCache';
   protected pages: SkipTakePage<T>[] | null = null;

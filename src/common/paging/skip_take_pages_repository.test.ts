@@ -8,7 +8,7 @@ import {
   type SkipTakePageRepositoryUpdate,
 } from './skip_take_pages_repository';
 
-/// A server list of `total` numbered items; records every page request.
+/** A server list of `total` numbered items; records every page request. */
 class ListApi implements SkipTakePagesApi<number> {
   readonly requests: GetSkipTakePageRequest[] = [];
   failNext = false;

@@ -5,10 +5,10 @@ import { WaitForExecute } from '../wait_for_execute';
 import { GetSkipTakePageRequest, type SkipTakePagesApi } from './skip_take_page';
 import type { SkipTakePagesStore } from './skip_take_pages_cache';
 
-/// What a paged repository announces.
+/** What a paged repository announces. */
 export abstract class SkipTakePageRepositoryUpdate extends Equatable {}
 
-/// A fetched page has been stored. All instances are equal.
+/** A fetched page has been stored. All instances are equal. */
 export class SkipTakePageRepositoryUploadPageUpdate extends SkipTakePageRepositoryUpdate {
   static readonly typeName = 'SkipTakePageRepositoryUploadPageUpdate';
   static readonly instance = new SkipTakePageRepositoryUploadPageUpdate();
@@ -27,10 +27,12 @@ export interface SkipTakePagesRepository<T> {
 
 const getDataKey = 'getData';
 
-/// Serves any range from the held pages after fetching, in one request, only the
-/// part between the end of the held items and the end of the range. Calls that
-/// arrive while one runs share its result, whatever range they asked for, so
-/// callers ask for one range at a time.
+/**
+ * Serves any range from the held pages after fetching, in one request, only the
+ * part between the end of the held items and the end of the range. Calls that
+ * arrive while one runs share its result, whatever range they asked for, so
+ * callers ask for one range at a time.
+ */
 export class ConsistentSkipTakePagesRepository<T> implements SkipTakePagesRepository<T> {
   static readonly typeName = 'ConsistentSkipTakePagesRepository';
   protected readonly waitForExecute = new WaitForExecute();

@@ -5,10 +5,10 @@ import type { PackageInfo } from '../../platform/app_info/app_info';
 export const AppPlatform = enumeration('AppPlatform', ['Android']);
 export type AppPlatform = EnumValue<typeof AppPlatform>;
 
-/// The API version every request names in "zq-version".
+/** The API version every request names in "zq-version". */
 export const API_VERSION = '2.4';
 
-/// The app's identity, as the backend and the version gate see it.
+/** The app's identity, as the backend and the version gate see it. */
 export interface AppInfo {
   readonly apiVersion: string;
   readonly buildName: string;

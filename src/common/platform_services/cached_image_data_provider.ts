@@ -1,7 +1,7 @@
 import { token } from '../scope/scope';
 import type { ImageCache } from '../../platform/image_cache/image_cache';
 
-/// The picture was never shown, or has left the cache.
+/** The picture was never shown, or has left the cache. */
 export class ImageNotCachedException extends Error {
   static readonly typeName = 'ImageNotCachedException';
   constructor(readonly url: string) {
@@ -10,9 +10,9 @@ export class ImageNotCachedException extends Error {
   }
 }
 
-/// The bytes of a picture that the app has already shown (sharing a news item with it).
+/** The bytes of a picture that the app has already shown (sharing a news item with it). */
 export interface CachedImageDataProvider {
-  /// Fails with `ImageNotCachedException` when the picture is not cached; read errors pass on.
+  /** Fails with `ImageNotCachedException` when the picture is not cached; read errors pass on. */
   getCachedImageData(url: string): Promise<Uint8Array>;
 }
 export const CachedImageDataProvider = token<CachedImageDataProvider>('CachedImageDataProvider');

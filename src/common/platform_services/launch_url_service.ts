@@ -2,8 +2,10 @@ import { Logger } from '../logging/logger';
 import { token } from '../scope/scope';
 import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 
-/// Links that run code, read local data or reach into other apps' internals; they
-/// are never opened, whatever text or definition they came from.
+/**
+ * Links that run code, read local data or reach into other apps' internals; they
+ * are never opened, whatever text or definition they came from.
+ */
 export const REFUSED_SCHEMES: ReadonlySet<string> = new Set([
   'javascript',
   'data',
@@ -14,17 +16,17 @@ export const REFUSED_SCHEMES: ReadonlySet<string> = new Set([
   'intent',
 ]);
 
-/// A contact link with its Android fallback.
+/** A contact link with its Android fallback. */
 export interface ContactLinks {
   readonly url: string | null;
   readonly fallbackUrlAndroid: string | null;
 }
 
-/// Opens links outside the app.
+/** Opens links outside the app. */
 export interface LaunchUrlService {
-  /// Whether the link was opened; never fails.
+  /** Whether the link was opened; never fails. */
   launchUrl(url: string | null | undefined): Promise<boolean>;
-  /// The contact's link, else its Android fallback.
+  /** The contact's link, else its Android fallback. */
   launchContactUrl(contact: ContactLinks): Promise<void>;
 }
 export const LaunchUrlService = token<LaunchUrlService>('LaunchUrlService');

@@ -1,8 +1,8 @@
 import { token } from '../scope/scope';
 
-/// Cleans a phone number as typed.
+/** Cleans a phone number as typed. */
 export interface PhoneNumberFormatter {
-  /// Keeps the ASCII digits and "+", in order; drops everything else.
+  /** Keeps the ASCII digits and "+", in order; drops everything else. */
   formatPhoneNumber(text: string): string;
 }
 export const PhoneNumberFormatter = token<PhoneNumberFormatter>('PhoneNumberFormatter');

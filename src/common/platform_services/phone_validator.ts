@@ -2,13 +2,13 @@ import { isValidPhoneNumber } from 'libphonenumber-js/max';
 import { token } from '../scope/scope';
 
 export interface PhoneValidator {
-  /// True only for a valid number in international form; never fails.
+  /** True only for a valid number in international form; never fails. */
   validatePhoneNumber(text: string | null | undefined): Promise<boolean>;
 }
 export const PhoneValidator = token<PhoneValidator>('PhoneValidator');
 
 export class PhoneValidatorImpl implements PhoneValidator {
-  /// Without a region, only numbers with their country code can pass.
+  /** Without a region, only numbers with their country code can pass. */
   constructor(private readonly isValid: (text: string) => boolean = (text) => isValidPhoneNumber(text)) {}
 
   async validatePhoneNumber(text: string | null | undefined): Promise<boolean> {

@@ -2,9 +2,9 @@ import { Logger } from '../logging/logger';
 import { token } from '../scope/scope';
 import type { ShareSheet } from '../../platform/share/share';
 
-/// Shares the app's link, or another text, through the platform's share sheet.
+/** Shares the app's link, or another text, through the platform's share sheet. */
 export interface SharingAppService {
-  /// Opens the sheet; does not wait for it to close.
+  /** Opens the sheet; does not wait for it to close. */
   share(): Promise<void>;
   shareCustomUrl(text: string): Promise<void>;
 }

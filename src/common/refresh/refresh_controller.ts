@@ -2,9 +2,9 @@ import { filter, map, type Observable } from 'rxjs';
 import { BroadcastSubject } from '../broadcast_subject';
 
 export abstract class RefreshUpdate {}
-/// Every update a refreshable view listens to.
+/** Every update a refreshable view listens to. */
 export abstract class ClientRefreshUpdate extends RefreshUpdate {}
-/// The user pulled, or the program asked for a refresh as if the user had.
+/** The user pulled, or the program asked for a refresh as if the user had. */
 export class UserStartRefreshUpdate extends ClientRefreshUpdate {
   static readonly instance = new UserStartRefreshUpdate();
 }
@@ -17,7 +17,7 @@ export class EndRefreshUpdate extends ClientRefreshUpdate {
   static readonly instance = new EndRefreshUpdate();
 }
 
-/// What a loader sees of a refresh: when to reload, and where to say it is done.
+/** What a loader sees of a refresh: when to reload, and where to say it is done. */
 export interface ClientRefreshController {
   readonly startRefreshUpdates: Observable<void>;
   end(): void;
@@ -27,9 +27,9 @@ export interface RefreshController extends ClientRefreshController {
   readonly refreshUpdates: Observable<RefreshUpdate>;
   readonly clientRefreshUpdates: Observable<ClientRefreshUpdate>;
   readonly isRefreshAvailable: boolean;
-  /// Shows the indicator; unless silent, the loaders reload as after a pull.
+  /** Shows the indicator; unless silent, the loaders reload as after a pull. */
   start(silent?: boolean): void;
-  /// Publishes a user start: the loaders reload.
+  /** Publishes a user start: the loaders reload. */
   notifyAboutStart(): void;
 }
 

@@ -14,7 +14,7 @@ export abstract class RefreshSyncSignalsState extends Equatable {
 export class StartRefreshSyncState extends RefreshSyncSignalsState {}
 export class EndRefreshSyncState extends RefreshSyncSignalsState {}
 
-/// Whether a refresh is running, for views that disable actions meanwhile.
+/** Whether a refresh is running, for views that disable actions meanwhile. */
 export class RefreshSyncSignalsBloc extends Bloc<HandleStartRefreshSyncEvent | HandleEndRefreshSyncEvent, RefreshSyncSignalsState> {
   private readonly subscription: Subscription;
 
@@ -43,12 +43,12 @@ export class PendingActionRefreshSyncErrorsState extends Equatable {
   }
 }
 
-/// Where an error alert goes: the app-state service's `set`.
+/** Where an error alert goes: the app-state service's `set`. */
 export interface AlertSink<S> {
   set(state: S): Promise<void> | void;
 }
 
-/// Turns every reported error into an alert app state.
+/** Turns every reported error into an alert app state. */
 export class RefreshSyncErrorsBloc<S> extends Bloc<HandleRefreshSyncErrorEvent, PendingActionRefreshSyncErrorsState> {
   private readonly subscription: Subscription;
 

@@ -29,14 +29,16 @@ export class RefreshSyncError extends RefreshSyncEvent {
   }
 }
 
-/// One refresh made of several loaders and programmatic pieces of work: it runs from
-/// the first start until every loader (or every pending programmatic start) has ended.
+/**
+ * One refresh made of several loaders and programmatic pieces of work: it runs from
+ * the first start until every loader (or every pending programmatic start) has ended.
+ */
 export interface RefreshSyncService extends ClientRefreshController {
   readonly events: Observable<RefreshSyncEvent>;
   readonly errors: Observable<RefreshSyncError>;
-  /// A piece of programmatic work begins; pair it with `end`, also when it fails.
+  /** A piece of programmatic work begins; pair it with `end`, also when it fails. */
   start(): void;
-  /// Reloads every loader as a pull does.
+  /** Reloads every loader as a pull does. */
   refreshChildren(): void;
   showError(error: unknown): void;
 }
@@ -73,7 +75,7 @@ export class RefreshSyncServiceImpl implements RefreshSyncService {
     });
   }
 
-  /// Each read registers one loader; a loader reads it exactly once.
+  /** Each read registers one loader; a loader reads it exactly once. */
   get startRefreshUpdates(): Observable<void> {
     this.loaders++;
     return this.events.pipe(

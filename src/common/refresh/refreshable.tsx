@@ -11,8 +11,10 @@ import './refreshable.css';
 
 const PULL_THRESHOLD = 64;
 
-/// A pull-to-refresh area over one controller. The program can show its indicator too:
-/// a silent start only shows it, a non-silent one also signals the loaders.
+/**
+ * A pull-to-refresh area over one controller. The program can show its indicator too:
+ * a silent start only shows it, a non-silent one also signals the loaders.
+ */
 export function Refreshable({ controller, children }: { controller: RefreshController; children?: ReactNode }) {
   const [running, setRunning] = useState(false);
   const [pull, setPull] = useState(0);
@@ -83,7 +85,7 @@ export function Refreshable({ controller, children }: { controller: RefreshContr
 
 const SignalsContext = createContext<RefreshSyncSignalsBloc | null>(null);
 
-/// Provides the refresh signals of one sync service to the views below.
+/** Provides the refresh signals of one sync service to the views below. */
 export function RefreshSyncSignalsContainer({ service, children }: { service: RefreshSyncService; children?: ReactNode }) {
   const bloc = useOwnedBloc(() => new RefreshSyncSignalsBloc(service));
   return <SignalsContext.Provider value={bloc}>{children}</SignalsContext.Provider>;
@@ -95,12 +97,12 @@ function useSignals(): RefreshSyncSignalsBloc {
   return bloc;
 }
 
-/// Whether a refresh of the nearest sync service is running.
+/** Whether a refresh of the nearest sync service is running. */
 export function useIsRefreshing(): boolean {
   return useBlocState(useSignals()) instanceof StartRefreshSyncState;
 }
 
-/// Builds with the action, or with none while a refresh runs.
+/** Builds with the action, or with none while a refresh runs. */
 export function WaitForRefreshAction<A>({ action, builder }: { action: A; builder: (action: A | null) => ReactNode }) {
   return <>{builder(useIsRefreshing() ? null : action)}</>;
 }
@@ -109,7 +111,7 @@ export function WaitForRefresh({ builder }: { builder: (isRefreshing: boolean) =
   return <>{builder(useIsRefreshing())}</>;
 }
 
-/// Turns the errors a sync service reports into alert app states while mounted.
+/** Turns the errors a sync service reports into alert app states while mounted. */
 export function RefreshSyncErrorsContainer({
   service,
   alertFactory,

@@ -1,22 +1,24 @@
-/// Dependency scopes: services are found by a token that stands for their interface.
-/// A scope is an ordered provider list over a parent; an entry's factory sees only the
-/// parent and the entries listed before it.
+/**
+ * Dependency scopes: services are found by a token that stands for their interface.
+ * A scope is an ordered provider list over a parent; an entry's factory sees only the
+ * parent and the entries listed before it.
+ */
 
 export interface Token<T> {
   readonly name: string;
-  /// Type marker only; never set.
+  /** Type marker only; never set. */
   readonly __type?: T;
 }
 
-/// `export const CartService = token<CartService>('CartService')` beside the interface.
+/** `export const CartService = token<CartService>('CartService')` beside the interface. */
 export function token<T>(name: string): Token<T> {
   return Object.freeze({ name, toString: () => name }) as Token<T>;
 }
 
 export interface ServiceReader {
-  /// The nearest instance of this token; fails when there is none.
+  /** The nearest instance of this token; fails when there is none. */
   get<T>(token: Token<T>): T;
-  /// The nearest instance of this token, or undefined.
+  /** The nearest instance of this token, or undefined. */
   maybe<T>(token: Token<T>): T | undefined;
 }
 
@@ -32,27 +34,27 @@ export type Provider<T = unknown> =
     }
   | { readonly kind: 'value'; readonly token: Token<T>; readonly value: T };
 
-/// Built at its first read, disposed with the scope when it was built.
+/** Built at its first read, disposed with the scope when it was built. */
 export function lazy<T>(token: Token<T>, create: (reader: ServiceReader) => T, dispose?: Disposer<T>): Provider<T> {
   return { kind: 'lazy', token, create, dispose };
 }
 
-/// Built when the scope is mounted.
+/** Built when the scope is mounted. */
 export function eager<T>(token: Token<T>, create: (reader: ServiceReader) => T, dispose?: Disposer<T>): Provider<T> {
   return { kind: 'eager', token, create, dispose };
 }
 
-/// A ready instance; the scope neither builds nor disposes it.
+/** A ready instance; the scope neither builds nor disposes it. */
 export function value<T>(token: Token<T>, instance: T): Provider<T> {
   return { kind: 'value', token, value: instance };
 }
 
-/// A second token for the instance of another: both resolve to one object.
+/** A second token for the instance of another: both resolve to one object. */
 export function alias<T>(token: Token<T>, target: Token<T>): Provider<T> {
   return lazy(token, (reader) => reader.get(target));
 }
 
-/// The entry, unless the reader already has an instance of its token.
+/** The entry, unless the reader already has an instance of its token. */
 export function unlessPresent<T>(reader: ServiceReader, provider: Provider<T>): Provider<T>[] {
   return reader.maybe(provider.token) === undefined ? [provider] : [];
 }
@@ -72,7 +74,7 @@ interface Entry {
   instance: unknown;
 }
 
-/// The empty reader below the root scope.
+/** The empty reader below the root scope. */
 export const emptyReader: ServiceReader = {
   get<T>(token: Token<T>): T {
     throw new ProviderNotFoundException(token.name);
@@ -91,7 +93,7 @@ export class Scope implements ServiceReader {
     this.entries = providers.map((provider) => ({ provider, built: false, building: false, instance: undefined }));
   }
 
-  /// Builds the eager entries, in list order.
+  /** Builds the eager entries, in list order. */
   mount(): this {
     this.entries.forEach((entry, index) => {
       if (entry.provider.kind === 'eager') this.resolve(entry, index);
@@ -111,8 +113,10 @@ export class Scope implements ServiceReader {
     return this.disposed;
   }
 
-  /// Disposes what this scope built, last built first; value entries and entries
-  /// never read are left alone. Disposal errors do not stop the others.
+  /**
+   * Disposes what this scope built, last built first; value entries and entries
+   * never read are left alone. Disposal errors do not stop the others.
+   */
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;

@@ -3,7 +3,7 @@ import { emptyReader, type ServiceReader, type Token } from './scope';
 
 const ScopeContext = createContext<ServiceReader>(emptyReader);
 
-/// Hands a scope down to the views below it; the innermost one wins.
+/** Hands a scope down to the views below it; the innermost one wins. */
 export function ScopeProvider({ scope, children }: { scope: ServiceReader; children?: ReactNode }) {
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }

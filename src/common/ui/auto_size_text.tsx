@@ -4,21 +4,23 @@ import { fontSizeOf } from './use_text_theme';
 export interface AutoSizeTextProps {
   readonly text: string;
   readonly style: CSSProperties;
-  /// Lines the text may take; it shrinks until it fits them.
+  /** Lines the text may take; it shrinks until it fits them. */
   readonly maxLines: number;
   readonly minFontSize: number;
-  /// What happens when even the minimum size does not fit.
+  /** What happens when even the minimum size does not fit. */
   readonly overflow?: 'ellipsis' | 'clip';
   readonly textAlign?: CSSProperties['textAlign'];
-  /// False keeps the text on one line whatever the limit.
+  /** False keeps the text on one line whatever the limit. */
   readonly softWrap?: boolean;
   readonly className?: string;
 }
 
 const DEFAULT_SIZE = 14;
 
-/// A text that starts at its style's size and shrinks in steps of 1 until it fits
-/// the width it is given within its line limit.
+/**
+ * A text that starts at its style's size and shrinks in steps of 1 until it fits
+ * the width it is given within its line limit.
+ */
 export function AutoSizeText({ text, style, maxLines, minFontSize, overflow = 'ellipsis', textAlign, softWrap = true, className }: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const startSize = fontSizeOf(style, DEFAULT_SIZE);

@@ -1,19 +1,19 @@
 import type { CSSProperties } from 'react';
 
 export interface CircularProgressIndicatorProps {
-  /// A CSS colour.
+  /** A CSS colour. */
   readonly color: string;
   readonly strokeWidth: number;
-  /// Side of the square it is drawn in; it fills its box when absent.
+  /** Side of the square it is drawn in; it fills its box when absent. */
   readonly size?: number;
-  /// Progress 0..1 for a determinate indicator; spins when absent.
+  /** Progress 0..1 for a determinate indicator; spins when absent. */
   readonly value?: number;
   readonly style?: CSSProperties;
 }
 
 const VIEW = 48;
 
-/// The platform-style circular spinner; drawn in SVG so any size keeps its stroke.
+/** The platform-style circular spinner; drawn in SVG so any size keeps its stroke. */
 export function CircularProgressIndicator({ color, strokeWidth, size, value, style }: CircularProgressIndicatorProps) {
   // The stroke is given in pixels of the drawn size; the viewport scales it.
   const stroke = size === undefined ? strokeWidth : (strokeWidth * VIEW) / size;

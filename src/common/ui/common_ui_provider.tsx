@@ -4,7 +4,7 @@ import { useOptionalService } from '../scope/scope_provider';
 import { CircularProgressIndicator, type CircularProgressIndicatorProps } from './circular_progress_indicator';
 import { korvelColor, korvelColorWithOpacity } from './korvel_colors';
 
-/// The shadow of raised elements: black at alpha 66 of 255, offset 3 by 3, blur 6.
+/** The shadow of raised elements: black at alpha 66 of 255, offset 3 by 3, blur 6. */
 export interface BoxShadow {
   readonly color: string;
   readonly offsetX: number;
@@ -17,13 +17,13 @@ export function getDefaultBoxShadow(): BoxShadow[] {
   return [{ color: `rgba(0, 0, 0, ${66 / 255})`, offsetX: 3, offsetY: 3, blurRadius: 6, spreadRadius: 0 }];
 }
 
-/// The CSS `box-shadow` value of a shadow list ("none" for an empty one).
+/** The CSS `box-shadow` value of a shadow list ("none" for an empty one). */
 export function boxShadowCss(shadows: readonly BoxShadow[]): string {
   if (shadows.length === 0) return 'none';
   return shadows.map((s) => `${s.offsetX}px ${s.offsetY}px ${s.blurRadius}px ${s.spreadRadius}px ${s.color}`).join(', ');
 }
 
-/// Ready-made pieces shared by the whole kit, made once from the colour scheme.
+/** Ready-made pieces shared by the whole kit, made once from the colour scheme. */
 export interface CommonUiProvider {
   readonly progressIndicator: ReactElement<CircularProgressIndicatorProps>;
   readonly boxShadows: readonly BoxShadow[];
@@ -34,7 +34,7 @@ export interface CommonUiProvider {
 }
 export const CommonUiProvider = token<CommonUiProvider>('CommonUiProvider');
 
-/// What the provider needs of the colour scheme: colours come from CSS properties.
+/** What the provider needs of the colour scheme: colours come from CSS properties. */
 export interface ShadowSwitch {
   readonly elementsShadowEnabled: boolean;
 }
@@ -58,16 +58,16 @@ function Divider() {
   return <hr className="korvel-divider" style={{ borderTopColor: korvelColorWithOpacity('titleText', 0.2) }} />;
 }
 
-/// The most recent provider, for code that has no scope at hand.
+/** The most recent provider, for code that has no scope at hand. */
 export let commonUiProvider: CommonUiProvider = new CommonUiProviderImpl({ elementsShadowEnabled: false });
 
-/// Builds the branded scope's provider and keeps it as the process-wide one.
+/** Builds the branded scope's provider and keeps it as the process-wide one. */
 export function createCommonUiProvider(colorScheme: ShadowSwitch): CommonUiProvider {
   commonUiProvider = new CommonUiProviderImpl(colorScheme);
   return commonUiProvider;
 }
 
-/// The same spinner, thinner: image placeholders and paging rows use stroke 2.
+/** The same spinner, thinner: image placeholders and paging rows use stroke 2. */
 export function copyWith(
   indicator: ReactElement<CircularProgressIndicatorProps>,
   changes: { strokeWidth?: number; size?: number; style?: CSSProperties } = {},
@@ -75,7 +75,7 @@ export function copyWith(
   return cloneElement(indicator, { strokeWidth: changes.strokeWidth ?? 2, size: changes.size, style: changes.style, value: undefined });
 }
 
-/// The provider of the surrounding scope, else the process-wide one.
+/** The provider of the surrounding scope, else the process-wide one. */
 export function useCommonUi(): CommonUiProvider {
   return useOptionalService(CommonUiProvider) ?? commonUiProvider;
 }

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { boxShadowCss, useCommonUi } from './common_ui_provider';
 import { korvelColor, korvelColorWithOpacity } from './korvel_colors';
 
-/// The app's rounded card: background fill, corners of 10 unless told, the shared shadows.
+/** The app's rounded card: background fill, corners of 10 unless told, the shared shadows. */
 export function useRoundedBoxDecoration(options: { border?: string; borderRadiusValue?: number } = {}): CSSProperties {
   const ui = useCommonUi();
   return {
@@ -13,12 +13,12 @@ export function useRoundedBoxDecoration(options: { border?: string; borderRadius
   };
 }
 
-/// The card frame of collection and sub-product cards: a 1-wide line in primaryText at alpha 32.
+/** The card frame of collection and sub-product cards: a 1-wide line in primaryText at alpha 32. */
 export function useRoundedBorderBoxDecoration(): CSSProperties {
   return useRoundedBoxDecoration({ border: `1px solid ${korvelColorWithOpacity('primaryText', 32 / 255)}` });
 }
 
-/// The drag handle at the top of bottom sheets.
+/** The drag handle at the top of bottom sheets. */
 export function RoundedLineDivider() {
   return <div className="korvel-rounded-line-divider" style={{ background: korvelColorWithOpacity('secondary', 0.6) }} />;
 }

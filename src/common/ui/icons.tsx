@@ -18,12 +18,12 @@ export type KorvelIconName = keyof typeof paths;
 export interface IconProps {
   readonly name: KorvelIconName;
   readonly size?: number;
-  /// A CSS colour; the icon takes the current text colour when absent.
+  /** A CSS colour; the icon takes the current text colour when absent. */
   readonly color?: string;
   readonly style?: CSSProperties;
 }
 
-/// One Material icon, decorative (its control carries the label).
+/** One Material icon, decorative (its control carries the label). */
 export function Icon({ name, size = 24, color, style }: IconProps) {
   return (
     <svg

@@ -1,13 +1,15 @@
 import type { CSSProperties } from 'react';
 
-/// Sizes of texts before they are laid out: one unbounded line per explicit line
-/// break, measured in the style's font with the text scale factor.
+/**
+ * Sizes of texts before they are laid out: one unbounded line per explicit line
+ * break, measured in the style's font with the text scale factor.
+ */
 export interface TextSize {
   readonly width: number;
   readonly height: number;
 }
 
-/// Height of one line relative to the font size when the style sets none.
+/** Height of one line relative to the font size when the style sets none. */
 export const DEFAULT_LINE_HEIGHT = 1.2;
 const DEFAULT_FONT_SIZE = 14;
 
@@ -49,7 +51,7 @@ function lineWidth(style: CSSProperties, line: string, scale: number): number {
   return ctx.measureText(line).width + spacing;
 }
 
-/// The height of one line of the style.
+/** The height of one line of the style. */
 export function evaluateLineHeight(style: CSSProperties, textScale = 1): number {
   const factor = typeof style.lineHeight === 'number' ? style.lineHeight : DEFAULT_LINE_HEIGHT;
   return fontSizeOf(style) * textScale * factor;
@@ -71,7 +73,7 @@ export function evaluateTextHeight(style: CSSProperties, text: string, textScale
   return evaluateTextSize(style, text, textScale).height;
 }
 
-/// 0 for no texts; else the most lines any non-empty text takes.
+/** 0 for no texts; else the most lines any non-empty text takes. */
 export function evaluateMaxLinesCount(style: CSSProperties, texts: readonly string[], textScale = 1): number {
   const lineHeight = evaluateLineHeight(style, textScale);
   return texts
@@ -79,8 +81,10 @@ export function evaluateMaxLinesCount(style: CSSProperties, texts: readonly stri
     .reduce((most, text) => Math.max(most, Math.ceil(evaluateTextHeight(style, text, textScale) / lineHeight - 1e-9)), 0);
 }
 
-/// Lines of the style that fit a height; none for an unbounded one. One extra pixel
-/// per line keeps a line from being cut by rounding.
+/**
+ * Lines of the style that fit a height; none for an unbounded one. One extra pixel
+ * per line keeps a line from being cut by rounding.
+ */
 export function linesFittingHeight(maxHeight: number, lineHeight: number): number | null {
   if (!Number.isFinite(maxHeight)) return null;
   return Math.max(0, Math.floor(maxHeight / (lineHeight + 1)));

@@ -3,7 +3,7 @@ import { useService } from '../scope/scope_provider';
 import type { AppDefinition } from '../../meta/app_definition';
 import { AppDefinitionStore } from '../../meta/app_definition_store';
 
-/// The definition in use (the company's, else the initial one); views re-render when it changes.
+/** The definition in use (the company's, else the initial one); views re-render when it changes. */
 export function useAnyAppDefinition(): AppDefinition {
   const store = useService(AppDefinitionStore);
   return useSyncExternalStore(
@@ -15,11 +15,11 @@ export function useAnyAppDefinition(): AppDefinition {
   );
 }
 
-/// What the kit reads of the definition at every build.
+/** What the kit reads of the definition at every build. */
 export interface DefinitionFacts {
   readonly currencySymbol: string;
   readonly showDeveloperInfo: boolean;
-  /// The definition has sign-in settings.
+  /** The definition has sign-in settings. */
   readonly signInExists: boolean;
 }
 

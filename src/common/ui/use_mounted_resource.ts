@@ -6,9 +6,11 @@ interface Held<T> {
   disposed: boolean;
 }
 
-/// One resource per mount of the calling view: made in its first effect, disposed when
-/// the view leaves. StrictMode's simulated unmount and remount keep the same resource
-/// (disposal waits a microtask and the remount calls it off). Null until made.
+/**
+ * One resource per mount of the calling view: made in its first effect, disposed when
+ * the view leaves. StrictMode's simulated unmount and remount keep the same resource
+ * (disposal waits a microtask and the remount calls it off). Null until made.
+ */
 export function useMountedResource<T>(create: () => T, dispose: (value: T) => void): T | null {
   const held = useRef<Held<T> | null>(null);
   const [value, setValue] = useState<T | null>(null);

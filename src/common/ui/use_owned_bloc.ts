@@ -1,9 +1,11 @@
 import { useEffect, useReducer, useRef } from 'react';
 import type { AnyBloc } from '../bloc/bloc';
 
-/// A bloc created once for the mounted view and closed when it unmounts; the factory
-/// adds its first event. StrictMode's simulated unmount closes the first one, and the
-/// remount creates a fresh one.
+/**
+ * A bloc created once for the mounted view and closed when it unmounts; the factory
+ * adds its first event. StrictMode's simulated unmount closes the first one, and the
+ * remount creates a fresh one.
+ */
 export function useOwnedBloc<B extends AnyBloc>(create: () => B): B {
   const ref = useRef<B | null>(null);
   const [, rerender] = useReducer((n: number) => n + 1, 0);

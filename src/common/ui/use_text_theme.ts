@@ -4,7 +4,7 @@ import { KorvelTextTheme } from '../../meta/theme/korvel_text_theme';
 
 export type TextSlot = Exclude<keyof KorvelTextTheme, 'styles'>;
 
-/// The text theme's styles as CSS properties, by slot name.
+/** The text theme's styles as CSS properties, by slot name. */
 export type TextTheme = Readonly<Record<TextSlot, CSSProperties>>;
 
 const cssByTheme = new WeakMap<KorvelTextTheme, TextTheme>();
@@ -21,12 +21,12 @@ export function textThemeCss(theme: KorvelTextTheme): TextTheme {
   return css;
 }
 
-/// The scope's text theme, ready for `style` attributes.
+/** The scope's text theme, ready for `style` attributes. */
 export function useTextTheme(): TextTheme {
   return textThemeCss(useService(KorvelTextTheme));
 }
 
-/// A style's font size in pixels.
+/** A style's font size in pixels. */
 export function fontSizeOf(style: CSSProperties, fallback = 14): number {
   return typeof style.fontSize === 'number' ? style.fontSize : parseFloat(String(style.fontSize ?? '')) || fallback;
 }

@@ -1,7 +1,9 @@
 import { textOf, typeNameOf } from '../equality';
 
-/// Base of the app's own exceptions. `messageValue` and `cause` may be any value;
-/// the Error message is the message's text form so stacks stay readable.
+/**
+ * Base of the app's own exceptions. `messageValue` and `cause` may be any value;
+ * the Error message is the message's text form so stacks stay readable.
+ */
 export class AppException extends Error {
   static readonly typeName: string = 'AppException';
   readonly messageValue: unknown;
@@ -19,7 +21,7 @@ export class AppException extends Error {
   }
 }
 
-/// A setting of the definition that cannot be read (a branch's work time, for one).
+/** A setting of the definition that cannot be read (a branch's work time, for one). */
 export class SettingsProviderException extends AppException {
   static override readonly typeName: string = 'SettingsProviderException';
 }

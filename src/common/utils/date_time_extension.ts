@@ -12,8 +12,10 @@ function russianGenitiveMonth(nominative: string, month: number): string {
   return `${nominative.slice(0, -1)}я`;
 }
 
-/// "Tuesday, 5 March": the full weekday, a comma, the day without leading zero and the
-/// full month name, both in the given locale.
+/**
+ * "Tuesday, 5 March": the full weekday, a comma, the day without leading zero and the
+ * full month name, both in the given locale.
+ */
 export function formatToDayOfWeekAndDayOfMonth(date: Date, localeName: string): string {
   const locale = intlLocale(localeName);
   const weekday = new Intl.DateTimeFormat(locale, { weekday: 'long' }).format(date);
@@ -22,7 +24,7 @@ export function formatToDayOfWeekAndDayOfMonth(date: Date, localeName: string): 
   return `${weekday}, ${date.getDate()} ${month}`;
 }
 
-/// "dd.MM.y HH:mm" in local time.
+/** "dd.MM.y HH:mm" in local time. */
 export function formatAsLongTime(date: Date): string {
   return (
     `${zeroPad(date.getDate())}.${zeroPad(date.getMonth() + 1)}.${date.getFullYear()} ` +
@@ -30,7 +32,7 @@ export function formatAsLongTime(date: Date): string {
   );
 }
 
-/// True when the date falls on today's local calendar day.
+/** True when the date falls on today's local calendar day. */
 export function isToday(date: Date, now: Date = new Date()): boolean {
   return (
     date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth() && date.getDate() === now.getDate()

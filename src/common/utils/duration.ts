@@ -9,7 +9,7 @@ export interface DurationParts {
   readonly milliseconds?: number;
 }
 
-/// A span of time, kept as whole milliseconds.
+/** A span of time, kept as whole milliseconds. */
 export class Duration extends Equatable {
   static readonly typeName = 'Duration';
   static readonly zero = new Duration();
@@ -45,7 +45,7 @@ export class Duration extends Equatable {
     return Math.sign(this.inMilliseconds - other.inMilliseconds);
   }
 
-  /// "H:MM:SS.mmm", hours unbounded.
+  /** "H:MM:SS.mmm", hours unbounded. */
   override toString(): string {
     const sign = this.inMilliseconds < 0 ? '-' : '';
     const ms = Math.abs(this.inMilliseconds);
@@ -67,8 +67,10 @@ function component(text: string, letter: string): number {
   return value;
 }
 
-/// An ISO-8601 duration ("P1Y2M3DT4H5M6S"); a year counts 365 days, a month 31.
-/// Null when the text is no duration or cannot be represented.
+/**
+ * An ISO-8601 duration ("P1Y2M3DT4H5M6S"); a year counts 365 days, a month 31.
+ * Null when the text is no duration or cannot be represented.
+ */
 export function durationFromIso8601String(text: string): Duration | null {
   try {
     if (!ISO_8601_DURATION.test(text)) return null;

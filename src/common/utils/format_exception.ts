@@ -1,4 +1,4 @@
-/// A text that does not have the expected form (an integer, a date, ...).
+/** A text that does not have the expected form (an integer, a date, ...). */
 export class FormatException extends Error {
   static readonly typeName = 'FormatException';
   constructor(

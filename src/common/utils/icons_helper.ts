@@ -4,7 +4,7 @@ import { MATERIAL_ICON_LIGATURES, SPELLED_OUT_ICON_NAMES } from './material_icon
 export const IconStyle = enumeration('IconStyle', ['filled', 'outlined', 'rounded', 'sharp']);
 export type IconStyle = EnumValue<typeof IconStyle>;
 
-/// The font family of each style of the Material Icons font.
+/** The font family of each style of the Material Icons font. */
 export const ICON_FONT_FAMILIES: { readonly [S in IconStyle]: string } = {
   filled: 'Material Icons',
   outlined: 'Material Icons Outlined',
@@ -12,9 +12,9 @@ export const ICON_FONT_FAMILIES: { readonly [S in IconStyle]: string } = {
   sharp: 'Material Icons Sharp',
 };
 
-/// One glyph of the icon font: draw `ligature` in `fontFamily`.
+/** One glyph of the icon font: draw `ligature` in `fontFamily`. */
 export interface KorvelIconData {
-  /// The name the definition uses ("shopping_cart_outlined").
+  /** The name the definition uses ("shopping_cart_outlined"). */
   readonly name: string;
   readonly ligature: string;
   readonly style: IconStyle;
@@ -34,7 +34,7 @@ const SUFFIXES: ReadonlyArray<readonly [suffix: string, style: IconStyle]> = [
 
 let table: ReadonlyMap<string, KorvelIconData> | null = null;
 
-/// Every icon by name: the plain glyph and its "_outlined", "_rounded" and "_sharp" forms.
+/** Every icon by name: the plain glyph and its "_outlined", "_rounded" and "_sharp" forms. */
 export function iconTable(): ReadonlyMap<string, KorvelIconData> {
   if (table) return table;
   const map = new Map<string, KorvelIconData>();
@@ -54,7 +54,7 @@ export function iconTable(): ReadonlyMap<string, KorvelIconData> {
 export const warningIcon: KorvelIconData = icon('warning', 'warning', 'filled');
 
 export const IconsHelper = {
-  /// The icon of this name; an unknown or empty name gives the warning icon.
+  /** The icon of this name; an unknown or empty name gives the warning icon. */
   getIconDataByIconName(iconName: string | null | undefined): KorvelIconData {
     if (!iconName) return warningIcon;
     return iconTable().get(iconName) ?? warningIcon;

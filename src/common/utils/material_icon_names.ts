@@ -193,11 +193,13 @@ woman work work_history work_off work_outline workspace_premium workspaces wrap_
 youtube_searched_for zoom_in zoom_in_map zoom_out zoom_out_map
 `;
 
-/// Ligature names of the icons whose names start with a letter.
+/** Ligature names of the icons whose names start with a letter. */
 export const MATERIAL_ICON_LIGATURES: readonly string[] = [...new Set(NAMES.split(/\s+/).filter((n) => n !== ''))];
 
-/// Glyphs whose ligature starts with a digit: the app names them with the number spelled
-/// out ("ten_k" is the "10k" glyph).
+/**
+ * Glyphs whose ligature starts with a digit: the app names them with the number spelled
+ * out ("ten_k" is the "10k" glyph).
+ */
 export const SPELLED_OUT_ICON_NAMES: ReadonlyArray<readonly [name: string, ligature: string]> = [
   ['ten_k', '10k'],
   ['ten_mp', '10mp'],

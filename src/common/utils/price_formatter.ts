@@ -3,11 +3,11 @@ import { LocalizationResourceKey } from '../localization/localization_resource_k
 import { token } from '../scope/scope';
 
 export interface PriceFormatOptions {
-  /// Prefixes the "from" text of a price that only starts at this value.
+  /** Prefixes the "from" text of a price that only starts at this value. */
   readonly isStartPrice?: boolean;
 }
 
-/// A price as shown: "150 ₽", "99.50 ₽".
+/** A price as shown: "150 ₽", "99.50 ₽". */
 export interface PriceFormatter {
   format(texts: LocalizationService, currencySymbol: string, price: number, options?: PriceFormatOptions): string;
 }
@@ -18,8 +18,10 @@ export const PriceFormatter = token<PriceFormatter>('PriceFormatter');
 // as one cent.
 const CENT_TOLERANCE = 1e-9;
 
-/// The number part of a price text: two decimals when the fraction is at least a
-/// cent, otherwise the whole part alone (cut, not rounded).
+/**
+ * The number part of a price text: two decimals when the fraction is at least a
+ * cent, otherwise the whole part alone (cut, not rounded).
+ */
 export function formatPriceNumber(price: number): string {
   // Euclidean: the fraction of a negative price is never negative.
   const fraction = ((price % 1) + 1) % 1;

@@ -4,8 +4,10 @@ import { FormatException } from './format_exception';
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-/// Reads an ISO-8601 date-time. A text without zone names a local time; with "Z" or an
-/// offset it names that instant. Fails with a FormatException on anything else.
+/**
+ * Reads an ISO-8601 date-time. A text without zone names a local time; with "Z" or an
+ * offset it names that instant. Fails with a FormatException on anything else.
+ */
 export function parseIsoDateTime(text: string): Date {
   const match = ISO_DATE_TIME.exec(text);
   if (!match) throw new FormatException('Invalid date format', text);
@@ -41,8 +43,10 @@ export function parseIsoDateTime(text: string): Date {
   return date;
 }
 
-/// JSON converter for server times: reads the instant a text names (shown in local
-/// time), writes the instant in UTC with a trailing "Z".
+/**
+ * JSON converter for server times: reads the instant a text names (shown in local
+ * time), writes the instant in UTC with a trailing "Z".
+ */
 export const ToLocalDateTimeConverter = {
   fromJson(json: string): Date {
     return parseIsoDateTime(json);

@@ -4,13 +4,15 @@ import { Logger, type LogRecord } from '../../common/logging/logger';
 export interface RecordedCall {
   readonly method: 'GET' | 'POST';
   readonly url: string;
-  /// The body as it goes on the wire.
+  /** The body as it goes on the wire. */
   readonly body: string | null;
   readonly query: QueryParameters | null;
 }
 
-/// An `ApiClient` for tests: records each call with its encoded body and answers
-/// through `answer`, which may also throw.
+/**
+ * An `ApiClient` for tests: records each call with its encoded body and answers
+ * through `answer`, which may also throw.
+ */
 export class RecordingApiClient implements ApiClient {
   readonly calls: RecordedCall[] = [];
 
@@ -42,7 +44,7 @@ function encode(body: unknown): string {
   return JSON.stringify(typeof writable?.toJson === 'function' ? writable.toJson() : body);
 }
 
-/// Collects the records of one logger while a test runs.
+/** Collects the records of one logger while a test runs. */
 export function captureLog(name: string): { records: LogRecord[]; stop: () => void } {
   const records: LogRecord[] = [];
   const stop = Logger.get(name).onRecord((record) => records.push(record));

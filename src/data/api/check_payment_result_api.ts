@@ -8,7 +8,7 @@ import type { CheckOrderPaymentResultUrlStore } from '../stores/check_order_paym
 import { StateError } from '../stores/state_error';
 import { EmptyAnswerException } from './empty_answer_exception';
 
-/// The state of a card payment as the backend reports it.
+/** The state of a card payment as the backend reports it. */
 export const PaymentResult = enumeration('PaymentResult', ['Success', 'Fail', 'Pending', 'Registered', 'Refunded']);
 export type PaymentResult = EnumValue<typeof PaymentResult>;
 
@@ -33,7 +33,7 @@ export class CheckPaymentResultResponse {
   }
 }
 
-/// Asks the backend how the last card payment ended. The backend is the only truth about it.
+/** Asks the backend how the last card payment ended. The backend is the only truth about it. */
 export interface CheckPaymentResultApi {
   checkPaymentResult(): Promise<CheckPaymentResultResponse>;
 }
@@ -48,8 +48,10 @@ export class CheckPaymentResultApiImpl implements CheckPaymentResultApi {
     private readonly apiClient: ApiClient,
   ) {}
 
-  /// Every failure goes to the caller: no stored address, the client's exceptions,
-  /// an answer without body, a status that is missing or unknown.
+  /**
+   * Every failure goes to the caller: no stored address, the client's exceptions,
+   * an answer without body, a status that is missing or unknown.
+   */
   async checkPaymentResult(): Promise<CheckPaymentResultResponse> {
     const url = await this.urlStore.getUrl();
     if (url === null) throw new StateError('No payment status url stored');

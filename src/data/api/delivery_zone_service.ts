@@ -6,17 +6,17 @@ import type { DeliveryZone } from '../../meta/delivery_zone';
 import type { Geolocation } from '../entities/geolocation';
 import type { DeliveryZoneWsApi } from './delivery_zone_ws_api';
 
-/// Why no zone was found for a point.
+/** Why no zone was found for a point. */
 export const DeliveryZoneError = enumeration('DeliveryZoneError', ['outsideDeliveryZone', 'notWorkingBranch']);
 export type DeliveryZoneError = EnumValue<typeof DeliveryZoneError>;
 
-/// The backend's error code for a point whose zone is served by a branch that is not working.
+/** The backend's error code for a point whose zone is served by a branch that is not working. */
 export const notWorkingBranchErrorCode = 100;
 
-/// The answer to "which delivery zone contains this point".
+/** The answer to "which delivery zone contains this point". */
 export abstract class GetDeliveryZoneResponse extends Equatable {}
 
-/// The point lies in this zone.
+/** The point lies in this zone. */
 export class ExistedDeliveryZone extends GetDeliveryZoneResponse {
   static readonly typeName = 'ExistedDeliveryZone';
   constructor(readonly deliveryZone: DeliveryZone) {
@@ -28,7 +28,7 @@ export class ExistedDeliveryZone extends GetDeliveryZoneResponse {
   }
 }
 
-/// The backend's verdict: no zone serves the point.
+/** The backend's verdict: no zone serves the point. */
 export class ErrorGettingDeliveryZone extends GetDeliveryZoneResponse {
   static readonly typeName = 'ErrorGettingDeliveryZone';
   constructor(readonly error: DeliveryZoneError) {
@@ -40,7 +40,7 @@ export class ErrorGettingDeliveryZone extends GetDeliveryZoneResponse {
   }
 }
 
-/// The company does not use delivery zones; nothing was asked.
+/** The company does not use delivery zones; nothing was asked. */
 export class DisabledDeliveryZones extends GetDeliveryZoneResponse {
   static readonly typeName = 'DisabledDeliveryZones';
   static readonly instance = new DisabledDeliveryZones();
@@ -50,10 +50,12 @@ export class DisabledDeliveryZones extends GetDeliveryZoneResponse {
   }
 }
 
-/// The check itself failed (no connection, a server error, an answer that does not
-/// read), so nothing is known about the address. Ordering treats it like a point
-/// outside every zone, but nothing may be deleted for it and the user sees `error`
-/// as the connection or server error it is.
+/**
+ * The check itself failed (no connection, a server error, an answer that does not
+ * read), so nothing is known about the address. Ordering treats it like a point
+ * outside every zone, but nothing may be deleted for it and the user sees `error`
+ * as the connection or server error it is.
+ */
 export class FailedDeliveryZoneCheck extends GetDeliveryZoneResponse {
   static readonly typeName = 'FailedDeliveryZoneCheck';
   constructor(readonly error: unknown) {
@@ -66,10 +68,12 @@ export class FailedDeliveryZoneCheck extends GetDeliveryZoneResponse {
 }
 
 export interface DeliveryZoneService {
-  /// The company's switch; when off, no check is ever made.
+  /** The company's switch; when off, no check is ever made. */
   readonly isDeliveryZonesEnabled: boolean;
-  /// `useCompanyLocation` false searches every city of the company (city detection
-  /// from the device's position); otherwise only the selected city. Never fails.
+  /**
+   * `useCompanyLocation` false searches every city of the company (city detection
+   * from the device's position); otherwise only the selected city. Never fails.
+   */
   getDeliveryZone(point: Geolocation, options?: { useCompanyLocation?: boolean }): Promise<GetDeliveryZoneResponse>;
 }
 export const DeliveryZoneService = token<DeliveryZoneService>('DeliveryZoneService');

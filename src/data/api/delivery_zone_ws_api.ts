@@ -8,7 +8,7 @@ import type { Geolocation } from '../entities/geolocation';
 import { EmptyAnswerException } from './empty_answer_exception';
 import type { RequestDataProvider } from './request_data_provider';
 
-/// Which zone contains a point; without a location id every city of the company is searched.
+/** Which zone contains a point; without a location id every city of the company is searched. */
 export class GetDeliveryZoneRequest extends Equatable {
   static readonly typeName = 'GetDeliveryZoneRequest';
 
@@ -30,7 +30,7 @@ export class GetDeliveryZoneRequest extends Equatable {
   }
 }
 
-/// The backend's answer: the zone found, or its error.
+/** The backend's answer: the zone found, or its error. */
 export class DeliveryZoneDto {
   static readonly typeName = 'DeliveryZoneDto';
 
@@ -46,7 +46,7 @@ export class DeliveryZoneDto {
     );
   }
 
-  /// A zone keeps only its id and branch, so only those are written.
+  /** A zone keeps only its id and branch, so only those are written. */
   toJson(): { [key: string]: JsonValue } {
     const zone = this.deliveryZoneIntersectsPoint;
     return {
@@ -56,7 +56,7 @@ export class DeliveryZoneDto {
   }
 }
 
-/// The delivery-zone call of the backend.
+/** The delivery-zone call of the backend. */
 export class DeliveryZoneWsApi {
   static readonly typeName = 'DeliveryZoneWsApi';
 

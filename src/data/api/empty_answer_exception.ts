@@ -1,4 +1,4 @@
-/// The backend answered without the body the call needs.
+/** The backend answered without the body the call needs. */
 export class EmptyAnswerException extends Error {
   static readonly typeName = 'EmptyAnswerException';
   constructor(readonly url: string) {

@@ -9,8 +9,10 @@ import type { SelectedCompanyLocationStore } from '../stores/selected_company_lo
 import type { SelectedShipmentMethodStore } from '../stores/selected_shipment_method_store';
 import { StateError } from '../stores/state_error';
 
-/// For which city, branch and way of receiving a request is asked, and where the guest is.
-/// Each request names these fields on the wire itself.
+/**
+ * For which city, branch and way of receiving a request is asked, and where the guest is.
+ * Each request names these fields on the wire itself.
+ */
 export class RequestData extends Equatable {
   static readonly typeName = 'RequestData';
 
@@ -19,7 +21,7 @@ export class RequestData extends Equatable {
     readonly locationId: string | null = null,
     readonly shipmentMethod: ShipmentMethod | null = null,
     readonly branchId: string | null = null,
-    /// The last used delivery address's point, when it has one.
+    /** The last used delivery address's point, when it has one. */
     readonly geolocation: Geolocation | null = null,
   ) {
     super();
@@ -39,7 +41,7 @@ export class RequestData extends Equatable {
   }
 }
 
-/// Gathers the current selections just before a request. Never fails.
+/** Gathers the current selections just before a request. Never fails. */
 export interface RequestDataProvider {
   getData(): Promise<RequestData>;
 }
@@ -57,8 +59,10 @@ export class RequestDataProviderImpl implements RequestDataProvider {
     private readonly selectedCityStore: SelectedCompanyLocationStore,
   ) {}
 
-  /// The steps run in order; the first failure ends them, and what it and the later
-  /// steps would have given stays null, so the request goes out with what is known.
+  /**
+   * The steps run in order; the first failure ends them, and what it and the later
+   * steps would have given stays null, so the request goes out with what is known.
+   */
   async getData(): Promise<RequestData> {
     let shipmentMethod: ShipmentMethod | null = null;
     let geolocation: Geolocation | null = null;

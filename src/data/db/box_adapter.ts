@@ -1,18 +1,24 @@
-/// The record framing of the box store, shared by every record adapter.
-///
-/// A record is written as one byte with its field count, then for each field one byte
-/// with the field number and the field's value in the box store's value encoding. A
-/// reader collects the fields by number in whatever order they come, skips unknown
-/// numbers, and builds the record from the map. The box store (`box_store.ts`)
-/// implements `BoxReader` / `BoxWriter` and the value encoding.
+/**
+ * The record framing of the box store, shared by every record adapter.
+ *
+ * A record is written as one byte with its field count, then for each field one byte
+ * with the field number and the field's value in the box store's value encoding. A
+ * reader collects the fields by number in whatever order they come, skips unknown
+ * numbers, and builds the record from the map. The box store (`box_store.ts`)
+ * implements `BoxReader` / `BoxWriter` and the value encoding.
+ */
 
 export interface BoxWriter {
   writeByte(value: number): void;
-  /// A plain value (null, boolean, number, string, list, string-keyed map) or an
-  /// instance of a registered record class, written through its adapter.
+  /**
+   * A plain value (null, boolean, number, string, list, string-keyed map) or an
+   * instance of a registered record class, written through its adapter.
+   */
   write(value: unknown): void;
-  /// A value through an explicit adapter: for enumerations, whose values are plain
-  /// strings in memory but one byte (their position) in a box.
+  /**
+   * A value through an explicit adapter: for enumerations, whose values are plain
+   * strings in memory but one byte (their position) in a box.
+   */
   writeWith<T>(adapter: TypeAdapter<T>, value: T | null): void;
   writeListWith<T>(adapter: TypeAdapter<T>, values: readonly T[] | null): void;
 }
@@ -20,20 +26,20 @@ export interface BoxWriter {
 export interface BoxReader {
   readonly availableBytes: number;
   readByte(): number;
-  /// The next value, records and enumerations already decoded through their adapters.
+  /** The next value, records and enumerations already decoded through their adapters. */
   read(): unknown;
 }
 
 export interface TypeAdapter<T> {
-  /// Fixed, unique and part of the stored data: never renumber.
+  /** Fixed, unique and part of the stored data: never renumber. */
   readonly typeId: number;
-  /// The class whose instances this adapter writes; absent for enumerations.
+  /** The class whose instances this adapter writes; absent for enumerations. */
   readonly type?: abstract new (...args: never[]) => T;
   read(reader: BoxReader): T;
   write(writer: BoxWriter, value: T): void;
 }
 
-/// The stored bytes end before a field count or field number could be read.
+/** The stored bytes end before a field count or field number could be read. */
 export class NotEnoughBytesError extends RangeError {
   static readonly typeName = 'NotEnoughBytesError';
   constructor() {
@@ -42,7 +48,7 @@ export class NotEnoughBytesError extends RangeError {
   }
 }
 
-/// A record field missing or of the wrong type.
+/** A record field missing or of the wrong type. */
 export class BoxRecordError extends Error {
   static readonly typeName = 'BoxRecordError';
   constructor(message: string) {
@@ -51,10 +57,10 @@ export class BoxRecordError extends Error {
   }
 }
 
-/// One field of a record: its number and how to write its value.
+/** One field of a record: its number and how to write its value. */
 export type BoxField = readonly [fieldNumber: number, write: (writer: BoxWriter) => void];
 
-/// Writes the field count, then every field in the given (the adapter's fixed) order.
+/** Writes the field count, then every field in the given (the adapter's fixed) order. */
 export function writeRecord(writer: BoxWriter, fields: readonly BoxField[]): void {
   writer.writeByte(fields.length);
   for (const [fieldNumber, write] of fields) {
@@ -63,12 +69,12 @@ export function writeRecord(writer: BoxWriter, fields: readonly BoxField[]): voi
   }
 }
 
-/// A plain value field: `field(3, item.count)`.
+/** A plain value field: `field(3, item.count)`. */
 export function field(fieldNumber: number, value: unknown): BoxField {
   return [fieldNumber, (writer) => writer.write(value)];
 }
 
-/// The fields of one record, by number.
+/** The fields of one record, by number. */
 export class RecordFields {
   private constructor(
     private readonly fields: Map<number, unknown>,
@@ -91,7 +97,7 @@ export class RecordFields {
     return this.fields.get(fieldNumber) !== undefined && this.fields.get(fieldNumber) !== null;
   }
 
-  /// The field's value, or null when absent.
+  /** The field's value, or null when absent. */
   optional<T>(fieldNumber: number, test: (value: unknown) => value is T, kind: string): T | null {
     const value = this.fields.get(fieldNumber);
     if (value === undefined || value === null) return null;
@@ -123,7 +129,7 @@ export class RecordFields {
   optBool(n: number): boolean | null {
     return this.optional(n, isBool, 'a bool');
   }
-  /// A record (or enumeration value) of the given class or test.
+  /** A record (or enumeration value) of the given class or test. */
   record<T>(n: number, test: (value: unknown) => value is T, kind: string): T {
     return this.required(n, test, kind);
   }
@@ -145,7 +151,7 @@ export class RecordFields {
   }
 }
 
-/// A test for instances of a record class.
+/** A test for instances of a record class. */
 export function instanceOf<T>(type: abstract new (...args: never[]) => T): (value: unknown) => value is T {
   return (value): value is T => value instanceof type;
 }
@@ -154,7 +160,7 @@ export const isString = (v: unknown): v is string => typeof v === 'string';
 export const isNumber = (v: unknown): v is number => typeof v === 'number';
 export const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 
-/// The adapter of an enumeration: one byte, the value's position.
+/** The adapter of an enumeration: one byte, the value's position. */
 export function enumAdapter<V extends string>(typeId: number, values: readonly V[]): TypeAdapter<V> {
   return {
     typeId,

@@ -19,7 +19,7 @@ const enum Tag {
   DateTime = 10,
 }
 
-/// A value of no registered type and no plain kind.
+/** A value of no registered type and no plain kind. */
 export class BoxTypeError extends Error {
   static readonly typeName = 'BoxTypeError';
   constructor(message: string) {
@@ -38,7 +38,7 @@ export class BinaryBoxWriter implements BoxWriter {
 
   constructor(private readonly registry: TypeRegistry) {}
 
-  /// The bytes written so far (a copy).
+  /** The bytes written so far (a copy). */
   toBytes(): Uint8Array {
     return this.buffer.slice(0, this.length);
   }
@@ -260,7 +260,7 @@ export class BinaryBoxReader implements BoxReader {
   }
 }
 
-/// One value as the box store keeps it.
+/** One value as the box store keeps it. */
 export function encodeBoxValue(registry: TypeRegistry, value: unknown): Uint8Array {
   const writer = new BinaryBoxWriter(registry);
   writer.write(value);

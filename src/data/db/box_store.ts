@@ -6,10 +6,10 @@ import { TypeRegistry } from './type_registry';
 
 export type BoxKey = string | number;
 
-/// Where the encoded entries of the boxes live.
+/** Where the encoded entries of the boxes live. */
 export interface BoxStorage {
   open(): Promise<void>;
-  /// Every entry of one box, in key order.
+  /** Every entry of one box, in key order. */
   load(box: string): Promise<Map<BoxKey, Uint8Array>>;
   put(box: string, key: BoxKey, bytes: Uint8Array): Promise<void>;
   delete(box: string, key: BoxKey): Promise<void>;
@@ -17,26 +17,28 @@ export interface BoxStorage {
   close(): Promise<void>;
 }
 
-/// The embedded key-value store: named boxes of keyed values. Records are written
-/// through the adapters of the type registry, plain values through the value encoding.
+/**
+ * The embedded key-value store: named boxes of keyed values. Records are written
+ * through the adapters of the type registry, plain values through the value encoding.
+ */
 export interface BoxStore {
   readonly registry: TypeRegistry;
-  /// Opens the storage; boxes can be opened afterwards.
+  /** Opens the storage; boxes can be opened afterwards. */
   init(): Promise<void>;
   registerAdapter<T>(adapter: TypeAdapter<T>): void;
   isAdapterRegistered(typeId: number): boolean;
-  /// The box of this name, loading it on first use; an open box is handed out again.
+  /** The box of this name, loading it on first use; an open box is handed out again. */
   openBox<T>(name: string): Promise<Box<T>>;
   isBoxOpen(name: string): boolean;
-  /// Closes the box when open and deletes all its entries.
+  /** Closes the box when open and deletes all its entries. */
   deleteBoxFromDisk(name: string): Promise<void>;
-  /// Closes every box and the storage.
+  /** Closes every box and the storage. */
   close(): Promise<void>;
 }
 
 export const BoxStore = token<BoxStore>('BoxStore');
 
-/// A box used after it was closed.
+/** A box used after it was closed. */
 export class BoxClosedError extends Error {
   static readonly typeName = 'BoxClosedError';
   constructor(name: string) {
@@ -51,7 +53,7 @@ interface Entry {
   value: unknown;
 }
 
-/// One open box. Reads come from memory; every write completes only once it is stored.
+/** One open box. Reads come from memory; every write completes only once it is stored. */
 export class Box<T> {
   private open = true;
 
@@ -82,8 +84,10 @@ export class Box<T> {
     return this.entries.has(key);
   }
 
-  /// The value under the key, or null. Stored bytes are decoded on the first read;
-  /// bytes that cannot be decoded make the read fail.
+  /**
+   * The value under the key, or null. Stored bytes are decoded on the first read;
+   * bytes that cannot be decoded make the read fail.
+   */
   get(key: BoxKey): T | null {
     this.check();
     const entry = this.entries.get(key);
@@ -99,8 +103,10 @@ export class Box<T> {
     return this.keys().map((key) => this.get(key) as T);
   }
 
-  /// Encodes the value now (later changes of the object do not reach the box), stores
-  /// it, and only then shows it to readers.
+  /**
+   * Encodes the value now (later changes of the object do not reach the box), stores
+   * it, and only then shows it to readers.
+   */
   async put(key: BoxKey, value: T): Promise<void> {
     this.check();
     const bytes = encodeBoxValue(this.registry, value);
@@ -204,7 +210,7 @@ export class BoxStoreImpl implements BoxStore {
 
 const entriesStore = 'entries';
 
-/// Boxes in IndexedDB: one object store of entries keyed by [box name, key].
+/** Boxes in IndexedDB: one object store of entries keyed by [box name, key]. */
 export class IdbBoxStorage implements BoxStorage {
   private db: IDBPDatabase | null = null;
 
@@ -263,7 +269,7 @@ function boxRange(box: string): IDBKeyRange {
   return IDBKeyRange.bound([box], [box, []]);
 }
 
-/// Boxes in memory, for tests that do not need IndexedDB. Survives closing the store.
+/** Boxes in memory, for tests that do not need IndexedDB. Survives closing the store. */
 export class MemoryBoxStorage implements BoxStorage {
   readonly boxes = new Map<string, Map<BoxKey, Uint8Array>>();
 

@@ -15,13 +15,15 @@ import { WeekDayAdapter, WorkTimeDetailsAdapter } from '../entities/work_time_de
 import type { TypeAdapter } from './box_adapter';
 import type { BoxStore } from './box_store';
 
-/// The start-up of one local database.
+/** The start-up of one local database. */
 export interface DbRunner {
   run(): Promise<void>;
 }
 
-/// Every record type that may go into a box, in registration order. The type ids are
-/// part of the stored data and never change.
+/**
+ * Every record type that may go into a box, in registration order. The type ids are
+ * part of the stored data and never change.
+ */
 export const boxStoreAdapters: readonly TypeAdapter<never>[] = [
   AppFilterAdapter, // 14
   AppFilterableAdapter, // 15
@@ -43,7 +45,7 @@ export const boxStoreAdapters: readonly TypeAdapter<never>[] = [
   UserDeliveryAddressAdapter, // 0
 ] as unknown as readonly TypeAdapter<never>[];
 
-/// Opens the box store and registers every adapter; opens no box.
+/** Opens the box store and registers every adapter; opens no box. */
 export class HiveDbRunner implements DbRunner {
   constructor(private readonly boxStore: BoxStore) {}
 
@@ -53,7 +55,7 @@ export class HiveDbRunner implements DbRunner {
   }
 }
 
-/// The address store opens the SQLite file on first use, so start-up has nothing to do.
+/** The address store opens the SQLite file on first use, so start-up has nothing to do. */
 export class SqliteDbRunner implements DbRunner {
   async run(): Promise<void> {}
 }

@@ -3,7 +3,7 @@ import type { TypeAdapter } from './box_adapter';
 type AnyAdapter = TypeAdapter<unknown>;
 type AnyClass = abstract new (...args: never[]) => unknown;
 
-/// An adapter registered twice, or a type id taken by another adapter.
+/** An adapter registered twice, or a type id taken by another adapter. */
 export class TypeRegistryError extends Error {
   static readonly typeName = 'TypeRegistryError';
   constructor(message: string) {
@@ -12,7 +12,7 @@ export class TypeRegistryError extends Error {
   }
 }
 
-/// The box store's adapters by their fixed type ids, and by the classes they write.
+/** The box store's adapters by their fixed type ids, and by the classes they write. */
 export class TypeRegistry {
   private readonly byId = new Map<number, AnyAdapter>();
   private readonly byClass = new Map<AnyClass, AnyAdapter>();
@@ -42,7 +42,7 @@ export class TypeRegistry {
     return this.byId.get(typeId);
   }
 
-  /// The adapter of the value's own class, else of its nearest registered base class.
+  /** The adapter of the value's own class, else of its nearest registered base class. */
   adapterFor(value: object): AnyAdapter | undefined {
     for (let proto = Object.getPrototypeOf(value); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
       const adapter = this.byClass.get(proto.constructor as AnyClass);

@@ -2,7 +2,7 @@ import { Equatable, typeNameOf } from '../../common/equality';
 import type { JsonReader } from '../../common/json/json_reader';
 import { writeOptional, type JsonValue } from '../../common/json/json_writer';
 
-/// The logo of the bonus currency.
+/** The logo of the bonus currency. */
 export class BonusLogoModel {
   static readonly typeName = 'BonusLogoModel';
 
@@ -32,13 +32,13 @@ export interface BonusModelFields {
   readonly bonusLogo?: BonusLogoModel | null;
 }
 
-/// The order's loyalty bonuses.
+/** The order's loyalty bonuses. */
 export class BonusModel {
   static readonly typeName = 'BonusModel';
 
-  /// The user's bonus balance.
+  /** The user's bonus balance. */
   readonly overallBonuses: number | null;
-  /// What can be spent on this order.
+  /** What can be spent on this order. */
   readonly bonusToSpendInOrder: number | null;
   readonly title: string;
   readonly description: string;
@@ -78,7 +78,7 @@ export class BonusModel {
   }
 }
 
-/// The order's bonuses with the current choice to spend them; the bonuses input's value.
+/** The order's bonuses with the current choice to spend them; the bonuses input's value. */
 export class BonusModelWithUsage extends Equatable {
   static readonly typeName = 'BonusModelWithUsage';
 

@@ -10,8 +10,10 @@ import type { Identifiable } from '../stores/identifiable';
 
 const isInt = (v: unknown): v is number => Number.isInteger(v);
 
-/// One chosen sub-product of a cart line and how many of it. Equal by the sub-product's
-/// id and the count.
+/**
+ * One chosen sub-product of a cart line and how many of it. Equal by the sub-product's
+ * id and the count.
+ */
 export class SubProductCount extends Equatable {
   static readonly typeName = 'SubProductCount';
 
@@ -35,7 +37,7 @@ export class SubProductCount extends Equatable {
   }
 }
 
-/// A line's cost asked of a product the catalog has no total for.
+/** A line's cost asked of a product the catalog has no total for. */
 export class CartItemCostError extends Error {
   static readonly typeName = 'CartItemCostError';
   constructor(productId: string) {
@@ -58,20 +60,20 @@ export interface CartItemFields {
   readonly externalId?: string | null;
 }
 
-/// One cart line. Its id is its `internalId`; it has no value equality of its own.
+/** One cart line. Its id is its `internalId`; it has no value equality of its own. */
 export class CartItem implements Identifiable {
   static readonly typeName = 'CartItem';
 
   readonly internalId: string | null;
   readonly product: CatalogProduct;
   readonly productCategory: CatalogCategory | null;
-  /// In the product's smallest units (amount steps for a product sold by amount).
+  /** In the product's smallest units (amount steps for a product sold by amount). */
   readonly count: number;
   readonly amount: number | null;
   readonly subProductItems: readonly SubProductCount[];
   readonly overallPrice: number;
   readonly promoCodeDescription: string | null;
-  /// The total after discounts; null when no discount applies.
+  /** The total after discounts; null when no discount applies. */
   readonly loyaltySystemOverallPrice: number | null;
   readonly loyaltySystemDiscountPercentage: number | null;
   readonly externalId: string | null;
@@ -94,8 +96,10 @@ export class CartItem implements Identifiable {
     return this.internalId;
   }
 
-  /// Equal totals mean nobody priced the line yet (a fresh line has 0.0 and 0.0), so
-  /// the catalog prices it; otherwise the backend's total holds.
+  /**
+   * Equal totals mean nobody priced the line yet (a fresh line has 0.0 and 0.0), so
+   * the catalog prices it; otherwise the backend's total holds.
+   */
   get cost(): number {
     if (this.loyaltySystemOverallPrice !== this.overallPrice) return this.overallPrice;
     const total = getTotalPriceFor(this.product, this.count, this.subProductItems);
@@ -145,13 +149,15 @@ export class CartItem implements Identifiable {
   }
 }
 
-/// The sum of the lines' totals.
+/** The sum of the lines' totals. */
 export function cartItemsOverallPrice(items: readonly CartItem[]): number {
   return items.reduce((sum, item) => sum + item.overallPrice, 0.0);
 }
 
-/// Null when no line has a discounted total; otherwise the discounted totals, with a
-/// line's plain total standing in where it has none.
+/**
+ * Null when no line has a discounted total; otherwise the discounted totals, with a
+ * line's plain total standing in where it has none.
+ */
 export function cartItemsLoyaltySystemOverallPrice(items: readonly CartItem[]): number | null {
   if (!items.some((item) => item.loyaltySystemOverallPrice !== null)) return null;
   return items.reduce((sum, item) => sum + (item.loyaltySystemOverallPrice ?? item.overallPrice), 0.0);

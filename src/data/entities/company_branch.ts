@@ -5,7 +5,7 @@ import type { Identifiable } from '../stores/identifiable';
 import { Geolocation } from './geolocation';
 import { WorkTimeDetails } from './work_time_details';
 
-/// One table of a branch, for orders placed at the table.
+/** One table of a branch, for orders placed at the table. */
 export class Table implements Identifiable {
   static readonly typeName = 'Table';
 
@@ -36,12 +36,12 @@ export interface CompanyBranchFields {
   readonly phoneNumbers?: readonly string[] | null;
 }
 
-/// A restaurant branch: its place, pickup, weekly hours, tables and phone numbers.
+/** A restaurant branch: its place, pickup, weekly hours, tables and phone numbers. */
 export class CompanyBranch extends Equatable {
   static readonly typeName = 'CompanyBranch';
 
   readonly id: string;
-  /// Free-text hours; not part of equality.
+  /** Free-text hours; not part of equality. */
   readonly workTime: string | null;
   readonly address: string;
   readonly placeLatitude: number;
@@ -64,8 +64,10 @@ export class CompanyBranch extends Equatable {
     this.phoneNumbers = fields.phoneNumbers ?? null;
   }
 
-  /// Work times and tables compare by their contents, so the same branch read twice
-  /// (from the definition and from an order) is one branch.
+  /**
+   * Work times and tables compare by their contents, so the same branch read twice
+   * (from the definition and from an order) is one branch.
+   */
   get props(): readonly unknown[] {
     return [
       this.id,
@@ -79,7 +81,7 @@ export class CompanyBranch extends Equatable {
     ];
   }
 
-  /// The first of the branch's phone numbers.
+  /** The first of the branch's phone numbers. */
   get phoneNumber(): string | null {
     return this.phoneNumbers?.[0] ?? null;
   }

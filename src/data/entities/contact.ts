@@ -2,7 +2,7 @@ import { textOf } from '../../common/equality';
 import type { JsonReader } from '../../common/json/json_reader';
 import type { JsonValue } from '../../common/json/json_writer';
 
-/// One contact link of the contacts tab; "fallbackUrlAndroid" is opened when "url" fails.
+/** One contact link of the contacts tab; "fallbackUrlAndroid" is opened when "url" fails. */
 export class Contact {
   static readonly typeName = 'Contact';
 

@@ -18,7 +18,7 @@ export interface UserProfileModelFields {
   readonly userProfileForm?: UserProfileData | null;
 }
 
-/// The signed-in user's profile. Dates are kept as the backend sends them.
+/** The signed-in user's profile. Dates are kept as the backend sends them. */
 export class UserProfileModel {
   static readonly typeName = 'UserProfileModel';
 
@@ -29,7 +29,7 @@ export class UserProfileModel {
   readonly email: string | null;
   readonly birthDate: string | null;
   readonly gender: Gender | null;
-  /// The server-driven edit form.
+  /** The server-driven edit form. */
   readonly userProfileForm: UserProfileData | null;
 
   constructor(fields: UserProfileModelFields) {
@@ -43,7 +43,7 @@ export class UserProfileModel {
     this.userProfileForm = fields.userProfileForm ?? null;
   }
 
-  /// Personal data stays out of log lines.
+  /** Personal data stays out of log lines. */
   toString(): string {
     return typeNameOf(this);
   }

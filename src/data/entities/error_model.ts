@@ -2,7 +2,7 @@ import { Equatable, textOf } from '../../common/equality';
 import type { JsonReader } from '../../common/json/json_reader';
 import type { JsonValue } from '../../common/json/json_writer';
 
-/// The backend's error answer, carried inside responses.
+/** The backend's error answer, carried inside responses. */
 export class ErrorModel extends Equatable {
   static readonly typeName = 'ErrorModel';
 

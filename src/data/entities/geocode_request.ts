@@ -1,6 +1,6 @@
 import { Equatable } from '../../common/equality';
 
-/// The parts of an address the geocoder looks up.
+/** The parts of an address the geocoder looks up. */
 export class GeocodeRequest extends Equatable {
   static readonly typeName = 'GeocodeRequest';
 

@@ -1,6 +1,6 @@
 import { Equatable } from '../../common/equality';
 
-/// A point on the map.
+/** A point on the map. */
 export class Geolocation extends Equatable {
   static readonly typeName = 'Geolocation';
 

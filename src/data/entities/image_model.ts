@@ -2,7 +2,7 @@ import type { JsonReader } from '../../common/json/json_reader';
 import type { JsonValue } from '../../common/json/json_writer';
 import { field, RecordFields, writeRecord, type TypeAdapter } from '../db/box_adapter';
 
-/// A picture with its full-size version.
+/** A picture with its full-size version. */
 export class ImageModel {
   static readonly typeName = 'ImageModel';
 

@@ -2,7 +2,7 @@ import type { JsonReader } from '../../common/json/json_reader';
 import type { JsonValue } from '../../common/json/json_writer';
 import { AppLaunchData } from './app_launch_data';
 
-/// An order placed at a table of a branch, from the table's link.
+/** An order placed at a table of a branch, from the table's link. */
 export class InPlaceLaunchData extends AppLaunchData {
   static override readonly typeName: string = 'InPlaceLaunchData';
 

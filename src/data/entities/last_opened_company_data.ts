@@ -1,7 +1,7 @@
 import type { JsonReader } from '../../common/json/json_reader';
 import type { JsonValue } from '../../common/json/json_writer';
 
-/// The company the aggregator opened last.
+/** The company the aggregator opened last. */
 export class LastOpenedCompanyData {
   static readonly typeName = 'LastOpenedCompanyData';
 

@@ -5,7 +5,7 @@ import { writeOptional, writeOptionalList, type JsonValue } from '../../common/j
 import { BonusLogoModel } from './bonus_model';
 import { maskPhoneNumber } from './mask_phone_number';
 
-/// How the loyalty card's id is shown.
+/** How the loyalty card's id is shown. */
 export const ExternalUserIdDisplayType = enumeration('ExternalUserIdDisplayType', ['Text', 'QrCode', 'Barcode']);
 export type ExternalUserIdDisplayType = EnumValue<typeof ExternalUserIdDisplayType>;
 
@@ -21,7 +21,7 @@ export interface LoyaltySystemInfoCardFields {
   readonly cardWidth: LoyaltySystemInfoCardWidth;
 }
 
-/// A further card shown below the loyalty card.
+/** A further card shown below the loyalty card. */
 export class LoyaltySystemInfoCard {
   static readonly typeName = 'LoyaltySystemInfoCard';
 
@@ -82,17 +82,17 @@ export interface ExternalUserFields {
   readonly displayInUserProfile?: boolean | null;
 }
 
-/// The loyalty card of the guest-card screen and, when asked, of the profile.
+/** The loyalty card of the guest-card screen and, when asked, of the profile. */
 export class ExternalUser {
   static readonly typeName = 'ExternalUser';
 
-  /// The card's id, shown as a QR code, a barcode or text.
+  /** The card's id, shown as a QR code, a barcode or text. */
   readonly externalUserId: string | null;
   readonly externalUserIdText: string | null;
   readonly displayType: ExternalUserIdDisplayType | null;
   readonly title: string | null;
   readonly description: string | null;
-  /// Shown when the user has no card.
+  /** Shown when the user has no card. */
   readonly notExistMessage: string | null;
   readonly imageUrl: string | null;
   readonly buttonActionLink: string | null;
@@ -114,7 +114,7 @@ export class ExternalUser {
     this.displayInUserProfile = fields.displayInUserProfile ?? null;
   }
 
-  /// The card's id stays out of log lines.
+  /** The card's id stays out of log lines. */
   toString(): string {
     return typeNameOf(this);
   }
@@ -160,12 +160,12 @@ export interface LoyaltySystemUserFields {
   readonly bonusLogo?: BonusLogoModel | null;
 }
 
-/// The user's loyalty profile: card, bonus balance and amount spent.
+/** The user's loyalty profile: card, bonus balance and amount spent. */
 export class LoyaltySystemUser {
   static readonly typeName = 'LoyaltySystemUser';
 
   readonly phoneNumber: string | null;
-  /// The loyalty card ("externalUserId" on the wire).
+  /** The loyalty card ("externalUserId" on the wire). */
   readonly externalUser: ExternalUser | null;
   readonly bonusAmount: number | null;
   readonly spentAmount: number | null;
@@ -179,8 +179,10 @@ export class LoyaltySystemUser {
     this.bonusLogo = fields.bonusLogo ?? null;
   }
 
-  /// Logged as it is read, so the phone number is masked and nested records show only
-  /// their type.
+  /**
+   * Logged as it is read, so the phone number is masked and nested records show only
+   * their type.
+   */
   toString(): string {
     const nested = (value: object | null) => (value === null ? 'null' : typeNameOf(value));
     return (

@@ -1,5 +1,7 @@
-/// A phone number fit for a log line: every digit but the last two hidden, and all of
-/// them when the number is too short for that to hide anything.
+/**
+ * A phone number fit for a log line: every digit but the last two hidden, and all of
+ * them when the number is too short for that to hide anything.
+ */
 export function maskPhoneNumber(phoneNumber: string | null): string {
   if (phoneNumber === null) return 'null';
   const digits = phoneNumber.replace(/\D/g, '').length;

@@ -7,14 +7,14 @@ export const deliveryAddressInputModeWireNames: WireNames<DeliveryAddressInputMo
   checkedWithGeocoding: 'CheckedWithGeocoding',
 };
 
-/// The cart module's delivery section; its presence means delivery is offered.
+/** The cart module's delivery section; its presence means delivery is offered. */
 export class OrderDeliveryInfo {
   static readonly typeName = 'OrderDeliveryInfo';
 
   constructor(
-    /// The address form may fill in the device's location.
+    /** The address form may fill in the device's location. */
     readonly autoFillLocationEnabled: boolean = false,
-    /// The address may be typed by hand.
+    /** The address may be typed by hand. */
     readonly enableManualInput: boolean = false,
     readonly deliveryAddressInputMode: DeliveryAddressInputMode = 'checkedWithGeocoding',
   ) {}

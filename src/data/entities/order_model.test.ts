@@ -22,7 +22,7 @@ const branch = canonical(
 );
 const message = canonical({ title: 'Free delivery from 1500', groupKey: 'delivery' }, InfoMessageItemModel.fromJson);
 
-/// Every key in writer order, nested records and nulls included.
+/** Every key in writer order, nested records and nulls included. */
 const golden = {
   id: 'order-1',
   companyId: 'korvel',
@@ -70,7 +70,7 @@ const golden = {
   utm: canonical({ url: 'https://appmetrica.example/x', dateTime: '2024-05-01T09:00:00.000Z' }, ReferrerUrl.fromJson),
 };
 
-/// The least an answer may carry.
+/** The least an answer may carry. */
 const minimal = { companyId: 'korvel', overallPrice: 0, orderNumber: '', orderItems: [] };
 
 const read = (json: unknown) => JsonReader.read(json, OrderModel.fromJson);

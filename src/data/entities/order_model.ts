@@ -13,8 +13,10 @@ import { ReferrerUrl } from './referrer_url';
 import { ShipmentMethod } from './shipment_method';
 import { DeliveryAddress } from './user_delivery_address';
 
-/// Keys the app sends and the backend answers. Everything but `companyId`,
-/// `overallPrice`, `orderNumber` and `orderItems` may be left out.
+/**
+ * Keys the app sends and the backend answers. Everything but `companyId`,
+ * `overallPrice`, `orderNumber` and `orderItems` may be left out.
+ */
 export interface OrderModelFields {
   readonly id?: string | null;
   readonly companyId: string;
@@ -62,9 +64,11 @@ export interface OrderModelFields {
   readonly utm?: ReferrerUrl | null;
 }
 
-/// The order as the app and the backend exchange it: the body of order creation, the
-/// order inside every update, and the answer of update, creation and repeat.
-/// A plain record: no value equality.
+/**
+ * The order as the app and the backend exchange it: the body of order creation, the
+ * order inside every update, and the answer of update, creation and repeat.
+ * A plain record: no value equality.
+ */
 export class OrderModel {
   static readonly typeName = 'OrderModel';
 
@@ -74,7 +78,7 @@ export class OrderModel {
   readonly phoneNumber: string | null;
   readonly email: string | null;
   readonly locationId: string | null;
-  /// The branch that serves the order.
+  /** The branch that serves the order. */
   readonly pickupAddress: CompanyBranch | null;
   readonly deliveryAddress: DeliveryAddress | null;
   readonly orderComment: string | null;
@@ -86,43 +90,43 @@ export class OrderModel {
   readonly bonusPrice: number | null;
   readonly deliveryPrice: number | null;
   readonly loyaltySystemDeliveryPrice: number | null;
-  /// Empty in the orders the app sends.
+  /** Empty in the orders the app sends. */
   readonly orderNumber: string;
   readonly personsNumber: number | null;
-  /// Null counts as false.
+  /** Null counts as false. */
   readonly productRemoved: boolean | null;
-  /// Null counts as false.
+  /** Null counts as false. */
   readonly priceChanged: boolean | null;
   readonly startPaymentUrl: string | null;
   readonly checkOrderPaymentStatusUrl: string | null;
-  /// Carried only.
+  /** Carried only. */
   readonly deliveryPriceThreshold: number | null;
-  /// Carried only.
+  /** Carried only. */
   readonly deliveryPriceMax: number | null;
-  /// Carried only.
+  /** Carried only. */
   readonly deliveryPriceMin: number | null;
   readonly deliveryPriceMinMessage: string | null;
   readonly orderItems: readonly CartItem[];
   readonly promoCodeItems: readonly PromoCodeItemModel[] | null;
   readonly promoItems: readonly PromoItemModel[] | null;
-  /// Read only: tags have no writer, and the orders the app builds carry none.
+  /** Read only: tags have no writer, and the orders the app builds carry none. */
   readonly tags: readonly ProductTagDto[] | null;
   readonly cartInfoMessageItems: readonly InfoMessageItemModel[] | null;
   readonly wayGetOrderInfoMessageItems: readonly InfoMessageItemModel[] | null;
   readonly paymentInfoMessageItems: readonly InfoMessageItemModel[] | null;
   readonly popupItem: PopupItemModel | null;
-  /// The payment options offered for this order.
+  /** The payment options offered for this order. */
   readonly paymentDiscountModels: readonly PaymentInfo[] | null;
   readonly bonusModel: BonusModel | null;
-  /// Null counts as false.
+  /** Null counts as false. */
   readonly useBonus: boolean | null;
-  /// In a creation body: true registers the order, false only prepares it. Null in updates.
+  /** In a creation body: true registers the order, false only prepares it. Null in updates. */
   readonly saveOrder: boolean | null;
   readonly errorModel: ErrorModel | null;
   readonly table: Table | null;
   readonly customerName: string | null;
   readonly preorderTime: string | null;
-  /// Sent only in a creation body that registers the order.
+  /** Sent only in a creation body that registers the order. */
   readonly utm: ReferrerUrl | null;
 
   constructor(fields: OrderModelFields) {
@@ -221,8 +225,10 @@ export class OrderModel {
     });
   }
 
-  /// All 44 keys in wire order, nulls included. Numbers go out as JSON numbers
-  /// (a whole price is written 1250, the same number as 1250.0).
+  /**
+   * All 44 keys in wire order, nulls included. Numbers go out as JSON numbers
+   * (a whole price is written 1250, the same number as 1250.0).
+   */
   toJson(): { [key: string]: JsonValue } {
     return {
       id: this.id,

@@ -4,12 +4,12 @@ import { writeOptional, type JsonValue } from '../../common/json/json_writer';
 import type { Identifiable } from '../stores/identifiable';
 import { CartItem } from './cart_item';
 
-/// What the order screens show on one line of a promo code, promo item or message.
+/** What the order screens show on one line of a promo code, promo item or message. */
 export interface OrderDisplayFields {
   readonly description: string | null;
   readonly title: string | null;
   readonly imageUrl: string | null;
-  /// Markdown.
+  /** Markdown. */
   readonly titleAdditional: string | null;
   readonly imageUrlAdditional: string | null;
   readonly price: number | null;
@@ -38,7 +38,7 @@ function readDisplayFields(r: JsonReader): OrderDisplayFields {
   };
 }
 
-/// Appends the twelve display keys, in their wire order, after the keys already in `json`.
+/** Appends the twelve display keys, in their wire order, after the keys already in `json`. */
 function putDisplayFields(json: { [key: string]: JsonValue }, d: OrderDisplayFields): void {
   json['description'] = d.description;
   json['title'] = d.title;
@@ -54,7 +54,7 @@ function putDisplayFields(json: { [key: string]: JsonValue }, d: OrderDisplayFie
   json['deepLink'] = d.deepLink;
 }
 
-/// Optional display values, so a record can be built from only what it needs.
+/** Optional display values, so a record can be built from only what it needs. */
 export type OrderDisplayInput = { readonly [K in keyof OrderDisplayFields]?: OrderDisplayFields[K] };
 
 function displayFieldsOf(input: OrderDisplayInput): OrderDisplayFields {
@@ -87,7 +87,7 @@ abstract class OrderDisplayLine extends Equatable implements OrderDisplayFields 
   readonly enablePricePrefix: boolean | null;
   readonly enableDiscountPrefix: boolean | null;
   readonly deepLink: string | null;
-  /// The cart line that comes with this one.
+  /** The cart line that comes with this one. */
   readonly cartItem: CartItem | null;
 
   protected constructor(display: OrderDisplayInput, cartItem: CartItem | null) {
@@ -131,11 +131,11 @@ export interface PromoCodeItemModelFields extends OrderDisplayInput {
   readonly cartItem?: CartItem | null;
 }
 
-/// An applied promo code. Its id is the id of the cart line it brings.
+/** An applied promo code. Its id is the id of the cart line it brings. */
 export class PromoCodeItemModel extends OrderDisplayLine implements Identifiable {
   static readonly typeName = 'PromoCodeItemModel';
 
-  /// The promo code.
+  /** The promo code. */
   readonly value: string | null;
 
   constructor(fields: PromoCodeItemModelFields) {
@@ -173,12 +173,12 @@ export interface PromoItemModelFields extends OrderDisplayInput {
   readonly displayDeleteButton?: boolean | null;
 }
 
-/// A promo item of the order, found and removed by its `promoItemId`.
+/** A promo item of the order, found and removed by its `promoItemId`. */
 export class PromoItemModel extends OrderDisplayLine implements Identifiable {
   static readonly typeName = 'PromoItemModel';
 
   readonly promoItemId: string | null;
-  /// Removed from the order; its line does not count in the running total.
+  /** Removed from the order; its line does not count in the running total. */
   readonly isDeleted: boolean;
   readonly displayDeleteButton: boolean | null;
 
@@ -216,7 +216,7 @@ export class PromoItemModel extends OrderDisplayLine implements Identifiable {
   }
 }
 
-/// The group of message lines that have none of their own.
+/** The group of message lines that have none of their own. */
 export const DEFAULT_INFO_MESSAGE_GROUP_KEY = 'n/a';
 
 export interface InfoMessageItemModelFields extends OrderDisplayInput {
@@ -225,8 +225,10 @@ export interface InfoMessageItemModelFields extends OrderDisplayInput {
   readonly cartItem?: CartItem | null;
 }
 
-/// One message line of the cart, shipment or payment block. Equal by title and
-/// description only.
+/**
+ * One message line of the cart, shipment or payment block. Equal by title and
+ * description only.
+ */
 export class InfoMessageItemModel extends OrderDisplayLine {
   static readonly typeName = 'InfoMessageItemModel';
 
@@ -264,25 +266,25 @@ function* cartItemsOf(items: Iterable<{ readonly cartItem: CartItem | null }>): 
 }
 
 export const PromoCodeItemModelListExtension = {
-  /// The cart lines that come with the promo codes, lazily, in order.
+  /** The cart lines that come with the promo codes, lazily, in order. */
   cartItems(items: Iterable<PromoCodeItemModel>): Iterable<CartItem> {
     return cartItemsOf(items);
   },
 };
 
 export const PromoItemModelListExtension = {
-  /// The cart lines that come with the promo items, lazily, in order.
+  /** The cart lines that come with the promo items, lazily, in order. */
   cartItems(items: Iterable<PromoItemModel>): Iterable<CartItem> {
     return cartItemsOf(items);
   },
-  /// The items still in the order, lazily, in order.
+  /** The items still in the order, lazily, in order. */
   *notDeleted(items: Iterable<PromoItemModel>): Generator<PromoItemModel> {
     for (const item of items) if (!item.isDeleted) yield item;
   },
 };
 
 export const InfoMessageItemModelsListExtension = {
-  /// The lines by group key, keys in first-seen order, lines in list order.
+  /** The lines by group key, keys in first-seen order, lines in list order. */
   groupedByKeys(items: Iterable<InfoMessageItemModel>): Map<string, InfoMessageItemModel[]> {
     const groups = new Map<string, InfoMessageItemModel[]>();
     for (const item of items) {
@@ -292,7 +294,7 @@ export const InfoMessageItemModelsListExtension = {
     }
     return groups;
   },
-  /// The lines regrouped: every group's lines together, groups in first-seen order.
+  /** The lines regrouped: every group's lines together, groups in first-seen order. */
   sortedByKeys(items: Iterable<InfoMessageItemModel>): InfoMessageItemModel[] {
     return [...InfoMessageItemModelsListExtension.groupedByKeys(items).values()].flat();
   },

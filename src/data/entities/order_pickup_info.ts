@@ -2,12 +2,12 @@ import type { JsonReader } from '../../common/json/json_reader';
 import { writeOptionalList, type JsonValue } from '../../common/json/json_writer';
 import { CompanyBranch } from './company_branch';
 
-/// The cart module's pickup section.
+/** The cart module's pickup section. */
 export class OrderPickupInfo {
   static readonly typeName = 'OrderPickupInfo';
 
   constructor(
-    /// The pickup branches.
+    /** The pickup branches. */
     readonly addresses: readonly CompanyBranch[] | null = null,
     readonly pickupDiscount: number | null = null,
   ) {}

@@ -3,14 +3,14 @@ import type { JsonReader } from '../../common/json/json_reader';
 import type { JsonValue } from '../../common/json/json_writer';
 import { PaymentMethod } from './payment_method';
 
-/// One payment option of the order, with its note (such as a discount).
+/** One payment option of the order, with its note (such as a discount). */
 export class PaymentInfo extends Equatable {
   static readonly typeName = 'PaymentInfo';
 
   constructor(
     readonly paymentType: PaymentMethod,
     readonly description: string | null = null,
-    /// The option can be chosen.
+    /** The option can be chosen. */
     readonly isButtonEnabled: boolean = true,
   ) {
     super();
@@ -34,7 +34,7 @@ export class PaymentInfo extends Equatable {
 }
 
 export const PaymentInfoIterableExtension = {
-  /// The options' payment methods, lazily, in order.
+  /** The options' payment methods, lazily, in order. */
   *paymentMethods(infos: Iterable<PaymentInfo>): Generator<PaymentMethod> {
     for (const info of infos) yield info.paymentType;
   },

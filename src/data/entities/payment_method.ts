@@ -1,11 +1,11 @@
 import { enumeration, type EnumValue } from '../../common/enumeration';
 
-/// How the order is paid; the value names are also the wire and stored names.
+/** How the order is paid; the value names are also the wire and stored names. */
 export const PaymentMethod = enumeration('PaymentMethod', [
-  /// Card payment on the web payment page.
+  /** Card payment on the web payment page. */
   'ByAcquiring',
   'ByCash',
-  /// Card on receipt.
+  /** Card on receipt. */
   'ByCard',
   'ByGooglePay',
   'ByApplePay',

@@ -1,6 +1,6 @@
 import type { JsonReader } from '../../common/json/json_reader';
 
-/// One payment-system icon of the cart module. Read only.
+/** One payment-system icon of the cart module. Read only. */
 export class PaymentSystemInfo {
   static readonly typeName = 'PaymentSystemInfo';
 

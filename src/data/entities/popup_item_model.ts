@@ -5,7 +5,7 @@ import type { JsonValue } from '../../common/json/json_writer';
 export const PopupType = enumeration('PopupType', ['InfoPopup', 'ErrorPopup']);
 export type PopupType = EnumValue<typeof PopupType>;
 
-/// A popup the backend asks the app to show after an order call.
+/** A popup the backend asks the app to show after an order call. */
 export class PopupItemModel {
   static readonly typeName = 'PopupItemModel';
 

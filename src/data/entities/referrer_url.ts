@@ -3,13 +3,13 @@ import type { JsonReader } from '../../common/json/json_reader';
 import type { JsonValue } from '../../common/json/json_writer';
 import { parseIsoDateTime } from '../../common/utils/to_local_date_time_converter';
 
-/// The tracking link that opened the app, sent with the next order as its "utm".
+/** The tracking link that opened the app, sent with the next order as its "utm". */
 export class ReferrerUrl extends Equatable {
   static readonly typeName = 'ReferrerUrl';
 
   constructor(
     readonly url: string,
-    /// When the app received the link (an instant; written in UTC).
+    /** When the app received the link (an instant; written in UTC). */
     readonly dateTime: Date,
   ) {
     super();

@@ -3,7 +3,7 @@ import type { WireNames } from '../../common/json/json_reader';
 import type { JsonValue } from '../../common/json/json_writer';
 import type { OrderModel } from './order_model';
 
-/// What changed in an order update.
+/** What changed in an order update. */
 export const UpdateOrderActionType = enumeration('UpdateOrderActionType', [
   'addPromoCode',
   'removePromoCode',
@@ -21,7 +21,7 @@ export const UpdateOrderActionType = enumeration('UpdateOrderActionType', [
 ]);
 export type UpdateOrderActionType = EnumValue<typeof UpdateOrderActionType>;
 
-/// The backend knows three of the actions by older names.
+/** The backend knows three of the actions by older names. */
 export const updateOrderActionTypeWireNames: WireNames<UpdateOrderActionType> = {
   addPromoCode: 'addPromoCode',
   removePromoCode: 'removePromoCode',
@@ -179,7 +179,7 @@ export class CheckInPlaceOrderAction extends CheckPossibilityOrderAction {
   }
 }
 
-/// The body of an order update: the whole current order and what changed in it.
+/** The body of an order update: the whole current order and what changed in it. */
 export class UpdateOrderRequest {
   static readonly typeName = 'UpdateOrderRequest';
 

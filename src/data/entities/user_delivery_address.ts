@@ -12,11 +12,11 @@ import {
 import { GeocodeRequest } from './geocode_request';
 import { Geolocation } from './geolocation';
 
-/// How an address was entered: as typed, or confirmed with the geocoder.
+/** How an address was entered: as typed, or confirmed with the geocoder. */
 export const DeliveryAddressInputMode = enumeration('DeliveryAddressInputMode', ['notChecked', 'checkedWithGeocoding']);
 export type DeliveryAddressInputMode = EnumValue<typeof DeliveryAddressInputMode>;
 
-/// The fields of one saved address.
+/** The fields of one saved address. */
 export class DeliveryAddressData extends Equatable {
   static readonly typeName = 'DeliveryAddressData';
 
@@ -66,7 +66,7 @@ export class DeliveryAddressData extends Equatable {
   }
 }
 
-/// A saved address: its row id and its fields.
+/** A saved address: its row id and its fields. */
 export class UserDeliveryAddress extends Equatable {
   static readonly typeName = 'UserDeliveryAddress';
 
@@ -155,7 +155,7 @@ export const UserDeliveryAddressAdapter: TypeAdapter<UserDeliveryAddress> = {
   },
 };
 
-/// The delivery address inside an order (JSON only).
+/** The delivery address inside an order (JSON only). */
 export class DeliveryAddress extends Equatable {
   static readonly typeName = 'DeliveryAddress';
 

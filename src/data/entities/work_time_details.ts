@@ -21,7 +21,7 @@ export const WeekDay = enumeration('WeekDay', [
 ]);
 export type WeekDay = EnumValue<typeof WeekDay>;
 
-/// One byte, the day's position; a byte of no day reads as Monday.
+/** One byte, the day's position; a byte of no day reads as Monday. */
 export const WeekDayAdapter: TypeAdapter<WeekDay> = lenientEnumAdapter(11, WeekDay.values);
 
 const fullNameKeys: { readonly [D in WeekDay]: LocalizationResourceKey } = {
@@ -44,12 +44,12 @@ const accusativeKeys: { readonly [D in WeekDay]: LocalizationResourceKey } = {
   Sunday: 'weekDayAccusativeSunday',
 };
 
-/// The day's full name from the definition's texts.
+/** The day's full name from the definition's texts. */
 export function toFullLocalizedString(day: WeekDay, localization: LocalizationService): string {
   return localization.getLocalizedStringByKey(fullNameKeys[day]);
 }
 
-/// The day's accusative form ("on Monday") from the definition's texts.
+/** The day's accusative form ("on Monday") from the definition's texts. */
 export function toFullAccusativeString(day: WeekDay, localization: LocalizationService): string {
   return localization.getLocalizedStringByKey(accusativeKeys[day]);
 }
@@ -63,9 +63,11 @@ function tryParseWholeNumber(text: string | undefined): number | null {
   }
 }
 
-/// Today at the hour and minute of an "HH:mm" text. A part that is no number takes the
-/// current hour or minute; a text without ":" cannot be read. Out-of-range values roll
-/// over as the calendar does.
+/**
+ * Today at the hour and minute of an "HH:mm" text. A part that is no number takes the
+ * current hour or minute; a text without ":" cannot be read. Out-of-range values roll
+ * over as the calendar does.
+ */
 function timeOfDay(text: string | null, now: Date): Date {
   try {
     let hour = now.getHours();
@@ -84,20 +86,20 @@ function timeOfDay(text: string | null, now: Date): Date {
   }
 }
 
-/// "H:mm": hour without leading zero, two-digit minutes.
+/** "H:mm": hour without leading zero, two-digit minutes. */
 function formatHourMinute(time: Date): string {
   return `${time.getHours()}:${zeroPad(time.getMinutes())}`;
 }
 
-/// One weekday's opening hours.
+/** One weekday's opening hours. */
 export class WorkTimeDetails {
   static readonly typeName = 'WorkTimeDetails';
 
   constructor(
     readonly dayName: WeekDay | null,
-    /// Opening time, "HH:mm".
+    /** Opening time, "HH:mm". */
     readonly beg: string | null,
-    /// Closing time, "HH:mm".
+    /** Closing time, "HH:mm". */
     readonly end: string | null,
   ) {}
 
@@ -125,7 +127,7 @@ export class WorkTimeDetails {
     return this.beg === '00:00' && this.end === '00:00';
   }
 
-  /// The day's hours run past midnight.
+  /** The day's hours run past midnight. */
   isNightWorking(now: Date = new Date()): boolean {
     if (this.beg === null || this.end === null) return false;
     return this.getStartTime(now).getTime() > this.getEndTime(now).getTime();

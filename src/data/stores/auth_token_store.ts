@@ -1,19 +1,21 @@
 import { token } from '../../common/scope/scope';
 import type { SecureStorage } from '../../platform/secure_storage/secure_storage';
 
-/// The sign-in token between runs.
+/** The sign-in token between runs. */
 export interface AuthTokenStore {
   getToken(): Promise<string | null>;
   setToken(token: string): Promise<void>;
-  /// Clearing an empty store is no error.
+  /** Clearing an empty store is no error. */
   clear(): Promise<void>;
 }
 export const AuthTokenStore = token<AuthTokenStore>('AuthTokenStore');
 
 export const TOKEN_KEY = 'uloTokenKey';
 
-/// The token in the platform's secure storage. Storage errors reach the caller as
-/// they are; the token is never logged.
+/**
+ * The token in the platform's secure storage. Storage errors reach the caller as
+ * they are; the token is never logged.
+ */
 export class MobileAuthTokenStore implements AuthTokenStore {
   static readonly typeName = 'MobileAuthTokenStore';
   constructor(private readonly storage: SecureStorage) {}

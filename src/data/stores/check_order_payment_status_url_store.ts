@@ -1,7 +1,7 @@
 import { token } from '../../common/scope/scope';
 import type { Preferences } from '../../platform/preferences/preferences';
 
-/// Where the state of the last card payment is polled.
+/** Where the state of the last card payment is polled. */
 export interface CheckOrderPaymentResultUrlStore {
   getUrl(): Promise<string | null>;
   setUrl(url: string): Promise<void>;

@@ -6,19 +6,21 @@ import { Logger } from '../../common/logging/logger';
 import type { Preferences } from '../../platform/preferences/preferences';
 import type { EntityStore } from './entity_store';
 
-/// A single value kept in the preferences under one fixed key. Nothing is held in
-/// memory: every `get` reads the preferences again.
+/**
+ * A single value kept in the preferences under one fixed key. Nothing is held in
+ * memory: every `get` reads the preferences again.
+ */
 export interface DataStoredInPrefs<T> extends EntityStore<T> {
   readonly key: string;
 }
 
-/// An enumeration value stored by its exact name ("ByCash").
+/** An enumeration value stored by its exact name ("ByCash"). */
 export abstract class EnumStoredInPrefs<V extends string> implements DataStoredInPrefs<V> {
   protected abstract readonly preferences: Preferences;
   abstract readonly key: string;
   protected abstract readonly enumeration: Enumeration<V>;
 
-  /// None when absent, or when the text names no value (the entry then stays).
+  /** None when absent, or when the text names no value (the entry then stays). */
   async get(): Promise<V | null> {
     const text = await this.preferences.getString(this.key);
     if (text === null) return null;
@@ -37,7 +39,7 @@ export abstract class EnumStoredInPrefs<V extends string> implements DataStoredI
   async dispose(): Promise<void> {}
 }
 
-/// A record stored as the compact JSON text of its JSON object.
+/** A record stored as the compact JSON text of its JSON object. */
 export abstract class ObjectStoredInPrefs<T extends { toJson(): { [key: string]: JsonValue } }>
   implements DataStoredInPrefs<T>
 {
@@ -45,8 +47,10 @@ export abstract class ObjectStoredInPrefs<T extends { toJson(): { [key: string]:
   abstract readonly key: string;
   protected abstract fromJson(reader: JsonReader): T;
 
-  /// A stored text that cannot be read as the record is logged and removed, and reads
-  /// as none, so the feature starts over instead of failing on every read.
+  /**
+   * A stored text that cannot be read as the record is logged and removed, and reads
+   * as none, so the feature starts over instead of failing on every read.
+   */
   async get(): Promise<T | null> {
     const text = await this.preferences.getString(this.key);
     if (text === null) return null;

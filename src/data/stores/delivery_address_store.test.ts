@@ -42,7 +42,7 @@ const address = (overrides: Partial<Record<keyof DeliveryAddressData, unknown>> 
   return new DeliveryAddressData(v.city, v.street, v.house, v.floor, v.entrance, v.flat, v.doorphone, v.latitude, v.longitude, v.comment, v.isManual);
 };
 
-/// A "korvel.db" as an older app version left it.
+/** A "korvel.db" as an older app version left it. */
 async function seededFile(version: 1 | 2): Promise<Uint8Array> {
   const SQL = await initSqlJs();
   const db = new SQL.Database();

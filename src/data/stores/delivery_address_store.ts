@@ -7,7 +7,7 @@ import { token } from '../../common/scope/scope';
 import type { SqlRow, SqliteDatabase, SqliteDatabaseFactory, SqliteExecutor, SqlValue } from '../../platform/sqlite/sqlite';
 import { DeliveryAddressData, UserDeliveryAddress } from '../entities/user_delivery_address';
 
-/// What changed in the saved addresses.
+/** What changed in the saved addresses. */
 export const DeliveryAddressStoreEvent = enumeration('DeliveryAddressStoreEvent', [
   'create',
   'select',
@@ -52,11 +52,11 @@ export class DeleteDeliveryAddressRequest extends Equatable {
   }
 }
 
-/// The saved delivery addresses and the last used one.
+/** The saved delivery addresses and the last used one. */
 export interface DeliveryAddressStore {
   getAll(): Promise<UserDeliveryAddress[]>;
   getLastUsed(): Promise<UserDeliveryAddress | null>;
-  /// The saved row, or the existing row with the same address text.
+  /** The saved row, or the existing row with the same address text. */
   create(request: CreateDeliveryAddressRequest): Promise<UserDeliveryAddress>;
   setLastUsed(request: SetLastUsedDeliveryAddressRequest): Promise<UserDeliveryAddress>;
   delete(request: DeleteDeliveryAddressRequest): Promise<void>;
@@ -88,7 +88,7 @@ const schema = {
   },
 };
 
-/// A saved row that cannot be read as an address.
+/** A saved row that cannot be read as an address. */
 export class DeliveryAddressRowError extends Error {
   static readonly typeName = 'DeliveryAddressRowError';
   constructor(column: string, value: SqlValue | undefined) {
@@ -117,7 +117,7 @@ function optionalReal(row: SqlRow, column: string): number | null {
   return value;
 }
 
-/// Rows are read by column name: columns added by upgrades come last.
+/** Rows are read by column name: columns added by upgrades come last. */
 export function readAddressRow(row: SqlRow): UserDeliveryAddress {
   return new UserDeliveryAddress(
     requiredText(row, 'id'),
@@ -137,7 +137,7 @@ export function readAddressRow(row: SqlRow): UserDeliveryAddress {
   );
 }
 
-/// The only code that touches "korvel.db". Every statement binds its values.
+/** The only code that touches "korvel.db". Every statement binds its values. */
 export class DeliveryAddressStoreImpl implements DeliveryAddressStore {
   constructor(
     private readonly controller: BroadcastSubject<DeliveryAddressStoreEvent>,

@@ -14,7 +14,7 @@ class Price extends Equatable {
   }
 }
 
-/// Collects the events published so far, after letting queued deliveries run.
+/** Collects the events published so far, after letting queued deliveries run. */
 function recorder<T>(store: { updates: import('rxjs').Observable<T> }) {
   const events: T[] = [];
   store.updates.subscribe((event) => events.push(event));

@@ -2,8 +2,10 @@ import type { Observable } from 'rxjs';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { Equatable } from '../../common/equality';
 
-/// A store of at most one value. Every operation is asynchronous, also in memory, so
-/// the backing can change without touching callers.
+/**
+ * A store of at most one value. Every operation is asynchronous, also in memory, so
+ * the backing can change without touching callers.
+ */
 export interface EntityStore<T> {
   get(): Promise<T | null>;
   update(value: T | null): Promise<void>;
@@ -11,7 +13,7 @@ export interface EntityStore<T> {
   dispose(): Promise<void>;
 }
 
-/// Whether a `clear` removed a value.
+/** Whether a `clear` removed a value. */
 export class DeleteResponse extends Equatable {
   static readonly typeName = 'DeleteResponse';
   constructor(readonly deleted: boolean) {
@@ -23,7 +25,7 @@ export class DeleteResponse extends Equatable {
   }
 }
 
-/// The in-memory store. `get` hands out the held object itself, not a copy.
+/** The in-memory store. `get` hands out the held object itself, not a copy. */
 export class EntityCache<T> implements EntityStore<T> {
   private value: T | null = null;
 
@@ -46,23 +48,25 @@ export class EntityCache<T> implements EntityStore<T> {
   }
 }
 
-/// A store that publishes every change on `updates`; nothing is replayed.
+/** A store that publishes every change on `updates`; nothing is replayed. */
 export interface NotifiableEntityStore<T> extends EntityStore<T> {
   readonly updates: Observable<T | null>;
   update(value: T | null, options?: { silent?: boolean }): Promise<void>;
   clear(options?: { silent?: boolean }): Promise<unknown>;
-  /// Publishes the current value again, also when it is none.
+  /** Publishes the current value again, also when it is none. */
   notify(): Promise<void>;
 }
 
-/// Records with value equality compare by value; everything else, lists included, by
-/// identity.
+/**
+ * Records with value equality compare by value; everything else, lists included, by
+ * identity.
+ */
 export function sameStoredValue(a: unknown, b: unknown): boolean {
   if (a instanceof Equatable) return a.equals(b);
   return a === b;
 }
 
-/// Decorates a store with change events. It owns both the stream and the inner store.
+/** Decorates a store with change events. It owns both the stream and the inner store. */
 export class NotifiableEntityStoreImpl<T> implements NotifiableEntityStore<T> {
   constructor(
     private readonly controller: BroadcastSubject<T | null>,

@@ -1,10 +1,10 @@
 import { EntityCache, type EntityStore } from './entity_store';
 import { getById, replaceWith, type Identifiable } from './identifiable';
 
-/// A store of one list of records with ids.
+/** A store of one list of records with ids. */
 export interface IdentitiesStore<T extends Identifiable> extends EntityStore<T[]> {
   getById(id: string | null): Promise<T | null>;
-  /// Replaces the record with the item's id, or appends it.
+  /** Replaces the record with the item's id, or appends it. */
   updateIdentity(item: T): Promise<void>;
 }
 
@@ -24,7 +24,7 @@ export class IdentitiesStoreImpl<T extends Identifiable> implements IdentitiesSt
     return list === null ? null : getById(list, id);
   }
 
-  /// Changes the held list itself, so earlier readers of it see the change too.
+  /** Changes the held list itself, so earlier readers of it see the change too. */
   async updateIdentity(item: T): Promise<void> {
     let list = await this.get();
     if (list === null) list = [item];

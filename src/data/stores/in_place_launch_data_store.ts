@@ -8,7 +8,7 @@ import { parseIsoDateTime } from '../../common/utils/to_local_date_time_converte
 import type { Preferences } from '../../platform/preferences/preferences';
 import { InPlaceLaunchData } from '../entities/in_place_launch_data';
 
-/// The table data of a table-QR launch with the moment it stops counting.
+/** The table data of a table-QR launch with the moment it stops counting. */
 export class InPlaceLaunchDataDto extends Equatable {
   static readonly typeName = 'InPlaceLaunchDataDto';
 
@@ -33,7 +33,7 @@ export class InPlaceLaunchDataDto extends Equatable {
 }
 
 export interface InPlaceLaunchDataStore {
-  /// The data while it has not expired at `now`; never fails.
+  /** The data while it has not expired at `now`; never fails. */
   getData(now: Date): Promise<InPlaceLaunchData | null>;
   setData(data: InPlaceLaunchData, now: Date, lifetime: Duration): Promise<void>;
   clear(): Promise<void>;

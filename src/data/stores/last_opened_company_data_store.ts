@@ -4,7 +4,7 @@ import { Logger } from '../../common/logging/logger';
 import type { Preferences } from '../../platform/preferences/preferences';
 import { LastOpenedCompanyData } from '../entities/last_opened_company_data';
 
-/// The aggregator's last opened company.
+/** The aggregator's last opened company. */
 export interface LastOpenedCompanyDataStore {
   getLastOpenedCompanyData(): Promise<LastOpenedCompanyData | null>;
   saveLastOpenedCompanyData(data: LastOpenedCompanyData): Promise<void>;
@@ -20,8 +20,10 @@ export class LastOpenedCompanyDataStoreImpl implements LastOpenedCompanyDataStor
 
   constructor(private readonly preferences: Preferences) {}
 
-  /// An entry that is not {"id": text, "name": text} is logged and removed, and reads
-  /// as none, so the aggregator shows its list instead of failing at every start.
+  /**
+   * An entry that is not {"id": text, "name": text} is logged and removed, and reads
+   * as none, so the aggregator shows its list instead of failing at every start.
+   */
   async getLastOpenedCompanyData(): Promise<LastOpenedCompanyData | null> {
     const text = await this.preferences.getString(lastOpenedCompanyDataKey);
     if (text === null) return null;

@@ -9,7 +9,7 @@ import type { AvailableBranchesProvider } from './available_branches_provider';
 import type { SelectedShipmentMethodStore } from './selected_shipment_method_store';
 import { StateError } from './state_error';
 
-/// Published when a branch is chosen for pickup or in-place orders.
+/** Published when a branch is chosen for pickup or in-place orders. */
 export class SelectedCompanyBranchUpdate extends Equatable {
   static readonly typeName = 'SelectedCompanyBranchUpdate';
   constructor(
@@ -24,12 +24,12 @@ export class SelectedCompanyBranchUpdate extends Equatable {
   }
 }
 
-/// The branch chosen for pickup and the one chosen for in-place orders.
+/** The branch chosen for pickup and the one chosen for in-place orders. */
 export interface SelectedCompanyBranchStore {
   getSelectedCompanyBranchId(): Promise<string>;
   getSelectedBranch(): Promise<CompanyBranch>;
   getBranchForShipmentMethod(method: ShipmentMethod): Promise<CompanyBranch>;
-  /// For the current shipment method; fails for Delivery, which has no chosen branch.
+  /** For the current shipment method; fails for Delivery, which has no chosen branch. */
   setSelectedCompanyBranch(branch: CompanyBranch): Promise<void>;
   setSelectedCompanyBranchForShipmentMethod(method: ShipmentMethod, branch: CompanyBranch): Promise<void>;
   readonly updates: Observable<SelectedCompanyBranchUpdate>;
@@ -71,8 +71,10 @@ export class SelectedCompanyBranchStoreImpl implements SelectedCompanyBranchStor
     return this.getBranchForShipmentMethod(await this.shipmentMethodStore.getShipmentMethod());
   }
 
-  /// The branches searched are those of the current shipment method, whatever
-  /// method is asked for.
+  /**
+   * The branches searched are those of the current shipment method, whatever
+   * method is asked for.
+   */
   async getBranchForShipmentMethod(method: ShipmentMethod): Promise<CompanyBranch> {
     const branches = await this.availableBranches.getAvailableBranches();
     const first = branches[0];

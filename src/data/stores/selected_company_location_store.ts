@@ -5,13 +5,13 @@ import type { CompanyLocationModel } from '../../meta/company_location_model';
 import type { Preferences } from '../../platform/preferences/preferences';
 import { StateError } from './state_error';
 
-/// The chosen city (company location).
+/** The chosen city (company location). */
 export interface SelectedCompanyLocationStore {
   getSelectedLocation(): Promise<CompanyLocationModel | null>;
-  /// The selected location's name, or none.
+  /** The selected location's name, or none. */
   getSelectedCity(): Promise<string | null>;
   setSelectedLocation(location: CompanyLocationModel): Promise<void>;
-  /// Drops a stored id that names no location of the current definition.
+  /** Drops a stored id that names no location of the current definition. */
   isCompanyLocationSelected(): Promise<boolean>;
   readonly updates: Observable<CompanyLocationModel | null>;
 }

@@ -7,7 +7,7 @@ import { ShipmentMethod } from '../entities/shipment_method';
 import type { AvailableShipmentMethodsProvider } from './available_shipment_methods_provider';
 import { StateError } from './state_error';
 
-/// The chosen shipment method; always one of the available ones.
+/** The chosen shipment method; always one of the available ones. */
 export interface SelectedShipmentMethodStore {
   getShipmentMethod(): Promise<ShipmentMethod>;
   setShipmentMethod(method: ShipmentMethod): Promise<void>;
@@ -31,8 +31,10 @@ export class SelectedShipmentMethodStoreImpl implements SelectedShipmentMethodSt
     return this.controller.asObservable();
   }
 
-  /// A stored method that is no longer offered gives way to the first offered one,
-  /// which is stored without an event.
+  /**
+   * A stored method that is no longer offered gives way to the first offered one,
+   * which is stored without an event.
+   */
   async getShipmentMethod(): Promise<ShipmentMethod> {
     const stored = await this.preferences.getString(selectedDeliveryTypeKey);
     const available = await this.availableMethods.get();

@@ -1,4 +1,4 @@
-/// An operation called in a state that does not allow it.
+/** An operation called in a state that does not allow it. */
 export class StateError extends Error {
   static readonly typeName = 'StateError';
   constructor(message: string) {

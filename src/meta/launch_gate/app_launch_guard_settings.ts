@@ -1,6 +1,6 @@
 import { Equatable } from '../../common/equality';
 
-/// Texts of the answer a user gets after declining the guard.
+/** Texts of the answer a user gets after declining the guard. */
 export class AppLaunchGuardDeniedLocalization extends Equatable {
   static readonly typeName = 'AppLaunchGuardDeniedLocalization';
 
@@ -17,7 +17,7 @@ export class AppLaunchGuardDeniedLocalization extends Equatable {
   }
 }
 
-/// Texts of the launch guard; `caption` is markdown.
+/** Texts of the launch guard; `caption` is markdown. */
 export class AppLaunchGuardLocalization extends Equatable {
   static readonly typeName = 'AppLaunchGuardLocalization';
 
@@ -38,15 +38,17 @@ export class AppLaunchGuardLocalization extends Equatable {
   }
 }
 
-/// A gate the user passes before the app's content is shown.
+/** A gate the user passes before the app's content is shown. */
 export abstract class AppLaunchGuardSettings extends Equatable {
   constructor(readonly localization: AppLaunchGuardLocalization) {
     super();
   }
 }
 
-/// The age confirmation. Settings compare by age alone: the same age with other texts
-/// is the same gate.
+/**
+ * The age confirmation. Settings compare by age alone: the same age with other texts
+ * is the same gate.
+ */
 export class AgeAppLaunchGuardSettings extends AppLaunchGuardSettings {
   static readonly typeName = 'AgeAppLaunchGuardSettings';
 

@@ -7,7 +7,7 @@ import {
 
 export const DEFAULT_MIN_AGE = 18;
 
-/// The definition's "launchGuard" object as it is written.
+/** The definition's "launchGuard" object as it is written. */
 export class AppLaunchGuardSettingsDto {
   static readonly typeName = 'AppLaunchGuardSettingsDto';
 

@@ -5,11 +5,11 @@ import type { Identifiable } from '../../data/stores/identifiable';
 import { AppModule, type AppModuleFields } from '../app_module';
 import { CompanyLocationModel } from '../company_location_model';
 
-/// How an opened company is shown: its catalog alone, or its full tab host.
+/** How an opened company is shown: its catalog alone, or its full tab host. */
 export const AggregatedCompaniesLayout = enumeration('AggregatedCompaniesLayout', ['Catalog', 'TabHost']);
 export type AggregatedCompaniesLayout = EnumValue<typeof AggregatedCompaniesLayout>;
 
-/// Checked when read, not kept.
+/** Checked when read, not kept. */
 export const AggregatedCompaniesType = enumeration('AggregatedCompaniesType', ['City', 'Branch']);
 export type AggregatedCompaniesType = EnumValue<typeof AggregatedCompaniesType>;
 
@@ -27,7 +27,7 @@ export interface AggregatedCompanyFields {
   readonly selfThemeSettingsEnabled: boolean;
 }
 
-/// One company of the aggregator, with the address of its own app definition.
+/** One company of the aggregator, with the address of its own app definition. */
 export class AggregatedCompanyModel extends Equatable implements AggregatedCompanyFields, Identifiable {
   static readonly typeName = 'AggregatedCompanyModel';
 
@@ -99,8 +99,10 @@ export interface AggregatorAppModuleFields extends AppModuleFields {
   readonly aggregatedCompanies: readonly AggregatedCompanyModel[];
 }
 
-/// The aggregator's company list ("type" "AggregatorCompanyAppModule"); a definition
-/// that holds it is an aggregator.
+/**
+ * The aggregator's company list ("type" "AggregatorCompanyAppModule"); a definition
+ * that holds it is an aggregator.
+ */
 export class AggregatorAppModule extends AppModule implements AggregatorAppModuleFields {
   static override readonly typeName: string = 'AggregatorAppModule';
 

@@ -24,7 +24,7 @@ export interface CartAppModuleFields extends AppModuleFields {
   readonly paymentByAcquiringEnabled: boolean;
   readonly paymentByCashEnabled: boolean;
   readonly paymentByCardEnabled: boolean;
-  /// Delivery is offered exactly when present.
+  /** Delivery is offered exactly when present. */
   readonly delivery: OrderDeliveryInfo | null;
   readonly pickup: OrderPickupInfo | null;
   readonly inPlace: OrderInPlaceInfo | null;
@@ -33,17 +33,19 @@ export interface CartAppModuleFields extends AppModuleFields {
   readonly createCheckWorkingTimeUrl: string;
   readonly checkOrderItemsChangesUrl: string;
   readonly getDeliveryZoneIntersectsPointUrl: string;
-  /// The key of the stored cart and of the company's requests.
+  /** The key of the stored cart and of the company's requests. */
   readonly companyId: string;
   readonly productRecommendationsLayout: string | null;
   readonly getPreorderTimesUrl: string;
-  /// How long a table taken from an in-place launch link stays valid.
+  /** How long a table taken from an in-place launch link stays valid. */
   readonly branchTableSaveTimeSpan: Duration | null;
   readonly paymentSystemIcons: readonly PaymentSystemInfo[] | null;
 }
 
-/// The cart and checkout settings ("type" "CartAppModule"): inputs, payment types,
-/// shipment sections with their branches, and every order endpoint.
+/**
+ * The cart and checkout settings ("type" "CartAppModule"): inputs, payment types,
+ * shipment sections with their branches, and every order endpoint.
+ */
 export class CartAppModule extends AppModule implements CartAppModuleFields {
   static override readonly typeName: string = 'CartAppModule';
 
@@ -145,7 +147,7 @@ export class CartAppModule extends AppModule implements CartAppModuleFields {
     ];
   }
 
-  /// The payment methods offered, in the fixed order acquiring, cash, card.
+  /** The payment methods offered, in the fixed order acquiring, cash, card. */
   get availablePaymentMethods(): PaymentMethod[] {
     const methods: PaymentMethod[] = [];
     if (this.paymentByAcquiringEnabled) methods.push('ByAcquiring');
@@ -158,7 +160,7 @@ export class CartAppModule extends AppModule implements CartAppModuleFields {
     return this.delivery !== null;
   }
 
-  /// Keys are read in document-table order; dropped keys are type-checked all the same.
+  /** Keys are read in document-table order; dropped keys are type-checked all the same. */
   static override fromJson(r: JsonReader): CartAppModule {
     const base = AppModule.readFields(r);
     r.optString('orderEmail');
@@ -231,7 +233,7 @@ export class CartAppModule extends AppModule implements CartAppModuleFields {
   }
 }
 
-/// A non-empty text must be an ISO-8601 duration; anything else means no duration.
+/** A non-empty text must be an ISO-8601 duration; anything else means no duration. */
 function readTableSaveTimeSpan(r: JsonReader): Duration | null {
   const value = r.raw('branchTableSaveTimeSpan');
   if (typeof value !== 'string' || value === '') return null;

@@ -13,9 +13,9 @@ export type ShareButtonType = EnumValue<typeof ShareButtonType>;
 export interface ContactsAppModuleFields extends AppModuleFields {
   readonly images: readonly string[] | null;
   readonly contacts: readonly Contact[] | null;
-  /// The company's branches; other features read them as its branch list.
+  /** The company's branches; other features read them as its branch list. */
   readonly addresses: readonly CompanyBranch[];
-  /// Markdown.
+  /** Markdown. */
   readonly description: string;
   readonly descriptionAlignment: DescriptionAlignment;
   readonly deepLinkTitle: string | null;
@@ -23,7 +23,7 @@ export interface ContactsAppModuleFields extends AppModuleFields {
   readonly shareButtonType: ShareButtonType | null;
 }
 
-/// The contacts ("about us") tab ("type" "ContactsAppModule").
+/** The contacts ("about us") tab ("type" "ContactsAppModule"). */
 export class ContactsAppModule extends AppModule implements ContactsAppModuleFields {
   static override readonly typeName: string = 'ContactsAppModule';
 

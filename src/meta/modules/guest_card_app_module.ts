@@ -6,7 +6,7 @@ export interface GuestCardAppModuleFields extends AppModuleFields {
   readonly cardImageUrl: string | null;
 }
 
-/// The loyalty guest-card tab ("type" "GuestCardAppModule").
+/** The loyalty guest-card tab ("type" "GuestCardAppModule"). */
 export class GuestCardAppModule extends AppModule implements GuestCardAppModuleFields {
   static override readonly typeName: string = 'GuestCardAppModule';
 

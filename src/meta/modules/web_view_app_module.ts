@@ -5,7 +5,7 @@ export interface WebViewAppModuleFields extends AppModuleFields {
   readonly pageViewUrl: string;
 }
 
-/// A tab that shows one web page ("type" "WebPageAppModule").
+/** A tab that shows one web page ("type" "WebPageAppModule"). */
 export class WebViewAppModule extends AppModule implements WebViewAppModuleFields {
   static override readonly typeName: string = 'WebViewAppModule';
 

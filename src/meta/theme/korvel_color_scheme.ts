@@ -3,10 +3,10 @@ import type { JsonReader } from '../../common/json/json_reader';
 import { FormatException } from '../../common/utils/format_exception';
 import { parseLow32Bits } from '../../common/utils/int_parsing';
 
-/// A 32-bit ARGB colour: alpha in the top byte.
+/** A 32-bit ARGB colour: alpha in the top byte. */
 export type ArgbColor = number;
 
-/// The colour fields, in field order (also the order in which they are read).
+/** The colour fields, in field order (also the order in which they are read). */
 export const COLOR_FIELDS = [
   'titleText',
   'primaryText',
@@ -57,7 +57,7 @@ const READ_ORDER: readonly ColorField[] = [
   'inputFieldsBackground',
 ];
 
-/// The theme colours of the app definition and the element-shadow switch.
+/** The theme colours of the app definition and the element-shadow switch. */
 export class KorvelColorScheme extends Equatable implements KorvelColors {
   static readonly typeName = 'KorvelColorScheme';
   readonly titleText!: ArgbColor;
@@ -94,7 +94,7 @@ export class KorvelColorScheme extends Equatable implements KorvelColors {
     return [...COLOR_FIELDS.map((field) => this[field]), this.elementsShadowEnabled];
   }
 
-  /// Reads the definition's "theme" object (or the default theme asset, same shape).
+  /** Reads the definition's "theme" object (or the default theme asset, same shape). */
   static fromJson(theme: JsonReader): KorvelColorScheme {
     const colors = theme.object('colorSchemeV3', (scheme) => {
       const read: Partial<Record<ColorField, ArgbColor>> = {};
@@ -105,8 +105,10 @@ export class KorvelColorScheme extends Equatable implements KorvelColors {
   }
 }
 
-/// A colour member: a string holding an integer (decimal, or hexadecimal after "0x",
-/// optionally signed) whose low 32 bits are the ARGB value.
+/**
+ * A colour member: a string holding an integer (decimal, or hexadecimal after "0x",
+ * optionally signed) whose low 32 bits are the ARGB value.
+ */
 export function readArgb(reader: JsonReader, key: string): ArgbColor {
   const text = reader.string(key);
   try {

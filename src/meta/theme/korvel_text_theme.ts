@@ -6,8 +6,10 @@ import { argbToCss } from './theme_css';
 
 export type FontWeight = 400 | 500 | 600;
 
-/// The CSS of one text style, ready for a `style` attribute. Only the properties the
-/// style sets are present: family, line height and the rest come from the surroundings.
+/**
+ * The CSS of one text style, ready for a `style` attribute. Only the properties the
+ * style sets are present: family, line height and the rest come from the surroundings.
+ */
 export interface TextStyleCss {
   color?: string;
   fontSize: string;
@@ -17,16 +19,16 @@ export interface TextStyleCss {
 }
 
 export interface TextStyleValues {
-  /// Null: the colour of the surrounding text.
+  /** Null: the colour of the surrounding text. */
   readonly color: ArgbColor | null;
   readonly fontSize: number;
-  /// Null: no weight set (normal).
+  /** Null: no weight set (normal). */
   readonly fontWeight: FontWeight | null;
   readonly letterSpacing: number;
   readonly lineThrough: boolean;
 }
 
-/// One text style; sizes and letter spacing in CSS pixels.
+/** One text style; sizes and letter spacing in CSS pixels. */
 export class KorvelTextStyle extends Equatable implements TextStyleValues {
   static readonly typeName = 'KorvelTextStyle';
   readonly color: ArgbColor | null;
@@ -34,7 +36,7 @@ export class KorvelTextStyle extends Equatable implements TextStyleValues {
   readonly fontWeight: FontWeight | null;
   readonly letterSpacing: number;
   readonly lineThrough: boolean;
-  /// The style as CSS properties.
+  /** The style as CSS properties. */
   readonly css: Readonly<TextStyleCss>;
 
   constructor(values: TextStyleValues) {
@@ -55,7 +57,7 @@ export class KorvelTextStyle extends Equatable implements TextStyleValues {
     return [this.color, this.fontSize, this.fontWeight, this.letterSpacing, this.lineThrough];
   }
 
-  /// A variant with some values replaced (a title in w600, a price in another colour).
+  /** A variant with some values replaced (a title in w600, a price in another colour). */
   copyWith(values: Partial<TextStyleValues>): KorvelTextStyle {
     return new KorvelTextStyle({
       color: values.color !== undefined ? values.color : this.color,
@@ -67,8 +69,10 @@ export class KorvelTextStyle extends Equatable implements TextStyleValues {
   }
 }
 
-/// The app's 24 text styles, built from the definition's colours and letter spacing.
-/// Each sets only colour, size, weight and decoration; the font family is ambient.
+/**
+ * The app's 24 text styles, built from the definition's colours and letter spacing.
+ * Each sets only colour, size, weight and decoration; the font family is ambient.
+ */
 export interface KorvelTextTheme {
   readonly title28: KorvelTextStyle;
   readonly title22: KorvelTextStyle;
@@ -94,7 +98,7 @@ export interface KorvelTextTheme {
   readonly accent14SemiBold: KorvelTextStyle;
   readonly accent16SemiBold: KorvelTextStyle;
   readonly accent20SemiBold: KorvelTextStyle;
-  /// The 24 styles in slot order (slot 1 first).
+  /** The 24 styles in slot order (slot 1 first). */
   readonly styles: readonly KorvelTextStyle[];
 }
 

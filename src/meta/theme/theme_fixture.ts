@@ -1,6 +1,6 @@
 import { COLOR_FIELDS } from './korvel_color_scheme';
 
-/// A "theme" object whose colours are distinct opaque values, field i being 0xFF0000i0.
+/** A "theme" object whose colours are distinct opaque values, field i being 0xFF0000i0. */
 export function themeJson(overrides: { [key: string]: unknown } = {}): { [key: string]: unknown } {
   const colorSchemeV3: { [key: string]: unknown } = {};
   COLOR_FIELDS.forEach((field, i) => {

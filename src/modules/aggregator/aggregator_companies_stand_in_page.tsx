@@ -9,9 +9,11 @@ import { AggregatorCompanySelector } from './aggregator_company_selector';
 
 const logger = Logger.get('AggregatorCompaniesStandIn');
 
-/// Stand-in until the aggregator's company list lands: the aggregator's companies as a
-/// plain list; a tap opens the company. Starts the run's launch popup, as the real list
-/// does when it starts.
+/**
+ * Stand-in until the aggregator's company list lands: the aggregator's companies as a
+ * plain list; a tap opens the company. Starts the run's launch popup, as the real list
+ * does when it starts.
+ */
 export function AggregatorCompaniesStandInPage() {
   const store = useService(AppDefinitionStore);
   const selector = useService(AggregatorCompanySelector);

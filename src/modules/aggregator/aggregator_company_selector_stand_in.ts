@@ -5,7 +5,7 @@ import type { AppDefinitionApi } from '../../meta/app_definition_api';
 import type { AppDefinitionStore } from '../../meta/app_definition_store';
 import type { AggregatedCompanyModel } from '../../meta/modules/aggregator_app_module';
 
-/// Downloads a company's definition and makes it the current company definition.
+/** Downloads a company's definition and makes it the current company definition. */
 export interface AggregatedCompanyDefinitionSelector {
   select(company: AggregatedCompanyModel): Promise<void>;
 }
@@ -18,9 +18,11 @@ export class AggregatedCompanyNotFoundException extends Error {
   }
 }
 
-/// Stand-in until the aggregator's own selector lands: downloads the company's
-/// definition and makes it, with the aggregator's theme unless the company brings its
-/// own, the current company definition. No store update is fired.
+/**
+ * Stand-in until the aggregator's own selector lands: downloads the company's
+ * definition and makes it, with the aggregator's theme unless the company brings its
+ * own, the current company definition. No store update is fired.
+ */
 export class StandInAggregatorCompanySelectorImpl implements AggregatedCompanyDefinitionSelector {
   static readonly typeName = 'StandInAggregatorCompanySelectorImpl';
 

@@ -5,9 +5,11 @@ import type { ModuleAppStateService } from '../../router/app_state_service';
 import { LoadAggregatedCompanyErrorAppState } from '../../router/app_states/feature_alert_app_states';
 import type { AggregatedCompanyDefinitionSelector } from './aggregator_company_selector_stand_in';
 
-/// Stand-in until the aggregator feature lands: the company choice with its progress
-/// alert; a failure is logged and shown as the load-error alert, never thrown. The
-/// progress alert stays on success: the company's shell replaces the screen.
+/**
+ * Stand-in until the aggregator feature lands: the company choice with its progress
+ * alert; a failure is logged and shown as the load-error alert, never thrown. The
+ * progress alert stays on success: the company's shell replaces the screen.
+ */
 export class AppStateAggregatorCompanySelectorStandIn implements AppStateAggregatorCompanySelector {
   static readonly typeName = 'AppStateAggregatorCompanySelectorStandIn';
   private readonly logger = Logger.get('AggregatorCompanySelector');

@@ -39,7 +39,7 @@ export class DenyAppLaunchConditionEvent extends AppLaunchGuardEvent {
   static readonly typeName = 'DenyAppLaunchConditionEvent';
 }
 
-/// The age confirmation: lets the launch pass once the device has confirmed.
+/** The age confirmation: lets the launch pass once the device has confirmed. */
 export class AppLaunchGuardBloc extends Bloc<AppLaunchGuardEvent, AppLaunchGuardState> {
   static readonly typeName = 'AppLaunchGuardBloc';
 

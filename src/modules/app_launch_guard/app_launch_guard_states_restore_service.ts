@@ -2,8 +2,10 @@ import type { AppState } from '../../router/app_state';
 import { AppLaunchGuardRootAppState } from '../../router/app_states/screen_app_states';
 import { RootStatesRestoreService } from '../../router/states_restore_service';
 
-/// The guard stage's root rules: its root state alone; anything else keeps the stack, so
-/// the denied dialog goes on top the ordinary way.
+/**
+ * The guard stage's root rules: its root state alone; anything else keeps the stack, so
+ * the denied dialog goes on top the ordinary way.
+ */
 export class AppLaunchGuardStatesRestoreService extends RootStatesRestoreService {
   static readonly typeName = 'AppLaunchGuardStatesRestoreService';
 

@@ -11,8 +11,10 @@ import type { AuthService, AuthSettingsProvider } from './auth_service';
 // Stand-ins until the sign-in feature lands: the scope builds the sign-in service and
 // its satellites from these. Only the start-up rule of the sign-in state is real.
 
-/// The sign-in settings of the store's current definition (the company's, else the
-/// built-in one); none when sign-in is not configured.
+/**
+ * The sign-in settings of the store's current definition (the company's, else the
+ * built-in one); none when sign-in is not configured.
+ */
 export class AppDefinitionAuthSettingsProvider implements AuthSettingsProvider {
   static readonly typeName = 'AppDefinitionAuthSettingsProvider';
   constructor(private readonly store: AppDefinitionStore) {}
@@ -24,18 +26,18 @@ export class AppDefinitionAuthSettingsProvider implements AuthSettingsProvider {
   }
 }
 
-/// The sign-in API's addresses over the definition store.
+/** The sign-in API's addresses over the definition store. */
 export class AppDefinitionAuthApiSettingsProvider {
   static readonly typeName = 'AppDefinitionAuthApiSettingsProvider';
   constructor(readonly store: AppDefinitionStore) {}
 }
 
-/// The platform facts the sign-in API sends.
+/** The platform facts the sign-in API sends. */
 export class AuthPlatformProviderImpl {
   static readonly typeName = 'AuthPlatformProviderImpl';
 }
 
-/// Stand-in of the sign-in web API; holds what the real one is built from.
+/** Stand-in of the sign-in web API; holds what the real one is built from. */
 export class WsAuthApiStandIn {
   static readonly typeName = 'WsAuthApiStandIn';
   constructor(
@@ -46,8 +48,10 @@ export class WsAuthApiStandIn {
   ) {}
 }
 
-/// Stand-in of the sign-in service: signed in exactly when a token is stored, no
-/// sign-in flow yet.
+/**
+ * Stand-in of the sign-in service: signed in exactly when a token is stored, no
+ * sign-in flow yet.
+ */
 export class AuthServiceStandIn implements AuthService {
   static readonly typeName = 'AuthServiceStandIn';
   private readonly loggedInSubject = new BroadcastSubject<boolean>();
@@ -61,7 +65,7 @@ export class AuthServiceStandIn implements AuthService {
     private loggedIn: boolean,
   ) {}
 
-  /// Without sign-in settings a stored token is dropped and the client unauthorised.
+  /** Without sign-in settings a stored token is dropped and the client unauthorised. */
   static async init(
     api: WsAuthApiStandIn,
     apiClient: ApiClient,
@@ -109,20 +113,22 @@ export class AuthServiceStandIn implements AuthService {
   }
 }
 
-/// Reports sign-outs to analytics.
+/** Reports sign-outs to analytics. */
 export interface AuthStateReporter {
   dispose(): void;
 }
 export const AuthStateReporter = token<AuthStateReporter>('AuthStateReporter');
 
-/// Turns sign-in progress into screens.
+/** Turns sign-in progress into screens. */
 export interface AuthNavigator {
   dispose(): void;
 }
 export const AuthNavigator = token<AuthNavigator>('AuthNavigator');
 
-/// Stand-in until the sign-in feature lands: follows the signed-in updates and hands
-/// each sign-out to the given report (analytics, once that is wired).
+/**
+ * Stand-in until the sign-in feature lands: follows the signed-in updates and hands
+ * each sign-out to the given report (analytics, once that is wired).
+ */
 export class AuthStateEventReporterStandIn implements AuthStateReporter {
   static readonly typeName = 'AuthStateEventReporterStandIn';
   private readonly subscription: Subscription;
@@ -136,7 +142,7 @@ export class AuthStateEventReporterStandIn implements AuthStateReporter {
   }
 }
 
-/// Stand-in until the sign-in feature lands: there is no sign-in progress to follow yet.
+/** Stand-in until the sign-in feature lands: there is no sign-in progress to follow yet. */
 export class AppStateAuthServiceStandIn implements AuthNavigator {
   static readonly typeName = 'AppStateAuthServiceStandIn';
   disposed = false;

@@ -1,7 +1,7 @@
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import type { AuthService, AuthSettingsProvider } from './auth_service';
 
-/// A test double whose sign-in state is set directly.
+/** A test double whose sign-in state is set directly. */
 export class FakeAuthService implements AuthService {
   private readonly loggedInSubject = new BroadcastSubject<boolean>();
   private loggedIn: boolean;
@@ -27,7 +27,7 @@ export class FakeAuthService implements AuthService {
     return this.settingsProvider.isDataCollectionRequired;
   }
 
-  /// How often sign-in was started while signed out.
+  /** How often sign-in was started while signed out. */
   startAuthCalls = 0;
 
   startAuth(): void {

@@ -3,13 +3,13 @@ import type { AvailableBranchesProvider } from '../../data/stores/available_bran
 import type { SelectedCompanyBranchStore } from '../../data/stores/selected_company_branch_store';
 import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
 
-/// The week work times of every available branch.
+/** The week work times of every available branch. */
 export interface BranchWorkTimesProvider {
   getAll(): Promise<unknown[]>;
 }
 export const BranchWorkTimesProvider = token<BranchWorkTimesProvider>('BranchWorkTimesProvider');
 
-/// Stand-in until the work-time texts land.
+/** Stand-in until the work-time texts land. */
 export class BranchWorkTimesProviderStandIn implements BranchWorkTimesProvider {
   static readonly typeName = 'BranchWorkTimesProviderStandIn';
   constructor(

@@ -6,13 +6,13 @@ import type { AppDefinitionStore } from '../../meta/app_definition_store';
 import type { GeocodingService } from '../../services/geocoding/geocoding_service';
 import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
 
-/// Every branch of the company.
+/** Every branch of the company. */
 export interface CompanyBranchesProvider {
   getBranches(): Promise<CompanyBranch[]>;
 }
 export const CompanyBranchesProvider = token<CompanyBranchesProvider>('CompanyBranchesProvider');
 
-/// Stand-in until the branch feature lands: holds the store the branches come from.
+/** Stand-in until the branch feature lands: holds the store the branches come from. */
 export class AppDefinitionCompanyBranchesProviderStandIn implements CompanyBranchesProvider {
   static readonly typeName = 'AppDefinitionCompanyBranchesProviderStandIn';
   constructor(readonly store: AppDefinitionStore) {}
@@ -21,13 +21,13 @@ export class AppDefinitionCompanyBranchesProviderStandIn implements CompanyBranc
   }
 }
 
-/// The branch that serves a saved delivery address.
+/** The branch that serves a saved delivery address. */
 export interface BranchForDeliveryAddressProvider {
   getBranchIdForAddress(address: UserDeliveryAddress): Promise<string | null>;
 }
 export const BranchForDeliveryAddressProvider = token<BranchForDeliveryAddressProvider>('BranchForDeliveryAddressProvider');
 
-/// Stand-in until the address feature lands: the delivery zone of an address, by geocoding.
+/** Stand-in until the address feature lands: the delivery zone of an address, by geocoding. */
 export class DeliveryZoneByAddressServiceStandIn {
   static readonly typeName = 'DeliveryZoneByAddressServiceStandIn';
   constructor(
@@ -36,7 +36,7 @@ export class DeliveryZoneByAddressServiceStandIn {
   ) {}
 }
 
-/// Stand-in until the address feature lands.
+/** Stand-in until the address feature lands. */
 export class BranchForDeliveryAddressProviderStandIn implements BranchForDeliveryAddressProvider {
   static readonly typeName = 'BranchForDeliveryAddressProviderStandIn';
   constructor(

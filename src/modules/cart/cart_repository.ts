@@ -2,7 +2,7 @@ import { token } from '../../common/scope/scope';
 import type { CartItem } from '../../data/entities/cart_item';
 import type { HiveCartItemsStore } from './hive_cart_items_store';
 
-/// The company's cart lines.
+/** The company's cart lines. */
 export interface CartRepository {
   getCartItems(): Promise<CartItem[]>;
   getCartItemsSync(): CartItem[];

@@ -6,7 +6,7 @@ import type { CartItem } from '../../data/entities/cart_item';
 import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
 import type { CartRepository } from './cart_repository';
 
-/// A cart line as other features see it.
+/** A cart line as other features see it. */
 export class ProductInCartId extends Equatable {
   static readonly typeName = 'ProductInCartId';
   constructor(
@@ -38,7 +38,7 @@ export class ProductInCartCount extends Equatable {
 
 export abstract class CartUpdate extends Equatable {}
 
-/// Lines added or changed, lines removed, and the number of lines after the change.
+/** Lines added or changed, lines removed, and the number of lines after the change. */
 export class CartItemsUpdate extends CartUpdate {
   static readonly typeName = 'CartItemsUpdate';
   constructor(
@@ -78,7 +78,7 @@ export interface ContainsItemRequest {
 export interface ContainsItemResponse {
   readonly count: number;
 }
-/// The server's verdict on one line; built by the cart validation.
+/** The server's verdict on one line; built by the cart validation. */
 export interface ValidatedCartItem {
   readonly cartItem: CartItem;
 }
@@ -86,7 +86,7 @@ export interface CartItemsValidationResponse {
   readonly items: readonly ValidatedCartItem[];
 }
 
-/// The cart: count rules, line prices, validation and the change stream.
+/** The cart: count rules, line prices, validation and the change stream. */
 export interface CartService {
   getCartItems(): Promise<GetCartItemsResponse>;
   addItem(request: AddCartItemRequest): Promise<void>;
@@ -101,26 +101,28 @@ export interface CartService {
   containsProduct(request: ContainsProductRequest): Promise<ContainsItemResponse>;
   containsCartItem(request: ContainsItemRequest): Promise<ContainsItemResponse>;
   readonly updates: Observable<CartUpdate>;
-  /// The number of lines after each update.
+  /** The number of lines after each update. */
   readonly totalCountUpdates: Observable<number>;
   dispose(): void;
 }
 export const CartService = token<CartService>('CartService');
 
-/// Asks the backend whether the cart's lines can still be ordered as they are.
+/** Asks the backend whether the cart's lines can still be ordered as they are. */
 export interface CartValidationService {
   validateItems(items: readonly CartItem[]): Promise<CartItemsValidationResponse>;
 }
 
-/// Stand-in until the cart feature lands: stores and publishes whole lists (what the
-/// order stores and the tab badge need); the count rules and validation are not here.
+/**
+ * Stand-in until the cart feature lands: stores and publishes whole lists (what the
+ * order stores and the tab badge need); the count rules and validation are not here.
+ */
 export class CartServiceStandIn implements CartService {
   static readonly typeName = 'CartServiceStandIn';
   private readonly controller = new BroadcastSubject<CartUpdate>();
 
   constructor(
     private readonly repository: CartRepository,
-    /// The catalog and the validation the real service works with; unused here.
+    /** The catalog and the validation the real service works with; unused here. */
     readonly catalogRepository: unknown,
     readonly validationService: CartValidationService | null,
   ) {}
@@ -196,7 +198,7 @@ export class CartServiceStandIn implements CartService {
   }
 }
 
-/// Stand-in until the cart feature lands: holds what the real validation is built from.
+/** Stand-in until the cart feature lands: holds what the real validation is built from. */
 export class CartValidationServiceStandIn implements CartValidationService {
   static readonly typeName = 'CartValidationServiceStandIn';
   constructor(

@@ -5,8 +5,10 @@ import { DeleteResponse } from '../../data/stores/entity_store';
 
 export const cartBoxName = 'hiveBoxCart';
 
-/// One company's cart lines in the box store, under the company id, with an in-memory
-/// copy. One store per process: the one of the company initialised last.
+/**
+ * One company's cart lines in the box store, under the company id, with an in-memory
+ * copy. One store per process: the one of the company initialised last.
+ */
 export class HiveCartItemsStore {
   static readonly typeName = 'HiveCartItemsStore';
   private static instance: HiveCartItemsStore | null = null;
@@ -18,8 +20,10 @@ export class HiveCartItemsStore {
     readonly key: string,
   ) {}
 
-  /// The process-wide store for this company: the current one while the company is
-  /// unchanged, else a new one after its box was checked.
+  /**
+   * The process-wide store for this company: the current one while the company is
+   * unchanged, else a new one after its box was checked.
+   */
   static async init(boxStore: BoxStore, key: string): Promise<HiveCartItemsStore> {
     const current = HiveCartItemsStore.instance;
     if (current !== null && current.key === key && current.boxStore === boxStore) return current;
@@ -29,12 +33,12 @@ export class HiveCartItemsStore {
     return store;
   }
 
-  /// Forgets the process-wide store (tests start from a clean process this way).
+  /** Forgets the process-wide store (tests start from a clean process this way). */
   static reset(): void {
     HiveCartItemsStore.instance = null;
   }
 
-  /// A copy of the lines; callers may change it freely.
+  /** A copy of the lines; callers may change it freely. */
   async get(): Promise<CartItem[]> {
     if (this.items === null) {
       const box = await this.boxStore.openBox<CartItem[]>(cartBoxName);

@@ -9,7 +9,7 @@ import type { DynamicDataSource } from '../../meta/dynamic_data_source';
 import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
 import type { CatalogProduct } from './model/catalog_product';
 
-/// The catalog of the chosen branch and shipment method, loaded on demand.
+/** The catalog of the chosen branch and shipment method, loaded on demand. */
 export interface CatalogRepository {
   refreshCatalog(): Promise<void>;
   refreshProducts(): Promise<CatalogProduct[]>;
@@ -18,14 +18,14 @@ export interface CatalogRepository {
 }
 export const CatalogRepository = token<CatalogRepository>('CatalogRepository');
 
-/// The catalog with its banners.
+/** The catalog with its banners. */
 export interface CatalogWithBannersRepository extends CatalogRepository {
   getBanners(): Promise<unknown[]>;
   readonly bannersUpdates: Observable<void>;
 }
 export const CatalogWithBannersRepository = token<CatalogWithBannersRepository>('CatalogWithBannersRepository');
 
-/// Stand-in until the catalog feature lands: the catalog request's inputs.
+/** Stand-in until the catalog feature lands: the catalog request's inputs. */
 export class WsCatalogApiStandIn {
   static readonly typeName = 'WsCatalogApiStandIn';
   constructor(
@@ -35,12 +35,12 @@ export class WsCatalogApiStandIn {
   ) {}
 }
 
-/// Stand-in until the catalog feature lands: the in-memory catalog.
+/** Stand-in until the catalog feature lands: the in-memory catalog. */
 export class CatalogCacheStandIn {
   static readonly typeName = 'CatalogCacheStandIn';
 }
 
-/// Stand-in until the catalog feature lands: loads nothing.
+/** Stand-in until the catalog feature lands: loads nothing. */
 export class CatalogRepositoryStandIn implements CatalogWithBannersRepository {
   static readonly typeName = 'CatalogRepositoryStandIn';
   private readonly catalog = new BroadcastSubject<void>();

@@ -4,13 +4,13 @@ import type { ModuleAppStateService } from '../../router/app_state_service';
 import { CompaniesAppState } from '../../router/app_states/screen_app_states';
 import { catalogAppState } from '../../router/app_states/tab_host_app_states';
 
-/// Where the city choice leads.
+/** Where the city choice leads. */
 export interface CityRouter {
   navigate(): Promise<void>;
 }
 export const CityRouter = token<CityRouter>('CityRouter');
 
-/// In the company shell: the catalog.
+/** In the company shell: the catalog. */
 export class CompanyCityRouterImpl implements CityRouter {
   static readonly typeName = 'CompanyCityRouterImpl';
   constructor(private readonly appStateService: ModuleAppStateService) {}
@@ -19,7 +19,7 @@ export class CompanyCityRouterImpl implements CityRouter {
   }
 }
 
-/// In the aggregator shell: the company list.
+/** In the aggregator shell: the company list. */
 export class AggregatorCityRouterImpl implements CityRouter {
   static readonly typeName = 'AggregatorCityRouterImpl';
   constructor(private readonly appStateService: ModuleAppStateService) {}

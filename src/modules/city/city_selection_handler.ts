@@ -5,19 +5,19 @@ import type { SelectedShipmentMethodStore } from '../../data/stores/selected_shi
 import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
 import type { DefaultBranchAddressProvider, DefaultBranchAddressStore } from './default_branch_address';
 
-/// What choosing a city changes besides the city itself.
+/** What choosing a city changes besides the city itself. */
 export interface CitySelectionHandler {
   onCitySelection(bundle: unknown): Promise<void>;
 }
 export const CitySelectionHandler = token<CitySelectionHandler>('CitySelectionHandler');
 
-/// In the aggregator a city choice changes nothing else.
+/** In the aggregator a city choice changes nothing else. */
 export class AggregatorCitySelectionHandlerImpl implements CitySelectionHandler {
   static readonly typeName = 'AggregatorCitySelectionHandlerImpl';
   async onCitySelection(): Promise<void> {}
 }
 
-/// Stand-in until the city feature lands: holds the stores the real handler resets.
+/** Stand-in until the city feature lands: holds the stores the real handler resets. */
 export class CompanyCitySelectionHandlerStandIn implements CitySelectionHandler {
   static readonly typeName = 'CompanyCitySelectionHandlerStandIn';
   constructor(

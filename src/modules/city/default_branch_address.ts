@@ -1,13 +1,13 @@
 import { token } from '../../common/scope/scope';
 import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
 
-/// The branch nearest to the city choice's position.
+/** The branch nearest to the city choice's position. */
 export interface DefaultBranchAddressProvider {
   getBranchAddress(position: unknown, branches: readonly unknown[]): Promise<unknown>;
 }
 export const DefaultBranchAddressProvider = token<DefaultBranchAddressProvider>('DefaultBranchAddressProvider');
 
-/// The default branch found at the city choice, in memory.
+/** The default branch found at the city choice, in memory. */
 export interface DefaultBranchAddressStore {
   getBranchAddress(): Promise<unknown | null>;
   save(address: unknown): void;
@@ -15,7 +15,7 @@ export interface DefaultBranchAddressStore {
 }
 export const DefaultBranchAddressStore = token<DefaultBranchAddressStore>('DefaultBranchAddressStore');
 
-/// Stand-in until the city feature lands.
+/** Stand-in until the city feature lands. */
 export class DefaultCompanyBranchAddressProviderStandIn implements DefaultBranchAddressProvider {
   static readonly typeName = 'DefaultCompanyBranchAddressProviderStandIn';
   constructor(readonly loggerName: string) {}

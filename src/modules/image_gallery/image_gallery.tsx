@@ -12,8 +12,10 @@ export interface ImageGalleryProps {
   readonly images?: readonly string[] | null;
 }
 
-/// The full-screen black gallery: one page per picture, each shown whole inside the
-/// screen and never zoomed beyond that fit.
+/**
+ * The full-screen black gallery: one page per picture, each shown whole inside the
+ * screen and never zoomed beyond that fit.
+ */
 export function ImageGallery({ initialImage, images }: ImageGalleryProps) {
   const [pages] = useState(() => galleryImages(initialImage, images));
   const [page, setPage] = useState(() => initialPageOf(initialImage, pages));

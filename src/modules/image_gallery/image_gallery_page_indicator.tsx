@@ -1,6 +1,6 @@
 import { visibleDotRange } from './image_gallery_service';
 
-/// Scrolling dots bound to the page: at most five visible, the active one larger.
+/** Scrolling dots bound to the page: at most five visible, the active one larger. */
 export function ImageGalleryPageIndicator({ pageCount, page }: { pageCount: number; page: number }) {
   const { start, end } = visibleDotRange(pageCount, page);
   const dots = [];

@@ -1,6 +1,6 @@
 import { Equatable } from '../../common/equality';
 
-/// A version text that is not a semantic version.
+/** A version text that is not a semantic version. */
 export class VersionFormatException extends Error {
   static readonly typeName = 'FormatException';
   constructor(message: string) {
@@ -20,7 +20,7 @@ function parseVersionNumber(text: string): number {
 
 const isNumeric = (text: string) => text.trim() !== '' && Number.isFinite(Number(text));
 
-/// A semantic version; the build takes no part in comparison.
+/** A semantic version; the build takes no part in comparison. */
 export class Version {
   readonly preRelease: readonly string[];
 

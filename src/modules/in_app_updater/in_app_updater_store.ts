@@ -4,13 +4,13 @@ import { Version } from './in_app_updater_entities';
 import { zeroPad } from '../../common/utils/zero_pad';
 
 export const POSTPONE_UPDATE_TIME_KEY = 'postponeUpdateTime';
-/// How long a postponed offer stays quiet when the definition does not say.
+/** How long a postponed offer stays quiet when the definition does not say. */
 export const DEFAULT_POSTPONE_MS = 3 * 24 * 60 * 60 * 1000;
 
 export interface InAppUpdaterStore {
   readonly isUpdateSetupValid: boolean;
   readonly downloadLink: string | null;
-  /// How long a postponed offer stays quiet, in milliseconds.
+  /** How long a postponed offer stays quiet, in milliseconds. */
   readonly postponeDurationMs: number;
   getLocalAppVersion(): Version;
   getCriticalRemoteAppVersion(): Version | null;
@@ -25,11 +25,11 @@ export interface InAppUpdaterStoreSettings {
   readonly minAppVersionOptional: string | null;
   readonly playMarketDownloadLink: string | null;
   readonly appStoreDownloadLink: string | null;
-  /// The definition's notification time-out in milliseconds, or null.
+  /** The definition's notification time-out in milliseconds, or null. */
   readonly durationMs: number | null;
 }
 
-/// "yyyy.MM.dd:HH-mm-ss" in device-local time, no zone.
+/** "yyyy.MM.dd:HH-mm-ss" in device-local time, no zone. */
 export function formatPostponeTime(time: Date): string {
   return (
     `${zeroPad(time.getFullYear(), 4)}.${zeroPad(time.getMonth() + 1)}.${zeroPad(time.getDate())}:` +

@@ -24,11 +24,11 @@ const SERVER_ERROR_ASSET = 'assets/images/serverError.png';
 
 export interface InAppUpdaterWidgetProps {
   readonly bloc: InAppUpdaterBloc;
-  /// Lets the launch go on; true when the user postponed an optional update.
+  /** Lets the launch go on; true when the user postponed an optional update. */
   readonly onLaunchAvailable: (isUpdatePostponed: boolean) => void;
 }
 
-/// The version gate: the splash while checking, then the required or optional screen.
+/** The version gate: the splash while checking, then the required or optional screen. */
 export function InAppUpdaterWidget({ bloc, onLaunchAvailable }: InAppUpdaterWidgetProps) {
   const state = useBlocState(bloc);
   const shown = useRef<InAppUpdaterState>(state);
@@ -58,7 +58,7 @@ export function InAppUpdaterWidget({ bloc, onLaunchAvailable }: InAppUpdaterWidg
   return <DefaultSplashWidget />;
 }
 
-/// The blocking screen: its only way on is the store page.
+/** The blocking screen: its only way on is the store page. */
 export function UpdateRequiredWidget({ onUpdate }: { onUpdate: () => void }) {
   const texts = useService(LocalizationService);
   const theme = useTextTheme();
@@ -81,7 +81,7 @@ export function UpdateRequiredWidget({ onUpdate }: { onUpdate: () => void }) {
   );
 }
 
-/// The offer: update now, or later.
+/** The offer: update now, or later. */
 export function UpdateOptionalWidget({ onUpdate, onLater }: { onUpdate: () => void; onLater: () => void }) {
   const texts = useService(LocalizationService);
   const theme = useTextTheme();

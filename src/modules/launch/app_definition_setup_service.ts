@@ -6,18 +6,20 @@ import type { Preferences } from '../../platform/preferences/preferences';
 
 export const lastSubmittedBaseUrlKey = 'lastSubmittedBaseUrlKey';
 
-/// Keeps the stored definition address in step with the one in use.
+/** Keeps the stored definition address in step with the one in use. */
 export interface AppDefinitionSetupService {
   setup(address: string): Promise<void>;
-  /// `setup` with the address in use.
+  /** `setup` with the address in use. */
   reset(): Promise<void>;
 }
 export const AppDefinitionSetupService = token<AppDefinitionSetupService>('AppDefinitionSetupService');
 
-/// A stored address that differs from the given one means the data on the device
-/// belongs to another definition: the preferences and the sign-in token are wiped and
-/// the given address is recorded. The stored address is only compared, never used for
-/// a request, so nothing written to the device can point the app at another backend.
+/**
+ * A stored address that differs from the given one means the data on the device
+ * belongs to another definition: the preferences and the sign-in token are wiped and
+ * the given address is recorded. The stored address is only compared, never used for
+ * a request, so nothing written to the device can point the app at another backend.
+ */
 export class AppDefinitionSetupServiceImpl implements AppDefinitionSetupService {
   static readonly typeName = 'AppDefinitionSetupServiceImpl';
   private readonly logger = Logger.get('AppDefinitionSetupService');

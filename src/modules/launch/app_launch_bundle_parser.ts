@@ -7,9 +7,9 @@ import { token } from '../../common/scope/scope';
 import type { AppLaunchDataConverter, LaunchDataType } from './app_launch_data_converter';
 import { CheckPaymentStatusLaunchData, NewsLaunchData, OrderFeedbackLaunchData, OrderLaunchData } from './launch_data';
 
-/// Turns a launch link into the bundle of its launch data and definition address.
+/** Turns a launch link into the bundle of its launch data and definition address. */
 export interface AppLaunchBundleParser {
-  /// Fails only when the link or a parameter cannot be decoded.
+  /** Fails only when the link or a parameter cannot be decoded. */
   parse(link: URL | string): AppLaunchBundle;
 }
 export const AppLaunchBundleParser = token<AppLaunchBundleParser>('AppLaunchBundleParser');
@@ -23,8 +23,10 @@ const launchDataNames: readonly (readonly [string, LaunchDataType])[] = [
   ['orderRating', OrderFeedbackLaunchData],
 ];
 
-/// Query parameters, percent-decoded ("+" is a blank). A malformed escape fails, as
-/// the link cannot be read then. A repeated name keeps its last value.
+/**
+ * Query parameters, percent-decoded ("+" is a blank). A malformed escape fails, as
+ * the link cannot be read then. A repeated name keeps its last value.
+ */
 export function decodeQueryParameters(query: string): Map<string, string> {
   const parameters = new Map<string, string>();
   if (query === '') return parameters;
@@ -42,7 +44,7 @@ function decodeQueryComponent(text: string): string {
   return decodeURIComponent(text.replaceAll('+', ' '));
 }
 
-/// A relative reference split into its path and query; its own fragment is dropped.
+/** A relative reference split into its path and query; its own fragment is dropped. */
 function splitReference(reference: string): { path: string; query: string } {
   const hash = reference.indexOf('#');
   const withoutFragment = hash < 0 ? reference : reference.substring(0, hash);

@@ -26,7 +26,7 @@ export class AppLaunchDataProcessResult extends Equatable implements AppLaunchDa
   }
 }
 
-/// Processes one kind of launch data.
+/** Processes one kind of launch data. */
 export interface AppLaunchDataProcessor<T extends AppLaunchData> {
   readonly type: LaunchDataType<T>;
   process(data: T): Promise<AppLaunchDataProcessResult>;
@@ -49,8 +49,10 @@ function exactTypeName(value: object): string {
   return Object.hasOwn(ctor, 'typeName') ? typeNameOf(value) : ctor.name;
 }
 
-/// Refuses every bundle that names a definition address, and runs the processor of
-/// the launch data's exact type.
+/**
+ * Refuses every bundle that names a definition address, and runs the processor of
+ * the launch data's exact type.
+ */
 export class AppLaunchBundleProcessorImpl implements AppLaunchBundleProcessor {
   static readonly typeName = 'AppLaunchBundleProcessorImpl';
   private readonly processors = new Map<LaunchDataType, AppLaunchDataProcessor<AppLaunchData>>();
@@ -81,10 +83,12 @@ export class AppLaunchBundleProcessorImpl implements AppLaunchBundleProcessor {
   }
 }
 
-/// A launch link whose processing fails would fail again at every retry and every
-/// later start, since the launch-data service keeps it: after one failure the link is
-/// forgotten (the bundle and the stored start link), so the error shows once. A link
-/// that fails before any definition is known is kept, as the launch processes it again.
+/**
+ * A launch link whose processing fails would fail again at every retry and every
+ * later start, since the launch-data service keeps it: after one failure the link is
+ * forgotten (the bundle and the stored start link), so the error shows once. A link
+ * that fails before any definition is known is kept, as the launch processes it again.
+ */
 export class ClearOnFailureAppLaunchBundleProcessor implements AppLaunchBundleProcessor {
   static readonly typeName = 'ClearOnFailureAppLaunchBundleProcessor';
 

@@ -2,17 +2,19 @@ import type { AppLaunchData } from '../../data/entities/app_launch_data';
 import { InPlaceLaunchData } from '../../data/entities/in_place_launch_data';
 import { CheckPaymentStatusLaunchData, NewsLaunchData, OrderFeedbackLaunchData, OrderLaunchData } from './launch_data';
 
-/// A launch-data class, used as the key of converters and processors.
+/** A launch-data class, used as the key of converters and processors. */
 export type LaunchDataType<T extends AppLaunchData = AppLaunchData> = abstract new (...args: never[]) => T;
 
-/// Turns the query parameters of a link's fragment into one kind of launch data.
+/** Turns the query parameters of a link's fragment into one kind of launch data. */
 export interface AppLaunchDataConverter<T extends AppLaunchData> {
   readonly type: LaunchDataType<T>;
   convert(parameters: ReadonlyMap<string, string>): T | null;
 }
 
-/// The trimmed values of the named parameters, in order; null at the first one that is
-/// missing or blank.
+/**
+ * The trimmed values of the named parameters, in order; null at the first one that is
+ * missing or blank.
+ */
 function requiredValues(parameters: ReadonlyMap<string, string>, names: readonly string[]): string[] | null {
   const values: string[] = [];
   for (const name of names) {
@@ -63,7 +65,7 @@ export class OrderFeedbackLaunchDataConverter implements AppLaunchDataConverter<
   }
 }
 
-/// The five converters in the order start-up registers them.
+/** The five converters in the order start-up registers them. */
 export function defaultAppLaunchDataConverters(): AppLaunchDataConverter<AppLaunchData>[] {
   return [
     new InPlaceLaunchDataConverter(),

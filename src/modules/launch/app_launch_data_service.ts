@@ -9,16 +9,16 @@ import type { AppLaunchBundleParser } from './app_launch_bundle_parser';
 
 export const initialAppLaunchUrlKey = 'spInitialAppLaunchUrl';
 
-/// Where the link sources hand their launch links over.
+/** Where the link sources hand their launch links over. */
 export interface AppLaunchUriReceiver {
-  /// The link that started the app, or null when there was none.
+  /** The link that started the app, or null when there was none. */
   addLaunchUri(link: URL | string | null): Promise<void>;
-  /// A link that arrived while the app runs; a link that cannot be read fails here.
+  /** A link that arrived while the app runs; a link that cannot be read fails here. */
   addUpdateUri(link: URL | string): void;
 }
 export const AppLaunchUriReceiver = token<AppLaunchUriReceiver>('AppLaunchUriReceiver');
 
-/// Keeps the link that started the app and publishes the links that arrive later.
+/** Keeps the link that started the app and publishes the links that arrive later. */
 export class AppLaunchDataServiceImpl implements AppLaunchDataProvider, AppLaunchUriReceiver {
   static readonly typeName = 'AppLaunchDataServiceImpl';
   private readonly logger = Logger.get('AppLaunchDataProvider');
@@ -79,9 +79,11 @@ export class AppLaunchDataServiceImpl implements AppLaunchDataProvider, AppLaunc
     return this.initial;
   }
 
-  /// The stored start link parsed again when there is one, else the last bundle held.
-  /// Asynchronous, as the preferences are. A link that names a definition address is
-  /// refused as a whole, so its launch data never reaches the launch.
+  /**
+   * The stored start link parsed again when there is one, else the last bundle held.
+   * Asynchronous, as the preferences are. A link that names a definition address is
+   * refused as a whole, so its launch data never reaches the launch.
+   */
   async getAppLaunchBundle(): Promise<AppLaunchBundle | null> {
     try {
       const text = await this.preferences.getString(initialAppLaunchUrlKey);

@@ -51,7 +51,7 @@ const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-/// The application state machine over the real launch-data service and processors.
+/** The application state machine over the real launch-data service and processors. */
 async function start(startLink: string | null, options: Parameters<typeof fakeRootScope>[0] = {}) {
   const root = fakeRootScope(options);
   const launchData = new AppLaunchDataServiceImpl(parser, root.preferences);

@@ -21,14 +21,16 @@ import {
 import { LocationSetUpServiceImpl } from './location_set_up_service';
 
 export interface AppLaunchProcessing {
-  /// The selector the set-up services use; the application state machine wraps it.
+  /** The selector the set-up services use; the application state machine wraps it. */
   readonly companySelector: AggregatedCompanyDefinitionSelector;
   readonly bundleProcessor: AppLaunchBundleProcessor;
 }
 
-/// What the application state machine's factory builds for launch links, from the
-/// root entries, in the order of that factory. `launchData` is the launch-data
-/// service, which forgets a link whose processing failed.
+/**
+ * What the application state machine's factory builds for launch links, from the
+ * root entries, in the order of that factory. `launchData` is the launch-data
+ * service, which forgets a link whose processing failed.
+ */
 export function createAppLaunchProcessing(root: ServiceReader, launchData: { clear(): Promise<void> }): AppLaunchProcessing {
   const definitionStore = root.get(AppDefinitionStore);
   const preferences = root.get(Preferences);

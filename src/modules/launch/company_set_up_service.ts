@@ -6,7 +6,7 @@ import type { LocationSetUpService } from './location_set_up_service';
 
 export { CompanySetUpResult, SavedAggregatedCompany } from '../../app/launch/app_launch_contracts';
 
-/// No company switch needed: a single-company app, or the company is already shown.
+/** No company switch needed: a single-company app, or the company is already shown. */
 export class AlreadySavedCompany extends CompanySetUpResult {
   static readonly typeName = 'AlreadySavedCompany';
   override toString(): string {
@@ -14,7 +14,7 @@ export class AlreadySavedCompany extends CompanySetUpResult {
   }
 }
 
-/// Aggregator mode, and the aggregator lists no company with the link's id.
+/** Aggregator mode, and the aggregator lists no company with the link's id. */
 export class NotExistedAggregatedCompany extends CompanySetUpResult {
   static readonly typeName = 'NotExistedAggregatedCompany';
   override toString(): string {
@@ -22,14 +22,16 @@ export class NotExistedAggregatedCompany extends CompanySetUpResult {
   }
 }
 
-/// Makes sure the app shows the company a launch link is meant for, and a city.
+/** Makes sure the app shows the company a launch link is meant for, and a city. */
 export interface CompanySetUpService {
   setupCompany(companyId: string): Promise<CompanySetUpResult>;
 }
 export const CompanySetUpService = token<CompanySetUpService>('CompanySetUpService');
 
-/// Chooses the link's company in aggregator mode, even when it is already shown, so
-/// its definition is downloaded again.
+/**
+ * Chooses the link's company in aggregator mode, even when it is already shown, so
+ * its definition is downloaded again.
+ */
 export class CompanyOnlySetUpService implements CompanySetUpService {
   static readonly typeName: string = 'CompanyOnlySetUpService';
 
@@ -59,8 +61,10 @@ export class CompanyOnlySetUpService implements CompanySetUpService {
   }
 }
 
-/// As the company-only set-up, but leaves the company alone when none is opened yet
-/// or the link's company is the one shown.
+/**
+ * As the company-only set-up, but leaves the company alone when none is opened yet
+ * or the link's company is the one shown.
+ */
 export class AggregatorOrCompanyCompanySetUpService extends CompanyOnlySetUpService {
   static override readonly typeName = 'AggregatorOrCompanyCompanySetUpService';
 

@@ -3,7 +3,7 @@ import { AppLaunchData } from '../../data/entities/app_launch_data';
 export { AppLaunchData } from '../../data/entities/app_launch_data';
 export { InPlaceLaunchData } from '../../data/entities/in_place_launch_data';
 
-/// The result of the last card payment, from the payment page's return link.
+/** The result of the last card payment, from the payment page's return link. */
 export class CheckPaymentStatusLaunchData extends AppLaunchData {
   static override readonly typeName: string = 'CheckPaymentStatusLaunchData';
 
@@ -27,7 +27,7 @@ export class NewsLaunchData extends AppLaunchData {
   }
 }
 
-/// An order of the order history.
+/** An order of the order history. */
 export class OrderLaunchData extends AppLaunchData {
   static override readonly typeName: string = 'OrderLaunchData';
 
@@ -43,7 +43,7 @@ export class OrderLaunchData extends AppLaunchData {
   }
 }
 
-/// The rating sheet of an order.
+/** The rating sheet of an order. */
 export class OrderFeedbackLaunchData extends AppLaunchData {
   static override readonly typeName: string = 'OrderFeedbackLaunchData';
 

@@ -11,8 +11,10 @@ import { AppLaunchDataProcessResult, type AppLaunchDataProcessor } from './app_l
 import type { AggregatorOrCompanyCompanySetUpService, CompanySetUpService } from './company_set_up_service';
 import { CheckPaymentStatusLaunchData, NewsLaunchData, OrderFeedbackLaunchData, OrderLaunchData } from './launch_data';
 
-/// The in-place link names a branch or table the definition does not have, or the
-/// definition has no table lifetime.
+/**
+ * The in-place link names a branch or table the definition does not have, or the
+ * definition has no table lifetime.
+ */
 export class AppLaunchDataProcessError extends Error {
   static readonly typeName = 'AppLaunchDataProcessError';
   constructor() {
@@ -32,7 +34,7 @@ export class NoCompanyDefinitionException extends Error {
   }
 }
 
-/// A table order: the link's branch, its city, the in-place method and the table.
+/** A table order: the link's branch, its city, the in-place method and the table. */
 export class InPlaceLaunchDataProcessor implements AppLaunchDataProcessor<InPlaceLaunchData> {
   static readonly typeName = 'InPlaceLaunchDataProcessor';
   readonly type = InPlaceLaunchData;
@@ -72,7 +74,7 @@ export class InPlaceLaunchDataProcessor implements AppLaunchDataProcessor<InPlac
   }
 }
 
-/// The processors that only set up the company; the screen comes from the launch.
+/** The processors that only set up the company; the screen comes from the launch. */
 abstract class CompanyOnlyLaunchDataProcessor<T extends AppLaunchData> implements AppLaunchDataProcessor<T> {
   abstract readonly type: AppLaunchDataProcessor<T>['type'];
   constructor(private readonly companySetUpService: CompanySetUpService) {}

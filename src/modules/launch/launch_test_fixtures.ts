@@ -16,14 +16,16 @@ export const BUILT_IN_URL = `${ORIGIN}/AppDefinitionV2/GetAppDefinition/korvel-d
 
 const definitionsDir = new URL('../../../devserver/definitions/', import.meta.url);
 
-/// A demo definition as the demo backend serves it.
+/** A demo definition as the demo backend serves it. */
 export function demoDefinition(name: string): AppDefinition {
   const text = readFileSync(new URL(`${name}.json`, definitionsDir), 'utf8');
   return AppDefinition.fromJson(JSON.parse(text.replaceAll('{{origin}}', ORIGIN)));
 }
 
-/// The root entries launch links need, over memory doubles; the definition API serves
-/// the demo definitions by their address.
+/**
+ * The root entries launch links need, over memory doubles; the definition API serves
+ * the demo definitions by their address.
+ */
 export function fakeRootScope(options: { definition?: string | null; preferences?: Record<string, string> } = {}) {
   const preferences = new PreferencesMemory(options.preferences ?? {});
   const secureStorage = new MemorySecureStorage();

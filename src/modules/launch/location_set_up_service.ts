@@ -11,7 +11,7 @@ export class NoCompanyLocationException extends Error {
   }
 }
 
-/// Chooses the first city when none is chosen yet.
+/** Chooses the first city when none is chosen yet. */
 export interface LocationSetUpService {
   setupLocation(): Promise<void>;
 }

@@ -4,8 +4,10 @@ import type { AppLaunchPopup } from '../../meta/app_launch_popup';
 import { pageBuilders, type PageBuilderRegistry } from '../../router/page_builder_registry';
 import { LaunchPopupAppState } from '../../router/app_states/feature_alert_app_states';
 
-/// The launch popup: title, image and text as given, one button that only closes it
-/// (its label defaults to the common positive text).
+/**
+ * The launch popup: title, image and text as given, one button that only closes it
+ * (its label defaults to the common positive text).
+ */
 export function LaunchPopupPage({ popup }: { popup: AppLaunchPopup }) {
   return <MarkdownAlertWidget title={popup.title} message={popup.description} imageUrl={popup.imageUrl} positiveText={popup.buttonTitle} />;
 }

@@ -4,19 +4,19 @@ import type { ModuleAppStateService } from '../../router/app_state_service';
 import { LaunchPopupAppState } from '../../router/app_states/feature_alert_app_states';
 import type { LaunchPopupProvider } from './launch_popup_provider';
 
-/// Shows the definition's launch popup over the current screen.
+/** Shows the definition's launch popup over the current screen. */
 export interface LaunchPopupService {
   showPopup(): Promise<void>;
 }
 export const LaunchPopupService = token<LaunchPopupService>('LaunchPopupService');
 
-/// The launch popup, at most once per run of the app.
+/** The launch popup, at most once per run of the app. */
 export interface SingleLaunchPopupService {
   showPopup(): Promise<void>;
 }
 export const SingleLaunchPopupService = token<SingleLaunchPopupService>('SingleLaunchPopupService');
 
-/// A zero-length wait: the next turn of the event loop.
+/** A zero-length wait: the next turn of the event loop. */
 export type Delay = (milliseconds: number) => Promise<void>;
 const timerDelay: Delay = (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds));
 
@@ -57,7 +57,7 @@ export class SingleLaunchPopupServiceImpl extends LaunchPopupServiceImpl impleme
     return this.shown;
   }
 
-  /// The flag is set also when there was no popup, so a later call does nothing either way.
+  /** The flag is set also when there was no popup, so a later call does nothing either way. */
   override async showPopup(): Promise<void> {
     if (this.shown) return;
     super.showPopup().catch((error: unknown) => this.logger.warning('showPopup error', error));

@@ -5,9 +5,9 @@ import type { ApiClient } from '../../app/api_client/api_client';
 import type { PushSettings } from '../../meta/push_settings';
 import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
 
-/// The user's personal notifications and the unread pushes.
+/** The user's personal notifications and the unread pushes. */
 export interface NotificationsRepository {
-  /// Remembers the id as an unread push and publishes that unread notifications exist.
+  /** Remembers the id as an unread push and publishes that unread notifications exist. */
   handlePushNotification(notificationId: string): Promise<void>;
   markPushAsRead(notificationId: string): Promise<void>;
   readonly unreadPresenceUpdates: Observable<boolean>;
@@ -15,7 +15,7 @@ export interface NotificationsRepository {
 }
 export const NotificationsRepository = token<NotificationsRepository>('NotificationsRepository');
 
-/// Stand-in until the notifications feature lands: holds what the real web API is built from.
+/** Stand-in until the notifications feature lands: holds what the real web API is built from. */
 export class NotificationsWsApiStandIn {
   static readonly typeName = 'NotificationsWsApiStandIn';
   constructor(
@@ -24,13 +24,13 @@ export class NotificationsWsApiStandIn {
   ) {}
 }
 
-/// The in-memory unread pushes.
+/** The in-memory unread pushes. */
 export class NotificationsCacheStandIn {
   static readonly typeName = 'NotificationsCacheStandIn';
   readonly unreadPushIds = new Set<string>();
 }
 
-/// Stand-in until the notifications feature lands: keeps unread pushes in memory; no list.
+/** Stand-in until the notifications feature lands: keeps unread pushes in memory; no list. */
 export class NotificationsRepositoryStandIn implements NotificationsRepository {
   static readonly typeName = 'NotificationsRepositoryStandIn';
   private readonly presence = new BroadcastSubject<boolean>();
@@ -65,15 +65,17 @@ export class NotificationsRepositoryStandIn implements NotificationsRepository {
   }
 }
 
-/// Whether the user has unread notifications; the tabs' app-bar buttons read it.
+/** Whether the user has unread notifications; the tabs' app-bar buttons read it. */
 export interface UnreadNotificationsPresenceProvider {
   readonly updates: Observable<boolean>;
   dispose(): void;
 }
 export const UnreadNotificationsPresenceProvider = token<UnreadNotificationsPresenceProvider>('UnreadNotificationsPresenceProvider');
 
-/// Stand-in until the notifications feature lands: signed out there are none; signed in
-/// it follows the repository's unread pushes.
+/**
+ * Stand-in until the notifications feature lands: signed out there are none; signed in
+ * it follows the repository's unread pushes.
+ */
 export class AuthCheckUnreadNotificationsPresenceProviderStandIn implements UnreadNotificationsPresenceProvider {
   static readonly typeName = 'AuthCheckUnreadNotificationsPresenceProviderStandIn';
   private readonly controller = new BroadcastSubject<boolean>();

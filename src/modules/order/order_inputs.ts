@@ -8,7 +8,7 @@ import type { Preferences } from '../../platform/preferences/preferences';
 
 // The checkout inputs kept between screens. Stand-ins until the checkout feature lands.
 
-/// The chosen table of an in-place order.
+/** The chosen table of an in-place order. */
 export interface OrderTableIdRepo {
   getTableId(): Promise<string | null>;
   clear(): Promise<void>;
@@ -35,7 +35,7 @@ export class OrderTableIdRepoStandIn implements OrderTableIdRepo {
   }
 }
 
-/// The guest's contact details for the order.
+/** The guest's contact details for the order. */
 export interface AdditionalInfoStore {
   getAll(): Promise<unknown[] | null>;
   clear(): Promise<void>;
@@ -68,14 +68,14 @@ export class AdditionalInfoPrefsStoreStandIn implements AdditionalInfoStore {
   }
 }
 
-/// The order comment.
+/** The order comment. */
 export interface Comment {
   readonly comment: string;
 }
 export const NotifiableCommentStore = token<NotifiableEntityStore<Comment>>('NotifiableEntityStore<Comment>');
 export const CommentStore = token<EntityStore<Comment>>('EntityStore<Comment>');
 
-/// Stand-in until the comment input lands: kept in memory, not yet under "spKeyComment".
+/** Stand-in until the comment input lands: kept in memory, not yet under "spKeyComment". */
 export class NotifiableCommentPrefsStoreStandIn extends NotifiableEntityCache<Comment> {
   static readonly typeName = 'NotifiableCommentPrefsStoreStandIn';
   constructor(readonly preferences: Preferences) {

@@ -2,14 +2,14 @@ import { token } from '../../common/scope/scope';
 import type { CartService } from '../cart/cart_service';
 import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
 
-/// The order kept in step with the backend.
+/** The order kept in step with the backend. */
 export interface OrderService {
   clearAllOrderInfo(): Promise<void>;
   dispose(): Promise<void>;
 }
 export const OrderService = token<OrderService>('OrderService');
 
-/// The cart-side order updates.
+/** The cart-side order updates. */
 export interface CartLoyaltyService {
   updateCart(request: unknown): Promise<void>;
   updateOrderOverallPrice(options?: { silent?: boolean }): Promise<void>;
@@ -19,8 +19,10 @@ export const CartLoyaltyService = token<CartLoyaltyService>('CartLoyaltyService'
 export interface OrderAndCartService extends OrderService, CartLoyaltyService {}
 export const OrderAndCartService = token<OrderAndCartService>('OrderAndCartService');
 
-/// Stand-in until the order feature lands: holds the stores and services the real order
-/// service is built from, in its order; sends nothing.
+/**
+ * Stand-in until the order feature lands: holds the stores and services the real order
+ * service is built from, in its order; sends nothing.
+ */
 export class OrderAndCartServiceStandIn implements OrderAndCartService {
   static readonly typeName = 'OrderAndCartServiceStandIn';
   disposed = false;
@@ -37,7 +39,7 @@ export class OrderAndCartServiceStandIn implements OrderAndCartService {
   }
 }
 
-/// Empties the cart (publishing it) and then the order's info.
+/** Empties the cart (publishing it) and then the order's info. */
 export interface CartClearService {
   clear(): Promise<void>;
 }
@@ -55,7 +57,7 @@ export class CartClearServiceImpl implements CartClearService {
   }
 }
 
-/// Whether the customer's details stay after an order.
+/** Whether the customer's details stay after an order. */
 export interface SavingCustomerInfoAvailabilityProvider {
   readonly isAvailable: boolean;
 }

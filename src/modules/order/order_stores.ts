@@ -12,7 +12,7 @@ import type { CartService } from '../cart/cart_service';
 // feature lands: each holds its values in memory with the streams its interface names;
 // the save sequence of the order service and most operations are not here.
 
-/// The order settings taken once from the cart module.
+/** The order settings taken once from the cart module. */
 export class OrderSettings {
   static readonly typeName = 'OrderSettings';
   constructor(
@@ -115,7 +115,7 @@ export class OrderTagsCache implements OrderTagsStore {
   tags: string[] = [];
 }
 
-/// Re-publishes a store's current values without changing them.
+/** Re-publishes a store's current values without changing them. */
 export interface NotifyController {
   notify(): Promise<void>;
 }
@@ -213,8 +213,10 @@ export class OrderPriceCache implements OrderPriceStore {
   }
 }
 
-/// A change of the order's products: the counts of cart lines, promo-code items and
-/// promo items.
+/**
+ * A change of the order's products: the counts of cart lines, promo-code items and
+ * promo items.
+ */
 export abstract class OrderProductsCountUpdate {
   constructor(
     readonly cartItemsCount: number,
@@ -222,11 +224,11 @@ export abstract class OrderProductsCountUpdate {
     readonly promoItemsCount: number,
   ) {}
 }
-/// Published when the cart changed.
+/** Published when the cart changed. */
 export class CatalogProductsCountUpdate extends OrderProductsCountUpdate {
   static readonly typeName = 'CatalogProductsCountUpdate';
 }
-/// Published by `notify`, after a server answer.
+/** Published by `notify`, after a server answer. */
 export class ActualizedOrderProductsCountUpdate extends OrderProductsCountUpdate {
   static readonly typeName = 'ActualizedOrderProductsCountUpdate';
 }
@@ -236,7 +238,7 @@ export interface OrderProductsStore extends NotifyController {
   getPromoCodeItems(): Promise<PromoCodeItemModel[]>;
   getPromoItems(): Promise<PromoItemModel[]>;
   isEmpty(): Promise<boolean>;
-  /// 0 for an empty cart; else the counted cart lines, promo-code items and promo items.
+  /** 0 for an empty cart; else the counted cart lines, promo-code items and promo items. */
   getItemsCount(): Promise<number>;
   readonly updates: Observable<OrderProductsCountUpdate>;
   readonly totalCountUpdates: Observable<number>;
@@ -245,13 +247,15 @@ export interface OrderProductsStore extends NotifyController {
 }
 export const OrderProductsStore = token<OrderProductsStore>('OrderProductsStore');
 
-/// A line sold by amount counts once; any other line counts its count.
+/** A line sold by amount counts once; any other line counts its count. */
 export function countedUnits(item: CartItem): number {
   return item.product.type === 'ByAmount' ? 1 : item.count;
 }
 
-/// Stand-in until the order feature lands: the products store over the cart service,
-/// without promo items (no server answers are saved yet).
+/**
+ * Stand-in until the order feature lands: the products store over the cart service,
+ * without promo items (no server answers are saved yet).
+ */
 export class OrderProductsCacheStandIn implements OrderProductsStore {
   static readonly typeName = 'OrderProductsCacheStandIn';
   private readonly controller = new BroadcastSubject<OrderProductsCountUpdate>();
@@ -300,14 +304,14 @@ export class OrderProductsCacheStandIn implements OrderProductsStore {
     await this.cartService.clear({ silent });
   }
 
-  /// Stops following the cart. The stored cart stays: it outlives the shell.
+  /** Stops following the cart. The stored cart stays: it outlives the shell. */
   async dispose(): Promise<void> {
     this.subscription.unsubscribe();
     this.controller.close();
   }
 }
 
-/// The customer's details for one shipment method.
+/** The customer's details for one shipment method. */
 export interface OrderCustomerInfoStore<T> {
   readonly ofShipmentMethod: ShipmentMethod;
   readonly customerInfo: T | null;
@@ -316,7 +320,7 @@ export interface OrderCustomerInfoStore<T> {
   readonly customerInfoUpdates: Observable<void>;
 }
 
-/// Stand-in until the order feature lands: the customer-info records are not modelled yet.
+/** Stand-in until the order feature lands: the customer-info records are not modelled yet. */
 export class OrderCustomerInfoCacheStandIn<T> implements OrderCustomerInfoStore<T> {
   static readonly typeName = 'OrderCustomerInfoCacheStandIn';
   customerInfo: T | null = null;

@@ -7,7 +7,7 @@ import type { SelectedCompanyLocationStore } from '../../data/stores/selected_co
 import type { SelectedShipmentMethodStore } from '../../data/stores/selected_shipment_method_store';
 import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
 
-/// Stand-in until the shipment feature lands: follows the city like the real one, offers nothing yet.
+/** Stand-in until the shipment feature lands: follows the city like the real one, offers nothing yet. */
 export class AvailableShipmentMethodsProviderStandIn implements AvailableShipmentMethodsProvider {
   static readonly typeName = 'AvailableShipmentMethodsProviderStandIn';
   readonly subscription: Subscription;
@@ -24,7 +24,7 @@ export class AvailableShipmentMethodsProviderStandIn implements AvailableShipmen
   }
 }
 
-/// Stand-in until the branch feature lands.
+/** Stand-in until the branch feature lands. */
 export class AvailableBranchesProviderStandIn implements AvailableBranchesProvider {
   static readonly typeName = 'AvailableBranchesProviderStandIn';
   constructor(

@@ -4,7 +4,7 @@ import './splash.css';
 export const LAUNCH_SCREEN_BACKGROUND_ASSET = 'assets/images/launchScreenBackground.png';
 export const APP_LOGO_ASSET = 'assets/images/appLogo.png';
 
-/// The launch picture shown while a stage waits.
+/** The launch picture shown while a stage waits. */
 export function DefaultSplashWidget() {
   return (
     <div className="korvel-launch-picture" data-testid="launch-picture">

@@ -4,10 +4,10 @@ import type { AppDefinitionApi } from '../../meta/app_definition_api';
 import type { AppDefinitionStore } from '../../meta/app_definition_store';
 import type { AppDefinitionUrlProvider } from '../../meta/app_definition_url_provider';
 
-/// The splash stays at least this long from the start of the fetch.
+/** The splash stays at least this long from the start of the fetch. */
 export const SPLASH_MINIMUM_MS = 2000;
 
-/// Time as the splash sees it; looked up at each call so fake timers drive it.
+/** Time as the splash sees it; looked up at each call so fake timers drive it. */
 export interface SplashClock {
   now(): number;
   delay(ms: number): Promise<void>;
@@ -24,19 +24,19 @@ export abstract class SplashState extends Equatable {
   }
 }
 
-/// The launch picture, before any retry.
+/** The launch picture, before any retry. */
 export class SplashPendingWithLogoState extends SplashState {
   static readonly typeName = 'SplashPendingWithLogoState';
 }
 
-/// The progress view, after a retry.
+/** The progress view, after a retry. */
 export class SplashPendingState extends SplashState {
   static readonly typeName = 'SplashPendingState';
 }
 
 export class SplashErrorState extends SplashState {
   static readonly typeName = 'SplashErrorState';
-  /// The type name of what the fetch threw.
+  /** The type name of what the fetch threw. */
   constructor(readonly errorText: string) {
     super();
   }
@@ -53,7 +53,7 @@ export class SplashRetryAppDefinitionEvent extends SplashEvent {
   static readonly typeName = 'SplashRetryAppDefinitionEvent';
 }
 
-/// Fetches the definition and hands it to the store, whose update moves the launch on.
+/** Fetches the definition and hands it to the store, whose update moves the launch on. */
 export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   static readonly typeName = 'SplashBloc';
 

@@ -14,7 +14,7 @@ export const SPLASH_ERROR_HINT = 'Нажмите “Обновить” или �
 export const SPLASH_RETRY_LABEL = 'Обновить';
 const SERVER_ERROR_ASSET = 'assets/images/serverError.png';
 
-/// The splash screen in the default theme, until a definition exists.
+/** The splash screen in the default theme, until a definition exists. */
 export function SplashWidget({ bloc }: { bloc: SplashBloc }) {
   const state = useBlocState(bloc);
   const scheme = useDefaultColorScheme();

@@ -12,22 +12,22 @@ import type { TabHostModuleIn } from './tab_host_module_in';
 
 export abstract class TabHostEvent {}
 
-/// Sent once by the view after its first frame.
+/** Sent once by the view after its first frame. */
 export class TabHostInitialEvent extends TabHostEvent {
   static readonly typeName = 'TabHostInitialEvent';
 }
-/// The cart's count may have changed.
+/** The cart's count may have changed. */
 export class TabHostNewCartUpdatesEvent extends TabHostEvent {
   static readonly typeName = 'TabHostNewCartUpdatesEvent';
 }
-/// A tap on a tab.
+/** A tap on a tab. */
 export class UpdateCurrentTabEvent extends TabHostEvent {
   static readonly typeName = 'UpdateCurrentTabEvent';
   constructor(readonly module: AppModule) {
     super();
   }
 }
-/// The current app state belongs to this tab.
+/** The current app state belongs to this tab. */
 export class HandleAppStateUpdateEvent extends TabHostEvent {
   static readonly typeName = 'HandleAppStateUpdateEvent';
   constructor(readonly index: number) {
@@ -47,7 +47,7 @@ export class TabHostInitialState extends TabHostState {
   }
 }
 
-/// Compares by its count alone.
+/** Compares by its count alone. */
 export class TabHostCartItemsUpdateState extends TabHostState {
   static readonly typeName = 'TabHostCartItemsUpdateState';
   constructor(
@@ -71,8 +71,10 @@ export class TabHostNavigateToUpdatedRouteState extends TabHostState {
   }
 }
 
-/// The tab host's logic: the cart badge, the tab taps as app-state requests, and the
-/// selected tab following the current app state.
+/**
+ * The tab host's logic: the cart badge, the tab taps as app-state requests, and the
+ * selected tab following the current app state.
+ */
 export class TabHostBloc extends Bloc<TabHostEvent, TabHostState> {
   static readonly typeName = 'TabHostBloc';
   private readonly logger = Logger.get('TabHostBloc');

@@ -2,7 +2,7 @@ import { Equatable } from '../../common/equality';
 import type { AppDefinition } from '../../meta/app_definition';
 import type { AppModule } from '../../meta/app_module';
 
-/// One tab: the module whose view it shows. Its key is the module's key.
+/** One tab: the module whose view it shows. Its key is the module's key. */
 export class TabHostItemModel extends Equatable {
   static readonly typeName = 'TabHostItemModel';
   constructor(readonly module: AppModule) {
@@ -16,7 +16,7 @@ export class TabHostItemModel extends Equatable {
   }
 }
 
-/// The tabs, in order, and the module keys of the tab state the host was opened with.
+/** The tabs, in order, and the module keys of the tab state the host was opened with. */
 export class TabHostModuleIn extends Equatable {
   static readonly typeName = 'TabHostModuleIn';
   constructor(
@@ -29,14 +29,16 @@ export class TabHostModuleIn extends Equatable {
     return [this.items, this.moduleKeys];
   }
 
-  /// The first tab of those module keys, else the first tab.
+  /** The first tab of those module keys, else the first tab. */
   get initialItem(): TabHostItemModel | null {
     return this.items.find((item) => this.moduleKeys.includes(item.key)) ?? this.items[0] ?? null;
   }
 }
 
-/// The tabs in the order of the definition's tab list; a key names every module of it,
-/// in module order, and a key without a module gives no tab.
+/**
+ * The tabs in the order of the definition's tab list; a key names every module of it,
+ * in module order, and a key without a module gives no tab.
+ */
 export function tabHostItemsOf(definition: AppDefinition): TabHostItemModel[] {
   const items: TabHostItemModel[] = [];
   for (const key of definition.tabhost) {

@@ -40,12 +40,14 @@ const logger = Logger.get('TabHostWidget');
 
 export const TabHostBlocToken = token<TabHostBloc>('TabHostBloc');
 
-/// "After the first frame": a zero-delay task; tests may replace it.
+/** "After the first frame": a zero-delay task; tests may replace it. */
 export type FirstFrameScheduler = FrameScheduler;
 const zeroDelay: FirstFrameScheduler = (callback) => void setTimeout(callback, 0);
 
-/// The tab host's own entries over the company scope: its state machine (with a launch
-/// popup service of its own when the tree has a popup provider) and the unread state.
+/**
+ * The tab host's own entries over the company scope: its state machine (with a launch
+ * popup service of its own when the tree has a popup provider) and the unread state.
+ */
 export function createTabHostScope(parent: ServiceReader, definition: AppDefinition, moduleKeys: readonly string[]): Scope {
   const moduleIn = new TabHostModuleIn(tabHostItemsOf(definition), moduleKeys);
   return new Scope(
@@ -70,8 +72,10 @@ export function createTabHostScope(parent: ServiceReader, definition: AppDefinit
   ).mount();
 }
 
-/// Builds the tab host's scope for the current company definition; without one, an
-/// empty box.
+/**
+ * Builds the tab host's scope for the current company definition; without one, an
+ * empty box.
+ */
 export function TabHostDIContainer({ moduleKeys, children }: { moduleKeys: readonly string[]; children: ReactNode }) {
   const store = useService(AppDefinitionStore);
   const parent = useScope();
@@ -89,7 +93,7 @@ interface TabBarItem {
   readonly key: string;
   readonly icon: KorvelIconData;
   readonly label: string | null;
-  /// Shown on the icon from 1 on.
+  /** Shown on the icon from 1 on. */
   readonly badge: number | null;
 }
 
@@ -103,8 +107,10 @@ interface ViewState {
   items: TabBarItem[];
 }
 
-/// The home screen of the company shell: the tab views stacked, only the selected one
-/// shown (built on first show, kept alive), over a fixed tab bar.
+/**
+ * The home screen of the company shell: the tab views stacked, only the selected one
+ * shown (built on first show, kept alive), over a fixed tab bar.
+ */
 export function TabHostWidget({ scheduleFirstFrame = zeroDelay }: { scheduleFirstFrame?: FirstFrameScheduler }) {
   const bloc = useService(TabHostBlocToken);
   const theme = useTextTheme();
@@ -217,7 +223,7 @@ function TabBarButton({ item, selected, badgeStyle, onTap }: { item: TabBarItem;
   );
 }
 
-/// The page of every tab state: the tab host, kept while the tab state changes.
+/** The page of every tab state: the tab host, kept while the tab state changes. */
 export function TabHostPage({ state }: { state: TabHostAppState }) {
   return (
     <TabHostDIContainer moduleKeys={state.moduleKeys}>

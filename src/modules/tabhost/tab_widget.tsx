@@ -11,13 +11,15 @@ import { WebViewAppModule } from '../../meta/modules/web_view_app_module';
 
 const logger = Logger.get('TabWidget');
 
-/// A tab view whose feature is not in this build yet: an empty area named after it.
+/** A tab view whose feature is not in this build yet: an empty area named after it. */
 function TabViewPlaceholder({ view, module }: { view: string; module: AppModule }) {
   return <div className="korvel-tab-placeholder" data-tab-view={view} data-module-key={module.key} />;
 }
 
-/// The feature view of a tab's module. Stand-ins until the features land: each shows
-/// an empty area.
+/**
+ * The feature view of a tab's module. Stand-ins until the features land: each shows
+ * an empty area.
+ */
 export function tabViewOf(module: AppModule): ReactNode {
   if (module instanceof WebViewAppModule) return <TabViewPlaceholder view="WebViewDIContainer" module={module} />;
   if (module instanceof GuestCardAppModule) return <TabViewPlaceholder view="GuestCardWidget" module={module} />;

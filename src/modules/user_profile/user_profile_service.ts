@@ -6,14 +6,14 @@ import type { UserProfileModel } from '../../data/entities/customer';
 import type { AppDefinition } from '../../meta/app_definition';
 import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
 
-/// The signed-in user's profile.
+/** The signed-in user's profile. */
 export interface UserProfileService {
   getUserProfile(): Promise<UserProfileModel | null>;
   readonly profileUpdates: Observable<UserProfileModel | null>;
 }
 export const UserProfileService = token<UserProfileService>('UserProfileService');
 
-/// Stand-in until the profile feature lands: holds its inputs; loads nothing.
+/** Stand-in until the profile feature lands: holds its inputs; loads nothing. */
 export class UserProfileServiceStandIn implements UserProfileService {
   static readonly typeName = 'UserProfileServiceStandIn';
   private readonly controller = new BroadcastSubject<UserProfileModel | null>();

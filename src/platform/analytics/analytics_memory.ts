@@ -7,7 +7,7 @@ export type AnalyticsCall =
   | { readonly call: 'profileId'; readonly id: string | null }
   | { readonly call: 'profile'; readonly attributes: readonly UserProfileAttribute[] };
 
-/// Records every call in order; `failure` makes each call fail after recording.
+/** Records every call in order; `failure` makes each call fail after recording. */
 export class RecordingAnalytics implements Analytics {
   readonly calls: AnalyticsCall[] = [];
   failure: unknown = null;

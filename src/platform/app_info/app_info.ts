@@ -1,10 +1,10 @@
 import { token } from '../../common/scope/scope';
 
-/// The app's package information.
+/** The app's package information. */
 export interface PackageInfo {
   readonly appName: string;
   readonly packageName: string;
-  /// The version name ("1.4.0").
+  /** The version name ("1.4.0"). */
   readonly version: string;
   readonly buildNumber: string;
 }

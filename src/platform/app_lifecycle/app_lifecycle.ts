@@ -1,5 +1,5 @@
-/// The platform's own lifecycle notifications, already mapped to visible or not.
+/** The platform's own lifecycle notifications, already mapped to visible or not. */
 export interface AppLifecycleSource {
-  /// Calls back on every change; returns the unsubscribe function.
+  /** Calls back on every change; returns the unsubscribe function. */
   listen(onChange: (visible: boolean) => void): () => void;
 }

@@ -1,6 +1,6 @@
 import type { AppLifecycleSource } from './app_lifecycle';
 
-/// A lifecycle source that tests drive by hand.
+/** A lifecycle source that tests drive by hand. */
 export class AppLifecycleSourceMemory implements AppLifecycleSource {
   private readonly listeners = new Set<(visible: boolean) => void>();
 

@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { AppLifecycleSource } from './app_lifecycle';
 
-/// Android: the app's state changes; the browser: the page's visibility.
+/** Android: the app's state changes; the browser: the page's visibility. */
 export class AppLifecycleSourceWeb implements AppLifecycleSource {
   listen(onChange: (visible: boolean) => void): () => void {
     if (Capacitor.isNativePlatform()) {

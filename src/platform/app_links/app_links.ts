@@ -1,10 +1,10 @@
 import { token } from '../../common/scope/scope';
 
-/// App links the operating system hands to the app.
+/** App links the operating system hands to the app. */
 export interface AppLinks {
-  /// The link that started the app, or null.
+  /** The link that started the app, or null. */
   getInitialLink(): Promise<string | null>;
-  /// Links received while the app runs (an entry may be empty); returns the unsubscribe.
+  /** Links received while the app runs (an entry may be empty); returns the unsubscribe. */
   onLink(listener: (link: string | null) => void, onError: (error: unknown) => void): () => void;
 }
 export const AppLinks = token<AppLinks>('AppLinks');

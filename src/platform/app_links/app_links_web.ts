@@ -5,16 +5,20 @@ import type { AppLinks } from './app_links';
 // Read once, when this module loads at start, before anything changes the address.
 const addressAtStart: string | null = typeof location === 'undefined' ? null : location.href;
 
-/// The page's address at start when it carries a query or a fragment; a plain address
-/// carries no link.
+/**
+ * The page's address at start when it carries a query or a fragment; a plain address
+ * carries no link.
+ */
 export function pageLinkAtStart(): string | null {
   if (addressAtStart === null) return null;
   const url = new URL(addressAtStart);
   return url.search === '' && url.hash === '' ? null : addressAtStart;
 }
 
-/// Android: the system's URL-open event. The browser: the page's address at start, and
-/// each `hashchange` after it.
+/**
+ * Android: the system's URL-open event. The browser: the page's address at start, and
+ * each `hashchange` after it.
+ */
 export class WebAppLinks implements AppLinks {
   async getInitialLink(): Promise<string | null> {
     if (Capacitor.isNativePlatform()) return (await App.getLaunchUrl())?.url ?? null;

@@ -1,9 +1,9 @@
 import type { BackButtonSource, BackListener } from './back_button';
 
-/// A test double: `press` plays the back action and answers whether the app took it.
+/** A test double: `press` plays the back action and answers whether the app took it. */
 export class MemoryBackButtonSource implements BackButtonSource {
   private listener: BackListener | null = null;
-  /// Presses the app did not take.
+  /** Presses the app did not take. */
   unhandled = 0;
 
   listen(listener: BackListener): () => void {

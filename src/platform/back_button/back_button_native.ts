@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { BackButtonSource, BackListener } from './back_button';
 
-/// The Android back button; when the app does not take it, the app closes.
+/** The Android back button; when the app does not take it, the app closes. */
 export class NativeBackButtonSource implements BackButtonSource {
   listen(listener: BackListener): () => void {
     let handle: PluginListenerHandle | null = null;

@@ -5,11 +5,13 @@ const guardMarker = 'korvelBackGuard';
 // Input that shows the user stays in the app after a back it did not take.
 const stayEvents = ['pointerdown', 'keydown'] as const;
 
-/// The browser's back: one history guard entry at the current address; leaving it
-/// (`popstate`) counts as the back action, and the guard is put back when the app took it.
-/// A back the app did not take leaves the guard off, so the next one leaves the app; as
-/// soon as the user works in the app again, the guard is put back, so later screens
-/// close on back again. The address itself is never changed.
+/**
+ * The browser's back: one history guard entry at the current address; leaving it
+ * (`popstate`) counts as the back action, and the guard is put back when the app took it.
+ * A back the app did not take leaves the guard off, so the next one leaves the app; as
+ * soon as the user works in the app again, the guard is put back, so later screens
+ * close on back again. The address itself is never changed.
+ */
 export class WebBackButtonSource implements BackButtonSource {
   constructor(private readonly target: Window = window) {}
 

@@ -1,7 +1,7 @@
 import { token } from '../../common/scope/scope';
 import { enumeration, type EnumValue } from '../../common/enumeration';
 
-/// The kind of network connection the device reports.
+/** The kind of network connection the device reports. */
 export const ConnectivityResult = enumeration('ConnectivityResult', [
   'bluetooth',
   'wifi',
@@ -13,11 +13,11 @@ export const ConnectivityResult = enumeration('ConnectivityResult', [
 ]);
 export type ConnectivityResult = EnumValue<typeof ConnectivityResult>;
 
-/// The platform's connectivity state.
+/** The platform's connectivity state. */
 export interface Connectivity {
-  /// The connection right now.
+  /** The connection right now. */
   checkConnectivity(): Promise<ConnectivityResult>;
-  /// Calls the listener on every change; returns the unsubscribe.
+  /** Calls the listener on every change; returns the unsubscribe. */
   onChange(listener: (result: ConnectivityResult) => void): () => void;
 }
 export const Connectivity = token<Connectivity>('Connectivity');

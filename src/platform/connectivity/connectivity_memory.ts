@@ -1,6 +1,6 @@
 import type { Connectivity, ConnectivityResult } from './connectivity';
 
-/// Connectivity set by the test.
+/** Connectivity set by the test. */
 export class MemoryConnectivity implements Connectivity {
   private readonly listeners = new Set<(result: ConnectivityResult) => void>();
   checks = 0;

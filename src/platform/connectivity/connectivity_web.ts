@@ -15,7 +15,7 @@ function resultOf(status: { connected: boolean; connectionType: ConnectionType }
   }
 }
 
-/// Connectivity over the Capacitor network plugin (the browser's online state).
+/** Connectivity over the Capacitor network plugin (the browser's online state). */
 export class ConnectivityWeb implements Connectivity {
   async checkConnectivity(): Promise<ConnectivityResult> {
     return resultOf(await Network.getStatus());

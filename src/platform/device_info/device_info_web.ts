@@ -10,7 +10,7 @@ function localeText(tag: string): string {
   }
 }
 
-/// Device information over the Capacitor device plugin and the browser window.
+/** Device information over the Capacitor device plugin and the browser window. */
 export class DeviceInfoWeb implements DeviceInfo {
   async getDeviceDescription(): Promise<DeviceDescription> {
     const info = await Device.getInfo();

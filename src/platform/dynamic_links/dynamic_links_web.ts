@@ -2,10 +2,12 @@ import { Capacitor } from '@capacitor/core';
 import type { DynamicLinks } from './dynamic_links';
 import { pageLinkAtStart } from '../app_links/app_links_web';
 
-/// The browser: the page's address at start is the start link, and each change of the
-/// address's fragment (`hashchange`) a link received while the app runs. The back
-/// action (`popstate`) is no link. The Android shell has no dynamic-links plugin yet:
-/// there it delivers nothing.
+/**
+ * The browser: the page's address at start is the start link, and each change of the
+ * address's fragment (`hashchange`) a link received while the app runs. The back
+ * action (`popstate`) is no link. The Android shell has no dynamic-links plugin yet:
+ * there it delivers nothing.
+ */
 export class WebDynamicLinks implements DynamicLinks {
   async getInitialLink(): Promise<string | null> {
     return Capacitor.isNativePlatform() ? null : pageLinkAtStart();

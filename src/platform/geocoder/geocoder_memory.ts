@@ -1,12 +1,12 @@
 import type { PlatformGeocoder, PlatformLocation, PlatformPlacemark } from './geocoder';
 
-/// Answers what the test set, and records every call.
+/** Answers what the test set, and records every call. */
 export class MemoryPlatformGeocoder implements PlatformGeocoder {
   readonly addressCalls: { address: string; localeIdentifier: string }[] = [];
   readonly coordinateCalls: { latitude: number; longitude: number; localeIdentifier: string }[] = [];
   locations: PlatformLocation[] = [];
   placemarks: PlatformPlacemark[] = [];
-  /// When set, every call fails with it.
+  /** When set, every call fails with it. */
   failure: unknown = null;
 
   async locationsFromAddress(address: string, localeIdentifier: string): Promise<PlatformLocation[]> {

@@ -1,7 +1,9 @@
 import type { PlatformGeocoder, PlatformLocation, PlatformPlacemark } from './geocoder';
 
-/// A browser has no geocoder of its own: nothing is ever found. The Android shell's
-/// native geocoder takes its place there.
+/**
+ * A browser has no geocoder of its own: nothing is ever found. The Android shell's
+ * native geocoder takes its place there.
+ */
 export class PlatformGeocoderWeb implements PlatformGeocoder {
   async locationsFromAddress(): Promise<PlatformLocation[]> {
     return [];

@@ -1,8 +1,10 @@
 import type { ImageCache } from './image_cache';
 
-/// Pictures are kept in the browser's HTTP cache. A picture of the app's own origin is
-/// read from the cache alone; the browser allows that mode only there, so a picture of
-/// another origin is read preferring the cache, which fetches it when it has gone.
+/**
+ * Pictures are kept in the browser's HTTP cache. A picture of the app's own origin is
+ * read from the cache alone; the browser allows that mode only there, so a picture of
+ * another origin is read preferring the cache, which fetches it when it has gone.
+ */
 export class ImageCacheWeb implements ImageCache {
   constructor(
     private readonly fetcher: typeof fetch = (input, init) => globalThis.fetch(input, init),

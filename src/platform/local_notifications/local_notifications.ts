@@ -4,7 +4,7 @@ export interface NotificationChannel {
   readonly id: string;
   readonly name: string;
   readonly description: string;
-  /// 5 is the maximum.
+  /** 5 is the maximum. */
   readonly importance: number;
   readonly showBadge: boolean;
   readonly playSound: boolean;
@@ -12,10 +12,10 @@ export interface NotificationChannel {
   readonly enableLights: boolean;
 }
 
-/// How one notification is shown (Android's display details).
+/** How one notification is shown (Android's display details). */
 export interface NotificationDetails {
   readonly channel: NotificationChannel;
-  /// 1 is high.
+  /** 1 is high. */
   readonly priority: number;
   readonly autoCancel: boolean;
   readonly ongoing: boolean;
@@ -24,7 +24,7 @@ export interface NotificationDetails {
   readonly showProgress: boolean;
   readonly fullScreenIntent: boolean;
   readonly colorized: boolean;
-  /// 5 is the notification sound.
+  /** 5 is the notification sound. */
   readonly audioAttributesUsage: number;
 }
 
@@ -33,15 +33,15 @@ export interface LocalNotification {
   readonly title: string | null;
   readonly body: string | null;
   readonly details: NotificationDetails;
-  /// Handed to the tap handler.
+  /** Handed to the tap handler. */
   readonly payload: string | null;
 }
 
-/// Notifications the app shows itself.
+/** Notifications the app shows itself. */
 export interface LocalNotifications {
-  /// `onTap` receives the payload of each tapped notification.
+  /** `onTap` receives the payload of each tapped notification. */
   initialize(defaultIcon: string, onTap: (payload: string | null) => void): Promise<void>;
-  /// Creates the channel when it does not exist yet.
+  /** Creates the channel when it does not exist yet. */
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
 }

@@ -19,7 +19,7 @@ export class MemoryLocalNotifications implements LocalNotifications {
     this.shown.push(notification);
   }
 
-  /// Taps the notification as the user would.
+  /** Taps the notification as the user would. */
   tap(notification: LocalNotification): void {
     this.onTap?.(notification.payload);
   }

@@ -4,8 +4,10 @@ import type { LocalNotification, LocalNotifications, NotificationChannel } from 
 
 const PAYLOAD_KEY = 'payload';
 
-/// Android: the local-notifications plugin. The browser: the Notification API where the
-/// user permitted it, else a banner on the page, which a tap opens and removes.
+/**
+ * Android: the local-notifications plugin. The browser: the Notification API where the
+ * user permitted it, else a banner on the page, which a tap opens and removes.
+ */
 export class WebLocalNotifications implements LocalNotifications {
   private onTap: (payload: string | null) => void = () => {};
   private defaultIcon: string | null = null;

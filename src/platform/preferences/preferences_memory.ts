@@ -1,6 +1,6 @@
 import { boolText, parseBoolText, type Preferences } from './preferences';
 
-/// Preferences in memory, for tests. `failWith` makes every following operation fail.
+/** Preferences in memory, for tests. `failWith` makes every following operation fail. */
 export class PreferencesMemory implements Preferences {
   readonly entries = new Map<string, string>();
   failure: Error | null = null;

@@ -1,8 +1,10 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import { boolText, parseBoolText, type Preferences } from './preferences';
 
-/// Preferences over the Capacitor plugin (localStorage in a browser, the platform's
-/// shared preferences on Android). Its clear removes only the app's group.
+/**
+ * Preferences over the Capacitor plugin (localStorage in a browser, the platform's
+ * shared preferences on Android). Its clear removes only the app's group.
+ */
 export class PreferencesWeb implements Preferences {
   async getString(key: string): Promise<string | null> {
     return (await CapacitorPreferences.get({ key })).value;

@@ -1,10 +1,10 @@
 import type { PushMessage, PushMessaging, PushPermissionRequest } from './push_messaging';
 
-/// Push messaging for tests: deliver pushes by hand, read what was asked.
+/** Push messaging for tests: deliver pushes by hand, read what was asked. */
 export class MemoryPushMessaging implements PushMessaging {
   readonly permissionRequests: PushPermissionRequest[] = [];
   initialMessage: PushMessage | null = null;
-  /// The device's token; `deleteToken` replaces it by the next of `nextTokens`.
+  /** The device's token; `deleteToken` replaces it by the next of `nextTokens`. */
   token: string | null = 'device-token-1';
   nextTokens: string[] = [];
   tokenRequests = 0;

@@ -2,9 +2,11 @@ import type { PushMessage, PushMessaging, PushPermissionRequest } from './push_m
 
 const DEVICE_TOKEN_KEY = 'korvel.webPushDeviceToken';
 
-/// The browser has no push service of the app's backend: this one keeps a device token
-/// of its own (kept across reloads, as a device's token is) and delivers only the
-/// pushes that the development hook hands it.
+/**
+ * The browser has no push service of the app's backend: this one keeps a device token
+ * of its own (kept across reloads, as a device's token is) and delivers only the
+ * pushes that the development hook hands it.
+ */
 export class WebPushMessaging implements PushMessaging {
   private initialMessage: PushMessage | null = null;
   private readonly foreground = new Set<(message: PushMessage) => void>();
@@ -45,9 +47,11 @@ export class WebPushMessaging implements PushMessaging {
     localStorage.removeItem(DEVICE_TOKEN_KEY);
   }
 
-  /// Delivers a push as the platform would: `foreground` as received while the app is
-  /// shown, `opened` as its notification tapped from the background, `initial` as the
-  /// push that started the app (read once by the push set-up).
+  /**
+   * Delivers a push as the platform would: `foreground` as received while the app is
+   * shown, `opened` as its notification tapped from the background, `initial` as the
+   * push that started the app (read once by the push set-up).
+   */
   deliver(message: PushMessage, as: 'foreground' | 'opened' | 'initial' = 'foreground'): void {
     if (as === 'initial') {
       this.initialMessage = message;
@@ -57,8 +61,10 @@ export class WebPushMessaging implements PushMessaging {
   }
 }
 
-/// Development builds only: lets the browser tests and the developer deliver pushes
-/// through `window.__korvelPush.deliver(...)`. Production builds leave it out.
+/**
+ * Development builds only: lets the browser tests and the developer deliver pushes
+ * through `window.__korvelPush.deliver(...)`. Production builds leave it out.
+ */
 export function installDevelopmentPushHook(messaging: WebPushMessaging): void {
   if (!import.meta.env.DEV) return;
   (window as unknown as { __korvelPush: unknown }).__korvelPush = {

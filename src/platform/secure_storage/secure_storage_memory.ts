@@ -2,7 +2,7 @@ import type { SecureStorage } from './secure_storage';
 
 export class MemorySecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();
-  /// When set, every operation fails with it.
+  /** When set, every operation fails with it. */
   failure: unknown = null;
 
   async read(key: string): Promise<string | null> {

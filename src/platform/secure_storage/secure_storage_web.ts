@@ -17,10 +17,12 @@ const decoder = new TextDecoder();
 
 export const SECURE_STORAGE_DB = 'korvel_secure_storage';
 
-/// Secure storage in a browser: each value is sealed with AES-GCM under a key that
-/// WebCrypto generated as non-extractable, so script can use it but never read it
-/// out. The key and the sealed values are kept in IndexedDB; the entry's name is
-/// bound into each seal, so sealed values cannot be swapped between keys.
+/**
+ * Secure storage in a browser: each value is sealed with AES-GCM under a key that
+ * WebCrypto generated as non-extractable, so script can use it but never read it
+ * out. The key and the sealed values are kept in IndexedDB; the entry's name is
+ * bound into each seal, so sealed values cannot be swapped between keys.
+ */
 export class SecureStorageWeb implements SecureStorage {
   private db: Promise<IDBPDatabase<SecureStorageSchema>> | null = null;
   private key: Promise<CryptoKey> | null = null;

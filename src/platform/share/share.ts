@@ -5,9 +5,9 @@ export interface ShareContent {
   readonly subject: string | null;
 }
 
-/// The platform's share sheet.
+/** The platform's share sheet. */
 export interface ShareSheet {
-  /// Completes when the sheet has closed.
+  /** Completes when the sheet has closed. */
   share(content: ShareContent): Promise<void>;
 }
 export const ShareSheet = token<ShareSheet>('ShareSheet');

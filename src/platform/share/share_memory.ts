@@ -2,7 +2,7 @@ import type { ShareContent, ShareSheet } from './share';
 
 export class MemoryShareSheet implements ShareSheet {
   readonly shared: ShareContent[] = [];
-  /// When set, every share fails with it.
+  /** When set, every share fails with it. */
   failure: unknown = null;
 
   async share(content: ShareContent): Promise<void> {

@@ -1,34 +1,36 @@
 import { token } from '../../common/scope/scope';
 
 export type SqlValue = string | number | null | Uint8Array;
-/// One result row by column name; columns added later come last, so read by name.
+/** One result row by column name; columns added later come last, so read by name. */
 export type SqlRow = { readonly [column: string]: SqlValue };
 
-/// The statements a schema step may run while the database is being opened.
+/** The statements a schema step may run while the database is being opened. */
 export interface SqliteExecutor {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
-  /// Runs one statement; gives the number of rows it changed.
+  /** Runs one statement; gives the number of rows it changed. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<number>;
 }
 
-/// One open SQLite database. Statements run one at a time in the order issued and
-/// always take their values as bound parameters.
+/**
+ * One open SQLite database. Statements run one at a time in the order issued and
+ * always take their values as bound parameters.
+ */
 export interface SqliteDatabase extends SqliteExecutor {
   readonly name: string;
-  /// The schema version the file holds.
+  /** The schema version the file holds. */
   getVersion(): Promise<number>;
   close(): Promise<void>;
 }
 
 export interface OpenDatabaseOptions {
   readonly version: number;
-  /// A new file: create the schema of `version`.
+  /** A new file: create the schema of `version`. */
   onCreate?(db: SqliteExecutor, version: number): Promise<void>;
-  /// A file of an older version: bring it up to `newVersion`.
+  /** A file of an older version: bring it up to `newVersion`. */
   onUpgrade?(db: SqliteExecutor, oldVersion: number, newVersion: number): Promise<void>;
 }
 
-/// Opens database files by name. A second open of an open file gives the same connection.
+/** Opens database files by name. A second open of an open file gives the same connection. */
 export interface SqliteDatabaseFactory {
   open(name: string, options: OpenDatabaseOptions): Promise<SqliteDatabase>;
 }

@@ -1,8 +1,10 @@
 import initSqlJs from 'sql.js';
 import { SqlJsDatabaseFactory, type SqliteFileStore } from './sqlite_sql_js';
 
-/// Database files kept in a map, for tests: seed a file's bytes before opening it, or
-/// read what a closed connection left behind.
+/**
+ * Database files kept in a map, for tests: seed a file's bytes before opening it, or
+ * read what a closed connection left behind.
+ */
 export class MemorySqliteFileStore implements SqliteFileStore {
   readonly files = new Map<string, Uint8Array>();
 
@@ -15,7 +17,7 @@ export class MemorySqliteFileStore implements SqliteFileStore {
   }
 }
 
-/// The SQLite engine in memory; every open of a name sees what the last write left.
+/** The SQLite engine in memory; every open of a name sees what the last write left. */
 export class SqliteDatabaseFactoryMemory extends SqlJsDatabaseFactory {
   constructor(readonly fileStore: MemorySqliteFileStore = new MemorySqliteFileStore()) {
     super(() => initSqlJs(), fileStore);

@@ -9,14 +9,16 @@ import type {
 } from './sqlite';
 import { SqliteException } from './sqlite';
 
-/// Where the bytes of a database file live between runs.
+/** Where the bytes of a database file live between runs. */
 export interface SqliteFileStore {
   read(name: string): Promise<Uint8Array | null>;
   write(name: string, bytes: Uint8Array): Promise<void>;
 }
 
-/// The SQLite engine (sql.js) over a file store: the whole file is loaded on open and
-/// written back after every statement that may have changed it.
+/**
+ * The SQLite engine (sql.js) over a file store: the whole file is loaded on open and
+ * written back after every statement that may have changed it.
+ */
 export class SqlJsDatabaseFactory implements SqliteDatabaseFactory {
   private engine: Promise<SqlJsStatic> | null = null;
   private readonly open_ = new Map<string, Promise<SqlJsDatabase>>();
@@ -86,7 +88,7 @@ class SqlJsDatabase implements SqliteDatabase {
     }, false);
   }
 
-  /// Creates or upgrades the schema in one transaction, then saves the file once.
+  /** Creates or upgrades the schema in one transaction, then saves the file once. */
   async prepareSchema(options: OpenDatabaseOptions): Promise<void> {
     const current = this.version();
     if (current === options.version) return;

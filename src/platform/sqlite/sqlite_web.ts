@@ -6,7 +6,7 @@ import { SqlJsDatabaseFactory, type SqliteFileStore } from './sqlite_sql_js';
 const idbName = 'korvel-sqlite';
 const fileStoreName = 'files';
 
-/// Database files as byte arrays in IndexedDB, one entry per file name.
+/** Database files as byte arrays in IndexedDB, one entry per file name. */
 export class IdbSqliteFileStore implements SqliteFileStore {
   private db: Promise<IDBPDatabase> | null = null;
 
@@ -29,7 +29,7 @@ export class IdbSqliteFileStore implements SqliteFileStore {
   }
 }
 
-/// SQLite in the browser: sql.js, the file saved to IndexedDB after every write.
+/** SQLite in the browser: sql.js, the file saved to IndexedDB after every write. */
 export class SqliteDatabaseFactoryWeb extends SqlJsDatabaseFactory {
   constructor() {
     super(() => initSqlJs({ locateFile: () => wasmUrl }), new IdbSqliteFileStore());

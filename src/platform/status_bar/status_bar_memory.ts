@@ -1,6 +1,6 @@
 import type { StatusBarStyle, SystemStatusBar } from './status_bar';
 
-/// Records every style that was set.
+/** Records every style that was set. */
 export class MemorySystemStatusBar implements SystemStatusBar {
   readonly styles: StatusBarStyle[] = [];
 

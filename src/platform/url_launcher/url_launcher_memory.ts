@@ -1,6 +1,6 @@
 import type { UrlLauncher } from './url_launcher';
 
-/// Opens nothing; records what it was asked.
+/** Opens nothing; records what it was asked. */
 export class MemoryUrlLauncher implements UrlLauncher {
   readonly asked: string[] = [];
   readonly launched: string[] = [];

@@ -12,8 +12,10 @@ function schemeOf(url: string): string | null {
   }
 }
 
-/// A browser opens web pages in a new tab without a handle back to the app, and
-/// telephone, mail and message links through their handlers; nothing else.
+/**
+ * A browser opens web pages in a new tab without a handle back to the app, and
+ * telephone, mail and message links through their handlers; nothing else.
+ */
 export class UrlLauncherWeb implements UrlLauncher {
   constructor(private readonly target: Pick<Window, 'open' | 'location'> = window) {}
 

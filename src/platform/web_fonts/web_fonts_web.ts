@@ -1,8 +1,10 @@
 import type { WebFontLoader } from './web_fonts';
 
-/// A font stylesheet per family from a font service ("<base>?family=Roboto:wght@400;500;600"),
-/// added to the page once. An empty base address loads nothing: the family then applies
-/// only where the device has it.
+/**
+ * A font stylesheet per family from a font service ("<base>?family=Roboto:wght@400;500;600"),
+ * added to the page once. An empty base address loads nothing: the family then applies
+ * only where the device has it.
+ */
 export class WebFontLoaderWeb implements WebFontLoader {
   private readonly loaded = new Set<string>();
 

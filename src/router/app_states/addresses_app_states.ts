@@ -11,7 +11,7 @@ import {
   type StateRestoreSettings,
 } from '../app_state';
 
-/// The delivery-addresses section; parent of the addresses navigator.
+/** The delivery-addresses section; parent of the addresses navigator. */
 export class DeliveryAddressesAppState extends AppState<DeliverySettings> implements ParentAppState {
   static readonly typeName: string = 'DeliveryAddressesAppState';
   constructor(
@@ -26,7 +26,7 @@ export class DeliveryAddressesAppState extends AppState<DeliverySettings> implem
   get page(): DefaultPage {
     return new DefaultPage(this, 'AddressesPage');
   }
-  /// The same child with new settings of the given place.
+  /** The same child with new settings of the given place. */
   copyWith(place: DeliveryPlace): DeliveryAddressesAppState {
     return new DeliveryAddressesAppState(this.childState, new DeliverySettings(place));
   }
@@ -68,7 +68,7 @@ export class AddressesListAppState extends InAddressesAppState<DeliverySettings>
   }
 }
 
-/// The address-adding section; parent of the address-input navigator inside the addresses one.
+/** The address-adding section; parent of the address-input navigator inside the addresses one. */
 export class AddressInputAppState extends InAddressesAppState<AddressInputSettings> implements ParentAppState {
   static readonly typeName: string = 'AddressInputAppState';
   constructor(
@@ -87,7 +87,7 @@ export class AddressInputAppState extends InAddressesAppState<AddressInputSettin
 }
 markParentAppState(AddressInputAppState);
 
-/// The constant address input of the route paths.
+/** The constant address input of the route paths. */
 export const addressInputAppState = new AddressInputAppState(null, new AddressInputSettings('catalog'), false);
 
 export class NotCheckedAddressInputAppState extends InAddressesAppState {

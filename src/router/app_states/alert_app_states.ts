@@ -1,7 +1,7 @@
 import { typeNameOf } from '../../common/equality';
 import { AppState, DialogPage, defaultRestoreSettings, type StateRestoreSettings } from '../app_state';
 
-/// A text key of the definition's texts (a `LocalizationResourceKey` value).
+/** A text key of the definition's texts (a `LocalizationResourceKey` value). */
 export type TextKey = string;
 
 export type AlertAction = () => void;
@@ -15,8 +15,10 @@ function settingsOf(options: AlertOptions): StateRestoreSettings | null {
   return options.restoreSettings === undefined ? defaultRestoreSettings : options.restoreSettings;
 }
 
-/// The alert family: dialogs, the pending alert, the launch popup, the amount input and
-/// the snack bars. `dismissible` decides both the barrier tap and the back action.
+/**
+ * The alert family: dialogs, the pending alert, the launch popup, the amount input and
+ * the snack bars. `dismissible` decides both the barrier tap and the back action.
+ */
 export abstract class AlertAppState extends AppState {
   static readonly typeName: string = 'AlertAppState';
   readonly dismissible: boolean;
@@ -43,7 +45,7 @@ export function isAlertAppState(state: unknown): state is AlertAppState {
   return state instanceof AlertAppState;
 }
 
-/// The blocking progress dialog of `startPending`.
+/** The blocking progress dialog of `startPending`. */
 export class PendingAlertAppState extends AlertAppState {
   static override readonly typeName: string = 'PendingAlertAppState';
   constructor() {
@@ -64,7 +66,7 @@ export interface MessageAlertOptions extends AlertOptions {
   readonly onCancel?: AlertAction | null;
 }
 
-/// A dialog with a positive and a cancel action.
+/** A dialog with a positive and a cancel action. */
 export abstract class MessageAlertAppState extends AlertAppState {
   readonly onAction: AlertAction | null;
   readonly onCancel: AlertAction | null;
@@ -134,9 +136,9 @@ export class InfoAlertAppState extends MessageAlertAppState {
 }
 
 export interface CustomInfoAlertOptions extends MessageAlertOptions {
-  /// Markdown.
+  /** Markdown. */
   readonly title?: string | null;
-  /// Markdown.
+  /** Markdown. */
   readonly message?: string | null;
 }
 
@@ -158,7 +160,7 @@ export class CustomInfoAlertAppState extends MessageAlertAppState {
   }
 }
 
-/// Never a page: the navigator takes it off the stack and shows it as a snack bar.
+/** Never a page: the navigator takes it off the stack and shows it as a snack bar. */
 export abstract class SnackBarAppState extends AlertAppState {
   override get name(): string {
     return 'snackBar';

@@ -9,7 +9,7 @@ import {
   type StateRestoreSettings,
 } from '../app_state';
 
-/// The checkout sheet; parent of the checkout navigator.
+/** The checkout sheet; parent of the checkout navigator. */
 export class CheckoutAppState extends AppState implements ParentAppState {
   static readonly typeName: string = 'CheckoutAppState';
   constructor(
@@ -143,7 +143,7 @@ export class AdditionalInfoAppState extends InCheckoutAppState {
   }
 }
 
-/// The card-payment sheet; carries the order's payment-page addresses.
+/** The card-payment sheet; carries the order's payment-page addresses. */
 export class AcquiringAppState extends InCheckoutAppState {
   static readonly typeName: string = 'AcquiringAppState';
   constructor(

@@ -14,7 +14,7 @@ import {
 // The alerts and snack bars that features raise. Their texts and actions belong to the
 // features; each only fills the fields of its base.
 
-/// The launch popup of the definition; equality adds the popup.
+/** The launch popup of the definition; equality adds the popup. */
 export class LaunchPopupAppState extends AlertAppState {
   static override readonly typeName: string = 'LaunchPopupAppState';
   constructor(
@@ -31,7 +31,7 @@ export class LaunchPopupAppState extends AlertAppState {
   }
 }
 
-/// The amount input of a weight product in the cart.
+/** The amount input of a weight product in the cart. */
 export class ProductAmountAppState extends AlertAppState {
   static override readonly typeName: string = 'ProductAmountAppState';
   constructor(
@@ -49,7 +49,7 @@ export class ProductAmountAppState extends AlertAppState {
   }
 }
 
-/// The default branch of a city; equality adds its address and whether it is the nearest.
+/** The default branch of a city; equality adds its address and whether it is the nearest. */
 export class DefaultBranchAppState extends MessageAlertAppState {
   static override readonly typeName: string = 'DefaultBranchAppState';
   constructor(
@@ -83,7 +83,7 @@ export class MissingRequiredModificationAppState extends MessageAlertAppState {
 
 export class DeniedAppLaunchConditionAppState extends MessageAlertAppState {
   static override readonly typeName: string = 'DeniedAppLaunchConditionAppState';
-  /// The launch guard's texts for a refusal.
+  /** The launch guard's texts for a refusal. */
   readonly denied: AppLaunchGuardDeniedLocalization | null;
   constructor(denied: AppLaunchGuardDeniedLocalization | null = null, options: MessageAlertOptions = {}) {
     super(options);
@@ -210,7 +210,7 @@ export class RefuseFromFeedbackErrorAppState extends ErrorSnackBarAppState {
   static override readonly typeName: string = 'RefuseFromFeedbackErrorAppState';
 }
 
-/// Shows the server error's title, a space and its description.
+/** Shows the server error's title, a space and its description. */
 export class ExternalGeocoderErrorSnackBarAppState extends SnackBarAppState {
   static override readonly typeName: string = 'ExternalGeocoderErrorSnackBarAppState';
   constructor(
@@ -225,7 +225,7 @@ export class NotFoundOrderForFeedbackAppState extends SnackBarAppState {
   static override readonly typeName: string = 'NotFoundOrderForFeedbackAppState';
 }
 
-/// The order-for-feedback request failed; built with the error, not dismissible.
+/** The order-for-feedback request failed; built with the error, not dismissible. */
 export class CheckOrderForFeedbackErrorAppState extends SnackBarAppState {
   static override readonly typeName: string = 'CheckOrderForFeedbackErrorAppState';
   constructor(readonly error: unknown) {

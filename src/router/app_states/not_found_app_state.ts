@@ -1,6 +1,6 @@
 import { AppState, DefaultPage, getLastByOneLocation, isParentAppState } from '../app_state';
 
-/// Shown where a path or a state cannot be placed; holds the location that has no state.
+/** Shown where a path or a state cannot be placed; holds the location that has no state. */
 export class NotFoundAppState extends AppState {
   static readonly typeName: string = 'NotFoundAppState';
 
@@ -8,7 +8,7 @@ export class NotFoundAppState extends AppState {
     super(null);
   }
 
-  /// From a state that a restore service declined: a parent's child stands for it.
+  /** From a state that a restore service declined: a parent's child stands for it. */
   static fromState(state: AppState, stack: readonly AppState[]): NotFoundAppState {
     const shown = isParentAppState(state) && state.childState !== null ? state.childState : state;
     return new NotFoundAppState(shown.getLocation(stack));

@@ -14,7 +14,7 @@ import {
   type WithOrderIdAppState,
 } from '../app_state';
 
-/// The order history section; parent of the order-history navigator.
+/** The order history section; parent of the order-history navigator. */
 export class OrdersAppState extends AppState implements ParentAppState {
   static readonly typeName: string = 'OrdersAppState';
   constructor(
@@ -70,7 +70,7 @@ export class OrdersHistoryAppState extends InOrdersAppState {
   }
 }
 
-/// The history's one constant state, not restorable.
+/** The history's one constant state, not restorable. */
 export const ordersHistoryAppState = new OrdersHistoryAppState(false, null);
 
 export class OrderInHistoryAppState extends InOrdersAppState implements WithOrderIdAppState {
@@ -94,7 +94,7 @@ export class OrderInHistoryAppState extends InOrdersAppState implements WithOrde
 }
 markWithOrderIdAppState(OrderInHistoryAppState);
 
-/// An order opened by id outside the history navigator.
+/** An order opened by id outside the history navigator. */
 export class OrderAppState extends AppState implements WithOrderIdAppState {
   static readonly typeName: string = 'OrderAppState';
   constructor(
@@ -115,7 +115,7 @@ export class OrderAppState extends AppState implements WithOrderIdAppState {
 }
 markWithOrderIdAppState(OrderAppState);
 
-/// The rating sheet of an order.
+/** The rating sheet of an order. */
 export class OrderFeedbackAppState extends AppState implements WithOrderIdAppState {
   static readonly typeName: string = 'OrderFeedbackAppState';
   constructor(

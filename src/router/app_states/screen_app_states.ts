@@ -14,7 +14,7 @@ import { AboutUsAppState } from './tab_host_app_states';
 
 export class CitiesAppState extends AppState {
   static readonly typeName: string = 'CitiesAppState';
-  /// `fromRoute`: built from the path "/cities".
+  /** `fromRoute`: built from the path "/cities". */
   constructor(
     readonly fromRoute = false,
     restoreSettings: StateRestoreSettings | null = null,
@@ -116,7 +116,7 @@ export class UserDataCollectionAppState extends AppState {
   }
 }
 
-/// The sign-in start: the phone-number screen.
+/** The sign-in start: the phone-number screen. */
 export class AuthPhoneAppState extends AppState {
   static readonly typeName: string = 'AuthPhoneAppState';
   constructor(restoreSettings: StateRestoreSettings | null = null) {
@@ -149,7 +149,7 @@ export class AuthOtpAppState extends AppState {
   }
 }
 
-/// The stack holds a sign-in screen.
+/** The stack holds a sign-in screen. */
 export function isInAuthProcess(stack: readonly AppState[]): boolean {
   return hasState(stack, AuthPhoneAppState) || hasState(stack, AuthOtpAppState);
 }
@@ -209,7 +209,7 @@ export class PromoProductAppState extends AppState {
   }
 }
 
-/// Equality by the id only.
+/** Equality by the id only. */
 export class PromoCodeProductAppState extends AppState {
   static readonly typeName: string = 'PromoCodeProductAppState';
   constructor(
@@ -282,7 +282,7 @@ export class BranchesAppState extends AppState {
   }
 }
 
-/// The work-time sheet of a branch, over the about-us tab or over the branches screen.
+/** The work-time sheet of a branch, over the about-us tab or over the branches screen. */
 export class BranchWorkTimeAppState extends AppState<BranchWorkTimeSettings> {
   static readonly typeName: string = 'BranchWorkTimeAppState';
   constructor(
@@ -303,7 +303,7 @@ export class BranchWorkTimeAppState extends AppState<BranchWorkTimeSettings> {
   }
 }
 
-/// The root state of the age-confirmation scope.
+/** The root state of the age-confirmation scope. */
 export abstract class AppLaunchGuardAppState extends AppState {}
 
 export class AppLaunchGuardRootAppState extends AppLaunchGuardAppState {

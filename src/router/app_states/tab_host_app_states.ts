@@ -11,11 +11,11 @@ import {
   type StateRestoreSettings,
 } from '../app_state';
 
-/// One tab of the tab host; all tabs share the name "home" and are duplicates of each other.
+/** One tab of the tab host; all tabs share the name "home" and are duplicates of each other. */
 export abstract class TabHostAppState extends AppState {
   static readonly typeName: string = 'TabHostAppState';
 
-  /// The module keys of the definition's tab list that select this tab.
+  /** The module keys of the definition's tab list that select this tab. */
   abstract get moduleKeys(): readonly string[];
 
   get name(): string {
@@ -26,7 +26,7 @@ export abstract class TabHostAppState extends AppState {
     return new RootPage(this, 'TabHostPage');
   }
 
-  /// The constant tab state, with default settings, of a module key.
+  /** The constant tab state, with default settings, of a module key. */
   static fromKey(moduleKey: string): TabHostAppState {
     switch (moduleKey) {
       case 'Contacts':
@@ -56,8 +56,10 @@ export class UnknownModuleKeyError extends Error {
   }
 }
 
-/// The catalogue tab; parent of the catalogue's nested navigator. Its child does not
-/// take part in equality.
+/**
+ * The catalogue tab; parent of the catalogue's nested navigator. Its child does not
+ * take part in equality.
+ */
 export class CatalogAppState extends TabHostAppState implements ParentAppState {
   static override readonly typeName: string = 'CatalogAppState';
   constructor(
@@ -85,7 +87,7 @@ export class AboutUsAppState extends TabHostAppState {
   }
 }
 
-/// The cart as a tab ("home"), or pushed over the catalogue in the catalogue layout ("cart").
+/** The cart as a tab ("home"), or pushed over the catalogue in the catalogue layout ("cart"). */
 export class CartAppState extends TabHostAppState {
   static override readonly typeName: string = 'CartAppState';
   constructor(
@@ -121,7 +123,7 @@ export class GuestCardAppState extends TabHostAppState {
   }
 }
 
-/// The news tab; parent of the news navigator.
+/** The news tab; parent of the news navigator. */
 export class NewsAppState extends TabHostAppState implements ParentAppState {
   static override readonly typeName: string = 'NewsAppState';
   constructor(
@@ -288,7 +290,7 @@ export class NewsFeedAppState extends InNewsAppState {
   }
 }
 
-/// Equality ignores the news id: two details states with equal settings are equal.
+/** Equality ignores the news id: two details states with equal settings are equal. */
 export class NewsDetailsAppState extends InNewsAppState {
   static readonly typeName: string = 'NewsDetailsAppState';
   constructor(

@@ -21,16 +21,18 @@ import {
   UpdateUserEvent,
 } from './event_to_report';
 
-/// Where the facade sends events.
+/** Where the facade sends events. */
 export interface EventReporterDelegate {
-  /// Starts sending and returns at once.
+  /** Starts sending and returns at once. */
   report(event: EventToReport): void;
 }
 
 let reporterLogger: Logger | null = null;
 
-/// The one place features report analytics events. Events reported before start-up has
-/// set the delegate are only logged.
+/**
+ * The one place features report analytics events. Events reported before start-up has
+ * set the delegate are only logged.
+ */
 export class EventReporter {
   private static delegate: EventReporterDelegate | null = null;
 
@@ -43,13 +45,13 @@ export class EventReporter {
     (reporterLogger ??= Logger.get('EventReporter')).info(`Report event: ${typeNameOf(event)}`);
   }
 
-  /// Forgets the delegate (tests only).
+  /** Forgets the delegate (tests only). */
   static resetForTests(): void {
     EventReporter.delegate = null;
   }
 }
 
-/// One event as the analytics service takes it.
+/** One event as the analytics service takes it. */
 export class YandexEventToReport {
   static readonly typeName = 'YandexEventToReport';
   constructor(
@@ -121,10 +123,10 @@ export class YandexEventToReportMapperImpl implements YandexEventToReportMapper 
   }
 }
 
-/// The analytics key fixed at build time.
+/** The analytics key fixed at build time. */
 export const analyticsApiKey: string = import.meta.env.VITE_ANALYTICS_API_KEY ?? '00000000-0000-0000-0000-000000000000';
 
-/// Sends events to the analytics service; one per process.
+/** Sends events to the analytics service; one per process. */
 export class AppMetricaEventReporter implements EventReporterDelegate {
   static readonly typeName = 'AppMetricaEventReporter';
   private static instance: AppMetricaEventReporter | null = null;
@@ -135,7 +137,7 @@ export class AppMetricaEventReporter implements EventReporterDelegate {
     private readonly analytics: Analytics,
   ) {}
 
-  /// Activates the service on the first call; later calls return the same reporter.
+  /** Activates the service on the first call; later calls return the same reporter. */
   static async init(mapper: YandexEventToReportMapper, analytics: Analytics, apiKey = analyticsApiKey): Promise<AppMetricaEventReporter> {
     const existing = AppMetricaEventReporter.instance;
     if (existing) {

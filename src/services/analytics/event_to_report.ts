@@ -1,6 +1,6 @@
 import type { UserProfileModel } from '../../data/entities/customer';
 
-/// What a feature reports to analytics; the base of every event.
+/** What a feature reports to analytics; the base of every event. */
 export abstract class EventToReport {
   static readonly typeName: string = 'EventToReport';
 }
@@ -32,7 +32,7 @@ export class NewsToReport {
   ) {}
 }
 
-/// The order's overall price, with the loyalty system's price when it has one.
+/** The order's overall price, with the loyalty system's price when it has one. */
 export interface OverallPriceToReport {
   readonly price: number;
   readonly loyaltySystemPrice: number | null;
@@ -115,7 +115,7 @@ export class PayForOrderErrorEvent extends OrderEvent {
 
 export abstract class PromotionEvent extends EventToReport {}
 
-/// The app was opened by a link.
+/** The app was opened by a link. */
 export class OpenAppEvent extends PromotionEvent {
   static override readonly typeName: string = 'OpenAppEvent';
   constructor(readonly link: string) {

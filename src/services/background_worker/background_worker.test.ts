@@ -6,7 +6,7 @@ import { openNodeWorkerChannel, type NodeWorkerChannel } from './background_work
 import { BackgroundWorkerProvider } from './background_worker_provider';
 import { parseJson, setParseJsonWorker } from './parse_json';
 
-/// A channel whose worker side the test plays by hand.
+/** A channel whose worker side the test plays by hand. */
 class ManualChannel implements WorkerChannel {
   readonly posted: TaskRequest[] = [];
   listener: ((message: unknown) => void) | null = null;

@@ -1,7 +1,9 @@
 import { token } from '../../common/scope/scope';
 
-/// The named tasks the worker can run. Functions cannot be posted between threads,
-/// so a request names its task and carries one text argument.
+/**
+ * The named tasks the worker can run. Functions cannot be posted between threads,
+ * so a request names its task and carries one text argument.
+ */
 export type TaskName = 'parseJson';
 
 export interface Task {
@@ -9,12 +11,12 @@ export interface Task {
   readonly argument: string;
 }
 
-/// A task on its way to the worker, with the request id its answer carries back.
+/** A task on its way to the worker, with the request id its answer carries back. */
 export interface TaskRequest extends Task {
   readonly id: string;
 }
 
-/// An error as it crosses the thread boundary; rebuilt on the main side.
+/** An error as it crosses the thread boundary; rebuilt on the main side. */
 export interface TaskError {
   readonly name: string;
   readonly message: string;
@@ -22,23 +24,23 @@ export interface TaskError {
 }
 
 export type WorkerMessage =
-  /// The worker's first message: it listens from now on.
+  /** The worker's first message: it listens from now on. */
   | { readonly kind: 'ready' }
   | { readonly kind: 'result'; readonly id: string; readonly result: unknown }
   | { readonly kind: 'error'; readonly id: string; readonly error: TaskError };
 
-/// A second thread with its own memory; each request is matched to its answer by id.
+/** A second thread with its own memory; each request is matched to its answer by id. */
 export interface BackgroundWorker {
-  /// Completes when the worker thread is listening.
+  /** Completes when the worker thread is listening. */
   init(): Promise<void>;
-  /// Runs the task on the worker: its value, or its error with the worker-side stack.
+  /** Runs the task on the worker: its value, or its error with the worker-side stack. */
   execute<T>(task: Task): Promise<T>;
 }
 export const BackgroundWorker = token<BackgroundWorker>('BackgroundWorker');
 
-/// The main thread's end of the message channel to one worker thread.
+/** The main thread's end of the message channel to one worker thread. */
 export interface WorkerChannel {
   post(request: TaskRequest): void;
-  /// Installs the one listener for the worker's messages.
+  /** Installs the one listener for the worker's messages. */
   listen(listener: (message: unknown) => void): void;
 }

@@ -13,8 +13,10 @@ const rebuiltTypes: Record<string, new (message: string) => Error> = {
   RangeError,
 };
 
-/// The worker's error as the main thread sees it: the same built-in type where there
-/// is one, and the worker-side stack.
+/**
+ * The worker's error as the main thread sees it: the same built-in type where there
+ * is one, and the worker-side stack.
+ */
 export function rebuildError(error: TaskError): Error {
   const Type = Object.hasOwn(rebuiltTypes, error.name) ? rebuiltTypes[error.name]! : Error;
   const rebuilt = new Type(error.message);

@@ -2,11 +2,13 @@ import type { TaskRequest, WorkerChannel } from './background_worker';
 import { BackgroundWorkerImpl } from './background_worker_impl';
 import { answerTaskRequest } from './worker_tasks';
 
-/// An in-process stand-in for the worker thread: the same tasks, answered in a later
-/// task, with messages copied both ways as a thread boundary would.
+/**
+ * An in-process stand-in for the worker thread: the same tasks, answered in a later
+ * task, with messages copied both ways as a thread boundary would.
+ */
 export class InProcessWorkerChannel implements WorkerChannel {
   private listener: ((message: unknown) => void) | null = null;
-  /// Every request posted, in order.
+  /** Every request posted, in order. */
   readonly requests: TaskRequest[] = [];
 
   post(request: TaskRequest): void {
@@ -25,7 +27,7 @@ export class InProcessWorkerChannel implements WorkerChannel {
   }
 }
 
-/// A started in-process worker, for unit tests.
+/** A started in-process worker, for unit tests. */
 export async function createInProcessWorker(): Promise<{ worker: BackgroundWorkerImpl; channel: InProcessWorkerChannel }> {
   const channel = new InProcessWorkerChannel();
   const worker = new BackgroundWorkerImpl(channel);

@@ -1,7 +1,7 @@
 import type { BackgroundWorker, WorkerChannel } from './background_worker';
 import { BackgroundWorkerImpl } from './background_worker_impl';
 
-/// Holds the process's one worker: the first call starts it, later calls return it.
+/** Holds the process's one worker: the first call starts it, later calls return it. */
 export class BackgroundWorkerProvider {
   private static worker: Promise<BackgroundWorker> | null = null;
 
@@ -13,7 +13,7 @@ export class BackgroundWorkerProvider {
     })());
   }
 
-  /// Forgets the worker (tests only).
+  /** Forgets the worker (tests only). */
   static resetForTests(): void {
     BackgroundWorkerProvider.worker = null;
   }

@@ -1,6 +1,6 @@
 import type { WorkerChannel } from './background_worker';
 
-/// The browser's worker thread: a module Web Worker.
+/** The browser's worker thread: a module Web Worker. */
 export function openWebWorkerChannel(): WorkerChannel {
   const worker = new Worker(new URL('./worker_main_web.ts', import.meta.url), {
     type: 'module',

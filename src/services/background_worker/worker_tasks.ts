@@ -13,7 +13,7 @@ export function toTaskError(error: unknown): TaskError {
   return { name: 'Error', message: String(error), stack: null };
 }
 
-/// The answer to one posted message, or null when it is no task request.
+/** The answer to one posted message, or null when it is no task request. */
 export async function answerTaskRequest(message: unknown): Promise<WorkerMessage | null> {
   if (message === null || typeof message !== 'object') return null;
   const { id, task, argument } = message as { id?: unknown; task?: unknown; argument?: unknown };

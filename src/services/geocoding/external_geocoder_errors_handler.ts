@@ -3,7 +3,7 @@ import { ErrorModel } from '../../data/entities/error_model';
 import { SnackBarAppState } from '../../router/app_states/alert_app_states';
 import type { AppStateService } from '../../router/app_state_service';
 
-/// The server geocoder's error answer, shown as a snack bar.
+/** The server geocoder's error answer, shown as a snack bar. */
 export class ExternalGeocoderErrorSnackBarAppState extends SnackBarAppState {
   static override readonly typeName: string = 'ExternalGeocoderErrorSnackBarAppState';
   constructor(readonly errorModel: ErrorModel) {
@@ -14,19 +14,19 @@ export class ExternalGeocoderErrorSnackBarAppState extends SnackBarAppState {
     return [...super.props, this.errorModel];
   }
 
-  /// Title, a blank, description; a missing part is left out.
+  /** Title, a blank, description; a missing part is left out. */
   get text(): string {
     return [this.errorModel.title, this.errorModel.description].filter((part) => part !== null && part !== '').map(textOf).join(' ');
   }
 }
 
-/// What the server geocoder's failures show the user.
+/** What the server geocoder's failures show the user. */
 export interface ExternalGeocoderErrorsHandler {
-  /// Never fails.
+  /** Never fails. */
   handleError(error: unknown): Promise<void>;
 }
 
-/// Only the backend's error answers are shown; connection and status failures are not.
+/** Only the backend's error answers are shown; connection and status failures are not. */
 export class AppStateExternalGeocoderErrorsHandler implements ExternalGeocoderErrorsHandler {
   static readonly typeName = 'AppStateExternalGeocoderErrorsHandler';
 

@@ -5,8 +5,10 @@ import type { ExternalGeocoderErrorsHandler } from './external_geocoder_errors_h
 import { GeocodingResponse, ReverseGeocodingResponse, type GeocodingService } from './geocoding_service';
 import { GeoPoint, type WsGeocodingApi } from './ws_geocoding_api';
 
-/// The backend's geocoder; whatever fails there is asked of the fallback with the same
-/// argument, after the error has been shown.
+/**
+ * The backend's geocoder; whatever fails there is asked of the fallback with the same
+ * argument, after the error has been shown.
+ */
 export class ExternalGeocodingService implements GeocodingService {
   static readonly typeName = 'ExternalGeocodingService';
 

@@ -4,7 +4,7 @@ import type { GeocodeRequest } from '../../data/entities/geocode_request';
 import type { Geolocation } from '../../data/entities/geolocation';
 import type { GeocodingSettings } from '../../meta/geocoding_settings';
 
-/// The address parts a geocoder reports for a point.
+/** The address parts a geocoder reports for a point. */
 export class ReverseGeocodingResponse {
   static readonly typeName = 'ReverseGeocodingResponse';
   constructor(
@@ -18,7 +18,7 @@ export class ReverseGeocodingResponse {
   }
 }
 
-/// The point found for an address; only the server geocoder reports the address parts.
+/** The point found for an address; only the server geocoder reports the address parts. */
 export class GeocodingResponse {
   static readonly typeName = 'GeocodingResponse';
   constructor(
@@ -31,8 +31,10 @@ export class GeocodingResponse {
   }
 }
 
-/// Turns an address into a point and a point into an address. Never fails: what cannot
-/// be found, or fails, is null.
+/**
+ * Turns an address into a point and a point into an address. Never fails: what cannot
+ * be found, or fails, is null.
+ */
 export interface GeocodingService {
   geocodeString(input: string): Promise<GeocodingResponse | null>;
   geocode(request: GeocodeRequest): Promise<GeocodingResponse | null>;
@@ -40,7 +42,7 @@ export interface GeocodingService {
 }
 export const GeocodingService = token<GeocodingService>('GeocodingService');
 
-/// The root factory of the geocoder for a definition's geocoding settings.
+/** The root factory of the geocoder for a definition's geocoding settings. */
 export interface GeocodingServiceProvider {
   getGeocodingService(settings: GeocodingSettings | null): GeocodingService;
 }

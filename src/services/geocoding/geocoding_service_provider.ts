@@ -12,8 +12,10 @@ import { WsGeocodingApi } from './ws_geocoding_api';
 
 const platformLocaleIdentifier = 'ru_RU';
 
-/// Picks the geocoder a company's definition asks for: the server one, falling back to
-/// the phone's, or the phone's alone.
+/**
+ * Picks the geocoder a company's definition asks for: the server one, falling back to
+ * the phone's, or the phone's alone.
+ */
 export class GeocodingServiceProviderImpl implements GeocodingServiceProvider {
   static readonly typeName = 'GeocodingServiceProviderImpl';
 

@@ -4,7 +4,7 @@ import { Geolocation } from '../../data/entities/geolocation';
 import type { PlatformGeocoder, PlatformPlacemark } from '../../platform/geocoder/geocoder';
 import { GeocodingResponse, ReverseGeocodingResponse, type GeocodingService } from './geocoding_service';
 
-/// The platform geocoder found nothing for the text.
+/** The platform geocoder found nothing for the text. */
 export class NoGeocodingResultError extends Error {
   static readonly typeName = 'NoGeocodingResultError';
   constructor(input: string) {
@@ -13,7 +13,7 @@ export class NoGeocodingResultError extends Error {
   }
 }
 
-/// The phone's own geocoder.
+/** The phone's own geocoder. */
 export class InternalGeocodingService implements GeocodingService {
   static readonly typeName = 'InternalGeocodingService';
 

@@ -3,7 +3,7 @@ import { ErrorModel } from '../../data/entities/error_model';
 import type { ApiClient } from '../../app/api_client/api_client';
 import { ReverseGeocodingResponse } from './geocoding_service';
 
-/// The server geocoder's point.
+/** The server geocoder's point. */
 export class GeoPoint {
   static readonly typeName = 'GeoPoint';
   constructor(
@@ -20,7 +20,7 @@ export class GeoPoint {
   }
 }
 
-/// The resolve-address answer: the address parts and, when something was found, its point.
+/** The resolve-address answer: the address parts and, when something was found, its point. */
 export class WsGeocodingResponse {
   static readonly typeName = 'WsGeocodingResponse';
   constructor(
@@ -35,7 +35,7 @@ export class WsGeocodingResponse {
   }
 }
 
-/// The answer had no body.
+/** The answer had no body. */
 export class EmptyGeocodingAnswerError extends Error {
   static readonly typeName = 'EmptyGeocodingAnswerError';
   constructor(url: string) {
@@ -44,7 +44,7 @@ export class EmptyGeocodingAnswerError extends Error {
   }
 }
 
-/// The backend's geocoder.
+/** The backend's geocoder. */
 export class WsGeocodingApi {
   static readonly typeName = 'WsGeocodingApi';
 

@@ -2,13 +2,13 @@ import { token } from '../../common/scope/scope';
 import type { Geolocation } from '../../data/entities/geolocation';
 import { FeatureNotBuiltError } from '../../modules/stand_in/feature_not_built_error';
 
-/// The phone's position, with permission handling.
+/** The phone's position, with permission handling. */
 export interface GeolocationService {
   getCurrentPosition(): Promise<Geolocation>;
 }
 export const GeolocationService = token<GeolocationService>('GeolocationService');
 
-/// Stand-in until the address feature lands.
+/** Stand-in until the address feature lands. */
 export class GeolocationServiceStandIn implements GeolocationService {
   static readonly typeName = 'GeolocationServiceStandIn';
   getCurrentPosition(): Promise<Geolocation> {

@@ -4,11 +4,11 @@ import type { DynamicLinks } from '../../platform/dynamic_links/dynamic_links';
 import type { AppLaunchUriReceiver } from '../../modules/launch/app_launch_data_service';
 
 export interface DynamicLinkService {
-  /// Completes when the start link, or its absence, has reached the launch-data service.
+  /** Completes when the start link, or its absence, has reached the launch-data service. */
   init(): Promise<void>;
 }
 
-/// Hands dynamic links to the launch-data service.
+/** Hands dynamic links to the launch-data service. */
 export class MobileDynamicLinkService implements DynamicLinkService {
   static readonly typeName = 'MobileDynamicLinkService';
   private readonly logger = Logger.get('AndroidDynamicLinkService');

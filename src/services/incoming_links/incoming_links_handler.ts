@@ -7,7 +7,7 @@ import type { AppLinks } from '../../platform/app_links/app_links';
 import { EventReporter } from '../analytics/event_reporter';
 import { OpenAppEvent } from '../analytics/event_to_report';
 
-/// One received app link with the moment it arrived.
+/** One received app link with the moment it arrived. */
 export class IncomingUri extends Equatable {
   static readonly typeName = 'IncomingUri';
   constructor(
@@ -24,7 +24,7 @@ export class IncomingUri extends Equatable {
   }
 }
 
-/// App links the system hands to the app; reported as app openings.
+/** App links the system hands to the app; reported as app openings. */
 export interface IncomingLinksHandler {
   readonly initialUri: IncomingUri | null;
   readonly updates: Observable<IncomingUri>;
@@ -38,7 +38,7 @@ function reportAppOpening(link: string): void {
   EventReporter.reportEvent(new OpenAppEvent(link));
 }
 
-/// One per process.
+/** One per process. */
 export class AppLinksIncomingLinksHandler implements IncomingLinksHandler {
   static readonly typeName = 'AppLinksIncomingLinksHandler';
   private static instance: AppLinksIncomingLinksHandler | null = null;
@@ -50,8 +50,10 @@ export class AppLinksIncomingLinksHandler implements IncomingLinksHandler {
     return this.controller.asObservable();
   }
 
-  /// When the start link cannot be read, the handler goes on without one: app links
-  /// received later still count.
+  /**
+   * When the start link cannot be read, the handler goes on without one: app links
+   * received later still count.
+   */
   static async init(appLinks: AppLinks, now: () => Date = () => new Date()): Promise<AppLinksIncomingLinksHandler> {
     const existing = AppLinksIncomingLinksHandler.instance;
     if (existing) {

@@ -11,7 +11,7 @@ import { pushTokenKey, PushTokenStoreImpl } from './push_token_store';
 const URL_ = 'http://demo.test/api/push/register';
 const LONG_TOKEN = 'fcm-token-0123456789abcdefghijklmnopqrstuvwxyz-0123456789';
 
-/// Posts are recorded with the fake clock's time; the first `failures` of them fail.
+/** Posts are recorded with the fake clock's time; the first `failures` of them fail. */
 class RecordingApiClient {
   readonly posts: { url: string; body: unknown; at: number }[] = [];
   failures = 0;
@@ -42,7 +42,7 @@ function device(preferences = new PreferencesMemory(), messaging = new MemoryPus
   return { api, preferences, messaging };
 }
 
-/// One process start over the device's preferences and messaging service.
+/** One process start over the device's preferences and messaging service. */
 async function startProcess(d: ReturnType<typeof device>, auth = new FakeAuthService({ configured: true })) {
   FcmPushTokenService.resetForTests();
   const service = await FcmPushTokenService.init({

@@ -6,8 +6,10 @@ import type { PushNotificationsService } from './push_notifications_service';
 import type { PushTokenRegistrationService } from './push_token_registration_service';
 import type { PushTokenStore } from './push_token_store';
 
-/// The web-push public key fixed at build time (public by nature; only web clients of
-/// the messaging service use it).
+/**
+ * The web-push public key fixed at build time (public by nature; only web clients of
+ * the messaging service use it).
+ */
 export const webPushPublicKey: string =
   import.meta.env.VITE_WEB_PUSH_PUBLIC_KEY ?? 'BKorvelDemoWebPushKey_demodemodemodemodemodemodemodemodemodemodemodemodemodemodemodemod';
 
@@ -33,13 +35,15 @@ export interface PushTokenServiceDependencies {
 // A run's view of whether it is still the latest one.
 type IsCurrent = () => boolean;
 
-/// Keeps the backend's knowledge of this device's messaging token current: at start,
-/// and with sign-in configured, on every sign-in and sign-out. One per process; each
-/// any-company scope replaces it by one over its own sign-in service.
-///
-/// Registration runs are serialised across the instances of the process, and only the
-/// latest run does its work: an older run still waiting, or between its steps, stops,
-/// so a token that a renewal replaced is never registered or stored afterwards.
+/**
+ * Keeps the backend's knowledge of this device's messaging token current: at start,
+ * and with sign-in configured, on every sign-in and sign-out. One per process; each
+ * any-company scope replaces it by one over its own sign-in service.
+ *
+ * Registration runs are serialised across the instances of the process, and only the
+ * latest run does its work: an older run still waiting, or between its steps, stops,
+ * so a token that a renewal replaced is never registered or stored afterwards.
+ */
 export class FcmPushTokenService {
   static readonly typeName = 'FcmPushTokenService';
   private static instance: FcmPushTokenService | null = null;
@@ -78,7 +82,7 @@ export class FcmPushTokenService {
     return service;
   }
 
-  /// Waits for the runs started so far (tests).
+  /** Waits for the runs started so far (tests). */
   static idle(): Promise<void> {
     return FcmPushTokenService.runs;
   }

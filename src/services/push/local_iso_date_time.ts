@@ -1,6 +1,6 @@
 import { zeroPad } from '../../common/utils/zero_pad';
 
-/// A local time as ISO-8601 without a zone: "2024-05-01T09:03:07.042".
+/** A local time as ISO-8601 without a zone: "2024-05-01T09:03:07.042". */
 export function formatLocalIsoDateTime(date: Date): string {
   return (
     `${zeroPad(date.getFullYear(), 4)}-${zeroPad(date.getMonth() + 1)}-${zeroPad(date.getDate())}T` +

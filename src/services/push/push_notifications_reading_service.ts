@@ -1,20 +1,20 @@
 import { token } from '../../common/scope/scope';
 import type { AuthService } from '../../modules/auth/auth_service';
 
-/// What the reading service needs of the notifications repository.
+/** What the reading service needs of the notifications repository. */
 export interface PushNotificationsRepository {
   handlePushNotification(notificationId: string): Promise<void>;
   markPushAsRead(notificationId: string): Promise<void>;
 }
 
-/// Used by the push service: which personal notifications arrived and were opened.
+/** Used by the push service: which personal notifications arrived and were opened. */
 export interface PushNotificationsReadingService {
   addPushToHandle(notificationId: string): Promise<void>;
   addPushToRead(notificationId: string): Promise<void>;
 }
 export const PushNotificationsReadingService = token<PushNotificationsReadingService>('PushNotificationsReadingService');
 
-/// Used by each any-company scope to connect its repository and sign-in service.
+/** Used by each any-company scope to connect its repository and sign-in service. */
 export interface PushNotificationsReadingServiceController {
   setUp(repository: PushNotificationsRepository, authService: AuthService): Promise<void>;
 }
@@ -22,8 +22,10 @@ export const PushNotificationsReadingServiceController = token<PushNotifications
   'PushNotificationsReadingServiceController',
 );
 
-/// Holds ids back until a scope has connected the repository; passes them on only for
-/// a signed-in user.
+/**
+ * Holds ids back until a scope has connected the repository; passes them on only for
+ * a signed-in user.
+ */
 export class PushNotificationsReadingServiceImpl implements PushNotificationsReadingService, PushNotificationsReadingServiceController {
   static readonly typeName = 'PushNotificationsReadingServiceImpl';
   private toHandle: string[] = [];

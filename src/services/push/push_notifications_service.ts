@@ -36,7 +36,7 @@ export const newsNotificationDetails: NotificationDetails = {
 const MAX_NOTIFICATION_ID = 2147483647;
 
 export interface PushNotificationsService {
-  /// Completes when this process's notification set-up has finished.
+  /** Completes when this process's notification set-up has finished. */
   readonly notificationsSetUp: Promise<void>;
 }
 export const PushNotificationsService = token<PushNotificationsService>('PushNotificationsService');
@@ -44,14 +44,14 @@ export const PushNotificationsService = token<PushNotificationsService>('PushNot
 export interface PushPlatform {
   readonly messaging: PushMessaging;
   readonly localNotifications: LocalNotifications;
-  /// A random number in [0, 1); a notification's id is drawn from it.
+  /** A random number in [0, 1); a notification's id is drawn from it. */
   readonly random?: () => number;
 }
 
 let serviceLogger: Logger | null = null;
 const logger = () => (serviceLogger ??= Logger.get('PushNotificationService'));
 
-/// The push's launch link: a non-empty "deepLinkV2" text that reads as a link.
+/** The push's launch link: a non-empty "deepLinkV2" text that reads as a link. */
 export function pushLinkOf(data: { readonly [key: string]: unknown }): URL | null {
   const text = data[deepLinkKey];
   if (typeof text !== 'string' || text === '') return null;
@@ -66,8 +66,10 @@ function mapText(data: { readonly [key: string]: unknown }): string {
   return textOf({ ...data });
 }
 
-/// Receives pushes: shows those of the foreground as local notifications, and turns
-/// pushes and notification taps into launch links. One per process.
+/**
+ * Receives pushes: shows those of the foreground as local notifications, and turns
+ * pushes and notification taps into launch links. One per process.
+ */
 export class FCMService implements PushNotificationsService {
   static readonly typeName = 'FCMService';
   private static instance: FCMService | null = null;

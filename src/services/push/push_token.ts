@@ -4,19 +4,19 @@ import type { JsonValue } from '../../common/json/json_writer';
 import { parseIsoDateTime } from '../../common/utils/to_local_date_time_converter';
 import { formatLocalIsoDateTime } from './local_iso_date_time';
 
-/// The first characters of a messaging token, enough to tell tokens apart in a log.
+/** The first characters of a messaging token, enough to tell tokens apart in a log. */
 export function tokenPrefix(body: string | null): string {
   if (body === null) return 'null';
   return body.length <= 8 ? '***' : `${body.substring(0, 6)}…(${body.length} chars)`;
 }
 
-/// A registered messaging token.
+/** A registered messaging token. */
 export class PushToken extends Equatable {
   static readonly typeName = 'PushToken';
 
   constructor(
     readonly body: string,
-    /// The moment of the registration, written as a local time.
+    /** The moment of the registration, written as a local time. */
     readonly creationDate: Date,
   ) {
     super();
@@ -42,7 +42,7 @@ export class PushToken extends Equatable {
     return { body: this.body, creationDate: formatLocalIsoDateTime(this.creationDate) };
   }
 
-  /// The JSON map's text form with the token shortened: a log never holds it in full.
+  /** The JSON map's text form with the token shortened: a log never holds it in full. */
   override toString(): string {
     return `{body: ${tokenPrefix(this.body)}, creationDate: ${formatLocalIsoDateTime(this.creationDate)}}`;
   }

@@ -5,13 +5,15 @@ import { PushToken, RegisterPushTokenRequest } from './push_token';
 export const REGISTRATION_ATTEMPTS = 3;
 export const REGISTRATION_RETRY_DELAY_MS = 3000;
 
-/// Waits; the default goes through the global timers, so fake timers drive it.
+/** Waits; the default goes through the global timers, so fake timers drive it. */
 export type Delay = (ms: number) => Promise<void>;
 export const timerDelay: Delay = (ms) => new Promise((resolve) => globalThis.setTimeout(resolve, ms));
 
 export interface PushTokenRegistrationService {
-  /// The registered token, or null when every attempt failed or `isCurrent` turned
-  /// false (a newer registration run took over).
+  /**
+   * The registered token, or null when every attempt failed or `isCurrent` turned
+   * false (a newer registration run took over).
+   */
   registerPushToken(token: string, isCurrent?: () => boolean): Promise<PushToken | null>;
 }
 

@@ -4,9 +4,9 @@ import { PushToken } from './push_token';
 
 export const pushTokenKey = 'spKeyPushToken';
 
-/// The last registered token.
+/** The last registered token. */
 export interface PushTokenStore {
-  /// Fails when the stored text cannot be read.
+  /** Fails when the stored text cannot be read. */
   getPushToken(): Promise<PushToken | null>;
   setPushToken(token: PushToken): Promise<void>;
   deletePushToken(): Promise<void>;

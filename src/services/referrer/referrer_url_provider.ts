@@ -10,7 +10,7 @@ import { IncomingLinksHandler, type IncomingUri } from '../incoming_links/incomi
 export const referrerUrlKey = 'spKeyReferrerUrl';
 const SAVE_KEY = 'saveUrl';
 
-/// The analytics tracking link that opened the app, for the next order.
+/** The analytics tracking link that opened the app, for the next order. */
 export interface ReferrerUrlProvider {
   getReferrerUrl(): Promise<ReferrerUrl | null>;
   saveReferrerUrl(url: ReferrerUrl): Promise<void>;
@@ -21,7 +21,7 @@ export const ReferrerUrlProvider = token<ReferrerUrlProvider>('ReferrerUrlProvid
 let providerLogger: Logger | null = null;
 const logger = () => (providerLogger ??= Logger.get('AppmetricaUrlToCreateOrderHandler'));
 
-/// Keeps app links whose text holds "appmetrica". One per process.
+/** Keeps app links whose text holds "appmetrica". One per process. */
 export class AppmetricaReferrerUrlProvider implements ReferrerUrlProvider {
   static readonly typeName = 'AppmetricaReferrerUrlProvider';
   private static instance: AppmetricaReferrerUrlProvider | null = null;
@@ -75,7 +75,7 @@ export class AppmetricaReferrerUrlProvider implements ReferrerUrlProvider {
   }
 }
 
-/// The keeper for a single-company scope: created with the first such scope.
+/** The keeper for a single-company scope: created with the first such scope. */
 export function referrerUrlProviderFor(root: ServiceReader): Promise<AppmetricaReferrerUrlProvider> {
   return AppmetricaReferrerUrlProvider.init(root.get(IncomingLinksHandler), root.get(Preferences));
 }

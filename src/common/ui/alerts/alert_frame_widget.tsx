@@ -17,8 +17,10 @@ export interface AlertFrameWidgetProps {
   readonly hasCancel?: boolean;
 }
 
-/// The frame of every alert: title, picture, message, then the buttons spread evenly.
-/// Both buttons close the dialog on the root navigator; the positive one then acts.
+/**
+ * The frame of every alert: title, picture, message, then the buttons spread evenly.
+ * Both buttons close the dialog on the root navigator; the positive one then acts.
+ */
 export function AlertFrameWidget({ title, imageUrl, message, positiveText, cancelText, onAction, hasCancel = false }: AlertFrameWidgetProps) {
   const texts = useService(LocalizationService);
   const theme = useTextTheme();

@@ -16,7 +16,7 @@ import { LocalizedErrorAlertWidget } from './error_alert_widget';
 import { PendingAlertWidget } from './pending_alert_widget';
 import { DialogEscapeBack } from './dialog_escape';
 
-/// A text key of a state, when it names a known text.
+/** A text key of a state, when it names a known text. */
 function keyOf(key: string | null): LocalizationResourceKey | null {
   return key !== null && LocalizationResourceKey.is(key) ? key : null;
 }
@@ -59,7 +59,7 @@ function dialog(content: ReactNode): ReactNode {
   return <DialogEscapeBack>{content}</DialogEscapeBack>;
 }
 
-/// Gives the alert states and the not-found state their pages.
+/** Gives the alert states and the not-found state their pages. */
 export function registerCommonUiPages(registry: PageBuilderRegistry = pageBuilders): () => void {
   const unregister = [
     registry.register(ErrorAlertAppState, (page) => dialog(<ErrorAlertPage state={page.state} />)),

@@ -11,7 +11,7 @@ export interface AlertWidgetProps {
   readonly hasCancel?: boolean;
 }
 
-/// The plain-text alert.
+/** The plain-text alert. */
 export function AlertWidget({ title, message, positiveText, cancelText, onAction, hasCancel = false }: AlertWidgetProps) {
   const theme = useTextTheme();
   return (
@@ -34,7 +34,7 @@ export interface MarkdownAlertWidgetProps {
   readonly onAction?: (() => void) | null;
 }
 
-/// The markdown alert; it never has a cancel button.
+/** The markdown alert; it never has a cancel button. */
 export function MarkdownAlertWidget({ title, message, positiveText, imageUrl, onAction }: MarkdownAlertWidgetProps) {
   const theme = useTextTheme();
   const titleStyle = theme.title16Medium;

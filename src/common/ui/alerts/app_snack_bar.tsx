@@ -1,4 +1,4 @@
-/// The app's one snack-bar look: floating, rounded, one wrapping text.
+/** The app's one snack-bar look: floating, rounded, one wrapping text. */
 export function AppSnackBar({ text }: { text: string }) {
   return (
     <div className="korvel-snack-bar" role="status" aria-live="polite">
@@ -7,5 +7,5 @@ export function AppSnackBar({ text }: { text: string }) {
   );
 }
 
-/// How long a snack bar stays.
+/** How long a snack bar stays. */
 export const SNACK_BAR_DURATION_MS = 4000;

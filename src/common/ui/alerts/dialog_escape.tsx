@@ -1,8 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useBackAction } from '../navigation';
 
-/// Escape in a dialog is the back action: it closes the dialog only when the dialog
-/// allows back. The dialog takes the focus so keyboard users land in it.
+/**
+ * Escape in a dialog is the back action: it closes the dialog only when the dialog
+ * allows back. The dialog takes the focus so keyboard users land in it.
+ */
 export function DialogEscapeBack({ children }: { children: ReactNode }) {
   const back = useBackAction();
   const box = useRef<HTMLDivElement>(null);

@@ -12,7 +12,7 @@ export interface ErrorAlertWidgetProps {
   readonly onAction?: (() => void) | null;
 }
 
-/// An alert for a failure, without a cancel button.
+/** An alert for a failure, without a cancel button. */
 export function ErrorAlertWidget({ error, title, message, actionText, onAction }: ErrorAlertWidgetProps) {
   const texts = useService(LocalizationService);
   const chosen = errorAlertTexts(error, { title, message, action: actionText }, texts);

@@ -1,6 +1,6 @@
 import { useCommonUi } from '../common_ui_provider';
 
-/// The content of the pending alert: the shared spinner in a 48 x 48 box, centred.
+/** The content of the pending alert: the shared spinner in a 48 x 48 box, centred. */
 export function PendingAlertWidget() {
   const ui = useCommonUi();
   return (

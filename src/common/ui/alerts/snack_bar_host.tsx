@@ -13,8 +13,10 @@ interface Shown {
 
 let nextId = 0;
 
-/// Where the navigators below it show snack bars: one at a time, each for 4 seconds,
-/// floating over the bottom of the screen; later ones wait their turn.
+/**
+ * Where the navigators below it show snack bars: one at a time, each for 4 seconds,
+ * floating over the bottom of the screen; later ones wait their turn.
+ */
 export function SnackBarHost({ children }: { children?: ReactNode }) {
   const texts = useService(LocalizationService);
   const [queue, setQueue] = useState<readonly Shown[]>([]);

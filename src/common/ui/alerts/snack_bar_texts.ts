@@ -4,7 +4,7 @@ import { ErrorSnackBarAppState, LocalizedInfoSnackBarAppState, type SnackBarAppS
 import { errorSnackBarText } from '../error_handler/error_texts';
 import { ExternalGeocoderErrorSnackBarAppState } from '../../../services/geocoding/external_geocoder_errors_handler';
 
-/// The one text a snack-bar state shows; null for a snack-bar state this kit does not know.
+/** The one text a snack-bar state shows; null for a snack-bar state this kit does not know. */
 export function snackBarTextOf(state: SnackBarAppState, texts: LocalizationService): string | null {
   if (state instanceof ErrorSnackBarAppState) return errorSnackBarText(state.error, texts);
   if (state instanceof ExternalGeocoderErrorSnackBarAppState) return state.text;

@@ -5,7 +5,7 @@ import { Icon } from '../icons';
 import { korvelColor } from '../korvel_colors';
 import { usePopNavigator } from '../navigation';
 
-/// A 40 x 40 circle with the back arrow; pops the nearest navigator unless told otherwise.
+/** A 40 x 40 circle with the back arrow; pops the nearest navigator unless told otherwise. */
 export function BackButtonWidget({ onTap }: { onTap?: (() => void) | null }) {
   const pop = usePopNavigator();
   const texts = useService(LocalizationService);

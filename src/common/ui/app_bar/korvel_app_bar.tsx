@@ -8,19 +8,21 @@ import { useTextTheme } from '../use_text_theme';
 import { BackButtonWidget } from './back_button_widget';
 
 export interface KorvelAppBarProps {
-  /// Awaited before leaving; the screen stays when it answers false.
+  /** Awaited before leaving; the screen stays when it answers false. */
   readonly backGuard?: (() => Promise<boolean>) | null;
   readonly trailing?: ReactNode;
   readonly showLoginButton?: boolean;
   readonly showTitle?: boolean;
-  /// A CSS colour; the theme's background when absent.
+  /** A CSS colour; the theme's background when absent. */
   readonly backgroundColor?: string;
 }
 
 export const APP_BAR_HEIGHT = 56;
 
-/// The bar of pushed screens: back button, optional title naming the back action,
-/// optional trailing action and the account button.
+/**
+ * The bar of pushed screens: back button, optional title naming the back action,
+ * optional trailing action and the account button.
+ */
 export function KorvelAppBar({ backGuard, trailing, showLoginButton = false, showTitle = false, backgroundColor }: KorvelAppBarProps) {
   const pop = usePopNavigator();
   const onBack = async () => {

@@ -13,7 +13,7 @@ const titleImages: Readonly<Record<string, string>> = {
   AggregatorCompanyAppModule: 'assets/images/aggregatorCompanyModuleTitleImage.png',
 };
 
-/// The title picture of a module key; keys without their own take the contacts picture.
+/** The title picture of a module key; keys without their own take the contacts picture. */
 export function moduleTitleImageAsset(moduleKey: string): string {
   return Object.hasOwn(titleImages, moduleKey) ? titleImages[moduleKey]! : titleImages.Contacts!;
 }
@@ -25,7 +25,7 @@ export interface ModuleAppBarProps {
   readonly displayTitleImage: boolean;
 }
 
-/// The bar of tab roots: the module's title picture and title as configured, the account button at the end.
+/** The bar of tab roots: the module's title picture and title as configured, the account button at the end. */
 export function ModuleAppBar({ moduleKey, title, displayTitle, displayTitleImage }: ModuleAppBarProps) {
   const theme = useTextTheme();
   const picture = assetUrl(moduleTitleImageAsset(moduleKey));
@@ -69,7 +69,7 @@ function FadingTitle({ text, style }: { text: string; style: CSSProperties }) {
   );
 }
 
-/// A module bar made from a module of the definition.
+/** A module bar made from a module of the definition. */
 export function AppModuleAppBar({ module }: { module: { key: string; title: string | null; displayTitle: boolean; displayTitleImage: boolean } }) {
   return <ModuleAppBar moduleKey={module.key} title={module.title} displayTitle={module.displayTitle} displayTitleImage={module.displayTitleImage} />;
 }

@@ -2,7 +2,7 @@ import { Icon } from '../icons';
 import { korvelColor } from '../korvel_colors';
 import { useTextTheme } from '../use_text_theme';
 
-/// A row whose whole area answers taps: the title on one line, then an expand-more icon.
+/** A row whose whole area answers taps: the title on one line, then an expand-more icon. */
 export function DropDownInputButton({ title, onTap }: { title: string; onTap: () => void }) {
   const theme = useTextTheme();
   return (

@@ -13,7 +13,7 @@ export interface RegularButtonProps {
   readonly icon?: ReactNode;
 }
 
-/// The standard button: optional icon, then a one-line label that shrinks to 12 and ends in an ellipsis.
+/** The standard button: optional icon, then a one-line label that shrinks to 12 and ends in an ellipsis. */
 export function RegularButton({ label, onPressed, height, tinted = false, icon }: RegularButtonProps) {
   const theme = useTextTheme();
   return (
@@ -48,7 +48,7 @@ export function SmallSecondaryButton({ label, onPressed, labelColor }: { label: 
   );
 }
 
-/// Stands in for a button while its action runs.
+/** Stands in for a button while its action runs. */
 export function PendingRoundedButton() {
   return (
     <ButtonWithRoundedCorners height={40} ariaLabel="…">

@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 
 export interface RoundButtonProps {
   readonly icon: ReactNode;
-  /// The accessible name of the button.
+  /** The accessible name of the button. */
   readonly label: string;
   readonly onPressed?: (() => void) | null;
   readonly iconSize: number;
   readonly padding: number;
 }
 
-/// A filled circle holding an icon in buttonsText; disabledButtons without an action.
+/** A filled circle holding an icon in buttonsText; disabledButtons without an action. */
 export function RoundButton({ icon, label, onPressed, iconSize, padding }: RoundButtonProps) {
   return (
     <button

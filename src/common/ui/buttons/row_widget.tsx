@@ -11,12 +11,12 @@ export interface RowWidgetProps {
   readonly maxLines?: number;
 }
 
-/// Moves the text down so its first line is centred on the 24-high leading box; never up.
+/** Moves the text down so its first line is centred on the 24-high leading box; never up. */
 export function rowTextTopOffset(lineHeight: number): number {
   return Math.max(0, (24 - lineHeight) / 2);
 }
 
-/// A list row: a 24 x 24 leading view, the text, then the trailing view; aligned at the top.
+/** A list row: a 24 x 24 leading view, the text, then the trailing view; aligned at the top. */
 export function RowWidget({ text, leading, trailing, maxLines }: RowWidgetProps) {
   const theme = useTextTheme();
   const style = RowWidget.getTextStyle(theme);
@@ -40,7 +40,7 @@ export interface RowButtonProps extends RowWidgetProps {
   readonly showArrow?: boolean;
 }
 
-/// A tappable row; the trailing part (view, then a chevron when asked) sits 3 below the top.
+/** A tappable row; the trailing part (view, then a chevron when asked) sits 3 below the top. */
 export function RowButton({ text, leading, trailing, onTap, showArrow = false, maxLines }: RowButtonProps) {
   const hasTrailing = trailing !== undefined || showArrow;
   return (

@@ -8,7 +8,7 @@ export interface ShipmentMethodButtonProps<M extends string> {
   readonly title: string;
 }
 
-/// One equal-width segment of the shipment-method selector; tapping it, selected or not, reports its method.
+/** One equal-width segment of the shipment-method selector; tapping it, selected or not, reports its method. */
 export function ShipmentMethodButton<M extends string>({ shipmentMethod, selected, onSelect, title }: ShipmentMethodButtonProps<M>) {
   const theme = useTextTheme();
   const isSelected = shipmentMethod === selected;

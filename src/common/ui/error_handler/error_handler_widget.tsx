@@ -13,13 +13,13 @@ import { errorPanelTexts, type OutputErrorKeys } from './error_texts';
 
 export const serverErrorImageAsset = 'assets/images/serverError.png';
 
-/// The failure a panel shows.
+/** The failure a panel shows. */
 export class InputErrorData {
   static readonly typeName = 'InputErrorData';
   constructor(readonly error: unknown = null) {}
 }
 
-/// Texts the screen chooses over those of the error's kind.
+/** Texts the screen chooses over those of the error's kind. */
 export class OutputErrorData implements OutputErrorKeys {
   static readonly typeName = 'OutputErrorData';
   constructor(
@@ -35,7 +35,7 @@ export interface ErrorHandlerWidgetProps {
   readonly outputData?: OutputErrorData | null;
 }
 
-/// The error panel: texts by the kind of error unless the screen gives its own.
+/** The error panel: texts by the kind of error unless the screen gives its own. */
 export function ErrorHandlerWidget({ inputData, onRetry, outputData }: ErrorHandlerWidgetProps) {
   const texts = useService(LocalizationService);
   const chosen = errorPanelTexts(inputData?.error ?? null, outputData, texts);
@@ -58,7 +58,7 @@ export interface ErrorHandlerContainerProps {
   readonly onAction?: (() => void) | null;
 }
 
-/// The panel from ready texts: the tinted picture, title, description and, with an action, one button.
+/** The panel from ready texts: the tinted picture, title, description and, with an action, one button. */
 export function ErrorHandlerContainer({ imagePath, title, description, actionLabel, onAction }: ErrorHandlerContainerProps) {
   return (
     <div className="korvel-error-panel" role="alert">
@@ -80,7 +80,7 @@ export function ErrorHandlerContainer({ imagePath, title, description, actionLab
   );
 }
 
-/// The screen of a path the navigation cannot place; its button goes back.
+/** The screen of a path the navigation cannot place; its button goes back. */
 export function NotFoundWidget({ location }: { location: string }) {
   const texts = useService(LocalizationService);
   const pop = usePopNavigator();

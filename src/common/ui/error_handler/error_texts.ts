@@ -3,7 +3,7 @@ import { LocalizationResourceKey } from '../../localization/localization_resourc
 import type { LocalizationService } from '../../localization/localization_service';
 import { ErrorModel } from '../../../data/entities/error_model';
 
-/// How a failure is told to users: no connection, the backend, or anything else.
+/** How a failure is told to users: no connection, the backend, or anything else. */
 export type ErrorKind = 'connection' | 'backend' | 'other';
 
 export function errorKindOf(error: unknown): ErrorKind {
@@ -12,7 +12,7 @@ export function errorKindOf(error: unknown): ErrorKind {
   return 'other';
 }
 
-/// "503 " for an HTTP failure, nothing for any other.
+/** "503 " for an HTTP failure, nothing for any other. */
 export function statusCodePrefix(error: unknown): string {
   return error instanceof HttpApiException ? `${error.statusCode} ` : '';
 }
@@ -23,8 +23,10 @@ export interface ErrorAlertTexts {
   readonly action: string;
 }
 
-/// The error alert: given texts first, then an error model's own, then by the error's
-/// exact class (only no connection and a server error have texts of their own).
+/**
+ * The error alert: given texts first, then an error model's own, then by the error's
+ * exact class (only no connection and a server error have texts of their own).
+ */
 export function errorAlertTexts(
   error: unknown,
   given: { readonly title?: string | null; readonly message?: string | null; readonly action?: string | null },
@@ -77,8 +79,10 @@ const panelKeys: Record<ErrorKind, { title: LocalizationResourceKey; description
   },
 };
 
-/// The error panel: a key the screen gives always wins; a description from the table
-/// starts with the status code of an HTTP failure.
+/**
+ * The error panel: a key the screen gives always wins; a description from the table
+ * starts with the status code of an HTTP failure.
+ */
 export function errorPanelTexts(error: unknown, output: OutputErrorKeys | null | undefined, texts: LocalizationService): ErrorPanelTexts {
   const keys = panelKeys[errorKindOf(error)];
   const text = (key: LocalizationResourceKey) => texts.getLocalizedStringByKey(key);
@@ -92,7 +96,7 @@ export function errorPanelTexts(error: unknown, output: OutputErrorKeys | null |
   };
 }
 
-/// The error snack bar's text, led by the status code of an HTTP failure.
+/** The error snack bar's text, led by the status code of an HTTP failure. */
 export function errorSnackBarText(error: unknown, texts: LocalizationService): string {
   const key = {
     connection: LocalizationResourceKey.errorNoInternetTitle,

@@ -1,9 +1,9 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 
 export interface ColoredImageAssetProps {
-  /// An asset path under the app's root, e.g. "assets/images/serverError.png".
+  /** An asset path under the app's root, e.g. "assets/images/serverError.png". */
   readonly asset: string;
-  /// A CSS colour.
+  /** A CSS colour. */
   readonly color: string;
   readonly width?: number;
   readonly height?: number;
@@ -16,8 +16,10 @@ export function assetUrl(asset: string): string {
   return `${import.meta.env.BASE_URL ?? '/'}${asset.replace(/^\//, '')}`;
 }
 
-/// An app picture in one colour: every visible pixel takes the colour and keeps its
-/// own opacity (the picture is the mask of a filled box).
+/**
+ * An app picture in one colour: every visible pixel takes the colour and keeps its
+ * own opacity (the picture is the mask of a filled box).
+ */
 export function ColoredImageAsset({ asset, color, width, height, label }: ColoredImageAssetProps) {
   const url = assetUrl(asset);
   const natural = useNaturalSize(url, width === undefined || height === undefined);

@@ -3,7 +3,7 @@ import { korvelColor } from '../korvel_colors';
 import { ColoredImageAsset } from './colored_image_asset';
 import { failedLoadingImageAsset, NetworkImage } from './network_image';
 
-/// Corner radii: one value for all corners, or each corner.
+/** Corner radii: one value for all corners, or each corner. */
 export type CornerRadii = number | { topLeft: number; topRight: number; bottomRight: number; bottomLeft: number };
 
 function radiusCss(radii: CornerRadii): string {
@@ -14,14 +14,16 @@ export interface ItemImageNetworkProps {
   readonly url?: string | null;
   readonly width: number | string;
   readonly height: number | string;
-  /// Drawn above the picture, e.g. a discount badge.
+  /** Drawn above the picture, e.g. a discount badge. */
   readonly overlay?: ReactNode;
   readonly borderRadius?: CornerRadii;
   readonly missingImageAsset?: string;
 }
 
-/// The picture of a list item: a box of the given size, clipped to its corners; without
-/// an address the failure picture at once, with no request.
+/**
+ * The picture of a list item: a box of the given size, clipped to its corners; without
+ * an address the failure picture at once, with no request.
+ */
 export function ItemImageNetwork({ url, width, height, overlay, borderRadius = 10, missingImageAsset = failedLoadingImageAsset }: ItemImageNetworkProps) {
   const clip = { width, height, borderRadius: radiusCss(borderRadius) };
   if (!url) {
@@ -44,7 +46,7 @@ export function ItemImageNetwork({ url, width, height, overlay, borderRadius = 1
   );
 }
 
-/// The picture at the head of a details page: the full offered width at the given height.
+/** The picture at the head of a details page: the full offered width at the given height. */
 export function DetailsImageNetwork({ url, height, borderRadius }: { url?: string | null; height: number; borderRadius: number }) {
   if (!url) return <div className="korvel-details-image korvel-details-image--missing" style={{ height, borderRadius }} />;
   return (

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useService } from '../../scope/scope_provider';
 import { ImageGalleryService } from '../../../modules/image_gallery/image_gallery_service';
 
-/// With an address, a tap on the child opens the gallery on that picture alone.
+/** With an address, a tap on the child opens the gallery on that picture alone. */
 export function NavigateToGalleryWidget({ url, children }: { url?: string | null; children?: ReactNode }) {
   if (!url) return <>{children}</>;
   return <GalleryTapTarget url={url}>{children}</GalleryTapTarget>;

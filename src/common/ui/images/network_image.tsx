@@ -5,7 +5,7 @@ import { ColoredImageAsset } from './colored_image_asset';
 
 export const failedLoadingImageAsset = 'assets/images/failedLoadingImage.png';
 
-/// Only web addresses are loaded; anything else is a failed picture.
+/** Only web addresses are loaded; anything else is a failed picture. */
 export function isLoadableImageUrl(url: string | null | undefined): url is string {
   if (!url) return false;
   try {
@@ -20,7 +20,7 @@ export interface NetworkImageProps {
   readonly url: string;
   readonly width?: number | string;
   readonly height?: number | string;
-  /// Side of the loading spinner's square.
+  /** Side of the loading spinner's square. */
   readonly progressIndicatorSize?: number;
   readonly alt?: string;
   readonly fit?: 'scale-down' | 'contain';
@@ -39,9 +39,11 @@ function isSameOrigin(url: string): boolean {
   }
 }
 
-/// A picture from the backend with the app's loading and failure placeholders. A
-/// same-origin picture is fetched so its progress is known; any other is left to the
-/// image element (no progress, so no spinner). The browser's HTTP cache keeps both.
+/**
+ * A picture from the backend with the app's loading and failure placeholders. A
+ * same-origin picture is fetched so its progress is known; any other is left to the
+ * image element (no progress, so no spinner). The browser's HTTP cache keeps both.
+ */
 export function NetworkImage({ url, width, height, progressIndicatorSize = 24, alt = '', fit = 'scale-down' }: NetworkImageProps) {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading', progress: null, src: null });
   useEffect(() => {

@@ -33,12 +33,14 @@ export interface LoginButtonBlocInputs {
   readonly authService: AuthService;
   readonly appStateService: AppStateService;
   readonly showDeveloperInfo: boolean;
-  /// Whether the definition has sign-in settings.
+  /** Whether the definition has sign-in settings. */
   readonly signInExists: boolean;
 }
 
-/// The account button: profile for a signed-in user, sign-in for anybody else, and the
-/// developer page in builds without sign-in; no button when there is neither.
+/**
+ * The account button: profile for a signed-in user, sign-in for anybody else, and the
+ * developer page in builds without sign-in; no button when there is neither.
+ */
 export class LoginButtonBloc extends Bloc<LoginButtonEvent, LoginButtonState> {
   static readonly typeName = 'LoginButtonBloc';
 

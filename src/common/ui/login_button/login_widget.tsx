@@ -12,10 +12,10 @@ import { useDefinitionFacts } from '../use_app_definition';
 import { useOwnedBloc } from '../use_owned_bloc';
 import { LoginButtonBloc, LoginButtonDefaultState, LoginButtonInitialEvent, LoginButtonResolveRouteEvent } from './login_button_bloc';
 
-/// The unread-notifications dot the notifications feature puts on the account button.
+/** The unread-notifications dot the notifications feature puts on the account button. */
 export const UnreadNotificationsWidget = token<ComponentType>('UnreadNotificationsWidget');
 
-/// The account button with its own state machine.
+/** The account button with its own state machine. */
 export function LoginWidget() {
   const authService = useService(AuthService);
   const appStateService = useService(AppStateService);

@@ -6,12 +6,12 @@ import { isLoadableImageUrl, NetworkImage, NetworkImageFailure } from '../images
 
 export interface MarkdownTextWidgetProps {
   readonly text: string;
-  /// The body takes only the width of its longest line.
+  /** The body takes only the width of its longest line. */
   readonly fitContent?: boolean;
   readonly underlineLinks?: boolean;
   readonly fontSize?: number;
   readonly textAlign?: 'start' | 'center' | 'end';
-  /// CSS colours; each defaults to its theme colour.
+  /** CSS colours; each defaults to its theme colour. */
   readonly color?: string;
   readonly fontWeight?: CSSProperties['fontWeight'];
   readonly linkColor?: string;
@@ -24,8 +24,10 @@ export interface MarkdownTextWidgetProps {
 const linkSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 const imageSchemes = new Set(['http:', 'https:']);
 
-/// Only absolute web, mail and telephone links, and web pictures, survive; any other
-/// address (javascript:, data:, relative) becomes no target at all.
+/**
+ * Only absolute web, mail and telephone links, and web pictures, survive; any other
+ * address (javascript:, data:, relative) becomes no target at all.
+ */
 export const safeMarkdownUrl: UrlTransform = (url, key) => {
   const allowed = key === 'src' ? imageSchemes : linkSchemes;
   const trimmed = url.trim();
@@ -33,8 +35,10 @@ export const safeMarkdownUrl: UrlTransform = (url, key) => {
   return scheme && allowed.has(scheme) ? trimmed : '';
 };
 
-/// Markdown from the backend or the definition, without raw HTML. Links open outside
-/// the app through the URL service; pictures get the app's placeholders.
+/**
+ * Markdown from the backend or the definition, without raw HTML. Links open outside
+ * the app through the URL service; pictures get the app's placeholders.
+ */
 export function MarkdownTextWidget({
   text,
   fitContent = true,

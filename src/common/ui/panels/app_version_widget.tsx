@@ -2,7 +2,7 @@ import { AppInfo } from '../../platform_services/app_info';
 import { useService } from '../../scope/scope_provider';
 import { useTextTheme } from '../use_text_theme';
 
-/// "2.1.0 (57-android)".
+/** "2.1.0 (57-android)". */
 export function AppVersionWidget() {
   const info = useService(AppInfo);
   const theme = useTextTheme();

@@ -1,8 +1,10 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DEFAULT_LINE_HEIGHT, evaluateLineHeight, linesFittingHeight } from '../text_measure';
 
-/// Gives its builder the lines of the style that fit the height offered to it, or none
-/// when the height is unbounded; 0 lines give an empty box.
+/**
+ * Gives its builder the lines of the style that fit the height offered to it, or none
+ * when the height is unbounded; 0 lines give an empty box.
+ */
 export function ConstrainedTextWidget({ builder, style }: { builder: (maxLines: number | null) => ReactNode; style: CSSProperties }) {
   const ref = useRef<HTMLDivElement>(null);
   const [maxHeight, setMaxHeight] = useState<number>(Infinity);
@@ -27,7 +29,7 @@ export function ConstrainedTextWidget({ builder, style }: { builder: (maxLines: 
   );
 }
 
-/// A box exactly `maxLines` lines of the style high, holding the text centred in it.
+/** A box exactly `maxLines` lines of the style high, holding the text centred in it. */
 export function TextWithMaxLinesHeightWidget({ text, textAlign, maxLines, style }: { text: string; textAlign: CSSProperties['textAlign']; maxLines: number; style: CSSProperties }) {
   const height = evaluateLineHeight(style) * maxLines;
   return (

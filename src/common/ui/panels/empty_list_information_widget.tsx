@@ -10,7 +10,7 @@ export interface EmptyListInformationWidgetProps {
   readonly message?: string | null;
 }
 
-/// The empty-state block: picture, title (the empty-list text when none) and message.
+/** The empty-state block: picture, title (the empty-list text when none) and message. */
 export function EmptyListInformationWidget({ picture, title, message }: EmptyListInformationWidgetProps) {
   const theme = useTextTheme();
   const texts = useService(LocalizationService);

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 
-/// A scroll frame whose child fills the rest of the viewport and can always be pulled,
-/// so short empty and error panels still refresh.
+/**
+ * A scroll frame whose child fills the rest of the viewport and can always be pulled,
+ * so short empty and error panels still refresh.
+ */
 export function FilledScrollableWidget({ header, children }: { header?: ReactNode; children?: ReactNode }) {
   return (
     <div className="korvel-filled-scrollable">

@@ -12,7 +12,7 @@ export interface HeaderWidgetProps {
   readonly onIconTap?: () => void;
 }
 
-/// A section header: the title and, when given, an icon button at the end.
+/** A section header: the title and, when given, an icon button at the end. */
 export function HeaderWidget({ title, icon, iconLabel, onIconTap }: HeaderWidgetProps) {
   const theme = useTextTheme();
   return (
@@ -38,7 +38,7 @@ export interface ClosableHeaderWidgetProps {
   readonly closeLabel?: string;
 }
 
-/// A sheet's header: the title, then a close button that pops the nearest navigator unless told otherwise.
+/** A sheet's header: the title, then a close button that pops the nearest navigator unless told otherwise. */
 export function ClosableHeaderWidget({ title, textAlign = 'start', leftInset, gapWidth, onClose, closeLabel }: ClosableHeaderWidgetProps) {
   const theme = useTextTheme();
   const pop = usePopNavigator();
@@ -61,5 +61,5 @@ export function ClosableHeaderWidget({ title, textAlign = 'start', leftInset, ga
 }
 
 ClosableHeaderWidget.getTextStyle = (theme: TextTheme) => theme.title20Medium;
-/// The height the header takes, so a sheet can size what is below it.
+/** The height the header takes, so a sheet can size what is below it. */
 ClosableHeaderWidget.evaluateHeight = (theme: TextTheme) => evaluateLineHeight(theme.title20Medium) + 32;

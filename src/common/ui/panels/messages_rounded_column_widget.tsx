@@ -9,7 +9,7 @@ function cornersOf(index: number, count: number): Corners {
   return 'middle';
 }
 
-/// Message boxes joined into one column: only the outer corners are rounded.
+/** Message boxes joined into one column: only the outer corners are rounded. */
 export function MessagesRoundedColumnWidget({ children }: { children: readonly ReactNode[] }) {
   if (children.length === 0) return null;
   return (

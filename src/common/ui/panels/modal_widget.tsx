@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { RoundedLineDivider } from '../decorations';
 import { ClosableHeaderWidget } from './header_widget';
 
-/// The body of a bottom sheet: rounded top corners, the drag handle, then the child.
+/** The body of a bottom sheet: rounded top corners, the drag handle, then the child. */
 export function ModalWidget({ children }: { children?: ReactNode }) {
   return (
     <div className="korvel-modal-body">

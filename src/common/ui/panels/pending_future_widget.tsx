@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useCommonUi } from '../common_ui_provider';
 
-/// A layer over the surrounding box with the shared spinner while the operation runs;
-/// gone once it has completed, with a value or a failure.
+/**
+ * A layer over the surrounding box with the shared spinner while the operation runs;
+ * gone once it has completed, with a value or a failure.
+ */
 export function PendingFutureWidget({ future, overlayColor }: { future: Promise<unknown>; overlayColor: string }) {
   const ui = useCommonUi();
   const [done, setDone] = useState(false);

@@ -12,13 +12,13 @@ import { choosePriceLayout, preparePrices, PRICE_ROW_GAP } from './price_layout'
 export interface PriceWidgetProps {
   readonly price: number;
   readonly discountPrice?: number | null;
-  /// The text after the number; the definition's currency sign when absent.
+  /** The text after the number; the definition's currency sign when absent. */
   readonly currency?: string | null;
   readonly oldPricePosition: OldPricePositions;
   readonly showOldPrice: boolean;
   readonly priceFontSize?: number;
   readonly oldPriceFontSize?: number;
-  /// CSS colours.
+  /** CSS colours. */
   readonly priceColor?: string;
   readonly oldPriceColor?: string;
   readonly isStartPrice?: boolean;
@@ -26,7 +26,7 @@ export interface PriceWidgetProps {
   readonly maxLines?: number;
 }
 
-/// The one view of a price: the price that applies and, for a discount, the crossed-out old price.
+/** The one view of a price: the price that applies and, for a discount, the crossed-out old price. */
 export function PriceWidget(props: PriceWidgetProps) {
   const { price, discountPrice, currency, oldPricePosition, showOldPrice, isStartPrice = false, autoLayout = false, maxLines = 1 } = props;
   const theme = useTextTheme();
@@ -86,7 +86,7 @@ export function PriceWidget(props: PriceWidgetProps) {
   );
 }
 
-/// A price text that shrinks in steps of 1 down to 6 to fit its lines, then clips.
+/** A price text that shrinks in steps of 1 down to 6 to fit its lines, then clips. */
 export function PriceTextWidget({ text, style, maxLines, role }: { text: string; style: CSSProperties; maxLines: number; role?: string }) {
   return (
     <span className="korvel-price__text" data-price-role={role}>

@@ -21,7 +21,7 @@ import type { AppState } from '../../../router/app_state';
 import { AppStateService } from '../../../router/app_state_service';
 import { CommonUiProvider, CommonUiProviderImpl } from '../common_ui_provider';
 
-/// A text for every key that names the key: "⟨error_server⟩".
+/** A text for every key that names the key: "⟨error_server⟩". */
 export function keyNamingTexts(): LocalizationPropertyModel[] {
   return LocalizationResourceKey.values.map((key) => new LocalizationPropertyModel(resourceKeyOf(key), `⟨${resourceKeyOf(key)}⟩`));
 }
@@ -57,7 +57,7 @@ export function sampleColorScheme(elementsShadowEnabled = true): KorvelColorSche
   return new KorvelColorScheme(colors, elementsShadowEnabled);
 }
 
-/// The parts of the definition the kit reads.
+/** The parts of the definition the kit reads. */
 export interface FixtureDefinition {
   readonly currencySymbol?: string;
   readonly showDeveloperInfo?: boolean;
@@ -78,7 +78,7 @@ export function fixtureDefinition(facts: FixtureDefinition = {}): AppDefinition 
   } as unknown as AppDefinition;
 }
 
-/// Records the links it is asked to open.
+/** Records the links it is asked to open. */
 export class RecordingLaunchUrlService {
   readonly launched: string[] = [];
   launchUrl(url: string | null | undefined): Promise<boolean> {
@@ -88,7 +88,7 @@ export class RecordingLaunchUrlService {
   }
 }
 
-/// Records navigation requests instead of carrying them out.
+/** Records navigation requests instead of carrying them out. */
 export class RecordingAppStateService {
   readonly set_: AppState[] = [];
   pops = 0;
@@ -118,7 +118,7 @@ export interface KitFixture {
   wrap(children: ReactNode): ReactNode;
 }
 
-/// The scope the kit's views read: texts, text theme, prices, definition, navigation.
+/** The scope the kit's views read: texts, text theme, prices, definition, navigation. */
 export function kitFixture(options: KitFixtureOptions = {}): KitFixture {
   const colorScheme = options.colorScheme ?? sampleColorScheme();
   const appStateService = options.appStateService ?? new RecordingAppStateService();

@@ -5,7 +5,7 @@ import type { Preferences } from '../../../platform/preferences/preferences';
 
 export { SettingsProviderException } from '../../../common/utils/app_exception';
 
-/// The guard the definition asks for, if any.
+/** The guard the definition asks for, if any. */
 export interface AppLaunchGuardSettingsProvider {
   getSettings(): Promise<AppLaunchGuardSettings | null>;
 }
@@ -22,7 +22,7 @@ export class AppDefinitionLaunchGuardSettingsProvider implements AppLaunchGuardS
 
 export const APP_LAUNCH_GUARD_KEY = 'spKeyAppLaunchGuard';
 
-/// Whether this device has confirmed the guard; only ever set to true.
+/** Whether this device has confirmed the guard; only ever set to true. */
 export interface AppLaunchGuardStore {
   isLaunchConfirmed(): Promise<boolean>;
   confirmLaunch(): Promise<void>;

@@ -1,6 +1,6 @@
 import { token } from '../../../common/scope/scope';
 
-/// Told when the launch may go on past the guard.
+/** Told when the launch may go on past the guard. */
 export interface AvailableAppLaunchHandler {
   handleAvailableAppLaunch(): Promise<void>;
 }

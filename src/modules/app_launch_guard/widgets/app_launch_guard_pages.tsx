@@ -15,7 +15,7 @@ import { AppDefinitionLaunchGuardSettingsProvider, AppLaunchGuardImpl, AppLaunch
 import { AvailableAppLaunchHandler } from '../domain/available_app_launch_handler';
 import { AppLaunchGuardWidget } from './app_launch_guard_widget';
 
-/// The guard's root page: one guard machine for as long as the page is shown.
+/** The guard's root page: one guard machine for as long as the page is shown. */
 export function AppLaunchGuardPage({ state }: { state: AppLaunchGuardRootAppState }) {
   const store = useService(AppDefinitionStore);
   const preferences = useService(Preferences);
@@ -34,7 +34,7 @@ export function AppLaunchGuardPage({ state }: { state: AppLaunchGuardRootAppStat
   return <AppLaunchGuardWidget bloc={bloc} isUpdatePostponed={state.isUpdatePostponed} />;
 }
 
-/// The refusal: only its button closes it.
+/** The refusal: only its button closes it. */
 export function DeniedAppLaunchConditionPage({ state }: { state: DeniedAppLaunchConditionAppState }) {
   const texts = useService(LocalizationService);
   const denied = state.denied;

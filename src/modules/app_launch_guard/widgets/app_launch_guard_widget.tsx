@@ -16,7 +16,7 @@ import {
 } from '../app_launch_guard_bloc';
 import './app_launch_guard.css';
 
-/// The guard page's body: waiting, or the question.
+/** The guard page's body: waiting, or the question. */
 export function AppLaunchGuardWidget({ bloc, isUpdatePostponed }: { bloc: AppLaunchGuardBloc; isUpdatePostponed: boolean }) {
   const state = useBlocState(bloc);
   // Letting the launch pass changes nothing here: the stage is replaced as a whole.
@@ -54,7 +54,7 @@ export interface UnavailableAppLaunchWidgetProps {
   readonly onDeny: () => void;
 }
 
-/// The question. Centred while it fits the safe area with its margins, scrolled otherwise.
+/** The question. Centred while it fits the safe area with its margins, scrolled otherwise. */
 export function UnavailableAppLaunchWidget({ settings, onConfirm, onDeny }: UnavailableAppLaunchWidgetProps) {
   const theme = useTextTheme();
   const texts = settings.localization;

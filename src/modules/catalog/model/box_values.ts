@@ -2,8 +2,10 @@ import { BoxRecordError, NotEnoughBytesError, type TypeAdapter } from '../../../
 
 export const isInt = (v: unknown): v is number => Number.isInteger(v);
 
-/// A one-byte enumeration adapter that reads any unknown byte as the first value, so a
-/// stored value of a newer build never makes the whole record unreadable.
+/**
+ * A one-byte enumeration adapter that reads any unknown byte as the first value, so a
+ * stored value of a newer build never makes the whole record unreadable.
+ */
 export function lenientEnumAdapter<V extends string>(typeId: number, values: readonly V[]): TypeAdapter<V> {
   return {
     typeId,

@@ -10,8 +10,10 @@ export interface CatalogAppModuleFields extends AppModuleFields {
   readonly categoriesDisplayEnabled: boolean;
 }
 
-/// The grouped catalog ("type" "CatalogAppModule", key "Catalog"): its endpoint and
-/// the layouts of its screens.
+/**
+ * The grouped catalog ("type" "CatalogAppModule", key "Catalog"): its endpoint and
+ * the layouts of its screens.
+ */
 export class CatalogAppModule extends AppModule implements CatalogAppModuleFields {
   static override readonly typeName: string = 'CatalogAppModule';
 
@@ -30,7 +32,7 @@ export class CatalogAppModule extends AppModule implements CatalogAppModuleField
     this.categoriesDisplayEnabled = fields.categoriesDisplayEnabled;
   }
 
-  /// The layout of the product lists.
+  /** The layout of the product lists. */
   override get moduleLayout(): ModuleLayout {
     return moduleLayoutOf(this.productsLayout);
   }

@@ -13,13 +13,13 @@ import { isInt } from './box_values';
 
 export interface CatalogCategoryFields extends AppFilterFields {
   readonly parentCategoryId: string | null;
-  /// Carried only: the tree is built from `parentCategoryId`.
+  /** Carried only: the tree is built from `parentCategoryId`. */
   readonly subcategories: readonly string[] | null;
   readonly layoutInCatalog: string | null;
   readonly enableTextBackground: boolean;
 }
 
-/// A catalog category; categories name their parent and so form a tree.
+/** A catalog category; categories name their parent and so form a tree. */
 export class CatalogCategory extends AppFilter implements CatalogCategoryFields {
   static override readonly typeName: string = 'CatalogCategory';
 
@@ -111,7 +111,7 @@ export const CatalogCategoryAdapter: TypeAdapter<CatalogCategory> = {
   },
 };
 
-/// The top-level entries; the absent "no category" key passes too.
+/** The top-level entries; the absent "no category" key passes too. */
 export function parentCategories(categories: readonly (CatalogCategory | null)[]): (CatalogCategory | null)[] {
   return categories.filter((category) => category === null || category.parentCategoryId === null);
 }
@@ -122,7 +122,7 @@ export function subcategoriesOf(categories: readonly (CatalogCategory | null)[],
   );
 }
 
-/// The tab style that the first category of a grouped catalog sets, or null.
+/** The tab style that the first category of a grouped catalog sets, or null. */
 export function tabBarStyle(groupedCatalog: ReadonlyMap<CatalogCategory | null, readonly unknown[]>): CollectionTabBarStyle | null {
   const first = groupedCatalog.keys().next();
   if (first.done || first.value === null) return null;

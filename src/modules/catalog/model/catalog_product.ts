@@ -44,7 +44,7 @@ export interface CatalogProductFields extends AppFilterableFields {
   readonly tags: readonly string[];
 }
 
-/// A product of the menu. Its JSON and box forms travel inside cart lines and orders.
+/** A product of the menu. Its JSON and box forms travel inside cart lines and orders. */
 export class CatalogProduct extends AppFilterable implements CatalogProductFields {
   static override readonly typeName: string = 'CatalogProduct';
 
@@ -157,7 +157,7 @@ export class CatalogProduct extends AppFilterable implements CatalogProductField
     });
   }
 
-  /// The same product with the given prices; an argument left out or null keeps the old one.
+  /** The same product with the given prices; an argument left out or null keeps the old one. */
   copyWith(prices: { actualPrice?: number | null; discountPrice?: number | null; price?: number | null } = {}): CatalogProduct {
     return new CatalogProduct({
       ...this.fields(),
@@ -167,7 +167,7 @@ export class CatalogProduct extends AppFilterable implements CatalogProductField
     });
   }
 
-  /// Cards offer count controls only for plain products without choices or a link.
+  /** Cards offer count controls only for plain products without choices or a link. */
   get canAddToCartImmediately(): boolean {
     return (
       (this.addActionUrl === null || this.addActionUrl === '') &&

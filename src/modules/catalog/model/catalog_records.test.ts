@@ -287,7 +287,7 @@ describe('box reading', () => {
     return adapter.read(new BinaryBoxReader(types, writer.toBytes()));
   }
 
-  /// A product's fields with one of them left out.
+  /** A product's fields with one of them left out. */
   function productWithout(fieldNumber: number): CatalogProduct {
     const writer = new BinaryBoxWriter(types);
     CatalogProductAdapter.write(writer, fullProduct);

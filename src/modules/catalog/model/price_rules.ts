@@ -8,18 +8,18 @@ import type { SubProduct } from './sub_product';
 // these functions. Arithmetic is plain floating point in the written order; only the
 // display formats round.
 
-/// A chosen sub-product with how many of it.
+/** A chosen sub-product with how many of it. */
 export interface SubProductChoice {
   readonly subProduct: SubProduct;
   readonly count: number;
 }
 
-/// Digits after the point of a product sold by amount; 0 for every other product.
+/** Digits after the point of a product sold by amount; 0 for every other product. */
 export function amountDigits(product: CatalogProduct): number {
   return product.type === 'ByAmount' ? product.amountDigitsAfterDecimalPointCount : 0;
 }
 
-/// The count unit: 10 to the power of minus the amount digits.
+/** The count unit: 10 to the power of minus the amount digits. */
 export function amountDigitsCount(product: CatalogProduct): number {
   return 10 ** -amountDigits(product);
 }
@@ -40,10 +40,12 @@ export function maxCountAmount(product: CatalogProduct): number {
   return getAmountByCount(product, product.maxCount);
 }
 
-/// The count of an amount, extra digits cut off. The amount is scaled in its decimal
-/// form, so 2.3 with two digits is 230 units and not the 229 that 2.3 × 100 in floating
-/// point would give. A typed text is read the same way. Null when the amount is no
-/// finite number.
+/**
+ * The count of an amount, extra digits cut off. The amount is scaled in its decimal
+ * form, so 2.3 with two digits is 230 units and not the 229 that 2.3 × 100 in floating
+ * point would give. A typed text is read the same way. Null when the amount is no
+ * finite number.
+ */
 export function getCountByAmount(product: CatalogProduct, amount: number | string): number | null {
   const text = typeof amount === 'number' ? (Number.isFinite(amount) ? String(amount) : null) : amount.trim();
   if (text === null || !Number.isFinite(Number(text))) return null;
@@ -52,7 +54,7 @@ export function getCountByAmount(product: CatalogProduct, amount: number | strin
 
 const decimalPattern = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 
-/// A decimal text times 10 to the power `shift`, cut toward zero, without rounding errors.
+/** A decimal text times 10 to the power `shift`, cut toward zero, without rounding errors. */
 function shiftDecimal(text: string, shift: number): number | null {
   const match = decimalPattern.exec(text);
   if (!match) return null;
@@ -69,7 +71,7 @@ function shiftDecimal(text: string, shift: number): number | null {
   return match[1] === '-' && magnitude !== 0 ? -magnitude : magnitude;
 }
 
-/// The amount with exactly the product's number of decimals, halves away from zero.
+/** The amount with exactly the product's number of decimals, halves away from zero. */
 export function getDisplayedAmount(product: CatalogProduct, amount: number): string {
   return amount.toFixed(product.amountDigitsAfterDecimalPointCount);
 }
@@ -79,22 +81,22 @@ export function getDisplayedAmountWithPostfix(product: CatalogProduct, amount: n
   return product.amountPostfix ? `${text} ${product.amountPostfix}` : text;
 }
 
-/// The count whose price the catalog shows: `countForDisplayedPrice`, or 1.
+/** The count whose price the catalog shows: `countForDisplayedPrice`, or 1. */
 export function displayedCount(product: CatalogProduct): number {
   return product.countForDisplayedPrice ?? 1;
 }
 
-/// The amount the card price refers to.
+/** The amount the card price refers to. */
 export function displayedPriceAmount(product: CatalogProduct): number {
   return getAmountByCount(product, displayedCount(product));
 }
 
-/// The unit text after a price: the product's own for one sold by amount, else the currency.
+/** The unit text after a price: the product's own for one sold by amount, else the currency. */
 export function getPricePostfix(product: CatalogProduct, currency: Pick<CurrencyData, 'unicode'>): string | null {
   return product.type === 'ByAmount' ? product.pricePostfix : currency.unicode;
 }
 
-/// The tier with the highest price; the first of several equal ones.
+/** The tier with the highest price; the first of several equal ones. */
 export function largest(tiers: readonly ProgressivePrice[]): ProgressivePrice | null {
   let held: ProgressivePrice | null = null;
   for (const tier of tiers) {
@@ -103,8 +105,10 @@ export function largest(tiers: readonly ProgressivePrice[]): ProgressivePrice | 
   return held;
 }
 
-/// The tier that applies at `count`: the one with the highest minimum count not above
-/// it, whatever order the server listed the tiers in (of equal minimums, the later).
+/**
+ * The tier that applies at `count`: the one with the highest minimum count not above
+ * it, whatever order the server listed the tiers in (of equal minimums, the later).
+ */
 export function lastPriceForCount(tiers: readonly ProgressivePrice[], count: number): ProgressivePrice | null {
   let held: ProgressivePrice | null = null;
   for (const tier of tiers) {
@@ -113,12 +117,12 @@ export function lastPriceForCount(tiers: readonly ProgressivePrice[], count: num
   return held;
 }
 
-/// The unit price without discount.
+/** The unit price without discount. */
 export function unitTotalPrice(product: CatalogProduct): number {
   return (largest(product.progressivePrices)?.price ?? product.price ?? 0) * amountDigitsCount(product);
 }
 
-/// The unit price with discount at `count`, or null when there is none or it equals the unit price.
+/** The unit price with discount at `count`, or null when there is none or it equals the unit price. */
 export function getUnitDiscountPrice(product: CatalogProduct, count: number): number | null {
   const price = lastPriceForCount(product.progressivePrices, count)?.price ?? product.discountPrice;
   if (price === null) return null;
@@ -126,7 +130,7 @@ export function getUnitDiscountPrice(product: CatalogProduct, count: number): nu
   return unitPrice !== unitTotalPrice(product) ? unitPrice : null;
 }
 
-/// The unit price a cart line settles on. The fallbacks are not scaled by the count unit.
+/** The unit price a cart line settles on. The fallbacks are not scaled by the count unit. */
 export function calculateActualPrice(product: CatalogProduct, count: number): number {
   return getUnitDiscountPrice(product, count) ?? largest(product.progressivePrices)?.price ?? product.price ?? 0;
 }
@@ -143,16 +147,18 @@ export function choiceTotalDiscountPrice(choice: readonly SubProductChoice[]): n
   return total;
 }
 
-/// The sum of the sub-products' discount prices (or prices), one of each.
+/** The sum of the sub-products' discount prices (or prices), one of each. */
 export function subProductsTotalDiscountPrice(subProducts: readonly SubProduct[]): number {
   let total = 0;
   for (const subProduct of subProducts) total += subProduct.discountPrice ?? subProduct.price;
   return total;
 }
 
-/// The line total without discount; null for a product not sold through the cart. A
-/// product sold by amount counts its sub-products once per line, not per count unit.
-/// A product without a type is totalled as a plain one.
+/**
+ * The line total without discount; null for a product not sold through the cart. A
+ * product sold by amount counts its sub-products once per line, not per count unit.
+ * A product without a type is totalled as a plain one.
+ */
 export function getTotalPriceFor(product: CatalogProduct, count: number, choice: readonly SubProductChoice[]): number | null {
   const unit = unitTotalPrice(product);
   const sub = choiceTotalPrice(choice);
@@ -166,7 +172,7 @@ export function getTotalPriceFor(product: CatalogProduct, count: number, choice:
   }
 }
 
-/// The line total with discount, or null when the product has no discount at `count`.
+/** The line total with discount, or null when the product has no discount at `count`. */
 export function getTotalDiscountPriceFor(
   product: CatalogProduct,
   count: number,
@@ -189,7 +195,7 @@ export function requiredModifications(modifications: readonly ProductModificatio
   return modifications.filter((modification) => modification.isRequired);
 }
 
-/// The cheapest choice of every required modification; of equal prices, the earlier one.
+/** The cheapest choice of every required modification; of equal prices, the earlier one. */
 export function getCheapestSubProductsForEachModification(modifications: readonly ProductModification[]): SubProduct[] {
   const cheapest: SubProduct[] = [];
   for (const modification of requiredModifications(modifications)) {
@@ -205,12 +211,12 @@ function cardPrice(product: CatalogProduct, unitPrice: number | null): number {
   return price + subProductsTotalDiscountPrice(getCheapestSubProductsForEachModification(product.productModifications));
 }
 
-/// The card price without discount, with the cheapest required choices.
+/** The card price without discount, with the cheapest required choices. */
 export function displayedPrice(product: CatalogProduct): number {
   return cardPrice(product, unitTotalPrice(product));
 }
 
-/// The card price with discount; 0 when there is no discount.
+/** The card price with discount; 0 when there is no discount. */
 export function displayedDiscountPrice(product: CatalogProduct): number {
   return cardPrice(product, getUnitDiscountPrice(product, displayedCount(product)));
 }
@@ -219,7 +225,7 @@ export function enableDiscountPrefix(product: CatalogProduct): boolean {
   return product.progressivePrices.length >= 2;
 }
 
-/// Whether the card price is a starting price.
+/** Whether the card price is a starting price. */
 export function enablePricePrefix(product: CatalogProduct): boolean {
   return hasDifferentPriceCombinations(product.productModifications) || enableDiscountPrefix(product);
 }
@@ -232,7 +238,7 @@ export function modificationHasPrice(modification: ProductModification): boolean
   return modification.subProducts.some((subProduct) => subProduct.price > 0);
 }
 
-/// Whether the choices of one modification can change the price.
+/** Whether the choices of one modification can change the price. */
 export function modificationHasDifferentPriceCombinations(modification: ProductModification): boolean {
   const subProducts = modification.subProducts;
   if (subProducts.length === 0) return false;
@@ -243,7 +249,7 @@ export function modificationHasDifferentPriceCombinations(modification: ProductM
   return sorted[0]!.price !== sorted[sorted.length - 1]!.price;
 }
 
-/// The discount of the first tier, else the product's own; not rounded.
+/** The discount of the first tier, else the product's own; not rounded. */
 export function getDiscountPercentage(product: CatalogProduct): number | null {
   return lastPriceForCount(product.progressivePrices, 1)?.discountPercentage ?? product.discountPercentage;
 }
@@ -256,12 +262,12 @@ export function defaultOnly(subProducts: readonly SubProduct[]): SubProduct[] {
   return subProducts.filter((subProduct) => subProduct.selectedAsDefault === true);
 }
 
-/// The choices the product page starts with.
+/** The choices the product page starts with. */
 export function defaultSubProducts(product: CatalogProduct): SubProduct[] {
   return defaultOnly(allSubProducts(product));
 }
 
-/// Sorts the list itself by price, equal prices keeping their order.
+/** Sorts the list itself by price, equal prices keeping their order. */
 export function sortByPriceAsc(subProducts: SubProduct[]): SubProduct[] {
   return subProducts.sort((a, b) => a.price - b.price);
 }

@@ -6,7 +6,7 @@ import { field, instanceOf, RecordFields, writeRecord, type TypeAdapter } from '
 import { isInt, lenientEnumAdapter } from './box_values';
 import { SubProduct } from './sub_product';
 
-/// How the product page shows a modification's choices.
+/** How the product page shows a modification's choices. */
 export const ProductModificationType = enumeration('ProductModificationType', [
   'cards',
   'checkboxes',
@@ -39,7 +39,7 @@ export interface ProductModificationFields {
   readonly subProducts: readonly SubProduct[];
 }
 
-/// A group of sub-products the guest picks from for one product.
+/** A group of sub-products the guest picks from for one product. */
 export class ProductModification extends Equatable {
   static readonly typeName = 'ProductModification';
 

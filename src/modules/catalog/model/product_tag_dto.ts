@@ -1,7 +1,7 @@
 import { enumeration, type EnumValue } from '../../../common/enumeration';
 import type { JsonReader, WireNames } from '../../../common/json/json_reader';
 
-/// The nine places of a tag over a product image, in their order.
+/** The nine places of a tag over a product image, in their order. */
 export const TagPosition = enumeration('TagPosition', [
   'topLeft',
   'topCenter',
@@ -27,7 +27,7 @@ export const tagPositionWireNames: WireNames<TagPosition> = {
   bottomRight: 'BottomRight',
 };
 
-/// A tag as the backend sends it, with the catalog and with an order. Read only.
+/** A tag as the backend sends it, with the catalog and with an order. Read only. */
 export class ProductTagDto {
   static readonly typeName = 'ProductTagDto';
 

@@ -4,7 +4,7 @@ import type { JsonValue } from '../../../common/json/json_writer';
 import { field, RecordFields, writeRecord, type TypeAdapter } from '../../../data/db/box_adapter';
 import { isInt } from './box_values';
 
-/// A price tier: the unit price from a minimum count on.
+/** A price tier: the unit price from a minimum count on. */
 export class ProgressivePrice extends Equatable {
   static readonly typeName = 'ProgressivePrice';
 

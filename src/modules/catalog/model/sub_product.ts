@@ -20,7 +20,7 @@ export interface SubProductFields {
   readonly discountPrice: number | null;
 }
 
-/// One choice of a product modification, with its own price per piece.
+/** One choice of a product modification, with its own price per piece. */
 export class SubProduct extends Equatable implements Identifiable {
   static readonly typeName = 'SubProduct';
 

@@ -2,12 +2,12 @@ import { Equatable } from '../../../common/equality';
 import type { Filterable } from '../../collection/model/collection_item';
 import type { CatalogProduct } from './catalog_product';
 
-/// The least a tag needs here: its id, matched against a product's tag ids.
+/** The least a tag needs here: its id, matched against a product's tag ids. */
 export interface ProductTag {
   readonly id: string;
 }
 
-/// A product with its resolved tags, the form in which every catalog list carries products.
+/** A product with its resolved tags, the form in which every catalog list carries products. */
 export class TaggableProduct<T extends ProductTag = ProductTag> extends Equatable implements Filterable {
   static readonly typeName = 'TaggableProduct';
 
@@ -35,7 +35,7 @@ export class TaggableProduct<T extends ProductTag = ProductTag> extends Equatabl
   }
 }
 
-/// The catalog's tags that the product names, in the catalog's order; unknown ids are skipped.
+/** The catalog's tags that the product names, in the catalog's order; unknown ids are skipped. */
 export function toTaggableProduct<T extends ProductTag>(product: CatalogProduct, catalogTags: readonly T[]): TaggableProduct<T> {
   const ids = new Set(product.tags);
   return new TaggableProduct(

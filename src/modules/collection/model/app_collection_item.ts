@@ -3,7 +3,7 @@ import type { JsonReader } from '../../../common/json/json_reader';
 import type { JsonValue } from '../../../common/json/json_writer';
 import { field, RecordFields, writeRecord, type BoxField, type TypeAdapter } from '../../../data/db/box_adapter';
 
-/// The layout and image fields every collection entry shares.
+/** The layout and image fields every collection entry shares. */
 export interface CollectionItemBase {
   readonly id: string;
   readonly layout: string | null;
@@ -19,7 +19,7 @@ export interface AppCollectionItemFields extends CollectionItemBase {
   readonly content: string | null;
 }
 
-/// The common part of catalog categories and products, news and other listed entries.
+/** The common part of catalog categories and products, news and other listed entries. */
 export class AppCollectionItem extends Equatable {
   static readonly typeName: string = 'AppCollectionItem';
 
@@ -84,7 +84,7 @@ export class AppCollectionItem extends Equatable {
   }
 }
 
-/// The shared keys as every concrete kind reads them: a missing id is the empty text.
+/** The shared keys as every concrete kind reads them: a missing id is the empty text. */
 export function readCollectionItemBase(r: JsonReader): CollectionItemBase {
   return {
     id: r.optString('id') ?? '',
@@ -97,7 +97,7 @@ export function readCollectionItemBase(r: JsonReader): CollectionItemBase {
   };
 }
 
-/// Box fields 0 to 8.
+/** Box fields 0 to 8. */
 export function collectionItemBoxFields(item: AppCollectionItem): BoxField[] {
   return [
     field(0, item.id),
@@ -112,7 +112,7 @@ export function collectionItemBoxFields(item: AppCollectionItem): BoxField[] {
   ];
 }
 
-/// Box fields 0 to 6; a missing id is the empty text.
+/** Box fields 0 to 6; a missing id is the empty text. */
 export function readCollectionItemBoxBase(fields: RecordFields): CollectionItemBase {
   return {
     id: fields.optString(0) ?? '',

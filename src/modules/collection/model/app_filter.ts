@@ -14,7 +14,7 @@ export interface AppFilterFields extends CollectionItemBase {
   readonly name: string;
 }
 
-/// A category entry: its name is also its title, and it has no content.
+/** A category entry: its name is also its title, and it has no content. */
 export class AppFilter extends AppCollectionItem implements Filter {
   static override readonly typeName: string = 'AppFilter';
 
@@ -33,7 +33,7 @@ export class AppFilter extends AppCollectionItem implements Filter {
     return true;
   }
 
-  /// The title as a category tab shows it: cut to the maximum length, with "...".
+  /** The title as a category tab shows it: cut to the maximum length, with "...". */
   get formatCategoryName(): string {
     const max = this.tabBarNameMaxLength;
     if (max === null) return this.title;

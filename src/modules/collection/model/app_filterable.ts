@@ -16,7 +16,7 @@ export interface AppFilterableFields extends AppCollectionItemFields {
   readonly images: readonly ImageModel[];
 }
 
-/// A listed entry: the base of catalog products and news.
+/** A listed entry: the base of catalog products and news. */
 export class AppFilterable extends AppCollectionItem implements Filterable {
   static override readonly typeName: string = 'AppFilterable';
 

@@ -5,13 +5,15 @@ import { EmptyItemLayout } from '../../../meta/empty_item_layout';
 
 export interface CollectionAppModuleFields extends AppModuleFields {
   readonly dataSource: DynamicDataSource;
-  /// Absent stays absent: news opens an entry's details only when true.
+  /** Absent stays absent: news opens an entry's details only when true. */
   readonly navigateToDetails: boolean | null;
   readonly categoriesDisplayEnabled: boolean;
 }
 
-/// A module that lists a server collection ("type" "CollectionAppModule"): the news
-/// feed and the plain product list use it.
+/**
+ * A module that lists a server collection ("type" "CollectionAppModule"): the news
+ * feed and the plain product list use it.
+ */
 export class CollectionAppModule extends AppModule implements CollectionAppModuleFields {
   static override readonly typeName: string = 'CollectionAppModule';
 

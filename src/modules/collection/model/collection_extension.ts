@@ -1,6 +1,6 @@
 import type { Collection, CollectionItem, Filter, Filterable } from './collection_item';
 
-/// True when the collection has a real category: more than one key, or one non-null key.
+/** True when the collection has a real category: more than one key, or one non-null key. */
 export function hasCategories<C extends Filter, I extends Filterable>(collection: Collection<C, I>): boolean {
   if (collection.size === 0) return false;
   if (collection.size > 1) return true;
@@ -8,7 +8,7 @@ export function hasCategories<C extends Filter, I extends Filterable>(collection
   return onlyKey !== null;
 }
 
-/// Each key (null for the uncategorised key) followed by its items, in map order.
+/** Each key (null for the uncategorised key) followed by its items, in map order. */
 export function makeFlat<C extends Filter, I extends Filterable>(collection: Collection<C, I>): (C | I | null)[] {
   const flat: (C | I | null)[] = [];
   for (const [category, items] of collection) {

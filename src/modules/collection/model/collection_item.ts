@@ -1,16 +1,16 @@
 import type { Identifiable } from '../../../data/stores/identifiable';
 
-/// Anything that can stand in a collection.
+/** Anything that can stand in a collection. */
 export interface CollectionItem extends Identifiable {
   readonly id: string;
 }
 
-/// A category of a collection.
+/** A category of a collection. */
 export interface Filter extends CollectionItem {
   readonly isFilter: true;
 }
 
-/// An item of a collection.
+/** An item of a collection. */
 export interface Filterable extends CollectionItem {
   readonly isFilterable: true;
 }
@@ -23,5 +23,5 @@ export function isFilterable(value: unknown): value is Filterable {
   return typeof value === 'object' && value !== null && (value as Partial<Filterable>).isFilterable === true;
 }
 
-/// Items by category, in display order; the null key holds the items without a category.
+/** Items by category, in display order; the null key holds the items without a category. */
 export type Collection<C extends Filter, I extends Filterable> = ReadonlyMap<C | null, readonly I[]>;

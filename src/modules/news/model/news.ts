@@ -11,12 +11,12 @@ import {
 import { AppFilterable, isImageModel, type AppFilterableFields } from '../../collection/model/app_filterable';
 
 export interface NewsFields extends AppFilterableFields {
-  /// The instant of the news item, shown in local time.
+  /** The instant of the news item, shown in local time. */
   readonly date: Date | null;
   readonly shareLinkEnabled: boolean;
 }
 
-/// One item of the news feed.
+/** One item of the news feed. */
 export class News extends AppFilterable {
   static override readonly typeName: string = 'News';
 

@@ -4,7 +4,7 @@ import { token } from '../../../common/scope/scope';
 import type { ModuleAppStateService } from '../../../router/app_state_service';
 import { FeatureNotBuiltError } from '../../stand_in/feature_not_built_error';
 
-/// The working-time check of the order's branch and its updates.
+/** The working-time check of the order's branch and its updates. */
 export interface OrderAvailabilityService {
   checkOrderAvailability(): Promise<void>;
   readonly updates: Observable<unknown>;
@@ -13,8 +13,10 @@ export interface OrderAvailabilityService {
 }
 export const OrderAvailabilityService = token<OrderAvailabilityService>('OrderAvailabilityService');
 
-/// Stand-in until the checkout feature lands: holds its inputs (the web API's, the cache,
-/// the request data, the general order store, the branch store); checks nothing.
+/**
+ * Stand-in until the checkout feature lands: holds its inputs (the web API's, the cache,
+ * the request data, the general order store, the branch store); checks nothing.
+ */
 export class OrderAvailabilityServiceStandIn implements OrderAvailabilityService {
   static readonly typeName = 'OrderAvailabilityServiceStandIn';
   private readonly controller = new BroadcastSubject<unknown>();
@@ -34,14 +36,16 @@ export class OrderAvailabilityServiceStandIn implements OrderAvailabilityService
   }
 }
 
-/// Shows the branch's working-time alert when the check disables ordering.
+/** Shows the branch's working-time alert when the check disables ordering. */
 export interface BranchWorkTimeService {
   dispose(): void;
 }
 export const BranchWorkTimeService = token<BranchWorkTimeService>('BranchWorkTimeService');
 
-/// Stand-in until the checkout feature lands: follows the availability updates; the
-/// alert itself comes with the check.
+/**
+ * Stand-in until the checkout feature lands: follows the availability updates; the
+ * alert itself comes with the check.
+ */
 export class BranchWorkTimeServiceStandIn implements BranchWorkTimeService {
   static readonly typeName = 'BranchWorkTimeServiceStandIn';
   private readonly subscription: Subscription;
@@ -61,7 +65,7 @@ export class BranchWorkTimeServiceStandIn implements BranchWorkTimeService {
   }
 }
 
-/// Whether the user may choose a branch.
+/** Whether the user may choose a branch. */
 export interface CompanyBranchChoosingAvailabilityProvider {
   readonly canChooseCompanyBranch: boolean;
 }

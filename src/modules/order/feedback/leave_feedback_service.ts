@@ -1,7 +1,7 @@
 import { token } from '../../../common/scope/scope';
 import type { ApiClient } from '../../../app/api_client/api_client';
 
-/// Finds an order to rate.
+/** Finds an order to rate. */
 export class OrderForFeedbackWsApiStandIn {
   static readonly typeName = 'OrderForFeedbackWsApiStandIn';
   constructor(
@@ -11,13 +11,13 @@ export class OrderForFeedbackWsApiStandIn {
 }
 export const OrderForFeedbackWsApi = token<OrderForFeedbackWsApiStandIn>('OrderForFeedbackWsApi');
 
-/// The periodic order-feedback prompt.
+/** The periodic order-feedback prompt. */
 export interface LeaveFeedbackService {
   dispose(): void;
 }
 export const LeaveFeedbackService = token<LeaveFeedbackService>('LeaveFeedbackService');
 
-/// Stand-in until the feedback feature lands: holds its inputs; checks nothing.
+/** Stand-in until the feedback feature lands: holds its inputs; checks nothing. */
 export class AppStateLeaveFeedbackServiceStandIn implements LeaveFeedbackService {
   static readonly typeName = 'AppStateLeaveFeedbackServiceStandIn';
   disposed = false;

@@ -2,14 +2,14 @@ import type { Observable } from 'rxjs';
 import { BroadcastSubject } from '../../../common/broadcast_subject';
 import { token } from '../../../common/scope/scope';
 
-/// Order feedback sent by the user, for the views that show an order's rating.
+/** Order feedback sent by the user, for the views that show an order's rating. */
 export interface OrderFeedbackObserver {
   readonly updates: Observable<unknown>;
   dispose(): void;
 }
 export const OrderFeedbackObserver = token<OrderFeedbackObserver>('OrderFeedbackObserver');
 
-/// Stand-in until the feedback feature lands: the stream of sent feedback, closed on disposal.
+/** Stand-in until the feedback feature lands: the stream of sent feedback, closed on disposal. */
 export class OrderFeedbackObserverStandIn implements OrderFeedbackObserver {
   static readonly typeName = 'OrderFeedbackObserverStandIn';
   constructor(private readonly controller: BroadcastSubject<unknown>) {}

@@ -5,12 +5,12 @@ import { EnumStoredInPrefs } from '../../../data/stores/data_stored_in_prefs';
 import { type NotifiableEntityStore, NotifiableEntityStoreImpl } from '../../../data/stores/entity_store';
 import type { Preferences } from '../../../platform/preferences/preferences';
 
-/// The chosen payment method.
+/** The chosen payment method. */
 export const PaymentMethodStore = token<NotifiableEntityStore<PaymentMethod>>('NotifiableEntityStore<PaymentMethod>');
 
 export const selectedPaymentTypeKey = 'selectedPaymentType';
 
-/// The chosen payment method's name under "selectedPaymentType".
+/** The chosen payment method's name under "selectedPaymentType". */
 export class PaymentMethodPrefsStore extends EnumStoredInPrefs<PaymentMethod> {
   static readonly typeName = 'PaymentMethodPrefsStore';
   readonly key = selectedPaymentTypeKey;

@@ -1,7 +1,7 @@
 import { Equatable } from '../../../common/equality';
 import type { ErrorModel } from '../../../data/entities/error_model';
 
-/// The outcome of saving the profile form: the backend's refusal, or none when accepted.
+/** The outcome of saving the profile form: the backend's refusal, or none when accepted. */
 export class ApplyChangesResult extends Equatable {
   static readonly typeName = 'ApplyChangesResult';
 

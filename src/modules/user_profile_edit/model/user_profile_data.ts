@@ -3,7 +3,7 @@ import { Equatable } from '../../../common/equality';
 import type { JsonReader } from '../../../common/json/json_reader';
 import { writeList, writeOptionalList, type JsonValue } from '../../../common/json/json_writer';
 
-/// The input a profile field is edited with.
+/** The input a profile field is edited with. */
 export const UserProfileDataType = enumeration('UserProfileDataType', [
   'Text',
   'Number',
@@ -14,7 +14,7 @@ export const UserProfileDataType = enumeration('UserProfileDataType', [
 ]);
 export type UserProfileDataType = EnumValue<typeof UserProfileDataType>;
 
-/// One option of a choice field.
+/** One option of a choice field. */
 export class UserProfileDataValue extends Equatable {
   static readonly typeName = 'UserProfileDataValue';
 
@@ -47,18 +47,18 @@ export interface UserProfileDataFieldFields {
   readonly value?: string | null;
 }
 
-/// One field of the server-driven profile form.
+/** One field of the server-driven profile form. */
 export class UserProfileDataField extends Equatable {
   static readonly typeName = 'UserProfileDataField';
 
-  /// Identifies the field on the wire.
+  /** Identifies the field on the wire. */
   readonly key: string;
   readonly label: string;
   readonly type: UserProfileDataType;
-  /// The options of radio-button and dropdown fields.
+  /** The options of radio-button and dropdown fields. */
   readonly values: readonly UserProfileDataValue[] | null;
   readonly isRequired: boolean;
-  /// The current value as the backend holds it.
+  /** The current value as the backend holds it. */
   readonly value: string | null;
 
   constructor(fields: UserProfileDataFieldFields) {
@@ -75,7 +75,7 @@ export class UserProfileDataField extends Equatable {
     return [this.key, this.label, this.type, this.values, this.isRequired, this.value];
   }
 
-  /// A copy holding a new value.
+  /** A copy holding a new value. */
   withValue(value: string | null): UserProfileDataField {
     return new UserProfileDataField({
       key: this.key,
@@ -110,7 +110,7 @@ export class UserProfileDataField extends Equatable {
   }
 }
 
-/// The server-driven profile form: its fields in display order.
+/** The server-driven profile form: its fields in display order. */
 export class UserProfileData extends Equatable {
   static readonly typeName = 'UserProfileData';
 
@@ -131,7 +131,7 @@ export class UserProfileData extends Equatable {
   }
 }
 
-/// One edit of one field.
+/** One edit of one field. */
 export class UserProfileDataChange extends Equatable {
   static readonly typeName = 'UserProfileDataChange';
 
@@ -147,7 +147,7 @@ export class UserProfileDataChange extends Equatable {
   }
 }
 
-/// One field of the save request.
+/** One field of the save request. */
 export class UserProfileDataSelectedValue extends Equatable {
   static readonly typeName = 'UserProfileDataSelectedValue';
 

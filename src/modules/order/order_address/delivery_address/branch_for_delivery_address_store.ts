@@ -3,12 +3,12 @@ import type { BroadcastSubject } from '../../../../common/broadcast_subject';
 import { token } from '../../../../common/scope/scope';
 import type { Preferences } from '../../../../platform/preferences/preferences';
 
-/// The id of the branch that serves the last used delivery address.
+/** The id of the branch that serves the last used delivery address. */
 export interface BranchForDeliveryAddressStore {
   getBranchId(): Promise<string | null>;
-  /// Stores the id, then publishes it.
+  /** Stores the id, then publishes it. */
   updateBranchId(branchId: string): Promise<void>;
-  /// Removes the id, then publishes null.
+  /** Removes the id, then publishes null. */
   deleteBranchId(): Promise<void>;
   readonly updates: Observable<string | null>;
 }
@@ -16,7 +16,7 @@ export const BranchForDeliveryAddressStore = token<BranchForDeliveryAddressStore
 
 export const branchForDeliveryAddressKey = 'spKeyBranchForDeliveryAddressKey';
 
-/// Kept in the preferences only, so it outlives company switches and holds nothing in memory.
+/** Kept in the preferences only, so it outlives company switches and holds nothing in memory. */
 export class BranchForDeliveryAddressPrefsStore implements BranchForDeliveryAddressStore {
   static readonly typeName = 'BranchForDeliveryAddressPrefsStore';
 
