@@ -1,15 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { BackgroundWorker, TaskRequest, WorkerChannel } from './background_worker';
-import { BackgroundWorkerImpl } from './background_worker_impl';
+import { BackgroundWorkerImpl, BackgroundWorkerStartException, BackgroundWorkerTaskException } from './background_worker_impl';
 import { createInProcessWorker } from './background_worker_memory';
 import { openNodeWorkerChannel, type NodeWorkerChannel } from './background_worker_node';
 import { BackgroundWorkerProvider } from './background_worker_provider';
 import { parseJson, setParseJsonWorker } from './parse_json';
+import { serveTaskRequests } from './worker_tasks';
 
 /** A channel whose worker side the test plays by hand. */
 class ManualChannel implements WorkerChannel {
   readonly posted: TaskRequest[] = [];
   listener: ((message: unknown) => void) | null = null;
+  failure: ((error: Error) => void) | null = null;
+  onFailure(listener: (error: Error) => void): void {
+    this.failure = listener;
+  }
   post(request: TaskRequest): void {
     this.posted.push(request);
   }
@@ -48,6 +53,65 @@ describe('BackgroundWorkerImpl', () => {
     channel.listener!({ kind: 'ready' });
     expect(() => channel.listener!({ kind: 'result', id: 'nobody', result: 1 })).toThrow(/nobody/);
     expect(() => channel.listener!({ kind: 'other' })).toThrow(/Unimplemented/);
+  });
+});
+
+describe('BackgroundWorkerImpl deadlines and failures', () => {
+  const deadlines = { start: 1_000, task: 2_000 };
+  afterEach(() => void vi.useRealTimers());
+
+  it.each([
+    ['stays silent', (_channel: ManualChannel) => vi.advanceTimersByTime(1_000), /did not start within 1000 ms/],
+    ['fails to load its script', (channel: ManualChannel) => channel.failure!(new Error('blocked')), /failed to start: blocked/],
+  ])('rejects the start when the worker %s', async (_name, act, message) => {
+    vi.useFakeTimers();
+    const channel = new ManualChannel();
+    const started = new BackgroundWorkerImpl(channel, deadlines).init().catch((error: unknown) => error);
+    act(channel);
+    const error = await started;
+    expect(error).toBeInstanceOf(BackgroundWorkerStartException);
+    expect((error as Error).message).toMatch(message);
+  });
+
+  it('fails a task without an answer at its deadline and drops the late answer', async () => {
+    vi.useFakeTimers();
+    const channel = new ManualChannel();
+    const worker = new BackgroundWorkerImpl(channel, deadlines);
+    const started = worker.init();
+    channel.listener!({ kind: 'ready' });
+    await started;
+    const pending = worker.execute({ task: 'parseJson', argument: '1' }).catch((error: unknown) => error);
+    vi.advanceTimersByTime(1_999);
+    const answered = worker.execute({ task: 'parseJson', argument: '2' });
+    channel.listener!({ kind: 'result', id: channel.posted[1]!.id, result: 2 });
+    await expect(answered).resolves.toBe(2);
+    vi.advanceTimersByTime(1);
+    expect(await pending).toBeInstanceOf(BackgroundWorkerTaskException);
+    expect(() => channel.listener!({ kind: 'result', id: channel.posted[0]!.id, result: 1 })).not.toThrow();
+  });
+
+  it('fails every waiting task when the thread fails after its start', async () => {
+    const channel = new ManualChannel();
+    const worker = new BackgroundWorkerImpl(channel, deadlines);
+    const started = worker.init();
+    channel.listener!({ kind: 'ready' });
+    await started;
+    const tasks = [worker.execute({ task: 'parseJson', argument: '1' }), worker.execute({ task: 'parseJson', argument: '2' })];
+    channel.failure!(new Error('crashed'));
+    for (const task of tasks) await expect(task).rejects.toBeInstanceOf(BackgroundWorkerTaskException);
+  });
+});
+
+describe('serveTaskRequests', () => {
+  it('answers with an error when the result cannot cross the boundary', async () => {
+    const posted: unknown[] = [];
+    const serve = serveTaskRequests((message) => {
+      if (message.kind === 'result') throw new RangeError('Maximum call stack size exceeded');
+      posted.push(message);
+    });
+    serve({ id: 'a', task: 'parseJson', argument: '[[[]]]' });
+    await vi.waitFor(() => expect(posted).toHaveLength(1));
+    expect(posted[0]).toMatchObject({ kind: 'error', id: 'a', error: { name: 'RangeError' } });
   });
 });
 
@@ -106,6 +170,21 @@ describe('parseJson and the provider', () => {
     const second = await BackgroundWorkerProvider.create(open);
     expect(second).toBe(first);
     expect(open).toHaveBeenCalledTimes(1);
+    BackgroundWorkerProvider.resetForTests();
+  });
+
+  it('fails the start when the worker cannot start, and a later create tries again', async () => {
+    BackgroundWorkerProvider.resetForTests();
+    const channel = new ManualChannel();
+    const close = vi.fn();
+    const created = BackgroundWorkerProvider.create(() => Object.assign(channel, { close }));
+    channel.failure!(new Error('blocked by the page policy'));
+    await expect(created).rejects.toBeInstanceOf(BackgroundWorkerStartException);
+    expect(close).toHaveBeenCalledOnce();
+    const retry = new ManualChannel();
+    const again = BackgroundWorkerProvider.create(() => retry);
+    retry.listener!({ kind: 'ready' });
+    await expect(again).resolves.toBeInstanceOf(BackgroundWorkerImpl);
     BackgroundWorkerProvider.resetForTests();
   });
 });

@@ -43,4 +43,8 @@ export interface WorkerChannel {
   post(request: TaskRequest): void;
   /** Installs the one listener for the worker's messages. */
   listen(listener: (message: unknown) => void): void;
+  /** Installs the listener for a thread that failed: its script did not load, or it crashed. */
+  onFailure?(listener: (error: Error) => void): void;
+  /** Ends the thread. */
+  close?(): void;
 }

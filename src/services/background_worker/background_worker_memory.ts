@@ -1,6 +1,6 @@
 import type { TaskRequest, WorkerChannel } from './background_worker';
 import { BackgroundWorkerImpl } from './background_worker_impl';
-import { answerTaskRequest } from './worker_tasks';
+import { serveTaskRequests } from './worker_tasks';
 
 /**
  * An in-process stand-in for the worker thread: the same tasks, answered in a later
@@ -10,15 +10,15 @@ export class InProcessWorkerChannel implements WorkerChannel {
   private listener: ((message: unknown) => void) | null = null;
   /** Every request posted, in order. */
   readonly requests: TaskRequest[] = [];
+  private readonly serve = serveTaskRequests((answer) => {
+    const copy = structuredClone(answer);
+    this.listener?.(copy);
+  });
 
   post(request: TaskRequest): void {
     this.requests.push(request);
     const copy = structuredClone(request);
-    setTimeout(() => {
-      void answerTaskRequest(copy).then((answer) => {
-        if (answer) this.listener?.(structuredClone(answer));
-      });
-    }, 0);
+    setTimeout(() => this.serve(copy), 0);
   }
 
   listen(listener: (message: unknown) => void): void {

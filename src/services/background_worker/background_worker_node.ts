@@ -20,6 +20,10 @@ export function openNodeWorkerChannel(): NodeWorkerChannel {
     listen: (listener) => {
       worker.on('message', listener);
     },
+    onFailure: (listener) => {
+      worker.on('error', listener);
+      worker.on('messageerror', listener);
+    },
     terminate: () => worker.terminate(),
   };
 }

@@ -11,5 +11,14 @@ export function openWebWorkerChannel(): WorkerChannel {
     listen: (listener) => {
       worker.onmessage = (event: MessageEvent) => listener(event.data);
     },
+    onFailure: (listener) => {
+      // A script that fails to load or throws on start fires `error` with no message of its own.
+      worker.onerror = (event: ErrorEvent) => {
+        event.preventDefault();
+        listener(new Error(event.message || 'the worker script failed to load'));
+      };
+      worker.onmessageerror = () => listener(new Error('a message from the worker could not be read'));
+    },
+    close: () => worker.terminate(),
   };
 }

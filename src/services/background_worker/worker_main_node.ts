@@ -1,11 +1,7 @@
-// The worker_threads entry (Node): the same tasks as the Web Worker.
+/** The worker_threads entry (Node): the same tasks as the Web Worker. */
 import { parentPort } from 'node:worker_threads';
-import { answerTaskRequest } from './worker_tasks';
+import { serveTaskRequests } from './worker_tasks';
 
 const port = parentPort!;
-port.on('message', (message: unknown) => {
-  void answerTaskRequest(message).then((answer) => {
-    if (answer) port.postMessage(answer);
-  });
-});
+port.on('message', serveTaskRequests((message) => port.postMessage(message)));
 port.postMessage({ kind: 'ready' });

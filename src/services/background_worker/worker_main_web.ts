@@ -1,15 +1,12 @@
-// The Web Worker's entry: answers task requests, one message at a time.
+/** The Web Worker's entry: answers task requests, one message at a time. */
 import type { WorkerMessage } from './background_worker';
-import { answerTaskRequest } from './worker_tasks';
+import { serveTaskRequests } from './worker_tasks';
 
 const scope = self as unknown as {
   postMessage(message: WorkerMessage): void;
   onmessage: ((event: MessageEvent) => void) | null;
 };
 
-scope.onmessage = (event) => {
-  void answerTaskRequest(event.data).then((answer) => {
-    if (answer) scope.postMessage(answer);
-  });
-};
+const serve = serveTaskRequests((message) => scope.postMessage(message));
+scope.onmessage = (event) => serve(event.data);
 scope.postMessage({ kind: 'ready' });

@@ -27,3 +27,25 @@ export async function answerTaskRequest(message: unknown): Promise<WorkerMessage
     return { kind: 'error', id, error: toTaskError(error) };
   }
 }
+
+/**
+ * Posts an answer; when the answer itself cannot cross the boundary (a value nested
+ * too deeply to copy, say), the request gets that failure as its error instead.
+ */
+export function postAnswer(post: (message: WorkerMessage) => void, answer: WorkerMessage): void {
+  try {
+    post(answer);
+  } catch (error) {
+    if (answer.kind !== 'result') throw error;
+    post({ kind: 'error', id: answer.id, error: toTaskError(error) });
+  }
+}
+
+/** The worker side of one channel: every task request gets exactly one answer. */
+export function serveTaskRequests(post: (message: WorkerMessage) => void): (message: unknown) => void {
+  return (message) => {
+    void answerTaskRequest(message).then((answer) => {
+      if (answer) postAnswer(post, answer);
+    });
+  };
+}
