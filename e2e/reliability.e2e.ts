@@ -6,7 +6,7 @@ beforeEach(() => demo.reset());
 afterEach(() => app?.close());
 
 /** A fresh page whose set-up runs before the app's first request. */
-async function openPrepared(prepare: (app: AppPage) => Promise<void>, path = '/'): Promise<AppPage> {
+async function openPrepared(prepare: (app: AppPage) => Promise<unknown>, path = '/'): Promise<AppPage> {
   const opened = await openApp({ path: 'about:blank' });
   await prepare(opened);
   await opened.page.goto(new URL(path, appUrl()).toString());
