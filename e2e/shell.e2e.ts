@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { productJson } from '../src/modules/catalog/model/catalog_test_fixtures';
+import { productJson } from '../src/data/catalog/catalog_test_fixtures';
 import { demo, openApp, screenshotDir, type AppPage } from './browser';
 
 let app: AppPage | undefined;

@@ -2,24 +2,24 @@ import 'material-icons/iconfont/material-icons.css';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { initLogging, Level, Logger, stackOf } from './common/logging/logger';
-import { configureBlocs } from './app/app_bloc_observer';
-import { builtInDefinitionUrl, isHttpLoggingEnabled, isRemoteErrorReportingEnabled, webFontBaseUrl } from './app/build_config';
-import { ApiClient } from './app/api_client/api_client';
-import { AndroidCertApiSetupServiceProvider } from './app/api_client/api_setup_service';
-import { HttpApiClientProvider } from './app/api_client/http_api_client_provider';
+import { configureBlocs } from './common/bloc/app_bloc_observer';
+import { builtInDefinitionUrl, isHttpLoggingEnabled, isRemoteErrorReportingEnabled, webFontBaseUrl } from './common/build_config';
+import { ApiClient } from './data/api_client/api_client';
+import { AndroidCertApiSetupServiceProvider } from './data/api_client/api_setup_service';
+import { HttpApiClientProvider } from './data/api_client/http_api_client_provider';
 import { ApplicationBloc, ApplicationBlocToken, InitAppLaunchDataEvent } from './app/application_bloc';
 import { ApplicationWidget, StartupErrorView } from './app/application_widget';
-import { AppLaunchDataProvider } from './app/launch/app_launch_contracts';
-import { InitialAppModuleProvider, InitialAppModuleProviderImpl } from './app/launch/initial_app_module_provider';
-import { RecordingCrashReportSink } from './common/error_reporter/crash_report_sink';
-import { DeviceInfoProvider } from './common/error_reporter/device_info_provider';
-import { ErrorReporter, FrameworkErrorRecord } from './common/error_reporter/error_reporter';
-import { ErrorReporterInitializer } from './common/error_reporter/error_reporter_initializer';
+import { AppLaunchDataProvider } from './modules/launch/app_launch_contracts';
+import { InitialAppModuleProvider, InitialAppModuleProviderImpl } from './modules/launch/initial_app_module_provider';
+import { RecordingCrashReportSink } from './services/error_reporter/crash_report_sink';
+import { DeviceInfoProvider } from './services/error_reporter/device_info_provider';
+import { ErrorReporter, FrameworkErrorRecord } from './services/error_reporter/error_reporter';
+import { ErrorReporterInitializer } from './services/error_reporter/error_reporter_initializer';
 import { AppLifecycleDelegate, AppLifecycleDelegateImpl } from './common/lifecycle/app_lifecycle_delegate';
-import { AppInfo, AppInfoProviderImpl } from './common/platform_services/app_info';
+import { AppInfo, AppInfoProviderImpl } from './platform/platform_services/app_info';
 import { alias, lazy, Scope, value } from './common/scope/scope';
 import { ScopeProvider } from './common/scope/scope_provider';
-import { registerCommonUiPages } from './common/ui/alerts/alert_pages';
+import { registerCommonUiPages } from './ui/alerts/alert_pages';
 import { AppStateAggregatorCompanySelectorStandIn } from './modules/aggregator/app_state_aggregator_company_selector';
 import { devCartSeeder } from './modules/cart/dev_cart_seed';
 import { AppDefinitionLaunchPopupProvider, LaunchPopupProvider } from './modules/launch_popup/launch_popup_provider';
@@ -74,7 +74,7 @@ import { AppLinksIncomingLinksHandler, IncomingLinksHandler } from './services/i
 import { PushNotificationsReadingServiceController, PushNotificationsReadingServiceImpl } from './services/push/push_notifications_reading_service';
 import { FCMService, PushNotificationsService } from './services/push/push_notifications_service';
 import { BroadcastSubject } from './common/broadcast_subject';
-import { defaultTargetPlatform } from './common/platform_services/target_platform';
+import { defaultTargetPlatform } from './platform/platform_services/target_platform';
 import {
   BranchForDeliveryAddressPrefsStore,
   BranchForDeliveryAddressStore,

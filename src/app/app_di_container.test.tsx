@@ -6,7 +6,7 @@ import { initLogging, Level } from '../common/logging/logger';
 import { lazy, Scope, token, type Provider } from '../common/scope/scope';
 import { ScopeProvider, useService } from '../common/scope/scope_provider';
 import type { AppDefinition } from '../meta/app_definition';
-import { sampleColorScheme } from '../common/ui/testing/kit_fixture';
+import { sampleColorScheme } from '../ui/testing/kit_fixture';
 import { AppDIContainer } from './app_di_container';
 
 const Counter = token<{ id: number }>('Counter');

@@ -2,11 +2,11 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { Logger, stackOf } from '../common/logging/logger';
 import { Scope, type Provider, type ServiceReader } from '../common/scope/scope';
 import { ScopeProvider, useScope } from '../common/scope/scope_provider';
-import { CircularProgressIndicator } from '../common/ui/circular_progress_indicator';
+import { CircularProgressIndicator } from '../ui/circular_progress_indicator';
 import type { AppDefinition } from '../meta/app_definition';
 import { argbToCss } from '../meta/theme/theme_css';
 import { AppDefinitionInheritedProvider, setProcessAppDefinition } from './app_definition_inherited_provider';
-import { useMountedResource } from '../common/ui/use_mounted_resource';
+import { useMountedResource } from '../ui/use_mounted_resource';
 import { AppWebWrapperWidget } from './app_web_wrapper_widget';
 
 const logger = Logger.get('_MaterialAppWidgetState');

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { Logger } from '../common/logging/logger';
-import { defaultTargetPlatform, TargetPlatform } from '../common/platform_services/target_platform';
+import { defaultTargetPlatform, TargetPlatform } from '../platform/platform_services/target_platform';
 
 const logger = Logger.get('AppWebWrapperWidget');
 

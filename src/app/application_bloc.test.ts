@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Subject } from 'rxjs';
 import { typeNameOf } from '../common/equality';
-import { ErrorReporter, type ErrorReporterDelegate } from '../common/error_reporter/error_reporter';
+import { ErrorReporter, type ErrorReporterDelegate } from '../services/error_reporter/error_reporter';
 import { initLogging, Level } from '../common/logging/logger';
 import { AppLaunchData } from '../data/entities/app_launch_data';
 import type { AppDefinition } from '../meta/app_definition';
@@ -35,8 +35,8 @@ import {
   NotAllowedAppLaunchBundle,
   ReadyForProcessAppLaunchData,
   SavedAggregatedCompany,
-} from './launch/app_launch_contracts';
-import { InitialAppModuleProviderImpl } from './launch/initial_app_module_provider';
+} from '../modules/launch/app_launch_contracts';
+import { InitialAppModuleProviderImpl } from '../modules/launch/initial_app_module_provider';
 
 class PaymentLaunchData extends AppLaunchData {
   get props(): readonly unknown[] {

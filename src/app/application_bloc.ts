@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { Bloc } from '../common/bloc/bloc';
 import { Equatable } from '../common/equality';
-import { ErrorReporter } from '../common/error_reporter/error_reporter';
+import { ErrorReporter } from '../services/error_reporter/error_reporter';
 import { Logger, stackOf } from '../common/logging/logger';
 import { token } from '../common/scope/scope';
 import type { AppLaunchData } from '../data/entities/app_launch_data';
@@ -32,8 +32,8 @@ import {
   NotAllowedAppLaunchBundle,
   ReadyForProcessAppLaunchData,
   SavedAggregatedCompany,
-} from './launch/app_launch_contracts';
-import type { InitialAppModuleProvider } from './launch/initial_app_module_provider';
+} from '../modules/launch/app_launch_contracts';
+import type { InitialAppModuleProvider } from '../modules/launch/initial_app_module_provider';
 
 // States: which stage the root view shows.
 

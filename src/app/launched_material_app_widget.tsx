@@ -4,7 +4,7 @@ import { useOptionalService } from '../common/scope/scope_provider';
 import type { AppDefinition } from '../meta/app_definition';
 import { argbToCss, colorSchemeCssProperties } from '../meta/theme/theme_css';
 import { WebFontLoader } from '../platform/web_fonts/web_fonts';
-import { appName } from './build_config';
+import { appName } from '../common/build_config';
 import { fontFamilyCss, FontPreparer } from './font_preparer';
 import { SystemStatusBar } from '../platform/status_bar/status_bar';
 import { statusBarStyleFor } from './status_bar_style';

@@ -1,8 +1,8 @@
 import { Equatable } from '../common/equality';
 import { JsonReader } from '../common/json/json_reader';
 import { LocalizationPropertyModel } from '../common/localization/localization_property_model';
-import { CatalogAppModule } from '../modules/catalog/model/catalog_app_module';
-import { CollectionAppModule } from '../modules/collection/model/collection_app_module';
+import { CatalogAppModule } from './modules/catalog_app_module';
+import { CollectionAppModule } from './modules/collection_app_module';
 import { AppLaunchPopup } from './app_launch_popup';
 import type { AppModule } from './app_module';
 import { decodeAppModule } from './app_module_decoder';

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Logger, type LogRecord } from '../common/logging/logger';
-import type { ApiClient } from '../app/api_client/api_client';
-import { ServerException } from '../app/api_client/api_exceptions';
+import type { ApiClient } from '../data/api_client/api_client';
+import { ServerException } from '../data/api_client/api_exceptions';
 import { AppDefinition } from './app_definition';
 import { AppDefinitionApiImpl, EmptyAppDefinitionException } from './app_definition_api';
 

@@ -1,6 +1,6 @@
 import { Logger } from '../common/logging/logger';
 import { token } from '../common/scope/scope';
-import type { ApiClient } from '../app/api_client/api_client';
+import type { ApiClient } from '../data/api_client/api_client';
 import { AppDefinition } from './app_definition';
 
 export class GetAppDefinitionResponse {

@@ -1,6 +1,6 @@
 import { JsonReader } from '../common/json/json_reader';
-import { CatalogAppModule } from '../modules/catalog/model/catalog_app_module';
-import { CollectionAppModule } from '../modules/collection/model/collection_app_module';
+import { CatalogAppModule } from './modules/catalog_app_module';
+import { CollectionAppModule } from './modules/collection_app_module';
 import { AppModule } from './app_module';
 import { AggregatorAppModule } from './modules/aggregator_app_module';
 import { CartAppModule } from './modules/cart_app_module';

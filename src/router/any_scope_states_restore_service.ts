@@ -1,4 +1,4 @@
-import { type AuthService, isAuthConfigured } from '../modules/auth/auth_service';
+import { type AuthService, isAuthConfigured } from '../services/auth/auth_service';
 import { AppState, lastOf } from './app_state';
 import type { AppConfigurationProvider } from './app_configuration_provider';
 import { NotFoundAppState } from './app_states/not_found_app_state';

@@ -6,8 +6,8 @@ import { CartAppModule } from '../meta/modules/cart_app_module';
 import { ContactsAppModule } from '../meta/modules/contacts_app_module';
 import { GuestCardAppModule } from '../meta/modules/guest_card_app_module';
 import { WebViewAppModule } from '../meta/modules/web_view_app_module';
-import { CatalogAppModule } from '../modules/catalog/model/catalog_app_module';
-import { CollectionAppModule } from '../modules/collection/model/collection_app_module';
+import { CatalogAppModule } from '../meta/modules/catalog_app_module';
+import { CollectionAppModule } from '../meta/modules/collection_app_module';
 import type { TabDefinitionSource, TabDefinitionStore, TabModuleInfo, TabModuleKind } from './app_configuration_provider';
 
 // By class, as the definition's own module lookups go.

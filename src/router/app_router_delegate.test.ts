@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ErrorReporter } from '../common/error_reporter/error_reporter';
+import { ErrorReporter } from '../services/error_reporter/error_reporter';
 import { Logger, type LogRecord } from '../common/logging/logger';
-import { FakeAuthService } from '../modules/auth/fake_auth_service';
+import { FakeAuthService } from '../services/auth/fake_auth_service';
 import { AppState } from './app_state';
 import { AppRouterDelegateImpl } from './app_router_delegate';
 import { AppStateServiceImpl } from './app_state_service';

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { typeNameOf, valueEquals } from '../common/equality';
-import { ErrorReporter } from '../common/error_reporter/error_reporter';
+import { ErrorReporter } from '../services/error_reporter/error_reporter';
 import { Logger } from '../common/logging/logger';
 import { WaitForExecute } from '../common/wait_for_execute';
 import { type AnyPage, AppState, lastOf, pagesOf, stacksEqual } from './app_state';

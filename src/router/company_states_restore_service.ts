@@ -1,4 +1,4 @@
-import type { AuthService } from '../modules/auth/auth_service';
+import type { AuthService } from '../services/auth/auth_service';
 import {
   AppState,
   BranchWorkTimeSettings,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAuthService } from '../modules/auth/fake_auth_service';
+import { FakeAuthService } from '../services/auth/fake_auth_service';
 import { AppState, defaultRestoreSettings } from './app_state';
 import { AggregatorStatesRestoreService } from './aggregator_states_restore_service';
 import { AppStateServiceImpl } from './app_state_service';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Scope } from '../../common/scope/scope';
 import { SelectedCompanyLocationStore } from '../../data/stores/selected_company_location_store';
 import { AggregatorCompanySelector } from '../../modules/aggregator/aggregator_company_selector';
-import { AuthService } from '../../modules/auth/auth_service';
+import { AuthService } from '../../services/auth/auth_service';
 import { AuthNavigator } from '../../modules/auth/auth_service_stand_in';
 import { CityRouter } from '../../modules/city/city_router';
 import { CitySelectionHandler } from '../../modules/city/city_selection_handler';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Scope, value } from '../../common/scope/scope';
 import { SelectedCompanyLocationStore } from '../../data/stores/selected_company_location_store';
-import { AuthService } from '../../modules/auth/auth_service';
+import { AuthService } from '../../services/auth/auth_service';
 import type { AuthServiceStandIn } from '../../modules/auth/auth_service_stand_in';
 import { HiveCartItemsStore } from '../../modules/cart/hive_cart_items_store';
 import { NotificationsRepository } from '../../modules/notifications/notifications_repository';

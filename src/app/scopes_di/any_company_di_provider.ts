@@ -1,8 +1,8 @@
 import { BroadcastSubject } from '../../common/broadcast_subject';
-import { PhoneNumberFormatter, PhoneNumberFormatterImpl } from '../../common/platform_services/phone_number_formatter';
-import { PhoneValidator, PhoneValidatorImpl } from '../../common/platform_services/phone_validator';
-import { LaunchUrlService, LaunchUrlServiceImpl } from '../../common/platform_services/launch_url_service';
-import { SharingAppService, SharingAppServiceImpl } from '../../common/platform_services/sharing_app_service';
+import { PhoneNumberFormatter, PhoneNumberFormatterImpl } from '../../platform/platform_services/phone_number_formatter';
+import { PhoneValidator, PhoneValidatorImpl } from '../../platform/platform_services/phone_validator';
+import { LaunchUrlService, LaunchUrlServiceImpl } from '../../platform/platform_services/launch_url_service';
+import { SharingAppService, SharingAppServiceImpl } from '../../platform/platform_services/sharing_app_service';
 import { eager, lazy, value, type Provider, type ServiceReader } from '../../common/scope/scope';
 import { PriceFormatter, PriceFormatterImpl } from '../../common/utils/price_formatter';
 import { CheckPaymentResultApi, CheckPaymentResultApiImpl } from '../../data/api/check_payment_result_api';
@@ -11,7 +11,7 @@ import { AuthTokenStore } from '../../data/stores/auth_token_store';
 import { CheckOrderPaymentResultUrlStore, CheckOrderPaymentStatusUrlStoreImpl } from '../../data/stores/check_order_payment_status_url_store';
 import { SelectedCompanyLocationStore, SelectedCompanyLocationStoreImpl } from '../../data/stores/selected_company_location_store';
 import { AppDefinitionStore } from '../../meta/app_definition_store';
-import { AuthService } from '../../modules/auth/auth_service';
+import { AuthService } from '../../services/auth/auth_service';
 import {
   AppDefinitionAuthApiSettingsProvider,
   AppDefinitionAuthSettingsProvider,
@@ -42,7 +42,7 @@ import { AppStateService } from '../../router/app_state_service';
 import { GeolocationService, GeolocationServiceStandIn } from '../../services/geolocation/geolocation_service';
 import { EventReporter } from '../../services/analytics/event_reporter';
 import { LogOutEvent } from '../../services/analytics/event_to_report';
-import { ApiClient } from '../api_client/api_client';
+import { ApiClient } from '../../data/api_client/api_client';
 import { BrandedDIProvider } from './branded_di_provider';
 import { setUpPushForScope } from './push_scope_set_up';
 

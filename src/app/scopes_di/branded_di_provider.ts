@@ -1,6 +1,6 @@
 import { eager, lazy, unlessPresent, type Provider, type ServiceReader } from '../../common/scope/scope';
 import { LocalizationService, LocalizationServiceImpl } from '../../common/localization/localization_service';
-import { CommonUiProvider, createCommonUiProvider } from '../../common/ui/common_ui_provider';
+import { CommonUiProvider, createCommonUiProvider } from '../../ui/common_ui_provider';
 import type { AppDefinition } from '../../meta/app_definition';
 import { KorvelTextTheme, KorvelTextThemeImpl } from '../../meta/theme/korvel_text_theme';
 import type { ScopeDIProvider } from './scope_di_provider';

@@ -1,5 +1,5 @@
 import { lazy, type Provider, type ServiceReader } from '../../common/scope/scope';
-import { LaunchUrlService, LaunchUrlServiceImpl } from '../../common/platform_services/launch_url_service';
+import { LaunchUrlService, LaunchUrlServiceImpl } from '../../platform/platform_services/launch_url_service';
 import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { BrandedDIProvider } from './branded_di_provider';
 

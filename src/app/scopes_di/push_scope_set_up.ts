@@ -1,5 +1,5 @@
 import type { ServiceReader } from '../../common/scope/scope';
-import type { AuthService } from '../../modules/auth/auth_service';
+import type { AuthService } from '../../services/auth/auth_service';
 import type { NotificationsRepository } from '../../modules/notifications/notifications_repository';
 import type { Preferences } from '../../platform/preferences/preferences';
 import { PushMessaging } from '../../platform/push/push_messaging';
@@ -8,7 +8,7 @@ import { PushNotificationsReadingServiceController } from '../../services/push/p
 import { PushNotificationsService } from '../../services/push/push_notifications_service';
 import { PushTokenRegistrationServiceImpl } from '../../services/push/push_token_registration_service';
 import { PushTokenStoreImpl } from '../../services/push/push_token_store';
-import type { ApiClient } from '../api_client/api_client';
+import type { ApiClient } from '../../data/api_client/api_client';
 
 export interface PushScopeInputs {
   readonly registerTokenUrl: string;

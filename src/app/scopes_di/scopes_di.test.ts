@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { LocalizationService, LocalizationServiceImpl } from '../../common/localization/localization_service';
-import { LaunchUrlService } from '../../common/platform_services/launch_url_service';
-import { commonUiProvider, CommonUiProvider } from '../../common/ui/common_ui_provider';
+import { LaunchUrlService } from '../../platform/platform_services/launch_url_service';
+import { commonUiProvider, CommonUiProvider } from '../../ui/common_ui_provider';
 import { Scope, value } from '../../common/scope/scope';
-import { sampleColorScheme } from '../../common/ui/testing/kit_fixture';
+import { sampleColorScheme } from '../../ui/testing/kit_fixture';
 import type { AppDefinition } from '../../meta/app_definition';
 import { FontSettings } from '../../meta/theme/font_settings';
 import { KorvelTextTheme } from '../../meta/theme/korvel_text_theme';

@@ -16,7 +16,7 @@ import { SelectedCompanyLocationStore } from '../../data/stores/selected_company
 import { SelectedShipmentMethodStore, SelectedShipmentMethodStoreImpl } from '../../data/stores/selected_shipment_method_store';
 import { AppDefinitionStore } from '../../meta/app_definition_store';
 import { CartAppModule } from '../../meta/modules/cart_app_module';
-import { AuthService } from '../../modules/auth/auth_service';
+import { AuthService } from '../../services/auth/auth_service';
 import { BranchWorkTimesProvider, BranchWorkTimesProviderStandIn } from '../../modules/branches/branch_work_times_provider';
 import {
   AppDefinitionCompanyBranchesProviderStandIn,
@@ -91,13 +91,13 @@ import {
 import { PaymentMethodStore } from '../../modules/order/payment/payment_method_prefs_store';
 import { AvailableBranchesProviderStandIn, AvailableShipmentMethodsProviderStandIn } from '../../modules/shipment/available_shipment_methods_provider_stand_in';
 import { UserProfileService } from '../../modules/user_profile/user_profile_service';
-import { AppInfo } from '../../common/platform_services/app_info';
+import { AppInfo } from '../../platform/platform_services/app_info';
 import { AppLifecycleDelegate } from '../../common/lifecycle/app_lifecycle_delegate';
 import { Preferences } from '../../platform/preferences/preferences';
 import { SqliteDatabaseFactory } from '../../platform/sqlite/sqlite';
 import { AppStateService } from '../../router/app_state_service';
 import { GeocodingService, GeocodingServiceProvider } from '../../services/geocoding/geocoding_service';
-import { ApiClient } from '../api_client/api_client';
+import { ApiClient } from '../../data/api_client/api_client';
 import { AnyCompanyDIProvider } from './any_company_di_provider';
 import { setUpReferrerForScope } from './referrer_scope_set_up';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Logger } from '../../common/logging/logger';
 import { useService } from '../../common/scope/scope_provider';
-import { useCommonUi } from '../../common/ui/common_ui_provider';
+import { useCommonUi } from '../../ui/common_ui_provider';
 import { SelectedCompanyLocationStore } from '../../data/stores/selected_company_location_store';
 import type { CompanyLocationModel } from '../../meta/company_location_model';
 import { type AppState, defaultRestoreSettings } from '../../router/app_state';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Bloc, type BlocObserver } from './bloc';
 import { Equatable } from '../equality';
-import { configureBlocs } from '../../app/app_bloc_observer';
+import { configureBlocs } from './app_bloc_observer';
 import { initLogging, Level } from '../logging/logger';
 
 class Slow {

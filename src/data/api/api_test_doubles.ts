@@ -1,4 +1,4 @@
-import type { ApiClient, QueryParameters, RequestBody } from '../../app/api_client/api_client';
+import type { ApiClient, QueryParameters, RequestBody } from '../api_client/api_client';
 import { Logger, type LogRecord } from '../../common/logging/logger';
 
 export interface RecordedCall {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ServerException } from '../../app/api_client/api_exceptions';
+import { ServerException } from '../api_client/api_exceptions';
 import { JsonReadException } from '../../common/json/json_reader';
 import { Level } from '../../common/logging/logger';
 import type { CheckOrderPaymentResultUrlStore } from '../stores/check_order_payment_status_url_store';

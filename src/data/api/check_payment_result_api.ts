@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../app/api_client/api_client';
+import type { ApiClient } from '../api_client/api_client';
 import { enumeration, type EnumValue } from '../../common/enumeration';
 import { textOf } from '../../common/equality';
 import { JsonReader } from '../../common/json/json_reader';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ClientConnectivityException, ServerException } from '../../app/api_client/api_exceptions';
-import { ConnectedApiClient } from '../../app/api_client/connected_api_client';
+import { ClientConnectivityException, ServerException } from '../api_client/api_exceptions';
+import { ConnectedApiClient } from '../api_client/connected_api_client';
 import { Level } from '../../common/logging/logger';
 import { DeliveryZone } from '../../meta/delivery_zone';
 import { MemoryConnectivity } from '../../platform/connectivity/connectivity_memory';

@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { JsonReader } from '../../common/json/json_reader';
-import { CatalogCategory } from '../../modules/catalog/model/catalog_category';
-import { product, productJson, subProduct } from '../../modules/catalog/model/catalog_test_fixtures';
+import { CatalogCategory } from '../catalog/catalog_category';
+import { product, productJson, subProduct } from '../catalog/catalog_test_fixtures';
 import { BoxStoreImpl, IdbBoxStorage } from '../db/box_store';
 import { HiveDbRunner } from '../db/db_initializer';
 import {

@@ -1,10 +1,10 @@
 import { Equatable } from '../../common/equality';
 import type { JsonReader } from '../../common/json/json_reader';
 import { writeList, writeOptional, type JsonValue } from '../../common/json/json_writer';
-import { CatalogCategory } from '../../modules/catalog/model/catalog_category';
-import { CatalogProduct } from '../../modules/catalog/model/catalog_product';
-import { getAmountByCount, getTotalDiscountPriceFor, getTotalPriceFor } from '../../modules/catalog/model/price_rules';
-import { SubProduct } from '../../modules/catalog/model/sub_product';
+import { CatalogCategory } from '../catalog/catalog_category';
+import { CatalogProduct } from '../catalog/catalog_product';
+import { getAmountByCount, getTotalDiscountPriceFor, getTotalPriceFor } from '../catalog/price_rules';
+import { SubProduct } from '../catalog/sub_product';
 import { field, instanceOf, isNumber, RecordFields, writeRecord, type TypeAdapter } from '../db/box_adapter';
 import type { Identifiable } from '../stores/identifiable';
 

@@ -2,7 +2,7 @@ import { enumeration, type EnumValue } from '../../common/enumeration';
 import { typeNameOf } from '../../common/equality';
 import type { JsonReader } from '../../common/json/json_reader';
 import { writeOptional, type JsonValue } from '../../common/json/json_writer';
-import { UserProfileData } from '../../modules/user_profile_edit/model/user_profile_data';
+import { UserProfileData } from './user_profile_data';
 
 export const Gender = enumeration('Gender', ['Male', 'Female', 'SelfIdentity', 'Decline']);
 export type Gender = EnumValue<typeof Gender>;

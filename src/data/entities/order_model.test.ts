@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReader, JsonReadException } from '../../common/json/json_reader';
-import { productJson } from '../../modules/catalog/model/catalog_test_fixtures';
+import { productJson } from '../catalog/catalog_test_fixtures';
 import { BonusModel } from './bonus_model';
 import { CartItem } from './cart_item';
 import { CompanyBranch, Table } from './company_branch';

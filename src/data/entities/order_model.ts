@@ -1,6 +1,6 @@
 import type { JsonReader } from '../../common/json/json_reader';
 import { writeOptional, writeOptionalList, writeList, type JsonValue } from '../../common/json/json_writer';
-import { ProductTagDto } from '../../modules/catalog/model/product_tag_dto';
+import { ProductTagDto } from '../catalog/product_tag_dto';
 import { BonusModel } from './bonus_model';
 import { CartItem } from './cart_item';
 import { CompanyBranch, Table } from './company_branch';

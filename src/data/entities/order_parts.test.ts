@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { valueEquals } from '../../common/equality';
 import { JsonReader } from '../../common/json/json_reader';
-import { productJson } from '../../modules/catalog/model/catalog_test_fixtures';
+import { productJson } from '../catalog/catalog_test_fixtures';
 import { BonusLogoModel, BonusModel, BonusModelWithUsage } from './bonus_model';
 import {
   InfoMessageItemModel,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReader, JsonReadException } from '../../common/json/json_reader';
 import type { JsonValue } from '../../common/json/json_writer';
-import { productJson } from '../../modules/catalog/model/catalog_test_fixtures';
+import { productJson } from '../catalog/catalog_test_fixtures';
 import { BoxRecordError, field, NotEnoughBytesError, writeRecord } from '../db/box_adapter';
 import { BinaryBoxWriter, decodeBoxValue, encodeBoxValue } from '../db/box_encoding';
 import { TypeRegistry } from '../db/type_registry';

@@ -6,7 +6,7 @@ import type { LocalizationResourceKey } from '../../common/localization/localiza
 import type { LocalizationService } from '../../common/localization/localization_service';
 import { SettingsProviderException } from '../../common/utils/app_exception';
 import { parseInteger } from '../../common/utils/int_parsing';
-import { lenientEnumAdapter } from '../../modules/catalog/model/box_values';
+import { lenientEnumAdapter } from '../catalog/box_values';
 import { RecordFields, writeRecord, field, type TypeAdapter } from '../db/box_adapter';
 import { zeroPad } from '../../common/utils/zero_pad';
 

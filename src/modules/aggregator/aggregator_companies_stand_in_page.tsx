@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Logger } from '../../common/logging/logger';
 import { useOptionalService, useService } from '../../common/scope/scope_provider';
-import { korvelColor } from '../../common/ui/korvel_colors';
-import { useTextTheme } from '../../common/ui/use_text_theme';
+import { korvelColor } from '../../ui/korvel_colors';
+import { useTextTheme } from '../../ui/use_text_theme';
 import { AppDefinitionStore } from '../../meta/app_definition_store';
 import { SingleLaunchPopupService } from '../launch_popup/launch_popup_service';
 import { AggregatorCompanySelector } from './aggregator_company_selector';

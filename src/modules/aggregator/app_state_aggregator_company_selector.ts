@@ -1,5 +1,5 @@
 import { Logger, stackOf } from '../../common/logging/logger';
-import type { AppStateAggregatorCompanySelector } from '../../app/launch/app_launch_contracts';
+import type { AppStateAggregatorCompanySelector } from '../launch/app_launch_contracts';
 import type { AggregatedCompanyModel } from '../../meta/modules/aggregator_app_module';
 import type { ModuleAppStateService } from '../../router/app_state_service';
 import { LoadAggregatedCompanyErrorAppState } from '../../router/app_states/feature_alert_app_states';

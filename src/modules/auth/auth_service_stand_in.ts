@@ -1,12 +1,12 @@
 import type { Observable, Subscription } from 'rxjs';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { token } from '../../common/scope/scope';
-import type { ApiClient } from '../../app/api_client/api_client';
+import type { ApiClient } from '../../data/api_client/api_client';
 import type { AuthTokenStore } from '../../data/stores/auth_token_store';
 import type { AppDefinitionStore } from '../../meta/app_definition_store';
 import type { AuthorizationSettings } from '../../meta/authorization_settings';
 import type { AppStateService } from '../../router/app_state_service';
-import type { AuthService, AuthSettingsProvider } from './auth_service';
+import type { AuthService, AuthSettingsProvider } from '../../services/auth/auth_service';
 
 // Stand-ins until the sign-in feature lands: the scope builds the sign-in service and
 // its satellites from these. Only the start-up rule of the sign-in state is real.

@@ -1,7 +1,7 @@
 import { token } from '../../common/scope/scope';
 import type { AvailableBranchesProvider } from '../../data/stores/available_branches_provider';
 import type { SelectedCompanyBranchStore } from '../../data/stores/selected_company_branch_store';
-import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
+import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
 
 /** The week work times of every available branch. */
 export interface BranchWorkTimesProvider {

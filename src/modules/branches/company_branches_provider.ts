@@ -4,7 +4,7 @@ import type { DeliveryZoneService } from '../../data/api/delivery_zone_service';
 import type { UserDeliveryAddress } from '../../data/entities/user_delivery_address';
 import type { AppDefinitionStore } from '../../meta/app_definition_store';
 import type { GeocodingService } from '../../services/geocoding/geocoding_service';
-import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
+import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
 
 /** Every branch of the company. */
 export interface CompanyBranchesProvider {

@@ -3,7 +3,7 @@ import { BroadcastSubject } from '../../common/broadcast_subject';
 import { Equatable } from '../../common/equality';
 import { token } from '../../common/scope/scope';
 import type { CartItem } from '../../data/entities/cart_item';
-import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
+import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
 import type { CartRepository } from './cart_repository';
 
 /** A cart line as other features see it. */

@@ -1,13 +1,13 @@
 import type { Observable } from 'rxjs';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { token } from '../../common/scope/scope';
-import type { ApiClient } from '../../app/api_client/api_client';
+import type { ApiClient } from '../../data/api_client/api_client';
 import type { RequestDataProvider } from '../../data/api/request_data_provider';
 import type { SelectedCompanyBranchStore } from '../../data/stores/selected_company_branch_store';
 import type { SelectedShipmentMethodStore } from '../../data/stores/selected_shipment_method_store';
 import type { DynamicDataSource } from '../../meta/dynamic_data_source';
-import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
-import type { CatalogProduct } from './model/catalog_product';
+import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
+import type { CatalogProduct } from '../../data/catalog/catalog_product';
 
 /** The catalog of the chosen branch and shipment method, loaded on demand. */
 export interface CatalogRepository {

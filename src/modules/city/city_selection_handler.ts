@@ -2,7 +2,7 @@ import { token } from '../../common/scope/scope';
 import type { DeliveryAddressStore } from '../../data/stores/delivery_address_store';
 import type { SelectedCompanyBranchStore } from '../../data/stores/selected_company_branch_store';
 import type { SelectedShipmentMethodStore } from '../../data/stores/selected_shipment_method_store';
-import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
+import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
 import type { DefaultBranchAddressProvider, DefaultBranchAddressStore } from './default_branch_address';
 
 /** What choosing a city changes besides the city itself. */

@@ -1,5 +1,5 @@
 import { token } from '../../common/scope/scope';
-import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
+import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
 
 /** The branch nearest to the city choice's position. */
 export interface DefaultBranchAddressProvider {

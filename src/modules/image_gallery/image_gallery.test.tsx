@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { kitFixture } from '../../common/ui/testing/kit_fixture';
+import { kitFixture } from '../../ui/testing/kit_fixture';
 import { ImagesGalleryAppState } from '../../router/app_states/screen_app_states';
 import { ImageGallery } from './image_gallery';
 import { galleryImages, initialPageOf, visibleDotRange } from './image_gallery_service';

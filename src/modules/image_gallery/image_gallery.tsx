@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { CircularProgressIndicator } from '../../common/ui/circular_progress_indicator';
-import { Icon } from '../../common/ui/icons';
-import { isLoadableImageUrl } from '../../common/ui/images/network_image';
-import { BackButtonWidget } from '../../common/ui/app_bar/back_button_widget';
+import { CircularProgressIndicator } from '../../ui/circular_progress_indicator';
+import { Icon } from '../../ui/icons';
+import { isLoadableImageUrl } from '../../ui/images/network_image';
+import { BackButtonWidget } from '../../ui/app_bar/back_button_widget';
 import { galleryImages, initialPageOf } from './image_gallery_service';
 import { ImageGalleryPageIndicator } from './image_gallery_page_indicator';
 import './image_gallery.css';

@@ -3,11 +3,11 @@ import { useBlocState } from '../../common/bloc/use_bloc';
 import { LocalizationResourceKey } from '../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../common/localization/localization_service';
 import { useService } from '../../common/scope/scope_provider';
-import { RegularButton } from '../../common/ui/buttons/regular_button';
-import { ColoredImageAsset } from '../../common/ui/images/colored_image_asset';
-import { korvelColor } from '../../common/ui/korvel_colors';
-import { IndentWidget } from '../../common/ui/panels/indent_widget';
-import { useTextTheme } from '../../common/ui/use_text_theme';
+import { RegularButton } from '../../ui/buttons/regular_button';
+import { ColoredImageAsset } from '../../ui/images/colored_image_asset';
+import { korvelColor } from '../../ui/korvel_colors';
+import { IndentWidget } from '../../ui/panels/indent_widget';
+import { useTextTheme } from '../../ui/use_text_theme';
 import { DefaultSplashWidget } from '../splash/default_splash_widget';
 import type { InAppUpdaterBloc } from './in_app_updater_bloc';
 import {

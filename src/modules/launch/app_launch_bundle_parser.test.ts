@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ErrorReporter } from '../../common/error_reporter/error_reporter';
+import { ErrorReporter } from '../../services/error_reporter/error_reporter';
 import { InPlaceLaunchData } from '../../data/entities/in_place_launch_data';
 import { AppLaunchBundleParserImpl } from './app_launch_bundle_parser';
 import { defaultAppLaunchDataConverters } from './app_launch_data_converter';

@@ -1,7 +1,7 @@
-import { AppLaunchBundle } from '../../app/launch/app_launch_contracts';
+import { AppLaunchBundle } from './app_launch_contracts';
 import type { AppLaunchData } from '../../data/entities/app_launch_data';
 import { InPlaceLaunchData } from '../../data/entities/in_place_launch_data';
-import { ErrorReporter } from '../../common/error_reporter/error_reporter';
+import { ErrorReporter } from '../../services/error_reporter/error_reporter';
 import { stackOf } from '../../common/logging/logger';
 import { token } from '../../common/scope/scope';
 import type { AppLaunchDataConverter, LaunchDataType } from './app_launch_data_converter';

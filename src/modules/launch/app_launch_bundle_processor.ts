@@ -6,7 +6,7 @@ import {
   EmptyAppLaunchBundle,
   NotAllowedAppLaunchBundle,
   ReadyForProcessAppLaunchData,
-} from '../../app/launch/app_launch_contracts';
+} from './app_launch_contracts';
 import { Equatable, typeNameOf } from '../../common/equality';
 
 import type { AppLaunchData } from '../../data/entities/app_launch_data';
@@ -14,7 +14,7 @@ import type { AppDefinitionSetupService } from './app_definition_setup_service';
 import type { LaunchDataType } from './app_launch_data_converter';
 import type { CompanySetUpResult } from './company_set_up_service';
 
-export { EmptyAppLaunchBundle, NotAllowedAppLaunchBundle, ReadyForProcessAppLaunchData } from '../../app/launch/app_launch_contracts';
+export { EmptyAppLaunchBundle, NotAllowedAppLaunchBundle, ReadyForProcessAppLaunchData } from './app_launch_contracts';
 
 export class AppLaunchDataProcessResult extends Equatable implements AppLaunchDataProcessResultFields {
   static readonly typeName = 'AppLaunchDataProcessResult';

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { AppLaunchBundle, type AppLaunchDataProvider } from '../../app/launch/app_launch_contracts';
+import { AppLaunchBundle, type AppLaunchDataProvider } from './app_launch_contracts';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { textOf } from '../../common/equality';
 import { Logger } from '../../common/logging/logger';

@@ -1,4 +1,4 @@
-import type { AppLaunchBundleProcessor } from '../../app/launch/app_launch_contracts';
+import type { AppLaunchBundleProcessor } from './app_launch_contracts';
 import type { ServiceReader } from '../../common/scope/scope';
 import { AuthTokenStore } from '../../data/stores/auth_token_store';
 import { InPlaceLaunchDataStore } from '../../data/stores/in_place_launch_data_store';

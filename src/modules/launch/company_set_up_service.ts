@@ -1,10 +1,10 @@
-import { CompanySetUpResult, SavedAggregatedCompany } from '../../app/launch/app_launch_contracts';
+import { CompanySetUpResult, SavedAggregatedCompany } from './app_launch_contracts';
 import { token } from '../../common/scope/scope';
 import type { AppDefinitionStore } from '../../meta/app_definition_store';
 import type { AggregatedCompanyDefinitionSelector } from '../aggregator/aggregator_company_selector_stand_in';
 import type { LocationSetUpService } from './location_set_up_service';
 
-export { CompanySetUpResult, SavedAggregatedCompany } from '../../app/launch/app_launch_contracts';
+export { CompanySetUpResult, SavedAggregatedCompany } from './app_launch_contracts';
 
 /** No company switch needed: a single-company app, or the company is already shown. */
 export class AlreadySavedCompany extends CompanySetUpResult {

@@ -1,4 +1,4 @@
-import type { LaunchDataStateMapper } from '../../app/launch/app_launch_contracts';
+import type { LaunchDataStateMapper } from './app_launch_contracts';
 import { defaultRestoreSettings } from '../../router/app_state';
 import { OrderFeedbackAppState, OrderInHistoryAppState } from '../../router/app_states/orders_app_states';
 import { PaymentAppState } from '../../router/app_states/screen_app_states';

@@ -1,5 +1,5 @@
-import { MarkdownAlertWidget } from '../../common/ui/alerts/alert_widget';
-import { DialogEscapeBack } from '../../common/ui/alerts/dialog_escape';
+import { MarkdownAlertWidget } from '../../ui/alerts/alert_widget';
+import { DialogEscapeBack } from '../../ui/alerts/dialog_escape';
 import type { AppLaunchPopup } from '../../meta/app_launch_popup';
 import { pageBuilders, type PageBuilderRegistry } from '../../router/page_builder_registry';
 import { LaunchPopupAppState } from '../../router/app_states/feature_alert_app_states';

@@ -1,5 +1,5 @@
 import { token } from '../../common/scope/scope';
-import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
+import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
 
 /** Shares a news item (and reports it). */
 export interface SharingNewsService {

@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { token } from '../../common/scope/scope';
-import type { ApiClient } from '../../app/api_client/api_client';
+import type { ApiClient } from '../../data/api_client/api_client';
 import type { PushSettings } from '../../meta/push_settings';
-import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
+import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
 
 /** The user's personal notifications and the unread pushes. */
 export interface NotificationsRepository {

@@ -1,6 +1,6 @@
 import { token } from '../../common/scope/scope';
 import type { CartService } from '../cart/cart_service';
-import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
+import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
 
 /** The order kept in step with the backend. */
 export interface OrderService {

@@ -5,7 +5,7 @@ import type { AvailableBranchesProvider } from '../../data/stores/available_bran
 import type { AvailableShipmentMethodsProvider } from '../../data/stores/available_shipment_methods_provider';
 import type { SelectedCompanyLocationStore } from '../../data/stores/selected_company_location_store';
 import type { SelectedShipmentMethodStore } from '../../data/stores/selected_shipment_method_store';
-import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
+import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
 
 /** Stand-in until the shipment feature lands: follows the city like the real one, offers nothing yet. */
 export class AvailableShipmentMethodsProviderStandIn implements AvailableShipmentMethodsProvider {

@@ -1,4 +1,4 @@
-import { assetUrl } from '../../common/ui/images/colored_image_asset';
+import { assetUrl } from '../../ui/images/colored_image_asset';
 import './splash.css';
 
 export const LAUNCH_SCREEN_BACKGROUND_ASSET = 'assets/images/launchScreenBackground.png';

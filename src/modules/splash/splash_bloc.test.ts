@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServerException } from '../../app/api_client/api_exceptions';
+import { ServerException } from '../../data/api_client/api_exceptions';
 import type { AppDefinition } from '../../meta/app_definition';
 import { GetAppDefinitionResponse, type AppDefinitionApi } from '../../meta/app_definition_api';
 import { AppDefinitionStoreImpl } from '../../meta/app_definition_store';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useBlocState } from '../../common/bloc/use_bloc';
-import { CircularProgressIndicator } from '../../common/ui/circular_progress_indicator';
-import { ColoredImageAsset } from '../../common/ui/images/colored_image_asset';
-import { IndentWidget } from '../../common/ui/panels/indent_widget';
-import { useDefaultColorScheme } from '../../common/ui/use_default_color_scheme';
+import { CircularProgressIndicator } from '../../ui/circular_progress_indicator';
+import { ColoredImageAsset } from '../../ui/images/colored_image_asset';
+import { IndentWidget } from '../../ui/panels/indent_widget';
+import { useDefaultColorScheme } from '../../ui/use_default_color_scheme';
 import type { KorvelColorScheme } from '../../meta/theme/korvel_color_scheme';
 import { argbToCss } from '../../meta/theme/theme_css';
 import { DefaultSplashWidget } from './default_splash_widget';

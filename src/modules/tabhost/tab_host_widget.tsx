@@ -2,10 +2,10 @@ import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } fro
 import { Logger } from '../../common/logging/logger';
 import { lazy, Scope, token, type ServiceReader } from '../../common/scope/scope';
 import { ScopeProvider, useScope, useService } from '../../common/scope/scope_provider';
-import { korvelColor } from '../../common/ui/korvel_colors';
-import { useTextTheme } from '../../common/ui/use_text_theme';
+import { korvelColor } from '../../ui/korvel_colors';
+import { useTextTheme } from '../../ui/use_text_theme';
 import { IconsHelper, type KorvelIconData } from '../../common/utils/icons_helper';
-import { useMountedResource } from '../../common/ui/use_mounted_resource';
+import { useMountedResource } from '../../ui/use_mounted_resource';
 import type { AppDefinition } from '../../meta/app_definition';
 import { AppDefinitionStore } from '../../meta/app_definition_store';
 import { CartAppModule } from '../../meta/modules/cart_app_module';
@@ -13,8 +13,8 @@ import type { AnyPage } from '../../router/app_state';
 import { AppStateService } from '../../router/app_state_service';
 import { TabHostAppState } from '../../router/app_states/tab_host_app_states';
 import { pageBuilders, type PageBuilderRegistry } from '../../router/page_builder_registry';
-import type { FrameScheduler } from '../../router/navigator';
-import { AuthService } from '../auth/auth_service';
+import type { FrameScheduler } from '../../ui/navigator';
+import { AuthService } from '../../services/auth/auth_service';
 import { LaunchPopupProvider } from '../launch_popup/launch_popup_provider';
 import { createLaunchPopupService } from '../launch_popup/launch_popup_service';
 import {

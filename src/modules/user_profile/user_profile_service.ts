@@ -1,10 +1,10 @@
 import type { Observable } from 'rxjs';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { token } from '../../common/scope/scope';
-import type { ApiClient } from '../../app/api_client/api_client';
+import type { ApiClient } from '../../data/api_client/api_client';
 import type { UserProfileModel } from '../../data/entities/customer';
 import type { AppDefinition } from '../../meta/app_definition';
-import { FeatureNotBuiltError } from '../stand_in/feature_not_built_error';
+import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
 
 /** The signed-in user's profile. */
 export interface UserProfileService {

@@ -1,4 +1,4 @@
-import { appBuildNumber, appName, appPackageName, appVersionName } from '../../app/build_config';
+import { appBuildNumber, appName, appPackageName, appVersionName } from '../../common/build_config';
 import type { PackageInfo, PackageInfoProvider } from './app_info';
 
 /** A web build has no installed package: its identity is fixed when it is built. */

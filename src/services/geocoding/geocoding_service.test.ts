@@ -5,7 +5,7 @@ import { GeocodeRequest } from '../../data/entities/geocode_request';
 import { Geolocation } from '../../data/entities/geolocation';
 import { ErrorModel } from '../../data/entities/error_model';
 import type { LocalizationService } from '../../common/localization/localization_service';
-import { snackBarTextOf } from '../../common/ui/alerts/snack_bar_texts';
+import { snackBarTextOf } from '../../ui/alerts/snack_bar_texts';
 import { GeocodingSettings } from '../../meta/geocoding_settings';
 import { MemoryPlatformGeocoder } from '../../platform/geocoder/geocoder_memory';
 import type { PlatformPlacemark } from '../../platform/geocoder/geocoder';

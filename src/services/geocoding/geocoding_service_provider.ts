@@ -1,9 +1,9 @@
 import { typeNameOf } from '../../common/equality';
 import { Logger } from '../../common/logging/logger';
-import type { TargetPlatform } from '../../common/platform_services/target_platform';
+import type { TargetPlatform } from '../../platform/platform_services/target_platform';
 import type { GeocodingSettings } from '../../meta/geocoding_settings';
 import type { PlatformGeocoder } from '../../platform/geocoder/geocoder';
-import type { ApiClient } from '../../app/api_client/api_client';
+import type { ApiClient } from '../../data/api_client/api_client';
 import { ExternalGeocodingService } from './external_geocoding_service';
 import type { ExternalGeocoderErrorsHandler } from './external_geocoder_errors_handler';
 import type { GeocodingService, GeocodingServiceProvider } from './geocoding_service';

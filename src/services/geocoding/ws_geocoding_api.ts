@@ -1,6 +1,6 @@
 import { JsonReader } from '../../common/json/json_reader';
 import { ErrorModel } from '../../data/entities/error_model';
-import type { ApiClient } from '../../app/api_client/api_client';
+import type { ApiClient } from '../../data/api_client/api_client';
 import { ReverseGeocodingResponse } from './geocoding_service';
 
 /** The server geocoder's point. */

@@ -1,6 +1,6 @@
 import { token } from '../../common/scope/scope';
 import type { Geolocation } from '../../data/entities/geolocation';
-import { FeatureNotBuiltError } from '../../modules/stand_in/feature_not_built_error';
+import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
 
 /** The phone's position, with permission handling. */
 export interface GeolocationService {

@@ -1,4 +1,4 @@
-import { ErrorReporter } from '../../common/error_reporter/error_reporter';
+import { ErrorReporter } from '../error_reporter/error_reporter';
 import { Logger, stackOf } from '../../common/logging/logger';
 import type { DynamicLinks } from '../../platform/dynamic_links/dynamic_links';
 import type { AppLaunchUriReceiver } from '../../modules/launch/app_launch_data_service';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ErrorReporter } from '../../common/error_reporter/error_reporter';
+import { ErrorReporter } from '../error_reporter/error_reporter';
 import { initLogging, Level } from '../../common/logging/logger';
 import { MemoryAppLinks } from '../../platform/app_links/app_links_memory';
 import { MemoryDynamicLinks } from '../../platform/dynamic_links/dynamic_links_memory';

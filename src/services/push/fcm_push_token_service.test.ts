@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiClient } from '../../app/api_client/api_client';
+import type { ApiClient } from '../../data/api_client/api_client';
 import { initLogging, Level } from '../../common/logging/logger';
-import { FakeAuthService } from '../../modules/auth/fake_auth_service';
+import { FakeAuthService } from '../auth/fake_auth_service';
 import { PreferencesMemory } from '../../platform/preferences/preferences_memory';
 import { MemoryPushMessaging } from '../../platform/push/push_messaging_memory';
 import { FcmPushTokenService } from './fcm_push_token_service';

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { Logger } from '../../common/logging/logger';
-import { type AuthService, isAuthConfigured } from '../../modules/auth/auth_service';
+import { type AuthService, isAuthConfigured } from '../auth/auth_service';
 import type { PushMessaging } from '../../platform/push/push_messaging';
 import type { PushNotificationsService } from './push_notifications_service';
 import type { PushTokenRegistrationService } from './push_token_registration_service';

@@ -1,5 +1,5 @@
 import { token } from '../../common/scope/scope';
-import type { AuthService } from '../../modules/auth/auth_service';
+import type { AuthService } from '../auth/auth_service';
 
 /** What the reading service needs of the notifications repository. */
 export interface PushNotificationsRepository {

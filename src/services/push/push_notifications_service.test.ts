@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initLogging, Level } from '../../common/logging/logger';
-import { FakeAuthService } from '../../modules/auth/fake_auth_service';
+import { FakeAuthService } from '../auth/fake_auth_service';
 import { MemoryLocalNotifications } from '../../platform/local_notifications/local_notifications_memory';
 import { MemoryPushMessaging } from '../../platform/push/push_messaging_memory';
 import { FCMService } from './push_notifications_service';

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../app/api_client/api_client';
+import type { ApiClient } from '../../data/api_client/api_client';
 import { Logger } from '../../common/logging/logger';
 import { PushToken, RegisterPushTokenRequest } from './push_token';
 

@@ -1,15 +1,15 @@
 import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../../common/localization/localization_service';
 import { useService } from '../../../common/scope/scope_provider';
-import { AlertWidget } from '../../../common/ui/alerts/alert_widget';
-import { DialogEscapeBack } from '../../../common/ui/alerts/dialog_escape';
+import { AlertWidget } from '../../../ui/alerts/alert_widget';
+import { DialogEscapeBack } from '../../../ui/alerts/dialog_escape';
 import { AppDefinitionStore } from '../../../meta/app_definition_store';
 import { Preferences } from '../../../platform/preferences/preferences';
 import { AppStateService } from '../../../router/app_state_service';
 import { DeniedAppLaunchConditionAppState } from '../../../router/app_states/feature_alert_app_states';
 import { AppLaunchGuardRootAppState } from '../../../router/app_states/screen_app_states';
 import { pageBuilders, type PageBuilderRegistry } from '../../../router/page_builder_registry';
-import { useMountedResource } from '../../../common/ui/use_mounted_resource';
+import { useMountedResource } from '../../../ui/use_mounted_resource';
 import { AppLaunchGuardBloc, CheckAppLaunchAvailabilityEvent } from '../app_launch_guard_bloc';
 import { AppDefinitionLaunchGuardSettingsProvider, AppLaunchGuardImpl, AppLaunchGuardPrefsStore } from '../domain/app_launch_guard';
 import { AvailableAppLaunchHandler } from '../domain/available_app_launch_handler';

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { useBlocState } from '../../../common/bloc/use_bloc';
-import { useCommonUi } from '../../../common/ui/common_ui_provider';
-import { RegularButton } from '../../../common/ui/buttons/regular_button';
-import { MarkdownTextWidget } from '../../../common/ui/markdown/markdown_text_widget';
-import { fontSizeOf, useTextTheme } from '../../../common/ui/use_text_theme';
+import { useCommonUi } from '../../../ui/common_ui_provider';
+import { RegularButton } from '../../../ui/buttons/regular_button';
+import { MarkdownTextWidget } from '../../../ui/markdown/markdown_text_widget';
+import { fontSizeOf, useTextTheme } from '../../../ui/use_text_theme';
 import type { AppLaunchGuardSettings } from '../../../meta/launch_gate/app_launch_guard_settings';
 import { DefaultSplashWidget } from '../../splash/default_splash_widget';
 import {

@@ -2,7 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { BroadcastSubject } from '../../../common/broadcast_subject';
 import { token } from '../../../common/scope/scope';
 import type { ModuleAppStateService } from '../../../router/app_state_service';
-import { FeatureNotBuiltError } from '../../stand_in/feature_not_built_error';
+import { FeatureNotBuiltError } from '../../../common/feature_not_built_error';
 
 /** The working-time check of the order's branch and its updates. */
 export interface OrderAvailabilityService {

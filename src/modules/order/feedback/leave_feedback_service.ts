@@ -1,5 +1,5 @@
 import { token } from '../../../common/scope/scope';
-import type { ApiClient } from '../../../app/api_client/api_client';
+import type { ApiClient } from '../../../data/api_client/api_client';
 
 /** Finds an order to rate. */
 export class OrderForFeedbackWsApiStandIn {

@@ -1,2 +1,0 @@
-// The kit leaves screens and closes dialogs through the navigators.
-export { useBackAction, usePopNavigator, usePopRootNavigator } from '../../router/navigator';

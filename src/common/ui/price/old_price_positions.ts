@@ -1,5 +1,0 @@
-import { enumeration, type EnumValue } from '../../enumeration';
-
-/** Where a discounted view puts the crossed-out regular price. */
-export const OldPricePositions = enumeration('OldPricePositions', ['left', 'topLeft', 'right']);
-export type OldPricePositions = EnumValue<typeof OldPricePositions>;

@@ -1,8 +1,0 @@
-import { useService } from '../scope/scope_provider';
-import { LaunchUrlService } from '../platform_services/launch_url_service';
-
-/** Opens a link outside the app through the scope's URL service. */
-export function useLaunchUrl(): (url: string) => Promise<boolean> {
-  const service = useService(LaunchUrlService);
-  return (url) => service.launchUrl(url);
-}

@@ -1,0 +1,245 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger, type LogRecord } from '../../common/logging/logger';
+import { AppInfoProviderImpl } from '../../platform/platform_services/app_info';
+import { PlatformAuthTokenStoreProvider } from '../stores/auth_token_store';
+import { MemoryConnectivity } from '../../platform/connectivity/connectivity_memory';
+import { MemorySecureStorage } from '../../platform/secure_storage/secure_storage_memory';
+import { createInProcessWorker, type InProcessWorkerChannel } from '../../services/background_worker/background_worker_memory';
+import { parseJson, setParseJsonWorker } from '../../services/background_worker/parse_json';
+import type { ApiClient } from './api_client';
+import {
+  ApiClientException,
+  ApiConnectivityException,
+  ClientConnectivityException,
+  HttpClientException,
+  ServerException,
+  UnauthorizedApiException,
+} from './api_exceptions';
+import { HttpApiClientProvider } from './http_api_client_provider';
+
+interface Sent {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: [string, string][];
+  readonly body: string | null;
+}
+
+let channel: InProcessWorkerChannel;
+let records: LogRecord[];
+let stopRecording: () => void;
+let sent: Sent[];
+let answer: (request: Sent, signal: AbortSignal) => Promise<Response>;
+
+beforeAll(async () => {
+  const started = await createInProcessWorker();
+  channel = started.channel;
+  setParseJsonWorker(started.worker);
+});
+
+beforeEach(() => {
+  records = [];
+  stopRecording = Logger.root.onRecord((record) => records.push(record));
+  sent = [];
+  answer = async () => json(200, {});
+  channel.requests.length = 0;
+});
+afterEach(() => {
+  stopRecording();
+  vi.useRealTimers();
+});
+
+function json(status: number, body: unknown, statusText?: string): Response {
+  return new Response(JSON.stringify(body), { status, statusText, headers: { 'content-type': 'application/json' } });
+}
+
+const fakeFetch: typeof fetch = async (input, init) => {
+  const request: Sent = {
+    url: String(input),
+    method: init?.method ?? 'GET',
+    headers: (init?.headers as [string, string][]) ?? [],
+    body: (init?.body as string | undefined) ?? null,
+  };
+  sent.push(request);
+  return answer(request, init!.signal!);
+};
+
+async function build(
+  options: { token?: string; connectivity?: MemoryConnectivity } = {},
+): Promise<ApiClient> {
+  const storage = new MemorySecureStorage();
+  const tokenStore = new PlatformAuthTokenStoreProvider(storage).getTokenStore();
+  if (options.token) await tokenStore.setToken(options.token);
+  const appInfo = new AppInfoProviderImpl({ appName: 'Korvel', packageName: 'app.korvel', version: '1.2.3', buildNumber: '45' }).getAppInfo();
+  return new HttpApiClientProvider({
+    appInfo,
+    connectivity: options.connectivity ?? new MemoryConnectivity('wifi'),
+    tokenStore,
+    apiSetupService: null,
+    decode: parseJson,
+    fetch: fakeFetch,
+  }).getApiClient();
+}
+
+const warnings = () => records.filter((r) => r.level.name === 'WARNING');
+const URL_ = 'https://api.example.test/menu';
+
+describe('failures map to the exception kinds', () => {
+  it.each([
+    { status: 400, body: { error: 'bad' }, kind: ApiClientException, text: 'ApiClientException 400 Bad Request', data: '{error: bad}' },
+    { status: 401, body: { error: 'who' }, kind: UnauthorizedApiException, text: 'UnauthorizedApiException 401', data: null },
+    { status: 404, body: { error: 'no such', codes: [1, 2] }, kind: ApiClientException, text: 'ApiClientException 404 Not Found', data: '{error: no such, codes: [1, 2]}' },
+    { status: 422, body: null, kind: ApiClientException, text: 'ApiClientException 422 Unprocessable', data: null },
+    { status: 499, body: 'plain', kind: ApiClientException, text: 'ApiClientException 499', data: 'plain' },
+    { status: 500, body: { error: 'boom' }, kind: ServerException, text: 'ServerException 500 Internal Server Error', data: '{error: boom}' },
+    { status: 503, body: '<html>down</html>', kind: ServerException, text: 'ServerException 503', data: '<html>down</html>' },
+  ])('status $status gives $kind.name', async ({ status, body, kind, text, data }) => {
+    const statusText = { 400: 'Bad Request', 404: 'Not Found', 422: 'Unprocessable', 500: 'Internal Server Error' }[status as 400];
+    answer = async () =>
+      new Response(body === null ? null : typeof body === 'string' ? body : JSON.stringify(body), { status, statusText });
+    const client = await build();
+    const failure = await client.get(URL_).catch((error: unknown) => error);
+    expect(failure!.constructor).toBe(kind);
+    expect(String(failure)).toBe(text);
+    expect((failure as ApiClientException).statusCode).toBe(status);
+    expect((failure as ApiClientException).data).toBe(data);
+    if (kind === UnauthorizedApiException) expect(failure).toBe(UnauthorizedApiException.instance);
+    expect(warnings().map((r) => [r.loggerName, r.message, r.error])).toEqual([['HttpApiClient', 'Error', failure]]);
+  });
+
+  it.each([
+    { name: 'a refused socket', respond: () => Promise.reject(new TypeError('fetch failed')), kind: ApiConnectivityException },
+    { name: 'an answer without status code', respond: async () => Response.error(), kind: ApiConnectivityException },
+    { name: 'a redirect status left unfollowed', respond: async () => new Response(null, { status: 304 }), kind: HttpClientException },
+  ])('$name gives $kind.name', async ({ respond, kind }) => {
+    answer = respond;
+    const client = await build();
+    const failure = await client.post(URL_, { a: 1 }).catch((error: unknown) => error);
+    expect(failure!.constructor).toBe(kind);
+    expect(warnings()).toHaveLength(1);
+  });
+
+  it('with the device offline nothing is sent and nothing is logged', async () => {
+    const connectivity = new MemoryConnectivity('none');
+    const client = await build({ connectivity });
+    records.length = 0;
+    await expect(client.get(URL_)).rejects.toBeInstanceOf(ClientConnectivityException);
+    await expect(client.post(URL_, {})).rejects.toBeInstanceOf(ClientConnectivityException);
+    expect(sent).toEqual([]);
+    expect(records).toEqual([]);
+    connectivity.set('mobile');
+    await expect(client.get(URL_)).resolves.toEqual({});
+  });
+
+  it.each([
+    ['until the answer starts', (signal: AbortSignal) => new Promise<Response>((_, reject) => signal.addEventListener('abort', () => reject(signal.reason)))],
+    [
+      'between two body chunks',
+      async () => new Response(new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(new TextEncoder().encode('{"a"')) }), { status: 200 }),
+    ],
+  ])('waits 30 s %s, then fails with a TimeoutError', async (_name, respond) => {
+    vi.useFakeTimers();
+    answer = (_request, signal) => respond(signal);
+    const client = await build();
+    const failure = client.get(URL_).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = (await failure) as DOMException;
+    expect(error).toBeInstanceOf(DOMException);
+    expect(error.name).toBe('TimeoutError');
+  });
+});
+
+describe('answers', () => {
+  it('an answer without body gives null and is never sent to the worker', async () => {
+    answer = async () => new Response(null, { status: 204 });
+    const client = await build();
+    expect(await client.get(URL_)).toBeNull();
+    expect(channel.requests).toEqual([]);
+  });
+
+  it('decodes every body on the worker', async () => {
+    answer = async () => json(200, { items: [1, 2] });
+    const client = await build();
+    expect(await client.get(URL_)).toEqual({ items: [1, 2] });
+    expect(channel.requests.map((r) => [r.task, r.argument])).toEqual([['parseJson', '{"items":[1,2]}']]);
+  });
+
+  it('a malformed body fails only its own request', async () => {
+    answer = async (request) =>
+      request.url.endsWith('/bad') ? new Response('{"items": [1, ', { status: 200 }) : json(200, { ok: true });
+    const client = await build();
+    const [bad, good] = await Promise.allSettled([client.get(`${URL_}/bad`), client.get(`${URL_}/good`)]);
+    expect(bad.status === 'rejected' && bad.reason).toBeInstanceOf(SyntaxError);
+    expect(good).toEqual({ status: 'fulfilled', value: { ok: true } });
+    await expect(client.get(`${URL_}/again`)).resolves.toEqual({ ok: true });
+  });
+
+  it('an "errorModel" in a 200 answer is logged once and the answer returned unchanged', async () => {
+    const body = { order: { id: 7 }, errorModel: { errorCode: 12, title: 'Closed', description: null } };
+    answer = async () => json(200, body);
+    const client = await build();
+    expect(await client.post(URL_, {})).toEqual(body);
+    expect(warnings().map((r) => [r.loggerName, r.message])).toEqual([['WithErrorModelApiClient', '12 Closed null']]);
+  });
+
+  it.each([[{ errorModel: 'closed' }], [{ errorModel: { title: 'no code' } }], [{ errorModel: null }], [[{ errorModel: { errorCode: 1 } }]]])(
+    'an answer %j is returned without a log line',
+    async (body) => {
+      answer = async () => json(200, body);
+      const client = await build();
+      expect(await client.get(URL_)).toEqual(body);
+      expect(warnings()).toEqual([]);
+    },
+  );
+});
+
+describe('requests', () => {
+  it('sends the headers in order; the logged line never holds the stored token', async () => {
+    const client = await build({ token: 'tok-123' });
+    const line = records.find((r) => r.message.startsWith('Headers: '))!;
+    expect(line.loggerName).toBe('HttpApiClientProvider');
+    expect(line.message).toBe('Headers: {zq-version: 2.4, X-Platform-Type: Android, X-App-Version: 1.2.3, X-App-Build-Number: 45}');
+    expect(client.isAuthorized()).toBe(true);
+    await client.get(URL_);
+    expect(sent[0]!.headers).toEqual([
+      ['zq-version', '2.4'],
+      ['X-Platform-Type', 'Android'],
+      ['X-App-Version', '1.2.3'],
+      ['X-App-Build-Number', '45'],
+      ['authorization', 'Bearer tok-123'],
+    ]);
+    expect(records.some((r) => r.message.includes('tok-123'))).toBe(false);
+  });
+
+  it('authorize and unauthorize change the header for later requests', async () => {
+    const client = await build();
+    expect(client.isAuthorized()).toBe(false);
+    await client.get(URL_);
+    client.authorize('first');
+    client.authorize('second');
+    await client.get(URL_);
+    client.unauthorize();
+    expect(client.isAuthorized()).toBe(false);
+    await client.get(URL_);
+    const auth = sent.map((s) => s.headers.filter(([n]) => n.toLowerCase() === 'authorization').map(([, v]) => v));
+    expect(auth).toEqual([[], ['Bearer second'], []]);
+  });
+
+  it('encodes a body with its own writer; a post without body sends no content; a get takes a query', async () => {
+    const client = await build();
+    await client.post(URL_, { toJson: () => ({ id: 1, note: null }) });
+    await client.post(URL_, [1, 'two']);
+    await client.post(URL_);
+    await client.get(URL_, { branchId: 5, tags: ['a', 'b'], q: 'пицца' });
+    expect(sent.map((s) => [s.method, s.body])).toEqual([
+      ['POST', '{"id":1,"note":null}'],
+      ['POST', '[1,"two"]'],
+      ['POST', null],
+      ['GET', null],
+    ]);
+    expect(sent[0]!.headers).toContainEqual(['Content-Type', 'application/json']);
+    expect(new URL(sent[3]!.url).searchParams.getAll('tags')).toEqual(['a', 'b']);
+    expect(new URL(sent[3]!.url).searchParams.get('q')).toBe('пицца');
+  });
+});

@@ -1,0 +1,60 @@
+import { Logger } from '../../common/logging/logger';
+import type { AppInfo } from '../../platform/platform_services/app_info';
+import type { AuthTokenStore } from '../stores/auth_token_store';
+import type { Connectivity } from '../../platform/connectivity/connectivity';
+import type { ApiClient } from './api_client';
+import type { ApiSetupService } from './api_setup_service';
+import { ConnectedApiClient } from './connected_api_client';
+import { DEFAULT_TIMEOUTS, FetchHttpClient, type HttpClientTimeouts } from './fetch_http_client';
+import { HeaderMap } from './header_map';
+import { HttpApiClient } from './http_api_client';
+import type { Timers } from './timers';
+import { WithErrorModelApiClient, type ErrorModelReader } from './with_error_model_api_client';
+
+export interface HttpApiClientProviderOptions {
+  readonly appInfo: AppInfo;
+  readonly connectivity: Connectivity;
+  readonly tokenStore: AuthTokenStore;
+  readonly apiSetupService: ApiSetupService | null;
+  /** The background worker's `parseJson`. */
+  readonly decode: (text: string) => Promise<unknown>;
+  /** Reads the "errorModel" member of an answer; the backend's `ErrorModel` by default. */
+  readonly readErrorModel?: ErrorModelReader;
+  readonly fetch?: typeof fetch;
+  readonly timers?: Timers;
+  readonly timeouts?: HttpClientTimeouts;
+}
+
+/** Builds the one `ApiClient` of the process. */
+export class HttpApiClientProvider {
+  private readonly logger = Logger.get('HttpApiClientProvider');
+
+  constructor(private readonly options: HttpApiClientProviderOptions) {}
+
+  async getApiClient(): Promise<ApiClient> {
+    const { appInfo, apiSetupService } = this.options;
+    if (apiSetupService) await apiSetupService.setup();
+
+    const headers = new HeaderMap();
+    headers.set('zq-version', appInfo.apiVersion);
+    headers.set('X-Platform-Type', 'Android');
+    headers.set('X-App-Version', appInfo.buildName);
+    headers.set('X-App-Build-Number', appInfo.buildNumber);
+    this.logger.info(`Headers: ${headers.toString()}`);
+    // The token joins after the line above, so it is never logged.
+    const token = await this.options.tokenStore.getToken();
+    if (token !== null && !headers.has('authorization')) headers.set('authorization', `Bearer ${token}`);
+
+    const http = new FetchHttpClient({
+      headers,
+      decode: this.options.decode,
+      timeouts: this.options.timeouts ?? DEFAULT_TIMEOUTS,
+      fetch: this.options.fetch,
+      timers: this.options.timers,
+    });
+    return new ConnectedApiClient(
+      this.options.connectivity,
+      new WithErrorModelApiClient(new HttpApiClient(http), this.options.readErrorModel),
+    );
+  }
+}

@@ -1,0 +1,58 @@
+import { textOf } from '../../common/equality';
+import { JsonReader } from '../../common/json/json_reader';
+import { Logger } from '../../common/logging/logger';
+import { ErrorModel } from '../entities/error_model';
+import type { ApiClient, QueryParameters, RequestBody } from './api_client';
+
+/** Reads the backend's error model; its text form is what gets logged. */
+export type ErrorModelReader = (json: unknown) => unknown;
+
+export const readBackendErrorModel: ErrorModelReader = (json) => JsonReader.read(json, ErrorModel.fromJson);
+
+/** Logs the error model an answer carries; the answer itself passes unchanged. */
+export class WithErrorModelApiClient implements ApiClient {
+  static readonly typeName = 'WithErrorModelApiClient';
+  private readonly logger = Logger.get('WithErrorModelApiClient');
+
+  constructor(
+    private readonly next: ApiClient,
+    private readonly readErrorModel: ErrorModelReader = readBackendErrorModel,
+  ) {}
+
+  async get<T = unknown>(url: string, query?: QueryParameters | null): Promise<T | null> {
+    return this.observe(await this.next.get<T>(url, query));
+  }
+
+  async post<T = unknown>(url: string, body?: RequestBody): Promise<T | null> {
+    return this.observe(await this.next.post<T>(url, body));
+  }
+
+  isAuthorized(): boolean {
+    return this.next.isAuthorized();
+  }
+
+  authorize(token: string): void {
+    this.next.authorize(token);
+  }
+
+  unauthorize(): void {
+    this.next.unauthorize();
+  }
+
+  private observe<T>(result: T): T {
+    if (result !== null && typeof result === 'object' && !Array.isArray(result)) {
+      const member = (result as Record<string, unknown>)['errorModel'];
+      if (member !== undefined && member !== null) {
+        let model: unknown;
+        try {
+          model = this.readErrorModel(member);
+        } catch {
+          // A member that is no error model is not ours to report.
+          return result;
+        }
+        this.logger.warning(textOf(model));
+      }
+    }
+    return result;
+  }
+}

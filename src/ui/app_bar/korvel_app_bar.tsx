@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { LocalizationResourceKey } from '../../common/localization/localization_resource_key';
+import { LocalizationService } from '../../common/localization/localization_service';
+import { useService } from '../../common/scope/scope_provider';
+import { LoginWidget } from '../../modules/auth/login_button/login_widget';
+import { usePopNavigator } from '../navigation';
+import { useTextTheme } from '../use_text_theme';
+import { BackButtonWidget } from './back_button_widget';
+
+export interface KorvelAppBarProps {
+  /** Awaited before leaving; the screen stays when it answers false. */
+  readonly backGuard?: (() => Promise<boolean>) | null;
+  readonly trailing?: ReactNode;
+  readonly showLoginButton?: boolean;
+  readonly showTitle?: boolean;
+  /** A CSS colour; the theme's background when absent. */
+  readonly backgroundColor?: string;
+}
+
+export const APP_BAR_HEIGHT = 56;
+
+/**
+ * The bar of pushed screens: back button, optional title naming the back action,
+ * optional trailing action and the account button.
+ */
+export function KorvelAppBar({ backGuard, trailing, showLoginButton = false, showTitle = false, backgroundColor }: KorvelAppBarProps) {
+  const pop = usePopNavigator();
+  const onBack = async () => {
+    if (backGuard && !(await backGuard())) return;
+    pop();
+  };
+  return (
+    <header className="korvel-app-bar" style={backgroundColor ? { background: backgroundColor } : undefined}>
+      <div className="korvel-app-bar__row">
+        <BackButtonWidget onTap={() => void onBack()} />
+        <div style={{ width: 4, flex: 'none' }} />
+        <TitleWidget show={showTitle} />
+        <div className="korvel-app-bar__end">
+          {trailing !== undefined && <div className="korvel-app-bar__trailing">{trailing}</div>}
+          {showLoginButton && <LoginWidget />}
+        </div>
+      </div>
+    </header>
+  );
+}
+
+function TitleWidget({ show }: { show: boolean }) {
+  const theme = useTextTheme();
+  const texts = useService(LocalizationService);
+  if (!show) return <div className="korvel-app-bar__title" />;
+  return (
+    <div className="korvel-app-bar__title korvel-one-line" style={theme.title18Medium}>
+      {texts.getLocalizedStringByKey(LocalizationResourceKey.backButton)}
+    </div>
+  );
+}

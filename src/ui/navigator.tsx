@@ -1,0 +1,322 @@
+import { createContext, type ReactNode, useContext, useEffect, useReducer, useRef } from 'react';
+import { Logger } from '../common/logging/logger';
+import { useCommonUi } from './common_ui_provider';
+import { useOptionalService, useService } from '../common/scope/scope_provider';
+import { BackButtonSource } from '../platform/back_button/back_button';
+import { type AnyPage, AppState, DialogPage, ModalPage } from '../router/app_state';
+import { AppStateService } from '../router/app_state_service';
+import type { SnackBarAppState } from '../router/app_states/alert_app_states';
+import { AppRouterDelegateImpl } from '../router/app_router_delegate';
+import { BackDispatcher } from '../router/back_dispatcher';
+import { pageBuilders as defaultPageBuilders, type PageBuilderRegistry } from '../router/page_builder_registry';
+import type { DefaultRouteInformationParser } from '../router/route_information_parser';
+import type { StatesRestoreService } from '../router/states_restore_service';
+import './navigator.css';
+
+const logger = Logger.get('RoutedWidget');
+
+/** Where snack-bar states are shown; the screen's snack-bar host provides it. */
+export interface SnackBarMessenger {
+  show(state: SnackBarAppState): void;
+}
+export const SnackBarMessengerContext = createContext<SnackBarMessenger | null>(null);
+
+/** "After the frame"; tests and the clock may replace it. */
+export type FrameScheduler = (callback: () => void) => void;
+const nextFrame: FrameScheduler = (callback) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 0);
+};
+
+interface NavigatorFrame {
+  readonly delegate: AppRouterDelegateImpl;
+  readonly dispatcher: BackDispatcher;
+  readonly parent: NavigatorFrame | null;
+}
+const NavigatorContext = createContext<NavigatorFrame | null>(null);
+
+interface PageFrame {
+  readonly page: AnyPage;
+  readonly pop: () => void;
+}
+const PageContext = createContext<PageFrame | null>(null);
+
+/** Pops the nearest navigator (the one whose page holds the caller). */
+export function usePopNavigator(): () => void {
+  const frame = useContext(NavigatorContext);
+  return () => void frame?.delegate.popTop();
+}
+
+/** Pops the root navigator (dialog buttons close the dialog there). */
+export function usePopRootNavigator(): () => void {
+  let frame = useContext(NavigatorContext);
+  while (frame?.parent) frame = frame.parent;
+  return () => void frame?.delegate.popTop();
+}
+
+/** The page the caller is shown in, or null outside a navigator. */
+export function useCurrentPage(): AnyPage | null {
+  return useContext(PageContext)?.page ?? null;
+}
+
+/** Plays the back action as if the system sent it (a dialog's Escape key, say). */
+export function useBackAction(): () => boolean {
+  const frame = useContext(NavigatorContext);
+  return () => frame?.dispatcher.root.dispatch() ?? false;
+}
+
+interface HandleArgs {
+  readonly service: AppStateService;
+  readonly restoreService: StatesRestoreService;
+  readonly initialState: AppState;
+  readonly parentState: AppState | null;
+  readonly parentFrame: NavigatorFrame | null;
+  readonly backButtonSource: BackButtonSource | undefined;
+  readonly parser: DefaultRouteInformationParser | undefined;
+  readonly location: string | undefined;
+}
+
+type HandleStatus = { kind: 'pending' } | { kind: 'ready'; frame: NavigatorFrame } | { kind: 'failed'; error: unknown };
+
+// One navigator per mount: created in the first effect, kept across StrictMode's
+// simulated unmount (disposal waits a microtask and is called off by the remount).
+class NavigatorHandle {
+  status: HandleStatus = { kind: 'pending' };
+  private retained = 0;
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly dispatcher: BackDispatcher;
+  private stopBackButton: (() => void) | null = null;
+
+  constructor(private readonly args: HandleArgs) {
+    this.dispatcher = new BackDispatcher(args.parentFrame?.dispatcher ?? null);
+    if (!args.parentFrame && args.backButtonSource) {
+      this.stopBackButton = args.backButtonSource.listen(() => this.dispatcher.dispatch());
+    }
+    AppRouterDelegateImpl.init(
+      args.service,
+      args.restoreService,
+      args.initialState,
+      args.parentFrame?.delegate ?? null,
+      args.parentState,
+    ).then(
+      (delegate) => void this.ready(delegate),
+      (error: unknown) => {
+        logger.warning('Router delegate initialization error,', error);
+        this.status = { kind: 'failed', error };
+        this.notify();
+      },
+    );
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  retain(): void {
+    this.retained++;
+  }
+
+  release(): void {
+    this.retained--;
+    queueMicrotask(() => {
+      if (this.retained === 0) this.dispose();
+    });
+  }
+
+  private async ready(delegate: AppRouterDelegateImpl): Promise<void> {
+    // The location at start becomes the first stack before any page is shown, so the
+    // pages of the restored state never start work of their own; the router never
+    // writes the location back.
+    const { parser, location } = this.args;
+    if (parser && location !== undefined && !this.disposed) {
+      try {
+        delegate.setNewRoutePath(await parser.parseRouteInformation(location));
+      } catch (error) {
+        logger.warning('Route information parse error,', error);
+      }
+    }
+    if (this.disposed) {
+      delegate.dispose();
+      return;
+    }
+    const frame: NavigatorFrame = { delegate, dispatcher: this.dispatcher, parent: this.args.parentFrame };
+    this.dispatcher.setHandler(() => delegate.maybePop());
+    delegate.addListener(() => this.notify());
+    this.status = { kind: 'ready', frame };
+    this.notify();
+  }
+
+  private dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.listeners.clear();
+    this.stopBackButton?.();
+    this.dispatcher.setHandler(null);
+    this.dispatcher.detach();
+    if (this.status.kind === 'ready') this.status.frame.delegate.dispose();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export interface NavigatorProps {
+  readonly restoreService: StatesRestoreService;
+  /**
+   * The state the first stack is restored from: the service's current state for the
+   * root, the parent state for a nested navigator.
+   */
+  readonly initialState: AppState;
+  /** Null or absent: the root navigator of the current scope. */
+  readonly parentState?: AppState | null;
+  /** Root only: turns the location at start into the root stack. */
+  readonly parser?: DefaultRouteInformationParser;
+  readonly location?: string;
+  readonly errorBuilder?: (error: unknown) => ReactNode;
+  /** Shown, centred, until the first stack exists; the shared spinner by default. */
+  readonly progress?: ReactNode;
+  readonly pageBuilders?: PageBuilderRegistry;
+  readonly frameScheduler?: FrameScheduler;
+}
+
+/** One navigator: renders its stack from the app-state service as pages of the four kinds. */
+export function Navigator(props: NavigatorProps) {
+  const service = useService(AppStateService);
+  const backButtonSource = useOptionalService(BackButtonSource);
+  const parentFrame = useContext(NavigatorContext);
+  const messenger = useContext(SnackBarMessengerContext);
+  const handleRef = useRef<NavigatorHandle | null>(null);
+  const [, rerender] = useReducer((count: number) => count + 1, 0);
+  const commonUi = useCommonUi();
+
+  useEffect(() => {
+    let handle = handleRef.current;
+    if (handle === null || handle.isDisposed) {
+      handle = new NavigatorHandle({
+        service,
+        restoreService: props.restoreService,
+        initialState: props.initialState,
+        parentState: props.parentState ?? null,
+        parentFrame,
+        backButtonSource,
+        parser: props.parser,
+        location: props.location,
+      });
+      handleRef.current = handle;
+    }
+    handle.retain();
+    const unsubscribe = handle.subscribe(rerender);
+    rerender();
+    return () => {
+      unsubscribe();
+      handle.release();
+    };
+    // Created once per mount; later prop changes do not make a second navigator.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const status = handleRef.current?.status ?? { kind: 'pending' };
+  const delegate = status.kind === 'ready' ? status.frame.delegate : null;
+
+  // Snack bars leave the stack and are shown after the frame.
+  useEffect(() => {
+    if (!delegate) return;
+    const snackBar = delegate.takeSnackBar();
+    if (snackBar) (props.frameScheduler ?? nextFrame)(() => messenger?.show(snackBar));
+  });
+
+  if (status.kind === 'pending') return <div className="korvel-navigator-progress">{props.progress ?? commonUi.progressIndicator}</div>;
+  if (status.kind === 'failed') return <>{props.errorBuilder?.(status.error) ?? null}</>;
+
+  const registry = props.pageBuilders ?? defaultPageBuilders;
+  const pages = status.frame.delegate.pages;
+  const lastScreen = findLastIndex(pages, (page) => page.kind === 'root' || page.kind === 'default');
+  return (
+    <NavigatorContext.Provider value={status.frame}>
+      <div className="korvel-navigator">
+        {pages.map((page, index) => (
+          <PageView
+            key={page.key}
+            page={page}
+            hidden={index < lastScreen}
+            registry={registry}
+            pop={() => void status.frame.delegate.popTop()}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function findLastIndex<T>(list: readonly T[], test: (item: T) => boolean): number {
+  for (let i = list.length - 1; i >= 0; i--) if (test(list[i]!)) return i;
+  return -1;
+}
+
+function PageView({
+  page,
+  hidden,
+  registry,
+  pop,
+}: {
+  page: AnyPage;
+  hidden: boolean;
+  registry: PageBuilderRegistry;
+  pop: () => void;
+}) {
+  const builder = registry.builderFor(page.state);
+  const content = builder ? builder(page) : <div className="korvel-page-fallback">{page.pageName}</div>;
+  const body = <PageContext.Provider value={{ page, pop }}>{content}</PageContext.Provider>;
+  if (page instanceof DialogPage) {
+    return (
+      <div
+        className="korvel-dialog-barrier"
+        data-page={page.pageName}
+        onClick={(event) => {
+          if (event.target === event.currentTarget && page.barrierDismissible) pop();
+        }}
+      >
+        <div className="korvel-dialog" role="dialog" aria-modal="true">
+          {body}
+        </div>
+      </div>
+    );
+  }
+  if (page instanceof ModalPage) {
+    return (
+      <div
+        className="korvel-modal-barrier"
+        data-page={page.pageName}
+        style={{ background: page.barrierColor }}
+        onClick={(event) => {
+          if (event.target === event.currentTarget && page.isDismissible) pop();
+        }}
+      >
+        <div
+          className={`korvel-modal${page.useSafeArea ? ' korvel-modal--safe-area' : ''}`}
+          role="dialog"
+          style={{
+            background: page.backgroundColor ?? 'var(--korvel-background)',
+            borderTopLeftRadius: page.topCornerRadius,
+            borderTopRightRadius: page.topCornerRadius,
+            maxHeight: page.isScrollControlled ? '100%' : '50%',
+          }}
+        >
+          {body}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <section className={`korvel-page korvel-page--${page.kind}`} data-page={page.pageName} hidden={hidden}>
+      {body}
+    </section>
+  );
+}

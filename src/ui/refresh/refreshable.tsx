@@ -1,0 +1,127 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useOwnedBloc } from '../use_owned_bloc';
+import { useService } from '../../common/scope/scope_provider';
+import { AppStateService } from '../../router/app_state_service';
+import type { AppState } from '../../router/app_state';
+import { useBlocState } from '../../common/bloc/use_bloc';
+import { ClientStartRefreshUpdate, EndRefreshUpdate, type RefreshController } from './refresh_controller';
+import { RefreshSyncErrorsBloc, RefreshSyncSignalsBloc, StartRefreshSyncState } from './refresh_sync_blocs';
+import type { RefreshSyncService } from './refresh_sync_service';
+import './refreshable.css';
+
+const PULL_THRESHOLD = 64;
+
+/**
+ * A pull-to-refresh area over one controller. The program can show its indicator too:
+ * a silent start only shows it, a non-silent one also signals the loaders.
+ */
+export function Refreshable({ controller, children }: { controller: RefreshController; children?: ReactNode }) {
+  const [running, setRunning] = useState(false);
+  const [pull, setPull] = useState(0);
+  const state = useRef({ running: false, silent: false, startY: null as number | null });
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const s = state.current;
+    const begin = (silent: boolean) => {
+      s.running = true;
+      setRunning(true);
+      if (!silent) controller.notifyAboutStart();
+    };
+    const subscription = controller.clientRefreshUpdates.subscribe((update) => {
+      if (update instanceof ClientStartRefreshUpdate) {
+        if (s.running) return;
+        begin(update.silent);
+      } else if (update instanceof EndRefreshUpdate && s.running) {
+        s.running = false;
+        setRunning(false);
+      }
+    });
+    s.startY = null;
+    const el = scroller.current;
+    const onPullEnd = () => {
+      if (s.startY === null) return;
+      s.startY = null;
+      setPull((distance) => {
+        if (distance >= PULL_THRESHOLD && !s.running && controller.isRefreshAvailable) begin(false);
+        return 0;
+      });
+    };
+    const onDown = (e: PointerEvent) => {
+      if (!s.running && el && el.scrollTop <= 0) s.startY = e.clientY;
+    };
+    const onMove = (e: PointerEvent) => {
+      if (s.startY !== null) setPull(Math.max(0, Math.min(PULL_THRESHOLD * 1.5, e.clientY - s.startY)));
+    };
+    el?.addEventListener('pointerdown', onDown);
+    el?.addEventListener('pointermove', onMove);
+    el?.addEventListener('pointerup', onPullEnd);
+    el?.addEventListener('pointercancel', onPullEnd);
+    return () => {
+      subscription.unsubscribe();
+      // A view that goes away completes its running refresh and hears nothing more.
+      s.running = false;
+      el?.removeEventListener('pointerdown', onDown);
+      el?.removeEventListener('pointermove', onMove);
+      el?.removeEventListener('pointerup', onPullEnd);
+      el?.removeEventListener('pointercancel', onPullEnd);
+    };
+  }, [controller]);
+
+  const offset = running ? PULL_THRESHOLD / 2 : pull / 2;
+  return (
+    <div className="korvel-refreshable" ref={scroller}>
+      {(running || pull > 0) && (
+        <div className="korvel-refreshable__indicator" style={{ top: offset - 20 }} role="progressbar" aria-label="refresh">
+          <div className={running ? 'korvel-refreshable__spinner korvel-refreshable__spinner--running' : 'korvel-refreshable__spinner'} />
+        </div>
+      )}
+      <div className="korvel-refreshable__content" style={{ pointerEvents: running ? 'none' : undefined }} aria-busy={running}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+const SignalsContext = createContext<RefreshSyncSignalsBloc | null>(null);
+
+/** Provides the refresh signals of one sync service to the views below. */
+export function RefreshSyncSignalsContainer({ service, children }: { service: RefreshSyncService; children?: ReactNode }) {
+  const bloc = useOwnedBloc(() => new RefreshSyncSignalsBloc(service));
+  return <SignalsContext.Provider value={bloc}>{children}</SignalsContext.Provider>;
+}
+
+function useSignals(): RefreshSyncSignalsBloc {
+  const bloc = useContext(SignalsContext);
+  if (!bloc) throw new Error('No RefreshSyncSignalsContainer above this view');
+  return bloc;
+}
+
+/** Whether a refresh of the nearest sync service is running. */
+export function useIsRefreshing(): boolean {
+  return useBlocState(useSignals()) instanceof StartRefreshSyncState;
+}
+
+/** Builds with the action, or with none while a refresh runs. */
+export function WaitForRefreshAction<A>({ action, builder }: { action: A; builder: (action: A | null) => ReactNode }) {
+  return <>{builder(useIsRefreshing() ? null : action)}</>;
+}
+
+export function WaitForRefresh({ builder }: { builder: (isRefreshing: boolean) => ReactNode }) {
+  return <>{builder(useIsRefreshing())}</>;
+}
+
+/** Turns the errors a sync service reports into alert app states while mounted. */
+export function RefreshSyncErrorsContainer({
+  service,
+  alertFactory,
+  children,
+}: {
+  service: RefreshSyncService;
+  alertFactory: (payload: unknown) => AppState;
+  children?: ReactNode;
+}) {
+  const appStateService = useService(AppStateService);
+  useOwnedBloc(() => new RefreshSyncErrorsBloc(service, appStateService, alertFactory));
+  return <>{children}</>;
+}
