@@ -14,8 +14,8 @@ import {
   type CollectionState,
 } from './collection_bloc';
 import { RecordingRefreshController, sampleCategory, sampleItem, ScriptedCollectionProvider, type SampleCollection } from './collection_test_fixtures';
-import type { AppFilter } from './model/app_filter';
-import type { AppFilterable } from './model/app_filterable';
+import type { AppFilter } from '../../data/collection/app_filter';
+import type { AppFilterable } from '../../data/collection/app_filterable';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 const menu: SampleCollection = new Map([[sampleCategory('c1'), [sampleItem('a'), sampleItem('b')]]]);

@@ -2,11 +2,11 @@ import type { Subscription } from 'rxjs';
 import { Bloc, type Emitter } from '../../common/bloc/bloc';
 import { Equatable } from '../../common/equality';
 import { stackOf } from '../../common/logging/logger';
-import type { ClientRefreshController } from '../../common/refresh/refresh_controller';
+import type { ClientRefreshController } from '../../ui/refresh/refresh_controller';
 import { lazy, token, type Provider, type ServiceReader, type Token } from '../../common/scope/scope';
 import { WaitForExecute } from '../../common/wait_for_execute';
 import type { CollectionProvider } from './collection_provider';
-import type { Collection, Filter, Filterable } from './model/collection_item';
+import type { Collection, Filter, Filterable } from '../../data/collection/collection_item';
 
 export abstract class CollectionEvent {}
 

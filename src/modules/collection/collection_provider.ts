@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { Collection, Filter, Filterable } from './model/collection_item';
+import type { Collection, Filter, Filterable } from '../../data/collection/collection_item';
 
 /**
  * How a feature supplies one collection. The collection bloc calls `fetch` and

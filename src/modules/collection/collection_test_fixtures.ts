@@ -1,9 +1,9 @@
 import { Subject, type Observable } from 'rxjs';
-import type { ClientRefreshController } from '../../common/refresh/refresh_controller';
+import type { ClientRefreshController } from '../../ui/refresh/refresh_controller';
 import type { CollectionProvider } from './collection_provider';
-import { AppFilter } from './model/app_filter';
-import { AppFilterable } from './model/app_filterable';
-import type { Collection } from './model/collection_item';
+import { AppFilter } from '../../data/collection/app_filter';
+import { AppFilterable } from '../../data/collection/app_filterable';
+import type { Collection } from '../../data/collection/collection_item';
 
 const noImage = { layout: null, imageUrl: null, smallImageUrl: null, fullSizeImageUrl: null, imageWidth: null, imageHeight: null };
 

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ClientConnectivityException } from '../../app/api_client/api_exceptions';
+import { ClientConnectivityException } from '../../data/api_client/api_exceptions';
 import { LocalizationResourceKey as K } from '../../common/localization/localization_resource_key';
 import { value } from '../../common/scope/scope';
-import { keyText, kitFixture } from '../../common/ui/testing/kit_fixture';
+import { keyText, kitFixture } from '../../ui/testing/kit_fixture';
 import {
   CollectionBloc,
   collectionBlocToken,
@@ -15,8 +15,8 @@ import {
 } from './collection_bloc';
 import { CollectionWidget, EmptyCollectionWidget, type CollectionWidgetProps } from './collection_widget';
 import { sampleCategory, sampleItem, ScriptedCollectionProvider, type SampleCollection } from './collection_test_fixtures';
-import type { AppFilter } from './model/app_filter';
-import type { AppFilterable } from './model/app_filterable';
+import type { AppFilter } from '../../data/collection/app_filter';
+import type { AppFilterable } from '../../data/collection/app_filterable';
 
 const Menu = collectionBlocToken<AppFilter, AppFilterable>('Menu');
 const News = collectionBlocToken<AppFilter, AppFilterable>('News');

@@ -4,11 +4,11 @@ import { typeNameOf } from '../../common/equality';
 import { LocalizationResourceKey } from '../../common/localization/localization_resource_key';
 import type { Token } from '../../common/scope/scope';
 import { useService } from '../../common/scope/scope_provider';
-import { useCommonUi } from '../../common/ui/common_ui_provider';
-import { ErrorHandlerWidget, InputErrorData, OutputErrorData } from '../../common/ui/error_handler/error_handler_widget';
-import { ColoredImageAsset } from '../../common/ui/images/colored_image_asset';
-import { korvelColor } from '../../common/ui/korvel_colors';
-import { EmptyListInformationWidget } from '../../common/ui/panels/empty_list_information_widget';
+import { useCommonUi } from '../../ui/common_ui_provider';
+import { ErrorHandlerWidget, InputErrorData, OutputErrorData } from '../../ui/error_handler/error_handler_widget';
+import { ColoredImageAsset } from '../../ui/images/colored_image_asset';
+import { korvelColor } from '../../ui/korvel_colors';
+import { EmptyListInformationWidget } from '../../ui/panels/empty_list_information_widget';
 import {
   DataCollectionState,
   ErrorCollectionState,
@@ -18,7 +18,7 @@ import {
   type CollectionBloc,
   type CollectionState,
 } from './collection_bloc';
-import type { Filter, Filterable } from './model/collection_item';
+import type { Filter, Filterable } from '../../data/collection/collection_item';
 import './collection.css';
 
 export interface CollectionWidgetProps<C extends Filter, I extends Filterable> {

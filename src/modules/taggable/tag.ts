@@ -1,6 +1,6 @@
 import { Equatable } from '../../common/equality';
 import type { ArgbColor } from '../../meta/theme/korvel_color_scheme';
-import { TagPosition } from '../catalog/model/product_tag_dto';
+import { TagPosition } from '../../data/catalog/product_tag_dto';
 
 export { TagPosition };
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { boxShadowCss, useCommonUi } from '../../common/ui/common_ui_provider';
-import { korvelColor } from '../../common/ui/korvel_colors';
+import { boxShadowCss, useCommonUi } from '../../ui/common_ui_provider';
+import { korvelColor } from '../../ui/korvel_colors';
 import { argbToCss } from '../../meta/theme/theme_css';
 import { leadingPositions, prepareTagGroups, tagGroups, trailingPositions, type Tag, type TagPosition } from './tag';
 import './tags.css';
