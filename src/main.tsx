@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { initLogging, Level, Logger, stackOf } from './common/logging/logger';
 import { configureBlocs } from './common/bloc/app_bloc_observer';
+import { blocErrorHandler } from './app/uncaught_errors';
 import { builtInDefinitionUrl, isHttpLoggingEnabled, isRemoteErrorReportingEnabled, webFontBaseUrl } from './common/build_config';
 import { ApiClient } from './data/api_client/api_client';
 import { AndroidCertApiSetupServiceProvider } from './data/api_client/api_setup_service';
@@ -119,7 +120,7 @@ async function start(): Promise<void> {
   setParseJsonWorker(await BackgroundWorkerProvider.create(openWebWorkerChannel));
 
   // 5. Every state machine: the transition observer; sequential handlers.
-  configureBlocs();
+  configureBlocs(blocErrorHandler(mainLogger));
 
   // 6. Local databases: the box store with its adapters; SQLite opens on first use.
   const boxStore = new BoxStoreImpl(new IdbBoxStorage());

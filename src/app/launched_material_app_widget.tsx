@@ -8,13 +8,15 @@ import { appName } from '../common/build_config';
 import { fontFamilyCss, FontPreparer } from './font_preparer';
 import { SystemStatusBar } from '../platform/status_bar/status_bar';
 import { statusBarStyleFor } from './status_bar_style';
+import { SnackBarHost } from '../ui/alerts/snack_bar_host';
 import './stages.css';
 
 const noFontLoader: WebFontLoader = { load: () => {} };
 
 /**
  * A stage's app frame: title, theme colours as custom properties and the definition's
- * font as the text every view inherits. Without a definition: the page's defaults.
+ * font as the text every view inherits, and the snack-bar host every navigator of the stage
+ * shows its snack bars in. Without a definition: the page's defaults.
  */
 export function LaunchedMaterialAppWidget({ appDefinition, children }: { appDefinition?: AppDefinition | null; children?: ReactNode }) {
   const fontLoader = useOptionalService(WebFontLoader) ?? noFontLoader;
@@ -51,7 +53,7 @@ export function LaunchedMaterialAppWidget({ appDefinition, children }: { appDefi
   }
   return (
     <div className="korvel-app" style={style} data-themed={appDefinition ? 'true' : 'false'}>
-      {children}
+      <SnackBarHost>{children}</SnackBarHost>
     </div>
   );
 }

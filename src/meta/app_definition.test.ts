@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { JsonReadException } from '../common/json/json_reader';
+import { typeNameOf } from '../common/equality';
 import { LocalizationResourceKey, resourceKeyOf } from '../common/localization/localization_resource_key';
 import { CatalogAppModule } from './modules/catalog_app_module';
 import { CollectionAppModule } from './modules/collection_app_module';
@@ -121,17 +122,18 @@ describe('the demo definitions', () => {
 });
 
 describe('broken variants of the company definition', () => {
-  const cases: [file: string, member: string][] = [
-    ['missing-title', '$.mainSettings.appTitle'],
-    ['missing-update-interval', '$.mainSettings.productsUpdateIntervalMinutes'],
-    ['wrong-type', '$.pushSettings.registerTokenUrl'],
-    ['module-type-key', '$.modules[8].type'],
-    ['bad-enum', '$.modules[5].descriptionAlignment'],
-    ['bad-tab', '$.tabhost[6]'],
-    ['bad-colour', '$.theme.colorSchemeV3.accent'],
-    ['bad-currency', '$.currency.unicode'],
-    ['bad-duration', '$.modules[3].branchTableSaveTimeSpan'],
-    ['branch-without-place', '$.locations[0].branches[0].placeLatitude'],
+  // The kind of failure is told by type, so the splash names it.
+  const cases: [file: string, member: string, kind: string][] = [
+    ['missing-title', '$.mainSettings.appTitle', 'JsonTypeError'],
+    ['missing-update-interval', '$.mainSettings.productsUpdateIntervalMinutes', 'JsonTypeError'],
+    ['wrong-type', '$.pushSettings.registerTokenUrl', 'JsonTypeError'],
+    ['module-type-key', '$.modules[8].type', 'JsonArgumentError'],
+    ['bad-enum', '$.modules[5].descriptionAlignment', 'JsonArgumentError'],
+    ['bad-tab', '$.tabhost[6]', 'JsonTypeError'],
+    ['bad-colour', '$.theme.colorSchemeV3.accent', 'JsonFormatException'],
+    ['bad-currency', '$.currency.unicode', 'JsonFormatException'],
+    ['bad-duration', '$.modules[3].branchTableSaveTimeSpan', 'JsonFormatException'],
+    ['branch-without-place', '$.locations[0].branches[0].placeLatitude', 'JsonTypeError'],
   ];
 
   it('has a case for every file', () => {
@@ -139,8 +141,11 @@ describe('broken variants of the company definition', () => {
     expect(files.sort()).toEqual(cases.map(([file]) => file).sort());
   });
 
-  it.each(cases)('rejects %s, naming %s', (file, member) => {
-    expect(rejection(load(`broken/${file}`)).member).toBe(member);
+  it.each(cases)('rejects %s, naming %s, with a %s', (file, member, kind) => {
+    const error = rejection(load(`broken/${file}`));
+    expect(error.member).toBe(member);
+    expect(error).toBeInstanceOf(JsonReadException);
+    expect(typeNameOf(error)).toBe(kind);
   });
 
   it('names the accepted view types when a plain module has a key for a type', () => {

@@ -1,6 +1,6 @@
 import { enumeration, type EnumValue } from '../common/enumeration';
 import { Equatable } from '../common/equality';
-import { JsonReadException, type JsonReader } from '../common/json/json_reader';
+import type { JsonReader } from '../common/json/json_reader';
 
 /** The values a plain module's "type" may take; each is written in JSON as its own name. */
 export const AppModuleViewType = enumeration('AppModuleViewType', [
@@ -138,8 +138,8 @@ export class AppModule extends Equatable implements AppModuleFields {
     const key = r.string('key');
     const type = r.raw('type');
     if (typeof type !== 'string' || !AppModuleViewType.is(type)) {
-      throw new JsonReadException(
-        r.memberPath('type'),
+      r.failArgument(
+        'type',
         `invalid module type ${JSON.stringify(type ?? null)}; accepted values: ${AppModuleViewType.values.join(', ')}`,
       );
     }

@@ -1,5 +1,5 @@
 import { Equatable } from '../common/equality';
-import { JsonReadException, type JsonReader } from '../common/json/json_reader';
+import type { JsonReader } from '../common/json/json_reader';
 import { currencySymbolFromUnicode } from '../common/utils/int_parsing';
 
 /** The definition's "currency": only its symbol is kept. */
@@ -22,7 +22,7 @@ export class CurrencyData extends Equatable {
     try {
       symbol = currencySymbolFromUnicode(text);
     } catch (error) {
-      throw new JsonReadException(r.memberPath('unicode'), String(error));
+      r.failFormat('unicode', String(error));
     }
     r.optString('name');
     return new CurrencyData(symbol);

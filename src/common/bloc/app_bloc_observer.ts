@@ -22,11 +22,14 @@ export class AppBlocObserver implements BlocObserver {
   }
 }
 
-/** The state-machine settings of start-up: the observer; handlers are sequential by default. */
-export function configureBlocs(onError?: (bloc: AnyBloc, error: unknown) => void): void {
+/**
+ * The state-machine settings of start-up: the observer; handlers are sequential by
+ * default; errors a handler throws go to `onError`, which start-up always gives.
+ */
+export function configureBlocs(onError: (bloc: AnyBloc, error: unknown) => void): void {
   const observer = AppBlocObserver.instance;
   Bloc.observer = {
     onTransition: (bloc, transition) => observer.onTransition(bloc, transition),
-    onError: onError ?? (() => {}),
+    onError,
   };
 }

@@ -109,7 +109,7 @@ describe('Bloc', () => {
 
   it('logs one transition line per published state only at FINEST', async () => {
     const lines: string[] = [];
-    configureBlocs();
+    configureBlocs(() => {});
     for (const [level, expected] of [
       [Level.FINE, 0],
       [Level.FINEST, 2],

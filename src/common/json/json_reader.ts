@@ -2,21 +2,37 @@ import type { Enumeration } from '../enumeration';
 
 /**
  * A JSON document that breaks a reading rule. `member` names the failing member
- * as a path ("$.modules[2].type").
+ * as a path ("$.modules[2].type"). What was broken is told by the subclass, so a
+ * screen that names the failure's type names its kind.
  */
-export class JsonReadException extends Error {
-  static readonly typeName = 'JsonReadException';
+export abstract class JsonReadException extends Error {
+  static readonly typeName: string = 'JsonReadException';
   constructor(
     readonly member: string,
     readonly reason: string,
   ) {
     super(`${member}: ${reason}`);
-    this.name = JsonReadException.typeName;
+    this.name = (this.constructor as typeof JsonReadException).typeName;
   }
 
   override toString(): string {
-    return `JsonReadException: ${this.message}`;
+    return `${this.name}: ${this.message}`;
   }
+}
+
+/** A member missing, null where a value is required, or of the wrong JSON type. */
+export class JsonTypeError extends JsonReadException {
+  static override readonly typeName: string = 'JsonTypeError';
+}
+
+/** A value outside the accepted ones (an unknown enumeration name or module type). */
+export class JsonArgumentError extends JsonReadException {
+  static override readonly typeName: string = 'JsonArgumentError';
+}
+
+/** A text that does not hold what it must (an integer, a duration). */
+export class JsonFormatException extends JsonReadException {
+  static override readonly typeName: string = 'JsonFormatException';
 }
 
 export type JsonObject = { readonly [key: string]: unknown };
@@ -45,7 +61,7 @@ export class JsonReader {
   /** Fails unless `value` is a JSON object. */
   static of(value: unknown, path = '$'): JsonReader {
     if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-      throw new JsonReadException(path, `expected an object, got ${kindOf(value)}`);
+      throw new JsonTypeError(path, `expected an object, got ${kindOf(value)}`);
     }
     return new JsonReader(value as JsonObject, path);
   }
@@ -63,8 +79,17 @@ export class JsonReader {
     return `${this.path}.${key}`;
   }
 
+  /** A type failure of the member. */
   fail(key: string, reason: string): never {
-    throw new JsonReadException(this.memberPath(key), reason);
+    throw new JsonTypeError(this.memberPath(key), reason);
+  }
+
+  failArgument(key: string, reason: string): never {
+    throw new JsonArgumentError(this.memberPath(key), reason);
+  }
+
+  failFormat(key: string, reason: string): never {
+    throw new JsonFormatException(this.memberPath(key), reason);
   }
 
   /** The raw value, or undefined when missing or null. */
@@ -129,7 +154,7 @@ export class JsonReader {
 
   private decodeEnum<V extends string>(key: string, text: string, type: Enumeration<V>, wire?: WireNames<V>): V {
     const found = wire ? type.values.find((v) => wire[v] === text) : type.byName(text);
-    if (found === undefined || found === null) this.fail(key, `"${text}" is no ${type.typeName}`);
+    if (found === undefined || found === null) this.failArgument(key, `"${text}" is no ${type.typeName}`);
     return found;
   }
 
@@ -172,7 +197,7 @@ export class JsonReader {
 
 /** Checks one list element's JSON type. */
 export function element<T>(value: unknown, path: string, kind: string, test: (v: unknown) => boolean): T {
-  if (!test(value)) throw new JsonReadException(path, `expected ${kind}, got ${kindOf(value)}`);
+  if (!test(value)) throw new JsonTypeError(path, `expected ${kind}, got ${kindOf(value)}`);
   return value as T;
 }
 

@@ -98,16 +98,30 @@ describe('ConsistentSkipTakePagesRepository', () => {
     expect(updates).toHaveLength(1);
   });
 
-  it('gives a call made while another runs the running call’s result', async () => {
+  it('gives a call made while another runs its own range, fetching only what is still missing', async () => {
     const { api, repo } = repository(100);
     api.hold = true;
     const first = repo.getData(page(0, 20));
     const second = repo.getData(page(20, 20));
+    const again = repo.getData(page(0, 20));
     await flush();
     api.resume();
-    expect(await second).toEqual(range(0, 20));
     expect(await first).toEqual(range(0, 20));
-    expect(api.requests).toEqual([page(0, 20)]);
+    await flush();
+    api.resume();
+    expect(await second).toEqual(range(20, 20));
+    expect(await again).toEqual(range(0, 20));
+    expect(api.requests).toEqual([page(0, 20), page(20, 20)]);
+  });
+
+  it('lets a call waiting behind a failed one fetch for itself', async () => {
+    const { api, repo } = repository(100);
+    api.failNext = true;
+    const first = repo.getData(page(0, 20));
+    const second = repo.getData(page(0, 10));
+    await expect(first).rejects.toThrow('page failed');
+    expect(await second).toEqual(range(0, 10));
+    expect(api.requests).toEqual([page(0, 20), page(0, 10)]);
   });
 });
 

@@ -29,13 +29,14 @@ const getDataKey = 'getData';
 
 /**
  * Serves any range from the held pages after fetching, in one request, only the
- * part between the end of the held items and the end of the range. Calls that
- * arrive while one runs share its result, whatever range they asked for, so
- * callers ask for one range at a time.
+ * part between the end of the held items and the end of the range. A call that
+ * arrives while another runs waits for it and then gets its own range: held items
+ * are served from memory, so the same range asked twice still costs one request.
  */
 export class ConsistentSkipTakePagesRepository<T> implements SkipTakePagesRepository<T> {
   static readonly typeName = 'ConsistentSkipTakePagesRepository';
   protected readonly waitForExecute = new WaitForExecute();
+  private queue: Promise<void> = Promise.resolve();
 
   constructor(
     protected readonly controller: BroadcastSubject<SkipTakePageRepositoryUpdate>,
@@ -48,6 +49,16 @@ export class ConsistentSkipTakePagesRepository<T> implements SkipTakePagesReposi
   }
 
   getData(request: GetSkipTakePageRequest): Promise<T[]> {
+    const result = this.queue.then(() => this.fetchAndServe(request));
+    // One call's failure is its own; the next call still runs.
+    this.queue = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  private fetchAndServe(request: GetSkipTakePageRequest): Promise<T[]> {
     return this.waitForExecute.waitFor(getDataKey, async () => {
       if (!(await this.store.isAllPagesUploaded())) {
         const held = await this.store.itemsCount();

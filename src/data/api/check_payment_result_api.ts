@@ -23,7 +23,7 @@ export class CheckPaymentResultResponse {
   static fromJson(r: JsonReader): CheckPaymentResultResponse {
     const status = r.string('status');
     if (!PaymentResult.is(status)) {
-      r.fail('status', `"${status}" is not one of ${PaymentResult.values.join(', ')}`);
+      r.failArgument('status', `"${status}" is not one of ${PaymentResult.values.join(', ')}`);
     }
     return new CheckPaymentResultResponse(status, r.optString('message'));
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { valueEquals } from '../../common/equality';
-import { JsonReader, JsonReadException } from '../../common/json/json_reader';
+import { JsonReader, JsonReadException, JsonTypeError } from '../../common/json/json_reader';
 import { BoxRecordError, field, NotEnoughBytesError, writeRecord, type TypeAdapter } from '../db/box_adapter';
 import { BinaryBoxReader, BinaryBoxWriter, decodeBoxValue, encodeBoxValue } from '../db/box_encoding';
 import { TypeRegistry } from '../db/type_registry';
@@ -241,7 +241,7 @@ describe('JSON reading', () => {
     'displayProductQuantityInCatalog',
   ])('a product without "%s" fails', (key) => {
     const json = productJson({ [key]: undefined });
-    expect(() => JsonReader.read(json, CatalogProduct.fromJson)).toThrow(new JsonReadException(`$.${key}`, 'required member is missing'));
+    expect(() => JsonReader.read(json, CatalogProduct.fromJson)).toThrow(new JsonTypeError(`$.${key}`, 'required member is missing'));
   });
 
   it.each([
@@ -274,7 +274,7 @@ describe('JSON reading', () => {
     [{ name: 5 }, 'name', 'expected a string, got number'],
     [{ name: 'X', order: 'first' }, 'order', 'expected an int, got string'],
   ])('a category %o fails on "%s"', (json, key, reason) => {
-    expect(() => JsonReader.read(json, CatalogCategory.fromJson)).toThrow(new JsonReadException(`$.${key}`, reason));
+    expect(() => JsonReader.read(json, CatalogCategory.fromJson)).toThrow(new JsonTypeError(`$.${key}`, reason));
   });
 });
 

@@ -26,7 +26,7 @@ export class ReferrerUrl extends Equatable {
     try {
       dateTime = parseIsoDateTime(text);
     } catch {
-      r.fail('dateTime', `"${text}" is no ISO-8601 date-time`);
+      r.failFormat('dateTime', `"${text}" is no ISO-8601 date-time`);
     }
     return new ReferrerUrl(url, dateTime);
   }

@@ -1,4 +1,4 @@
-import { JsonReadException, type JsonReader } from '../../common/json/json_reader';
+import type { JsonReader } from '../../common/json/json_reader';
 import { durationFromIso8601String, type Duration } from '../../common/utils/duration';
 import { OrderDeliveryInfo } from '../../data/entities/order_delivery_info';
 import { OrderInPlaceInfo } from '../../data/entities/order_in_place_info';
@@ -239,7 +239,7 @@ function readTableSaveTimeSpan(r: JsonReader): Duration | null {
   if (typeof value !== 'string' || value === '') return null;
   const duration = durationFromIso8601String(value);
   if (duration === null) {
-    throw new JsonReadException(r.memberPath('branchTableSaveTimeSpan'), `"${value}" is no ISO-8601 duration`);
+    r.failFormat('branchTableSaveTimeSpan', `"${value}" is no ISO-8601 duration`);
   }
   return duration;
 }

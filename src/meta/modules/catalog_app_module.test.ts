@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReader, JsonReadException } from '../../common/json/json_reader';
+import { JsonReader, JsonReadException, JsonTypeError } from '../../common/json/json_reader';
 import { CatalogAppModule } from './catalog_app_module';
 
 const moduleJson = (overrides: { [key: string]: unknown } = {}) => ({
@@ -52,6 +52,6 @@ describe('catalog module', () => {
   );
 
   it('fails on a data source without its page size', () => {
-    expect(() => read(moduleJson({ dataSource: { url: 'x' } }))).toThrow(new JsonReadException('$.dataSource.pageSize', 'required member is missing'));
+    expect(() => read(moduleJson({ dataSource: { url: 'x' } }))).toThrow(new JsonTypeError('$.dataSource.pageSize', 'required member is missing'));
   });
 });

@@ -114,7 +114,7 @@ export function readArgb(reader: JsonReader, key: string): ArgbColor {
   try {
     return parseLow32Bits(text);
   } catch (error) {
-    if (error instanceof FormatException) reader.fail(key, `"${text}" is no integer`);
+    if (error instanceof FormatException) reader.failFormat(key, `"${text}" is no integer`);
     throw error;
   }
 }

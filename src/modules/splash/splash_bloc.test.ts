@@ -5,6 +5,7 @@ import { GetAppDefinitionResponse, type AppDefinitionApi } from '../../meta/app_
 import { AppDefinitionStoreImpl } from '../../meta/app_definition_store';
 import { AppDefinitionUrlProviderImpl } from '../../meta/app_definition_url_provider';
 import { SplashBloc, SplashErrorState, SplashGetAppDefinitionEvent, SplashPendingState, SplashPendingWithLogoState, SplashRetryAppDefinitionEvent } from './splash_bloc';
+import { JsonArgumentError, JsonFormatException } from '../../common/json/json_reader';
 
 const definition = { name: 'demo' } as unknown as AppDefinition;
 
@@ -71,6 +72,8 @@ describe('SplashBloc', () => {
   it.each([
     ['a server failure', () => Promise.reject(new ServerException(500, null, null)), 'ServerException'],
     ['a document that does not decode', () => Promise.reject(new TypeError('bad')), 'TypeError'],
+    ['a colour that is no integer', () => Promise.reject(new JsonFormatException('$.theme.colorSchemeV3.accent', '"x" is no integer')), 'JsonFormatException'],
+    ['an unknown module type', () => Promise.reject(new JsonArgumentError('$.modules[2].type', 'invalid module type')), 'JsonArgumentError'],
   ])('shows the type name of %s, and the progress view while retrying', async (_, failure, typeName) => {
     const t = setUp();
     t.api.answers.push(failure);

@@ -210,17 +210,6 @@ export class RefuseFromFeedbackErrorAppState extends ErrorSnackBarAppState {
   static override readonly typeName: string = 'RefuseFromFeedbackErrorAppState';
 }
 
-/** Shows the server error's title, a space and its description. */
-export class ExternalGeocoderErrorSnackBarAppState extends SnackBarAppState {
-  static override readonly typeName: string = 'ExternalGeocoderErrorSnackBarAppState';
-  constructor(
-    readonly error: unknown,
-    options: AlertOptions = {},
-  ) {
-    super(options);
-  }
-}
-
 export class NotFoundOrderForFeedbackAppState extends SnackBarAppState {
   static override readonly typeName: string = 'NotFoundOrderForFeedbackAppState';
 }

@@ -33,7 +33,7 @@ export class PushToken extends Equatable {
     try {
       creationDate = parseIsoDateTime(text);
     } catch {
-      r.fail('creationDate', `"${text}" is no ISO-8601 date-time`);
+      r.failFormat('creationDate', `"${text}" is no ISO-8601 date-time`);
     }
     return new PushToken(body, creationDate);
   }

@@ -8,6 +8,11 @@ import { ErrorSnackBarAppState, LocalizedInfoSnackBarAppState } from '../../rout
 import { SnackBarMessengerContext, type SnackBarMessenger } from '../navigator';
 import { keyText, kitFixture } from '../testing/kit_fixture';
 import { SnackBarHost } from './snack_bar_host';
+import { snackBarTextOf } from './snack_bar_texts';
+import { LocalizationService } from '../../common/localization/localization_service';
+import { CheckOrderForFeedbackErrorAppState, NotFoundOrderForFeedbackAppState } from '../../router/app_states/feature_alert_app_states';
+import { ClientConnectivityException, UnauthorizedApiException } from '../../data/api_client/api_exceptions';
+import type { SnackBarAppState } from '../../router/app_states/alert_app_states';
 
 afterEach(() => {
   cleanup();
@@ -34,5 +39,13 @@ describe('SnackBarHost', () => {
     expect(screen.getByRole('status').textContent).toBe(keyText(K.collectionErrorWhileLoadingMessage));
     act(() => vi.advanceTimersByTime(4000));
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it.each<[string, SnackBarAppState, string]>([
+    ['order not found for feedback', new NotFoundOrderForFeedbackAppState(), keyText(K.orderDetailAlertSendFeedbackFailure)],
+    ['feedback check, with a status code', new CheckOrderForFeedbackErrorAppState(UnauthorizedApiException.instance), `401 ${keyText(K.orderFeedbackCheckError)}`],
+    ['feedback check, without one', new CheckOrderForFeedbackErrorAppState(new ClientConnectivityException()), keyText(K.orderFeedbackCheckError)],
+  ])('gives the %s snack bar its text', (_, state, text) => {
+    expect(snackBarTextOf(state, kitFixture().scope.get(LocalizationService))).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { LocalizationService } from '../../common/localization/localization_service';
-import { useService } from '../../common/scope/scope_provider';
+import { useOptionalService } from '../../common/scope/scope_provider';
 import { SnackBarMessengerContext, type SnackBarMessenger } from '../navigator';
 import type { SnackBarAppState } from '../../router/app_states/alert_app_states';
 import { AppSnackBar, SNACK_BAR_DURATION_MS } from './app_snack_bar';
@@ -18,12 +18,13 @@ let nextId = 0;
  * floating over the bottom of the screen; later ones wait their turn.
  */
 export function SnackBarHost({ children }: { children?: ReactNode }) {
-  const texts = useService(LocalizationService);
+  // A stage without texts (the waiting picture) has no snack bar to show.
+  const texts = useOptionalService(LocalizationService);
   const [queue, setQueue] = useState<readonly Shown[]>([]);
   const messenger = useMemo<SnackBarMessenger>(
     () => ({
       show(state: SnackBarAppState) {
-        const text = snackBarTextOf(state, texts);
+        const text = texts ? snackBarTextOf(state, texts) : null;
         if (text !== null) setQueue((waiting) => [...waiting, { id: ++nextId, text }]);
       },
     }),

@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { Bloc, type BlocObserver } from '../common/bloc/bloc';
+import { configureBlocs } from '../common/bloc/app_bloc_observer';
+import { Level, Logger, type LogRecord } from '../common/logging/logger';
+import { ErrorReporter, type ErrorReporterDelegate } from '../services/error_reporter/error_reporter';
+import { blocErrorHandler } from './uncaught_errors';
+
+class Load {}
+class FailingBloc extends Bloc<Load, string> {
+  constructor() {
+    super('idle');
+    this.on(Load, async () => {
+      await Promise.resolve();
+      throw new TypeError('no menu');
+    });
+  }
+}
+
+const saved: BlocObserver = Bloc.observer;
+let records: LogRecord[];
+let stop: () => void;
+beforeEach(() => {
+  records = [];
+  stop = Logger.root.onRecord((r) => records.push(r));
+  ErrorReporter.resetForTests();
+});
+afterEach(() => {
+  stop();
+  ErrorReporter.resetForTests();
+  Bloc.observer = saved;
+});
+
+it('an error thrown in a bloc handler is logged as uncaught and reaches the error reporter', async () => {
+  const reported: { error: unknown; stackTrace: string | null }[] = [];
+  const delegate: ErrorReporterDelegate<never> = {
+    init: async () => {},
+    logException: async (error, _message, stackTrace) => void reported.push({ error, stackTrace }),
+  };
+  ErrorReporter.init([delegate]);
+  configureBlocs(blocErrorHandler(Logger.get('main')));
+  const bloc = new FailingBloc();
+  bloc.add(new Load());
+  await new Promise((resolve) => setTimeout(resolve, 0));
+
+  expect(reported).toHaveLength(1);
+  expect(reported[0]!.error).toBeInstanceOf(TypeError);
+  expect(reported[0]!.stackTrace).toContain('no menu');
+  const uncaught = records.filter((r) => r.message === 'Uncaught error');
+  expect(uncaught.map((r) => [r.loggerName, r.level])).toEqual([['main', Level.WARNING]]);
+  expect(uncaught[0]!.error).toBe(reported[0]!.error);
+  // The bloc goes on taking events.
+  expect(bloc.isClosed).toBe(false);
+});
