@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { LocalizationService } from '../../common/localization/localization_service';
 import { useService } from '../../common/scope/scope_provider';
 import { PriceFormatter } from '../../common/utils/price_formatter';
@@ -6,6 +6,7 @@ import { AutoSizeText } from '../auto_size_text';
 import { evaluateTextWidth } from '../text_measure';
 import { useTextTheme } from '../use_text_theme';
 import { useCurrencySymbol } from '../use_app_definition';
+import { useOfferedWidth } from '../use_offered_width';
 import type { OldPricePositions } from './old_price_positions';
 import { choosePriceLayout, preparePrices, PRICE_ROW_GAP } from './price_layout';
 
@@ -95,22 +96,3 @@ export function PriceTextWidget({ text, style, maxLines, role }: { text: string;
   );
 }
 
-// The width laid out for the view, followed while the automatic layout needs it.
-function useOfferedWidth(active: boolean): { ref: React.RefObject<HTMLDivElement | null>; width: number | null } {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!active || !el) return;
-    const read = () => {
-      const measured = el.getBoundingClientRect().width;
-      setWidth(measured > 0 ? measured : null);
-    };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [active]);
-  return { ref, width };
-}
