@@ -33,3 +33,54 @@ it('a definition nested 2,000 lists deep ends in the splash error with its retry
   await layout.getByText('RangeError', { exact: true }).waitFor();
   await app.screenshot('reliability_nested_definition');
 });
+
+/** Puts a raw value into an object store of the page's IndexedDB. */
+function putRaw(page: AppPage['page'], database: string, store: string, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([database, store, key, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open(database as string);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const transaction = db.transaction(store as string, 'readwrite');
+          transaction.objectStore(store as string).put(value, key as string);
+          transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    [database, store, key, value] as const,
+  );
+}
+
+it('a garbage sealed token starts the app signed out, and the bad entry is gone', async () => {
+  app = await openApp();
+  await app.page.getByTestId('shell-home').waitFor();
+  await putRaw(app.page, 'korvel_secure_storage', 'values', 'uloTokenKey', { iv: 'garbage', data: 42 });
+  await app.page.reload();
+  await app.page.getByTestId('shell-home').waitFor();
+  expect(app.console.some((line) => line.startsWith('WARNING: ') && line.includes('uloTokenKey cannot be read and is deleted'))).toBe(true);
+  const requests = await demo.requests();
+  expect(requests.length).toBeGreaterThan(0);
+  expect(requests.filter((request) => 'authorization' in request.headers)).toEqual([]);
+  expect(await app.page.getByText('Не удалось запустить приложение.').count()).toBe(0);
+});
+
+it('a corrupt SQLite file starts with an empty address list and leaves the other stores alone', async () => {
+  const storage = () =>
+    app!.page.evaluate(() => (window as unknown as { korvelStorageCheck: { read(): Promise<Record<string, string | null>> } }).korvelStorageCheck.read());
+  app = await openApp({ path: '/dev/storage.html' });
+  await app.page.waitForFunction(() => 'korvelStorageCheck' in window);
+  await app.page.evaluate(() => (window as unknown as { korvelStorageCheck: { write(v: string): Promise<void> } }).korvelStorageCheck.write('kept'));
+  await putRaw(app.page, 'korvel-sqlite', 'files', 'korvel.db', new TextEncoder().encode('not a database '.repeat(40)));
+  await app.page.reload();
+  await app.page.waitForFunction(() => 'korvelStorageCheck' in window);
+  expect(await storage()).toEqual({ preference: 'kept', box: 'kept', address: null });
+  await app.page.evaluate(() => (window as unknown as { korvelStorageCheck: { write(v: string): Promise<void> } }).korvelStorageCheck.write('again'));
+  expect((await storage())['address']).toBe('again');
+  await app.page.goto(new URL('/', appUrl()).toString());
+  await app.page.getByTestId('shell-home').waitFor();
+});

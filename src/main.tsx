@@ -30,6 +30,7 @@ import { SingleLaunchPopupService, SingleLaunchPopupServiceImpl } from './module
 import { registerTabHostPage } from './modules/tabhost/tab_host_widget';
 import { SqliteDatabaseFactory } from './platform/sqlite/sqlite';
 import { SqliteDatabaseFactoryWeb } from './platform/sqlite/sqlite_web';
+import type { StorageResetException, StorageResetListener } from './platform/indexed_db/healing_idb';
 import { BoxStore, BoxStoreImpl, IdbBoxStorage } from './data/db/box_store';
 import { DbInitializer } from './data/db/db_initializer';
 import { AuthTokenStore, PlatformAuthTokenStoreProvider } from './data/stores/auth_token_store';
@@ -123,7 +124,11 @@ async function start(): Promise<void> {
   configureBlocs(blocErrorHandler(mainLogger));
 
   // 6. Local databases: the box store with its adapters; SQLite opens on first use.
-  const boxStore = new BoxStoreImpl(new IdbBoxStorage());
+  // A store that had to start again empty is reported once the error reporter runs.
+  const earlyStorageResets: StorageResetException[] = [];
+  let reportStorageReset: StorageResetListener = (reset) => earlyStorageResets.push(reset);
+  const onStorageReset: StorageResetListener = (reset) => reportStorageReset(reset);
+  const boxStore = new BoxStoreImpl(new IdbBoxStorage(undefined, onStorageReset));
   await DbInitializer.init(boxStore);
 
   // 7. Package and device information, connectivity.
@@ -135,6 +140,8 @@ async function start(): Promise<void> {
 
   // 8. Error reporting.
   await ErrorReporterInitializer.init(deviceInfoProvider, new RecordingCrashReportSink());
+  reportStorageReset = (reset) => ErrorReporter.logException(reset, { stackTrace: stackOf(reset) });
+  earlyStorageResets.splice(0).forEach(reportStorageReset);
 
   // 9. Analytics.
   await EventReporterInitializer.init(new WebAnalytics());
@@ -181,7 +188,7 @@ async function start(): Promise<void> {
   mainLogger.info(appInfo.toString());
 
   // 21. The token store.
-  const tokenStore = new PlatformAuthTokenStoreProvider(new SecureStorageWeb()).getTokenStore();
+  const tokenStore = new PlatformAuthTokenStoreProvider(new SecureStorageWeb(undefined, onStorageReset)).getTokenStore();
 
   // 22. Certificates: a browser keeps its own trust store; only the Android shell adds one.
   const apiSetupService = await new AndroidCertApiSetupServiceProvider(deviceInfo, () =>
@@ -239,7 +246,7 @@ async function start(): Promise<void> {
     value(AppLaunchDataProvider, launchDataService),
     value(PushMessaging, pushMessaging),
     value(BoxStore, boxStore),
-    value(SqliteDatabaseFactory, new SqliteDatabaseFactoryWeb()),
+    value(SqliteDatabaseFactory, new SqliteDatabaseFactoryWeb(onStorageReset)),
     value(UrlLauncher, new UrlLauncherWeb()),
     value(BackButtonSource, new WebBackButtonSource()),
     value(InitialRouteLocation, new InitialRouteLocationWeb()),

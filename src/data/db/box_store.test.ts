@@ -2,6 +2,8 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { enumAdapter, RecordFields, field, isString, writeRecord, type TypeAdapter } from './box_adapter';
 import { decodeBoxValue, encodeBoxValue, BoxTypeError } from './box_encoding';
+import { openDB } from 'idb';
+import { StorageResetException } from '../../platform/indexed_db/healing_idb';
 import { BoxStoreImpl, IdbBoxStorage, MemoryBoxStorage, type BoxStore } from './box_store';
 import { TypeRegistry } from './type_registry';
 
@@ -222,6 +224,37 @@ describe('BoxStoreImpl over IndexedDB', () => {
     expect(() => box.get('c1')).toThrow('Not enough bytes available.');
     await store.deleteBoxFromDisk('cart');
     expect((await store.openBox<Sample>('cart')).length).toBe(0);
+  });
+
+  it.each([
+    ['of a newer version', (name: string) => openDB(name, 3)],
+    ['without its object store', (name: string) => openDB(name, 1, { upgrade: (db) => void db.createObjectStore('other') })],
+  ])('a database %s is reset and reported, and the store works on', async (_case, spoil) => {
+    const name = freshName();
+    (await spoil(name)).close();
+    const resets: StorageResetException[] = [];
+    const store = new BoxStoreImpl(new IdbBoxStorage(name, (reset) => resets.push(reset)));
+    stores.push(store);
+    await store.init();
+    await (await store.openBox<string>('box')).put('k', 'v');
+    expect((await store.openBox<string>('box')).get('k')).toBe('v');
+    expect(resets.map((reset) => reset.store)).toEqual([name]);
+  });
+
+  it('runs on memory when the browser has no IndexedDB', async () => {
+    const saved = globalThis.indexedDB;
+    Reflect.deleteProperty(globalThis, 'indexedDB');
+    try {
+      const store = new BoxStoreImpl(new IdbBoxStorage(freshName()));
+      await store.init();
+      const box = await store.openBox<string>('box');
+      await box.put('k', 'v');
+      await store.close();
+      await store.init();
+      expect((await store.openBox<string>('box')).get('k')).toBe('v');
+    } finally {
+      globalThis.indexedDB = saved;
+    }
   });
 
   it('a box is unusable after close', async () => {

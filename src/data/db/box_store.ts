@@ -1,4 +1,6 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
+import { Logger } from '../../common/logging/logger';
+import { HealingIdb, IndexedDbUnavailableException, type StorageResetListener } from '../../platform/indexed_db/healing_idb';
 import { token } from '../../common/scope/scope';
 import type { TypeAdapter } from './box_adapter';
 import { decodeBoxValue, encodeBoxValue } from './box_encoding';
@@ -211,21 +213,26 @@ export class BoxStoreImpl implements BoxStore {
 const entriesStore = 'entries';
 
 /** Boxes in IndexedDB: one object store of entries keyed by [box name, key]. */
+/**
+ * The boxes in IndexedDB. A database that cannot be opened as this build knows it
+ * (a newer version, a missing object store) starts again empty, logged and
+ * reported; without IndexedDB the boxes live in memory for this run, with a warning.
+ */
 export class IdbBoxStorage implements BoxStorage {
-  private db: IDBPDatabase | null = null;
+  private readonly idb: HealingIdb;
+  private memory: MemoryBoxStorage | null = null;
 
-  constructor(private readonly databaseName = 'korvel-box-store') {}
+  constructor(databaseName = 'korvel-box-store', onReset?: StorageResetListener) {
+    this.idb = new HealingIdb({ name: databaseName, version: 1, stores: [entriesStore], onReset });
+  }
 
   async open(): Promise<void> {
-    this.db ??= await openDB(this.databaseName, 1, {
-      upgrade(db) {
-        db.createObjectStore(entriesStore);
-      },
-    });
+    await this.database();
   }
 
   async load(box: string): Promise<Map<BoxKey, Uint8Array>> {
-    const db = this.database();
+    const db = await this.database();
+    if (!db) return this.memory!.load(box);
     const range = boxRange(box);
     const transaction = db.transaction(entriesStore, 'readonly');
     const [keys, values] = await Promise.all([
@@ -242,25 +249,38 @@ export class IdbBoxStorage implements BoxStorage {
   }
 
   async put(box: string, key: BoxKey, bytes: Uint8Array): Promise<void> {
-    await this.database().put(entriesStore, bytes, [box, key]);
+    const db = await this.database();
+    if (!db) return this.memory!.put(box, key, bytes);
+    await db.put(entriesStore, bytes, [box, key]);
   }
 
   async delete(box: string, key: BoxKey): Promise<void> {
-    await this.database().delete(entriesStore, [box, key]);
+    const db = await this.database();
+    if (!db) return this.memory!.delete(box, key);
+    await db.delete(entriesStore, [box, key]);
   }
 
   async deleteBox(box: string): Promise<void> {
-    await this.database().delete(entriesStore, boxRange(box));
+    const db = await this.database();
+    if (!db) return this.memory!.deleteBox(box);
+    await db.delete(entriesStore, boxRange(box));
   }
 
   async close(): Promise<void> {
-    this.db?.close();
-    this.db = null;
+    this.idb.close();
   }
 
-  private database(): IDBPDatabase {
-    if (!this.db) throw new Error('The box storage is not open.');
-    return this.db;
+  /** The open database, or null while the boxes live in memory. */
+  private async database(): Promise<IDBPDatabase | null> {
+    if (this.memory) return null;
+    try {
+      return await this.idb.get();
+    } catch (error) {
+      if (!(error instanceof IndexedDbUnavailableException)) throw error;
+      Logger.get('IdbBoxStorage').warning('No IndexedDB: boxes are kept in memory until the page closes', error);
+      this.memory = new MemoryBoxStorage();
+      return null;
+    }
   }
 }
 

@@ -1,7 +1,7 @@
 import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
 import { BroadcastSubject } from '../../common/broadcast_subject';
-import { SqliteDatabaseFactoryMemory } from '../../platform/sqlite/sqlite_memory';
+import { MemoryPages, MemorySqliteFileStore, SqliteDatabaseFactoryMemory } from '../../platform/sqlite/sqlite_memory';
 import { DeliveryAddressData, UserDeliveryAddress } from '../entities/user_delivery_address';
 import {
   CreateDeliveryAddressRequest,
@@ -223,5 +223,43 @@ describe('request equality', () => {
     const base = new CreateDeliveryAddressRequest(address());
     expect(base.equals(new CreateDeliveryAddressRequest(address({ doorphone: 'x', isManual: true })))).toBe(true);
     expect(base.equals(new CreateDeliveryAddressRequest(address({ comment: null })))).toBe(false);
+  });
+});
+
+describe('DeliveryAddressStoreImpl: two tabs', () => {
+  it('two tabs saving addresses on stale copies of the file keep both, and each reads both', async () => {
+    const files = new MemorySqliteFileStore();
+    const pages = new MemoryPages();
+    const tab = (prefix: string) => {
+      let next = 0;
+      const factory = new SqliteDatabaseFactoryMemory(files, { coordinator: pages.page() });
+      return new DeliveryAddressStoreImpl(new BroadcastSubject<DeliveryAddressStoreEvent>(), factory, () => `${prefix}-${++next}`);
+    };
+    const [a, b] = [tab('a'), tab('b')];
+    // Both tabs hold the file open before either writes.
+    expect([await a.getAll(), await b.getAll()]).toEqual([[], []]);
+    await Promise.all([
+      a.create(new CreateDeliveryAddressRequest(address({ street: 'Arbat' }))),
+      b.create(new CreateDeliveryAddressRequest(address({ street: 'Nevsky' }))),
+    ]);
+    await b.create(new CreateDeliveryAddressRequest(address({ street: 'Lenina' })));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const streets = async (store: DeliveryAddressStoreImpl) => (await store.getAll()).map((saved) => saved.data.street).sort();
+    expect(await streets(a)).toEqual(['Arbat', 'Lenina', 'Nevsky']);
+    expect(await streets(b)).toEqual(['Arbat', 'Lenina', 'Nevsky']);
+    expect(await streets(tab('c'))).toEqual(['Arbat', 'Lenina', 'Nevsky']);
+  });
+
+  it('a save that cannot be written is not shown as saved, and no event is sent', async () => {
+    const files = new MemorySqliteFileStore();
+    const { store, settled } = setUp(new SqliteDatabaseFactoryMemory(files));
+    const kept = await store.create(new CreateDeliveryAddressRequest(address({ street: 'Arbat' })));
+    files.writeFailure = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    await expect(store.create(new CreateDeliveryAddressRequest(address({ street: 'Nevsky' })))).rejects.toThrow(/QuotaExceeded|quota/);
+    expect(await store.getAll()).toEqual([kept]);
+    expect(await settled()).toEqual(['create']);
+    files.writeFailure = null;
+    await store.create(new CreateDeliveryAddressRequest(address({ street: 'Nevsky' })));
+    expect((await store.getAll()).map((saved) => saved.data.street)).toEqual(['Arbat', 'Nevsky']);
   });
 });

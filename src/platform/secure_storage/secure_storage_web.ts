@@ -1,14 +1,11 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
+import { Logger } from '../../common/logging/logger';
+import { HealingIdb, IndexedDbUnavailableException, type StorageResetListener } from '../indexed_db/healing_idb';
 import type { SecureStorage } from './secure_storage';
 
 interface SealedValue {
   readonly iv: Uint8Array;
   readonly data: ArrayBuffer;
-}
-
-interface SecureStorageSchema extends DBSchema {
-  keys: { key: string; value: CryptoKey };
-  values: { key: string; value: SealedValue };
 }
 
 const MAIN_KEY = 'main';
@@ -17,50 +14,93 @@ const decoder = new TextDecoder();
 
 export const SECURE_STORAGE_DB = 'korvel_secure_storage';
 
+function isSealedValue(value: unknown): value is SealedValue {
+  const sealed = value as Partial<SealedValue> | null;
+  return !!sealed && sealed.iv instanceof Uint8Array && sealed.data instanceof ArrayBuffer;
+}
+
+function isSealingKey(key: unknown): key is CryptoKey {
+  return (
+    typeof CryptoKey !== 'undefined' &&
+    key instanceof CryptoKey &&
+    key.algorithm.name === 'AES-GCM' &&
+    key.usages.includes('encrypt') &&
+    key.usages.includes('decrypt')
+  );
+}
+
 /**
  * Secure storage in a browser: each value is sealed with AES-GCM under a key that
  * WebCrypto generated as non-extractable, so script can use it but never read it
  * out. The key and the sealed values are kept in IndexedDB; the entry's name is
  * bound into each seal, so sealed values cannot be swapped between keys.
+ *
+ * A value that cannot be unsealed (garbage, a lost or foreign key) reads as absent
+ * and is deleted, so one bad entry never stops the app from starting. Without
+ * IndexedDB the values live in memory for this run only.
  */
 export class SecureStorageWeb implements SecureStorage {
-  private db: Promise<IDBPDatabase<SecureStorageSchema>> | null = null;
+  private readonly idb: HealingIdb;
   private key: Promise<CryptoKey> | null = null;
+  private memory: Map<string, string> | null = null;
+  private readonly logger = Logger.get('SecureStorageWeb');
 
-  constructor(private readonly dbName: string = SECURE_STORAGE_DB) {}
+  constructor(dbName: string = SECURE_STORAGE_DB, onReset?: StorageResetListener) {
+    this.idb = new HealingIdb({ name: dbName, version: 1, stores: ['keys', 'values'], onReset });
+  }
 
   async read(key: string): Promise<string | null> {
-    const sealed = await (await this.open()).get('values', key);
-    if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(key) },
-      await this.cryptoKey(),
-      sealed.data,
-    );
-    return decoder.decode(plain);
+    const db = await this.open();
+    if (!db) return this.memory!.get(key) ?? null;
+    const sealed: unknown = await db.get('values', key);
+    if (sealed === undefined) return null;
+    try {
+      if (!isSealedValue(sealed)) throw new Error('the entry is no sealed value');
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(key) },
+        await this.cryptoKey(),
+        sealed.data,
+      );
+      return decoder.decode(plain);
+    } catch (error) {
+      this.logger.warning(`The stored value of ${key} cannot be read and is deleted`, error);
+      await db.delete('values', key);
+      return null;
+    }
   }
 
   async write(key: string, value: string): Promise<void> {
+    const db = await this.open();
+    if (!db) {
+      this.memory!.set(key, value);
+      return;
+    }
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
       await this.cryptoKey(),
       encoder.encode(value),
     );
-    await (await this.open()).put('values', { iv, data }, key);
+    await db.put('values', { iv, data }, key);
   }
 
   async delete(key: string): Promise<void> {
-    await (await this.open()).delete('values', key);
+    const db = await this.open();
+    if (!db) this.memory!.delete(key);
+    else await db.delete('values', key);
   }
 
-  private open(): Promise<IDBPDatabase<SecureStorageSchema>> {
-    return (this.db ??= openDB<SecureStorageSchema>(this.dbName, 1, {
-      upgrade(db) {
-        db.createObjectStore('keys');
-        db.createObjectStore('values');
-      },
-    }));
+  /** The database, or null when this run keeps its values in memory. */
+  private async open(): Promise<IDBPDatabase | null> {
+    if (this.memory) return null;
+    try {
+      return await this.idb.get();
+    } catch (error) {
+      if (!(error instanceof IndexedDbUnavailableException)) throw error;
+      this.logger.warning('No IndexedDB: values are kept in memory until the page closes', error);
+      this.memory ??= new Map();
+      return null;
+    }
   }
 
   private cryptoKey(): Promise<CryptoKey> {
@@ -73,17 +113,22 @@ export class SecureStorageWeb implements SecureStorage {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
-    const db = await this.open();
-    const existing = await db.get('keys', MAIN_KEY);
-    if (existing) return existing;
+    const db = (await this.open())!;
+    const existing: unknown = await db.get('keys', MAIN_KEY);
+    if (isSealingKey(existing)) return existing;
+    if (existing !== undefined) {
+      // A key of the wrong kind can seal nothing: replace it; what it sealed is lost.
+      this.logger.warning('The stored sealing key is unusable and is replaced');
+      await db.delete('keys', MAIN_KEY);
+    }
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     try {
       await db.add('keys', created, MAIN_KEY);
       return created;
     } catch {
       // Another tab stored its key first: use that one.
-      const winner = await db.get('keys', MAIN_KEY);
-      if (!winner) throw new Error('The secure storage key could not be stored');
+      const winner: unknown = await db.get('keys', MAIN_KEY);
+      if (!isSealingKey(winner)) throw new Error('The secure storage key could not be stored');
       return winner;
     }
   }

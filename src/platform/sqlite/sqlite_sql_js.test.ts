@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { SqliteDatabaseFactoryMemory } from './sqlite_memory';
+import { describe, expect, it, vi } from 'vitest';
+import { StorageResetException } from '../indexed_db/healing_idb';
+import { SqliteException } from './sqlite';
+import { MemoryPages, MemorySqliteFileStore, SqliteDatabaseFactoryMemory } from './sqlite_memory';
 
 const schema = {
   version: 1,
@@ -51,5 +53,37 @@ describe('SqlJsDatabaseFactory', () => {
     expect(factory.fileStore.files.has('x.db')).toBe(false);
     const db = await factory.open('x.db', schema);
     expect(await db.getVersion()).toBe(1);
+  });
+});
+
+describe('SqlJsDatabaseFactory faults', () => {
+  it('undoes a write whose file cannot be saved: the caller gets the error and the row is gone', async () => {
+    const factory = new SqliteDatabaseFactoryMemory();
+    const db = await factory.open('x.db', schema);
+    await db.execute('INSERT INTO t VALUES (?, ?)', ['kept', 1]);
+    factory.fileStore.writeFailure = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const failure = await db.execute('INSERT INTO t VALUES (?, ?)', ['lost', 2]).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SqliteException);
+    expect((failure as SqliteException).cause).toBeInstanceOf(DOMException);
+    expect(await db.query('SELECT id FROM t')).toEqual([{ id: 'kept' }]);
+  });
+
+  it('starts a file that is no SQLite database again empty, and says so', async () => {
+    const resets: StorageResetException[] = [];
+    const factory = new SqliteDatabaseFactoryMemory(undefined, { onReset: (reset) => resets.push(reset) });
+    factory.fileStore.files.set('x.db', new TextEncoder().encode('this is not a database, just some text of a fair length'));
+    const db = await factory.open('x.db', schema);
+    expect(await db.query('SELECT count(*) AS c FROM t')).toEqual([{ c: 0 }]);
+    expect(await db.getVersion()).toBe(1);
+    expect(resets.map((reset) => reset.store)).toEqual(['x.db']);
+  });
+
+  it('a page reads again what another page saved once it is announced', async () => {
+    const files = new MemorySqliteFileStore();
+    const pages = new MemoryPages();
+    const first = await new SqliteDatabaseFactoryMemory(files, { coordinator: pages.page() }).open('x.db', schema);
+    const second = await new SqliteDatabaseFactoryMemory(files, { coordinator: pages.page() }).open('x.db', schema);
+    await first.execute('INSERT INTO t VALUES (?, ?)', ['from first', 1]);
+    await vi.waitFor(async () => expect(await second.query('SELECT id FROM t')).toEqual([{ id: 'from first' }]));
   });
 });

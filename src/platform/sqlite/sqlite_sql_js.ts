@@ -8,6 +8,8 @@ import type {
   SqlValue,
 } from './sqlite';
 import { SqliteException } from './sqlite';
+import { Logger } from '../../common/logging/logger';
+import { StorageResetException, type StorageResetListener } from '../indexed_db/healing_idb';
 
 /** Where the bytes of a database file live between runs. */
 export interface SqliteFileStore {
@@ -16,17 +18,54 @@ export interface SqliteFileStore {
 }
 
 /**
+ * Keeps pages that share one file store (two tabs of the app) from writing over
+ * each other: writes run one at a time across pages, and each page hears when
+ * another changed a file.
+ */
+export interface SqliteFileCoordinator {
+  /** Runs the work while no other page runs work on this file. */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /** Tells the other pages that the file changed. */
+  announce(name: string): void;
+  /** Hears the files other pages changed. */
+  listen(listener: (name: string) => void): void;
+}
+
+/** One page alone: nothing to coordinate. */
+export const soloFileCoordinator: SqliteFileCoordinator = {
+  exclusive: (_name, work) => work(),
+  announce: () => {},
+  listen: () => {},
+};
+
+export interface SqlJsDatabaseFactoryOptions {
+  readonly coordinator?: SqliteFileCoordinator;
+  /** Hears of a file that was no database and was started again empty. */
+  readonly onReset?: StorageResetListener;
+}
+
+/**
  * The SQLite engine (sql.js) over a file store: the whole file is loaded on open and
- * written back after every statement that may have changed it.
+ * written back after every statement that may have changed it. A write re-reads the
+ * file first, under the coordinator's lock, so it builds on what another page
+ * saved; a write whose file cannot be saved is undone, so nothing shows as saved
+ * that is not. A file that is no SQLite database starts again empty, logged.
  */
 export class SqlJsDatabaseFactory implements SqliteDatabaseFactory {
   private engine: Promise<SqlJsStatic> | null = null;
   private readonly open_ = new Map<string, Promise<SqlJsDatabase>>();
+  private readonly coordinator: SqliteFileCoordinator;
 
   constructor(
     private readonly loadEngine: () => Promise<SqlJsStatic>,
     private readonly files: SqliteFileStore,
-  ) {}
+    private readonly options: SqlJsDatabaseFactoryOptions = {},
+  ) {
+    this.coordinator = options.coordinator ?? soloFileCoordinator;
+    this.coordinator.listen((name) => {
+      void this.open_.get(name)?.then((connection) => connection.markStale(), () => {});
+    });
+  }
 
   open(name: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
     const existing = this.open_.get(name);
@@ -43,27 +82,52 @@ export class SqlJsDatabaseFactory implements SqliteDatabaseFactory {
   private async openNew(name: string, options: OpenDatabaseOptions): Promise<SqlJsDatabase> {
     this.engine ??= this.loadEngine();
     const sql = await this.engine;
-    const bytes = await this.files.read(name);
-    const db = new sql.Database(bytes);
-    const connection = new SqlJsDatabase(name, db, this.files, () => this.open_.delete(name));
+    let bytes = await this.files.read(name);
+    let db = new sql.Database(bytes);
+    if (bytes) {
+      try {
+        db.exec('SELECT count(*) FROM sqlite_master');
+      } catch (error) {
+        db.close();
+        const reset = new StorageResetException(name, error);
+        Logger.get('SqlJsDatabaseFactory').warning(reset.message, error);
+        this.options.onReset?.(reset);
+        bytes = null;
+        db = new sql.Database();
+      }
+    }
+    const connection = new SqlJsDatabase(name, sql, db, bytes, this.files, this.coordinator, () => this.open_.delete(name));
     try {
       await connection.prepareSchema(options);
     } catch (error) {
-      db.close();
+      await connection.close();
       throw error;
     }
     return connection;
   }
 }
 
+function sameBytes(a: Uint8Array, b: Uint8Array | null): boolean {
+  if (a === b) return true;
+  if (!b || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 class SqlJsDatabase implements SqliteDatabase {
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
+  /** Another page announced a change of the file since it was last read. */
+  private stale = false;
 
   constructor(
     readonly name: string,
-    private readonly db: Database,
+    private readonly sql: SqlJsStatic,
+    private db: Database,
+    /** The file as last read or saved: what an undone write returns to. */
+    private saved: Uint8Array | null,
     private readonly files: SqliteFileStore,
+    private readonly coordinator: SqliteFileCoordinator,
     private readonly onClose: () => void,
   ) {}
 
@@ -88,6 +152,10 @@ class SqlJsDatabase implements SqliteDatabase {
     }, false);
   }
 
+  markStale(): void {
+    this.stale = true;
+  }
+
   /** Creates or upgrades the schema in one transaction, then saves the file once. */
   async prepareSchema(options: OpenDatabaseOptions): Promise<void> {
     const current = this.version();
@@ -107,18 +175,57 @@ class SqlJsDatabase implements SqliteDatabase {
       this.db.run('ROLLBACK');
       throw error;
     }
-    await this.files.write(this.name, this.db.export());
+    await this.coordinator.exclusive(this.name, () => this.persist());
   }
 
   private enqueue<T>(work: () => T, writes: boolean): Promise<T> {
     const run = this.queue.then(async () => {
       if (this.closed) throw new SqliteException(`Database ${this.name} is closed`, '');
-      const result = work();
-      if (writes) await this.files.write(this.name, this.db.export());
-      return result;
+      if (!writes) {
+        if (this.stale) await this.reload();
+        return work();
+      }
+      return this.coordinator.exclusive(this.name, async () => {
+        // Read again under the lock: another page may have saved since, announced or not.
+        await this.reload();
+        const result = work();
+        await this.persist();
+        return result;
+      });
     });
     this.queue = run.catch(() => undefined);
     return run;
+  }
+
+  /** Takes up the file as another page saved it, when it differs from ours. */
+  private async reload(): Promise<void> {
+    this.stale = false;
+    const bytes = await this.files.read(this.name);
+    if (!bytes || sameBytes(bytes, this.saved)) return;
+    const theirs = new this.sql.Database(bytes);
+    try {
+      theirs.exec('SELECT count(*) FROM sqlite_master');
+    } catch {
+      theirs.close();
+      return;
+    }
+    this.db.close();
+    this.db = theirs;
+    this.saved = bytes;
+  }
+
+  /** Saves the file; when that fails the change is undone and the caller gets the error. */
+  private async persist(): Promise<void> {
+    const bytes = this.db.export();
+    try {
+      await this.files.write(this.name, bytes);
+    } catch (error) {
+      this.db.close();
+      this.db = new this.sql.Database(this.saved);
+      throw new SqliteException(`Saving ${this.name} failed; the change was undone: ${describe(error)}`, '', error);
+    }
+    this.saved = bytes;
+    this.coordinator.announce(this.name);
   }
 
   private version(): number {

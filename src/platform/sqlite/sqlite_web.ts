@@ -1,37 +1,80 @@
 import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { openDB, type IDBPDatabase } from 'idb';
-import { SqlJsDatabaseFactory, type SqliteFileStore } from './sqlite_sql_js';
+import { Logger } from '../../common/logging/logger';
+import { HealingIdb, IndexedDbUnavailableException, type StorageResetListener } from '../indexed_db/healing_idb';
+import { SqlJsDatabaseFactory, type SqliteFileCoordinator, type SqliteFileStore } from './sqlite_sql_js';
 
-const idbName = 'korvel-sqlite';
 const fileStoreName = 'files';
 
-/** Database files as byte arrays in IndexedDB, one entry per file name. */
+/**
+ * Database files as byte arrays in IndexedDB, one entry per file name; without
+ * IndexedDB they live in memory for this run, with a warning.
+ */
 export class IdbSqliteFileStore implements SqliteFileStore {
-  private db: Promise<IDBPDatabase> | null = null;
+  private readonly idb: HealingIdb;
+  private memory: Map<string, Uint8Array> | null = null;
 
-  private database(): Promise<IDBPDatabase> {
-    this.db ??= openDB(idbName, 1, {
-      upgrade(db) {
-        db.createObjectStore(fileStoreName);
-      },
-    });
-    return this.db;
+  constructor(databaseName = 'korvel-sqlite', onReset?: StorageResetListener) {
+    this.idb = new HealingIdb({ name: databaseName, version: 1, stores: [fileStoreName], onReset });
   }
 
   async read(name: string): Promise<Uint8Array | null> {
-    const bytes: unknown = await (await this.database()).get(fileStoreName, name);
+    const db = await this.database();
+    if (!db) return this.memory!.get(name) ?? null;
+    const bytes: unknown = await db.get(fileStoreName, name);
     return bytes instanceof Uint8Array ? bytes : null;
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
-    await (await this.database()).put(fileStoreName, bytes, name);
+    const db = await this.database();
+    if (!db) this.memory!.set(name, bytes);
+    else await db.put(fileStoreName, bytes, name);
+  }
+
+  private async database() {
+    if (this.memory) return null;
+    try {
+      return await this.idb.get();
+    } catch (error) {
+      if (!(error instanceof IndexedDbUnavailableException)) throw error;
+      Logger.get('IdbSqliteFileStore').warning('No IndexedDB: database files are kept in memory until the page closes', error);
+      this.memory = new Map();
+      return null;
+    }
+  }
+}
+
+/**
+ * Tabs of the app in one browser: a Web Lock per file around each write and its
+ * save, and a BroadcastChannel telling the other tabs to read the file again.
+ */
+export class WebSqliteFileCoordinator implements SqliteFileCoordinator {
+  private readonly channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel('korvel-sqlite-files') : null;
+
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (!locks) return work();
+    return locks.request(`korvel-sqlite:${name}`, work) as Promise<T>;
+  }
+
+  announce(name: string): void {
+    this.channel?.postMessage({ changed: name });
+  }
+
+  listen(listener: (name: string) => void): void {
+    this.channel?.addEventListener('message', (event: MessageEvent) => {
+      const changed: unknown = (event.data as { changed?: unknown } | null)?.changed;
+      if (typeof changed === 'string') listener(changed);
+    });
   }
 }
 
 /** SQLite in the browser: sql.js, the file saved to IndexedDB after every write. */
 export class SqliteDatabaseFactoryWeb extends SqlJsDatabaseFactory {
-  constructor() {
-    super(() => initSqlJs({ locateFile: () => wasmUrl }), new IdbSqliteFileStore());
+  constructor(onReset?: StorageResetListener) {
+    super(() => initSqlJs({ locateFile: () => wasmUrl }), new IdbSqliteFileStore('korvel-sqlite', onReset), {
+      coordinator: new WebSqliteFileCoordinator(),
+      onReset,
+    });
   }
 }
