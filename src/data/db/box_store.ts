@@ -1,6 +1,5 @@
 import type { IDBPDatabase } from 'idb';
-import { Logger } from '../../common/logging/logger';
-import { HealingIdb, IndexedDbUnavailableException, type StorageResetListener } from '../../platform/indexed_db/healing_idb';
+import { HealingIdb, type StorageResetListener } from '../../platform/indexed_db/healing_idb';
 import { token } from '../../common/scope/scope';
 import type { TypeAdapter } from './box_adapter';
 import { decodeBoxValue, encodeBoxValue } from './box_encoding';
@@ -272,15 +271,9 @@ export class IdbBoxStorage implements BoxStorage {
 
   /** The open database, or null while the boxes live in memory. */
   private async database(): Promise<IDBPDatabase | null> {
-    if (this.memory) return null;
-    try {
-      return await this.idb.get();
-    } catch (error) {
-      if (!(error instanceof IndexedDbUnavailableException)) throw error;
-      Logger.get('IdbBoxStorage').warning('No IndexedDB: boxes are kept in memory until the page closes', error);
-      this.memory = new MemoryBoxStorage();
-      return null;
-    }
+    const db = await this.idb.getOrNull();
+    if (!db) this.memory ??= new MemoryBoxStorage();
+    return db;
   }
 }
 

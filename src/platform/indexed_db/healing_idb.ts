@@ -43,6 +43,7 @@ const logger = () => Logger.get('HealingIdb');
  */
 export class HealingIdb {
   private db: Promise<IDBPDatabase> | null = null;
+  private unavailable = false;
 
   constructor(private readonly options: HealingIdbOptions) {}
 
@@ -52,6 +53,22 @@ export class HealingIdb {
       if (this.db === opening) this.db = null;
     });
     return opening;
+  }
+
+  /**
+   * The database, or null when this browser keeps no IndexedDB: the caller then
+   * keeps its values in memory for this run; the first such answer is warned about.
+   */
+  async getOrNull(): Promise<IDBPDatabase | null> {
+    if (this.unavailable) return null;
+    try {
+      return await this.get();
+    } catch (error) {
+      if (!(error instanceof IndexedDbUnavailableException)) throw error;
+      this.unavailable = true;
+      logger().warning(`No IndexedDB: ${this.options.name} is kept in memory until the page closes`, error);
+      return null;
+    }
   }
 
   close(): void {

@@ -1,6 +1,6 @@
 import type { IDBPDatabase } from 'idb';
 import { Logger } from '../../common/logging/logger';
-import { HealingIdb, IndexedDbUnavailableException, type StorageResetListener } from '../indexed_db/healing_idb';
+import { HealingIdb, type StorageResetListener } from '../indexed_db/healing_idb';
 import type { SecureStorage } from './secure_storage';
 
 interface SealedValue {
@@ -92,15 +92,9 @@ export class SecureStorageWeb implements SecureStorage {
 
   /** The database, or null when this run keeps its values in memory. */
   private async open(): Promise<IDBPDatabase | null> {
-    if (this.memory) return null;
-    try {
-      return await this.idb.get();
-    } catch (error) {
-      if (!(error instanceof IndexedDbUnavailableException)) throw error;
-      this.logger.warning('No IndexedDB: values are kept in memory until the page closes', error);
-      this.memory ??= new Map();
-      return null;
-    }
+    const db = await this.idb.getOrNull();
+    if (!db) this.memory ??= new Map();
+    return db;
   }
 
   private cryptoKey(): Promise<CryptoKey> {

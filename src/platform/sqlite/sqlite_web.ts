@@ -1,7 +1,6 @@
 import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { Logger } from '../../common/logging/logger';
-import { HealingIdb, IndexedDbUnavailableException, type StorageResetListener } from '../indexed_db/healing_idb';
+import { HealingIdb, type StorageResetListener } from '../indexed_db/healing_idb';
 import { SqlJsDatabaseFactory, type SqliteFileCoordinator, type SqliteFileStore } from './sqlite_sql_js';
 
 const fileStoreName = 'files';
@@ -32,15 +31,9 @@ export class IdbSqliteFileStore implements SqliteFileStore {
   }
 
   private async database() {
-    if (this.memory) return null;
-    try {
-      return await this.idb.get();
-    } catch (error) {
-      if (!(error instanceof IndexedDbUnavailableException)) throw error;
-      Logger.get('IdbSqliteFileStore').warning('No IndexedDB: database files are kept in memory until the page closes', error);
-      this.memory = new Map();
-      return null;
-    }
+    const db = await this.idb.getOrNull();
+    if (!db) this.memory ??= new Map();
+    return db;
   }
 }
 
