@@ -34,6 +34,9 @@ import { PendingFutureWidget } from '../src/ui/panels/pending_future_widget';
 import { PriceWidget } from '../src/ui/price/price_widget';
 import { kitFixture } from '../src/ui/testing/kit_fixture';
 import { ImageGallery } from '../src/modules/image_gallery/image_gallery';
+import { value } from '../src/common/scope/scope';
+import { AccountButton } from '../src/ui/app_bar/account_button';
+import { LoginWidget } from '../src/modules/auth/login_button/login_widget';
 
 const DEMO_DEFINITION = '/AppDefinitionV2/GetAppDefinition/korvel-demo';
 
@@ -195,7 +198,8 @@ async function loadDefinition(): Promise<AppDefinition | null> {
 
 async function start() {
   const definition = await loadDefinition();
-  const kit = kitFixture(definition ? { texts: definition.localizationSettings, colorScheme: definition.theme, definition } : {});
+  const extra = [value(AccountButton, LoginWidget)];
+  const kit = kitFixture(definition ? { texts: definition.localizationSettings, colorScheme: definition.theme, definition, extra } : { extra });
   createRoot(document.getElementById('root')!).render(<StrictMode>{kit.wrap(<Widgets />)}</StrictMode>);
 }
 

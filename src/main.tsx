@@ -87,9 +87,11 @@ import { InitialRouteLocation } from './platform/route_location/route_location';
 import { InitialRouteLocationWeb } from './platform/route_location/route_location_web';
 import { SystemStatusBar } from './platform/status_bar/status_bar';
 import { SystemStatusBarWeb } from './platform/status_bar/status_bar_web';
-import { AppStateExternalGeocoderErrorsHandler } from './services/geocoding/external_geocoder_errors_handler';
+import { AppStateExternalGeocoderErrorsHandler } from './router/app_state_external_geocoder_errors_handler';
 import { GeocodingServiceProvider } from './services/geocoding/geocoding_service';
 import { GeocodingServiceProviderImpl } from './services/geocoding/geocoding_service_provider';
+import { AccountButton } from './ui/app_bar/account_button';
+import { LoginWidget } from './modules/auth/login_button/login_widget';
 
 // The start-up, in order. Each awaited step completes before the next begins.
 
@@ -222,6 +224,7 @@ async function start(): Promise<void> {
     value(InPlaceLaunchDataStore, new InPlaceLaunchDataStoreImpl(preferences)),
     value(InitialAppModuleProvider, new InitialAppModuleProviderImpl()),
     value(AppStateService, appStateService),
+    value(AccountButton, LoginWidget),
     value(AuthTokenStore, tokenStore),
     value(
       GeocodingServiceProvider,

@@ -9,7 +9,7 @@ import { MemorySystemStatusBar } from '../platform/status_bar/status_bar_memory'
 import { SystemStatusBar } from '../platform/status_bar/status_bar';
 import { AppWebWrapperWidget } from './app_web_wrapper_widget';
 import { LaunchedMaterialAppWidget } from './launched_material_app_widget';
-import { demoDefinition } from './scopes_di/company_scope_fixture';
+import { demoDefinition } from '../meta/demo_definition_fixture';
 
 let lines: string[];
 beforeEach(() => {

@@ -10,7 +10,8 @@ import { AppStateService } from '../../router/app_state_service';
 import { CompaniesAppState } from '../../router/app_states/screen_app_states';
 import { CatalogAppState } from '../../router/app_states/tab_host_app_states';
 import { AggregatorDIProvider } from './aggregator_di_provider';
-import { companyRoot, demoDefinition } from './company_scope_fixture';
+import { demoDefinition } from '../../meta/demo_definition_fixture';
+import { companyRoot } from './company_scope_fixture';
 import { SoloCompanyDIProvider } from './solo_company_di_provider';
 
 async function nextSet(service: AppStateService, act: () => Promise<void>): Promise<unknown> {

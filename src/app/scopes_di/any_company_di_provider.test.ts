@@ -9,7 +9,8 @@ import { EventReporter } from '../../services/analytics/event_reporter';
 import type { EventToReport } from '../../services/analytics/event_to_report';
 import { PushNotificationsReadingServiceController } from '../../services/push/push_notifications_reading_service';
 import { AggregatorDIProvider } from './aggregator_di_provider';
-import { companyRoot, demoDefinition } from './company_scope_fixture';
+import { demoDefinition } from '../../meta/demo_definition_fixture';
+import { companyRoot } from './company_scope_fixture';
 import { SoloCompanyDIProvider } from './solo_company_di_provider';
 
 afterEach(() => {

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { lazy, Scope, value, type Provider } from '../../common/scope/scope';
 import { AppLifecycleDelegate, AppLifecycleDelegateImpl } from '../../common/lifecycle/app_lifecycle_delegate';
 import { AppInfo } from '../../platform/platform_services/app_info';
@@ -30,22 +28,10 @@ import {
   branchForDeliveryAddressKey,
 } from '../../modules/order/order_address/delivery_address/branch_for_delivery_address_store';
 import { MemoryPlatformGeocoder } from '../../platform/geocoder/geocoder_memory';
-import { AppStateExternalGeocoderErrorsHandler } from '../../services/geocoding/external_geocoder_errors_handler';
+import { AppStateExternalGeocoderErrorsHandler } from '../../router/app_state_external_geocoder_errors_handler';
 import { GeocodingServiceProvider } from '../../services/geocoding/geocoding_service';
 import { GeocodingServiceProviderImpl } from '../../services/geocoding/geocoding_service_provider';
 import { IncomingLinksHandler } from '../../services/incoming_links/incoming_links_handler';
-
-/** A definition of the demo backend, with its origin filled in. */
-export function demoDefinitionJson(name = 'korvel-demo'): Record<string, unknown> {
-  const text = readFileSync(join(process.cwd(), 'devserver', 'definitions', `${name}.json`), 'utf8');
-  return JSON.parse(text.replaceAll('{{origin}}', 'https://demo.example.test')) as Record<string, unknown>;
-}
-
-export function demoDefinition(change: (json: Record<string, unknown>) => void = () => {}, name = 'korvel-demo'): AppDefinition {
-  const json = demoDefinitionJson(name);
-  change(json);
-  return AppDefinition.fromJson(json);
-}
 
 /** An API client that records the sign-in calls and sends nothing. */
 export class RecordingApiClient implements ApiClient {

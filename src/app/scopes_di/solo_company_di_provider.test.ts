@@ -17,7 +17,8 @@ import { OrderPriceStore, OrderProductsStore } from '../../modules/order/order_s
 import { UserProfileService } from '../../modules/user_profile/user_profile_service';
 import { typeNameOf } from '../../common/equality';
 import { GeocodingService } from '../../services/geocoding/geocoding_service';
-import { companyRoot, demoDefinition } from './company_scope_fixture';
+import { demoDefinition } from '../../meta/demo_definition_fixture';
+import { companyRoot } from './company_scope_fixture';
 import { MissingCartModuleError, SoloCompanyDIProvider } from './solo_company_di_provider';
 
 const branded = ['KorvelTextTheme', 'CommonUiProvider', 'LocalizationService'];

@@ -1,11 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, type LogRecord } from '../../common/logging/logger';
 import { AppInfoProviderImpl } from '../../platform/platform_services/app_info';
 import { PlatformAuthTokenStoreProvider } from '../stores/auth_token_store';
 import { MemoryConnectivity } from '../../platform/connectivity/connectivity_memory';
 import { MemorySecureStorage } from '../../platform/secure_storage/secure_storage_memory';
-import { createInProcessWorker, type InProcessWorkerChannel } from '../../services/background_worker/background_worker_memory';
-import { parseJson, setParseJsonWorker } from '../../services/background_worker/parse_json';
 import type { ApiClient } from './api_client';
 import {
   ApiClientException,
@@ -24,24 +22,23 @@ interface Sent {
   readonly body: string | null;
 }
 
-let channel: InProcessWorkerChannel;
+/** The bodies handed to the decoder; the start-up code hands in the background worker's. */
+let decoded: string[];
+const decode = async (text: string): Promise<unknown> => {
+  decoded.push(text);
+  return JSON.parse(text) as unknown;
+};
 let records: LogRecord[];
 let stopRecording: () => void;
 let sent: Sent[];
 let answer: (request: Sent, signal: AbortSignal) => Promise<Response>;
-
-beforeAll(async () => {
-  const started = await createInProcessWorker();
-  channel = started.channel;
-  setParseJsonWorker(started.worker);
-});
 
 beforeEach(() => {
   records = [];
   stopRecording = Logger.root.onRecord((record) => records.push(record));
   sent = [];
   answer = async () => json(200, {});
-  channel.requests.length = 0;
+  decoded = [];
 });
 afterEach(() => {
   stopRecording();
@@ -75,7 +72,7 @@ async function build(
     connectivity: options.connectivity ?? new MemoryConnectivity('wifi'),
     tokenStore,
     apiSetupService: null,
-    decode: parseJson,
+    decode,
     fetch: fakeFetch,
   }).getApiClient();
 }
@@ -151,18 +148,18 @@ describe('failures map to the exception kinds', () => {
 });
 
 describe('answers', () => {
-  it('an answer without body gives null and is never sent to the worker', async () => {
+  it('an answer without body gives null and is never decoded', async () => {
     answer = async () => new Response(null, { status: 204 });
     const client = await build();
     expect(await client.get(URL_)).toBeNull();
-    expect(channel.requests).toEqual([]);
+    expect(decoded).toEqual([]);
   });
 
-  it('decodes every body on the worker', async () => {
+  it('hands every body to the decoder', async () => {
     answer = async () => json(200, { items: [1, 2] });
     const client = await build();
     expect(await client.get(URL_)).toEqual({ items: [1, 2] });
-    expect(channel.requests.map((r) => [r.task, r.argument])).toEqual([['parseJson', '{"items":[1,2]}']]);
+    expect(decoded).toEqual(['{"items":[1,2]}']);
   });
 
   it('a malformed body fails only its own request', async () => {

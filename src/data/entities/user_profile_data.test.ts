@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReader } from '../../common/json/json_reader';
 import { ErrorModel } from './error_model';
-import { ApplyChangesResult } from '../../modules/user_profile_edit/model/apply_changes_result';
+import { ApplyChangesResult } from './apply_changes_result';
 import {
   UserProfileData,
   UserProfileDataField,

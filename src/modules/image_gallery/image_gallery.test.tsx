@@ -2,9 +2,10 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { kitFixture } from '../../ui/testing/kit_fixture';
+import type { AppStateService } from '../../router/app_state_service';
 import { ImagesGalleryAppState } from '../../router/app_states/screen_app_states';
 import { ImageGallery } from './image_gallery';
-import { galleryImages, initialPageOf, visibleDotRange } from './image_gallery_service';
+import { galleryImages, ImageGalleryServiceImpl, initialPageOf, visibleDotRange } from './image_gallery_service';
 
 afterEach(cleanup);
 
@@ -44,8 +45,7 @@ describe('image gallery', () => {
 
   it('the service opens the gallery state with the list, or the picture alone', async () => {
     const kit = kitFixture();
-    const { ImageGalleryService } = await import('./image_gallery_service');
-    await kit.scope.get(ImageGalleryService).showImageGallery(seven[1]!);
+    await new ImageGalleryServiceImpl(kit.appStateService as unknown as AppStateService).showImageGallery(seven[1]!);
     const state = kit.appStateService.set_[0] as ImagesGalleryAppState;
     expect(state).toBeInstanceOf(ImagesGalleryAppState);
     expect([state.initialImage, state.images]).toEqual([seven[1], [seven[1]]]);

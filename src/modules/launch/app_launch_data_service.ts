@@ -3,20 +3,11 @@ import { AppLaunchBundle, type AppLaunchDataProvider } from './app_launch_contra
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { textOf } from '../../common/equality';
 import { Logger } from '../../common/logging/logger';
-import { token } from '../../common/scope/scope';
 import type { Preferences } from '../../platform/preferences/preferences';
+import type { AppLaunchUriReceiver } from '../../services/incoming_links/app_launch_uri_receiver';
 import type { AppLaunchBundleParser } from './app_launch_bundle_parser';
 
 export const initialAppLaunchUrlKey = 'spInitialAppLaunchUrl';
-
-/** Where the link sources hand their launch links over. */
-export interface AppLaunchUriReceiver {
-  /** The link that started the app, or null when there was none. */
-  addLaunchUri(link: URL | string | null): Promise<void>;
-  /** A link that arrived while the app runs; a link that cannot be read fails here. */
-  addUpdateUri(link: URL | string): void;
-}
-export const AppLaunchUriReceiver = token<AppLaunchUriReceiver>('AppLaunchUriReceiver');
 
 /** Keeps the link that started the app and publishes the links that arrive later. */
 export class AppLaunchDataServiceImpl implements AppLaunchDataProvider, AppLaunchUriReceiver {

@@ -4,7 +4,7 @@ import { AppLaunchPopup } from '../../meta/app_launch_popup';
 import { AppDefinitionStoreImpl } from '../../meta/app_definition_store';
 import type { ModuleAppStateService } from '../../router/app_state_service';
 import { LaunchPopupAppState } from '../../router/app_states/feature_alert_app_states';
-import { demoDefinition } from '../../app/scopes_di/company_scope_fixture';
+import { demoDefinition } from '../../meta/demo_definition_fixture';
 import { AppDefinitionLaunchPopupProvider, type LaunchPopupProvider } from './launch_popup_provider';
 import { LaunchPopupServiceImpl, SingleLaunchPopupServiceImpl } from './launch_popup_service';
 

@@ -10,7 +10,7 @@ import {
   newsAppState,
   NewsFeedAppState,
 } from '../../router/app_states/tab_host_app_states';
-import { demoDefinition } from '../../app/scopes_di/company_scope_fixture';
+import { demoDefinition } from '../../meta/demo_definition_fixture';
 import type { OrderProductsStore } from '../order/order_stores';
 import type { LaunchPopupService } from '../launch_popup/launch_popup_service';
 import {

@@ -6,7 +6,7 @@ import { Scope, value } from '../../common/scope/scope';
 import { ScopeProvider } from '../../common/scope/scope_provider';
 import { KorvelTextTheme, KorvelTextThemeImpl } from '../../meta/theme/korvel_text_theme';
 import { AppStateServiceImpl } from '../../router/app_state_service';
-import { demoDefinition } from '../../app/scopes_di/company_scope_fixture';
+import { demoDefinition } from '../../meta/demo_definition_fixture';
 import type { OrderProductsStore } from '../order/order_stores';
 import { HandleAppStateUpdateEvent, TabHostBloc } from './tab_host_bloc';
 import { TabHostModuleIn, tabHostItemsOf } from './tab_host_module_in';

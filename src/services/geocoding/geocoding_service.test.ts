@@ -4,13 +4,10 @@ import { RecordingApiClient, type RecordedCall } from '../../data/api/api_test_d
 import { GeocodeRequest } from '../../data/entities/geocode_request';
 import { Geolocation } from '../../data/entities/geolocation';
 import { ErrorModel } from '../../data/entities/error_model';
-import type { LocalizationService } from '../../common/localization/localization_service';
-import { snackBarTextOf } from '../../ui/alerts/snack_bar_texts';
 import { GeocodingSettings } from '../../meta/geocoding_settings';
 import { MemoryPlatformGeocoder } from '../../platform/geocoder/geocoder_memory';
 import type { PlatformPlacemark } from '../../platform/geocoder/geocoder';
-import { AppStateServiceImpl, SetAppStateUpdate, type AppStateUpdate } from '../../router/app_state_service';
-import { AppStateExternalGeocoderErrorsHandler, ExternalGeocoderErrorSnackBarAppState } from './external_geocoder_errors_handler';
+import type { ExternalGeocoderErrorsHandler } from './external_geocoder_errors_handler';
 import { ExternalGeocodingService } from './external_geocoding_service';
 import { GeocodingServiceProviderImpl } from './geocoding_service_provider';
 import { InternalGeocodingService } from './internal_geocoding_service';
@@ -32,19 +29,16 @@ const lines = (level = 'WARNING') => records.filter((r) => r.level.name === leve
 function setUp(answer: (call: RecordedCall) => unknown = () => null) {
   const api = new RecordingApiClient(answer);
   const platform = new MemoryPlatformGeocoder();
-  const appStates = new AppStateServiceImpl();
-  const updates: AppStateUpdate[] = [];
-  appStates.updates.subscribe((u) => updates.push(u));
+  const handed: unknown[] = [];
+  const errorsHandler: ExternalGeocoderErrorsHandler = { handleError: async (error) => void handed.push(error) };
   const provider = new GeocodingServiceProviderImpl(
     Logger.get('GeocodingServiceProvider'),
     'android',
     api,
-    new AppStateExternalGeocoderErrorsHandler(appStates),
+    errorsHandler,
     platform,
   );
-  const snackBars = () =>
-    updates.flatMap((u) => (u instanceof SetAppStateUpdate && u.state instanceof ExternalGeocoderErrorSnackBarAppState ? [u.state.text] : []));
-  return { api, platform, provider, snackBars };
+  return { api, platform, provider, handed };
 }
 
 describe('GeocodingServiceProviderImpl', () => {
@@ -84,20 +78,20 @@ describe('ExternalGeocodingService', () => {
   });
 
   it('an answer without a point finds nothing and does not ask the platform geocoder', async () => {
-    const { platform, provider, snackBars } = setUp(() => ({ city: 'A', street: 'B', house: '1' }));
+    const { platform, provider, handed } = setUp(() => ({ city: 'A', street: 'B', house: '1' }));
     expect(await provider.getGeocodingService(serverOn).geocodeString('A B 1')).toBeNull();
     expect(platform.addressCalls).toEqual([]);
-    expect(snackBars()).toEqual([]);
+    expect(handed).toEqual([]);
   });
 
-  it('an error answer shows its title and description, then the platform geocoder is asked with the commas form', async () => {
-    const { platform, provider, snackBars } = setUp(() => ({ errorModel: { errorCode: 7, title: 'Адрес', description: 'не найден' } }));
+  it('an error answer goes to the errors handler, then the platform geocoder is asked with the commas form', async () => {
+    const { platform, provider, handed } = setUp(() => ({ errorModel: { errorCode: 7, title: 'Адрес', description: 'не найден' } }));
     platform.locations = [{ latitude: 1, longitude: 2 }];
     const found = await provider.getGeocodingService(serverOn).geocode(new GeocodeRequest('A', 'B', '1'));
     expect(found?.geolocation.equals(new Geolocation(1, 2))).toBe(true);
     expect(platform.addressCalls.map((c) => c.address)).toEqual(['A,B,1']);
     await Promise.resolve();
-    expect(snackBars()).toEqual(['Адрес не найден']);
+    expect(handed).toEqual([new ErrorModel(7, 'Адрес', 'не найден')]);
     expect(lines()).toEqual(['ExternalGeocodingService: geocode error']);
   });
 
@@ -105,13 +99,15 @@ describe('ExternalGeocodingService', () => {
     ['unreachable', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['an empty answer', () => null],
     ['a malformed point', () => ({ geoPoint: { latitude: 'north' } })],
-  ])('%s: no snack bar, the platform result is returned', async (_, answer) => {
-    const { platform, provider, snackBars } = setUp(answer as () => unknown);
+  ])('%s: no error model for the errors handler, the platform result is returned', async (_, answer) => {
+    const { platform, provider, handed } = setUp(answer as () => unknown);
     platform.locations = [];
     expect(await provider.getGeocodingService(serverOn).geocodeString('somewhere')).toBeNull();
     expect(platform.addressCalls.map((c) => c.address)).toEqual(['somewhere']);
     await Promise.resolve();
-    expect(snackBars()).toEqual([]);
+    // The handler gets the failure, which is no error model, so it shows nothing.
+    expect(handed).toHaveLength(1);
+    expect(handed[0]).not.toBeInstanceOf(ErrorModel);
     expect(lines()).toEqual(['ExternalGeocodingService: geocode error', 'InternalGeocodingService: geocode error']);
   });
 
@@ -196,33 +192,5 @@ describe('InternalGeocodingService', () => {
       ['geocode error', failure],
       ['reverseGeocode error', failure],
     ]);
-  });
-});
-
-describe('AppStateExternalGeocoderErrorsHandler', () => {
-  it.each([
-    ['title and description', new ErrorModel(1, 'T', 'D'), 'T D'],
-    ['no description', new ErrorModel(1, 'T', null), 'T'],
-  ])('shows an error model with %s', async (_, model, text) => {
-    const appStates = new AppStateServiceImpl();
-    const shown: string[] = [];
-    appStates.updates.subscribe((u) => u instanceof SetAppStateUpdate && u.state instanceof ExternalGeocoderErrorSnackBarAppState && shown.push(u.state.text));
-    await new AppStateExternalGeocoderErrorsHandler(appStates).handleError(model);
-    await Promise.resolve();
-    expect(shown).toEqual([text]);
-  });
-
-  it('the snack bar shows the state’s text', () => {
-    const state = new ExternalGeocoderErrorSnackBarAppState(new ErrorModel(3, 'Нет', 'адреса'));
-    expect(snackBarTextOf(state, {} as LocalizationService)).toBe('Нет адреса');
-  });
-
-  it('ignores any other error', async () => {
-    const appStates = new AppStateServiceImpl();
-    const updates: unknown[] = [];
-    appStates.updates.subscribe((u) => updates.push(u));
-    await new AppStateExternalGeocoderErrorsHandler(appStates).handleError(new Error('x'));
-    await Promise.resolve();
-    expect(updates).toEqual([]);
   });
 });

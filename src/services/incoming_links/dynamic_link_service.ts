@@ -1,7 +1,7 @@
 import { ErrorReporter } from '../error_reporter/error_reporter';
 import { Logger, stackOf } from '../../common/logging/logger';
 import type { DynamicLinks } from '../../platform/dynamic_links/dynamic_links';
-import type { AppLaunchUriReceiver } from '../../modules/launch/app_launch_data_service';
+import type { AppLaunchUriReceiver } from './app_launch_uri_receiver';
 
 export interface DynamicLinkService {
   /** Completes when the start link, or its absence, has reached the launch-data service. */

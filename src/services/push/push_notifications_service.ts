@@ -3,7 +3,7 @@ import { Logger } from '../../common/logging/logger';
 import { token } from '../../common/scope/scope';
 import type { LocalNotifications, NotificationChannel, NotificationDetails } from '../../platform/local_notifications/local_notifications';
 import type { PushMessage, PushMessaging } from '../../platform/push/push_messaging';
-import type { AppLaunchUriReceiver } from '../../modules/launch/app_launch_data_service';
+import type { AppLaunchUriReceiver } from '../incoming_links/app_launch_uri_receiver';
 import type { PushNotificationsReadingService } from './push_notifications_reading_service';
 
 export const deepLinkKey = 'deepLinkV2';

@@ -2,7 +2,7 @@ import { LocalizationResourceKey } from '../../common/localization/localization_
 import type { LocalizationService } from '../../common/localization/localization_service';
 import { ErrorSnackBarAppState, LocalizedInfoSnackBarAppState, type SnackBarAppState } from '../../router/app_states/alert_app_states';
 import { errorSnackBarText, statusCodePrefix } from '../error_handler/error_texts';
-import { ExternalGeocoderErrorSnackBarAppState } from '../../services/geocoding/external_geocoder_errors_handler';
+import { ExternalGeocoderErrorSnackBarAppState } from '../../router/app_state_external_geocoder_errors_handler';
 import { CheckOrderForFeedbackErrorAppState, NotFoundOrderForFeedbackAppState } from '../../router/app_states/feature_alert_app_states';
 
 /** The one text a snack-bar state shows; null for a snack-bar state this kit does not know. */

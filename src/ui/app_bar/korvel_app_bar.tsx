@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { LocalizationResourceKey } from '../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../common/localization/localization_service';
-import { useService } from '../../common/scope/scope_provider';
-import { LoginWidget } from '../../modules/auth/login_button/login_widget';
+import { useOptionalService, useService } from '../../common/scope/scope_provider';
 import { usePopNavigator } from '../navigation';
 import { useTextTheme } from '../use_text_theme';
+import { AccountButton } from './account_button';
 import { BackButtonWidget } from './back_button_widget';
 
 export interface KorvelAppBarProps {
@@ -25,6 +25,7 @@ export const APP_BAR_HEIGHT = 56;
  */
 export function KorvelAppBar({ backGuard, trailing, showLoginButton = false, showTitle = false, backgroundColor }: KorvelAppBarProps) {
   const pop = usePopNavigator();
+  const Account = useOptionalService(AccountButton);
   const onBack = async () => {
     if (backGuard && !(await backGuard())) return;
     pop();
@@ -37,7 +38,7 @@ export function KorvelAppBar({ backGuard, trailing, showLoginButton = false, sho
         <TitleWidget show={showTitle} />
         <div className="korvel-app-bar__end">
           {trailing !== undefined && <div className="korvel-app-bar__trailing">{trailing}</div>}
-          {showLoginButton && <LoginWidget />}
+          {showLoginButton && Account && <Account />}
         </div>
       </div>
     </header>

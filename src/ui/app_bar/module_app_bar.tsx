@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { LoginWidget } from '../../modules/auth/login_button/login_widget';
+import { useOptionalService } from '../../common/scope/scope_provider';
 import { assetUrl } from '../images/colored_image_asset';
 import { useTextTheme } from '../use_text_theme';
+import { AccountButton } from './account_button';
 
 const titleImages: Readonly<Record<string, string>> = {
   Catalog: 'assets/images/catalogModuleTitleImage.png',
@@ -28,6 +29,7 @@ export interface ModuleAppBarProps {
 /** The bar of tab roots: the module's title picture and title as configured, the account button at the end. */
 export function ModuleAppBar({ moduleKey, title, displayTitle, displayTitleImage }: ModuleAppBarProps) {
   const theme = useTextTheme();
+  const Account = useOptionalService(AccountButton);
   const picture = assetUrl(moduleTitleImageAsset(moduleKey));
   return (
     <header className="korvel-module-app-bar">
@@ -42,7 +44,7 @@ export function ModuleAppBar({ moduleKey, title, displayTitle, displayTitleImage
         </div>
       )}
       <div className="korvel-module-app-bar__login">
-        <LoginWidget />
+        {Account && <Account />}
       </div>
     </header>
   );

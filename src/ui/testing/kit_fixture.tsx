@@ -16,7 +16,6 @@ import { KorvelTextTheme, KorvelTextThemeImpl } from '../../meta/theme/korvel_te
 import { applyColorScheme } from '../../meta/theme/theme_css';
 import { AuthService } from '../../services/auth/auth_service';
 import { FakeAuthService } from '../../services/auth/fake_auth_service';
-import { ImageGalleryService, ImageGalleryServiceImpl } from '../../modules/image_gallery/image_gallery_service';
 import type { AppState } from '../../router/app_state';
 import { AppStateService } from '../../router/app_state_service';
 import { CommonUiProvider, CommonUiProviderImpl } from '../common_ui_provider';
@@ -135,7 +134,6 @@ export function kitFixture(options: KitFixtureOptions = {}): KitFixture {
     value(AppStateService, asService),
     value(AuthService, auth),
     value(LaunchUrlService, launchUrl as unknown as LaunchUrlService),
-    value(ImageGalleryService, new ImageGalleryServiceImpl(asService)),
     value(AppInfo, { apiVersion: '2.4', buildName: '2.1.0', buildNumber: '57', platform: 'Android' } as AppInfo),
     ...(options.extra ?? []),
   ]).mount();

@@ -1,5 +1,5 @@
-import { Equatable } from '../../../common/equality';
-import type { ErrorModel } from '../../../data/entities/error_model';
+import { Equatable } from '../../common/equality';
+import type { ErrorModel } from './error_model';
 
 /** The outcome of saving the profile form: the backend's refusal, or none when accepted. */
 export class ApplyChangesResult extends Equatable {
