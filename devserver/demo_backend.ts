@@ -156,10 +156,11 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       const body = await readBody(req);
       const origin = `http://${req.headers['x-forwarded-host'] ?? req.headers.host ?? 'localhost'}`;
       if (url.pathname.startsWith('/__demo/')) {
-        // Feature routes hear the reset too and may answer controls of their own; none is logged.
+        // Every feature route hears each control (a reset reaches all of them) and may
+        // answer controls of its own; none is logged.
         const controlAnswer = control(url.pathname, method, body);
-        const routeAnswer = firstAnswer(routes, req, body, { url, origin });
-        const answer = controlAnswer ?? routeAnswer;
+        const routeAnswers = routes.map((route) => route(req, body, { url, origin }));
+        const answer = controlAnswer ?? routeAnswers.find((a) => a !== null && a !== undefined) ?? null;
         if (answer) return send(res, answer);
       }
 

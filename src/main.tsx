@@ -53,6 +53,8 @@ import { PreferencesWeb } from './platform/preferences/preferences_web';
 import { SecureStorageWeb } from './platform/secure_storage/secure_storage_web';
 import { UrlLauncher } from './platform/url_launcher/url_launcher';
 import { UrlLauncherWeb } from './platform/url_launcher/url_launcher_web';
+import { ShareSheet } from './platform/share/share';
+import { ShareSheetWeb } from './platform/share/share_web';
 import { WebFontLoader } from './platform/web_fonts/web_fonts';
 import { WebFontLoaderWeb } from './platform/web_fonts/web_fonts_web';
 import { AppStateService, AppStateServiceImpl } from './router/app_state_service';
@@ -251,6 +253,7 @@ async function start(): Promise<void> {
     value(BoxStore, boxStore),
     value(SqliteDatabaseFactory, new SqliteDatabaseFactoryWeb(onStorageReset)),
     value(UrlLauncher, new UrlLauncherWeb()),
+    value(ShareSheet, new ShareSheetWeb()),
     value(BackButtonSource, new WebBackButtonSource()),
     value(InitialRouteLocation, new InitialRouteLocationWeb()),
     value(SystemStatusBar, new SystemStatusBarWeb()),

@@ -29,3 +29,13 @@ describe('push routes', () => {
     expect((await post('/api/push/register', {})).status).toBe(400);
   });
 });
+
+describe('reset', () => {
+  it('reaches the push routes behind the order routes, as the demo stack lists them', async () => {
+    const { createOrderRoutes } = await import('./order_routes');
+    backend = await startDemoBackend({ routes: [...createOrderRoutes(), ...createPushRoutes()] });
+    await post('/api/push/register', { token: 'kept?' });
+    await post('/__demo/reset', {});
+    expect(await (await fetch(`${backend.url}/__demo/push/registrations`)).json()).toEqual([]);
+  });
+});

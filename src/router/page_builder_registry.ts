@@ -5,10 +5,25 @@ export type PageBuilder<S extends AppState = AppState> = (page: AnyPage<S>) => R
 
 /**
  * What a page shows, by the class of its state. A state's own class is looked up
- * first, then its base classes; without any, the navigator shows a plain page.
+ * first, then its base classes; without any, the fallback (the page of a screen not
+ * built yet).
  */
 export class PageBuilderRegistry {
   private readonly builders = new Map<AppStateClass, PageBuilder>();
+  private fallback: PageBuilder | null = null;
+
+  /** What a page without a builder of its own shows. */
+  setFallback(builder: PageBuilder): () => void {
+    this.fallback = builder;
+    return () => {
+      if (this.fallback === builder) this.fallback = null;
+    };
+  }
+
+  /** The fallback's content for `page`; null when none is set. */
+  buildFallback(page: AnyPage): ReactNode {
+    return this.fallback ? this.fallback(page) : null;
+  }
 
   register<S extends AppState>(stateClass: AppStateClass<S>, builder: PageBuilder<S>): () => void {
     this.builders.set(stateClass, builder as PageBuilder);

@@ -272,7 +272,7 @@ function PageView({
   pop: () => void;
 }) {
   const builder = registry.builderFor(page.state);
-  const content = builder ? builder(page) : <div className="korvel-page-fallback">{page.pageName}</div>;
+  const content = builder ? builder(page) : registry.buildFallback(page);
   const body = <PageContext.Provider value={{ page, pop }}>{content}</PageContext.Provider>;
   if (page instanceof DialogPage) {
     return (

@@ -49,6 +49,24 @@ describe('the root certificate for old Android releases', () => {
     expect(order).toEqual(['cert', 'Headers:']);
   });
 
+  it('fails soft: an installer that fails is logged and the client is still built', async () => {
+    const records: string[] = [];
+    const stop = Logger.root.onRecord((r) => records.push(`${r.level.name} ${r.loggerName}: ${r.message}: ${String(r.error)}`));
+    const service = await new AndroidCertApiSetupServiceProvider(deviceOn('android', '7.0'), () =>
+      Promise.reject(new Error('keystore locked')),
+    ).createApiSetupService();
+    const client = await new HttpApiClientProvider({
+      appInfo: new AppInfoProviderImpl({ appName: 'K', packageName: 'k', version: '1', buildNumber: '1' }).getAppInfo(),
+      connectivity: new MemoryConnectivity(),
+      tokenStore: new PlatformAuthTokenStoreProvider(new MemorySecureStorage()).getTokenStore(),
+      apiSetupService: service,
+      decode: async (text) => JSON.parse(text),
+    }).getApiClient();
+    stop();
+    expect(client).toBeDefined();
+    expect(records).toContain('WARNING AndroidCertApiSetupService: Root certificate is not added: Error: keystore locked');
+  });
+
   it.each([
     ['7.0', '7.1', -1],
     ['7.1', '7.1', 0],

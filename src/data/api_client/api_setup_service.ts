@@ -1,3 +1,4 @@
+import { Logger } from '../../common/logging/logger';
 import type { DeviceInfo } from '../../platform/device_info/device_info';
 
 /** Prepares the process's TLS trust before the HTTP client exists. */
@@ -27,10 +28,19 @@ export function compareDottedVersions(a: string, b: string): number {
  */
 export class AndroidCertApiSetupService implements ApiSetupService {
   static readonly typeName = 'AndroidCertApiSetupService';
+  private readonly logger = Logger.get('AndroidCertApiSetupService');
   constructor(private readonly addRootCertificate: () => Promise<void>) {}
 
-  setup(): Promise<void> {
-    return this.addRootCertificate();
+  /**
+   * Never fails: without the added root only the servers that need it are out of
+   * reach, which is better than an app that does not start.
+   */
+  async setup(): Promise<void> {
+    try {
+      await this.addRootCertificate();
+    } catch (error) {
+      this.logger.warning('Root certificate is not added', error);
+    }
   }
 }
 

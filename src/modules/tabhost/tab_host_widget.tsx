@@ -1,3 +1,4 @@
+import { AutoSizeText } from '../../ui/auto_size_text';
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Logger } from '../../common/logging/logger';
 import { lazy, Scope, token, type ServiceReader } from '../../common/scope/scope';
@@ -216,9 +217,10 @@ function TabBarButton({ item, selected, badgeStyle, onTap }: { item: TabBarItem;
           </span>
         )}
       </span>
-      <span className="korvel-tab-bar__label" style={{ fontSize: selected ? 16 : 14 }}>
-        {item.label}
-      </span>
+      {/* Six tabs on a phone leave about 60 pixels each: a long label shrinks to fit. */}
+      {item.label === null ? null : (
+        <AutoSizeText className="korvel-tab-bar__label" text={item.label} style={{ fontSize: selected ? 16 : 14 }} maxLines={1} minFontSize={9} />
+      )}
     </button>
   );
 }
@@ -234,6 +236,6 @@ export function TabHostPage({ state }: { state: TabHostAppState }) {
 
 export function registerTabHostPage(registry: PageBuilderRegistry = pageBuilders): () => void {
   return registry.register(TabHostAppState, (page: AnyPage<TabHostAppState>) =>
-    page.pageName === 'TabHostPage' ? <TabHostPage state={page.state} /> : <div className="korvel-page-fallback">{page.pageName}</div>,
+    page.pageName === 'TabHostPage' ? <TabHostPage state={page.state} /> : registry.buildFallback(page),
   );
 }

@@ -7,13 +7,19 @@ export type AnalyticsCall =
   | { readonly call: 'profileId'; readonly id: string | null }
   | { readonly call: 'profile'; readonly attributes: readonly UserProfileAttribute[] };
 
-/** Records every call in order; `failure` makes each call fail after recording. */
+/**
+ * Records the calls in order, the latest `limit` of them (all by default);
+ * `failure` makes each call fail after recording.
+ */
 export class RecordingAnalytics implements Analytics {
   readonly calls: AnalyticsCall[] = [];
   failure: unknown = null;
 
+  constructor(private readonly limit = Number.POSITIVE_INFINITY) {}
+
   private record(call: AnalyticsCall): Promise<void> {
     this.calls.push(call);
+    if (this.calls.length > this.limit) this.calls.splice(0, this.calls.length - this.limit);
     return this.failure === null ? Promise.resolve() : Promise.reject(this.failure);
   }
 

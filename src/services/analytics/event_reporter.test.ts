@@ -98,21 +98,16 @@ describe('EventReporter', () => {
     await EventReporterInitializer.init(analytics);
     EventReporter.reportEvent(new OpenAppEvent('https://x.example/?appmetrica=1'));
     EventReporter.reportEvent(new LogOutEvent());
-    EventReporter.reportEvent(new UpdateUserEvent(new UserProfileModel({ name: 'Ann', phoneNumber: '+7900', email: null })));
+    EventReporter.reportEvent(new UpdateUserEvent(new UserProfileModel({ name: 'Ann', phoneNumber: '+7900', email: 'ann@x.example' })));
     await settle();
     expect(analytics.calls.slice(1)).toEqual([
       { call: 'appOpen', link: 'https://x.example/?appmetrica=1' },
       { call: 'profileId', id: null },
-      { call: 'profileId', id: '+7900' },
-      {
-        call: 'profile',
-        attributes: [
-          { kind: 'name', value: 'Ann' },
-          { kind: 'customString', key: 'phone_number', value: '+7900' },
-          { kind: 'customString', key: 'email', value: null },
-        ],
-      },
+      { call: 'profileId', id: null },
+      { call: 'profile', attributes: [{ kind: 'name', value: 'Ann' }] },
     ]);
+    // Neither the phone number nor the e-mail address is sent in any form.
+    expect(JSON.stringify(analytics.calls)).not.toMatch(/\+7900|ann@x\.example/);
   });
 
   it('logs a failed app-opening report', async () => {

@@ -159,13 +159,10 @@ export class AppMetricaEventReporter implements EventReporterDelegate {
 
   private async send(event: EventToReport): Promise<void> {
     if (event instanceof UpdateUserEvent) {
-      const profile = event.profile;
-      await this.analytics.setUserProfileId(profile.phoneNumber);
-      await this.analytics.reportUserProfile([
-        { kind: 'name', value: profile.name },
-        { kind: 'customString', key: 'phone_number', value: profile.phoneNumber },
-        { kind: 'customString', key: 'email', value: profile.email },
-      ]);
+      // The phone number and the e-mail address never leave for analytics; the profile
+      // carries no customer id, so the analytics profile has none.
+      await this.analytics.setUserProfileId(null);
+      await this.analytics.reportUserProfile([{ kind: 'name', value: event.profile.name }]);
     } else if (event instanceof LogOutEvent) {
       await this.analytics.setUserProfileId(null);
     } else if (event instanceof OpenAppEvent) {

@@ -12,7 +12,9 @@ import { LocalizationResourceKey as K } from '../../common/localization/localiza
 import { ErrorAlertAppState, InfoAlertAppState } from '../../router/app_states/alert_app_states';
 import { ErrorModel } from '../../data/entities/error_model';
 import { keyText, kitFixture } from '../testing/kit_fixture';
-import { ErrorAlertPage, LocalizedInfoAlertPage } from './alert_pages';
+import { ErrorAlertPage, LocalizedInfoAlertPage, registerCommonUiPages } from './alert_pages';
+import { PageBuilderRegistry } from '../../router/page_builder_registry';
+import type { AnyPage } from '../../router/app_state';
 
 afterEach(cleanup);
 
@@ -73,5 +75,17 @@ describe('info alert', () => {
     const kit = kitFixture();
     render(kit.wrap(<LocalizedInfoAlertPage state={new InfoAlertAppState({ messageKey: K.cartClearDialogContent, cancelKey: K.cartClearCancelButton })} />));
     expect(shownTexts().buttons).toEqual([keyText(K.popupDialogDefaultPositiveText)]);
+  });
+});
+
+describe('a screen not built yet', () => {
+  it('shows the not-found panel with a back button, never the bare page name', () => {
+    const registry = new PageBuilderRegistry();
+    registerCommonUiPages(registry);
+    const page = { pageName: 'UserProfilePage' } as AnyPage;
+    render(kitFixture().wrap(<>{registry.buildFallback(page)}</>));
+    expect(screen.getByRole('alert').textContent).toContain('Раздел пока недоступен');
+    expect(screen.getByRole('button', { name: 'Назад' })).toBeTruthy();
+    expect(document.body.textContent).not.toContain('UserProfilePage');
   });
 });

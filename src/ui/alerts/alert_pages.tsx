@@ -10,7 +10,7 @@ import {
   PendingAlertAppState,
 } from '../../router/app_states/alert_app_states';
 import { NotFoundAppState } from '../../router/app_states/not_found_app_state';
-import { NotFoundWidget } from '../error_handler/error_handler_widget';
+import { NotFoundWidget, UnbuiltPageWidget } from '../error_handler/error_handler_widget';
 import { AlertWidget, MarkdownAlertWidget } from './alert_widget';
 import { LocalizedErrorAlertWidget } from './error_alert_widget';
 import { PendingAlertWidget } from './pending_alert_widget';
@@ -59,7 +59,7 @@ function dialog(content: ReactNode): ReactNode {
   return <DialogEscapeBack>{content}</DialogEscapeBack>;
 }
 
-/** Gives the alert states and the not-found state their pages. */
+/** Gives the alert states and the not-found state their pages, and every screen not built yet its page. */
 export function registerCommonUiPages(registry: PageBuilderRegistry = pageBuilders): () => void {
   const unregister = [
     registry.register(ErrorAlertAppState, (page) => dialog(<ErrorAlertPage state={page.state} />)),
@@ -67,6 +67,7 @@ export function registerCommonUiPages(registry: PageBuilderRegistry = pageBuilde
     registry.register(CustomInfoAlertAppState, (page) => dialog(<CustomInfoAlertPage state={page.state} />)),
     registry.register(PendingAlertAppState, () => dialog(<PendingAlertPage />)),
     registry.register(NotFoundAppState, (page) => <NotFoundPage state={page.state} />),
+    registry.setFallback((page) => <UnbuiltPageWidget pageName={page.pageName} />),
   ];
   return () => unregister.forEach((undo) => undo());
 }

@@ -99,3 +99,25 @@ export function NotFoundWidget({ location }: { location: string }) {
     </div>
   );
 }
+
+/**
+ * The page of a screen this build does not have yet: the not-found look, with a
+ * button that goes back, so a guest is never left on a blank or raw page.
+ */
+export function UnbuiltPageWidget({ pageName }: { pageName: string }) {
+  const pop = usePopNavigator();
+  return (
+    <div className="korvel-screen" data-unbuilt-page={pageName}>
+      <KorvelAppBar showTitle showLoginButton={false} />
+      <div className="korvel-screen__body">
+        <ErrorHandlerContainer
+          imagePath={serverErrorImageAsset}
+          title="Раздел пока недоступен"
+          description="Этот экран появится в одной из следующих версий приложения."
+          actionLabel="Назад"
+          onAction={pop}
+        />
+      </div>
+    </div>
+  );
+}
