@@ -1,5 +1,6 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { startDemoBackend, type DemoBackend } from './demo_backend';
+import { createCatalogRoutes } from './routes/catalog_routes';
 import { imageRoutes } from './routes/image_routes';
 import { orderRoutes } from './routes/order_routes';
 import { pushRoutes } from './routes/push_routes';
@@ -18,7 +19,7 @@ export interface DemoStack {
 export async function startDemoStack(
   options: { appPort?: number; backendPort?: number; cacheDir?: string } = {},
 ): Promise<DemoStack> {
-  const backend = await startDemoBackend({ port: options.backendPort, routes: [...orderRoutes, ...pushRoutes, ...imageRoutes] });
+  const backend = await startDemoBackend({ port: options.backendPort, routes: [...orderRoutes, ...createCatalogRoutes(), ...pushRoutes, ...imageRoutes] });
   const proxy = { target: backend.url, changeOrigin: false, xfwd: true };
   let vite: ViteDevServer;
   try {

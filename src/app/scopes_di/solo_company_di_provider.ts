@@ -28,7 +28,9 @@ import {
 import { CartRepository, CartRepositoryImpl } from '../../modules/cart/cart_repository';
 import { CartService, CartServiceStandIn, CartValidationServiceStandIn } from '../../modules/cart/cart_service';
 import { HiveCartItemsStore } from '../../modules/cart/hive_cart_items_store';
-import { CatalogCacheStandIn, CatalogRepository, CatalogRepositoryStandIn, CatalogWithBannersRepository, WsCatalogApiStandIn } from '../../modules/catalog/catalog_repository';
+import { CatalogRepository, CatalogRepositoryImpl, CatalogWithBannersRepository } from '../../modules/catalog/catalog_repository';
+import { CatalogCache } from '../../modules/catalog/domain/catalog_cache';
+import { WsCatalogApi } from '../../modules/catalog/domain/ws_catalog_api';
 import { CityRouter, CompanyCityRouterImpl } from '../../modules/city/city_router';
 import { CitySelectionHandler, CompanyCitySelectionHandlerStandIn } from '../../modules/city/city_selection_handler';
 import { DefaultBranchAddressCache, DefaultBranchAddressProvider, DefaultBranchAddressStore, DefaultCompanyBranchAddressProviderStandIn } from '../../modules/city/default_branch_address';
@@ -224,15 +226,19 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
           (service) => service.dispose(),
         ),
       ),
-      lazy(CatalogWithBannersRepository, (r) => {
-        if (catalogDataSource === null) throw new MissingCatalogDataSourceError();
-        return new CatalogRepositoryStandIn(
-          new WsCatalogApiStandIn(r.get(ApiClient), catalogDataSource, r.get(RequestDataProvider)),
-          new CatalogCacheStandIn(),
-          r.get(SelectedCompanyBranchStore),
-          r.get(SelectedShipmentMethodStore),
-        );
-      }),
+      lazy(
+        CatalogWithBannersRepository,
+        (r) => {
+          if (catalogDataSource === null) throw new MissingCatalogDataSourceError();
+          return new CatalogRepositoryImpl(
+            new WsCatalogApi(r.get(ApiClient), catalogDataSource, r.get(RequestDataProvider)),
+            new CatalogCache(),
+            r.get(SelectedCompanyBranchStore),
+            r.get(SelectedShipmentMethodStore),
+          );
+        },
+        (repository) => (repository as CatalogRepositoryImpl).dispose(),
+      ),
       alias(CatalogRepository, CatalogWithBannersRepository),
       lazy(
         CartService,

@@ -1,72 +1,176 @@
-import type { Observable } from 'rxjs';
+import { merge, type Observable, type Subscription } from 'rxjs';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { token } from '../../common/scope/scope';
-import type { ApiClient } from '../../data/api_client/api_client';
-import type { RequestDataProvider } from '../../data/api/request_data_provider';
+import { WaitForExecute } from '../../common/wait_for_execute';
+import type { RequestData } from '../../data/api/request_data_provider';
+import type { CatalogCategory } from '../../data/catalog/catalog_category';
+import type { TaggableProduct } from '../../data/catalog/taggable_product';
 import type { SelectedCompanyBranchStore } from '../../data/stores/selected_company_branch_store';
 import type { SelectedShipmentMethodStore } from '../../data/stores/selected_shipment_method_store';
-import type { DynamicDataSource } from '../../meta/dynamic_data_source';
-import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
-import type { CatalogProduct } from '../../data/catalog/catalog_product';
+import { StateError } from '../../data/stores/state_error';
+import type { Tag } from '../taggable/tag';
+import type { Banner } from './domain/banner';
+import type { GroupedCatalog } from './domain/catalog';
+import type { CatalogStore } from './domain/catalog_cache';
+import type { CatalogApi } from './domain/ws_catalog_api';
 
-/** The catalog of the chosen branch and shipment method, loaded on demand. */
+export type CatalogProductWithTags = TaggableProduct<Tag>;
+
+/**
+ * The one in-memory catalog of the chosen branch and shipment method. Each "get" answers
+ * from memory and loads only when nothing is loaded yet; each "refresh" loads first.
+ */
 export interface CatalogRepository {
+  getProductsWith(ids: readonly string[]): Promise<CatalogProductWithTags[]>;
+  refreshProductsWith(ids: readonly string[]): Promise<CatalogProductWithTags[]>;
+  getProductWith(id: string): Promise<CatalogProductWithTags | null>;
+  refreshProducts(): Promise<CatalogProductWithTags[]>;
+  getCategories(): Promise<(CatalogCategory | null)[]>;
+  refreshCategories(): Promise<(CatalogCategory | null)[]>;
+  getCategoriesOf(categoryId: string): Promise<CatalogCategory[]>;
+  refreshCategoriesOf(categoryId: string): Promise<CatalogCategory[]>;
+  getCategoryWith(id: string): Promise<CatalogCategory | null>;
+  getGroupedCatalog(): Promise<GroupedCatalog>;
+  refreshGroupedCatalog(): Promise<GroupedCatalog>;
   refreshCatalog(): Promise<void>;
-  refreshProducts(): Promise<CatalogProduct[]>;
-  getProductWith(id: string): Promise<CatalogProduct | null>;
+  /** An event after every successful load. */
   readonly catalogUpdates: Observable<void>;
+  /** An event whenever the chosen branch or shipment method changes; the catalog is not reloaded by it. */
+  readonly otherCatalogDataUpdates: Observable<void>;
 }
 export const CatalogRepository = token<CatalogRepository>('CatalogRepository');
 
-/** The catalog with its banners. */
-export interface CatalogWithBannersRepository extends CatalogRepository {
-  getBanners(): Promise<unknown[]>;
+/** The banner strip's view of the catalog. */
+export interface BannersRepository {
+  getBanners(): Promise<Banner[]>;
+  refreshBanners(): Promise<Banner[]>;
+  /** An event after every successful load, right after `catalogUpdates`. */
   readonly bannersUpdates: Observable<void>;
 }
+export const BannersRepository = token<BannersRepository>('BannersRepository');
+
+export interface CatalogWithBannersRepository extends CatalogRepository, BannersRepository {}
 export const CatalogWithBannersRepository = token<CatalogWithBannersRepository>('CatalogWithBannersRepository');
 
-/** Stand-in until the catalog feature lands: the catalog request's inputs. */
-export class WsCatalogApiStandIn {
-  static readonly typeName = 'WsCatalogApiStandIn';
-  constructor(
-    readonly apiClient: ApiClient,
-    readonly dataSource: DynamicDataSource,
-    readonly requestDataProvider: RequestDataProvider,
-  ) {}
-}
+const catalogKey = 'catalog';
 
-/** Stand-in until the catalog feature lands: the in-memory catalog. */
-export class CatalogCacheStandIn {
-  static readonly typeName = 'CatalogCacheStandIn';
-}
+export class CatalogRepositoryImpl implements CatalogWithBannersRepository {
+  static readonly typeName = 'CatalogRepositoryImpl';
+  private readonly executor = new WaitForExecute();
+  /** The selections the running load was sent for. */
+  private runningFor: RequestData | null = null;
+  private readonly catalogSubject = new BroadcastSubject<void>();
+  private readonly bannersSubject = new BroadcastSubject<void>();
+  private readonly otherDataSubject = new BroadcastSubject<void>();
+  private readonly subscription: Subscription;
 
-/** Stand-in until the catalog feature lands: loads nothing. */
-export class CatalogRepositoryStandIn implements CatalogWithBannersRepository {
-  static readonly typeName = 'CatalogRepositoryStandIn';
-  private readonly catalog = new BroadcastSubject<void>();
-  private readonly banners = new BroadcastSubject<void>();
   constructor(
-    readonly api: WsCatalogApiStandIn,
-    readonly cache: CatalogCacheStandIn,
-    readonly selectedBranchStore: SelectedCompanyBranchStore,
-    readonly selectedShipmentMethodStore: SelectedShipmentMethodStore,
-  ) {}
+    private readonly api: CatalogApi,
+    private readonly cache: CatalogStore,
+    selectedBranchStore: SelectedCompanyBranchStore,
+    selectedShipmentMethodStore: SelectedShipmentMethodStore,
+  ) {
+    this.subscription = merge(selectedBranchStore.updates, selectedShipmentMethodStore.updates).subscribe(() =>
+      this.otherDataSubject.next(),
+    );
+  }
+
   get catalogUpdates(): Observable<void> {
-    return this.catalog.asObservable();
+    return this.catalogSubject.asObservable();
   }
   get bannersUpdates(): Observable<void> {
-    return this.banners.asObservable();
+    return this.bannersSubject.asObservable();
   }
-  refreshCatalog(): Promise<void> {
-    return Promise.reject(new FeatureNotBuiltError('CatalogRepository.refreshCatalog'));
+  get otherCatalogDataUpdates(): Observable<void> {
+    return this.otherDataSubject.asObservable();
   }
-  refreshProducts(): Promise<CatalogProduct[]> {
-    return Promise.reject(new FeatureNotBuiltError('CatalogRepository.refreshProducts'));
+
+  /**
+   * Joins a running load for the same selections. A load for other selections (the
+   * guest switched branch meanwhile) is waited for and then followed by a load for the
+   * current ones, so the menu shown is never the previous branch's.
+   */
+  async refreshCatalog(): Promise<void> {
+    for (;;) {
+      const data = await this.api.requestData();
+      const running = this.runningFor;
+      if (running === null || this.executor.isCompleted(catalogKey)) return this.startLoad(data);
+      const outcome = this.executor.waitFor<void>(catalogKey, () => Promise.resolve());
+      if (running.equals(data)) return outcome;
+      await outcome.catch(() => undefined);
+    }
   }
-  getProductWith(): Promise<CatalogProduct | null> {
-    return Promise.reject(new FeatureNotBuiltError('CatalogRepository.getProductWith'));
+
+  private startLoad(data: RequestData): Promise<void> {
+    this.runningFor = data;
+    return this.executor.waitFor(catalogKey, async () => {
+      const catalog = await this.api.getCatalog(data);
+      await this.cache.saveCatalog(catalog);
+      this.catalogSubject.next();
+      this.bannersSubject.next();
+    });
   }
-  getBanners(): Promise<unknown[]> {
-    return Promise.reject(new FeatureNotBuiltError('CatalogRepository.getBanners'));
+
+  async getProductsWith(ids: readonly string[]): Promise<CatalogProductWithTags[]> {
+    return (await this.cache.getProductsWith(ids)) ?? this.refreshProductsWith(ids);
   }
+  async refreshProductsWith(ids: readonly string[]): Promise<CatalogProductWithTags[]> {
+    await this.refreshCatalog();
+    return loaded(await this.cache.getProductsWith(ids));
+  }
+
+  async getProductWith(id: string): Promise<CatalogProductWithTags | null> {
+    return (await this.getProductsWith([id]))[0] ?? null;
+  }
+
+  async refreshProducts(): Promise<CatalogProductWithTags[]> {
+    await this.refreshCatalog();
+    return loaded(await this.cache.getProducts());
+  }
+
+  async getCategories(): Promise<(CatalogCategory | null)[]> {
+    return (await this.cache.getCategories()) ?? this.refreshCategories();
+  }
+  async refreshCategories(): Promise<(CatalogCategory | null)[]> {
+    await this.refreshCatalog();
+    return loaded(await this.cache.getCategories());
+  }
+
+  async getCategoriesOf(categoryId: string): Promise<CatalogCategory[]> {
+    return (await this.cache.getCategoriesOf(categoryId)) ?? this.refreshCategoriesOf(categoryId);
+  }
+  async refreshCategoriesOf(categoryId: string): Promise<CatalogCategory[]> {
+    await this.refreshCatalog();
+    return loaded(await this.cache.getCategoriesOf(categoryId));
+  }
+
+  async getCategoryWith(id: string): Promise<CatalogCategory | null> {
+    return (await this.getCategories()).find((category) => category !== null && category.id === id) ?? null;
+  }
+
+  async getGroupedCatalog(): Promise<GroupedCatalog> {
+    return (await this.cache.getGroupedCatalog()) ?? this.refreshGroupedCatalog();
+  }
+  async refreshGroupedCatalog(): Promise<GroupedCatalog> {
+    await this.refreshCatalog();
+    return loaded(await this.cache.getGroupedCatalog());
+  }
+
+  async getBanners(): Promise<Banner[]> {
+    return (await this.cache.getBanners()) ?? this.refreshBanners();
+  }
+  async refreshBanners(): Promise<Banner[]> {
+    await this.refreshCatalog();
+    return loaded(await this.cache.getBanners());
+  }
+
+  dispose(): void {
+    this.subscription.unsubscribe();
+  }
+}
+
+/** After a successful load the cache holds a catalog. */
+function loaded<T>(value: T | null): T {
+  if (value === null) throw new StateError('The catalog is not loaded');
+  return value;
 }

@@ -1,0 +1,168 @@
+import { enumeration, type EnumValue } from '../../../common/enumeration';
+import { Equatable, textOf } from '../../../common/equality';
+import type { JsonReader } from '../../../common/json/json_reader';
+import type { JsonValue } from '../../../common/json/json_writer';
+import { Logger } from '../../../common/logging/logger';
+import type { CatalogCategory } from '../../../data/catalog/catalog_category';
+import type { CatalogProduct } from '../../../data/catalog/catalog_product';
+import type { Filterable } from '../../../data/collection/collection_item';
+
+/** What a banner opens; the wire texts are the value names. */
+export const RouteType = enumeration('RouteType', ['Category', 'Link', 'Product']);
+export type RouteType = EnumValue<typeof RouteType>;
+
+/** A banner as the backend sends it. */
+export class BannerDto extends Equatable {
+  static readonly typeName = 'BannerDto';
+
+  constructor(
+    readonly imageLink: string,
+    readonly title: string | null,
+    readonly isDisplaySite: boolean,
+    readonly isDisplayMobileApp: boolean,
+    readonly routeType: RouteType,
+    readonly deepLinkTarget: string | null,
+  ) {
+    super();
+  }
+
+  static fromJson(r: JsonReader): BannerDto {
+    return new BannerDto(
+      r.string('imageLink'),
+      r.optString('title'),
+      r.optBool('isDisplaySite') ?? false,
+      r.optBool('isDisplayMobileApp') ?? false,
+      r.enumOf('routeType', RouteType),
+      r.optString('deepLinkTarget'),
+    );
+  }
+
+  get props(): readonly unknown[] {
+    return [this.imageLink, this.title, this.isDisplaySite, this.isDisplayMobileApp, this.routeType, this.deepLinkTarget];
+  }
+
+  toJson(): { [key: string]: JsonValue } {
+    return {
+      imageLink: this.imageLink,
+      title: this.title,
+      isDisplaySite: this.isDisplaySite,
+      isDisplayMobileApp: this.isDisplayMobileApp,
+      routeType: this.routeType,
+      deepLinkTarget: this.deepLinkTarget,
+    };
+  }
+
+  override toString(): string {
+    return (
+      `BannerDto(imageLink: ${this.imageLink}, title: ${textOf(this.title)}, isDisplaySite: ${this.isDisplaySite}, ` +
+      `isDisplayMobileApp: ${this.isDisplayMobileApp}, routeType: ${RouteType.text(this.routeType)}, ` +
+      `deepLinkTarget: ${textOf(this.deepLinkTarget)})`
+    );
+  }
+}
+
+/** A banner of the catalog's strip; the kind says what a tap opens. */
+export abstract class Banner extends Equatable implements Filterable {
+  constructor(
+    readonly routeType: RouteType,
+    readonly imageLink: string,
+    readonly title: string | null,
+  ) {
+    super();
+  }
+
+  get id(): string {
+    return `${this.routeType}_${this.imageLink}_${textOf(this.title)}`;
+  }
+
+  get isFilterable(): true {
+    return true;
+  }
+
+  protected abstract get target(): unknown;
+
+  get props(): readonly unknown[] {
+    return [this.routeType, this.imageLink, this.title, this.target];
+  }
+}
+
+export class ProductBanner extends Banner {
+  static readonly typeName = 'ProductBanner';
+  constructor(imageLink: string, title: string | null, readonly product: CatalogProduct) {
+    super('Product', imageLink, title);
+  }
+  protected get target(): unknown {
+    return this.product;
+  }
+}
+
+export class LinkBanner extends Banner {
+  static readonly typeName = 'LinkBanner';
+  constructor(imageLink: string, title: string | null, readonly url: string) {
+    super('Link', imageLink, title);
+  }
+  protected get target(): unknown {
+    return this.url;
+  }
+}
+
+export class CategoryBanner extends Banner {
+  static readonly typeName = 'CategoryBanner';
+  constructor(imageLink: string, title: string | null, readonly category: CatalogCategory) {
+    super('Category', imageLink, title);
+  }
+  protected get target(): unknown {
+    return this.category;
+  }
+}
+
+/** Turns the answer's banner records into the banners the app shows. */
+export class BannerMapper {
+  static readonly typeName = 'BannerMapper';
+  private readonly logger = Logger.get('BannerMapper');
+
+  /**
+   * Keeps the banners meant for the app that have a target. A banner whose product or
+   * category is not in the same answer is dropped with a warning: one stale banner
+   * must not take the whole menu down.
+   */
+  filterAndMapBanners(
+    records: readonly BannerDto[] | null,
+    categories: readonly CatalogCategory[],
+    products: readonly CatalogProduct[],
+  ): Banner[] {
+    if (records === null || records.length === 0) return [];
+    const banners: Banner[] = [];
+    for (const record of records) {
+      const target = record.deepLinkTarget;
+      if (!record.isDisplayMobileApp || target === null || target === '') continue;
+      const banner = this.map(record, target, categories, products);
+      if (banner === null) {
+        this.logger.warning(`Banner dropped, its target "${target}" is not in the catalog: ${record.toString()}`);
+      } else {
+        banners.push(banner);
+      }
+    }
+    return banners;
+  }
+
+  private map(
+    record: BannerDto,
+    target: string,
+    categories: readonly CatalogCategory[],
+    products: readonly CatalogProduct[],
+  ): Banner | null {
+    switch (record.routeType) {
+      case 'Product': {
+        const product = products.find((p) => p.id === target);
+        return product === undefined ? null : new ProductBanner(record.imageLink, record.title, product);
+      }
+      case 'Link':
+        return new LinkBanner(record.imageLink, record.title, target);
+      case 'Category': {
+        const category = categories.find((c) => c.id === target);
+        return category === undefined ? null : new CategoryBanner(record.imageLink, record.title, category);
+      }
+    }
+  }
+}

@@ -1,0 +1,53 @@
+import { Equatable } from '../../../common/equality';
+import type { CatalogCategory } from '../../../data/catalog/catalog_category';
+import type { CatalogProduct } from '../../../data/catalog/catalog_product';
+import { toTaggableProducts, type TaggableProduct } from '../../../data/catalog/taggable_product';
+import type { Collection } from '../../../data/collection/collection_item';
+import type { Tag } from '../../taggable/tag';
+import type { Banner } from './banner';
+
+/** The menu grouped by category; the null key holds the products of a catalog without categories. */
+export type GroupedCatalog = Collection<CatalogCategory, TaggableProduct<Tag>>;
+
+/** One decoded catalog answer, every list in the answer's order. */
+export class Catalog extends Equatable {
+  static readonly typeName = 'Catalog';
+  private grouped: GroupedCatalog | null = null;
+
+  constructor(
+    readonly banners: readonly Banner[],
+    readonly categories: readonly CatalogCategory[],
+    readonly items: readonly CatalogProduct[],
+    readonly tags: readonly Tag[],
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.banners, this.categories, this.items, this.tags];
+  }
+
+  /**
+   * Every category is a key in answer order, also one without products; a product whose
+   * category is absent or unknown is under no key. Built once, on first use.
+   */
+  get taggableCatalog(): GroupedCatalog {
+    this.grouped ??= groupCatalog(this.categories, toTaggableProducts(this.items, this.tags));
+    return this.grouped;
+  }
+}
+
+function groupCatalog(
+  categories: readonly CatalogCategory[],
+  products: readonly TaggableProduct<Tag>[],
+): GroupedCatalog {
+  if (categories.length === 0) return new Map([[null, products]]);
+  const lists = new Map<string, TaggableProduct<Tag>[]>();
+  for (const category of categories) if (!lists.has(category.id)) lists.set(category.id, []);
+  for (const product of products) {
+    const categoryId = product.product.categoryId;
+    if (categoryId !== null) lists.get(categoryId)?.push(product);
+  }
+  // Two categories with one id both list that id's products, as a scan per category would.
+  return new Map(categories.map((category) => [category, lists.get(category.id)!]));
+}

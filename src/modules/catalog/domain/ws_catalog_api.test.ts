@@ -1,0 +1,215 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { JsonReadException } from '../../../common/json/json_reader';
+import { captureLog, RecordingApiClient } from '../../../data/api/api_test_doubles';
+import { EmptyAnswerException } from '../../../data/api/empty_answer_exception';
+import { RequestData, type RequestDataProvider } from '../../../data/api/request_data_provider';
+import { productJson } from '../../../data/catalog/catalog_test_fixtures';
+import { Geolocation } from '../../../data/entities/geolocation';
+import { StateError } from '../../../data/stores/state_error';
+import { DynamicDataSource } from '../../../meta/dynamic_data_source';
+import { CategoryBanner, LinkBanner, ProductBanner } from './banner';
+import { WsCatalogApi } from './ws_catalog_api';
+
+const URL = 'https://backend.test/api/catalog';
+
+function apiWith(
+  answer: unknown,
+  data: RequestData = new RequestData('korvel', 'msk', 'Pickup', 'msk-arbat', null),
+  sliceBudgetMs?: number,
+) {
+  const client = new RecordingApiClient(() => answer);
+  const provider: RequestDataProvider = { getData: async () => data };
+  return { client, api: new WsCatalogApi(client, new DynamicDataSource(URL, 50), provider, undefined, sliceBudgetMs) };
+}
+
+const category = (id: string, extra: { [key: string]: unknown } = {}) => ({ id, name: `Category ${id}`, ...extra });
+const banner = (extra: { [key: string]: unknown }) => ({
+  imageLink: 'https://img.test/b.svg',
+  title: 'Offer',
+  isDisplayMobileApp: true,
+  routeType: 'Link',
+  deepLinkTarget: 'https://site.test',
+  ...extra,
+});
+
+let log: ReturnType<typeof captureLog> | null = null;
+afterEach(() => {
+  log?.stop();
+  log = null;
+});
+
+describe('the catalog request', () => {
+  it.each<[string, RequestData, string]>([
+    [
+      'with every selection',
+      new RequestData('korvel', 'msk', 'Delivery', 'msk-tverskaya', new Geolocation(55.7558, 37.6173)),
+      '{"locationId":"msk","companyId":"korvel","branchId":"msk-tverskaya","latitude":55.7558,"longitude":37.6173,"deliveryType":"Delivery"}',
+    ],
+    [
+      'without city, branch or address',
+      new RequestData('korvel', null, 'InPlace', null, null),
+      '{"locationId":null,"companyId":"korvel","branchId":null,"latitude":null,"longitude":null,"deliveryType":"InPlace"}',
+    ],
+    [
+      'for pickup, still with the last address point',
+      new RequestData('korvel', 'spb', 'Pickup', 'spb-nevsky', new Geolocation(59.93, 30.36)),
+      '{"locationId":"spb","companyId":"korvel","branchId":"spb-nevsky","latitude":59.93,"longitude":30.36,"deliveryType":"Pickup"}',
+    ],
+  ])('%s is posted byte for byte', async (_, data, body) => {
+    const { client, api } = apiWith({}, data);
+    await api.getCatalog();
+    expect(client.calls).toEqual([{ method: 'POST', url: URL, body, query: null }]);
+  });
+
+  it('is not sent without a shipment method', async () => {
+    const { client, api } = apiWith({}, new RequestData('korvel', 'msk', null, 'msk-arbat', null));
+    await expect(api.getCatalog()).rejects.toBeInstanceOf(StateError);
+    expect(client.calls).toHaveLength(0);
+  });
+
+  it('fails on an empty answer', async () => {
+    const { api } = apiWith(null);
+    await expect(api.getCatalog()).rejects.toBeInstanceOf(EmptyAnswerException);
+  });
+});
+
+describe('the catalog answer', () => {
+  it('{} is an empty catalog grouped under the one absent key', async () => {
+    const catalog = await apiWith({}).api.getCatalog();
+    expect([catalog.banners, catalog.categories, catalog.items, catalog.tags]).toEqual([[], [], [], []]);
+    expect([...catalog.taggableCatalog]).toEqual([[null, []]]);
+  });
+
+  it('null lists read as empty ones', async () => {
+    const catalog = await apiWith({ categories: null, tags: null, items: null, banners: null }).api.getCatalog();
+    expect(catalog.items).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an answer that is a list', [], '$'],
+    ['"items" that is no list', { items: {} }, '$.items'],
+    ['a product that is no object', { items: ['p1'] }, '$.items[0]'],
+    ['a product type in the wrong case', { items: [productJson({ type: 'plain' })] }, '$.items[0].type'],
+    ['a product without its required "minCount"', { items: [productJson({ minCount: undefined })] }, '$.items[0].minCount'],
+    ['a product with a real "maxCount"', { items: [productJson({ maxCount: 1.5 })] }, '$.items[0].maxCount'],
+    ['a category without a name', { categories: [{ id: 'c1' }] }, '$.categories[0].name'],
+    ['a tag position in the wrong case', { tags: [{ id: 't', name: 'T', position: 'topLeft' }] }, '$.tags[0].position'],
+    ['a tag without a name', { tags: [{ id: 't' }] }, '$.tags[0].name'],
+    ['a banner without a route type', { banners: [banner({ routeType: undefined })] }, '$.banners[0].routeType'],
+    ['a banner route type in the wrong case', { banners: [banner({ routeType: 'link' })] }, '$.banners[0].routeType'],
+    ['a banner without an image', { banners: [banner({ imageLink: null })] }, '$.banners[0].imageLink'],
+  ])('%s fails the whole answer', async (_, answer, member) => {
+    const failure = await apiWith(answer).api.getCatalog().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(JsonReadException);
+    expect((failure as JsonReadException).member).toBe(member);
+  });
+
+  it('the log names the product that fails', async () => {
+    log = captureLog('WsCatalogApi');
+    const answer = { items: [productJson({ id: 'good' }), productJson({ id: 'p-broken', discountEndsSoon: 'no' })] };
+    await expect(apiWith(answer).api.getCatalog()).rejects.toThrow(/discountEndsSoon/);
+    expect(log.records.map((r) => r.message)).toEqual([
+      'Catalog answer rejected: product "p-broken" at $.items[1] does not decode',
+    ]);
+  });
+
+  it('groups products under their categories in answer order, skipping those of no category', async () => {
+    const answer = {
+      categories: [category('a'), category('b'), category('empty')],
+      items: [
+        productJson({ id: 'p1', categoryId: 'b' }),
+        productJson({ id: 'p2', categoryId: 'a' }),
+        productJson({ id: 'p3' }),
+        productJson({ id: 'p4', categoryId: 'gone' }),
+        productJson({ id: 'p5', categoryId: 'b' }),
+      ],
+    };
+    const grouped = (await apiWith(answer).api.getCatalog()).taggableCatalog;
+    expect([...grouped].map(([c, products]) => [c?.id, products.map((p) => p.id)])).toEqual([
+      ['a', ['p2']],
+      ['b', ['p1', 'p5']],
+      ['empty', []],
+    ]);
+  });
+
+  it('without categories, every product is under the absent key', async () => {
+    const grouped = (await apiWith({ items: [productJson({ id: 'p1', categoryId: 'x' }), productJson({ id: 'p2' })] }).api.getCatalog())
+      .taggableCatalog;
+    expect([...grouped].map(([c, products]) => [c, products.map((p) => p.id)])).toEqual([[null, ['p1', 'p2']]]);
+  });
+
+  it('resolves tags with their colours and attaches them to products in catalog order', async () => {
+    const answer = {
+      tags: [
+        { id: 'sale', name: '-%%discountPercentage%%%', position: 'BottomRight', fontSize: 12, colorSchemeBackground: '0xFFD81B60', colorSchemeText: '-1' },
+        { id: 'new', name: 'New', colorSchemeBackground: '4294940672', colorSchemeText: 'red' },
+        { id: 'odd', name: 'Odd', colorSchemeBackground: '0xFFZZ', colorSchemeText: '12.5' },
+      ],
+      items: [productJson({ id: 'p1', tags: ['new', 'missing', 'sale'] })],
+    };
+    const catalog = await apiWith(answer).api.getCatalog();
+    expect(catalog.tags.map((t) => [t.id, t.position, t.fontSize, t.backgroundColor, t.textColor])).toEqual([
+      ['sale', 'bottomRight', 12, 0xffd81b60, 0xffffffff],
+      ['new', 'topLeft', null, 4294940672, null],
+      ['odd', 'topLeft', null, null, null],
+    ]);
+    const [products] = [...catalog.taggableCatalog.values()];
+    expect(products![0]!.tags.map((t) => t.id)).toEqual(['sale', 'new']);
+  });
+
+  it('keeps the banners meant for the app that have a target, and maps each kind', async () => {
+    const answer = {
+      categories: [category('desserts')],
+      items: [productJson({ id: 'p1', categoryId: 'desserts' })],
+      banners: [
+        banner({ routeType: 'Product', deepLinkTarget: 'p1', title: null }),
+        banner({ routeType: 'Category', deepLinkTarget: 'desserts' }),
+        banner({ routeType: 'Link', deepLinkTarget: '' }),
+        banner({ routeType: 'Link', deepLinkTarget: null }),
+        banner({ routeType: 'Link', isDisplayMobileApp: false, isDisplaySite: true }),
+        banner({ routeType: 'Link', isDisplayMobileApp: undefined }),
+        banner({ routeType: 'Link', deepLinkTarget: 'https://site.test/x', isDisplaySite: false }),
+      ],
+    };
+    const catalog = await apiWith(answer).api.getCatalog();
+    expect(catalog.banners.map((b) => b.constructor)).toEqual([ProductBanner, CategoryBanner, LinkBanner]);
+    const [product, categoryBanner, link] = catalog.banners as [ProductBanner, CategoryBanner, LinkBanner];
+    expect(product.product).toBe(catalog.items[0]);
+    expect(product.id).toBe('Product_https://img.test/b.svg_null');
+    expect(categoryBanner.category).toBe(catalog.categories[0]);
+    expect(link.url).toBe('https://site.test/x');
+  });
+
+  it('drops a banner whose product or category is not in the answer, with a warning, and keeps the menu', async () => {
+    log = captureLog('BannerMapper');
+    const answer = {
+      items: [productJson({ id: 'p1' })],
+      banners: [banner({ routeType: 'Product', deepLinkTarget: 'sold-out' }), banner({ routeType: 'Category', deepLinkTarget: 'gone' }), banner({})],
+    };
+    const catalog = await apiWith(answer).api.getCatalog();
+    expect(catalog.items.map((p) => p.id)).toEqual(['p1']);
+    expect(catalog.banners.map((b) => b.routeType)).toEqual(['Link']);
+    expect(log.records.map((r) => r.level.name)).toEqual(['WARNING', 'WARNING']);
+    expect(log.records[0]!.message).toContain('"sold-out"');
+  });
+});
+
+describe('a large answer', () => {
+  it('decodes in slices: the main thread gets turns while it runs', async () => {
+    const items = Array.from({ length: 200 }, (_, i) => productJson({ id: `p${i}` }));
+    const { api } = apiWith({ items }, undefined, 0);
+    let turns = 0;
+    let decoding = true;
+    const count = () => {
+      if (!decoding) return;
+      turns++;
+      setTimeout(count, 0);
+    };
+    setTimeout(count, 0);
+    const catalog = await api.getCatalog();
+    decoding = false;
+    expect(catalog.items).toHaveLength(200);
+    // Only a decode that returns to the event loop lets the timer run during it.
+    expect(turns).toBeGreaterThan(0);
+  });
+});

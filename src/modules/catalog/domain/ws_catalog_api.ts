@@ -1,0 +1,143 @@
+import { Equatable } from '../../../common/equality';
+import { JsonReader, JsonReadException } from '../../../common/json/json_reader';
+import type { JsonValue } from '../../../common/json/json_writer';
+import { Logger } from '../../../common/logging/logger';
+import { TaskSlicer } from '../../../common/utils/task_slicer';
+import { EmptyAnswerException } from '../../../data/api/empty_answer_exception';
+import type { RequestData, RequestDataProvider } from '../../../data/api/request_data_provider';
+import type { ApiClient } from '../../../data/api_client/api_client';
+import { CatalogCategory } from '../../../data/catalog/catalog_category';
+import { CatalogProduct } from '../../../data/catalog/catalog_product';
+import { ProductTagDto } from '../../../data/catalog/product_tag_dto';
+import type { ShipmentMethod } from '../../../data/entities/shipment_method';
+import { StateError } from '../../../data/stores/state_error';
+import type { DynamicDataSource } from '../../../meta/dynamic_data_source';
+import { toTag } from '../../taggable/product_tag';
+import { BannerDto, BannerMapper } from './banner';
+import { Catalog } from './catalog';
+
+/** The catalog call of the backend. */
+export interface CatalogApi {
+  /** The selections the next request would be sent for. */
+  requestData(): Promise<RequestData>;
+  /** Sends the request for `data` (the current selections when left out) and decodes the answer. */
+  getCatalog(data?: RequestData): Promise<Catalog>;
+}
+
+/** The body of the catalog request; the keys and their order are the backend's. */
+export class CatalogRequest extends Equatable {
+  static readonly typeName = 'CatalogRequest';
+
+  constructor(
+    readonly locationId: string | null,
+    readonly companyId: string,
+    readonly branchId: string | null,
+    readonly latitude: number | null,
+    readonly longitude: number | null,
+    readonly deliveryType: ShipmentMethod,
+  ) {
+    super();
+  }
+
+  /** Fails when no shipment method is chosen: the backend cannot price a menu without one. */
+  static of(data: RequestData): CatalogRequest {
+    if (data.shipmentMethod === null) throw new StateError('The catalog needs a shipment method');
+    return new CatalogRequest(
+      data.locationId,
+      data.companyId,
+      data.branchId,
+      data.geolocation?.latitude ?? null,
+      data.geolocation?.longitude ?? null,
+      data.shipmentMethod,
+    );
+  }
+
+  get props(): readonly unknown[] {
+    return [this.locationId, this.companyId, this.branchId, this.latitude, this.longitude, this.deliveryType];
+  }
+
+  toJson(): { [key: string]: JsonValue } {
+    return {
+      locationId: this.locationId,
+      companyId: this.companyId,
+      branchId: this.branchId,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      deliveryType: this.deliveryType,
+    };
+  }
+}
+
+export class WsCatalogApi implements CatalogApi {
+  static readonly typeName = 'WsCatalogApi';
+  private readonly logger = Logger.get('WsCatalogApi');
+
+  constructor(
+    private readonly apiClient: ApiClient,
+    private readonly dataSource: DynamicDataSource,
+    private readonly requestDataProvider: RequestDataProvider,
+    private readonly bannerMapper = new BannerMapper(),
+    /** How long one slice of decoding may hold the main thread. */
+    private readonly sliceBudgetMs = 8,
+  ) {}
+
+  requestData(): Promise<RequestData> {
+    return this.requestDataProvider.getData();
+  }
+
+  async getCatalog(data?: RequestData): Promise<Catalog> {
+    const body = CatalogRequest.of(data ?? (await this.requestData()));
+    const url = this.dataSource.url;
+    const json = await this.apiClient.post<unknown>(url, body);
+    if (json === null || json === undefined) throw new EmptyAnswerException(url);
+    return this.decode(json);
+  }
+
+  /**
+   * All four lists decode before anything is kept, so one bad record fails the answer;
+   * the log names that record. Long answers decode in short slices of the main thread.
+   */
+  async decode(json: unknown): Promise<Catalog> {
+    const answer = JsonReader.of(json);
+    const slicer = new TaskSlicer(this.sliceBudgetMs);
+    const categories = await this.readList(answer, 'categories', 'category', CatalogCategory.fromJson, slicer);
+    const tagRecords = await this.readList(answer, 'tags', 'tag', ProductTagDto.fromJson, slicer);
+    const products = await this.readList(answer, 'items', 'product', CatalogProduct.fromJson, slicer);
+    const bannerRecords = await this.readList(answer, 'banners', 'banner', BannerDto.fromJson, slicer);
+    const banners = this.bannerMapper.filterAndMapBanners(bannerRecords, categories, products);
+    return new Catalog(banners, categories, products, tagRecords.map(toTag));
+  }
+
+  private async readList<T>(
+    answer: JsonReader,
+    key: string,
+    kind: string,
+    fromJson: (reader: JsonReader) => T,
+    slicer: TaskSlicer,
+  ): Promise<T[]> {
+    const value = answer.raw(key);
+    if (value === undefined) return [];
+    if (!Array.isArray(value)) answer.fail(key, 'expected a list');
+    const records: T[] = new Array<T>(value.length);
+    for (let index = 0; index < value.length; index++) {
+      const element: unknown = value[index];
+      const path = answer.memberPath(key) + `[${index}]`;
+      try {
+        records[index] = fromJson(JsonReader.of(element, path));
+      } catch (error) {
+        if (error instanceof JsonReadException) {
+          this.logger.warning(`Catalog answer rejected: ${kind} ${recordName(element)} at ${path} does not decode`, error);
+        }
+        throw error;
+      }
+      await slicer.maybeYield();
+    }
+    return records;
+  }
+}
+
+/** The record's id when it has a text one, so the log points at the record in the backend. */
+function recordName(element: unknown): string {
+  const id = element !== null && typeof element === 'object' ? (element as { id?: unknown }).id : undefined;
+  return typeof id === 'string' ? `"${id}"` : 'without id';
+}
