@@ -13,15 +13,15 @@ import { boxStoreAdapters } from '../../data/db/db_initializer';
 import { decodeBoxValue, encodeBoxValue } from '../../data/db/box_encoding';
 import { TypeRegistry } from '../../data/db/type_registry';
 import { AppDefinition } from '../../meta/app_definition';
-import { CatalogCategory } from '../../modules/catalog/model/catalog_category';
-import { CatalogProduct } from '../../modules/catalog/model/catalog_product';
-import { ProductModification } from '../../modules/catalog/model/product_modification';
-import { ProgressivePrice } from '../../modules/catalog/model/progressive_price';
-import { SubProduct } from '../../modules/catalog/model/sub_product';
-import { AppCollectionItem } from '../../modules/collection/model/app_collection_item';
-import { AppFilter } from '../../modules/collection/model/app_filter';
-import { AppFilterable } from '../../modules/collection/model/app_filterable';
-import { News } from '../../modules/news/model/news';
+import { CatalogCategory } from '../../data/catalog/catalog_category';
+import { CatalogProduct } from '../../data/catalog/catalog_product';
+import { ProductModification } from '../../data/catalog/product_modification';
+import { ProgressivePrice } from '../../data/catalog/progressive_price';
+import { SubProduct } from '../../data/catalog/sub_product';
+import { AppCollectionItem } from '../../data/collection/app_collection_item';
+import { AppFilter } from '../../data/collection/app_filter';
+import { AppFilterable } from '../../data/collection/app_filterable';
+import { News } from '../../data/news/news';
 
 /**
  * Golden files: every demo definition decoded, and every box record written, by the
