@@ -1,57 +1,21 @@
 import { textOf } from '../../common/equality';
 import type { JsonReader } from '../../common/json/json_reader';
-import type { JsonValue } from '../../common/json/json_writer';
-import { field, isString, RecordFields, writeRecord, type TypeAdapter } from '../db/box_adapter';
-import {
-  collectionItemBoxFields,
-  readCollectionItemBase,
-  readCollectionItemBoxBase,
-} from '../collection/app_collection_item';
-import { AppFilter, type AppFilterFields } from '../collection/app_filter';
+import { extendRecord, fromJsonOf, optBool, optInt, optString, optStringList } from '../../common/json/record';
+import { AppFilter } from '../collection/app_filter';
 import type { CollectionTabBarStyle } from '../collection/collection_tab_bar_style';
-import { isInt } from './box_values';
-
-export interface CatalogCategoryFields extends AppFilterFields {
-  readonly parentCategoryId: string | null;
-  /** Carried only: the tree is built from `parentCategoryId`. */
-  readonly subcategories: readonly string[] | null;
-  readonly layoutInCatalog: string | null;
-  readonly enableTextBackground: boolean;
-}
+import { recordAdapter } from '../db/record_adapter';
 
 /** A catalog category; categories name their parent and so form a tree. */
-export class CatalogCategory extends AppFilter implements CatalogCategoryFields {
-  static override readonly typeName: string = 'CatalogCategory';
-
-  readonly parentCategoryId: string | null;
-  readonly subcategories: readonly string[] | null;
-  readonly layoutInCatalog: string | null;
-  readonly enableTextBackground: boolean;
-
-  constructor(fields: CatalogCategoryFields) {
-    super(fields);
-    this.parentCategoryId = fields.parentCategoryId;
-    this.subcategories = fields.subcategories;
-    this.layoutInCatalog = fields.layoutInCatalog;
-    this.enableTextBackground = fields.enableTextBackground;
-  }
-
-  static fromJson(r: JsonReader): CatalogCategory {
-    return new CatalogCategory({
-      ...readCollectionItemBase(r),
-      order: r.optInt('order'),
-      tabBarNameMaxLength: r.optInt('tabBarNameMaxLength'),
-      name: r.string('name'),
-      parentCategoryId: r.optString('parentCategoryId'),
-      subcategories: r.optStringList('subcategories'),
-      layoutInCatalog: r.optString('layoutInCatalog'),
-      enableTextBackground: r.optBool('enableTextBackground') ?? false,
-    });
-  }
-
-  override get props(): readonly unknown[] {
-    return [...super.props, this.parentCategoryId, this.subcategories, this.layoutInCatalog, this.enableTextBackground];
-  }
+export class CatalogCategory extends extendRecord(AppFilter, {
+  order: optInt().box(100),
+  tabBarNameMaxLength: optInt().box(101),
+  parentCategoryId: optString().box(200),
+  /** Carried only: the tree is built from `parentCategoryId`. */
+  subcategories: optStringList().box(201),
+  layoutInCatalog: optString().box(202),
+  enableTextBackground: optBool().or(false).box(203),
+}) {
+  static readonly fromJson: (r: JsonReader) => CatalogCategory = fromJsonOf(CatalogCategory);
 
   override toString(): string {
     return (
@@ -59,57 +23,9 @@ export class CatalogCategory extends AppFilter implements CatalogCategoryFields 
       `type: ${textOf(this.layout)},typeInCatalog: ${textOf(this.layoutInCatalog)})`
     );
   }
-
-  override toJson(): { [key: string]: JsonValue } {
-    return {
-      id: this.id,
-      layout: this.layout,
-      imageUrl: this.imageUrl,
-      smallImageUrl: this.smallImageUrl,
-      fullSizeImageUrl: this.fullSizeImageUrl,
-      imageWidth: this.imageWidth,
-      imageHeight: this.imageHeight,
-      order: this.order,
-      tabBarNameMaxLength: this.tabBarNameMaxLength,
-      name: this.name,
-      parentCategoryId: this.parentCategoryId,
-      subcategories: this.subcategories === null ? null : [...this.subcategories],
-      layoutInCatalog: this.layoutInCatalog,
-      enableTextBackground: this.enableTextBackground,
-    };
-  }
 }
 
-export const CatalogCategoryAdapter: TypeAdapter<CatalogCategory> = {
-  typeId: 5,
-  type: CatalogCategory,
-  read(reader) {
-    const f = RecordFields.read(reader, CatalogCategory.typeName);
-    // Fields 7 and 8 are not read: the title is the name, and there is no content.
-    return new CatalogCategory({
-      ...readCollectionItemBoxBase(f),
-      order: f.optional(100, isInt, 'an int'),
-      tabBarNameMaxLength: f.optional(101, isInt, 'an int'),
-      name: f.string(102),
-      parentCategoryId: f.optString(200),
-      subcategories: f.optList(201, isString, 'a string'),
-      layoutInCatalog: f.optString(202),
-      enableTextBackground: f.optBool(203) ?? false,
-    });
-  },
-  write(writer, c) {
-    writeRecord(writer, [
-      field(200, c.parentCategoryId),
-      field(201, c.subcategories),
-      field(202, c.layoutInCatalog),
-      field(203, c.enableTextBackground),
-      field(100, c.order),
-      field(101, c.tabBarNameMaxLength),
-      field(102, c.name),
-      ...collectionItemBoxFields(c),
-    ]);
-  },
-};
+export const CatalogCategoryAdapter = recordAdapter(5, CatalogCategory);
 
 /** The top-level entries; the absent "no category" key passes too. */
 export function parentCategories(categories: readonly (CatalogCategory | null)[]): (CatalogCategory | null)[] {

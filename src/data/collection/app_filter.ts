@@ -1,34 +1,19 @@
-import type { JsonValue } from '../../common/json/json_writer';
-import { field, RecordFields, writeRecord, type TypeAdapter } from '../db/box_adapter';
-import {
-  AppCollectionItem,
-  collectionItemBoxFields,
-  readCollectionItemBoxBase,
-  type CollectionItemBase,
-} from './app_collection_item';
+import { derived, extendRecord, optNumber, string } from '../../common/json/record';
+import { recordAdapter } from '../db/record_adapter';
+import { AppCollectionItem } from './app_collection_item';
 import type { Filter } from './collection_item';
 
-export interface AppFilterFields extends CollectionItemBase {
-  readonly order: number | null;
-  readonly tabBarNameMaxLength: number | null;
-  readonly name: string;
-}
-
-/** A category entry: its name is also its title, and it has no content. */
-export class AppFilter extends AppCollectionItem implements Filter {
-  static override readonly typeName: string = 'AppFilter';
-
-  readonly order: number | null;
-  readonly tabBarNameMaxLength: number | null;
-  readonly name: string;
-
-  constructor(fields: AppFilterFields) {
-    super({ ...fields, title: fields.name, content: null });
-    this.order = fields.order;
-    this.tabBarNameMaxLength = fields.tabBarNameMaxLength;
-    this.name = fields.name;
-  }
-
+/** A category entry: its name is also its title (stored, never read back), and it has no content. */
+export class AppFilter
+  extends extendRecord(AppCollectionItem, {
+    title: derived((f: { name: string }) => f.name).box(7),
+    content: derived((): string | null => null).box(8),
+    order: optNumber().box(100),
+    tabBarNameMaxLength: optNumber().box(101),
+    name: string().box(102),
+  })
+  implements Filter
+{
   get isFilter(): true {
     return true;
   }
@@ -40,46 +25,6 @@ export class AppFilter extends AppCollectionItem implements Filter {
     const characters = Array.from(this.title);
     return characters.length > max ? `${characters.slice(0, Math.max(0, max)).join('')}...` : this.title;
   }
-
-  override get props(): readonly unknown[] {
-    return [...super.props, this.order, this.tabBarNameMaxLength, this.name];
-  }
-
-  override toJson(): { [key: string]: JsonValue } {
-    return {
-      id: this.id,
-      layout: this.layout,
-      imageUrl: this.imageUrl,
-      smallImageUrl: this.smallImageUrl,
-      fullSizeImageUrl: this.fullSizeImageUrl,
-      imageWidth: this.imageWidth,
-      imageHeight: this.imageHeight,
-      order: this.order,
-      tabBarNameMaxLength: this.tabBarNameMaxLength,
-      name: this.name,
-    };
-  }
 }
 
-export const AppFilterAdapter: TypeAdapter<AppFilter> = {
-  typeId: 14,
-  type: AppFilter,
-  read(reader) {
-    const fields = RecordFields.read(reader, AppFilter.typeName);
-    // The title is always the stored name; fields 7 and 8 are not read.
-    return new AppFilter({
-      ...readCollectionItemBoxBase(fields),
-      order: fields.optNumber(100),
-      tabBarNameMaxLength: fields.optNumber(101),
-      name: fields.string(102),
-    });
-  },
-  write(writer, item) {
-    writeRecord(writer, [
-      field(100, item.order),
-      field(101, item.tabBarNameMaxLength),
-      field(102, item.name),
-      ...collectionItemBoxFields(item),
-    ]);
-  },
-};
+export const AppFilterAdapter = recordAdapter(14, AppFilter);

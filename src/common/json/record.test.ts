@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { enumeration } from '../enumeration';
+import { JsonReader } from './json_reader';
+import {
+  bool,
+  derived,
+  dropped,
+  enumOf,
+  extendRecord,
+  fromJsonOf,
+  int,
+  list,
+  nested,
+  number,
+  optEnum,
+  optNested,
+  optString,
+  record,
+  string,
+} from './record';
+
+const Size = enumeration('Size', ['small', 'large']);
+
+class Part extends record({ code: string(), weight: number().uncompared() }) {
+  static readonly fromJson = fromJsonOf(Part);
+}
+
+class Item extends record({
+  id: string(),
+  title: optString().or('').json('name'),
+  count: int(),
+  size: optEnum(Size, { wire: { small: 'S', large: 'L' } }),
+  checked: dropped(bool()),
+  main: nested(Part),
+  spare: optNested(Part),
+  parts: list(Part),
+}) {
+  static readonly fromJson = fromJsonOf(Item);
+
+  get label(): string {
+    return `${this.title} x${this.count}`;
+  }
+}
+
+class Special extends extendRecord(Item, {
+  title: derived((f: { id: string }) => `#${f.id}`),
+  kind: enumOf(Size),
+}) {
+  static readonly fromJson = fromJsonOf(Special);
+}
+
+const part = { code: 'a', weight: 1.5 };
+const item = { id: 'i1', name: 'Tea', count: 2, size: 'L', checked: true, main: part, spare: null, parts: [part] };
+const read = (json: unknown) => JsonReader.read(json, Item.fromJson);
+
+describe('record from a field table', () => {
+  it.each<[string, unknown, string]>([
+    ['a required member missing', { ...item, id: undefined }, '$.id: required member is missing'],
+    ['a required member null', { ...item, count: null }, '$.count: required member is null'],
+    ['a wrong type', { ...item, count: 'two' }, '$.count: expected an int, got string'],
+    ['a real where an int is due', { ...item, count: 2.5 }, '$.count: expected an int, got number'],
+    ['an unknown wire name', { ...item, size: 'large' }, '$.size: "large" is no Size'],
+    ['a dropped member of the wrong type', { ...item, checked: 'yes' }, '$.checked: expected a bool, got string'],
+    ['a nested member', { ...item, main: { code: 1 } }, '$.main.code: expected a string, got number'],
+    ['a list element', { ...item, parts: [part, { weight: 1 }] }, '$.parts[1].code: required member is missing'],
+    ['the first failure in table order', { count: 'x' }, '$.id: required member is missing'],
+  ])('fails on %s', (_, json, message) => {
+    expect(() => read(json)).toThrow(message);
+  });
+
+  it('reads defaults, nulls, wire names and keeps its own methods', () => {
+    const value = read({ ...item, name: null, size: null, spare: part });
+    expect(value.title).toBe('');
+    expect(value.size).toBeNull();
+    expect(value.spare).toBeInstanceOf(Part);
+    expect(value.label).toBe(' x2');
+    expect('checked' in value).toBe(false);
+  });
+
+  it('writes every key in table order under its wire name, nulls included', () => {
+    const json = read(item).toJson();
+    expect(Object.keys(json)).toEqual(['id', 'name', 'count', 'size', 'main', 'spare', 'parts']);
+    expect(json).toEqual({ ...item, checked: undefined, parts: [part] });
+    expect(JSON.stringify(json)).toBe(JSON.stringify({ id: 'i1', name: 'Tea', count: 2, size: 'L', main: part, spare: null, parts: [part] }));
+  });
+
+  it('is equal by class and compared fields', () => {
+    const a = read(item);
+    expect(a.equals(read(item))).toBe(true);
+    expect(a.equals(read({ ...item, main: { ...part, weight: 9 } }))).toBe(true);
+    expect(a.equals(read({ ...item, count: 3 }))).toBe(false);
+    expect(a.props).toHaveLength(7);
+    expect(String(read({ ...item, parts: [] }))).toBe('Item(i1, Tea, 2, large, Part(a), null, [])');
+  });
+
+  it('copies with changes and fills optional constructor fields', () => {
+    const a = read(item);
+    const b = a.copy({ count: 5 });
+    expect(b).toBeInstanceOf(Item);
+    expect([b.count, b.title, a.count]).toEqual([5, 'Tea', 2]);
+    const bare = new Item({ id: 'x', count: 1, main: new Part({ code: 'c', weight: 0 }), parts: [] });
+    expect([bare.title, bare.size, bare.spare]).toEqual(['', null, null]);
+  });
+
+  it('extends a parent: its fields first, a named one replaced in place', () => {
+    const s = JsonReader.read({ ...item, kind: 'small' }, Special.fromJson);
+    expect(s).toBeInstanceOf(Item);
+    expect(s.title).toBe('#i1');
+    expect(s.label).toBe('#i1 x2');
+    expect(Object.keys(s.toJson())).toEqual(['id', 'count', 'size', 'main', 'spare', 'parts', 'kind']);
+    expect(s.props[1]).toBe('#i1');
+    expect(s.equals(read(item))).toBe(false);
+    expect(() => JsonReader.read(item, Special.fromJson)).toThrow('$.kind: required member is missing');
+  });
+});

@@ -1,0 +1,334 @@
+/**
+ * Records from one field table. Declare each field once; the table gives the class
+ * (fields set by the constructor), `fromJson` (the reader's JSON-path errors, members
+ * read in table order), `toJson` (every key in table order, nulls included), `props`
+ * (the fields that count in equality), `copy`, the text form and, through
+ * `recordAdapter` in `data/db`, the box adapter.
+ *
+ * ```ts
+ * export class Tier extends record({
+ *   minCount: int().box(0),
+ *   price: number().box(1),
+ *   note: optString().box(2).uncompared(),            // null when absent
+ *   label: optString().or('').json('title').box(3),    // '' when absent, wire name "title"
+ *   kind: optEnum(TierKind, { wire: tierKindWire, box: TierKindAdapter }).box(4),
+ *   images: optList(ImageModel).or([]).box(5),
+ *   codeIso: dropped(optString()),                     // read to check, then dropped
+ * }) {
+ *   static readonly fromJson = fromJsonOf(Tier);
+ *   get isFree(): boolean { return this.price === 0; }  // records keep their own methods
+ * }
+ * export const TierAdapter = recordAdapter(8, Tier);
+ * ```
+ *
+ * A subclass record adds fields with `extendRecord(Parent, { ... })`; a field of the
+ * parent named again is replaced in its place (say `derived` for one the subclass sets
+ * itself). JSON and `props` run parent fields first; a box record writes the
+ * subclass's own fields first, then the parent's. `.box(n, rule)` reads the box with
+ * another field's rule where the stored form is stricter or looser than the JSON one.
+ * Records whose rules a table cannot say stay hand-written.
+ */
+import { Equatable, typeNameOf } from '../equality';
+import type { Enumeration } from '../enumeration';
+import { JsonReader, type WireNames } from './json_reader';
+import type { JsonValue } from './json_writer';
+
+type Test = (value: unknown) => boolean;
+
+/** How a field reads from a box record: checked by `test`, named `kind` in errors. */
+export interface BoxRule {
+  readonly test: Test;
+  readonly kind: string;
+  readonly required: boolean;
+  /** Taken when an optional field is absent; null when not given. */
+  readonly fallback?: unknown;
+  /** For lists: the test and name of each element. */
+  readonly items?: { readonly test: Test; readonly kind: string };
+  /** Enumeration values are written through their one-byte adapter. */
+  readonly adapter?: { readonly typeId: number };
+}
+
+type Presence = 'required' | 'optional' | 'derived' | 'dropped';
+
+interface Spec<T> {
+  readonly presence: Presence;
+  readonly read?: (r: JsonReader, key: string) => T;
+  readonly write?: (value: T) => JsonValue;
+  readonly wire?: string;
+  readonly box?: number;
+  readonly boxRule?: BoxRule;
+  readonly compare: ((value: T) => unknown) | false;
+  /** The value when the constructor is not given one. */
+  readonly fallback?: T;
+  readonly derive?: (input: never) => T;
+}
+
+/** One column of a field table; build it with the functions below. */
+export class Field<T, P extends Presence = Presence> {
+  declare readonly valueType?: T;
+  declare readonly presenceType?: P;
+  constructor(readonly spec: Spec<T>) {}
+
+  private with<U = T, Q extends Presence = P>(changes: Partial<Spec<U>>): Field<U, Q> {
+    return new Field<U, Q>({ ...(this.spec as unknown as Spec<U>), ...changes });
+  }
+
+  /** The JSON member's name, when it differs from the field's. */
+  json(wire: string): Field<T, P> {
+    return this.with({ wire });
+  }
+
+  /** The box field number; `rule` takes the box reading rule of another field. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any field's rule
+  box(fieldNumber: number, rule?: Field<any>): Field<T, P> {
+    return this.with({ box: fieldNumber, boxRule: rule ? rule.spec.boxRule : this.spec.boxRule });
+  }
+
+  /** The value taken when the member (or box field, or constructor argument) is absent. */
+  or(fallback: NonNullable<T>): Field<NonNullable<T>, 'optional'> {
+    const read = this.spec.read!;
+    const boxRule = this.spec.boxRule && { ...this.spec.boxRule, fallback };
+    return this.with<NonNullable<T>, 'optional'>({
+      presence: 'optional',
+      read: (r, key) => (read(r, key) ?? fallback) as NonNullable<T>,
+      boxRule,
+      fallback,
+    });
+  }
+
+  /** Left out of equality and the text form. */
+  uncompared(): Field<T, P> {
+    return this.with({ compare: false });
+  }
+
+  /** Compared (and printed) by what `by` gives, e.g. an id or an instant. */
+  equalBy(by: (value: T) => unknown): Field<T, P> {
+    return this.with({ compare: by });
+  }
+}
+
+type Rule = Omit<BoxRule, 'required'>;
+const same = <T>(value: T): T => value;
+const plain = same as (value: unknown) => JsonValue;
+
+function required<T>(read: Spec<T>['read'], rule: Rule, write: (value: T) => JsonValue = plain): Field<T, 'required'> {
+  return new Field({ presence: 'required', read, write, boxRule: { ...rule, required: true }, compare: same });
+}
+
+function optional<T>(read: Spec<T | null>['read'], rule: Rule, write: (value: T) => JsonValue = plain): Field<T | null, 'optional'> {
+  const nullable = (value: T | null) => (value === null ? null : write(value));
+  return new Field({ presence: 'optional', read, write: nullable, boxRule: { ...rule, required: false }, compare: same, fallback: null });
+}
+
+const isString: Test = (v) => typeof v === 'string';
+const isNumber: Test = (v) => typeof v === 'number';
+const isBool: Test = (v) => typeof v === 'boolean';
+const isInt: Test = (v) => Number.isInteger(v);
+const strings: Rule = { test: Array.isArray, kind: 'a list', items: { test: isString, kind: 'a string' } };
+const copyList = (values: readonly unknown[]): JsonValue => [...values] as JsonValue;
+
+export const string = () => required<string>((r, k) => r.string(k), { test: isString, kind: 'a string' });
+export const optString = () => optional<string>((r, k) => r.optString(k), { test: isString, kind: 'a string' });
+/** Any JSON number; the box takes any number. */
+export const number = () => required<number>((r, k) => r.number(k), { test: isNumber, kind: 'a number' });
+export const optNumber = () => optional<number>((r, k) => r.optNumber(k), { test: isNumber, kind: 'a number' });
+/** An integral number (an integral real passes). */
+export const int = () => required<number>((r, k) => r.int(k), { test: isInt, kind: 'an int' });
+export const optInt = () => optional<number>((r, k) => r.optInt(k), { test: isInt, kind: 'an int' });
+export const bool = () => required<boolean>((r, k) => r.bool(k), { test: isBool, kind: 'a bool' });
+export const optBool = () => optional<boolean>((r, k) => r.optBool(k), { test: isBool, kind: 'a bool' });
+export const stringList = () => required<readonly string[]>((r, k) => r.stringList(k), strings, copyList);
+export const optStringList = () => optional<readonly string[]>((r, k) => r.optStringList(k), strings, copyList);
+
+/** A record class that reads itself from JSON. */
+export interface JsonRecordClass<T> {
+  readonly name: string;
+  fromJson(r: JsonReader): T;
+}
+type Writable = { toJson(): { [key: string]: JsonValue } };
+type AnyClass = abstract new (...args: never[]) => unknown;
+
+function recordRule(type: JsonRecordClass<unknown>, article: string): Rule {
+  const test: Test = (v) => v instanceof (type as unknown as AnyClass);
+  return { test, kind: `${article}${typeNameOf(type)}` };
+}
+function listRule(type: JsonRecordClass<unknown>): Rule {
+  return { test: Array.isArray, kind: 'a list', items: recordRule(type, '') };
+}
+const writeRecord = (value: unknown): JsonValue => (value as Writable).toJson();
+const writeRecords = (values: readonly unknown[]): JsonValue => values.map(writeRecord);
+
+/** A nested record, read by its class's `fromJson`. */
+export const nested = <T>(type: JsonRecordClass<T>) =>
+  required<T>((r, k) => r.object(k, (o) => type.fromJson(o)), recordRule(type, 'a '), writeRecord);
+export const optNested = <T>(type: JsonRecordClass<T>) =>
+  optional<T>((r, k) => r.optObject(k, (o) => type.fromJson(o)), recordRule(type, 'a '), writeRecord);
+/** A list of records. */
+export const list = <T>(type: JsonRecordClass<T>) =>
+  required<readonly T[]>((r, k) => r.objectList(k, (o) => type.fromJson(o)), listRule(type), writeRecords);
+export const optList = <T>(type: JsonRecordClass<T>) =>
+  optional<readonly T[]>((r, k) => r.optObjectList(k, (o) => type.fromJson(o)), listRule(type), writeRecords);
+
+interface EnumOptions<V extends string> {
+  /** Wire names, when they differ from the value names. */
+  readonly wire?: WireNames<V>;
+  /** The enumeration's box adapter. */
+  readonly box?: { readonly typeId: number };
+}
+function enumRule<V extends string>(type: Enumeration<V>, options: EnumOptions<V>): Rule {
+  return { test: (v) => type.is(v), kind: `a ${type.typeName}`, adapter: options.box };
+}
+/** An enumeration, read by its exact wire name and written by it. */
+export const enumOf = <V extends string>(type: Enumeration<V>, options: EnumOptions<V> = {}) =>
+  required<V>((r, k) => r.enumOf(k, type, options.wire), enumRule(type, options), (v) => (options.wire ? options.wire[v] : v));
+export const optEnum = <V extends string>(type: Enumeration<V>, options: EnumOptions<V> = {}) =>
+  optional<V>((r, k) => r.optEnum(k, type, options.wire), enumRule(type, options), (v) => (options.wire ? options.wire[v] : v));
+
+/** A field with its own JSON reader and writer; `rule` says how a box holds it. */
+export function custom<T>(
+  read: (r: JsonReader, key: string) => T,
+  write: (value: T) => JsonValue,
+  rule?: BoxRule,
+): Field<T, 'required'> {
+  return new Field({ presence: 'required', read, write, boxRule: rule, compare: same });
+}
+
+/** Read from JSON (so a wrong type fails), then dropped: no field, no JSON, no box. */
+export function dropped<T>(field: Field<T>): Field<T, 'dropped'> {
+  return new Field({ presence: 'dropped', read: field.spec.read, compare: false });
+}
+
+/** Set by the constructor from the other fields; not in JSON, and written but never read in a box. */
+export function derived<T, I = never>(derive: (input: I) => T): Field<T, 'derived'> {
+  return new Field({ presence: 'derived', derive: derive as (input: never) => T, compare: same });
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table holds fields of every value type
+export type Table = { readonly [name: string]: Field<any> };
+type ValueOf<F> = F extends { readonly valueType?: infer T } ? T : never;
+type KeysWith<F extends Table, P extends Presence> = { [K in keyof F]: F[K] extends { readonly presenceType?: P } ? K : never }[keyof F];
+type Kept<F extends Table> = Exclude<keyof F, KeysWith<F, 'dropped'>>;
+/** The record's fields as the class holds them. */
+export type Values<F extends Table> = { readonly [K in Kept<F>]: ValueOf<F[K]> };
+/** What the constructor takes: optional and defaulted fields may be left out. */
+export type Input<F extends Table> = { readonly [K in KeysWith<F, 'required'>]: ValueOf<F[K]> } & {
+  readonly [K in KeysWith<F, 'optional'>]?: ValueOf<F[K]>;
+};
+type Merge<P extends Table, F extends Table> = Omit<P, keyof F> & F;
+
+/** One entry of a class's table, with its place in the box's write order. */
+export interface Column {
+  readonly name: string;
+  readonly spec: Spec<unknown>;
+}
+
+/** Any table-made class whose instances are `T`. */
+export interface AnyRecordClass<T> {
+  new (input: never): T;
+  /** Table order: JSON, `props` and box reading. */
+  readonly columns: readonly Column[];
+  /** The order a box record writes its fields. */
+  readonly boxOrder: readonly Column[];
+}
+
+/** The constructor a field table gives. */
+export interface RecordClass<F extends Table, I> {
+  new (input: Input<F>): I;
+  readonly prototype: I;
+  /** The table's type, for subclass records. */
+  readonly tableType?: F;
+  /** Table order: JSON, `props` and box reading. */
+  readonly columns: readonly Column[];
+  /** The order a box record writes its fields. */
+  readonly boxOrder: readonly Column[];
+}
+
+/** The methods every table-made record has. */
+export interface RecordMethods<F extends Table> {
+  readonly props: readonly unknown[];
+  toJson(): { [key: string]: JsonValue };
+  /** The same record with some fields changed. */
+  copy(changes: Partial<Input<F>>): this;
+}
+
+type Base = abstract new (...args: never[]) => object;
+
+function build<F extends Table>(base: Base, columns: readonly Column[], boxOrder: readonly Column[]) {
+  const kept = columns.filter((c) => c.spec.presence !== 'dropped');
+  const compared = kept.filter((c) => c.spec.compare !== false);
+  const written = kept.filter((c) => c.spec.write);
+  abstract class Made extends (base as unknown as new (input: unknown) => object) {
+    static readonly columns = columns;
+    static readonly boxOrder = boxOrder;
+
+    constructor(input: Input<F>) {
+      super(input);
+      // The most derived table sets every field once.
+      if ((new.target as unknown as { columns: unknown }).columns !== columns) return;
+      const values = input as { [key: string]: unknown };
+      const self = this as unknown as { [key: string]: unknown };
+      for (const { name, spec } of kept) {
+        self[name] = spec.derive ? spec.derive(input as never) : values[name] === undefined ? spec.fallback : values[name];
+      }
+    }
+
+    get props(): readonly unknown[] {
+      const self = this as unknown as { [key: string]: unknown };
+      return compared.map(({ name, spec }) => (spec.compare as (v: unknown) => unknown)(self[name]));
+    }
+
+    toJson(): { [key: string]: JsonValue } {
+      const self = this as unknown as { [key: string]: unknown };
+      const json: { [key: string]: JsonValue } = {};
+      for (const { name, spec } of written) json[spec.wire ?? name] = spec.write!(self[name]);
+      return json;
+    }
+
+    copy(changes: Partial<Input<F>>): this {
+      const self = this as unknown as { [key: string]: unknown };
+      const input: { [key: string]: unknown } = {};
+      for (const { name, spec } of kept) if (!spec.derive) input[name] = self[name];
+      const type = this.constructor as new (input: unknown) => this;
+      return new type({ ...input, ...changes });
+    }
+  }
+  return Made;
+}
+
+const columnsOf = (table: Table): Column[] => Object.entries(table).map(([name, field]) => ({ name, spec: field.spec }));
+
+/** A record class from its field table, equal by value over its compared fields. */
+export function record<F extends Table>(table: F): RecordClass<F, Values<F> & RecordMethods<F> & Equatable>;
+/** `equatable: false`: a record without value equality of its own. */
+export function record<F extends Table>(table: F, options: { equatable: false }): RecordClass<F, Values<F> & RecordMethods<F>>;
+export function record<F extends Table>(table: F, options: { equatable?: boolean } = {}): unknown {
+  const columns = columnsOf(table);
+  return build<F>(options.equatable === false ? (Object as unknown as Base) : (Equatable as unknown as Base), columns, columns);
+}
+
+/** A subclass record: the parent's fields (some replaced in place) and its own. */
+export function extendRecord<P extends AnyRecordClass<object> & { readonly tableType?: Table }, F extends Table>(
+  parent: P,
+  table: F,
+): RecordClass<Merge<TableOf<P>, F>, InstanceType<P> & Values<F> & RecordMethods<Merge<TableOf<P>, F>>> {
+  const own = columnsOf(table);
+  const replace = (c: Column) => own.find((o) => o.name === c.name) ?? c;
+  const added = own.filter((o) => !parent.columns.some((c) => c.name === o.name));
+  const columns = [...parent.columns.map(replace), ...added];
+  const boxOrder = [...added, ...parent.boxOrder.map(replace)];
+  return build(parent as unknown as Base, columns, boxOrder) as never;
+}
+type TableOf<P> = P extends { readonly tableType?: infer F extends Table } ? F : never;
+
+/** `fromJson` of a table-made class: `static readonly fromJson = fromJsonOf(Tier)`. */
+export function fromJsonOf<T>(type: AnyRecordClass<T>): (r: JsonReader) => T {
+  return (r) => {
+    const input: { [key: string]: unknown } = {};
+    for (const { name, spec } of type.columns) {
+      if (!spec.read) continue;
+      const value = spec.read(r, spec.wire ?? name);
+      if (spec.presence !== 'dropped') input[name] = value;
+    }
+    return new type(input as never);
+  };
+}
