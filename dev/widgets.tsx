@@ -37,6 +37,7 @@ import { ImageGallery } from '../src/modules/image_gallery/image_gallery';
 import { value } from '../src/common/scope/scope';
 import { AccountButton } from '../src/ui/app_bar/account_button';
 import { LoginWidget } from '../src/modules/auth/login_button/login_widget';
+import { CollectionsDemo } from './collections_demo';
 
 const DEMO_DEFINITION = '/AppDefinitionV2/GetAppDefinition/korvel-demo';
 
@@ -174,6 +175,8 @@ function Widgets() {
         <AppSnackBar text="503 Ошибка при получении данных" />
       </Section>
 
+      <CollectionsDemo section={(title, children) => <Section title={title}>{children}</Section>} />
+
       {showGallery && (
         <div className="dev-overlay" onKeyDown={(event) => event.key === 'Escape' && setShowGallery(false)}>
           <ImageGallery initialImage={gallery[5]!} images={gallery} />
@@ -223,6 +226,8 @@ style.textContent = `
 .dev-panel { height: 380px; display: flex; flex-direction: column; border: 1px dashed var(--korvel-disabled-buttons); border-radius: 12px; }
 .dev-panel--tall { height: 460px; }
 .dev-dialog { align-self: center; width: 300px; border-radius: 12px; overflow: hidden; box-shadow: 0 4px 16px color-mix(in srgb, var(--korvel-title-text) 30%, transparent); }
+.dev-collection-scroll { height: 100%; overflow-y: auto; }
+.dev-tags-inset { box-sizing: border-box; height: 100%; padding: 8px; }
 .dev-overlay { position: fixed; inset: 0; z-index: 20; max-width: 430px; margin: 0 auto; }
 .dev-overlay__close { position: absolute; top: 12px; right: 12px; width: 40px; height: 40px; border-radius: 50%; border: none; }
 `;

@@ -7,12 +7,14 @@ import { value } from '../../common/scope/scope';
 import { keyText, kitFixture } from '../../ui/testing/kit_fixture';
 import {
   CollectionBloc,
+  collectionBlocProvider,
   collectionBlocToken,
   FetchCollectionEvent,
   StartRefreshCollectionState,
   TapOnCollectionCategoryItemEvent,
   type DataCollectionState,
 } from './collection_bloc';
+import { CollectionDIContainer } from './collection_di_container';
 import { CollectionWidget, EmptyCollectionWidget, type CollectionWidgetProps } from './collection_widget';
 import { sampleCategory, sampleItem, ScriptedCollectionProvider, type SampleCollection } from './collection_test_fixtures';
 import type { AppFilter } from '../../data/collection/app_filter';
@@ -158,6 +160,26 @@ describe('CollectionWidget', () => {
     expect(onItemTap.mock.calls).toEqual([[item], [item]]);
     expect(screen.getByText('Борщ')).toBeTruthy();
     expect(screen.getByText('Акция')).toBeTruthy();
+  });
+});
+
+describe('CollectionDIContainer', () => {
+  it('builds the bloc with its first fetch on mount and closes it when the screen leaves', async () => {
+    const provider = answering(menuOf('Борщ'));
+    const kit = kitFixture();
+    const view = render(
+      kit.wrap(
+        <CollectionDIContainer providers={() => [collectionBlocProvider(Menu, { provider: () => provider })]}>
+          <CollectionWidget bloc={Menu} dataBuilder={(state) => <p>{titles(state)}</p>} emptyBuilder={() => null} />
+        </CollectionDIContainer>,
+      ),
+    );
+    await flush();
+    expect(screen.getByText('Борщ')).toBeTruthy();
+    expect(provider.fetches).toHaveLength(1);
+    view.unmount();
+    await flush();
+    expect(provider.observed).toBe(false);
   });
 });
 

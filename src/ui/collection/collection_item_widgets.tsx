@@ -42,9 +42,9 @@ export function ConstrainedCollectionItemContentWidget({ text, style }: { text: 
   return <ConstrainedTextWidget style={chosen} builder={(lines) => <CollectionItemContentWidget text={text} style={chosen} maxLines={lines} />} />;
 }
 
-/** An entry's network picture at the given size and corners. */
-export function CollectionItemCardImageWidget({ imageUrl, size, borderRadius }: { imageUrl: string | null | undefined; size: Size; borderRadius: CornerRadii }) {
-  return <ItemImageNetwork url={imageUrl} width={size.width} height={size.height} borderRadius={borderRadius} />;
+/** An entry's network picture at the given size and corners; `overlay` (tags) lies over it. */
+export function CollectionItemCardImageWidget({ imageUrl, size, borderRadius, overlay }: { imageUrl: string | null | undefined; size: Size; borderRadius: CornerRadii; overlay?: ReactNode }) {
+  return <ItemImageNetwork url={imageUrl} width={size.width} height={size.height} borderRadius={borderRadius} overlay={overlay} />;
 }
 
 /** The item's picture as wide as offered, at the item's own proportions (square without them). */
