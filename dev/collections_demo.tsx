@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Subject } from 'rxjs';
 import { LocalizationResourceKey } from '../src/common/localization/localization_resource_key';
 import { LocalizationService } from '../src/common/localization/localization_service';
+import { value } from '../src/common/scope/scope';
 import { useService } from '../src/common/scope/scope_provider';
 import { AppFilter } from '../src/data/collection/app_filter';
 import { AppFilterable } from '../src/data/collection/app_filterable';
@@ -13,6 +14,7 @@ import { CollectionDIContainer } from '../src/modules/collection/collection_di_c
 import type { CollectionProvider } from '../src/modules/collection/collection_provider';
 import { CollectionContainerWidget, CollectionWidget, EmptyCollectionWidget } from '../src/modules/collection/collection_widget';
 import { NavigateToGalleryCollectionItemImageWidget } from '../src/modules/collection/navigate_to_gallery_collection_item_image_widget';
+import { galleryImages, ImageGalleryService } from '../src/modules/image_gallery/image_gallery_service';
 import { Tag, type TagPosition } from '../src/modules/taggable/tag';
 import { TagsWidget } from '../src/modules/taggable/tags_widget';
 import { ConstrainedGridCardWidget, FlexibleCardWidget, RowCardWidget, ThinRowCardWidget } from '../src/ui/collection/card_frames';
@@ -154,11 +156,15 @@ function FailingPanel() {
 }
 
 /** Both collection blocs of one type, each under its own token. */
-export function CollectionsDemo({ section }: { section: (title: string, children: ReactNode) => ReactNode }) {
+export function CollectionsDemo({ section, onOpenGallery }: { section: (title: string, children: ReactNode) => ReactNode; onOpenGallery: (initial: string, images: readonly string[]) => void }) {
   const [controller] = useState(() => new RefreshControllerImpl());
   return (
     <CollectionDIContainer
       providers={() => [
+        // The page has no navigation: the gallery opens over it.
+        value(ImageGalleryService, {
+          showImageGallery: async (initial: string, options?: { images?: readonly string[] | null }) => onOpenGallery(initial, galleryImages(initial, options?.images)),
+        }),
         collectionBlocProvider(MenuBloc, { provider: () => new DemoCollectionProvider([() => menu]), refreshController: () => controller }),
         collectionBlocProvider(FailingBloc, {
           provider: () =>

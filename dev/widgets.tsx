@@ -66,7 +66,7 @@ const neverEnding = new Promise<void>(() => {});
 function Widgets() {
   const [method, setMethod] = useState<'Delivery' | 'Pickup' | 'InPlace'>('Delivery');
   const [count, setCount] = useState(0);
-  const [showGallery, setShowGallery] = useState(false);
+  const [shownGallery, setShownGallery] = useState<{ initial: string; images: readonly string[] } | null>(null);
   const card = useRoundedBoxDecoration();
   const framed = useRoundedBorderBoxDecoration();
   const ui = useCommonUi();
@@ -119,7 +119,7 @@ function Widgets() {
           <Cell label="tinted"><ColoredImageAsset asset="assets/images/serverError.png" color={korvelColor('accent')} width={80} /></Cell>
         </div>
         <DetailsImageNetwork url={picture('catalogModuleTitleImage.png')} height={120} borderRadius={10} />
-        <RegularButton label="Галерея" onPressed={() => setShowGallery(true)} height={40} />
+        <RegularButton label="Галерея" onPressed={() => setShownGallery({ initial: gallery[5]!, images: gallery })} height={40} />
       </Section>
 
       <Section title="Markdown">
@@ -175,12 +175,12 @@ function Widgets() {
         <AppSnackBar text="503 Ошибка при получении данных" />
       </Section>
 
-      <CollectionsDemo section={(title, children) => <Section title={title}>{children}</Section>} />
+      <CollectionsDemo section={(title, children) => <Section title={title}>{children}</Section>} onOpenGallery={(initial, images) => setShownGallery({ initial, images })} />
 
-      {showGallery && (
-        <div className="dev-overlay" onKeyDown={(event) => event.key === 'Escape' && setShowGallery(false)}>
-          <ImageGallery initialImage={gallery[5]!} images={gallery} />
-          <button type="button" className="dev-overlay__close" onClick={() => setShowGallery(false)}>
+      {shownGallery && (
+        <div className="dev-overlay" onKeyDown={(event) => event.key === 'Escape' && setShownGallery(null)}>
+          <ImageGallery initialImage={shownGallery.initial} images={shownGallery.images} />
+          <button type="button" className="dev-overlay__close" onClick={() => setShownGallery(null)}>
             ×
           </button>
         </div>

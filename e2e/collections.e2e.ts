@@ -67,6 +67,11 @@ it('shows collections through pending, data, error and empty, with cards and tag
   const thinCard = await box(opened, '.korvel-thin-row-card');
   expect(thin.height).toBeCloseTo((thinCard.width - 80) / 4 - 8, 0);
 
+  // The row card's picture opens the gallery at its full-size address.
+  await page.locator('.korvel-row-card .korvel-gallery-target').click();
+  await page.locator('.dev-overlay').waitFor();
+  await page.locator('.dev-overlay__close').click();
+
   for (const section of ['Collections', 'Tags', 'Collection items']) {
     await page.locator(`[data-section="${section}"]`).scrollIntoViewIfNeeded();
     await opened.screenshot(`collections_${section.toLowerCase().replace(/ /g, '_')}`);
