@@ -7,6 +7,7 @@ import { blocErrorHandler } from './app/uncaught_errors';
 import { builtInDefinitionUrl, isHttpLoggingEnabled, isRemoteErrorReportingEnabled, webFontBaseUrl } from './common/build_config';
 import { ApiClient } from './data/api_client/api_client';
 import { AndroidCertApiSetupServiceProvider } from './data/api_client/api_setup_service';
+import { BackendOrigins, BackendOriginsImpl } from './data/api_client/backend_origins';
 import { HttpApiClientProvider } from './data/api_client/http_api_client_provider';
 import { ApplicationBloc, ApplicationBlocToken, InitAppLaunchDataEvent } from './app/application_bloc';
 import { ApplicationWidget, StartupErrorView } from './app/application_widget';
@@ -200,7 +201,16 @@ async function start(): Promise<void> {
   ).createApiSetupService();
 
   // 23. The API client.
-  const apiClient = await new HttpApiClientProvider({ appInfo, connectivity, tokenStore, apiSetupService, decode: parseJson }).getApiClient();
+  // The token goes to https backend addresses only (plain http to this machine in development builds).
+  const backendOrigins = new BackendOriginsImpl(import.meta.env.DEV);
+  const apiClient = await new HttpApiClientProvider({
+    appInfo,
+    connectivity,
+    tokenStore,
+    backendOrigins,
+    apiSetupService,
+    decode: parseJson,
+  }).getApiClient();
 
   // 24. The definition address.
   const urlProvider = new AppDefinitionUrlProviderImpl(new URL(builtInDefinitionUrl(), window.location.href).toString());
@@ -216,11 +226,12 @@ async function start(): Promise<void> {
     value(AppLaunchBundleParser, launchBundleParser),
     lazy(AppLifecycleDelegate, () => new AppLifecycleDelegateImpl()),
     value(ApiClient, apiClient),
+    value(BackendOrigins, backendOrigins),
     value(Connectivity, connectivity),
     value(Preferences, preferences),
     value(AppInfo, appInfo),
     value(AppDefinitionUrlProvider, urlProvider),
-    lazy(AppDefinitionApi, (r) => new AppDefinitionApiImpl(r.get(ApiClient))),
+    lazy(AppDefinitionApi, (r) => new AppDefinitionApiImpl(r.get(ApiClient), r.get(BackendOrigins))),
     lazy(AppDefinitionStore, () => new AppDefinitionStoreImpl()),
     value(LastOpenedCompanyDataStore, new LastOpenedCompanyDataStoreImpl(preferences)),
     value(InPlaceLaunchDataStore, new InPlaceLaunchDataStoreImpl(preferences)),

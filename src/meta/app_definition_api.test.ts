@@ -1,3 +1,4 @@
+import { BackendOriginsImpl } from '../data/api_client/backend_origins';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Logger, type LogRecord } from '../common/logging/logger';
@@ -43,7 +44,7 @@ afterEach(() => stop());
 describe('AppDefinitionApi', () => {
   it('decodes the definition and logs that it arrived', async () => {
     const client = scriptedClient([demoDefinition]);
-    const response = await new AppDefinitionApiImpl(client).getAppDefinition(URL_);
+    const response = await new AppDefinitionApiImpl(client, new BackendOriginsImpl(false)).getAppDefinition(URL_);
     expect(response.appDefinition).toEqual(AppDefinition.fromJson(demoDefinition));
     expect(client.calls).toEqual([URL_]);
     expect(records.map((r) => `${r.level.name} ${r.loggerName}: ${r.message}`)).toEqual(['INFO AppDefinitionApi: AppDefinition received']);
@@ -52,7 +53,7 @@ describe('AppDefinitionApi', () => {
   it('repeats a failed request once at once, with one warning naming the URL', async () => {
     const first = new ServerException(500, 'Internal Server Error', null);
     const client = scriptedClient([first, demoDefinition]);
-    await new AppDefinitionApiImpl(client).getAppDefinition(URL_);
+    await new AppDefinitionApiImpl(client, new BackendOriginsImpl(false)).getAppDefinition(URL_);
     expect(client.calls).toEqual([URL_, URL_]);
     const warnings = records.filter((r) => r.level.name === 'WARNING');
     expect(warnings.map((r) => [r.message, r.error])).toEqual([[`Retry get appDefinition from ${URL_}`, first]]);
@@ -61,7 +62,7 @@ describe('AppDefinitionApi', () => {
   it('passes the second failure on unchanged', async () => {
     const second = new ServerException(502, null, null);
     const client = scriptedClient([new ServerException(500, null, null), second]);
-    await expect(new AppDefinitionApiImpl(client).getAppDefinition(URL_)).rejects.toBe(second);
+    await expect(new AppDefinitionApiImpl(client, new BackendOriginsImpl(false)).getAppDefinition(URL_)).rejects.toBe(second);
     expect(client.calls).toHaveLength(2);
   });
 
@@ -70,7 +71,7 @@ describe('AppDefinitionApi', () => {
     ['an empty answer', null, EmptyAppDefinitionException],
   ])('fails on %s without fetching again', async (_name, body, kind) => {
     const client = scriptedClient([body, demoDefinition]);
-    await expect(new AppDefinitionApiImpl(client).getAppDefinition(URL_)).rejects.toBeInstanceOf(kind);
+    await expect(new AppDefinitionApiImpl(client, new BackendOriginsImpl(false)).getAppDefinition(URL_)).rejects.toBeInstanceOf(kind);
     expect(client.calls).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { Logger } from '../common/logging/logger';
 import { token } from '../common/scope/scope';
 import type { ApiClient } from '../data/api_client/api_client';
+import type { BackendOrigins } from '../data/api_client/backend_origins';
 import { AppDefinition } from './app_definition';
 
 export class GetAppDefinitionResponse {
@@ -31,9 +32,14 @@ export class AppDefinitionApiImpl implements AppDefinitionApi {
   static readonly typeName = 'AppDefinitionApi';
   private readonly logger = Logger.get('AppDefinitionApi');
 
-  constructor(private readonly apiClient: ApiClient) {}
+  constructor(
+    private readonly apiClient: ApiClient,
+    private readonly backendOrigins: BackendOrigins,
+  ) {}
 
   async getAppDefinition(url: string): Promise<GetAppDefinitionResponse> {
+    // The address of a definition is the backend's; so are the addresses it names.
+    this.backendOrigins.add(url);
     let json: unknown;
     try {
       json = await this.apiClient.get<unknown>(url);
@@ -45,6 +51,7 @@ export class AppDefinitionApiImpl implements AppDefinitionApi {
     if (json === null || json === undefined) throw new EmptyAppDefinitionException(url);
     // A document that does not decode is not fetched again.
     const appDefinition = AppDefinition.fromJson(json);
+    this.backendOrigins.addNamedIn(json);
     this.logger.info('AppDefinition received');
     return new GetAppDefinitionResponse(appDefinition);
   }

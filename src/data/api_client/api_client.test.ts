@@ -13,7 +13,9 @@ import {
   ServerException,
   UnauthorizedApiException,
 } from './api_exceptions';
+import { BackendOriginsImpl } from './backend_origins';
 import { HttpApiClientProvider } from './http_api_client_provider';
+import { RefusedAddressException } from './api_exceptions';
 
 interface Sent {
   readonly url: string;
@@ -61,7 +63,7 @@ const fakeFetch: typeof fetch = async (input, init) => {
 };
 
 async function build(
-  options: { token?: string; connectivity?: MemoryConnectivity } = {},
+  options: { token?: string; connectivity?: MemoryConnectivity; origins?: BackendOriginsImpl } = {},
 ): Promise<ApiClient> {
   const storage = new MemorySecureStorage();
   const tokenStore = new PlatformAuthTokenStoreProvider(storage).getTokenStore();
@@ -71,10 +73,18 @@ async function build(
     appInfo,
     connectivity: options.connectivity ?? new MemoryConnectivity('wifi'),
     tokenStore,
+    backendOrigins: options.origins ?? backend(),
     apiSetupService: null,
     decode,
     fetch: fakeFetch,
   }).getApiClient();
+}
+
+/** The test backend: the definition came from api.example.test. */
+function backend(development = false): BackendOriginsImpl {
+  const origins = new BackendOriginsImpl(development);
+  origins.add('https://api.example.test/AppDefinition');
+  return origins;
 }
 
 const warnings = () => records.filter((r) => r.level.name === 'WARNING');
@@ -239,4 +249,81 @@ describe('requests', () => {
     expect(new URL(sent[3]!.url).searchParams.getAll('tags')).toEqual(['a', 'b']);
     expect(new URL(sent[3]!.url).searchParams.get('q')).toBe('пицца');
   });
+});
+
+describe('the overall deadline', () => {
+  it('cuts a body that keeps trickling after 60 s although each chunk comes in time', async () => {
+    vi.useFakeTimers();
+    let drip: ReturnType<typeof setInterval> | undefined;
+    answer = async () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('['));
+            drip = setInterval(() => controller.enqueue(new TextEncoder().encode('1,')), 10_000);
+          },
+          cancel: () => clearInterval(drip),
+        }),
+        { status: 200 },
+      );
+    const client = await build();
+    const failure = client.get(URL_).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(59_999);
+    let settled = false;
+    void failure.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = (await failure) as DOMException;
+    expect(error.name).toBe('TimeoutError');
+    expect(error.message).toMatch(/60000 ms/);
+  });
+});
+
+describe('where the token goes', () => {
+  const authorizationOf = (request: Sent) => request.headers.find(([name]) => name.toLowerCase() === 'authorization')?.[1] ?? null;
+
+  it.each([
+    ['the backend over https', 'https://api.example.test/menu', false, 'Bearer tok'],
+    ['the backend over plain http', 'http://api.example.test/menu', false, null],
+    ['a foreign host over https', 'https://tracker.example.org/collect', false, null],
+    ['a host named only as a suffix', 'https://api.example.test.evil.org/menu', false, null],
+    ['a host the definition named', 'https://geo.example.test/resolve', false, 'Bearer tok'],
+    ['loopback http in a production build', 'http://127.0.0.1:5173/api/menu', false, null],
+    ['loopback http in a development build', 'http://127.0.0.1:5173/api/menu', true, 'Bearer tok'],
+    ['another machine over http in a development build', 'http://192.168.1.20/api/menu', true, null],
+  ])('to %s: %s', async (_name, url, development, expected) => {
+    const origins = backend(development);
+    origins.add('http://127.0.0.1:5173/AppDefinition');
+    origins.addNamedIn({ geocoding: { resolveAddressUrl: 'https://geo.example.test/resolve', pageViewUrl: 'http://plain.example.test/' } });
+    const client = await build({ token: 'tok', origins });
+    await client.get(url);
+    expect(authorizationOf(sent[0]!)).toBe(expected);
+  });
+
+  it('an address member over plain http is not trusted', async () => {
+    const origins = backend();
+    origins.addNamedIn({ pages: [{ pageViewUrl: 'http://plain.example.test/' }] });
+    expect(origins.carriesToken('http://plain.example.test/')).toBe(false);
+    expect(origins.carriesToken('https://plain.example.test/')).toBe(false);
+  });
+
+  it('walks a deeply nested document without running out of stack', () => {
+    const origins = backend();
+    let deep: unknown = { url: 'https://deep.example.test/x' };
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    expect(() => origins.addNamedIn({ a: { registerTokenUrl: 'https://push.example.test/r' }, deep })).not.toThrow();
+    expect(origins.carriesToken('https://push.example.test/other')).toBe(true);
+    expect(origins.carriesToken('https://deep.example.test/x')).toBe(false);
+  });
+
+  it.each(['data:application/json,{"a":1}', 'javascript:alert(1)', 'file:///etc/passwd', 'ftp://api.example.test/x', 'not a url'])(
+    'refuses to send to %s',
+    async (url) => {
+      const client = await build({ token: 'tok' });
+      const failure = await client.get(url).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(RefusedAddressException);
+      expect(sent).toEqual([]);
+    },
+  );
 });

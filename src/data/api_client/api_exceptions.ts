@@ -13,6 +13,15 @@ export class ClientConnectivityException extends Error {
   }
 }
 
+/** The client sends only to absolute http and https addresses; this one was neither. */
+export class RefusedAddressException extends Error {
+  static readonly typeName = 'RefusedAddressException';
+  constructor(readonly url: string) {
+    super(`Refused to send to an address that is not http or https: ${url.slice(0, 64)}`);
+    this.name = RefusedAddressException.typeName;
+  }
+}
+
 export abstract class ApiException extends Error {
   static readonly typeName: string = 'ApiException';
 }

@@ -1,3 +1,4 @@
+import { BackendOriginsImpl } from './backend_origins';
 import { describe, expect, it } from 'vitest';
 import { Logger } from '../../common/logging/logger';
 import { AppInfoProviderImpl } from '../../platform/platform_services/app_info';
@@ -42,6 +43,7 @@ describe('the root certificate for old Android releases', () => {
       appInfo: new AppInfoProviderImpl({ appName: 'K', packageName: 'k', version: '1', buildNumber: '1' }).getAppInfo(),
       connectivity: new MemoryConnectivity(),
       tokenStore: new PlatformAuthTokenStoreProvider(new MemorySecureStorage()).getTokenStore(),
+      backendOrigins: new BackendOriginsImpl(false),
       apiSetupService: service,
       decode: async (text) => JSON.parse(text),
     }).getApiClient();

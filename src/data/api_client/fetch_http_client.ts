@@ -1,5 +1,5 @@
 import { textOf } from '../../common/equality';
-import { HttpClientException, type HttpAnswer } from './api_exceptions';
+import { HttpClientException, RefusedAddressException, type HttpAnswer } from './api_exceptions';
 import { HeaderMap } from './header_map';
 import { systemTimers, type Timers } from './timers';
 
@@ -8,9 +8,11 @@ export interface HttpClientTimeouts {
   readonly connect: number;
   /** Between two chunks of the answer body. */
   readonly receive: number;
+  /** For the whole exchange, so a body that keeps trickling is cut as well. */
+  readonly total: number;
 }
 
-export const DEFAULT_TIMEOUTS: HttpClientTimeouts = { connect: 30_000, receive: 30_000 };
+export const DEFAULT_TIMEOUTS: HttpClientTimeouts = { connect: 30_000, receive: 30_000, total: 60_000 };
 
 export interface FetchHttpClientOptions {
   readonly headers: HeaderMap;
@@ -19,6 +21,17 @@ export interface FetchHttpClientOptions {
   readonly timeouts?: HttpClientTimeouts;
   readonly fetch?: typeof fetch;
   readonly timers?: Timers;
+  /** Whether a request to this address may carry the "authorization" header. */
+  readonly carriesToken?: (url: string) => boolean;
+}
+
+function isHttpAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
 }
 
 function timeoutError(what: string, ms: number): DOMException {
@@ -36,6 +49,7 @@ export class FetchHttpClient {
   private readonly timeouts: HttpClientTimeouts;
   private readonly fetch: typeof fetch;
   private readonly timers: Timers;
+  private readonly carriesToken: (url: string) => boolean;
 
   constructor(options: FetchHttpClientOptions) {
     this.headers = options.headers;
@@ -43,14 +57,36 @@ export class FetchHttpClient {
     this.timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.timers = options.timers ?? systemTimers;
+    this.carriesToken = options.carriesToken ?? (() => false);
   }
 
   async send(method: 'GET' | 'POST', url: string, body: string | null): Promise<HttpAnswer> {
     const controller = new AbortController();
     const causeOf = (error: unknown) => (controller.signal.aborted ? controller.signal.reason : error);
-    const headers = this.headers.toList();
+    if (!isHttpAddress(url)) throw new HttpClientException('The address was refused', null, new RefusedAddressException(url));
+    const withToken = this.carriesToken(url);
+    const headers = this.headers.toList().filter(([name]) => withToken || name.toLowerCase() !== 'authorization');
     if (body !== null && !this.headers.has('content-type')) headers.push(['Content-Type', 'application/json']);
 
+    const totalTimer = this.timers.setTimeout(
+      () => controller.abort(timeoutError('The exchange', this.timeouts.total)),
+      this.timeouts.total,
+    );
+    try {
+      return await this.exchange(method, url, headers, body, controller, causeOf);
+    } finally {
+      this.timers.clearTimeout(totalTimer);
+    }
+  }
+
+  private async exchange(
+    method: 'GET' | 'POST',
+    url: string,
+    headers: [string, string][],
+    body: string | null,
+    controller: AbortController,
+    causeOf: (error: unknown) => unknown,
+  ): Promise<HttpAnswer> {
     let response: Response;
     const connectTimer = this.timers.setTimeout(
       () => controller.abort(timeoutError('Connecting', this.timeouts.connect)),
@@ -98,13 +134,15 @@ export class FetchHttpClient {
   private async readText(response: Response, controller: AbortController): Promise<string> {
     const reader = response.body?.getReader();
     if (!reader) return '';
+    // Whatever ends the exchange early also ends the read that waits.
+    controller.signal.addEventListener('abort', () => void reader.cancel().catch(() => {}), { once: true });
     const decoder = new TextDecoder();
     let text = '';
     for (;;) {
-      const timer = this.timers.setTimeout(() => {
-        controller.abort(timeoutError('Receiving', this.timeouts.receive));
-        void reader.cancel().catch(() => {});
-      }, this.timeouts.receive);
+      const timer = this.timers.setTimeout(
+        () => controller.abort(timeoutError('Receiving', this.timeouts.receive)),
+        this.timeouts.receive,
+      );
       let chunk: ReadableStreamReadResult<Uint8Array>;
       try {
         chunk = await reader.read();

@@ -3,6 +3,7 @@ import type { AppInfo } from '../../platform/platform_services/app_info';
 import type { AuthTokenStore } from '../stores/auth_token_store';
 import type { Connectivity } from '../../platform/connectivity/connectivity';
 import type { ApiClient } from './api_client';
+import type { BackendOrigins } from './backend_origins';
 import type { ApiSetupService } from './api_setup_service';
 import { ConnectedApiClient } from './connected_api_client';
 import { DEFAULT_TIMEOUTS, FetchHttpClient, type HttpClientTimeouts } from './fetch_http_client';
@@ -15,6 +16,8 @@ export interface HttpApiClientProviderOptions {
   readonly appInfo: AppInfo;
   readonly connectivity: Connectivity;
   readonly tokenStore: AuthTokenStore;
+  /** The addresses the sign-in token may go to. */
+  readonly backendOrigins: BackendOrigins;
   readonly apiSetupService: ApiSetupService | null;
   /** The background worker's `parseJson`. */
   readonly decode: (text: string) => Promise<unknown>;
@@ -51,6 +54,7 @@ export class HttpApiClientProvider {
       timeouts: this.options.timeouts ?? DEFAULT_TIMEOUTS,
       fetch: this.options.fetch,
       timers: this.options.timers,
+      carriesToken: (url) => this.options.backendOrigins.carriesToken(url),
     });
     return new ConnectedApiClient(
       this.options.connectivity,
