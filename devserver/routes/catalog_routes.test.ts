@@ -1,3 +1,4 @@
+import { BackendOriginsImpl } from '../../src/data/api_client/backend_origins';
 import { Subject } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RequestData, type RequestDataProvider } from '../../src/data/api/request_data_provider';
@@ -30,6 +31,7 @@ beforeAll(async () => {
     appInfo: new AppInfoProviderImpl({ appName: 'K', packageName: 'k', version: '1', buildNumber: '1' }).getAppInfo(),
     connectivity: new MemoryConnectivity(),
     tokenStore: new PlatformAuthTokenStoreProvider(new MemorySecureStorage()).getTokenStore(),
+    backendOrigins: new BackendOriginsImpl(false),
     apiSetupService: null,
     decode: async (text) => JSON.parse(text),
   }).getApiClient();

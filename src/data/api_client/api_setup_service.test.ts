@@ -61,6 +61,7 @@ describe('the root certificate for old Android releases', () => {
       appInfo: new AppInfoProviderImpl({ appName: 'K', packageName: 'k', version: '1', buildNumber: '1' }).getAppInfo(),
       connectivity: new MemoryConnectivity(),
       tokenStore: new PlatformAuthTokenStoreProvider(new MemorySecureStorage()).getTokenStore(),
+      backendOrigins: new BackendOriginsImpl(false),
       apiSetupService: service,
       decode: async (text) => JSON.parse(text),
     }).getApiClient();
