@@ -3,6 +3,7 @@
  * splash: each is served under its own application id.
  */
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- definitions are read and edited in place at any depth
 type Json = Record<string, any>;
 
 export interface DefinitionVariant {

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
  * the demo definition.
  */
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- definitions are read and edited in place at any depth
 type Json = Record<string, any>;
 
 const definitionsDir = join(dirname(fileURLToPath(import.meta.url)), 'definitions');

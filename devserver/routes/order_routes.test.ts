@@ -13,6 +13,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => call('POST', '/__demo/reset', {}));
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read answers at any depth
 async function call(method: string, path: string, body?: unknown): Promise<{ status: number; json: any }> {
   const response = await fetch(backend.url + path, { method, body: body === undefined ? undefined : JSON.stringify(body) });
   return { status: response.status, json: await response.json() };

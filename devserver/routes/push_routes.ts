@@ -45,7 +45,7 @@ export function createPushRoutes(): Route[] {
 
   const register: Route = (req, body, { url }) => {
     if (url.pathname !== REGISTER_PATH || req.method !== 'POST') return null;
-    let token: string | null = null;
+    let token: string | null;
     try {
       const parsed = JSON.parse(body ?? 'null') as { token?: unknown } | null;
       token = typeof parsed?.token === 'string' ? parsed.token : null;

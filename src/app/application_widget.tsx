@@ -234,8 +234,7 @@ export function AppAggregatorWidget({ appDefinition }: { appDefinition: AppDefin
 function ShellWidget({ appDefinition, aggregator }: { appDefinition: AppDefinition; aggregator: boolean }) {
   const factory = useMemo<ProvidersFactory>(
     () => (reader) => (aggregator ? new AggregatorDIProvider(appDefinition) : new SoloCompanyDIProvider(appDefinition)).getProviders(reader),
-    // The container keeps the scope it made; a new definition of the same shell reaches it in place.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the container keeps the scope it made; a new definition of the same shell reaches it in place
     [aggregator],
   );
   // The city step and the company list are stand-ins until their features land.

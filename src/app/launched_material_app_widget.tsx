@@ -36,8 +36,7 @@ export function LaunchedMaterialAppWidget({ appDefinition, children }: { appDefi
   useEffect(() => {
     if (statusBar === undefined || barStyle === null) return;
     void statusBar.setStyle(barStyle);
-    // The style is set again only when it changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the style is set again only when it changes
   }, [statusBar, iconStyle]);
   let style: CSSProperties | undefined;
   if (appDefinition && prepared) {

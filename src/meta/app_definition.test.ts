@@ -13,6 +13,7 @@ import { ContactsAppModule } from './modules/contacts_app_module';
 import { GuestCardAppModule } from './modules/guest_card_app_module';
 import { WebViewAppModule } from './modules/web_view_app_module';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- definitions are read and edited in place at any depth
 type Json = Record<string, any>;
 
 const ORIGIN = 'http://demo.test';

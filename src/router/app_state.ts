@@ -57,7 +57,7 @@ export class AddressInputSettings extends DeliverySettings {
   static override readonly typeName: string = 'AddressInputSettings';
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any argument list; unknown[] would refuse them
 export type AppStateClass<T extends AppState = AppState> = abstract new (...args: any[]) => T;
 
 /**

@@ -218,8 +218,7 @@ export function Navigator(props: NavigatorProps) {
       unsubscribe();
       handle.release();
     };
-    // Created once per mount; later prop changes do not make a second navigator.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- created once per mount; later prop changes do not make a second navigator
   }, []);
 
   const status = handleRef.current?.status ?? { kind: 'pending' };

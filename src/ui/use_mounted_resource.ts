@@ -31,8 +31,7 @@ export function useMountedResource<T>(create: () => T, dispose: (value: T) => vo
         dispose(mine.value);
       });
     };
-    // Made once per mount; later factories are not used.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- made once per mount; later factories are not used
   }, []);
   return value;
 }

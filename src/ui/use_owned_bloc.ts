@@ -17,8 +17,7 @@ export function useOwnedBloc<B extends AnyBloc>(create: () => B): B {
     }
     const bloc = ref.current;
     return () => void bloc.close();
-    // The bloc lives as long as the view; later factories are not used.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the bloc lives as long as the view; later factories are not used
   }, []);
   return ref.current;
 }

@@ -53,8 +53,7 @@ export function StandInCityResolverPage({ next }: { next: () => AppState }) {
       live = false;
       subscription.unsubscribe();
     };
-    // Once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page
   }, []);
   return (
     <div className="korvel-centred-progress" data-testid="stand-in-city-resolver">

@@ -35,7 +35,7 @@ export interface BlocObserver {
   onClose?(bloc: AnyBloc): void;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the observer sees blocs of every event and state type
 export type AnyBloc = Bloc<any, any>;
 
 export interface BlocOptions {

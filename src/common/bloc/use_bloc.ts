@@ -40,8 +40,7 @@ export function useBlocStateWhen<S>(bloc: BlocView<S>, buildWhen: (previous: S, 
       if (build) setDrawn({ bloc, state: next as S });
     });
     return () => subscription.unsubscribe();
-    // Only a new bloc starts a new subscription; the drawn state is read at its start.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new bloc starts a new subscription; the drawn state is read at its start
   }, [bloc]);
   return drawn.bloc === bloc ? drawn.state : bloc.state;
 }

@@ -94,9 +94,13 @@ export class Logger {
       // A null error is no error, as when none is given.
       ...(error === undefined || error === null ? {} : { error, stackTrace: stackTrace ?? stackOf(error) }),
     };
-    for (let logger: Logger | null = this; logger; logger = logger.parent) {
-      for (const listener of logger.listeners) listener(record);
-    }
+    this.publish(record);
+  }
+
+  /** This logger's listeners first, then its ancestors'. */
+  private publish(record: LogRecord): void {
+    for (const listener of this.listeners) listener(record);
+    this.parent?.publish(record);
   }
 
   finest(message: string, error?: unknown, stackTrace?: string | null): void {
@@ -158,8 +162,7 @@ export function formatRecord(record: LogRecord): string {
 
 export type LinePrinter = (line: string) => void;
 
-// The one place that writes to the console.
-// eslint-disable-next-line no-console
+// eslint-disable-next-line no-console -- the one place that writes to the console
 const consolePrinter: LinePrinter = (line) => console.log(line);
 
 let uninstall: (() => void) | null = null;

@@ -160,8 +160,7 @@ export function TabHostWidget({ scheduleFirstFrame = zeroDelay }: { scheduleFirs
       live = false;
       subscription.unsubscribe();
     };
-    // One subscription per bloc.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one subscription per bloc
   }, [bloc]);
 
   const current = view.current;

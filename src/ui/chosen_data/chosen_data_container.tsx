@@ -12,7 +12,7 @@ import {
   type OnChosenDataTapHandler,
 } from './chosen_data_bloc';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the context holds a bloc of any item type; each reader knows its own
 const ChosenDataContext = createContext<ChosenDataBloc<any> | null>(null);
 
 export interface ChosenDataContainerProps<T> {
