@@ -413,8 +413,9 @@ function generated(
             ],
           },
         ];
-      } else if (next() < 0.5) {
-        product['progressivePrices'] = [{ minCount: 4, price: p.price(Math.round(base * 0.85)), discountPercentage: 15 }];
+      } else {
+        // A second draw, so not the same test as the one above.
+        if (next() < 0.5) product['progressivePrices'] = [{ minCount: 4, price: p.price(Math.round(base * 0.85)), discountPercentage: 15 }];
       }
       break;
     case 'plain': {

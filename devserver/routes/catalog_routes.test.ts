@@ -39,6 +39,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => call('POST', '/__demo/reset', {}));
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read answers at any depth
 async function call(method: string, path: string, body?: unknown): Promise<{ status: number; json: any }> {
   const response = await fetch(backend.url + path, { method, body: body === undefined ? undefined : JSON.stringify(body) });
   return { status: response.status, json: await response.json() };
@@ -47,6 +48,7 @@ async function call(method: string, path: string, body?: unknown): Promise<{ sta
 const catalogPosts = async () =>
   ((await call('GET', '/__demo/requests')).json as LoggedRequest[]).filter((r) => r.method === 'POST' && r.path === '/api/catalog');
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read the generated menu at any depth
 type Json = { [key: string]: any };
 const ask = { companyId: 'korvel-demo', branchId: 'msk-tverskaya', deliveryType: 'Delivery' };
 const menu = generateMenu('http://127.0.0.1:1', ask) as { categories: Json[]; items: Json[]; tags: Json[]; banners: Json[] };
