@@ -13,6 +13,8 @@ import {
   TapOnCollectionCategoryState,
   type CollectionState,
 } from './collection_bloc';
+import { EndRefreshUpdate, RefreshControllerImpl } from '../../ui/refresh/refresh_controller';
+import { RefreshSyncServiceImpl } from '../../ui/refresh/refresh_sync_service';
 import { RecordingRefreshController, sampleCategory, sampleItem, ScriptedCollectionProvider, type SampleCollection } from './collection_test_fixtures';
 import type { AppFilter } from '../../data/collection/app_filter';
 import type { AppFilterable } from '../../data/collection/app_filterable';
@@ -160,5 +162,29 @@ describe('CollectionBloc', () => {
     expect([provider.observed, controller.observed]).toEqual([true, withController]);
     await bloc.close();
     expect([provider.observed, controller.observed]).toEqual([false, false]);
+  });
+});
+
+describe('CollectionBloc under a refresh sync service', () => {
+  it('stops the shared indicator once both loaders of the screen have reloaded', async () => {
+    const controller = new RefreshControllerImpl();
+    const sync = new RefreshSyncServiceImpl(controller);
+    const ends: unknown[] = [];
+    controller.refreshUpdates.subscribe((update) => update instanceof EndRefreshUpdate && ends.push(update));
+    const [first, second] = [new ScriptedCollectionProvider(), new ScriptedCollectionProvider()];
+    const blocs = [new CollectionBloc(first, sync), new CollectionBloc(second, sync)];
+    try {
+      controller.notifyAboutStart();
+      await tick();
+      expect([first.refreshes.length, second.refreshes.length]).toEqual([1, 1]);
+      first.refreshes[0]!.resolve(menu);
+      await tick();
+      expect(ends).toHaveLength(0);
+      second.refreshes[0]!.reject(new Error('502'));
+      await tick();
+      expect(ends).toHaveLength(1);
+    } finally {
+      await Promise.all(blocs.map((b) => b.close()));
+    }
   });
 });
