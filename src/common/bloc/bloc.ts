@@ -178,7 +178,11 @@ export abstract class Bloc<E extends object, S> {
     if (valueEquals(next, this.currentState)) return;
     const transition: Transition<E, S> = { event, currentState: this.currentState, nextState: next };
     Bloc.observer.onTransition?.(this, transition);
+    this.onTransition(transition);
     this.currentState = next;
     this.subject.next(next);
   }
+
+  /** Called for every state change, before the state is current; for subclasses. */
+  protected onTransition(_transition: Transition<E, S>): void {}
 }

@@ -18,11 +18,12 @@ interface BlocView<S> {
 }
 
 /**
- * The last state that `buildWhen` let through (the bloc's state at first); it is
- * asked with the bloc's previous state and the new one, as a listener sees them.
+ * The last state that `buildWhen` let through (at first `initial`, else the bloc's
+ * state); it is asked with the bloc's previous state and the new one, as a listener
+ * sees them.
  */
-export function useBlocStateWhen<S>(bloc: BlocView<S>, buildWhen: (previous: S, next: S) => boolean): S {
-  const [drawn, setDrawn] = useState(() => ({ bloc, state: bloc.state }));
+export function useBlocStateWhen<S>(bloc: BlocView<S>, buildWhen: (previous: S, next: S) => boolean, initial?: () => S): S {
+  const [drawn, setDrawn] = useState(() => ({ bloc, state: initial ? initial() : bloc.state }));
   const when = useRef(buildWhen);
   useLayoutEffect(() => {
     when.current = buildWhen;
@@ -42,7 +43,7 @@ export function useBlocStateWhen<S>(bloc: BlocView<S>, buildWhen: (previous: S, 
     return () => subscription.unsubscribe();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new bloc starts a new subscription; the drawn state is read at its start
   }, [bloc]);
-  return drawn.bloc === bloc ? drawn.state : bloc.state;
+  return drawn.bloc === bloc ? drawn.state : initial ? initial() : bloc.state;
 }
 
 /** Calls `listener` with every new state of the bloc while the view is mounted. */

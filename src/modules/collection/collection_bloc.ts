@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { Bloc, type Emitter } from '../../common/bloc/bloc';
+import { Bloc, type Emitter, type Transition } from '../../common/bloc/bloc';
 import { Equatable } from '../../common/equality';
 import { stackOf } from '../../common/logging/logger';
 import type { ClientRefreshController } from '../../ui/refresh/refresh_controller';
@@ -119,6 +119,7 @@ export class CollectionBloc<C extends Filter, I extends Filterable> extends Bloc
   static readonly typeName: string = 'CollectionBloc';
 
   protected readonly waitForExecute = new WaitForExecute();
+  private lastContent: CollectionState = this.state;
   private readonly onToReloadSignalsSubscription: Subscription;
   private readonly reloadCollectionEndsSubscription: Subscription;
   private readonly startRefreshSubscription: Subscription | null;
@@ -141,6 +142,23 @@ export class CollectionBloc<C extends Filter, I extends Filterable> extends Bloc
     this.startRefreshSubscription = refreshController
       ? refreshController.startRefreshUpdates.subscribe(() => this.add(new RefreshCollectionEvent(true)))
       : null;
+  }
+
+  /**
+   * The last state that shows content (pending, data or error): a view built while
+   * the bloc is in a tap or refresh state draws this one.
+   */
+  get contentState(): CollectionState {
+    return this.lastContent;
+  }
+
+  /** Whether a state shows content; the pageable bloc adds its page states. */
+  isContentState(state: CollectionState): boolean {
+    return state instanceof PendingInitCollectionState || state instanceof DataCollectionState || state instanceof ErrorCollectionState;
+  }
+
+  protected override onTransition(transition: Transition<CollectionEvent, CollectionState>): void {
+    if (this.isContentState(transition.nextState)) this.lastContent = transition.nextState;
   }
 
   /** True when no load runs under the single-flight key. */

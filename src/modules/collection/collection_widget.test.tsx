@@ -10,6 +10,7 @@ import {
   collectionBlocProvider,
   collectionBlocToken,
   FetchCollectionEvent,
+  PendingActionCollectionState,
   StartRefreshCollectionState,
   TapOnCollectionCategoryItemEvent,
   type DataCollectionState,
@@ -143,6 +144,17 @@ describe('CollectionWidget', () => {
     expect(screen.getByRole('region', { name: 'news' }).textContent).toBe('Обновляем');
     expect(screen.getByRole('region', { name: 'menu' }).textContent).toBe('Борщ');
     expect(blocs.menu).not.toBe(blocs.news);
+  });
+
+  it('draws the last loaded collection when built after a tap', async () => {
+    const provider = answering(menuOf('Борщ'));
+    const bloc = blocWith(provider);
+    await flush();
+    bloc.add(new TapOnCollectionCategoryItemEvent(sampleItem('Борщ')));
+    await flush();
+    expect(bloc.state).toBeInstanceOf(PendingActionCollectionState);
+    render(kitFixture({ extra: [value(Menu, bloc)] }).wrap(<CollectionWidget bloc={Menu} dataBuilder={(state) => <p>{titles(state)}</p>} emptyBuilder={() => null} />));
+    expect(screen.getByText('Борщ')).toBeTruthy();
   });
 
   it('passes a tapped item to the feature, every time, and ignores it without a handler', async () => {

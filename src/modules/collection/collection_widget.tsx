@@ -47,7 +47,12 @@ const redrawsAlways = (state: CollectionState) =>
  */
 export function CollectionWidget<C extends Filter, I extends Filterable>(props: CollectionWidgetProps<C, I>) {
   const bloc = useService(props.bloc);
-  const state = useBlocStateWhen(bloc, (previous, next) => redrawsAlways(next) || (props.additionalBuildWhen?.(previous, next) ?? false));
+  const buildWhen = (previous: CollectionState, next: CollectionState) => redrawsAlways(next) || (props.additionalBuildWhen?.(previous, next) ?? false);
+  // Built while the bloc is in a tap or refresh state: the last content, unless the feature draws that state.
+  const state = useBlocStateWhen(bloc, buildWhen, () => {
+    const current = bloc.state;
+    return redrawsAlways(current) || (props.otherStateBuilder && buildWhen(bloc.contentState, current)) ? current : bloc.contentState;
+  });
   useBlocListener(bloc, (next) => {
     // A category tap is the bloc's own business; an item tap goes to the feature.
     if (next instanceof TapOnCollectionCategoryItemState) props.onItemTap?.(next.item as I);

@@ -48,8 +48,8 @@ function SameRowTags({ tags, badgeBuilder }: { tags: Tag[]; badgeBuilder: (tag: 
         };
         return (
           <div key={index} className="korvel-tags__cell" data-align={first.position} style={style}>
-            {cell.map((tag) => (
-              <div key={tag.id} className="korvel-tags__badge">
+            {cell.map((tag, position) => (
+              <div key={`${position}:${tag.id}`} className="korvel-tags__badge">
                 {badgeBuilder(tag)}
               </div>
             ))}
