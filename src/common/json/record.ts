@@ -300,10 +300,13 @@ const columnsOf = (table: Table): Column[] => Object.entries(table).map(([name, 
 /** A record class from its field table, equal by value over its compared fields. */
 export function record<F extends Table>(table: F): RecordClass<F, Values<F> & RecordMethods<F> & Equatable>;
 /** `equatable: false`: a record without value equality of its own. */
-export function record<F extends Table>(table: F, options: { equatable: false }): RecordClass<F, Values<F> & RecordMethods<F>>;
+export function record<F extends Table>(table: F, options: { equatable: false }): RecordClass<F, Values<F> & Omit<RecordMethods<F>, 'props'>>;
 export function record<F extends Table>(table: F, options: { equatable?: boolean } = {}): unknown {
   const columns = columnsOf(table);
-  return build<F>(options.equatable === false ? (Object as unknown as Base) : (Equatable as unknown as Base), columns, columns);
+  if (options.equatable !== false) return build<F>(Equatable as unknown as Base, columns, columns);
+  const made = build<F>(Object as unknown as Base, columns, columns);
+  delete (made.prototype as { props?: unknown }).props;
+  return made;
 }
 
 /** A subclass record: the parent's fields (some replaced in place) and its own. */

@@ -160,7 +160,7 @@ type Record = { toJson(): object };
 const records: [string, Record, ((r: JsonReader) => Record) | null][] = [
   ['SubProduct', fullSubProduct, SubProduct.fromJson],
   ['minimal SubProduct', subProduct('', 0), SubProduct.fromJson],
-  ['ProgressivePrice', new ProgressivePrice(5, 90.5, 10), ProgressivePrice.fromJson],
+  ['ProgressivePrice', new ProgressivePrice({ minCount: 5, price: 90.5, discountPercentage: 10 }), ProgressivePrice.fromJson],
   ['ProductModification', fullModification, ProductModification.fromJson],
   ['minimal ProductModification', modification([]), ProductModification.fromJson],
   ['CatalogProduct', fullProduct, CatalogProduct.fromJson],

@@ -60,7 +60,7 @@ describe('progressive prices', () => {
   });
 
   it('applies the tier of minimum 10 at 12 pieces even when it is listed first', () => {
-    const list = [new ProgressivePrice(10, 80), new ProgressivePrice(1, 100)];
+    const list = [new ProgressivePrice({ minCount: 10, price: 80 }), new ProgressivePrice({ minCount: 1, price: 100 })];
     expect(lastPriceForCount(list, 12)).toBe(list[0]);
     expect(lastPriceForCount(list, 0)).toBeNull();
   });

@@ -18,7 +18,7 @@ const line = (overallPrice: number, loyaltySystemOverallPrice: number | null, ov
     internalId: 'p1',
     product: product({ price: 100, discountPrice: 80 }),
     count: 2,
-    subProductItems: [new SubProductCount(subProduct('cheese', 20), 1)],
+    subProductItems: [new SubProductCount({ subProduct: subProduct('cheese', 20), count: 1 })],
     overallPrice,
     loyaltySystemOverallPrice,
     ...overrides,
@@ -90,10 +90,10 @@ describe('CartItem costs', () => {
 
 describe('SubProductCount', () => {
   it('is equal by sub-product id and count', () => {
-    const a = new SubProductCount(subProduct('s', 10), 2);
-    expect(a.equals(new SubProductCount(subProduct('s', 99, { title: 'other' }), 2))).toBe(true);
-    expect(a.equals(new SubProductCount(subProduct('s', 10), 3))).toBe(false);
-    expect(a.equals(new SubProductCount(subProduct('t', 10), 2))).toBe(false);
+    const a = new SubProductCount({ subProduct: subProduct('s', 10), count: 2 });
+    expect(a.equals(new SubProductCount({ subProduct: subProduct('s', 99, { title: 'other' }), count: 2 }))).toBe(true);
+    expect(a.equals(new SubProductCount({ subProduct: subProduct('s', 10), count: 3 }))).toBe(false);
+    expect(a.equals(new SubProductCount({ subProduct: subProduct('t', 10), count: 2 }))).toBe(false);
   });
 });
 
@@ -110,7 +110,7 @@ describe('CartItem in the box store', () => {
       line(240, 200, {
         productCategory: category,
         amount: 1,
-        subProductItems: [new SubProductCount(subProduct('cheese', 20), 1), new SubProductCount(subProduct('ham', 35), 2)],
+        subProductItems: [new SubProductCount({ subProduct: subProduct('cheese', 20), count: 1 }), new SubProductCount({ subProduct: subProduct('ham', 35), count: 2 })],
         promoCodeDescription: 'promo',
         loyaltySystemDiscountPercentage: 12.5,
         externalId: 'ext',

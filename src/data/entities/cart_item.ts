@@ -1,40 +1,23 @@
-import { Equatable } from '../../common/equality';
 import type { JsonReader } from '../../common/json/json_reader';
-import { writeList, writeOptional, type JsonValue } from '../../common/json/json_writer';
+import { fromJsonOf, int, list, nested, number, optList, optNested, optNumber, optString, record } from '../../common/json/record';
 import { CatalogCategory } from '../catalog/catalog_category';
 import { CatalogProduct } from '../catalog/catalog_product';
 import { getAmountByCount, getTotalDiscountPriceFor, getTotalPriceFor } from '../catalog/price_rules';
 import { SubProduct } from '../catalog/sub_product';
-import { field, instanceOf, isNumber, RecordFields, writeRecord, type TypeAdapter } from '../db/box_adapter';
+import { recordAdapter } from '../db/record_adapter';
 import type { Identifiable } from '../stores/identifiable';
-
-const isInt = (v: unknown): v is number => Number.isInteger(v);
 
 /**
  * One chosen sub-product of a cart line and how many of it. Equal by the sub-product's
  * id and the count.
  */
-export class SubProductCount extends Equatable {
-  static readonly typeName = 'SubProductCount';
-
-  constructor(
-    readonly subProduct: SubProduct,
-    readonly count: number,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.subProduct.id, this.count];
-  }
-
-  static fromJson(r: JsonReader): SubProductCount {
-    return new SubProductCount(r.object('subProduct', SubProduct.fromJson), r.int('count'));
-  }
-
-  toJson(): { [key: string]: JsonValue } {
-    return { subProduct: this.subProduct.toJson(), count: this.count };
-  }
+export class SubProductCount extends record({
+  subProduct: nested(SubProduct)
+    .box(0)
+    .equalBy((s) => s.id),
+  count: int().box(1),
+}) {
+  static readonly fromJson: (r: JsonReader) => SubProductCount = fromJsonOf(SubProductCount);
 }
 
 /** A line's cost asked of a product the catalog has no total for. */
@@ -46,51 +29,30 @@ export class CartItemCostError extends Error {
   }
 }
 
-export interface CartItemFields {
-  readonly internalId: string | null;
-  readonly product: CatalogProduct;
-  readonly productCategory?: CatalogCategory | null;
-  readonly count: number;
-  readonly amount?: number | null;
-  readonly subProductItems?: readonly SubProductCount[];
-  readonly overallPrice: number;
-  readonly promoCodeDescription?: string | null;
-  readonly loyaltySystemOverallPrice?: number | null;
-  readonly loyaltySystemDiscountPercentage?: number | null;
-  readonly externalId?: string | null;
-}
-
 /** One cart line. Its id is its `internalId`; it has no value equality of its own. */
-export class CartItem implements Identifiable {
-  static readonly typeName = 'CartItem';
-
-  readonly internalId: string | null;
-  readonly product: CatalogProduct;
-  readonly productCategory: CatalogCategory | null;
-  /** In the product's smallest units (amount steps for a product sold by amount). */
-  readonly count: number;
-  readonly amount: number | null;
-  readonly subProductItems: readonly SubProductCount[];
-  readonly overallPrice: number;
-  readonly promoCodeDescription: string | null;
-  /** The total after discounts; null when no discount applies. */
-  readonly loyaltySystemOverallPrice: number | null;
-  readonly loyaltySystemDiscountPercentage: number | null;
-  readonly externalId: string | null;
-
-  constructor(fields: CartItemFields) {
-    this.internalId = fields.internalId;
-    this.product = fields.product;
-    this.productCategory = fields.productCategory ?? null;
-    this.count = fields.count;
-    this.amount = fields.amount ?? null;
-    this.subProductItems = fields.subProductItems ?? [];
-    this.overallPrice = fields.overallPrice;
-    this.promoCodeDescription = fields.promoCodeDescription ?? null;
-    this.loyaltySystemOverallPrice = fields.loyaltySystemOverallPrice ?? null;
-    this.loyaltySystemDiscountPercentage = fields.loyaltySystemDiscountPercentage ?? null;
-    this.externalId = fields.externalId ?? null;
-  }
+export class CartItem
+  extends record(
+    {
+      internalId: optString().box(0),
+      product: nested(CatalogProduct).box(1),
+      productCategory: optNested(CatalogCategory).box(2),
+      /** In the product's smallest units (amount steps for a product sold by amount). */
+      count: int().box(3),
+      amount: optNumber().box(4),
+      // A stored line always has its list.
+      subProductItems: optList(SubProductCount).or([]).box(5, list(SubProductCount)),
+      overallPrice: number().box(6),
+      promoCodeDescription: optString().box(7),
+      /** The total after discounts; null when no discount applies. */
+      loyaltySystemOverallPrice: optNumber().box(8),
+      loyaltySystemDiscountPercentage: optNumber().box(9),
+      externalId: optString().box(10),
+    },
+    { equatable: false },
+  )
+  implements Identifiable
+{
+  static readonly fromJson: (r: JsonReader) => CartItem = fromJsonOf(CartItem);
 
   get id(): string | null {
     return this.internalId;
@@ -115,38 +77,6 @@ export class CartItem implements Identifiable {
   get amountCalculated(): number {
     return getAmountByCount(this.product, this.count);
   }
-
-  static fromJson(r: JsonReader): CartItem {
-    return new CartItem({
-      internalId: r.optString('internalId'),
-      product: r.object('product', CatalogProduct.fromJson),
-      productCategory: r.optObject('productCategory', CatalogCategory.fromJson),
-      count: r.int('count'),
-      amount: r.optNumber('amount'),
-      subProductItems: r.optObjectList('subProductItems', SubProductCount.fromJson) ?? [],
-      overallPrice: r.number('overallPrice'),
-      promoCodeDescription: r.optString('promoCodeDescription'),
-      loyaltySystemOverallPrice: r.optNumber('loyaltySystemOverallPrice'),
-      loyaltySystemDiscountPercentage: r.optNumber('loyaltySystemDiscountPercentage'),
-      externalId: r.optString('externalId'),
-    });
-  }
-
-  toJson(): { [key: string]: JsonValue } {
-    return {
-      internalId: this.internalId,
-      product: this.product.toJson(),
-      productCategory: writeOptional(this.productCategory),
-      count: this.count,
-      amount: this.amount,
-      subProductItems: writeList(this.subProductItems),
-      overallPrice: this.overallPrice,
-      promoCodeDescription: this.promoCodeDescription,
-      loyaltySystemOverallPrice: this.loyaltySystemOverallPrice,
-      loyaltySystemDiscountPercentage: this.loyaltySystemDiscountPercentage,
-      externalId: this.externalId,
-    };
-  }
 }
 
 /** The sum of the lines' totals. */
@@ -163,50 +93,6 @@ export function cartItemsLoyaltySystemOverallPrice(items: readonly CartItem[]): 
   return items.reduce((sum, item) => sum + (item.loyaltySystemOverallPrice ?? item.overallPrice), 0.0);
 }
 
-export const SubProductCountAdapter: TypeAdapter<SubProductCount> = {
-  typeId: 3,
-  type: SubProductCount,
-  read(reader) {
-    const f = RecordFields.read(reader, SubProductCount.typeName);
-    return new SubProductCount(f.record(0, instanceOf(SubProduct), 'a SubProduct'), f.required(1, isInt, 'an int'));
-  },
-  write(writer, value) {
-    writeRecord(writer, [field(0, value.subProduct), field(1, value.count)]);
-  },
-};
+export const SubProductCountAdapter = recordAdapter(3, SubProductCount);
 
-export const CartItemAdapter: TypeAdapter<CartItem> = {
-  typeId: 2,
-  type: CartItem,
-  read(reader) {
-    const f = RecordFields.read(reader, CartItem.typeName);
-    return new CartItem({
-      internalId: f.optString(0),
-      product: f.record(1, instanceOf(CatalogProduct), 'a CatalogProduct'),
-      productCategory: f.optRecord(2, instanceOf(CatalogCategory), 'a CatalogCategory'),
-      count: f.required(3, isInt, 'an int'),
-      amount: f.optNumber(4),
-      subProductItems: f.list(5, instanceOf(SubProductCount), 'SubProductCount'),
-      overallPrice: f.required(6, isNumber, 'a number'),
-      promoCodeDescription: f.optString(7),
-      loyaltySystemOverallPrice: f.optNumber(8),
-      loyaltySystemDiscountPercentage: f.optNumber(9),
-      externalId: f.optString(10),
-    });
-  },
-  write(writer, item) {
-    writeRecord(writer, [
-      field(0, item.internalId),
-      field(1, item.product),
-      field(2, item.productCategory),
-      field(3, item.count),
-      field(4, item.amount),
-      field(5, item.subProductItems),
-      field(6, item.overallPrice),
-      field(7, item.promoCodeDescription),
-      field(8, item.loyaltySystemOverallPrice),
-      field(9, item.loyaltySystemDiscountPercentage),
-      field(10, item.externalId),
-    ]);
-  },
-};
+export const CartItemAdapter = recordAdapter(2, CartItem);

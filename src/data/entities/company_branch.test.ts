@@ -95,10 +95,10 @@ describe('CompanyBranch equality', () => {
   });
 
   it('separately built work times and tables with the same values are equal', () => {
-    const a = new CompanyBranch({ ...base, workTimeDetails: [new WorkTimeDetails('Monday', '10:00', '22:00')], tables: [new Table('t1', 1)] });
+    const a = new CompanyBranch({ ...base, workTimeDetails: [new WorkTimeDetails({ dayName: 'Monday', beg: '10:00', end: '22:00' })], tables: [new Table('t1', 1)] });
     const b = new CompanyBranch({
       ...base,
-      workTimeDetails: [new WorkTimeDetails('Monday', '10:00', '22:00')],
+      workTimeDetails: [new WorkTimeDetails({ dayName: 'Monday', beg: '10:00', end: '22:00' })],
       tables: [new Table('t1', 1)],
       workTime: 'x',
     });

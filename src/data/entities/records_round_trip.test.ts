@@ -170,14 +170,14 @@ describe('ImageModel box form', () => {
 
   it('round-trips through the box store encoding, also inside a list', () => {
     const r = registry();
-    const images = [new ImageModel('https://img/1.png', 'https://img/1-full.png'), new ImageModel('a', 'b')];
+    const images = [new ImageModel({ imageUrl: 'https://img/1.png', fullSizeImageUrl: 'https://img/1-full.png' }), new ImageModel({ imageUrl: 'a', fullSizeImageUrl: 'b' })];
     const back = decodeBoxValue(r, encodeBoxValue(r, images)) as ImageModel[];
     expect(back.every((image) => image instanceof ImageModel)).toBe(true);
     expect(back.map((image) => image.toJson())).toEqual(images.map((image) => image.toJson()));
   });
 
   it('writes two fields, 0 then 1', () => {
-    const bytes = encodeBoxValue(registry(), new ImageModel('a', 'b'));
+    const bytes = encodeBoxValue(registry(), new ImageModel({ imageUrl: 'a', fullSizeImageUrl: 'b' }));
     // record tag, type id 12 (16 bits), field count 2, field number 0, ...
     expect([...bytes.slice(0, 5)]).toEqual([8, 12, 0, 2, 0]);
   });

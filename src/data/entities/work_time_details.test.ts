@@ -16,7 +16,7 @@ import {
 
 // 13:47 local, so "the current hour/minute" is recognisable.
 const now = new Date(2024, 4, 1, 13, 47, 30);
-const day = (beg: string | null, end: string | null) => new WorkTimeDetails('Monday', beg, end);
+const day = (beg: string | null, end: string | null) => new WorkTimeDetails({ dayName: 'Monday', beg, end });
 
 function registry(): TypeRegistry {
   const r = new TypeRegistry();
@@ -86,16 +86,16 @@ describe('WorkTimeDetails times', () => {
   });
 
   it('prints its day as WeekDay.<name> and absent values as null', () => {
-    expect(String(new WorkTimeDetails('Friday', '10:00', null))).toBe(
+    expect(String(new WorkTimeDetails({ dayName: 'Friday', beg: '10:00', end: null }))).toBe(
       'WorkTimeDetails{dayName: WeekDay.Friday, beg: 10:00, end: null}',
     );
-    expect(String(new WorkTimeDetails(null, null, null))).toBe('WorkTimeDetails{dayName: null, beg: null, end: null}');
+    expect(String(new WorkTimeDetails({ dayName: null, beg: null, end: null }))).toBe('WorkTimeDetails{dayName: null, beg: null, end: null}');
   });
 });
 
 describe('WorkTimeDetails JSON', () => {
   it('writes all three keys, nulls included, and reads them back', () => {
-    const json = new WorkTimeDetails('Sunday', '10:00', null).toJson();
+    const json = new WorkTimeDetails({ dayName: 'Sunday', beg: '10:00', end: null }).toJson();
     expect(json).toEqual({ dayName: 'Sunday', beg: '10:00', end: null });
     expect(Object.keys(json)).toEqual(['dayName', 'beg', 'end']);
     const back = JsonReader.read(JSON.parse(JSON.stringify(json)), WorkTimeDetails.fromJson);
@@ -117,8 +117,8 @@ describe('WorkTimeDetails JSON', () => {
 
 describe('WorkTimeDetails box form', () => {
   it.each([
-    ['a full day', new WorkTimeDetails('Saturday', '09:00', '21:00')],
-    ['an empty day', new WorkTimeDetails(null, null, null)],
+    ['a full day', new WorkTimeDetails({ dayName: 'Saturday', beg: '09:00', end: '21:00' })],
+    ['an empty day', new WorkTimeDetails({ dayName: null, beg: null, end: null })],
   ])('round-trips %s', (_, details) => {
     const r = registry();
     const back = decodeBoxValue(r, encodeBoxValue(r, details));
@@ -127,7 +127,7 @@ describe('WorkTimeDetails box form', () => {
   });
 
   it('frames three fields 0, 1, 2 with the day as one byte', () => {
-    const bytes = encodeBoxValue(registry(), new WorkTimeDetails('Wednesday', null, null));
+    const bytes = encodeBoxValue(registry(), new WorkTimeDetails({ dayName: 'Wednesday', beg: null, end: null }));
     // record tag, type id 10 (16 bits), field count 3, field 0, record tag, type id 11, day byte 2
     expect([...bytes.slice(0, 9)]).toEqual([8, 10, 0, 3, 0, 8, 11, 0, 2]);
   });
@@ -147,7 +147,7 @@ describe('WorkTimeDetails box form', () => {
 
   it('writes each day as its position', () => {
     const r = registry();
-    const dayBytes = WeekDay.values.map((d) => encodeBoxValue(r, new WorkTimeDetails(d, null, null))[8]);
+    const dayBytes = WeekDay.values.map((d) => encodeBoxValue(r, new WorkTimeDetails({ dayName: d, beg: null, end: null }))[8]);
     expect(dayBytes).toEqual([0, 1, 2, 3, 4, 5, 6]);
   });
 });

@@ -1,13 +1,14 @@
 import { enumeration, type EnumValue } from '../../common/enumeration';
 import { textOf } from '../../common/equality';
 import type { JsonReader } from '../../common/json/json_reader';
-import type { JsonValue } from '../../common/json/json_writer';
+import { fromJsonOf, optEnum, optString, record } from '../../common/json/record';
 import type { LocalizationResourceKey } from '../../common/localization/localization_resource_key';
 import type { LocalizationService } from '../../common/localization/localization_service';
 import { SettingsProviderException } from '../../common/utils/app_exception';
 import { parseInteger } from '../../common/utils/int_parsing';
 import { lenientEnumAdapter } from '../catalog/box_values';
-import { RecordFields, writeRecord, field, type TypeAdapter } from '../db/box_adapter';
+import type { TypeAdapter } from '../db/box_adapter';
+import { recordAdapter } from '../db/record_adapter';
 import { zeroPad } from '../../common/utils/zero_pad';
 
 export const WeekDay = enumeration('WeekDay', [
@@ -92,16 +93,17 @@ function formatHourMinute(time: Date): string {
 }
 
 /** One weekday's opening hours. */
-export class WorkTimeDetails {
-  static readonly typeName = 'WorkTimeDetails';
-
-  constructor(
-    readonly dayName: WeekDay | null,
+export class WorkTimeDetails extends record(
+  {
+    dayName: optEnum(WeekDay, { box: WeekDayAdapter }).box(0),
     /** Opening time, "HH:mm". */
-    readonly beg: string | null,
+    beg: optString().box(1),
     /** Closing time, "HH:mm". */
-    readonly end: string | null,
-  ) {}
+    end: optString().box(2),
+  },
+  { equatable: false },
+) {
+  static readonly fromJson: (r: JsonReader) => WorkTimeDetails = fromJsonOf(WorkTimeDetails);
 
   getStartTime(now: Date = new Date()): Date {
     return timeOfDay(this.beg, now);
@@ -137,34 +139,10 @@ export class WorkTimeDetails {
     return this.beg === null || this.end === null;
   }
 
-  toString(): string {
+  override toString(): string {
     const day = this.dayName === null ? 'null' : WeekDay.text(this.dayName);
     return `WorkTimeDetails{dayName: ${day}, beg: ${textOf(this.beg)}, end: ${textOf(this.end)}}`;
   }
-
-  static fromJson(r: JsonReader): WorkTimeDetails {
-    return new WorkTimeDetails(r.optEnum('dayName', WeekDay), r.optString('beg'), r.optString('end'));
-  }
-
-  toJson(): { [key: string]: JsonValue } {
-    return { dayName: this.dayName, beg: this.beg, end: this.end };
-  }
 }
 
-const isWeekDay = (value: unknown): value is WeekDay => WeekDay.is(value);
-
-export const WorkTimeDetailsAdapter: TypeAdapter<WorkTimeDetails> = {
-  typeId: 10,
-  type: WorkTimeDetails,
-  read(reader) {
-    const fields = RecordFields.read(reader, WorkTimeDetails.typeName);
-    return new WorkTimeDetails(fields.optRecord(0, isWeekDay, 'a WeekDay'), fields.optString(1), fields.optString(2));
-  },
-  write(writer, details) {
-    writeRecord(writer, [
-      [0, (w) => w.writeWith(WeekDayAdapter, details.dayName)],
-      field(1, details.beg),
-      field(2, details.end),
-    ]);
-  },
-};
+export const WorkTimeDetailsAdapter = recordAdapter(10, WorkTimeDetails);

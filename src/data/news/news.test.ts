@@ -62,7 +62,7 @@ describe('NewsAdapter', () => {
       content: 'Text',
       deepLink: null,
       categoryId: 'c',
-      images: [new ImageModel('a.png', 'A.png')],
+      images: [new ImageModel({ imageUrl: 'a.png', fullSizeImageUrl: 'A.png' })],
       date: new Date(Date.UTC(2024, 4, 1, 7)),
       shareLinkEnabled: true,
     });
