@@ -42,8 +42,12 @@ const check: StorageCheck = {
   async write(value) {
     await preferences.setString(preferenceKey, value);
     const box = await boxStore.openBox<DeliveryAddressData>(boxName);
-    await box.put('value', new DeliveryAddressData('Box city', value, '1'));
-    const saved = await addresses.create(new CreateDeliveryAddressRequest(new DeliveryAddressData('SQLite city', value, '2')));
+    await box.put('value', new DeliveryAddressData({ city: 'Box city', street: value, house: '1' }));
+    const saved = await addresses.create(new CreateDeliveryAddressRequest(new DeliveryAddressData({
+      city: 'SQLite city',
+      street: value,
+      house: '2',
+    })));
     await addresses.setLastUsed(new SetLastUsedDeliveryAddressRequest(saved));
     await show();
   },

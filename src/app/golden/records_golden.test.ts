@@ -232,15 +232,27 @@ const newsJson = {
 };
 
 const read = <T>(json: unknown, fromJson: (r: JsonReader) => T): T => JsonReader.read(json, fromJson);
-const addressData = new DeliveryAddressData('Moscow', 'Tverskaya', '7', '3', '2', '45', '45K', 55.75, 37.61, 'Ring twice', true);
+const addressData = new DeliveryAddressData({
+  city: 'Moscow',
+  street: 'Tverskaya',
+  house: '7',
+  floor: '3',
+  entrance: '2',
+  flat: '45',
+  doorphone: '45K',
+  latitude: 55.75,
+  longitude: 37.61,
+  comment: 'Ring twice',
+  isManual: true,
+});
 const product = read(productJson, CatalogProduct.fromJson);
 const subProduct = read(subProductJson, SubProduct.fromJson);
 
 /** [type id, case name, value]: a full value of every stored type, and a bare one where fields may be absent. */
 const boxCases: [number, string, unknown][] = [
-  [0, 'full', new UserDeliveryAddress('a1', addressData)],
+  [0, 'full', new UserDeliveryAddress({ id: 'a1', data: addressData })],
   [1, 'full', addressData],
-  [1, 'bare', new DeliveryAddressData('City', 'Street', '1')],
+  [1, 'bare', new DeliveryAddressData({ city: 'City', street: 'Street', house: '1' })],
   [
     2,
     'full',
@@ -258,7 +270,12 @@ const boxCases: [number, string, unknown][] = [
       externalId: 'ext-line',
     }),
   ],
-  [2, 'bare', new CartItem({ internalId: null, product: read(minimalProductJson, CatalogProduct.fromJson), count: 1, overallPrice: 0 })],
+  [2, 'bare', new CartItem({
+    internalId: null,
+    product: read(minimalProductJson, CatalogProduct.fromJson),
+    count: 1,
+    overallPrice: 0,
+  })],
   [3, 'full', new SubProductCount({ subProduct, count: 3 })],
   [4, 'full', subProduct],
   [4, 'bare', read({ title: 'Bare', price: 0, imageUrl: '' }, SubProduct.fromJson)],
@@ -289,7 +306,14 @@ const boxCases: [number, string, unknown][] = [
     }),
   ],
   [14, 'full', new AppFilter({ ...itemBase, order: 1, tabBarNameMaxLength: 5, name: 'Drinks' })],
-  [15, 'full', new AppFilterable({ ...itemBase, title: 'Listed', content: 'C', deepLink: 'app://x', categoryId: 'c9', images: [read(image, ImageModel.fromJson)] })],
+  [15, 'full', new AppFilterable({
+    ...itemBase,
+    title: 'Listed',
+    content: 'C',
+    deepLink: 'app://x',
+    categoryId: 'c9',
+    images: [read(image, ImageModel.fromJson)],
+  })],
   [16, 'full', read(newsJson, News.fromJson)],
   [16, 'bare', read({ shareLinkEnabled: false }, News.fromJson)],
 ];

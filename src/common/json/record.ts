@@ -140,11 +140,13 @@ export const optBool = () => optional<boolean>((r, k) => r.optBool(k), { test: i
 export const stringList = () => required<readonly string[]>((r, k) => r.stringList(k), strings, copyList);
 export const optStringList = () => optional<readonly string[]>((r, k) => r.optStringList(k), strings, copyList);
 
-/** A record class that reads itself from JSON. */
+/** A record class, read from JSON by its `fromJson` (a stored-only record has none). */
 export interface JsonRecordClass<T> {
   readonly name: string;
-  fromJson(r: JsonReader): T;
+  readonly prototype: T;
+  readonly fromJson?: (r: JsonReader) => T;
 }
+const readWith = <T>(type: JsonRecordClass<T>) => (r: JsonReader) => type.fromJson!(r);
 type Writable = { toJson(): { [key: string]: JsonValue } };
 type AnyClass = abstract new (...args: never[]) => unknown;
 
@@ -160,14 +162,14 @@ const writeRecords = (values: readonly unknown[]): JsonValue => values.map(write
 
 /** A nested record, read by its class's `fromJson`. */
 export const nested = <T>(type: JsonRecordClass<T>) =>
-  required<T>((r, k) => r.object(k, (o) => type.fromJson(o)), recordRule(type, 'a '), writeRecord);
+  required<T>((r, k) => r.object(k, readWith(type)), recordRule(type, 'a '), writeRecord);
 export const optNested = <T>(type: JsonRecordClass<T>) =>
-  optional<T>((r, k) => r.optObject(k, (o) => type.fromJson(o)), recordRule(type, 'a '), writeRecord);
+  optional<T>((r, k) => r.optObject(k, readWith(type)), recordRule(type, 'a '), writeRecord);
 /** A list of records. */
 export const list = <T>(type: JsonRecordClass<T>) =>
-  required<readonly T[]>((r, k) => r.objectList(k, (o) => type.fromJson(o)), listRule(type), writeRecords);
+  required<readonly T[]>((r, k) => r.objectList(k, readWith(type)), listRule(type), writeRecords);
 export const optList = <T>(type: JsonRecordClass<T>) =>
-  optional<readonly T[]>((r, k) => r.optObjectList(k, (o) => type.fromJson(o)), listRule(type), writeRecords);
+  optional<readonly T[]>((r, k) => r.optObjectList(k, readWith(type)), listRule(type), writeRecords);
 
 interface EnumOptions<V extends string> {
   /** Wire names, when they differ from the value names. */
@@ -301,11 +303,13 @@ const columnsOf = (table: Table): Column[] => Object.entries(table).map(([name, 
 export function record<F extends Table>(table: F): RecordClass<F, Values<F> & RecordMethods<F> & Equatable>;
 /** `equatable: false`: a record without value equality of its own. */
 export function record<F extends Table>(table: F, options: { equatable: false }): RecordClass<F, Values<F> & Omit<RecordMethods<F>, 'props'>>;
-export function record<F extends Table>(table: F, options: { equatable?: boolean } = {}): unknown {
+/** `json: false`: a record with no JSON form (stored only), so nothing serialises it by accident. */
+export function record<F extends Table>(table: F, options: { json: false }): RecordClass<F, Values<F> & Omit<RecordMethods<F>, 'toJson'> & Equatable>;
+export function record<F extends Table>(table: F, options: { equatable?: boolean; json?: boolean } = {}): unknown {
   const columns = columnsOf(table);
-  if (options.equatable !== false) return build<F>(Equatable as unknown as Base, columns, columns);
-  const made = build<F>(Object as unknown as Base, columns, columns);
-  delete (made.prototype as { props?: unknown }).props;
+  const made = build<F>((options.equatable === false ? Object : Equatable) as unknown as Base, columns, columns);
+  if (options.equatable === false) delete (made.prototype as { props?: unknown }).props;
+  if (options.json === false) delete (made.prototype as { toJson?: unknown }).toJson;
   return made;
 }
 

@@ -13,7 +13,13 @@ import { RequestData, RequestDataProviderImpl } from './request_data_provider';
 type Step = 'shipment' | 'address' | 'city' | 'branch';
 
 const address = (latitude: number | null, longitude: number | null) =>
-  new UserDeliveryAddress('a1', new DeliveryAddressData('Moscow', 'Tverskaya', '7', null, null, null, null, latitude, longitude));
+  new UserDeliveryAddress({ id: 'a1', data: new DeliveryAddressData({
+    city: 'Moscow',
+    street: 'Tverskaya',
+    house: '7',
+    latitude,
+    longitude,
+  }) });
 
 function provider(options: { failing?: Step; city?: CompanyLocationModel | null; lastUsed?: UserDeliveryAddress | null } = {}) {
   const asked: Step[] = [];

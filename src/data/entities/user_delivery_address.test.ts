@@ -15,17 +15,21 @@ import { Geolocation } from './geolocation';
 describe('DeliveryAddress JSON', () => {
   it('reads missing keys as none, "isManual" as false, and integers as numbers', () => {
     const read = JsonReader.read({ city: 'Moscow', addressLatitude: 55 }, DeliveryAddress.fromJson);
-    expect(read).toEqual(new DeliveryAddress('Moscow', null, null, null, null, null, null, null, null, 55));
+    expect(read).toEqual(new DeliveryAddress({ city: 'Moscow', addressLatitude: 55 }));
     expect(read.isManual).toBe(false);
   });
 
   it('writes all thirteen keys in order, nulls included', () => {
-    const json = new DeliveryAddress('Moscow', 'Tverskaya', '1').toJson();
+    const json = new DeliveryAddress({ city: 'Moscow', street: 'Tverskaya', house: '1' }).toJson();
     expect(Object.keys(json)).toEqual([
       'city', 'street', 'house', 'entrance', 'floor', 'flat', 'doorphone', 'comment', 'deliveryZoneName',
       'addressLatitude', 'addressLongitude', 'addressString', 'isManual',
     ]);
-    expect(JsonReader.read(json, DeliveryAddress.fromJson)).toEqual(new DeliveryAddress('Moscow', 'Tverskaya', '1'));
+    expect(JsonReader.read(json, DeliveryAddress.fromJson)).toEqual(new DeliveryAddress({
+      city: 'Moscow',
+      street: 'Tverskaya',
+      house: '1',
+    }));
   });
 
   it.each([
@@ -37,7 +41,7 @@ describe('DeliveryAddress JSON', () => {
   });
 
   it('prints every field, with two spaces before addressString', () => {
-    expect(String(new DeliveryAddress('A', null, null, null, null, null, null, null, null, 1.5, null, 'A, b'))).toBe(
+    expect(String(new DeliveryAddress({ city: 'A', addressLatitude: 1.5, addressString: 'A, b' }))).toBe(
       'DeliveryAddress{city: A, street: null, house: null, entrance: null, floor: null, flat: null, doorphone: null, ' +
         'comment: null, deliveryZoneName: null, addressLatitude: 1.5, addressLongitude: null,  addressString: A, b, isManual: false }',
     );
@@ -45,10 +49,18 @@ describe('DeliveryAddress JSON', () => {
 });
 
 describe('saved address records', () => {
-  const data = new DeliveryAddressData('Moscow', 'Tverskaya', '1', null, '2', null, null, 55.75, null, 'c', true);
+  const data = new DeliveryAddressData({
+    city: 'Moscow',
+    street: 'Tverskaya',
+    house: '1',
+    entrance: '2',
+    latitude: 55.75,
+    comment: 'c',
+    isManual: true,
+  });
 
   it('derive their address texts', () => {
-    const saved = new UserDeliveryAddress('id', data);
+    const saved = new UserDeliveryAddress({ id: 'id', data });
     expect([saved.address, saved.addressWithoutCity, data.fullAddress]).toEqual([
       'Moscow, Tverskaya, 1',
       'Tverskaya, 1',
@@ -56,7 +68,13 @@ describe('saved address records', () => {
     ]);
     expect(saved.hasGeolocation).toBe(false);
     expect(saved.geolocation).toBeNull();
-    const placed = new UserDeliveryAddress('id', new DeliveryAddressData('a', 'b', 'c', null, null, null, null, 55.75, 37.6));
+    const placed = new UserDeliveryAddress({ id: 'id', data: new DeliveryAddressData({
+      city: 'a',
+      street: 'b',
+      house: 'c',
+      latitude: 55.75,
+      longitude: 37.6,
+    }) });
     expect(placed.hasGeolocation).toBe(true);
     expect(placed.geolocation).toEqual(new Geolocation(55.75, 37.6));
     expect(placed.toAddressToGeocode.equals(new GeocodeRequest('a', 'b', 'c'))).toBe(true);
@@ -72,9 +90,9 @@ describe('saved address records', () => {
     const registry = new TypeRegistry();
     registry.register(DeliveryAddressDataAdapter);
     registry.register(UserDeliveryAddressAdapter);
-    const saved = new UserDeliveryAddress('id', data);
+    const saved = new UserDeliveryAddress({ id: 'id', data });
     expect(decodeBoxValue(registry, encodeBoxValue(registry, saved))).toEqual(saved);
-    const bare = new DeliveryAddressData('a', 'b', 'c');
+    const bare = new DeliveryAddressData({ city: 'a', street: 'b', house: 'c' });
     expect(decodeBoxValue(registry, encodeBoxValue(registry, bare))).toEqual(bare);
   });
 });

@@ -1,14 +1,8 @@
 import { enumeration, type EnumValue } from '../../common/enumeration';
-import { Equatable, textOf } from '../../common/equality';
+import { textOf } from '../../common/equality';
 import type { JsonReader } from '../../common/json/json_reader';
-import type { JsonValue } from '../../common/json/json_writer';
-import {
-  field,
-  instanceOf,
-  RecordFields,
-  writeRecord,
-  type TypeAdapter,
-} from '../db/box_adapter';
+import { fromJsonOf, nested, optBool, optNumber, optString, record, string } from '../../common/json/record';
+import { recordAdapter } from '../db/record_adapter';
 import { GeocodeRequest } from './geocode_request';
 import { Geolocation } from './geolocation';
 
@@ -17,41 +11,22 @@ export const DeliveryAddressInputMode = enumeration('DeliveryAddressInputMode', 
 export type DeliveryAddressInputMode = EnumValue<typeof DeliveryAddressInputMode>;
 
 /** The fields of one saved address. */
-export class DeliveryAddressData extends Equatable {
-  static readonly typeName = 'DeliveryAddressData';
-
-  constructor(
-    readonly city: string,
-    readonly street: string,
-    readonly house: string,
-    readonly floor: string | null = null,
-    readonly entrance: string | null = null,
-    readonly flat: string | null = null,
-    readonly doorphone: string | null = null,
-    readonly latitude: number | null = null,
-    readonly longitude: number | null = null,
-    readonly comment: string | null = null,
-    readonly isManual: boolean = false,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.city,
-      this.street,
-      this.house,
-      this.floor,
-      this.entrance,
-      this.flat,
-      this.doorphone,
-      this.latitude,
-      this.longitude,
-      this.comment,
-      this.isManual,
-    ];
-  }
-
+export class DeliveryAddressData extends record(
+  {
+    city: string().box(0),
+    street: string().box(1),
+    house: string().box(2),
+    floor: optString().box(3),
+    entrance: optString().box(4),
+    flat: optString().box(5),
+    doorphone: optString().box(6),
+    latitude: optNumber().box(7),
+    longitude: optNumber().box(8),
+    comment: optString().box(9),
+    isManual: optBool().or(false).box(10),
+  },
+  { json: false },
+) {
   get fullAddress(): string {
     return [this.city, this.street, this.house].join(', ');
   }
@@ -67,20 +42,7 @@ export class DeliveryAddressData extends Equatable {
 }
 
 /** A saved address: its row id and its fields. */
-export class UserDeliveryAddress extends Equatable {
-  static readonly typeName = 'UserDeliveryAddress';
-
-  constructor(
-    readonly id: string,
-    readonly data: DeliveryAddressData,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.id, this.data];
-  }
-
+export class UserDeliveryAddress extends record({ id: string().box(0), data: nested(DeliveryAddressData).box(1) }, { json: false }) {
   get address(): string {
     return `${this.data.city}, ${this.data.street}, ${this.data.house}`;
   }
@@ -107,129 +69,27 @@ export class UserDeliveryAddress extends Equatable {
   }
 }
 
-export const DeliveryAddressDataAdapter: TypeAdapter<DeliveryAddressData> = {
-  typeId: 1,
-  type: DeliveryAddressData,
-  read(reader) {
-    const f = RecordFields.read(reader, 'DeliveryAddressData');
-    return new DeliveryAddressData(
-      f.string(0),
-      f.string(1),
-      f.string(2),
-      f.optString(3),
-      f.optString(4),
-      f.optString(5),
-      f.optString(6),
-      f.optNumber(7),
-      f.optNumber(8),
-      f.optString(9),
-      f.optBool(10) ?? false,
-    );
-  },
-  write(writer, value) {
-    writeRecord(writer, [
-      field(0, value.city),
-      field(1, value.street),
-      field(2, value.house),
-      field(3, value.floor),
-      field(4, value.entrance),
-      field(5, value.flat),
-      field(6, value.doorphone),
-      field(7, value.latitude),
-      field(8, value.longitude),
-      field(9, value.comment),
-      field(10, value.isManual),
-    ]);
-  },
-};
+export const DeliveryAddressDataAdapter = recordAdapter(1, DeliveryAddressData);
 
-export const UserDeliveryAddressAdapter: TypeAdapter<UserDeliveryAddress> = {
-  typeId: 0,
-  type: UserDeliveryAddress,
-  read(reader) {
-    const f = RecordFields.read(reader, 'UserDeliveryAddress');
-    return new UserDeliveryAddress(f.string(0), f.record(1, instanceOf(DeliveryAddressData), 'a DeliveryAddressData'));
-  },
-  write(writer, value) {
-    writeRecord(writer, [field(0, value.id), field(1, value.data)]);
-  },
-};
+export const UserDeliveryAddressAdapter = recordAdapter(0, UserDeliveryAddress);
 
 /** The delivery address inside an order (JSON only). */
-export class DeliveryAddress extends Equatable {
-  static readonly typeName = 'DeliveryAddress';
-
-  constructor(
-    readonly city: string | null = null,
-    readonly street: string | null = null,
-    readonly house: string | null = null,
-    readonly entrance: string | null = null,
-    readonly floor: string | null = null,
-    readonly flat: string | null = null,
-    readonly doorphone: string | null = null,
-    readonly comment: string | null = null,
-    readonly deliveryZoneName: string | null = null,
-    readonly addressLatitude: number | null = null,
-    readonly addressLongitude: number | null = null,
-    readonly addressString: string | null = null,
-    readonly isManual: boolean = false,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.city,
-      this.street,
-      this.house,
-      this.entrance,
-      this.floor,
-      this.flat,
-      this.doorphone,
-      this.comment,
-      this.deliveryZoneName,
-      this.addressLatitude,
-      this.addressLongitude,
-      this.addressString,
-      this.isManual,
-    ];
-  }
-
-  static fromJson(r: JsonReader): DeliveryAddress {
-    return new DeliveryAddress(
-      r.optString('city'),
-      r.optString('street'),
-      r.optString('house'),
-      r.optString('entrance'),
-      r.optString('floor'),
-      r.optString('flat'),
-      r.optString('doorphone'),
-      r.optString('comment'),
-      r.optString('deliveryZoneName'),
-      r.optNumber('addressLatitude'),
-      r.optNumber('addressLongitude'),
-      r.optString('addressString'),
-      r.optBool('isManual') ?? false,
-    );
-  }
-
-  toJson(): { [key: string]: JsonValue } {
-    return {
-      city: this.city,
-      street: this.street,
-      house: this.house,
-      entrance: this.entrance,
-      floor: this.floor,
-      flat: this.flat,
-      doorphone: this.doorphone,
-      comment: this.comment,
-      deliveryZoneName: this.deliveryZoneName,
-      addressLatitude: this.addressLatitude,
-      addressLongitude: this.addressLongitude,
-      addressString: this.addressString,
-      isManual: this.isManual,
-    };
-  }
+export class DeliveryAddress extends record({
+  city: optString(),
+  street: optString(),
+  house: optString(),
+  entrance: optString(),
+  floor: optString(),
+  flat: optString(),
+  doorphone: optString(),
+  comment: optString(),
+  deliveryZoneName: optString(),
+  addressLatitude: optNumber(),
+  addressLongitude: optNumber(),
+  addressString: optString(),
+  isManual: optBool().or(false),
+}) {
+  static readonly fromJson: (r: JsonReader) => DeliveryAddress = fromJsonOf(DeliveryAddress);
 
   override toString(): string {
     return (

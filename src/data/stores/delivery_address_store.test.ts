@@ -39,7 +39,19 @@ const address = (overrides: Partial<Record<keyof DeliveryAddressData, unknown>> 
     isManual: false,
     ...overrides,
   } as unknown as Record<string, never>;
-  return new DeliveryAddressData(v.city, v.street, v.house, v.floor, v.entrance, v.flat, v.doorphone, v.latitude, v.longitude, v.comment, v.isManual);
+  return new DeliveryAddressData({
+    city: v.city,
+    street: v.street,
+    house: v.house,
+    floor: v.floor,
+    entrance: v.entrance,
+    flat: v.flat,
+    doorphone: v.doorphone,
+    latitude: v.latitude,
+    longitude: v.longitude,
+    comment: v.comment,
+    isManual: v.isManual,
+  });
 };
 
 /** A "korvel.db" as an older app version left it. */
@@ -91,8 +103,20 @@ describe('DeliveryAddressStoreImpl: the database', () => {
     const { store, db } = setUp(factory);
 
     expect(await store.getAll()).toEqual([
-      new UserDeliveryAddress('old-1', new DeliveryAddressData('Kazan', 'Baumana', '5', '', '', '', '', 55.79, 49.12, comment, false)),
-      new UserDeliveryAddress('old-2', new DeliveryAddressData('Kazan', 'Pushkina', '10')),
+      new UserDeliveryAddress({ id: 'old-1', data: new DeliveryAddressData({
+        city: 'Kazan',
+        street: 'Baumana',
+        house: '5',
+        floor: '',
+        entrance: '',
+        flat: '',
+        doorphone: '',
+        latitude: 55.79,
+        longitude: 49.12,
+        comment,
+        isManual: false,
+      }) }),
+      new UserDeliveryAddress({ id: 'old-2', data: new DeliveryAddressData({ city: 'Kazan', street: 'Pushkina', house: '10' }) }),
     ]);
     expect((await store.getLastUsed())?.id).toBe('old-1');
     const database = await db();
@@ -117,7 +141,7 @@ describe('DeliveryAddressStoreImpl: saving', () => {
   it('saves an address once; the same text again gives the first row and no event', async () => {
     const { store, settled } = setUp();
     const first = await store.create(new CreateDeliveryAddressRequest(address()));
-    expect(first).toEqual(new UserDeliveryAddress('id-1', address()));
+    expect(first).toEqual(new UserDeliveryAddress({ id: 'id-1', data: address() }));
     const again = await store.create(new CreateDeliveryAddressRequest(address({ latitude: 1, longitude: 2, isManual: true })));
     expect(again).toEqual(first);
     expect(await store.getAll()).toEqual([first]);
@@ -133,7 +157,7 @@ describe('DeliveryAddressStoreImpl: saving', () => {
     const first = await store.create(new CreateDeliveryAddressRequest(address(overrides)));
     const second = await store.create(new CreateDeliveryAddressRequest(address(overrides)));
     expect(second.id).toBe(first.id);
-    expect(await store.getAll()).toEqual([new UserDeliveryAddress(first.id, address(overrides))]);
+    expect(await store.getAll()).toEqual([new UserDeliveryAddress({ id: first.id, data: address(overrides) })]);
   });
 
   it('addresses that differ only in the doorphone are two rows', async () => {

@@ -119,22 +119,22 @@ function optionalReal(row: SqlRow, column: string): number | null {
 
 /** Rows are read by column name: columns added by upgrades come last. */
 export function readAddressRow(row: SqlRow): UserDeliveryAddress {
-  return new UserDeliveryAddress(
-    requiredText(row, 'id'),
-    new DeliveryAddressData(
-      requiredText(row, 'city'),
-      requiredText(row, 'street'),
-      requiredText(row, 'house'),
-      optionalText(row, 'floor'),
-      optionalText(row, 'entrance'),
-      optionalText(row, 'flat'),
-      optionalText(row, 'doorphone'),
-      optionalReal(row, 'latitude'),
-      optionalReal(row, 'longitude'),
-      optionalText(row, 'comment'),
-      row['isManual'] === '1',
-    ),
-  );
+  return new UserDeliveryAddress({
+    id: requiredText(row, 'id'),
+    data: new DeliveryAddressData({
+      city: requiredText(row, 'city'),
+      street: requiredText(row, 'street'),
+      house: requiredText(row, 'house'),
+      floor: optionalText(row, 'floor'),
+      entrance: optionalText(row, 'entrance'),
+      flat: optionalText(row, 'flat'),
+      doorphone: optionalText(row, 'doorphone'),
+      latitude: optionalReal(row, 'latitude'),
+      longitude: optionalReal(row, 'longitude'),
+      comment: optionalText(row, 'comment'),
+      isManual: row['isManual'] === '1',
+    }),
+  });
 }
 
 /** The only code that touches "korvel.db". Every statement binds its values. */
