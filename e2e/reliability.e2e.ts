@@ -84,3 +84,12 @@ it('a corrupt SQLite file starts with an empty address list and leaves the other
   await app.page.goto(new URL('/', appUrl()).toString());
   await app.page.getByTestId('shell-home').waitFor();
 });
+
+it('a start address with a stray % starts normally, with a warning', async () => {
+  app = await openApp({ path: '/?utm=100%#/newsDetails?companyId=%&newsId=1' });
+  await app.page.getByTestId('shell-home').waitFor();
+  expect(app.console.some((line) => line.startsWith('WARNING: ') && line.includes('Launch link dropped, it cannot be decoded'))).toBe(true);
+  expect(app.console.filter((line) => line.includes('Uncaught error'))).toEqual([]);
+  const leaks = app.console.filter((line) => line.includes('utm=100%'));
+  expect(leaks).toEqual([]);
+});

@@ -53,4 +53,15 @@ describe('log records', () => {
     Logger.get('Reporter').info('Initialized', error);
     expect(lines).toEqual([expected]);
   });
+
+  it('caps a huge message, error text and trace, saying how much was left out', () => {
+    const lines: string[] = [];
+    initLogging(Level.FINE, (l) => lines.push(l));
+    const body = 'x'.repeat(5_000_000);
+    Logger.get('Push').info(`Message: ${body}`, body, body);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]!.length).toBeLessThan(40_000);
+    expect(lines[0]).toContain(`… (${5_000_009 - 10_000} more characters)`);
+    expect(lines[0]).toContain(`… (${5_000_000 - 10_000} more characters)\nstackTrace\n`);
+  });
 });

@@ -88,7 +88,7 @@ export class Logger {
     if (!this.isLoggable(level)) return;
     const record: LogRecord = {
       level,
-      message,
+      message: capText(message, MAX_MESSAGE_LENGTH),
       loggerName: this.name,
       time: new Date(),
       // A null error is no error, as when none is given.
@@ -129,6 +129,16 @@ export class Logger {
   }
 }
 
+/** A record's message is cut here: a server text of megabytes must not flood the console. */
+export const MAX_MESSAGE_LENGTH = 10_000;
+/** The error's text form and its stack trace are cut here, each. */
+export const MAX_ERROR_TEXT_LENGTH = 10_000;
+
+/** The text, cut to `max` characters with a note of how much was left out. */
+export function capText(text: string, max: number): string {
+  return text.length <= max ? text : `${text.substring(0, max)}… (${text.length - max} more characters)`;
+}
+
 /** The stack trace an error carries, or null. */
 export function stackOf(error: unknown): string | null {
   return error instanceof Error && typeof error.stack === 'string' ? error.stack : null;
@@ -157,7 +167,8 @@ export function formatRecordTime(time: Date): string {
 export function formatRecord(record: LogRecord): string {
   const head = `${record.level.name}: ${formatRecordTime(record.time)}: ${record.loggerName}: ${record.message}`;
   if (!('error' in record)) return head;
-  return `${head}: ${errorText(record.error)}\nstackTrace\n${record.stackTrace ?? 'null'}`;
+  const stack = record.stackTrace === null || record.stackTrace === undefined ? 'null' : capText(record.stackTrace, MAX_ERROR_TEXT_LENGTH);
+  return `${head}: ${capText(errorText(record.error), MAX_ERROR_TEXT_LENGTH)}\nstackTrace\n${stack}`;
 }
 
 export type LinePrinter = (line: string) => void;

@@ -64,6 +64,7 @@ describe('AppLaunchBundleParserImpl', () => {
     const text = link('/newsDetails?companyId=%E0%A4%A&newsId=n');
     expect(() => parser.parse(text)).toThrow(URIError);
     expect(reported).toHaveLength(1);
-    expect(reported[0]!.message).toBe(text);
+    // The report names the link without its parameter values.
+    expect(reported[0]!.message).toBe(text.replace('companyId=%E0%A4%A&newsId=n', 'companyId=…&newsId=…'));
   });
 });

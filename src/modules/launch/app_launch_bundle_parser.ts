@@ -3,6 +3,7 @@ import type { AppLaunchData } from '../../data/entities/app_launch_data';
 import { InPlaceLaunchData } from '../../data/entities/in_place_launch_data';
 import { ErrorReporter } from '../../services/error_reporter/error_reporter';
 import { stackOf } from '../../common/logging/logger';
+import { linkForLog } from '../../common/utils/link_for_log';
 import { token } from '../../common/scope/scope';
 import type { AppLaunchDataConverter, LaunchDataType } from './app_launch_data_converter';
 import { CheckPaymentStatusLaunchData, NewsLaunchData, OrderFeedbackLaunchData, OrderLaunchData } from './launch_data';
@@ -72,7 +73,7 @@ export class AppLaunchBundleParserImpl implements AppLaunchBundleParser {
       const appDefinitionUrl = trimmed === '' ? null : trimmed;
       return new AppLaunchBundle(this.launchDataOf(url.hash.replace(/^#/, '')), appDefinitionUrl);
     } catch (error) {
-      ErrorReporter.logException(error, { message: text, stackTrace: stackOf(error) });
+      ErrorReporter.logException(error, { message: linkForLog(text), stackTrace: stackOf(error) });
       throw error;
     }
   }

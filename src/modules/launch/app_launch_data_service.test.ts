@@ -1,5 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { initLogging, Level, Logger } from '../../common/logging/logger';
 import { NewsLaunchData, OrderLaunchData } from './launch_data';
 import { AppLaunchBundleParserImpl } from './app_launch_bundle_parser';
 import { defaultAppLaunchDataConverters } from './app_launch_data_converter';
@@ -59,19 +60,40 @@ describe('AppLaunchDataServiceImpl', () => {
     expect((await s.getAppLaunchBundle())?.launchData).toBeInstanceOf(NewsLaunchData);
   });
 
-  it('fails the initial bundle when the start link cannot be read, keeping the stored text', async () => {
-    const { service: s, preferences } = service();
-    await s.addLaunchUri('https://app.example/#/newsDetails?companyId=%E0%A4%A&newsId=n');
-    await expect(s.getInitialAppLaunchBundle()).rejects.toBeInstanceOf(URIError);
-    expect(preferences.entries.has(initialAppLaunchUrlKey)).toBe(true);
-    // The stored text cannot be read either: no bundle, no failure.
-    expect(await s.getAppLaunchBundle()).toBeNull();
-  });
+  it.each(['https://app.example/#/newsDetails?companyId=%E0%A4%A&newsId=n', 'https://app.example/?q=100%#/newsDetails', 'not a link'])(
+    'drops a start link %j that cannot be decoded, with a warning, and starts without it',
+    async (link) => {
+      const records: string[] = [];
+      const stop = Logger.root.onRecord((record) => records.push(`${record.level.name} ${record.message}`));
+      const { service: s, preferences } = service();
+      await s.addLaunchUri(link);
+      stop();
+      await expect(s.getInitialAppLaunchBundle()).resolves.toBeNull();
+      expect(preferences.entries.has(initialAppLaunchUrlKey)).toBe(false);
+      expect(await s.getAppLaunchBundle()).toBeNull();
+      expect(records.filter((line) => line.startsWith('WARNING Launch link dropped'))).toHaveLength(1);
+    },
+  );
 
   it('drops a later link that cannot be read and keeps the last bundle', async () => {
     const { service: s } = service();
+    const published: unknown[] = [];
+    s.updates.subscribe((bundle) => published.push(bundle));
     s.addUpdateUri(newsLink);
-    expect(() => s.addUpdateUri('not a link')).toThrow();
+    expect(() => s.addUpdateUri('https://app.example/#/orderDetails?orderId=%zz')).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(published).toHaveLength(1);
     expect((await s.getAppLaunchBundle())?.launchData).toBeInstanceOf(NewsLaunchData);
+  });
+
+  it('logs links with their paths but without their query values', async () => {
+    initLogging(Level.FINE, () => {});
+    const records: string[] = [];
+    const stop = Logger.root.onRecord((record) => records.push(record.message));
+    const { service: s } = service();
+    await s.addLaunchUri('https://app.example/start?token=s3cret&phone=79991234567#/orderDetails?companyId=c&orderId=7');
+    stop();
+    const line = records.find((message) => message.startsWith('Handle launch uri: '))!;
+    expect(line).toBe('Handle launch uri: https://app.example/start?token=…&phone=…#/orderDetails?companyId=…&orderId=…');
   });
 });

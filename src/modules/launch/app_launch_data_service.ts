@@ -3,6 +3,7 @@ import { AppLaunchBundle, type AppLaunchDataProvider } from './app_launch_contra
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { textOf } from '../../common/equality';
 import { Logger } from '../../common/logging/logger';
+import { linkForLog } from '../../common/utils/link_for_log';
 import type { Preferences } from '../../platform/preferences/preferences';
 import type { AppLaunchUriReceiver } from '../../services/incoming_links/app_launch_uri_receiver';
 import type { AppLaunchBundleParser } from './app_launch_bundle_parser';
@@ -16,7 +17,6 @@ export class AppLaunchDataServiceImpl implements AppLaunchDataProvider, AppLaunc
   private readonly controller = new BroadcastSubject<AppLaunchBundle>();
   private readonly initial: Promise<AppLaunchBundle | null>;
   private completeInitial!: (bundle: AppLaunchBundle | null) => void;
-  private failInitial!: (error: unknown) => void;
   private initialDone = false;
   private lastBundle: AppLaunchBundle | null = null;
 
@@ -24,12 +24,9 @@ export class AppLaunchDataServiceImpl implements AppLaunchDataProvider, AppLaunc
     private readonly parser: AppLaunchBundleParser,
     private readonly preferences: Preferences,
   ) {
-    this.initial = new Promise<AppLaunchBundle | null>((resolve, reject) => {
+    this.initial = new Promise<AppLaunchBundle | null>((resolve) => {
       this.completeInitial = resolve;
-      this.failInitial = reject;
     });
-    // Whoever awaits the initial bundle sees its failure; nobody may be waiting yet.
-    this.initial.catch(() => undefined);
   }
 
   get updates(): Observable<AppLaunchBundle> {
@@ -37,30 +34,34 @@ export class AppLaunchDataServiceImpl implements AppLaunchDataProvider, AppLaunc
   }
 
   async addLaunchUri(link: URL | string | null): Promise<void> {
-    this.logger.fine(`Handle launch uri: ${link === null ? 'null' : String(link)}`);
-    try {
-      if (link !== null) {
+    this.logger.fine(`Handle launch uri: ${link === null ? 'null' : linkForLog(link)}`);
+    if (link !== null) {
+      try {
         await this.preferences.setString(initialAppLaunchUrlKey, String(link));
         const bundle = this.parser.parse(link);
         this.lastBundle = bundle;
         this.logger.fine(`Initial launch bundle: ${textOf(bundle)}`);
+      } catch (error) {
+        // A link that cannot be decoded never will be: drop it and start without it.
+        this.logger.warning(`Launch link dropped, it cannot be decoded: ${linkForLog(link)}`, error);
+        await this.preferences.remove(initialAppLaunchUrlKey).catch(() => undefined);
       }
-      if (!this.initialDone) {
-        this.initialDone = true;
-        this.completeInitial(this.lastBundle);
-      }
-    } catch (error) {
-      this.logger.warning('appLaunchUri error', error);
-      if (!this.initialDone) {
-        this.initialDone = true;
-        this.failInitial(error);
-      }
+    }
+    if (!this.initialDone) {
+      this.initialDone = true;
+      this.completeInitial(this.lastBundle);
     }
   }
 
   addUpdateUri(link: URL | string): void {
-    this.logger.fine(`handleUpdateUri ${String(link)}`);
-    const bundle = this.parser.parse(link);
+    this.logger.fine(`handleUpdateUri ${linkForLog(link)}`);
+    let bundle: AppLaunchBundle;
+    try {
+      bundle = this.parser.parse(link);
+    } catch (error) {
+      this.logger.warning(`Launch link dropped, it cannot be decoded: ${linkForLog(link)}`, error);
+      return;
+    }
     this.lastBundle = bundle;
     this.logger.fine(`_appLaunchData ${textOf(bundle)}`);
     this.controller.next(bundle);

@@ -1,5 +1,6 @@
 import { ErrorReporter } from '../error_reporter/error_reporter';
 import { Logger, stackOf } from '../../common/logging/logger';
+import { linkForLog } from '../../common/utils/link_for_log';
 import type { DynamicLinks } from '../../platform/dynamic_links/dynamic_links';
 import type { AppLaunchUriReceiver } from './app_launch_uri_receiver';
 
@@ -22,7 +23,7 @@ export class MobileDynamicLinkService implements DynamicLinkService {
     const initial = await this.dynamicLinks.getInitialLink();
     this.dynamicLinks.onLink(
       (link) => {
-        this.logger.info(`Handle link ${link}`);
+        this.logger.info(`Handle link ${linkForLog(link)}`);
         try {
           this.launchData.addUpdateUri(link);
         } catch {
@@ -31,7 +32,7 @@ export class MobileDynamicLinkService implements DynamicLinkService {
       },
       (error) => ErrorReporter.logException(error, { message: '_setupLiveAppHandling', stackTrace: stackOf(error) }),
     );
-    this.logger.info(`Get initial link: ${initial ?? 'null'}`);
+    this.logger.info(`Get initial link: ${initial === null || initial === undefined ? 'null' : linkForLog(initial)}`);
     await this.launchData.addLaunchUri(initial);
   }
 }

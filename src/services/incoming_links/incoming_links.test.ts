@@ -73,7 +73,8 @@ describe('MobileDynamicLinkService', () => {
     links.initialLink = 'https://korvel.example/#/newsDetails?companyId=c&newsId=n';
     await new MobileDynamicLinkService({ addLaunchUri: async (link) => void launch.push(String(link)), addUpdateUri: () => {} }, links).init();
     expect(launch).toEqual(['https://korvel.example/#/newsDetails?companyId=c&newsId=n']);
-    expect(lines.some((l) => l.endsWith('AndroidDynamicLinkService: Get initial link: https://korvel.example/#/newsDetails?companyId=c&newsId=n'))).toBe(
+    // The log keeps the link's path and parameter names, not their values.
+    expect(lines.some((l) => l.endsWith('AndroidDynamicLinkService: Get initial link: https://korvel.example/#/newsDetails?companyId=…&newsId=…'))).toBe(
       true,
     );
   });

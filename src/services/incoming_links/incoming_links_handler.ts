@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { Equatable } from '../../common/equality';
 import { Logger } from '../../common/logging/logger';
+import { linkForLog } from '../../common/utils/link_for_log';
 import { token } from '../../common/scope/scope';
 import type { AppLinks } from '../../platform/app_links/app_links';
 import { EventReporter } from '../analytics/event_reporter';
@@ -74,14 +75,14 @@ export class AppLinksIncomingLinksHandler implements IncomingLinksHandler {
     appLinks.onLink(
       (link) => {
         if (link === null || link === '') return;
-        logger().info(`Catch ${link}`);
+        logger().info(`Catch ${linkForLog(link)}`);
         reportAppOpening(link);
         handler.controller.next(new IncomingUri(link, now()));
       },
       (error) => logger().warning('Uri links updates subscription error', error),
     );
     AppLinksIncomingLinksHandler.instance = handler;
-    logger().info(`Initialized with initial uri: ${initial === null ? 'null' : initial.uri}`);
+    logger().info(`Initialized with initial uri: ${initial === null ? 'null' : linkForLog(initial.uri)}`);
     return handler;
   }
 

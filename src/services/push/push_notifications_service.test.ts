@@ -135,6 +135,50 @@ describe('FCMService', () => {
   });
 });
 
+describe('FCMService with malformed pushes', () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  beforeEach(() => {
+    unhandled.length = 0;
+    process.on('unhandledRejection', onUnhandled);
+  });
+  afterEach(() => void process.off('unhandledRejection', onUnhandled));
+
+  it.each([
+    ['null', null],
+    ['a push with data null', { data: null, notification: { title: 'T', body: 'B', android: {} } }],
+    ['a push with a null notification and no data', { notification: null }],
+    ['a push whose texts are numbers', { data: { deepLinkV2: 7 }, notification: { title: 5, body: { x: 1 }, android: 'yes' } }],
+    ['a text instead of a push', 'push'],
+  ])('ignores %s, received or opened, without an unhandled failure', async (_, raw) => {
+    const { messaging, launchData } = await setUp();
+    messaging.receive(raw as never);
+    messaging.open(raw as never);
+    await settle();
+    expect(unhandled).toEqual([]);
+    expect(launchData.updates).toEqual([]);
+    // The service still works afterwards.
+    messaging.open({ data: { deepLinkV2: NEWS_LINK }, notification: null });
+    await settle();
+    expect(launchData.updates).toEqual([NEWS_LINK]);
+  });
+
+  it('starts normally when the push that started the app is malformed', async () => {
+    const { launchData, notifications } = await setUp((messaging) => (messaging.initialMessage = { data: null } as never));
+    expect(launchData.launch).toEqual([]);
+    expect(notifications.channels.map((c) => c.id)).toEqual(['news']);
+  });
+
+  it('logs a failure of a handler nobody awaits instead of leaving it unhandled', async () => {
+    const { messaging, notifications } = await setUp();
+    notifications.show = () => Promise.reject(new Error('no notification permission'));
+    messaging.receive({ data: {}, notification: { title: 'T', body: 'B', android: {} } });
+    await settle();
+    expect(unhandled).toEqual([]);
+    expect(lines.some((l) => l.includes('PushNotificationService: onMessage error: Error: no notification permission'))).toBe(true);
+  });
+});
+
 describe('PushNotificationsReadingServiceImpl', () => {
   it('holds ids back until a signed-in set-up; an id both received and opened is only marked read', async () => {
     const reading = new PushNotificationsReadingServiceImpl();

@@ -1,8 +1,9 @@
 import { textOf } from '../../common/equality';
-import { Logger } from '../../common/logging/logger';
+import { Logger, stackOf } from '../../common/logging/logger';
+import { ErrorReporter } from '../error_reporter/error_reporter';
 import { token } from '../../common/scope/scope';
 import type { LocalNotifications, NotificationChannel, NotificationDetails } from '../../platform/local_notifications/local_notifications';
-import type { PushMessage, PushMessaging } from '../../platform/push/push_messaging';
+import type { PushMessage, PushMessaging, PushNotificationPart } from '../../platform/push/push_messaging';
 import type { AppLaunchUriReceiver } from '../incoming_links/app_launch_uri_receiver';
 import type { PushNotificationsReadingService } from './push_notifications_reading_service';
 
@@ -66,6 +67,37 @@ function mapText(data: { readonly [key: string]: unknown }): string {
   return textOf({ ...data });
 }
 
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/**
+ * A push as the platform handed it, made safe to read: null when there is no push
+ * at all; a data map that is no object reads as empty, a notification part that is
+ * no object as none, and texts that are no strings as null.
+ */
+export function readPushMessage(raw: unknown): PushMessage | null {
+  if (raw === null || typeof raw !== 'object') return null;
+  const { data, notification } = raw as { data?: unknown; notification?: unknown };
+  const map = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as { [key: string]: unknown }) : {};
+  let part: PushNotificationPart | null = null;
+  if (notification !== null && typeof notification === 'object') {
+    const { title, body, android } = notification as { title?: unknown; body?: unknown; android?: unknown };
+    part = {
+      title: textOrNull(title),
+      body: textOrNull(body),
+      android: android !== null && typeof android === 'object' ? (android as { channelId?: string | null }) : null,
+    };
+  }
+  return { data: map, notification: part };
+}
+
+/** Runs a handler that nobody awaits: its failure is logged and reported, never left unhandled. */
+function runDetached(what: string, work: () => Promise<void>): void {
+  void work().catch((error: unknown) => {
+    logger().warning(`${what} error`, error);
+    ErrorReporter.logException(error, { message: what, stackTrace: stackOf(error) });
+  });
+}
+
 /**
  * Receives pushes: shows those of the foreground as local notifications, and turns
  * pushes and notification taps into launch links. One per process.
@@ -95,8 +127,8 @@ export class FCMService implements PushNotificationsService {
     }
     const service = new FCMService(launchData, readingService, platform);
     FCMService.instance = service;
-    // A failed set-up ends at its step; the error belongs to the guarded zone.
-    void service.requestPermissions().then(() => service.setUpNotifications());
+    // A failed set-up ends at its step, logged and reported.
+    runDetached('Set up notifications', () => service.requestPermissions().then(() => service.setUpNotifications()));
     logger().info('Initialized');
     return service;
   }
@@ -125,7 +157,7 @@ export class FCMService implements PushNotificationsService {
   private async setUpNotifications(): Promise<void> {
     const { messaging, localNotifications } = this.platform;
     logger().info('Start set up notifications...');
-    const initial = await messaging.getInitialMessage();
+    const initial = readPushMessage(await messaging.getInitialMessage());
     if (initial !== null) {
       logger().info(`Handle initial message data: ${mapText(initial.data)}`);
       const link = pushLinkOf(initial.data);
@@ -133,8 +165,16 @@ export class FCMService implements PushNotificationsService {
     }
     await localNotifications.initialize('app_logo', (payload) => this.onSelectNotification(payload));
     await localNotifications.createChannel(newsChannel);
-    messaging.onMessage((message) => void this.onForegroundMessage(message));
-    messaging.onMessageOpenedApp((message) => void this.onMessageOpened(message));
+    messaging.onMessage((raw) => {
+      const message = readPushMessage(raw);
+      if (message === null) logger().warning('A push without content is ignored');
+      else runDetached('onMessage', () => this.onForegroundMessage(message));
+    });
+    messaging.onMessageOpenedApp((raw) => {
+      const message = readPushMessage(raw);
+      if (message === null) logger().warning('A push without content is ignored');
+      else runDetached('onMessageOpenedApp', () => this.onMessageOpened(message));
+    });
     logger().info('Set up notifications success');
     this.completeSetUp();
   }
