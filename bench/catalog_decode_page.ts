@@ -15,7 +15,7 @@ export interface CatalogDecodeRun {
   readonly products: number;
   /** JSON.parse of the text on the main thread. */
   readonly bareParse: number;
-  /** Main-thread time of receiving the worker's parsed value. */
+  /** Main-thread time of receiving the worker's parsed value, over all its messages. */
   readonly receive: number;
   /** Main-thread time of reading the value into the catalog and grouping it. */
   readonly decode: number;
@@ -42,7 +42,7 @@ async function run(): Promise<CatalogDecodeRun> {
       thread.onmessage = (event: MessageEvent) => {
         const start = performance.now();
         const data: unknown = event.data;
-        receive = performance.now() - start;
+        receive += performance.now() - start;
         listener(data);
       };
     },
@@ -57,6 +57,7 @@ async function run(): Promise<CatalogDecodeRun> {
   await new Promise((resolve) => setTimeout(resolve, 50));
 
   longTasks.length = 0;
+  receive = 0;
   const json = await worker.execute<unknown>({ task: 'parseJson', argument: text });
   const t1 = performance.now();
   const catalog = await api.decode(json);

@@ -1,8 +1,8 @@
 /**
- * Splits long main-thread work into short tasks: `maybeYield` returns to the event loop
- * once the current slice has run for `budgetMs`, so input and painting are never held
- * up for long. Yields through a message channel, which browsers do not clamp as they
- * clamp nested zero-delay timers.
+ * Splits long main-thread work into short tasks: once a slice has run for `budgetMs`,
+ * `isDue` says so and `yield` returns to the event loop, so input and painting are
+ * never held up for long. Yields through a message channel, which browsers do not
+ * clamp as they clamp nested zero-delay timers.
  */
 export class TaskSlicer {
   private sliceStart: number;
@@ -14,13 +14,13 @@ export class TaskSlicer {
     this.sliceStart = now();
   }
 
-  /** True when the slice is used up; callers then `await yieldToEventLoop()` and `restart`. */
+  /** True when the slice is used up. Checked without awaiting, so a hot loop stays synchronous. */
   get isDue(): boolean {
     return this.now() - this.sliceStart >= this.budgetMs;
   }
 
-  async maybeYield(): Promise<void> {
-    if (!this.isDue) return;
+  /** Returns to the event loop and starts the next slice. */
+  async yield(): Promise<void> {
     await yieldToEventLoop();
     this.sliceStart = this.now();
   }

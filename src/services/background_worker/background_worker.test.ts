@@ -5,7 +5,7 @@ import { createInProcessWorker } from './background_worker_memory';
 import { openNodeWorkerChannel, type NodeWorkerChannel } from './background_worker_node';
 import { BackgroundWorkerProvider } from './background_worker_provider';
 import { parseJson, setParseJsonWorker } from './parse_json';
-import { serveTaskRequests } from './worker_tasks';
+import { PART_ITEMS, serveTaskRequests, splitAnswer } from './worker_tasks';
 
 /** A channel whose worker side the test plays by hand. */
 class ManualChannel implements WorkerChannel {
@@ -102,6 +102,44 @@ describe('BackgroundWorkerImpl deadlines and failures', () => {
   });
 });
 
+describe('answers with long lists', () => {
+  const numbers = (count: number) => Array.from({ length: count }, (_, i) => i);
+
+  it('send each long list member ahead in parts, and small answers whole', () => {
+    const messages = splitAnswer({ kind: 'result', id: 'a', result: { items: numbers(2 * PART_ITEMS + 1), title: 'x', tags: [1] } });
+    expect(messages.map((m) => (m.kind === 'part' ? [m.kind, m.key, m.items.length] : [m.kind]))).toEqual([
+      ['part', 'items', PART_ITEMS],
+      ['part', 'items', PART_ITEMS],
+      ['part', 'items', 1],
+      ['result'],
+    ]);
+    expect(messages[3]).toEqual({ kind: 'result', id: 'a', result: { items: [], title: 'x', tags: [1] }, parts: ['items'] });
+    for (const result of [{ items: numbers(PART_ITEMS) }, numbers(3 * PART_ITEMS), 'text']) {
+      expect(splitAnswer({ kind: 'result', id: 'b', result })).toEqual([{ kind: 'result', id: 'b', result }]);
+    }
+  });
+
+  it('are put back together per request, members in their order', async () => {
+    const channel = new ManualChannel();
+    const worker = new BackgroundWorkerImpl(channel);
+    const started = worker.init();
+    channel.listener!({ kind: 'ready' });
+    await started;
+    const first = worker.execute({ task: 'parseJson', argument: '1' });
+    const second = worker.execute({ task: 'parseJson', argument: '2' });
+    const [a, b] = channel.posted.map((request) => request.id);
+    channel.listener!({ kind: 'part', id: a, key: 'items', items: [1, 2] });
+    channel.listener!({ kind: 'part', id: b, key: 'items', items: ['x'] });
+    channel.listener!({ kind: 'part', id: a, key: 'items', items: [3] });
+    channel.listener!({ kind: 'error', id: b, error: { name: 'RangeError', message: 'too deep', stack: null } });
+    channel.listener!({ kind: 'result', id: a, result: { before: 0, items: [], after: 1 }, parts: ['items'] });
+    const value = await first;
+    expect(value).toEqual({ before: 0, items: [1, 2, 3], after: 1 });
+    expect(Object.keys(value as object)).toEqual(['before', 'items', 'after']);
+    await expect(second).rejects.toBeInstanceOf(RangeError);
+  });
+});
+
 describe('serveTaskRequests', () => {
   it('answers with an error when the result cannot cross the boundary', async () => {
     const posted: unknown[] = [];
@@ -142,6 +180,11 @@ describe.each([
     expect(object).toEqual({ a: [1, 2.5, 'x', true, null] });
     expect(list).toEqual([{ b: {} }]);
     await expect(parseJson('null')).resolves.toBeNull();
+  });
+
+  it('decodes an answer with a long list as JSON.parse does', async () => {
+    const text = JSON.stringify({ categories: [], items: Array.from({ length: 2 * PART_ITEMS + 7 }, (_, i) => ({ id: `p${i}`, n: i })), banners: null });
+    await expect(parseJson(text)).resolves.toEqual(JSON.parse(text));
   });
 
   it.each(['', '{"a": 1', 'not json'])('fails on %j with a SyntaxError, and the next request still works', async (text) => {

@@ -26,7 +26,13 @@ export interface TaskError {
 export type WorkerMessage =
   /** The worker's first message: it listens from now on. */
   | { readonly kind: 'ready' }
-  | { readonly kind: 'result'; readonly id: string; readonly result: unknown }
+  /**
+   * A slice of a long list member of an object result, posted ahead of the result so
+   * that no single message takes long to copy onto the main thread.
+   */
+  | { readonly kind: 'part'; readonly id: string; readonly key: string; readonly items: readonly unknown[] }
+  /** `parts` names the members that came in parts; the result holds them as empty lists. */
+  | { readonly kind: 'result'; readonly id: string; readonly result: unknown; readonly parts?: readonly string[] }
   | { readonly kind: 'error'; readonly id: string; readonly error: TaskError };
 
 /** A second thread with its own memory; each request is matched to its answer by id. */

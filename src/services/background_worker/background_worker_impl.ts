@@ -5,6 +5,8 @@ interface Completer {
   resolve(value: unknown): void;
   reject(error: unknown): void;
   readonly timer: ReturnType<typeof setTimeout>;
+  /** The list members that came ahead of the result, in parts. */
+  readonly parts: Map<string, unknown[]>;
 }
 
 const rebuiltTypes: Record<string, new (message: string) => Error> = {
@@ -89,7 +91,7 @@ export class BackgroundWorkerImpl implements BackgroundWorker {
         this.expired.add(id);
         reject(new BackgroundWorkerTaskException(`The background worker did not answer ${task.task} within ${this.deadlines.task} ms`));
       }, this.deadlines.task);
-      this.completers.set(id, { resolve: resolve as (value: unknown) => void, reject, timer });
+      this.completers.set(id, { resolve: resolve as (value: unknown) => void, reject, timer, parts: new Map() });
       try {
         this.channel.post({ id, task: task.task, argument: task.argument });
       } catch (error) {
@@ -116,8 +118,20 @@ export class BackgroundWorkerImpl implements BackgroundWorker {
       started();
       return;
     }
+    if (kind === 'part') {
+      const part = message as { id: string; key: string; items: unknown[] };
+      const completer = this.completers.get(part.id);
+      if (!completer) {
+        if (this.expired.has(part.id)) return;
+        throw new Error(`No request waits for the answer ${part.id}`);
+      }
+      const items = completer.parts.get(part.key);
+      if (items === undefined) completer.parts.set(part.key, part.items);
+      else for (const item of part.items) items.push(item);
+      return;
+    }
     if (kind === 'result' || kind === 'error') {
-      const answer = message as { id: string; result?: unknown; error?: TaskError };
+      const answer = message as { id: string; result?: unknown; parts?: string[]; error?: TaskError };
       const completer = this.completers.get(answer.id);
       if (!completer) {
         if (this.expired.delete(answer.id)) return;
@@ -125,10 +139,18 @@ export class BackgroundWorkerImpl implements BackgroundWorker {
       }
       this.completers.delete(answer.id);
       clearTimeout(completer.timer);
-      if (kind === 'result') completer.resolve(answer.result);
+      if (kind === 'result') completer.resolve(assemble(answer.result, answer.parts, completer.parts));
       else completer.reject(rebuildError(answer.error!));
       return;
     }
     throw new Error(`Unimplemented worker message: ${String(kind)}`);
   }
+}
+
+/** Puts the list members that came in parts back into the result. */
+function assemble(result: unknown, keys: readonly string[] | undefined, parts: ReadonlyMap<string, unknown[]>): unknown {
+  if (keys === undefined || keys.length === 0) return result;
+  const members = result as { [key: string]: unknown };
+  for (const key of keys) members[key] = parts.get(key) ?? [];
+  return members;
 }

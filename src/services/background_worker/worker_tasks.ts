@@ -28,13 +28,41 @@ export async function answerTaskRequest(message: unknown): Promise<WorkerMessage
   }
 }
 
+/** Elements per part: a part of a large catalog copies in a few milliseconds. */
+export const PART_ITEMS = 100;
+
+/**
+ * The messages of one answer. A long list member of an object result goes ahead in
+ * parts: the main thread copies each message in a task of its own, and one large
+ * answer would otherwise hold it for as long as the whole copy takes.
+ */
+export function splitAnswer(answer: WorkerMessage): WorkerMessage[] {
+  if (answer.kind !== 'result') return [answer];
+  const { id, result } = answer;
+  if (result === null || typeof result !== 'object' || Array.isArray(result)) return [answer];
+  const members = result as { [key: string]: unknown };
+  const long = Object.keys(members).filter((key) => Array.isArray(members[key]) && (members[key] as unknown[]).length > PART_ITEMS);
+  if (long.length === 0) return [answer];
+  const messages: WorkerMessage[] = [];
+  const rest: { [key: string]: unknown } = { ...members };
+  for (const key of long) {
+    const list = members[key] as unknown[];
+    for (let start = 0; start < list.length; start += PART_ITEMS) {
+      messages.push({ kind: 'part', id, key, items: list.slice(start, start + PART_ITEMS) });
+    }
+    rest[key] = [];
+  }
+  messages.push({ kind: 'result', id, result: rest, parts: long });
+  return messages;
+}
+
 /**
  * Posts an answer; when the answer itself cannot cross the boundary (a value nested
  * too deeply to copy, say), the request gets that failure as its error instead.
  */
 export function postAnswer(post: (message: WorkerMessage) => void, answer: WorkerMessage): void {
   try {
-    post(answer);
+    for (const message of splitAnswer(answer)) post(message);
   } catch (error) {
     if (answer.kind !== 'result') throw error;
     post({ kind: 'error', id: answer.id, error: toTaskError(error) });

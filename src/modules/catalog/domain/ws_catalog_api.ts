@@ -130,7 +130,7 @@ export class WsCatalogApi implements CatalogApi {
         }
         throw error;
       }
-      await slicer.maybeYield();
+      if (slicer.isDue) await slicer.yield();
     }
     return records;
   }
