@@ -1,5 +1,5 @@
 // Development page: every widget of the kit in its states, against the demo definition.
-import { StrictMode, useState, type ReactNode } from 'react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiClientException, ClientConnectivityException, ServerException } from '../src/data/api_client/api_exceptions';
 import { AppDefinition } from '../src/meta/app_definition';
@@ -39,7 +39,50 @@ import { AccountButton } from '../src/ui/app_bar/account_button';
 import { LoginWidget } from '../src/modules/auth/login_button/login_widget';
 import { CollectionsDemo } from './collections_demo';
 
+import { Refreshable } from '../src/ui/refresh/refreshable';
+import { RefreshControllerImpl } from '../src/ui/refresh/refresh_controller';
+import { EndRefreshEvent, RefreshSyncServiceImpl } from '../src/ui/refresh/refresh_sync_service';
+
 const DEMO_DEFINITION = '/AppDefinitionV2/GetAppDefinition/korvel-demo';
+
+/** A list with two loaders behind one pull: each reloads once per pull, the spinner ends once. */
+// Made once for the page: a loader registers exactly once, which StrictMode's doubled
+// initialisers would break inside the component.
+const pullController = new RefreshControllerImpl();
+const pullService = new RefreshSyncServiceImpl(pullController);
+const pullLoaders = [300, 600].map((delay) => ({ delay, starts: pullService.startRefreshUpdates }));
+
+function PullToRefreshList() {
+  const controller = pullController;
+  const service = pullService;
+  const loaders = pullLoaders;
+  const [reloads, setReloads] = useState(0);
+  const [ends, setEnds] = useState(0);
+  useEffect(() => {
+    const subscriptions = loaders.map(({ delay, starts }) =>
+      starts.subscribe(() => {
+        setReloads((n) => n + 1);
+        setTimeout(() => service.end(), delay);
+      }),
+    );
+    const ended = service.events.subscribe((event) => event instanceof EndRefreshEvent && setEnds((n) => n + 1));
+    return () => [...subscriptions, ended].forEach((s) => s.unsubscribe());
+  }, [service, loaders]);
+  return (
+    <div className="dev-refresh" data-reloads={reloads} data-ends={ends}>
+      <Refreshable controller={controller}>
+        <p className="dev-refresh__status">
+          Загрузок: {reloads}, обновлений: {ends}
+        </p>
+        {Array.from({ length: 12 }, (_, i) => (
+          <p key={i} className="dev-refresh__row">
+            Строка {i + 1}
+          </p>
+        ))}
+      </Refreshable>
+    </div>
+  );
+}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -175,6 +218,10 @@ function Widgets() {
         <AppSnackBar text="503 Ошибка при получении данных" />
       </Section>
 
+      <Section title="Pull to refresh">
+        <PullToRefreshList />
+      </Section>
+
       <CollectionsDemo section={(title, children) => <Section title={title}>{children}</Section>} onOpenGallery={(initial, images) => setShownGallery({ initial, images })} />
 
       {shownGallery && (
@@ -212,6 +259,9 @@ const style = document.createElement('style');
 style.textContent = `
 .dev-page { padding: 12px 0 48px; font-size: 14px; }
 .dev-section { margin: 0 0 24px; }
+.dev-refresh { height: 240px; border: 1px solid var(--korvel-secondary); border-radius: 8px; overflow: hidden; }
+.dev-refresh__status { margin: 8px 12px; font-weight: 600; }
+.dev-refresh__row { margin: 0; padding: 10px 12px; border-top: 1px solid rgba(0, 0, 0, 0.08); }
 .dev-section__title { margin: 0 16px 8px; font-size: 12px; letter-spacing: 0.08em; text-transform: uppercase; color: var(--korvel-secondary); }
 .dev-section__body { display: flex; flex-direction: column; gap: 10px; padding: 0 16px; }
 .dev-row { display: flex; gap: 8px; align-items: center; }

@@ -1,3 +1,5 @@
+import { LocalizedInfoSnackBarAppState } from './router/app_states/alert_app_states';
+import { Capacitor } from '@capacitor/core';
 import 'material-icons/iconfont/material-icons.css';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -46,6 +48,7 @@ import { PackageInfoProviderWeb } from './platform/app_info/app_info_web';
 import { AppLifecycleSourceWeb } from './platform/app_lifecycle/app_lifecycle_web';
 import { BackButtonSource } from './platform/back_button/back_button';
 import { WebBackButtonSource } from './platform/back_button/back_button_web';
+import { NativeBackButtonSource } from './platform/back_button/back_button_native';
 import { Connectivity } from './platform/connectivity/connectivity';
 import { ConnectivityWeb } from './platform/connectivity/connectivity_web';
 import { DeviceInfoWeb } from './platform/device_info/device_info_web';
@@ -68,7 +71,7 @@ import { AppLaunchDataServiceImpl } from './modules/launch/app_launch_data_servi
 import { createAppLaunchProcessing } from './modules/launch/app_launch_processing';
 import { launchDataAppState } from './modules/launch/launch_data_app_state';
 import { WebAnalytics } from './platform/analytics/analytics_web';
-import { WebAppLinks } from './platform/app_links/app_links_web';
+import { WebAppLinks, WebLinkAddress } from './platform/app_links/app_links_web';
 import { WebDynamicLinks } from './platform/dynamic_links/dynamic_links_web';
 import { WebLocalNotifications } from './platform/local_notifications/local_notifications_web';
 import { PushMessaging } from './platform/push/push_messaging';
@@ -265,7 +268,8 @@ async function start(): Promise<void> {
     value(SqliteDatabaseFactory, new SqliteDatabaseFactoryWeb(onStorageReset)),
     value(UrlLauncher, new UrlLauncherWeb()),
     value(ShareSheet, new ShareSheetWeb()),
-    value(BackButtonSource, new WebBackButtonSource()),
+    // The Android button natively, the history guard in a browser: one dispatch for both.
+    value(BackButtonSource, Capacitor.isNativePlatform() ? new NativeBackButtonSource() : new WebBackButtonSource()),
     value(InitialRouteLocation, new InitialRouteLocationWeb()),
     value(SystemStatusBar, new SystemStatusBarWeb()),
     value(WebFontLoader, new WebFontLoaderWeb(webFontBaseUrl)),
@@ -281,6 +285,7 @@ async function start(): Promise<void> {
         initialAppModuleProvider: r.get(InitialAppModuleProvider),
         appStateService: r.get(AppStateService),
         launchDataStateMapper: launchDataAppState,
+        linkAddress: new WebLinkAddress(),
       });
       bloc.add(new InitAppLaunchDataEvent());
       return bloc;
@@ -293,6 +298,9 @@ async function start(): Promise<void> {
     seedCart: devCartSeeder(boxStore),
     // Back to the aggregator's company list, as its change-company button does.
     leaveCompany: () => root.get(ApplicationBlocToken).handleAggregatorCompanyDeselection(),
+    // A snack bar of a text key, as a feature raises one.
+    showSnackBar: (key: string) => void appStateService.set(new LocalizedInfoSnackBarAppState(key)),
+    share: (text: string) => root.get(ShareSheet).share({ text, subject: null }),
   };
 
   // 28. The UI.

@@ -1,3 +1,4 @@
+import { MemoryLinkAddress } from '../platform/app_links/app_links_memory';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Subject } from 'rxjs';
 import { typeNameOf } from '../common/equality';
@@ -118,6 +119,7 @@ function setUp() {
   const appStateService = new AppStateServiceImpl();
   const modules = new InitialAppModuleProviderImpl();
   const selected: unknown[] = [];
+  const linkAddress = new MemoryLinkAddress();
   const bloc = new ApplicationBloc({
     appDefinitionStore: store,
     bundleProcessor: processor,
@@ -132,10 +134,11 @@ function setUp() {
     initialAppModuleProvider: modules,
     appStateService,
     launchDataStateMapper: (data) => (data instanceof PaymentLaunchData ? new PaymentAppState() : null),
+    linkAddress,
   });
   const states: string[] = [];
   bloc.stream.subscribe((state: ApplicationState) => states.push(typeNameOf(state)));
-  return { store, bundles, processor, appStateService, modules, bloc, states, selected };
+  return { store, bundles, processor, appStateService, modules, bloc, states, selected, linkAddress };
 }
 
 describe('ApplicationBloc', () => {
@@ -293,6 +296,32 @@ describe('ApplicationBloc', () => {
     await tick();
     expect(t.bloc.state).toEqual(new AppLaunchState(t.store.appDefinition));
     expect(t.appStateService.currentState).toBeInstanceOf(PaymentAppState);
+  });
+
+  it('consumes the address of every handled link, well or not, and leaves a start without a link alone', async () => {
+    const t = setUp();
+    t.store.setup(definition('company'));
+    await tick();
+    t.bloc.add(new AppLaunchEvent());
+    await tick();
+    expect(t.linkAddress.consumed).toBe(0);
+
+    t.bundles.bundle = new AppLaunchBundle(new TableLaunchData('c1'), null);
+    t.bloc.add(new AppLaunchEvent());
+    await tick();
+    expect(t.linkAddress.consumed).toBe(1);
+
+    t.processor.onProcess = () => {
+      throw new Error('no processor');
+    };
+    t.bloc.add(new HandleAppLaunchBundleEvent(new AppLaunchBundle(new PaymentLaunchData('c1'), null)));
+    await tick();
+    expect(t.states.slice(-2)).toEqual(['AppLaunchDataProcessErrorState', 'PendingActionApplicationState']);
+    expect(t.linkAddress.consumed).toBe(2);
+
+    t.bloc.add(new HandleAppLaunchBundleEvent(new AppLaunchBundle(null, 'https://evil.example/def')));
+    await tick();
+    expect(t.linkAddress.consumed).toBe(3);
   });
 
   it('reports a link that fails before any definition is stored and keeps its state', async () => {

@@ -1,3 +1,4 @@
+import type { LinkAddress } from '../platform/app_links/app_links';
 import type { Subscription } from 'rxjs';
 import { Bloc } from '../common/bloc/bloc';
 import { Equatable } from '../common/equality';
@@ -167,6 +168,8 @@ export interface ApplicationBlocDependencies {
   readonly appStateService: AppStateService;
   /** The app state a launch link opens. */
   readonly launchDataStateMapper: LaunchDataStateMapper;
+  /** Where a handled link leaves the page's address; none: the address is left alone. */
+  readonly linkAddress?: LinkAddress;
 }
 
 /** The launch state machine at the root of the app. */
@@ -221,12 +224,16 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> im
         const bundle = await this.deps.initialBundleProvider.getInitialAppLaunchBundle();
         if (bundle !== null) {
           const result = await this.deps.bundleProcessor.processBundle(bundle);
-          if (result instanceof NotAllowedAppLaunchBundle) this.logger.warning(`App launch is not allowed: ${String(result)}`);
+          if (result instanceof NotAllowedAppLaunchBundle) {
+            this.logger.warning(`App launch is not allowed: ${String(result)}`);
+            this.consumeLink();
+          }
         }
       }
       emit(new PendingAppDefinitionState());
     } catch (error) {
       this.logger.warning('App launch bundle process error', error, stackOf(error));
+      this.consumeLink();
       this.initialLaunchDataFailed = true;
       emit(new InitialAppLaunchDataProcessErrorState(error));
     }
@@ -250,8 +257,10 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> im
 
   private async onAppLaunch(emit: (state: ApplicationState) => void): Promise<void> {
     const store = this.deps.appDefinitionStore;
+    let linkHandled = true;
     try {
       const bundle = await this.deps.bundleProvider.getAppLaunchBundle();
+      linkHandled = bundle !== null;
       const launchData = bundle?.launchData ?? null;
       let definition: AppDefinition;
       if (launchData === null) {
@@ -267,7 +276,14 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> im
       emit(new AppLaunchState(definition));
     } catch (error) {
       this.emitLaunchError(error, emit);
+    } finally {
+      if (linkHandled) this.consumeLink();
     }
+  }
+
+  /** A link that has been handled, well or not, is not handled again after a reload. */
+  private consumeLink(): void {
+    this.deps.linkAddress?.consume();
   }
 
   private async onLaunchAggregatedCompany(event: LaunchAggregatedCompanyEvent, emit: (state: ApplicationState) => void): Promise<void> {
@@ -310,6 +326,8 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> im
       }
     } catch (error) {
       this.emitLaunchError(error, emit);
+    } finally {
+      this.consumeLink();
     }
   }
 

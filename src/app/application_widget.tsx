@@ -95,10 +95,12 @@ function stageOf(state: ApplicationState, bloc: { add(event: object): void }): R
   }
   if (state instanceof PendingAppLaunchGuardState) return <AppLaunchGuardWidget key="guard" appDefinition={state.appDefinition} />;
   if (state instanceof AppLaunchState) {
+    // A shell of another company is another mount: the old company scope is disposed
+    // and the new one built; a new definition of the same company reaches the shell in place.
     return hasAggregatorModule(state.appDefinition) ? (
-      <AppAggregatorWidget key="aggregator" appDefinition={state.appDefinition} />
+      <AppAggregatorWidget key={`aggregator:${companyKeyOf(state.appDefinition)}`} appDefinition={state.appDefinition} />
     ) : (
-      <AppCompanyWidget key="company" appDefinition={state.appDefinition} />
+      <AppCompanyWidget key={`company:${companyKeyOf(state.appDefinition)}`} appDefinition={state.appDefinition} />
     );
   }
   if (state instanceof AppLaunchDataProcessErrorState) {
@@ -115,6 +117,15 @@ function stageOf(state: ApplicationState, bloc: { add(event: object): void }): R
     return <AppLaunchErrorWidget key="launch-error" error={state.error} onRetry={() => bloc.add(new InitAppLaunchDataEvent())} />;
   }
   return <PendingMaterialAppWidget key="pending" />;
+}
+
+function companyKeyOf(definition: AppDefinition): string {
+  try {
+    return definition.companyId;
+  } catch {
+    // Neither an aggregator nor a cart module: the scope refuses it and says why.
+    return '';
+  }
 }
 
 function hasAggregatorModule(definition: AppDefinition): boolean {

@@ -8,3 +8,12 @@ export interface AppLinks {
   onLink(listener: (link: string | null) => void, onError: (error: unknown) => void): () => void;
 }
 export const AppLinks = token<AppLinks>('AppLinks');
+
+/**
+ * Where a link from the page's address is consumed: once the app has handled it
+ * (well or not), the address no longer carries it, so a reload starts without it.
+ */
+export interface LinkAddress {
+  consume(): void;
+}
+export const LinkAddress = token<LinkAddress>('LinkAddress');

@@ -1,4 +1,4 @@
-import type { AppLinks } from './app_links';
+import type { AppLinks, LinkAddress } from './app_links';
 
 export class MemoryAppLinks implements AppLinks {
   initialLink: string | null = null;
@@ -22,5 +22,12 @@ export class MemoryAppLinks implements AppLinks {
 
   fail(error: unknown): void {
     for (const entry of this.listeners) entry.error(error);
+  }
+}
+
+export class MemoryLinkAddress implements LinkAddress {
+  consumed = 0;
+  consume(): void {
+    this.consumed++;
   }
 }

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { AppLinks } from './app_links';
+import type { AppLinks, LinkAddress } from './app_links';
 
 // Read once, when this module loads at start, before anything changes the address.
 const addressAtStart: string | null = typeof location === 'undefined' ? null : location.href;
@@ -30,8 +30,52 @@ export class WebAppLinks implements AppLinks {
       const handle = App.addListener('appUrlOpen', (event) => listener(event.url || null));
       return () => void handle.then((h) => h.remove());
     }
-    const onHashChange = (event: HashChangeEvent) => listener(event.newURL);
-    window.addEventListener('hashchange', onHashChange);
-    return () => window.removeEventListener('hashchange', onHashChange);
+    return listenToHashLinks(window, listener);
+  }
+}
+
+// How long after a `popstate` its own `hashchange` may come (it is a task of its own).
+const TRAVERSAL_WINDOW_MS = 1000;
+
+/**
+ * Each `hashchange` is a link, except the one a history traversal causes: that one
+ * follows a `popstate` to the same address and is the back action, which the history
+ * guard handles.
+ */
+export function listenToHashLinks(target: Window, listener: (link: string | null) => void): () => void {
+  let traversal: { url: string; at: number } | null = null;
+  const onPopState = () => {
+    traversal = { url: target.location.href, at: Date.now() };
+  };
+  const onHashChange = (event: HashChangeEvent) => {
+    const past = traversal;
+    traversal = null;
+    if (past !== null && past.url === event.newURL && Date.now() - past.at <= TRAVERSAL_WINDOW_MS) return;
+    listener(event.newURL);
+  };
+  target.addEventListener('popstate', onPopState);
+  target.addEventListener('hashchange', onHashChange);
+  return () => {
+    target.removeEventListener('popstate', onPopState);
+    target.removeEventListener('hashchange', onHashChange);
+  };
+}
+
+/**
+ * The browser: a handled link leaves the address, which goes back to the app's base
+ * path; the history entry's state (the back guard's marker) stays. The one write to
+ * the location. Android: the address is no link, nothing to do.
+ */
+export class WebLinkAddress implements LinkAddress {
+  constructor(
+    private readonly target: Window = window,
+    private readonly basePath: string = import.meta.env.BASE_URL,
+  ) {}
+
+  consume(): void {
+    if (Capacitor.isNativePlatform()) return;
+    const { location, history } = this.target;
+    if (location.search === '' && location.hash === '') return;
+    history.replaceState(history.state, '', new URL(this.basePath, location.origin).pathname);
   }
 }

@@ -65,6 +65,34 @@ describe('refresh coordination', () => {
     expect(events).toEqual(['StartRefreshEvent', 'EndRefreshEvent']);
   });
 
+  it.each([
+    ['a programmatic start during a pull', 'pull'],
+    ['a programmatic start alone', 'program'],
+  ])('ends %s once, after every loader and the work', async (_, first) => {
+    const { controller, service, events } = setUp();
+    const reloads: string[] = [];
+    service.startRefreshUpdates.subscribe(() => reloads.push('a'));
+    service.startRefreshUpdates.subscribe(() => reloads.push('b'));
+    // A loader's first load ends nothing.
+    service.end();
+    if (first === 'pull') {
+      controller.notifyAboutStart();
+      await tick();
+    }
+    service.start();
+    await tick();
+    expect(reloads).toEqual(['a', 'b']);
+    service.end();
+    service.end();
+    await tick();
+    expect(events).toEqual(['StartRefreshEvent']);
+    service.end();
+    await tick();
+    service.end();
+    await tick();
+    expect(events).toEqual(['StartRefreshEvent', 'EndRefreshEvent']);
+  });
+
   it('signals running refreshes and turns each error into exactly one alert', async () => {
     const { service } = setUp();
     const signals = new RefreshSyncSignalsBloc(service);

@@ -43,12 +43,21 @@ export interface RefreshSyncService extends ClientRefreshController {
   showError(error: unknown): void;
 }
 
+/**
+ * Every refresh starts with one `StartRefreshEvent`, which every loader registered by
+ * then hears and answers with one `end`; each programmatic start adds one more `end`
+ * to wait for. The refresh ends, once, with the last of them, however pulls and
+ * programmatic work overlap; an `end` outside a refresh (a loader's first load) counts
+ * for nothing.
+ */
 export class RefreshSyncServiceImpl implements RefreshSyncService {
   private readonly subject = new BroadcastSubject<RefreshSyncEvent>();
   private loaders = 0;
   private pendingStarts = 0;
   private ends = 0;
   private running = false;
+  // The loaders that heard the running refresh's start.
+  private loadersInRefresh = 0;
   // Silent starts this service sent to its controller that have not come back yet.
   private ownStartsInFlight = 0;
 
@@ -65,10 +74,7 @@ export class RefreshSyncServiceImpl implements RefreshSyncService {
         // may even have ended meanwhile; it must not start another.
         this.ownStartsInFlight--;
       } else if (update instanceof UserStartRefreshUpdate || update instanceof ClientStartRefreshUpdate) {
-        if (!this.running) {
-          this.running = true;
-          this.subject.next(StartRefreshEvent.instance);
-        }
+        if (!this.running) this.begin();
       } else if (update instanceof EndRefreshUpdate) {
         this.subject.next(EndRefreshEvent.instance);
       }
@@ -87,20 +93,15 @@ export class RefreshSyncServiceImpl implements RefreshSyncService {
   start(): void {
     this.pendingStarts++;
     if (this.running) return;
-    this.running = true;
     this.ownStartsInFlight++;
     this.controller.start(true);
-    this.subject.next(StartRefreshEvent.instance);
+    this.begin();
   }
 
   end(): void {
+    if (!this.running) return;
     this.ends++;
-    if (this.pendingStarts === 0) {
-      if (this.ends === this.loaders) this.finish();
-    } else if (this.ends === this.pendingStarts) {
-      this.pendingStarts = 0;
-      this.finish();
-    }
+    if (this.ends >= this.loadersInRefresh + this.pendingStarts) this.finish();
   }
 
   refreshChildren(): void {
@@ -111,9 +112,17 @@ export class RefreshSyncServiceImpl implements RefreshSyncService {
     this.subject.next(new RefreshSyncError('dialog', error));
   }
 
+  private begin(): void {
+    this.running = true;
+    this.ends = 0;
+    this.loadersInRefresh = this.loaders;
+    this.subject.next(StartRefreshEvent.instance);
+  }
+
   private finish(): void {
     this.running = false;
     this.ends = 0;
+    this.pendingStarts = 0;
     this.controller.end();
   }
 }

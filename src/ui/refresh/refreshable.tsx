@@ -39,6 +39,8 @@ export function Refreshable({ controller, children }: { controller: RefreshContr
     });
     s.startY = null;
     const el = scroller.current;
+    const canStart = () => !s.running && el !== null && el.scrollTop <= 0;
+    const pullTo = (y: number) => setPull(Math.max(0, Math.min(PULL_THRESHOLD * 1.5, y - (s.startY ?? y))));
     const onPullEnd = () => {
       if (s.startY === null) return;
       s.startY = null;
@@ -47,24 +49,52 @@ export function Refreshable({ controller, children }: { controller: RefreshContr
         return 0;
       });
     };
+    // Touch: a drag down from the top is the pull, so the browser must not take it as
+    // a pan (which would cancel the pointer); any other drag scrolls as usual.
+    const onTouchStart = (e: TouchEvent) => {
+      s.startY = e.touches.length === 1 && canStart() ? e.touches[0]!.clientY : null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (s.startY === null) return;
+      const y = e.touches[0]!.clientY;
+      if (y < s.startY) {
+        s.startY = null;
+        setPull(0);
+        return;
+      }
+      if (e.cancelable) e.preventDefault();
+      pullTo(y);
+    };
+    // Mouse and pen: pointer events (a touch also gives them; the touch events above handle it).
     const onDown = (e: PointerEvent) => {
-      if (!s.running && el && el.scrollTop <= 0) s.startY = e.clientY;
+      if (e.pointerType !== 'touch' && canStart()) s.startY = e.clientY;
     };
     const onMove = (e: PointerEvent) => {
-      if (s.startY !== null) setPull(Math.max(0, Math.min(PULL_THRESHOLD * 1.5, e.clientY - s.startY)));
+      if (e.pointerType !== 'touch' && s.startY !== null) pullTo(e.clientY);
     };
+    const onPointerEnd = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') onPullEnd();
+    };
+    el?.addEventListener('touchstart', onTouchStart, { passive: true });
+    el?.addEventListener('touchmove', onTouchMove, { passive: false });
+    el?.addEventListener('touchend', onPullEnd);
+    el?.addEventListener('touchcancel', onPullEnd);
     el?.addEventListener('pointerdown', onDown);
     el?.addEventListener('pointermove', onMove);
-    el?.addEventListener('pointerup', onPullEnd);
-    el?.addEventListener('pointercancel', onPullEnd);
+    el?.addEventListener('pointerup', onPointerEnd);
+    el?.addEventListener('pointercancel', onPointerEnd);
     return () => {
       subscription.unsubscribe();
       // A view that goes away completes its running refresh and hears nothing more.
       s.running = false;
+      el?.removeEventListener('touchstart', onTouchStart);
+      el?.removeEventListener('touchmove', onTouchMove);
+      el?.removeEventListener('touchend', onPullEnd);
+      el?.removeEventListener('touchcancel', onPullEnd);
       el?.removeEventListener('pointerdown', onDown);
       el?.removeEventListener('pointermove', onMove);
-      el?.removeEventListener('pointerup', onPullEnd);
-      el?.removeEventListener('pointercancel', onPullEnd);
+      el?.removeEventListener('pointerup', onPointerEnd);
+      el?.removeEventListener('pointercancel', onPointerEnd);
     };
   }, [controller]);
 
