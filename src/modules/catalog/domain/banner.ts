@@ -1,7 +1,7 @@
 import { enumeration, type EnumValue } from '../../../common/enumeration';
 import { Equatable, textOf } from '../../../common/equality';
 import type { JsonReader } from '../../../common/json/json_reader';
-import type { JsonValue } from '../../../common/json/json_writer';
+import { enumOf, fromJsonOf, optBool, optString, record, string } from '../../../common/json/record';
 import { Logger } from '../../../common/logging/logger';
 import type { CatalogCategory } from '../../../data/catalog/catalog_category';
 import type { CatalogProduct } from '../../../data/catalog/catalog_product';
@@ -12,45 +12,16 @@ export const RouteType = enumeration('RouteType', ['Category', 'Link', 'Product'
 export type RouteType = EnumValue<typeof RouteType>;
 
 /** A banner as the backend sends it. */
-export class BannerDto extends Equatable {
+export class BannerDto extends record({
+  imageLink: string(),
+  title: optString(),
+  isDisplaySite: optBool().or(false),
+  isDisplayMobileApp: optBool().or(false),
+  routeType: enumOf(RouteType),
+  deepLinkTarget: optString(),
+}) {
   static readonly typeName = 'BannerDto';
-
-  constructor(
-    readonly imageLink: string,
-    readonly title: string | null,
-    readonly isDisplaySite: boolean,
-    readonly isDisplayMobileApp: boolean,
-    readonly routeType: RouteType,
-    readonly deepLinkTarget: string | null,
-  ) {
-    super();
-  }
-
-  static fromJson(r: JsonReader): BannerDto {
-    return new BannerDto(
-      r.string('imageLink'),
-      r.optString('title'),
-      r.optBool('isDisplaySite') ?? false,
-      r.optBool('isDisplayMobileApp') ?? false,
-      r.enumOf('routeType', RouteType),
-      r.optString('deepLinkTarget'),
-    );
-  }
-
-  get props(): readonly unknown[] {
-    return [this.imageLink, this.title, this.isDisplaySite, this.isDisplayMobileApp, this.routeType, this.deepLinkTarget];
-  }
-
-  toJson(): { [key: string]: JsonValue } {
-    return {
-      imageLink: this.imageLink,
-      title: this.title,
-      isDisplaySite: this.isDisplaySite,
-      isDisplayMobileApp: this.isDisplayMobileApp,
-      routeType: this.routeType,
-      deepLinkTarget: this.deepLinkTarget,
-    };
-  }
+  static readonly fromJson: (r: JsonReader) => BannerDto = fromJsonOf(BannerDto);
 
   override toString(): string {
     return (

@@ -1,6 +1,5 @@
-import { Equatable } from '../../../common/equality';
 import { JsonReader, JsonReadException } from '../../../common/json/json_reader';
-import type { JsonValue } from '../../../common/json/json_writer';
+import { enumOf, optNumber, optString, record, string } from '../../../common/json/record';
 import { Logger } from '../../../common/logging/logger';
 import { TaskSlicer } from '../../../common/utils/task_slicer';
 import { EmptyAnswerException } from '../../../data/api/empty_answer_exception';
@@ -9,7 +8,7 @@ import type { ApiClient } from '../../../data/api_client/api_client';
 import { CatalogCategory } from '../../../data/catalog/catalog_category';
 import { CatalogProduct } from '../../../data/catalog/catalog_product';
 import { ProductTagDto } from '../../../data/catalog/product_tag_dto';
-import type { ShipmentMethod } from '../../../data/entities/shipment_method';
+import { ShipmentMethod } from '../../../data/entities/shipment_method';
 import { StateError } from '../../../data/stores/state_error';
 import type { DynamicDataSource } from '../../../meta/dynamic_data_source';
 import { toTag } from '../../taggable/product_tag';
@@ -25,46 +24,27 @@ export interface CatalogApi {
 }
 
 /** The body of the catalog request; the keys and their order are the backend's. */
-export class CatalogRequest extends Equatable {
+export class CatalogRequest extends record({
+  locationId: optString(),
+  companyId: string(),
+  branchId: optString(),
+  latitude: optNumber(),
+  longitude: optNumber(),
+  deliveryType: enumOf(ShipmentMethod),
+}) {
   static readonly typeName = 'CatalogRequest';
-
-  constructor(
-    readonly locationId: string | null,
-    readonly companyId: string,
-    readonly branchId: string | null,
-    readonly latitude: number | null,
-    readonly longitude: number | null,
-    readonly deliveryType: ShipmentMethod,
-  ) {
-    super();
-  }
 
   /** Fails when no shipment method is chosen: the backend cannot price a menu without one. */
   static of(data: RequestData): CatalogRequest {
     if (data.shipmentMethod === null) throw new StateError('The catalog needs a shipment method');
-    return new CatalogRequest(
-      data.locationId,
-      data.companyId,
-      data.branchId,
-      data.geolocation?.latitude ?? null,
-      data.geolocation?.longitude ?? null,
-      data.shipmentMethod,
-    );
-  }
-
-  get props(): readonly unknown[] {
-    return [this.locationId, this.companyId, this.branchId, this.latitude, this.longitude, this.deliveryType];
-  }
-
-  toJson(): { [key: string]: JsonValue } {
-    return {
-      locationId: this.locationId,
-      companyId: this.companyId,
-      branchId: this.branchId,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      deliveryType: this.deliveryType,
-    };
+    return new CatalogRequest({
+      locationId: data.locationId,
+      companyId: data.companyId,
+      branchId: data.branchId,
+      latitude: data.geolocation?.latitude ?? null,
+      longitude: data.geolocation?.longitude ?? null,
+      deliveryType: data.shipmentMethod,
+    });
   }
 }
 
