@@ -59,6 +59,16 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   };
 }
 
+/** Serves the demo definition of this id changed by `change`, for every later load of the page. */
+export async function withDefinition(opened: AppPage, id: string, change: (json: Record<string, unknown>) => void): Promise<void> {
+  await opened.page.route(`**/AppDefinitionV2/GetAppDefinition/${id}`, async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as Record<string, unknown>;
+    change(json);
+    await route.fulfill({ response, json });
+  });
+}
+
 /** The demo backend's control endpoints, reached through the app's origin. */
 export const demo = {
   async reset(): Promise<void> {

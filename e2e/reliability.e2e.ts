@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { appUrl, demo, openApp, type AppPage } from './browser';
+import { appUrl, demo, openApp, withDefinition, type AppPage } from './browser';
 
 let app: AppPage | undefined;
 beforeEach(() => demo.reset());
@@ -92,4 +92,19 @@ it('a start address with a stray % starts normally, with a warning', async () =>
   expect(app.console.filter((line) => line.includes('Uncaught error'))).toEqual([]);
   const leaks = app.console.filter((line) => line.includes('utm=100%'));
   expect(leaks).toEqual([]);
+});
+
+it.each([
+  ['is empty', [] as string[]],
+  ['names no module', ['Nowhere']],
+])('a definition whose tab list %s shows the relaunch-error screen, never a blank page', async (_, tabhost) => {
+  app = await openApp();
+  await withDefinition(app, 'korvel-demo', (json) => {
+    json.tabhost = tabhost;
+  });
+  await app.page.reload();
+  await expect.poll(() => app!.console.some((l) => l.includes('Providers initialization error') && l.includes('EmptyTabListError')), { timeout: 20_000 }).toBe(true);
+  await app.page.getByText('Что-то пошло не так').waitFor();
+  expect(await app.page.getByText('Страница не найдена').count()).toBe(0);
+  await app.screenshot(`reliability_tabs_${tabhost.length}`);
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { productJson } from '../src/data/catalog/catalog_test_fixtures';
-import { demo, openApp, screenshotDir, type AppPage } from './browser';
+import { demo, openApp, screenshotDir, withDefinition, type AppPage } from './browser';
 
 let app: AppPage | undefined;
 beforeEach(() => demo.reset());
@@ -58,15 +58,6 @@ it('shows the sum of the cart lines’ counts as the cart badge, none for an emp
 });
 
 /** Serves the demo definition changed by `change`, from the next load on. */
-async function withDefinition(opened: AppPage, id: string, change: (json: Record<string, unknown>) => void): Promise<void> {
-  await opened.page.route(`**/AppDefinitionV2/GetAppDefinition/${id}`, async (route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as Record<string, unknown>;
-    change(json);
-    await route.fulfill({ response, json });
-  });
-}
-
 it('a popup with only a title shows one button with the default positive text, which back does not close', async () => {
   app = await openApp();
   await withDefinition(app, 'korvel-demo', (json) => {

@@ -1,3 +1,4 @@
+import { tabHostItemsOf } from '../../modules/tabhost/tab_host_module_in';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { PhoneNumberFormatter, PhoneNumberFormatterImpl } from '../../platform/platform_services/phone_number_formatter';
 import { PhoneValidator, PhoneValidatorImpl } from '../../platform/platform_services/phone_validator';
@@ -46,6 +47,15 @@ import { ApiClient } from '../../data/api_client/api_client';
 import { BrandedDIProvider } from './branded_di_provider';
 import { setUpPushForScope } from './push_scope_set_up';
 
+/** The definition's tab list is empty or names no module: there is no screen to start on. */
+export class EmptyTabListError extends Error {
+  static readonly typeName = 'EmptyTabListError';
+  constructor(tabhost: readonly string[]) {
+    super(tabhost.length === 0 ? 'The app definition has no tabs' : `No module of the app definition is named by its tabs: ${tabhost.join(', ')}`);
+    this.name = EmptyTabListError.typeName;
+  }
+}
+
 /**
  * What every ordering stage needs, whether bound to one company or choosing among
  * several: sign-in, profile, notifications, push token, the chosen city, formatters.
@@ -56,6 +66,8 @@ export class AnyCompanyDIProvider extends BrandedDIProvider {
 
   override async getProviders(reader: ServiceReader): Promise<Provider[]> {
     const definition = this.appDefinition;
+    // Without a tab the shell would route to nothing: fail here, into the relaunch-error screen.
+    if (tabHostItemsOf(definition).length === 0) throw new EmptyTabListError(definition.tabhost);
 
     const notificationsRepository = new NotificationsRepositoryStandIn(
       new NotificationsWsApiStandIn(reader.get(ApiClient), definition.pushSettings),

@@ -19,6 +19,7 @@ import { typeNameOf } from '../../common/equality';
 import { GeocodingService } from '../../services/geocoding/geocoding_service';
 import { demoDefinition } from '../../meta/demo_definition_fixture';
 import { companyRoot } from './company_scope_fixture';
+import { EmptyTabListError } from './any_company_di_provider';
 import { MissingCartModuleError, SoloCompanyDIProvider } from './solo_company_di_provider';
 
 const branded = ['KorvelTextTheme', 'CommonUiProvider', 'LocalizationService'];
@@ -157,6 +158,17 @@ describe('SoloCompanyDIProvider', () => {
     });
     const root = await companyRoot(definition);
     await expect(new SoloCompanyDIProvider(definition).getProviders(root.scope)).rejects.toBeInstanceOf(MissingCartModuleError);
+  });
+
+  it.each([
+    ['is empty', [] as string[]],
+    ['names no module', ['Nowhere', 'Missing']],
+  ])('fails when the tab list %s', async (_, tabhost) => {
+    const definition = demoDefinition((json) => {
+      json.tabhost = tabhost;
+    });
+    const root = await companyRoot(definition);
+    await expect(new SoloCompanyDIProvider(definition).getProviders(root.scope)).rejects.toBeInstanceOf(EmptyTabListError);
   });
 
   it('resolves the aliases to one instance each', async () => {
