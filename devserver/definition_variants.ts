@@ -1,6 +1,7 @@
 /**
- * Demo definitions derived from the demo company's, for the launch gates and the
- * splash: each is served under its own application id.
+ * Demo definitions derived from the demo company's, for the launch gates, the splash
+ * and the reading failures: each is made at start from its base and served under its
+ * own application id.
  */
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- definitions are read and edited in place at any depth
@@ -37,21 +38,54 @@ const updateSettings = (required: string | null, optional: string | null) => ({
   playMarketDownloadLink: 'https://play.google.com/store/apps/details?id=example.korvel',
 });
 
+const moduleOf = (d: Json, type: string): Json => d.modules.find((m: Json) => m.type === type);
+
+/** Each breaks one reading rule of the company definition; served as "broken-<name>". */
+const brokenChanges: { readonly [name: string]: (d: Json) => void } = {
+  // A required member is missing.
+  'missing-title': (d) => delete d.mainSettings.appTitle,
+  // Required although never kept.
+  'missing-update-interval': (d) => delete d.mainSettings.productsUpdateIntervalMinutes,
+  // A member of the wrong JSON type.
+  'wrong-type': (d) => (d.pushSettings.registerTokenUrl = 42),
+  // A plain module's type must be a view type; "News" is a module key.
+  'module-type-key': (d) => d.modules.push({ type: 'News', key: 'News2', displayTitle: true, displayTitleImage: false }),
+  // An enumeration value outside its names.
+  'bad-enum': (d) => (moduleOf(d, 'ContactsAppModule').descriptionAlignment = 'Justify'),
+  // Every tab must be a module key text.
+  'bad-tab': (d) => d.tabhost.push(3),
+  // A colour must be an integer text.
+  'bad-colour': (d) => (d.theme.colorSchemeV3.accent = 'orange'),
+  // The currency symbol must be an integer code point.
+  'bad-currency': (d) => (d.currency.unicode = 'ruble'),
+  // A table save time span must be an ISO-8601 duration.
+  'bad-duration': (d) => (moduleOf(d, 'CartAppModule').branchTableSaveTimeSpan = '3 hours'),
+  // A branch of a city needs its coordinates.
+  'branch-without-place': (d) => delete d.locations[0].branches[0].placeLatitude,
+};
+
 export const DEFINITION_VARIANTS: { readonly [id: string]: DefinitionVariant } = {
   'korvel-demo-launch-guard': { base: 'korvel-demo', change: (d) => (d.launchGuard = launchGuard) },
   'korvel-demo-update-required': { base: 'korvel-demo', change: (d) => (d.minAppVersionSettings = updateSettings('99.0.0', null)) },
   'korvel-demo-update-optional': { base: 'korvel-demo', change: (d) => (d.minAppVersionSettings = updateSettings('0.0.1', '99.0.0')) },
   'korvel-demo-slow': { base: 'korvel-demo', delayMs: 3000 },
   'korvel-demo-failing-twice': { base: 'korvel-demo', failFirst: 2 },
+  ...Object.fromEntries(Object.entries(brokenChanges).map(([name, change]) => [`broken-${name}`, { base: 'korvel-demo', change }])),
 };
+
+/** The document of a variant made from its base document. */
+export function variantDocument(variant: DefinitionVariant, base: string): string {
+  const document = JSON.parse(base) as Json;
+  variant.change?.(document);
+  // Written as the checked-in definitions are.
+  return `${JSON.stringify(document, null, 2)}\n`;
+}
 
 /** Adds the variants' documents to the definitions by id. */
 export function addDefinitionVariants(definitions: Map<string, string>): void {
   for (const [id, variant] of Object.entries(DEFINITION_VARIANTS)) {
     const base = definitions.get(variant.base);
     if (base === undefined) continue;
-    const document = JSON.parse(base) as Json;
-    variant.change?.(document);
-    definitions.set(id, JSON.stringify(document));
+    definitions.set(id, variantDocument(variant, base));
   }
 }

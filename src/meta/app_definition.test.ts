@@ -1,5 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { DEFINITION_VARIANTS, variantDocument } from '../../devserver/definition_variants';
 import { JsonReadException } from '../common/json/json_reader';
 import { typeNameOf } from '../common/equality';
 import { LocalizationResourceKey, resourceKeyOf } from '../common/localization/localization_resource_key';
@@ -19,10 +20,16 @@ type Json = Record<string, any>;
 const ORIGIN = 'http://demo.test';
 const definitionsDir = new URL('../../devserver/definitions/', import.meta.url);
 
+const fromServedText = (text: string): Json => JSON.parse(text.replaceAll('{{origin}}', ORIGIN)) as Json;
+
 /** A demo definition document as the demo backend serves it. */
 function load(name: string): Json {
-  const text = readFileSync(new URL(`${name}.json`, definitionsDir), 'utf8');
-  return JSON.parse(text.replaceAll('{{origin}}', ORIGIN)) as Json;
+  return fromServedText(readFileSync(new URL(`${name}.json`, definitionsDir), 'utf8'));
+}
+
+/** A variant the demo backend makes from the company definition. */
+function loadVariant(id: string): Json {
+  return fromServedText(variantDocument(DEFINITION_VARIANTS[id]!, readFileSync(new URL('korvel-demo.json', definitionsDir), 'utf8')));
 }
 
 const demo = load('korvel-demo');
@@ -137,20 +144,20 @@ describe('broken variants of the company definition', () => {
     ['branch-without-place', '$.locations[0].branches[0].placeLatitude', 'JsonTypeError'],
   ];
 
-  it('has a case for every file', () => {
-    const files = readdirSync(new URL('broken/', definitionsDir)).map((f) => f.replace(/\.json$/, ''));
-    expect(files.sort()).toEqual(cases.map(([file]) => file).sort());
+  it('has a case for every broken variant', () => {
+    const broken = Object.keys(DEFINITION_VARIANTS).filter((id) => id.startsWith('broken-'));
+    expect(broken.sort()).toEqual(cases.map(([name]) => `broken-${name}`).sort());
   });
 
-  it.each(cases)('rejects %s, naming %s, with a %s', (file, member, kind) => {
-    const error = rejection(load(`broken/${file}`));
+  it.each(cases)('rejects %s, naming %s, with a %s', (name, member, kind) => {
+    const error = rejection(loadVariant(`broken-${name}`));
     expect(error.member).toBe(member);
     expect(error).toBeInstanceOf(JsonReadException);
     expect(typeNameOf(error)).toBe(kind);
   });
 
   it('names the accepted view types when a plain module has a key for a type', () => {
-    expect(rejection(load('broken/module-type-key')).message).toContain(
+    expect(rejection(loadVariant('broken-module-type-key')).message).toContain(
       'aggregatorCompany, cart, catalog, collection, contacts, guestCard, staticCollection, other, webView',
     );
   });
