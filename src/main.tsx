@@ -19,6 +19,7 @@ import { RecordingCrashReportSink } from './services/error_reporter/crash_report
 import { DeviceInfoProvider } from './services/error_reporter/device_info_provider';
 import { ErrorReporter, FrameworkErrorRecord } from './services/error_reporter/error_reporter';
 import { ErrorReporterInitializer } from './services/error_reporter/error_reporter_initializer';
+import { BlocObserver } from './common/bloc/bloc';
 import { AppLifecycleDelegate, AppLifecycleDelegateImpl } from './common/lifecycle/app_lifecycle_delegate';
 import { AppInfo, AppInfoProviderImpl } from './platform/platform_services/app_info';
 import { alias, lazy, Scope, value } from './common/scope/scope';
@@ -63,8 +64,9 @@ import { WebFontLoader } from './platform/web_fonts/web_fonts';
 import { WebFontLoaderWeb } from './platform/web_fonts/web_fonts_web';
 import { AppStateService, AppStateServiceImpl } from './router/app_state_service';
 import { openWebWorkerChannel } from './services/background_worker/background_worker_web';
-import { BackgroundWorkerProvider } from './services/background_worker/background_worker_provider';
-import { parseJson, setParseJsonWorker } from './services/background_worker/parse_json';
+import { BackgroundWorker } from './services/background_worker/background_worker';
+import { startBackgroundWorker } from './services/background_worker/background_worker_start';
+import { parseJsonOn } from './services/background_worker/parse_json';
 import { AppLaunchBundleParser, AppLaunchBundleParserImpl } from './modules/launch/app_launch_bundle_parser';
 import { defaultAppLaunchDataConverters } from './modules/launch/app_launch_data_converter';
 import { AppLaunchDataServiceImpl } from './modules/launch/app_launch_data_service';
@@ -76,11 +78,15 @@ import { WebDynamicLinks } from './platform/dynamic_links/dynamic_links_web';
 import { WebLocalNotifications } from './platform/local_notifications/local_notifications_web';
 import { PushMessaging } from './platform/push/push_messaging';
 import { installDevelopmentPushHook, WebPushMessaging } from './platform/push/push_messaging_web';
-import { EventReporterInitializer } from './services/analytics/event_reporter';
+import { createEventReporter, EventReporter } from './services/analytics/event_reporter';
 import { MobileDynamicLinkService } from './services/incoming_links/dynamic_link_service';
 import { AppLinksIncomingLinksHandler, IncomingLinksHandler } from './services/incoming_links/incoming_links_handler';
 import { PushNotificationsReadingServiceController, PushNotificationsReadingServiceImpl } from './services/push/push_notifications_reading_service';
-import { FCMService, PushNotificationsService } from './services/push/push_notifications_service';
+import { PushNotificationsService, PushNotificationsServiceImpl } from './services/push/push_notifications_service';
+import { PushTokenService, PushTokenServiceImpl } from './services/push/push_token_service';
+import { AppmetricaReferrerUrlProvider, ReferrerUrlProvider } from './services/referrer/referrer_url_provider';
+import { CartBoxStores, CartBoxStoresImpl } from './modules/cart/cart_box_store';
+import { BundledColorSchemeProvider, BundledColorSchemeProviderImpl } from './meta/theme/bundled_color_scheme_provider';
 import { BroadcastSubject } from './common/broadcast_subject';
 import { defaultTargetPlatform } from './platform/platform_services/target_platform';
 import {
@@ -123,15 +129,15 @@ let reactRoot: Root | null = null;
 const rootElement = () => document.getElementById('root')!;
 
 async function start(): Promise<void> {
-  // 3. The UI toolkit needs no set-up of its own in a browser.
+  // 3. The background worker that decodes every answer.
+  const backgroundWorker = await startBackgroundWorker(openWebWorkerChannel);
 
-  // 4. The background worker that decodes every answer.
-  setParseJsonWorker(await BackgroundWorkerProvider.create(openWebWorkerChannel));
+  // 4. Every state machine: the transition observer; sequential handlers. A handler's
+  // error is logged, and reported once the reporter runs.
+  const blocErrors = blocErrorHandler(mainLogger);
+  const blocObserver = configureBlocs(blocErrors.handle);
 
-  // 5. Every state machine: the transition observer; sequential handlers.
-  configureBlocs(blocErrorHandler(mainLogger));
-
-  // 6. Local databases: the box store with its adapters; SQLite opens on first use.
+  // 5. Local databases: the box store with its adapters; SQLite opens on first use.
   // A store that had to start again empty is reported once the error reporter runs.
   const earlyStorageResets: StorageResetException[] = [];
   let reportStorageReset: StorageResetListener = (reset) => earlyStorageResets.push(reset);
@@ -139,71 +145,71 @@ async function start(): Promise<void> {
   const boxStore = new BoxStoreImpl(new IdbBoxStorage(undefined, onStorageReset));
   await DbInitializer.init(boxStore);
 
-  // 7. Package and device information, connectivity.
+  // 6. Package and device information, connectivity.
   const packageInfoRequest = new PackageInfoProviderWeb().getPackageInfo();
   const deviceInfo = new DeviceInfoWeb();
   const packageInfo = await packageInfoRequest;
   const connectivity = new ConnectivityWeb();
   const deviceInfoProvider = new DeviceInfoProvider(deviceInfo, packageInfo, connectivity);
 
-  // 8. Error reporting.
-  await ErrorReporterInitializer.init(deviceInfoProvider, new RecordingCrashReportSink());
-  reportStorageReset = (reset) => ErrorReporter.logException(reset, { stackTrace: stackOf(reset) });
+  // 7. Error reporting.
+  const errorReporter = await ErrorReporterInitializer.init(deviceInfoProvider, new RecordingCrashReportSink());
+  blocErrors.reporter = errorReporter;
+  reportStorageReset = (reset) => errorReporter.logException(reset, { stackTrace: stackOf(reset) });
   earlyStorageResets.splice(0).forEach(reportStorageReset);
 
-  // 9. Analytics.
-  await EventReporterInitializer.init(new WebAnalytics());
+  // 8. Analytics.
+  const eventReporter = await createEventReporter(new WebAnalytics());
 
-  // 10. Incoming app links.
-  const incomingLinksHandler = await AppLinksIncomingLinksHandler.init(new WebAppLinks());
+  // 9. Incoming app links.
+  const incomingLinksHandler = await AppLinksIncomingLinksHandler.init(new WebAppLinks(), eventReporter);
 
-  // 11. The launch-link parser with its five converters.
-  const launchBundleParser = new AppLaunchBundleParserImpl(defaultAppLaunchDataConverters());
+  // 10. The launch-link parser with its five converters.
+  const launchBundleParser = new AppLaunchBundleParserImpl(defaultAppLaunchDataConverters(), errorReporter);
 
-  // 12. Preferences.
+  // 11. Preferences.
   const preferences = new PreferencesWeb();
 
-  // 13. The launch-data service.
+  // 12. The launch-data service.
   const launchDataService = new AppLaunchDataServiceImpl(launchBundleParser, preferences);
 
-  // 14, 15. Push messaging: the reading service, then the push service.
+  // 13, 14. Push messaging: the reading service, then the push service.
   const pushReadingService = new PushNotificationsReadingServiceImpl();
   const pushMessaging = new WebPushMessaging();
   installDevelopmentPushHook(pushMessaging);
-  const pushService = await FCMService.init(launchDataService, pushReadingService, {
+  const pushService = PushNotificationsServiceImpl.start(launchDataService, pushReadingService, {
     messaging: pushMessaging,
     localNotifications: new WebLocalNotifications(),
-  });
-  // 16. The web view needs no rendering mode in a browser.
+  }, errorReporter);
 
-  // 17. Uncaught errors also go to the error reporter.
+  // 15. Uncaught errors also go to the error reporter.
   const reportUncaught = (event: ErrorEvent | PromiseRejectionEvent) => {
     const error = uncaughtOf(event);
-    ErrorReporter.logException(error, { stackTrace: stackOf(error) });
+    errorReporter.logException(error, { stackTrace: stackOf(error) });
   };
   window.addEventListener('error', reportUncaught);
   window.addEventListener('unhandledrejection', reportUncaught);
 
-  // 18. Framework errors go to the error reporter (installed with the root, step 28).
+  // 16. Framework errors go to the error reporter (installed with the root, step 26).
   const reportFrameworkError = (error: unknown, info: { componentStack?: string | null }) =>
-    ErrorReporter.logException(new FrameworkErrorRecord(error, info.componentStack ?? null), { stackTrace: stackOf(error) });
+    errorReporter.logException(new FrameworkErrorRecord(error, info.componentStack ?? null), { stackTrace: stackOf(error) });
 
-  // 19. Dynamic links: the start link, or its absence, reaches the launch-data service.
-  await new MobileDynamicLinkService(launchDataService, new WebDynamicLinks()).init();
+  // 17. Dynamic links: the start link, or its absence, reaches the launch-data service.
+  await new MobileDynamicLinkService(launchDataService, new WebDynamicLinks(), errorReporter).init();
 
-  // 20. App info.
+  // 18. App info.
   const appInfo = new AppInfoProviderImpl(packageInfo).getAppInfo();
   mainLogger.info(appInfo.toString());
 
-  // 21. The token store.
+  // 19. The token store.
   const tokenStore = new PlatformAuthTokenStoreProvider(new SecureStorageWeb(undefined, onStorageReset)).getTokenStore();
 
-  // 22. Certificates: a browser keeps its own trust store; only the Android shell adds one.
+  // 20. Certificates: a browser keeps its own trust store; only the Android shell adds one.
   const apiSetupService = await new AndroidCertApiSetupServiceProvider(deviceInfo, () =>
     Promise.reject(new Error('No certificate installer in this shell')),
   ).createApiSetupService();
 
-  // 23. The API client.
+  // 21. The API client.
   // The token goes to https backend addresses only (plain http to this machine in development builds).
   const backendOrigins = new BackendOriginsImpl(import.meta.env.DEV);
   const apiClient = await new HttpApiClientProvider({
@@ -212,17 +218,21 @@ async function start(): Promise<void> {
     tokenStore,
     backendOrigins,
     apiSetupService,
-    decode: parseJson,
+    decode: parseJsonOn(backgroundWorker),
   }).getApiClient();
 
-  // 24. The definition address.
+  // 22. The definition address.
   const urlProvider = new AppDefinitionUrlProviderImpl(new URL(builtInDefinitionUrl(), window.location.href).toString());
 
-  // 25. Navigation.
+  // 23. Navigation.
   const appStateService = new AppStateServiceImpl();
 
-  // 26. The root providers, in their fixed order; entries of later issues take their places.
+  // 24. The root providers, in their fixed order; entries of later issues take their places.
   const root = new Scope([
+    value(BackgroundWorker, backgroundWorker as BackgroundWorker),
+    value(BlocObserver, blocObserver),
+    value(ErrorReporter, errorReporter),
+    value(EventReporter, eventReporter),
     value(PushNotificationsReadingServiceController, pushReadingService),
     value(PushNotificationsService, pushService),
     value(IncomingLinksHandler, incomingLinksHandler),
@@ -264,7 +274,11 @@ async function start(): Promise<void> {
     // The platform services the stages pick up.
     value(AppLaunchDataProvider, launchDataService),
     value(PushMessaging, pushMessaging),
+    lazy(PushTokenService, (r) => new PushTokenServiceImpl(r.get(PushNotificationsService), r.get(PushMessaging))),
+    lazy(ReferrerUrlProvider, (r) => new AppmetricaReferrerUrlProvider(r.get(IncomingLinksHandler), r.get(Preferences))),
     value(BoxStore, boxStore),
+    lazy(CartBoxStores, (r) => new CartBoxStoresImpl(r.get(BoxStore))),
+    lazy(BundledColorSchemeProvider, () => new BundledColorSchemeProviderImpl()),
     value(SqliteDatabaseFactory, new SqliteDatabaseFactoryWeb(onStorageReset)),
     value(UrlLauncher, new UrlLauncherWeb()),
     value(ShareSheet, new ShareSheetWeb()),
@@ -273,11 +287,12 @@ async function start(): Promise<void> {
     value(InitialRouteLocation, new InitialRouteLocationWeb()),
     value(SystemStatusBar, new SystemStatusBarWeb()),
     value(WebFontLoader, new WebFontLoaderWeb(webFontBaseUrl)),
-    // 27. The launch state machine, made when the root view first reads it.
+    // 25. The launch state machine, made when the root view first reads it.
     lazy(ApplicationBlocToken, (r) => {
       const processing = createAppLaunchProcessing(r, launchDataService);
       const bloc = new ApplicationBloc({
         appDefinitionStore: r.get(AppDefinitionStore),
+        errorReporter: r.get(ErrorReporter),
         bundleProcessor: processing.bundleProcessor,
         initialBundleProvider: r.get(AppLaunchDataProvider),
         bundleProvider: r.get(AppLaunchDataProvider),
@@ -295,7 +310,7 @@ async function start(): Promise<void> {
   // Development builds only: the browser tests reach the app's own client.
   if (import.meta.env.DEV) (window as unknown as { __korvelDev: unknown }).__korvelDev = {
     apiClient,
-    seedCart: devCartSeeder(boxStore),
+    seedCart: devCartSeeder(root.get(CartBoxStores)),
     // Back to the aggregator's company list, as its change-company button does.
     leaveCompany: () => root.get(ApplicationBlocToken).handleAggregatorCompanyDeselection(),
     // A snack bar of a text key, as a feature raises one.
@@ -303,7 +318,7 @@ async function start(): Promise<void> {
     share: (text: string) => root.get(ShareSheet).share({ text, subject: null }),
   };
 
-  // 28. The UI.
+  // 26. The UI.
   registerCommonUiPages();
   registerAppLaunchGuardPages();
   registerTabHostPage();

@@ -1,25 +1,20 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { AppDefinition } from '../meta/app_definition';
 
-// The definition of the stage built last; every stage with a definition sets it.
-let processAppDefinition: AppDefinition | null = null;
-
-export function setProcessAppDefinition(definition: AppDefinition): void {
-  processAppDefinition = definition;
-}
-
+/** The definition of the stage a view belongs to. */
 export class AppDefinitionAccess {
+  constructor(private readonly definition: AppDefinition) {}
+
   getAppDefinition(): AppDefinition {
-    if (processAppDefinition === null) throw new Error('The app definition has not been set');
-    return processAppDefinition;
+    return this.definition;
   }
 }
 
-const access = new AppDefinitionAccess();
 const AppDefinitionContext = createContext<AppDefinitionAccess | null>(null);
 
-/** Marks the views of a stage that has a definition. */
-export function AppDefinitionInheritedProvider({ children }: { children?: ReactNode }) {
+/** Hands the stage's definition to the views of the stage. */
+export function AppDefinitionInheritedProvider({ appDefinition, children }: { appDefinition: AppDefinition; children?: ReactNode }) {
+  const access = useMemo(() => new AppDefinitionAccess(appDefinition), [appDefinition]);
   return <AppDefinitionContext.Provider value={access}>{children}</AppDefinitionContext.Provider>;
 }
 

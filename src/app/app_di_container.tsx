@@ -5,7 +5,7 @@ import { ScopeProvider, useScope } from '../common/scope/scope_provider';
 import { CircularProgressIndicator } from '../ui/circular_progress_indicator';
 import type { AppDefinition } from '../meta/app_definition';
 import { argbToCss } from '../meta/theme/theme_css';
-import { AppDefinitionInheritedProvider, setProcessAppDefinition } from './app_definition_inherited_provider';
+import { AppDefinitionInheritedProvider } from './app_definition_inherited_provider';
 import { useMountedResource } from '../ui/use_mounted_resource';
 import { AppWebWrapperWidget } from './app_web_wrapper_widget';
 
@@ -76,13 +76,12 @@ export function AppDIContainer({ appDefinition, providersFactory, builder, pendi
     (made) => made.dispose(),
   );
   const status = useSyncExternalStore(handle?.subscribe ?? noSubscription, handle?.getStatus ?? (() => pendingStatus));
-  setProcessAppDefinition(appDefinition);
   let content: ReactNode;
   if (status.kind === 'pending') content = pendingView ?? <DefaultPendingWidget color={argbToCss(appDefinition.theme.buttons)} />;
   else if (status.kind === 'failed') content = errorBuilder(status.error);
   else content = <ScopeProvider scope={status.scope}>{builder()}</ScopeProvider>;
   return (
-    <AppDefinitionInheritedProvider>
+    <AppDefinitionInheritedProvider appDefinition={appDefinition}>
       <AppWebWrapperWidget isWebWrapped>
         <div className="korvel-stage" style={{ background: argbToCss(appDefinition.theme.background) }}>
           {content}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   ApplicationBloc,
   AppLaunchDataProcessErrorState,
@@ -11,7 +11,6 @@ import {
 import { NotAllowedAppLaunchBundle } from '../modules/launch/app_launch_contracts';
 import { InitialAppModuleProviderImpl } from '../modules/launch/initial_app_module_provider';
 import { typeNameOf } from '../common/equality';
-import { ErrorReporter } from '../services/error_reporter/error_reporter';
 import { initLogging, Level } from '../common/logging/logger';
 import { AppLaunchData } from '../data/entities/app_launch_data';
 import { InPlaceLaunchData } from '../data/entities/in_place_launch_data';
@@ -32,20 +31,18 @@ import { NewsLaunchData, OrderLaunchData } from '../modules/launch/launch_data';
 import { NoCompanyDefinitionException } from '../modules/launch/launch_data_processors';
 import { BUILT_IN_URL, fakeRootScope } from '../modules/launch/launch_test_fixtures';
 
-const parser = new AppLaunchBundleParserImpl(defaultAppLaunchDataConverters());
+let reported: unknown[];
+const errorReporter = { logException: (error: unknown) => void reported.push(error) };
+const parser = new AppLaunchBundleParserImpl(defaultAppLaunchDataConverters(), errorReporter);
 const inPlaceLink = (tableId: string) =>
   `https://korvel.example/t#/inPlace?companyId=korvel-demo&branchId=spb-nevsky&tableId=${tableId}`;
 
 let lines: string[];
-let reported: unknown[];
 beforeEach(() => {
   lines = [];
   reported = [];
   initLogging(Level.FINE, (line) => lines.push(line));
-  ErrorReporter.resetForTests();
-  ErrorReporter.init([{ init: async () => {}, logException: async (error) => void reported.push(error) }]);
 });
-afterEach(() => ErrorReporter.resetForTests());
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -60,6 +57,7 @@ async function start(startLink: string | null, options: Parameters<typeof fakeRo
   const appStateService = new AppStateServiceImpl();
   const bloc = new ApplicationBloc({
     appDefinitionStore: root.store,
+    errorReporter,
     bundleProcessor,
     initialBundleProvider: launchData,
     bundleProvider: launchData,

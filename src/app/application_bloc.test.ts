@@ -1,8 +1,7 @@
 import { MemoryLinkAddress } from '../platform/app_links/app_links_memory';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Subject } from 'rxjs';
 import { typeNameOf } from '../common/equality';
-import { ErrorReporter, type ErrorReporterDelegate } from '../services/error_reporter/error_reporter';
 import { initLogging, Level } from '../common/logging/logger';
 import { AppLaunchData } from '../data/entities/app_launch_data';
 import type { AppDefinition } from '../meta/app_definition';
@@ -100,17 +99,7 @@ beforeEach(() => {
   lines = [];
   reported = [];
   initLogging(Level.FINE, (line) => lines.push(line));
-  const recorder: ErrorReporterDelegate<never> = {
-    init: () => Promise.resolve(),
-    logException: (error) => {
-      reported.push(error);
-      return Promise.resolve();
-    },
-  };
-  ErrorReporter.resetForTests();
-  ErrorReporter.init([recorder]);
 });
-afterEach(() => ErrorReporter.resetForTests());
 
 function setUp() {
   const store = new AppDefinitionStoreImpl();
@@ -122,6 +111,7 @@ function setUp() {
   const linkAddress = new MemoryLinkAddress();
   const bloc = new ApplicationBloc({
     appDefinitionStore: store,
+    errorReporter: { logException: (error) => void reported.push(error) },
     bundleProcessor: processor,
     initialBundleProvider: bundles,
     bundleProvider: bundles,

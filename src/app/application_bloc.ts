@@ -2,7 +2,7 @@ import type { LinkAddress } from '../platform/app_links/app_links';
 import type { Subscription } from 'rxjs';
 import { Bloc } from '../common/bloc/bloc';
 import { Equatable } from '../common/equality';
-import { ErrorReporter } from '../services/error_reporter/error_reporter';
+import type { ErrorReporter } from '../services/error_reporter/error_reporter';
 import { Logger, stackOf } from '../common/logging/logger';
 import { token } from '../common/scope/scope';
 import type { AppLaunchData } from '../data/entities/app_launch_data';
@@ -160,6 +160,7 @@ export class HandleAppLaunchBundleEvent extends ApplicationEvent {
 
 export interface ApplicationBlocDependencies {
   readonly appDefinitionStore: AppDefinitionStore;
+  readonly errorReporter: ErrorReporter;
   readonly bundleProcessor: AppLaunchBundleProcessor;
   readonly initialBundleProvider: InitialAppLaunchBundleProvider;
   readonly bundleProvider: AppLaunchBundleProvider;
@@ -332,7 +333,7 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> im
   }
 
   private emitLaunchError(error: unknown, emit: (state: ApplicationState) => void): void {
-    ErrorReporter.logException(error, { stackTrace: stackOf(error) });
+    this.deps.errorReporter.logException(error, { stackTrace: stackOf(error) });
     let definition: AppDefinition;
     try {
       definition = this.deps.appDefinitionStore.anyAppDefinition;

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { Bloc, type BlocObserver } from '../common/bloc/bloc';
-import { configureBlocs } from '../common/bloc/app_bloc_observer';
+import { Bloc } from '../common/bloc/bloc';
+import { AppBlocObserver } from '../common/bloc/app_bloc_observer';
 import { Level, Logger, type LogRecord } from '../common/logging/logger';
-import { ErrorReporter, type ErrorReporterDelegate } from '../services/error_reporter/error_reporter';
+import { ErrorReporterImpl, type ErrorReporterDelegate } from '../services/error_reporter/error_reporter';
 import { blocErrorHandler } from './uncaught_errors';
 
 class Load {}
 class FailingBloc extends Bloc<Load, string> {
-  constructor() {
-    super('idle');
+  constructor(observer: AppBlocObserver) {
+    super('idle', { observer });
     this.on(Load, async () => {
       await Promise.resolve();
       throw new TypeError('no menu');
@@ -16,29 +16,23 @@ class FailingBloc extends Bloc<Load, string> {
   }
 }
 
-const saved: BlocObserver = Bloc.observer;
 let records: LogRecord[];
 let stop: () => void;
 beforeEach(() => {
   records = [];
   stop = Logger.root.onRecord((r) => records.push(r));
-  ErrorReporter.resetForTests();
 });
-afterEach(() => {
-  stop();
-  ErrorReporter.resetForTests();
-  Bloc.observer = saved;
-});
+afterEach(() => stop());
 
-it('an error thrown in a bloc handler is logged as uncaught and reaches the error reporter', async () => {
+it('an error thrown in a bloc handler is logged as uncaught and reaches the error reporter handed over later', async () => {
   const reported: { error: unknown; stackTrace: string | null }[] = [];
   const delegate: ErrorReporterDelegate<never> = {
     init: async () => {},
     logException: async (error, _message, stackTrace) => void reported.push({ error, stackTrace }),
   };
-  ErrorReporter.init([delegate]);
-  configureBlocs(blocErrorHandler(Logger.get('main')));
-  const bloc = new FailingBloc();
+  const errors = blocErrorHandler(Logger.get('main'));
+  const bloc = new FailingBloc(new AppBlocObserver({ onError: errors.handle }));
+  errors.reporter = new ErrorReporterImpl([delegate]);
   bloc.add(new Load());
   await new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -50,4 +44,12 @@ it('an error thrown in a bloc handler is logged as uncaught and reaches the erro
   expect(uncaught[0]!.error).toBe(reported[0]!.error);
   // The bloc goes on taking events.
   expect(bloc.isClosed).toBe(false);
+});
+
+it('before the reporter runs, the error is logged and the report says the reporter is not initialized', async () => {
+  const errors = blocErrorHandler(Logger.get('main'));
+  const bloc = new FailingBloc(new AppBlocObserver({ onError: errors.handle }));
+  bloc.add(new Load());
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(records.map((r) => `${r.loggerName}: ${r.message}`)).toEqual(['main: Uncaught error', 'Reporter: Reporter is not initialized']);
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ErrorReporter } from '../services/error_reporter/error_reporter';
+import type { ErrorReporter } from '../services/error_reporter/error_reporter';
 import { Logger, type LogRecord } from '../common/logging/logger';
 import { FakeAuthService } from '../services/auth/fake_auth_service';
 import { AppState } from './app_state';
@@ -13,12 +13,12 @@ import { CompanyStatesRestoreService } from './company_states_restore_service';
 import { configuration, describeStack, flush } from './router_test_fixtures';
 import type { StatesRestoreService } from './states_restore_service';
 
-async function rootNavigator(restore?: StatesRestoreService) {
+async function rootNavigator(restore?: StatesRestoreService, errorReporter: ErrorReporter = { logException: () => {} }) {
   const service = new AppStateServiceImpl();
   const c = configuration();
   const restoreService =
     restore ?? new CompanyStatesRestoreService(c, new FakeAuthService(), new CompanyRootAppStateProviderImpl(c));
-  const delegate = await AppRouterDelegateImpl.init(service, restoreService, catalogAppState, null, null);
+  const delegate = await AppRouterDelegateImpl.init(service, restoreService, catalogAppState, null, null, errorReporter);
   return { service, delegate };
 }
 
@@ -88,8 +88,7 @@ describe('AppRouterDelegateImpl', () => {
     const lines: string[] = [];
     stopLogs = Logger.get('AppRouterDelegate').onRecord((record: LogRecord) => lines.push(record.message));
     const reported: [unknown, string | null][] = [];
-    ErrorReporter.resetForTests();
-    ErrorReporter.init([{ init: async () => {}, logException: async (error, message) => void reported.push([error, message]) }]);
+    const reporter: ErrorReporter = { logException: (error, details) => void reported.push([error, details?.message ?? null]) };
     const failure = new Error('restore failed');
     const failOnce: StatesRestoreService = {
       async restore(state, stack) {
@@ -97,17 +96,13 @@ describe('AppRouterDelegateImpl', () => {
         return [...stack, state];
       },
     };
-    try {
-      const { service, delegate } = await rootNavigator(failOnce);
-      void service.set(new ProfileAppState());
-      void service.set(new CitiesAppState());
-      await flush();
-      expect(describeStack(delegate.stack)).toEqual(['CatalogAppState+', 'CitiesAppState']);
-      expect(lines).toEqual(['Navigation request failed: SetAppStateUpdate']);
-      expect(reported).toEqual([[failure, 'Navigation request failed: SetAppStateUpdate']]);
-    } finally {
-      ErrorReporter.resetForTests();
-    }
+    const { service, delegate } = await rootNavigator(failOnce, reporter);
+    void service.set(new ProfileAppState());
+    void service.set(new CitiesAppState());
+    await flush();
+    expect(describeStack(delegate.stack)).toEqual(['CatalogAppState+', 'CitiesAppState']);
+    expect(lines).toEqual(['Navigation request failed: SetAppStateUpdate']);
+    expect(reported).toEqual([[failure, 'Navigation request failed: SetAppStateUpdate']]);
   });
 
   it('a replace request longer than the stack fails alone', async () => {

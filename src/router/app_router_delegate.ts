@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { typeNameOf, valueEquals } from '../common/equality';
-import { ErrorReporter } from '../services/error_reporter/error_reporter';
+import type { ErrorReporter } from '../services/error_reporter/error_reporter';
 import { Logger } from '../common/logging/logger';
 import { WaitForExecute } from '../common/wait_for_execute';
 import { type AnyPage, AppState, lastOf, pagesOf, stacksEqual } from './app_state';
@@ -67,10 +67,11 @@ export class AppRouterDelegateImpl implements AppRouterDelegate {
     initialState: AppState,
     parentDelegate: AppRouterDelegate | null,
     parentState: AppState | null,
+    errorReporter: ErrorReporter,
   ): Promise<AppRouterDelegateImpl> {
     const stack = await restoreService.restore(initialState, []);
     service.updateStack(stack, parentState);
-    return new AppRouterDelegateImpl(service, restoreService, parentState, parentDelegate);
+    return new AppRouterDelegateImpl(service, restoreService, parentState, parentDelegate, errorReporter);
   }
 
   private constructor(
@@ -78,6 +79,7 @@ export class AppRouterDelegateImpl implements AppRouterDelegate {
     private readonly restoreService: StatesRestoreService,
     readonly parentState: AppState | null,
     private readonly parentDelegate: AppRouterDelegate | null,
+    private readonly errorReporter: ErrorReporter,
   ) {
     this.resetService = new ResetAppStateServiceImpl(service);
     this.subscription = service.updates.subscribe((update) => {
@@ -180,7 +182,7 @@ export class AppRouterDelegateImpl implements AppRouterDelegate {
       const stackTrace = error instanceof Error ? (error.stack ?? null) : null;
       logger.warning(message, error, stackTrace);
       // Unexpected: it goes to the crash reports as well.
-      ErrorReporter.logException(error, { message, stackTrace });
+      this.errorReporter.logException(error, { message, stackTrace });
     }
   }
 

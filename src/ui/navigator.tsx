@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useReducer, useRef } from 'react';
+import { ErrorReporter, uninitializedErrorReporter } from '../services/error_reporter/error_reporter';
 import { Logger } from '../common/logging/logger';
 import { useCommonUi } from './common_ui_provider';
 import { useOptionalService, useService } from '../common/scope/scope_provider';
@@ -72,6 +73,7 @@ interface HandleArgs {
   readonly parentState: AppState | null;
   readonly parentFrame: NavigatorFrame | null;
   readonly backButtonSource: BackButtonSource | undefined;
+  readonly errorReporter: ErrorReporter;
   readonly parser: DefaultRouteInformationParser | undefined;
   readonly location: string | undefined;
 }
@@ -99,6 +101,7 @@ class NavigatorHandle {
       args.initialState,
       args.parentFrame?.delegate ?? null,
       args.parentState,
+      args.errorReporter,
     ).then(
       (delegate) => void this.ready(delegate),
       (error: unknown) => {
@@ -190,6 +193,7 @@ export interface NavigatorProps {
 export function Navigator(props: NavigatorProps) {
   const service = useService(AppStateService);
   const backButtonSource = useOptionalService(BackButtonSource);
+  const errorReporter = useOptionalService(ErrorReporter) ?? uninitializedErrorReporter;
   const parentFrame = useContext(NavigatorContext);
   const messenger = useContext(SnackBarMessengerContext);
   const handleRef = useRef<NavigatorHandle | null>(null);
@@ -206,6 +210,7 @@ export function Navigator(props: NavigatorProps) {
         parentState: props.parentState ?? null,
         parentFrame,
         backButtonSource,
+        errorReporter,
         parser: props.parser,
         location: props.location,
       });

@@ -85,6 +85,9 @@ function definitions(): Map<string, string> {
   return found;
 }
 
+/** The golden file of a definition; the broken variants keep the names they had as files. */
+const goldenName = (id: string) => `definition_${id.replace(/^broken-/, 'broken_')}.json`;
+
 function decodeDefinition(text: string): { [key: string]: unknown } {
   try {
     return { decoded: dump(AppDefinition.fromJson(JSON.parse(text))) };
@@ -109,7 +112,7 @@ describe('demo definitions decoded', () => {
     golden(`definition_${id}.json`, `${JSON.stringify(decodeDefinition(all.get(id)!), null, 1)}\n`);
   });
 
-  /** Broken files in full; a served variant as the members its decoded form changes against the demo company's. */
+  /** A broken variant in full; another variant as the members its decoded form changes against the demo company's. */
   const variants = [...all.keys()].filter((id) => !bases.includes(id)).sort();
   it.each(variants)('%s', (id) => {
     const result = decodeDefinition(all.get(id)!);
@@ -117,7 +120,7 @@ describe('demo definitions decoded', () => {
     const changed = decoded
       ? Object.fromEntries(Object.entries(decoded).filter(([key, v]) => JSON.stringify(v) !== JSON.stringify(baseDump[key])))
       : result;
-    golden(`definition_${id.replace('/', '_')}.json`, `${JSON.stringify(changed, null, 1)}\n`);
+    golden(goldenName(id), `${JSON.stringify(changed, null, 1)}\n`);
   });
 });
 
@@ -379,7 +382,7 @@ describe('records read from an empty object', () => {
 
 it('every golden file has its case', () => {
   const cases = new Set([
-    ...[...definitions().keys()].map((id) => `definition_${id.replace('/', '_')}.json`),
+    ...[...definitions().keys()].map(goldenName),
     ...boxCases.map(([id, name]) => `box_${id}_${name}.txt`),
     'box_empty_records.txt',
     'json_empty_records.txt',

@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Scope, value } from '../../common/scope/scope';
 import { SelectedCompanyLocationStore } from '../../data/stores/selected_company_location_store';
 import { AuthService } from '../../services/auth/auth_service';
 import type { AuthServiceStandIn } from '../../modules/auth/auth_service_stand_in';
-import { HiveCartItemsStore } from '../../modules/cart/hive_cart_items_store';
 import { NotificationsRepository } from '../../modules/notifications/notifications_repository';
-import { EventReporter } from '../../services/analytics/event_reporter';
+import { EventReporter, EventReporterImpl } from '../../services/analytics/event_reporter';
 import type { EventToReport } from '../../services/analytics/event_to_report';
 import { PushNotificationsReadingServiceController } from '../../services/push/push_notifications_reading_service';
 import { AggregatorDIProvider } from './aggregator_di_provider';
@@ -13,17 +12,11 @@ import { demoDefinition } from '../../meta/demo_definition_fixture';
 import { companyRoot } from './company_scope_fixture';
 import { SoloCompanyDIProvider } from './solo_company_di_provider';
 
-afterEach(() => {
-  EventReporter.resetForTests();
-  HiveCartItemsStore.reset();
-});
-
 describe('AnyCompanyDIProvider', () => {
   it('reports a sign-out once after scopes were replaced twice', async () => {
     const reported: EventToReport[] = [];
-    EventReporter.setDelegate({ report: (event) => void reported.push(event) });
     const definition = demoDefinition();
-    const root = await companyRoot(definition);
+    const root = await companyRoot(definition, [value(EventReporter, new EventReporterImpl({ report: (event) => void reported.push(event) }))]);
     await root.tokenStore.setToken('stored');
     let scope: Scope | null = null;
     for (let i = 0; i < 3; i++) {

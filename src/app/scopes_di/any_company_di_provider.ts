@@ -109,7 +109,7 @@ export class AnyCompanyDIProvider extends BrandedDIProvider {
       ),
       lazy(AppConfigurationProvider, (r) => new AppDefinitionConfigurationProvider(r.get(AppDefinitionStore))),
       lazy(AuthService, () => authService, (service) => (service as AuthServiceStandIn).dispose()),
-      eager(AuthStateReporter, () => new AuthStateEventReporterStandIn(authService, reportSignOut), (reporter) => reporter.dispose()),
+      eager(AuthStateReporter, (r) => new AuthStateEventReporterStandIn(authService, () => r.get(EventReporter).reportEvent(new LogOutEvent())), (reporter) => reporter.dispose()),
       eager(AuthNavigator, (r) => new AppStateAuthServiceStandIn(authService, r.get(AppStateService)), (navigator) => navigator.dispose()),
       value(UserProfileService, userProfileService),
       lazy(CheckOrderPaymentResultUrlStore, () => new CheckOrderPaymentStatusUrlStoreImpl(preferences)),
@@ -130,8 +130,4 @@ export class AnyCompanyDIProvider extends BrandedDIProvider {
       lazy(OrderFeedbackObserver, () => new OrderFeedbackObserverStandIn(new BroadcastSubject<unknown>()), (observer) => observer.dispose()),
     ];
   }
-}
-
-function reportSignOut(): void {
-  EventReporter.reportEvent(new LogOutEvent());
 }

@@ -32,6 +32,10 @@ import { AppStateExternalGeocoderErrorsHandler } from '../../router/app_state_ex
 import { GeocodingServiceProvider } from '../../services/geocoding/geocoding_service';
 import { GeocodingServiceProviderImpl } from '../../services/geocoding/geocoding_service_provider';
 import { IncomingLinksHandler } from '../../services/incoming_links/incoming_links_handler';
+import { CartBoxStores, CartBoxStoresImpl } from '../../modules/cart/cart_box_store';
+import { EventReporter, EventReporterImpl } from '../../services/analytics/event_reporter';
+import { PushTokenService, PushTokenServiceImpl } from '../../services/push/push_token_service';
+import { AppmetricaReferrerUrlProvider, ReferrerUrlProvider } from '../../services/referrer/referrer_url_provider';
 
 /** An API client that records the sign-in calls and sends nothing. */
 export class RecordingApiClient implements ApiClient {
@@ -90,7 +94,11 @@ export async function companyRoot(definition: AppDefinition, extra: readonly Pro
     // Push set-up never finishes here, so no registration runs.
     value(PushNotificationsService, { notificationsSetUp: new Promise<void>(() => {}) }),
     value(PushMessaging, new MemoryPushMessaging() as PushMessaging),
+    lazy(PushTokenService, (r) => new PushTokenServiceImpl(r.get(PushNotificationsService), r.get(PushMessaging))),
     value(IncomingLinksHandler, { initialUri: null, updates: EMPTY } as unknown as IncomingLinksHandler),
+    lazy(ReferrerUrlProvider, (r) => new AppmetricaReferrerUrlProvider(r.get(IncomingLinksHandler), r.get(Preferences))),
+    value(EventReporter, new EventReporterImpl(null) as EventReporter),
+    lazy(CartBoxStores, (r) => new CartBoxStoresImpl(r.get(BoxStore))),
     lazy(
       GeocodingServiceProvider,
       (r) =>

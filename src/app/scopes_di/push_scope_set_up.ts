@@ -2,10 +2,8 @@ import type { ServiceReader } from '../../common/scope/scope';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { NotificationsRepository } from '../../modules/notifications/notifications_repository';
 import type { Preferences } from '../../platform/preferences/preferences';
-import { PushMessaging } from '../../platform/push/push_messaging';
-import { FcmPushTokenService } from '../../services/push/fcm_push_token_service';
 import { PushNotificationsReadingServiceController } from '../../services/push/push_notifications_reading_service';
-import { PushNotificationsService } from '../../services/push/push_notifications_service';
+import { PushTokenService } from '../../services/push/push_token_service';
 import { PushTokenRegistrationServiceImpl } from '../../services/push/push_token_registration_service';
 import { PushTokenStoreImpl } from '../../services/push/push_token_store';
 import type { ApiClient } from '../../data/api_client/api_client';
@@ -29,17 +27,14 @@ export interface PushScopeSetUp {
 export const setUpPushForScope = {
   readRoot(root: ServiceReader): PushScopeSetUp {
     const readingController = root.maybe(PushNotificationsReadingServiceController);
-    const pushService = root.get(PushNotificationsService);
-    const messaging = root.get(PushMessaging);
+    const tokenService = root.get(PushTokenService);
     return {
       async setUp(inputs) {
-        // One token service per process: this one replaces the previous scope's.
-        await FcmPushTokenService.init({
+        // This scope's sign-in service replaces the previous scope's.
+        tokenService.connect({
           authService: inputs.authService,
-          pushService,
           registrationService: new PushTokenRegistrationServiceImpl(inputs.registerTokenUrl, inputs.apiClient),
           tokenStore: new PushTokenStoreImpl(inputs.preferences),
-          messaging,
         });
         await readingController?.setUp(inputs.notificationsRepository, inputs.authService);
       },

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { eager, Scope, value } from '../../common/scope/scope';
 import { LocalizationService } from '../../common/localization/localization_service';
 import { CartItem } from '../../data/entities/cart_item';
 import { CartRepository } from '../../modules/cart/cart_repository';
 import { CartService } from '../../modules/cart/cart_service';
-import { HiveCartItemsStore } from '../../modules/cart/hive_cart_items_store';
+import type { CartBoxStore } from '../../modules/cart/cart_box_store';
 import { CatalogRepository, CatalogWithBannersRepository } from '../../modules/catalog/catalog_repository';
 import { product } from '../../data/catalog/catalog_test_fixtures';
 import { AuthService } from '../../services/auth/auth_service';
@@ -100,7 +100,6 @@ function cartLine(id: string, count: number): CartItem {
   return new CartItem({ internalId: id, product: product({ id }), count, overallPrice: 0, loyaltySystemOverallPrice: 0 });
 }
 
-afterEach(() => HiveCartItemsStore.reset());
 
 describe('SoloCompanyDIProvider', () => {
   it.each([
@@ -228,19 +227,19 @@ describe('SoloCompanyDIProvider', () => {
     const definition = demoDefinition();
     const root = await companyRoot(definition);
     const first = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
-    const firstRepository = first.get(CartRepository) as unknown as { store: HiveCartItemsStore };
+    const firstRepository = first.get(CartRepository) as unknown as { store: CartBoxStore };
     await first.get(CartService).replaceItems([cartLine('a', 2), cartLine('b', 1)]);
     await first.dispose();
 
     const second = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
-    const secondRepository = second.get(CartRepository) as unknown as { store: HiveCartItemsStore };
+    const secondRepository = second.get(CartRepository) as unknown as { store: CartBoxStore };
     expect(secondRepository.store).toBe(firstRepository.store);
     expect(await second.get(OrderProductsStore).getItemsCount()).toBe(3);
     await second.dispose();
 
     const other = demoDefinition(undefined, 'korvel-demo-second');
     const third = new Scope(await new SoloCompanyDIProvider(other).getProviders(root.scope), root.scope).mount();
-    const thirdRepository = third.get(CartRepository) as unknown as { store: HiveCartItemsStore };
+    const thirdRepository = third.get(CartRepository) as unknown as { store: CartBoxStore };
     expect(thirdRepository.store).not.toBe(firstRepository.store);
     expect(await third.get(OrderProductsStore).getItemsCount()).toBe(0);
     await third.dispose();

@@ -4,7 +4,6 @@ import { alias, eager, lazy, unlessPresent, value, type Provider, type ServiceRe
 import { DeliveryZoneService, DeliveryZoneServiceImpl } from '../../data/api/delivery_zone_service';
 import { DeliveryZoneWsApi } from '../../data/api/delivery_zone_ws_api';
 import { RequestDataProvider, RequestDataProviderImpl } from '../../data/api/request_data_provider';
-import { BoxStore } from '../../data/db/box_store';
 import type { ErrorModel } from '../../data/entities/error_model';
 import type { ShipmentMethod } from '../../data/entities/shipment_method';
 import { AvailableBranchesProvider } from '../../data/stores/available_branches_provider';
@@ -27,7 +26,7 @@ import {
 } from '../../modules/branches/company_branches_provider';
 import { CartRepository, CartRepositoryImpl } from '../../modules/cart/cart_repository';
 import { CartService, CartServiceStandIn, CartValidationServiceStandIn } from '../../modules/cart/cart_service';
-import { HiveCartItemsStore } from '../../modules/cart/hive_cart_items_store';
+import { CartBoxStores } from '../../modules/cart/cart_box_store';
 import { CatalogRepository, CatalogRepositoryImpl, CatalogWithBannersRepository } from '../../modules/catalog/catalog_repository';
 import { CatalogCache } from '../../modules/catalog/domain/catalog_cache';
 import { WsCatalogApi } from '../../modules/catalog/domain/ws_catalog_api';
@@ -101,7 +100,7 @@ import { AppStateService } from '../../router/app_state_service';
 import { GeocodingService, GeocodingServiceProvider } from '../../services/geocoding/geocoding_service';
 import { ApiClient } from '../../data/api_client/api_client';
 import { AnyCompanyDIProvider } from './any_company_di_provider';
-import { setUpReferrerForScope } from './referrer_scope_set_up';
+import { ReferrerUrlProvider } from '../../services/referrer/referrer_url_provider';
 
 /** The definition has no cart module: the company shell cannot be built. */
 export class MissingCartModuleError extends Error {
@@ -135,7 +134,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
     const cartModule = definition.getModuleByType(CartAppModule);
     if (cartModule === null) throw new MissingCartModuleError();
 
-    const cartItemsStore = await HiveCartItemsStore.init(reader.get(BoxStore), cartModule.companyId);
+    const cartItemsStore = await reader.get(CartBoxStores).open(cartModule.companyId);
     const cartRepository = new CartRepositoryImpl(cartItemsStore);
 
     const deliveryCache = new OrderCustomerInfoCacheStandIn<CustomerDeliveryInfo>('Delivery', new BroadcastSubject<void>());
@@ -143,7 +142,8 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
     const inPlaceCache = new OrderCustomerInfoCacheStandIn<CustomerInPlaceInfo>('InPlace', new BroadcastSubject<void>());
     const customerInfoCaches = [deliveryCache, pickupCache, inPlaceCache] as const;
 
-    const referrer = await setUpReferrerForScope(reader);
+    const referrer = reader.get(ReferrerUrlProvider);
+    await referrer.start();
 
     const feedbackUrl = definition.authorizationSettings?.checkOrderForFeedbackUrl ?? null;
     const preferences = reader.get(Preferences);

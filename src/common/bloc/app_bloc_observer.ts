@@ -2,17 +2,20 @@ import { Bloc, type AnyBloc, type BlocObserver, type Transition } from './bloc';
 import { typeNameOf } from '../equality';
 import { Logger } from '../logging/logger';
 
+/** What start-up adds to the observer beside the transition log. */
+export interface AppBlocObserverOptions {
+  /** A handler's error, after the bloc has gone on. */
+  readonly onError?: (bloc: AnyBloc, error: unknown) => void;
+}
+
 /**
  * The global observer of every bloc: each transition at FINEST, which the root
- * level FINE filters out unless it is lowered.
+ * level FINE filters out unless it is lowered. A root scope entry.
  */
 export class AppBlocObserver implements BlocObserver {
-  private static single: AppBlocObserver | null = null;
   private readonly logger = Logger.get('ABO');
 
-  static get instance(): AppBlocObserver {
-    return (AppBlocObserver.single ??= new AppBlocObserver());
-  }
+  constructor(private readonly options: AppBlocObserverOptions = {}) {}
 
   onTransition(bloc: AnyBloc, transition: Transition<unknown, unknown>): void {
     this.logger.finest(
@@ -20,16 +23,18 @@ export class AppBlocObserver implements BlocObserver {
         `${typeNameOf(transition.currentState)}->${typeNameOf(transition.nextState)}`,
     );
   }
+
+  onError(bloc: AnyBloc, error: unknown): void {
+    this.options.onError?.(bloc, error);
+  }
 }
 
 /**
- * The state-machine settings of start-up: the observer; handlers are sequential by
- * default; errors a handler throws go to `onError`, which start-up always gives.
+ * The state-machine settings of start-up: the observer every bloc made from now on
+ * reports to (returned for the root scope); handlers are sequential by default.
  */
-export function configureBlocs(onError: (bloc: AnyBloc, error: unknown) => void): void {
-  const observer = AppBlocObserver.instance;
-  Bloc.observer = {
-    onTransition: (bloc, transition) => observer.onTransition(bloc, transition),
-    onError,
-  };
+export function configureBlocs(onError: (bloc: AnyBloc, error: unknown) => void): AppBlocObserver {
+  const observer = new AppBlocObserver({ onError });
+  Bloc.installObserver(observer);
+  return observer;
 }

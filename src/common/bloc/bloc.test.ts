@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Bloc, type BlocObserver } from './bloc';
 import { Equatable } from '../equality';
-import { configureBlocs } from './app_bloc_observer';
-import { initLogging, Level } from '../logging/logger';
 
 class Slow {
   constructor(readonly id: number) {}
@@ -37,11 +35,6 @@ class Recorder extends Bloc<Slow | Fast, Count> {
     });
   }
 }
-
-const savedObserver = Bloc.observer;
-afterEach(() => {
-  Bloc.observer = savedObserver;
-});
 
 describe('Bloc', () => {
   it('runs one class strictly in order while another class runs meanwhile', async () => {
@@ -88,11 +81,11 @@ describe('Bloc', () => {
 
   it('reports a failing handler and goes on with the next event', async () => {
     const errors: unknown[] = [];
-    Bloc.observer = { onError: (_b, e) => errors.push(e) } satisfies BlocObserver;
+    const observer: BlocObserver = { onError: (_b, e) => errors.push(e) };
     class Boom {}
     class Failing extends Bloc<Boom | Fast, Count> {
       constructor() {
-        super(new Count(0));
+        super(new Count(0), { observer });
         this.on(Boom, () => {
           throw new Error('boom');
         });
@@ -105,25 +98,5 @@ describe('Bloc', () => {
     await tick();
     expect(errors).toHaveLength(1);
     expect(bloc.state.n).toBe(4);
-  });
-
-  it('logs one transition line per published state only at FINEST', async () => {
-    const lines: string[] = [];
-    configureBlocs(() => {});
-    for (const [level, expected] of [
-      [Level.FINE, 0],
-      [Level.FINEST, 2],
-    ] as const) {
-      lines.length = 0;
-      initLogging(level, (line) => lines.push(line));
-      const bloc = new Recorder();
-      bloc.add(new Fast(1));
-      bloc.add(new Fast(2));
-      await tick();
-      const abo = lines.filter((l) => l.includes(': ABO: '));
-      expect(abo).toHaveLength(expected);
-      if (expected) expect(abo[0]).toMatch(/: ABO: Recorder Fast: Count->Count$/);
-    }
-    initLogging(Level.FINE, () => {});
   });
 });

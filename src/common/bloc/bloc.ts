@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 import { BroadcastSubject } from '../broadcast_subject';
 import { valueEquals } from '../equality';
+import { token } from '../scope/scope';
 
 export type Ctor<T> = abstract new (...args: never[]) => T;
 
@@ -34,6 +35,7 @@ export interface BlocObserver {
   onError?(bloc: AnyBloc, error: unknown): void;
   onClose?(bloc: AnyBloc): void;
 }
+export const BlocObserver = token<BlocObserver>('BlocObserver');
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the observer sees blocs of every event and state type
 export type AnyBloc = Bloc<any, any>;
@@ -44,6 +46,8 @@ export interface BlocOptions {
    * order. For blocs where a later event must follow an earlier one of another class.
    */
   readonly singleQueue?: boolean;
+  /** This bloc's observer instead of the one start-up installed (tests). */
+  readonly observer?: BlocObserver;
 }
 
 interface Handler<E, S> {
@@ -60,8 +64,15 @@ interface Handler<E, S> {
  * as their transformer says, handlers of different classes independently.
  */
 export abstract class Bloc<E extends object, S> {
-  /** The global observer of every bloc; start-up installs the transition logger. */
-  static observer: BlocObserver = {};
+  private static installed: BlocObserver = {};
+
+  /**
+   * Start-up installs the root scope's observer here, before the first bloc is made: blocs
+   * are made by plain constructors, so this is the one way it reaches them all.
+   */
+  static installObserver(observer: BlocObserver): void {
+    Bloc.installed = observer;
+  }
 
   private readonly handlers: Handler<E, S>[] = [];
   private readonly subject = new BroadcastSubject<S>();
@@ -69,11 +80,13 @@ export abstract class Bloc<E extends object, S> {
   private sharedTail: Promise<void> = Promise.resolve();
   private currentState: S;
   private closed = false;
+  private readonly observer: BlocObserver;
 
   protected constructor(initialState: S, options: BlocOptions = {}) {
     this.currentState = initialState;
     this.singleQueue = options.singleQueue ?? false;
-    Bloc.observer.onCreate?.(this);
+    this.observer = options.observer ?? Bloc.installed;
+    this.observer.onCreate?.(this);
   }
 
   get state(): S {
@@ -122,12 +135,12 @@ export abstract class Bloc<E extends object, S> {
     if (this.closed) return;
     this.closed = true;
     this.subject.close();
-    Bloc.observer.onClose?.(this);
+    this.observer.onClose?.(this);
   }
 
   /** Called for an error thrown by a handler; the bloc goes on. */
   protected onError(error: unknown): void {
-    Bloc.observer.onError?.(this, error);
+    this.observer.onError?.(this, error);
   }
 
   private dispatch(handler: Handler<E, S>, event: E): void {
@@ -177,7 +190,7 @@ export abstract class Bloc<E extends object, S> {
   private publish(event: E, next: S): void {
     if (valueEquals(next, this.currentState)) return;
     const transition: Transition<E, S> = { event, currentState: this.currentState, nextState: next };
-    Bloc.observer.onTransition?.(this, transition);
+    this.observer.onTransition?.(this, transition);
     this.onTransition(transition);
     this.currentState = next;
     this.subject.next(next);

@@ -1,26 +1,24 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { JsonReadException } from '../../common/json/json_reader';
-import { BundledColorSchemeProvider, DEFAULT_THEME_ASSET } from './bundled_color_scheme_provider';
+import { BundledColorSchemeProviderImpl, DEFAULT_THEME_ASSET } from './bundled_color_scheme_provider';
 import { themeJson } from './theme_fixture';
 
-afterEach(() => BundledColorSchemeProvider.resetForTest());
-
-describe('BundledColorSchemeProvider', () => {
+describe('BundledColorSchemeProviderImpl', () => {
   it('reads the bundled default theme', async () => {
     const asset = readFileSync(new URL(`../../../public/${DEFAULT_THEME_ASSET}`, import.meta.url), 'utf8');
-    const provider = await BundledColorSchemeProvider.init(async () => asset);
-    expect(provider.colorScheme.background >>> 24).toBe(0xff);
+    const scheme = await new BundledColorSchemeProviderImpl(async () => asset).colorScheme();
+    expect(scheme.background >>> 24).toBe(0xff);
   });
 
-  it('reads the asset once and serves the cached scheme to every instance', async () => {
+  it('reads the asset once and serves the cached scheme to every caller', async () => {
     const load = vi.fn(async () => JSON.stringify(themeJson()));
-    const first = await BundledColorSchemeProvider.init(load);
-    const second = await BundledColorSchemeProvider.init(load);
+    const provider = new BundledColorSchemeProviderImpl(load);
+    const first = await provider.colorScheme();
+    const second = await provider.colorScheme();
     expect(load).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledWith('assets/default_theme.json');
-    expect(second).not.toBe(first);
-    expect(second.colorScheme).toBe(first.colorScheme);
+    expect(second).toBe(first);
   });
 
   it.each([
@@ -28,9 +26,12 @@ describe('BundledColorSchemeProvider', () => {
     ['no object', async () => '[1]', JsonReadException],
     ['a broken scheme', async () => JSON.stringify(themeJson({ elementsShadowEnabled: null })), JsonReadException],
   ])('fails on %s and tries again next time', async (_, load, error) => {
-    await expect(BundledColorSchemeProvider.init(load)).rejects.toBeInstanceOf(error);
+    let loadText = load;
+    const provider = new BundledColorSchemeProviderImpl(() => loadText());
+    await expect(provider.colorScheme()).rejects.toBeInstanceOf(error);
     const good = vi.fn(async () => JSON.stringify(themeJson()));
-    await BundledColorSchemeProvider.init(good);
+    loadText = good;
+    await provider.colorScheme();
     expect(good).toHaveBeenCalledTimes(1);
   });
 });

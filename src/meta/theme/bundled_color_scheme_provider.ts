@@ -1,4 +1,5 @@
 import { JsonReader } from '../../common/json/json_reader';
+import { token } from '../../common/scope/scope';
 import { KorvelColorScheme } from './korvel_color_scheme';
 
 export const DEFAULT_THEME_ASSET = 'assets/default_theme.json';
@@ -14,35 +15,25 @@ export const fetchAssetText: AssetTextLoader = async (path) => {
 
 /**
  * The colour scheme of the default theme asset, which colours the splash screen until
- * a definition has arrived. Read at most once per process.
+ * a definition has arrived.
  */
-export class BundledColorSchemeProvider {
-  static readonly typeName = 'BundledColorSchemeProvider';
-  private static cached: KorvelColorScheme | null = null;
+export interface BundledColorSchemeProvider {
+  /** The scheme, read at the first call; a failed read is tried again at the next. */
+  colorScheme(): Promise<KorvelColorScheme>;
+}
+export const BundledColorSchemeProvider = token<BundledColorSchemeProvider>('BundledColorSchemeProvider');
 
-  private constructor() {}
+/** Reads the asset at most once: a root scope entry. */
+export class BundledColorSchemeProviderImpl implements BundledColorSchemeProvider {
+  private cached: KorvelColorScheme | null = null;
 
-  /**
-   * Reads and caches the default scheme unless it is cached. A failure leaves the cache
-   * empty, so a later call tries again.
-   */
-  static async init(loadText: AssetTextLoader = fetchAssetText): Promise<BundledColorSchemeProvider> {
-    if (BundledColorSchemeProvider.cached === null) {
-      const json: unknown = JSON.parse(await loadText(DEFAULT_THEME_ASSET));
-      BundledColorSchemeProvider.cached = JsonReader.read(json, KorvelColorScheme.fromJson);
+  constructor(private readonly loadText: AssetTextLoader = fetchAssetText) {}
+
+  async colorScheme(): Promise<KorvelColorScheme> {
+    if (this.cached === null) {
+      const json: unknown = JSON.parse(await this.loadText(DEFAULT_THEME_ASSET));
+      this.cached = JsonReader.read(json, KorvelColorScheme.fromJson);
     }
-    return new BundledColorSchemeProvider();
-  }
-
-  /** The cached scheme; valid only after `init` has completed. */
-  get colorScheme(): KorvelColorScheme {
-    const scheme = BundledColorSchemeProvider.cached;
-    if (scheme === null) throw new Error('BundledColorSchemeProvider.init has not completed');
-    return scheme;
-  }
-
-  /** Empties the cache (tests only). */
-  static resetForTest(): void {
-    BundledColorSchemeProvider.cached = null;
+    return this.cached;
   }
 }

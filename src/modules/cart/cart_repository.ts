@@ -1,6 +1,6 @@
 import { token } from '../../common/scope/scope';
 import type { CartItem } from '../../data/entities/cart_item';
-import type { HiveCartItemsStore } from './hive_cart_items_store';
+import type { CartBoxStore } from './cart_box_store';
 
 /** The company's cart lines. */
 export interface CartRepository {
@@ -13,7 +13,7 @@ export const CartRepository = token<CartRepository>('CartRepository');
 
 export class CartRepositoryImpl implements CartRepository {
   static readonly typeName = 'CartRepositoryImpl';
-  constructor(readonly store: HiveCartItemsStore) {}
+  constructor(readonly store: CartBoxStore) {}
 
   getCartItems(): Promise<CartItem[]> {
     return this.store.get();

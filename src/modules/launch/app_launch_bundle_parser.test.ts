@@ -1,22 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ErrorReporter } from '../../services/error_reporter/error_reporter';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { InPlaceLaunchData } from '../../data/entities/in_place_launch_data';
 import { AppLaunchBundleParserImpl } from './app_launch_bundle_parser';
 import { defaultAppLaunchDataConverters } from './app_launch_data_converter';
 import { CheckPaymentStatusLaunchData, NewsLaunchData, OrderFeedbackLaunchData, OrderLaunchData } from './launch_data';
 
-const parser = new AppLaunchBundleParserImpl(defaultAppLaunchDataConverters());
+let reported: { error: unknown; message: string | null }[];
+const parser = new AppLaunchBundleParserImpl(defaultAppLaunchDataConverters(), {
+  logException: (error, details) => void reported.push({ error, message: details?.message ?? null }),
+});
 const link = (fragment: string, query = '') => `https://app.example/open${query}#${fragment}`;
 
-let reported: { error: unknown; message: string | null }[];
 beforeEach(() => {
   reported = [];
-  ErrorReporter.resetForTests();
-  ErrorReporter.init([
-    { init: async () => {}, logException: async (error, message) => void reported.push({ error, message }) },
-  ]);
 });
-afterEach(() => ErrorReporter.resetForTests());
 
 describe('AppLaunchBundleParserImpl', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { AppLaunchBundle } from './app_launch_contracts';
 import type { AppLaunchData } from '../../data/entities/app_launch_data';
 import { InPlaceLaunchData } from '../../data/entities/in_place_launch_data';
-import { ErrorReporter } from '../../services/error_reporter/error_reporter';
+import type { ErrorReporter } from '../../services/error_reporter/error_reporter';
 import { stackOf } from '../../common/logging/logger';
 import { linkForLog } from '../../common/utils/link_for_log';
 import { token } from '../../common/scope/scope';
@@ -59,7 +59,10 @@ export class AppLaunchBundleParserImpl implements AppLaunchBundleParser {
   static readonly typeName = 'AppLaunchBundleParserImpl';
   private readonly converters = new Map<LaunchDataType, AppLaunchDataConverter<AppLaunchData>>();
 
-  constructor(converters: readonly AppLaunchDataConverter<AppLaunchData>[]) {
+  constructor(
+    converters: readonly AppLaunchDataConverter<AppLaunchData>[],
+    private readonly errorReporter: ErrorReporter,
+  ) {
     for (const converter of converters) this.converters.set(converter.type, converter);
   }
 
@@ -73,7 +76,7 @@ export class AppLaunchBundleParserImpl implements AppLaunchBundleParser {
       const appDefinitionUrl = trimmed === '' ? null : trimmed;
       return new AppLaunchBundle(this.launchDataOf(url.hash.replace(/^#/, '')), appDefinitionUrl);
     } catch (error) {
-      ErrorReporter.logException(error, { message: linkForLog(text), stackTrace: stackOf(error) });
+      this.errorReporter.logException(error, { message: linkForLog(text), stackTrace: stackOf(error) });
       throw error;
     }
   }

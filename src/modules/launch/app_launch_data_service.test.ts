@@ -7,7 +7,7 @@ import { defaultAppLaunchDataConverters } from './app_launch_data_converter';
 import { AppLaunchDataServiceImpl, initialAppLaunchUrlKey } from './app_launch_data_service';
 import { PreferencesMemory } from '../../platform/preferences/preferences_memory';
 
-const parser = new AppLaunchBundleParserImpl(defaultAppLaunchDataConverters());
+const parser = new AppLaunchBundleParserImpl(defaultAppLaunchDataConverters(), { logException: () => {} });
 const newsLink = 'https://app.example/#/newsDetails?companyId=c&newsId=n';
 const orderLink = 'https://app.example/#/orderDetails?companyId=c&orderId=7';
 

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { initLogging, Level } from '../../common/logging/logger';
 import { UserProfileModel } from '../../data/entities/customer';
 import { RecordingAnalytics } from '../../platform/analytics/analytics_memory';
-import { AppMetricaEventReporter, EventReporter, EventReporterInitializer } from './event_reporter';
+import { analyticsApiKey, createEventReporter, EventReporterImpl } from './event_reporter';
 import {
   AddToCartEvent,
   CallDeveloperEvent,
@@ -31,31 +31,27 @@ let analytics: RecordingAnalytics;
 beforeEach(() => {
   lines = [];
   initLogging(Level.FINE, (line) => lines.push(line));
-  EventReporter.resetForTests();
-  AppMetricaEventReporter.resetForTests();
   analytics = new RecordingAnalytics();
 });
-afterEach(() => EventReporter.resetForTests());
 
 // Compared as JSON text, so the attribute order counts as well.
 const events = () => analytics.calls.flatMap((c) => (c.call === 'event' ? [[c.name, c.attributes]] : []));
 const sent = (expected: [string, object][]) => expected.map(([name, attributes]) => [name, JSON.stringify(attributes)]);
 
 describe('EventReporter', () => {
-  it('only logs events reported before start-up set the delegate', async () => {
-    EventReporter.reportEvent(new ShareAppEvent());
+  it('without a delegate only logs the event', async () => {
+    new EventReporterImpl(null).reportEvent(new ShareAppEvent());
     await settle();
     expect(lines.some((l) => l.endsWith('EventReporter: Report event: ShareAppEvent'))).toBe(true);
     expect(analytics.calls).toEqual([]);
   });
 
-  it('activates once and sends an order as one cart event and one product event per product', async () => {
-    await EventReporterInitializer.init(analytics);
-    await EventReporterInitializer.init(analytics);
+  it('activates the service and sends an order as one cart event and one product event per product', async () => {
+    const reporter = await createEventReporter(analytics);
     const products = ['a', 'b', 'c'].map((id, i) => new OrderedProductToReport(new ProductToReport(id, `T${id}`, i === 1 ? null : `u/${id}`, 10), i + 1));
-    EventReporter.reportEvent(new MakeOrderEvent('o-1', products, { price: 100, loyaltySystemPrice: 80 }));
+    reporter.reportEvent(new MakeOrderEvent('o-1', products, { price: 100, loyaltySystemPrice: 80 }));
     await settle();
-    expect(analytics.calls.filter((c) => c.call === 'activate')).toHaveLength(1);
+    expect(analytics.calls.filter((c) => c.call === 'activate')).toEqual([{ call: 'activate', config: { apiKey: analyticsApiKey } }]);
     expect(events()).toEqual(
       sent([
         ['cartEvent', { totalPrice: 80, finishStatus: 'success', action: 'orderFinished' }],
@@ -64,7 +60,6 @@ describe('EventReporter', () => {
         ['productEvent', { id: 'c', title: 'Tc', imageUrl: 'u/c', actualPrice: 10, productCountInOrder: 3, orderId: 'o-1', action: 'createOrder' }],
       ]),
     );
-    expect(lines.filter((l) => l.endsWith('AppMetricaEventReporter: Already initialized'))).toHaveLength(1);
   });
 
   it.each<[EventToReport, [string, object][]]>([
@@ -88,17 +83,17 @@ describe('EventReporter', () => {
     [new CopyDeveloperAddressEvent(), [['developerInfoScreen', { action: 'copyAddress' }]]],
     [new LogOutEvent(), []],
   ])('maps %s', async (event, expected) => {
-    await EventReporterInitializer.init(analytics);
-    EventReporter.reportEvent(event);
+    const reporter = await createEventReporter(analytics);
+    reporter.reportEvent(event);
     await settle();
     expect(events()).toEqual(sent(expected));
   });
 
   it('uses the dedicated calls for app openings, sign-outs and profiles', async () => {
-    await EventReporterInitializer.init(analytics);
-    EventReporter.reportEvent(new OpenAppEvent('https://x.example/?appmetrica=1'));
-    EventReporter.reportEvent(new LogOutEvent());
-    EventReporter.reportEvent(new UpdateUserEvent(new UserProfileModel({ name: 'Ann', phoneNumber: '+7900', email: 'ann@x.example' })));
+    const reporter = await createEventReporter(analytics);
+    reporter.reportEvent(new OpenAppEvent('https://x.example/?appmetrica=1'));
+    reporter.reportEvent(new LogOutEvent());
+    reporter.reportEvent(new UpdateUserEvent(new UserProfileModel({ name: 'Ann', phoneNumber: '+7900', email: 'ann@x.example' })));
     await settle();
     expect(analytics.calls.slice(1)).toEqual([
       { call: 'appOpen', link: 'https://x.example/?appmetrica=1' },
@@ -111,9 +106,9 @@ describe('EventReporter', () => {
   });
 
   it('logs a failed app-opening report', async () => {
-    await EventReporterInitializer.init(analytics);
+    const reporter = await createEventReporter(analytics);
     analytics.failure = new Error('offline');
-    EventReporter.reportEvent(new OpenAppEvent('https://x.example/'));
+    reporter.reportEvent(new OpenAppEvent('https://x.example/'));
     await settle();
     expect(lines.some((l) => l.includes('AppMetricaEventReporter: reportAppOpen error: Error: offline'))).toBe(true);
   });

@@ -1,5 +1,6 @@
 import { typeNameOf } from '../../common/equality';
 import { Logger } from '../../common/logging/logger';
+import { token } from '../../common/scope/scope';
 import { nullSafe } from '../../common/utils/json_extension';
 import type { Analytics } from '../../platform/analytics/analytics';
 import {
@@ -27,27 +28,21 @@ export interface EventReporterDelegate {
   report(event: EventToReport): void;
 }
 
-let reporterLogger: Logger | null = null;
+/** The one place features report analytics events. */
+export interface EventReporter {
+  reportEvent(event: EventToReport): void;
+}
+export const EventReporter = token<EventReporter>('EventReporter');
 
-/**
- * The one place features report analytics events. Events reported before start-up has
- * set the delegate are only logged.
- */
-export class EventReporter {
-  private static delegate: EventReporterDelegate | null = null;
+/** Logs each event and hands it to the delegate; without one, events are only logged. */
+export class EventReporterImpl implements EventReporter {
+  private readonly logger = Logger.get('EventReporter');
 
-  static setDelegate(delegate: EventReporterDelegate): void {
-    EventReporter.delegate = delegate;
-  }
+  constructor(private readonly delegate: EventReporterDelegate | null) {}
 
-  static reportEvent(event: EventToReport): void {
-    EventReporter.delegate?.report(event);
-    (reporterLogger ??= Logger.get('EventReporter')).info(`Report event: ${typeNameOf(event)}`);
-  }
-
-  /** Forgets the delegate (tests only). */
-  static resetForTests(): void {
-    EventReporter.delegate = null;
+  reportEvent(event: EventToReport): void {
+    this.delegate?.report(event);
+    this.logger.info(`Report event: ${typeNameOf(event)}`);
   }
 }
 
@@ -126,10 +121,8 @@ export class YandexEventToReportMapperImpl implements YandexEventToReportMapper 
 /** The analytics key fixed at build time. */
 export const analyticsApiKey: string = import.meta.env.VITE_ANALYTICS_API_KEY ?? '00000000-0000-0000-0000-000000000000';
 
-/** Sends events to the analytics service; one per process. */
-export class AppMetricaEventReporter implements EventReporterDelegate {
-  static readonly typeName = 'AppMetricaEventReporter';
-  private static instance: AppMetricaEventReporter | null = null;
+/** Sends events to the analytics service. */
+export class AnalyticsEventReporter implements EventReporterDelegate {
   private readonly logger = Logger.get('AppMetricaEventReporter');
 
   private constructor(
@@ -137,19 +130,10 @@ export class AppMetricaEventReporter implements EventReporterDelegate {
     private readonly analytics: Analytics,
   ) {}
 
-  /** Activates the service on the first call; later calls return the same reporter. */
-  static async init(mapper: YandexEventToReportMapper, analytics: Analytics, apiKey = analyticsApiKey): Promise<AppMetricaEventReporter> {
-    const existing = AppMetricaEventReporter.instance;
-    if (existing) {
-      existing.logger.info('Already initialized');
-      return existing;
-    }
+  /** Activates the service with the key and returns the reporter over it. */
+  static async activate(mapper: YandexEventToReportMapper, analytics: Analytics, apiKey = analyticsApiKey): Promise<AnalyticsEventReporter> {
     await analytics.activate({ apiKey });
-    return (AppMetricaEventReporter.instance = new AppMetricaEventReporter(mapper, analytics));
-  }
-
-  static resetForTests(): void {
-    AppMetricaEventReporter.instance = null;
+    return new AnalyticsEventReporter(mapper, analytics);
   }
 
   report(event: EventToReport): void {
@@ -179,8 +163,7 @@ export class AppMetricaEventReporter implements EventReporterDelegate {
   }
 }
 
-export class EventReporterInitializer {
-  static async init(analytics: Analytics): Promise<void> {
-    EventReporter.setDelegate(await AppMetricaEventReporter.init(new YandexEventToReportMapperImpl(), analytics));
-  }
+/** The start-up's event reporter over the analytics service. */
+export async function createEventReporter(analytics: Analytics): Promise<EventReporter> {
+  return new EventReporterImpl(await AnalyticsEventReporter.activate(new YandexEventToReportMapperImpl(), analytics));
 }

@@ -3,9 +3,9 @@ import type { BackgroundWorker, TaskRequest, WorkerChannel } from './background_
 import { BackgroundWorkerImpl, BackgroundWorkerStartException, BackgroundWorkerTaskException } from './background_worker_impl';
 import { createInProcessWorker } from './background_worker_memory';
 import { openNodeWorkerChannel, type NodeWorkerChannel } from './background_worker_node';
-import { BackgroundWorkerProvider } from './background_worker_provider';
-import { parseJson, setParseJsonWorker } from './parse_json';
+import { parseJsonOn } from './parse_json';
 import { PART_ITEMS, serveTaskRequests, splitAnswer } from './worker_tasks';
+import { startBackgroundWorker } from './background_worker_start';
 
 /** A channel whose worker side the test plays by hand. */
 class ManualChannel implements WorkerChannel {
@@ -169,11 +169,9 @@ describe.each([
     async (): Promise<void> => void (await nodeChannel?.terminate()),
   ],
 ] as const)('parseJson on the %s', (_name, start, stop) => {
-  beforeAll(async () => setParseJsonWorker(await start()), 20_000);
-  afterAll(async () => {
-    setParseJsonWorker(null);
-    await stop();
-  });
+  let parseJson: (text: string) => Promise<unknown>;
+  beforeAll(async () => void (parseJson = parseJsonOn(await start())), 20_000);
+  afterAll(stop);
 
   it('decodes JSON values, and each of two back-to-back requests gets its own', async () => {
     const [object, list] = await Promise.all([parseJson('{"a": [1, 2.5, "x", true, null]}'), parseJson('[{"b": {}}]')]);
@@ -196,38 +194,20 @@ describe.each([
 });
 
 
-describe('parseJson and the provider', () => {
-  it('fails at once when no worker is set up', async () => {
-    setParseJsonWorker(null);
-    await expect(parseJson('1')).rejects.toThrow(/not set up/);
-  });
-
-  it('starts the worker once: a second create returns the same worker without a second thread', async () => {
-    BackgroundWorkerProvider.resetForTests();
-    const open = vi.fn(() => {
-      const channel = new ManualChannel();
-      queueMicrotask(() => channel.listener?.({ kind: 'ready' }));
-      return channel;
-    });
-    const first = await BackgroundWorkerProvider.create(open);
-    const second = await BackgroundWorkerProvider.create(open);
-    expect(second).toBe(first);
-    expect(open).toHaveBeenCalledTimes(1);
-    BackgroundWorkerProvider.resetForTests();
-  });
-
-  it('fails the start when the worker cannot start, and a later create tries again', async () => {
-    BackgroundWorkerProvider.resetForTests();
+describe('startBackgroundWorker', () => {
+  it('fails the start when the worker cannot start, and closes its channel', async () => {
     const channel = new ManualChannel();
     const close = vi.fn();
-    const created = BackgroundWorkerProvider.create(() => Object.assign(channel, { close }));
+    const created = startBackgroundWorker(() => Object.assign(channel, { close }));
     channel.failure!(new Error('blocked by the page policy'));
     await expect(created).rejects.toBeInstanceOf(BackgroundWorkerStartException);
     expect(close).toHaveBeenCalledOnce();
-    const retry = new ManualChannel();
-    const again = BackgroundWorkerProvider.create(() => retry);
-    retry.listener!({ kind: 'ready' });
-    await expect(again).resolves.toBeInstanceOf(BackgroundWorkerImpl);
-    BackgroundWorkerProvider.resetForTests();
+  });
+
+  it('answers once the worker says it is ready', async () => {
+    const channel = new ManualChannel();
+    const started = startBackgroundWorker(() => channel);
+    channel.listener!({ kind: 'ready' });
+    await expect(started).resolves.toBeInstanceOf(BackgroundWorkerImpl);
   });
 });

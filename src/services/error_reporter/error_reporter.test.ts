@@ -13,7 +13,7 @@ import { MemoryDeviceInfo } from '../../platform/device_info/device_info_memory'
 import { RecordingCrashReportSink } from './crash_report_sink';
 import { CrashlyticsReporterDelegate, DEFAULT_IGNORED_ERROR_TYPES } from './crashlytics_reporter_delegate';
 import { DeviceInfoProvider } from './device_info_provider';
-import { ErrorReporter, FrameworkErrorRecord, type ErrorReporterDelegate } from './error_reporter';
+import { type ErrorReporter, ErrorReporterImpl, FrameworkErrorRecord, uninitializedErrorReporter } from './error_reporter';
 import { ErrorReporterInitializer } from './error_reporter_initializer';
 import { MainLoggerReporterDelegate } from './main_logger_reporter_delegate';
 import { NotSignedInException } from './not_signed_in_exception';
@@ -30,53 +30,41 @@ const lines = () => records.map((r) => `${r.level.name} ${r.loggerName}: ${r.mes
 beforeEach(async () => {
   records = [];
   stop = Logger.root.onRecord((r) => records.push(r));
-  ErrorReporter.resetForTests();
   device = new MemoryDeviceInfo();
   provider = new DeviceInfoProvider(device, await new MemoryPackageInfoProvider().getPackageInfo(), new MemoryConnectivity('wifi'));
   sink = new RecordingCrashReportSink();
 });
-afterEach(() => {
-  stop();
-  ErrorReporter.resetForTests();
-});
+afterEach(() => stop());
 
 describe('ErrorReporter', () => {
-  it('before init only logs that it is not initialized', () => {
-    ErrorReporter.logException(new Error('early'));
+  it('outside a scope with a reporter only logs that it is not initialized', () => {
+    uninitializedErrorReporter.logException(new Error('early'));
     expect(lines()).toEqual(['INFO Reporter: Reporter is not initialized']);
   });
 
-  it('a second init keeps the first delegates', async () => {
-    const seen: string[] = [];
-    const delegate = (name: string): ErrorReporterDelegate<never> => ({
-      init: async () => {},
-      logException: async () => void seen.push(name),
-    });
-    ErrorReporter.init([delegate('first')]);
-    ErrorReporter.init([delegate('second')]);
-    ErrorReporter.logException(new Error('x'));
-    await settle();
-    expect(seen).toEqual(['first']);
-    expect(lines()).toEqual(['INFO Reporter: Initialized', 'INFO Reporter: Reporter is already initialized']);
+  it('says it is initialized once made', () => {
+    new ErrorReporterImpl([]);
+    expect(lines()).toEqual(['INFO Reporter: Initialized']);
   });
 
   it('a failing delegate affects neither the caller nor the next delegate', async () => {
     const seen: unknown[] = [];
-    ErrorReporter.init([
+    const reporter = new ErrorReporterImpl([
       { init: async () => {}, logException: () => Promise.reject(new Error('delegate down')) },
       { init: async () => {}, logException: () => { throw new Error('sync throw'); } },
       { init: async () => {}, logException: async (error) => void seen.push(error) },
     ]);
     const error = new Error('reported');
-    expect(() => ErrorReporter.logException(error)).not.toThrow();
+    expect(() => reporter.logException(error)).not.toThrow();
     await settle();
     expect(seen).toEqual([error]);
   });
 });
 
 describe('the delegates set up by ErrorReporterInitializer', () => {
+  let reporter: ErrorReporter;
   beforeEach(async () => {
-    await ErrorReporterInitializer.init(provider, sink);
+    reporter = await ErrorReporterInitializer.init(provider, sink);
     records.length = 0;
   });
 
@@ -95,7 +83,7 @@ describe('the delegates set up by ErrorReporterInitializer', () => {
     { name: 'a time-out', error: new DOMException('late', 'TimeoutError'), sent: false },
     { name: 'an abort', error: new DOMException('stop', 'AbortError'), sent: false },
   ])('$name reaches the crash reports: $sent', async ({ error, sent }) => {
-    ErrorReporter.logException(error, { stackTrace: 'at test' });
+    reporter.logException(error, { stackTrace: 'at test' });
     await settle();
     expect(reported()).toEqual(sent ? [error] : []);
     // The main log gets every report.
@@ -105,18 +93,18 @@ describe('the delegates set up by ErrorReporterInitializer', () => {
   it('a framework record is judged by its exception and recorded as a framework error', async () => {
     const ignored = new FrameworkErrorRecord(new ClientConnectivityException(), 'in <Menu>');
     const real = new FrameworkErrorRecord(new RangeError('bad index'), 'in <Cart>');
-    ErrorReporter.logException(ignored);
-    ErrorReporter.logException(real);
+    reporter.logException(ignored);
+    reporter.logException(real);
     await settle();
     expect(sink.reports).toEqual([{ kind: 'framework', record: real, log: [expect.stringMatching(/^Device info: \{tags: /)] }]);
   });
 
   it('logs each report with the device information; a message shows in its own report only', async () => {
     const error = new Error('boom');
-    ErrorReporter.logException(error, { message: 'while loading the menu', stackTrace: 'at menu.ts:1' });
+    reporter.logException(error, { message: 'while loading the menu', stackTrace: 'at menu.ts:1' });
     await settle();
     const readsForFirst = device.descriptionReads;
-    ErrorReporter.logException(error, { stackTrace: 'at menu.ts:2' });
+    reporter.logException(error, { stackTrace: 'at menu.ts:2' });
     await settle();
     const main = records.filter((r) => r.loggerName === 'MainLogger');
     const info =

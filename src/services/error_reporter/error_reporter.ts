@@ -1,5 +1,6 @@
 import { enumeration, type EnumValue } from '../../common/enumeration';
 import { Logger } from '../../common/logging/logger';
+import { token } from '../../common/scope/scope';
 import type { DeviceInfoProvider } from './device_info_provider';
 
 export const ReporterDelegateStatus = enumeration('ReporterDelegateStatus', ['notInit', 'init', 'error']);
@@ -35,34 +36,26 @@ export interface ReportDetails {
 let reporterLogger: Logger | null = null;
 const logger = () => (reporterLogger ??= Logger.get('Reporter'));
 
-/**
- * The one entry for unexpected errors: each goes to every delegate, and reporting
- * never fails its caller.
- */
-export class ErrorReporter {
+/** The one entry for unexpected errors; reporting never fails its caller. */
+export interface ErrorReporter {
+  logException(error: unknown, details?: ReportDetails): void;
+}
+export const ErrorReporter = token<ErrorReporter>('ErrorReporter');
+
+/** Hands each report to every delegate; a root scope entry made at start. */
+export class ErrorReporterImpl implements ErrorReporter {
   static readonly typeName = 'ErrorReporter';
-  private static instance: ErrorReporter | null = null;
+  private readonly delegates: readonly ErrorReporterDelegate<never>[];
 
-  private constructor(private readonly delegates: readonly ErrorReporterDelegate<never>[]) {}
-
-  static init(delegates: readonly ErrorReporterDelegate<never>[]): void {
-    if (ErrorReporter.instance) {
-      logger().info('Reporter is already initialized');
-      return;
-    }
-    ErrorReporter.instance = new ErrorReporter([...delegates]);
+  constructor(delegates: readonly ErrorReporterDelegate<never>[]) {
+    this.delegates = [...delegates];
     logger().info('Initialized');
   }
 
-  static logException(error: unknown, details: ReportDetails = {}): void {
-    const reporter = ErrorReporter.instance;
-    if (!reporter) {
-      logger().info('Reporter is not initialized');
-      return;
-    }
+  logException(error: unknown, details: ReportDetails = {}): void {
     const message = details.message ?? null;
     const stackTrace = details.stackTrace ?? null;
-    for (const delegate of reporter.delegates) {
+    for (const delegate of this.delegates) {
       // Not awaited: one slow or failing delegate holds up nobody.
       try {
         void delegate.logException(error, message, stackTrace).catch(() => {});
@@ -71,9 +64,9 @@ export class ErrorReporter {
       }
     }
   }
-
-  /** Forgets the reporter (tests only). */
-  static resetForTests(): void {
-    ErrorReporter.instance = null;
-  }
 }
+
+/** For views outside a scope with a reporter (tests of a single view): says so in the log. */
+export const uninitializedErrorReporter: ErrorReporter = {
+  logException: () => logger().info('Reporter is not initialized'),
+};

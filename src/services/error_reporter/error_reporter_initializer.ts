@@ -1,16 +1,16 @@
 import type { CrashReportSink } from './crash_report_sink';
 import { CrashlyticsReporterDelegate, DEFAULT_IGNORED_ERROR_TYPES } from './crashlytics_reporter_delegate';
 import type { DeviceInfoProvider } from './device_info_provider';
-import { ErrorReporter } from './error_reporter';
+import { type ErrorReporter, ErrorReporterImpl } from './error_reporter';
 import { MAIN_LOGGER_OPTIONS, MainLoggerReporterDelegate } from './main_logger_reporter_delegate';
 
-/** Sets up error reporting once the crash-reporting service is ready. */
+/** Makes the error reporter once its delegates are ready. */
 export const ErrorReporterInitializer = {
-  async init(provider: DeviceInfoProvider, sink: CrashReportSink): Promise<void> {
+  async init(provider: DeviceInfoProvider, sink: CrashReportSink): Promise<ErrorReporter> {
     const mainLogger = new MainLoggerReporterDelegate();
     await mainLogger.init(provider, MAIN_LOGGER_OPTIONS);
     const crashlytics = new CrashlyticsReporterDelegate(sink);
     await crashlytics.init(provider, { ignoredTypes: DEFAULT_IGNORED_ERROR_TYPES });
-    ErrorReporter.init([mainLogger, crashlytics]);
+    return new ErrorReporterImpl([mainLogger, crashlytics]);
   },
 };

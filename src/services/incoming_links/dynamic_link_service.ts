@@ -1,4 +1,4 @@
-import { ErrorReporter } from '../error_reporter/error_reporter';
+import type { ErrorReporter } from '../error_reporter/error_reporter';
 import { Logger, stackOf } from '../../common/logging/logger';
 import { linkForLog } from '../../common/utils/link_for_log';
 import type { DynamicLinks } from '../../platform/dynamic_links/dynamic_links';
@@ -17,6 +17,7 @@ export class MobileDynamicLinkService implements DynamicLinkService {
   constructor(
     private readonly launchData: AppLaunchUriReceiver,
     private readonly dynamicLinks: DynamicLinks,
+    private readonly errorReporter: ErrorReporter,
   ) {}
 
   async init(): Promise<void> {
@@ -30,7 +31,7 @@ export class MobileDynamicLinkService implements DynamicLinkService {
           // The parser has reported it; the link is dropped.
         }
       },
-      (error) => ErrorReporter.logException(error, { message: '_setupLiveAppHandling', stackTrace: stackOf(error) }),
+      (error) => this.errorReporter.logException(error, { message: '_setupLiveAppHandling', stackTrace: stackOf(error) }),
     );
     this.logger.info(`Get initial link: ${initial === null || initial === undefined ? 'null' : linkForLog(initial)}`);
     await this.launchData.addLaunchUri(initial);

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ErrorReporter } from '../error_reporter/error_reporter';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { initLogging, Level } from '../../common/logging/logger';
 import { MemoryAppLinks } from '../../platform/app_links/app_links_memory';
 import { MemoryDynamicLinks } from '../../platform/dynamic_links/dynamic_links_memory';
 import { RecordingAnalytics } from '../../platform/analytics/analytics_memory';
-import { AppMetricaEventReporter, EventReporter, EventReporterInitializer } from '../analytics/event_reporter';
+import { createEventReporter, type EventReporter } from '../analytics/event_reporter';
 import { MobileDynamicLinkService } from './dynamic_link_service';
 import { AppLinksIncomingLinksHandler, type IncomingUri } from './incoming_links_handler';
 
@@ -14,18 +13,13 @@ const settle = async () => {
 const at = new Date(Date.UTC(2024, 4, 1));
 let lines: string[];
 let analytics: RecordingAnalytics;
+let reporter: EventReporter;
 
 beforeEach(async () => {
   lines = [];
   initLogging(Level.FINE, (line) => lines.push(line));
-  AppLinksIncomingLinksHandler.resetForTests();
-  AppMetricaEventReporter.resetForTests();
   analytics = new RecordingAnalytics();
-  await EventReporterInitializer.init(analytics);
-});
-afterEach(() => {
-  AppLinksIncomingLinksHandler.resetForTests();
-  EventReporter.resetForTests();
+  reporter = await createEventReporter(analytics);
 });
 
 const appOpens = () => analytics.calls.flatMap((c) => (c.call === 'appOpen' ? [c.link] : []));
@@ -34,18 +28,16 @@ describe('AppLinksIncomingLinksHandler', () => {
   it('keeps the start link with its receive time and reports it once as an app opening', async () => {
     const links = new MemoryAppLinks();
     links.initialLink = 'https://korvel.example/?appmetrica=1';
-    const handler = await AppLinksIncomingLinksHandler.init(links, () => at);
+    const handler = await AppLinksIncomingLinksHandler.init(links, reporter, () => at);
     await settle();
     expect(handler.initialUri?.uri).toBe('https://korvel.example/?appmetrica=1');
     expect(handler.initialUri?.receivedAt).toEqual(at);
     expect(appOpens()).toEqual(['https://korvel.example/?appmetrica=1']);
-    expect(await AppLinksIncomingLinksHandler.init(links)).toBe(handler);
-    expect(lines.some((l) => l.endsWith('Handler is already initialized'))).toBe(true);
   });
 
   it('publishes later links, ignoring empty entries, and survives a stream error', async () => {
     const links = new MemoryAppLinks();
-    const handler = await AppLinksIncomingLinksHandler.init(links, () => at);
+    const handler = await AppLinksIncomingLinksHandler.init(links, reporter, () => at);
     const received: IncomingUri[] = [];
     handler.updates.subscribe((uri) => received.push(uri));
     links.emit(null);
@@ -60,18 +52,19 @@ describe('AppLinksIncomingLinksHandler', () => {
   it('goes on without a start link when reading it fails', async () => {
     const links = new MemoryAppLinks();
     links.initialFailure = new Error('no access');
-    const handler = await AppLinksIncomingLinksHandler.init(links);
+    const handler = await AppLinksIncomingLinksHandler.init(links, reporter);
     expect(handler.initialUri).toBeNull();
     expect(lines.some((l) => l.includes('Initialization error: Error: no access'))).toBe(true);
   });
 });
 
 describe('MobileDynamicLinkService', () => {
+  const noReporter = { logException: () => {} };
   it('hands a start link over as the launch link', async () => {
     const launch: (string | null)[] = [];
     const links = new MemoryDynamicLinks();
     links.initialLink = 'https://korvel.example/#/newsDetails?companyId=c&newsId=n';
-    await new MobileDynamicLinkService({ addLaunchUri: async (link) => void launch.push(String(link)), addUpdateUri: () => {} }, links).init();
+    await new MobileDynamicLinkService({ addLaunchUri: async (link) => void launch.push(String(link)), addUpdateUri: () => {} }, links, noReporter).init();
     expect(launch).toEqual(['https://korvel.example/#/newsDetails?companyId=c&newsId=n']);
     // The log keeps the link's path and parameter names, not their values.
     expect(lines.some((l) => l.endsWith('AndroidDynamicLinkService: Get initial link: https://korvel.example/#/newsDetails?companyId=…&newsId=…'))).toBe(
@@ -81,18 +74,16 @@ describe('MobileDynamicLinkService', () => {
 
   it('reports an error of the link stream and keeps receiving', async () => {
     const reported: { error: unknown; message: string | null }[] = [];
-    ErrorReporter.resetForTests();
-    ErrorReporter.init([{ init: async () => {}, logException: async (error, message) => void reported.push({ error, message }) }]);
+    const reporter = { logException: (error: unknown, details?: { message?: string | null }) => void reported.push({ error, message: details?.message ?? null }) };
     const updates: string[] = [];
     const links = new MemoryDynamicLinks();
-    await new MobileDynamicLinkService({ addLaunchUri: async () => {}, addUpdateUri: (link) => void updates.push(String(link)) }, links).init();
+    await new MobileDynamicLinkService({ addLaunchUri: async () => {}, addUpdateUri: (link) => void updates.push(String(link)) }, links, reporter).init();
     const failure = new Error('stream broken');
     links.fail(failure);
     links.emit('https://korvel.example/#/x');
     await settle();
     expect(reported).toEqual([{ error: failure, message: '_setupLiveAppHandling' }]);
     expect(updates).toEqual(['https://korvel.example/#/x']);
-    ErrorReporter.resetForTests();
   });
 
   it('hands the start link over, or its absence, and later links as updates', async () => {
@@ -105,7 +96,7 @@ describe('MobileDynamicLinkService', () => {
       },
     };
     const links = new MemoryDynamicLinks();
-    await new MobileDynamicLinkService(launchData, links).init();
+    await new MobileDynamicLinkService(launchData, links, noReporter).init();
     links.emit('bad');
     links.emit('https://korvel.example/#/x');
     expect(received).toEqual({ launch: [null], updates: ['https://korvel.example/#/x'] });

@@ -5,7 +5,7 @@ import { Logger } from '../../common/logging/logger';
 import { linkForLog } from '../../common/utils/link_for_log';
 import { token } from '../../common/scope/scope';
 import type { AppLinks } from '../../platform/app_links/app_links';
-import { EventReporter } from '../analytics/event_reporter';
+import type { EventReporter } from '../analytics/event_reporter';
 import { OpenAppEvent } from '../analytics/event_to_report';
 
 /** One received app link with the moment it arrived. */
@@ -35,14 +35,9 @@ export const IncomingLinksHandler = token<IncomingLinksHandler>('IncomingLinksHa
 let handlerLogger: Logger | null = null;
 const logger = () => (handlerLogger ??= Logger.get('AppLinksIncomingLinksHandler'));
 
-function reportAppOpening(link: string): void {
-  EventReporter.reportEvent(new OpenAppEvent(link));
-}
-
-/** One per process. */
+/** Made once at start, a root scope entry. */
 export class AppLinksIncomingLinksHandler implements IncomingLinksHandler {
   static readonly typeName = 'AppLinksIncomingLinksHandler';
-  private static instance: AppLinksIncomingLinksHandler | null = null;
   private readonly controller = new BroadcastSubject<IncomingUri>();
 
   private constructor(readonly initialUri: IncomingUri | null) {}
@@ -55,12 +50,12 @@ export class AppLinksIncomingLinksHandler implements IncomingLinksHandler {
    * When the start link cannot be read, the handler goes on without one: app links
    * received later still count.
    */
-  static async init(appLinks: AppLinks, now: () => Date = () => new Date()): Promise<AppLinksIncomingLinksHandler> {
-    const existing = AppLinksIncomingLinksHandler.instance;
-    if (existing) {
-      logger().warning('Handler is already initialized');
-      return existing;
-    }
+  static async init(
+    appLinks: AppLinks,
+    eventReporter: EventReporter,
+    now: () => Date = () => new Date(),
+  ): Promise<AppLinksIncomingLinksHandler> {
+    const reportAppOpening = (link: string) => eventReporter.reportEvent(new OpenAppEvent(link));
     let initial: IncomingUri | null = null;
     try {
       const link = await appLinks.getInitialLink();
@@ -81,12 +76,7 @@ export class AppLinksIncomingLinksHandler implements IncomingLinksHandler {
       },
       (error) => logger().warning('Uri links updates subscription error', error),
     );
-    AppLinksIncomingLinksHandler.instance = handler;
     logger().info(`Initialized with initial uri: ${initial === null ? 'null' : linkForLog(initial.uri)}`);
     return handler;
-  }
-
-  static resetForTests(): void {
-    AppLinksIncomingLinksHandler.instance = null;
   }
 }

@@ -3,7 +3,7 @@ import { initLogging, Level } from '../../common/logging/logger';
 import { FakeAuthService } from '../auth/fake_auth_service';
 import { MemoryLocalNotifications } from '../../platform/local_notifications/local_notifications_memory';
 import { MemoryPushMessaging } from '../../platform/push/push_messaging_memory';
-import { FCMService } from './push_notifications_service';
+import { PushNotificationsServiceImpl } from './push_notifications_service';
 import { PushNotificationsReadingServiceImpl } from './push_notifications_reading_service';
 
 const settle = async () => {
@@ -33,12 +33,12 @@ class RecordingRepository {
 }
 
 let lines: string[];
+let reported: unknown[];
 beforeEach(() => {
   lines = [];
+  reported = [];
   initLogging(Level.FINE, (line) => lines.push(line));
-  FCMService.resetForTests();
 });
-afterEach(() => FCMService.resetForTests());
 
 async function setUp(prepare: (messaging: MemoryPushMessaging) => void = () => {}) {
   const messaging = new MemoryPushMessaging();
@@ -47,12 +47,17 @@ async function setUp(prepare: (messaging: MemoryPushMessaging) => void = () => {
   const reading = new PushNotificationsReadingServiceImpl();
   messaging.initialMessage = { data: { deepLinkV2: NEWS_LINK }, notification: null };
   prepare(messaging);
-  const service = await FCMService.init(launchData, reading, { messaging, localNotifications: notifications, random: () => 0.5 });
+  const service = PushNotificationsServiceImpl.start(
+    launchData,
+    reading,
+    { messaging, localNotifications: notifications, random: () => 0.5 },
+    { logException: (error) => void reported.push(error) },
+  );
   await service.notificationsSetUp;
   return { service, messaging, notifications, launchData, reading };
 }
 
-describe('FCMService', () => {
+describe('PushNotificationsServiceImpl', () => {
   it('hands the push that started the app over as the start link, and sets up the news channel', async () => {
     const { launchData, notifications, messaging } = await setUp();
     expect(launchData.launch).toEqual([NEWS_LINK]);
@@ -106,15 +111,6 @@ describe('FCMService', () => {
     expect(notifications.shown).toHaveLength(1);
   });
 
-  it('returns the same service on a second init, without a second set-up', async () => {
-    const { service, launchData, reading, messaging, notifications } = await setUp();
-    expect(await FCMService.init(launchData, reading, { messaging, localNotifications: notifications })).toBe(service);
-    await settle();
-    expect(lines.some((l) => l.endsWith('PushNotificationService: Already initialized'))).toBe(true);
-    expect(messaging.permissionRequests).toHaveLength(1);
-    expect(launchData.launch).toHaveLength(1);
-    expect(lines.filter((l) => l.endsWith('Start set up notifications...'))).toHaveLength(1);
-  });
 
   it('sets up the notifications also when the permission request fails', async () => {
     const { notifications } = await setUp((messaging) => (messaging.permissionFailure = new Error('denied')));
@@ -135,7 +131,7 @@ describe('FCMService', () => {
   });
 });
 
-describe('FCMService with malformed pushes', () => {
+describe('PushNotificationsServiceImpl with malformed pushes', () => {
   const unhandled: unknown[] = [];
   const onUnhandled = (reason: unknown) => unhandled.push(reason);
   beforeEach(() => {
@@ -176,6 +172,7 @@ describe('FCMService with malformed pushes', () => {
     await settle();
     expect(unhandled).toEqual([]);
     expect(lines.some((l) => l.includes('PushNotificationService: onMessage error: Error: no notification permission'))).toBe(true);
+    expect(reported).toEqual([new Error('no notification permission')]);
   });
 });
 

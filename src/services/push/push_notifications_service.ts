@@ -1,6 +1,6 @@
 import { textOf } from '../../common/equality';
 import { Logger, stackOf } from '../../common/logging/logger';
-import { ErrorReporter } from '../error_reporter/error_reporter';
+import type { ErrorReporter } from '../error_reporter/error_reporter';
 import { token } from '../../common/scope/scope';
 import type { LocalNotifications, NotificationChannel, NotificationDetails } from '../../platform/local_notifications/local_notifications';
 import type { PushMessage, PushMessaging, PushNotificationPart } from '../../platform/push/push_messaging';
@@ -90,21 +90,11 @@ export function readPushMessage(raw: unknown): PushMessage | null {
   return { data: map, notification: part };
 }
 
-/** Runs a handler that nobody awaits: its failure is logged and reported, never left unhandled. */
-function runDetached(what: string, work: () => Promise<void>): void {
-  void work().catch((error: unknown) => {
-    logger().warning(`${what} error`, error);
-    ErrorReporter.logException(error, { message: what, stackTrace: stackOf(error) });
-  });
-}
-
 /**
  * Receives pushes: shows those of the foreground as local notifications, and turns
- * pushes and notification taps into launch links. One per process.
+ * pushes and notification taps into launch links. Made once at start, a root scope entry.
  */
-export class FCMService implements PushNotificationsService {
-  static readonly typeName = 'FCMService';
-  private static instance: FCMService | null = null;
+export class PushNotificationsServiceImpl implements PushNotificationsService {
   readonly notificationsSetUp: Promise<void>;
   private completeSetUp!: () => void;
 
@@ -112,29 +102,31 @@ export class FCMService implements PushNotificationsService {
     private readonly launchData: AppLaunchUriReceiver,
     private readonly readingService: PushNotificationsReadingService,
     private readonly platform: PushPlatform,
+    private readonly errorReporter: ErrorReporter,
   ) {
     this.notificationsSetUp = new Promise((resolve) => (this.completeSetUp = resolve));
   }
 
-  static async init(
+  /** Starts the set-up and returns at once; `notificationsSetUp` tells when it is done. */
+  static start(
     launchData: AppLaunchUriReceiver,
     readingService: PushNotificationsReadingService,
     platform: PushPlatform,
-  ): Promise<FCMService> {
-    if (FCMService.instance) {
-      logger().warning('Already initialized');
-      return FCMService.instance;
-    }
-    const service = new FCMService(launchData, readingService, platform);
-    FCMService.instance = service;
+    errorReporter: ErrorReporter,
+  ): PushNotificationsServiceImpl {
+    const service = new PushNotificationsServiceImpl(launchData, readingService, platform, errorReporter);
     // A failed set-up ends at its step, logged and reported.
-    runDetached('Set up notifications', () => service.requestPermissions().then(() => service.setUpNotifications()));
+    service.runDetached('Set up notifications', () => service.requestPermissions().then(() => service.setUpNotifications()));
     logger().info('Initialized');
     return service;
   }
 
-  static resetForTests(): void {
-    FCMService.instance = null;
+  /** Runs a handler that nobody awaits: its failure is logged and reported, never left unhandled. */
+  private runDetached(what: string, work: () => Promise<void>): void {
+    void work().catch((error: unknown) => {
+      logger().warning(`${what} error`, error);
+      this.errorReporter.logException(error, { message: what, stackTrace: stackOf(error) });
+    });
   }
 
   private async requestPermissions(): Promise<void> {
@@ -168,12 +160,12 @@ export class FCMService implements PushNotificationsService {
     messaging.onMessage((raw) => {
       const message = readPushMessage(raw);
       if (message === null) logger().warning('A push without content is ignored');
-      else runDetached('onMessage', () => this.onForegroundMessage(message));
+      else this.runDetached('onMessage', () => this.onForegroundMessage(message));
     });
     messaging.onMessageOpenedApp((raw) => {
       const message = readPushMessage(raw);
       if (message === null) logger().warning('A push without content is ignored');
-      else runDetached('onMessageOpenedApp', () => this.onMessageOpened(message));
+      else this.runDetached('onMessageOpenedApp', () => this.onMessageOpened(message));
     });
     logger().info('Set up notifications success');
     this.completeSetUp();

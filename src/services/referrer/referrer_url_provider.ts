@@ -1,11 +1,10 @@
-import type { Subscription } from 'rxjs';
 import { JsonReader } from '../../common/json/json_reader';
 import { Logger } from '../../common/logging/logger';
-import { type ServiceReader, token } from '../../common/scope/scope';
+import { token } from '../../common/scope/scope';
 import { WaitForExecute } from '../../common/wait_for_execute';
 import { ReferrerUrl } from '../../data/entities/referrer_url';
-import { Preferences } from '../../platform/preferences/preferences';
-import { IncomingLinksHandler, type IncomingUri } from '../incoming_links/incoming_links_handler';
+import type { Preferences } from '../../platform/preferences/preferences';
+import type { IncomingLinksHandler, IncomingUri } from '../incoming_links/incoming_links_handler';
 
 export const referrerUrlKey = 'spKeyReferrerUrl';
 const SAVE_KEY = 'saveUrl';
@@ -15,38 +14,41 @@ export interface ReferrerUrlProvider {
   getReferrerUrl(): Promise<ReferrerUrl | null>;
   saveReferrerUrl(url: ReferrerUrl): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * Looks at the start link on the first call (failing when it cannot be kept); later
+   * calls have nothing to do.
+   */
+  start(): Promise<void>;
 }
 export const ReferrerUrlProvider = token<ReferrerUrlProvider>('ReferrerUrlProvider');
 
 let providerLogger: Logger | null = null;
 const logger = () => (providerLogger ??= Logger.get('AppmetricaUrlToCreateOrderHandler'));
 
-/** Keeps app links whose text holds "appmetrica". One per process. */
+/**
+ * Keeps app links whose text holds "appmetrica". A root scope entry, made with the
+ * first single-company scope; it listens to the links from then on.
+ */
 export class AppmetricaReferrerUrlProvider implements ReferrerUrlProvider {
   static readonly typeName = 'AppmetricaReferrerUrlProvider';
-  private static instance: AppmetricaReferrerUrlProvider | null = null;
   private readonly operations = new WaitForExecute();
-  private subscription: Subscription | null = null;
+  private started = false;
 
-  private constructor(private readonly preferences: Preferences) {}
-
-  static async init(handler: IncomingLinksHandler, preferences: Preferences): Promise<AppmetricaReferrerUrlProvider> {
-    const existing = AppmetricaReferrerUrlProvider.instance;
-    if (existing) {
-      logger().info('Already initialized');
-      return existing;
-    }
-    const provider = new AppmetricaReferrerUrlProvider(preferences);
+  constructor(
+    private readonly handler: IncomingLinksHandler,
+    private readonly preferences: Preferences,
+  ) {
     // A failed save of a later link belongs to the guarded zone.
-    provider.subscription = handler.updates.subscribe((uri) => void provider.check(uri));
-    AppmetricaReferrerUrlProvider.instance = provider;
-    if (handler.initialUri !== null) await provider.check(handler.initialUri);
-    return provider;
+    handler.updates.subscribe((uri) => void this.check(uri));
   }
 
-  static resetForTests(): void {
-    AppmetricaReferrerUrlProvider.instance?.subscription?.unsubscribe();
-    AppmetricaReferrerUrlProvider.instance = null;
+  async start(): Promise<void> {
+    if (this.started) {
+      logger().info('Already initialized');
+      return;
+    }
+    this.started = true;
+    if (this.handler.initialUri !== null) await this.check(this.handler.initialUri);
   }
 
   private async check(uri: IncomingUri): Promise<void> {
@@ -73,9 +75,4 @@ export class AppmetricaReferrerUrlProvider implements ReferrerUrlProvider {
   async clear(): Promise<void> {
     await this.preferences.remove(referrerUrlKey);
   }
-}
-
-/** The keeper for a single-company scope: created with the first such scope. */
-export function referrerUrlProviderFor(root: ServiceReader): Promise<AppmetricaReferrerUrlProvider> {
-  return AppmetricaReferrerUrlProvider.init(root.get(IncomingLinksHandler), root.get(Preferences));
 }

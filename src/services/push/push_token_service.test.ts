@@ -4,7 +4,7 @@ import { initLogging, Level } from '../../common/logging/logger';
 import { FakeAuthService } from '../auth/fake_auth_service';
 import { PreferencesMemory } from '../../platform/preferences/preferences_memory';
 import { MemoryPushMessaging } from '../../platform/push/push_messaging_memory';
-import { FcmPushTokenService } from './fcm_push_token_service';
+import { PushTokenServiceImpl } from './push_token_service';
 import { PushTokenRegistrationServiceImpl } from './push_token_registration_service';
 import { pushTokenKey, PushTokenStoreImpl } from './push_token_store';
 
@@ -30,34 +30,33 @@ beforeEach(() => {
   vi.useFakeTimers();
   lines = [];
   initLogging(Level.FINE, (line) => lines.push(line));
-  FcmPushTokenService.resetForTests();
 });
-afterEach(() => {
-  FcmPushTokenService.resetForTests();
-  vi.useRealTimers();
-});
+afterEach(() => vi.useRealTimers());
 
 function device(preferences = new PreferencesMemory(), messaging = new MemoryPushMessaging()) {
   const api = new RecordingApiClient();
   return { api, preferences, messaging };
 }
 
-/** One process start over the device's preferences and messaging service. */
-async function startProcess(d: ReturnType<typeof device>, auth = new FakeAuthService({ configured: true })) {
-  FcmPushTokenService.resetForTests();
-  const service = await FcmPushTokenService.init({
+/** A company scope's connection over the device's preferences. */
+function connection(d: ReturnType<typeof device>, auth: FakeAuthService) {
+  return {
     authService: auth,
-    pushService: { notificationsSetUp: Promise.resolve() },
     registrationService: new PushTokenRegistrationServiceImpl(URL_, d.api as unknown as ApiClient),
     tokenStore: new PushTokenStoreImpl(d.preferences),
-    messaging: d.messaging,
-  });
+  };
+}
+
+/** One process start over the device's preferences and messaging service. */
+async function startProcess(d: ReturnType<typeof device>, auth = new FakeAuthService({ configured: true })) {
+  const service = new PushTokenServiceImpl({ notificationsSetUp: Promise.resolve() }, d.messaging);
+  service.connect(connection(d, auth));
   await vi.runAllTimersAsync();
-  await FcmPushTokenService.idle();
+  await service.idle();
   return { service, auth };
 }
 
-describe('FcmPushTokenService', () => {
+describe('PushTokenServiceImpl', () => {
   it('registers once at the first start and not at the next', async () => {
     const d = device();
     d.messaging.token = LONG_TOKEN;
@@ -121,44 +120,32 @@ describe('FcmPushTokenService', () => {
     const d = device();
     d.api.failures = 1;
     const auth = new FakeAuthService({ configured: true, loggedIn: true });
-    FcmPushTokenService.resetForTests();
-    await FcmPushTokenService.init({
-      authService: auth,
-      pushService: { notificationsSetUp: Promise.resolve() },
-      registrationService: new PushTokenRegistrationServiceImpl(URL_, d.api as unknown as ApiClient),
-      tokenStore: new PushTokenStoreImpl(d.preferences),
-      messaging: d.messaging,
-    });
+    const service = new PushTokenServiceImpl({ notificationsSetUp: Promise.resolve() }, d.messaging);
+    service.connect(connection(d, auth));
     // The start run's first POST fails; it waits 3 s for its second attempt.
     await vi.advanceTimersByTimeAsync(100);
     expect(d.api.posts).toHaveLength(1);
     auth.setLoggedIn(false);
     await vi.runAllTimersAsync();
-    await FcmPushTokenService.idle();
+    await service.idle();
     expect(d.api.posts.map((p) => p.body)).toEqual([{ token: 'device-token-1' }, { token: 'device-token-2' }]);
     expect(JSON.parse(d.preferences.entries.get(pushTokenKey)!).body).toBe('device-token-2');
   });
 
-  it('registers again on sign-in, and a second init keeps the start registration from repeating', async () => {
+  it('registers again on sign-in, and a second connection keeps the start registration from repeating', async () => {
     const d = device();
-    const { auth } = await startProcess(d);
+    const { service, auth } = await startProcess(d);
     const replacedAuth = new FakeAuthService({ configured: true });
-    await FcmPushTokenService.init({
-      authService: replacedAuth,
-      pushService: { notificationsSetUp: Promise.resolve() },
-      registrationService: new PushTokenRegistrationServiceImpl(URL_, d.api as unknown as ApiClient),
-      tokenStore: new PushTokenStoreImpl(d.preferences),
-      messaging: d.messaging,
-    });
+    service.connect(connection(d, replacedAuth));
     await vi.runAllTimersAsync();
     expect(d.api.posts).toHaveLength(1);
-    // The replaced service no longer listens.
+    // The replaced connection is no longer listened to.
     auth.setLoggedIn(true);
     await vi.runAllTimersAsync();
     expect(d.api.posts).toHaveLength(1);
     replacedAuth.setLoggedIn(true);
     await vi.runAllTimersAsync();
-    await FcmPushTokenService.idle();
+    await service.idle();
     expect(d.api.posts).toHaveLength(2);
   });
 });

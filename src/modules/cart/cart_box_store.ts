@@ -1,42 +1,45 @@
 import { Logger, stackOf } from '../../common/logging/logger';
+import { token } from '../../common/scope/scope';
 import type { BoxStore } from '../../data/db/box_store';
 import type { CartItem } from '../../data/entities/cart_item';
 import { DeleteResponse } from '../../data/stores/entity_store';
 
 export const cartBoxName = 'hiveBoxCart';
 
+const logger = Logger.get('HiveCartItemsStore');
+
 /**
- * One company's cart lines in the box store, under the company id, with an in-memory
- * copy. One store per process: the one of the company initialised last.
+ * The cart box stores of the app: one at a time, the one of the company opened last.
+ * A root scope entry, so a company's scopes share one in-memory copy of its cart.
  */
-export class HiveCartItemsStore {
-  static readonly typeName = 'HiveCartItemsStore';
-  private static instance: HiveCartItemsStore | null = null;
-  private static readonly logger = Logger.get('HiveCartItemsStore');
-  private items: CartItem[] | null = null;
+export interface CartBoxStores {
+  /** The current store while the company is unchanged, else a new one after its box was checked. */
+  open(companyId: string): Promise<CartBoxStore>;
+}
+export const CartBoxStores = token<CartBoxStores>('CartBoxStores');
 
-  private constructor(
-    private readonly boxStore: BoxStore,
-    readonly key: string,
-  ) {}
+export class CartBoxStoresImpl implements CartBoxStores {
+  private current: CartBoxStore | null = null;
 
-  /**
-   * The process-wide store for this company: the current one while the company is
-   * unchanged, else a new one after its box was checked.
-   */
-  static async init(boxStore: BoxStore, key: string): Promise<HiveCartItemsStore> {
-    const current = HiveCartItemsStore.instance;
-    if (current !== null && current.key === key && current.boxStore === boxStore) return current;
-    const store = new HiveCartItemsStore(boxStore, key);
-    HiveCartItemsStore.instance = store;
+  constructor(private readonly boxStore: BoxStore) {}
+
+  async open(companyId: string): Promise<CartBoxStore> {
+    if (this.current !== null && this.current.key === companyId) return this.current;
+    const store = new CartBoxStore(this.boxStore, companyId);
+    this.current = store;
     await store.checkBox();
     return store;
   }
+}
 
-  /** Forgets the process-wide store (tests start from a clean process this way). */
-  static reset(): void {
-    HiveCartItemsStore.instance = null;
-  }
+/** One company's cart lines in the box store, under the company id, with an in-memory copy. */
+export class CartBoxStore {
+  private items: CartItem[] | null = null;
+
+  constructor(
+    private readonly boxStore: BoxStore,
+    readonly key: string,
+  ) {}
 
   /** A copy of the lines; callers may change it freely. */
   async get(): Promise<CartItem[]> {
@@ -65,12 +68,12 @@ export class HiveCartItemsStore {
     return new DeleteResponse(true);
   }
 
-  // A cart that cannot be read is dropped with the whole box, every company's included.
-  private async checkBox(): Promise<void> {
+  /** A cart that cannot be read is dropped with the whole box, every company's included. */
+  async checkBox(): Promise<void> {
     try {
       await this.get();
     } catch (error) {
-      HiveCartItemsStore.logger.warning('Cart box cannot be read; deleting it', error, stackOf(error));
+      logger.warning('Cart box cannot be read; deleting it', error, stackOf(error));
       this.items = null;
       try {
         await this.boxStore.deleteBoxFromDisk(cartBoxName);
