@@ -213,7 +213,7 @@ function Widgets() {
         <div className="dev-dialog"><AlertWidget title="Очистить корзину?" message="Все товары будут удалены." hasCancel onAction={() => {}} /></div>
         <div className="dev-dialog"><MarkdownAlertWidget title="**Акция**" message="Скидка [10 %](https://example.com) на всё." imageUrl={picture('cartModuleTitleImage.png')} /></div>
         <div className="dev-dialog"><ErrorAlertPage state={new ErrorAlertAppState({ error: new ServerException(503, null, null) })} /></div>
-        <div className="dev-dialog"><ErrorAlertPage state={new ErrorAlertAppState({ error: new ErrorModel(1, 'Филиал закрыт', 'Попробуйте позже') })} /></div>
+        <div className="dev-dialog"><ErrorAlertPage state={new ErrorAlertAppState({ error: new ErrorModel({ errorCode: 1, title: 'Филиал закрыт', description: 'Попробуйте позже' }) })} /></div>
         <div className="dev-dialog"><PendingAlertWidget /></div>
         <AppSnackBar text="503 Ошибка при получении данных" />
       </Section>

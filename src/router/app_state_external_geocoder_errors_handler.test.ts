@@ -5,8 +5,8 @@ import { AppStateServiceImpl, SetAppStateUpdate } from './app_state_service';
 
 describe('AppStateExternalGeocoderErrorsHandler', () => {
   it.each([
-    ['title and description', new ErrorModel(1, 'T', 'D'), 'T D'],
-    ['no description', new ErrorModel(1, 'T', null), 'T'],
+    ['title and description', new ErrorModel({ errorCode: 1, title: 'T', description: 'D' }), 'T D'],
+    ['no description', new ErrorModel({ errorCode: 1, title: 'T', description: null }), 'T'],
   ])('shows an error model with %s', async (_, model, text) => {
     const appStates = new AppStateServiceImpl();
     const shown: string[] = [];

@@ -255,10 +255,11 @@ export interface RecordMethods<F extends Table> {
 
 type Base = abstract new (...args: never[]) => object;
 
-function build<F extends Table>(base: Base, columns: readonly Column[], boxOrder: readonly Column[]) {
+function build<F extends Table>(base: Base, columns: readonly Column[], boxOrder: readonly Column[], jsonOrder?: readonly string[]) {
   const kept = columns.filter((c) => c.spec.presence !== 'dropped');
   const compared = kept.filter((c) => c.spec.compare !== false);
-  const written = kept.filter((c) => c.spec.write);
+  const inOrder = jsonOrder ? jsonOrder.map((name) => kept.find((c) => c.name === name)!) : kept;
+  const written = inOrder.filter((c) => c.spec.write);
   abstract class Made extends (base as unknown as new (input: unknown) => object) {
     static readonly columns = columns;
     static readonly boxOrder = boxOrder;
@@ -299,15 +300,21 @@ function build<F extends Table>(base: Base, columns: readonly Column[], boxOrder
 
 const columnsOf = (table: Table): Column[] => Object.entries(table).map(([name, field]) => ({ name, spec: field.spec }));
 
+interface RecordOptions<F extends Table> {
+  /** The order `toJson` writes the keys, where it differs from the table's (reading) order. */
+  readonly jsonOrder?: readonly (keyof F & string)[];
+}
+
 /** A record class from its field table, equal by value over its compared fields. */
 export function record<F extends Table>(table: F): RecordClass<F, Values<F> & RecordMethods<F> & Equatable>;
 /** `equatable: false`: a record without value equality of its own. */
-export function record<F extends Table>(table: F, options: { equatable: false }): RecordClass<F, Values<F> & Omit<RecordMethods<F>, 'props'>>;
+export function record<F extends Table>(table: F, options: RecordOptions<F> & { equatable: false }): RecordClass<F, Values<F> & Omit<RecordMethods<F>, 'props'>>;
 /** `json: false`: a record with no JSON form (stored only), so nothing serialises it by accident. */
-export function record<F extends Table>(table: F, options: { json: false }): RecordClass<F, Values<F> & Omit<RecordMethods<F>, 'toJson'> & Equatable>;
-export function record<F extends Table>(table: F, options: { equatable?: boolean; json?: boolean } = {}): unknown {
+export function record<F extends Table>(table: F, options: RecordOptions<F> & { json: false }): RecordClass<F, Values<F> & Omit<RecordMethods<F>, 'toJson'> & Equatable>;
+export function record<F extends Table>(table: F, options: RecordOptions<F>): RecordClass<F, Values<F> & RecordMethods<F> & Equatable>;
+export function record<F extends Table>(table: F, options: RecordOptions<F> & { equatable?: boolean; json?: boolean } = {}): unknown {
   const columns = columnsOf(table);
-  const made = build<F>((options.equatable === false ? Object : Equatable) as unknown as Base, columns, columns);
+  const made = build<F>((options.equatable === false ? Object : Equatable) as unknown as Base, columns, columns, options.jsonOrder);
   if (options.equatable === false) delete (made.prototype as { props?: unknown }).props;
   if (options.json === false) delete (made.prototype as { toJson?: unknown }).toJson;
   return made;

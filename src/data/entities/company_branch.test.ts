@@ -95,15 +95,23 @@ describe('CompanyBranch equality', () => {
   });
 
   it('separately built work times and tables with the same values are equal', () => {
-    const a = new CompanyBranch({ ...base, workTimeDetails: [new WorkTimeDetails({ dayName: 'Monday', beg: '10:00', end: '22:00' })], tables: [new Table('t1', 1)] });
+    const a = new CompanyBranch({ ...base, workTimeDetails: [new WorkTimeDetails({
+      dayName: 'Monday',
+      beg: '10:00',
+      end: '22:00',
+    })], tables: [new Table({ id: 't1', number: 1 })] });
     const b = new CompanyBranch({
       ...base,
       workTimeDetails: [new WorkTimeDetails({ dayName: 'Monday', beg: '10:00', end: '22:00' })],
-      tables: [new Table('t1', 1)],
+      tables: [new Table({ id: 't1', number: 1 })],
       workTime: 'x',
     });
     expect(a.equals(b)).toBe(true);
-    expect(a.equals(new CompanyBranch({ ...base, workTimeDetails: a.workTimeDetails, tables: [new Table('t1', 1, 'Bar')] }))).toBe(false);
+    expect(a.equals(new CompanyBranch({ ...base, workTimeDetails: a.workTimeDetails, tables: [new Table({
+      id: 't1',
+      number: 1,
+      name: 'Bar',
+    })] }))).toBe(false);
   });
 
   it('empty lists are equal to each other but not to absent ones', () => {

@@ -35,13 +35,21 @@ describe('ErrorModel', () => {
     const error = JsonReader.read({ errorCode: 100 }, ErrorModel.fromJson);
     expect(error.errorCode).toBe(100);
     expect(String(error)).toBe('100 null null');
-    expect(String(new ErrorModel(7, 'Closed', 'Try later'))).toBe('7 Closed Try later');
+    expect(String(new ErrorModel({ errorCode: 7, title: 'Closed', description: 'Try later' }))).toBe('7 Closed Try later');
   });
 
   it('compares code, title and description', () => {
-    expect(new ErrorModel(1, 'a', 'b').equals(new ErrorModel(1, 'a', 'b'))).toBe(true);
-    expect(new ErrorModel(1, 'a', 'b').equals(new ErrorModel(1, 'a', null))).toBe(false);
-    expect(new ErrorModel(1).equals(new ErrorModel(2))).toBe(false);
+    expect(new ErrorModel({
+      errorCode: 1,
+      title: 'a',
+      description: 'b',
+    }).equals(new ErrorModel({ errorCode: 1, title: 'a', description: 'b' }))).toBe(true);
+    expect(new ErrorModel({
+      errorCode: 1,
+      title: 'a',
+      description: 'b',
+    }).equals(new ErrorModel({ errorCode: 1, title: 'a', description: null }))).toBe(false);
+    expect(new ErrorModel({ errorCode: 1 }).equals(new ErrorModel({ errorCode: 2 }))).toBe(false);
   });
 
   it.each([

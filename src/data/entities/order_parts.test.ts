@@ -24,12 +24,17 @@ const line = (groupKey: string, title: string) => new InfoMessageItemModel({ gro
 describe('order part keys', () => {
   it.each([
     ['PromoCodeItemModel', new PromoCodeItemModel({}).toJson(), ['value', ...displayKeys, 'cartItem']],
-    ['PromoItemModel', new PromoItemModel({ isDeleted: false }).toJson(), ['promoItemId', ...displayKeys, 'cartItem', 'isDeleted', 'displayDeleteButton']],
+    ['PromoItemModel', new PromoItemModel({
+      isDeleted: false,
+    }).toJson(), ['promoItemId', ...displayKeys, 'cartItem', 'isDeleted', 'displayDeleteButton']],
     ['InfoMessageItemModel', new InfoMessageItemModel({}).toJson(), ['groupTitle', 'groupKey', ...displayKeys, 'cartItem']],
-    ['PaymentInfo', new PaymentInfo('ByCash').toJson(), ['paymentType', 'description', 'isButtonEnabled']],
-    ['BonusModel', new BonusModel({ title: 't', description: 'd' }).toJson(), ['overallBonuses', 'bonusToSpendInOrder', 'title', 'description', 'bonusLogo']],
-    ['BonusLogoModel', new BonusLogoModel().toJson(), ['image', 'title']],
-    ['PopupItemModel', new PopupItemModel('InfoPopup').toJson(), ['description', 'title', 'type']],
+    ['PaymentInfo', new PaymentInfo({ paymentType: 'ByCash' }).toJson(), ['paymentType', 'description', 'isButtonEnabled']],
+    ['BonusModel', new BonusModel({
+      title: 't',
+      description: 'd',
+    }).toJson(), ['overallBonuses', 'bonusToSpendInOrder', 'title', 'description', 'bonusLogo']],
+    ['BonusLogoModel', new BonusLogoModel({  }).toJson(), ['image', 'title']],
+    ['PopupItemModel', new PopupItemModel({ type: 'InfoPopup' }).toJson(), ['description', 'title', 'type']],
   ])('%s writes its keys in order', (_, json, keys) => {
     expect(Object.keys(json)).toEqual(keys);
   });
@@ -69,9 +74,15 @@ describe('PaymentInfo', () => {
   });
 
   it('compares by value and lists its methods in order', () => {
-    expect(new PaymentInfo('ByCard', 'd').equals(new PaymentInfo('ByCard', 'd'))).toBe(true);
-    expect(new PaymentInfo('ByCard', 'd').equals(new PaymentInfo('ByCard', 'e'))).toBe(false);
-    const infos = [new PaymentInfo('ByAcquiring'), new PaymentInfo('ByCash')];
+    expect(new PaymentInfo({
+      paymentType: 'ByCard',
+      description: 'd',
+    }).equals(new PaymentInfo({ paymentType: 'ByCard', description: 'd' }))).toBe(true);
+    expect(new PaymentInfo({
+      paymentType: 'ByCard',
+      description: 'd',
+    }).equals(new PaymentInfo({ paymentType: 'ByCard', description: 'e' }))).toBe(false);
+    const infos = [new PaymentInfo({ paymentType: 'ByAcquiring' }), new PaymentInfo({ paymentType: 'ByCash' })];
     expect([...PaymentInfoIterableExtension.paymentMethods(infos)]).toEqual(['ByAcquiring', 'ByCash']);
   });
 });
@@ -120,7 +131,9 @@ describe('promo lines', () => {
     ];
     expect([...PromoItemModelListExtension.cartItems(items)].map((i) => i.internalId)).toEqual(['1', '2']);
     expect([...PromoItemModelListExtension.notDeleted(items)].map((i) => i.id)).toEqual(['a', 'c']);
-    const codes = [new PromoCodeItemModel({ value: 'X' }), JsonReader.read({ cartItem: cartItemJson('3') }, PromoCodeItemModel.fromJson)];
+    const codes = [new PromoCodeItemModel({
+      value: 'X',
+    }), JsonReader.read({ cartItem: cartItemJson('3') }, PromoCodeItemModel.fromJson)];
     expect([...PromoCodeItemModelListExtension.cartItems(codes)].map((i) => i.internalId)).toEqual(['3']);
   });
 

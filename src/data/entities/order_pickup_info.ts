@@ -1,22 +1,15 @@
 import type { JsonReader } from '../../common/json/json_reader';
-import { writeOptionalList, type JsonValue } from '../../common/json/json_writer';
+import { fromJsonOf, optList, optNumber, record } from '../../common/json/record';
 import { CompanyBranch } from './company_branch';
 
 /** The cart module's pickup section. */
-export class OrderPickupInfo {
-  static readonly typeName = 'OrderPickupInfo';
-
-  constructor(
+export class OrderPickupInfo extends record(
+  {
     /** The pickup branches. */
-    readonly addresses: readonly CompanyBranch[] | null = null,
-    readonly pickupDiscount: number | null = null,
-  ) {}
-
-  static fromJson(r: JsonReader): OrderPickupInfo {
-    return new OrderPickupInfo(r.optObjectList('addresses', CompanyBranch.fromJson), r.optNumber('pickupDiscount'));
-  }
-
-  toJson(): { [key: string]: JsonValue } {
-    return { addresses: writeOptionalList(this.addresses), pickupDiscount: this.pickupDiscount };
-  }
+    addresses: optList(CompanyBranch),
+    pickupDiscount: optNumber(),
+  },
+  { equatable: false },
+) {
+  static readonly fromJson: (r: JsonReader) => OrderPickupInfo = fromJsonOf(OrderPickupInfo);
 }

@@ -1,25 +1,14 @@
 import { enumeration, type EnumValue } from '../../common/enumeration';
 import type { JsonReader } from '../../common/json/json_reader';
-import type { JsonValue } from '../../common/json/json_writer';
+import { enumOf, fromJsonOf, optString, record } from '../../common/json/record';
 
 export const PopupType = enumeration('PopupType', ['InfoPopup', 'ErrorPopup']);
 export type PopupType = EnumValue<typeof PopupType>;
 
 /** A popup the backend asks the app to show after an order call. */
-export class PopupItemModel {
-  static readonly typeName = 'PopupItemModel';
-
-  constructor(
-    readonly type: PopupType,
-    readonly title: string | null = null,
-    readonly description: string | null = null,
-  ) {}
-
-  static fromJson(r: JsonReader): PopupItemModel {
-    return new PopupItemModel(r.enumOf('type', PopupType), r.optString('title'), r.optString('description'));
-  }
-
-  toJson(): { [key: string]: JsonValue } {
-    return { description: this.description, title: this.title, type: this.type };
-  }
+export class PopupItemModel extends record(
+  { type: enumOf(PopupType), title: optString(), description: optString() },
+  { equatable: false, jsonOrder: ['description', 'title', 'type'] },
+) {
+  static readonly fromJson: (r: JsonReader) => PopupItemModel = fromJsonOf(PopupItemModel);
 }

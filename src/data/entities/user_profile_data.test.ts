@@ -72,6 +72,10 @@ describe('save request items and result', () => {
 
   it('a result carries the refusal or none', () => {
     expect(new ApplyChangesResult().errorModel).toBeNull();
-    expect(new ApplyChangesResult(new ErrorModel(3, 't', 'd')).equals(new ApplyChangesResult(new ErrorModel(3, 't', 'd')))).toBe(true);
+    expect(new ApplyChangesResult(new ErrorModel({
+      errorCode: 3,
+      title: 't',
+      description: 'd',
+    })).equals(new ApplyChangesResult(new ErrorModel({ errorCode: 3, title: 't', description: 'd' })))).toBe(true);
   });
 });

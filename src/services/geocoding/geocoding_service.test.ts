@@ -91,7 +91,7 @@ describe('ExternalGeocodingService', () => {
     expect(found?.geolocation.equals(new Geolocation(1, 2))).toBe(true);
     expect(platform.addressCalls.map((c) => c.address)).toEqual(['A,B,1']);
     await Promise.resolve();
-    expect(handed).toEqual([new ErrorModel(7, 'Адрес', 'не найден')]);
+    expect(handed).toEqual([new ErrorModel({ errorCode: 7, title: 'Адрес', description: 'не найден' })]);
     expect(lines()).toEqual(['ExternalGeocodingService: geocode error']);
   });
 

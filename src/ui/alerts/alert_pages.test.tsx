@@ -48,13 +48,21 @@ describe('error alert', () => {
 
   it('shows an error model by its own title, and no message when it has no description', () => {
     const kit = kitFixture();
-    render(kit.wrap(<ErrorAlertPage state={new ErrorAlertAppState({ error: new ErrorModel(7, 'Closed today', null) })} />));
+    render(kit.wrap(<ErrorAlertPage state={new ErrorAlertAppState({ error: new ErrorModel({
+      errorCode: 7,
+      title: 'Closed today',
+      description: null,
+    }) })} />));
     expect(shownTexts()).toEqual({ title: 'Closed today', message: null, buttons: [keyText(K.errorAlertUnknownAction)] });
   });
 
   it('shows a given message and action key whatever the error', () => {
     const kit = kitFixture();
-    const state = new ErrorAlertAppState({ error: new ServerException(500, null, null), messageKey: K.cartClearErrorMessage, actionKey: K.saveButton });
+    const state = new ErrorAlertAppState({
+      error: new ServerException(500, null, null),
+      messageKey: K.cartClearErrorMessage,
+      actionKey: K.saveButton,
+    });
     render(kit.wrap(<ErrorAlertPage state={state} />));
     expect(shownTexts()).toEqual({ title: keyText(K.errorAlertTitle), message: keyText(K.cartClearErrorMessage), buttons: [keyText(K.saveButton)] });
   });
@@ -63,7 +71,10 @@ describe('error alert', () => {
 describe('info alert', () => {
   it('falls back to the default positive and cancel texts', () => {
     const kit = kitFixture();
-    render(kit.wrap(<LocalizedInfoAlertPage state={new InfoAlertAppState({ titleKey: K.cartClearDialogTitle, hasCancel: true })} />));
+    render(kit.wrap(<LocalizedInfoAlertPage state={new InfoAlertAppState({
+      titleKey: K.cartClearDialogTitle,
+      hasCancel: true,
+    })} />));
     expect(shownTexts()).toEqual({
       title: keyText(K.cartClearDialogTitle),
       message: null,
@@ -73,7 +84,10 @@ describe('info alert', () => {
 
   it('has no cancel button without the flag', () => {
     const kit = kitFixture();
-    render(kit.wrap(<LocalizedInfoAlertPage state={new InfoAlertAppState({ messageKey: K.cartClearDialogContent, cancelKey: K.cartClearCancelButton })} />));
+    render(kit.wrap(<LocalizedInfoAlertPage state={new InfoAlertAppState({
+      messageKey: K.cartClearDialogContent,
+      cancelKey: K.cartClearCancelButton,
+    })} />));
     expect(shownTexts().buttons).toEqual([keyText(K.popupDialogDefaultPositiveText)]);
   });
 });

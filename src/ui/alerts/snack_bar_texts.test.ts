@@ -6,7 +6,11 @@ import { snackBarTextOf } from './snack_bar_texts';
 
 describe('snackBarTextOf', () => {
   it('the snack bar shows the state’s text', () => {
-    const state = new ExternalGeocoderErrorSnackBarAppState(new ErrorModel(3, 'Нет', 'адреса'));
+    const state = new ExternalGeocoderErrorSnackBarAppState(new ErrorModel({
+      errorCode: 3,
+      title: 'Нет',
+      description: 'адреса',
+    }));
     expect(snackBarTextOf(state, {} as LocalizationService)).toBe('Нет адреса');
   });
 });
