@@ -245,12 +245,16 @@ export interface RecordClass<F extends Table, I> {
   readonly boxOrder: readonly Column[];
 }
 
-/** The methods every table-made record has. */
+/** The methods every table-made record has (`props` and `toJson` unless its options drop them). */
 export interface RecordMethods<F extends Table> {
-  readonly props: readonly unknown[];
-  toJson(): { [key: string]: JsonValue };
   /** The same record with some fields changed. */
   copy(changes: Partial<Input<F>>): this;
+}
+interface WithProps {
+  readonly props: readonly unknown[];
+}
+interface WithJson {
+  toJson(): { [key: string]: JsonValue };
 }
 
 type Base = abstract new (...args: never[]) => object;
@@ -301,18 +305,23 @@ function build<F extends Table>(base: Base, columns: readonly Column[], boxOrder
 const columnsOf = (table: Table): Column[] => Object.entries(table).map(([name, field]) => ({ name, spec: field.spec }));
 
 interface RecordOptions<F extends Table> {
+  /** `false`: a record without value equality of its own (no `props`, no `Equatable`). */
+  readonly equatable?: boolean;
+  /** `false`: a record with no JSON form (stored only), so nothing serialises it by accident. */
+  readonly json?: boolean;
   /** The order `toJson` writes the keys, where it differs from the table's (reading) order. */
   readonly jsonOrder?: readonly (keyof F & string)[];
 }
+type MethodsOf<F extends Table, O> = RecordMethods<F> &
+  (O extends { equatable: false } ? unknown : Equatable & WithProps) &
+  (O extends { json: false } ? unknown : WithJson);
 
-/** A record class from its field table, equal by value over its compared fields. */
-export function record<F extends Table>(table: F): RecordClass<F, Values<F> & RecordMethods<F> & Equatable>;
-/** `equatable: false`: a record without value equality of its own. */
-export function record<F extends Table>(table: F, options: RecordOptions<F> & { equatable: false }): RecordClass<F, Values<F> & Omit<RecordMethods<F>, 'props'>>;
-/** `json: false`: a record with no JSON form (stored only), so nothing serialises it by accident. */
-export function record<F extends Table>(table: F, options: RecordOptions<F> & { json: false }): RecordClass<F, Values<F> & Omit<RecordMethods<F>, 'toJson'> & Equatable>;
-export function record<F extends Table>(table: F, options: RecordOptions<F>): RecordClass<F, Values<F> & RecordMethods<F> & Equatable>;
-export function record<F extends Table>(table: F, options: RecordOptions<F> & { equatable?: boolean; json?: boolean } = {}): unknown {
+/** A record class from its field table, equal by value over its compared fields unless `equatable: false`. */
+export function record<F extends Table, const O extends RecordOptions<F> = object>(
+  table: F,
+  options?: O,
+): RecordClass<F, Values<F> & MethodsOf<F, O>>;
+export function record<F extends Table>(table: F, options: RecordOptions<F> = {}): unknown {
   const columns = columnsOf(table);
   const made = build<F>((options.equatable === false ? Object : Equatable) as unknown as Base, columns, columns, options.jsonOrder);
   if (options.equatable === false) delete (made.prototype as { props?: unknown }).props;

@@ -1,32 +1,15 @@
 import { textOf } from '../../common/equality';
 import type { JsonReader } from '../../common/json/json_reader';
-import type { JsonValue } from '../../common/json/json_writer';
+import { fromJsonOf, optString, record } from '../../common/json/record';
 
 /** One contact link of the contacts tab; "fallbackUrlAndroid" is opened when "url" fails. */
-export class Contact {
-  static readonly typeName = 'Contact';
+export class Contact extends record(
+  { icon: optString(), url: optString(), fallbackUrlIOS: optString(), fallbackUrlAndroid: optString() },
+  { equatable: false },
+) {
+  static readonly fromJson: (r: JsonReader) => Contact = fromJsonOf(Contact);
 
-  constructor(
-    readonly icon: string | null = null,
-    readonly url: string | null = null,
-    readonly fallbackUrlIOS: string | null = null,
-    readonly fallbackUrlAndroid: string | null = null,
-  ) {}
-
-  toString(): string {
+  override toString(): string {
     return textOf(this.toJson());
-  }
-
-  static fromJson(r: JsonReader): Contact {
-    return new Contact(r.optString('icon'), r.optString('url'), r.optString('fallbackUrlIOS'), r.optString('fallbackUrlAndroid'));
-  }
-
-  toJson(): { [key: string]: JsonValue } {
-    return {
-      icon: this.icon,
-      url: this.url,
-      fallbackUrlIOS: this.fallbackUrlIOS,
-      fallbackUrlAndroid: this.fallbackUrlAndroid,
-    };
   }
 }

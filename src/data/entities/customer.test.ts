@@ -89,7 +89,7 @@ describe('cart module sections', () => {
   });
 
   it('a contact prints as the map of its four keys', () => {
-    expect(String(new Contact('phone', 'tel:+7001', null, 'https://x'))).toBe(
+    expect(String(new Contact({ icon: 'phone', url: 'tel:+7001', fallbackUrlIOS: null, fallbackUrlAndroid: 'https://x' }))).toBe(
       '{icon: phone, url: tel:+7001, fallbackUrlIOS: null, fallbackUrlAndroid: https://x}',
     );
   });

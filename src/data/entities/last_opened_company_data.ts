@@ -1,20 +1,7 @@
 import type { JsonReader } from '../../common/json/json_reader';
-import type { JsonValue } from '../../common/json/json_writer';
+import { fromJsonOf, record, string } from '../../common/json/record';
 
 /** The company the aggregator opened last. */
-export class LastOpenedCompanyData {
-  static readonly typeName = 'LastOpenedCompanyData';
-
-  constructor(
-    readonly id: string,
-    readonly name: string,
-  ) {}
-
-  static fromJson(r: JsonReader): LastOpenedCompanyData {
-    return new LastOpenedCompanyData(r.string('id'), r.string('name'));
-  }
-
-  toJson(): { [key: string]: JsonValue } {
-    return { id: this.id, name: this.name };
-  }
+export class LastOpenedCompanyData extends record({ id: string(), name: string() }, { equatable: false }) {
+  static readonly fromJson: (r: JsonReader) => LastOpenedCompanyData = fromJsonOf(LastOpenedCompanyData);
 }

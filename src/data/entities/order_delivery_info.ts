@@ -1,5 +1,5 @@
 import type { JsonReader, WireNames } from '../../common/json/json_reader';
-import type { JsonValue } from '../../common/json/json_writer';
+import { fromJsonOf, optBool, optEnum, record } from '../../common/json/record';
 import { DeliveryAddressInputMode } from './user_delivery_address';
 
 export const deliveryAddressInputModeWireNames: WireNames<DeliveryAddressInputMode> = {
@@ -8,31 +8,17 @@ export const deliveryAddressInputModeWireNames: WireNames<DeliveryAddressInputMo
 };
 
 /** The cart module's delivery section; its presence means delivery is offered. */
-export class OrderDeliveryInfo {
-  static readonly typeName = 'OrderDeliveryInfo';
-
-  constructor(
+export class OrderDeliveryInfo extends record(
+  {
     /** The address form may fill in the device's location. */
-    readonly autoFillLocationEnabled: boolean = false,
+    autoFillLocationEnabled: optBool().or(false),
     /** The address may be typed by hand. */
-    readonly enableManualInput: boolean = false,
-    readonly deliveryAddressInputMode: DeliveryAddressInputMode = 'checkedWithGeocoding',
-  ) {}
-
-  static fromJson(r: JsonReader): OrderDeliveryInfo {
-    return new OrderDeliveryInfo(
-      r.optBool('autoFillLocationEnabled') ?? false,
-      r.optBool('enableManualInput') ?? false,
-      r.optEnum('deliveryAddressInputMode', DeliveryAddressInputMode, deliveryAddressInputModeWireNames) ??
-        'checkedWithGeocoding',
-    );
-  }
-
-  toJson(): { [key: string]: JsonValue } {
-    return {
-      autoFillLocationEnabled: this.autoFillLocationEnabled,
-      enableManualInput: this.enableManualInput,
-      deliveryAddressInputMode: deliveryAddressInputModeWireNames[this.deliveryAddressInputMode],
-    };
-  }
+    enableManualInput: optBool().or(false),
+    deliveryAddressInputMode: optEnum(DeliveryAddressInputMode, { wire: deliveryAddressInputModeWireNames }).or(
+      'checkedWithGeocoding',
+    ),
+  },
+  { equatable: false },
+) {
+  static readonly fromJson: (r: JsonReader) => OrderDeliveryInfo = fromJsonOf(OrderDeliveryInfo);
 }

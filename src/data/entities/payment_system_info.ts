@@ -1,14 +1,14 @@
 import type { JsonReader } from '../../common/json/json_reader';
+import { dropped, fromJsonOf, record, string } from '../../common/json/record';
 
 /** One payment-system icon of the cart module. Read only. */
-export class PaymentSystemInfo {
-  static readonly typeName = 'PaymentSystemInfo';
-
-  constructor(readonly paymentIconUrl: string) {}
-
-  static fromJson(r: JsonReader): PaymentSystemInfo {
+export class PaymentSystemInfo extends record(
+  {
     // Required on the wire, though its value is not kept.
-    r.string('paymentType');
-    return new PaymentSystemInfo(r.string('paymentIconUrl'));
-  }
+    paymentType: dropped(string()),
+    paymentIconUrl: string(),
+  },
+  { equatable: false, json: false },
+) {
+  static readonly fromJson: (r: JsonReader) => PaymentSystemInfo = fromJsonOf(PaymentSystemInfo);
 }

@@ -22,9 +22,9 @@ describe('LastOpenedCompanyDataStoreImpl', () => {
     const prefs = new PreferencesMemory();
     const store = new LastOpenedCompanyDataStoreImpl(prefs);
     expect(await store.getLastOpenedCompanyData()).toBeNull();
-    await store.saveLastOpenedCompanyData(new LastOpenedCompanyData('c1', 'Pizza "Roma"'));
+    await store.saveLastOpenedCompanyData(new LastOpenedCompanyData({ id: 'c1', name: 'Pizza "Roma"' }));
     expect(prefs.entries.get('lastOpenedCompanyData')).toBe('{"id":"c1","name":"Pizza \\"Roma\\""}');
-    expect(await store.getLastOpenedCompanyData()).toEqual(new LastOpenedCompanyData('c1', 'Pizza "Roma"'));
+    expect(await store.getLastOpenedCompanyData()).toEqual(new LastOpenedCompanyData({ id: 'c1', name: 'Pizza "Roma"' }));
     await store.clearLastOpenedCompanyData();
     expect(prefs.entries.has('lastOpenedCompanyData')).toBe(false);
   });

@@ -39,7 +39,7 @@ export class StandInAggregatorCompanySelectorImpl implements AggregatedCompanyDe
     if (!module || !company) throw new AggregatedCompanyNotFoundException(given.appDefinitionUrl);
     if (module.saveLastCompany) {
       void this.lastOpenedCompanyStore
-        .saveLastOpenedCompanyData(new LastOpenedCompanyData(company.id, company.title))
+        .saveLastOpenedCompanyData(new LastOpenedCompanyData({ id: company.id, name: company.title }))
         .catch(() => undefined);
     }
     const { appDefinition: own } = await this.definitionApi.getAppDefinition(company.appDefinitionUrl);
