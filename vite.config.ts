@@ -1,12 +1,48 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
-  plugins: [react()],
-  build: {
-    target: 'es2022',
-    // Class names are printed in logs and on screens, so they must survive minification.
-    rolldownOptions: { output: { keepNames: true } },
-  },
-  // The dev server's proxy to the demo backend is set by devserver/demo_stack.ts.
+/**
+ * The production page's Content-Security-Policy: only the bundle's own scripts run
+ * (WebAssembly compiles for SQLite), requests go to https and the definition host,
+ * images come over https or from data and blob addresses, frames load https pages.
+ */
+export function contentSecurityPolicy(definitionHost: string): string {
+  const definitionOrigin = definitionHost === '' ? '' : ` ${new URL(definitionHost).origin}`;
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    `connect-src 'self' https:${definitionOrigin}`,
+    "img-src 'self' https: data: blob:",
+    "frame-src 'self' https:",
+    "worker-src 'self'",
+    "style-src 'self' 'unsafe-inline' https:",
+    "font-src 'self' https: data:",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** The policy goes into the built page only: the dev server's module reloading needs inline scripts. */
+function contentSecurityPolicyPlugin(definitionHost: string): Plugin {
+  return {
+    name: 'korvel-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(definitionHost) }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [react(), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? '')],
+    build: {
+      target: 'es2022',
+      // Class names are printed in logs and on screens, so they must survive minification.
+      rolldownOptions: { output: { keepNames: true } },
+    },
+    // The dev server's proxy to the demo backend is set by devserver/demo_stack.ts.
+  };
 });
