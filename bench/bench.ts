@@ -1,0 +1,325 @@
+/**
+ * `npm run bench`: the production build beside a bare React page, each opened cold in a fresh
+ * Chromium at 390×844, at 1× and 4× CPU, five runs each. Writes bench/results.md and exits
+ * non-zero when the start bundle passes the limit. Figures are compared as ratios to the bare
+ * page, since the machines it runs on are noisy; it is never a timed test.
+ */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { preview, type PreviewServer } from 'vite';
+import { startDemoBackend, type DemoBackend } from '../devserver/demo_backend';
+import { imageRoutes } from '../devserver/routes/image_routes';
+import { orderRoutes } from '../devserver/routes/order_routes';
+import { pushRoutes } from '../devserver/routes/push_routes';
+import { findChromium } from '../e2e/chromium';
+import { buildProduction, gzipSize, kB, repoRoot, START_BUNDLE_LIMIT, staticStartFiles } from './start_bundle';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RATES = [1, 4] as const;
+
+interface Run {
+  readonly startGzip: number;
+  readonly startFiles: string[];
+  readonly firstPaint: number;
+  readonly definitionStart: number | null;
+  readonly tabBar: number;
+  readonly afterSplash: number | null;
+  readonly longTaskCount: number;
+  readonly longTaskTotal: number;
+  readonly heap: number;
+}
+
+interface Target {
+  readonly name: string;
+  readonly url: string;
+  readonly distDir: string;
+}
+
+/** tsx keeps function names with a `__name` helper, which functions sent to the page call too. */
+const keepNamesShim = 'globalThis.__name = (f) => f;';
+
+/** Records, from before the page's first script, long tasks and when the tab bar first has a frame. */
+const probe = () => {
+  const state = { longTasks: [] as [number, number][], tabBar: null as number | null };
+  (window as unknown as { __bench: typeof state }).__bench = state;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) state.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  let waiting = false;
+  const check = () => {
+    if (waiting || state.tabBar !== null || !document.querySelector('.korvel-tab-bar button')) return;
+    waiting = true;
+    requestAnimationFrame((time) => {
+      state.tabBar = time;
+      observer.disconnect();
+    });
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { subtree: true, childList: true });
+};
+
+async function measure(target: Target, rate: number, chromiumPath: string): Promise<Run> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'ru-RU' });
+    const scripts: { url: string; time: number }[] = [];
+    context.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.push({ url: path, time: Date.now() });
+    });
+    // Nothing outside this machine: the bench measures the app, not the network.
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+    await context.addInitScript(keepNamesShim);
+    await context.addInitScript(probe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(target.url);
+    await page.waitForFunction(() => (window as unknown as { __bench: { tabBar: number | null } }).__bench.tabBar !== null, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    // The paint entry may be queued a frame after the tab bar's frame.
+    await page
+      .waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, { timeout: 2000, polling: 50 })
+      .catch(() => {});
+    const timing = await readTiming(page);
+    const tabBarEpoch = timing.timeOrigin + timing.tabBar;
+    const startFiles = [...new Set(scripts.filter((s) => s.time <= tabBarEpoch).map((s) => s.url))];
+    const startGzip = startFiles.reduce((sum, url) => sum + gzipSize(join(target.distDir, url)), 0);
+    const untilTabBar = timing.longTasks.filter(([start]) => start < timing.tabBar);
+    const splashEnd = timing.definition === null ? null : Math.max(timing.definition.start + 2000, timing.definition.end);
+    return {
+      startGzip,
+      startFiles,
+      firstPaint: timing.firstPaint,
+      definitionStart: timing.definition?.start ?? null,
+      tabBar: timing.tabBar,
+      afterSplash: splashEnd === null ? null : timing.tabBar - splashEnd,
+      longTaskCount: untilTabBar.length,
+      longTaskTotal: untilTabBar.reduce((sum, [, duration]) => sum + duration, 0),
+      heap,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function readTiming(page: Page) {
+  return page.evaluate(() => {
+    const bench = (window as unknown as { __bench: { longTasks: [number, number][]; tabBar: number } }).__bench;
+    const paint = performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0];
+    const definition = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
+      entry.name.includes('/AppDefinitionV2/'),
+    );
+    return {
+      timeOrigin: performance.timeOrigin,
+      tabBar: bench.tabBar,
+      longTasks: bench.longTasks,
+      firstPaint: paint?.startTime ?? NaN,
+      definition: definition ? { start: definition.startTime, end: definition.responseEnd } : null,
+    };
+  });
+}
+
+/** Main-thread cost of decoding one JSON answer: in place, and through a worker round trip. */
+async function measureDecoding(url: string, definitionUrl: string, chromiumPath: string, rate: number) {
+  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage();
+    await page.addInitScript(keepNamesShim);
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(url);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    return await page.evaluate(
+      async ({ definitionUrl, runs }) => {
+        const definition = await (await fetch(definitionUrl)).text();
+        const product = (i: number) => ({
+          id: `product-${i}`,
+          name: `Блюдо ${i}`,
+          description: 'Описание блюда с несколькими словами, как в меню',
+          price: 100 + i,
+          weight: 250.5,
+          available: i % 3 !== 0,
+          tags: ['hot', 'new'],
+          modifiers: [{ id: `m-${i}`, name: 'Соус', price: 30, isDefault: false }],
+        });
+        const items: unknown[] = [];
+        let megabyte = '';
+        for (let i = 0; megabyte.length < 1_000_000; i += 20) {
+          for (let j = i; j < i + 20; j++) items.push(product(j));
+          megabyte = JSON.stringify({ items });
+        }
+        const worker = new Worker(
+          URL.createObjectURL(new Blob(['onmessage = (e) => postMessage(JSON.parse(e.data));'], { type: 'text/javascript' })),
+        );
+        const viaWorker = (text: string) =>
+          new Promise<{ main: number; total: number }>((resolve) => {
+            const t0 = performance.now();
+            worker.postMessage(text);
+            const posted = performance.now() - t0;
+            worker.onmessage = (event) => {
+              const t2 = performance.now();
+              void (event.data as unknown);
+              const received = performance.now() - t2;
+              resolve({ main: posted + received, total: performance.now() - t0 });
+            };
+          });
+        const inPlace = (text: string) => {
+          const t0 = performance.now();
+          JSON.parse(text);
+          return performance.now() - t0;
+        };
+        const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+        const out: Record<string, { bytes: number; inPlace: number; workerMain: number; workerTotal: number }> = {};
+        for (const [name, text] of [['definition', definition], ['1 MB answer', megabyte]] as const) {
+          const place: number[] = [];
+          const main: number[] = [];
+          const total: number[] = [];
+          for (let i = 0; i < runs + 1; i++) {
+            const a = inPlace(text);
+            const b = await viaWorker(text);
+            if (i === 0) continue; // warm-up
+            place.push(a);
+            main.push(b.main);
+            total.push(b.total);
+          }
+          out[name] = { bytes: new TextEncoder().encode(text).length, inPlace: median(place), workerMain: median(main), workerTotal: median(total) };
+        }
+        worker.terminate();
+        return out;
+      },
+      { definitionUrl, runs: 9 },
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+async function serve(distDir: string, backend: DemoBackend | null): Promise<PreviewServer> {
+  const proxy = backend ? { target: backend.url, changeOrigin: false, xfwd: true } : null;
+  return preview({
+    configFile: false,
+    root: repoRoot,
+    logLevel: 'warn',
+    build: { outDir: distDir },
+    preview: {
+      host: '127.0.0.1',
+      port: 0,
+      strictPort: false,
+      ...(proxy ? { proxy: { '/AppDefinitionV2': proxy, '/api': proxy, '/__demo': proxy } } : {}),
+    },
+  });
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+function cell(values: (number | null)[], format: (n: number) => string): string {
+  const known = values.filter((v): v is number => v !== null && Number.isFinite(v));
+  if (known.length === 0) return '—';
+  return `${format(median(known))} (${format(Math.min(...known))}–${format(Math.max(...known))})`;
+}
+const ms = (n: number) => `${Math.round(n)} ms`;
+const mb = (n: number) => `${(n / 1_000_000).toFixed(1)} MB`;
+
+async function main() {
+  const chromiumPath = process.env.CHROMIUM_PATH ?? findChromium();
+  const work = mkdtempSync(join(tmpdir(), 'korvel-bench-'));
+  const appDist = join(work, 'app');
+  const bareDist = join(work, 'bare');
+  process.stdout.write('Building the app and the bare React page…\n');
+  buildProduction(appDist);
+  buildProduction(bareDist, join(repoRoot, 'bench/bare/vite.config.ts'));
+  const backend = await startDemoBackend({ routes: [...orderRoutes, ...pushRoutes, ...imageRoutes] });
+  const appServer = await serve(appDist, backend);
+  const bareServer = await serve(bareDist, null);
+  const appUrl = appServer.resolvedUrls!.local[0]!;
+  const targets: Target[] = [
+    { name: 'App', url: appUrl, distDir: appDist },
+    { name: 'Bare React', url: bareServer.resolvedUrls!.local[0]!, distDir: bareDist },
+  ];
+  const results = new Map<string, Run[]>();
+  const decoding = new Map<number, Awaited<ReturnType<typeof measureDecoding>>>();
+  try {
+    for (const rate of RATES) {
+      for (const target of targets) {
+        const runs: Run[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          process.stdout.write(`${target.name} at ${rate}× CPU, run ${i + 1}/${RUNS}\n`);
+          runs.push(await measure(target, rate, chromiumPath));
+        }
+        results.set(`${target.name}@${rate}`, runs);
+      }
+      decoding.set(rate, await measureDecoding(appUrl, new URL('/AppDefinitionV2/GetAppDefinition/korvel-demo', appUrl).toString(), chromiumPath, rate));
+    }
+  } finally {
+    await appServer.close();
+    await bareServer.close();
+    await backend.close();
+  }
+
+  const staticFiles = staticStartFiles(appDist);
+  const appRuns = [...RATES].flatMap((rate) => results.get(`App@${rate}`)!);
+  const startGzip = Math.max(...appRuns.map((run) => run.startGzip), staticFiles.reduce((sum, f) => sum + f.gzip, 0));
+  const rows: [string, (run: Run) => number | null, (n: number) => string][] = [
+    ['Start bundle (gzip JS)', (r) => r.startGzip, kB],
+    ['First paint', (r) => r.firstPaint, ms],
+    ['Definition request start', (r) => r.definitionStart, ms],
+    ['Tab bar visible', (r) => r.tabBar, ms],
+    ['After the splash minimum', (r) => r.afterSplash, ms],
+    ['Long tasks until the tab bar (count)', (r) => r.longTaskCount, (n) => String(n)],
+    ['Long tasks until the tab bar (total)', (r) => r.longTaskTotal, ms],
+    ['JS heap at the tab bar', (r) => r.heap, mb],
+  ];
+  const head = ['Measure', ...RATES.flatMap((rate) => targets.map((t) => `${t.name} ${rate}×`))];
+  const lines = [
+    '# Benchmark',
+    '',
+    `Production build, fresh Chromium at 390×844, CPU throttled through CDP; median (min–max) of ${RUNS} runs. ` +
+      'Times are from navigation start; "after the splash minimum" is from the later of the definition answer ' +
+      'and 2 s after its request to the tab bar.',
+    '',
+    `| ${head.join(' | ')} |`,
+    `| ${head.map(() => '---').join(' | ')} |`,
+    ...rows.map(([name, pick, format]) => {
+      const cells = RATES.flatMap((rate) => targets.map((t) => cell(results.get(`${t.name}@${rate}`)!.map(pick), format)));
+      return `| ${name} | ${cells.join(' | ')} |`;
+    }),
+    '',
+    `Start bundle limit ${kB(START_BUNDLE_LIMIT)}: ${startGzip <= START_BUNDLE_LIMIT ? 'within' : 'EXCEEDED'} (${kB(startGzip)}).`,
+    '',
+    'JS the app fetched before the tab bar (first 1× run):',
+    '',
+    ...results.get('App@1')![0]!.startFiles.map((file) => `- ${file} (${kB(gzipSize(join(appDist, file)))})`),
+    '',
+    '## Decoding an answer on the main thread',
+    '',
+    'Main-thread time of JSON decoding in place against a worker round trip (posting the text, then ' +
+      'receiving the decoded value); median of 9 runs.',
+    '',
+    '| Answer | CPU | Size | In place | Worker: main thread | Worker: round trip |',
+    '| --- | --- | --- | --- | --- | --- |',
+    ...[...decoding].flatMap(([rate, answers]) =>
+      Object.entries(answers).map(
+        ([name, a]) => `| ${name} | ${rate}× | ${kB(a.bytes)} | ${a.inPlace.toFixed(1)} ms | ${a.workerMain.toFixed(1)} ms | ${a.workerTotal.toFixed(1)} ms |`,
+      ),
+    ),
+    '',
+  ];
+  const out = join(repoRoot, 'bench/results.md');
+  writeFileSync(out, lines.join('\n'));
+  process.stdout.write(`${lines.join('\n')}\nWrote ${out}\n`);
+  rmSync(work, { recursive: true, force: true });
+  if (startGzip > START_BUNDLE_LIMIT) {
+    process.stderr.write(`The start bundle is ${kB(startGzip)} gzip, over the ${kB(START_BUNDLE_LIMIT)} limit.\n`);
+    process.exitCode = 1;
+  }
+}
+
+await main();

@@ -1,0 +1,72 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** The most gzip JS the cold start may fetch before the tab bar shows, in bytes (kB = 1000 bytes). */
+export const START_BUNDLE_LIMIT = 160_000;
+
+export const repoRoot = new URL('..', import.meta.url).pathname;
+
+/** gzip size of one built file, as the browser would receive it compressed. */
+export function gzipSize(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+/**
+ * Builds the production bundle into `outDir` (a manifest included) with no outside font
+ * service, so a measurement never depends on the network. Throws with the build's output.
+ */
+export function buildProduction(outDir: string, configFile = join(repoRoot, 'vite.config.ts')): void {
+  const vite = join(repoRoot, 'node_modules/vite/bin/vite.js');
+  const args = ['build', '--config', configFile, '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'];
+  const result = spawnSync(process.execPath, [vite, ...args], {
+    cwd: repoRoot,
+    env: { ...process.env, VITE_WEB_FONT_BASE_URL: '' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`vite build failed (${configFile}):\n${result.stdout}\n${result.stderr}`);
+}
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
+}
+
+/** Dynamic imports that every start runs: the platform plugins' browser implementations. */
+const START_DYNAMIC_IMPORTS = /node_modules\/@capacitor\//;
+
+/** One JS file of the start and its gzip size. */
+export interface StartFile {
+  readonly file: string;
+  readonly gzip: number;
+}
+
+/**
+ * The JS a cold start fetches, read from the build alone: the entry, its static imports
+ * (transitively), the platform plugins it loads at start and the background worker's script.
+ * Other dynamically imported chunks (screens, libraries of one screen) are not counted; the
+ * benchmark adds any it sees fetched before the tab bar.
+ */
+export function staticStartFiles(outDir: string): StartFile[] {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const next of manifest[key]?.imports ?? []) visit(next);
+    for (const next of manifest[key]?.dynamicImports ?? []) if (START_DYNAMIC_IMPORTS.test(next)) visit(next);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  const files = [...seen].map((key) => manifest[key]!.file);
+  // The worker is started at every cold start; its entry is not in the manifest's entries.
+  for (const chunk of Object.values(manifest)) if (/worker_main_web/.test(chunk.file)) files.push(chunk.file);
+  return [...new Set(files)]
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => ({ file: relative(outDir, join(outDir, file)), gzip: gzipSize(join(outDir, file)) }))
+    .sort((a, b) => b.gzip - a.gzip);
+}
+
+export const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
