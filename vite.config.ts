@@ -34,14 +34,22 @@ function contentSecurityPolicyPlugin(definitionHost: string): Plugin {
   };
 }
 
+const classNames = { class: true, function: false };
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [react(), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? '')],
     build: {
       target: 'es2022',
-      // Class names are printed in logs and on screens, so they must survive minification.
-      rolldownOptions: { output: { keepNames: true } },
+      // Class names are printed in logs and on screens, so they survive minification; function
+      // names (most of React's bytes) do not. The start-bundle test fails on a renamed class.
+      rolldownOptions: { output: { minify: { compress: { keepNames: classNames }, mangle: { keepNames: classNames } } } },
+      // A screen chunk carries only JS: its CSS ships with the start's stylesheet, and its
+      // dependencies load through its own imports. A failed preload link would stay failed for
+      // the page's lifetime, so a screen whose chunk failed offline could never load after.
+      cssCodeSplit: false,
+      modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     },
     // The dev server's proxy to the demo backend is set by devserver/demo_stack.ts.
   };

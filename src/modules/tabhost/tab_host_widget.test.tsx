@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { Scope, value } from '../../common/scope/scope';
@@ -28,7 +28,7 @@ function mount(change: (json: Record<string, unknown>) => void = () => {}, count
   ]);
   render(
     <ScopeProvider scope={scope}>
-      <TabHostWidget scheduleFirstFrame={(callback) => void setTimeout(callback, 0)} />
+      <TabHostWidget scheduleFirstFrame={(callback) => void setTimeout(callback, 0)} prefetchScreens={() => () => {}} />
     </ScopeProvider>,
   );
   return { bloc, products, totals, service };
@@ -73,7 +73,10 @@ describe('TabHostWidget', () => {
     mount(undefined, 0, keys);
     await flush();
     expect(screen.getByRole('tab', { selected: true }).getAttribute('data-key')).toBe(key);
-    expect([...document.querySelectorAll('[data-tab-view]')].map((view) => view.getAttribute('data-tab-view'))).toEqual([tabView]);
+    // The view's chunk arrives after the bar.
+    await waitFor(() =>
+      expect([...document.querySelectorAll('[data-tab-view]')].map((view) => view.getAttribute('data-tab-view'))).toEqual([tabView]),
+    );
   });
 
   it('builds a tab view when first shown and keeps it alive', async () => {
@@ -81,7 +84,11 @@ describe('TabHostWidget', () => {
     await flush();
     const views = () => [...document.querySelectorAll('.korvel-tab-host__view')].map((view) => view.getAttribute('data-tab-index'));
     expect(views()).toEqual(['0']);
-    const first = document.querySelector('[data-tab-view="CatalogWidget"]');
+    const first = await waitFor(() => {
+      const view = document.querySelector('[data-tab-view="CatalogWidget"]');
+      if (view === null) throw new Error('The menu view has not arrived');
+      return view;
+    });
     // The router makes the tapped tab current; the host follows.
     fireEvent.click(screen.getAllByRole('tab')[1]!);
     act(() => bloc.add(new HandleAppStateUpdateEvent(1)));

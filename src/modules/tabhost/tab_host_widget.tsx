@@ -7,6 +7,7 @@ import { korvelColor } from '../../ui/korvel_colors';
 import { useTextTheme } from '../../ui/use_text_theme';
 import { IconsHelper, type KorvelIconData } from '../../common/utils/icons_helper';
 import { useMountedResource } from '../../ui/use_mounted_resource';
+import { prefetchScreensWhenIdle } from '../../ui/lazy_screen';
 import type { AppDefinition } from '../../meta/app_definition';
 import { AppDefinitionStore } from '../../meta/app_definition_store';
 import { CartAppModule } from '../../meta/modules/cart_app_module';
@@ -112,7 +113,14 @@ interface ViewState {
  * The home screen of the company shell: the tab views stacked, only the selected one
  * shown (built on first show, kept alive), over a fixed tab bar.
  */
-export function TabHostWidget({ scheduleFirstFrame = zeroDelay }: { scheduleFirstFrame?: FirstFrameScheduler }) {
+export function TabHostWidget({
+  scheduleFirstFrame = zeroDelay,
+  prefetchScreens = prefetchScreensWhenIdle,
+}: {
+  scheduleFirstFrame?: FirstFrameScheduler;
+  /** Fetches the screens' chunks in idle time once the shell shows; returns the stop. */
+  prefetchScreens?: () => () => void;
+}) {
   const bloc = useService(TabHostBlocToken);
   const theme = useTextTheme();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -153,11 +161,15 @@ export function TabHostWidget({ scheduleFirstFrame = zeroDelay }: { scheduleFirs
       if (handle(state)) rebuild();
     });
     let live = true;
+    let stopPrefetch: (() => void) | null = null;
     scheduleFirstFrame(() => {
-      if (live) bloc.add(new TabHostInitialEvent());
+      if (!live) return;
+      bloc.add(new TabHostInitialEvent());
+      stopPrefetch = prefetchScreens();
     });
     return () => {
       live = false;
+      stopPrefetch?.();
       subscription.unsubscribe();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one subscription per bloc

@@ -8,30 +8,31 @@ import { CartAppModule } from '../../meta/modules/cart_app_module';
 import { ContactsAppModule } from '../../meta/modules/contacts_app_module';
 import { GuestCardAppModule } from '../../meta/modules/guest_card_app_module';
 import { WebViewAppModule } from '../../meta/modules/web_view_app_module';
+import { lazyScreen } from '../../ui/lazy_screen';
 
 const logger = Logger.get('TabWidget');
 
-/** A tab view whose feature is not in this build yet: an empty area named after it. */
-function TabViewPlaceholder({ view, module }: { view: string; module: AppModule }) {
-  return <div className="korvel-tab-placeholder" data-tab-view={view} data-module-key={module.key} />;
-}
+// Each tab body is a chunk of its own, fetched when the tab is first shown.
+const WebViewTabView = lazyScreen('WebViewTabView', () => import('../web_view/web_view_tab_view'));
+const GuestCardTabView = lazyScreen('GuestCardTabView', () => import('../guest_card/guest_card_tab_view'));
+const ContactsTabView = lazyScreen('ContactsTabView', () => import('../contacts/contacts_tab_view'));
+const CatalogTabView = lazyScreen('CatalogTabView', () => import('../catalog/catalog_tab_view'));
+const NewsTabView = lazyScreen('NewsTabView', () => import('../news/news_tab_view'));
+const CartTabView = lazyScreen('CartTabView', () => import('../cart/cart_tab_view'));
 
-/**
- * The feature view of a tab's module. Stand-ins until the features land: each shows
- * an empty area.
- */
+/** The feature view of a tab's module. */
 export function tabViewOf(module: AppModule): ReactNode {
-  if (module instanceof WebViewAppModule) return <TabViewPlaceholder view="WebViewDIContainer" module={module} />;
-  if (module instanceof GuestCardAppModule) return <TabViewPlaceholder view="GuestCardWidget" module={module} />;
-  if (module instanceof ContactsAppModule) return <TabViewPlaceholder view="ContactsWidget" module={module} />;
+  if (module instanceof WebViewAppModule) return <WebViewTabView module={module} />;
+  if (module instanceof GuestCardAppModule) return <GuestCardTabView module={module} />;
+  if (module instanceof ContactsAppModule) return <ContactsTabView module={module} />;
   if (module instanceof CollectionAppModule) {
     const type = module.moduleType;
-    if (type === 'products') return <TabViewPlaceholder view="CatalogWidget" module={module} />;
-    if (type === 'news') return <TabViewPlaceholder view="NewsWidget" module={module} />;
+    if (type === 'products') return <CatalogTabView module={module} />;
+    if (type === 'news') return <NewsTabView module={module} />;
     throw new Error(`No implementation for collection with type ${type}`);
   }
-  if (module instanceof CatalogAppModule) return <TabViewPlaceholder view="CatalogWidget" module={module} />;
-  if (module instanceof CartAppModule) return <TabViewPlaceholder view="CartWidget" module={module} />;
+  if (module instanceof CatalogAppModule) return <CatalogTabView module={module} />;
+  if (module instanceof CartAppModule) return <CartTabView module={module} />;
   throw new Error(`Invalid app module ${textOf(module)}`);
 }
 

@@ -1,4 +1,3 @@
-import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { HealingIdb, type StorageResetListener } from '../indexed_db/healing_idb';
 import { SqlJsDatabaseFactory, type SqliteFileCoordinator, type SqliteFileStore } from './sqlite_sql_js';
@@ -62,10 +61,13 @@ export class WebSqliteFileCoordinator implements SqliteFileCoordinator {
   }
 }
 
-/** SQLite in the browser: sql.js, the file saved to IndexedDB after every write. */
+/**
+ * SQLite in the browser: sql.js, the file saved to IndexedDB after every write. The engine
+ * is fetched when the first database opens, so the start does not carry it.
+ */
 export class SqliteDatabaseFactoryWeb extends SqlJsDatabaseFactory {
   constructor(onReset?: StorageResetListener) {
-    super(() => initSqlJs({ locateFile: () => wasmUrl }), new IdbSqliteFileStore('korvel-sqlite', onReset), {
+    super(async () => (await import('sql.js')).default({ locateFile: () => wasmUrl }), new IdbSqliteFileStore('korvel-sqlite', onReset), {
       coordinator: new WebSqliteFileCoordinator(),
       onReset,
     });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { kitFixture } from '../testing/kit_fixture';
 import { MarkdownTextWidget, safeMarkdownUrl } from './markdown_text_widget';
@@ -8,14 +8,27 @@ afterEach(cleanup);
 
 let kit = kitFixture();
 
-function renderMarkdown(text: string) {
+/** Rendered once the parser's chunk has arrived. */
+async function renderMarkdown(text: string) {
   kit = kitFixture();
-  return render(kit.wrap(<MarkdownTextWidget text={text} />)).container;
+  const { container } = render(kit.wrap(<MarkdownTextWidget text={text} />));
+  await waitFor(() => expect(container.querySelector('[data-markdown-pending]')).toBeNull());
+  return container;
 }
 
 describe('MarkdownTextWidget', () => {
-  it('renders neither a javascript: link target nor raw HTML', () => {
-    const container = renderMarkdown(
+  it('keeps the text in place, unseen, until the parser arrives', async () => {
+    const { container } = render(kitFixture().wrap(<MarkdownTextWidget text="**hello**" />));
+    const pending = container.querySelector<HTMLElement>('[data-markdown-pending]');
+    if (pending !== null) {
+      expect(pending.style.visibility).toBe('hidden');
+      expect(pending.textContent).toBe('**hello**');
+    }
+    expect((await screen.findByText('hello')).tagName).toBe('STRONG');
+  });
+
+  it('renders neither a javascript: link target nor raw HTML', async () => {
+    const container = await renderMarkdown(
       'Click [here](javascript:alert(1)) now.\n\n<script>window.hacked = true</script><img src=x onerror="window.hacked=true"><b>bold</b>\n\n<a href="https://evil.example">raw</a>',
     );
     expect(container.querySelector('script, b, [onerror]')).toBeNull();
@@ -25,8 +38,8 @@ describe('MarkdownTextWidget', () => {
     expect((window as { hacked?: boolean }).hacked).toBeUndefined();
   });
 
-  it('keeps web, telephone and mail links and opens them through the URL service', () => {
-    const container = renderMarkdown('[site](https://example.com/a) [call](tel:+79990000000) [mail](mailto:a@b.c)');
+  it('keeps web, telephone and mail links and opens them through the URL service', async () => {
+    const container = await renderMarkdown('[site](https://example.com/a) [call](tel:+79990000000) [mail](mailto:a@b.c)');
     const links = [...container.querySelectorAll('a')];
     expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://example.com/a', 'tel:+79990000000', 'mailto:a@b.c']);
     const clicks = links.map(() => new MouseEvent('click', { bubbles: true, cancelable: true }));
@@ -35,14 +48,14 @@ describe('MarkdownTextWidget', () => {
     expect(kit.launchUrl.launched).toEqual(['https://example.com/a', 'tel:+79990000000', 'mailto:a@b.c']);
   });
 
-  it('shows pictures only from web addresses, others as the failure picture', () => {
-    const container = renderMarkdown('![a](data:image/png;base64,AAAA) ![b](javascript:x)');
+  it('shows pictures only from web addresses, others as the failure picture', async () => {
+    const container = await renderMarkdown('![a](data:image/png;base64,AAAA) ![b](javascript:x)');
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelectorAll('[data-failed="true"]').length).toBe(2);
   });
 
-  it('joins a single line break with a blank and draws strong text without extra weight', () => {
-    const container = renderMarkdown('first\nsecond **bold**');
+  it('joins a single line break with a blank and draws strong text without extra weight', async () => {
+    const container = await renderMarkdown('first\nsecond **bold**');
     expect(container.querySelector('p')!.textContent!.replace(/\s+/g, ' ')).toBe('first second bold');
     expect(screen.getByText('bold').tagName).toBe('STRONG');
   });
@@ -60,8 +73,8 @@ describe('MarkdownTextWidget', () => {
     expect(safeMarkdownUrl(url, key, {} as never)).toBe(expected);
   });
 
-  it('leaves a link without a target inert', () => {
-    const container = renderMarkdown('[nothing]() [bad](javascript:void(0))');
+  it('leaves a link without a target inert', async () => {
+    const container = await renderMarkdown('[nothing]() [bad](javascript:void(0))');
     expect(container.querySelector('a')).toBeNull();
     fireEvent.click(screen.getByText('nothing'));
     fireEvent.click(screen.getByText('bad'));

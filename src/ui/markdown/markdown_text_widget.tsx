@@ -1,8 +1,7 @@
-import type { CSSProperties, MouseEvent } from 'react';
-import Markdown, { type Components, type UrlTransform } from 'react-markdown';
-import { useLaunchUrl } from '../use_launch_url';
+import type { CSSProperties } from 'react';
+import type { UrlTransform } from 'react-markdown';
 import { korvelColor } from '../korvel_colors';
-import { isLoadableImageUrl, NetworkImage, NetworkImageFailure } from '../images/network_image';
+import { LazyModule, useLazyModule } from '../lazy_module';
 
 export interface MarkdownTextWidgetProps {
   readonly text: string;
@@ -35,66 +34,39 @@ export const safeMarkdownUrl: UrlTransform = (url, key) => {
   return scheme && allowed.has(scheme) ? trimmed : '';
 };
 
+
+export function markdownClasses(fitContent: boolean, underlineLinks: boolean): string {
+  return ['korvel-markdown', fitContent ? 'korvel-markdown--fit' : '', underlineLinks ? 'korvel-markdown--underline' : '']
+    .filter(Boolean)
+    .join(' ');
+}
+
+/** The markdown parser and its renderer: a chunk of its own, fetched on first use. */
+const renderer = new LazyModule('MarkdownRenderer', () => import('./markdown_renderer'));
+
 /**
  * Markdown from the backend or the definition, without raw HTML. Links open outside
- * the app through the URL service; pictures get the app's placeholders.
+ * the app through the URL service; pictures get the app's placeholders. Until the parser
+ * arrives the text keeps its place unseen; when it cannot arrive, the text shows as written.
  */
-export function MarkdownTextWidget({
-  text,
-  fitContent = true,
-  underlineLinks = false,
-  fontSize,
-  textAlign = 'start',
-  color,
-  fontWeight,
-  linkColor,
-  headingColor,
-  strongColor,
-  ruleColor,
-  blockBackgroundColor,
-}: MarkdownTextWidgetProps) {
-  const launchUrl = useLaunchUrl();
-  const components: Components = {
-    a: ({ href, children }) => {
-      const target = href ? href : null;
-      const onClick = (event: MouseEvent) => {
-        event.preventDefault();
-        if (target) void launchUrl(target);
-      };
-      return target ? (
-        <a href={target} onClick={onClick} rel="noopener noreferrer">
-          {children}
-        </a>
-      ) : (
-        <span className="korvel-markdown__dead-link">{children}</span>
-      );
-    },
-    img: ({ src, alt }) =>
-      typeof src === 'string' && isLoadableImageUrl(src) ? (
-        <NetworkImage url={src} alt={alt ?? ''} />
-      ) : (
-        <NetworkImageFailure />
-      ),
-  };
-  const style = {
-    '--md-text': color ?? korvelColor('primaryText'),
-    '--md-link': linkColor ?? korvelColor('secondary'),
-    '--md-heading': headingColor ?? korvelColor('titleText'),
-    '--md-strong': strongColor ?? korvelColor('secondary'),
-    '--md-rule': ruleColor ?? korvelColor('buttons'),
-    '--md-block': blockBackgroundColor ?? korvelColor('tabBarBackground'),
+export function MarkdownTextWidget(props: MarkdownTextWidgetProps) {
+  const state = useLazyModule(renderer);
+  if (state.kind === 'loaded') {
+    const Renderer = state.module.default;
+    return <Renderer {...props} />;
+  }
+  const { text, fitContent = true, underlineLinks = false, fontSize, textAlign = 'start', color, fontWeight } = props;
+  const style: CSSProperties = {
+    color: color ?? korvelColor('primaryText'),
     fontSize,
     fontWeight,
     textAlign,
-  } as CSSProperties;
-  const classes = ['korvel-markdown', fitContent ? 'korvel-markdown--fit' : '', underlineLinks ? 'korvel-markdown--underline' : '']
-    .filter(Boolean)
-    .join(' ');
+    whiteSpace: 'pre-wrap',
+    visibility: state.kind === 'failed' ? undefined : 'hidden',
+  };
   return (
-    <div className={classes} style={style}>
-      <Markdown skipHtml urlTransform={safeMarkdownUrl} components={components}>
-        {text}
-      </Markdown>
+    <div className={`${markdownClasses(fitContent, underlineLinks)} korvel-markdown--plain`} style={style} data-markdown-pending={state.kind !== 'failed' || undefined}>
+      {text}
     </div>
   );
 }

@@ -1,0 +1,97 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Logger } from '../common/logging/logger';
+
+const logger = Logger.get('LazyModule');
+
+/** Imports a module by address; only a retry after a failed chunk uses it. */
+export type ModuleImporter = (url: string) => Promise<unknown>;
+
+const importByUrl: ModuleImporter = (url) => import(/* @vite-ignore */ url);
+
+export type LoadState<M> =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'loading'; readonly promise: Promise<void> }
+  | { readonly kind: 'loaded'; readonly module: M }
+  | { readonly kind: 'failed'; readonly error: unknown; readonly failedUrl: string | null };
+
+/** The address a failed dynamic import names in its message, when it names one. */
+export function failedModuleUrl(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : String(error);
+  const match = /(https?:\/\/[^\s'"]+)/.exec(message);
+  return match ? match[1]! : null;
+}
+
+/**
+ * The same module under a new address. A browser remembers a failed module fetch for the
+ * page's lifetime, so importing the same address again fails without asking the network.
+ */
+export function retryUrl(url: string, attempt: number): string {
+  const target = new URL(url);
+  target.searchParams.set('t', String(attempt));
+  return target.toString();
+}
+
+/**
+ * A chunk loaded on first use: one import at a time, the result kept, a failure kept until
+ * the next `load`, which fetches the chunk again.
+ */
+export class LazyModule<M> {
+  private state: LoadState<M> = { kind: 'idle' };
+  private attempts = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly name: string,
+    private readonly load_: () => Promise<M>,
+    private readonly importer: ModuleImporter = importByUrl,
+  ) {}
+
+  get current(): LoadState<M> {
+    return this.state;
+  }
+
+  get isLoaded(): boolean {
+    return this.state.kind === 'loaded';
+  }
+
+  /** Loads the chunk unless it is loaded or loading; never fails (a failure is kept in the state). */
+  load(): Promise<void> {
+    const previous = this.state;
+    if (previous.kind === 'loading') return previous.promise;
+    if (previous.kind === 'loaded') return Promise.resolve();
+    this.attempts++;
+    const attempt =
+      previous.kind === 'failed' && previous.failedUrl !== null
+        ? (this.importer(retryUrl(previous.failedUrl, this.attempts)) as Promise<M>)
+        : this.load_();
+    const promise = attempt.then(
+      (module) => this.set({ kind: 'loaded', module }),
+      (error: unknown) => {
+        logger.warning(`Loading ${this.name} failed`, error);
+        const failedUrl = failedModuleUrl(error) ?? (previous.kind === 'failed' ? previous.failedUrl : null);
+        this.set({ kind: 'failed', error, failedUrl });
+      },
+    );
+    this.set({ kind: 'loading', promise });
+    return promise;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  private set(next: LoadState<M>): void {
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The module's state for a view; the first view to need it starts the load. */
+export function useLazyModule<M>(module: LazyModule<M>): LoadState<M> {
+  const state = useSyncExternalStore(module.subscribe, () => module.current);
+  useEffect(() => {
+    if (state.kind === 'idle') void module.load();
+  }, [module, state]);
+  return state;
+}
