@@ -22,7 +22,7 @@ export function buildProduction(outDir: string, configFile = join(repoRoot, 'vit
   const args = ['build', '--config', configFile, '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'];
   const result = spawnSync(process.execPath, [vite, ...args], {
     cwd: repoRoot,
-    env: { ...process.env, VITE_WEB_FONT_BASE_URL: '' },
+    env: { ...process.env, NODE_ENV: 'production', VITE_WEB_FONT_BASE_URL: '' },
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`vite build failed (${configFile}):\n${result.stdout}\n${result.stderr}`);

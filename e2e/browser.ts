@@ -22,6 +22,8 @@ export interface OpenOptions {
   /** The demo definition to start with (development builds only). */
   readonly applicationId?: string;
   readonly path?: string;
+  /** Runs on the fresh context before the app's page opens (init scripts, routes). */
+  readonly beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
@@ -34,6 +36,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   if (options.applicationId) {
     await context.addInitScript((id) => localStorage.setItem('korvel.devApplicationId', id), options.applicationId);
   }
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const errors: string[] = [];

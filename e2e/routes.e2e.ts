@@ -24,7 +24,8 @@ it('after a city was chosen, the path at start opens its tab', async () => {
   await openPath(app, '/news');
   await app.page.getByRole('tablist').waitFor({ timeout: 20_000 });
   await expect.poll(() => selectedTab(app!)).toBe('News');
-  expect(await app.page.locator('[data-tab-view="NewsWidget"]').count()).toBe(1);
+  // The tab body is a chunk of its own; it may still be on its way.
+  await app.page.locator('[data-tab-view="NewsWidget"]').waitFor({ state: 'attached' });
   // The router never writes the location back.
   expect(new URL(app.page.url()).pathname).toBe('/news');
   await app.screenshot('route_news');

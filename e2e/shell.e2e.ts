@@ -38,7 +38,8 @@ it('shows the demo tabs in order with titles; a tap asks for the tab’s state a
   await app.page.getByRole('tab', { name: /Новости/ }).click();
   await expect.poll(() => app!.console.some((l) => l.includes('Want to set app state: NewsAppState'))).toBe(true);
   await expect.poll(() => app!.page.getByRole('tab', { selected: true }).getAttribute('data-key')).toBe('News');
-  expect(await app.page.locator('[data-tab-view="NewsWidget"]').count()).toBe(1);
+  // The tab body is a chunk of its own; it may still be on its way.
+  await app.page.locator('[data-tab-view="NewsWidget"]').waitFor({ state: 'attached' });
   await app.screenshot('tab_host');
   expect(app.errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { LocalizedInfoSnackBarAppState } from './router/app_states/alert_app_states';
 import { Capacitor } from '@capacitor/core';
-import 'material-icons/iconfont/filled.css';
+import './ui/icon_fonts.css';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { initLogging, Level, Logger, stackOf } from './common/logging/logger';

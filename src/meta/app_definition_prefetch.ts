@@ -1,0 +1,45 @@
+import { token } from '../common/scope/scope';
+import type { AppDefinitionApi, GetAppDefinitionResponse } from './app_definition_api';
+
+/** A definition request already on its way, and when it left. */
+export interface StartedAppDefinitionRequest {
+  readonly url: string;
+  /** The clock's time at the start of the fetch; the splash minimum counts from it. */
+  readonly startedAt: number;
+  readonly response: Promise<GetAppDefinitionResponse>;
+}
+
+/**
+ * The definition request the start-up sends as soon as the client and the address exist,
+ * before the worker, the databases and the first render; the first splash takes it over
+ * instead of fetching again. Taken once: a later splash (a retry, a new entry into the
+ * stage) fetches anew.
+ */
+export interface AppDefinitionPrefetch {
+  /** The started request for this address, once; null when there is none or it was taken. */
+  take(url: string): StartedAppDefinitionRequest | null;
+}
+export const AppDefinitionPrefetch = token<AppDefinitionPrefetch>('AppDefinitionPrefetch');
+
+export class AppDefinitionPrefetchImpl implements AppDefinitionPrefetch {
+  private request: StartedAppDefinitionRequest | null;
+
+  private constructor(request: StartedAppDefinitionRequest) {
+    this.request = request;
+    // Until the splash takes it, a failure is nobody's yet; the splash sees it when it takes it.
+    request.response.catch(() => {});
+  }
+
+  /** Sends the request now. */
+  static start(api: AppDefinitionApi, url: string, now: () => number): AppDefinitionPrefetchImpl {
+    const startedAt = now();
+    return new AppDefinitionPrefetchImpl({ url, startedAt, response: api.getAppDefinition(url) });
+  }
+
+  take(url: string): StartedAppDefinitionRequest | null {
+    const request = this.request;
+    if (request === null || request.url !== url) return null;
+    this.request = null;
+    return request;
+  }
+}
