@@ -17,10 +17,11 @@ const tabChunks: [key: string, view: string, chunk: string][] = [
 ];
 
 /** The browser is never idle, so nothing is prefetched: chunks load only when shown. */
-const noIdleTime = (context: BrowserContext) =>
-  context.addInitScript(() => {
+const noIdleTime = async (context: BrowserContext): Promise<void> => {
+  await context.addInitScript(() => {
     Object.assign(window, { requestIdleCallback: () => 0, cancelIdleCallback: () => {} });
   });
+};
 
 /** Every request for a tab body's chunk, by chunk name, in order. */
 function recordChunkRequests(page: Page): string[] {
