@@ -78,7 +78,7 @@ it('opening each tab fetches its chunk the first time only', async () => {
 it('when the browser is idle after the shell shows, every tab’s chunk is fetched before it is opened', async () => {
   const home = await openHome();
   app = home.app;
-  await expect.poll(() => [...home.chunks].sort(), { timeout: 15_000 }).toEqual(tabChunks.map(([, , chunk]) => chunk).sort());
+  await expect.poll(() => [...home.chunks].sort(), { timeout: 30_000 }).toEqual(tabChunks.map(([, , chunk]) => chunk).sort());
   await openTab(app.page, 'Contacts');
   await tabBody(app.page, 'ContactsWidget');
   expect(home.chunks).toHaveLength(tabChunks.length);

@@ -108,7 +108,8 @@ export type IdleScheduler = (callback: () => void) => () => void;
 export const browserIdleScheduler: IdleScheduler = (callback) => {
   const host = globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
   if (host.requestIdleCallback && host.cancelIdleCallback) {
-    const id = host.requestIdleCallback(callback, { timeout: 5000 });
+    // A busy page still gets its turn within two seconds.
+    const id = host.requestIdleCallback(callback, { timeout: 2000 });
     return () => host.cancelIdleCallback!(id);
   }
   const id = setTimeout(callback, 200);
