@@ -96,6 +96,11 @@ export class Field<T, P extends Presence = Presence> {
     });
   }
 
+  /** Written to JSON by `write` instead of the kind's own writer. */
+  written(write: (value: T) => JsonValue): Field<T, P> {
+    return this.with({ write });
+  }
+
   /** Left out of equality and the text form. */
   uncompared(): Field<T, P> {
     return this.with({ compare: false });

@@ -38,6 +38,7 @@ export const updateOrderActionTypeWireNames: WireNames<UpdateOrderActionType> = 
   checkInPlaceIsPossible: 'checkInPlaceIsPossible',
 };
 
+/** Hand-written: the actions are a closed family of classes (most single instances), not a field table. */
 export abstract class UpdateOrderAction {
   protected constructor(readonly actionType: UpdateOrderActionType) {}
 
