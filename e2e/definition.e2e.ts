@@ -21,7 +21,7 @@ it('decodes the demo aggregator definition', async () => {
 it('shows the splash error naming the reading failure for a broken definition', async () => {
   app = await openApp({ applicationId: 'broken-missing-title' });
   const alert = app.page.getByRole('alert');
-  await alert.getByText('JsonReadException', { exact: true }).waitFor();
+  await alert.getByText('JsonTypeError', { exact: true }).waitFor();
   expect(await app.page.getByRole('heading').count()).toBe(0);
   const requests = await demo.requests();
   expect(requests.map((r) => `${r.method} ${r.path}`)).toContain('GET /AppDefinitionV2/GetAppDefinition/broken-missing-title');

@@ -46,6 +46,11 @@ it('shows a snack bar over the shell and takes it away after 4 seconds', async (
   const snackBar = app.page.getByRole('status').filter({ hasText: 'Ошибка при загрузке. Потяните вниз, чтобы обновить.' });
   await snackBar.waitFor({ timeout: 2000 });
   const shownAt = Date.now();
+  // Above the tab bar, once it has slid in.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const bar = (await snackBar.boundingBox())!;
+  const tabs = (await tabBar(app.page).boundingBox())!;
+  expect(bar.y + bar.height).toBeLessThanOrEqual(tabs.y);
   await app.screenshot('snack_bar');
   await snackBar.waitFor({ state: 'detached', timeout: 6000 });
   const shownFor = Date.now() - shownAt;
