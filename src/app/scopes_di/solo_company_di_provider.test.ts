@@ -175,6 +175,7 @@ describe('SoloCompanyDIProvider', () => {
     const root = await companyRoot(definition);
     const scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
     expect(scope.get(CatalogRepository)).toBe(scope.get(CatalogWithBannersRepository));
+    expect(typeNameOf(scope.get(CatalogRepository))).toBe('CatalogRepositoryImpl');
     expect(scope.get(OrderService)).toBe(scope.get(OrderAndCartService));
     expect(scope.get(CartLoyaltyService)).toBe(scope.get(OrderAndCartService));
     expect(scope.get(CommentStore)).toBe(scope.get(NotifiableCommentStore));
