@@ -264,14 +264,25 @@ interface WithJson {
 
 type Base = abstract new (...args: never[]) => object;
 
-function build<F extends Table>(base: Base, columns: readonly Column[], boxOrder: readonly Column[], jsonOrder?: readonly string[]) {
+/** A class's columns in each of its orders. */
+interface Layout {
+  /** Table order: JSON and box reading, the constructor. */
+  readonly columns: readonly Column[];
+  readonly boxOrder: readonly Column[];
+  readonly jsonOrder: readonly Column[];
+  readonly propsOrder: readonly Column[];
+}
+
+function build<F extends Table>(base: Base, layout: Layout, from: { equatable: boolean; json: boolean }) {
+  const { columns } = layout;
   const kept = columns.filter((c) => c.spec.presence !== 'dropped');
-  const compared = kept.filter((c) => c.spec.compare !== false);
-  const inOrder = jsonOrder ? jsonOrder.map((name) => kept.find((c) => c.name === name)!) : kept;
-  const written = inOrder.filter((c) => c.spec.write);
+  const compared = layout.propsOrder.filter((c) => c.spec.presence !== 'dropped' && c.spec.compare !== false);
+  const written = layout.jsonOrder.filter((c) => c.spec.presence !== 'dropped' && c.spec.write);
   abstract class Made extends (base as unknown as new (input: unknown) => object) {
     static readonly columns = columns;
-    static readonly boxOrder = boxOrder;
+    static readonly boxOrder = layout.boxOrder;
+    static readonly jsonOrder = layout.jsonOrder;
+    static readonly propsOrder = layout.propsOrder;
 
     constructor(input: Input<F>) {
       super(input);
@@ -304,18 +315,26 @@ function build<F extends Table>(base: Base, columns: readonly Column[], boxOrder
       return new type({ ...input, ...changes });
     }
   }
+  if (!from.equatable) delete (Made.prototype as { props?: unknown }).props;
+  if (!from.json) delete (Made.prototype as { toJson?: unknown }).toJson;
   return Made;
 }
 
 const columnsOf = (table: Table): Column[] => Object.entries(table).map(([name, field]) => ({ name, spec: field.spec }));
+const ordered = (columns: readonly Column[], order?: readonly string[]) =>
+  order ? order.map((name) => columns.find((c) => c.name === name)!) : columns;
 
-interface RecordOptions<F extends Table> {
+interface OrderOptions<F extends Table> {
+  /** The order `toJson` writes the (own) keys, where it differs from the table's reading order. */
+  readonly jsonOrder?: readonly (keyof F & string)[];
+  /** The order of the (own) compared fields in `props` and the text form, where it differs. */
+  readonly propsOrder?: readonly (keyof F & string)[];
+}
+interface RecordOptions<F extends Table> extends OrderOptions<F> {
   /** `false`: a record without value equality of its own (no `props`, no `Equatable`). */
   readonly equatable?: boolean;
   /** `false`: a record with no JSON form (stored only), so nothing serialises it by accident. */
   readonly json?: boolean;
-  /** The order `toJson` writes the keys, where it differs from the table's (reading) order. */
-  readonly jsonOrder?: readonly (keyof F & string)[];
 }
 type MethodsOf<F extends Table, O> = RecordMethods<F> &
   (O extends { equatable: false } ? unknown : Equatable & WithProps) &
@@ -328,23 +347,29 @@ export function record<F extends Table, const O extends RecordOptions<F> = objec
 ): RecordClass<F, Values<F> & MethodsOf<F, O>>;
 export function record<F extends Table>(table: F, options: RecordOptions<F> = {}): unknown {
   const columns = columnsOf(table);
-  const made = build<F>((options.equatable === false ? Object : Equatable) as unknown as Base, columns, columns, options.jsonOrder);
-  if (options.equatable === false) delete (made.prototype as { props?: unknown }).props;
-  if (options.json === false) delete (made.prototype as { toJson?: unknown }).toJson;
-  return made;
+  const equatable = options.equatable !== false;
+  const layout = { columns, boxOrder: columns, jsonOrder: ordered(columns, options.jsonOrder), propsOrder: ordered(columns, options.propsOrder) };
+  return build<F>((equatable ? Equatable : Object) as unknown as Base, layout, { equatable, json: options.json !== false });
 }
 
-/** A subclass record: the parent's fields (some replaced in place) and its own. */
+/** A subclass record: the parent's fields (some replaced in place) and its own, in every order after the parent's. */
 export function extendRecord<P extends AnyRecordClass<object> & { readonly tableType?: Table }, F extends Table>(
   parent: P,
   table: F,
+  options: OrderOptions<F> = {},
 ): RecordClass<Merge<TableOf<P>, F>, InstanceType<P> & Values<F> & RecordMethods<Merge<TableOf<P>, F>>> {
   const own = columnsOf(table);
+  const up = parent as unknown as Layout;
   const replace = (c: Column) => own.find((o) => o.name === c.name) ?? c;
-  const added = own.filter((o) => !parent.columns.some((c) => c.name === o.name));
-  const columns = [...parent.columns.map(replace), ...added];
-  const boxOrder = [...added, ...parent.boxOrder.map(replace)];
-  return build(parent as unknown as Base, columns, boxOrder) as never;
+  const added = own.filter((o) => !up.columns.some((c) => c.name === o.name));
+  const layout: Layout = {
+    columns: [...up.columns.map(replace), ...added],
+    boxOrder: [...added, ...up.boxOrder.map(replace)],
+    jsonOrder: [...up.jsonOrder.map(replace), ...ordered(added, options.jsonOrder)],
+    propsOrder: [...up.propsOrder.map(replace), ...ordered(added, options.propsOrder)],
+  };
+  const from = { equatable: 'props' in parent.prototype, json: 'toJson' in parent.prototype };
+  return build(parent as unknown as Base, layout, from) as never;
 }
 type TableOf<P> = P extends { readonly tableType?: infer F extends Table } ? F : never;
 
