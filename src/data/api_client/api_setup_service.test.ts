@@ -7,7 +7,7 @@ import { MemoryConnectivity } from '../../platform/connectivity/connectivity_mem
 import type { DevicePlatform } from '../../platform/device_info/device_info';
 import { MemoryDeviceInfo } from '../../platform/device_info/device_info_memory';
 import { MemorySecureStorage } from '../../platform/secure_storage/secure_storage_memory';
-import { AndroidCertApiSetupServiceProvider, compareDottedVersions } from './api_setup_service';
+import { AndroidCertApiSetupServiceProvider, compareDottedVersions, type ApiSetupService } from './api_setup_service';
 import { HttpApiClientProvider } from './http_api_client_provider';
 
 function deviceOn(platform: DevicePlatform, release: string): MemoryDeviceInfo {
@@ -15,6 +15,16 @@ function deviceOn(platform: DevicePlatform, release: string): MemoryDeviceInfo {
   device.description = { ...device.description, platform, release };
   return device;
 }
+
+const clientOver = (service: ApiSetupService | null) =>
+  new HttpApiClientProvider({
+    appInfo: new AppInfoProviderImpl({ appName: 'K', packageName: 'k', version: '1', buildNumber: '1' }).getAppInfo(),
+    connectivity: new MemoryConnectivity(),
+    tokenStore: new PlatformAuthTokenStoreProvider(new MemorySecureStorage()).getTokenStore(),
+    backendOrigins: new BackendOriginsImpl(false),
+    apiSetupService: service,
+    decode: async (text) => JSON.parse(text),
+  }).getApiClient();
 
 describe('the root certificate for old Android releases', () => {
   it.each([
@@ -39,14 +49,7 @@ describe('the root certificate for old Android releases', () => {
     const order: string[] = [];
     const stop = Logger.root.onRecord((r) => order.push(r.message.slice(0, 8)));
     const service = await new AndroidCertApiSetupServiceProvider(deviceOn('android', '7.0'), async () => void order.push('cert')).createApiSetupService();
-    await new HttpApiClientProvider({
-      appInfo: new AppInfoProviderImpl({ appName: 'K', packageName: 'k', version: '1', buildNumber: '1' }).getAppInfo(),
-      connectivity: new MemoryConnectivity(),
-      tokenStore: new PlatformAuthTokenStoreProvider(new MemorySecureStorage()).getTokenStore(),
-      backendOrigins: new BackendOriginsImpl(false),
-      apiSetupService: service,
-      decode: async (text) => JSON.parse(text),
-    }).getApiClient();
+    await clientOver(service);
     stop();
     expect(order).toEqual(['cert', 'Headers:']);
   });
@@ -57,14 +60,7 @@ describe('the root certificate for old Android releases', () => {
     const service = await new AndroidCertApiSetupServiceProvider(deviceOn('android', '7.0'), () =>
       Promise.reject(new Error('keystore locked')),
     ).createApiSetupService();
-    const client = await new HttpApiClientProvider({
-      appInfo: new AppInfoProviderImpl({ appName: 'K', packageName: 'k', version: '1', buildNumber: '1' }).getAppInfo(),
-      connectivity: new MemoryConnectivity(),
-      tokenStore: new PlatformAuthTokenStoreProvider(new MemorySecureStorage()).getTokenStore(),
-      backendOrigins: new BackendOriginsImpl(false),
-      apiSetupService: service,
-      decode: async (text) => JSON.parse(text),
-    }).getApiClient();
+    const client = await clientOver(service);
     stop();
     expect(client).toBeDefined();
     expect(records).toContain('WARNING AndroidCertApiSetupService: Root certificate is not added: Error: keystore locked');

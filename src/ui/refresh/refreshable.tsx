@@ -75,26 +75,22 @@ export function Refreshable({ controller, children }: { controller: RefreshContr
     const onPointerEnd = (e: PointerEvent) => {
       if (e.pointerType !== 'touch') onPullEnd();
     };
-    el?.addEventListener('touchstart', onTouchStart, { passive: true });
-    el?.addEventListener('touchmove', onTouchMove, { passive: false });
-    el?.addEventListener('touchend', onPullEnd);
-    el?.addEventListener('touchcancel', onPullEnd);
-    el?.addEventListener('pointerdown', onDown);
-    el?.addEventListener('pointermove', onMove);
-    el?.addEventListener('pointerup', onPointerEnd);
-    el?.addEventListener('pointercancel', onPointerEnd);
+    const listeners: [string, EventListener, AddEventListenerOptions?][] = [
+      ['touchstart', onTouchStart as EventListener, { passive: true }],
+      ['touchmove', onTouchMove as EventListener, { passive: false }],
+      ['touchend', onPullEnd],
+      ['touchcancel', onPullEnd],
+      ['pointerdown', onDown as EventListener],
+      ['pointermove', onMove as EventListener],
+      ['pointerup', onPointerEnd as EventListener],
+      ['pointercancel', onPointerEnd as EventListener],
+    ];
+    for (const [type, listener, options] of listeners) el?.addEventListener(type, listener, options);
     return () => {
       subscription.unsubscribe();
       // A view that goes away completes its running refresh and hears nothing more.
       s.running = false;
-      el?.removeEventListener('touchstart', onTouchStart);
-      el?.removeEventListener('touchmove', onTouchMove);
-      el?.removeEventListener('touchend', onPullEnd);
-      el?.removeEventListener('touchcancel', onPullEnd);
-      el?.removeEventListener('pointerdown', onDown);
-      el?.removeEventListener('pointermove', onMove);
-      el?.removeEventListener('pointerup', onPointerEnd);
-      el?.removeEventListener('pointercancel', onPointerEnd);
+      for (const [type, listener] of listeners) el?.removeEventListener(type, listener);
     };
   }, [controller]);
 
