@@ -108,3 +108,41 @@ it.each([
   expect(await app.page.getByText('Страница не найдена').count()).toBe(0);
   await app.screenshot(`reliability_tabs_${tabhost.length}`);
 });
+
+it('a 200 KB markdown popup shows without a main-thread task over 50 ms', async () => {
+  app = await openApp({ path: 'about:blank' });
+  await app.context.addInitScript(() => {
+    const w = window as unknown as { __longTasks: { start: number; end: number }[]; __dialogAt: number | null };
+    w.__longTasks = [];
+    w.__dialogAt = null;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    new MutationObserver(() => {
+      if (w.__dialogAt === null && document.querySelector('[role="dialog"]')) w.__dialogAt = performance.now();
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const paragraph = '**Акция!** Скидка на [пиццу](https://korvel.example/pizza) и _напитки_.\n\n';
+  await withDefinition(app, 'korvel-demo', (json) => {
+    json.popupModel = { title: `# Новости ${'заголовок '.repeat(20_000)}`, description: paragraph.repeat(Math.ceil(200_000 / paragraph.length)) };
+  });
+  await app.page.goto(new URL('/', appUrl()).toString());
+  const dialog = app.page.getByRole('dialog');
+  await dialog.waitFor({ timeout: 20_000 });
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  const { tasks, dialogAt } = await app.page.evaluate(() => {
+    const w = window as unknown as { __longTasks: { start: number; end: number }[]; __dialogAt: number };
+    return { tasks: w.__longTasks, dialogAt: w.__dialogAt };
+  });
+  // The task that put the popup on screen, and everything after it.
+  const popupTasks = tasks.filter((task) => task.end >= dialogAt);
+  const longest = Math.max(0, ...popupTasks.map((task) => task.end - task.start));
+  expect(longest).toBeLessThan(50);
+  await app.screenshot('reliability_long_popup');
+  // The dialog scrolls within the screen, so its one button can be reached and closes it.
+  const box = (await dialog.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(844);
+  await dialog.getByRole('button').click();
+  await expect.poll(() => dialog.count()).toBe(0);
+});

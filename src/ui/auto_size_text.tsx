@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { truncateForDisplay } from '../common/utils/string_extensions';
 import { fontSizeOf } from './use_text_theme';
 
 export interface AutoSizeTextProps {
@@ -17,9 +18,14 @@ export interface AutoSizeTextProps {
 
 const DEFAULT_SIZE = 14;
 
+/** More characters than this per line never show at any size a phone lays out; the rest is cut before layout. */
+export const MAX_CHARACTERS_PER_LINE = 300;
+
 /**
  * A text that starts at its style's size and shrinks in steps of 1 until it fits
- * the width it is given within its line limit.
+ * the width it is given within its line limit. The sizes are searched by halving,
+ * so a fit lays the text out a few times at most, and a text longer than its lines
+ * can show is cut first.
  */
 export function AutoSizeText({ text, style, maxLines, minFontSize, overflow = 'ellipsis', textAlign, softWrap = true, className }: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -30,13 +36,26 @@ export function AutoSizeText({ text, style, maxLines, minFontSize, overflow = 'e
     const el = ref.current;
     if (!el) return;
     const fit = () => {
-      let size = startSize;
-      el.style.fontSize = `${size}px`;
-      const overflows = () => el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
-      while (size > minFontSize && overflows()) {
-        size = Math.max(minFontSize, size - 1);
+      const overflowsAt = (size: number) => {
         el.style.fontSize = `${size}px`;
+        return el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
+      };
+      if (startSize <= minFontSize || !overflowsAt(startSize)) {
+        el.style.fontSize = `${startSize}px`;
+        return;
       }
+      // The sizes tried are the start less 1, 2, …, then the minimum: find the first that fits.
+      const candidates = Math.ceil(startSize - minFontSize) - 1;
+      const sizeAt = (step: number) => (step > candidates ? minFontSize : startSize - step);
+      let low = 1;
+      let high = candidates + 1;
+      while (low < high) {
+        const middle = Math.floor((low + high) / 2);
+        if (overflowsAt(sizeAt(middle))) low = middle + 1;
+        else high = middle;
+      }
+      const best = sizeAt(low);
+      el.style.fontSize = `${best}px`;
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;
@@ -54,7 +73,7 @@ export function AutoSizeText({ text, style, maxLines, minFontSize, overflow = 'e
       className={className ? `korvel-auto-size-text ${className}` : 'korvel-auto-size-text'}
       style={{ ...style, fontSize: startSize, textAlign, ...clamp }}
     >
-      {text}
+      {truncateForDisplay(text, Math.max(1, oneLine ? 1 : maxLines) * MAX_CHARACTERS_PER_LINE)}
     </span>
   );
 }

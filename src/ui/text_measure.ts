@@ -42,13 +42,23 @@ function ambientFontFamily(): string {
   return getComputedStyle(document.body).fontFamily || 'sans-serif';
 }
 
+/**
+ * Lines measured in the font, and characters measured of one line; past these the
+ * width is extrapolated from what was measured, so a server text of megabytes costs
+ * no more than a short one.
+ */
+export const MAX_MEASURED_LINES = 100;
+export const MAX_MEASURED_CHARACTERS = 1_000;
+
 function lineWidth(style: CSSProperties, line: string, scale: number): number {
   const size = fontSizeOf(style) * scale;
-  const spacing = (pixels(style.letterSpacing) ?? 0) * scale * [...line].length;
+  const spacing = (pixels(style.letterSpacing) ?? 0) * scale * line.length;
   const ctx = measuringContext();
-  if (!ctx) return [...line].length * size * 0.55 + spacing;
+  if (!ctx) return line.length * size * 0.55 + spacing;
   ctx.font = `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 400} ${size}px ${style.fontFamily ?? ambientFontFamily()}`;
-  return ctx.measureText(line).width + spacing;
+  if (line.length <= MAX_MEASURED_CHARACTERS) return ctx.measureText(line).width + spacing;
+  const sample = line.substring(0, MAX_MEASURED_CHARACTERS);
+  return (ctx.measureText(sample).width * line.length) / sample.length + spacing;
 }
 
 /** The height of one line of the style. */
@@ -59,10 +69,21 @@ export function evaluateLineHeight(style: CSSProperties, textScale = 1): number 
 
 export function evaluateTextSize(style: CSSProperties, text: string, textScale = 1): TextSize {
   const lines = text.split('\n');
-  return {
-    width: Math.max(...lines.map((line) => lineWidth(style, line, textScale))),
-    height: lines.length * evaluateLineHeight(style, textScale),
-  };
+  let width = 0;
+  let measuredWidth = 0;
+  let measuredCharacters = 0;
+  lines.forEach((line, index) => {
+    if (index < MAX_MEASURED_LINES) {
+      const measured = lineWidth(style, line, textScale);
+      measuredWidth += measured;
+      measuredCharacters += line.length;
+      width = Math.max(width, measured);
+    } else {
+      const perCharacter = measuredCharacters === 0 ? fontSizeOf(style) * textScale * 0.55 : measuredWidth / measuredCharacters;
+      width = Math.max(width, line.length * perCharacter);
+    }
+  });
+  return { width, height: lines.length * evaluateLineHeight(style, textScale) };
 }
 
 export function evaluateTextWidth(style: CSSProperties, text: string, textScale = 1): number {

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { kitFixture } from '../testing/kit_fixture';
-import { MarkdownTextWidget, safeMarkdownUrl } from './markdown_text_widget';
+import { MAX_DISPLAYED_LENGTH, MAX_MARKDOWN_LENGTH, MarkdownTextWidget, safeMarkdownUrl } from './markdown_text_widget';
 
 afterEach(cleanup);
 
@@ -17,6 +17,27 @@ async function renderMarkdown(text: string) {
 }
 
 describe('MarkdownTextWidget', () => {
+  it.each([
+    ['at the limit, as markdown', MAX_MARKDOWN_LENGTH, true],
+    ['past the limit, as plain text', MAX_MARKDOWN_LENGTH + 1, false],
+  ])('renders a text %s', async (_, length, asMarkdown) => {
+    const text = `**bold** ${'x'.repeat(length - 9)}`;
+    const container = await renderMarkdown(text);
+    expect(container.querySelector('strong') !== null).toBe(asMarkdown);
+    expect(container.querySelector('.korvel-markdown--plain') !== null).toBe(!asMarkdown);
+  });
+
+  it('shows a 2 MB text as written, cut for display, at once and with no HTML', async () => {
+    const text = `<script>window.hacked = true</script> [link](javascript:x) ${'ab '.repeat(700_000)}`;
+    const { container } = render(kitFixture().wrap(<MarkdownTextWidget text={text} />));
+    const plain = container.querySelector<HTMLElement>('.korvel-markdown--plain')!;
+    expect(plain.style.visibility).toBe('');
+    expect(plain.textContent!.length).toBe(MAX_DISPLAYED_LENGTH);
+    expect(plain.textContent!.endsWith('…')).toBe(true);
+    expect(plain.textContent).toContain('[link](javascript:x)');
+    expect(container.querySelector('script, a')).toBeNull();
+  });
+
   it('keeps the text in place, unseen, until the parser arrives', async () => {
     const { container } = render(kitFixture().wrap(<MarkdownTextWidget text="**hello**" />));
     const pending = container.querySelector<HTMLElement>('[data-markdown-pending]');

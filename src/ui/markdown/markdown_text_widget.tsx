@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { UrlTransform } from 'react-markdown';
+import { truncateForDisplay } from '../../common/utils/string_extensions';
 import { korvelColor } from '../korvel_colors';
 import { LazyModule, useLazyModule } from '../lazy_module';
 
@@ -19,6 +20,11 @@ export interface MarkdownTextWidgetProps {
   readonly ruleColor?: string;
   readonly blockBackgroundColor?: string;
 }
+
+/** Beyond this length a text renders as plain text: parsing it as markdown would hold the page for seconds. */
+export const MAX_MARKDOWN_LENGTH = 20_000;
+/** The most characters shown of a text; more cannot be laid out within one frame. */
+export const MAX_DISPLAYED_LENGTH = 5_000;
 
 const linkSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 const imageSchemes = new Set(['http:', 'https:']);
@@ -48,25 +54,28 @@ const renderer = new LazyModule('MarkdownRenderer', () => import('./markdown_ren
  * Markdown from the backend or the definition, without raw HTML. Links open outside
  * the app through the URL service; pictures get the app's placeholders. Until the parser
  * arrives the text keeps its place unseen; when it cannot arrive, the text shows as written.
+ * A text too long to parse within a frame shows as written, cut where no one reads on.
  */
 export function MarkdownTextWidget(props: MarkdownTextWidgetProps) {
   const state = useLazyModule(renderer);
-  if (state.kind === 'loaded') {
+  const long = props.text.length > MAX_MARKDOWN_LENGTH;
+  if (state.kind === 'loaded' && !long) {
     const Renderer = state.module.default;
     return <Renderer {...props} />;
   }
   const { text, fitContent = true, underlineLinks = false, fontSize, textAlign = 'start', color, fontWeight } = props;
+  const pending = !long && state.kind !== 'failed';
   const style: CSSProperties = {
     color: color ?? korvelColor('primaryText'),
     fontSize,
     fontWeight,
     textAlign,
     whiteSpace: 'pre-wrap',
-    visibility: state.kind === 'failed' ? undefined : 'hidden',
+    visibility: pending ? 'hidden' : undefined,
   };
   return (
-    <div className={`${markdownClasses(fitContent, underlineLinks)} korvel-markdown--plain`} style={style} data-markdown-pending={state.kind !== 'failed' || undefined}>
-      {text}
+    <div className={`${markdownClasses(fitContent, underlineLinks)} korvel-markdown--plain`} style={style} data-markdown-pending={pending || undefined}>
+      {long ? truncateForDisplay(text, MAX_DISPLAYED_LENGTH) : text}
     </div>
   );
 }
