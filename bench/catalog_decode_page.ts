@@ -49,7 +49,10 @@ async function run(): Promise<CatalogDecodeRun> {
   };
   const worker = new BackgroundWorkerImpl(timed);
   await worker.init();
-  const api = new WsCatalogApi(null as never, new DynamicDataSource('', 0), { getData: async () => new RequestData('bench') });
+  const api = new WsCatalogApi(null as never, new DynamicDataSource({
+    url: '',
+    pageSize: 0,
+  }), { getData: async () => new RequestData('bench') });
 
   const t0 = performance.now();
   JSON.parse(text);

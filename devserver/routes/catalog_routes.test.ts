@@ -110,7 +110,10 @@ describe('the demo menu', () => {
     ['the large setting', LARGE_MENU_PRODUCTS, 4],
   ])('%s decodes with the app reader, its app banners mapped', async (_, products, banners) => {
     const answer = generateMenu('http://127.0.0.1:1', ask, { products });
-    const catalog = await new WsCatalogApi(apiClient, new DynamicDataSource('unused', 0), { getData: async () => new RequestData('x') }).decode(answer);
+    const catalog = await new WsCatalogApi(apiClient, new DynamicDataSource({
+      url: 'unused',
+      pageSize: 0,
+    }), { getData: async () => new RequestData('x') }).decode(answer);
     expect(catalog.items.length).toBe((answer as { items: unknown[] }).items.length);
     expect(catalog.banners).toHaveLength(banners);
     expect([...catalog.taggableCatalog.values()].flat().length).toBe(catalog.items.length);
@@ -142,7 +145,7 @@ describe('the app catalog against the demo backend', () => {
       getData: async () => new RequestData('korvel-demo', 'msk', 'Pickup', branchId, null),
     };
     const repository = new CatalogRepositoryImpl(
-      new WsCatalogApi(apiClient, new DynamicDataSource(`${backend.url}/api/catalog`, 50), requestData),
+      new WsCatalogApi(apiClient, new DynamicDataSource({ url: `${backend.url}/api/catalog`, pageSize: 50 }), requestData),
       new CatalogCache(),
       { updates: branchUpdates } as unknown as SelectedCompanyBranchStore,
       { updates: new Subject() } as unknown as SelectedShipmentMethodStore,

@@ -1,36 +1,25 @@
-import { Equatable } from '../common/equality';
 import { element, JsonReader } from '../common/json/json_reader';
+import { custom, dropped, fromJsonOf, optNumber, optString, record, string } from '../common/json/record';
 
 /**
  * A delivery zone of a city, and the zone the delivery-zone check answers with.
  * Only its id and serving branch are kept; the rest is validated.
  */
-export class DeliveryZone extends Equatable {
-  static readonly typeName = 'DeliveryZone';
-
-  constructor(
-    readonly id: string | null,
+export class DeliveryZone extends record(
+  {
+    id: optString(),
+    name: dropped(string()),
     /** The branch that serves the zone. */
-    readonly branchId: string,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.id, this.branchId];
-  }
-
-  static fromJson(r: JsonReader): DeliveryZone {
-    const id = r.optString('id');
-    r.string('name');
-    const branchId = r.string('branchId');
-    r.optString('description');
-    r.optObject('polygon', readPolygon);
-    r.optNumber('price');
-    r.optString('deliveryTime');
-    r.optString('yandexMapLink');
-    return new DeliveryZone(id, branchId);
-  }
+    branchId: string(),
+    description: dropped(optString()),
+    polygon: dropped(custom((r, key) => r.optObject(key, readPolygon), () => null)),
+    price: dropped(optNumber()),
+    deliveryTime: dropped(optString()),
+    yandexMapLink: dropped(optString()),
+  },
+  { json: false },
+) {
+  static readonly fromJson: (r: JsonReader) => DeliveryZone = fromJsonOf(DeliveryZone);
 }
 
 /** A polygon is a list of rings, each a list of points; nothing of it is kept. */

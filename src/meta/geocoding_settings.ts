@@ -1,27 +1,15 @@
-import { Equatable } from '../common/equality';
 import type { JsonReader } from '../common/json/json_reader';
+import { bool, dropped, fromJsonOf, optString, record, string } from '../common/json/record';
 
 /** The definition's "geocoding": whether the server geocoder is used, and its endpoints. */
-export class GeocodingSettings extends Equatable {
-  static readonly typeName = 'GeocodingSettings';
-
-  constructor(
-    readonly customGeocoderForMobileAppEnabled: boolean,
-    readonly resolveAddressUrl: string,
-    readonly addressByGeoPointUrl: string,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.customGeocoderForMobileAppEnabled, this.resolveAddressUrl, this.addressByGeoPointUrl];
-  }
-
-  static fromJson(r: JsonReader): GeocodingSettings {
-    const enabled = r.bool('customGeocoderForMobileAppEnabled');
-    const resolveAddressUrl = r.string('resolveAddressUrl');
-    const addressByGeoPointUrl = r.string('addressByGeoPointUrl');
-    r.optString('autoCompleteAddressUrl');
-    return new GeocodingSettings(enabled, resolveAddressUrl, addressByGeoPointUrl);
-  }
+export class GeocodingSettings extends record(
+  {
+    customGeocoderForMobileAppEnabled: bool(),
+    resolveAddressUrl: string(),
+    addressByGeoPointUrl: string(),
+    autoCompleteAddressUrl: dropped(optString()),
+  },
+  { json: false },
+) {
+  static readonly fromJson: (r: JsonReader) => GeocodingSettings = fromJsonOf(GeocodingSettings);
 }

@@ -20,7 +20,10 @@ describe('ProductsSettings', () => {
   });
 
   it('reads its own JSON back to an equal value', () => {
-    const settings = new ProductsSettings(new DynamicDataSource('a', 1), null, new DynamicDataSource('c', 3));
+    const settings = new ProductsSettings({ allProductsDataSource: new DynamicDataSource({
+      url: 'a',
+      pageSize: 1,
+    }), searchProductsDataSource: null, recommendedProductsDataSource: new DynamicDataSource({ url: 'c', pageSize: 3 }) });
     expect(read(settings.toJson()).equals(settings)).toBe(true);
   });
 

@@ -1,60 +1,21 @@
-import { Equatable } from '../common/equality';
 import type { JsonReader } from '../common/json/json_reader';
+import { custom, dropped, fromJsonOf, nested, record, string } from '../common/json/record';
 import { DynamicDataSource } from './dynamic_data_source';
 
-export interface PushSettingsFields {
-  readonly registerTokenUrl: string;
-  readonly userNotificationsDataSource: DynamicDataSource;
-  readonly markAsReadNotificationUrl: string;
-  readonly markAsReadAllUserNotificationsUrl: string;
-  readonly checkUnreadUserNotificationsUrl: string;
-}
-
 /** The definition's "pushSettings": token registration and the notification endpoints. */
-export class PushSettings extends Equatable implements PushSettingsFields {
-  static readonly typeName = 'PushSettings';
-
-  readonly registerTokenUrl: string;
-  readonly userNotificationsDataSource: DynamicDataSource;
-  readonly markAsReadNotificationUrl: string;
-  readonly markAsReadAllUserNotificationsUrl: string;
-  readonly checkUnreadUserNotificationsUrl: string;
-
-  constructor(fields: PushSettingsFields) {
-    super();
-    this.registerTokenUrl = fields.registerTokenUrl;
-    this.userNotificationsDataSource = fields.userNotificationsDataSource;
-    this.markAsReadNotificationUrl = fields.markAsReadNotificationUrl;
-    this.markAsReadAllUserNotificationsUrl = fields.markAsReadAllUserNotificationsUrl;
-    this.checkUnreadUserNotificationsUrl = fields.checkUnreadUserNotificationsUrl;
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.registerTokenUrl,
-      this.userNotificationsDataSource,
-      this.markAsReadNotificationUrl,
-      this.markAsReadAllUserNotificationsUrl,
-      this.checkUnreadUserNotificationsUrl,
-    ];
-  }
-
-  static fromJson(r: JsonReader): PushSettings {
-    r.objectList('defaultTopicSettings', readTopicSetting);
-    const registerTokenUrl = r.string('registerTokenUrl');
-    r.string('editTopicsUrl');
-    const userNotificationsDataSource = r.object('userNotificationsDataSource', DynamicDataSource.fromJson);
-    const markAsReadNotificationUrl = r.string('markAsReadNotificationUrl');
-    const markAsReadAllUserNotificationsUrl = r.string('markAsReadAllUserNotificationsUrl');
-    const checkUnreadUserNotificationsUrl = r.string('checkUnreadUserNotificationsUrl');
-    return new PushSettings({
-      registerTokenUrl,
-      userNotificationsDataSource,
-      markAsReadNotificationUrl,
-      markAsReadAllUserNotificationsUrl,
-      checkUnreadUserNotificationsUrl,
-    });
-  }
+export class PushSettings extends record(
+  {
+    defaultTopicSettings: dropped(custom((r, key) => r.objectList(key, readTopicSetting), () => null)),
+    registerTokenUrl: string(),
+    editTopicsUrl: dropped(string()),
+    userNotificationsDataSource: nested(DynamicDataSource),
+    markAsReadNotificationUrl: string(),
+    markAsReadAllUserNotificationsUrl: string(),
+    checkUnreadUserNotificationsUrl: string(),
+  },
+  { json: false },
+) {
+  static readonly fromJson: (r: JsonReader) => PushSettings = fromJsonOf(PushSettings);
 }
 
 /** A default topic entry: validated, nothing of it is kept. */

@@ -47,7 +47,10 @@ describe('DeliveryZoneServiceImpl', () => {
   });
 
   it.each<[string, unknown, GetDeliveryZoneResponse]>([
-    ['a zone', { deliveryZoneIntersectsPoint: zoneJson }, new ExistedDeliveryZone(new DeliveryZone('msk-center', 'msk-tverskaya'))],
+    ['a zone', { deliveryZoneIntersectsPoint: zoneJson }, new ExistedDeliveryZone(new DeliveryZone({
+      id: 'msk-center',
+      branchId: 'msk-tverskaya',
+    }))],
     ['error 100', { error: { errorCode: 100, title: 'Closed' } }, new ErrorGettingDeliveryZone('notWorkingBranch')],
     ['error 101', { error: { errorCode: 101 } }, new ErrorGettingDeliveryZone('outsideDeliveryZone')],
     ['an error beside a zone', { deliveryZoneIntersectsPoint: zoneJson, error: { errorCode: 101 } }, new ErrorGettingDeliveryZone('outsideDeliveryZone')],

@@ -28,7 +28,12 @@ function provider(options: { failing?: Step; city?: CompanyLocationModel | null;
     if (options.failing === name) throw new Error(`${name} failed`);
     return value;
   };
-  const city = options.city === undefined ? new CompanyLocationModel('msk', 'Moscow', null, []) : options.city;
+  const city = options.city === undefined ? new CompanyLocationModel({
+    id: 'msk',
+    name: 'Moscow',
+    deliveryZones: null,
+    branches: [],
+  }) : options.city;
   const lastUsed = options.lastUsed === undefined ? address(55.76, 37.61) : options.lastUsed;
   const impl = new RequestDataProviderImpl(
     'korvel',

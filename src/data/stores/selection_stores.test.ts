@@ -31,8 +31,8 @@ function logged(run: () => Promise<unknown>): Promise<LogRecord[]> {
 }
 
 describe('SelectedCompanyLocationStoreImpl', () => {
-  const moscow = new CompanyLocationModel('msk', 'Moscow', null, []);
-  const kazan = new CompanyLocationModel('kzn', 'Kazan', null, []);
+  const moscow = new CompanyLocationModel({ id: 'msk', name: 'Moscow', deliveryZones: null, branches: [] });
+  const kazan = new CompanyLocationModel({ id: 'kzn', name: 'Kazan', deliveryZones: null, branches: [] });
 
   function setUp(prefs = new PreferencesMemory()) {
     const subject = new BroadcastSubject<CompanyLocationModel | null>();
@@ -56,7 +56,12 @@ describe('SelectedCompanyLocationStoreImpl', () => {
     [null, 'Invalid location id: null'],
   ])('refuses the location id %j', async (id, message) => {
     const { prefs, events, store } = setUp();
-    await expect(store.setSelectedLocation(new CompanyLocationModel(id, 'x', null, []))).rejects.toThrow(message);
+    await expect(store.setSelectedLocation(new CompanyLocationModel({
+      id,
+      name: 'x',
+      deliveryZones: null,
+      branches: [],
+    }))).rejects.toThrow(message);
     await settle();
     expect(prefs.entries.size).toBe(0);
     expect(events).toEqual([]);

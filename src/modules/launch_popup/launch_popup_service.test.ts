@@ -14,7 +14,7 @@ function recordingService() {
 }
 
 const provider = (popup: AppLaunchPopup | null): LaunchPopupProvider => ({ getPopup: async () => popup });
-const titleOnly = new AppLaunchPopup('Hello', null, null, null);
+const titleOnly = new AppLaunchPopup({ title: 'Hello', imageUrl: null, buttonTitle: null, description: null });
 
 afterEach(() => vi.useRealTimers());
 

@@ -14,8 +14,16 @@ import { InternalGeocodingService } from './internal_geocoding_service';
 
 const resolveUrl = 'https://api.test/geocoder/resolve';
 const byPointUrl = 'https://api.test/geocoder/by-point';
-const serverOn = new GeocodingSettings(true, resolveUrl, byPointUrl);
-const serverOff = new GeocodingSettings(false, resolveUrl, byPointUrl);
+const serverOn = new GeocodingSettings({
+  customGeocoderForMobileAppEnabled: true,
+  resolveAddressUrl: resolveUrl,
+  addressByGeoPointUrl: byPointUrl,
+});
+const serverOff = new GeocodingSettings({
+  customGeocoderForMobileAppEnabled: false,
+  resolveAddressUrl: resolveUrl,
+  addressByGeoPointUrl: byPointUrl,
+});
 
 let records: LogRecord[];
 let stop: () => void;

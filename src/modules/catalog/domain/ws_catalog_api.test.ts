@@ -19,7 +19,10 @@ function apiWith(
 ) {
   const client = new RecordingApiClient(() => answer);
   const provider: RequestDataProvider = { getData: async () => data };
-  return { client, api: new WsCatalogApi(client, new DynamicDataSource(URL, 50), provider, undefined, sliceBudgetMs) };
+  return { client, api: new WsCatalogApi(client, new DynamicDataSource({
+    url: URL,
+    pageSize: 50,
+  }), provider, undefined, sliceBudgetMs) };
 }
 
 const category = (id: string, extra: { [key: string]: unknown } = {}) => ({ id, name: `Category ${id}`, ...extra });
