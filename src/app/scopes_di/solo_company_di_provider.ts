@@ -18,15 +18,16 @@ import { CartAppModule } from '../../meta/modules/cart_app_module';
 import { AuthService } from '../../services/auth/auth_service';
 import { BranchWorkTimesProvider, BranchWorkTimesProviderStandIn } from '../../modules/branches/branch_work_times_provider';
 import {
-  AppDefinitionCompanyBranchesProviderStandIn,
+  AppDefinitionCompanyBranchesProvider,
   BranchForDeliveryAddressProvider,
   BranchForDeliveryAddressProviderStandIn,
   CompanyBranchesProvider,
   DeliveryZoneByAddressServiceStandIn,
 } from '../../modules/branches/company_branches_provider';
 import { CartRepository, CartRepositoryImpl } from '../../modules/cart/cart_repository';
-import { CartService, CartServiceStandIn, CartValidationServiceStandIn } from '../../modules/cart/cart_service';
+import { CartService, CartServiceImpl, CartValidationServiceStandIn } from '../../modules/cart/cart_service';
 import { CartBoxStores } from '../../modules/cart/cart_box_store';
+import { EventReporter } from '../../services/analytics/event_reporter';
 import { CatalogRepository, CatalogRepositoryImpl, CatalogWithBannersRepository } from '../../modules/catalog/catalog_repository';
 import { CatalogCache } from '../../modules/catalog/domain/catalog_cache';
 import { WsCatalogApi } from '../../modules/catalog/domain/ws_catalog_api';
@@ -62,16 +63,16 @@ import {
   ValueSavingCustomerInfoAvailabilityProvider,
 } from '../../modules/order/order_service';
 import {
-  type CustomerDeliveryInfo,
-  type CustomerInPlaceInfo,
-  type CustomerPickupInfo,
   DeliveryCustomerInfoStore,
   GeneralOrderCache,
   GeneralOrderStore,
   InPlaceCustomerInfoStore,
   OrderBonusesCache,
   OrderBonusesStore,
-  OrderCustomerInfoCacheStandIn,
+  OrderDeliveryAddressCache,
+  OrderInPlaceAddressCache,
+  OrderPickUpAddressCache,
+  ProductsOrderStatus,
   OrderInfoMessagesCache,
   OrderInfoMessagesStore,
   OrderPaymentInfoCache,
@@ -80,7 +81,7 @@ import {
   OrderPreorderTimeStore,
   OrderPriceCache,
   OrderPriceStore,
-  OrderProductsCacheStandIn,
+  OrderProductsCache,
   OrderProductsStore,
   OrderSettings,
   OrderShipmentMethodCache,
@@ -89,6 +90,9 @@ import {
   OrderTagsStore,
   PickupCustomerInfoStore,
 } from '../../modules/order/order_stores';
+import { BonusesInfo } from '../../modules/order/order_stores';
+import { ChosenShipmentMethodOrderDataProviderImpl } from '../../modules/order/chosen_shipment_method_order_data_provider';
+import { WithDeliveryOrderOverallPriceCalculator } from '../../modules/order/order_overall_price_calculator';
 import { PaymentMethodStore } from '../../modules/order/payment/payment_method_prefs_store';
 import { AvailableBranchesProviderStandIn, AvailableShipmentMethodsProviderStandIn } from '../../modules/shipment/available_shipment_methods_provider_stand_in';
 import { UserProfileService } from '../../modules/user_profile/user_profile_service';
@@ -137,9 +141,9 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
     const cartItemsStore = await reader.get(CartBoxStores).open(cartModule.companyId);
     const cartRepository = new CartRepositoryImpl(cartItemsStore);
 
-    const deliveryCache = new OrderCustomerInfoCacheStandIn<CustomerDeliveryInfo>('Delivery', new BroadcastSubject<void>());
-    const pickupCache = new OrderCustomerInfoCacheStandIn<CustomerPickupInfo>('Pickup', new BroadcastSubject<void>());
-    const inPlaceCache = new OrderCustomerInfoCacheStandIn<CustomerInPlaceInfo>('InPlace', new BroadcastSubject<void>());
+    const deliveryCache = new OrderDeliveryAddressCache();
+    const pickupCache = new OrderPickUpAddressCache();
+    const inPlaceCache = new OrderInPlaceAddressCache();
     const customerInfoCaches = [deliveryCache, pickupCache, inPlaceCache] as const;
 
     const referrer = reader.get(ReferrerUrlProvider);
@@ -157,7 +161,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
       ),
       value(CartRepository, cartRepository),
       lazy(CityRouter, (r) => new CompanyCityRouterImpl(r.get(AppStateService))),
-      lazy(CompanyBranchesProvider, (r) => new AppDefinitionCompanyBranchesProviderStandIn(r.get(AppDefinitionStore))),
+      lazy(CompanyBranchesProvider, (r) => new AppDefinitionCompanyBranchesProvider(r.get(AppDefinitionStore))),
       lazy(DefaultBranchAddressProvider, () => new DefaultCompanyBranchAddressProviderStandIn('DefaultCompanyBranchAddressProviderImpl')),
       lazy(DefaultBranchAddressStore, () => new DefaultBranchAddressCache()),
       lazy(DeliveryAddressStore, (r) => new DeliveryAddressStoreImpl(new BroadcastSubject<DeliveryAddressStoreEvent>(), r.get(SqliteDatabaseFactory))),
@@ -203,9 +207,9 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
       value(InPlaceCustomerInfoStore, inPlaceCache),
       lazy(
         GeneralOrderStore,
-        () => new GeneralOrderCache(OrderSettings.fromCartAppModule(cartModule), { productRemoved: false, priceChanged: false }, new BroadcastSubject<ErrorModel>()),
+        () => new GeneralOrderCache(OrderSettings.fromCartAppModule(cartModule), ProductsOrderStatus.initial, new BroadcastSubject<ErrorModel>()),
       ),
-      lazy(OrderBonusesStore, () => new OrderBonusesCache(false, new BroadcastSubject<unknown>(), new BroadcastSubject<boolean>())),
+      lazy(OrderBonusesStore, () => new OrderBonusesCache(false, new BroadcastSubject<BonusesInfo | null>(), new BroadcastSubject<boolean>())),
       lazy(OrderInfoMessagesStore, () => new OrderInfoMessagesCache()),
       lazy(OrderPaymentInfoStore, () => new OrderPaymentInfoCache(), (store) => store.dispose()),
       lazy(OrderPreorderTimeStore, () => new OrderPreorderTimeCache()),
@@ -243,14 +247,16 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
       lazy(
         CartService,
         (r) =>
-          new CartServiceStandIn(
+          new CartServiceImpl(
             cartRepository,
             r.get(CatalogRepository),
             new CartValidationServiceStandIn(r.get(ApiClient), r.get(RequestDataProvider), cartModule.checkOrderItemsChangesUrl),
+            r.get(EventReporter),
           ),
         (service) => service.dispose(),
       ),
-      lazy(OrderProductsStore, (r) => new OrderProductsCacheStandIn(r.get(CartService)), (store) => store.dispose()),
+      lazy(OrderProductsStore, (r) => new OrderProductsCache(r.get(CartService)), (store) => store.dispose()),
+
       lazy(OrderTableIdRepo, (r) => new OrderTableIdRepoStandIn(new BroadcastSubject<string | null>(), r.get(InPlaceLaunchDataStore))),
       lazy(
         OrderAndCartService,
@@ -260,11 +266,12 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
             r.get(ApiClient),
             cartModule.createOrderUrl,
             cartModule.updateOrderInfoUrl,
-            r.get(OrderProductsStore),
-            r.get(OrderShipmentMethodStore),
-            r.get(OrderPriceStore),
-            customerInfoCaches,
+            new WithDeliveryOrderOverallPriceCalculator(r.get(OrderProductsStore), r.get(OrderShipmentMethodStore), r.get(OrderPriceStore)),
+            new ChosenShipmentMethodOrderDataProviderImpl(r.get(OrderShipmentMethodStore), r.get(OrderPriceStore), customerInfoCaches),
             r.get(GeneralOrderStore),
+            r.get(OrderShipmentMethodStore),
+            r.get(OrderProductsStore),
+            r.get(OrderPriceStore),
             r.get(OrderPreorderTimeStore),
             r.get(PaymentMethodStore),
             r.get(OrderPaymentInfoStore),

@@ -8,16 +8,27 @@ import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
 
 /** Every branch of the company. */
 export interface CompanyBranchesProvider {
-  getBranches(): Promise<CompanyBranch[]>;
+  getCompanyBranches(): Promise<CompanyBranch[]>;
 }
 export const CompanyBranchesProvider = token<CompanyBranchesProvider>('CompanyBranchesProvider');
 
-/** Stand-in until the branch feature lands: holds the store the branches come from. */
-export class AppDefinitionCompanyBranchesProviderStandIn implements CompanyBranchesProvider {
-  static readonly typeName = 'AppDefinitionCompanyBranchesProviderStandIn';
-  constructor(readonly store: AppDefinitionStore) {}
-  getBranches(): Promise<CompanyBranch[]> {
-    return Promise.reject(new FeatureNotBuiltError('CompanyBranchesProvider.getBranches'));
+/** No definition is loaded, or it has no contacts module to list the branches. */
+export class MissingCompanyBranchesError extends Error {
+  static readonly typeName = 'MissingCompanyBranchesError';
+  constructor() {
+    super('The current app definition has no ContactsAppModule');
+    this.name = MissingCompanyBranchesError.typeName;
+  }
+}
+
+/** The branches listed by the contacts module of the current definition. */
+export class AppDefinitionCompanyBranchesProvider implements CompanyBranchesProvider {
+  static readonly typeName = 'AppDefinitionCompanyBranchesProvider';
+  constructor(private readonly store: AppDefinitionStore) {}
+  async getCompanyBranches(): Promise<CompanyBranch[]> {
+    const contacts = this.store.appDefinition?.contactsAppModule ?? null;
+    if (contacts === null) throw new MissingCompanyBranchesError();
+    return [...contacts.addresses];
   }
 }
 

@@ -1,7 +1,7 @@
 import { Logger, stackOf } from '../../common/logging/logger';
 import { token } from '../../common/scope/scope';
 import type { BoxStore } from '../../data/db/box_store';
-import type { CartItem } from '../../data/entities/cart_item';
+import { CartItem } from '../../data/entities/cart_item';
 import { DeleteResponse } from '../../data/stores/entity_store';
 
 export const cartBoxName = 'hiveBoxCart';
@@ -34,7 +34,9 @@ export class CartBoxStoresImpl implements CartBoxStores {
 
 /** One company's cart lines in the box store, under the company id, with an in-memory copy. */
 export class CartBoxStore {
+  static readonly typeName = 'CartBoxStore';
   private items: CartItem[] | null = null;
+  private tail: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly boxStore: BoxStore,
@@ -45,41 +47,64 @@ export class CartBoxStore {
   async get(): Promise<CartItem[]> {
     if (this.items === null) {
       const box = await this.boxStore.openBox<CartItem[]>(cartBoxName);
-      const stored = box.get(this.key);
-      this.items = Array.isArray(stored) ? [...stored] : [];
+      this.items = readLines(box.get(this.key), this.key);
     }
     return [...this.items];
+  }
+
+  /**
+   * Runs `work` after every change queued before it has finished, so each change reads
+   * the list the previous one wrote. A failed change does not stop the queue.
+   */
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(work);
+    this.tail = result.catch(() => undefined);
+    return result;
   }
 
   getSync(): CartItem[] {
     return this.items ?? [];
   }
 
+  /** The in-memory copy changes only once the box has taken the list, so a failed write shows nowhere. */
   async update(items: readonly CartItem[] | null): Promise<void> {
-    this.items = items === null ? null : [...items];
     const box = await this.boxStore.openBox<CartItem[]>(cartBoxName);
     await box.put(this.key, items === null ? [] : [...items]);
+    this.items = items === null ? null : [...items];
   }
 
   async clear(): Promise<DeleteResponse> {
-    this.items = [];
     const box = await this.boxStore.openBox<CartItem[]>(cartBoxName);
     await box.put(this.key, []);
+    this.items = [];
     return new DeleteResponse(true);
   }
 
-  /** A cart that cannot be read is dropped with the whole box, every company's included. */
+  /**
+   * A company's cart that cannot be read is dropped on its own, with a warning; the
+   * carts of the other companies in the box stay.
+   */
   async checkBox(): Promise<void> {
     try {
       await this.get();
     } catch (error) {
-      logger.warning('Cart box cannot be read; deleting it', error, stackOf(error));
+      logger.warning(`Stored cart of company ${this.key} cannot be read; starting it empty`, error, stackOf(error));
       this.items = null;
       try {
-        await this.boxStore.deleteBoxFromDisk(cartBoxName);
+        const box = await this.boxStore.openBox<CartItem[]>(cartBoxName);
+        await box.delete(this.key);
       } catch {
         await this.get();
       }
     }
   }
+}
+
+/** The stored value as cart lines; anything else is an unreadable cart. */
+function readLines(stored: unknown, key: string): CartItem[] {
+  if (stored === null || stored === undefined) return [];
+  if (!Array.isArray(stored) || !stored.every((line) => line instanceof CartItem)) {
+    throw new TypeError(`The cart stored under ${key} is not a list of cart lines`);
+  }
+  return [...(stored as CartItem[])];
 }

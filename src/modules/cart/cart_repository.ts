@@ -8,6 +8,8 @@ export interface CartRepository {
   getCartItemsSync(): CartItem[];
   setCartItems(items: readonly CartItem[] | null): Promise<void>;
   clear(): Promise<void>;
+  /** Runs a change of the lines after the changes queued before it, on the store shared by every user of this company's cart. */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
 }
 export const CartRepository = token<CartRepository>('CartRepository');
 
@@ -29,5 +31,9 @@ export class CartRepositoryImpl implements CartRepository {
 
   async clear(): Promise<void> {
     await this.store.clear();
+  }
+
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return this.store.exclusive(work);
   }
 }

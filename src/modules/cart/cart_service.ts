@@ -2,8 +2,13 @@ import { map, type Observable } from 'rxjs';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { Equatable } from '../../common/equality';
 import { token } from '../../common/scope/scope';
-import type { CartItem } from '../../data/entities/cart_item';
+import { calculateActualPrice, getTotalDiscountPriceFor, getTotalPriceFor } from '../../data/catalog/price_rules';
+import type { CatalogProduct } from '../../data/catalog/catalog_product';
+import { CartItem } from '../../data/entities/cart_item';
 import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
+import type { EventReporter } from '../../services/analytics/event_reporter';
+import { AddToCartEvent, ProductToReport } from '../../services/analytics/event_to_report';
+import type { CatalogRepository } from '../catalog/catalog_repository';
 import type { CartRepository } from './cart_repository';
 
 /** A cart line as other features see it. */
@@ -51,6 +56,25 @@ export class CartItemsUpdate extends CartUpdate {
   get props(): readonly unknown[] {
     return [this.counts, this.removedIds, this.total];
   }
+
+  isRemovedCartItem(cartItemId: string): boolean {
+    return this.removedIds.some((id) => id.internalId === cartItemId);
+  }
+
+  /** 0 for a removed line, null for a line this update does not mention. */
+  getCountForCartItem(cartItemId: string): number | null {
+    if (this.isRemovedCartItem(cartItemId)) return 0;
+    return this.counts.find((entry) => entry.id.internalId === cartItemId)?.count ?? null;
+  }
+
+  isRemovedProduct(productId: string): boolean {
+    return this.removedIds.some((id) => id.productId === productId);
+  }
+
+  /** Compares the cart item id, which is the product id for a line without sub-products. */
+  isAddedProduct(id: string): boolean {
+    return this.counts.some((entry) => entry.id.internalId === id);
+  }
 }
 
 export interface GetCartItemsResponse {
@@ -78,9 +102,20 @@ export interface ContainsItemRequest {
 export interface ContainsItemResponse {
   readonly count: number;
 }
+/** How the server judged one line. */
+export const CartItemValidationResultCode = {
+  valid: 'valid',
+  priceChanged: 'priceChanged',
+  removed: 'removed',
+  unavailable: 'unavailable',
+  unknownValidationResult: 'unknownValidationResult',
+} as const;
+export type CartItemValidationResultCode = (typeof CartItemValidationResultCode)[keyof typeof CartItemValidationResultCode];
+
 /** The server's verdict on one line; built by the cart validation. */
 export interface ValidatedCartItem {
   readonly cartItem: CartItem;
+  readonly validationResult: { readonly code: CartItemValidationResultCode; readonly description?: string | null };
 }
 export interface CartItemsValidationResponse {
   readonly items: readonly ValidatedCartItem[];
@@ -112,53 +147,178 @@ export interface CartValidationService {
   validateItems(items: readonly CartItem[]): Promise<CartItemsValidationResponse>;
 }
 
+/** The cart item id of the line being edited. */
+export interface CartItemIdProvider {
+  readonly cartItemId: Promise<string>;
+}
+
+/** The id of one fixed line. */
+export class ValueCartItemIdProvider implements CartItemIdProvider {
+  static readonly typeName = 'ValueCartItemIdProvider';
+  constructor(private readonly id: string) {}
+  get cartItemId(): Promise<string> {
+    return Promise.resolve(this.id);
+  }
+}
+
 /**
- * Stand-in until the cart feature lands: stores and publishes whole lists (what the
- * order stores and the tab badge need); the count rules and validation are not here.
+ * The cart over the company's stored lines. Every change runs in the store's queue, so
+ * changes from several places (catalog, cart page, recommendations) apply one after
+ * another to the list the previous one wrote; each publishes after its write.
  */
-export class CartServiceStandIn implements CartService {
-  static readonly typeName = 'CartServiceStandIn';
+export class CartServiceImpl implements CartService {
+  static readonly typeName = 'CartServiceImpl';
   private readonly controller = new BroadcastSubject<CartUpdate>();
+  private readonly totals: Observable<number>;
 
   constructor(
     private readonly repository: CartRepository,
-    /** The catalog and the validation the real service works with; unused here. */
-    readonly catalogRepository: unknown,
-    readonly validationService: CartValidationService | null,
-  ) {}
+    private readonly catalogRepository: Pick<CatalogRepository, 'refreshProducts'>,
+    private readonly validationService: CartValidationService,
+    private readonly events: EventReporter,
+  ) {
+    this.totals = this.controller.asObservable().pipe(map((update) => (update instanceof CartItemsUpdate ? update.total : 0)));
+  }
 
   get updates(): Observable<CartUpdate> {
     return this.controller.asObservable();
   }
 
   get totalCountUpdates(): Observable<number> {
-    return this.updates.pipe(map((update) => (update instanceof CartItemsUpdate ? update.total : 0)));
+    return this.totals;
   }
 
   async getCartItems(): Promise<GetCartItemsResponse> {
     return { items: await this.repository.getCartItems() };
   }
 
-  async replaceItems(items: readonly CartItem[], { silent = false }: { silent?: boolean } = {}): Promise<void> {
-    const old = await this.repository.getCartItems();
-    await this.repository.setCartItems(items);
-    if (silent) return;
-    const added = notPresentedIn(items, old);
-    const removed = notPresentedIn(old, items);
-    if (added.length === 0 && removed.length === 0 && old.length === items.length) return;
-    this.controller.next(
-      new CartItemsUpdate(
-        added.map((item) => new ProductInCartCount(ProductInCartId.of(item), item.count)),
-        removed.map((item) => ProductInCartId.of(item)),
-        items.length,
-      ),
-    );
+  addItem({ item }: AddCartItemRequest): Promise<void> {
+    return this.repository.exclusive(async () => {
+      const items = await this.repository.getCartItems();
+      const current = findLine(items, item)?.count ?? 0;
+      const count = addCount(item.product, current);
+      if (count === current) return;
+      const line = addOrReplace(items, item, count);
+      this.events.reportEvent(
+        new AddToCartEvent(new ProductToReport(line.product.id, line.product.title, line.product.imageUrl, line.product.actualPrice)),
+      );
+      await this.save(items, [cartItemCount(line)], []);
+    });
   }
 
-  async clear({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    const old = await this.repository.getCartItems();
-    await this.repository.clear();
-    if (!silent) this.controller.next(new CartItemsUpdate([], old.map((item) => ProductInCartId.of(item)), 0));
+  removeCartItem({ item }: RemoveCartItemRequest): Promise<RemoveCartItemResponse> {
+    return this.repository.exclusive(async () => {
+      const items = await this.repository.getCartItems();
+      const found = findLine(items, item);
+      if (found === undefined) return { items };
+      const count = removeCount(item.product, found.count);
+      if (count === found.count) return { items };
+      if (count > 0) {
+        const line = addOrReplace(items, item, count);
+        await this.save(items, [cartItemCount(line)], []);
+      } else {
+        items.splice(items.indexOf(found), 1);
+        await this.save(items, [], [cartItemId(item)]);
+      }
+      return { items };
+    });
+  }
+
+  replaceItem({ item, count: requested }: ReplaceCartItemRequest): Promise<void> {
+    return this.repository.exclusive(async () => {
+      const items = await this.repository.getCartItems();
+      const old = findLine(items, item);
+      const count = replaceCount(item.product, requested);
+      if (count === old?.count) return;
+      if (count < 1) {
+        if (old === undefined) return;
+        items.splice(items.indexOf(old), 1);
+        await this.save(items, [], [cartItemId(item)]);
+      } else {
+        const line = addOrReplace(items, item, count);
+        await this.save(items, [cartItemCount(line)], []);
+      }
+    });
+  }
+
+  removeAllProducts(productId: string): Promise<RemoveCartItemResponse> {
+    return this.repository.exclusive(async () => {
+      const items = await this.repository.getCartItems();
+      const removed = items.filter((line) => line.product.id === productId);
+      if (removed.length === 0) return { items };
+      const kept = items.filter((line) => line.product.id !== productId);
+      await this.save(kept, [], cartItemsIds(removed));
+      return { items: kept };
+    });
+  }
+
+  replaceItems(items: readonly CartItem[], { silent = false }: { silent?: boolean } = {}): Promise<void> {
+    return this.repository.exclusive(async () => {
+      if (silent) {
+        await this.repository.setCartItems(items);
+        return;
+      }
+      const old = await this.repository.getCartItems();
+      await this.repository.setCartItems(items);
+      const added = notPresentedIn(items, old);
+      const removed = notPresentedIn(old, items);
+      if (added.length === 0 && removed.length === 0 && old.length === items.length) return;
+      this.controller.next(new CartItemsUpdate(cartItemsCounts(added), cartItemsIds(removed), items.length));
+    });
+  }
+
+  clear({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    return this.repository.exclusive(async () => {
+      const old = silent ? [] : await this.repository.getCartItems();
+      await this.repository.clear();
+      if (!silent) this.controller.next(new CartItemsUpdate([], cartItemsIds(old), 0));
+    });
+  }
+
+  removeInvalidItems(validated: readonly ValidatedCartItem[]): Promise<RemoveCartItemResponse> {
+    return this.repository.exclusive(async () => {
+      const items = await this.repository.getCartItems();
+      const kept: CartItem[] = [];
+      for (const line of items) {
+        const entry = validated.find((candidate) => candidate.cartItem.internalId === line.internalId);
+        if (entry?.validationResult.code === CartItemValidationResultCode.valid) kept.push(entry.cartItem);
+      }
+      await this.repository.setCartItems(kept);
+      return { items: kept };
+    });
+  }
+
+  async validateItems(): Promise<CartItemsValidationResponse> {
+    const items = await this.repository.getCartItems();
+    if (items.length === 0) return { items: [] };
+    return this.validationService.validateItems(items);
+  }
+
+  /**
+   * Holds the cart's queue across the requests, so a tap made meanwhile applies to the
+   * saved result instead of being overwritten by it.
+   */
+  actualizeAndValidate(): Promise<CartItemsValidationResponse> {
+    return this.repository.exclusive(async () => {
+      const response = await this.validateItems();
+      if (response.items.length === 0) return response;
+      const priceChanged = response.items.some((entry) => entry.validationResult.code === CartItemValidationResultCode.priceChanged);
+      const products = priceChanged ? await this.catalogRepository.refreshProducts() : [];
+      const entries: ValidatedCartItem[] = [];
+      for (const entry of response.items) {
+        const code = entry.validationResult.code;
+        if (code === CartItemValidationResultCode.valid) {
+          entries.push(entry);
+        } else if (code === CartItemValidationResultCode.priceChanged) {
+          const reloaded = products.find((product) => product.id === entry.cartItem.product.id);
+          if (reloaded === undefined) continue;
+          const line = applyCount(entry.cartItem, entry.cartItem.count, reloaded.product);
+          entries.push({ cartItem: line, validationResult: { code: CartItemValidationResultCode.valid, description: entry.validationResult.description ?? null } });
+        }
+      }
+      await this.repository.setCartItems(entries.map((entry) => entry.cartItem));
+      return { items: entries };
+    });
   }
 
   async containsProduct(request: ContainsProductRequest): Promise<ContainsItemResponse> {
@@ -171,31 +331,92 @@ export class CartServiceStandIn implements CartService {
     return { count: sumCounts(items.filter((item) => item.internalId === request.id)) };
   }
 
-  addItem(): Promise<void> {
-    return Promise.reject(new FeatureNotBuiltError('CartService.addItem'));
-  }
-  removeCartItem(): Promise<RemoveCartItemResponse> {
-    return Promise.reject(new FeatureNotBuiltError('CartService.removeCartItem'));
-  }
-  replaceItem(): Promise<void> {
-    return Promise.reject(new FeatureNotBuiltError('CartService.replaceItem'));
-  }
-  removeAllProducts(): Promise<RemoveCartItemResponse> {
-    return Promise.reject(new FeatureNotBuiltError('CartService.removeAllProducts'));
-  }
-  removeInvalidItems(): Promise<RemoveCartItemResponse> {
-    return Promise.reject(new FeatureNotBuiltError('CartService.removeInvalidItems'));
-  }
-  validateItems(): Promise<CartItemsValidationResponse> {
-    return Promise.reject(new FeatureNotBuiltError('CartService.validateItems'));
-  }
-  actualizeAndValidate(): Promise<CartItemsValidationResponse> {
-    return Promise.reject(new FeatureNotBuiltError('CartService.actualizeAndValidate'));
-  }
-
+  /** Ends the update stream; the stored cart stays as it is. */
   dispose(): void {
     this.controller.close();
   }
+
+  private async save(items: readonly CartItem[], counts: ProductInCartCount[], removedIds: ProductInCartId[]): Promise<void> {
+    await this.repository.setCartItems(items);
+    this.controller.next(new CartItemsUpdate(counts, removedIds, items.length));
+  }
+}
+
+/** The count after one add, by the product's count rules. */
+export function addCount(product: CatalogProduct, current: number): number {
+  if (product.type !== 'ByAmount') return current + 1;
+  const next = current > 0 ? current + product.countStep : current + product.defaultCount;
+  return Math.min(Math.max(next, product.minCount), product.maxCount);
+}
+
+/** The count after one remove; 0 means the line goes. */
+export function removeCount(product: CatalogProduct, current: number): number {
+  if (product.type !== 'ByAmount') return Math.max(current - 1, 0);
+  const next = current - product.countStep;
+  if (next < product.minCount) return 0;
+  return Math.min(next, product.maxCount);
+}
+
+/** A requested count as the product allows it. */
+export function replaceCount(product: CatalogProduct, requested: number): number {
+  if (product.type !== 'ByAmount') return requested;
+  return Math.min(Math.max(requested, product.minCount), product.maxCount);
+}
+
+/** The line with a new count (and product, after a reload) and the catalog's prices for them. */
+export function applyCount(item: CartItem, count: number, source: CatalogProduct = item.product): CartItem {
+  const product = source.copyWith({ actualPrice: calculateActualPrice(source, count) });
+  return new CartItem({
+    internalId: item.internalId,
+    product,
+    productCategory: item.productCategory,
+    count,
+    amount: item.amount,
+    subProductItems: item.subProductItems,
+    overallPrice: getTotalPriceFor(product, count, item.subProductItems) ?? item.overallPrice,
+    promoCodeDescription: item.promoCodeDescription,
+    loyaltySystemOverallPrice: getTotalDiscountPriceFor(product, count, item.subProductItems),
+    loyaltySystemDiscountPercentage: product.discountPercentage,
+    externalId: item.externalId,
+  });
+}
+
+/** Puts the repriced line in place of the one with its id, or at the end. */
+export function addOrReplace(items: CartItem[], item: CartItem, count: number): CartItem {
+  const line = applyCount(item, count);
+  const index = items.findIndex((candidate) => candidate.internalId === item.internalId);
+  if (index >= 0) items[index] = line;
+  else items.push(line);
+  return line;
+}
+
+export function cartItemId(item: CartItem): ProductInCartId {
+  return ProductInCartId.of(item);
+}
+
+export function cartItemCount(item: CartItem): ProductInCartCount {
+  return new ProductInCartCount(cartItemId(item), item.count);
+}
+
+export function cartItemsIds(items: readonly CartItem[]): ProductInCartId[] {
+  return items.map(cartItemId);
+}
+
+export function cartItemsCounts(items: readonly CartItem[]): ProductInCartCount[] {
+  return items.map(cartItemCount);
+}
+
+/** The lines whose id no line of `others` has, in order. */
+export function notPresentedIn(items: readonly CartItem[], others: readonly CartItem[]): CartItem[] {
+  return items.filter((item) => !others.some((other) => other.internalId === item.internalId));
+}
+
+function findLine(items: readonly CartItem[], item: CartItem): CartItem | undefined {
+  return items.find((candidate) => candidate.internalId === item.internalId);
+}
+
+function sumCounts(items: readonly CartItem[]): number {
+  return items.reduce((sum, item) => sum + item.count, 0);
 }
 
 /** Stand-in until the cart feature lands: holds what the real validation is built from. */
@@ -211,10 +432,3 @@ export class CartValidationServiceStandIn implements CartValidationService {
   }
 }
 
-function notPresentedIn(items: readonly CartItem[], others: readonly CartItem[]): CartItem[] {
-  return items.filter((item) => !others.some((other) => other.internalId === item.internalId));
-}
-
-function sumCounts(items: readonly CartItem[]): number {
-  return items.reduce((sum, item) => sum + item.count, 0);
-}

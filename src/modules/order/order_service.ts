@@ -67,3 +67,9 @@ export class ValueSavingCustomerInfoAvailabilityProvider implements SavingCustom
   static readonly typeName = 'ValueSavingCustomerInfoAvailabilityProvider';
   constructor(readonly isAvailable: boolean) {}
 }
+
+/** Whether the last order update changed the order; the order history reads and resets it. */
+export class OrderUpdateResultProvider {
+  static readonly typeName = 'OrderUpdateResultProvider';
+  isUpdated = false;
+}

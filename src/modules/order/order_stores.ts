@@ -1,16 +1,19 @@
-import { map, type Observable } from 'rxjs';
+import { filter, map, type Observable, type Subscription } from 'rxjs';
 import { BroadcastSubject } from '../../common/broadcast_subject';
+import { Equatable } from '../../common/equality';
 import { token } from '../../common/scope/scope';
+import type { BonusModel } from '../../data/entities/bonus_model';
 import type { CartItem } from '../../data/entities/cart_item';
 import type { ErrorModel } from '../../data/entities/error_model';
-import type { PromoCodeItemModel, PromoItemModel } from '../../data/entities/order_parts';
+import type { InfoMessageItemModel, PromoCodeItemModel, PromoItemModel } from '../../data/entities/order_parts';
+import type { PaymentInfo } from '../../data/entities/payment_info';
+import type { PaymentMethod } from '../../data/entities/payment_method';
+import type { PopupItemModel } from '../../data/entities/popup_item_model';
 import type { ShipmentMethod } from '../../data/entities/shipment_method';
+import { EntityCache, NotifiableEntityCache } from '../../data/stores/entity_store';
 import type { CartAppModule } from '../../meta/modules/cart_app_module';
 import type { CartService } from '../cart/cart_service';
-
-// The company-scoped stores of the order being assembled. Stand-ins until the order
-// feature lands: each holds its values in memory with the streams its interface names;
-// the save sequence of the order service and most operations are not here.
+import type { CustomerDeliveryInfo, CustomerInfo, CustomerInPlaceInfo, CustomerPickupInfo } from './customer_info';
 
 /** The order settings taken once from the cart module. */
 export class OrderSettings {
@@ -19,15 +22,95 @@ export class OrderSettings {
     readonly companyId: string,
     readonly createCheckWorkingTimeUrl: string,
     readonly orderPlacementText: string | null,
+    readonly availablePaymentMethods: readonly PaymentMethod[],
   ) {}
   static fromCartAppModule(module: CartAppModule): OrderSettings {
-    return new OrderSettings(module.companyId, module.createCheckWorkingTimeUrl, module.orderPlacementText);
+    return new OrderSettings(module.companyId, module.createCheckWorkingTimeUrl, module.orderPlacementText, module.availablePaymentMethods);
   }
 }
 
-export interface ProductsOrderStatus {
-  readonly productRemoved: boolean;
-  readonly priceChanged: boolean;
+/** What the last answer said happened to the order's products. */
+export class ProductsOrderStatus extends Equatable {
+  static readonly typeName = 'ProductsOrderStatus';
+  static readonly initial = new ProductsOrderStatus(false, false);
+  constructor(
+    readonly productRemoved: boolean,
+    readonly priceChanged: boolean,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.productRemoved, this.priceChanged];
+  }
+}
+
+export class BonusesInfo extends Equatable {
+  static readonly typeName = 'BonusesInfo';
+  constructor(
+    readonly bonusModel: BonusModel,
+    readonly bonusPrice: number,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.bonusModel, this.bonusPrice];
+  }
+}
+
+/** An order total; `loyaltySystemPrice` is the total after the loyalty system's discounts. */
+export class OverallPrice extends Equatable {
+  static readonly typeName = 'OverallPrice';
+  constructor(
+    readonly price: number,
+    readonly loyaltySystemPrice: number | null = null,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.price, this.loyaltySystemPrice];
+  }
+
+  /** Adds a delivery price; a loyalty total stays absent unless both sides give one. */
+  withDeliveryPrice(delivery: DeliveryPrice | null): OverallPrice {
+    const price = this.price + (delivery?.price.price ?? 0);
+    const loyaltySystemPrice =
+      this.loyaltySystemPrice !== null && delivery !== null
+        ? this.loyaltySystemPrice + (delivery.price.loyaltySystemPrice ?? 0)
+        : this.loyaltySystemPrice;
+    return new OverallPrice(price, loyaltySystemPrice);
+  }
+}
+
+export class DeliveryPrice extends Equatable {
+  static readonly typeName = 'DeliveryPrice';
+  constructor(
+    readonly price: OverallPrice,
+    readonly deliveryPriceMinMessage: string | null = null,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.price, this.deliveryPriceMinMessage];
+  }
+}
+
+/** Where the card payment starts and where its status is asked. */
+export class AcquiringUrls extends Equatable {
+  static readonly typeName = 'AcquiringUrls';
+  constructor(
+    readonly startPaymentUrl: string,
+    readonly checkOrderPaymentStatusUrl: string,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.startPaymentUrl, this.checkOrderPaymentStatusUrl];
+  }
+}
+
+/** Re-publishes a store's current values without changing them. */
+export interface NotifyController {
+  notify(): Promise<void>;
 }
 
 export interface GeneralOrderStore {
@@ -35,8 +118,10 @@ export interface GeneralOrderStore {
   orderId: string | null;
   productsOrderStatus: ProductsOrderStatus;
   readonly errorModel: ErrorModel | null;
+  /** Holds a model unequal to the held one and publishes it unless it is none. */
   updateErrorModel(model: ErrorModel | null): void;
   readonly errorsUpdates: Observable<ErrorModel>;
+  /** Resets the status and the error model without publishing. */
   clear(): void;
 }
 export const GeneralOrderStore = token<GeneralOrderStore>('GeneralOrderStore');
@@ -62,14 +147,17 @@ export class GeneralOrderCache implements GeneralOrderStore {
     if (model !== null) this.errors.next(model);
   }
   clear(): void {
-    this.productsOrderStatus = { productRemoved: false, priceChanged: false };
+    this.productsOrderStatus = ProductsOrderStatus.initial;
     this.model = null;
   }
 }
 
 export interface OrderShipmentMethodStore {
   readonly shipmentMethod: ShipmentMethod | null;
+  /** Holds the method and publishes it, also when it is the held one. */
   updateShipmentMethod(method: ShipmentMethod): void;
+  /** Back to no method, without publishing. */
+  reset(): void;
   readonly isDelivery: boolean;
   readonly updates: Observable<ShipmentMethod>;
 }
@@ -77,22 +165,38 @@ export const OrderShipmentMethodStore = token<OrderShipmentMethodStore>('OrderSh
 
 export class OrderShipmentMethodCache implements OrderShipmentMethodStore {
   static readonly typeName = 'OrderShipmentMethodCache';
-  shipmentMethod: ShipmentMethod | null = null;
+  private method: ShipmentMethod | null = null;
   constructor(private readonly controller: BroadcastSubject<ShipmentMethod>) {}
+  get shipmentMethod(): ShipmentMethod | null {
+    return this.method;
+  }
   get updates(): Observable<ShipmentMethod> {
     return this.controller.asObservable();
   }
   get isDelivery(): boolean {
-    return this.shipmentMethod === 'Delivery';
+    return this.method === 'Delivery';
   }
   updateShipmentMethod(method: ShipmentMethod): void {
-    this.shipmentMethod = method;
+    this.method = method;
     this.controller.next(method);
   }
+  reset(): void {
+    this.method = null;
+  }
+}
+
+/** A chosen preorder time as the preorder input gives it. */
+export interface SelectedPreorderTimeValue {
+  readonly isAsap: boolean;
+  /** The date as "yyyy-MM-dd", a blank, the time. */
+  readonly formatted: string;
 }
 
 export interface OrderPreorderTimeStore {
   readonly preorderTime: string | null;
+  /** None for no selection or one as soon as possible, else its formatted text. */
+  updatePreorderTimeFromSelected(selected: SelectedPreorderTimeValue | null): void;
+  /** Back to none. */
   updatePreorderTime(): void;
 }
 export const OrderPreorderTimeStore = token<OrderPreorderTimeStore>('OrderPreorderTimeStore');
@@ -100,47 +204,60 @@ export const OrderPreorderTimeStore = token<OrderPreorderTimeStore>('OrderPreord
 export class OrderPreorderTimeCache implements OrderPreorderTimeStore {
   static readonly typeName = 'OrderPreorderTimeCache';
   preorderTime: string | null = null;
+  updatePreorderTimeFromSelected(selected: SelectedPreorderTimeValue | null): void {
+    this.preorderTime = selected === null || selected.isAsap ? null : selected.formatted;
+  }
   updatePreorderTime(): void {
     this.preorderTime = null;
   }
 }
 
 export interface OrderTagsStore {
+  /** The held list, or a new empty one when none was stored. */
   tags: string[];
 }
 export const OrderTagsStore = token<OrderTagsStore>('OrderTagsStore');
 
 export class OrderTagsCache implements OrderTagsStore {
   static readonly typeName = 'OrderTagsCache';
-  tags: string[] = [];
-}
-
-/** Re-publishes a store's current values without changing them. */
-export interface NotifyController {
-  notify(): Promise<void>;
+  private held: string[] | null = null;
+  get tags(): string[] {
+    return this.held ?? [];
+  }
+  set tags(tags: string[]) {
+    this.held = tags;
+  }
 }
 
 export interface OrderBonusesStore extends NotifyController {
+  readonly bonusesInfo: BonusesInfo | null;
   readonly useBonus: boolean;
-  readonly bonusesUpdates: Observable<unknown>;
+  readonly bonusesUpdates: Observable<BonusesInfo | null>;
   readonly bonusesUsageUpdates: Observable<boolean>;
+  /** Sets both values without publishing; without `useBonus` the flag goes back to false. */
+  updateBonusesInfo(info: BonusesInfo | null, options?: { useBonus?: boolean }): void;
   updateBonusesUsage(useBonus: boolean): void;
+  clear(): void;
 }
 export const OrderBonusesStore = token<OrderBonusesStore>('OrderBonusesStore');
 
 export class OrderBonusesCache implements OrderBonusesStore {
   static readonly typeName = 'OrderBonusesCache';
-  private bonusesInfo: unknown = null;
+  bonusesInfo: BonusesInfo | null = null;
   constructor(
     public useBonus: boolean,
-    private readonly bonuses: BroadcastSubject<unknown>,
+    private readonly bonuses: BroadcastSubject<BonusesInfo | null>,
     private readonly usage: BroadcastSubject<boolean>,
   ) {}
-  get bonusesUpdates(): Observable<unknown> {
+  get bonusesUpdates(): Observable<BonusesInfo | null> {
     return this.bonuses.asObservable();
   }
   get bonusesUsageUpdates(): Observable<boolean> {
     return this.usage.asObservable();
+  }
+  updateBonusesInfo(info: BonusesInfo | null, { useBonus = false }: { useBonus?: boolean } = {}): void {
+    this.bonusesInfo = info;
+    this.useBonus = useBonus;
   }
   updateBonusesUsage(useBonus: boolean): void {
     this.useBonus = useBonus;
@@ -150,9 +267,16 @@ export class OrderBonusesCache implements OrderBonusesStore {
     this.bonuses.next(this.bonusesInfo);
     this.usage.next(this.useBonus);
   }
+  clear(): void {
+    this.updateBonusesInfo(null, { useBonus: false });
+  }
 }
 
 export interface OrderInfoMessagesStore extends NotifyController {
+  cartInfoMessages: InfoMessageItemModel[];
+  paymentInfoMessages: InfoMessageItemModel[];
+  popupItem: PopupItemModel | null;
+  /** One event without data per `notify`. */
   readonly updates: Observable<void>;
   clear(): void;
 }
@@ -160,10 +284,10 @@ export const OrderInfoMessagesStore = token<OrderInfoMessagesStore>('OrderInfoMe
 
 export class OrderInfoMessagesCache implements OrderInfoMessagesStore {
   static readonly typeName = 'OrderInfoMessagesCache';
-  private readonly controller = new BroadcastSubject<void>();
-  cartInfoMessages: unknown[] = [];
-  paymentInfoMessages: unknown[] = [];
-  popupItem: unknown = null;
+  cartInfoMessages: InfoMessageItemModel[] = [];
+  paymentInfoMessages: InfoMessageItemModel[] = [];
+  popupItem: PopupItemModel | null = null;
+  constructor(private readonly controller: BroadcastSubject<void> = new BroadcastSubject<void>()) {}
   get updates(): Observable<void> {
     return this.controller.asObservable();
   }
@@ -178,57 +302,155 @@ export class OrderInfoMessagesCache implements OrderInfoMessagesStore {
 }
 
 export interface OrderPaymentInfoStore extends NotifyController {
+  getAcquiringUrls(): Promise<AcquiringUrls | null>;
+  updateAcquiringUrls(urls: AcquiringUrls | null): Promise<void>;
+  getPaymentInfo(): Promise<PaymentInfo[] | null>;
+  /** Always silent; the next `notify` publishes the list. */
+  updatePaymentInfo(info: PaymentInfo[] | null): Promise<void>;
+  readonly paymentInfoUpdates: Observable<PaymentInfo[] | null>;
   dispose(): Promise<void>;
 }
 export const OrderPaymentInfoStore = token<OrderPaymentInfoStore>('OrderPaymentInfoStore');
 
-export class OrderPaymentInfoCache implements OrderPaymentInfoStore {
-  static readonly typeName = 'OrderPaymentInfoCache';
-  private readonly paymentInfo = new BroadcastSubject<unknown>();
-  disposed = false;
-  async notify(): Promise<void> {
-    this.paymentInfo.next(null);
+export class OrderPaymentInfoStoreImpl implements OrderPaymentInfoStore {
+  static readonly typeName: string = 'OrderPaymentInfoStoreImpl';
+  constructor(
+    private readonly acquiringUrls: EntityCache<AcquiringUrls>,
+    private readonly paymentInfo: NotifiableEntityCache<PaymentInfo[]>,
+  ) {}
+  getAcquiringUrls(): Promise<AcquiringUrls | null> {
+    return this.acquiringUrls.get();
+  }
+  updateAcquiringUrls(urls: AcquiringUrls | null): Promise<void> {
+    return this.acquiringUrls.update(urls);
+  }
+  getPaymentInfo(): Promise<PaymentInfo[] | null> {
+    return this.paymentInfo.get();
+  }
+  updatePaymentInfo(info: PaymentInfo[] | null): Promise<void> {
+    return this.paymentInfo.update(info, { silent: true });
+  }
+  get paymentInfoUpdates(): Observable<PaymentInfo[] | null> {
+    return this.paymentInfo.updates;
+  }
+  notify(): Promise<void> {
+    return this.paymentInfo.notify();
   }
   async dispose(): Promise<void> {
-    this.disposed = true;
-    this.paymentInfo.close();
+    await this.paymentInfo.dispose();
+    await this.acquiringUrls.dispose();
+  }
+}
+
+/** The payment store of a company scope, over fresh in-memory caches. */
+export class OrderPaymentInfoCache extends OrderPaymentInfoStoreImpl {
+  static override readonly typeName: string = 'OrderPaymentInfoCache';
+  constructor() {
+    super(new EntityCache<AcquiringUrls>(), new NotifiableEntityCache<PaymentInfo[]>());
   }
 }
 
 export interface OrderPriceStore extends NotifyController {
+  updateOverallPrice(price: OverallPrice | null, options?: { silent?: boolean }): Promise<void>;
+  /** The held price; a fresh store holds (and keeps) 0.0 without a loyalty price. */
+  getOverallPrice(): Promise<OverallPrice>;
+  /** Published prices; an empty value is never passed on. */
+  readonly overallPriceUpdates: Observable<OverallPrice>;
+  /** Always silent. */
+  updateDeliveryPrice(price: DeliveryPrice | null): Promise<void>;
+  getDeliveryPrice(): Promise<DeliveryPrice | null>;
+  readonly deliveryPriceUpdates: Observable<DeliveryPrice | null>;
+  /** Publishes none once when a price was held. */
+  clearDeliveryPrice(): Promise<void>;
+  updateDiscount(discount: number | null): Promise<void>;
+  getDiscount(): Promise<number | null>;
+  clear(options?: { silent?: boolean }): Promise<void>;
   dispose(): Promise<void>;
 }
 export const OrderPriceStore = token<OrderPriceStore>('OrderPriceStore');
 
-export class OrderPriceCache implements OrderPriceStore {
-  static readonly typeName = 'OrderPriceCache';
-  private readonly overallPrice = new BroadcastSubject<unknown>();
-  disposed = false;
+export class OrderPriceStoreImpl implements OrderPriceStore {
+  static readonly typeName: string = 'OrderPriceStoreImpl';
+  constructor(
+    private readonly overallPrice: NotifiableEntityCache<OverallPrice>,
+    private readonly deliveryPrice: NotifiableEntityCache<DeliveryPrice>,
+    private readonly discount: EntityCache<number>,
+  ) {}
+  updateOverallPrice(price: OverallPrice | null, { silent = false }: { silent?: boolean } = {}): Promise<void> {
+    return this.overallPrice.update(price, { silent });
+  }
+  async getOverallPrice(): Promise<OverallPrice> {
+    const held = await this.overallPrice.get();
+    if (held !== null) return held;
+    const zero = new OverallPrice(0.0, null);
+    await this.overallPrice.update(zero, { silent: true });
+    return zero;
+  }
+  get overallPriceUpdates(): Observable<OverallPrice> {
+    return this.overallPrice.updates.pipe(filter((price): price is OverallPrice => price !== null));
+  }
+  updateDeliveryPrice(price: DeliveryPrice | null): Promise<void> {
+    return this.deliveryPrice.update(price, { silent: true });
+  }
+  getDeliveryPrice(): Promise<DeliveryPrice | null> {
+    return this.deliveryPrice.get();
+  }
+  get deliveryPriceUpdates(): Observable<DeliveryPrice | null> {
+    return this.deliveryPrice.updates;
+  }
+  clearDeliveryPrice(): Promise<void> {
+    return this.deliveryPrice.clear();
+  }
+  updateDiscount(discount: number | null): Promise<void> {
+    return this.discount.update(discount);
+  }
+  getDiscount(): Promise<number | null> {
+    return this.discount.get();
+  }
+  async clear({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    await this.discount.clear();
+    await this.overallPrice.clear({ silent });
+    await this.deliveryPrice.clear({ silent });
+  }
   async notify(): Promise<void> {
-    this.overallPrice.next(null);
+    await this.overallPrice.notify();
+    await this.deliveryPrice.notify();
   }
   async dispose(): Promise<void> {
-    this.disposed = true;
-    this.overallPrice.close();
+    await this.overallPrice.dispose();
+    await this.deliveryPrice.dispose();
+    await this.discount.dispose();
   }
 }
 
-/**
- * A change of the order's products: the counts of cart lines, promo-code items and
- * promo items.
- */
-export abstract class OrderProductsCountUpdate {
+/** The price store of a company scope, over fresh in-memory caches. */
+export class OrderPriceCache extends OrderPriceStoreImpl {
+  static override readonly typeName: string = 'OrderPriceCache';
+  constructor() {
+    super(new NotifiableEntityCache<OverallPrice>(), new NotifiableEntityCache<DeliveryPrice>(), new EntityCache<number>());
+  }
+}
+
+/** A change of the order's products: the counts of cart lines, promo-code items and promo items. */
+export abstract class OrderProductsUpdate extends Equatable {}
+
+export abstract class OrderProductsCountUpdate extends OrderProductsUpdate {
   constructor(
     readonly cartItemsCount: number,
     readonly promoCodeItemsCount: number,
     readonly promoItemsCount: number,
-  ) {}
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.cartItemsCount, this.promoCodeItemsCount, this.promoItemsCount];
+  }
 }
-/** Published when the cart changed. */
+/** Published when the cart changed; `cartItemsCount` is the number of lines. */
 export class CatalogProductsCountUpdate extends OrderProductsCountUpdate {
   static readonly typeName = 'CatalogProductsCountUpdate';
 }
-/** Published by `notify`, after a server answer. */
+/** Published by `notify`, after a server answer; `cartItemsCount` counts units. */
 export class ActualizedOrderProductsCountUpdate extends OrderProductsCountUpdate {
   static readonly typeName = 'ActualizedOrderProductsCountUpdate';
 }
@@ -237,10 +459,12 @@ export interface OrderProductsStore extends NotifyController {
   getCartItems(): Promise<CartItem[]>;
   getPromoCodeItems(): Promise<PromoCodeItemModel[]>;
   getPromoItems(): Promise<PromoItemModel[]>;
+  /** Keeps the answer's promo lists and puts its lines into the cart without publishing. */
+  updateProducts(cartItems: readonly CartItem[], promoCodeItems: PromoCodeItemModel[] | null, promoItems: PromoItemModel[] | null): Promise<void>;
   isEmpty(): Promise<boolean>;
   /** 0 for an empty cart; else the counted cart lines, promo-code items and promo items. */
   getItemsCount(): Promise<number>;
-  readonly updates: Observable<OrderProductsCountUpdate>;
+  readonly updates: Observable<OrderProductsUpdate>;
   readonly totalCountUpdates: Observable<number>;
   clear(options?: { silent?: boolean }): Promise<void>;
   dispose(): Promise<void>;
@@ -252,27 +476,44 @@ export function countedUnits(item: CartItem): number {
   return item.product.type === 'ByAmount' ? 1 : item.count;
 }
 
-/**
- * Stand-in until the order feature lands: the products store over the cart service,
- * without promo items (no server answers are saved yet).
- */
-export class OrderProductsCacheStandIn implements OrderProductsStore {
-  static readonly typeName = 'OrderProductsCacheStandIn';
-  private readonly controller = new BroadcastSubject<OrderProductsCountUpdate>();
-  private readonly subscription;
+export function cartItemsCount(items: readonly CartItem[]): number {
+  return items.reduce((sum, item) => sum + countedUnits(item), 0);
+}
 
-  constructor(private readonly cartService: CartService) {
-    this.subscription = cartService.totalCountUpdates.subscribe((lines) =>
-      this.controller.next(new CatalogProductsCountUpdate(lines, 0, 0)),
-    );
+export function promoCodeItemsCount(items: readonly PromoCodeItemModel[]): number {
+  return items.reduce((sum, item) => sum + (item.cartItem === null ? 0 : countedUnits(item.cartItem)), 0);
+}
+
+export function promoItemsCount(items: readonly PromoItemModel[]): number {
+  return items.reduce((sum, item) => sum + (item.isDeleted || item.cartItem === null ? 0 : countedUnits(item.cartItem)), 0);
+}
+
+export class OrderProductsStoreImpl implements OrderProductsStore {
+  static readonly typeName: string = 'OrderProductsStoreImpl';
+  private readonly controller = new BroadcastSubject<OrderProductsUpdate>();
+  private readonly subscription: Subscription;
+  /** Cart changes are answered one after another, so their count updates keep the cart's order. */
+  private reactions: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly cartService: CartService,
+    private readonly promoCodeItems: EntityCache<PromoCodeItemModel[]>,
+    private readonly promoItems: EntityCache<PromoItemModel[]>,
+  ) {
+    this.subscription = cartService.totalCountUpdates.subscribe((lines) => {
+      this.reactions = this.reactions.then(() => this.onCartLines(lines)).catch(() => undefined);
+    });
   }
 
-  get updates(): Observable<OrderProductsCountUpdate> {
+  get updates(): Observable<OrderProductsUpdate> {
     return this.controller.asObservable();
   }
 
   get totalCountUpdates(): Observable<number> {
-    return this.updates.pipe(map((update) => update.cartItemsCount + update.promoCodeItemsCount + update.promoItemsCount));
+    return this.updates.pipe(
+      filter((update): update is OrderProductsCountUpdate => update instanceof OrderProductsCountUpdate),
+      map((update) => update.cartItemsCount + update.promoCodeItemsCount + update.promoItemsCount),
+    );
   }
 
   async getCartItems(): Promise<CartItem[]> {
@@ -280,11 +521,17 @@ export class OrderProductsCacheStandIn implements OrderProductsStore {
   }
 
   async getPromoCodeItems(): Promise<PromoCodeItemModel[]> {
-    return [];
+    return (await this.promoCodeItems.get()) ?? [];
   }
 
   async getPromoItems(): Promise<PromoItemModel[]> {
-    return [];
+    return (await this.promoItems.get()) ?? [];
+  }
+
+  async updateProducts(cartItems: readonly CartItem[], promoCodeItems: PromoCodeItemModel[] | null, promoItems: PromoItemModel[] | null): Promise<void> {
+    await this.promoCodeItems.update(promoCodeItems);
+    await this.promoItems.update(promoItems);
+    await this.cartService.replaceItems(cartItems, { silent: true });
   }
 
   async isEmpty(): Promise<boolean> {
@@ -292,41 +539,69 @@ export class OrderProductsCacheStandIn implements OrderProductsStore {
   }
 
   async getItemsCount(): Promise<number> {
-    const items = await this.getCartItems();
-    return items.reduce((sum, item) => sum + countedUnits(item), 0);
+    if (await this.isEmpty()) return 0;
+    const [cart, promoCodes, promos] = await Promise.all([this.getCartItems(), this.getPromoCodeItems(), this.getPromoItems()]);
+    return cartItemsCount(cart) + promoCodeItemsCount(promoCodes) + promoItemsCount(promos);
   }
 
   async notify(): Promise<void> {
-    this.controller.next(new ActualizedOrderProductsCountUpdate(await this.getItemsCount(), 0, 0));
+    const [cart, promoCodes, promos] = await Promise.all([this.getCartItems(), this.getPromoCodeItems(), this.getPromoItems()]);
+    this.controller.next(new ActualizedOrderProductsCountUpdate(cartItemsCount(cart), promoCodeItemsCount(promoCodes), promoItemsCount(promos)));
   }
 
   async clear({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    await this.promoItems.clear();
+    await this.promoCodeItems.clear();
     await this.cartService.clear({ silent });
   }
 
-  /** Stops following the cart. The stored cart stays: it outlives the shell. */
+  /**
+   * Stops following the cart and ends the stream. The saved cart stays: it belongs to
+   * the company, not to this scope, and the next scope of the company reads it again.
+   */
   async dispose(): Promise<void> {
     this.subscription.unsubscribe();
     this.controller.close();
+    await this.promoItems.dispose();
+    await this.promoCodeItems.dispose();
+  }
+
+  private async onCartLines(lines: number): Promise<void> {
+    if (lines === 0) {
+      await this.promoItems.clear();
+      await this.promoCodeItems.clear();
+      this.controller.next(new CatalogProductsCountUpdate(0, 0, 0));
+      return;
+    }
+    const [promoCodes, promos] = await Promise.all([this.getPromoCodeItems(), this.getPromoItems()]);
+    this.controller.next(new CatalogProductsCountUpdate(lines, promoCodeItemsCount(promoCodes), promoItemsCount(promos)));
+  }
+}
+
+/** The products store of a company scope, with empty promo lists. */
+export class OrderProductsCache extends OrderProductsStoreImpl {
+  static override readonly typeName: string = 'OrderProductsCache';
+  constructor(cartService: CartService) {
+    super(cartService, new EntityCache<PromoCodeItemModel[]>(), new EntityCache<PromoItemModel[]>());
   }
 }
 
 /** The customer's details for one shipment method. */
-export interface OrderCustomerInfoStore<T> {
+export interface OrderCustomerInfoStore<T extends CustomerInfo> {
   readonly ofShipmentMethod: ShipmentMethod;
   readonly customerInfo: T | null;
+  /** Holds the record and, unless silent, publishes an event without data. */
   update(info: T | null, options?: { silent?: boolean }): void;
   silentUpdate(info: T | null): void;
   readonly customerInfoUpdates: Observable<void>;
 }
 
-/** Stand-in until the order feature lands: the customer-info records are not modelled yet. */
-export class OrderCustomerInfoCacheStandIn<T> implements OrderCustomerInfoStore<T> {
-  static readonly typeName = 'OrderCustomerInfoCacheStandIn';
+export class OrderCustomerInfoCache<T extends CustomerInfo> implements OrderCustomerInfoStore<T> {
+  static readonly typeName: string = 'OrderCustomerInfoCache';
   customerInfo: T | null = null;
   constructor(
     readonly ofShipmentMethod: ShipmentMethod,
-    private readonly controller: BroadcastSubject<void>,
+    private readonly controller: BroadcastSubject<void> = new BroadcastSubject<void>(),
   ) {}
   get customerInfoUpdates(): Observable<void> {
     return this.controller.asObservable();
@@ -340,9 +615,27 @@ export class OrderCustomerInfoCacheStandIn<T> implements OrderCustomerInfoStore<
   }
 }
 
-export type CustomerDeliveryInfo = { readonly kind: 'CustomerDeliveryInfo' };
-export type CustomerPickupInfo = { readonly kind: 'CustomerPickupInfo' };
-export type CustomerInPlaceInfo = { readonly kind: 'CustomerInPlaceInfo' };
+export class OrderDeliveryAddressCache extends OrderCustomerInfoCache<CustomerDeliveryInfo> {
+  static override readonly typeName: string = 'OrderDeliveryAddressCache';
+  constructor() {
+    super('Delivery');
+  }
+}
+
+export class OrderPickUpAddressCache extends OrderCustomerInfoCache<CustomerPickupInfo> {
+  static override readonly typeName: string = 'OrderPickUpAddressCache';
+  constructor() {
+    super('Pickup');
+  }
+}
+
+export class OrderInPlaceAddressCache extends OrderCustomerInfoCache<CustomerInPlaceInfo> {
+  static override readonly typeName: string = 'OrderInPlaceAddressCache';
+  constructor() {
+    super('InPlace');
+  }
+}
+
 export const DeliveryCustomerInfoStore = token<OrderCustomerInfoStore<CustomerDeliveryInfo>>('OrderCustomerInfoStore<CustomerDeliveryInfo>');
 export const PickupCustomerInfoStore = token<OrderCustomerInfoStore<CustomerPickupInfo>>('OrderCustomerInfoStore<CustomerPickupInfo>');
 export const InPlaceCustomerInfoStore = token<OrderCustomerInfoStore<CustomerInPlaceInfo>>('OrderCustomerInfoStore<CustomerInPlaceInfo>');
