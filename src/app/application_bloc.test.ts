@@ -53,7 +53,13 @@ function definition(name: string, extra: Partial<Record<string, unknown>> = {}):
   return { name, minAppVersionSettings: null, aggregatorAppModule: null, ...extra, toString: () => name } as unknown as AppDefinition;
 }
 
-const versionSettings = new MinAppVersionSettings('2.0.0', null, null, null, 'https://example.org/app');
+const versionSettings = new MinAppVersionSettings({
+  minAppVersionRequired: '2.0.0',
+  minAppVersionOptional: null,
+  minAppVersionNotificationTimeout: null,
+  appStoreDownloadLink: null,
+  playMarketDownloadLink: 'https://example.org/app',
+});
 
 class FakeBundles {
   initial: Promise<AppLaunchBundle | null> = Promise.resolve(null);

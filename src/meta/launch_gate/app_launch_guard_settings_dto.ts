@@ -1,4 +1,5 @@
 import type { JsonReader } from '../../common/json/json_reader';
+import { fromJsonOf, optInt, optString, record, string } from '../../common/json/record';
 import {
   AgeAppLaunchGuardSettings,
   AppLaunchGuardDeniedLocalization,
@@ -8,36 +9,22 @@ import {
 export const DEFAULT_MIN_AGE = 18;
 
 /** The definition's "launchGuard" object as it is written. */
-export class AppLaunchGuardSettingsDto {
-  static readonly typeName = 'AppLaunchGuardSettingsDto';
-
-  constructor(
-    readonly minAge: number | null,
-    readonly title: string | null,
-    readonly content: string | null,
-    readonly confirmLabel: string,
-    readonly denyLabel: string,
-    readonly deniedTitle: string | null,
-    readonly deniedContent: string,
-    readonly deniedOkLabel: string | null,
-    readonly caption: string | null,
-    readonly warning: string | null,
-  ) {}
-
-  static fromJson(reader: JsonReader): AppLaunchGuardSettingsDto {
-    return new AppLaunchGuardSettingsDto(
-      reader.optInt('minAge'),
-      reader.optString('title'),
-      reader.optString('content'),
-      reader.string('confirmLabel'),
-      reader.string('denyLabel'),
-      reader.optString('deniedTitle'),
-      reader.string('deniedContent'),
-      reader.optString('deniedOkLabel'),
-      reader.optString('caption'),
-      reader.optString('warning'),
-    );
-  }
+export class AppLaunchGuardSettingsDto extends record(
+  {
+    minAge: optInt(),
+    title: optString(),
+    content: optString(),
+    confirmLabel: string(),
+    denyLabel: string(),
+    deniedTitle: optString(),
+    deniedContent: string(),
+    deniedOkLabel: optString(),
+    caption: optString(),
+    warning: optString(),
+  },
+  { equatable: false, json: false },
+) {
+  static readonly fromJson: (r: JsonReader) => AppLaunchGuardSettingsDto = fromJsonOf(AppLaunchGuardSettingsDto);
 
   toAppLaunchGuardSettings(): AgeAppLaunchGuardSettings {
     const denied = new AppLaunchGuardDeniedLocalization(this.deniedTitle, this.deniedContent, this.deniedOkLabel);

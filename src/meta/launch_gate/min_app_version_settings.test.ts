@@ -16,12 +16,24 @@ describe('MinAppVersionSettings', () => {
         playMarketDownloadLink: 'https://play.example/korvel',
       }),
     ).toEqual(
-      new MinAppVersionSettings('1.2.0', '1.4.0', 'P1D', 'https://apps.example/korvel', 'https://play.example/korvel'),
+      new MinAppVersionSettings({
+        minAppVersionRequired: '1.2.0',
+        minAppVersionOptional: '1.4.0',
+        minAppVersionNotificationTimeout: 'P1D',
+        appStoreDownloadLink: 'https://apps.example/korvel',
+        playMarketDownloadLink: 'https://play.example/korvel',
+      }),
     );
   });
 
   it('reads an empty object as all null', () => {
-    expect(read({})).toEqual(new MinAppVersionSettings(null, null, null, null, null));
+    expect(read({})).toEqual(new MinAppVersionSettings({
+      minAppVersionRequired: null,
+      minAppVersionOptional: null,
+      minAppVersionNotificationTimeout: null,
+      appStoreDownloadLink: null,
+      playMarketDownloadLink: null,
+    }));
     expect(read({}).duration).toBeNull();
   });
 

@@ -1,45 +1,24 @@
-import { Equatable } from '../../common/equality';
 import type { JsonReader } from '../../common/json/json_reader';
+import { fromJsonOf, optString, record } from '../../common/json/record';
 import { durationFromIso8601String, type Duration } from '../../common/utils/duration';
 
 /** The definition's "minAppVersionSettings": the required and optional update check. */
-export class MinAppVersionSettings extends Equatable {
-  static readonly typeName = 'MinAppVersionSettings';
-
-  constructor(
+export class MinAppVersionSettings extends record(
+  {
     /** Lowest version that may run; an older app must update. */
-    readonly minAppVersionRequired: string | null,
+    minAppVersionRequired: optString(),
     /** Lowest version that is not offered an update. */
-    readonly minAppVersionOptional: string | null,
+    minAppVersionOptional: optString(),
     /** ISO-8601 duration a postponed offer stays quiet. */
-    readonly minAppVersionNotificationTimeout: string | null,
+    minAppVersionNotificationTimeout: optString(),
     /** The other platform's store page; carried only. */
-    readonly appStoreDownloadLink: string | null,
+    appStoreDownloadLink: optString(),
     /** The store page the update buttons open. */
-    readonly playMarketDownloadLink: string | null,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.minAppVersionRequired,
-      this.minAppVersionOptional,
-      this.minAppVersionNotificationTimeout,
-      this.appStoreDownloadLink,
-      this.playMarketDownloadLink,
-    ];
-  }
-
-  static fromJson(reader: JsonReader): MinAppVersionSettings {
-    return new MinAppVersionSettings(
-      reader.optString('minAppVersionRequired'),
-      reader.optString('minAppVersionOptional'),
-      reader.optString('minAppVersionNotificationTimeout'),
-      reader.optString('appStoreDownloadLink'),
-      reader.optString('playMarketDownloadLink'),
-    );
-  }
+    playMarketDownloadLink: optString(),
+  },
+  { json: false },
+) {
+  static readonly fromJson: (r: JsonReader) => MinAppVersionSettings = fromJsonOf(MinAppVersionSettings);
 
   /** The notification time-out; null when unset or not a duration. */
   get duration(): Duration | null {
