@@ -1,5 +1,5 @@
-import { Equatable } from '../common/equality';
 import { JsonReader } from '../common/json/json_reader';
+import { custom, fromJsonOf, list, nested, optNested, record, stringList, type Input } from '../common/json/record';
 import { LocalizationPropertyModel } from '../common/localization/localization_property_model';
 import { CatalogAppModule } from './modules/catalog_app_module';
 import { CollectionAppModule } from './modules/collection_app_module';
@@ -24,153 +24,66 @@ import { PushSettings } from './push_settings';
 import { FontSettings } from './theme/font_settings';
 import { KorvelColorScheme } from './theme/korvel_color_scheme';
 
-export interface AppDefinitionFields {
-  readonly pushSettings: PushSettings;
-  readonly mainSettings: MainSettings;
-  readonly locations: readonly CompanyLocationModel[];
-  readonly theme: KorvelColorScheme;
-  readonly currency: CurrencyData;
-  readonly modules: readonly AppModule[];
-  /** The module keys of the tabs, in tab order. */
-  readonly tabhost: readonly string[];
-  readonly localizationSettings: readonly LocalizationPropertyModel[];
-  /** Absent: a stored sign-in token is discarded at start. */
-  readonly authorizationSettings: AuthorizationSettings | null;
-  readonly fontSettings: FontSettings;
-  readonly productsSettings: ProductsSettings;
-  readonly minAppVersionSettings: MinAppVersionSettings | null;
-  readonly geocoding: GeocodingSettings | null;
-  readonly launchGuard: AgeAppLaunchGuardSettings | null;
-  readonly popupModel: AppLaunchPopup | null;
-}
-
 type ModuleClass<M extends AppModule> = abstract new (...args: never[]) => M;
+const none = () => null;
 
 /**
  * The decoded app definition: theme, fonts, texts, modules and tabs, cities, and
  * every setting and endpoint the app uses. Decoding is strict: a document that breaks
- * a rule is rejected as a whole.
+ * a rule is rejected as a whole, naming the first member that breaks one.
  */
-export class AppDefinition extends Equatable implements AppDefinitionFields {
-  static readonly typeName = 'AppDefinition';
-
-  readonly pushSettings: PushSettings;
-  readonly mainSettings: MainSettings;
-  readonly locations: readonly CompanyLocationModel[];
-  readonly theme: KorvelColorScheme;
-  readonly currency: CurrencyData;
-  readonly modules: readonly AppModule[];
-  readonly tabhost: readonly string[];
-  readonly localizationSettings: readonly LocalizationPropertyModel[];
-  readonly authorizationSettings: AuthorizationSettings | null;
-  readonly fontSettings: FontSettings;
-  readonly productsSettings: ProductsSettings;
-  readonly minAppVersionSettings: MinAppVersionSettings | null;
-  readonly geocoding: GeocodingSettings | null;
-  readonly launchGuard: AgeAppLaunchGuardSettings | null;
-  readonly popupModel: AppLaunchPopup | null;
-
-  constructor(fields: AppDefinitionFields) {
-    super();
-    this.pushSettings = fields.pushSettings;
-    this.mainSettings = fields.mainSettings;
-    this.locations = fields.locations;
-    this.theme = fields.theme;
-    this.currency = fields.currency;
-    this.modules = fields.modules;
-    this.tabhost = fields.tabhost;
-    this.localizationSettings = fields.localizationSettings;
-    this.authorizationSettings = fields.authorizationSettings;
-    this.fontSettings = fields.fontSettings;
-    this.productsSettings = fields.productsSettings;
-    this.minAppVersionSettings = fields.minAppVersionSettings;
-    this.geocoding = fields.geocoding;
-    this.launchGuard = fields.launchGuard;
-    this.popupModel = fields.popupModel;
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.pushSettings,
-      this.mainSettings,
-      this.locations,
-      this.theme,
-      this.currency,
-      this.modules,
-      this.tabhost,
-      this.localizationSettings,
-      this.authorizationSettings,
-      this.fontSettings,
-      this.productsSettings,
-      this.minAppVersionSettings,
-      this.geocoding,
-      this.launchGuard,
-      this.popupModel,
-    ];
-  }
+export class AppDefinition extends record(
+  {
+    pushSettings: nested(PushSettings),
+    mainSettings: nested(MainSettings),
+    locations: list(CompanyLocationModel),
+    theme: nested(KorvelColorScheme),
+    // The fonts live in the theme object, right after its colours.
+    fontSettings: custom((r, key) => r.object(key, FontSettings.fromThemeJson), none).json('theme'),
+    currency: nested(CurrencyData),
+    modules: custom((r, key): readonly AppModule[] => r.list(key, decodeAppModule), none),
+    /** The module keys of the tabs, in tab order. */
+    tabhost: stringList(),
+    localizationSettings: custom((r) => LocalizationPropertyModel.listFromJson(r), none),
+    /** Absent: a stored sign-in token is discarded at start. */
+    authorizationSettings: optNested(AuthorizationSettings),
+    productsSettings: nested(ProductsSettings),
+    minAppVersionSettings: optNested(MinAppVersionSettings),
+    geocoding: optNested(GeocodingSettings),
+    launchGuard: custom(
+      (r, key): AgeAppLaunchGuardSettings | null =>
+        r.optObject(key, (g) => AppLaunchGuardSettingsDto.fromJson(g).toAppLaunchGuardSettings()),
+      none,
+    ),
+    popupModel: optNested(AppLaunchPopup),
+  },
+  {
+    json: false,
+    propsOrder: [
+      'pushSettings',
+      'mainSettings',
+      'locations',
+      'theme',
+      'currency',
+      'modules',
+      'tabhost',
+      'localizationSettings',
+      'authorizationSettings',
+      'fontSettings',
+      'productsSettings',
+      'minAppVersionSettings',
+      'geocoding',
+      'launchGuard',
+      'popupModel',
+    ],
+  },
+) {
+  /** Decodes the whole document; fails with a `JsonReadException` naming the first member that breaks a rule. */
+  static readonly fromJson = (json: unknown): AppDefinition => JsonReader.read(json, readDefinition);
 
   /** A new definition with the given fields replaced (the aggregator's merge builds one). */
-  copyWith(changes: Partial<AppDefinitionFields>): AppDefinition {
-    return new AppDefinition({
-      pushSettings: changes.pushSettings ?? this.pushSettings,
-      mainSettings: changes.mainSettings ?? this.mainSettings,
-      locations: changes.locations ?? this.locations,
-      theme: changes.theme ?? this.theme,
-      currency: changes.currency ?? this.currency,
-      modules: changes.modules ?? this.modules,
-      tabhost: changes.tabhost ?? this.tabhost,
-      localizationSettings: changes.localizationSettings ?? this.localizationSettings,
-      authorizationSettings: 'authorizationSettings' in changes ? changes.authorizationSettings! : this.authorizationSettings,
-      fontSettings: changes.fontSettings ?? this.fontSettings,
-      productsSettings: changes.productsSettings ?? this.productsSettings,
-      minAppVersionSettings: 'minAppVersionSettings' in changes ? changes.minAppVersionSettings! : this.minAppVersionSettings,
-      geocoding: 'geocoding' in changes ? changes.geocoding! : this.geocoding,
-      launchGuard: 'launchGuard' in changes ? changes.launchGuard! : this.launchGuard,
-      popupModel: 'popupModel' in changes ? changes.popupModel! : this.popupModel,
-    });
-  }
-
-  /**
-   * Decodes the whole document; fails with a `JsonReadException` naming the first
-   * member that breaks a rule.
-   */
-  static fromJson(json: unknown): AppDefinition {
-    return JsonReader.read(json, (r) => {
-      const pushSettings = r.object('pushSettings', PushSettings.fromJson);
-      const mainSettings = r.object('mainSettings', MainSettings.fromJson);
-      const locations = r.objectList('locations', CompanyLocationModel.fromJson);
-      const [theme, fontSettings] = r.object('theme', (t) => {
-        const scheme = KorvelColorScheme.fromJson(t);
-        return [scheme, FontSettings.fromThemeJson(t)] as const;
-      });
-      const currency = r.object('currency', CurrencyData.fromJson);
-      const modules = r.list('modules', decodeAppModule);
-      const tabhost = r.stringList('tabhost');
-      const localizationSettings = LocalizationPropertyModel.listFromJson(r);
-      const authorizationSettings = r.optObject('authorizationSettings', AuthorizationSettings.fromJson);
-      const productsSettings = r.object('productsSettings', ProductsSettings.fromJson);
-      const minAppVersionSettings = r.optObject('minAppVersionSettings', MinAppVersionSettings.fromJson);
-      const geocoding = r.optObject('geocoding', GeocodingSettings.fromJson);
-      const launchGuard = r.optObject('launchGuard', (g) => AppLaunchGuardSettingsDto.fromJson(g).toAppLaunchGuardSettings());
-      const popupModel = r.optObject('popupModel', AppLaunchPopup.fromJson);
-      return new AppDefinition({
-        pushSettings,
-        mainSettings,
-        locations,
-        theme,
-        currency,
-        modules,
-        tabhost,
-        localizationSettings,
-        authorizationSettings,
-        fontSettings,
-        productsSettings,
-        minAppVersionSettings,
-        geocoding,
-        launchGuard,
-        popupModel,
-      });
-    });
+  copyWith(changes: Partial<Input<AppDefinitionTable>>): AppDefinition {
+    return this.copy(changes);
   }
 
   get appTitle(): string {
@@ -238,3 +151,5 @@ export class AppDefinition extends Equatable implements AppDefinitionFields {
   }
 }
 
+type AppDefinitionTable = NonNullable<typeof AppDefinition.tableType>;
+const readDefinition = fromJsonOf(AppDefinition);
