@@ -1,6 +1,7 @@
-import { createContext, type ReactNode, useContext, useEffect, useReducer, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useReducer } from 'react';
 import { ErrorReporter, uninitializedErrorReporter } from '../services/error_reporter/error_reporter';
 import { Logger } from '../common/logging/logger';
+import { useMountedResource } from './use_mounted_resource';
 import { useCommonUi } from './common_ui_provider';
 import { useOptionalService, useService } from '../common/scope/scope_provider';
 import { BackButtonSource } from '../platform/back_button/back_button';
@@ -80,11 +81,9 @@ interface HandleArgs {
 
 type HandleStatus = { kind: 'pending' } | { kind: 'ready'; frame: NavigatorFrame } | { kind: 'failed'; error: unknown };
 
-// One navigator per mount: created in the first effect, kept across StrictMode's
-// simulated unmount (disposal waits a microtask and is called off by the remount).
+/** One navigator of a mount: made in the mount's first effect, disposed when the view leaves. */
 class NavigatorHandle {
   status: HandleStatus = { kind: 'pending' };
-  private retained = 0;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
   private readonly dispatcher: BackDispatcher;
@@ -112,24 +111,9 @@ class NavigatorHandle {
     );
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
-
-  retain(): void {
-    this.retained++;
-  }
-
-  release(): void {
-    this.retained--;
-    queueMicrotask(() => {
-      if (this.retained === 0) this.dispose();
-    });
   }
 
   private async ready(delegate: AppRouterDelegateImpl): Promise<void> {
@@ -155,7 +139,7 @@ class NavigatorHandle {
     this.notify();
   }
 
-  private dispose(): void {
+  dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.listeners.clear();
@@ -196,14 +180,13 @@ export function Navigator(props: NavigatorProps) {
   const errorReporter = useOptionalService(ErrorReporter) ?? uninitializedErrorReporter;
   const parentFrame = useContext(NavigatorContext);
   const messenger = useContext(SnackBarMessengerContext);
-  const handleRef = useRef<NavigatorHandle | null>(null);
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   const commonUi = useCommonUi();
 
-  useEffect(() => {
-    let handle = handleRef.current;
-    if (handle === null || handle.isDisposed) {
-      handle = new NavigatorHandle({
+  // Later prop changes do not make a second navigator.
+  const handle = useMountedResource(
+    () =>
+      new NavigatorHandle({
         service,
         restoreService: props.restoreService,
         initialState: props.initialState,
@@ -213,20 +196,16 @@ export function Navigator(props: NavigatorProps) {
         errorReporter,
         parser: props.parser,
         location: props.location,
-      });
-      handleRef.current = handle;
-    }
-    handle.retain();
-    const unsubscribe = handle.subscribe(rerender);
+      }),
+    (made) => made.dispose(),
+  );
+  useEffect(() => {
+    if (handle === null) return;
     rerender();
-    return () => {
-      unsubscribe();
-      handle.release();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- created once per mount; later prop changes do not make a second navigator
-  }, []);
+    return handle.subscribe(rerender);
+  }, [handle]);
 
-  const status = handleRef.current?.status ?? { kind: 'pending' };
+  const status = handle?.status ?? { kind: 'pending' };
   const delegate = status.kind === 'ready' ? status.frame.delegate : null;
 
   // Snack bars leave the stack and are shown after the frame.

@@ -1,4 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
+
+/**
+ * When the resource of a mount is made:
+ * - `firstEffect`: in the first effect, so a render React throws away makes nothing; the
+ *   view sees null until then. For resources that start work (scopes, navigators).
+ * - `firstRender`: in the first render, so the first render's children see it. For
+ *   resources that do nothing until used (a bloc whose first event the factory adds).
+ */
+export type MountMoment = 'firstEffect' | 'firstRender';
 
 interface Held<T> {
   readonly value: T;
@@ -7,22 +16,25 @@ interface Held<T> {
 }
 
 /**
- * One resource per mount of the calling view: made in its first effect, disposed when
- * the view leaves. StrictMode's simulated unmount and remount keep the same resource
- * (disposal waits a microtask and the remount calls it off). Null until made.
+ * One resource per mount of the calling view, disposed when the view leaves. StrictMode's
+ * simulated unmount and remount keep the same resource: disposal waits a microtask, and
+ * the remount calls it off. Later factories are not used.
  */
-export function useMountedResource<T>(create: () => T, dispose: (value: T) => void): T | null {
+export function useMountedResource<T>(create: () => T, dispose: (value: T) => void, moment?: 'firstEffect'): T | null;
+export function useMountedResource<T>(create: () => T, dispose: (value: T) => void, moment: 'firstRender'): T;
+export function useMountedResource<T>(create: () => T, dispose: (value: T) => void, moment: MountMoment = 'firstEffect'): T | null {
   const held = useRef<Held<T> | null>(null);
-  const [value, setValue] = useState<T | null>(null);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  if (moment === 'firstRender' && held.current === null) held.current = { value: create(), retained: 0, disposed: false };
   useEffect(() => {
     let current = held.current;
     if (current === null || current.disposed) {
       current = { value: create(), retained: 0, disposed: false };
       held.current = current;
+      rerender();
     }
     const mine = current;
     mine.retained++;
-    setValue(() => mine.value);
     return () => {
       mine.retained--;
       queueMicrotask(() => {
@@ -33,5 +45,5 @@ export function useMountedResource<T>(create: () => T, dispose: (value: T) => vo
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- made once per mount; later factories are not used
   }, []);
-  return value;
+  return held.current === null ? null : held.current.value;
 }

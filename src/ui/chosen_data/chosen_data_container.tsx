@@ -2,7 +2,7 @@ import { createContext, useContext, useRef, type ReactNode } from 'react';
 import { useBlocState } from '../../common/bloc/use_bloc';
 import { useScope } from '../../common/scope/scope_provider';
 import type { ServiceReader } from '../../common/scope/scope';
-import { useOwnedBloc } from '../use_owned_bloc';
+import { useMountedResource } from '../use_mounted_resource';
 import {
   ChosenDataBloc,
   InitChosenDataEvent,
@@ -27,12 +27,16 @@ export interface ChosenDataContainerProps<T> {
 export function ChosenDataContainer<T>({ provider, tapHandler, initialState, children }: ChosenDataContainerProps<T>) {
   const reader = useScope();
   const config = useRef({ provider, tapHandler, initialState });
-  const bloc = useOwnedBloc(() => {
-    const { provider: makeProvider, tapHandler: makeTapHandler, initialState: initial } = config.current;
-    const created = new ChosenDataBloc<T>(makeProvider(reader), initial, makeTapHandler?.(reader));
-    if (!initial) created.add(new InitChosenDataEvent());
-    return created;
-  });
+  const bloc = useMountedResource(
+    () => {
+      const { provider: makeProvider, tapHandler: makeTapHandler, initialState: initial } = config.current;
+      const created = new ChosenDataBloc<T>(makeProvider(reader), initial, makeTapHandler?.(reader));
+      if (!initial) created.add(new InitChosenDataEvent());
+      return created;
+    },
+    (made) => void made.close(),
+    'firstRender',
+  );
   return <ChosenDataContext.Provider value={bloc}>{children}</ChosenDataContext.Provider>;
 }
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useOwnedBloc } from '../use_owned_bloc';
+import { useMountedResource } from '../use_mounted_resource';
 import { useService } from '../../common/scope/scope_provider';
 import { AppStateService } from '../../router/app_state_service';
 import type { AppState } from '../../router/app_state';
@@ -113,7 +113,7 @@ const SignalsContext = createContext<RefreshSyncSignalsBloc | null>(null);
 
 /** Provides the refresh signals of one sync service to the views below. */
 export function RefreshSyncSignalsContainer({ service, children }: { service: RefreshSyncService; children?: ReactNode }) {
-  const bloc = useOwnedBloc(() => new RefreshSyncSignalsBloc(service));
+  const bloc = useMountedResource(() => new RefreshSyncSignalsBloc(service), (made) => void made.close(), 'firstRender');
   return <SignalsContext.Provider value={bloc}>{children}</SignalsContext.Provider>;
 }
 
@@ -148,6 +148,6 @@ export function RefreshSyncErrorsContainer({
   children?: ReactNode;
 }) {
   const appStateService = useService(AppStateService);
-  useOwnedBloc(() => new RefreshSyncErrorsBloc(service, appStateService, alertFactory));
+  useMountedResource(() => new RefreshSyncErrorsBloc(service, appStateService, alertFactory), (made) => void made.close(), 'firstRender');
   return <>{children}</>;
 }

@@ -9,7 +9,7 @@ import { AppStateService } from '../../../router/app_state_service';
 import { Icon } from '../../../ui/icons';
 import { korvelColor } from '../../../ui/korvel_colors';
 import { useDefinitionFacts } from '../../../ui/use_app_definition';
-import { useOwnedBloc } from '../../../ui/use_owned_bloc';
+import { useMountedResource } from '../../../ui/use_mounted_resource';
 import { LoginButtonBloc, LoginButtonDefaultState, LoginButtonInitialEvent, LoginButtonResolveRouteEvent } from './login_button_bloc';
 
 /** The unread-notifications dot the notifications feature puts on the account button. */
@@ -20,16 +20,20 @@ export function LoginWidget() {
   const authService = useService(AuthService);
   const appStateService = useService(AppStateService);
   const facts = useDefinitionFacts();
-  const bloc = useOwnedBloc(() => {
-    const created = new LoginButtonBloc({
-      authService,
-      appStateService,
-      showDeveloperInfo: facts.showDeveloperInfo,
-      signInExists: facts.signInExists,
-    });
-    created.add(new LoginButtonInitialEvent());
-    return created;
-  });
+  const bloc = useMountedResource(
+    () => {
+      const created = new LoginButtonBloc({
+        authService,
+        appStateService,
+        showDeveloperInfo: facts.showDeveloperInfo,
+        signInExists: facts.signInExists,
+      });
+      created.add(new LoginButtonInitialEvent());
+      return created;
+    },
+    (made) => void made.close(),
+    'firstRender',
+  );
   return (
     <div className="korvel-login-widget">
       <LoginButtonWidget bloc={bloc} />

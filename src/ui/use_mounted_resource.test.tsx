@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { act, StrictMode, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type MountMoment, useMountedResource } from './use_mounted_resource';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+interface Resource {
+  readonly id: number;
+  disposals: number;
+}
+
+let made: Resource[];
+let seen: (number | null)[];
+let root: Root | null = null;
+
+function Owner({ moment }: { moment: MountMoment }) {
+  const resource = useMountedResource<Resource>(
+    () => {
+      const created = { id: made.length + 1, disposals: 0 };
+      made.push(created);
+      return created;
+    },
+    (resource) => void resource.disposals++,
+    moment as 'firstEffect',
+  );
+  seen.push(resource?.id ?? null);
+  return <p>{resource?.id ?? 'none'}</p>;
+}
+
+async function render(node: ReactNode) {
+  const element = document.createElement('div');
+  root = createRoot(element);
+  await act(async () => root!.render(<StrictMode>{node}</StrictMode>));
+  return element;
+}
+
+async function unmount() {
+  await act(async () => root!.unmount());
+  root = null;
+}
+
+afterEach(async () => {
+  if (root) await unmount();
+});
+
+describe('useMountedResource under StrictMode', () => {
+  it.each<[MountMoment, (number | null)[]]>([
+    // Seen in the first render already.
+    ['firstRender', [1, 1]],
+    // Null until the first effect has made it.
+    ['firstEffect', [null, null, 1, 1]],
+  ])('made %s: one resource per mount, kept across the simulated remount, disposed once when the view leaves', async (moment, firstRenders) => {
+    made = [];
+    seen = [];
+    const element = await render(<Owner moment={moment} />);
+    expect(made).toHaveLength(1);
+    expect(seen).toEqual(firstRenders);
+    expect(element.textContent).toBe('1');
+    // StrictMode's simulated unmount has passed; the resource survived it.
+    await act(async () => {});
+    expect(made[0]!.disposals).toBe(0);
+    await unmount();
+    expect(made.map((r) => r.disposals)).toEqual([1]);
+  });
+
+  it('a new mount makes a new resource', async () => {
+    made = [];
+    seen = [];
+    await render(<Owner moment="firstRender" />);
+    await unmount();
+    await render(<Owner moment="firstRender" />);
+    await unmount();
+    expect(made.map((r) => [r.id, r.disposals])).toEqual([
+      [1, 1],
+      [2, 1],
+    ]);
+  });
+});
