@@ -25,7 +25,8 @@ import {
   WsAuthApiStandIn,
 } from '../../modules/auth/auth_service_stand_in';
 import { ImageGalleryService, ImageGalleryServiceImpl } from '../../modules/image_gallery/image_gallery_service';
-import { SharingNewsService, SharingNewsServiceStandIn } from '../../modules/news/sharing_news_service';
+import { notBuilt } from '../../common/feature_not_built_error';
+import { SharingNewsService } from '../../modules/news/sharing_news_service';
 import {
   NotificationsCacheStandIn,
   NotificationsRepository,
@@ -40,7 +41,7 @@ import { ShareSheet } from '../../platform/share/share';
 import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { AppConfigurationProvider, AppDefinitionConfigurationProvider } from '../../router/app_configuration_provider';
 import { AppStateService } from '../../router/app_state_service';
-import { GeolocationService, GeolocationServiceStandIn } from '../../services/geolocation/geolocation_service';
+import { GeolocationService } from '../../services/geolocation/geolocation_service';
 import { EventReporter } from '../../services/analytics/event_reporter';
 import { LogOutEvent } from '../../services/analytics/event_to_report';
 import { ApiClient } from '../../data/api_client/api_client';
@@ -114,7 +115,7 @@ export class AnyCompanyDIProvider extends BrandedDIProvider {
       value(UserProfileService, userProfileService),
       lazy(CheckOrderPaymentResultUrlStore, () => new CheckOrderPaymentStatusUrlStoreImpl(preferences)),
       lazy(CheckPaymentResultApi, (r) => new CheckPaymentResultApiImpl(r.get(CheckOrderPaymentResultUrlStore), r.get(ApiClient))),
-      lazy(GeolocationService, () => new GeolocationServiceStandIn()),
+      lazy(GeolocationService, () => notBuilt<GeolocationService>('GeolocationService')),
       lazy(ImageGalleryService, (r) => new ImageGalleryServiceImpl(r.get(AppStateService))),
       lazy(PhoneValidator, () => new PhoneValidatorImpl()),
       lazy(LaunchUrlService, (r) => new LaunchUrlServiceImpl(r.get(UrlLauncher))),
@@ -126,7 +127,7 @@ export class AnyCompanyDIProvider extends BrandedDIProvider {
         SharingAppService,
         (r) => new SharingAppServiceImpl(r.get(ShareSheet), definition.mainSettings.appTitle, definition.mainSettings.firebaseDynamicLink),
       ),
-      lazy(SharingNewsService, () => new SharingNewsServiceStandIn()),
+      lazy(SharingNewsService, () => notBuilt<SharingNewsService>('SharingNewsService')),
       lazy(OrderFeedbackObserver, () => new OrderFeedbackObserverStandIn(new BroadcastSubject<unknown>()), (observer) => observer.dispose()),
     ];
   }

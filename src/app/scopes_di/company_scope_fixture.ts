@@ -32,6 +32,10 @@ import { AppStateExternalGeocoderErrorsHandler } from '../../router/app_state_ex
 import { GeocodingServiceProvider } from '../../services/geocoding/geocoding_service';
 import { GeocodingServiceProviderImpl } from '../../services/geocoding/geocoding_service_provider';
 import { IncomingLinksHandler } from '../../services/incoming_links/incoming_links_handler';
+import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
+import { MemoryUrlLauncher } from '../../platform/url_launcher/url_launcher_memory';
+import { ShareSheet } from '../../platform/share/share';
+import { MemoryShareSheet } from '../../platform/share/share_memory';
 import { CartBoxStores, CartBoxStoresImpl } from '../../modules/cart/cart_box_store';
 import { EventReporter, EventReporterImpl } from '../../services/analytics/event_reporter';
 import { PushTokenService, PushTokenServiceImpl } from '../../services/push/push_token_service';
@@ -99,6 +103,8 @@ export async function companyRoot(definition: AppDefinition, extra: readonly Pro
     lazy(ReferrerUrlProvider, (r) => new AppmetricaReferrerUrlProvider(r.get(IncomingLinksHandler), r.get(Preferences))),
     value(EventReporter, new EventReporterImpl(null) as EventReporter),
     lazy(CartBoxStores, (r) => new CartBoxStoresImpl(r.get(BoxStore))),
+    value(UrlLauncher, new MemoryUrlLauncher() as UrlLauncher),
+    value(ShareSheet, new MemoryShareSheet() as ShareSheet),
     lazy(
       GeocodingServiceProvider,
       (r) =>

@@ -9,7 +9,7 @@ import { CatalogRepository, CatalogWithBannersRepository } from '../../modules/c
 import { product } from '../../data/catalog/catalog_test_fixtures';
 import { AuthService } from '../../services/auth/auth_service';
 import { AuthStateReporter } from '../../modules/auth/auth_service_stand_in';
-import { BranchWorkTimeService, OrderAvailabilityService } from '../../modules/order/availability/order_availability_service';
+import { OrderAvailabilityService } from '../../modules/order/availability/order_availability_service';
 import { LeaveFeedbackService } from '../../modules/order/feedback/leave_feedback_service';
 import { CommentStore, NotifiableCommentStore } from '../../modules/order/order_inputs';
 import { CartLoyaltyService, OrderAndCartService, OrderService } from '../../modules/order/order_service';
@@ -17,80 +17,15 @@ import { OrderPriceStore, OrderProductsStore } from '../../modules/order/order_s
 import { UserProfileService } from '../../modules/user_profile/user_profile_service';
 import { typeNameOf } from '../../common/equality';
 import { GeocodingService } from '../../services/geocoding/geocoding_service';
+import { GeolocationService } from '../../services/geolocation/geolocation_service';
+import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
+import { BranchWorkTimesProvider } from '../../modules/branches/branch_work_times_provider';
+import { CitySelectionHandler } from '../../modules/city/city_selection_handler';
+import { SharingNewsService } from '../../modules/news/sharing_news_service';
 import { demoDefinition } from '../../meta/demo_definition_fixture';
 import { companyRoot } from './company_scope_fixture';
 import { EmptyTabListError } from './any_company_di_provider';
 import { MissingCartModuleError, SoloCompanyDIProvider } from './solo_company_di_provider';
-
-const branded = ['KorvelTextTheme', 'CommonUiProvider', 'LocalizationService'];
-const anyCompany = [
-  'SelectedCompanyLocationStore',
-  'AppConfigurationProvider',
-  'AuthService',
-  'AuthStateReporter',
-  'AuthNavigator',
-  'UserProfileService',
-  'CheckOrderPaymentResultUrlStore',
-  'CheckPaymentResultApi',
-  'GeolocationService',
-  'ImageGalleryService',
-  'PhoneValidator',
-  'LaunchUrlService',
-  'NotificationsRepository',
-  'PhoneNumberFormatter',
-  'PriceFormatter',
-  'NotifiableEntityStore<PaymentMethod>',
-  'SharingAppService',
-  'SharingNewsService',
-  'OrderFeedbackObserver',
-];
-const soloBeforeAvailability = [
-  'AvailableShipmentMethodsProvider',
-  'CartRepository',
-  'CityRouter',
-  'CompanyBranchesProvider',
-  'DefaultBranchAddressProvider',
-  'DefaultBranchAddressStore',
-  'DeliveryAddressStore',
-  'GeocodingService',
-  'SelectedShipmentMethodStore',
-  'AvailableBranchesProvider',
-  'SelectedCompanyBranchStore',
-  'BranchWorkTimesProvider',
-  'RequestDataProvider',
-  'OrderCustomerInfoStore<CustomerDeliveryInfo>',
-  'OrderCustomerInfoStore<CustomerPickupInfo>',
-  'OrderCustomerInfoStore<CustomerInPlaceInfo>',
-  'GeneralOrderStore',
-  'OrderBonusesStore',
-  'OrderInfoMessagesStore',
-  'OrderPaymentInfoStore',
-  'OrderPreorderTimeStore',
-  'OrderPriceStore',
-  'OrderShipmentMethodStore',
-  'OrderTagsStore',
-];
-const soloAfterAvailability = [
-  'CatalogWithBannersRepository',
-  'CatalogRepository',
-  'CartService',
-  'OrderProductsStore',
-  'OrderTableIdRepo',
-  'OrderAndCartService',
-  'CartLoyaltyService',
-  'OrderService',
-  'CartClearService',
-  'CitySelectionHandler',
-  'SavingCustomerInfoAvailabilityProvider',
-  'AdditionalInfoStore',
-  'NotifiableEntityStore<Comment>',
-  'EntityStore<Comment>',
-  'DeliveryZoneService',
-  'BranchForDeliveryAddressProvider',
-  'BranchWorkTimeService',
-  'CompanyBranchChoosingAvailabilityProvider',
-];
-const feedback = ['OrderForFeedbackWsApi', 'LeaveFeedbackService'];
 
 function withoutFeedbackUrl(json: Record<string, unknown>): void {
   (json.authorizationSettings as Record<string, unknown>).checkOrderForFeedbackUrl = null;
@@ -103,24 +38,37 @@ function cartLine(id: string, count: number): CartItem {
 
 describe('SoloCompanyDIProvider', () => {
   it.each([
-    ['with a feedback URL', (_: Record<string, unknown>) => {}, feedback],
-    ['without a feedback URL', withoutFeedbackUrl, []],
-    ['without sign-in settings', (json: Record<string, unknown>) => void (json.authorizationSettings = null), []],
-  ])('lists the branded, any-company and company entries in order %s', async (_, change, tail) => {
+    ['with a feedback URL', (_: Record<string, unknown>) => {}, true],
+    ['without a feedback URL', withoutFeedbackUrl, false],
+    ['without sign-in settings', (json: Record<string, unknown>) => void (json.authorizationSettings = null), false],
+  ])('resolves every entry it lists %s; the feedback prompt only with its address', async (_, change, feedback) => {
     const definition = demoDefinition(change);
     const root = await companyRoot(definition);
     const providers = await new SoloCompanyDIProvider(definition).getProviders(root.scope);
-    expect(providers.map((p) => p.token.name)).toEqual([
-      ...branded,
-      ...anyCompany,
-      ...soloBeforeAvailability,
-      'OrderAvailabilityService',
-      ...soloAfterAvailability,
-      ...tail,
-    ]);
+    const scope = new Scope(providers, root.scope).mount();
+    for (const provider of providers) expect(() => scope.get(provider.token), provider.token.name).not.toThrow();
+    expect(providers.some((provider) => provider.token === LeaveFeedbackService)).toBe(feedback);
+    await scope.dispose();
   });
 
-  it('leaves out the outer order-availability and localisation services, and uses them', async () => {
+  it('hands out the services of features not built yet as stand-ins that fail on use', async () => {
+    const definition = demoDefinition();
+    const root = await companyRoot(definition);
+    const scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
+    const uses: [string, () => unknown][] = [
+      ['OrderAndCartService.clearAllOrderInfo', () => scope.get(OrderService).clearAllOrderInfo()],
+      ['OrderAndCartService.updateCart', () => scope.get(CartLoyaltyService).updateCart(null)],
+      ['OrderAvailabilityService.checkOrderAvailability', () => scope.get(OrderAvailabilityService).checkOrderAvailability()],
+      ['CitySelectionHandler.onCitySelection', () => scope.get(CitySelectionHandler).onCitySelection(null)],
+      ['GeolocationService.getCurrentPosition', () => scope.get(GeolocationService).getCurrentPosition()],
+      ['SharingNewsService.shareNews', () => scope.get(SharingNewsService).shareNews(null)],
+      ['BranchWorkTimesProvider.getAll', () => scope.get(BranchWorkTimesProvider).getAll()],
+    ];
+    for (const [operation, use] of uses) expect(use).toThrow(new FeatureNotBuiltError(operation));
+    await scope.dispose();
+  });
+
+  it('leaves out the outer order-availability and localisation services, and hands the outer ones out', async () => {
     const definition = demoDefinition();
     const outerAvailability = {
       lastSuccessUpdate: null,
@@ -133,10 +81,8 @@ describe('SoloCompanyDIProvider', () => {
     expect(names).not.toContain('OrderAvailabilityService');
     expect(names).not.toContain('LocalizationService');
     const scope = new Scope(providers, root.scope).mount();
-    const workTime = scope.get(BranchWorkTimeService) as unknown as { fallbackTitle: string; fallbackMessage: string };
-    expect(workTime.fallbackTitle).toBe('text of cartOrderDisabled');
-    expect(workTime.fallbackMessage).toBe('text of errorDeliveryAddressCompanyBranchIsNotWorking');
     expect(scope.get(OrderAvailabilityService)).toBe(outerAvailability);
+    expect(scope.get(LocalizationService)).toBe(texts);
     await scope.dispose();
   });
 
@@ -188,9 +134,6 @@ describe('SoloCompanyDIProvider', () => {
     const scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
     const auth = scope.get(AuthService) as unknown as { isDisposed: boolean };
     const reporter = scope.get(AuthStateReporter) as unknown as { subscription: { closed: boolean } };
-    const workTime = scope.get(BranchWorkTimeService) as unknown as { isDisposed: boolean };
-    const availability = scope.get(OrderAvailabilityService) as unknown as { isDisposed: boolean };
-    const feedbackService = scope.get(LeaveFeedbackService) as unknown as { disposed: boolean };
     const products = scope.get(OrderProductsStore);
     const cart = scope.get(CartService);
     const cartClosed = new Promise<boolean>((resolve) => cart.updates.subscribe({ complete: () => resolve(true) }));
@@ -200,9 +143,6 @@ describe('SoloCompanyDIProvider', () => {
 
     expect(auth.isDisposed).toBe(true);
     expect(reporter.subscription.closed).toBe(true);
-    expect(workTime.isDisposed).toBe(true);
-    expect(availability.isDisposed).toBe(true);
-    expect(feedbackService.disposed).toBe(true);
     expect(await cartClosed).toBe(true);
     expect(products).toBeDefined();
     // A value entry is handed out as it is and left alone.

@@ -1,5 +1,4 @@
 import { BroadcastSubject } from '../../common/broadcast_subject';
-import { LocalizationService } from '../../common/localization/localization_service';
 import { alias, eager, lazy, unlessPresent, value, type Provider, type ServiceReader } from '../../common/scope/scope';
 import { DeliveryZoneService, DeliveryZoneServiceImpl } from '../../data/api/delivery_zone_service';
 import { DeliveryZoneWsApi } from '../../data/api/delivery_zone_ws_api';
@@ -15,8 +14,7 @@ import { SelectedCompanyLocationStore } from '../../data/stores/selected_company
 import { SelectedShipmentMethodStore, SelectedShipmentMethodStoreImpl } from '../../data/stores/selected_shipment_method_store';
 import { AppDefinitionStore } from '../../meta/app_definition_store';
 import { CartAppModule } from '../../meta/modules/cart_app_module';
-import { AuthService } from '../../services/auth/auth_service';
-import { BranchWorkTimesProvider, BranchWorkTimesProviderStandIn } from '../../modules/branches/branch_work_times_provider';
+import { BranchWorkTimesProvider } from '../../modules/branches/branch_work_times_provider';
 import {
   AppDefinitionCompanyBranchesProvider,
   BranchForDeliveryAddressProvider,
@@ -32,16 +30,14 @@ import { CatalogRepository, CatalogRepositoryImpl, CatalogWithBannersRepository 
 import { CatalogCache } from '../../modules/catalog/domain/catalog_cache';
 import { WsCatalogApi } from '../../modules/catalog/domain/ws_catalog_api';
 import { CityRouter, CompanyCityRouterImpl } from '../../modules/city/city_router';
-import { CitySelectionHandler, CompanyCitySelectionHandlerStandIn } from '../../modules/city/city_selection_handler';
-import { DefaultBranchAddressCache, DefaultBranchAddressProvider, DefaultBranchAddressStore, DefaultCompanyBranchAddressProviderStandIn } from '../../modules/city/default_branch_address';
+import { CitySelectionHandler } from '../../modules/city/city_selection_handler';
+import { DefaultBranchAddressCache, DefaultBranchAddressProvider, DefaultBranchAddressStore } from '../../modules/city/default_branch_address';
 import {
   BranchWorkTimeService,
-  BranchWorkTimeServiceStandIn,
   CompanyBranchChoosingAvailabilityProvider,
   OrderAvailabilityService,
-  OrderAvailabilityServiceStandIn,
 } from '../../modules/order/availability/order_availability_service';
-import { AppStateLeaveFeedbackServiceStandIn, LeaveFeedbackService, OrderForFeedbackWsApi, OrderForFeedbackWsApiStandIn } from '../../modules/order/feedback/leave_feedback_service';
+import { LeaveFeedbackService, OrderForFeedbackWsApi, OrderForFeedbackWsApiStandIn } from '../../modules/order/feedback/leave_feedback_service';
 import {
   AdditionalInfoPrefsStoreStandIn,
   AdditionalInfoStore,
@@ -57,7 +53,6 @@ import {
   CartClearServiceImpl,
   CartLoyaltyService,
   OrderAndCartService,
-  OrderAndCartServiceStandIn,
   OrderService,
   SavingCustomerInfoAvailabilityProvider,
   ValueSavingCustomerInfoAvailabilityProvider,
@@ -91,19 +86,14 @@ import {
   PickupCustomerInfoStore,
 } from '../../modules/order/order_stores';
 import { BonusesInfo } from '../../modules/order/order_stores';
-import { ChosenShipmentMethodOrderDataProviderImpl } from '../../modules/order/chosen_shipment_method_order_data_provider';
-import { WithDeliveryOrderOverallPriceCalculator } from '../../modules/order/order_overall_price_calculator';
-import { PaymentMethodStore } from '../../modules/order/payment/payment_method_prefs_store';
 import { AvailableBranchesProviderStandIn, AvailableShipmentMethodsProviderStandIn } from '../../modules/shipment/available_shipment_methods_provider_stand_in';
-import { UserProfileService } from '../../modules/user_profile/user_profile_service';
-import { AppInfo } from '../../platform/platform_services/app_info';
-import { AppLifecycleDelegate } from '../../common/lifecycle/app_lifecycle_delegate';
 import { Preferences } from '../../platform/preferences/preferences';
 import { SqliteDatabaseFactory } from '../../platform/sqlite/sqlite';
 import { AppStateService } from '../../router/app_state_service';
 import { GeocodingService, GeocodingServiceProvider } from '../../services/geocoding/geocoding_service';
 import { ApiClient } from '../../data/api_client/api_client';
 import { AnyCompanyDIProvider } from './any_company_di_provider';
+import { notBuilt } from '../../common/feature_not_built_error';
 import { ReferrerUrlProvider } from '../../services/referrer/referrer_url_provider';
 
 /** The definition has no cart module: the company shell cannot be built. */
@@ -144,10 +134,9 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
     const deliveryCache = new OrderDeliveryAddressCache();
     const pickupCache = new OrderPickUpAddressCache();
     const inPlaceCache = new OrderInPlaceAddressCache();
-    const customerInfoCaches = [deliveryCache, pickupCache, inPlaceCache] as const;
 
-    const referrer = reader.get(ReferrerUrlProvider);
-    await referrer.start();
+    // The referrer keeper listens from the first single-company scope on.
+    await reader.get(ReferrerUrlProvider).start();
 
     const feedbackUrl = definition.authorizationSettings?.checkOrderForFeedbackUrl ?? null;
     const preferences = reader.get(Preferences);
@@ -162,7 +151,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
       value(CartRepository, cartRepository),
       lazy(CityRouter, (r) => new CompanyCityRouterImpl(r.get(AppStateService))),
       lazy(CompanyBranchesProvider, (r) => new AppDefinitionCompanyBranchesProvider(r.get(AppDefinitionStore))),
-      lazy(DefaultBranchAddressProvider, () => new DefaultCompanyBranchAddressProviderStandIn('DefaultCompanyBranchAddressProviderImpl')),
+      lazy(DefaultBranchAddressProvider, () => notBuilt<DefaultBranchAddressProvider>('DefaultBranchAddressProvider')),
       lazy(DefaultBranchAddressStore, () => new DefaultBranchAddressCache()),
       lazy(DeliveryAddressStore, (r) => new DeliveryAddressStoreImpl(new BroadcastSubject<DeliveryAddressStoreEvent>(), r.get(SqliteDatabaseFactory))),
       lazy(GeocodingService, (r) => r.get(GeocodingServiceProvider).getGeocodingService(definition.geocoding)),
@@ -190,7 +179,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
             preferences,
           ),
       ),
-      lazy(BranchWorkTimesProvider, (r) => new BranchWorkTimesProviderStandIn(r.get(AvailableBranchesProvider), r.get(SelectedCompanyBranchStore))),
+      lazy(BranchWorkTimesProvider, () => notBuilt<BranchWorkTimesProvider>('BranchWorkTimesProvider')),
       lazy(
         RequestDataProvider,
         (r) =>
@@ -218,17 +207,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
       lazy(OrderTagsStore, () => new OrderTagsCache()),
       ...unlessPresent(
         reader,
-        lazy(
-          OrderAvailabilityService,
-          (r) =>
-            new OrderAvailabilityServiceStandIn([
-              r.get(ApiClient),
-              r.get(GeneralOrderStore),
-              r.get(RequestDataProvider),
-              r.get(SelectedCompanyBranchStore),
-            ]),
-          (service) => service.dispose(),
-        ),
+        lazy(OrderAvailabilityService, () => notBuilt<OrderAvailabilityService>('OrderAvailabilityService')),
       ),
       lazy(
         CatalogWithBannersRepository,
@@ -258,47 +237,11 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
       lazy(OrderProductsStore, (r) => new OrderProductsCache(r.get(CartService)), (store) => store.dispose()),
 
       lazy(OrderTableIdRepo, (r) => new OrderTableIdRepoStandIn(new BroadcastSubject<string | null>(), r.get(InPlaceLaunchDataStore))),
-      lazy(
-        OrderAndCartService,
-        (r) =>
-          new OrderAndCartServiceStandIn([
-            r.get(AppInfo),
-            r.get(ApiClient),
-            cartModule.createOrderUrl,
-            cartModule.updateOrderInfoUrl,
-            new WithDeliveryOrderOverallPriceCalculator(r.get(OrderProductsStore), r.get(OrderShipmentMethodStore), r.get(OrderPriceStore)),
-            new ChosenShipmentMethodOrderDataProviderImpl(r.get(OrderShipmentMethodStore), r.get(OrderPriceStore), customerInfoCaches),
-            r.get(GeneralOrderStore),
-            r.get(OrderShipmentMethodStore),
-            r.get(OrderProductsStore),
-            r.get(OrderPriceStore),
-            r.get(OrderPreorderTimeStore),
-            r.get(PaymentMethodStore),
-            r.get(OrderPaymentInfoStore),
-            r.get(OrderBonusesStore),
-            r.get(OrderInfoMessagesStore),
-            r.get(SelectedCompanyLocationStore),
-            r.get(UserProfileService),
-            r.get(OrderTableIdRepo),
-            r.get(OrderTagsStore),
-            referrer,
-          ]),
-        (service) => service.dispose(),
-      ),
+      lazy(OrderAndCartService, () => notBuilt<OrderAndCartService>('OrderAndCartService')),
       alias<CartLoyaltyService>(CartLoyaltyService, OrderAndCartService),
       alias<OrderService>(OrderService, OrderAndCartService),
       lazy(CartClearService, (r) => new CartClearServiceImpl(r.get(CartService), r.get(OrderService))),
-      lazy(
-        CitySelectionHandler,
-        (r) =>
-          new CompanyCitySelectionHandlerStandIn(
-            r.get(DefaultBranchAddressProvider),
-            r.get(DefaultBranchAddressStore),
-            r.get(DeliveryAddressStore),
-            r.get(SelectedCompanyBranchStore),
-            r.get(SelectedShipmentMethodStore),
-          ),
-      ),
+      lazy(CitySelectionHandler, () => notBuilt<CitySelectionHandler>('CitySelectionHandler')),
       lazy(SavingCustomerInfoAvailabilityProvider, (r) => {
         const company = r.get(AppDefinitionStore).appDefinition;
         const module = company?.getModuleByType(CartAppModule) ?? null;
@@ -328,19 +271,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
             r.get(CompanyBranchesProvider),
           ),
       ),
-      eager(
-        BranchWorkTimeService,
-        (r) => {
-          const texts = r.get(LocalizationService);
-          return new BranchWorkTimeServiceStandIn(
-            r.get(OrderAvailabilityService),
-            r.get(AppStateService),
-            texts.getLocalizedStringByKey('cartOrderDisabled'),
-            texts.getLocalizedStringByKey('errorDeliveryAddressCompanyBranchIsNotWorking'),
-          );
-        },
-        (service) => service.dispose(),
-      ),
+      eager(BranchWorkTimeService, () => notBuilt<BranchWorkTimeService>('BranchWorkTimeService')),
       lazy(CompanyBranchChoosingAvailabilityProvider, (r) => {
         const store = r.get(AppDefinitionStore);
         return {
@@ -353,17 +284,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         ? []
         : [
             lazy(OrderForFeedbackWsApi, (r) => new OrderForFeedbackWsApiStandIn(r.get(ApiClient), feedbackUrl)),
-            eager(
-              LeaveFeedbackService,
-              (r) =>
-                new AppStateLeaveFeedbackServiceStandIn([
-                  r.get(OrderForFeedbackWsApi),
-                  r.get(AppStateService),
-                  r.get(AuthService),
-                  r.get(AppLifecycleDelegate),
-                ]),
-              (service) => service.dispose(),
-            ),
+            eager(LeaveFeedbackService, () => notBuilt<LeaveFeedbackService>('LeaveFeedbackService')),
           ]),
     ];
   }

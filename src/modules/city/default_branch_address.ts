@@ -1,5 +1,4 @@
 import { token } from '../../common/scope/scope';
-import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
 
 /** The branch nearest to the city choice's position. */
 export interface DefaultBranchAddressProvider {
@@ -14,15 +13,6 @@ export interface DefaultBranchAddressStore {
   clear(): void;
 }
 export const DefaultBranchAddressStore = token<DefaultBranchAddressStore>('DefaultBranchAddressStore');
-
-/** Stand-in until the city feature lands. */
-export class DefaultCompanyBranchAddressProviderStandIn implements DefaultBranchAddressProvider {
-  static readonly typeName = 'DefaultCompanyBranchAddressProviderStandIn';
-  constructor(readonly loggerName: string) {}
-  getBranchAddress(): Promise<unknown> {
-    return Promise.reject(new FeatureNotBuiltError('DefaultBranchAddressProvider.getBranchAddress'));
-  }
-}
 
 export class DefaultBranchAddressCache implements DefaultBranchAddressStore {
   static readonly typeName = 'DefaultBranchAddressCache';

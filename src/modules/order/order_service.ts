@@ -1,6 +1,5 @@
 import { token } from '../../common/scope/scope';
 import type { CartService } from '../cart/cart_service';
-import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
 
 /** The order kept in step with the backend. */
 export interface OrderService {
@@ -18,26 +17,6 @@ export const CartLoyaltyService = token<CartLoyaltyService>('CartLoyaltyService'
 
 export interface OrderAndCartService extends OrderService, CartLoyaltyService {}
 export const OrderAndCartService = token<OrderAndCartService>('OrderAndCartService');
-
-/**
- * Stand-in until the order feature lands: holds the stores and services the real order
- * service is built from, in its order; sends nothing.
- */
-export class OrderAndCartServiceStandIn implements OrderAndCartService {
-  static readonly typeName = 'OrderAndCartServiceStandIn';
-  disposed = false;
-  constructor(readonly inputs: readonly unknown[]) {}
-  async clearAllOrderInfo(): Promise<void> {}
-  updateCart(): Promise<void> {
-    return Promise.reject(new FeatureNotBuiltError('OrderAndCartService.updateCart'));
-  }
-  updateOrderOverallPrice(): Promise<void> {
-    return Promise.reject(new FeatureNotBuiltError('OrderAndCartService.updateOrderOverallPrice'));
-  }
-  async dispose(): Promise<void> {
-    this.disposed = true;
-  }
-}
 
 /** Empties the cart (publishing it) and then the order's info. */
 export interface CartClearService {

@@ -16,13 +16,3 @@ export interface LeaveFeedbackService {
   dispose(): void;
 }
 export const LeaveFeedbackService = token<LeaveFeedbackService>('LeaveFeedbackService');
-
-/** Stand-in until the feedback feature lands: holds its inputs; checks nothing. */
-export class AppStateLeaveFeedbackServiceStandIn implements LeaveFeedbackService {
-  static readonly typeName = 'AppStateLeaveFeedbackServiceStandIn';
-  disposed = false;
-  constructor(readonly inputs: readonly unknown[]) {}
-  dispose(): void {
-    this.disposed = true;
-  }
-}
