@@ -2,7 +2,7 @@ import { lazy, Scope, value, type Provider } from '../../common/scope/scope';
 import { AppLifecycleDelegate, AppLifecycleDelegateImpl } from '../../common/lifecycle/app_lifecycle_delegate';
 import { AppInfo } from '../../platform/platform_services/app_info';
 import { BoxStore, BoxStoreImpl, MemoryBoxStorage } from '../../data/db/box_store';
-import { HiveDbRunner } from '../../data/db/db_initializer';
+import { BoxStoreDbRunner } from '../../data/db/db_initializer';
 import { AuthTokenStore, MobileAuthTokenStore } from '../../data/stores/auth_token_store';
 import { InPlaceLaunchDataStore, InPlaceLaunchDataStoreImpl } from '../../data/stores/in_place_launch_data_store';
 import { AppDefinition } from '../../meta/app_definition';
@@ -79,7 +79,7 @@ export async function companyRoot(definition: AppDefinition, extra: readonly Pro
   const tokenStore = new MobileAuthTokenStore(new MemorySecureStorage());
   const preferences = new PreferencesMemory();
   const boxStore = new BoxStoreImpl(new MemoryBoxStorage());
-  await new HiveDbRunner(boxStore).run();
+  await new BoxStoreDbRunner(boxStore).run();
   const definitionStore = new AppDefinitionStoreImpl();
   definitionStore.setup(definition);
   const companySelections: unknown[] = [];

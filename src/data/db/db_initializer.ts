@@ -46,7 +46,7 @@ export const boxStoreAdapters: readonly TypeAdapter<never>[] = [
 ] as unknown as readonly TypeAdapter<never>[];
 
 /** Opens the box store and registers every adapter; opens no box. */
-export class HiveDbRunner implements DbRunner {
+export class BoxStoreDbRunner implements DbRunner {
   constructor(private readonly boxStore: BoxStore) {}
 
   async run(): Promise<void> {
@@ -62,7 +62,7 @@ export class SqliteDbRunner implements DbRunner {
 
 export class DbInitializer {
   static async init(boxStore: BoxStore): Promise<void> {
-    await new HiveDbRunner(boxStore).run();
+    await new BoxStoreDbRunner(boxStore).run();
     await new SqliteDbRunner().run();
   }
 }

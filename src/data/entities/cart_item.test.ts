@@ -4,7 +4,7 @@ import { JsonReader } from '../../common/json/json_reader';
 import { CatalogCategory } from '../catalog/catalog_category';
 import { product, productJson, subProduct } from '../catalog/catalog_test_fixtures';
 import { BoxStoreImpl, IdbBoxStorage } from '../db/box_store';
-import { HiveDbRunner } from '../db/db_initializer';
+import { BoxStoreDbRunner } from '../db/db_initializer';
 import {
   CartItem,
   CartItemCostError,
@@ -100,7 +100,7 @@ describe('SubProductCount', () => {
 describe('CartItem in the box store', () => {
   async function openStore(name: string) {
     const store = new BoxStoreImpl(new IdbBoxStorage(name));
-    await new HiveDbRunner(store).run();
+    await new BoxStoreDbRunner(store).run();
     return store;
   }
 

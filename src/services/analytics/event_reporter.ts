@@ -47,16 +47,15 @@ export class EventReporterImpl implements EventReporter {
 }
 
 /** One event as the analytics service takes it. */
-export class YandexEventToReport {
-  static readonly typeName = 'YandexEventToReport';
+export class AnalyticsEventToReport {
   constructor(
     readonly name: string,
     readonly attributes: { readonly [key: string]: unknown },
   ) {}
 }
 
-export interface YandexEventToReportMapper {
-  map(event: EventToReport): Promise<YandexEventToReport[]>;
+export interface AnalyticsEventMapper {
+  map(event: EventToReport): Promise<AnalyticsEventToReport[]>;
 }
 
 function productAttributes(product: ProductToReport): { [key: string]: unknown } {
@@ -71,30 +70,30 @@ const developerActions: readonly (readonly [abstract new (...args: never[]) => E
   [CopyDeveloperAddressEvent, 'copyAddress'],
 ];
 
-export class YandexEventToReportMapperImpl implements YandexEventToReportMapper {
-  async map(event: EventToReport): Promise<YandexEventToReport[]> {
-    if (event instanceof ShareAppEvent) return [new YandexEventToReport('shareAppEvent', { action: 'shareAppEvent' })];
+export class AnalyticsEventMapperImpl implements AnalyticsEventMapper {
+  async map(event: EventToReport): Promise<AnalyticsEventToReport[]> {
+    if (event instanceof ShareAppEvent) return [new AnalyticsEventToReport('shareAppEvent', { action: 'shareAppEvent' })];
     if (event instanceof ShareNewsEvent) {
       const { id, title, imageUrl } = event.news;
-      return [new YandexEventToReport('newsEvent', { id, title, imageUrl, action: 'shareNews' })];
+      return [new AnalyticsEventToReport('newsEvent', { id, title, imageUrl, action: 'shareNews' })];
     }
     if (event instanceof AddToCartEvent) {
-      return [new YandexEventToReport('productEvent', { ...productAttributes(event.product), action: 'addToCart' })];
+      return [new AnalyticsEventToReport('productEvent', { ...productAttributes(event.product), action: 'addToCart' })];
     }
     if (event instanceof OpenProductEvent) {
-      return [new YandexEventToReport('productEvent', { ...productAttributes(event.product), action: 'openProductDetails' })];
+      return [new AnalyticsEventToReport('productEvent', { ...productAttributes(event.product), action: 'openProductDetails' })];
     }
     if (event instanceof MakeOrderEvent) {
       const price = event.overallPrice;
       return [
-        new YandexEventToReport('cartEvent', {
+        new AnalyticsEventToReport('cartEvent', {
           totalPrice: price.loyaltySystemPrice ?? price.price,
           finishStatus: 'success',
           action: 'orderFinished',
         }),
         ...event.products.map(
           (ordered) =>
-            new YandexEventToReport('productEvent', {
+            new AnalyticsEventToReport('productEvent', {
               ...productAttributes(ordered.product),
               productCountInOrder: ordered.count,
               orderId: event.orderId,
@@ -105,7 +104,7 @@ export class YandexEventToReportMapperImpl implements YandexEventToReportMapper 
     }
     if (event instanceof PayForOrderErrorEvent) {
       return [
-        new YandexEventToReport('cartEvent', {
+        new AnalyticsEventToReport('cartEvent', {
           errorMessage: event.errorMessage ?? '',
           finishStatus: 'inAppPaymentError',
           action: 'orderFinished',
@@ -113,7 +112,7 @@ export class YandexEventToReportMapperImpl implements YandexEventToReportMapper 
       ];
     }
     const developer = developerActions.find(([type]) => event instanceof type);
-    if (developer) return [new YandexEventToReport('developerInfoScreen', { action: developer[1] })];
+    if (developer) return [new AnalyticsEventToReport('developerInfoScreen', { action: developer[1] })];
     return [];
   }
 }
@@ -126,12 +125,12 @@ export class AnalyticsEventReporter implements EventReporterDelegate {
   private readonly logger = Logger.get('AppMetricaEventReporter');
 
   private constructor(
-    private readonly mapper: YandexEventToReportMapper,
+    private readonly mapper: AnalyticsEventMapper,
     private readonly analytics: Analytics,
   ) {}
 
   /** Activates the service with the key and returns the reporter over it. */
-  static async activate(mapper: YandexEventToReportMapper, analytics: Analytics, apiKey = analyticsApiKey): Promise<AnalyticsEventReporter> {
+  static async activate(mapper: AnalyticsEventMapper, analytics: Analytics, apiKey = analyticsApiKey): Promise<AnalyticsEventReporter> {
     await analytics.activate({ apiKey });
     return new AnalyticsEventReporter(mapper, analytics);
   }
@@ -165,5 +164,5 @@ export class AnalyticsEventReporter implements EventReporterDelegate {
 
 /** The start-up's event reporter over the analytics service. */
 export async function createEventReporter(analytics: Analytics): Promise<EventReporter> {
-  return new EventReporterImpl(await AnalyticsEventReporter.activate(new YandexEventToReportMapperImpl(), analytics));
+  return new EventReporterImpl(await AnalyticsEventReporter.activate(new AnalyticsEventMapperImpl(), analytics));
 }

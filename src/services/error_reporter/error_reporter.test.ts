@@ -11,7 +11,7 @@ import { MemoryPackageInfoProvider } from '../../platform/app_info/app_info_memo
 import { MemoryConnectivity } from '../../platform/connectivity/connectivity_memory';
 import { MemoryDeviceInfo } from '../../platform/device_info/device_info_memory';
 import { RecordingCrashReportSink } from './crash_report_sink';
-import { CrashlyticsReporterDelegate, DEFAULT_IGNORED_ERROR_TYPES } from './crashlytics_reporter_delegate';
+import { CrashReportsReporterDelegate, DEFAULT_IGNORED_ERROR_TYPES } from './crash_reports_reporter_delegate';
 import { DeviceInfoProvider } from './device_info_provider';
 import { type ErrorReporter, ErrorReporterImpl, FrameworkErrorRecord, uninitializedErrorReporter } from './error_reporter';
 import { ErrorReporterInitializer } from './error_reporter_initializer';
@@ -127,7 +127,7 @@ describe('the delegates set up by ErrorReporterInitializer', () => {
 describe('delegates on their own', () => {
   it('a delegate that was never initialized only warns', async () => {
     const main = new MainLoggerReporterDelegate();
-    const crash = new CrashlyticsReporterDelegate(sink);
+    const crash = new CrashReportsReporterDelegate(sink);
     await main.logException(new Error('x'), null, null);
     await crash.logException(new Error('x'), null, null);
     expect(lines()).toEqual([
@@ -138,7 +138,7 @@ describe('delegates on their own', () => {
 
   it('a failed init leaves the delegate in error', async () => {
     sink.setCollectionEnabled = () => Promise.reject(new Error('no service'));
-    const crash = new CrashlyticsReporterDelegate(sink);
+    const crash = new CrashReportsReporterDelegate(sink);
     await crash.init(provider, { ignoredTypes: DEFAULT_IGNORED_ERROR_TYPES });
     expect(crash.status).toBe('error');
     await crash.logException(new Error('x'), null, null);

@@ -58,13 +58,12 @@ export const DEFAULT_IGNORED_ERROR_TYPES: readonly IgnoredErrorType[] = [
   domException('AbortError'),
 ];
 
-export interface CrashlyticsReporterOptions {
+export interface CrashReportsReporterOptions {
   readonly ignoredTypes: readonly IgnoredErrorType[];
 }
 
 /** Sends each report, with the device description, to the crash-reporting service. */
-export class CrashlyticsReporterDelegate implements ErrorReporterDelegate<CrashlyticsReporterOptions> {
-  static readonly typeName = 'CrashlyticsReporterDelegate';
+export class CrashReportsReporterDelegate implements ErrorReporterDelegate<CrashReportsReporterOptions> {
   status: ReporterDelegateStatus = 'notInit';
   private readonly logger = Logger.get('CrashlyticsReporterDelegate');
   private provider: DeviceInfoProvider | null = null;
@@ -72,7 +71,7 @@ export class CrashlyticsReporterDelegate implements ErrorReporterDelegate<Crashl
 
   constructor(private readonly sink: CrashReportSink) {}
 
-  async init(provider: DeviceInfoProvider, options: CrashlyticsReporterOptions): Promise<void> {
+  async init(provider: DeviceInfoProvider, options: CrashReportsReporterOptions): Promise<void> {
     if (this.status === 'init') {
       this.logger.info('ReporterDelegate is already initialized');
       return;
