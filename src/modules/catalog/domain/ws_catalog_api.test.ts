@@ -107,13 +107,17 @@ describe('the catalog answer', () => {
     expect((failure as JsonReadException).member).toBe(member);
   });
 
-  it('the log names the product that fails', async () => {
-    log = captureLog('WsCatalogApi');
-    const answer = { items: [productJson({ id: 'good' }), productJson({ id: 'p-broken', discountEndsSoon: 'no' })] };
-    await expect(apiWith(answer).api.getCatalog()).rejects.toThrow(/discountEndsSoon/);
-    expect(log.records.map((r) => r.message)).toEqual([
+  it.each<[string, unknown, string]>([
+    [
+      'product',
+      { items: [productJson({ id: 'good' }), productJson({ id: 'p-broken', discountEndsSoon: 'no' })] },
       'Catalog answer rejected: product "p-broken" at $.items[1] does not decode',
-    ]);
+    ],
+    ['category', { categories: [category('a'), { id: 7, name: 'Seven' }] }, 'Catalog answer rejected: category without a text id at $.categories[1] does not decode'],
+  ])('the log names the %s that fails the answer', async (_, answer, line) => {
+    log = captureLog('WsCatalogApi');
+    await expect(apiWith(answer).api.getCatalog()).rejects.toBeInstanceOf(JsonReadException);
+    expect(log.records.map((r) => r.message)).toEqual([line]);
   });
 
   it('groups products under their categories in answer order, skipping those of no category', async () => {

@@ -1,4 +1,4 @@
-import { JsonReader, JsonReadException } from '../../../common/json/json_reader';
+import { JsonReader } from '../../../common/json/json_reader';
 import { enumOf, optNumber, optString, record, string } from '../../../common/json/record';
 import { Logger } from '../../../common/logging/logger';
 import { TaskSlicer } from '../../../common/utils/task_slicer';
@@ -105,9 +105,7 @@ export class WsCatalogApi implements CatalogApi {
       try {
         records[index] = fromJson(JsonReader.of(element, path));
       } catch (error) {
-        if (error instanceof JsonReadException) {
-          this.logger.warning(`Catalog answer rejected: ${kind} ${recordName(element)} at ${path} does not decode`, error);
-        }
+        this.logger.warning(`Catalog answer rejected: ${kind} ${recordName(element)} at ${path} does not decode`, error);
         throw error;
       }
       if (slicer.isDue) await slicer.yield();
@@ -119,5 +117,5 @@ export class WsCatalogApi implements CatalogApi {
 /** The record's id when it has a text one, so the log points at the record in the backend. */
 function recordName(element: unknown): string {
   const id = element !== null && typeof element === 'object' ? (element as { id?: unknown }).id : undefined;
-  return typeof id === 'string' ? `"${id}"` : 'without id';
+  return typeof id === 'string' ? `"${id}"` : 'without a text id';
 }
