@@ -14,6 +14,7 @@ import { imageRoutes } from '../devserver/routes/image_routes';
 import { orderRoutes } from '../devserver/routes/order_routes';
 import { pushRoutes } from '../devserver/routes/push_routes';
 import { findChromium } from '../e2e/chromium';
+import { measureCatalogDecoding } from './catalog_decode';
 import { buildProduction, gzipSize, kB, repoRoot, START_BUNDLE_LIMIT, staticStartFiles } from './start_bundle';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -264,6 +265,9 @@ async function main() {
     await backend.close();
   }
 
+  process.stdout.write('Decoding the large catalog…\n');
+  const catalogDecoding = await measureCatalogDecoding(RUNS);
+
   const staticFiles = staticStartFiles(appDist);
   const appRuns = [...RATES].flatMap((rate) => results.get(`App@${rate}`)!);
   const startGzip = Math.max(...appRuns.map((run) => run.startGzip), staticFiles.reduce((sum, f) => sum + f.gzip, 0));
@@ -310,6 +314,15 @@ async function main() {
         ([name, a]) => `| ${name} | ${rate}× | ${kB(a.bytes)} | ${a.inPlace.toFixed(1)} ms | ${a.workerMain.toFixed(1)} ms | ${a.workerTotal.toFixed(1)} ms |`,
       ),
     ),
+    '',
+    '## Decoding the catalog',
+    '',
+    `The demo menu's large setting from answer to usable catalog (dev server build): parsed on the background ` +
+      `worker, received on the main thread in parts, then read into the catalog records and grouped, in slices; ` +
+      `beside a bare JSON.parse of the same text on the main thread. Median of ${RUNS} runs; the target is ` +
+      'no task over 50 ms at 1× and the main thread within 2.5× of the bare parse.',
+    '',
+    catalogDecoding,
     '',
   ];
   const out = join(repoRoot, 'bench/results.md');
