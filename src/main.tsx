@@ -41,6 +41,9 @@ import { AuthTokenStore, PlatformAuthTokenStoreProvider } from './data/stores/au
 import { InPlaceLaunchDataStore, InPlaceLaunchDataStoreImpl } from './data/stores/in_place_launch_data_store';
 import { LastOpenedCompanyDataStore, LastOpenedCompanyDataStoreImpl } from './data/stores/last_opened_company_data_store';
 import { AppDefinitionApi, AppDefinitionApiImpl } from './meta/app_definition_api';
+import { AppDefinitionPrefetch, AppDefinitionPrefetchImpl } from './meta/app_definition_prefetch';
+import { jsonAnswerDecoder } from './data/api_client/json_answer_decoder';
+import { systemSplashClock } from './modules/splash/splash_bloc';
 import { AppDefinitionStore, AppDefinitionStoreImpl } from './meta/app_definition_store';
 import { AppDefinitionUrlProvider, AppDefinitionUrlProviderImpl } from './meta/app_definition_url_provider';
 import { AvailableAppLaunchHandler } from './modules/app_launch_guard/domain/available_app_launch_handler';
@@ -129,21 +132,29 @@ let reactRoot: Root | null = null;
 const rootElement = () => document.getElementById('root')!;
 
 async function start(): Promise<void> {
-  // 3. The background worker that decodes every answer.
-  const backgroundWorker = await startBackgroundWorker(openWebWorkerChannel);
+  // The definition request leaves first, as soon as the client and the address exist (the
+  // package info and the stored token): the worker start, the databases' opening, the rest of
+  // the start and the first render go on while it travels. The splash takes it over; its
+  // minimum counts from here.
+
+  // 3. The background worker starts; only answers too large to parse in place wait for it.
+  const workerStart = startBackgroundWorker(openWebWorkerChannel);
+  workerStart.catch(() => {});
 
   // 4. Every state machine: the transition observer; sequential handlers. A handler's
   // error is logged, and reported once the reporter runs.
   const blocErrors = blocErrorHandler(mainLogger);
   const blocObserver = configureBlocs(blocErrors.handle);
 
-  // 5. Local databases: the box store with its adapters; SQLite opens on first use.
-  // A store that had to start again empty is reported once the error reporter runs.
+  // 5. Local databases: the box store with its adapters opens while the request travels;
+  // SQLite opens on first use. A store that had to start again empty is reported once the
+  // error reporter runs.
   const earlyStorageResets: StorageResetException[] = [];
   let reportStorageReset: StorageResetListener = (reset) => earlyStorageResets.push(reset);
   const onStorageReset: StorageResetListener = (reset) => reportStorageReset(reset);
   const boxStore = new BoxStoreImpl(new IdbBoxStorage(undefined, onStorageReset));
-  await DbInitializer.init(boxStore);
+  const dbInit = DbInitializer.init(boxStore);
+  dbInit.catch(() => {});
 
   // 6. Package and device information, connectivity.
   const packageInfoRequest = new PackageInfoProviderWeb().getPackageInfo();
@@ -151,6 +162,36 @@ async function start(): Promise<void> {
   const packageInfo = await packageInfoRequest;
   const connectivity = new ConnectivityWeb();
   const deviceInfoProvider = new DeviceInfoProvider(deviceInfo, packageInfo, connectivity);
+
+  // 6a. App info, the token store and certificates: what the API client needs.
+  const appInfo = new AppInfoProviderImpl(packageInfo).getAppInfo();
+  mainLogger.info(appInfo.toString());
+  const tokenStore = new PlatformAuthTokenStoreProvider(new SecureStorageWeb(undefined, onStorageReset)).getTokenStore();
+  // A browser keeps its own trust store; only the Android shell adds one.
+  const apiSetupService = await new AndroidCertApiSetupServiceProvider(deviceInfo, () =>
+    Promise.reject(new Error('No certificate installer in this shell')),
+  ).createApiSetupService();
+
+  // 6b. The API client. The token goes to https backend addresses only (plain http to this
+  // machine in development builds).
+  const backendOrigins = new BackendOriginsImpl(import.meta.env.DEV);
+  const apiClient = await new HttpApiClientProvider({
+    appInfo,
+    connectivity,
+    tokenStore,
+    backendOrigins,
+    apiSetupService,
+    decode: jsonAnswerDecoder(async (text) => parseJsonOn(await workerStart)(text)),
+  }).getApiClient();
+
+  // 6c. The definition address, and the definition request.
+  const urlProvider = new AppDefinitionUrlProviderImpl(new URL(builtInDefinitionUrl(), window.location.href).toString());
+  const definitionApi = new AppDefinitionApiImpl(apiClient, backendOrigins);
+  const definitionPrefetch = AppDefinitionPrefetchImpl.start(definitionApi, urlProvider.url, systemSplashClock.now);
+
+  // A worker that cannot start, or databases that cannot open, still end the start-up.
+  const backgroundWorker = await workerStart;
+  await dbInit;
 
   // 7. Error reporting.
   const errorReporter = await ErrorReporterInitializer.init(deviceInfoProvider, new RecordingCrashReportSink());
@@ -197,33 +238,6 @@ async function start(): Promise<void> {
   // 17. Dynamic links: the start link, or its absence, reaches the launch-data service.
   await new MobileDynamicLinkService(launchDataService, new WebDynamicLinks(), errorReporter).init();
 
-  // 18. App info.
-  const appInfo = new AppInfoProviderImpl(packageInfo).getAppInfo();
-  mainLogger.info(appInfo.toString());
-
-  // 19. The token store.
-  const tokenStore = new PlatformAuthTokenStoreProvider(new SecureStorageWeb(undefined, onStorageReset)).getTokenStore();
-
-  // 20. Certificates: a browser keeps its own trust store; only the Android shell adds one.
-  const apiSetupService = await new AndroidCertApiSetupServiceProvider(deviceInfo, () =>
-    Promise.reject(new Error('No certificate installer in this shell')),
-  ).createApiSetupService();
-
-  // 21. The API client.
-  // The token goes to https backend addresses only (plain http to this machine in development builds).
-  const backendOrigins = new BackendOriginsImpl(import.meta.env.DEV);
-  const apiClient = await new HttpApiClientProvider({
-    appInfo,
-    connectivity,
-    tokenStore,
-    backendOrigins,
-    apiSetupService,
-    decode: parseJsonOn(backgroundWorker),
-  }).getApiClient();
-
-  // 22. The definition address.
-  const urlProvider = new AppDefinitionUrlProviderImpl(new URL(builtInDefinitionUrl(), window.location.href).toString());
-
   // 23. Navigation.
   const appStateService = new AppStateServiceImpl();
 
@@ -244,7 +258,8 @@ async function start(): Promise<void> {
     value(Preferences, preferences),
     value(AppInfo, appInfo),
     value(AppDefinitionUrlProvider, urlProvider),
-    lazy(AppDefinitionApi, (r) => new AppDefinitionApiImpl(r.get(ApiClient), r.get(BackendOrigins))),
+    value(AppDefinitionApi, definitionApi),
+    value(AppDefinitionPrefetch, definitionPrefetch),
     lazy(AppDefinitionStore, () => new AppDefinitionStoreImpl()),
     value(LastOpenedCompanyDataStore, new LastOpenedCompanyDataStoreImpl(preferences)),
     value(InPlaceLaunchDataStore, new InPlaceLaunchDataStoreImpl(preferences)),

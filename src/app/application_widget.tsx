@@ -24,7 +24,8 @@ import { CheckAppVersionEvent } from '../modules/in_app_updater/in_app_updater_e
 import { InAppUpdaterStoreImpl } from '../modules/in_app_updater/in_app_updater_store';
 import { InAppUpdaterWidget } from '../modules/in_app_updater/in_app_updater_widget';
 import { DefaultSplashWidget } from '../modules/splash/default_splash_widget';
-import { SplashBloc, SplashGetAppDefinitionEvent } from '../modules/splash/splash_bloc';
+import { SplashBloc, SplashGetAppDefinitionEvent, systemSplashClock } from '../modules/splash/splash_bloc';
+import { AppDefinitionPrefetch } from '../meta/app_definition_prefetch';
 import { SplashWidget } from '../modules/splash/splash_widget';
 import type { AppLifecycleSource } from '../platform/app_lifecycle/app_lifecycle';
 import { Preferences } from '../platform/preferences/preferences';
@@ -149,9 +150,10 @@ export function AppPendingAppDefinitionWidget() {
   const urlProvider = useService(AppDefinitionUrlProvider);
   const api = useService(AppDefinitionApi);
   const store = useService(AppDefinitionStore);
+  const prefetch = useOptionalService(AppDefinitionPrefetch) ?? null;
   const bloc = useMountedResource(
     () => {
-      const made = new SplashBloc(urlProvider, api, store);
+      const made = new SplashBloc(urlProvider, api, store, systemSplashClock, prefetch);
       made.add(new SplashGetAppDefinitionEvent());
       return made;
     },

@@ -14,6 +14,8 @@ import {
   UnauthorizedApiException,
 } from './api_exceptions';
 import { BackendOriginsImpl } from './backend_origins';
+import { FetchHttpClient } from './fetch_http_client';
+import { HeaderMap } from './header_map';
 import { HttpApiClientProvider } from './http_api_client_provider';
 import { RefusedAddressException } from './api_exceptions';
 
@@ -170,6 +172,16 @@ describe('answers', () => {
     const client = await build();
     expect(await client.get(URL_)).toEqual({ items: [1, 2] });
     expect(decoded).toEqual(['{"items":[1,2]}']);
+  });
+
+  it.each([
+    [200, { items: [1, 2] }, null],
+    [500, { message: 'down' }, '{message: down}'],
+  ])('a %i answer carries the body’s text form %j only when it failed', async (status, body, text) => {
+    const http = new FetchHttpClient({ headers: new HeaderMap(), decode, fetch: async () => json(status, body) });
+    const answered = await http.send('GET', URL_, null).catch((error: HttpClientException) => error.answer);
+    expect(answered?.data).toEqual(body);
+    expect(answered?.dataText).toBe(text);
   });
 
   it('a malformed body fails only its own request', async () => {

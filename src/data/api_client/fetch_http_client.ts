@@ -116,7 +116,9 @@ export class FetchHttpClient {
     if (text !== '') {
       try {
         data = await this.decode(text);
-        dataText = textOf(data);
+        // Only a failure carries the body's text form; building it for every answer would
+        // walk every large catalog a second time for nothing.
+        if (!success) dataText = textOf(data);
       } catch (error) {
         if (success) {
           throw new HttpClientException('The answer could not be decoded', { statusCode, statusMessage, data: null, dataText: text }, error);

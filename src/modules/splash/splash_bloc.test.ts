@@ -4,7 +4,8 @@ import type { AppDefinition } from '../../meta/app_definition';
 import { GetAppDefinitionResponse, type AppDefinitionApi } from '../../meta/app_definition_api';
 import { AppDefinitionStoreImpl } from '../../meta/app_definition_store';
 import { AppDefinitionUrlProviderImpl } from '../../meta/app_definition_url_provider';
-import { SplashBloc, SplashErrorState, SplashGetAppDefinitionEvent, SplashPendingState, SplashPendingWithLogoState, SplashRetryAppDefinitionEvent } from './splash_bloc';
+import { AppDefinitionPrefetchImpl, type AppDefinitionPrefetch } from '../../meta/app_definition_prefetch';
+import { SplashBloc, systemSplashClock, SplashErrorState, SplashGetAppDefinitionEvent, SplashPendingState, SplashPendingWithLogoState, SplashRetryAppDefinitionEvent } from './splash_bloc';
 import { JsonArgumentError, JsonFormatException } from '../../common/json/json_reader';
 
 const definition = { name: 'demo' } as unknown as AppDefinition;
@@ -25,11 +26,11 @@ const after = (ms: number, result: () => Promise<GetAppDefinitionResponse>) => (
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function setUp() {
+function setUp(prefetch: (api: AppDefinitionApi, url: string) => AppDefinitionPrefetch | null = () => null) {
   const api = new FakeApi();
   const store = new AppDefinitionStoreImpl();
   const urls = new AppDefinitionUrlProviderImpl('https://defs.example/AppDefinitionV2/GetAppDefinition/demo');
-  const bloc = new SplashBloc(urls, api, store);
+  const bloc = new SplashBloc(urls, api, store, systemSplashClock, prefetch(api, urls.url));
   const setups: number[] = [];
   store.updates.subscribe(() => setups.push(Date.now()));
   return { api, store, urls, bloc, setups };
@@ -53,6 +54,49 @@ describe('SplashBloc', () => {
     expect(t.setups).toEqual([start + storedAt]);
     expect(t.store.initialAppDefinition).toBe(definition);
     expect(t.bloc.state).toEqual(new SplashPendingWithLogoState());
+  });
+
+  it.each([
+    ['answers 300 ms after it left', 300, 2000],
+    ['answers after 2.5 s', 2500, 2500],
+  ])('takes over the request the start-up sent, which %s: stored %i ms after it left', async (_name, fetchMs, storedAt) => {
+    const sentAt = Date.now();
+    let sentBy: FakeApi | null = null;
+    const t = setUp((api, url) => {
+      sentBy = api as FakeApi;
+      (api as FakeApi).answers.push(after(fetchMs, () => Promise.resolve(new GetAppDefinitionResponse(definition))));
+      return AppDefinitionPrefetchImpl.start(api, url, () => Date.now());
+    });
+    // The splash comes up later; its minimum still counts from the request.
+    await vi.advanceTimersByTimeAsync(200);
+    t.bloc.add(new SplashGetAppDefinitionEvent());
+    await vi.advanceTimersByTimeAsync(storedAt - 201);
+    expect(t.setups).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.setups).toEqual([sentAt + storedAt]);
+    expect(sentBy!.urls).toHaveLength(1);
+  });
+
+  it('a failed early request shows the error; the retry fetches anew', async () => {
+    const t = setUp((api, url) => {
+      (api as FakeApi).answers.push(() => Promise.reject(new ServerException(502, null, null)));
+      return AppDefinitionPrefetchImpl.start(api, url, () => Date.now());
+    });
+    await vi.advanceTimersByTimeAsync(100);
+    t.bloc.add(new SplashGetAppDefinitionEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.bloc.state).toEqual(new SplashErrorState('ServerException'));
+    t.bloc.add(new SplashRetryAppDefinitionEvent());
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.api.urls).toHaveLength(2);
+    expect(t.store.initialAppDefinition).toBe(definition);
+  });
+
+  it('an early request for another address is left alone', async () => {
+    const t = setUp((api) => AppDefinitionPrefetchImpl.start(api, 'https://elsewhere.example/def', () => Date.now()));
+    t.bloc.add(new SplashGetAppDefinitionEvent());
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.api.urls).toEqual(['https://elsewhere.example/def', 'https://defs.example/AppDefinitionV2/GetAppDefinition/demo']);
   });
 
   it('reads the definition address at each fetch', async () => {

@@ -1,6 +1,7 @@
 import { Bloc } from '../../common/bloc/bloc';
 import { Equatable, typeNameOf } from '../../common/equality';
 import type { AppDefinitionApi } from '../../meta/app_definition_api';
+import type { AppDefinitionPrefetch } from '../../meta/app_definition_prefetch';
 import type { AppDefinitionStore } from '../../meta/app_definition_store';
 import type { AppDefinitionUrlProvider } from '../../meta/app_definition_url_provider';
 
@@ -62,6 +63,8 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     private readonly api: AppDefinitionApi,
     private readonly store: AppDefinitionStore,
     private readonly clock: SplashClock = systemSplashClock,
+    /** The request the start-up already sent; the first fetch takes it over. */
+    private readonly prefetch: AppDefinitionPrefetch | null = null,
   ) {
     super(new SplashPendingWithLogoState());
     this.on(SplashGetAppDefinitionEvent, (_, emit) => this.fetch(emit));
@@ -73,8 +76,11 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
 
   private async fetch(emit: (state: SplashState) => void): Promise<void> {
     try {
-      const started = this.clock.now();
-      const { appDefinition } = await this.api.getAppDefinition(this.urlProvider.url);
+      const url = this.urlProvider.url;
+      const early = this.prefetch?.take(url) ?? null;
+      // The minimum counts from the start of the fetch, also when the start-up sent it.
+      const started = early?.startedAt ?? this.clock.now();
+      const { appDefinition } = await (early?.response ?? this.api.getAppDefinition(url));
       const elapsed = Math.floor(this.clock.now() - started);
       if (elapsed < SPLASH_MINIMUM_MS) await this.clock.delay(SPLASH_MINIMUM_MS - elapsed);
       if (this.isClosed) return;
