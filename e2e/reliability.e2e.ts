@@ -30,7 +30,8 @@ it('a definition nested 2,000 lists deep ends in the splash error with its retry
   );
   const layout = app.page.getByRole('alert');
   await layout.getByRole('button', { name: 'Обновить' }).waitFor({ timeout: 20_000 });
-  await layout.getByText('RangeError', { exact: true }).waitFor();
+  // Parsed in place, the document is read and refused as no definition.
+  await layout.getByText('JsonTypeError', { exact: true }).waitFor();
   await app.screenshot('reliability_nested_definition');
 });
 
