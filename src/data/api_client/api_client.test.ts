@@ -65,9 +65,9 @@ const fakeFetch: typeof fetch = async (input, init) => {
 };
 
 async function build(
-  options: { token?: string; connectivity?: MemoryConnectivity; origins?: BackendOriginsImpl } = {},
+  options: { token?: string; connectivity?: MemoryConnectivity; origins?: BackendOriginsImpl; storage?: MemorySecureStorage } = {},
 ): Promise<ApiClient> {
-  const storage = new MemorySecureStorage();
+  const storage = options.storage ?? new MemorySecureStorage();
   const tokenStore = new PlatformAuthTokenStoreProvider(storage).getTokenStore();
   if (options.token) await tokenStore.setToken(options.token);
   const appInfo = new AppInfoProviderImpl({ appName: 'Korvel', packageName: 'app.korvel', version: '1.2.3', buildNumber: '45' }).getAppInfo();
@@ -229,6 +229,17 @@ describe('requests', () => {
       ['authorization', 'Bearer tok-123'],
     ]);
     expect(records.some((r) => r.message.includes('tok-123'))).toBe(false);
+  });
+
+  it('starts without a token, and deletes it, when the stored token cannot be read', async () => {
+    const storage = new MemorySecureStorage();
+    storage.values.set('uloTokenKey', 'tok');
+    // Reading fails; deleting works.
+    storage.read = () => Promise.reject(new DOMException('The operation failed', 'OperationError'));
+    const client = await build({ storage });
+    expect(client.isAuthorized()).toBe(false);
+    expect(storage.values.has('uloTokenKey')).toBe(false);
+    expect(warnings().map((r) => r.message)).toEqual(['The stored sign-in token cannot be read; it is deleted']);
   });
 
   it('authorize and unauthorize change the header for later requests', async () => {

@@ -34,6 +34,17 @@ export class HttpApiClientProvider {
 
   constructor(private readonly options: HttpApiClientProviderOptions) {}
 
+  /** A stored token that cannot be read is no token: it is deleted, and the app starts signed out. */
+  private async readToken(): Promise<string | null> {
+    try {
+      return await this.options.tokenStore.getToken();
+    } catch (error) {
+      this.logger.warning('The stored sign-in token cannot be read; it is deleted', error);
+      await this.options.tokenStore.clear().catch(() => undefined);
+      return null;
+    }
+  }
+
   async getApiClient(): Promise<ApiClient> {
     const { appInfo, apiSetupService } = this.options;
     if (apiSetupService) await apiSetupService.setup();
@@ -45,7 +56,7 @@ export class HttpApiClientProvider {
     headers.set('X-App-Build-Number', appInfo.buildNumber);
     this.logger.info(`Headers: ${headers.toString()}`);
     // The token joins after the line above, so it is never logged.
-    const token = await this.options.tokenStore.getToken();
+    const token = await this.readToken();
     if (token !== null && !headers.has('authorization')) headers.set('authorization', `Bearer ${token}`);
 
     const http = new FetchHttpClient({
