@@ -378,7 +378,7 @@ function launchErrorScope(scheme: KorvelColorScheme, parent: ServiceReader): Sco
   const texts = LAUNCH_ERROR_TEXTS.map(([key, text]) => new LocalizationPropertyModel(resourceKeyOf(key), text));
   return new Scope(
     [
-      value(KorvelTextTheme, new KorvelTextThemeImpl(scheme, new FontSettings(null, 0))),
+      value(KorvelTextTheme, new KorvelTextThemeImpl(scheme, new FontSettings({ primaryFont: null, primaryLetterSpacing: 0 }))),
       value(CommonUiProvider, new CommonUiProviderImpl(scheme)),
       value(LocalizationService, new LocalizationServiceImpl(texts)),
       ...(parent.maybe(UrlLauncher) ? [value(LaunchUrlService, new LaunchUrlServiceImpl(parent.get(UrlLauncher)))] : []),

@@ -12,7 +12,10 @@ beforeEach(() => {
 
 function prepare(primaryFont: string | null, letterSpacing = 0) {
   const loader = new WebFontLoaderMemory();
-  const preparer = new FontPreparer(new FontSettings(primaryFont, letterSpacing), 0xff112233, Logger.get('FontPreparer'), loader, new Set(['Roboto', 'Open Sans']));
+  const preparer = new FontPreparer(new FontSettings({
+    primaryFont,
+    primaryLetterSpacing: letterSpacing,
+  }), 0xff112233, Logger.get('FontPreparer'), loader, new Set(['Roboto', 'Open Sans']));
   return { theme: preparer.getPreparedCurrentFontTextTheme(), loader, preparer };
 }
 
@@ -62,7 +65,7 @@ describe('FontPreparer', () => {
 
   it('logs once per build of the theme', () => {
     const loader = new WebFontLoaderMemory();
-    const settings = new FontSettings('Nope', 0);
+    const settings = new FontSettings({ primaryFont: 'Nope', primaryLetterSpacing: 0 });
     for (let i = 0; i < 2; i++) new FontPreparer(settings, 0xff000000, Logger.get('FontPreparer'), loader, new Set()).getPreparedCurrentFontTextTheme();
     expect(logged().filter((l) => l.startsWith('WARNING'))).toHaveLength(2);
   });

@@ -1,30 +1,25 @@
-import { Equatable } from '../common/equality';
 import type { JsonReader } from '../common/json/json_reader';
+import { custom, dropped, fromJsonOf, optString, record } from '../common/json/record';
 import { currencySymbolFromUnicode } from '../common/utils/int_parsing';
 
 /** The definition's "currency": only its symbol is kept. */
-export class CurrencyData extends Equatable {
-  static readonly typeName = 'CurrencyData';
+export class CurrencyData extends record(
+  {
+    codeIso4217: dropped(optString()),
+    /** The currency symbol, one code point as text (the wire holds its code). */
+    unicode: custom(readSymbol, () => null),
+    name: dropped(optString()),
+  },
+  { json: false },
+) {
+  static readonly fromJson: (r: JsonReader) => CurrencyData = fromJsonOf(CurrencyData);
+}
 
-  /** The currency symbol, one code point as text. */
-  constructor(readonly unicode: string) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.unicode];
-  }
-
-  static fromJson(r: JsonReader): CurrencyData {
-    r.optString('codeIso4217');
-    const text = r.string('unicode');
-    let symbol: string;
-    try {
-      symbol = currencySymbolFromUnicode(text);
-    } catch (error) {
-      r.failFormat('unicode', String(error));
-    }
-    r.optString('name');
-    return new CurrencyData(symbol);
+function readSymbol(r: JsonReader, key: string): string {
+  const text = r.string(key);
+  try {
+    return currencySymbolFromUnicode(text);
+  } catch (error) {
+    r.failFormat(key, String(error));
   }
 }

@@ -12,7 +12,10 @@ import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { BrandedDIProvider } from './branded_di_provider';
 import { LaunchGuardDIProvider } from './launch_guard_di_provider';
 
-const definition = { theme: sampleColorScheme(), fontSettings: new FontSettings(null, 0.5), localizationSettings: [] } as unknown as AppDefinition;
+const definition = { theme: sampleColorScheme(), fontSettings: new FontSettings({
+  primaryFont: null,
+  primaryLetterSpacing: 0.5,
+}), localizationSettings: [] } as unknown as AppDefinition;
 const tokensOf = (providers: readonly { token: { name: string } }[]) => providers.map((p) => p.token.name);
 
 describe('the branded and launch-guard scopes', () => {

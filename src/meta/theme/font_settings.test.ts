@@ -7,7 +7,7 @@ const read = (fontSettings: unknown) => JsonReader.read({ fontSettings }, FontSe
 describe('FontSettings', () => {
   it('keeps the primary font and its spacing, and drops the secondary one', () => {
     const settings = read({ primaryFont: 'Roboto', primaryLetterSpacing: 1, secondaryFont: 'Lora', secondaryLetterSpacing: 2 });
-    expect(settings).toEqual(new FontSettings('Roboto', 1));
+    expect(settings).toEqual(new FontSettings({ primaryFont: 'Roboto', primaryLetterSpacing: 1 }));
   });
 
   it('reads a missing primary font as null', () => {
@@ -35,6 +35,6 @@ describe('FontSettings', () => {
     ['Roboto', false],
     [null, false],
   ])('shouldUseDefaultFont of %s is %s', (primaryFont, expected) => {
-    expect(new FontSettings(primaryFont, 0).shouldUseDefaultFont).toBe(expected);
+    expect(new FontSettings({ primaryFont, primaryLetterSpacing: 0 }).shouldUseDefaultFont).toBe(expected);
   });
 });

@@ -1,34 +1,25 @@
-import { Equatable } from '../../common/equality';
 import type { JsonReader } from '../../common/json/json_reader';
+import { dropped, fromJsonOf, number, optString, record } from '../../common/json/record';
 
-/** The app's font family and the letter spacing of every text style. */
-export class FontSettings extends Equatable {
-  static readonly typeName = 'FontSettings';
-
-  constructor(
+/**
+ * The app's font family and the letter spacing of every text style, read from the
+ * theme's "fontSettings" object. The secondary font is checked and dropped.
+ */
+export class FontSettings extends record(
+  {
     /** A family name, "Default" for the toolkit's own font, or null. */
-    readonly primaryFont: string | null,
-    readonly primaryLetterSpacing: number,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.primaryFont, this.primaryLetterSpacing];
-  }
+    primaryFont: optString(),
+    primaryLetterSpacing: number(),
+    secondaryFont: dropped(optString()),
+    secondaryLetterSpacing: dropped(number()),
+  },
+  { json: false },
+) {
+  static readonly fromJson: (r: JsonReader) => FontSettings = fromJsonOf(FontSettings);
 
   /** True exactly for "Default" (case-sensitive). */
   get shouldUseDefaultFont(): boolean {
     return this.primaryFont === 'Default';
-  }
-
-  /** Reads the "fontSettings" object of the theme. The secondary font is checked and dropped. */
-  static fromJson(reader: JsonReader): FontSettings {
-    const primaryFont = reader.optString('primaryFont');
-    const primaryLetterSpacing = reader.number('primaryLetterSpacing');
-    reader.optString('secondaryFont');
-    reader.number('secondaryLetterSpacing');
-    return new FontSettings(primaryFont, primaryLetterSpacing);
   }
 
   /** Reads "fontSettings" from the definition's "theme" object. */

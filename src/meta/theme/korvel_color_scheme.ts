@@ -57,7 +57,10 @@ const READ_ORDER: readonly ColorField[] = [
   'inputFieldsBackground',
 ];
 
-/** The theme colours of the app definition and the element-shadow switch. */
+/**
+ * The theme colours of the app definition and the element-shadow switch. Hand-written:
+ * the colours sit in a nested object, read in the service's order, as frozen ARGB values.
+ */
 export class KorvelColorScheme extends Equatable implements KorvelColors {
   static readonly typeName = 'KorvelColorScheme';
   readonly titleText!: ArgbColor;

@@ -7,7 +7,7 @@ import { argbToCss } from './theme_css';
 import { themeJson } from './theme_fixture';
 
 const scheme = JsonReader.read(themeJson(), KorvelColorScheme.fromJson);
-const theme = new KorvelTextThemeImpl(scheme, new FontSettings('Roboto', 0.5));
+const theme = new KorvelTextThemeImpl(scheme, new FontSettings({ primaryFont: 'Roboto', primaryLetterSpacing: 0.5 }));
 
 type Row = [slot: number, name: keyof KorvelTextTheme, color: keyof KorvelColorScheme | null, size: number, weight: number | null];
 
@@ -48,7 +48,7 @@ describe('KorvelTextTheme', () => {
   });
 
   it('has 24 styles, all with the definition letter spacing', () => {
-    const spaced = new KorvelTextThemeImpl(scheme, new FontSettings(null, 1.25));
+    const spaced = new KorvelTextThemeImpl(scheme, new FontSettings({ primaryFont: null, primaryLetterSpacing: 1.25 }));
     expect(spaced.styles).toHaveLength(24);
     for (const style of spaced.styles) expect(style.css.letterSpacing).toBe('1.25px');
   });

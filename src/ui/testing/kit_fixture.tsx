@@ -127,7 +127,10 @@ export function kitFixture(options: KitFixtureOptions = {}): KitFixture {
   const asService = appStateService as unknown as AppStateService;
   const scope = new Scope([
     value(LocalizationService, texts),
-    value(KorvelTextTheme, new KorvelTextThemeImpl(colorScheme, new FontSettings(null, 0))),
+    value(KorvelTextTheme, new KorvelTextThemeImpl(colorScheme, new FontSettings({
+      primaryFont: null,
+      primaryLetterSpacing: 0,
+    }))),
     value(CommonUiProvider, new CommonUiProviderImpl(colorScheme)),
     value(PriceFormatter, new PriceFormatterImpl()),
     value(AppDefinitionStore, new FixtureDefinitionStore(options.definition ?? fixtureDefinition()) as unknown as AppDefinitionStore),
