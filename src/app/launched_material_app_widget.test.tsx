@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, useContext, type ReactNode } from 'react';
+import { SnackBarMessengerContext } from '../ui/navigator';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initLogging, Level } from '../common/logging/logger';
 import { Scope, value } from '../common/scope/scope';
@@ -79,5 +80,24 @@ describe('AppWebWrapperWidget', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(afterMount).toBeLessThanOrEqual(2);
     expect(platformLines()).toHaveLength(afterMount);
+  });
+});
+
+describe('LaunchedMaterialAppWidget snack bars', () => {
+  it.each([
+    ['a stage with a definition', demoDefinition()],
+    ['the stages before any definition', null],
+  ])('gives %s a snack-bar host for its navigators', (_, definition) => {
+    let messenger: unknown = null;
+    function Probe() {
+      messenger = useContext(SnackBarMessengerContext);
+      return null;
+    }
+    render(
+      <LaunchedMaterialAppWidget appDefinition={definition}>
+        <Probe />
+      </LaunchedMaterialAppWidget>,
+    );
+    expect(messenger).not.toBeNull();
   });
 });
