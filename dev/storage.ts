@@ -22,6 +22,8 @@ export interface StoredValues {
 export interface StorageCheck {
   write(value: string): Promise<void>;
   read(): Promise<StoredValues>;
+  /** The streets of every saved address, sorted. */
+  streets(): Promise<string[]>;
 }
 
 declare global {
@@ -50,6 +52,9 @@ const check: StorageCheck = {
     })));
     await addresses.setLastUsed(new SetLastUsedDeliveryAddressRequest(saved));
     await show();
+  },
+  async streets() {
+    return (await addresses.getAll()).map((saved) => saved.data.street).sort();
   },
   async read() {
     const box = await boxStore.openBox<DeliveryAddressData>(boxName);

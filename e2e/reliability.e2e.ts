@@ -147,3 +147,23 @@ it('a 200 KB markdown popup shows without a main-thread task over 50 ms', async 
   await dialog.getByRole('button').click();
   await expect.poll(() => dialog.count()).toBe(0);
 });
+
+it('two tabs saving addresses keep both', async () => {
+  type Check = { korvelStorageCheck: { write(v: string): Promise<void>; streets(): Promise<string[]> } };
+  app = await openApp({ path: '/dev/storage.html' });
+  const second = await app.context.newPage();
+  await second.goto(new URL('/dev/storage.html', appUrl()).toString());
+  for (const page of [app.page, second]) await page.waitForFunction(() => 'korvelStorageCheck' in window);
+  // Both tabs have read the file before either writes.
+  for (const page of [app.page, second]) expect(await page.evaluate(() => (window as unknown as Check).korvelStorageCheck.streets())).toEqual([]);
+  await Promise.all([
+    app.page.evaluate(() => (window as unknown as Check).korvelStorageCheck.write('first tab')),
+    second.evaluate(() => (window as unknown as Check).korvelStorageCheck.write('second tab')),
+  ]);
+  await second.evaluate(() => (window as unknown as Check).korvelStorageCheck.write('second tab again'));
+  const everything = ['first tab', 'second tab', 'second tab again'];
+  await expect.poll(() => app!.page.evaluate(() => (window as unknown as Check).korvelStorageCheck.streets())).toEqual(everything);
+  await app.page.reload();
+  await app.page.waitForFunction(() => 'korvelStorageCheck' in window);
+  expect(await app.page.evaluate(() => (window as unknown as Check).korvelStorageCheck.streets())).toEqual(everything);
+});
