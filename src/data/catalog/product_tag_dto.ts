@@ -1,5 +1,6 @@
 import { enumeration, type EnumValue } from '../../common/enumeration';
 import type { JsonReader, WireNames } from '../../common/json/json_reader';
+import { fromJsonOf, optEnum, optNumber, optString, record, string } from '../../common/json/record';
 
 /** The nine places of a tag over a product image, in their order. */
 export const TagPosition = enumeration('TagPosition', [
@@ -28,26 +29,16 @@ export const tagPositionWireNames: WireNames<TagPosition> = {
 };
 
 /** A tag as the backend sends it, with the catalog and with an order. Read only. */
-export class ProductTagDto {
-  static readonly typeName = 'ProductTagDto';
-
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly position: TagPosition = 'topLeft',
-    readonly fontSize: number | null = null,
-    readonly colorSchemeBackground: string | null = null,
-    readonly colorSchemeText: string | null = null,
-  ) {}
-
-  static fromJson(r: JsonReader): ProductTagDto {
-    return new ProductTagDto(
-      r.string('id'),
-      r.string('name'),
-      r.optEnum('position', TagPosition, tagPositionWireNames) ?? 'topLeft',
-      r.optNumber('fontSize'),
-      r.optString('colorSchemeBackground'),
-      r.optString('colorSchemeText'),
-    );
-  }
+export class ProductTagDto extends record(
+  {
+    id: string(),
+    name: string(),
+    position: optEnum(TagPosition, { wire: tagPositionWireNames }).or('topLeft'),
+    fontSize: optNumber(),
+    colorSchemeBackground: optString(),
+    colorSchemeText: optString(),
+  },
+  { equatable: false, json: false },
+) {
+  static readonly fromJson: (r: JsonReader) => ProductTagDto = fromJsonOf(ProductTagDto);
 }

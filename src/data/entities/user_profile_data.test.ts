@@ -30,7 +30,10 @@ describe('UserProfileData JSON', () => {
     };
     const form = readForm(json);
     expect(form.fields.map((f) => f.type)).toEqual(['Text', 'Dropdown', 'Date']);
-    expect(form.fields[1]!.values).toEqual([new UserProfileDataValue('msk', 'Moscow'), new UserProfileDataValue('spb', 'St Petersburg')]);
+    expect(form.fields[1]!.values).toEqual([new UserProfileDataValue({
+      key: 'msk',
+      label: 'Moscow',
+    }), new UserProfileDataValue({ key: 'spb', label: 'St Petersburg' })]);
     expect(JSON.parse(JSON.stringify(form.toJson()))).toEqual(json);
     expect(readForm(form.toJson()).equals(form)).toBe(true);
   });
@@ -65,7 +68,7 @@ describe('UserProfileDataField', () => {
 
 describe('save request items and result', () => {
   it('a selected value writes {"key", "value"} and reads back', () => {
-    const item = new UserProfileDataSelectedValue('name', '');
+    const item = new UserProfileDataSelectedValue({ key: 'name', value: '' });
     expect(item.toJson()).toEqual({ key: 'name', value: '' });
     expect(JsonReader.read(item.toJson(), UserProfileDataSelectedValue.fromJson).equals(item)).toBe(true);
   });
