@@ -26,7 +26,7 @@ import { alias, lazy, Scope, value } from './common/scope/scope';
 import { ScopeProvider } from './common/scope/scope_provider';
 import { registerCommonUiPages } from './ui/alerts/alert_pages';
 import { AppStateAggregatorCompanySelectorStandIn } from './modules/aggregator/app_state_aggregator_company_selector';
-import { devCartSeeder } from './modules/cart/dev_cart_seed';
+import { devCartCalls, devCartSeeder, DevCartHook } from './modules/cart/dev_cart_seed';
 import { AppDefinitionLaunchPopupProvider, LaunchPopupProvider } from './modules/launch_popup/launch_popup_provider';
 import { registerLaunchPopupPage } from './modules/launch_popup/launch_popup_page';
 import { registerImagesGalleryPage } from './modules/image_gallery/images_gallery_page';
@@ -242,6 +242,7 @@ async function start(): Promise<void> {
   const appStateService = new AppStateServiceImpl();
 
   // 24. The root providers, in their fixed order; entries of later issues take their places.
+  const devCartHook: DevCartHook = { current: null };
   const root = new Scope([
     value(BackgroundWorker, backgroundWorker as BackgroundWorker),
     value(BlocObserver, blocObserver),
@@ -265,6 +266,8 @@ async function start(): Promise<void> {
     value(InPlaceLaunchDataStore, new InPlaceLaunchDataStoreImpl(preferences)),
     value(InitialAppModuleProvider, new InitialAppModuleProviderImpl()),
     value(AppStateService, appStateService),
+    // Development builds only: the browser tests reach the shown shell's cart.
+    ...(import.meta.env.DEV ? [value(DevCartHook, devCartHook)] : []),
     value(AccountButton, LoginWidget),
     value(AuthTokenStore, tokenStore),
     value(
@@ -326,6 +329,7 @@ async function start(): Promise<void> {
   if (import.meta.env.DEV) (window as unknown as { __korvelDev: unknown }).__korvelDev = {
     apiClient,
     seedCart: devCartSeeder(root.get(CartBoxStores)),
+    cart: devCartCalls(devCartHook),
     // Back to the aggregator's company list, as its change-company button does.
     leaveCompany: () => root.get(ApplicationBlocToken).handleAggregatorCompanyDeselection(),
     // A snack bar of a text key, as a feature raises one.

@@ -186,6 +186,32 @@ describe('SoloCompanyDIProvider', () => {
     await third.dispose();
   });
 
+  it('two companies keep their own carts across company switches; disposing a scope never empties a saved cart', async () => {
+    const definitions = [demoDefinition(), demoDefinition(undefined, 'korvel-demo-second')];
+    const root = await companyRoot(definitions[0]!);
+    const open = async (index: number) => new Scope(await new SoloCompanyDIProvider(definitions[index]!).getProviders(root.scope), root.scope).mount();
+    const linesOf = async (scope: Scope) => (await scope.get(CartService).getCartItems()).items.map((line) => [line.internalId, line.count]);
+
+    const first = await open(0);
+    await first.get(CartService).addItem({ item: cartLine('a', 1) });
+    await first.get(CartService).addItem({ item: cartLine('a', 1) });
+    expect(await first.get(OrderProductsStore).getItemsCount()).toBe(2);
+    await first.dispose();
+
+    const second = await open(1);
+    await second.get(CartService).addItem({ item: cartLine('b', 1) });
+    expect(await second.get(OrderProductsStore).getItemsCount()).toBe(1);
+    await second.dispose();
+
+    const firstAgain = await open(0);
+    expect(await linesOf(firstAgain)).toEqual([['a', 2]]);
+    expect(await firstAgain.get(OrderProductsStore).getItemsCount()).toBe(2);
+    await firstAgain.dispose();
+    const secondAgain = await open(1);
+    expect(await linesOf(secondAgain)).toEqual([['b', 1]]);
+    await secondAgain.dispose();
+  });
+
   it('makes a new sign-in service for every scope and drops the token without sign-in settings', async () => {
     const definition = demoDefinition((json) => void (json.authorizationSettings = null));
     const root = await companyRoot(definition);

@@ -1,5 +1,5 @@
 import { BroadcastSubject } from '../../common/broadcast_subject';
-import { alias, eager, lazy, unlessPresent, value, type Provider, type ServiceReader } from '../../common/scope/scope';
+import { alias, eager, lazy, token, unlessPresent, value, type Provider, type ServiceReader } from '../../common/scope/scope';
 import { DeliveryZoneService, DeliveryZoneServiceImpl } from '../../data/api/delivery_zone_service';
 import { DeliveryZoneWsApi } from '../../data/api/delivery_zone_ws_api';
 import { RequestDataProvider, RequestDataProviderImpl } from '../../data/api/request_data_provider';
@@ -25,6 +25,7 @@ import {
 import { CartRepository, CartRepositoryImpl } from '../../modules/cart/cart_repository';
 import { CartService, CartServiceImpl, CartValidationServiceStandIn } from '../../modules/cart/cart_service';
 import { CartBoxStores } from '../../modules/cart/cart_box_store';
+import { DevCartHook } from '../../modules/cart/dev_cart_seed';
 import { EventReporter } from '../../services/analytics/event_reporter';
 import { CatalogRepository, CatalogRepositoryImpl, CatalogWithBannersRepository } from '../../modules/catalog/catalog_repository';
 import { CatalogCache } from '../../modules/catalog/domain/catalog_cache';
@@ -235,6 +236,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         (service) => service.dispose(),
       ),
       lazy(OrderProductsStore, (r) => new OrderProductsCache(r.get(CartService)), (store) => store.dispose()),
+      ...devCartHookEntry(reader),
 
       lazy(OrderTableIdRepo, (r) => new OrderTableIdRepoStandIn(new BroadcastSubject<string | null>(), r.get(InPlaceLaunchDataStore))),
       lazy(OrderAndCartService, () => notBuilt<OrderAndCartService>('OrderAndCartService')),
@@ -289,3 +291,22 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
     ];
   }
 }
+
+/** Development builds only (the root has the hook there): the shown shell's cart for the browser tests. */
+function devCartHookEntry(root: ServiceReader): Provider[] {
+  const hook = root.maybe(DevCartHook);
+  if (hook === undefined) return [];
+  return [
+    eager(
+      DevCartHookOwner,
+      (r) => {
+        const service = r.get(CartService);
+        hook.current = service;
+        return { release: () => void (hook.current === service && (hook.current = null)) };
+      },
+      (owner) => owner.release(),
+    ),
+  ];
+}
+
+const DevCartHookOwner = token<{ release(): void }>('DevCartHookOwner');
