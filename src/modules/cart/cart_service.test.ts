@@ -186,6 +186,25 @@ describe('CartServiceImpl', () => {
     expect((await service.getCartItems()).items.map((line) => line.internalId)).toEqual(['a', 'b']);
   });
 
+  it('removeInvalidItems keeps the validated form of the valid lines, in cart order, and publishes nothing', async () => {
+    const { service, updates } = await cartFixture();
+    for (const id of ['a', 'b', 'c']) await service.addItem({ item: requestLine(id) });
+    await delivered();
+    updates.length = 0;
+    const validatedB = requestLine('b', { price: 90 }, 1);
+    const { items } = await service.removeInvalidItems([
+      { cartItem: validatedB, validationResult: { code: 'valid' } },
+      { cartItem: requestLine('a'), validationResult: { code: 'removed' } },
+      { cartItem: requestLine('c'), validationResult: { code: 'valid' } },
+      { cartItem: requestLine('c'), validationResult: { code: 'unavailable' } },
+    ]);
+    await delivered();
+    expect(items.map((line) => line.internalId)).toEqual(['b', 'c']);
+    expect(items[0]).toBe(validatedB);
+    expect((await service.getCartItems()).items.map((line) => line.internalId)).toEqual(['b', 'c']);
+    expect(updates).toEqual([]);
+  });
+
   it('two concurrent adds from two places give count 2', async () => {
     const catalog = await cartFixture();
     const cartPage = await cartFixture({ store: catalog.store });

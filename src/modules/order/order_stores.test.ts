@@ -20,6 +20,7 @@ import {
   OrderInPlaceAddressCache,
   OrderPaymentInfoCache,
   OrderPickUpAddressCache,
+  OrderPreorderTimeCache,
   OrderPriceCache,
   OrderProductsCache,
   OrderSettings,
@@ -87,6 +88,17 @@ describe('small order stores', () => {
     await store.notify();
     await delivered();
     expect(usage).toEqual([true, false]);
+  });
+
+  it.each([
+    ['no selection', null, null],
+    ['as soon as possible', { isAsap: true, formatted: '2026-12-27 ' }, null],
+    ['a date and time', { isAsap: false, formatted: '2026-12-27 18:30' }, '2026-12-27 18:30'],
+  ])('the preorder time of %s', (_, selected, expected) => {
+    const store = new OrderPreorderTimeCache();
+    store.preorderTime = 'before';
+    store.updatePreorderTimeFromSelected(selected);
+    expect(store.preorderTime).toBe(expected);
   });
 
   it('tags are a new empty list until stored', () => {
