@@ -241,7 +241,7 @@ async function start(): Promise<void> {
   // 23. Navigation.
   const appStateService = new AppStateServiceImpl();
 
-  // 24. The root providers, in their fixed order; entries of later issues take their places.
+  // 24. The root providers, in their fixed order; entries of features still to come take their places.
   const devCartHook: DevCartHook = { current: null };
   const root = new Scope([
     value(BackgroundWorker, backgroundWorker as BackgroundWorker),

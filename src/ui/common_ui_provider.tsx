@@ -58,13 +58,12 @@ function Divider() {
   return <hr className="korvel-divider" style={{ borderTopColor: korvelColorWithOpacity('titleText', 0.2) }} />;
 }
 
-/** The most recent provider, for code that has no scope at hand. */
-export let commonUiProvider: CommonUiProvider = new CommonUiProviderImpl({ elementsShadowEnabled: false });
+/** The kit of views outside every branded scope (the splash, before a definition): no shadows. */
+export const defaultCommonUi: CommonUiProvider = new CommonUiProviderImpl({ elementsShadowEnabled: false });
 
-/** Builds the branded scope's provider and keeps it as the process-wide one. */
+/** The branded scope's provider. */
 export function createCommonUiProvider(colorScheme: ShadowSwitch): CommonUiProvider {
-  commonUiProvider = new CommonUiProviderImpl(colorScheme);
-  return commonUiProvider;
+  return new CommonUiProviderImpl(colorScheme);
 }
 
 /** The same spinner, thinner: image placeholders and paging rows use stroke 2. */
@@ -75,7 +74,7 @@ export function copyWith(
   return cloneElement(indicator, { strokeWidth: changes.strokeWidth ?? 2, size: changes.size, style: changes.style, value: undefined });
 }
 
-/** The provider of the surrounding scope, else the process-wide one. */
+/** The provider of the surrounding scope, else the default kit. */
 export function useCommonUi(): CommonUiProvider {
-  return useOptionalService(CommonUiProvider) ?? commonUiProvider;
+  return useOptionalService(CommonUiProvider) ?? defaultCommonUi;
 }

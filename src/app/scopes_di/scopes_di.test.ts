@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalizationService, LocalizationServiceImpl } from '../../common/localization/localization_service';
 import { LaunchUrlService } from '../../platform/platform_services/launch_url_service';
-import { commonUiProvider, CommonUiProvider } from '../../ui/common_ui_provider';
+import { CommonUiProvider, defaultCommonUi } from '../../ui/common_ui_provider';
 import { Scope, value } from '../../common/scope/scope';
 import { sampleColorScheme } from '../../ui/testing/kit_fixture';
 import type { AppDefinition } from '../../meta/app_definition';
@@ -32,13 +32,13 @@ describe('the branded and launch-guard scopes', () => {
     expect(await scope.get(LaunchUrlService).launchUrl('javascript:alert(1)')).toBe(false);
   });
 
-  it('builds every service anew per scope and makes the newest kit provider the process-wide one', async () => {
+  it('builds every service anew per scope, the kit provider included, leaving the default kit alone', async () => {
     const first = new Scope(await new BrandedDIProvider(definition).getProviders(new Scope([]))).mount();
     const second = new Scope(await new BrandedDIProvider(definition).getProviders(new Scope([]))).mount();
     expect(first.get(KorvelTextTheme)).not.toBe(second.get(KorvelTextTheme));
     expect(first.get(LocalizationService)).not.toBe(second.get(LocalizationService));
     expect(first.get(KorvelTextTheme).primary14.letterSpacing).toBe(0.5);
-    const kit = second.get(CommonUiProvider);
-    expect(commonUiProvider).toBe(kit);
+    expect(first.get(CommonUiProvider)).not.toBe(second.get(CommonUiProvider));
+    expect(second.get(CommonUiProvider)).not.toBe(defaultCommonUi);
   });
 });
