@@ -419,7 +419,7 @@ function sumCounts(items: readonly CartItem[]): number {
   return items.reduce((sum, item) => sum + item.count, 0);
 }
 
-/** Stand-in until the cart feature lands: holds what the real validation is built from. */
+/** Stand-in until the cart validation lands (its request and answer): holds what it is built from. */
 export class CartValidationServiceStandIn implements CartValidationService {
   static readonly typeName = 'CartValidationServiceStandIn';
   constructor(
