@@ -279,3 +279,41 @@ export function stacksEqual(a: readonly AppState[] | null | undefined, b: readon
 export function lastOf<T>(list: readonly T[]): T | null {
   return list.length === 0 ? null : list[list.length - 1]!;
 }
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin base takes any constructor arguments
+type StateBase = abstract new (...args: any[]) => AppState;
+
+/** What a screen state is: its name (the page key), its page, and its location when not "/name". */
+export interface ScreenStateSpec<S extends AppState, P extends AnyPage> {
+  readonly name: string;
+  readonly page: (state: S) => P;
+  readonly location?: string;
+}
+
+/**
+ * The base of a state that differs from others only in name, page and location, equal
+ * by its restore settings: `export class ProfileAppState extends screenState({ name:
+ * 'profile', page: (s) => new DefaultPage(s, 'UserProfilePage') }) {}`. `base` is the
+ * abstract state it extends (AppState by default), built with the restore settings.
+ */
+export function screenState<P extends AnyPage, B extends StateBase = typeof AppState>(
+  spec: ScreenStateSpec<InstanceType<B>, P>,
+  base: B = AppState as unknown as B,
+): abstract new (restoreSettings?: StateRestoreSettings | null) => InstanceType<B> & { readonly name: string; readonly page: P } {
+  abstract class Screen extends base {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the mixin constructor form
+    constructor(...args: any[]) {
+      super(args[0] ?? null);
+    }
+    get name(): string {
+      return spec.name;
+    }
+    get page(): P {
+      return spec.page(this as unknown as InstanceType<B>);
+    }
+    override getLocation(stack: readonly AppState[] = []): string {
+      return spec.location ?? super.getLocation(stack);
+    }
+  }
+  return Screen as never;
+}

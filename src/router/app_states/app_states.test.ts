@@ -11,7 +11,16 @@ import {
 import { CustomInfoAlertAppState, LocalizedInfoSnackBarAppState } from './alert_app_states';
 import { NotFoundAppState } from './not_found_app_state';
 import { OrderInHistoryAppState, OrdersAppState, OrdersHistoryAppState } from './orders_app_states';
-import { BranchWorkTimeAppState, DeveloperAppState, ProductAppState, ProfileAppState } from './screen_app_states';
+import { CheckoutRootAppState, CommentAppState, PaymentMethodInputAppState } from './checkout_app_states';
+import {
+  AuthOtpAppState,
+  BranchWorkTimeAppState,
+  CompaniesAppState,
+  DeveloperAppState,
+  ProductAppState,
+  ProfileAppState,
+  ProfileEditAppState,
+} from './screen_app_states';
 import { AddressAddAppState, AddressInputAppState, DeliveryAddressesAppState } from './addresses_app_states';
 import {
   aboutUsAppState,
@@ -106,5 +115,41 @@ describe('app states', () => {
     const modal = new ModalPage(catalogAppState, 'X');
     expect([modal.topCornerRadius, modal.barrierColor, modal.backgroundColor]).toEqual([20, 'rgba(0, 0, 0, 0.54)', null]);
     expect(new CustomInfoAlertAppState({ dismissible: false }).page.barrierDismissible).toBe(false);
+  });
+});
+
+describe('screen states from the factory', () => {
+  it.each([
+    [CompaniesAppState, 'companies', 'root', 'AggregatorCompaniesListPage', '/companies'],
+    [ProfileAppState, 'profile', 'default', 'UserProfilePage', '/profile'],
+    [ProfileEditAppState, 'profile-edit', 'default', 'UserProfileEditPage', '/profile/edit'],
+    [AuthOtpAppState, 'otp', 'default', 'VerifyOtpPage', '/auth'],
+    [CheckoutRootAppState, 'checkout', 'modal', 'CheckoutRootPage', '/cart/checkout'],
+    [CommentAppState, 'checkout/comment', 'modal', 'CommentInputPage', '/cart/checkout/comment'],
+    [PaymentMethodInputAppState, 'checkout/payment-methods', 'default', 'PaymentMethodInputPage', '/cart/checkout/payment-methods'],
+  ] as const)('%o names its page and location', (State, name, kind, pageName, location) => {
+    const state = new State();
+    expect([state.name, state.page.kind, state.page.pageName, state.page.key, state.getLocation([])]).toEqual([
+      name,
+      kind,
+      pageName,
+      name,
+      location,
+    ]);
+    expect(String(state)).toBe(`${State.name}(null)`);
+  });
+
+  it('compares by class and restore settings only', () => {
+    expect(new ProfileAppState().equals(new ProfileAppState(null))).toBe(true);
+    expect(new ProfileAppState().equals(new ProfileEditAppState())).toBe(false);
+    expect(new ProfileAppState(defaultRestoreSettings).equals(new ProfileAppState())).toBe(false);
+    expect(new CommentAppState(defaultRestoreSettings).equals(new CommentAppState(new StateRestoreSettings()))).toBe(true);
+    expect(new CommentAppState().isRestored).toBe(false);
+  });
+
+  it('keeps page options', () => {
+    const page = new CheckoutRootAppState().page as ModalPage;
+    expect([page.showBarrier, page.useSafeArea, page.hasRoundedCorners]).toEqual([false, true, false]);
+    expect((new PaymentMethodInputAppState().page as { fullscreenDialog?: boolean }).fullscreenDialog).toBe(true);
   });
 });

@@ -7,6 +7,7 @@ import {
   NestedAppState,
   type ParentAppState,
   type StateRestoreSettings,
+  screenState,
 } from '../app_state';
 
 /** The checkout sheet; parent of the checkout navigator. */
@@ -58,90 +59,60 @@ export abstract class InCheckoutAppState extends NestedAppState {
   }
 }
 
-export class CheckoutRootAppState extends InCheckoutAppState {
-  static readonly typeName: string = 'CheckoutRootAppState';
-  constructor(restoreSettings: StateRestoreSettings | null = null) {
-    super(restoreSettings);
-  }
-  get name(): string {
-    return 'checkout';
-  }
-  get page(): ModalPage {
-    return new ModalPage(this, 'CheckoutRootPage', {
+export class CheckoutRootAppState extends screenState(
+  {
+    name: 'checkout',
+    page: (s) => new ModalPage(s, 'CheckoutRootPage', {
       isScrollControlled: true,
       useSafeArea: true,
       enableDrag: true,
       showBarrier: false,
       backgroundColor: 'transparent',
       hasRoundedCorners: false,
-    });
-  }
-}
+    }),
+  },
+  InCheckoutAppState,
+) {}
 
-export class CommentAppState extends InCheckoutAppState {
-  static readonly typeName: string = 'CommentAppState';
-  constructor(restoreSettings: StateRestoreSettings | null = null) {
-    super(restoreSettings);
-  }
-  get name(): string {
-    return 'checkout/comment';
-  }
-  get page(): ModalPage {
-    return new ModalPage(this, 'CommentInputPage', { isScrollControlled: true });
-  }
-}
+export class CommentAppState extends screenState(
+  {
+    name: 'checkout/comment',
+    page: (s) => new ModalPage(s, 'CommentInputPage', { isScrollControlled: true }),
+  },
+  InCheckoutAppState,
+) {}
 
-export class PaymentMethodInputAppState extends InCheckoutAppState {
-  static readonly typeName: string = 'PaymentMethodInputAppState';
-  constructor(restoreSettings: StateRestoreSettings | null = null) {
-    super(restoreSettings);
-  }
-  get name(): string {
-    return 'checkout/payment-methods';
-  }
-  get page(): DefaultPage {
-    return new DefaultPage(this, 'PaymentMethodInputPage', true);
-  }
-}
+export class PaymentMethodInputAppState extends screenState(
+  {
+    name: 'checkout/payment-methods',
+    page: (s) => new DefaultPage(s, 'PaymentMethodInputPage', true),
+  },
+  InCheckoutAppState,
+) {}
 
-export class PreorderTimesAppState extends InCheckoutAppState {
-  static readonly typeName: string = 'PreorderTimesAppState';
-  constructor(restoreSettings: StateRestoreSettings | null = null) {
-    super(restoreSettings);
-  }
-  get name(): string {
-    return 'checkout/preorder-times';
-  }
-  get page(): ModalPage {
-    return new ModalPage(this, 'PreorderTimeInputPage');
-  }
-}
+export class PreorderTimesAppState extends screenState(
+  {
+    name: 'checkout/preorder-times',
+    page: (s) => new ModalPage(s, 'PreorderTimeInputPage'),
+  },
+  InCheckoutAppState,
+) {}
 
-export class TableAppState extends InCheckoutAppState {
-  static readonly typeName: string = 'TableAppState';
-  constructor(restoreSettings: StateRestoreSettings | null = null) {
-    super(restoreSettings);
-  }
-  get name(): string {
-    return 'checkout/table';
-  }
-  get page(): DefaultPage {
-    return new DefaultPage(this, 'TableInputPage', true);
-  }
-}
+export class TableAppState extends screenState(
+  {
+    name: 'checkout/table',
+    page: (s) => new DefaultPage(s, 'TableInputPage', true),
+  },
+  InCheckoutAppState,
+) {}
 
-export class AdditionalInfoAppState extends InCheckoutAppState {
-  static readonly typeName: string = 'AdditionalInfoAppState';
-  constructor(restoreSettings: StateRestoreSettings | null = null) {
-    super(restoreSettings);
-  }
-  get name(): string {
-    return 'checkout/additional-info';
-  }
-  get page(): DefaultPage {
-    return new DefaultPage(this, 'AdditionalInfoInputPage', true);
-  }
-}
+export class AdditionalInfoAppState extends screenState(
+  {
+    name: 'checkout/additional-info',
+    page: (s) => new DefaultPage(s, 'AdditionalInfoInputPage', true),
+  },
+  InCheckoutAppState,
+) {}
 
 /** The card-payment sheet; carries the order's payment-page addresses. */
 export class AcquiringAppState extends InCheckoutAppState {

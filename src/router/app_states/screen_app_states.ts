@@ -7,6 +7,7 @@ import {
   ModalPage,
   RootPage,
   type StateRestoreSettings,
+  screenState,
 } from '../app_state';
 import { AboutUsAppState } from './tab_host_app_states';
 
@@ -29,125 +30,51 @@ export class CitiesAppState extends AppState {
   }
 }
 
-export class CompaniesAppState extends AppState {
-  static readonly typeName: string = 'CompaniesAppState';
-  constructor(restoreSettings: StateRestoreSettings | null = null) {
-    super(restoreSettings);
-  }
-  get name(): string {
-    return 'companies';
-  }
-  get page(): RootPage {
-    return new RootPage(this, 'AggregatorCompaniesListPage');
-  }
-}
+export class CompaniesAppState extends screenState({
+  name: 'companies',
+  page: (s) => new RootPage(s, 'AggregatorCompaniesListPage'),
+}) {}
 
-export class PaymentAppState extends AppState {
-  static readonly typeName: string = 'PaymentAppState';
-  constructor(restoreSettings: StateRestoreSettings | null = null) {
-    super(restoreSettings);
-  }
-  get name(): string {
-    return 'payment';
-  }
-  get page(): RootPage {
-    return new RootPage(this, 'PaymentResultPage');
-  }
-}
+export class PaymentAppState extends screenState({
+  name: 'payment',
+  page: (s) => new RootPage(s, 'PaymentResultPage'),
+}) {}
 
-export class ProfileAppState extends AppState {
-  static readonly typeName: string = 'ProfileAppState';
-  constructor(restoreSettings: StateRestoreSettings | null = null) {
-    super(restoreSettings);
-  }
-  get name(): string {
-    return 'profile';
-  }
-  get page(): DefaultPage {
-    return new DefaultPage(this, 'UserProfilePage');
-  }
-}
+export class ProfileAppState extends screenState({
+  name: 'profile',
+  page: (s) => new DefaultPage(s, 'UserProfilePage'),
+}) {}
 
-export class ProfileEditAppState extends AppState {
-  static readonly typeName: string = 'ProfileEditAppState';
-  constructor(restoreSettings: StateRestoreSettings | null = null) {
-    super(restoreSettings);
-  }
-  get name(): string {
-    return 'profile-edit';
-  }
-  get page(): DefaultPage {
-    return new DefaultPage(this, 'UserProfileEditPage');
-  }
-  override getLocation(_stack: readonly AppState[] = []): string {
-    return '/profile/edit';
-  }
-}
+export class ProfileEditAppState extends screenState({
+  name: 'profile-edit',
+  page: (s) => new DefaultPage(s, 'UserProfileEditPage'),
+  location: '/profile/edit',
+}) {}
 
-export class NotificationsAppState extends AppState {
-  static readonly typeName: string = 'NotificationsAppState';
-  constructor(restoreSettings: StateRestoreSettings | null = null) {
-    super(restoreSettings);
-  }
-  get name(): string {
-    return 'notifications';
-  }
-  get page(): DefaultPage {
-    return new DefaultPage(this, 'NotificationsPage');
-  }
-  override getLocation(_stack: readonly AppState[] = []): string {
-    return '/profile/notifications';
-  }
-}
+export class NotificationsAppState extends screenState({
+  name: 'notifications',
+  page: (s) => new DefaultPage(s, 'NotificationsPage'),
+  location: '/profile/notifications',
+}) {}
 
-export class UserDataCollectionAppState extends AppState {
-  static readonly typeName: string = 'UserDataCollectionAppState';
-  constructor(restoreSettings: StateRestoreSettings | null = null) {
-    super(restoreSettings);
-  }
-  get name(): string {
-    return 'user-data-collection';
-  }
-  get page(): DefaultPage {
-    return new DefaultPage(this, 'UserDataCollectionPage');
-  }
-  override getLocation(_stack: readonly AppState[] = []): string {
-    return '/profile/data-collection';
-  }
-}
+export class UserDataCollectionAppState extends screenState({
+  name: 'user-data-collection',
+  page: (s) => new DefaultPage(s, 'UserDataCollectionPage'),
+  location: '/profile/data-collection',
+}) {}
 
 /** The sign-in start: the phone-number screen. */
-export class AuthPhoneAppState extends AppState {
-  static readonly typeName: string = 'AuthPhoneAppState';
-  constructor(restoreSettings: StateRestoreSettings | null = null) {
-    super(restoreSettings);
-  }
-  get name(): string {
-    return 'phone';
-  }
-  get page(): DefaultPage {
-    return new DefaultPage(this, 'VerifyPhonePage');
-  }
-  override getLocation(_stack: readonly AppState[] = []): string {
-    return '/auth';
-  }
-}
+export class AuthPhoneAppState extends screenState({
+  name: 'phone',
+  page: (s) => new DefaultPage(s, 'VerifyPhonePage'),
+  location: '/auth',
+}) {}
 
-export class AuthOtpAppState extends AppState {
-  static readonly typeName: string = 'AuthOtpAppState';
-  constructor(restoreSettings: StateRestoreSettings | null = null) {
-    super(restoreSettings);
-  }
-  get name(): string {
-    return 'otp';
-  }
-  get page(): DefaultPage {
-    return new DefaultPage(this, 'VerifyOtpPage');
-  }
-  override getLocation(_stack: readonly AppState[] = []): string {
-    return '/auth';
-  }
-}
+export class AuthOtpAppState extends screenState({
+  name: 'otp',
+  page: (s) => new DefaultPage(s, 'VerifyOtpPage'),
+  location: '/auth',
+}) {}
 
 /** The stack holds a sign-in screen. */
 export function isInAuthProcess(stack: readonly AppState[]): boolean {
