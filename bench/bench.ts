@@ -137,7 +137,10 @@ async function measureDecoding(url: string, definitionUrl: string, chromiumPath:
     const page = await browser.newPage();
     await page.addInitScript(keepNamesShim);
     const cdp = await page.context().newCDPSession(page);
-    await page.goto(url);
+    // A blank page on the app's origin: the app's own page forbids the measuring worker.
+    const blank = new URL('/__bench_decoding', url).toString();
+    await page.route(blank, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>decoding</title>' }));
+    await page.goto(blank);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     return await page.evaluate(
       async ({ definitionUrl, runs }) => {

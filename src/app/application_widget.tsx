@@ -4,7 +4,6 @@ import { LocalizationPropertyModel } from '../common/localization/localization_p
 import { resourceKeyOf, type LocalizationResourceKey } from '../common/localization/localization_resource_key';
 import { LocalizationService, LocalizationServiceImpl } from '../common/localization/localization_service';
 import { LaunchUrlService, LaunchUrlServiceImpl } from '../platform/platform_services/launch_url_service';
-import { AppInfo } from '../platform/platform_services/app_info';
 import { Scope, value, type ServiceReader } from '../common/scope/scope';
 import { ScopeProvider, useOptionalService, useScope, useService } from '../common/scope/scope_provider';
 import { CommonUiProvider, CommonUiProviderImpl } from '../ui/common_ui_provider';
@@ -19,19 +18,15 @@ import type { KorvelColorScheme } from '../meta/theme/korvel_color_scheme';
 import { KorvelTextTheme, KorvelTextThemeImpl } from '../meta/theme/korvel_text_theme';
 import { colorSchemeCssProperties } from '../meta/theme/theme_css';
 import { AppLaunchGuardStatesRestoreService } from '../modules/app_launch_guard/app_launch_guard_states_restore_service';
-import { InAppUpdaterBloc } from '../modules/in_app_updater/in_app_updater_bloc';
-import { CheckAppVersionEvent } from '../modules/in_app_updater/in_app_updater_entities';
-import { InAppUpdaterStoreImpl } from '../modules/in_app_updater/in_app_updater_store';
-import { InAppUpdaterWidget } from '../modules/in_app_updater/in_app_updater_widget';
 import { DefaultSplashWidget } from '../modules/splash/default_splash_widget';
 import { SplashBloc, SplashGetAppDefinitionEvent, systemSplashClock } from '../modules/splash/splash_bloc';
 import { AppDefinitionPrefetch } from '../meta/app_definition_prefetch';
 import { SplashWidget } from '../modules/splash/splash_widget';
 import type { AppLifecycleSource } from '../platform/app_lifecycle/app_lifecycle';
-import { Preferences } from '../platform/preferences/preferences';
 import { UrlLauncher } from '../platform/url_launcher/url_launcher';
 import { AppStateService } from '../router/app_state_service';
 import { Navigator } from '../ui/navigator';
+import { lazyScreen } from '../ui/lazy_screen';
 import type { PageBuilderRegistry } from '../router/page_builder_registry';
 import type { StatesRestoreService } from '../router/states_restore_service';
 import { AppDIContainer, type ProvidersFactory } from './app_di_container';
@@ -183,7 +178,7 @@ export function AppCheckVersionWidget({ appDefinition, minAppVersionSettings }: 
       builder={() => (
         <LaunchedMaterialAppWidget appDefinition={appDefinition}>
           <PageScaffold>
-            <InAppUpdaterGate settings={minAppVersionSettings} />
+            <VersionGate settings={minAppVersionSettings} />
           </PageScaffold>
         </LaunchedMaterialAppWidget>
       )}
@@ -191,32 +186,12 @@ export function AppCheckVersionWidget({ appDefinition, minAppVersionSettings }: 
   );
 }
 
-function InAppUpdaterGate({ settings }: { settings: MinAppVersionSettings }) {
-  const appInfo = useService(AppInfo);
-  const preferences = useService(Preferences);
-  const launcher = useService(UrlLauncher);
+/** The gate's chunk comes only to a definition with minimum-version settings. */
+const InAppUpdaterGate = lazyScreen('InAppUpdaterGate', () => import('../modules/in_app_updater/in_app_updater_gate'));
+
+function VersionGate({ settings }: { settings: MinAppVersionSettings }) {
   const application = useService(ApplicationBlocToken);
-  const bloc = useMountedResource(
-    () => {
-      const store = new InAppUpdaterStoreImpl(
-        {
-          buildName: appInfo.buildName,
-          minAppVersionRequired: settings.minAppVersionRequired,
-          minAppVersionOptional: settings.minAppVersionOptional,
-          playMarketDownloadLink: settings.playMarketDownloadLink,
-          appStoreDownloadLink: settings.appStoreDownloadLink,
-          durationMs: settings.duration === null ? null : settings.duration.inMilliseconds,
-        },
-        preferences,
-      );
-      const made = new InAppUpdaterBloc(store, new LaunchUrlServiceImpl(launcher));
-      made.add(new CheckAppVersionEvent());
-      return made;
-    },
-    (made) => void made.close(),
-  );
-  if (bloc === null) return <DefaultSplashWidget />;
-  return <InAppUpdaterWidget bloc={bloc} onLaunchAvailable={(postponed) => application.add(new CheckAppLaunchAvailabilityEvent(postponed))} />;
+  return <InAppUpdaterGate settings={settings} onLaunchAvailable={(postponed) => application.add(new CheckAppLaunchAvailabilityEvent(postponed))} />;
 }
 
 /** The age-confirmation stage: its scope and its router. */
