@@ -44,6 +44,9 @@ export const TabHostBlocToken = token<TabHostBloc>('TabHostBloc');
 
 /** "After the first frame": a zero-delay task; tests may replace it. */
 export type FirstFrameScheduler = FrameScheduler;
+/** How long after the shell shows the other screens' chunks begin to be fetched. */
+const PREFETCH_AFTER_MS = 1000;
+
 const zeroDelay: FirstFrameScheduler = (callback) => void setTimeout(callback, 0);
 
 /**
@@ -162,13 +165,18 @@ export function TabHostWidget({
     });
     let live = true;
     let stopPrefetch: (() => void) | null = null;
+    let prefetchTimer: ReturnType<typeof setTimeout> | null = null;
     scheduleFirstFrame(() => {
       if (!live) return;
       bloc.add(new TabHostInitialEvent());
-      stopPrefetch = prefetchScreens();
+      // The first tab's own chunk and data go first; the other screens follow in idle time.
+      prefetchTimer = setTimeout(() => {
+        if (live) stopPrefetch = prefetchScreens();
+      }, PREFETCH_AFTER_MS);
     });
     return () => {
       live = false;
+      if (prefetchTimer !== null) clearTimeout(prefetchTimer);
       stopPrefetch?.();
       subscription.unsubscribe();
     };
