@@ -26,7 +26,7 @@ import type { AppLifecycleSource } from '../platform/app_lifecycle/app_lifecycle
 import { UrlLauncher } from '../platform/url_launcher/url_launcher';
 import { AppStateService } from '../router/app_state_service';
 import { Navigator } from '../ui/navigator';
-import { lazyScreen } from '../ui/lazy_screen';
+import InAppUpdaterGate from '../modules/in_app_updater/in_app_updater_gate';
 import type { PageBuilderRegistry } from '../router/page_builder_registry';
 import type { StatesRestoreService } from '../router/states_restore_service';
 import { AppDIContainer, type ProvidersFactory } from './app_di_container';
@@ -185,9 +185,6 @@ export function AppCheckVersionWidget({ appDefinition, minAppVersionSettings }: 
     />
   );
 }
-
-/** The gate's chunk comes only to a definition with minimum-version settings. */
-const InAppUpdaterGate = lazyScreen('InAppUpdaterGate', () => import('../modules/in_app_updater/in_app_updater_gate'));
 
 function VersionGate({ settings }: { settings: MinAppVersionSettings }) {
   const application = useService(ApplicationBlocToken);

@@ -11,7 +11,10 @@ import { CheckAppVersionEvent } from './in_app_updater_entities';
 import { InAppUpdaterStoreImpl } from './in_app_updater_store';
 import { InAppUpdaterWidget } from './in_app_updater_widget';
 
-/** The minimum-version stage's body: the update check and its offer. A chunk of its own. */
+/**
+ * The minimum-version stage's body: the update check and its offer. Part of the start: the
+ * stage comes right after the splash, where fetching a chunk would only add a wait.
+ */
 export default function InAppUpdaterGate({
   settings,
   onLaunchAvailable,
