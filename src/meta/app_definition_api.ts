@@ -5,7 +5,6 @@ import type { BackendOrigins } from '../data/api_client/backend_origins';
 import { AppDefinition } from './app_definition';
 
 export class GetAppDefinitionResponse {
-  static readonly typeName = 'GetAppDefinitionResponse';
   constructor(readonly appDefinition: AppDefinition) {}
 }
 

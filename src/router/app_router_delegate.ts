@@ -49,7 +49,6 @@ export interface AppRouterDelegate {
 }
 
 export class AppRouterDelegateImpl implements AppRouterDelegate {
-  static readonly typeName = 'AppRouterDelegateImpl';
   private readonly executor = new WaitForExecute();
   private readonly alertQueue: AppState[] = [];
   private readonly subscription: Subscription;

@@ -6,7 +6,6 @@ import { Equatable } from '../common/equality';
  * Every instance of one settings class equals every other instance of that class.
  */
 export class StateRestoreSettings extends Equatable {
-  static readonly typeName: string = 'StateRestoreSettings';
   get props(): readonly unknown[] {
     return [];
   }
@@ -18,7 +17,6 @@ export const BranchWorkTimePlace = enumeration('BranchWorkTimePlace', ['aboutUs'
 export type BranchWorkTimePlace = EnumValue<typeof BranchWorkTimePlace>;
 
 export class BranchWorkTimeSettings extends StateRestoreSettings {
-  static override readonly typeName: string = 'BranchWorkTimeSettings';
   constructor(readonly place: BranchWorkTimePlace) {
     super();
   }
@@ -28,7 +26,6 @@ export class BranchWorkTimeSettings extends StateRestoreSettings {
 }
 
 export class CatalogCategorySettings extends StateRestoreSettings {
-  static override readonly typeName: string = 'CatalogCategorySettings';
   static readonly restoringParents = new CatalogCategorySettings(true);
   static readonly notRestoringParents = new CatalogCategorySettings(false);
   constructor(readonly restoreParentCategories: boolean) {
@@ -43,7 +40,6 @@ export const DeliveryPlace = enumeration('DeliveryPlace', ['catalog', 'profile']
 export type DeliveryPlace = EnumValue<typeof DeliveryPlace>;
 
 export class DeliverySettings extends StateRestoreSettings {
-  static override readonly typeName: string = 'DeliverySettings';
   constructor(readonly place: DeliveryPlace) {
     super();
   }
@@ -53,9 +49,7 @@ export class DeliverySettings extends StateRestoreSettings {
 }
 
 /** The settings kind of the address-input states; it adds nothing that is read. */
-export class AddressInputSettings extends DeliverySettings {
-  static override readonly typeName: string = 'AddressInputSettings';
-}
+export class AddressInputSettings extends DeliverySettings {}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any argument list; unknown[] would refuse them
 export type AppStateClass<T extends AppState = AppState> = abstract new (...args: any[]) => T;

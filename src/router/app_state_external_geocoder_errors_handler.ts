@@ -6,7 +6,6 @@ import type { AppStateService } from './app_state_service';
 
 /** The server geocoder's error answer, shown as a snack bar. */
 export class ExternalGeocoderErrorSnackBarAppState extends SnackBarAppState {
-  static override readonly typeName: string = 'ExternalGeocoderErrorSnackBarAppState';
   constructor(readonly errorModel: ErrorModel) {
     super();
   }
@@ -23,7 +22,6 @@ export class ExternalGeocoderErrorSnackBarAppState extends SnackBarAppState {
 
 /** Only the backend's error answers are shown; connection and status failures are not. */
 export class AppStateExternalGeocoderErrorsHandler implements ExternalGeocoderErrorsHandler {
-  static readonly typeName = 'AppStateExternalGeocoderErrorsHandler';
 
   constructor(private readonly appStateService: AppStateService) {}
 

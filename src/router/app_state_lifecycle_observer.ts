@@ -12,7 +12,6 @@ export const ModuleLifecycleUpdateReason = enumeration('ModuleLifecycleUpdateRea
 export type ModuleLifecycleUpdateReason = EnumValue<typeof ModuleLifecycleUpdateReason>;
 
 export class ModuleLifecycleUpdate extends Equatable {
-  static readonly typeName = 'ModuleLifecycleUpdate';
   constructor(
     readonly state: ModuleLifecycleState,
     readonly reason: ModuleLifecycleUpdateReason,
@@ -63,7 +62,6 @@ export class TypeAppStateValidator<T extends AppState> implements AppStateValida
  * become current after its creation.
  */
 export class AppStateLifecycleObserver extends ModuleLifecycleObservable {
-  static readonly typeName = 'AppStateLifecycleObserver';
   private readonly subscription: Subscription;
 
   constructor(

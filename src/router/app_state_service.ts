@@ -11,14 +11,12 @@ import { pendingAlertAppState } from './app_states/alert_app_states';
 export abstract class AppStateUpdate {}
 
 export class SetAppStateUpdate extends AppStateUpdate {
-  static readonly typeName = 'SetAppStateUpdate';
   constructor(readonly state: AppState) {
     super();
   }
 }
 
 export class ResetAppStateUpdate extends AppStateUpdate {
-  static readonly typeName = 'ResetAppStateUpdate';
   constructor(
     readonly type: AppStateClass,
     readonly removeFound: boolean,
@@ -28,7 +26,6 @@ export class ResetAppStateUpdate extends AppStateUpdate {
 }
 
 export class ResetConcreteAppStateUpdate extends AppStateUpdate {
-  static readonly typeName = 'ResetConcreteAppStateUpdate';
   constructor(
     readonly state: AppState,
     readonly removeFound: boolean,
@@ -38,7 +35,6 @@ export class ResetConcreteAppStateUpdate extends AppStateUpdate {
 }
 
 export class ReplaceLastAppStateUpdate extends AppStateUpdate {
-  static readonly typeName = 'ReplaceLastAppStateUpdate';
   constructor(
     readonly state: AppState,
     readonly count: number,
@@ -48,7 +44,6 @@ export class ReplaceLastAppStateUpdate extends AppStateUpdate {
 }
 
 export class PopAppStateUpdate extends AppStateUpdate {
-  static readonly typeName = 'PopAppStateUpdate';
   static readonly instance = new PopAppStateUpdate();
   private constructor() {
     super();
@@ -56,7 +51,6 @@ export class PopAppStateUpdate extends AppStateUpdate {
 }
 
 export class EndPendingAppStateUpdate extends AppStateUpdate {
-  static readonly typeName = 'EndPendingAppStateUpdate';
   static readonly instance = new EndPendingAppStateUpdate();
   private constructor() {
     super();
@@ -64,7 +58,6 @@ export class EndPendingAppStateUpdate extends AppStateUpdate {
 }
 
 export class AppStatesStackUpdate extends AppStateUpdate {
-  static readonly typeName = 'AppStatesStackUpdate';
   constructor(
     readonly parent: AppState | null,
     readonly cleared: boolean,
@@ -109,7 +102,6 @@ export const AppStateService = token<AppStateService>('AppStateService');
  * state by value (null for the root).
  */
 export class AppStateServiceImpl implements AppStateService {
-  static readonly typeName = 'AppStateServiceImpl';
   private readonly logger = Logger.get('AppStateService');
   private readonly stateSubject = new BroadcastSubject<AppState>();
   private readonly updateSubject = new BroadcastSubject<AppStateUpdate>();

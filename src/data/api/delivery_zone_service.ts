@@ -18,7 +18,6 @@ export abstract class GetDeliveryZoneResponse extends Equatable {}
 
 /** The point lies in this zone. */
 export class ExistedDeliveryZone extends GetDeliveryZoneResponse {
-  static readonly typeName = 'ExistedDeliveryZone';
   constructor(readonly deliveryZone: DeliveryZone) {
     super();
   }
@@ -30,7 +29,6 @@ export class ExistedDeliveryZone extends GetDeliveryZoneResponse {
 
 /** The backend's verdict: no zone serves the point. */
 export class ErrorGettingDeliveryZone extends GetDeliveryZoneResponse {
-  static readonly typeName = 'ErrorGettingDeliveryZone';
   constructor(readonly error: DeliveryZoneError) {
     super();
   }
@@ -42,7 +40,6 @@ export class ErrorGettingDeliveryZone extends GetDeliveryZoneResponse {
 
 /** The company does not use delivery zones; nothing was asked. */
 export class DisabledDeliveryZones extends GetDeliveryZoneResponse {
-  static readonly typeName = 'DisabledDeliveryZones';
   static readonly instance = new DisabledDeliveryZones();
 
   get props(): readonly unknown[] {
@@ -57,7 +54,6 @@ export class DisabledDeliveryZones extends GetDeliveryZoneResponse {
  * as the connection or server error it is.
  */
 export class FailedDeliveryZoneCheck extends GetDeliveryZoneResponse {
-  static readonly typeName = 'FailedDeliveryZoneCheck';
   constructor(readonly error: unknown) {
     super();
   }

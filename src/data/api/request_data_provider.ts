@@ -14,7 +14,6 @@ import { StateError } from '../stores/state_error';
  * Each request names these fields on the wire itself.
  */
 export class RequestData extends Equatable {
-  static readonly typeName = 'RequestData';
 
   constructor(
     readonly companyId: string,
@@ -48,7 +47,6 @@ export interface RequestDataProvider {
 export const RequestDataProvider = token<RequestDataProvider>('RequestDataProvider');
 
 export class RequestDataProviderImpl implements RequestDataProvider {
-  static readonly typeName = 'RequestDataProviderImpl';
   private readonly logger = Logger.get('RequestDataProviderImpl');
 
   constructor(

@@ -27,7 +27,6 @@ export function compareDottedVersions(a: string, b: string): number {
  * browser keeps its own trust store and is never touched.
  */
 export class AndroidCertApiSetupService implements ApiSetupService {
-  static readonly typeName = 'AndroidCertApiSetupService';
   private readonly logger = Logger.get('AndroidCertApiSetupService');
   constructor(private readonly addRootCertificate: () => Promise<void>) {}
 

@@ -22,7 +22,6 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 const MAX_DEPTH = 64;
 
 export class BackendOriginsImpl implements BackendOrigins {
-  static readonly typeName = 'BackendOriginsImpl';
   private readonly origins = new Set<string>();
 
   constructor(private readonly allowLoopbackHttp: boolean) {}

@@ -4,7 +4,6 @@ import { ClientConnectivityException } from './api_exceptions';
 
 /** Refuses to send without a network connection. */
 export class ConnectedApiClient implements ApiClient {
-  static readonly typeName = 'ConnectedApiClient';
   constructor(
     private readonly connectivity: Connectivity,
     private readonly next: ApiClient,

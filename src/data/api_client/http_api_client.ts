@@ -55,7 +55,6 @@ export function encodeBody(body: RequestBody): string {
 
 /** Sends requests and maps every failure to the client's exception kinds. */
 export class HttpApiClient implements ApiClient {
-  static readonly typeName = 'HttpApiClient';
   private readonly logger = Logger.get('HttpApiClient');
 
   constructor(private readonly http: FetchHttpClient) {}

@@ -11,7 +11,6 @@ export const readBackendErrorModel: ErrorModelReader = (json) => JsonReader.read
 
 /** Logs the error model an answer carries; the answer itself passes unchanged. */
 export class WithErrorModelApiClient implements ApiClient {
-  static readonly typeName = 'WithErrorModelApiClient';
   private readonly logger = Logger.get('WithErrorModelApiClient');
 
   constructor(

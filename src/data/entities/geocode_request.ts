@@ -2,7 +2,6 @@ import { Equatable } from '../../common/equality';
 
 /** The parts of an address the geocoder looks up. */
 export class GeocodeRequest extends Equatable {
-  static readonly typeName = 'GeocodeRequest';
 
   constructor(
     readonly city: string,

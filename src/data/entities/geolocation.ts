@@ -2,7 +2,6 @@ import { Equatable } from '../../common/equality';
 
 /** A point on the map. */
 export class Geolocation extends Equatable {
-  static readonly typeName = 'Geolocation';
 
   constructor(
     readonly latitude: number,

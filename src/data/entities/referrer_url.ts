@@ -5,7 +5,6 @@ import { parseIsoDateTime } from '../../common/utils/to_local_date_time_converte
 
 /** The tracking link that opened the app, sent with the next order as its "utm". */
 export class ReferrerUrl extends Equatable {
-  static readonly typeName = 'ReferrerUrl';
 
   constructor(
     readonly url: string,

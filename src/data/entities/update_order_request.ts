@@ -78,21 +78,18 @@ export abstract class PromoItemOrderAction extends UpdateOrderAction {
 }
 
 export class AddPromoCodeOrderAction extends PromoCodeOrderAction {
-  static readonly typeName = 'AddPromoCodeOrderAction';
   constructor(promoCode: string | null) {
     super('addPromoCode', promoCode);
   }
 }
 
 export class RemovePromoCodeOrderAction extends PromoCodeOrderAction {
-  static readonly typeName = 'RemovePromoCodeOrderAction';
   constructor(promoCode: string | null) {
     super('removePromoCode', promoCode);
   }
 }
 
 export class RemovePromoItemOrderAction extends PromoItemOrderAction {
-  static readonly typeName = 'RemovePromoItemOrderAction';
   constructor(promoItemId: string | null) {
     super('removePromoItem', promoItemId);
   }
@@ -101,7 +98,6 @@ export class RemovePromoItemOrderAction extends PromoItemOrderAction {
 // The ten actions without a value of their own are single instances.
 
 export class ChangeCartItemsOrderAction extends UpdateOrderAction {
-  static readonly typeName = 'ChangeCartItemsOrderAction';
   static readonly instance = new ChangeCartItemsOrderAction();
   private constructor() {
     super('changeCartItems');
@@ -109,7 +105,6 @@ export class ChangeCartItemsOrderAction extends UpdateOrderAction {
 }
 
 export class SelectShipmentMethodOrderAction extends UpdateOrderAction {
-  static readonly typeName = 'SelectShipmentMethodOrderAction';
   static readonly instance = new SelectShipmentMethodOrderAction();
   private constructor() {
     super('selectShipmentMethod');
@@ -117,7 +112,6 @@ export class SelectShipmentMethodOrderAction extends UpdateOrderAction {
 }
 
 export class SelectPaymentMethodOrderAction extends UpdateOrderAction {
-  static readonly typeName = 'SelectPaymentMethodOrderAction';
   static readonly instance = new SelectPaymentMethodOrderAction();
   private constructor() {
     super('selectPaymentMethod');
@@ -125,7 +119,6 @@ export class SelectPaymentMethodOrderAction extends UpdateOrderAction {
 }
 
 export class EnableBonusesOrderAction extends BonusesOrderAction {
-  static readonly typeName = 'EnableBonusesOrderAction';
   static readonly instance = new EnableBonusesOrderAction();
   private constructor() {
     super('enableUseBonus');
@@ -133,7 +126,6 @@ export class EnableBonusesOrderAction extends BonusesOrderAction {
 }
 
 export class DisableBonusesOrderAction extends BonusesOrderAction {
-  static readonly typeName = 'DisableBonusesOrderAction';
   static readonly instance = new DisableBonusesOrderAction();
   private constructor() {
     super('disableUseBonus');
@@ -141,7 +133,6 @@ export class DisableBonusesOrderAction extends BonusesOrderAction {
 }
 
 export class RefreshOrderAction extends UpdateOrderAction {
-  static readonly typeName = 'RefreshOrderAction';
   static readonly instance = new RefreshOrderAction();
   private constructor() {
     super('refresh');
@@ -149,7 +140,6 @@ export class RefreshOrderAction extends UpdateOrderAction {
 }
 
 export class CommitOrderAction extends UpdateOrderAction {
-  static readonly typeName = 'CommitOrderAction';
   static readonly instance = new CommitOrderAction();
   private constructor() {
     super('commitOrder');
@@ -157,7 +147,6 @@ export class CommitOrderAction extends UpdateOrderAction {
 }
 
 export class CheckDeliveryOrderAction extends CheckPossibilityOrderAction {
-  static readonly typeName = 'CheckDeliveryOrderAction';
   static readonly instance = new CheckDeliveryOrderAction();
   private constructor() {
     super('checkDeliveryIsPossible');
@@ -165,7 +154,6 @@ export class CheckDeliveryOrderAction extends CheckPossibilityOrderAction {
 }
 
 export class CheckPickupOrderAction extends CheckPossibilityOrderAction {
-  static readonly typeName = 'CheckPickupOrderAction';
   static readonly instance = new CheckPickupOrderAction();
   private constructor() {
     super('checkPickupIsPossible');
@@ -173,7 +161,6 @@ export class CheckPickupOrderAction extends CheckPossibilityOrderAction {
 }
 
 export class CheckInPlaceOrderAction extends CheckPossibilityOrderAction {
-  static readonly typeName = 'CheckInPlaceOrderAction';
   static readonly instance = new CheckInPlaceOrderAction();
   private constructor() {
     super('checkInPlaceIsPossible');
@@ -182,7 +169,6 @@ export class CheckInPlaceOrderAction extends CheckPossibilityOrderAction {
 
 /** The body of an order update: the whole current order and what changed in it. */
 export class UpdateOrderRequest {
-  static readonly typeName = 'UpdateOrderRequest';
 
   constructor(
     readonly action: UpdateOrderAction,

@@ -46,7 +46,6 @@ export class UserProfileData extends record({ fields: list(UserProfileDataField)
 
 /** One edit of one field. */
 export class UserProfileDataChange extends Equatable {
-  static readonly typeName = 'UserProfileDataChange';
 
   constructor(
     readonly key: string,

@@ -17,7 +17,6 @@ export const TOKEN_KEY = 'uloTokenKey';
  * they are; the token is never logged.
  */
 export class MobileAuthTokenStore implements AuthTokenStore {
-  static readonly typeName = 'MobileAuthTokenStore';
   constructor(private readonly storage: SecureStorage) {}
 
   getToken(): Promise<string | null> {

@@ -18,7 +18,6 @@ export const DeliveryAddressStoreEvent = enumeration('DeliveryAddressStoreEvent'
 export type DeliveryAddressStoreEvent = EnumValue<typeof DeliveryAddressStoreEvent>;
 
 export class CreateDeliveryAddressRequest extends Equatable {
-  static readonly typeName = 'CreateDeliveryAddressRequest';
   constructor(readonly data: DeliveryAddressData) {
     super();
   }
@@ -30,7 +29,6 @@ export class CreateDeliveryAddressRequest extends Equatable {
 }
 
 export class SetLastUsedDeliveryAddressRequest extends Equatable {
-  static readonly typeName = 'SetLastUsedDeliveryAddressRequest';
   constructor(readonly address: UserDeliveryAddress) {
     super();
   }
@@ -42,7 +40,6 @@ export class SetLastUsedDeliveryAddressRequest extends Equatable {
 }
 
 export class DeleteDeliveryAddressRequest extends Equatable {
-  static readonly typeName = 'DeleteDeliveryAddressRequest';
   constructor(readonly id: string) {
     super();
   }

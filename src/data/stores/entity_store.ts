@@ -15,7 +15,6 @@ export interface EntityStore<T> {
 
 /** Whether a `clear` removed a value. */
 export class DeleteResponse extends Equatable {
-  static readonly typeName = 'DeleteResponse';
   constructor(readonly deleted: boolean) {
     super();
   }

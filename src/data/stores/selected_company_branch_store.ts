@@ -11,7 +11,6 @@ import { StateError } from './state_error';
 
 /** Published when a branch is chosen for pickup or in-place orders. */
 export class SelectedCompanyBranchUpdate extends Equatable {
-  static readonly typeName = 'SelectedCompanyBranchUpdate';
   constructor(
     readonly branchId: string,
     readonly shipmentMethod: ShipmentMethod,

@@ -2,7 +2,6 @@ import { Equatable } from '../../common/equality';
 
 /** Texts of the answer a user gets after declining the guard. */
 export class AppLaunchGuardDeniedLocalization extends Equatable {
-  static readonly typeName = 'AppLaunchGuardDeniedLocalization';
 
   constructor(
     readonly title: string | null,
@@ -19,7 +18,6 @@ export class AppLaunchGuardDeniedLocalization extends Equatable {
 
 /** Texts of the launch guard; `caption` is markdown. */
 export class AppLaunchGuardLocalization extends Equatable {
-  static readonly typeName = 'AppLaunchGuardLocalization';
 
   constructor(
     readonly title: string | null,
@@ -50,7 +48,6 @@ export abstract class AppLaunchGuardSettings extends Equatable {
  * is the same gate.
  */
 export class AgeAppLaunchGuardSettings extends AppLaunchGuardSettings {
-  static readonly typeName = 'AgeAppLaunchGuardSettings';
 
   constructor(
     localization: AppLaunchGuardLocalization,

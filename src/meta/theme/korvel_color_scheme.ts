@@ -62,7 +62,6 @@ const READ_ORDER: readonly ColorField[] = [
  * the colours sit in a nested object, read in the service's order, as frozen ARGB values.
  */
 export class KorvelColorScheme extends Equatable implements KorvelColors {
-  static readonly typeName = 'KorvelColorScheme';
   readonly titleText!: ArgbColor;
   readonly primaryText!: ArgbColor;
   readonly accent!: ArgbColor;

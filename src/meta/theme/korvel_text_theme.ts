@@ -30,7 +30,6 @@ export interface TextStyleValues {
 
 /** One text style; sizes and letter spacing in CSS pixels. */
 export class KorvelTextStyle extends Equatable implements TextStyleValues {
-  static readonly typeName = 'KorvelTextStyle';
   readonly color: ArgbColor | null;
   readonly fontSize: number;
   readonly fontWeight: FontWeight | null;
@@ -105,7 +104,6 @@ export interface KorvelTextTheme {
 export const KorvelTextTheme = token<KorvelTextTheme>('KorvelTextTheme');
 
 export class KorvelTextThemeImpl implements KorvelTextTheme {
-  static readonly typeName = 'KorvelTextThemeImpl';
   readonly title28: KorvelTextStyle;
   readonly title22: KorvelTextStyle;
   readonly title20Medium: KorvelTextStyle;

@@ -16,7 +16,6 @@ export interface AggregatorCompanySelectionHandler {
  * and merges the company's definition and mounts its shell.
  */
 export class CompaniesListCompanySelector implements AggregatorCompanySelector {
-  static readonly typeName = 'CompaniesListCompanySelector';
   constructor(private readonly handler: AggregatorCompanySelectionHandler) {}
   async select(company: unknown): Promise<void> {
     this.handler.handleAggregatorCompanySelection(company);

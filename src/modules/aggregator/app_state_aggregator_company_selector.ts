@@ -11,7 +11,6 @@ import type { AggregatedCompanyDefinitionSelector } from './aggregator_company_s
  * progress alert stays on success: the company's shell replaces the screen.
  */
 export class AppStateAggregatorCompanySelectorStandIn implements AppStateAggregatorCompanySelector {
-  static readonly typeName = 'AppStateAggregatorCompanySelectorStandIn';
   private readonly logger = Logger.get('AggregatorCompanySelector');
 
   constructor(

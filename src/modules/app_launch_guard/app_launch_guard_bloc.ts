@@ -12,14 +12,9 @@ export abstract class AppLaunchGuardState extends Equatable {
     return [];
   }
 }
-export class PendingAppLaunchGuardState extends AppLaunchGuardState {
-  static readonly typeName = 'PendingAppLaunchGuardState';
-}
-export class AvailableAppLaunchState extends AppLaunchGuardState {
-  static readonly typeName = 'AvailableAppLaunchState';
-}
+export class PendingAppLaunchGuardState extends AppLaunchGuardState {}
+export class AvailableAppLaunchState extends AppLaunchGuardState {}
 export class UnavailableAppLaunchState extends AppLaunchGuardState {
-  static readonly typeName = 'UnavailableAppLaunchState';
   constructor(readonly settings: AppLaunchGuardSettings) {
     super();
   }
@@ -29,19 +24,12 @@ export class UnavailableAppLaunchState extends AppLaunchGuardState {
 }
 
 export abstract class AppLaunchGuardEvent {}
-export class CheckAppLaunchAvailabilityEvent extends AppLaunchGuardEvent {
-  static readonly typeName = 'CheckAppLaunchAvailabilityEvent';
-}
-export class AgreeWithAppLaunchConditionEvent extends AppLaunchGuardEvent {
-  static readonly typeName = 'AgreeWithAppLaunchConditionEvent';
-}
-export class DenyAppLaunchConditionEvent extends AppLaunchGuardEvent {
-  static readonly typeName = 'DenyAppLaunchConditionEvent';
-}
+export class CheckAppLaunchAvailabilityEvent extends AppLaunchGuardEvent {}
+export class AgreeWithAppLaunchConditionEvent extends AppLaunchGuardEvent {}
+export class DenyAppLaunchConditionEvent extends AppLaunchGuardEvent {}
 
 /** The age confirmation: lets the launch pass once the device has confirmed. */
 export class AppLaunchGuardBloc extends Bloc<AppLaunchGuardEvent, AppLaunchGuardState> {
-  static readonly typeName = 'AppLaunchGuardBloc';
 
   constructor(
     private readonly guard: AppLaunchGuard,

@@ -16,7 +16,6 @@ import type { AuthService, AuthSettingsProvider } from '../../services/auth/auth
  * built-in one); none when sign-in is not configured.
  */
 export class AppDefinitionAuthSettingsProvider implements AuthSettingsProvider {
-  static readonly typeName = 'AppDefinitionAuthSettingsProvider';
   constructor(private readonly store: AppDefinitionStore) {}
   get authSettings(): AuthorizationSettings | null {
     return this.store.anyAppDefinition.authorizationSettings;
@@ -28,18 +27,14 @@ export class AppDefinitionAuthSettingsProvider implements AuthSettingsProvider {
 
 /** The sign-in API's addresses over the definition store. */
 export class AppDefinitionAuthApiSettingsProvider {
-  static readonly typeName = 'AppDefinitionAuthApiSettingsProvider';
   constructor(readonly store: AppDefinitionStore) {}
 }
 
 /** The platform facts the sign-in API sends. */
-export class AuthPlatformProviderImpl {
-  static readonly typeName = 'AuthPlatformProviderImpl';
-}
+export class AuthPlatformProviderImpl {}
 
 /** Stand-in of the sign-in web API; holds what the real one is built from. */
 export class WsAuthApiStandIn {
-  static readonly typeName = 'WsAuthApiStandIn';
   constructor(
     readonly loggerName: string,
     readonly apiClient: ApiClient,
@@ -53,7 +48,6 @@ export class WsAuthApiStandIn {
  * sign-in flow yet.
  */
 export class AuthServiceStandIn implements AuthService {
-  static readonly typeName = 'AuthServiceStandIn';
   private readonly loggedInSubject = new BroadcastSubject<boolean>();
   private disposed = false;
 
@@ -130,7 +124,6 @@ export const AuthNavigator = token<AuthNavigator>('AuthNavigator');
  * each sign-out to the given report (analytics, once that is wired).
  */
 export class AuthStateEventReporterStandIn implements AuthStateReporter {
-  static readonly typeName = 'AuthStateEventReporterStandIn';
   private readonly subscription: Subscription;
   constructor(authService: AuthService, onSignOut: () => void) {
     this.subscription = authService.isLoggedInUpdates.subscribe((loggedIn) => {
@@ -144,7 +137,6 @@ export class AuthStateEventReporterStandIn implements AuthStateReporter {
 
 /** Stand-in until the sign-in feature lands: there is no sign-in progress to follow yet. */
 export class AppStateAuthServiceStandIn implements AuthNavigator {
-  static readonly typeName = 'AppStateAuthServiceStandIn';
   disposed = false;
   constructor(
     readonly authService: AuthService,

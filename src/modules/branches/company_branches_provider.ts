@@ -23,7 +23,6 @@ export class MissingCompanyBranchesError extends Error {
 
 /** The branches listed by the contacts module of the current definition. */
 export class AppDefinitionCompanyBranchesProvider implements CompanyBranchesProvider {
-  static readonly typeName = 'AppDefinitionCompanyBranchesProvider';
   constructor(private readonly store: AppDefinitionStore) {}
   async getCompanyBranches(): Promise<CompanyBranch[]> {
     const contacts = this.store.appDefinition?.contactsAppModule ?? null;
@@ -40,7 +39,6 @@ export const BranchForDeliveryAddressProvider = token<BranchForDeliveryAddressPr
 
 /** Stand-in until the address feature lands: the delivery zone of an address, by geocoding. */
 export class DeliveryZoneByAddressServiceStandIn {
-  static readonly typeName = 'DeliveryZoneByAddressServiceStandIn';
   constructor(
     readonly deliveryZoneService: DeliveryZoneService,
     readonly geocodingService: GeocodingService,
@@ -49,7 +47,6 @@ export class DeliveryZoneByAddressServiceStandIn {
 
 /** Stand-in until the address feature lands. */
 export class BranchForDeliveryAddressProviderStandIn implements BranchForDeliveryAddressProvider {
-  static readonly typeName = 'BranchForDeliveryAddressProviderStandIn';
   constructor(
     readonly zoneByAddress: DeliveryZoneByAddressServiceStandIn,
     readonly branchesProvider: CompanyBranchesProvider,

@@ -34,7 +34,6 @@ export class CartBoxStoresImpl implements CartBoxStores {
 
 /** One company's cart lines in the box store, under the company id, with an in-memory copy. */
 export class CartBoxStore {
-  static readonly typeName = 'CartBoxStore';
   private items: CartItem[] | null = null;
   private tail: Promise<unknown> = Promise.resolve();
 

@@ -14,7 +14,6 @@ export interface CartRepository {
 export const CartRepository = token<CartRepository>('CartRepository');
 
 export class CartRepositoryImpl implements CartRepository {
-  static readonly typeName = 'CartRepositoryImpl';
   constructor(readonly store: CartBoxStore) {}
 
   getCartItems(): Promise<CartItem[]> {

@@ -13,7 +13,6 @@ import type { CartRepository } from './cart_repository';
 
 /** A cart line as other features see it. */
 export class ProductInCartId extends Equatable {
-  static readonly typeName = 'ProductInCartId';
   constructor(
     readonly internalId: string,
     readonly productId: string,
@@ -29,7 +28,6 @@ export class ProductInCartId extends Equatable {
 }
 
 export class ProductInCartCount extends Equatable {
-  static readonly typeName = 'ProductInCartCount';
   constructor(
     readonly id: ProductInCartId,
     readonly count: number,
@@ -45,7 +43,6 @@ export abstract class CartUpdate extends Equatable {}
 
 /** Lines added or changed, lines removed, and the number of lines after the change. */
 export class CartItemsUpdate extends CartUpdate {
-  static readonly typeName = 'CartItemsUpdate';
   constructor(
     readonly counts: readonly ProductInCartCount[],
     readonly removedIds: readonly ProductInCartId[],
@@ -154,7 +151,6 @@ export interface CartItemIdProvider {
 
 /** The id of one fixed line. */
 export class ValueCartItemIdProvider implements CartItemIdProvider {
-  static readonly typeName = 'ValueCartItemIdProvider';
   constructor(private readonly id: string) {}
   get cartItemId(): Promise<string> {
     return Promise.resolve(this.id);
@@ -167,7 +163,6 @@ export class ValueCartItemIdProvider implements CartItemIdProvider {
  * another to the list the previous one wrote; each publishes after its write.
  */
 export class CartServiceImpl implements CartService {
-  static readonly typeName = 'CartServiceImpl';
   private readonly controller = new BroadcastSubject<CartUpdate>();
   private readonly totals: Observable<number>;
 
@@ -421,7 +416,6 @@ function sumCounts(items: readonly CartItem[]): number {
 
 /** Stand-in until the cart validation lands (its request and answer): holds what it is built from. */
 export class CartValidationServiceStandIn implements CartValidationService {
-  static readonly typeName = 'CartValidationServiceStandIn';
   constructor(
     readonly apiClient: unknown,
     readonly requestDataProvider: unknown,

@@ -55,7 +55,6 @@ export const CatalogWithBannersRepository = token<CatalogWithBannersRepository>(
 const catalogKey = 'catalog';
 
 export class CatalogRepositoryImpl implements CatalogWithBannersRepository {
-  static readonly typeName = 'CatalogRepositoryImpl';
   private readonly executor = new WaitForExecute();
   /** The selections the running load was sent for. */
   private runningFor: RequestData | null = null;

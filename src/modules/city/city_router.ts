@@ -12,7 +12,6 @@ export const CityRouter = token<CityRouter>('CityRouter');
 
 /** In the company shell: the catalog. */
 export class CompanyCityRouterImpl implements CityRouter {
-  static readonly typeName = 'CompanyCityRouterImpl';
   constructor(private readonly appStateService: ModuleAppStateService) {}
   navigate(): Promise<void> {
     return this.appStateService.set(catalogAppState);
@@ -21,7 +20,6 @@ export class CompanyCityRouterImpl implements CityRouter {
 
 /** In the aggregator shell: the company list. */
 export class AggregatorCityRouterImpl implements CityRouter {
-  static readonly typeName = 'AggregatorCityRouterImpl';
   constructor(private readonly appStateService: ModuleAppStateService) {}
   navigate(): Promise<void> {
     return this.appStateService.set(new CompaniesAppState(defaultRestoreSettings));

@@ -8,6 +8,5 @@ export const CitySelectionHandler = token<CitySelectionHandler>('CitySelectionHa
 
 /** In the aggregator a city choice changes nothing else. */
 export class AggregatorCitySelectionHandlerImpl implements CitySelectionHandler {
-  static readonly typeName = 'AggregatorCitySelectionHandlerImpl';
   async onCitySelection(): Promise<void> {}
 }

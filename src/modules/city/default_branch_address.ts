@@ -15,7 +15,6 @@ export interface DefaultBranchAddressStore {
 export const DefaultBranchAddressStore = token<DefaultBranchAddressStore>('DefaultBranchAddressStore');
 
 export class DefaultBranchAddressCache implements DefaultBranchAddressStore {
-  static readonly typeName = 'DefaultBranchAddressCache';
   private held: unknown | null = null;
   async getBranchAddress(): Promise<unknown | null> {
     return this.held;

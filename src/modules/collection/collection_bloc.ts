@@ -11,26 +11,21 @@ import type { Collection, Filter, Filterable } from '../../data/collection/colle
 export abstract class CollectionEvent {}
 
 /** Load the collection; joins a load already running. */
-export class FetchCollectionEvent extends CollectionEvent {
-  static readonly typeName = 'FetchCollectionEvent';
-}
+export class FetchCollectionEvent extends CollectionEvent {}
 
 export class RefreshCollectionEvent extends CollectionEvent {
-  static readonly typeName = 'RefreshCollectionEvent';
   constructor(readonly byUser: boolean) {
     super();
   }
 }
 
 export class TapOnCollectionCategoryEvent<C extends Filter = Filter> extends CollectionEvent {
-  static readonly typeName = 'TapOnCollectionCategoryEvent';
   constructor(readonly category: C) {
     super();
   }
 }
 
 export class TapOnCollectionCategoryItemEvent<I extends Filterable = Filterable> extends CollectionEvent {
-  static readonly typeName = 'TapOnCollectionCategoryItemEvent';
   constructor(readonly item: I) {
     super();
   }
@@ -40,14 +35,12 @@ export abstract class CollectionState extends Equatable {}
 
 /** Nothing loaded yet. */
 export class PendingInitCollectionState extends CollectionState {
-  static readonly typeName = 'PendingInitCollectionState';
   get props(): readonly unknown[] {
     return [];
   }
 }
 
 export class StartRefreshCollectionState extends CollectionState {
-  static readonly typeName = 'StartRefreshCollectionState';
   constructor(readonly byUser: boolean) {
     super();
   }
@@ -57,7 +50,6 @@ export class StartRefreshCollectionState extends CollectionState {
 }
 
 export class DataCollectionState<C extends Filter = Filter, I extends Filterable = Filterable> extends CollectionState {
-  static readonly typeName = 'DataCollectionState';
   constructor(readonly collection: Collection<C, I>) {
     super();
   }
@@ -67,7 +59,6 @@ export class DataCollectionState<C extends Filter = Filter, I extends Filterable
 }
 
 export class ErrorCollectionState extends CollectionState {
-  static readonly typeName = 'ErrorCollectionState';
   constructor(
     readonly error: unknown,
     readonly stackTrace: string | null,
@@ -81,14 +72,12 @@ export class ErrorCollectionState extends CollectionState {
 
 /** Follows every tap state, so the same tap twice is reported twice. */
 export class PendingActionCollectionState extends CollectionState {
-  static readonly typeName = 'PendingActionCollectionState';
   get props(): readonly unknown[] {
     return [];
   }
 }
 
 export class TapOnCollectionCategoryState<C extends Filter = Filter> extends CollectionState {
-  static readonly typeName = 'TapOnCollectionCategoryState';
   constructor(readonly category: C) {
     super();
   }
@@ -98,7 +87,6 @@ export class TapOnCollectionCategoryState<C extends Filter = Filter> extends Col
 }
 
 export class TapOnCollectionCategoryItemState<I extends Filterable = Filterable> extends CollectionState {
-  static readonly typeName = 'TapOnCollectionCategoryItemState';
   constructor(readonly item: I) {
     super();
   }
@@ -116,7 +104,6 @@ export const fetchCollectionKey = 'fetchCollection';
  * others take its outcome. Every refresh ends the refresh controller, also on failure.
  */
 export class CollectionBloc<C extends Filter, I extends Filterable> extends Bloc<CollectionEvent, CollectionState> {
-  static readonly typeName: string = 'CollectionBloc';
 
   protected readonly waitForExecute = new WaitForExecute();
   private lastContent: CollectionState = this.state;

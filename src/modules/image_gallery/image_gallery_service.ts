@@ -10,7 +10,6 @@ export interface ImageGalleryService {
 export const ImageGalleryService = token<ImageGalleryService>('ImageGalleryService');
 
 export class ImageGalleryServiceImpl implements ImageGalleryService {
-  static readonly typeName = 'ImageGalleryServiceImpl';
 
   constructor(private readonly appStateService: AppStateService) {}
 

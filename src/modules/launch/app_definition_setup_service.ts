@@ -21,7 +21,6 @@ export const AppDefinitionSetupService = token<AppDefinitionSetupService>('AppDe
  * a request, so nothing written to the device can point the app at another backend.
  */
 export class AppDefinitionSetupServiceImpl implements AppDefinitionSetupService {
-  static readonly typeName = 'AppDefinitionSetupServiceImpl';
   private readonly logger = Logger.get('AppDefinitionSetupService');
 
   constructor(

@@ -56,7 +56,6 @@ function splitReference(reference: string): { path: string; query: string } {
 }
 
 export class AppLaunchBundleParserImpl implements AppLaunchBundleParser {
-  static readonly typeName = 'AppLaunchBundleParserImpl';
   private readonly converters = new Map<LaunchDataType, AppLaunchDataConverter<AppLaunchData>>();
 
   constructor(

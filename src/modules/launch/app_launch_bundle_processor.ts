@@ -17,7 +17,6 @@ import type { CompanySetUpResult } from './company_set_up_service';
 export { EmptyAppLaunchBundle, NotAllowedAppLaunchBundle, ReadyForProcessAppLaunchData } from './app_launch_contracts';
 
 export class AppLaunchDataProcessResult extends Equatable implements AppLaunchDataProcessResultFields {
-  static readonly typeName = 'AppLaunchDataProcessResult';
   constructor(readonly companySetUpResult: CompanySetUpResult) {
     super();
   }
@@ -54,7 +53,6 @@ function exactTypeName(value: object): string {
  * the launch data's exact type.
  */
 export class AppLaunchBundleProcessorImpl implements AppLaunchBundleProcessor {
-  static readonly typeName = 'AppLaunchBundleProcessorImpl';
   private readonly processors = new Map<LaunchDataType, AppLaunchDataProcessor<AppLaunchData>>();
 
   constructor(
@@ -90,7 +88,6 @@ export class AppLaunchBundleProcessorImpl implements AppLaunchBundleProcessor {
  * that fails before any definition is known is kept, as the launch processes it again.
  */
 export class ClearOnFailureAppLaunchBundleProcessor implements AppLaunchBundleProcessor {
-  static readonly typeName = 'ClearOnFailureAppLaunchBundleProcessor';
 
   constructor(
     private readonly inner: AppLaunchBundleProcessor,

@@ -9,7 +9,6 @@ import type { AppState } from '../../router/app_state';
 
 /** A parsed launch link: what it opens and the definition address it names. */
 export class AppLaunchBundle extends Equatable {
-  static readonly typeName = 'AppLaunchBundle';
   constructor(
     readonly launchData: AppLaunchData | null,
     readonly appDefinitionUrl: string | null,
@@ -43,7 +42,6 @@ export abstract class AppLaunchBundleProcessResult extends Equatable {}
 
 /** Nothing to do: the bundle carries no launch data. */
 export class EmptyAppLaunchBundle extends AppLaunchBundleProcessResult {
-  static readonly typeName = 'EmptyAppLaunchBundle';
   get props(): readonly unknown[] {
     return [];
   }
@@ -51,7 +49,6 @@ export class EmptyAppLaunchBundle extends AppLaunchBundleProcessResult {
 
 /** Refused: the bundle names a definition address. */
 export class NotAllowedAppLaunchBundle extends AppLaunchBundleProcessResult {
-  static readonly typeName = 'NotAllowedAppLaunchBundle';
   constructor(readonly bundle: AppLaunchBundle) {
     super();
   }
@@ -62,7 +59,6 @@ export class NotAllowedAppLaunchBundle extends AppLaunchBundleProcessResult {
 
 /** The bundle's launch data may be processed. */
 export class ReadyForProcessAppLaunchData extends AppLaunchBundleProcessResult {
-  static readonly typeName = 'ReadyForProcessAppLaunchData';
   constructor(readonly launchData: AppLaunchData) {
     super();
   }
@@ -75,9 +71,7 @@ export class ReadyForProcessAppLaunchData extends AppLaunchBundleProcessResult {
 export abstract class CompanySetUpResult {}
 
 /** The link chose a company of the aggregator: the shell is rebuilt for it. */
-export class SavedAggregatedCompany extends CompanySetUpResult {
-  static readonly typeName = 'SavedAggregatedCompany';
-}
+export class SavedAggregatedCompany extends CompanySetUpResult {}
 
 export interface AppLaunchDataProcessResult {
   readonly companySetUpResult: CompanySetUpResult | null;

@@ -12,7 +12,6 @@ export const initialAppLaunchUrlKey = 'spInitialAppLaunchUrl';
 
 /** Keeps the link that started the app and publishes the links that arrive later. */
 export class AppLaunchDataServiceImpl implements AppLaunchDataProvider, AppLaunchUriReceiver {
-  static readonly typeName = 'AppLaunchDataServiceImpl';
   private readonly logger = Logger.get('AppLaunchDataProvider');
   private readonly controller = new BroadcastSubject<AppLaunchBundle>();
   private readonly initial: Promise<AppLaunchBundle | null>;

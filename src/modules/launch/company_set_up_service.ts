@@ -33,7 +33,6 @@ export const CompanySetUpService = token<CompanySetUpService>('CompanySetUpServi
  * its definition is downloaded again.
  */
 export class CompanyOnlySetUpService implements CompanySetUpService {
-  static readonly typeName: string = 'CompanyOnlySetUpService';
 
   constructor(
     protected readonly definitionStore: AppDefinitionStore,
@@ -66,7 +65,6 @@ export class CompanyOnlySetUpService implements CompanySetUpService {
  * or the link's company is the one shown.
  */
 export class AggregatorOrCompanyCompanySetUpService extends CompanyOnlySetUpService {
-  static override readonly typeName = 'AggregatorOrCompanyCompanySetUpService';
 
   protected override isAlreadyShown(companyId: string): boolean {
     const current = this.definitionStore.appDefinition;

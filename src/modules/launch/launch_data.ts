@@ -5,7 +5,6 @@ export { InPlaceLaunchData } from '../../data/entities/in_place_launch_data';
 
 /** The result of the last card payment, from the payment page's return link. */
 export class CheckPaymentStatusLaunchData extends AppLaunchData {
-  static override readonly typeName: string = 'CheckPaymentStatusLaunchData';
 
   get props(): readonly unknown[] {
     return [this.companyId];
@@ -13,7 +12,6 @@ export class CheckPaymentStatusLaunchData extends AppLaunchData {
 }
 
 export class NewsLaunchData extends AppLaunchData {
-  static override readonly typeName: string = 'NewsLaunchData';
 
   constructor(
     companyId: string,
@@ -29,7 +27,6 @@ export class NewsLaunchData extends AppLaunchData {
 
 /** An order of the order history. */
 export class OrderLaunchData extends AppLaunchData {
-  static override readonly typeName: string = 'OrderLaunchData';
 
   constructor(
     companyId: string,
@@ -45,7 +42,6 @@ export class OrderLaunchData extends AppLaunchData {
 
 /** The rating sheet of an order. */
 export class OrderFeedbackLaunchData extends AppLaunchData {
-  static override readonly typeName: string = 'OrderFeedbackLaunchData';
 
   constructor(
     companyId: string,

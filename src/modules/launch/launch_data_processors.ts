@@ -36,7 +36,6 @@ export class NoCompanyDefinitionException extends Error {
 
 /** A table order: the link's branch, its city, the in-place method and the table. */
 export class InPlaceLaunchDataProcessor implements AppLaunchDataProcessor<InPlaceLaunchData> {
-  static readonly typeName = 'InPlaceLaunchDataProcessor';
   readonly type = InPlaceLaunchData;
   private readonly logger = Logger.get('InPlaceLaunchDataProcessor');
 
@@ -85,17 +84,14 @@ abstract class CompanyOnlyLaunchDataProcessor<T extends AppLaunchData> implement
 }
 
 export class CheckPaymentStatusLaunchDataProcessor extends CompanyOnlyLaunchDataProcessor<CheckPaymentStatusLaunchData> {
-  static readonly typeName = 'CheckPaymentStatusLaunchDataProcessor';
   readonly type = CheckPaymentStatusLaunchData;
 }
 
 export class NewsLaunchDataProcessor extends CompanyOnlyLaunchDataProcessor<NewsLaunchData> {
-  static readonly typeName = 'NewsLaunchDataProcessor';
   readonly type = NewsLaunchData;
 }
 
 export class OrderLaunchDataProcessor extends CompanyOnlyLaunchDataProcessor<OrderLaunchData> {
-  static readonly typeName = 'OrderLaunchDataProcessor';
   readonly type = OrderLaunchData;
   // Its set-up leaves an already opened company alone.
   constructor(companySetUpService: AggregatorOrCompanyCompanySetUpService) {
@@ -104,6 +100,5 @@ export class OrderLaunchDataProcessor extends CompanyOnlyLaunchDataProcessor<Ord
 }
 
 export class OrderFeedbackLaunchDataProcessor extends CompanyOnlyLaunchDataProcessor<OrderFeedbackLaunchData> {
-  static readonly typeName = 'OrderFeedbackLaunchDataProcessor';
   readonly type = OrderFeedbackLaunchData;
 }

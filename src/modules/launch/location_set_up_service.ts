@@ -18,7 +18,6 @@ export interface LocationSetUpService {
 export const LocationSetUpService = token<LocationSetUpService>('LocationSetUpService');
 
 export class LocationSetUpServiceImpl implements LocationSetUpService {
-  static readonly typeName = 'LocationSetUpServiceImpl';
 
   constructor(
     private readonly definitionStore: AppDefinitionStore,

@@ -10,7 +10,6 @@ export const LaunchPopupProvider = token<LaunchPopupProvider>('LaunchPopupProvid
 
 /** The current company's popup; before a company is chosen, the built-in definition's. */
 export class AppDefinitionLaunchPopupProvider implements LaunchPopupProvider {
-  static readonly typeName = 'AppDefinitionLaunchPopupProvider';
   constructor(private readonly store: AppDefinitionStore) {}
 
   async getPopup(): Promise<AppLaunchPopup | null> {

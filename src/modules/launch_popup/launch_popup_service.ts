@@ -21,7 +21,6 @@ export type Delay = (milliseconds: number) => Promise<void>;
 const timerDelay: Delay = (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds));
 
 export class LaunchPopupServiceImpl implements LaunchPopupService {
-  static readonly typeName: string = 'LaunchPopupServiceImpl';
 
   constructor(
     protected readonly logger: Logger,
@@ -41,7 +40,6 @@ export class LaunchPopupServiceImpl implements LaunchPopupService {
 }
 
 export class SingleLaunchPopupServiceImpl extends LaunchPopupServiceImpl implements SingleLaunchPopupService {
-  static override readonly typeName: string = 'SingleLaunchPopupServiceImpl';
   private shown = false;
 
   constructor(

@@ -17,7 +17,6 @@ export const NotificationsRepository = token<NotificationsRepository>('Notificat
 
 /** Stand-in until the notifications feature lands: holds what the real web API is built from. */
 export class NotificationsWsApiStandIn {
-  static readonly typeName = 'NotificationsWsApiStandIn';
   constructor(
     readonly apiClient: ApiClient,
     readonly pushSettings: PushSettings,
@@ -26,13 +25,11 @@ export class NotificationsWsApiStandIn {
 
 /** The in-memory unread pushes. */
 export class NotificationsCacheStandIn {
-  static readonly typeName = 'NotificationsCacheStandIn';
   readonly unreadPushIds = new Set<string>();
 }
 
 /** Stand-in until the notifications feature lands: keeps unread pushes in memory; no list. */
 export class NotificationsRepositoryStandIn implements NotificationsRepository {
-  static readonly typeName = 'NotificationsRepositoryStandIn';
   private readonly presence = new BroadcastSubject<boolean>();
   private readonly arrivals = new BroadcastSubject<void>();
   private readonly listUpdates = new BroadcastSubject<void>();
@@ -77,7 +74,6 @@ export const UnreadNotificationsPresenceProvider = token<UnreadNotificationsPres
  * it follows the repository's unread pushes.
  */
 export class AuthCheckUnreadNotificationsPresenceProviderStandIn implements UnreadNotificationsPresenceProvider {
-  static readonly typeName = 'AuthCheckUnreadNotificationsPresenceProviderStandIn';
   private readonly controller = new BroadcastSubject<boolean>();
   private readonly subscriptions;
   constructor(repository: NotificationsRepository, authService: { readonly isLoggedIn: boolean; readonly isLoggedInUpdates: Observable<boolean> }) {

@@ -42,7 +42,6 @@ export abstract class CustomerInfo {
 }
 
 export class CustomerDeliveryInfo extends CustomerInfo {
-  static readonly typeName = 'CustomerDeliveryInfo';
   constructor(
     additionalInfo: readonly AdditionalInfo[] | null,
     comment: string | null,
@@ -56,7 +55,6 @@ export class CustomerDeliveryInfo extends CustomerInfo {
 }
 
 export class CustomerPickupInfo extends CustomerInfo {
-  static readonly typeName = 'CustomerPickupInfo';
   constructor(
     additionalInfo: readonly AdditionalInfo[] | null,
     comment: string | null,
@@ -70,7 +68,6 @@ export class CustomerPickupInfo extends CustomerInfo {
 }
 
 export class CustomerInPlaceInfo extends CustomerInfo {
-  static readonly typeName = 'CustomerInPlaceInfo';
   constructor(
     additionalInfo: readonly AdditionalInfo[] | null,
     comment: string | null,

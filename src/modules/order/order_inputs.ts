@@ -17,7 +17,6 @@ export interface OrderTableIdRepo {
 export const OrderTableIdRepo = token<OrderTableIdRepo>('OrderTableIdRepo');
 
 export class OrderTableIdRepoStandIn implements OrderTableIdRepo {
-  static readonly typeName = 'OrderTableIdRepoStandIn';
   private tableId: string | null = null;
   constructor(
     private readonly controller: BroadcastSubject<string | null>,
@@ -47,7 +46,6 @@ export const AdditionalInfoStore = token<AdditionalInfoStore>('AdditionalInfoSto
 export const additionalInfoDataKey = 'spKeyAdditionalInfoData';
 
 export class AdditionalInfoPrefsStoreStandIn implements AdditionalInfoStore {
-  static readonly typeName = 'AdditionalInfoPrefsStoreStandIn';
   constructor(
     private readonly controller: BroadcastSubject<unknown[] | null>,
     readonly preferences: Preferences,
@@ -77,7 +75,6 @@ export const CommentStore = token<EntityStore<Comment>>('EntityStore<Comment>');
 
 /** Stand-in until the comment input lands: kept in memory, not yet under "spKeyComment". */
 export class NotifiableCommentPrefsStoreStandIn extends NotifiableEntityCache<Comment> {
-  static readonly typeName = 'NotifiableCommentPrefsStoreStandIn';
   constructor(readonly preferences: Preferences) {
     super();
   }

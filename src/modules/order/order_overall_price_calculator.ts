@@ -10,7 +10,6 @@ export const OrderOverallPriceCalculator = token<OrderOverallPriceCalculator>('O
 
 /** Over the cart lines, the lines of promo items not deleted and those of promo-code items. */
 export class AnyOrderOverallPriceCalculator implements OrderOverallPriceCalculator {
-  static readonly typeName: string = 'AnyOrderOverallPriceCalculator';
   constructor(protected readonly productsStore: OrderProductsStore) {}
 
   async calculateCurrentPrice(): Promise<OverallPrice> {
@@ -28,7 +27,6 @@ export class AnyOrderOverallPriceCalculator implements OrderOverallPriceCalculat
 
 /** The same total, with the delivery price added while delivery is chosen. */
 export class WithDeliveryOrderOverallPriceCalculator extends AnyOrderOverallPriceCalculator {
-  static override readonly typeName: string = 'WithDeliveryOrderOverallPriceCalculator';
   constructor(
     productsStore: OrderProductsStore,
     private readonly shipmentMethodStore: OrderShipmentMethodStore,

@@ -25,7 +25,6 @@ export interface CartClearService {
 export const CartClearService = token<CartClearService>('CartClearService');
 
 export class CartClearServiceImpl implements CartClearService {
-  static readonly typeName = 'CartClearServiceImpl';
   constructor(
     private readonly cartService: CartService,
     private readonly orderService: OrderService,
@@ -43,12 +42,10 @@ export interface SavingCustomerInfoAvailabilityProvider {
 export const SavingCustomerInfoAvailabilityProvider = token<SavingCustomerInfoAvailabilityProvider>('SavingCustomerInfoAvailabilityProvider');
 
 export class ValueSavingCustomerInfoAvailabilityProvider implements SavingCustomerInfoAvailabilityProvider {
-  static readonly typeName = 'ValueSavingCustomerInfoAvailabilityProvider';
   constructor(readonly isAvailable: boolean) {}
 }
 
 /** Whether the last order update changed the order; the order history reads and resets it. */
 export class OrderUpdateResultProvider {
-  static readonly typeName = 'OrderUpdateResultProvider';
   isUpdated = false;
 }

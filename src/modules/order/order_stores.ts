@@ -17,7 +17,6 @@ import type { CustomerDeliveryInfo, CustomerInfo, CustomerInPlaceInfo, CustomerP
 
 /** The order settings taken once from the cart module. */
 export class OrderSettings {
-  static readonly typeName = 'OrderSettings';
   constructor(
     readonly companyId: string,
     readonly createCheckWorkingTimeUrl: string,
@@ -31,7 +30,6 @@ export class OrderSettings {
 
 /** What the last answer said happened to the order's products. */
 export class ProductsOrderStatus extends Equatable {
-  static readonly typeName = 'ProductsOrderStatus';
   static readonly initial = new ProductsOrderStatus(false, false);
   constructor(
     readonly productRemoved: boolean,
@@ -45,7 +43,6 @@ export class ProductsOrderStatus extends Equatable {
 }
 
 export class BonusesInfo extends Equatable {
-  static readonly typeName = 'BonusesInfo';
   constructor(
     readonly bonusModel: BonusModel,
     readonly bonusPrice: number,
@@ -59,7 +56,6 @@ export class BonusesInfo extends Equatable {
 
 /** An order total; `loyaltySystemPrice` is the total after the loyalty system's discounts. */
 export class OverallPrice extends Equatable {
-  static readonly typeName = 'OverallPrice';
   constructor(
     readonly price: number,
     readonly loyaltySystemPrice: number | null = null,
@@ -82,7 +78,6 @@ export class OverallPrice extends Equatable {
 }
 
 export class DeliveryPrice extends Equatable {
-  static readonly typeName = 'DeliveryPrice';
   constructor(
     readonly price: OverallPrice,
     readonly deliveryPriceMinMessage: string | null = null,
@@ -96,7 +91,6 @@ export class DeliveryPrice extends Equatable {
 
 /** Where the card payment starts and where its status is asked. */
 export class AcquiringUrls extends Equatable {
-  static readonly typeName = 'AcquiringUrls';
   constructor(
     readonly startPaymentUrl: string,
     readonly checkOrderPaymentStatusUrl: string,
@@ -127,7 +121,6 @@ export interface GeneralOrderStore {
 export const GeneralOrderStore = token<GeneralOrderStore>('GeneralOrderStore');
 
 export class GeneralOrderCache implements GeneralOrderStore {
-  static readonly typeName = 'GeneralOrderCache';
   orderId: string | null = null;
   private model: ErrorModel | null = null;
   constructor(
@@ -164,7 +157,6 @@ export interface OrderShipmentMethodStore {
 export const OrderShipmentMethodStore = token<OrderShipmentMethodStore>('OrderShipmentMethodStore');
 
 export class OrderShipmentMethodCache implements OrderShipmentMethodStore {
-  static readonly typeName = 'OrderShipmentMethodCache';
   private method: ShipmentMethod | null = null;
   constructor(private readonly controller: BroadcastSubject<ShipmentMethod>) {}
   get shipmentMethod(): ShipmentMethod | null {
@@ -202,7 +194,6 @@ export interface OrderPreorderTimeStore {
 export const OrderPreorderTimeStore = token<OrderPreorderTimeStore>('OrderPreorderTimeStore');
 
 export class OrderPreorderTimeCache implements OrderPreorderTimeStore {
-  static readonly typeName = 'OrderPreorderTimeCache';
   preorderTime: string | null = null;
   updatePreorderTimeFromSelected(selected: SelectedPreorderTimeValue | null): void {
     this.preorderTime = selected === null || selected.isAsap ? null : selected.formatted;
@@ -219,7 +210,6 @@ export interface OrderTagsStore {
 export const OrderTagsStore = token<OrderTagsStore>('OrderTagsStore');
 
 export class OrderTagsCache implements OrderTagsStore {
-  static readonly typeName = 'OrderTagsCache';
   private held: string[] | null = null;
   get tags(): string[] {
     return this.held ?? [];
@@ -242,7 +232,6 @@ export interface OrderBonusesStore extends NotifyController {
 export const OrderBonusesStore = token<OrderBonusesStore>('OrderBonusesStore');
 
 export class OrderBonusesCache implements OrderBonusesStore {
-  static readonly typeName = 'OrderBonusesCache';
   bonusesInfo: BonusesInfo | null = null;
   constructor(
     public useBonus: boolean,
@@ -283,7 +272,6 @@ export interface OrderInfoMessagesStore extends NotifyController {
 export const OrderInfoMessagesStore = token<OrderInfoMessagesStore>('OrderInfoMessagesStore');
 
 export class OrderInfoMessagesCache implements OrderInfoMessagesStore {
-  static readonly typeName = 'OrderInfoMessagesCache';
   cartInfoMessages: InfoMessageItemModel[] = [];
   paymentInfoMessages: InfoMessageItemModel[] = [];
   popupItem: PopupItemModel | null = null;
@@ -313,7 +301,6 @@ export interface OrderPaymentInfoStore extends NotifyController {
 export const OrderPaymentInfoStore = token<OrderPaymentInfoStore>('OrderPaymentInfoStore');
 
 export class OrderPaymentInfoStoreImpl implements OrderPaymentInfoStore {
-  static readonly typeName: string = 'OrderPaymentInfoStoreImpl';
   constructor(
     private readonly acquiringUrls: EntityCache<AcquiringUrls>,
     private readonly paymentInfo: NotifiableEntityCache<PaymentInfo[]>,
@@ -344,7 +331,6 @@ export class OrderPaymentInfoStoreImpl implements OrderPaymentInfoStore {
 
 /** The payment store of a company scope, over fresh in-memory caches. */
 export class OrderPaymentInfoCache extends OrderPaymentInfoStoreImpl {
-  static override readonly typeName: string = 'OrderPaymentInfoCache';
   constructor() {
     super(new EntityCache<AcquiringUrls>(), new NotifiableEntityCache<PaymentInfo[]>());
   }
@@ -370,7 +356,6 @@ export interface OrderPriceStore extends NotifyController {
 export const OrderPriceStore = token<OrderPriceStore>('OrderPriceStore');
 
 export class OrderPriceStoreImpl implements OrderPriceStore {
-  static readonly typeName: string = 'OrderPriceStoreImpl';
   constructor(
     private readonly overallPrice: NotifiableEntityCache<OverallPrice>,
     private readonly deliveryPrice: NotifiableEntityCache<DeliveryPrice>,
@@ -425,7 +410,6 @@ export class OrderPriceStoreImpl implements OrderPriceStore {
 
 /** The price store of a company scope, over fresh in-memory caches. */
 export class OrderPriceCache extends OrderPriceStoreImpl {
-  static override readonly typeName: string = 'OrderPriceCache';
   constructor() {
     super(new NotifiableEntityCache<OverallPrice>(), new NotifiableEntityCache<DeliveryPrice>(), new EntityCache<number>());
   }
@@ -447,13 +431,9 @@ export abstract class OrderProductsCountUpdate extends OrderProductsUpdate {
   }
 }
 /** Published when the cart changed; `cartItemsCount` is the number of lines. */
-export class CatalogProductsCountUpdate extends OrderProductsCountUpdate {
-  static readonly typeName = 'CatalogProductsCountUpdate';
-}
+export class CatalogProductsCountUpdate extends OrderProductsCountUpdate {}
 /** Published by `notify`, after a server answer; `cartItemsCount` counts units. */
-export class ActualizedOrderProductsCountUpdate extends OrderProductsCountUpdate {
-  static readonly typeName = 'ActualizedOrderProductsCountUpdate';
-}
+export class ActualizedOrderProductsCountUpdate extends OrderProductsCountUpdate {}
 
 export interface OrderProductsStore extends NotifyController {
   getCartItems(): Promise<CartItem[]>;
@@ -489,7 +469,6 @@ export function promoItemsCount(items: readonly PromoItemModel[]): number {
 }
 
 export class OrderProductsStoreImpl implements OrderProductsStore {
-  static readonly typeName: string = 'OrderProductsStoreImpl';
   private readonly controller = new BroadcastSubject<OrderProductsUpdate>();
   private readonly subscription: Subscription;
   /** Cart changes are answered one after another, so their count updates keep the cart's order. */
@@ -580,7 +559,6 @@ export class OrderProductsStoreImpl implements OrderProductsStore {
 
 /** The products store of a company scope, with empty promo lists. */
 export class OrderProductsCache extends OrderProductsStoreImpl {
-  static override readonly typeName: string = 'OrderProductsCache';
   constructor(cartService: CartService) {
     super(cartService, new EntityCache<PromoCodeItemModel[]>(), new EntityCache<PromoItemModel[]>());
   }
@@ -597,7 +575,6 @@ export interface OrderCustomerInfoStore<T extends CustomerInfo> {
 }
 
 export class OrderCustomerInfoCache<T extends CustomerInfo> implements OrderCustomerInfoStore<T> {
-  static readonly typeName: string = 'OrderCustomerInfoCache';
   customerInfo: T | null = null;
   constructor(
     readonly ofShipmentMethod: ShipmentMethod,
@@ -616,21 +593,18 @@ export class OrderCustomerInfoCache<T extends CustomerInfo> implements OrderCust
 }
 
 export class OrderDeliveryAddressCache extends OrderCustomerInfoCache<CustomerDeliveryInfo> {
-  static override readonly typeName: string = 'OrderDeliveryAddressCache';
   constructor() {
     super('Delivery');
   }
 }
 
 export class OrderPickUpAddressCache extends OrderCustomerInfoCache<CustomerPickupInfo> {
-  static override readonly typeName: string = 'OrderPickUpAddressCache';
   constructor() {
     super('Pickup');
   }
 }
 
 export class OrderInPlaceAddressCache extends OrderCustomerInfoCache<CustomerInPlaceInfo> {
-  static override readonly typeName: string = 'OrderInPlaceAddressCache';
   constructor() {
     super('InPlace');
   }

@@ -9,7 +9,6 @@ import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
 
 /** Stand-in until the shipment feature lands: follows the city like the real one, offers nothing yet. */
 export class AvailableShipmentMethodsProviderStandIn implements AvailableShipmentMethodsProvider {
-  static readonly typeName = 'AvailableShipmentMethodsProviderStandIn';
   readonly subscription: Subscription;
   constructor(
     locationStore: SelectedCompanyLocationStore,
@@ -26,7 +25,6 @@ export class AvailableShipmentMethodsProviderStandIn implements AvailableShipmen
 
 /** Stand-in until the branch feature lands. */
 export class AvailableBranchesProviderStandIn implements AvailableBranchesProvider {
-  static readonly typeName = 'AvailableBranchesProviderStandIn';
   constructor(
     readonly inPlaceBranches: readonly CompanyBranch[],
     readonly pickupBranches: readonly CompanyBranch[],

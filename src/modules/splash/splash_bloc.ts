@@ -26,17 +26,12 @@ export abstract class SplashState extends Equatable {
 }
 
 /** The launch picture, before any retry. */
-export class SplashPendingWithLogoState extends SplashState {
-  static readonly typeName = 'SplashPendingWithLogoState';
-}
+export class SplashPendingWithLogoState extends SplashState {}
 
 /** The progress view, after a retry. */
-export class SplashPendingState extends SplashState {
-  static readonly typeName = 'SplashPendingState';
-}
+export class SplashPendingState extends SplashState {}
 
 export class SplashErrorState extends SplashState {
-  static readonly typeName = 'SplashErrorState';
   /** The type name of what the fetch threw. */
   constructor(readonly errorText: string) {
     super();
@@ -47,16 +42,11 @@ export class SplashErrorState extends SplashState {
 }
 
 export abstract class SplashEvent {}
-export class SplashGetAppDefinitionEvent extends SplashEvent {
-  static readonly typeName = 'SplashGetAppDefinitionEvent';
-}
-export class SplashRetryAppDefinitionEvent extends SplashEvent {
-  static readonly typeName = 'SplashRetryAppDefinitionEvent';
-}
+export class SplashGetAppDefinitionEvent extends SplashEvent {}
+export class SplashRetryAppDefinitionEvent extends SplashEvent {}
 
 /** Fetches the definition and hands it to the store, whose update moves the launch on. */
 export class SplashBloc extends Bloc<SplashEvent, SplashState> {
-  static readonly typeName = 'SplashBloc';
 
   constructor(
     private readonly urlProvider: AppDefinitionUrlProvider,

@@ -13,23 +13,17 @@ import type { TabHostModuleIn } from './tab_host_module_in';
 export abstract class TabHostEvent {}
 
 /** Sent once by the view after its first frame. */
-export class TabHostInitialEvent extends TabHostEvent {
-  static readonly typeName = 'TabHostInitialEvent';
-}
+export class TabHostInitialEvent extends TabHostEvent {}
 /** The cart's count may have changed. */
-export class TabHostNewCartUpdatesEvent extends TabHostEvent {
-  static readonly typeName = 'TabHostNewCartUpdatesEvent';
-}
+export class TabHostNewCartUpdatesEvent extends TabHostEvent {}
 /** A tap on a tab. */
 export class UpdateCurrentTabEvent extends TabHostEvent {
-  static readonly typeName = 'UpdateCurrentTabEvent';
   constructor(readonly module: AppModule) {
     super();
   }
 }
 /** The current app state belongs to this tab. */
 export class HandleAppStateUpdateEvent extends TabHostEvent {
-  static readonly typeName = 'HandleAppStateUpdateEvent';
   constructor(readonly index: number) {
     super();
   }
@@ -38,7 +32,6 @@ export class HandleAppStateUpdateEvent extends TabHostEvent {
 export abstract class TabHostState extends Equatable {}
 
 export class TabHostInitialState extends TabHostState {
-  static readonly typeName = 'TabHostInitialState';
   constructor(readonly moduleIn: TabHostModuleIn) {
     super();
   }
@@ -49,7 +42,6 @@ export class TabHostInitialState extends TabHostState {
 
 /** Compares by its count alone. */
 export class TabHostCartItemsUpdateState extends TabHostState {
-  static readonly typeName = 'TabHostCartItemsUpdateState';
   constructor(
     readonly count: number,
     readonly moduleIn: TabHostModuleIn,
@@ -62,7 +54,6 @@ export class TabHostCartItemsUpdateState extends TabHostState {
 }
 
 export class TabHostNavigateToUpdatedRouteState extends TabHostState {
-  static readonly typeName = 'TabHostNavigateToUpdatedRouteState';
   constructor(readonly index: number) {
     super();
   }
@@ -76,7 +67,6 @@ export class TabHostNavigateToUpdatedRouteState extends TabHostState {
  * selected tab following the current app state.
  */
 export class TabHostBloc extends Bloc<TabHostEvent, TabHostState> {
-  static readonly typeName = 'TabHostBloc';
   private readonly logger = Logger.get('TabHostBloc');
   private readonly cartSubscription: Subscription;
   private readonly stateSubscription: Subscription;

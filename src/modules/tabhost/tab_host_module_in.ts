@@ -4,7 +4,6 @@ import type { AppModule } from '../../meta/app_module';
 
 /** One tab: the module whose view it shows. Its key is the module's key. */
 export class TabHostItemModel extends Equatable {
-  static readonly typeName = 'TabHostItemModel';
   constructor(readonly module: AppModule) {
     super();
   }
@@ -18,7 +17,6 @@ export class TabHostItemModel extends Equatable {
 
 /** The tabs, in order, and the module keys of the tab state the host was opened with. */
 export class TabHostModuleIn extends Equatable {
-  static readonly typeName = 'TabHostModuleIn';
   constructor(
     readonly items: readonly TabHostItemModel[],
     readonly moduleKeys: readonly string[],

@@ -18,7 +18,6 @@ export interface TagFields {
 
 /** A badge over a product image. Two tags are the same tag when their ids are equal. */
 export class Tag extends Equatable implements TagFields {
-  static readonly typeName = 'Tag';
 
   readonly id: string;
   readonly name: string;

@@ -15,7 +15,6 @@ export const UserProfileService = token<UserProfileService>('UserProfileService'
 
 /** Stand-in until the profile feature lands: holds its inputs; loads nothing. */
 export class UserProfileServiceStandIn implements UserProfileService {
-  static readonly typeName = 'UserProfileServiceStandIn';
   private readonly controller = new BroadcastSubject<UserProfileModel | null>();
 
   constructor(

@@ -13,7 +13,6 @@ import {
 
 /** The delivery-addresses section; parent of the addresses navigator. */
 export class DeliveryAddressesAppState extends AppState<DeliverySettings> implements ParentAppState {
-  static readonly typeName: string = 'DeliveryAddressesAppState';
   constructor(
     readonly childState: InAddressesAppState | null = null,
     restoreSettings: DeliverySettings | null = null,
@@ -52,7 +51,6 @@ export abstract class InAddressesAppState<S extends StateRestoreSettings = State
 }
 
 export class AddressesListAppState extends InAddressesAppState<DeliverySettings> {
-  static readonly typeName: string = 'AddressesListAppState';
   constructor(
     readonly listSettings: unknown,
     restoreSettings: DeliverySettings | null = null,
@@ -70,7 +68,6 @@ export class AddressesListAppState extends InAddressesAppState<DeliverySettings>
 
 /** The address-adding section; parent of the address-input navigator inside the addresses one. */
 export class AddressInputAppState extends InAddressesAppState<AddressInputSettings> implements ParentAppState {
-  static readonly typeName: string = 'AddressInputAppState';
   constructor(
     readonly childState: InAddressInputAppState | null = null,
     restoreSettings: AddressInputSettings | null = null,
@@ -91,7 +88,6 @@ markParentAppState(AddressInputAppState);
 export const addressInputAppState = new AddressInputAppState(null, new AddressInputSettings('catalog'), false);
 
 export class NotCheckedAddressInputAppState extends InAddressesAppState {
-  static readonly typeName: string = 'NotCheckedAddressInputAppState';
   constructor(restoreSettings: StateRestoreSettings | null = null, restored = false) {
     super(restoreSettings, restored);
   }
@@ -116,7 +112,6 @@ export abstract class InAddressInputAppState<S extends StateRestoreSettings = St
 }
 
 export class AddressAddAppState extends InAddressInputAppState<AddressInputSettings> {
-  static readonly typeName: string = 'AddressAddAppState';
   constructor(restoreSettings: AddressInputSettings | null = null, restored = false) {
     super(restoreSettings, restored);
   }
@@ -129,7 +124,6 @@ export class AddressAddAppState extends InAddressInputAppState<AddressInputSetti
 }
 
 export class AddressRefineAppState extends InAddressInputAppState {
-  static readonly typeName: string = 'AddressRefineAppState';
   constructor(restoreSettings: StateRestoreSettings | null = null, restored = false) {
     super(restoreSettings, restored);
   }

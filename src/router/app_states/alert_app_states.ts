@@ -20,7 +20,6 @@ function settingsOf(options: AlertOptions): StateRestoreSettings | null {
  * the snack bars. `dismissible` decides both the barrier tap and the back action.
  */
 export abstract class AlertAppState extends AppState {
-  static readonly typeName: string = 'AlertAppState';
   readonly dismissible: boolean;
 
   constructor(options: AlertOptions = {}) {
@@ -47,7 +46,6 @@ export function isAlertAppState(state: unknown): state is AlertAppState {
 
 /** The blocking progress dialog of `startPending`. */
 export class PendingAlertAppState extends AlertAppState {
-  static override readonly typeName: string = 'PendingAlertAppState';
   constructor() {
     super({ dismissible: false });
   }
@@ -84,7 +82,6 @@ export interface ErrorAlertOptions extends MessageAlertOptions {
 }
 
 export class ErrorAlertAppState extends MessageAlertAppState {
-  static override readonly typeName: string = 'ErrorAlertAppState';
   readonly error: unknown;
   readonly messageKey: TextKey | null;
   readonly actionKey: TextKey | null;
@@ -112,7 +109,6 @@ export interface InfoAlertOptions extends MessageAlertOptions {
 }
 
 export class InfoAlertAppState extends MessageAlertAppState {
-  static override readonly typeName: string = 'InfoAlertAppState';
   readonly titleKey: TextKey | null;
   readonly messageKey: TextKey | null;
   readonly positiveKey: TextKey | null;
@@ -143,7 +139,6 @@ export interface CustomInfoAlertOptions extends MessageAlertOptions {
 }
 
 export class CustomInfoAlertAppState extends MessageAlertAppState {
-  static override readonly typeName: string = 'CustomInfoAlertAppState';
   readonly title: string | null;
   readonly message: string | null;
   constructor(options: CustomInfoAlertOptions = {}) {
@@ -175,7 +170,6 @@ export function isSnackBarAppState(state: unknown): state is SnackBarAppState {
 }
 
 export class ErrorSnackBarAppState extends SnackBarAppState {
-  static override readonly typeName: string = 'ErrorSnackBarAppState';
   constructor(
     readonly error: unknown,
     options: AlertOptions = {},
@@ -188,7 +182,6 @@ export class ErrorSnackBarAppState extends SnackBarAppState {
 }
 
 export class LocalizedInfoSnackBarAppState extends SnackBarAppState {
-  static override readonly typeName: string = 'LocalizedInfoSnackBarAppState';
   constructor(
     readonly messageKey: TextKey,
     options: AlertOptions = {},

@@ -12,7 +12,6 @@ import {
 
 /** The checkout sheet; parent of the checkout navigator. */
 export class CheckoutAppState extends AppState implements ParentAppState {
-  static readonly typeName: string = 'CheckoutAppState';
   constructor(
     readonly childState: InCheckoutAppState | null = null,
     restoreSettings: StateRestoreSettings | null = null,
@@ -116,7 +115,6 @@ export class AdditionalInfoAppState extends screenState(
 
 /** The card-payment sheet; carries the order's payment-page addresses. */
 export class AcquiringAppState extends InCheckoutAppState {
-  static readonly typeName: string = 'AcquiringAppState';
   constructor(
     readonly paymentPage: unknown,
     restoreSettings: StateRestoreSettings | null = null,

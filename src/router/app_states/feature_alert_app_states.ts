@@ -16,7 +16,6 @@ import {
 
 /** The launch popup of the definition; equality adds the popup. */
 export class LaunchPopupAppState extends AlertAppState {
-  static override readonly typeName: string = 'LaunchPopupAppState';
   constructor(
     readonly popup: unknown,
     options: AlertOptions = {},
@@ -33,7 +32,6 @@ export class LaunchPopupAppState extends AlertAppState {
 
 /** The amount input of a weight product in the cart. */
 export class ProductAmountAppState extends AlertAppState {
-  static override readonly typeName: string = 'ProductAmountAppState';
   constructor(
     readonly cartItemId: string,
     readonly amountDelegate: unknown,
@@ -51,7 +49,6 @@ export class ProductAmountAppState extends AlertAppState {
 
 /** The default branch of a city; equality adds its address and whether it is the nearest. */
 export class DefaultBranchAppState extends MessageAlertAppState {
-  static override readonly typeName: string = 'DefaultBranchAppState';
   constructor(
     readonly address: string,
     readonly isNearest: boolean,
@@ -68,21 +65,18 @@ export class DefaultBranchAppState extends MessageAlertAppState {
 }
 
 export class CreatedOrderAppState extends MessageAlertAppState {
-  static override readonly typeName: string = 'CreatedOrderAppState';
   override get page(): DialogPage<AlertAppState> {
     return new DialogPage(this, 'CreatedOrderPage');
   }
 }
 
 export class MissingRequiredModificationAppState extends MessageAlertAppState {
-  static override readonly typeName: string = 'MissingRequiredModificationAppState';
   override get page(): DialogPage<AlertAppState> {
     return new DialogPage(this, 'MissingRequiredModificationPage');
   }
 }
 
 export class DeniedAppLaunchConditionAppState extends MessageAlertAppState {
-  static override readonly typeName: string = 'DeniedAppLaunchConditionAppState';
   /** The launch guard's texts for a refusal. */
   readonly denied: AppLaunchGuardDeniedLocalization | null;
   constructor(denied: AppLaunchGuardDeniedLocalization | null = null, options: MessageAlertOptions = {}) {
@@ -94,129 +88,78 @@ export class DeniedAppLaunchConditionAppState extends MessageAlertAppState {
   }
 }
 
-export class AllItemsAreInvalidAppState extends InfoAlertAppState {
-  static override readonly typeName: string = 'AllItemsAreInvalidAppState';
-}
+export class AllItemsAreInvalidAppState extends InfoAlertAppState {}
 
-export class CreateOrderWithValidItemsAppState extends InfoAlertAppState {
-  static override readonly typeName: string = 'CreateOrderWithValidItemsAppState';
-}
+export class CreateOrderWithValidItemsAppState extends InfoAlertAppState {}
 
-export class ConfirmClearCartAppState extends InfoAlertAppState {
-  static override readonly typeName: string = 'ConfirmClearCartAppState';
-}
+export class ConfirmClearCartAppState extends InfoAlertAppState {}
 
-export class RemovePromoConfirmAppState extends InfoAlertAppState {
-  static override readonly typeName: string = 'RemovePromoConfirmAppState';
-}
+export class RemovePromoConfirmAppState extends InfoAlertAppState {}
 
-export class ConfirmAddressDeleteAppState extends InfoAlertAppState {
-  static override readonly typeName: string = 'ConfirmAddressDeleteAppState';
-}
+export class ConfirmAddressDeleteAppState extends InfoAlertAppState {}
 
-export class UnavailableAddressAppState extends InfoAlertAppState {
-  static override readonly typeName: string = 'UnavailableAddressAppState';
-}
+export class UnavailableAddressAppState extends InfoAlertAppState {}
 
-export class DisabledGeolocationAlert extends InfoAlertAppState {
-  static override readonly typeName: string = 'DisabledGeolocationAlert';
-}
+export class DisabledGeolocationAlert extends InfoAlertAppState {}
 
-export class NotGrantedPermissionAlert extends InfoAlertAppState {
-  static override readonly typeName: string = 'NotGrantedPermissionAlert';
-}
+export class NotGrantedPermissionAlert extends InfoAlertAppState {}
 
-export class AddressDetectionErrorAlert extends InfoAlertAppState {
-  static override readonly typeName: string = 'AddressDetectionErrorAlert';
-}
+export class AddressDetectionErrorAlert extends InfoAlertAppState {}
 
-export class MissingPaymentMethodAppState extends InfoAlertAppState {
-  static override readonly typeName: string = 'MissingPaymentMethodAppState';
-}
+export class MissingPaymentMethodAppState extends InfoAlertAppState {}
 
-export class DeleteProfileAppState extends InfoAlertAppState {
-  static override readonly typeName: string = 'DeleteProfileAppState';
-}
+export class DeleteProfileAppState extends InfoAlertAppState {}
 
-export class SignOutConfirmAppState extends InfoAlertAppState {
-  static override readonly typeName: string = 'SignOutConfirmAppState';
-}
+export class SignOutConfirmAppState extends InfoAlertAppState {}
 
 export class DeletedLastCompanyAppState extends ErrorAlertAppState {
-  static override readonly typeName: string = 'DeletedLastCompanyAppState';
   override get page(): DialogPage<AlertAppState> {
     return new DialogPage(this, 'DeletedLastCompanyPage');
   }
 }
 
 export class LoadAggregatedCompanyErrorAppState extends ErrorAlertAppState {
-  static override readonly typeName: string = 'LoadAggregatedCompanyErrorAppState';
   override get page(): DialogPage<AlertAppState> {
     return new DialogPage(this, 'LoadAggregatedCompanyErrorPage');
   }
 }
 
 export class NotFoundAddressAppState extends ErrorAlertAppState {
-  static override readonly typeName: string = 'NotFoundAddressAppState';
   override get page(): DialogPage<AlertAppState> {
     return new DialogPage(this, 'NotFoundAddressPage');
   }
 }
 
 export class OrderCreationErrorAppState extends ErrorAlertAppState {
-  static override readonly typeName: string = 'OrderCreationErrorAppState';
   override get page(): DialogPage<AlertAppState> {
     return new DialogPage(this, 'OrderCreationErrorPage');
   }
 }
 
-export class CartClearingErrorAppState extends ErrorAlertAppState {
-  static override readonly typeName: string = 'CartClearingErrorAppState';
-}
+export class CartClearingErrorAppState extends ErrorAlertAppState {}
 
-export class ProfileEditErrorAppState extends ErrorAlertAppState {
-  static override readonly typeName: string = 'ProfileEditErrorAppState';
-}
+export class ProfileEditErrorAppState extends ErrorAlertAppState {}
 
-export class SendOrderFeedbackErrorAppState extends ErrorAlertAppState {
-  static override readonly typeName: string = 'SendOrderFeedbackErrorAppState';
-}
+export class SendOrderFeedbackErrorAppState extends ErrorAlertAppState {}
 
-export class VerifyOtpErrorAppState extends ErrorAlertAppState {
-  static override readonly typeName: string = 'VerifyOtpErrorAppState';
-}
+export class VerifyOtpErrorAppState extends ErrorAlertAppState {}
 
-export class VerifyPhoneErrorAppState extends ErrorAlertAppState {
-  static override readonly typeName: string = 'VerifyPhoneErrorAppState';
-}
+export class VerifyPhoneErrorAppState extends ErrorAlertAppState {}
 
-export class InvalidPhoneAppState extends ErrorAlertAppState {
-  static override readonly typeName: string = 'InvalidPhoneAppState';
-}
+export class InvalidPhoneAppState extends ErrorAlertAppState {}
 
-export class DeleteProfileErrorAppState extends ErrorAlertAppState {
-  static override readonly typeName: string = 'DeleteProfileErrorAppState';
-}
+export class DeleteProfileErrorAppState extends ErrorAlertAppState {}
 
-export class SignOutErrorAppState extends ErrorAlertAppState {
-  static override readonly typeName: string = 'SignOutErrorAppState';
-}
+export class SignOutErrorAppState extends ErrorAlertAppState {}
 
-export class RepeatOrderErrorAlert extends ErrorAlertAppState {
-  static override readonly typeName: string = 'RepeatOrderErrorAlert';
-}
+export class RepeatOrderErrorAlert extends ErrorAlertAppState {}
 
-export class RefuseFromFeedbackErrorAppState extends ErrorSnackBarAppState {
-  static override readonly typeName: string = 'RefuseFromFeedbackErrorAppState';
-}
+export class RefuseFromFeedbackErrorAppState extends ErrorSnackBarAppState {}
 
-export class NotFoundOrderForFeedbackAppState extends SnackBarAppState {
-  static override readonly typeName: string = 'NotFoundOrderForFeedbackAppState';
-}
+export class NotFoundOrderForFeedbackAppState extends SnackBarAppState {}
 
 /** The order-for-feedback request failed; built with the error, not dismissible. */
 export class CheckOrderForFeedbackErrorAppState extends SnackBarAppState {
-  static override readonly typeName: string = 'CheckOrderForFeedbackErrorAppState';
   constructor(readonly error: unknown) {
     super({ dismissible: false });
   }

@@ -16,7 +16,6 @@ import {
 
 /** The order history section; parent of the order-history navigator. */
 export class OrdersAppState extends AppState implements ParentAppState {
-  static readonly typeName: string = 'OrdersAppState';
   constructor(
     readonly childState: InOrdersAppState | null = null,
     restoreSettings: StateRestoreSettings | null = null,
@@ -61,7 +60,6 @@ export abstract class InOrdersAppState extends NestedAppState {
 }
 
 export class OrdersHistoryAppState extends InOrdersAppState {
-  static readonly typeName: string = 'OrdersHistoryAppState';
   constructor(restored = false, restoreSettings: StateRestoreSettings | null = null) {
     super(restored, restoreSettings);
   }
@@ -74,7 +72,6 @@ export class OrdersHistoryAppState extends InOrdersAppState {
 export const ordersHistoryAppState = new OrdersHistoryAppState(false, null);
 
 export class OrderInHistoryAppState extends InOrdersAppState implements WithOrderIdAppState {
-  static readonly typeName: string = 'OrderInHistoryAppState';
   constructor(
     readonly orderId: string,
     restored = false,
@@ -96,7 +93,6 @@ markWithOrderIdAppState(OrderInHistoryAppState);
 
 /** An order opened by id outside the history navigator. */
 export class OrderAppState extends AppState implements WithOrderIdAppState {
-  static readonly typeName: string = 'OrderAppState';
   constructor(
     readonly orderId: string,
     restoreSettings: StateRestoreSettings | null = null,
@@ -117,7 +113,6 @@ markWithOrderIdAppState(OrderAppState);
 
 /** The rating sheet of an order. */
 export class OrderFeedbackAppState extends AppState implements WithOrderIdAppState {
-  static readonly typeName: string = 'OrderFeedbackAppState';
   constructor(
     readonly orderId: string,
     readonly fromRoute = false,

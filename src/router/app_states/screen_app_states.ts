@@ -14,7 +14,6 @@ import { AboutUsAppState } from './tab_host_app_states';
 // Screens of the root navigators of the company and aggregator scopes.
 
 export class CitiesAppState extends AppState {
-  static readonly typeName: string = 'CitiesAppState';
   /** `fromRoute`: built from the path "/cities". */
   constructor(
     readonly fromRoute = false,
@@ -82,7 +81,6 @@ export function isInAuthProcess(stack: readonly AppState[]): boolean {
 }
 
 export class DeveloperAppState extends AppState {
-  static readonly typeName: string = 'DeveloperAppState';
   constructor(restoreSettings: StateRestoreSettings | null = null) {
     super(restoreSettings);
   }
@@ -98,7 +96,6 @@ export class DeveloperAppState extends AppState {
 }
 
 export class ProductAppState extends AppState {
-  static readonly typeName: string = 'ProductAppState';
   constructor(
     readonly productId: string,
     restoreSettings: StateRestoreSettings | null = null,
@@ -117,7 +114,6 @@ export class ProductAppState extends AppState {
 }
 
 export class PromoProductAppState extends AppState {
-  static readonly typeName: string = 'PromoProductAppState';
   constructor(
     readonly id: string,
     readonly cartBloc: unknown,
@@ -138,7 +134,6 @@ export class PromoProductAppState extends AppState {
 
 /** Equality by the id only. */
 export class PromoCodeProductAppState extends AppState {
-  static readonly typeName: string = 'PromoCodeProductAppState';
   constructor(
     readonly id: string,
     readonly cartBloc: unknown,
@@ -158,7 +153,6 @@ export class PromoCodeProductAppState extends AppState {
 }
 
 export class PromoCodeScannerAppState extends AppState {
-  static readonly typeName: string = 'PromoCodeScannerAppState';
   constructor(
     readonly cartBloc: unknown,
     restoreSettings: StateRestoreSettings | null = null,
@@ -174,7 +168,6 @@ export class PromoCodeScannerAppState extends AppState {
 }
 
 export class ImagesGalleryAppState extends AppState {
-  static readonly typeName: string = 'ImagesGalleryAppState';
   constructor(
     readonly initialImage: string,
     readonly images: readonly string[],
@@ -194,7 +187,6 @@ export class ImagesGalleryAppState extends AppState {
 }
 
 export class BranchesAppState extends AppState {
-  static readonly typeName: string = 'BranchesAppState';
   constructor(
     readonly withChosenCity = false,
     restoreSettings: StateRestoreSettings | null = null,
@@ -211,7 +203,6 @@ export class BranchesAppState extends AppState {
 
 /** The work-time sheet of a branch, over the about-us tab or over the branches screen. */
 export class BranchWorkTimeAppState extends AppState<BranchWorkTimeSettings> {
-  static readonly typeName: string = 'BranchWorkTimeAppState';
   constructor(
     readonly branchId: string | null = null,
     restoreSettings: BranchWorkTimeSettings | null = null,
@@ -234,7 +225,6 @@ export class BranchWorkTimeAppState extends AppState<BranchWorkTimeSettings> {
 export abstract class AppLaunchGuardAppState extends AppState {}
 
 export class AppLaunchGuardRootAppState extends AppLaunchGuardAppState {
-  static readonly typeName: string = 'AppLaunchGuardRootAppState';
   constructor(
     readonly isUpdatePostponed = false,
     restoreSettings: StateRestoreSettings | null = null,

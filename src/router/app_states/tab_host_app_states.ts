@@ -13,7 +13,6 @@ import {
 
 /** One tab of the tab host; all tabs share the name "home" and are duplicates of each other. */
 export abstract class TabHostAppState extends AppState {
-  static readonly typeName: string = 'TabHostAppState';
 
   /** The module keys of the definition's tab list that select this tab. */
   abstract get moduleKeys(): readonly string[];
@@ -61,7 +60,6 @@ export class UnknownModuleKeyError extends Error {
  * take part in equality.
  */
 export class CatalogAppState extends TabHostAppState implements ParentAppState {
-  static override readonly typeName: string = 'CatalogAppState';
   constructor(
     readonly childState: InCatalogAppState | null = null,
     restoreSettings: StateRestoreSettings | null = null,
@@ -78,7 +76,6 @@ export class CatalogAppState extends TabHostAppState implements ParentAppState {
 markParentAppState(CatalogAppState);
 
 export class AboutUsAppState extends TabHostAppState {
-  static override readonly typeName: string = 'AboutUsAppState';
   get moduleKeys(): readonly string[] {
     return ['Contacts'];
   }
@@ -89,7 +86,6 @@ export class AboutUsAppState extends TabHostAppState {
 
 /** The cart as a tab ("home"), or pushed over the catalogue in the catalogue layout ("cart"). */
 export class CartAppState extends TabHostAppState {
-  static override readonly typeName: string = 'CartAppState';
   constructor(
     readonly isTabRoot: boolean,
     restoreSettings: StateRestoreSettings | null = null,
@@ -114,7 +110,6 @@ export class CartAppState extends TabHostAppState {
 }
 
 export class GuestCardAppState extends TabHostAppState {
-  static override readonly typeName: string = 'GuestCardAppState';
   get moduleKeys(): readonly string[] {
     return ['GuestCard'];
   }
@@ -125,7 +120,6 @@ export class GuestCardAppState extends TabHostAppState {
 
 /** The news tab; parent of the news navigator. */
 export class NewsAppState extends TabHostAppState implements ParentAppState {
-  static override readonly typeName: string = 'NewsAppState';
   constructor(
     readonly childState: InNewsAppState | null = null,
     restoreSettings: StateRestoreSettings | null = null,
@@ -142,7 +136,6 @@ export class NewsAppState extends TabHostAppState implements ParentAppState {
 markParentAppState(NewsAppState);
 
 export class WebViewAppState extends TabHostAppState {
-  static override readonly typeName: string = 'WebViewAppState';
   get moduleKeys(): readonly string[] {
     return ['PageView'];
   }
@@ -170,7 +163,6 @@ export abstract class InCatalogAppState<S extends StateRestoreSettings = StateRe
 }
 
 export class CatalogRootAppState extends InCatalogAppState {
-  static readonly typeName: string = 'CatalogRootAppState';
   constructor(restoreSettings: StateRestoreSettings | null = null) {
     super(restoreSettings);
   }
@@ -180,7 +172,6 @@ export class CatalogRootAppState extends InCatalogAppState {
 }
 
 export class ProductsAppState extends InCatalogAppState {
-  static readonly typeName: string = 'ProductsAppState';
   constructor(
     readonly categoryId: string | null = null,
     restoreSettings: StateRestoreSettings | null = null,
@@ -199,7 +190,6 @@ export class ProductsAppState extends InCatalogAppState {
 }
 
 export class CatalogProductAppState extends InCatalogAppState {
-  static readonly typeName: string = 'CatalogProductAppState';
   constructor(
     readonly id: string,
     readonly notFound = false,
@@ -219,7 +209,6 @@ export class CatalogProductAppState extends InCatalogAppState {
 }
 
 export class CatalogCategoryAppState extends InCatalogAppState<CatalogCategorySettings> {
-  static readonly typeName: string = 'CatalogCategoryAppState';
   constructor(
     readonly id: string,
     readonly notFound = false,
@@ -239,7 +228,6 @@ export class CatalogCategoryAppState extends InCatalogAppState<CatalogCategorySe
 }
 
 export class CatalogSearchAppState extends InCatalogAppState {
-  static readonly typeName: string = 'CatalogSearchAppState';
   constructor(
     readonly categoryId: string | null = null,
     restoreSettings: StateRestoreSettings | null = null,
@@ -281,7 +269,6 @@ export abstract class InNewsAppState extends NestedAppState {
 }
 
 export class NewsFeedAppState extends InNewsAppState {
-  static readonly typeName: string = 'NewsFeedAppState';
   constructor(restored = false, restoreSettings: StateRestoreSettings | null = null) {
     super(restored, restoreSettings);
   }
@@ -292,7 +279,6 @@ export class NewsFeedAppState extends InNewsAppState {
 
 /** Equality ignores the news id: two details states with equal settings are equal. */
 export class NewsDetailsAppState extends InNewsAppState {
-  static readonly typeName: string = 'NewsDetailsAppState';
   constructor(
     readonly newsId: string,
     restored = false,

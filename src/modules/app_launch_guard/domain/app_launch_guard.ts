@@ -12,7 +12,6 @@ export interface AppLaunchGuardSettingsProvider {
 export const AppLaunchGuardSettingsProvider = token<AppLaunchGuardSettingsProvider>('AppLaunchGuardSettingsProvider');
 
 export class AppDefinitionLaunchGuardSettingsProvider implements AppLaunchGuardSettingsProvider {
-  static readonly typeName = 'AppDefinitionLaunchGuardSettingsProvider';
   constructor(private readonly store: AppDefinitionStore) {}
 
   getSettings(): Promise<AppLaunchGuardSettings | null> {
@@ -30,7 +29,6 @@ export interface AppLaunchGuardStore {
 export const AppLaunchGuardStore = token<AppLaunchGuardStore>('AppLaunchGuardStore');
 
 export class AppLaunchGuardPrefsStore implements AppLaunchGuardStore {
-  static readonly typeName = 'AppLaunchGuardPrefsStore';
   constructor(private readonly preferences: Preferences) {}
 
   async isLaunchConfirmed(): Promise<boolean> {
@@ -49,7 +47,6 @@ export interface AppLaunchGuard {
 export const AppLaunchGuard = token<AppLaunchGuard>('AppLaunchGuard');
 
 export class AppLaunchGuardImpl implements AppLaunchGuard {
-  static readonly typeName = 'AppLaunchGuardImpl';
   constructor(
     private readonly settingsProvider: AppLaunchGuardSettingsProvider,
     private readonly store: AppLaunchGuardStore,

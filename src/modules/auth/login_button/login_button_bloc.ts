@@ -5,16 +5,11 @@ import type { AppStateService } from '../../../router/app_state_service';
 import { DeveloperAppState, ProfileAppState } from '../../../router/app_states/screen_app_states';
 
 export abstract class LoginButtonEvent {}
-export class LoginButtonInitialEvent extends LoginButtonEvent {
-  static readonly typeName = 'LoginButtonInitialEvent';
-}
-export class LoginButtonResolveRouteEvent extends LoginButtonEvent {
-  static readonly typeName = 'LoginButtonResolveRouteEvent';
-}
+export class LoginButtonInitialEvent extends LoginButtonEvent {}
+export class LoginButtonResolveRouteEvent extends LoginButtonEvent {}
 
 export abstract class LoginButtonState extends Equatable {}
 export class LoginButtonDefaultState extends LoginButtonState {
-  static readonly typeName = 'LoginButtonDefaultState';
   constructor(readonly signInExists: boolean) {
     super();
   }
@@ -23,7 +18,6 @@ export class LoginButtonDefaultState extends LoginButtonState {
   }
 }
 export class LoginButtonEmptyState extends LoginButtonState {
-  static readonly typeName = 'LoginButtonEmptyState';
   get props(): readonly unknown[] {
     return [];
   }
@@ -42,7 +36,6 @@ export interface LoginButtonBlocInputs {
  * developer page in builds without sign-in; no button when there is neither.
  */
 export class LoginButtonBloc extends Bloc<LoginButtonEvent, LoginButtonState> {
-  static readonly typeName = 'LoginButtonBloc';
 
   constructor(private readonly inputs: LoginButtonBlocInputs) {
     super(new LoginButtonDefaultState(inputs.signInExists));

@@ -58,7 +58,6 @@ export abstract class Banner extends Equatable implements Filterable {
 }
 
 export class ProductBanner extends Banner {
-  static readonly typeName = 'ProductBanner';
   constructor(imageLink: string, title: string | null, readonly product: CatalogProduct) {
     super('Product', imageLink, title);
   }
@@ -68,7 +67,6 @@ export class ProductBanner extends Banner {
 }
 
 export class LinkBanner extends Banner {
-  static readonly typeName = 'LinkBanner';
   constructor(imageLink: string, title: string | null, readonly url: string) {
     super('Link', imageLink, title);
   }
@@ -78,7 +76,6 @@ export class LinkBanner extends Banner {
 }
 
 export class CategoryBanner extends Banner {
-  static readonly typeName = 'CategoryBanner';
   constructor(imageLink: string, title: string | null, readonly category: CatalogCategory) {
     super('Category', imageLink, title);
   }
@@ -89,7 +86,6 @@ export class CategoryBanner extends Banner {
 
 /** Turns the answer's banner records into the banners the app shows. */
 export class BannerMapper {
-  static readonly typeName = 'BannerMapper';
   private readonly logger = Logger.get('BannerMapper');
 
   /**

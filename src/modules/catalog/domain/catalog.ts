@@ -11,7 +11,6 @@ export type GroupedCatalog = Collection<CatalogCategory, TaggableProduct<Tag>>;
 
 /** One decoded catalog answer, every list in the answer's order. */
 export class Catalog extends Equatable {
-  static readonly typeName = 'Catalog';
   private grouped: GroupedCatalog | null = null;
 
   constructor(

@@ -19,7 +19,6 @@ export interface CatalogStore {
 
 /** Keeps the last loaded catalog in memory; persists nothing and never expires. */
 export class CatalogCache implements CatalogStore {
-  static readonly typeName = 'CatalogCache';
   private grouped: GroupedCatalog | null = null;
   private banners: readonly Banner[] | null = null;
 

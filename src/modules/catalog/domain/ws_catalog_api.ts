@@ -49,7 +49,6 @@ export class CatalogRequest extends record({
 }
 
 export class WsCatalogApi implements CatalogApi {
-  static readonly typeName = 'WsCatalogApi';
   private readonly logger = Logger.get('WsCatalogApi');
 
   constructor(

@@ -3,7 +3,6 @@ import type { ApiClient } from '../../../data/api_client/api_client';
 
 /** Finds an order to rate. */
 export class OrderForFeedbackWsApiStandIn {
-  static readonly typeName = 'OrderForFeedbackWsApiStandIn';
   constructor(
     readonly apiClient: ApiClient,
     readonly checkOrderForFeedbackUrl: string,

@@ -11,7 +11,6 @@ export const OrderFeedbackObserver = token<OrderFeedbackObserver>('OrderFeedback
 
 /** Stand-in until the feedback feature lands: the stream of sent feedback, closed on disposal. */
 export class OrderFeedbackObserverStandIn implements OrderFeedbackObserver {
-  static readonly typeName = 'OrderFeedbackObserverStandIn';
   constructor(private readonly controller: BroadcastSubject<unknown>) {}
   get updates(): Observable<unknown> {
     return this.controller.asObservable();

@@ -12,7 +12,6 @@ export const selectedPaymentTypeKey = 'selectedPaymentType';
 
 /** The chosen payment method's name under "selectedPaymentType". */
 export class PaymentMethodPrefsStore extends EnumStoredInPrefs<PaymentMethod> {
-  static readonly typeName = 'PaymentMethodPrefsStore';
   readonly key = selectedPaymentTypeKey;
   protected readonly enumeration = PaymentMethod;
   constructor(protected readonly preferences: Preferences) {
