@@ -129,6 +129,13 @@ describe('the catalog endpoint', () => {
     expect((await call('POST', '/api/catalog', body)).status).toBe(400);
   });
 
+  it('answers a scripted document instead of the menu, until cleared', async () => {
+    await call('POST', '/__demo/catalog', { answer: { items: [{ id: 'broken' }] } });
+    expect((await call('POST', '/api/catalog', ask)).json).toEqual({ items: [{ id: 'broken' }] });
+    await call('DELETE', '/__demo/catalog');
+    expect((await call('POST', '/api/catalog', ask)).json.items.length).toBeGreaterThan(300);
+  });
+
   it('serves the large setting on request, until reset', async () => {
     await call('POST', '/__demo/catalog', { products: LARGE_MENU_PRODUCTS });
     expect((await call('POST', '/api/catalog', ask)).json.items.length).toBeGreaterThan(LARGE_MENU_PRODUCTS);
