@@ -1,6 +1,9 @@
 import { pageBuilders, type PageBuilderRegistry } from '../../router/page_builder_registry';
 import { ImagesGalleryAppState } from '../../router/app_states/screen_app_states';
-import { ImageGallery } from './image_gallery';
+import { lazyScreen } from '../../ui/lazy_screen';
+
+/** The gallery is a page pushed by its state, so a chunk of its own. */
+const ImageGallery = lazyScreen('ImageGallery', () => import('./image_gallery').then((module) => ({ default: module.ImageGallery })));
 
 export function ImagesGalleryPage({ state }: { state: ImagesGalleryAppState }) {
   return <ImageGallery initialImage={state.initialImage} images={state.images} />;
