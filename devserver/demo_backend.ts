@@ -186,7 +186,9 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
           if (answered < variant.failFirst) return send(res, { status: 500, json: { error: 'demo variant failure' } });
         }
         res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-        return void res.end(text.replaceAll('{{origin}}', origin));
+        // Web pages come from the backend's own address: a second origin beside the app's.
+        const pagesOrigin = `http://127.0.0.1:${req.socket.localPort}`;
+        return void res.end(text.replaceAll('{{origin}}', origin).replaceAll('{{pagesOrigin}}', pagesOrigin));
       }
       const answer = firstAnswer(routes, req, body, { url, origin });
       if (answer) return send(res, answer);

@@ -3,6 +3,7 @@ import { startDemoBackend, type DemoBackend } from './demo_backend';
 import { createCatalogRoutes } from './routes/catalog_routes';
 import { imageRoutes } from './routes/image_routes';
 import { orderRoutes } from './routes/order_routes';
+import { pageRoutes } from './routes/page_routes';
 import { pushRoutes } from './routes/push_routes';
 
 /** The demo backend with the app's dev server in front of it, on one origin. */
@@ -19,7 +20,7 @@ export interface DemoStack {
 export async function startDemoStack(
   options: { appPort?: number; backendPort?: number; cacheDir?: string } = {},
 ): Promise<DemoStack> {
-  const backend = await startDemoBackend({ port: options.backendPort, routes: [...orderRoutes, ...createCatalogRoutes(), ...pushRoutes, ...imageRoutes] });
+  const backend = await startDemoBackend({ port: options.backendPort, routes: [...orderRoutes, ...createCatalogRoutes(), ...pushRoutes, ...imageRoutes, ...pageRoutes] });
   const proxy = { target: backend.url, changeOrigin: false, xfwd: true };
   let vite: ViteDevServer;
   try {

@@ -30,6 +30,7 @@ import { devCartCalls, devCartSeeder, DevCartHook } from './modules/cart/dev_car
 import { AppDefinitionLaunchPopupProvider, LaunchPopupProvider } from './modules/launch_popup/launch_popup_provider';
 import { registerLaunchPopupPage } from './modules/launch_popup/launch_popup_page';
 import { registerImagesGalleryPage } from './modules/image_gallery/images_gallery_page';
+import { registerBranchWorkTimePage } from './modules/branches/branch_work_time_pages';
 import { SingleLaunchPopupService, SingleLaunchPopupServiceImpl } from './modules/launch_popup/launch_popup_service';
 import { registerTabHostPage } from './modules/tabhost/tab_host_widget';
 import { SqliteDatabaseFactory } from './platform/sqlite/sqlite';
@@ -343,6 +344,7 @@ async function start(): Promise<void> {
   registerTabHostPage();
   registerLaunchPopupPage();
   registerImagesGalleryPage();
+  registerBranchWorkTimePage();
   reactRoot = createRoot(rootElement(), { onUncaughtError: reportFrameworkError, onCaughtError: reportFrameworkError });
   reactRoot.render(
     <StrictMode>

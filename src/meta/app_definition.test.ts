@@ -20,7 +20,9 @@ type Json = Record<string, any>;
 const ORIGIN = 'http://demo.test';
 const definitionsDir = new URL('../../devserver/definitions/', import.meta.url);
 
-const fromServedText = (text: string): Json => JSON.parse(text.replaceAll('{{origin}}', ORIGIN)) as Json;
+// The demo serves its web pages from a second origin of its own.
+const PAGES_ORIGIN = 'http://pages.demo.test';
+const fromServedText = (text: string): Json => JSON.parse(text.replaceAll('{{origin}}', ORIGIN).replaceAll('{{pagesOrigin}}', PAGES_ORIGIN)) as Json;
 
 /** A demo definition document as the demo backend serves it. */
 function load(name: string): Json {
@@ -76,7 +78,7 @@ describe('the demo definitions', () => {
     expect(d.newsAppModule?.key).toBe('News');
     expect(d.productsAppModule?.key).toBe('ProductsCompany');
     expect(d.guestCartAppModule?.cardImageUrl).toBe(`${ORIGIN}/api/images/card.png`);
-    expect(d.webViewAppModule?.pageViewUrl).toBe(`${ORIGIN}/api/pages/offers.html`);
+    expect(d.webViewAppModule?.pageViewUrl).toBe(`${PAGES_ORIGIN}/pages/offers.html`);
     expect(d.contactsAppModule?.addresses).toHaveLength(4);
     expect(d.hasTab(d.cartAppModule)).toBe(true);
     expect(d.hasTab(d.productsAppModule)).toBe(false);

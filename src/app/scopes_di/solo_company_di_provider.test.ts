@@ -19,7 +19,6 @@ import { typeNameOf } from '../../common/equality';
 import { GeocodingService } from '../../services/geocoding/geocoding_service';
 import { GeolocationService } from '../../services/geolocation/geolocation_service';
 import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
-import { BranchWorkTimesProvider } from '../../modules/branches/branch_work_times_provider';
 import { CitySelectionHandler } from '../../modules/city/city_selection_handler';
 import { SharingNewsService } from '../../modules/news/sharing_news_service';
 import { demoDefinition } from '../../meta/demo_definition_fixture';
@@ -62,7 +61,6 @@ describe('SoloCompanyDIProvider', () => {
       ['CitySelectionHandler.onCitySelection', () => scope.get(CitySelectionHandler).onCitySelection(null)],
       ['GeolocationService.getCurrentPosition', () => scope.get(GeolocationService).getCurrentPosition()],
       ['SharingNewsService.shareNews', () => scope.get(SharingNewsService).shareNews(null)],
-      ['BranchWorkTimesProvider.getAll', () => scope.get(BranchWorkTimesProvider).getAll()],
     ];
     for (const [operation, use] of uses) expect(use).toThrow(new FeatureNotBuiltError(operation));
     await scope.dispose();
