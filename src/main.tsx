@@ -34,7 +34,7 @@ import { registerBranchWorkTimePage } from './modules/branches/branch_work_time_
 import { SingleLaunchPopupService, SingleLaunchPopupServiceImpl } from './modules/launch_popup/launch_popup_service';
 import { registerTabHostPage } from './modules/tabhost/tab_host_widget';
 import { SqliteDatabaseFactory } from './platform/sqlite/sqlite';
-import { SqliteDatabaseFactoryWeb } from './platform/sqlite/sqlite_web';
+import { DeferredSqliteDatabaseFactory } from './platform/sqlite/sqlite_deferred';
 import type { StorageResetException, StorageResetListener } from './platform/indexed_db/healing_idb';
 import { BoxStore, BoxStoreImpl, IdbBoxStorage } from './data/db/box_store';
 import { DbInitializer } from './data/db/db_initializer';
@@ -298,7 +298,10 @@ async function start(): Promise<void> {
     value(BoxStore, boxStore),
     lazy(CartBoxStores, (r) => new CartBoxStoresImpl(r.get(BoxStore))),
     lazy(BundledColorSchemeProvider, () => new BundledColorSchemeProviderImpl()),
-    value(SqliteDatabaseFactory, new SqliteDatabaseFactoryWeb(onStorageReset)),
+    value(
+      SqliteDatabaseFactory,
+      new DeferredSqliteDatabaseFactory(async () => new (await import('./platform/sqlite/sqlite_web')).SqliteDatabaseFactoryWeb(onStorageReset)),
+    ),
     value(UrlLauncher, new UrlLauncherWeb()),
     value(ShareSheet, new ShareSheetWeb()),
     // The Android button natively, the history guard in a browser: one dispatch for both.

@@ -1,0 +1,34 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { SqliteDatabase, SqliteDatabaseFactory } from './sqlite';
+import { DeferredSqliteDatabaseFactory } from './sqlite_deferred';
+
+const options = { version: 1 };
+const database = { name: 'korvel.db' } as SqliteDatabase;
+const factory: SqliteDatabaseFactory = { open: async () => database };
+
+describe('DeferredSqliteDatabaseFactory', () => {
+  it('loads nothing until the first open, then once for every open', async () => {
+    const load = vi.fn(async () => factory);
+    const deferred = new DeferredSqliteDatabaseFactory(load);
+    expect(load).not.toHaveBeenCalled();
+    expect(await Promise.all([deferred.open('korvel.db', options), deferred.open('korvel.db', options)])).toEqual([database, database]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load fails that open and is tried again at the next', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValueOnce(factory);
+    const deferred = new DeferredSqliteDatabaseFactory(load);
+    await expect(deferred.open('korvel.db', options)).rejects.toBeInstanceOf(TypeError);
+    expect(await deferred.open('korvel.db', options)).toBe(database);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a database that fails to open keeps the loaded engine', async () => {
+    const open = vi.fn().mockRejectedValueOnce(new Error('corrupt')).mockResolvedValueOnce(database);
+    const load = vi.fn(async () => ({ open }));
+    const deferred = new DeferredSqliteDatabaseFactory(load);
+    await expect(deferred.open('korvel.db', options)).rejects.toThrow('corrupt');
+    expect(await deferred.open('korvel.db', options)).toBe(database);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
