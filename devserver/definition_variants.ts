@@ -68,6 +68,7 @@ export const DEFINITION_VARIANTS: { readonly [id: string]: DefinitionVariant } =
   'korvel-demo-launch-guard': { base: 'korvel-demo', change: (d) => (d.launchGuard = launchGuard) },
   'korvel-demo-update-required': { base: 'korvel-demo', change: (d) => (d.minAppVersionSettings = updateSettings('99.0.0', null)) },
   'korvel-demo-update-optional': { base: 'korvel-demo', change: (d) => (d.minAppVersionSettings = updateSettings('0.0.1', '99.0.0')) },
+  'korvel-demo-zones-off': { base: 'korvel-demo', change: (d) => (d.mainSettings.isDeliveryZonesEnabled = false) },
   'korvel-demo-slow': { base: 'korvel-demo', delayMs: 3000 },
   'korvel-demo-failing-twice': { base: 'korvel-demo', failFirst: 2 },
   ...Object.fromEntries(Object.entries(brokenChanges).map(([name, change]) => [`broken-${name}`, { base: 'korvel-demo', change }])),

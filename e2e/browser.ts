@@ -22,6 +22,11 @@ export interface OpenOptions {
   /** The demo definition to start with (development builds only). */
   readonly applicationId?: string;
   readonly path?: string;
+  /**
+   * The city already chosen at the first load ("msk" when not given), so a start goes
+   * straight on; null starts with no city, as a first start does.
+   */
+  readonly city?: string | null;
   /** Runs on the fresh context before the app's page opens (init scripts, routes). */
   readonly beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
@@ -35,6 +40,12 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'ru-RU' });
   if (options.applicationId) {
     await context.addInitScript((id) => localStorage.setItem('korvel.devApplicationId', id), options.applicationId);
+  }
+  if (options.city !== null) {
+    await context.addInitScript((city) => {
+      const key = 'CapacitorStorage.selectedCompanyLocationId';
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, city);
+    }, options.city ?? 'msk');
   }
   await options.beforeLoad?.(context);
   const page = await context.newPage();

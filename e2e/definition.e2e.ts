@@ -13,7 +13,7 @@ it('decodes the demo company definition and reaches the company stage', async ()
 });
 
 it('decodes the demo aggregator definition', async () => {
-  app = await openApp({ applicationId: 'korvel-demo-aggregator' });
+  app = await openApp({ applicationId: 'korvel-demo-aggregator', city: 'spb' });
   await expect.poll(() => app!.console.some((line) => line.includes('AppStateService: Set app state: CompaniesAppState')), { timeout: 15_000 }).toBe(true);
   expect(app.errors).toEqual([]);
 });

@@ -7,7 +7,7 @@ afterEach(() => app?.close());
 
 const selectedTab = (opened: AppPage) => opened.page.getByRole('tab', { selected: true }).getAttribute('data-key');
 
-/** A first start at the root path: the city step stores the first city and opens the catalog. */
+/** A start at the root path with a city chosen before: the city step passes on to the catalog. */
 async function startWithCity(): Promise<AppPage> {
   const opened = await openApp();
   await opened.page.getByRole('tablist').waitFor({ timeout: 20_000 });
@@ -52,7 +52,11 @@ it.each([
 });
 
 it('before a city is chosen the path at start is not honoured', async () => {
-  app = await openApp({ path: '/news' });
+  app = await openApp({ path: '/news', city: null });
+  // The city comes first; the path is not kept for after it.
+  const cities = app.page.getByTestId('city-by-selection');
+  await cities.waitFor({ timeout: 20_000 });
+  await cities.locator('[data-city-id="msk"]').click();
   await app.page.getByRole('tablist').waitFor({ timeout: 20_000 });
   await expect.poll(() => selectedTab(app!)).toBe('Catalog');
   expect(await app.page.locator('[data-page="NotFoundPage"]').count()).toBe(0);

@@ -115,7 +115,7 @@ it('registers the push token once at the first start and not at the next', async
 });
 
 it('aggregator: a company opens with its definition fetched once; back in the list the popup does not come again', async () => {
-  app = await openApp({ applicationId: 'korvel-demo-aggregator' });
+  app = await openApp({ applicationId: 'korvel-demo-aggregator', city: 'spb' });
   const list = app.page.getByTestId('aggregator-companies');
   await list.waitFor({ timeout: 20_000 });
   const popup = app.page.getByRole('dialog').getByText('Добро пожаловать!');

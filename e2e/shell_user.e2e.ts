@@ -83,7 +83,7 @@ it('refreshes a list once by a touch drag down from its top', async () => {
 });
 
 it('aggregator: a link for another company rebuilds the shell for it and opens the target', async () => {
-  app = await openApp({ applicationId: 'korvel-demo-aggregator' });
+  app = await openApp({ applicationId: 'korvel-demo-aggregator', city: 'spb' });
   const companies = app.page.getByTestId('aggregator-companies');
   await companies.waitFor({ timeout: 20_000 });
   await app.page.getByRole('dialog').getByRole('button').click();

@@ -33,6 +33,7 @@ import { registerImagesGalleryPage } from './modules/image_gallery/images_galler
 import { registerBranchWorkTimePage } from './modules/branches/branch_work_time_pages';
 import { SingleLaunchPopupService, SingleLaunchPopupServiceImpl } from './modules/launch_popup/launch_popup_service';
 import { registerTabHostPage } from './modules/tabhost/tab_host_widget';
+import { registerCityPages } from './modules/city/city_pages';
 import { SqliteDatabaseFactory } from './platform/sqlite/sqlite';
 import { DeferredSqliteDatabaseFactory } from './platform/sqlite/sqlite_deferred';
 import type { StorageResetException, StorageResetListener } from './platform/indexed_db/healing_idb';
@@ -99,6 +100,8 @@ import {
   branchForDeliveryAddressKey,
 } from './modules/order/order_address/delivery_address/branch_for_delivery_address_store';
 import { PlatformGeocoderWeb } from './platform/geocoder/geocoder_web';
+import { LocationPlatform } from './platform/location/location';
+import { LocationPlatformWeb } from './platform/location/location_web';
 import { InitialRouteLocation } from './platform/route_location/route_location';
 import { InitialRouteLocationWeb } from './platform/route_location/route_location_web';
 import { SystemStatusBar } from './platform/status_bar/status_bar';
@@ -257,6 +260,7 @@ async function start(): Promise<void> {
     value(ApiClient, apiClient),
     value(BackendOrigins, backendOrigins),
     value(Connectivity, connectivity),
+    value(LocationPlatform, new LocationPlatformWeb()),
     value(Preferences, preferences),
     value(AppInfo, appInfo),
     value(AppDefinitionUrlProvider, urlProvider),
@@ -345,6 +349,7 @@ async function start(): Promise<void> {
   registerCommonUiPages();
   registerAppLaunchGuardPages();
   registerTabHostPage();
+  registerCityPages();
   registerLaunchPopupPage();
   registerImagesGalleryPage();
   registerBranchWorkTimePage();

@@ -41,7 +41,8 @@ import { ShareSheet } from '../../platform/share/share';
 import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { AppConfigurationProvider, AppDefinitionConfigurationProvider } from '../../router/app_configuration_provider';
 import { AppStateService } from '../../router/app_state_service';
-import { GeolocationService } from '../../services/geolocation/geolocation_service';
+import { GeolocationService, GeolocationServiceImpl } from '../../services/geolocation/geolocation_service';
+import { LocationPlatform } from '../../platform/location/location';
 import { EventReporter } from '../../services/analytics/event_reporter';
 import { LogOutEvent } from '../../services/analytics/event_to_report';
 import { ApiClient } from '../../data/api_client/api_client';
@@ -115,7 +116,7 @@ export class AnyCompanyDIProvider extends BrandedDIProvider {
       value(UserProfileService, userProfileService),
       lazy(CheckOrderPaymentResultUrlStore, () => new CheckOrderPaymentStatusUrlStoreImpl(preferences)),
       lazy(CheckPaymentResultApi, (r) => new CheckPaymentResultApiImpl(r.get(CheckOrderPaymentResultUrlStore), r.get(ApiClient))),
-      lazy(GeolocationService, () => notBuilt<GeolocationService>('GeolocationService')),
+      lazy(GeolocationService, (r) => new GeolocationServiceImpl(r.get(LocationPlatform))),
       lazy(ImageGalleryService, (r) => new ImageGalleryServiceImpl(r.get(AppStateService))),
       lazy(PhoneValidator, () => new PhoneValidatorImpl()),
       lazy(LaunchUrlService, (r) => new LaunchUrlServiceImpl(r.get(UrlLauncher))),

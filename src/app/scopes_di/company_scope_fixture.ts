@@ -28,6 +28,8 @@ import {
   branchForDeliveryAddressKey,
 } from '../../modules/order/order_address/delivery_address/branch_for_delivery_address_store';
 import { MemoryPlatformGeocoder } from '../../platform/geocoder/geocoder_memory';
+import { LocationPlatform } from '../../platform/location/location';
+import { MemoryLocationPlatform } from '../../platform/location/location_memory';
 import { AppStateExternalGeocoderErrorsHandler } from '../../router/app_state_external_geocoder_errors_handler';
 import { GeocodingServiceProvider } from '../../services/geocoding/geocoding_service';
 import { GeocodingServiceProviderImpl } from '../../services/geocoding/geocoding_service_provider';
@@ -86,6 +88,7 @@ export async function companyRoot(definition: AppDefinition, extra: readonly Pro
   const scope = new Scope([
     value(ApiClientToken, apiClient as ApiClient),
     value(Preferences, preferences),
+    value(LocationPlatform, new MemoryLocationPlatform() as LocationPlatform),
     value(AppInfo, { apiVersion: '2.4' } as unknown as AppInfo),
     value(AppDefinitionStore, definitionStore as AppDefinitionStore),
     lazy(AppLifecycleDelegate, () => new AppLifecycleDelegateImpl()),

@@ -17,9 +17,9 @@ import { OrderPriceStore, OrderProductsStore } from '../../modules/order/order_s
 import { UserProfileService } from '../../modules/user_profile/user_profile_service';
 import { typeNameOf } from '../../common/equality';
 import { GeocodingService } from '../../services/geocoding/geocoding_service';
-import { GeolocationService } from '../../services/geolocation/geolocation_service';
+import { GeolocationService, GeolocationServiceImpl } from '../../services/geolocation/geolocation_service';
 import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
-import { CitySelectionHandler } from '../../modules/city/city_selection_handler';
+import { CitySelectionHandler, CompanyCitySelectionHandlerImpl } from '../../modules/city/city_selection_handler';
 import { SharingNewsService } from '../../modules/news/sharing_news_service';
 import { demoDefinition } from '../../meta/demo_definition_fixture';
 import { companyRoot } from './company_scope_fixture';
@@ -58,11 +58,12 @@ describe('SoloCompanyDIProvider', () => {
       ['OrderAndCartService.clearAllOrderInfo', () => scope.get(OrderService).clearAllOrderInfo()],
       ['OrderAndCartService.updateCart', () => scope.get(CartLoyaltyService).updateCart(null)],
       ['OrderAvailabilityService.checkOrderAvailability', () => scope.get(OrderAvailabilityService).checkOrderAvailability()],
-      ['CitySelectionHandler.onCitySelection', () => scope.get(CitySelectionHandler).onCitySelection(null)],
-      ['GeolocationService.getCurrentPosition', () => scope.get(GeolocationService).getCurrentPosition()],
       ['SharingNewsService.shareNews', () => scope.get(SharingNewsService).shareNews(null)],
     ];
     for (const [operation, use] of uses) expect(use).toThrow(new FeatureNotBuiltError(operation));
+    // The city choice and the position are built.
+    expect(scope.get(CitySelectionHandler)).toBeInstanceOf(CompanyCitySelectionHandlerImpl);
+    expect(scope.get(GeolocationService)).toBeInstanceOf(GeolocationServiceImpl);
     await scope.dispose();
   });
 

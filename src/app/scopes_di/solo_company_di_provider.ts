@@ -31,8 +31,8 @@ import { CatalogRepository, CatalogRepositoryImpl, CatalogWithBannersRepository 
 import { CatalogCache } from '../../modules/catalog/domain/catalog_cache';
 import { WsCatalogApi } from '../../modules/catalog/domain/ws_catalog_api';
 import { CityRouter, CompanyCityRouterImpl } from '../../modules/city/city_router';
-import { CitySelectionHandler } from '../../modules/city/city_selection_handler';
-import { DefaultBranchAddressCache, DefaultBranchAddressProvider, DefaultBranchAddressStore } from '../../modules/city/default_branch_address';
+import { CitySelectionHandler, CompanyCitySelectionHandlerImpl } from '../../modules/city/city_selection_handler';
+import { DefaultBranchAddressCache, DefaultBranchAddressProvider, DefaultBranchAddressStore, DefaultCompanyBranchAddressProviderImpl } from '../../modules/city/default_branch_address';
 import {
   BranchWorkTimeService,
   CompanyBranchChoosingAvailabilityProvider,
@@ -87,7 +87,8 @@ import {
   PickupCustomerInfoStore,
 } from '../../modules/order/order_stores';
 import { BonusesInfo } from '../../modules/order/order_stores';
-import { AvailableBranchesProviderStandIn, AvailableShipmentMethodsProviderStandIn } from '../../modules/shipment/available_shipment_methods_provider_stand_in';
+import { AvailableBranchesProviderImpl } from '../../modules/shipment/available_branches_provider';
+import { AvailableShipmentMethodsProviderImpl } from '../../modules/shipment/available_shipment_methods_provider';
 import { Preferences } from '../../platform/preferences/preferences';
 import { SqliteDatabaseFactory } from '../../platform/sqlite/sqlite';
 import { AppStateService } from '../../router/app_state_service';
@@ -147,12 +148,13 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
       ...anyCompany,
       lazy(
         AvailableShipmentMethodsProvider,
-        (r) => new AvailableShipmentMethodsProviderStandIn(r.get(SelectedCompanyLocationStore), cartModule.delivery, cartModule.pickup, cartModule.inPlace),
+        (r) => new AvailableShipmentMethodsProviderImpl(r.get(SelectedCompanyLocationStore), cartModule),
+        (provider) => (provider as AvailableShipmentMethodsProviderImpl).dispose(),
       ),
       value(CartRepository, cartRepository),
       lazy(CityRouter, (r) => new CompanyCityRouterImpl(r.get(AppStateService))),
       lazy(CompanyBranchesProvider, (r) => new AppDefinitionCompanyBranchesProvider(r.get(AppDefinitionStore))),
-      lazy(DefaultBranchAddressProvider, () => notBuilt<DefaultBranchAddressProvider>('DefaultBranchAddressProvider')),
+      lazy(DefaultBranchAddressProvider, () => new DefaultCompanyBranchAddressProviderImpl()),
       lazy(DefaultBranchAddressStore, () => new DefaultBranchAddressCache()),
       lazy(DeliveryAddressStore, (r) => new DeliveryAddressStoreImpl(new BroadcastSubject<DeliveryAddressStoreEvent>(), r.get(SqliteDatabaseFactory))),
       lazy(GeocodingService, (r) => r.get(GeocodingServiceProvider).getGeocodingService(definition.geocoding)),
@@ -163,7 +165,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
       lazy(
         AvailableBranchesProvider,
         (r) =>
-          new AvailableBranchesProviderStandIn(
+          new AvailableBranchesProviderImpl(
             cartModule.inPlace?.addresses ?? [],
             cartModule.pickup?.addresses ?? [],
             r.get(SelectedCompanyLocationStore),
@@ -243,7 +245,17 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
       alias<CartLoyaltyService>(CartLoyaltyService, OrderAndCartService),
       alias<OrderService>(OrderService, OrderAndCartService),
       lazy(CartClearService, (r) => new CartClearServiceImpl(r.get(CartService), r.get(OrderService))),
-      lazy(CitySelectionHandler, () => notBuilt<CitySelectionHandler>('CitySelectionHandler')),
+      lazy(
+        CitySelectionHandler,
+        (r) =>
+          new CompanyCitySelectionHandlerImpl(
+            r.get(DefaultBranchAddressProvider),
+            r.get(DefaultBranchAddressStore),
+            r.get(DeliveryAddressStore),
+            r.get(SelectedCompanyBranchStore),
+            r.get(SelectedShipmentMethodStore),
+          ),
+      ),
       lazy(SavingCustomerInfoAvailabilityProvider, (r) => {
         const company = r.get(AppDefinitionStore).appDefinition;
         const module = company?.getModuleByType(CartAppModule) ?? null;

@@ -71,11 +71,11 @@ export class SelectedCompanyBranchStoreImpl implements SelectedCompanyBranchStor
   }
 
   /**
-   * The branches searched are those of the current shipment method, whatever
-   * method is asked for.
+   * Looked up among the branches of the method asked for, so a pickup branch is never
+   * answered from the in-place list (or the reverse) while the other method is selected.
    */
   async getBranchForShipmentMethod(method: ShipmentMethod): Promise<CompanyBranch> {
-    const branches = await this.availableBranches.getAvailableBranches();
+    const branches = await this.availableBranches.getBranchesOfMethod(method);
     const first = branches[0];
     if (first === undefined) throw new StateError('No element');
     const key = keyFor(method);

@@ -1,7 +1,15 @@
 import type { AppModule } from '../../meta/app_module';
+import { ShipmentMethodSelectionDIContainer, ShipmentMethodSelectionWidget } from '../shipment/shipment_method_selection_widget';
 import { TabViewPlaceholder } from '../tabhost/tab_view_placeholder';
 
-/** The menu tab's view, a chunk of its own. A stand-in until the feature lands. */
+/** The menu tab's view, a chunk of its own: the shipment-method header above the menu (a stand-in until the menu lands). */
 export default function CatalogTabView({ module }: { module: AppModule }) {
-  return <TabViewPlaceholder view="CatalogWidget" module={module} />;
+  return (
+    <>
+      <ShipmentMethodSelectionDIContainer>
+        <ShipmentMethodSelectionWidget />
+      </ShipmentMethodSelectionDIContainer>
+      <TabViewPlaceholder view="CatalogWidget" module={module} />
+    </>
+  );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { Scope, value } from '../../common/scope/scope';
 import { ScopeProvider } from '../../common/scope/scope_provider';
@@ -11,6 +12,12 @@ import type { OrderProductsStore } from '../order/order_stores';
 import { HandleAppStateUpdateEvent, TabHostBloc } from './tab_host_bloc';
 import { TabHostModuleIn, tabHostItemsOf } from './tab_host_module_in';
 import { TabHostBlocToken, TabHostWidget } from './tab_host_widget';
+
+// The menu's shipment header needs a company's scope; these tests are about the tab host.
+vi.mock('../shipment/shipment_method_selection_widget', () => ({
+  ShipmentMethodSelectionDIContainer: ({ children }: { children: ReactNode }) => children,
+  ShipmentMethodSelectionWidget: () => null,
+}));
 
 afterEach(cleanup);
 

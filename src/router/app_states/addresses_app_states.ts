@@ -1,3 +1,4 @@
+import { Equatable } from '../../common/equality';
 import {
   AddressInputSettings,
   AppState,
@@ -47,6 +48,19 @@ export abstract class InAddressesAppState<S extends StateRestoreSettings = State
   }
   get isRestored(): boolean {
     return this.restored;
+  }
+}
+
+/** How the saved-address list opens: whether a tap chooses, and whether under the chosen-city bar. */
+export class AddressesListSettings extends Equatable {
+  constructor(
+    readonly isSelectionEnabled: boolean,
+    readonly withChosenCity: boolean,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.isSelectionEnabled, this.withChosenCity];
   }
 }
 

@@ -8,7 +8,10 @@ export interface ShipmentMethodButtonProps<M extends string> {
   readonly title: string;
 }
 
-/** One equal-width segment of the shipment-method selector; tapping it, selected or not, reports its method. */
+/**
+ * One equal-width segment of the shipment-method selector (a radio of its group, so it is
+ * never taken for a tab of the tab bar); tapping it, selected or not, reports its method.
+ */
 export function ShipmentMethodButton<M extends string>({ shipmentMethod, selected, onSelect, title }: ShipmentMethodButtonProps<M>) {
   const theme = useTextTheme();
   const isSelected = shipmentMethod === selected;
@@ -16,8 +19,8 @@ export function ShipmentMethodButton<M extends string>({ shipmentMethod, selecte
     <div className="korvel-shipment-segment">
       <button
         type="button"
-        role="tab"
-        aria-selected={isSelected}
+        role="radio"
+        aria-checked={isSelected}
         className={isSelected ? 'korvel-shipment-segment__box korvel-shipment-segment__box--selected' : 'korvel-shipment-segment__box'}
         onClick={() => onSelect(shipmentMethod)}
       >

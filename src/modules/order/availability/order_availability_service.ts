@@ -12,6 +12,8 @@ export const OrderAvailabilityService = token<OrderAvailabilityService>('OrderAv
 
 /** Shows the branch's working-time alert when the check disables ordering. */
 export interface BranchWorkTimeService {
+  /** Forgets the branch it last reported on, so the next check may alert about it again. */
+  resetLastBranchId(): void;
   dispose(): void;
 }
 export const BranchWorkTimeService = token<BranchWorkTimeService>('BranchWorkTimeService');

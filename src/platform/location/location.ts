@@ -1,0 +1,30 @@
+import { token } from '../../common/scope/scope';
+
+/** The location permission as the platform reports it. */
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+
+/** A position read from the platform's location service. */
+export interface LocationFix {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** The phone's location service and its permission. */
+export interface LocationPlatform {
+  isLocationServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the user; the answer given. */
+  requestPermission(): Promise<LocationPermission>;
+  /** The most precise position available; fails after `timeoutMs`. */
+  getCurrentPosition(timeoutMs: number): Promise<LocationFix>;
+}
+export const LocationPlatform = token<LocationPlatform>('LocationPlatform');
+
+/** The position could not be read (refused, switched off or too slow). */
+export class LocationUnavailableError extends Error {
+  static readonly typeName = 'LocationUnavailableError';
+  constructor(message: string) {
+    super(message);
+    this.name = LocationUnavailableError.typeName;
+  }
+}
