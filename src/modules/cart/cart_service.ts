@@ -148,6 +148,7 @@ export interface CartValidationService {
 export interface CartItemIdProvider {
   readonly cartItemId: Promise<string>;
 }
+export const CartItemIdProvider = token<CartItemIdProvider>('CartItemIdProvider');
 
 /** The id of one fixed line. */
 export class ValueCartItemIdProvider implements CartItemIdProvider {

@@ -1,4 +1,5 @@
 import type { AppLaunchGuardDeniedLocalization } from '../../meta/launch_gate/app_launch_guard_settings';
+import type { ProductModification } from '../../data/catalog/product_modification';
 import { DialogPage } from '../app_state';
 import {
   type AlertOptions,
@@ -70,7 +71,17 @@ export class CreatedOrderAppState extends MessageAlertAppState {
   }
 }
 
+/** Names the required modifications without a choice; closed only by its button. */
 export class MissingRequiredModificationAppState extends MessageAlertAppState {
+  constructor(
+    readonly missingModifications: readonly ProductModification[] = [],
+    options: MessageAlertOptions = {},
+  ) {
+    super({ dismissible: false, ...options });
+  }
+  override get props(): readonly unknown[] {
+    return [...super.props, this.missingModifications];
+  }
   override get page(): DialogPage<AlertAppState> {
     return new DialogPage(this, 'MissingRequiredModificationPage');
   }
