@@ -17,10 +17,8 @@ export type AmountInputError = 'format' | 'exceededDigitsAfterDecimalPoint' | 'm
 
 export abstract class AmountInputEvent {}
 export class AmountInputInitialEvent extends AmountInputEvent {
-  static readonly typeName = 'AmountInputInitialEvent';
 }
 export class AmountInputSubmitEvent extends AmountInputEvent {
-  static readonly typeName = 'AmountInputSubmitEvent';
   constructor(readonly text: string) {
     super();
   }
@@ -28,13 +26,11 @@ export class AmountInputSubmitEvent extends AmountInputEvent {
 
 export abstract class AmountInputState extends Equatable {}
 export class PendingAmountInputState extends AmountInputState {
-  static readonly typeName = 'PendingAmountInputState';
   get props(): readonly unknown[] {
     return [];
   }
 }
 export class UpdatedAmountInputState extends AmountInputState {
-  static readonly typeName = 'UpdatedAmountInputState';
   constructor(
     readonly product: CatalogProduct,
     readonly amount: number,
@@ -46,7 +42,6 @@ export class UpdatedAmountInputState extends AmountInputState {
   }
 }
 export class DataAmountInputState extends AmountInputState {
-  static readonly typeName = 'DataAmountInputState';
   constructor(
     readonly product: CatalogProduct,
     readonly minAmount: number,
@@ -61,7 +56,6 @@ export class DataAmountInputState extends AmountInputState {
   }
 }
 export class SuccessSubmitAmountInputState extends AmountInputState {
-  static readonly typeName = 'SuccessSubmitAmountInputState';
   get props(): readonly unknown[] {
     return [];
   }
@@ -87,7 +81,6 @@ export function checkAmountText(product: CatalogProduct, text: string): { error:
 
 /** The amount dialog of one cart line: reads the line, checks the text, hands back the count. */
 export class AmountInputBloc extends Bloc<AmountInputEvent, AmountInputState> {
-  static readonly typeName = 'AmountInputBloc';
   private minAmount = 0;
   private maxAmount = 0;
   private amountStep = 0;

@@ -12,7 +12,6 @@ export const AmountInputPrepareService = token<AmountInputPrepareService>('Amoun
 
 /** Shows the progress alert while the line's id is found; the dialog then takes its place. */
 export class AppStateAmountInputPrepareService implements AmountInputPrepareService {
-  static readonly typeName = 'AppStateAmountInputPrepareService';
   constructor(
     private readonly delegate: AmountCountChangeDelegate,
     private readonly cartItemIdProvider: CartItemIdProvider,

@@ -24,7 +24,6 @@ function hasNoActionUrl(url: string | null): boolean {
 
 /** Available for a product without a link; announces nothing. */
 export class PlainProductActionAvailabilityChecker implements ProductActionAvailabilityChecker {
-  static readonly typeName = 'PlainProductActionAvailabilityChecker';
   private readonly controller = new BroadcastSubject<boolean>();
   constructor(private readonly productRepo: CatalogProductRepo) {}
   get updates(): Observable<boolean> {
@@ -40,7 +39,6 @@ export class PlainProductActionAvailabilityChecker implements ProductActionAvail
 
 /** Available while the in-cart count is below the product's maximum; follows every count. */
 export class AmountProductActionAvailabilityChecker implements ProductActionAvailabilityChecker {
-  static readonly typeName = 'AmountProductActionAvailabilityChecker';
   private readonly controller = new BroadcastSubject<boolean>();
   private readonly cartCountUpdates: Subscription;
   constructor(
@@ -71,7 +69,6 @@ export class AmountProductActionAvailabilityChecker implements ProductActionAvai
 }
 
 export class PredefinedProductActionAvailabilityChecker implements ProductActionAvailabilityChecker {
-  static readonly typeName = 'PredefinedProductActionAvailabilityChecker';
   private readonly controller = new BroadcastSubject<boolean>();
   constructor(private readonly available: boolean) {}
   get updates(): Observable<boolean> {
@@ -95,7 +92,6 @@ export interface ProductActionExecutor {
 
 /** Adds after the availability and the required-modification checks, in that order. */
 export class ProductAddToCartExecutor implements ProductActionExecutor {
-  static readonly typeName = 'ProductAddToCartExecutor';
   constructor(
     private readonly checker: ProductActionAvailabilityChecker,
     private readonly inCartCountService: InCartCountService,
@@ -111,7 +107,6 @@ export class ProductAddToCartExecutor implements ProductActionExecutor {
 
 /** Opens the product's link without waiting for it; the launcher logs its own failures. */
 export class ProductLaunchUrlExecutor implements ProductActionExecutor {
-  static readonly typeName = 'ProductLaunchUrlExecutor';
   constructor(
     private readonly productRepo: CatalogProductRepo,
     private readonly launchUrlService: Pick<LaunchUrlService, 'launchUrl'>,
@@ -128,7 +123,6 @@ export class ProductLaunchUrlExecutor implements ProductActionExecutor {
  * before it, and settles when the cart took it, so the dialog reports success only then.
  */
 export class ProductAmountCountChangeDelegate implements AmountCountChangeDelegate {
-  static readonly typeName = 'ProductAmountCountChangeDelegate';
   constructor(private readonly bloc: InCartCountBloc) {}
   applyCount(count: number): Promise<void> {
     return new Promise((resolve, reject) => this.bloc.add(new ChangeCartCountEvent(count, { resolve, reject })));
@@ -137,21 +131,17 @@ export class ProductAmountCountChangeDelegate implements AmountCountChangeDelega
 
 export abstract class ProductActionEvent {}
 export class CheckActionAvailabilityEvent extends ProductActionEvent {
-  static readonly typeName = 'CheckActionAvailabilityEvent';
 }
 export class HandleActionAvailabilityUpdateEvent extends ProductActionEvent {
-  static readonly typeName = 'HandleActionAvailabilityUpdateEvent';
   constructor(readonly isAvailable: boolean) {
     super();
   }
 }
 export class ExecuteProductActionEvent extends ProductActionEvent {
-  static readonly typeName = 'ExecuteProductActionEvent';
 }
 
 export abstract class ProductActionAvailabilityState extends Equatable {}
 export class UpdatedActionAvailabilityState extends ProductActionAvailabilityState {
-  static readonly typeName = 'UpdatedActionAvailabilityState';
   constructor(readonly isAvailable: boolean) {
     super();
   }
@@ -160,20 +150,17 @@ export class UpdatedActionAvailabilityState extends ProductActionAvailabilitySta
   }
 }
 export class ExecutedProductActionState extends ProductActionAvailabilityState {
-  static readonly typeName = 'ExecutedProductActionState';
   get props(): readonly unknown[] {
     return [];
   }
 }
 export class PendingActionProductActionState extends ProductActionAvailabilityState {
-  static readonly typeName = 'PendingActionProductActionState';
   get props(): readonly unknown[] {
     return [];
   }
 }
 
 export class ProductActionBloc extends Bloc<ProductActionEvent, ProductActionAvailabilityState> {
-  static readonly typeName = 'ProductActionBloc';
   private readonly cartCountSubscription: Subscription;
 
   constructor(

@@ -5,23 +5,18 @@ import type { InCartCountService } from './in_cart_count_service';
 
 export abstract class InCartCountEvent {}
 export class InitInCartCountEvent extends InCartCountEvent {
-  static readonly typeName = 'InitInCartCountEvent';
 }
 export class UpdateInCartCountEvent extends InCartCountEvent {
-  static readonly typeName = 'UpdateInCartCountEvent';
   constructor(readonly count: number) {
     super();
   }
 }
 export class AddToCartEvent extends InCartCountEvent {
-  static readonly typeName = 'AddToCartEvent';
 }
 export class RemoveFromCartEvent extends InCartCountEvent {
-  static readonly typeName = 'RemoveFromCartEvent';
 }
 /** Sets the count; `done` settles once the cart took it (or refused it). */
 export class ChangeCartCountEvent extends InCartCountEvent {
-  static readonly typeName = 'ChangeCartCountEvent';
   constructor(
     readonly count: number,
     readonly done?: { resolve: () => void; reject: (error: unknown) => void },
@@ -32,13 +27,11 @@ export class ChangeCartCountEvent extends InCartCountEvent {
 
 export abstract class InCartCountState extends Equatable {}
 export class PendingInCartCountState extends InCartCountState {
-  static readonly typeName = 'PendingInCartCountState';
   get props(): readonly unknown[] {
     return [];
   }
 }
 export class DataInCartCountState extends InCartCountState {
-  static readonly typeName = 'DataInCartCountState';
   constructor(readonly count: number) {
     super();
   }
@@ -52,7 +45,6 @@ export class DataInCartCountState extends InCartCountState {
  * in arrival order: a set typed after a tap applies after that tap, never before it.
  */
 export class InCartCountBloc extends Bloc<InCartCountEvent, InCartCountState> {
-  static readonly typeName = 'InCartCountBloc';
   private readonly cartCountSubscription: Subscription;
 
   constructor(private readonly service: InCartCountService) {

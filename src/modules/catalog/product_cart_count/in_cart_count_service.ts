@@ -53,7 +53,6 @@ const cartItemIdKey = 'cartItemId';
  * out after the choice changed.
  */
 export class ProductInCartCountServiceImpl implements ProductInCartCountService {
-  static readonly typeName = 'ProductInCartCountServiceImpl';
   private readonly executor = new WaitForExecute();
   private readonly counts = new BroadcastSubject<number>();
   private readonly cartUpdatesSubscription: Subscription;

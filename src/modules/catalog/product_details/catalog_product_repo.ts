@@ -9,16 +9,14 @@ export const CatalogProductRepo = token<CatalogProductRepo>('CatalogProductRepo'
 
 /** The product is not (or no longer) in the loaded catalog. */
 export class ProductNotInCatalogError extends Error {
-  static readonly typeName = 'ProductNotInCatalogError';
   constructor(readonly productId: string) {
     super(`No product ${productId} in the catalog`);
-    this.name = ProductNotInCatalogError.typeName;
+    this.name = 'ProductNotInCatalogError';
   }
 }
 
 /** Keeps no product: a reloaded catalog is seen by the next read. */
 export class CatalogProductRepoImpl implements CatalogProductRepo {
-  static readonly typeName = 'CatalogProductRepoImpl';
   constructor(
     private readonly repository: Pick<CatalogRepository, 'getProductWith'>,
     readonly productId: string,

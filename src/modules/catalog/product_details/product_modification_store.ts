@@ -8,13 +8,11 @@ import type { CatalogProductRepo } from './catalog_product_repo';
 export type ProductModificationStoreUpdateType = 'add' | 'remove' | 'update' | 'replaceWith';
 
 export class ProductModificationStoreUpdate {
-  static readonly typeName: string = 'ProductModificationStoreUpdate';
   constructor(readonly type: ProductModificationStoreUpdateType) {}
 }
 
 /** Every change the store publishes names the sub-product it concerns. */
 export class SubProductModificationStoreUpdate extends ProductModificationStoreUpdate {
-  static override readonly typeName: string = 'SubProductModificationStoreUpdate';
   constructor(
     type: ProductModificationStoreUpdateType,
     readonly subProductId: string,
@@ -38,10 +36,9 @@ export const ProductModificationStore = token<ProductModificationStore>('Product
 
 /** The product has no modification with the id asked for. */
 export class ModificationNotFoundError extends Error {
-  static readonly typeName = 'ModificationNotFoundError';
   constructor(readonly modificationId: string) {
     super(`No modification ${modificationId}`);
-    this.name = ModificationNotFoundError.typeName;
+    this.name = 'ModificationNotFoundError';
   }
 }
 
@@ -50,7 +47,6 @@ export class ModificationNotFoundError extends Error {
  * set again goes to the end). A sub-product id shared by two modifications has one count.
  */
 export class ProductModificationCache implements ProductModificationStore {
-  static readonly typeName = 'ProductModificationCache';
   private readonly counts = new Map<string, number>();
   private readonly subject = new BroadcastSubject<ProductModificationStoreUpdate>();
 
@@ -131,7 +127,6 @@ export interface ToModificationNavigator {
 export const ToModificationNavigator = token<ToModificationNavigator>('ToModificationNavigator');
 
 export class NavigateToModificationNotifier implements ToModificationNavigator {
-  static readonly typeName = 'NavigateToModificationNotifier';
   private readonly subject = new BroadcastSubject<string>();
   get updates(): Observable<string> {
     return this.subject.asObservable();

@@ -12,7 +12,6 @@ export interface ProductModificationsChecker {
 export const ProductModificationsChecker = token<ProductModificationsChecker>('ProductModificationsChecker');
 
 export class ProductModificationsCheckerImpl implements ProductModificationsChecker {
-  static readonly typeName = 'ProductModificationsCheckerImpl';
   constructor(
     private readonly productRepo: CatalogProductRepo,
     private readonly store: ProductModificationStore,

@@ -9,13 +9,11 @@ import type { ProductModificationStore } from '../product_details/product_modifi
 
 export abstract class ProductPriceState extends Equatable {}
 export class PendingProductPriceState extends ProductPriceState {
-  static readonly typeName = 'PendingProductPriceState';
   get props(): readonly unknown[] {
     return [];
   }
 }
 export class DataProductPriceState extends ProductPriceState {
-  static readonly typeName = 'DataProductPriceState';
   constructor(
     readonly price: number,
     readonly discountPrice: number | null,
@@ -30,7 +28,6 @@ export class DataProductPriceState extends ProductPriceState {
 
 export abstract class ProductPriceEvent {}
 export class RecalculateProductPriceEvent extends ProductPriceEvent {
-  static readonly typeName = 'RecalculateProductPriceEvent';
 }
 
 /** The live price of a product page and a signal for every change that may alter it. */
@@ -73,7 +70,6 @@ abstract class DisplayedProductPriceProviderImpl implements DisplayedProductPric
 
 /** A plain product: the price of one piece with the chosen sub-products. */
 export class ForOneDisplayedProductPriceProvider extends DisplayedProductPriceProviderImpl {
-  static readonly typeName = 'ForOneDisplayedProductPriceProvider';
   constructor(product: CatalogProduct, store: ProductModificationStore, inCartCountService: InCartCountService) {
     super(product, store, inCartCountService);
   }
@@ -81,7 +77,6 @@ export class ForOneDisplayedProductPriceProvider extends DisplayedProductPricePr
 
 /** A product sold by amount: the price of the amount in the cart, before that of the display amount. */
 export class ForAmountDisplayedProductPriceProvider extends DisplayedProductPriceProviderImpl {
-  static readonly typeName = 'ForAmountDisplayedProductPriceProvider';
   constructor(product: CatalogProduct, store: ProductModificationStore, inCartCountService: InCartCountService) {
     super(product, store, inCartCountService, [inCartCountService.countUpdates]);
   }
@@ -95,7 +90,6 @@ export class ForAmountDisplayedProductPriceProvider extends DisplayedProductPric
 
 /** Recalculates on every announcement, one at a time, each reading the store and the cart afresh. */
 export class ProductPriceBloc extends Bloc<ProductPriceEvent, ProductPriceState> {
-  static readonly typeName = 'ProductPriceBloc';
   private readonly priceUpdatesSubscription: Subscription;
 
   constructor(private readonly provider: DisplayedProductPriceProvider) {
