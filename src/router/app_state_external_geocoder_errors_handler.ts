@@ -22,7 +22,6 @@ export class ExternalGeocoderErrorSnackBarAppState extends SnackBarAppState {
 
 /** Only the backend's error answers are shown; connection and status failures are not. */
 export class AppStateExternalGeocoderErrorsHandler implements ExternalGeocoderErrorsHandler {
-
   constructor(private readonly appStateService: AppStateService) {}
 
   async handleError(error: unknown): Promise<void> {

@@ -13,7 +13,6 @@ export const PaymentResult = enumeration('PaymentResult', ['Success', 'Fail', 'P
 export type PaymentResult = EnumValue<typeof PaymentResult>;
 
 export class CheckPaymentResultResponse {
-
   constructor(
     readonly status: PaymentResult,
     readonly message: string | null = null,

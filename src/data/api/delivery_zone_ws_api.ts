@@ -31,7 +31,6 @@ export class DeliveryZoneDto extends record(
 
 /** The delivery-zone call of the backend. */
 export class DeliveryZoneWsApi {
-
   constructor(
     private readonly requestDataProvider: RequestDataProvider,
     private readonly apiClient: ApiClient,

@@ -14,7 +14,6 @@ import { StateError } from '../stores/state_error';
  * Each request names these fields on the wire itself.
  */
 export class RequestData extends Equatable {
-
   constructor(
     readonly companyId: string,
     readonly locationId: string | null = null,

@@ -9,7 +9,6 @@ export interface ProductTag {
 
 /** A product with its resolved tags, the form in which every catalog list carries products. */
 export class TaggableProduct<T extends ProductTag = ProductTag> extends Equatable implements Filterable {
-
   constructor(
     readonly product: CatalogProduct,
     readonly tags: readonly T[],

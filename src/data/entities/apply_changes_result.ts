@@ -3,7 +3,6 @@ import type { ErrorModel } from './error_model';
 
 /** The outcome of saving the profile form: the backend's refusal, or none when accepted. */
 export class ApplyChangesResult extends Equatable {
-
   constructor(readonly errorModel: ErrorModel | null = null) {
     super();
   }

@@ -34,7 +34,6 @@ export class BonusModel extends record(
 
 /** The order's bonuses with the current choice to spend them; the bonuses input's value. */
 export class BonusModelWithUsage extends Equatable {
-
   constructor(
     readonly bonusModel: BonusModel,
     readonly useBonuses: boolean | null,

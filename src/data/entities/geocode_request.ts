@@ -2,7 +2,6 @@ import { Equatable } from '../../common/equality';
 
 /** The parts of an address the geocoder looks up. */
 export class GeocodeRequest extends Equatable {
-
   constructor(
     readonly city: string,
     readonly street: string,

@@ -2,7 +2,6 @@ import { Equatable } from '../../common/equality';
 
 /** A point on the map. */
 export class Geolocation extends Equatable {
-
   constructor(
     readonly latitude: number,
     readonly longitude: number,

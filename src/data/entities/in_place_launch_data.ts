@@ -4,7 +4,6 @@ import { AppLaunchData } from './app_launch_data';
 
 /** An order placed at a table of a branch, from the table's link. */
 export class InPlaceLaunchData extends AppLaunchData {
-
   constructor(
     companyId: string,
     readonly branchId: string,

@@ -5,7 +5,6 @@ import { parseIsoDateTime } from '../../common/utils/to_local_date_time_converte
 
 /** The tracking link that opened the app, sent with the next order as its "utm". */
 export class ReferrerUrl extends Equatable {
-
   constructor(
     readonly url: string,
     /** When the app received the link (an instant; written in UTC). */

@@ -169,7 +169,6 @@ export class CheckInPlaceOrderAction extends CheckPossibilityOrderAction {
 
 /** The body of an order update: the whole current order and what changed in it. */
 export class UpdateOrderRequest {
-
   constructor(
     readonly action: UpdateOrderAction,
     readonly order: OrderModel,

@@ -46,7 +46,6 @@ export class UserProfileData extends record({ fields: list(UserProfileDataField)
 
 /** One edit of one field. */
 export class UserProfileDataChange extends Equatable {
-
   constructor(
     readonly key: string,
     readonly value: string,

@@ -10,7 +10,6 @@ import { InPlaceLaunchData } from '../entities/in_place_launch_data';
 
 /** The table data of a table-QR launch with the moment it stops counting. */
 export class InPlaceLaunchDataDto extends Equatable {
-
   constructor(
     readonly data: InPlaceLaunchData,
     readonly expirationDate: Date,

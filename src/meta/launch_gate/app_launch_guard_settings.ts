@@ -2,7 +2,6 @@ import { Equatable } from '../../common/equality';
 
 /** Texts of the answer a user gets after declining the guard. */
 export class AppLaunchGuardDeniedLocalization extends Equatable {
-
   constructor(
     readonly title: string | null,
     readonly content: string,
@@ -18,7 +17,6 @@ export class AppLaunchGuardDeniedLocalization extends Equatable {
 
 /** Texts of the launch guard; `caption` is markdown. */
 export class AppLaunchGuardLocalization extends Equatable {
-
   constructor(
     readonly title: string | null,
     readonly content: string | null,
@@ -48,7 +46,6 @@ export abstract class AppLaunchGuardSettings extends Equatable {
  * is the same gate.
  */
 export class AgeAppLaunchGuardSettings extends AppLaunchGuardSettings {
-
   constructor(
     localization: AppLaunchGuardLocalization,
     readonly minAge: number,

@@ -24,7 +24,6 @@ export class AggregatedCompanyNotFoundException extends Error {
  * own, the current company definition. No store update is fired.
  */
 export class StandInAggregatorCompanySelectorImpl implements AggregatedCompanyDefinitionSelector {
-
   constructor(
     private readonly definitionStore: AppDefinitionStore,
     private readonly definitionApi: AppDefinitionApi,

@@ -30,7 +30,6 @@ export class DenyAppLaunchConditionEvent extends AppLaunchGuardEvent {}
 
 /** The age confirmation: lets the launch pass once the device has confirmed. */
 export class AppLaunchGuardBloc extends Bloc<AppLaunchGuardEvent, AppLaunchGuardState> {
-
   constructor(
     private readonly guard: AppLaunchGuard,
     private readonly settingsProvider: AppLaunchGuardSettingsProvider,

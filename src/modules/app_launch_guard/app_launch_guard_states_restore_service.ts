@@ -7,7 +7,6 @@ import { RootStatesRestoreService } from '../../router/states_restore_service';
  * the denied dialog goes on top the ordinary way.
  */
 export class AppLaunchGuardStatesRestoreService extends RootStatesRestoreService {
-
   forceRestore(state: AppState, stack: readonly AppState[]): Promise<AppState[]> {
     return Promise.resolve(state instanceof AppLaunchGuardRootAppState ? [state] : [...stack]);
   }

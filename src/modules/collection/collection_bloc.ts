@@ -104,7 +104,6 @@ export const fetchCollectionKey = 'fetchCollection';
  * others take its outcome. Every refresh ends the refresh controller, also on failure.
  */
 export class CollectionBloc<C extends Filter, I extends Filterable> extends Bloc<CollectionEvent, CollectionState> {
-
   protected readonly waitForExecute = new WaitForExecute();
   private lastContent: CollectionState = this.state;
   private readonly onToReloadSignalsSubscription: Subscription;

@@ -10,7 +10,6 @@ export interface ImageGalleryService {
 export const ImageGalleryService = token<ImageGalleryService>('ImageGalleryService');
 
 export class ImageGalleryServiceImpl implements ImageGalleryService {
-
   constructor(private readonly appStateService: AppStateService) {}
 
   showImageGallery(initialImage: string, options: { images?: readonly string[] | null } = {}): Promise<void> {

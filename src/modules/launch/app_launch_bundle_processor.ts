@@ -88,7 +88,6 @@ export class AppLaunchBundleProcessorImpl implements AppLaunchBundleProcessor {
  * that fails before any definition is known is kept, as the launch processes it again.
  */
 export class ClearOnFailureAppLaunchBundleProcessor implements AppLaunchBundleProcessor {
-
   constructor(
     private readonly inner: AppLaunchBundleProcessor,
     private readonly launchData: { clear(): Promise<void> },

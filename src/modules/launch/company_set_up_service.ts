@@ -33,7 +33,6 @@ export const CompanySetUpService = token<CompanySetUpService>('CompanySetUpServi
  * its definition is downloaded again.
  */
 export class CompanyOnlySetUpService implements CompanySetUpService {
-
   constructor(
     protected readonly definitionStore: AppDefinitionStore,
     protected readonly locationSetUpService: LocationSetUpService,
@@ -65,7 +64,6 @@ export class CompanyOnlySetUpService implements CompanySetUpService {
  * or the link's company is the one shown.
  */
 export class AggregatorOrCompanyCompanySetUpService extends CompanyOnlySetUpService {
-
   protected override isAlreadyShown(companyId: string): boolean {
     const current = this.definitionStore.appDefinition;
     return current === null || current.companyId === companyId;

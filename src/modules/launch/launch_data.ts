@@ -5,14 +5,12 @@ export { InPlaceLaunchData } from '../../data/entities/in_place_launch_data';
 
 /** The result of the last card payment, from the payment page's return link. */
 export class CheckPaymentStatusLaunchData extends AppLaunchData {
-
   get props(): readonly unknown[] {
     return [this.companyId];
   }
 }
 
 export class NewsLaunchData extends AppLaunchData {
-
   constructor(
     companyId: string,
     readonly newsId: string,
@@ -27,7 +25,6 @@ export class NewsLaunchData extends AppLaunchData {
 
 /** An order of the order history. */
 export class OrderLaunchData extends AppLaunchData {
-
   constructor(
     companyId: string,
     readonly orderId: string,
@@ -42,7 +39,6 @@ export class OrderLaunchData extends AppLaunchData {
 
 /** The rating sheet of an order. */
 export class OrderFeedbackLaunchData extends AppLaunchData {
-
   constructor(
     companyId: string,
     readonly orderId: string,

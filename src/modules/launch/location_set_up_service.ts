@@ -18,7 +18,6 @@ export interface LocationSetUpService {
 export const LocationSetUpService = token<LocationSetUpService>('LocationSetUpService');
 
 export class LocationSetUpServiceImpl implements LocationSetUpService {
-
   constructor(
     private readonly definitionStore: AppDefinitionStore,
     private readonly preferences: Preferences,

@@ -21,7 +21,6 @@ export type Delay = (milliseconds: number) => Promise<void>;
 const timerDelay: Delay = (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds));
 
 export class LaunchPopupServiceImpl implements LaunchPopupService {
-
   constructor(
     protected readonly logger: Logger,
     private readonly provider: LaunchPopupProvider,

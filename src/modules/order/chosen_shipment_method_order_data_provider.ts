@@ -18,7 +18,6 @@ export const ChosenShipmentMethodOrderDataProvider = token<ChosenShipmentMethodO
 type RecordKind<T extends CustomerInfo> = abstract new (...args: never[]) => T;
 
 export class ChosenShipmentMethodOrderDataProviderImpl implements ChosenShipmentMethodOrderDataProvider {
-
   constructor(
     private readonly shipmentMethodStore: OrderShipmentMethodStore,
     private readonly priceStore: OrderPriceStore,

@@ -47,7 +47,6 @@ export class SplashRetryAppDefinitionEvent extends SplashEvent {}
 
 /** Fetches the definition and hands it to the store, whose update moves the launch on. */
 export class SplashBloc extends Bloc<SplashEvent, SplashState> {
-
   constructor(
     private readonly urlProvider: AppDefinitionUrlProvider,
     private readonly api: AppDefinitionApi,

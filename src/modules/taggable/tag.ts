@@ -18,7 +18,6 @@ export interface TagFields {
 
 /** A badge over a product image. Two tags are the same tag when their ids are equal. */
 export class Tag extends Equatable implements TagFields {
-
   readonly id: string;
   readonly name: string;
   readonly position: TagPosition;

@@ -2,7 +2,6 @@ import { AppState, DefaultPage, getLastByOneLocation, isParentAppState } from '.
 
 /** Shown where a path or a state cannot be placed; holds the location that has no state. */
 export class NotFoundAppState extends AppState {
-
   constructor(readonly location: string) {
     super(null);
   }

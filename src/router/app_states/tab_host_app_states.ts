@@ -13,7 +13,6 @@ import {
 
 /** One tab of the tab host; all tabs share the name "home" and are duplicates of each other. */
 export abstract class TabHostAppState extends AppState {
-
   /** The module keys of the definition's tab list that select this tab. */
   abstract get moduleKeys(): readonly string[];
 

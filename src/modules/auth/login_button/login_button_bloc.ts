@@ -36,7 +36,6 @@ export interface LoginButtonBlocInputs {
  * developer page in builds without sign-in; no button when there is neither.
  */
 export class LoginButtonBloc extends Bloc<LoginButtonEvent, LoginButtonState> {
-
   constructor(private readonly inputs: LoginButtonBlocInputs) {
     super(new LoginButtonDefaultState(inputs.signInExists));
     this.on(LoginButtonInitialEvent, (_event, emit) => {

@@ -18,7 +18,6 @@ export const branchForDeliveryAddressKey = 'spKeyBranchForDeliveryAddressKey';
 
 /** Kept in the preferences only, so it outlives company switches and holds nothing in memory. */
 export class BranchForDeliveryAddressPrefsStore implements BranchForDeliveryAddressStore {
-
   constructor(
     private readonly key: string,
     private readonly preferences: Preferences,
