@@ -17,7 +17,7 @@ describe('CheckPaymentResultApiImpl', () => {
   it.each(PaymentResult.values)('decodes the status %s and logs the response', async (status) => {
     const client = new RecordingApiClient(() => ({ status, message: 'Done' }));
     const response = await new CheckPaymentResultApiImpl(urlStore(statusUrl), client).checkPaymentResult();
-    expect(response).toEqual(new CheckPaymentResultResponse(status, 'Done'));
+    expect(response).toEqual(new CheckPaymentResultResponse({ status, message: 'Done' }));
     expect(client.calls).toEqual([{ method: 'GET', url: statusUrl, body: null, query: null }]);
     expect(log.records.map((r) => [r.level, r.message])).toEqual([
       [Level.INFO, `checkPaymentResult response: CheckPaymentResultResponse{status: PaymentResult.${status}, message: Done}`],

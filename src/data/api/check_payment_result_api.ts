@@ -2,6 +2,7 @@ import type { ApiClient } from '../api_client/api_client';
 import { enumeration, type EnumValue } from '../../common/enumeration';
 import { textOf } from '../../common/equality';
 import { JsonReader } from '../../common/json/json_reader';
+import { custom, fromJsonOf, optString, record } from '../../common/json/record';
 import { Logger } from '../../common/logging/logger';
 import { token } from '../../common/scope/scope';
 import type { CheckOrderPaymentResultUrlStore } from '../stores/check_order_payment_status_url_store';
@@ -12,23 +13,23 @@ import { EmptyAnswerException } from './empty_answer_exception';
 export const PaymentResult = enumeration('PaymentResult', ['Success', 'Fail', 'Pending', 'Registered', 'Refunded']);
 export type PaymentResult = EnumValue<typeof PaymentResult>;
 
-export class CheckPaymentResultResponse {
-  constructor(
-    readonly status: PaymentResult,
-    readonly message: string | null = null,
-  ) {}
+export class CheckPaymentResultResponse extends record(
+  { status: custom(readStatus, (status) => status), message: optString() },
+  { equatable: false, json: false },
+) {
+  static readonly fromJson: (r: JsonReader) => CheckPaymentResultResponse = fromJsonOf(CheckPaymentResultResponse);
 
-  static fromJson(r: JsonReader): CheckPaymentResultResponse {
-    const status = r.string('status');
-    if (!PaymentResult.is(status)) {
-      r.failArgument('status', `"${status}" is not one of ${PaymentResult.values.join(', ')}`);
-    }
-    return new CheckPaymentResultResponse(status, r.optString('message'));
-  }
-
-  toString(): string {
+  override toString(): string {
     return `CheckPaymentResultResponse{status: ${PaymentResult.text(this.status)}, message: ${textOf(this.message)}}`;
   }
+}
+
+function readStatus(r: JsonReader, key: string): PaymentResult {
+  const status = r.string(key);
+  if (!PaymentResult.is(status)) {
+    r.failArgument(key, `"${status}" is not one of ${PaymentResult.values.join(', ')}`);
+  }
+  return status;
 }
 
 /** Asks the backend how the last card payment ended. The backend is the only truth about it. */

@@ -1,6 +1,5 @@
-import { Equatable } from '../../common/equality';
 import { JsonReader } from '../../common/json/json_reader';
-import type { JsonValue } from '../../common/json/json_writer';
+import { custom, fromJsonOf, nested, record } from '../../common/json/record';
 import { Logger } from '../../common/logging/logger';
 import { token } from '../../common/scope/scope';
 import type { Duration } from '../../common/utils/duration';
@@ -9,25 +8,14 @@ import type { Preferences } from '../../platform/preferences/preferences';
 import { InPlaceLaunchData } from '../entities/in_place_launch_data';
 
 /** The table data of a table-QR launch with the moment it stops counting. */
-export class InPlaceLaunchDataDto extends Equatable {
-  constructor(
-    readonly data: InPlaceLaunchData,
-    readonly expirationDate: Date,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.data, this.expirationDate.getTime()];
-  }
-
-  static fromJson(r: JsonReader): InPlaceLaunchDataDto {
-    return new InPlaceLaunchDataDto(r.object('data', InPlaceLaunchData.fromJson), parseIsoDateTime(r.string('expirationDate')));
-  }
-
-  toJson(): { [key: string]: JsonValue } {
-    return { data: this.data.toJson(), expirationDate: this.expirationDate.toISOString() };
-  }
+export class InPlaceLaunchDataDto extends record({
+  data: nested(InPlaceLaunchData),
+  expirationDate: custom(
+    (r, key) => parseIsoDateTime(r.string(key)),
+    (date: Date) => date.toISOString(),
+  ).equalBy((date) => date.getTime()),
+}) {
+  static readonly fromJson: (r: JsonReader) => InPlaceLaunchDataDto = fromJsonOf(InPlaceLaunchDataDto);
 }
 
 export interface InPlaceLaunchDataStore {
@@ -63,7 +51,7 @@ export class InPlaceLaunchDataStoreImpl implements InPlaceLaunchDataStore {
   }
 
   async setData(data: InPlaceLaunchData, now: Date, lifetime: Duration): Promise<void> {
-    const dto = new InPlaceLaunchDataDto(data, new Date(now.getTime() + lifetime.inMilliseconds));
+    const dto = new InPlaceLaunchDataDto({ data, expirationDate: new Date(now.getTime() + lifetime.inMilliseconds) });
     await this.preferences.setString(inPlaceLaunchDataKey, JSON.stringify(dto.toJson()));
   }
 
