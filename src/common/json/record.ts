@@ -1,32 +1,36 @@
 /**
  * Records from one field table. Declare each field once; the table gives the class
- * (fields set by the constructor), `fromJson` (the reader's JSON-path errors, members
- * read in table order), `toJson` (every key in table order, nulls included), `props`
- * (the fields that count in equality), `copy`, the text form and, through
- * `recordAdapter` in `data/db`, the box adapter.
+ * (fields set by the constructor, optional and defaulted ones may be left out),
+ * `fromJson` (the reader's JSON-path errors, members read in table order), `toJson`
+ * (every key in table order, nulls included), `props` (the compared fields), `copy`, the
+ * text form and, through `recordAdapter` in `data/db`, the box adapter.
  *
  * ```ts
  * export class Tier extends record({
  *   minCount: int().box(0),
  *   price: number().box(1),
- *   note: optString().box(2).uncompared(),            // null when absent
- *   label: optString().or('').json('title').box(3),    // '' when absent, wire name "title"
+ *   note: optString().box(2).uncompared(),            // null when absent; not in equality
+ *   label: optString().or('').json('title').box(3),    // '' when absent; wire name "title"
  *   kind: optEnum(TierKind, { wire: tierKindWire, box: TierKindAdapter }).box(4),
- *   images: optList(ImageModel).or([]).box(5),
+ *   images: optList(ImageModel).or([]).box(5),        // nested(C) / list(C) read by C.fromJson
+ *   since: custom(readInstant, (d: Date) => d.toISOString()).equalBy((d) => d.getTime()),
  *   codeIso: dropped(optString()),                     // read to check, then dropped
  * }) {
- *   static readonly fromJson = fromJsonOf(Tier);
+ *   static readonly fromJson: (r: JsonReader) => Tier = fromJsonOf(Tier);
  *   get isFree(): boolean { return this.price === 0; }  // records keep their own methods
  * }
  * export const TierAdapter = recordAdapter(8, Tier);
  * ```
  *
- * A subclass record adds fields with `extendRecord(Parent, { ... })`; a field of the
- * parent named again is replaced in its place (say `derived` for one the subclass sets
- * itself). JSON and `props` run parent fields first; a box record writes the
- * subclass's own fields first, then the parent's. `.box(n, rule)` reads the box with
- * another field's rule where the stored form is stricter or looser than the JSON one.
- * Records whose rules a table cannot say stay hand-written.
+ * Options: `equatable: false` (no value equality), `json: false` (no `toJson`, for
+ * read-only or stored-only records), `jsonOrder` / `propsOrder` where writing or
+ * equality (and so the text form) runs in another order than reading. A subclass record
+ * adds fields with `extendRecord(Parent, { ... })`; a field of the parent named again is
+ * replaced in its place (say `derived` for one the subclass sets itself). JSON and
+ * `props` run parent fields first; a box record writes the subclass's own fields first,
+ * then the parent's. `.box(n, rule)` reads the box with another field's rule where the
+ * stored form is stricter or looser than the JSON one; `.written(fn)` replaces a field's
+ * JSON writer. Records whose rules a table cannot say stay hand-written, saying why.
  */
 import { Equatable, typeNameOf } from '../equality';
 import type { Enumeration } from '../enumeration';

@@ -2,7 +2,10 @@ import type { JsonReader } from '../../common/json/json_reader';
 import type { JsonValue } from '../../common/json/json_writer';
 import { AppLaunchData } from './app_launch_data';
 
-/** An order placed at a table of a branch, from the table's link. */
+/**
+ * An order placed at a table of a branch, from the table's link. Hand-written: it
+ * belongs to the positional launch-data family, most of whose members have no JSON form.
+ */
 export class InPlaceLaunchData extends AppLaunchData {
   constructor(
     companyId: string,

@@ -53,10 +53,9 @@ export class AppmetricaReferrerUrlProvider implements ReferrerUrlProvider {
 
   private async check(uri: IncomingUri): Promise<void> {
     if (!uri.uri.includes('appmetrica')) return;
-    await this.operations.waitFor(SAVE_KEY, () => this.saveReferrerUrl(new ReferrerUrl({
-      url: uri.uri,
-      dateTime: uri.receivedAt,
-    })));
+    await this.operations.waitFor(SAVE_KEY, () =>
+      this.saveReferrerUrl(new ReferrerUrl({ url: uri.uri, dateTime: uri.receivedAt })),
+    );
   }
 
   async saveReferrerUrl(url: ReferrerUrl): Promise<void> {
