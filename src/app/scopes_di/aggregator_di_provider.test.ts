@@ -3,7 +3,7 @@ import { Scope } from '../../common/scope/scope';
 import { SelectedCompanyLocationStore } from '../../data/stores/selected_company_location_store';
 import { AggregatorCompanySelector } from '../../modules/aggregator/aggregator_company_selector';
 import { AuthService } from '../../services/auth/auth_service';
-import { AuthNavigator } from '../../modules/auth/auth_service_stand_in';
+import { AuthNavigator } from '../../modules/auth/auth_navigator';
 import { CityRouter } from '../../modules/city/city_router';
 import { CitySelectionHandler } from '../../modules/city/city_selection_handler';
 import { AppStateService } from '../../router/app_state_service';
@@ -30,7 +30,7 @@ describe('AggregatorDIProvider', () => {
     const aggregator = (await new AggregatorDIProvider(definition).getProviders(root.scope)).map((p) => p.token.name);
     const names = aggregator.slice(-3);
     expect(names).toEqual(['CityRouter', 'CitySelectionHandler', 'AggregatorCompanySelector']);
-    expect(aggregator).toHaveLength(3 + 19 + 3);
+    expect(aggregator).toHaveLength(3 + 21 + 3);
     expect(aggregator).not.toContain('CartService');
   });
 
@@ -74,9 +74,9 @@ describe('AggregatorDIProvider', () => {
     const root = await companyRoot(definition);
     const scope = new Scope(await new AggregatorDIProvider(definition).getProviders(root.scope), root.scope).mount();
     const auth = scope.get(AuthService) as unknown as { isDisposed: boolean };
-    const navigator = scope.get(AuthNavigator) as unknown as { disposed: boolean };
+    const navigator = scope.get(AuthNavigator) as unknown as { isDisposed: boolean };
     await scope.dispose();
     expect(auth.isDisposed).toBe(true);
-    expect(navigator.disposed).toBe(true);
+    expect(navigator.isDisposed).toBe(true);
   });
 });

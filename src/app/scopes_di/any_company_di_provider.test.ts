@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { Scope, value } from '../../common/scope/scope';
 import { SelectedCompanyLocationStore } from '../../data/stores/selected_company_location_store';
 import { AuthService } from '../../services/auth/auth_service';
-import type { AuthServiceStandIn } from '../../modules/auth/auth_service_stand_in';
 import { NotificationsRepository } from '../../modules/notifications/notifications_repository';
 import { EventReporter, EventReporterImpl } from '../../services/analytics/event_reporter';
 import type { EventToReport } from '../../services/analytics/event_to_report';
@@ -23,7 +22,7 @@ describe('AnyCompanyDIProvider', () => {
       await scope?.dispose();
       scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
     }
-    await (scope!.get(AuthService) as AuthServiceStandIn).signOut();
+    await scope!.get(AuthService).signOut();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(reported.map((event) => event.constructor.name)).toEqual(['LogOutEvent']);
     await scope!.dispose();

@@ -13,17 +13,17 @@ import { CheckOrderPaymentResultUrlStore, CheckOrderPaymentStatusUrlStoreImpl } 
 import { SelectedCompanyLocationStore, SelectedCompanyLocationStoreImpl } from '../../data/stores/selected_company_location_store';
 import { AppDefinitionStore } from '../../meta/app_definition_store';
 import { AuthService } from '../../services/auth/auth_service';
+import { AuthServiceImpl } from '../../services/auth/auth_service_impl';
+import { SignOutOnUnauthorizedApiClient } from '../../services/auth/sign_out_on_unauthorized_api_client';
 import {
   AppDefinitionAuthApiSettingsProvider,
   AppDefinitionAuthSettingsProvider,
-  AppStateAuthServiceStandIn,
-  AuthNavigator,
   AuthPlatformProviderImpl,
-  AuthServiceStandIn,
-  AuthStateEventReporterStandIn,
-  AuthStateReporter,
-  WsAuthApiStandIn,
-} from '../../modules/auth/auth_service_stand_in';
+  WsAuthApiImpl,
+} from '../../services/auth/ws_auth_api';
+import { AppStateAuthService, AuthNavigator } from '../../modules/auth/auth_navigator';
+import { AuthStateEventReporter, AuthStateReporter } from '../../modules/auth/auth_state_reporter';
+import { OrderAuthGuard, OrderAuthGuardStandIn } from '../../modules/auth/order_auth_guard';
 import { ImageGalleryService, ImageGalleryServiceImpl } from '../../modules/image_gallery/image_gallery_service';
 import { notBuilt } from '../../common/feature_not_built_error';
 import { SharingNewsService } from '../../modules/news/sharing_news_service';
@@ -44,7 +44,6 @@ import { AppStateService } from '../../router/app_state_service';
 import { GeolocationService, GeolocationServiceImpl } from '../../services/geolocation/geolocation_service';
 import { LocationPlatform } from '../../platform/location/location';
 import { EventReporter } from '../../services/analytics/event_reporter';
-import { LogOutEvent } from '../../services/analytics/event_to_report';
 import { ApiClient } from '../../data/api_client/api_client';
 import { BrandedDIProvider } from './branded_di_provider';
 import { setUpPushForScope } from './push_scope_set_up';
@@ -71,27 +70,24 @@ export class AnyCompanyDIProvider extends BrandedDIProvider {
     // Without a tab the shell would route to nothing: fail here, into the relaunch-error screen.
     if (tabHostItemsOf(definition).length === 0) throw new EmptyTabListError(definition.tabhost);
 
-    const notificationsRepository = new NotificationsRepositoryStandIn(
-      new NotificationsWsApiStandIn(reader.get(ApiClient), definition.pushSettings),
-      new NotificationsCacheStandIn(),
-    );
-    const userProfileService = new UserProfileServiceStandIn(reader.get(ApiClient), definition);
-
     const push = setUpPushForScope.readRoot(reader);
     const definitionStore = reader.get(AppDefinitionStore);
     const preferences = reader.get(Preferences);
-    const apiClient = reader.get(ApiClient);
     const tokenStore = reader.get(AuthTokenStore);
 
     const branded = await super.getProviders(reader);
 
-    const authApi = new WsAuthApiStandIn(
-      'WsAuthApi',
-      apiClient,
-      new AppDefinitionAuthApiSettingsProvider(definitionStore),
-      new AuthPlatformProviderImpl(),
+    const rootClient = reader.get(ApiClient);
+    const authApi = new WsAuthApiImpl(rootClient, new AppDefinitionAuthApiSettingsProvider(definitionStore), new AuthPlatformProviderImpl());
+    const authService = await AuthServiceImpl.init(authApi, rootClient, new AppDefinitionAuthSettingsProvider(definitionStore), tokenStore);
+    // Every call of this scope and the ones built on it: a refused token signs out.
+    const apiClient = new SignOutOnUnauthorizedApiClient(rootClient, () => authService.handleUnauthorizedAnswer());
+
+    const notificationsRepository = new NotificationsRepositoryStandIn(
+      new NotificationsWsApiStandIn(apiClient, definition.pushSettings),
+      new NotificationsCacheStandIn(),
     );
-    const authService = await AuthServiceStandIn.init(authApi, apiClient, new AppDefinitionAuthSettingsProvider(definitionStore), tokenStore);
+    const userProfileService = new UserProfileServiceStandIn(apiClient, definition);
 
     // The registration address is the built-in definition's, also in a company chosen
     // in the aggregator.
@@ -110,9 +106,11 @@ export class AnyCompanyDIProvider extends BrandedDIProvider {
         () => new SelectedCompanyLocationStoreImpl(new BroadcastSubject<CompanyLocationModel | null>(), definition.locations, preferences),
       ),
       lazy(AppConfigurationProvider, (r) => new AppDefinitionConfigurationProvider(r.get(AppDefinitionStore))),
-      lazy(AuthService, () => authService, (service) => (service as AuthServiceStandIn).dispose()),
-      eager(AuthStateReporter, (r) => new AuthStateEventReporterStandIn(authService, () => r.get(EventReporter).reportEvent(new LogOutEvent())), (reporter) => reporter.dispose()),
-      eager(AuthNavigator, (r) => new AppStateAuthServiceStandIn(authService, r.get(AppStateService)), (navigator) => navigator.dispose()),
+      value(ApiClient, apiClient),
+      lazy(AuthService, () => authService, () => authService.dispose()),
+      eager(AuthStateReporter, (r) => new AuthStateEventReporter(authService, () => r.get(EventReporter)), (reporter) => reporter.dispose()),
+      eager(AuthNavigator, (r) => new AppStateAuthService(authService, r.get(AppStateService)), (navigator) => navigator.dispose()),
+      lazy(OrderAuthGuard, (r) => new OrderAuthGuardStandIn(authService, r.get(AuthNavigator))),
       value(UserProfileService, userProfileService),
       lazy(CheckOrderPaymentResultUrlStore, () => new CheckOrderPaymentStatusUrlStoreImpl(preferences)),
       lazy(CheckPaymentResultApi, (r) => new CheckPaymentResultApiImpl(r.get(CheckOrderPaymentResultUrlStore), r.get(ApiClient))),

@@ -8,7 +8,7 @@ import type { CartBoxStore } from '../../modules/cart/cart_box_store';
 import { CatalogRepository, CatalogWithBannersRepository } from '../../modules/catalog/catalog_repository';
 import { product } from '../../data/catalog/catalog_test_fixtures';
 import { AuthService } from '../../services/auth/auth_service';
-import { AuthStateReporter } from '../../modules/auth/auth_service_stand_in';
+import { AuthStateReporter } from '../../modules/auth/auth_state_reporter';
 import { OrderAvailabilityService } from '../../modules/order/availability/order_availability_service';
 import { LeaveFeedbackService } from '../../modules/order/feedback/leave_feedback_service';
 import { CommentStore, NotifiableCommentStore } from '../../modules/order/order_inputs';

@@ -1,8 +1,11 @@
 import { Bloc } from '../../../common/bloc/bloc';
+import { Logger } from '../../../common/logging/logger';
 import { Equatable } from '../../../common/equality';
 import type { AuthService } from '../../../services/auth/auth_service';
 import type { AppStateService } from '../../../router/app_state_service';
 import { DeveloperAppState, ProfileAppState } from '../../../router/app_states/screen_app_states';
+
+const logger = Logger.get('LoginButtonBloc');
 
 export abstract class LoginButtonEvent {}
 export class LoginButtonInitialEvent extends LoginButtonEvent {}
@@ -50,7 +53,8 @@ export class LoginButtonBloc extends Bloc<LoginButtonEvent, LoginButtonState> {
       } else if (authService.isLoggedIn) {
         await appStateService.set(new ProfileAppState());
       } else {
-        authService.startAuth();
+        // A sign-in already running is left as it is.
+        await authService.startAuth().catch((error: unknown) => logger.info(`Sign-in not started: ${String(error)}`));
       }
     });
   }
