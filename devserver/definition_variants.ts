@@ -70,6 +70,10 @@ export const DEFINITION_VARIANTS: { readonly [id: string]: DefinitionVariant } =
   'korvel-demo-update-optional': { base: 'korvel-demo', change: (d) => (d.minAppVersionSettings = updateSettings('0.0.1', '99.0.0')) },
   'korvel-demo-zones-off': { base: 'korvel-demo', change: (d) => (d.mainSettings.isDeliveryZonesEnabled = false) },
   'korvel-demo-slow': { base: 'korvel-demo', delayMs: 3000 },
+  // Sign-in without an SMS Retriever hash: the verification start sends "androidAppHash": null.
+  'korvel-demo-no-app-hash': { base: 'korvel-demo', change: (d) => delete d.authorizationSettings.androidAppHash },
+  // Sign-in asks for profile data before it ends.
+  'korvel-demo-data-collection': { base: 'korvel-demo', change: (d) => (d.authorizationSettings.showEditUserScreenAfterAuthorization = true) },
   'korvel-demo-failing-twice': { base: 'korvel-demo', failFirst: 2 },
   ...Object.fromEntries(Object.entries(brokenChanges).map(([name, change]) => [`broken-${name}`, { base: 'korvel-demo', change }])),
 };

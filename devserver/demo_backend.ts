@@ -86,6 +86,18 @@ function maskHeaders(headers: IncomingMessage['headers']): Record<string, string
   return masked;
 }
 
+/** Sign-in bodies keep their keys; the code, the captcha text and the phone are masked. */
+function maskBody(path: string, body: string | null): string | null {
+  if (body === null || !path.startsWith('/api/auth/')) return body;
+  try {
+    const json = JSON.parse(body) as Record<string, unknown>;
+    for (const key of ['otp', 'captchaCode', 'phoneNumber', 'attemptId']) if (key in json) json[key] = '***';
+    return JSON.stringify(json);
+  } catch {
+    return '***';
+  }
+}
+
 function send(res: ServerResponse, answer: Answer): void {
   const text = answer.json !== undefined ? JSON.stringify(answer.json) : (answer.text ?? '');
   res.writeHead(answer.status, {
@@ -164,7 +176,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
         if (answer) return send(res, answer);
       }
 
-      log.push({ method, path: url.pathname + url.search, headers: maskHeaders(req.headers), body, time: new Date().toISOString() });
+      log.push({ method, path: url.pathname + url.search, headers: maskHeaders(req.headers), body: maskBody(url.pathname, body), time: new Date().toISOString() });
 
       const fault = faults.find((f) => f.remaining !== 0 && (!f.path || url.pathname.startsWith(f.path)));
       if (fault) {

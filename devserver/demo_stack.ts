@@ -1,5 +1,6 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { startDemoBackend, type DemoBackend } from './demo_backend';
+import { authRoutes } from './routes/auth_routes';
 import { createCatalogRoutes } from './routes/catalog_routes';
 import { imageRoutes } from './routes/image_routes';
 import { orderRoutes } from './routes/order_routes';
@@ -20,7 +21,7 @@ export interface DemoStack {
 export async function startDemoStack(
   options: { appPort?: number; backendPort?: number; cacheDir?: string } = {},
 ): Promise<DemoStack> {
-  const backend = await startDemoBackend({ port: options.backendPort, routes: [...orderRoutes, ...createCatalogRoutes(), ...pushRoutes, ...imageRoutes, ...pageRoutes] });
+  const backend = await startDemoBackend({ port: options.backendPort, routes: [...authRoutes, ...orderRoutes, ...createCatalogRoutes(), ...pushRoutes, ...imageRoutes, ...pageRoutes] });
   const proxy = { target: backend.url, changeOrigin: false, xfwd: true };
   let vite: ViteDevServer;
   try {
