@@ -34,7 +34,6 @@ function isSignInScreen(state: AppState): boolean {
  * screen after it, and breaks the sign-in off when the user goes anywhere else.
  */
 export class AppStateAuthService implements AuthNavigator {
-  static readonly typeName = 'AppStateAuthService';
   stateAfterLogin: AppState = new ProfileAppState();
   private readonly authStateSubscription: Subscription;
   private appStateSubscription: Subscription | null = null;

@@ -12,7 +12,6 @@ export const AuthStateReporter = token<AuthStateReporter>('AuthStateReporter');
 
 /** One `LogOutEvent` per real sign-out; a broken-off sign-in reports nothing. */
 export class AuthStateEventReporter implements AuthStateReporter {
-  static readonly typeName = 'AuthStateEventReporter';
   private readonly subscription: Subscription;
   constructor(authService: AuthService, eventReporter: () => EventReporter) {
     this.subscription = authService.isLoggedInUpdates.subscribe((loggedIn) => {

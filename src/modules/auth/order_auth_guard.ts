@@ -15,7 +15,6 @@ export const OrderAuthGuard = token<OrderAuthGuard>('OrderAuthGuard');
  * the checkout opens once the guest has signed in.
  */
 export class OrderAuthGuardStandIn implements OrderAuthGuard {
-  static readonly typeName = 'OrderAuthGuardStandIn';
   constructor(
     private readonly authService: AuthService,
     private readonly navigator: AuthNavigator,

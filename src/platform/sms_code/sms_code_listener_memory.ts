@@ -7,7 +7,6 @@ import type { SmsCodeListener } from './sms_code_listener';
  * only to a running listen, as on a phone.
  */
 export class SmsCodeListenerMemory implements SmsCodeListener {
-  static readonly typeName = 'SmsCodeListenerMemory';
   private readonly subject = new BroadcastSubject<string>();
   private listening = 0;
   stops = 0;

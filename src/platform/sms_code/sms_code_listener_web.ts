@@ -11,7 +11,6 @@ type OtpRequest = CredentialRequestOptions & { otp: { transport: string[] } };
  * names this origin. Browsers without it deliver nothing.
  */
 export class SmsCodeListenerWeb implements SmsCodeListener {
-  static readonly typeName = 'SmsCodeListenerWeb';
   private controller: AbortController | null = null;
 
   constructor(private readonly nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator) {}

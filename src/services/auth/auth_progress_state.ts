@@ -1,8 +1,7 @@
-import { Equatable } from '../../common/equality';
+import { Equatable, typeNameOf } from '../../common/equality';
 
 /** A sign-in state; two are equal exactly when they are of the same class. */
 export abstract class AuthProgressState extends Equatable {
-  static readonly typeName: string = 'AuthProgressState';
   /** `LoggedOut` and `LoggedIn` end a sign-in; the others are steps of one. */
   abstract get isFinal(): boolean;
   get props(): readonly unknown[] {
@@ -12,7 +11,6 @@ export abstract class AuthProgressState extends Equatable {
 
 /** Nobody is signed in and no sign-in runs. */
 export class LoggedOut extends AuthProgressState {
-  static override readonly typeName = 'LoggedOut';
   static readonly instance = new LoggedOut();
   get isFinal(): boolean {
     return true;
@@ -21,7 +19,6 @@ export class LoggedOut extends AuthProgressState {
 
 /** The phone-number step is open. */
 export class LoginVerification extends AuthProgressState {
-  static override readonly typeName = 'LoginVerification';
   static readonly instance = new LoginVerification();
   get isFinal(): boolean {
     return false;
@@ -30,7 +27,6 @@ export class LoginVerification extends AuthProgressState {
 
 /** The code was sent by SMS; the code step is open. */
 export class PassphraseVerification extends AuthProgressState {
-  static override readonly typeName = 'PassphraseVerification';
   static readonly instance = new PassphraseVerification();
   get isFinal(): boolean {
     return false;
@@ -39,7 +35,6 @@ export class PassphraseVerification extends AuthProgressState {
 
 /** The code was accepted; profile data is asked for before the sign-in ends. */
 export class UserDataCollection extends AuthProgressState {
-  static override readonly typeName = 'UserDataCollection';
   static readonly instance = new UserDataCollection();
   get isFinal(): boolean {
     return false;
@@ -48,7 +43,6 @@ export class UserDataCollection extends AuthProgressState {
 
 /** A user is signed in. */
 export class LoggedIn extends AuthProgressState {
-  static override readonly typeName = 'LoggedIn';
   static readonly instance = new LoggedIn();
   get isFinal(): boolean {
     return true;
@@ -101,7 +95,7 @@ export class WrongAuthStateError extends Error {
     readonly operation: string,
     readonly state: AuthProgressState,
   ) {
-    super(`${operation} is not possible in ${(state.constructor as typeof AuthProgressState).typeName}`);
+    super(`${operation} is not possible in ${typeNameOf(state)}`);
     this.name = WrongAuthStateError.typeName;
   }
 }

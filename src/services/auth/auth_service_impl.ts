@@ -27,7 +27,6 @@ type StateClass = abstract new (...args: never[]) => AuthProgressState;
  * client until `completeAuth`. Nothing here logs a token, code, attempt id or captcha.
  */
 export class AuthServiceImpl implements AuthService {
-  static readonly typeName = 'AuthServiceImpl';
   private readonly logger = Logger.get('AuthService');
   private readonly updatesSubject = new BroadcastSubject<AuthProgressState>();
   private readonly loggedInSubject = new BroadcastSubject<boolean>();

@@ -7,7 +7,6 @@ import { UnauthorizedApiException } from '../../data/api_client/api_exceptions';
  * fail together). The failure still reaches the caller.
  */
 export class SignOutOnUnauthorizedApiClient implements ApiClient {
-  static readonly typeName = 'SignOutOnUnauthorizedApiClient';
   constructor(
     private readonly next: ApiClient,
     private readonly onUnauthorized: () => Promise<void>,

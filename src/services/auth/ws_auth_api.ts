@@ -12,7 +12,6 @@ import { NullValueError } from './auth_progress_state';
 
 /** The sign-in settings of the definition in use, read anew at every use (a company switch shows at once). */
 export class AppDefinitionAuthSettingsProvider {
-  static readonly typeName = 'AppDefinitionAuthSettingsProvider';
   constructor(private readonly store: AppDefinitionStore) {}
   get authSettings(): AuthorizationSettings | null {
     return this.store.anyAppDefinition.authorizationSettings;
@@ -24,7 +23,6 @@ export class AppDefinitionAuthSettingsProvider {
 
 /** The sign-in API's addresses and the company it signs into. */
 export class AppDefinitionAuthApiSettingsProvider {
-  static readonly typeName = 'AppDefinitionAuthApiSettingsProvider';
   constructor(private readonly store: AppDefinitionStore) {}
 
   private get definition(): AppDefinition {
@@ -62,7 +60,6 @@ export type AuthPlatform = EnumValue<typeof AuthPlatform>;
 
 /** The platform the backend is told; this app always reports Android. */
 export class AuthPlatformProviderImpl {
-  static readonly typeName = 'AuthPlatformProviderImpl';
   get platform(): AuthPlatform {
     return 'Android';
   }
@@ -152,7 +149,6 @@ const loginStatusOf: Readonly<Record<VerifyPhoneStatus, LoginVerifyStatus>> = {
  * are what a token is exchanged for.
  */
 export class WsAuthApiImpl implements WsAuthApi {
-  static readonly typeName = 'WsAuthApiImpl';
   private readonly logger = Logger.get('WsAuthApi');
 
   constructor(
