@@ -7,6 +7,8 @@ import { addDefinitionVariants, DEFINITION_VARIANTS } from './definition_variant
 /**
  * The demo backend: a small, deterministic stand-in for the restaurant backend,
  * served on loopback only. State lives in memory and is reset through /__demo/reset.
+ * POST /__demo/hold {"path"} holds the next request to that path until
+ * POST /__demo/release {"path"}; a reset releases every hold.
  */
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -36,7 +38,8 @@ export interface DemoBackend {
   close(): Promise<void>;
 }
 
-export type Route = (req: IncomingMessage, body: string | null, ctx: RouteContext) => Answer | null;
+/** A route may answer later (a held request waits for its release). */
+export type Route = (req: IncomingMessage, body: string | null, ctx: RouteContext) => Answer | null | Promise<Answer | null>;
 
 export interface RouteContext {
   readonly url: URL;
@@ -113,9 +116,9 @@ async function readBody(req: IncomingMessage): Promise<string | null> {
   return chunks.length === 0 ? null : Buffer.concat(chunks).toString('utf8');
 }
 
-function firstAnswer(routes: readonly Route[], req: IncomingMessage, body: string | null, ctx: RouteContext): Answer | null {
+async function firstAnswer(routes: readonly Route[], req: IncomingMessage, body: string | null, ctx: RouteContext): Promise<Answer | null> {
   for (const route of routes) {
-    const answer = route(req, body, ctx);
+    const answer = await route(req, body, ctx);
     if (answer) return answer;
   }
   return null;
@@ -135,6 +138,9 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   // Requests each failing definition variant has answered since the reset.
   let variantRequests = new Map<string, number>();
   const hanging = new Set<ServerResponse>();
+  // Held paths: the next request to each waits at its gate until its release (or a reset).
+  let holds: { readonly path: string; readonly gate: Promise<void>; readonly open: () => void; taken: boolean }[] = [];
+
 
   const control = (path: string, method: string, body: string | null): Answer | null => {
     if (path === '/__demo/requests' && method === 'GET') return { status: 200, json: log };
@@ -142,6 +148,8 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       log = [];
       faults = [];
       variantRequests = new Map();
+      for (const entry of holds) entry.open();
+      holds = [];
       for (const res of hanging) res.destroy();
       hanging.clear();
       return { status: 200, json: { ok: true } };
@@ -153,6 +161,22 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       }
       faults.push({ mode: fault.mode, status: fault.status ?? 500, remaining: fault.count ?? 1, path: fault.path });
       return { status: 200, json: { ok: true } };
+    }
+    if ((path === '/__demo/hold' || path === '/__demo/release') && method === 'POST') {
+      const target = (JSON.parse(body ?? '{}') as { path?: unknown }).path;
+      if (typeof target !== 'string' || !target.startsWith('/')) return { status: 400, json: { error: 'path must be an absolute path' } };
+      if (path === '/__demo/hold') {
+        let open = () => {};
+        const gate = new Promise<void>((resolve) => (open = resolve));
+        holds.push({ path: target, gate, open, taken: false });
+        return { status: 200, json: { ok: true } };
+      }
+      // Releases the oldest hold of the path; one no request reached yet is simply dropped.
+      const entry = holds.find((candidate) => candidate.path === target);
+      if (!entry) return { status: 409, json: { error: `nothing holds ${target}` } };
+      holds = holds.filter((candidate) => candidate !== entry);
+      entry.open();
+      return { status: 200, json: { ok: true, held: entry.taken } };
     }
     if (path === '/__demo/fault' && method === 'DELETE') {
       faults = [];
@@ -171,7 +195,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
         // Every feature route hears each control (a reset reaches all of them) and may
         // answer controls of its own; none is logged.
         const controlAnswer = control(url.pathname, method, body);
-        const routeAnswers = routes.map((route) => route(req, body, { url, origin }));
+        const routeAnswers = await Promise.all(routes.map((route) => route(req, body, { url, origin })));
         const answer = controlAnswer ?? routeAnswers.find((a) => a !== null && a !== undefined) ?? null;
         if (answer) return send(res, answer);
       }
@@ -202,7 +226,12 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
         const pagesOrigin = `http://127.0.0.1:${req.socket.localPort}`;
         return void res.end(text.replaceAll('{{origin}}', origin).replaceAll('{{pagesOrigin}}', pagesOrigin));
       }
-      const answer = firstAnswer(routes, req, body, { url, origin });
+      const held = holds.find((entry) => entry.path === url.pathname && !entry.taken);
+      if (held) {
+        held.taken = true;
+        await held.gate;
+      }
+      const answer = await firstAnswer(routes, req, body, { url, origin });
       if (answer) return send(res, answer);
       send(res, { status: 404, json: { error: `no route ${method} ${url.pathname}` } });
     })().catch((error: unknown) => send(res, { status: 500, json: { error: String(error) } }));

@@ -15,6 +15,12 @@ import type { Answer, Route } from '../demo_backend';
  * - POST /__demo/script/payment-status {"statuses": [...], "message"?: text}: one status
  *   per poll, the last one repeats. Unscripted polls answer "Success".
  * - GET /__demo/orders: the recorded update and creation bodies, oldest first.
+ * - POST /__demo/script/cart-validation {"<internal id>": {"errorCode", "description"?}}:
+ *   the lines every later validation reports; unscripted lines are valid.
+ * - POST /__demo/script/order-update {"actionType"?, "status"?, "merge"?, "count"?} and
+ *   /__demo/script/order-create (no "actionType"): the next `count` (default 1) matching
+ *   requests answer `status` with an error body, or the usual answer with the keys of
+ *   `merge` replaced.
  */
 
 const definitionsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'definitions');
@@ -24,6 +30,12 @@ export const OUTSIDE_DELIVERY_ZONE_CODE = 101;
 export const NOTIFICATIONS_COUNT = 27;
 
 type Json = { [key: string]: unknown };
+interface ScriptedOrder {
+  readonly actionType: string | null;
+  readonly status: number | null;
+  readonly merge: Json;
+  remaining: number;
+}
 interface Point {
   readonly latitude: number;
   readonly longitude: number;
@@ -93,6 +105,7 @@ function parse(body: string | null): Json | null {
 }
 
 const ok: Answer = { status: 200, json: { ok: true } };
+const scriptedFailure = (status: number): Answer => ({ status, json: { error: 'scripted demo answer' } });
 const badRequest = (error: string): Answer => ({ status: 400, json: { error } });
 
 /** A fresh set of routes with its own state; the demo stack uses `orderRoutes`. */
@@ -104,8 +117,33 @@ export function createOrderRoutes(): Route[] {
   let updates: Json[] = [];
   let creations: Json[] = [];
   let createdCount = 0;
+  let validationScript: Json = {};
+  let updateScript: ScriptedOrder[] = [];
+  let createScript: ScriptedOrder[] = [];
+
+  /** The first scripted answer that matches, used up by one. */
+  const take = (scripts: ScriptedOrder[], actionType: string | null): ScriptedOrder | null => {
+    const found = scripts.find((s) => s.remaining !== 0 && (s.actionType === null || s.actionType === actionType));
+    if (!found) return null;
+    if (found.remaining > 0) found.remaining--;
+    return found;
+  };
+  const readScript = (body: string | null, withAction: boolean): ScriptedOrder | string => {
+    const script = parse(body);
+    if (script === null) return 'a JSON object is required';
+    const actionType = withAction && typeof script['actionType'] === 'string' ? script['actionType'] : null;
+    const status = typeof script['status'] === 'number' ? script['status'] : null;
+    const merge = script['merge'];
+    if (merge !== undefined && (merge === null || typeof merge !== 'object' || Array.isArray(merge))) return 'merge must be an object';
+    if (status === null && merge === undefined) return 'status or merge is required';
+    const count = typeof script['count'] === 'number' ? script['count'] : 1;
+    return { actionType, status, merge: (merge as Json | undefined) ?? {}, remaining: count };
+  };
 
   const reset = () => {
+    validationScript = {};
+    updateScript = [];
+    createScript = [];
     zoneScript = [];
     statuses = [];
     statusMessage = null;
@@ -147,6 +185,19 @@ export function createOrderRoutes(): Route[] {
       return ok;
     }
     if (path === '/__demo/orders' && method === 'GET') return { status: 200, json: { updates, creations } };
+    if (path === '/__demo/script/cart-validation' && method === 'POST') {
+      const script = parse(body);
+      const valid = script !== null && Object.values(script).every((entry) => typeof (entry as Json | null)?.['errorCode'] === 'number');
+      if (!valid) return badRequest('each line needs an errorCode');
+      validationScript = script!;
+      return ok;
+    }
+    if ((path === '/__demo/script/order-update' || path === '/__demo/script/order-create') && method === 'POST') {
+      const script = readScript(body, path.endsWith('update'));
+      if (typeof script === 'string') return badRequest(script);
+      (path.endsWith('update') ? updateScript : createScript).push(script);
+      return ok;
+    }
     return null;
   };
 
@@ -182,7 +233,7 @@ export function createOrderRoutes(): Route[] {
   };
 
   /** The answer to an order: the order sent, priced by its lines. */
-  const answerOrder = (order: Json, extra: Json): Answer => {
+  const answerOrder = (order: Json, extra: Json, merge: Json = {}): Answer => {
     const items = order['orderItems'];
     if (typeof order['companyId'] !== 'string' || !Array.isArray(items)) return badRequest('companyId and orderItems are required');
     const overallPrice = (items as Json[]).reduce((sum, item) => sum + (typeof item['overallPrice'] === 'number' ? item['overallPrice'] : 0), 0);
@@ -192,6 +243,7 @@ export function createOrderRoutes(): Route[] {
     answer['productRemoved'] = false;
     answer['priceChanged'] = false;
     for (const [key, value] of Object.entries(extra)) answer[key] = value;
+    for (const [key, value] of Object.entries(merge)) answer[key] = value;
     return { status: 200, json: answer };
   };
 
@@ -203,14 +255,35 @@ export function createOrderRoutes(): Route[] {
       return badRequest('action and order are required');
     }
     updates.push(request!);
-    return answerOrder(order as Json, {});
+    const actionType = (action as Json)['actionType'];
+    const script = take(updateScript, typeof actionType === 'string' ? actionType : null);
+    if (script?.status != null) return scriptedFailure(script.status);
+    return answerOrder(order as Json, {}, script?.merge);
+  };
+
+  const cartValidation: Route = (_req, body) => {
+    const request = parse(body);
+    const items = request?.['orderItems'];
+    const deliveryType = request?.['deliveryType'];
+    if (!Array.isArray(items) || typeof request?.['companyId'] !== 'string' || typeof deliveryType !== 'string') {
+      return badRequest('orderItems, companyId and deliveryType are required');
+    }
+    const itemErrorApiModels: Json[] = [];
+    for (const item of items as Json[]) {
+      const id = item['internalId'];
+      const entry = typeof id === 'string' ? (validationScript[id] as Json | undefined) : undefined;
+      if (entry) itemErrorApiModels.push({ internalItemId: id, description: entry['description'] ?? '', errorCode: entry['errorCode'] });
+    }
+    return { status: 200, json: { itemErrorApiModels } };
   };
 
   const orderCreation: Route = (_req, body, { origin }) => {
     const order = parse(body);
     if (order === null) return badRequest('an order is required');
     creations.push(order);
-    if (order['saveOrder'] !== true) return answerOrder(order, {});
+    const script = take(createScript, null);
+    if (script?.status != null) return scriptedFailure(script.status);
+    if (order['saveOrder'] !== true) return answerOrder(order, {}, script?.merge);
     createdCount++;
     const id = `demo-order-${createdCount}`;
     const paidInApp = order['orderPaymentType'] === 'ByAcquiring';
@@ -218,7 +291,8 @@ export function createOrderRoutes(): Route[] {
       id,
       orderNumber: String(1000 + createdCount),
       checkOrderPaymentStatusUrl: paidInApp ? `${origin}/api/order/payment-status/${id}` : null,
-    });
+      startPaymentUrl: paidInApp ? `${origin}/api/payment-page/${id}?o=1` : null,
+    }, script?.merge);
   };
 
   const paymentStatus: Route = () => {
@@ -241,6 +315,7 @@ export function createOrderRoutes(): Route[] {
 
   const routes: [method: string, path: string | RegExp, route: Route][] = [
     ['POST', '/api/delivery-zone', deliveryZone],
+    ['POST', '/api/cart/validate', cartValidation],
     ['POST', '/api/order/update', orderUpdate],
     ['POST', '/api/order/create', orderCreation],
     ['GET', /^\/api\/order\/payment-status\/[^/]+$/, paymentStatus],

@@ -55,8 +55,6 @@ describe('SoloCompanyDIProvider', () => {
     const root = await companyRoot(definition);
     const scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
     const uses: [string, () => unknown][] = [
-      ['OrderAndCartService.clearAllOrderInfo', () => scope.get(OrderService).clearAllOrderInfo()],
-      ['OrderAndCartService.updateCart', () => scope.get(CartLoyaltyService).updateCart(null)],
       ['OrderAvailabilityService.checkOrderAvailability', () => scope.get(OrderAvailabilityService).checkOrderAvailability()],
       ['SharingNewsService.shareNews', () => scope.get(SharingNewsService).shareNews(null)],
     ];
@@ -123,6 +121,7 @@ describe('SoloCompanyDIProvider', () => {
     expect(typeNameOf(scope.get(CatalogRepository))).toBe('CatalogRepositoryImpl');
     expect(scope.get(OrderService)).toBe(scope.get(OrderAndCartService));
     expect(scope.get(CartLoyaltyService)).toBe(scope.get(OrderAndCartService));
+    expect(typeNameOf(scope.get(OrderAndCartService))).toBe('OrderAndCartServiceImpl');
     expect(scope.get(CommentStore)).toBe(scope.get(NotifiableCommentStore));
     await scope.dispose();
   });

@@ -23,7 +23,14 @@ import {
   DeliveryZoneByAddressServiceStandIn,
 } from '../../modules/branches/company_branches_provider';
 import { CartRepository, CartRepositoryImpl } from '../../modules/cart/cart_repository';
-import { CartService, CartServiceImpl, CartValidationServiceStandIn } from '../../modules/cart/cart_service';
+import { CartService, CartServiceImpl } from '../../modules/cart/cart_service';
+import { CartValidationServiceImpl } from '../../modules/cart/cart_validation_service';
+import { ChosenShipmentMethodOrderDataProviderImpl } from '../../modules/order/chosen_shipment_method_order_data_provider';
+import { OrderAndCartServiceImpl, OrderApiImpl } from '../../modules/order/order_and_cart_service';
+import { WithDeliveryOrderOverallPriceCalculator } from '../../modules/order/order_overall_price_calculator';
+import { PaymentMethodStore } from '../../modules/order/payment/payment_method_prefs_store';
+import { UserProfileService } from '../../modules/user_profile/user_profile_service';
+import { AppInfo } from '../../platform/platform_services/app_info';
 import { CartBoxStores } from '../../modules/cart/cart_box_store';
 import { DevCartHook } from '../../modules/cart/dev_cart_seed';
 import { EventReporter } from '../../services/analytics/event_reporter';
@@ -232,7 +239,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
           new CartServiceImpl(
             cartRepository,
             r.get(CatalogRepository),
-            new CartValidationServiceStandIn(r.get(ApiClient), r.get(RequestDataProvider), cartModule.checkOrderItemsChangesUrl),
+            new CartValidationServiceImpl(r.get(ApiClient), r.get(RequestDataProvider), cartModule.checkOrderItemsChangesUrl),
             r.get(EventReporter),
           ),
         (service) => service.dispose(),
@@ -241,10 +248,42 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
       ...devCartHookEntry(reader),
 
       lazy(OrderTableIdRepo, (r) => new OrderTableIdRepoStandIn(new BroadcastSubject<string | null>(), r.get(InPlaceLaunchDataStore))),
-      lazy(OrderAndCartService, () => notBuilt<OrderAndCartService>('OrderAndCartService')),
+      lazy(
+        OrderAndCartService,
+        (r) => {
+          const products = r.get(OrderProductsStore);
+          const shipment = r.get(OrderShipmentMethodStore);
+          const prices = r.get(OrderPriceStore);
+          return new OrderAndCartServiceImpl(
+            r.get(AppInfo),
+            new OrderApiImpl(
+              r.get(ApiClient),
+              cartModule.createOrderUrl,
+              cartModule.updateOrderInfoUrl,
+              new WithDeliveryOrderOverallPriceCalculator(products, shipment, prices),
+            ),
+            new ChosenShipmentMethodOrderDataProviderImpl(shipment, prices, [deliveryCache, pickupCache, inPlaceCache]),
+            r.get(GeneralOrderStore),
+            shipment,
+            products,
+            prices,
+            r.get(OrderPreorderTimeStore),
+            r.get(PaymentMethodStore),
+            r.get(OrderPaymentInfoStore),
+            r.get(OrderBonusesStore),
+            r.get(OrderInfoMessagesStore),
+            r.get(OrderTagsStore),
+            r.get(SelectedCompanyLocationStore),
+            r.get(UserProfileService),
+            r.get(OrderTableIdRepo),
+            r.get(ReferrerUrlProvider),
+          );
+        },
+        (service) => service.dispose(),
+      ),
       alias<CartLoyaltyService>(CartLoyaltyService, OrderAndCartService),
       alias<OrderService>(OrderService, OrderAndCartService),
-      lazy(CartClearService, (r) => new CartClearServiceImpl(r.get(CartService), r.get(OrderService))),
+      lazy(CartClearService, (r) => new CartClearServiceImpl(r.get(CartService), r.get(OrderAndCartService))),
       lazy(
         CitySelectionHandler,
         (r) =>

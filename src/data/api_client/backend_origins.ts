@@ -69,6 +69,7 @@ export class BackendOriginsImpl implements BackendOrigins {
   }
 }
 
-function isLoopback(hostname: string): boolean {
+/** This machine: plain http is allowed to it in development only. */
+export function isLoopback(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname) || hostname.endsWith('.localhost');
 }

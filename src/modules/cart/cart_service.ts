@@ -5,7 +5,6 @@ import { token } from '../../common/scope/scope';
 import { calculateActualPrice, getTotalDiscountPriceFor, getTotalPriceFor } from '../../data/catalog/price_rules';
 import type { CatalogProduct } from '../../data/catalog/catalog_product';
 import { CartItem } from '../../data/entities/cart_item';
-import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
 import type { EventReporter } from '../../services/analytics/event_reporter';
 import { AddToCartEvent, ProductToReport } from '../../services/analytics/event_to_report';
 import type { CatalogRepository } from '../catalog/catalog_repository';
@@ -414,16 +413,3 @@ function findLine(items: readonly CartItem[], item: CartItem): CartItem | undefi
 function sumCounts(items: readonly CartItem[]): number {
   return items.reduce((sum, item) => sum + item.count, 0);
 }
-
-/** Stand-in until the cart validation lands (its request and answer): holds what it is built from. */
-export class CartValidationServiceStandIn implements CartValidationService {
-  constructor(
-    readonly apiClient: unknown,
-    readonly requestDataProvider: unknown,
-    readonly checkOrderItemsChangesUrl: string,
-  ) {}
-  validateItems(): Promise<CartItemsValidationResponse> {
-    return Promise.reject(new FeatureNotBuiltError('CartValidationService.validateItems'));
-  }
-}
-

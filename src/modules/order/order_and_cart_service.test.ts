@@ -1,0 +1,276 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createOrderRoutes } from '../../../devserver/routes/order_routes';
+import { startDemoBackend, type DemoBackend } from '../../../devserver/demo_backend';
+import { Logger, type LogRecord } from '../../common/logging/logger';
+import { DeliveryAddress } from '../../data/entities/user_delivery_address';
+import { ErrorModel } from '../../data/entities/error_model';
+import { ReferrerUrl } from '../../data/entities/referrer_url';
+import { ChangeCartItemsOrderAction, RefreshOrderAction, SelectPaymentMethodOrderAction } from '../../data/entities/update_order_request';
+import { delivered, requestLine } from '../cart/cart_test_fixture';
+import { CustomerDeliveryInfo } from './customer_info';
+import { paymentStartUrl, RefusedPaymentUrlError } from './order_and_cart_service';
+import { ActualizeOrderRequest } from './order_service';
+import { DeliveryPrice, OverallPrice } from './order_stores';
+import { orderFixture, type OrderFixture } from './order_test_fixture';
+
+let backend: DemoBackend;
+beforeAll(async () => {
+  backend = await startDemoBackend({ routes: createOrderRoutes() });
+});
+afterAll(() => backend.close());
+
+let records: LogRecord[];
+let stop: () => void;
+beforeEach(async () => {
+  await demo('POST', '/__demo/reset', {});
+  records = [];
+  stop = Logger.root.onRecord((record) => records.push(record));
+});
+afterEach(() => stop());
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read recorded bodies at any depth
+async function demo(method: string, path: string, body?: unknown): Promise<any> {
+  const response = await fetch(backend.url + path, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+  return response.json();
+}
+
+/** Waits until the backend has received `count` requests to the path. */
+async function received(path: string, count: number): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    const log = (await demo('GET', '/__demo/requests')) as { path: string }[];
+    if (log.filter((entry) => entry.path === path).length >= count) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  throw new Error(`no request to ${path}`);
+}
+
+const address = new DeliveryAddress({ city: 'Moscow', street: 'Tverskaya', house: '7', addressLatitude: 55.76, addressLongitude: 37.61 });
+const line = requestLine('p1', { title: 'Borsch' }, 2).copy({ overallPrice: 700, loyaltySystemOverallPrice: 650 });
+
+/** A delivery order with every input filled. */
+async function filled(): Promise<OrderFixture> {
+  const order = await orderFixture(backend.url, { profilePhone: '+79990001122' });
+  await order.cart.service.replaceItems([line], { silent: true });
+  order.shipment.updateShipmentMethod('Delivery');
+  order.delivery.silentUpdate(
+    new CustomerDeliveryInfo(
+      [
+        { kind: 'PhoneNumber', value: '+79991112233' },
+        { kind: 'Email', value: 'guest@example.test' },
+        { kind: 'PersonsCount', value: 3 },
+        { kind: 'CustomerName', value: 'Anna' },
+      ],
+      'Ring twice',
+      address,
+    ),
+  );
+  await order.prices.updateOverallPrice(new OverallPrice(850, 800), { silent: true });
+  await order.prices.updateDeliveryPrice(new DeliveryPrice(new OverallPrice(150, 150), 'Free from 1500'));
+  await order.prices.updateDiscount(5);
+  await order.paymentMethod.update('ByCash');
+  order.preorderTime.updatePreorderTimeFromSelected({ isAsap: false, formatted: '2026-12-27 19:30' });
+  order.referrer.url = new ReferrerUrl({ url: 'https://example.test/?appmetrica_tracking_id=1', dateTime: new Date(Date.UTC(2026, 11, 26, 10, 0, 0)) });
+  order.table.id = 't5';
+  return order;
+}
+
+const KEYS = [
+  'id', 'companyId', 'authorizationPhoneNumber', 'phoneNumber', 'email', 'locationId', 'pickupAddress', 'deliveryAddress',
+  'orderComment', 'orderPaymentType', 'orderDeliveryType', 'overallPrice', 'loyaltySystemOverallPrice',
+  'loyaltySystemDiscountPercentage', 'bonusPrice', 'deliveryPrice', 'loyaltySystemDeliveryPrice', 'orderNumber', 'personsNumber',
+  'productRemoved', 'priceChanged', 'startPaymentUrl', 'checkOrderPaymentStatusUrl', 'deliveryPriceThreshold', 'deliveryPriceMax',
+  'deliveryPriceMin', 'deliveryPriceMinMessage', 'orderItems', 'promoCodeItems', 'promoItems', 'tags', 'cartInfoMessageItems',
+  'wayGetOrderInfoMessageItems', 'paymentInfoMessageItems', 'popupItem', 'paymentDiscountModels', 'bonusModel', 'useBonus',
+  'saveOrder', 'errorModel', 'table', 'customerName', 'preorderTime', 'utm',
+];
+
+/** What every form carries; the rest of the 44 keys differ by form or are null. */
+const common = {
+  id: null,
+  companyId: 'korvel-demo',
+  authorizationPhoneNumber: '+79990001122',
+  locationId: 'msk',
+  pickupAddress: null,
+  deliveryAddress: address.toJson(),
+  orderDeliveryType: 'Delivery',
+  overallPrice: 850,
+  orderNumber: '',
+  productRemoved: false,
+  priceChanged: false,
+  orderItems: [line.toJson()],
+  promoCodeItems: [],
+  promoItems: [],
+  useBonus: false,
+  preorderTime: '2026-12-27 19:30',
+};
+
+const goldens = {
+  update: {
+    ...common,
+    phoneNumber: '+79991112233',
+    orderComment: 'Ring twice',
+    orderPaymentType: 'ByCash',
+    deliveryPrice: 150,
+    loyaltySystemDeliveryPrice: 150,
+    personsNumber: 3,
+    deliveryPriceMinMessage: 'Free from 1500',
+    customerName: 'Anna',
+  },
+  cart: { ...common, loyaltySystemOverallPrice: 800 },
+  create: {
+    ...common,
+    phoneNumber: '+79991112233',
+    email: 'guest@example.test',
+    orderComment: 'Ring twice',
+    orderPaymentType: 'ByCash',
+    loyaltySystemOverallPrice: 800,
+    loyaltySystemDiscountPercentage: 5,
+    deliveryPrice: 150,
+    loyaltySystemDeliveryPrice: 150,
+    personsNumber: 3,
+    deliveryPriceMinMessage: 'Free from 1500',
+    cartInfoMessageItems: [],
+    paymentInfoMessageItems: [],
+    saveOrder: true,
+    table: { id: 't5', number: -1, name: null },
+    customerName: 'Anna',
+    utm: { url: 'https://example.test/?appmetrica_tracking_id=1', dateTime: '2026-12-26T10:00:00.000Z' },
+  },
+};
+
+const complete = (golden: object) => Object.fromEntries(KEYS.map((key) => [key, (golden as Record<string, unknown>)[key] ?? null]));
+
+describe('the three order forms', () => {
+  it.each([
+    ['an update', 'update', (o: OrderFixture) => o.service.updateOrder(new ActualizeOrderRequest(SelectPaymentMethodOrderAction.instance))],
+    ['the cart', 'cart', (o: OrderFixture) => o.service.updateCart(new ActualizeOrderRequest(ChangeCartItemsOrderAction.instance))],
+    ['creation', 'create', (o: OrderFixture) => o.service.createOrder(true, { silent: true })],
+  ] as const)('%s sends its golden body, 44 keys in writer order', async (_, form, send) => {
+    const order = await filled();
+    await send(order);
+    const { updates, creations } = await demo('GET', '/__demo/orders');
+    const body = form === 'create' ? creations[0] : updates[0].order;
+    if (form !== 'create') expect(updates[0].action).toEqual({ actionType: form === 'cart' ? 'changeCartItems' : 'selectPaymentType' });
+    expect(Object.keys(body)).toEqual(KEYS);
+    const golden = complete(goldens[form]);
+    if (form === 'create') (golden.utm as { dateTime: string }).dateTime = body.utm.dateTime;
+    expect(body).toEqual(golden);
+  });
+
+  it('creation carries the referrer once and clears it; an order only prepared carries none', async () => {
+    const order = await filled();
+    await order.service.createOrder(false);
+    expect(order.referrer.clears).toBe(0);
+    await order.service.createOrder(true);
+    const { creations } = await demo('GET', '/__demo/orders');
+    expect(creations.map((c: { utm: unknown; saveOrder: boolean }) => [c.saveOrder, c.utm === null])).toEqual([
+      [false, true],
+      [true, false],
+    ]);
+    expect(order.referrer).toMatchObject({ url: null, clears: 1 });
+  });
+});
+
+describe('answers of overlapping requests', () => {
+  it('an answer overtaken by a newer request rewrites nothing; the stores publish once, with the newest', async () => {
+    const order = await filled();
+    await demo('POST', '/__demo/hold', { path: '/api/order/update' });
+    const a = order.service.updateCart(new ActualizeOrderRequest(ChangeCartItemsOrderAction.instance));
+    await received('/api/order/update', 1);
+    await order.cart.service.replaceItems([line.copy({ count: 3 })], { silent: true });
+    const b = await order.service.updateCart(new ActualizeOrderRequest(ChangeCartItemsOrderAction.instance));
+    expect(b.orderItems[0]!.count).toBe(3);
+    await delivered();
+    Object.assign(order.published, { prices: 0, paymentInfo: 0, bonuses: 0, infoMessages: 0, products: 0 });
+    await demo('POST', '/__demo/release', { path: '/api/order/update' });
+    expect((await a).orderItems[0]!.count).toBe(2);
+    await delivered();
+    expect((await order.cart.service.getCartItems()).items.map((item) => item.count)).toEqual([3]);
+    expect(order.published).toEqual({ prices: 1, paymentInfo: 0, bonuses: 0, infoMessages: 1, products: 1 });
+  });
+
+  it('an overtaken answer still reports its error model', async () => {
+    const order = await filled();
+    await demo('POST', '/__demo/script/order-update', {
+      actionType: 'selectPaymentType',
+      merge: { errorModel: { errorCode: 7, title: 'Closed', description: null } },
+    });
+    await demo('POST', '/__demo/hold', { path: '/api/order/update' });
+    const a = order.service.updateOrder(new ActualizeOrderRequest(SelectPaymentMethodOrderAction.instance));
+    await received('/api/order/update', 1);
+    await order.service.updateOrder(new ActualizeOrderRequest(RefreshOrderAction.instance));
+    await demo('POST', '/__demo/release', { path: '/api/order/update' });
+    expect((await a).errorModel?.errorCode).toBe(7);
+    await delivered();
+    expect(order.errors.map((error) => error.errorCode)).toEqual([7]);
+  });
+});
+
+describe('saving an answer', () => {
+  it('an answer with an error model and no lines keeps the cart', async () => {
+    const order = await filled();
+    await demo('POST', '/__demo/script/order-update', { merge: { orderItems: [], errorModel: { errorCode: 3, title: 'Stop list', description: null } } });
+    await order.service.updateCart(new ActualizeOrderRequest(ChangeCartItemsOrderAction.instance));
+    await delivered();
+    expect((await order.cart.service.getCartItems()).items).toHaveLength(1);
+    expect(order.errors).toEqual([new ErrorModel({ errorCode: 3, title: 'Stop list', description: null })]);
+  });
+
+  it('an answer without lines empties the cart and the order, and the cart publishes it', async () => {
+    const order = await filled();
+    await demo('POST', '/__demo/script/order-update', { merge: { orderItems: [] } });
+    await order.service.updateCart(new ActualizeOrderRequest(ChangeCartItemsOrderAction.instance));
+    await delivered();
+    expect((await order.cart.service.getCartItems()).items).toEqual([]);
+    expect(order.cart.updates.at(-1)?.total).toBe(0);
+    expect(order.delivery.customerInfo).toBeNull();
+    expect(await order.prices.getDeliveryPrice()).toBeNull();
+  });
+
+  it('a failed update is logged as "updateOrder" and passed on; the stores keep what they had', async () => {
+    const order = await filled();
+    await demo('POST', '/__demo/script/order-update', { status: 500 });
+    await expect(order.service.updateCart(new ActualizeOrderRequest(ChangeCartItemsOrderAction.instance))).rejects.toThrow();
+    expect(records.filter((r) => r.level.name === 'WARNING').map((r) => [r.loggerName, r.message])).toContainEqual(['OrderService', 'updateOrder']);
+    expect((await order.cart.service.getCartItems()).items).toHaveLength(1);
+  });
+});
+
+describe('the payment page address', () => {
+  it.each([
+    ['https://pay.example.test/pay?o=1', 'https://pay.example.test/pay?o=1&source=Mobile&zq-version=2.4'],
+    ['https://pay.example.test/pay', 'https://pay.example.test/pay?source=Mobile&zq-version=2.4'],
+    ['https://pay.example.test/pay?source=Web&o=1', 'https://pay.example.test/pay?source=Mobile&o=1&zq-version=2.4'],
+    ['http://127.0.0.1:5000/api/payment-page/1?o=1', 'http://127.0.0.1:5000/api/payment-page/1?o=1&source=Mobile&zq-version=2.4'],
+  ])('%s opens as %s', (given, opened) => {
+    expect(paymentStartUrl(given, '2.4')).toBe(opened);
+  });
+
+  it.each([
+    ['absent', null],
+    ['blank', ' '],
+    ['unparsable', 'pay?o=1'],
+    ['a script', 'javascript:alert(1)'],
+    ['plain http elsewhere', 'http://pay.example.test/pay'],
+  ])('is refused when %s', (_, given) => {
+    expect(() => paymentStartUrl(given, '2.4')).toThrow(RefusedPaymentUrlError);
+  });
+
+  it('a card-payment order keeps the demo page with the app parameters; the log shows no query', async () => {
+    const order = await filled();
+    await order.paymentMethod.update('ByAcquiring');
+    await order.service.createOrder(true, { silent: true });
+    const urls = await order.paymentInfo.getAcquiringUrls();
+    expect(urls?.startPaymentUrl).toMatch(/\/api\/payment-page\/demo-order-1\?o=1&source=Mobile&zq-version=2\.4$/);
+    expect(urls?.checkOrderPaymentStatusUrl).toMatch(/\/api\/order\/payment-status\/demo-order-1$/);
+    const line = records.find((r) => r.message.startsWith('Acquiring urls: '))!.message;
+    expect(line).toContain('/api/payment-page/demo-order-1');
+    expect(line).not.toContain('?');
+  });
+
+  it('a cash order keeps no payment addresses', async () => {
+    const order = await filled();
+    await order.service.createOrder(true, { silent: true });
+    expect(await order.paymentInfo.getAcquiringUrls()).toBeNull();
+  });
+});

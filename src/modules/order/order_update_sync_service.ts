@@ -1,0 +1,57 @@
+import { Logger, stackOf } from '../../common/logging/logger';
+import { token } from '../../common/scope/scope';
+import type { PopupItemModel } from '../../data/entities/popup_item_model';
+import type { RefreshSyncService } from '../../ui/refresh/refresh_sync_service';
+
+/** A popup the server attached to an order answer, shown as a dialog. */
+export class OrderPopupError extends Error {
+  static readonly typeName = 'OrderPopupError';
+  constructor(readonly popupItem: PopupItemModel) {
+    super(popupItem.title ?? popupItem.description ?? 'Order popup');
+    this.name = OrderPopupError.typeName;
+  }
+}
+
+export function toOrderPopupError(popupItem: PopupItemModel | null): OrderPopupError | null {
+  return popupItem === null ? null : new OrderPopupError(popupItem);
+}
+
+/** Runs an order change between the screen's refresh start and end. */
+export interface OrderUpdateSyncService {
+  /** A returned error value is shown as a dialog; a failure is shown or passed on as the instance says. */
+  execute(action: () => Promise<unknown>): Promise<void>;
+  readonly isUpdating: boolean;
+}
+export const OrderUpdateSyncService = token<OrderUpdateSyncService>('OrderUpdateSyncService');
+
+export class OrderUpdateSyncServiceImpl implements OrderUpdateSyncService {
+  static readonly typeName = 'OrderUpdateSyncServiceImpl';
+  private readonly logger = Logger.get('OrderUpdateExecutorImpl');
+  private running = 0;
+
+  constructor(
+    private readonly refreshSyncService: Pick<RefreshSyncService, 'start' | 'end' | 'showError'>,
+    /** True on the checkout (failures become dialogs), false on the cart (they reach the caller). */
+    private readonly showErrors: boolean,
+  ) {}
+
+  get isUpdating(): boolean {
+    return this.running > 0;
+  }
+
+  async execute(action: () => Promise<unknown>): Promise<void> {
+    this.running++;
+    this.refreshSyncService.start();
+    try {
+      const result = await action();
+      if (result !== null && result !== undefined) this.refreshSyncService.showError(result);
+    } catch (error) {
+      this.logger.warning('Order update error', error, stackOf(error));
+      if (!this.showErrors) throw error;
+      this.refreshSyncService.showError(error);
+    } finally {
+      this.running--;
+      this.refreshSyncService.end();
+    }
+  }
+}
