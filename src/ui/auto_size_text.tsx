@@ -59,7 +59,17 @@ export function AutoSizeText({ text, style, maxLines, minFontSize, overflow = 'e
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
+    // The observer's first report is the size just fitted; only a later change fits again.
+    // (Each fit lays the page out a few times, so a second one for every text of a new screen
+    // is what a slow phone feels.)
+    let seen: [number, number] | null = null;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]!.contentRect;
+      const first = seen === null;
+      const changed = !first && (seen![0] !== box.width || seen![1] !== box.height);
+      seen = [box.width, box.height];
+      if (changed) fit();
+    });
     observer.observe(el.parentElement ?? el);
     return () => observer.disconnect();
   }, [text, startSize, minFontSize, maxLines, oneLine]);

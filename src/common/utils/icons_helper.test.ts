@@ -26,6 +26,14 @@ describe('IconsHelper.getIconDataByIconName', () => {
     expect(icon.style).toBe('filled');
   });
 
+  it('gives for every name what the table of every glyph has', () => {
+    const differing = [...iconTable()].filter(([name, data]) => {
+      const looked = IconsHelper.getIconDataByIconName(name);
+      return looked.ligature !== data.ligature || looked.style !== data.style || looked.name !== data.name;
+    });
+    expect(differing).toEqual([]);
+  });
+
   it('has the four styles of every glyph', () => {
     const table = iconTable();
     const missing: string[] = [];

@@ -51,12 +51,41 @@ export function iconTable(): ReadonlyMap<string, KorvelIconData> {
   return table;
 }
 
+/** Each glyph name with its ligature and its place in the glyph list (the later of two names wins). */
+let glyphs: ReadonlyMap<string, readonly [index: number, ligature: string]> | null = null;
+const found = new Map<string, KorvelIconData | null>();
+
+/**
+ * The icon of one name as `iconTable` has it, without building the table of every glyph in
+ * every style (thousands of records, a long task on a slow phone when the tab bar first draws).
+ */
+function lookUp(iconName: string): KorvelIconData | null {
+  const cached = found.get(iconName);
+  if (cached !== undefined) return cached;
+  if (glyphs === null) {
+    const map = new Map<string, readonly [number, string]>();
+    let index = 0;
+    for (const ligature of MATERIAL_ICON_LIGATURES) map.set(ligature, [index++, ligature]);
+    for (const [name, ligature] of SPELLED_OUT_ICON_NAMES) map.set(name, [index++, ligature]);
+    glyphs = map;
+  }
+  let best: { index: number; ligature: string; style: IconStyle } | null = null;
+  for (const [suffix, style] of SUFFIXES) {
+    if (!iconName.endsWith(suffix)) continue;
+    const glyph = glyphs.get(iconName.slice(0, iconName.length - suffix.length));
+    if (glyph !== undefined && (best === null || glyph[0] > best.index)) best = { index: glyph[0], ligature: glyph[1], style };
+  }
+  const result = best === null ? null : icon(iconName, best.ligature, best.style);
+  found.set(iconName, result);
+  return result;
+}
+
 export const warningIcon: KorvelIconData = icon('warning', 'warning', 'filled');
 
 export const IconsHelper = {
   /** The icon of this name; an unknown or empty name gives the warning icon. */
   getIconDataByIconName(iconName: string | null | undefined): KorvelIconData {
     if (!iconName) return warningIcon;
-    return iconTable().get(iconName) ?? warningIcon;
+    return lookUp(iconName) ?? warningIcon;
   },
 };
