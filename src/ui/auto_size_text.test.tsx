@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AutoSizeText, MAX_CHARACTERS_PER_LINE } from './auto_size_text';
 
 afterEach(cleanup);
@@ -20,5 +20,23 @@ describe('AutoSizeText', () => {
   it('shows a short text whole', () => {
     const { container } = render(<AutoSizeText text="Корзина" style={{ fontSize: 16 }} maxLines={1} minFontSize={10} />);
     expect(container.textContent).toBe('Корзина');
+  });
+
+  it.each([
+    ['fits at its size', 'Меню', 16, 16],
+    ['shrinks to the first size that fits', 'Новости', 16, 14],
+    ['stops at the minimum', 'Карта гостя и бонусы', 16, 9],
+  ])('one line that %s, measured by one layout', (_name, text, start, expected) => {
+    // A line 0.6 of its font size wide per character, in a box 60 wide.
+    let layouts = 0;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(60);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      layouts++;
+      return (this.textContent ?? '').length * parseFloat(this.style.fontSize) * 0.6;
+    });
+    const { container } = render(<AutoSizeText text={text} style={{ fontSize: start }} maxLines={1} minFontSize={9} />);
+    const shown = container.querySelector<HTMLElement>('.korvel-auto-size-text')!;
+    expect(parseFloat(shown.style.fontSize)).toBe(expected);
+    expect(layouts).toBe(1);
   });
 });

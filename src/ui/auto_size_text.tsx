@@ -40,13 +40,24 @@ export function AutoSizeText({ text, style, maxLines, minFontSize, overflow = 'e
         el.style.fontSize = `${size}px`;
         return el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
       };
+      // The sizes tried are the start less 1, 2, …, then the minimum: find the first that fits.
+      const candidates = Math.ceil(startSize - minFontSize) - 1;
+      const sizeAt = (step: number) => (step > candidates ? minFontSize : startSize - step);
+      if (oneLine) {
+        // One line grows in width with its font size, so one layout at the start size tells the
+        // first size that fits; a tab bar of labels then costs one layout each, not one per try.
+        el.style.fontSize = `${startSize}px`;
+        const needed = el.scrollWidth;
+        const available = el.clientWidth + 0.5;
+        if (startSize <= minFontSize || needed <= available) return;
+        const step = Math.max(1, Math.ceil(startSize - (startSize * available) / needed - 1e-9));
+        el.style.fontSize = `${sizeAt(step)}px`;
+        return;
+      }
       if (startSize <= minFontSize || !overflowsAt(startSize)) {
         el.style.fontSize = `${startSize}px`;
         return;
       }
-      // The sizes tried are the start less 1, 2, …, then the minimum: find the first that fits.
-      const candidates = Math.ceil(startSize - minFontSize) - 1;
-      const sizeAt = (step: number) => (step > candidates ? minFontSize : startSize - step);
       let low = 1;
       let high = candidates + 1;
       while (low < high) {
