@@ -1,0 +1,196 @@
+import type { ReactNode } from 'react';
+import { LocalizationResourceKey } from '../../common/localization/localization_resource_key';
+import { LocalizationService } from '../../common/localization/localization_service';
+import { localizationFormat } from '../../common/localization/localization_string_format';
+import { useService } from '../../common/scope/scope_provider';
+import { PriceFormatter } from '../../common/utils/price_formatter';
+import { getDisplayedAmountWithPostfix } from '../../data/catalog/price_rules';
+import type { BonusModel } from '../../data/entities/bonus_model';
+import type { CartItem } from '../../data/entities/cart_item';
+import type { InfoMessageItemModel } from '../../data/entities/order_parts';
+import type { ShipmentMethod } from '../../data/entities/shipment_method';
+import { AutoSizeText } from '../auto_size_text';
+import { MarkdownTextWidget } from '../markdown/markdown_text_widget';
+import { NetworkImage } from '../images/network_image';
+import { korvelColor } from '../korvel_colors';
+import { useCurrencySymbol } from '../use_app_definition';
+import { useTextTheme } from '../use_text_theme';
+import './order_products_list.css';
+
+export interface OrderProductsListWidgetProps {
+  readonly cartItems: readonly CartItem[];
+  readonly paymentInfoMessages?: readonly InfoMessageItemModel[] | null;
+  readonly overallPrice: number;
+  readonly deliveryPrice?: number | null;
+  readonly shipmentMethod: ShipmentMethod;
+  readonly bonus?: BonusModel | null;
+  /** What the bonus switch shows. */
+  readonly bonusUsed: boolean;
+  readonly bonusAmount?: number | null;
+}
+
+/** Messages grouped by key: groups in order of their key's first message, messages in order within. */
+export function sortPaymentInfoMessagesByKey(messages: readonly InfoMessageItemModel[]): InfoMessageItemModel[][] {
+  const groups = new Map<string, InfoMessageItemModel[]>();
+  for (const message of messages) {
+    const group = groups.get(message.groupKey);
+    if (group) group.push(message);
+    else groups.set(message.groupKey, [message]);
+  }
+  return [...groups.values()];
+}
+
+/** A placed order's composition as one rounded card: lines, delivery, messages, total and bonuses. */
+export function OrderProductsListWidget({
+  cartItems,
+  paymentInfoMessages,
+  overallPrice,
+  deliveryPrice,
+  shipmentMethod,
+  bonus,
+  bonusUsed,
+  bonusAmount,
+}: OrderProductsListWidgetProps) {
+  const texts = useService(LocalizationService);
+  const prices = useService(PriceFormatter);
+  const currency = useCurrencySymbol();
+  const theme = useTextTheme();
+  const messages = paymentInfoMessages ?? [];
+  const showDelivery = shipmentMethod === 'Delivery' && deliveryPrice !== null && deliveryPrice !== undefined && deliveryPrice > 0;
+  const contentAbove = cartItems.length > 0 || messages.length > 0;
+  const price = (value: number) => prices.format(texts, currency, value);
+  const groups = sortPaymentInfoMessagesByKey(messages);
+
+  const bonusLabel = bonus?.bonusLogo?.title ? bonus.bonusLogo.title : texts.getLocalizedStringByKey(LocalizationResourceKey.orderProductsListBonusAmountText);
+  return (
+    <div className="korvel-order-products">
+      {bonus && (
+        <>
+          <CartBonusSwitchWidget bonus={bonus} value={bonusUsed} />
+          <div style={{ height: 8 }} />
+        </>
+      )}
+      <div className="korvel-order-products__card">
+        <div className="korvel-order-products__cap korvel-order-products__cap--top" />
+        {cartItems.length > 0 && (
+          <>
+            <div className="korvel-order-products__block korvel-order-products__lines">
+              {cartItems.map((item) => (
+                <OrderLine key={item.internalId} item={item} price={price} />
+              ))}
+            </div>
+            <div className="korvel-order-products__gap" />
+          </>
+        )}
+        {showDelivery && (
+          <>
+            <div className="korvel-order-products__block korvel-order-products__row" style={{ paddingTop: contentAbove ? 8 : 0, paddingBottom: 8 }}>
+              <span className="korvel-order-products__grow" style={theme.primary14}>
+                {texts.getLocalizedStringByKey(LocalizationResourceKey.orderProductsListDeliveryText)}
+              </span>
+              <span style={theme.accent14SemiBold} data-testid="delivery-price">
+                {price(deliveryPrice)}
+              </span>
+            </div>
+            <div className="korvel-order-products__gap" />
+          </>
+        )}
+        {groups.map((group, g) => (
+          <div key={g}>
+            {group.map((message, m) => (
+              <PaymentInfoMessageItemWidget key={m} message={message} isFirst={cartItems.length === 0 && g === 0 && m === 0} />
+            ))}
+            <div className="korvel-order-products__gap" />
+          </div>
+        ))}
+        <div className="korvel-order-products__block korvel-order-products__row" style={{ paddingTop: contentAbove || showDelivery ? 8 : 0 }}>
+          <span style={theme.title16Medium}>{texts.getLocalizedStringByKey(LocalizationResourceKey.orderProductsListOverallPriceText)}</span>
+          <div className="korvel-order-products__grow korvel-order-products__total">
+            <span style={theme.accent16SemiBold} data-testid="overall-price">
+              {price(overallPrice)}
+            </span>
+            {bonusAmount !== null && bonusAmount !== undefined && bonusAmount > 0 && (
+              <div className="korvel-order-products__bonus-row" data-testid="bonus-row">
+                <span className="korvel-order-products__bonus-label" style={{ color: korvelColor('secondary'), fontSize: 16, fontWeight: 700 }}>
+                  {`${bonusLabel} : `}
+                </span>
+                <span style={{ color: korvelColor('accent'), fontSize: 16, fontWeight: 700 }}>{Math.round(bonusAmount).toFixed(0)}</span>
+              </div>
+            )}
+          </div>
+        </div>
+        <div className="korvel-order-products__cap korvel-order-products__cap--bottom" />
+      </div>
+    </div>
+  );
+}
+
+function OrderLine({ item, price }: { item: CartItem; price: (value: number) => string }) {
+  const texts = useService(LocalizationService);
+  const theme = useTextTheme();
+  const template = texts.getLocalizedStringByKey(LocalizationResourceKey.orderProductsListSubProductRowTemplate);
+  const quantity =
+    item.product.type === 'ByAmount'
+      ? getDisplayedAmountWithPostfix(item.product, item.amountCalculated)
+      : `${item.count} ${texts.getLocalizedStringByKey(LocalizationResourceKey.productItemQuantitativePostfix)}`;
+  return (
+    <div className="korvel-order-products__line" data-testid="order-line">
+      <div className="korvel-order-products__grow">
+        <AutoSizeText text={item.product.title} style={theme.primary14} maxLines={2} minFontSize={12} />
+        {item.subProductItems.map((sub, i) => (
+          <div key={i}>
+            <AutoSizeText
+              text={localizationFormat(template, { modName: sub.subProduct.title, modCount: sub.count })}
+              style={theme.secondary14}
+              maxLines={2}
+              minFontSize={12}
+            />
+          </div>
+        ))}
+      </div>
+      <div className="korvel-order-products__line-end">
+        <span style={theme.primary14}>{quantity}</span>
+        <span style={theme.accent14SemiBold}>{price(item.loyaltySystemOverallPrice ?? item.overallPrice)}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The order's bonus block: logo, title and description, and a switch that only shows the choice. */
+export function CartBonusSwitchWidget({ bonus, value }: { bonus: BonusModel; value: boolean }) {
+  return (
+    <div className="korvel-bonus-switch">
+      {bonus.hasBonusLogo && (
+        <div className="korvel-bonus-switch__logo">
+          <NetworkImage url={bonus.bonusLogo!.image!} width={34} height={34} />
+        </div>
+      )}
+      <div className="korvel-order-products__grow">
+        {bonus.title !== '' && <MarkdownTextWidget text={bonus.title} fontSize={16} color={korvelColor('titleText')} />}
+        {bonus.description !== '' && <MarkdownTextWidget text={bonus.description} fontSize={13} color={korvelColor('primaryText')} />}
+      </div>
+      <span className="korvel-bonus-switch__track" role="switch" aria-checked={value} aria-readonly="true" data-on={value || undefined}>
+        <span className="korvel-bonus-switch__thumb" />
+      </span>
+    </div>
+  );
+}
+
+/** One payment message: title, description and its price, in the card's colours. */
+export function PaymentInfoMessageItemWidget({ message, isFirst }: { message: InfoMessageItemModel; isFirst: boolean }) {
+  const texts = useService(LocalizationService);
+  const prices = useService(PriceFormatter);
+  const currency = useCurrencySymbol();
+  const theme = useTextTheme();
+  let priceText: ReactNode = null;
+  if (message.price !== null) priceText = message.pricePostfix ? `${message.price} ${message.pricePostfix}` : prices.format(texts, currency, message.price);
+  return (
+    <div className="korvel-order-products__block korvel-order-products__row" style={{ paddingTop: isFirst ? 0 : 8, paddingBottom: 8 }} data-testid="payment-message">
+      <div className="korvel-order-products__grow">
+        {message.title && <div style={theme.primary14}>{message.title}</div>}
+        {message.description && <div style={theme.secondary14}>{message.description}</div>}
+      </div>
+      {priceText !== null && <span style={theme.accent14SemiBold}>{priceText}</span>}
+    </div>
+  );
+}
