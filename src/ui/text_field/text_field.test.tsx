@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { kitFixture } from '../testing/kit_fixture';
+import { CustomSearchBar } from './custom_search_bar';
+import { showDistributedDatePicker } from './distributed_date_picker';
+import { TextController } from './text_controller';
+import { TextFieldWithRoundedCorners } from './text_field_with_rounded_corners';
+
+afterEach(cleanup);
+
+describe('TextFieldWithRoundedCorners', () => {
+  it('is in error without a line for "", with a line for a text, and normal again without one', () => {
+    const kit = kitFixture();
+    const controller = new TextController('1,5');
+    const { container, rerender } = render(kit.wrap(<TextFieldWithRoundedCorners controller={controller} cornerRadius={14} labelText="Количество" errorText="" />));
+    const field = container.querySelector('.korvel-text-field')!;
+    expect(field.classList.contains('korvel-text-field--error')).toBe(true);
+    expect(container.querySelector('.korvel-text-field__error')).toBeNull();
+    rerender(kit.wrap(<TextFieldWithRoundedCorners controller={controller} cornerRadius={14} labelText="Количество" errorText="Введите число" />));
+    expect(screen.getByText('Введите число').classList.contains('korvel-text-field__error')).toBe(true);
+    expect(screen.getByRole('textbox', { name: 'Количество' }).getAttribute('aria-invalid')).toBe('true');
+    rerender(kit.wrap(<TextFieldWithRoundedCorners controller={controller} cornerRadius={14} labelText="Количество" />));
+    expect(container.querySelector('.korvel-text-field')!.classList.contains('korvel-text-field--error')).toBe(false);
+  });
+
+  it('writes typed text to its controller through the filter, and shows the controller\'s text', () => {
+    const kit = kitFixture();
+    const controller = new TextController();
+    const changes: string[] = [];
+    render(kit.wrap(<TextFieldWithRoundedCorners controller={controller} cornerRadius={14} inputFilter={(t) => t.replace(/[^\d.]/g, '')} onChanged={(t) => changes.push(t)} />));
+    const input = screen.getByRole('textbox') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '1a.5' } });
+    expect(controller.text).toBe('1.5');
+    expect(changes).toEqual(['1.5']);
+    act(() => void (controller.text = '2.000'));
+    expect(input.value).toBe('2.000');
+  });
+
+  it('a disabled field that keeps its border takes no input', () => {
+    const kit = kitFixture();
+    const { container } = render(kit.wrap(<TextFieldWithRoundedCorners controller={new TextController()} cornerRadius={14} enabled={false} keepBorderWhenDisabled />));
+    expect((screen.getByRole('textbox') as HTMLInputElement).disabled).toBe(true);
+    expect(container.querySelector('.korvel-text-field--disabled')).toBeNull();
+  });
+});
+
+describe('CustomSearchBar', () => {
+  it('leaves a given controller usable after it is gone', () => {
+    const kit = kitFixture();
+    const controller = new TextController();
+    const { unmount } = render(kit.wrap(<CustomSearchBar controller={controller} hintText="Поиск" />));
+    fireEvent.change(screen.getByPlaceholderText('Поиск'), { target: { value: 'пицца' } });
+    unmount();
+    expect(controller.text).toBe('пицца');
+    controller.text = 'суп';
+    expect(controller.text).toBe('суп');
+  });
+});
+
+describe('showDistributedDatePicker', () => {
+  const options = { confirmText: 'Готово', cancelText: 'Отмена', helpText: 'Дата рождения', initialDate: new Date(2000, 4, 2), firstDate: new Date(1900, 0, 1), lastDate: new Date(2026, 11, 27) };
+
+  it('yields no date when cancelled and the chosen day when confirmed', async () => {
+    const kit = kitFixture();
+    let picked = showDistributedDatePicker(options, kit.wrap);
+    await act(async () => {});
+    fireEvent.click(screen.getByText('Отмена'));
+    expect(await picked).toBeNull();
+    picked = showDistributedDatePicker(options, kit.wrap);
+    await act(async () => {});
+    fireEvent.change(document.querySelector('input[type="date"]')!, { target: { value: '1999-12-31' } });
+    fireEvent.click(screen.getByText('Готово'));
+    expect(await picked).toEqual(new Date(1999, 11, 31));
+    expect(document.querySelector('.korvel-date-picker')).toBeNull();
+  });
+});
