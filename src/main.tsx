@@ -30,6 +30,7 @@ import { devCartCalls, devCartSeeder, DevCartHook } from './modules/cart/dev_car
 import { AppDefinitionLaunchPopupProvider, LaunchPopupProvider } from './modules/launch_popup/launch_popup_provider';
 import { registerLaunchPopupPage } from './modules/launch_popup/launch_popup_page';
 import { registerImagesGalleryPage } from './modules/image_gallery/images_gallery_page';
+import { registerProductRoadPages } from './modules/catalog/product_road_pages';
 import { registerBranchWorkTimePage } from './modules/branches/branch_work_time_pages';
 import { SingleLaunchPopupService, SingleLaunchPopupServiceImpl } from './modules/launch_popup/launch_popup_service';
 import { registerTabHostPage } from './modules/tabhost/tab_host_widget';
@@ -353,6 +354,7 @@ async function start(): Promise<void> {
   registerLaunchPopupPage();
   registerImagesGalleryPage();
   registerBranchWorkTimePage();
+  registerProductRoadPages();
   reactRoot = createRoot(rootElement(), { onUncaughtError: reportFrameworkError, onCaughtError: reportFrameworkError });
   reactRoot.render(
     <StrictMode>

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { Scope, type Provider, type ServiceReader } from '../../common/scope/scope';
-import { ScopeProvider, useScope } from '../../common/scope/scope_provider';
-import { useMountedResource } from '../../ui/use_mounted_resource';
+import type { Provider, ServiceReader } from '../../common/scope/scope';
+import { DIContainer } from '../../ui/di_container';
 
 /**
  * A scope of a collection screen over the surrounding one, e.g. its collection blocs
@@ -9,10 +8,5 @@ import { useMountedResource } from '../../ui/use_mounted_resource';
  * screen leaves. Nothing is drawn until it is built.
  */
 export function CollectionDIContainer({ providers, children }: { providers: (parent: ServiceReader) => readonly Provider[]; children: ReactNode }) {
-  const parent = useScope();
-  const scope = useMountedResource(
-    () => new Scope(providers(parent), parent).mount(),
-    (built) => void built.dispose(),
-  );
-  return scope === null ? null : <ScopeProvider scope={scope}>{children}</ScopeProvider>;
+  return <DIContainer providers={providers}>{children}</DIContainer>;
 }
