@@ -77,6 +77,8 @@ async function measure(target: Target, rate: number, chromiumPath: string): Prom
     // Nothing outside this machine: the bench measures the app, not the network.
     await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
     await context.addInitScript(keepNamesShim);
+    // A returning guest: the city is chosen, so the start goes on to the first tab.
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.selectedCompanyLocationId', 'msk'));
     await context.addInitScript(probe);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -289,8 +291,8 @@ async function main() {
     '# Benchmark',
     '',
     `Production build, fresh Chromium at 390×844, CPU throttled through CDP; median (min–max) of ${RUNS} runs. ` +
-      'Times are from navigation start; "after the splash minimum" is from the later of the definition answer ' +
-      'and 2 s after its request to the tab bar.',
+      'Times are from navigation start, for a returning guest (the city already chosen); "after the splash minimum" ' +
+      'is from the later of the definition answer and 2 s after its request to the tab bar.',
     '',
     `| ${head.join(' | ')} |`,
     `| ${head.map(() => '---').join(' | ')} |`,
