@@ -1,0 +1,248 @@
+import { token } from '../../common/scope/scope';
+import { Logger, stackOf } from '../../common/logging/logger';
+import { textOf } from '../../common/equality';
+import { WaitForExecute } from '../../common/wait_for_execute';
+import type { ErrorModel } from '../../data/entities/error_model';
+import type { PaymentMethod } from '../../data/entities/payment_method';
+import type { ShipmentMethod } from '../../data/entities/shipment_method';
+import {
+  CommitOrderAction,
+  SelectShipmentMethodOrderAction,
+  type UpdateOrderAction,
+} from '../../data/entities/update_order_request';
+import type { CheckOrderPaymentResultUrlStore } from '../../data/stores/check_order_payment_status_url_store';
+import type { EntityStore } from '../../data/stores/entity_store';
+import { StateError } from '../../data/stores/state_error';
+import type { EventReporter } from '../../services/analytics/event_reporter';
+import { MakeOrderEvent, OrderedProductToReport, ProductToReport } from '../../services/analytics/event_to_report';
+import type { CartRepository } from '../cart/cart_repository';
+import type { AdditionalInfo, CustomerInfo } from './customer_info';
+import type { AdditionalInfoStore, Comment, OrderTableIdRepo } from './order_inputs';
+import { ActualizeOrderRequest, type CartClearService, type OrderService, type SavingCustomerInfoAvailabilityProvider } from './order_service';
+import type {
+  GeneralOrderStore,
+  OrderCustomerInfoStore,
+  OrderPaymentInfoStore,
+  OrderPreorderTimeStore,
+  OrderPriceStore,
+  OrderShipmentMethodStore,
+  SelectedPreorderTimeValue,
+} from './order_stores';
+
+/** The order is placed and paid on receipt. */
+export class SuccessOrderCreationResult {
+  static readonly typeName = 'SuccessOrderCreationResult';
+  static readonly instance = new SuccessOrderCreationResult();
+  private constructor() {}
+}
+
+/** The order is placed and is paid on this payment page. */
+export class PayInAppOrderCreationResult {
+  static readonly typeName = 'PayInAppOrderCreationResult';
+  constructor(readonly startPaymentUrl: string) {}
+}
+
+export type OrderCreationResult = SuccessOrderCreationResult | PayInAppOrderCreationResult;
+
+/** The backend refused the order with this error model. */
+export class OrderErrorModelError extends Error {
+  static readonly typeName = 'OrderErrorModelError';
+  constructor(readonly errorModel: ErrorModel) {
+    super(`The order was refused: ${String(errorModel)}`);
+    this.name = OrderErrorModelError.typeName;
+  }
+}
+
+/** The selected preorder time per shipment method, as the preorder input keeps it. */
+export interface PreorderTimesRepository {
+  getSelectedPreorderTime(method: ShipmentMethod): Promise<SelectedPreorderTimeValue | null>;
+  deleteSelectedPreorderTime(method: ShipmentMethod): Promise<void>;
+}
+export const PreorderTimesRepository = token<PreorderTimesRepository>('PreorderTimesRepository');
+
+export interface OrderCreationService {
+  /** Nothing when a creation is already running. */
+  createOrder(): Promise<OrderCreationResult | null>;
+}
+export const OrderCreationService = token<OrderCreationService>('OrderCreationService');
+
+export interface CustomerInfoSetUpService {
+  setUp(): Promise<void>;
+}
+
+/** Runs after a placed order paid on receipt, and after a successful in-app payment. */
+export interface OrderPostCreationService {
+  handleOrderCreation(): Promise<void>;
+}
+export const OrderPostCreationService = token<OrderPostCreationService>('OrderPostCreationService');
+
+const CREATE = 'create';
+
+/**
+ * Finalises the checkout into a placed order: contact data and preorder time into the
+ * stores, the shipment method applied, the order committed, then created. Once the
+ * backend has placed the order (an id and no error model), nothing later fails the
+ * creation: a failing step after it is logged, so the guest never orders twice.
+ */
+export class OrderCreationServiceImpl implements OrderCreationService {
+  static readonly typeName = 'OrderCreationServiceImpl';
+  private readonly logger = Logger.get('OrderCreateServiceImpl');
+  private readonly operations = new WaitForExecute();
+
+  constructor(
+    private readonly orderService: OrderService,
+    private readonly generalStore: GeneralOrderStore,
+    private readonly shipmentMethodStore: OrderShipmentMethodStore,
+    private readonly paymentInfoStore: OrderPaymentInfoStore,
+    private readonly preorderTimeStore: OrderPreorderTimeStore,
+    private readonly paymentMethodStore: Pick<EntityStore<PaymentMethod>, 'get'>,
+    private readonly preorderTimesRepository: PreorderTimesRepository,
+    private readonly customerInfoSetUpService: CustomerInfoSetUpService,
+    private readonly checkOrderPaymentResultUrlStore: Pick<CheckOrderPaymentResultUrlStore, 'setUrl'>,
+    private readonly postCreationService: OrderPostCreationService,
+  ) {}
+
+  async createOrder(): Promise<OrderCreationResult | null> {
+    if (this.operations.isNotCompleted(CREATE)) return null;
+    try {
+      return await this.operations.waitFor(CREATE, () => this.create());
+    } catch (error) {
+      this.logger.warning('Order creation error', error, stackOf(error));
+      throw error;
+    }
+  }
+
+  private async create(): Promise<OrderCreationResult> {
+    const paymentMethod = await this.paymentMethodStore.get();
+    if (paymentMethod === null) throw new StateError('No payment method is chosen');
+    await this.customerInfoSetUpService.setUp();
+    const method = this.currentShipmentMethod();
+    this.preorderTimeStore.updatePreorderTimeFromSelected(await this.preorderTimesRepository.getSelectedPreorderTime(method));
+    await this.updateOrder(SelectShipmentMethodOrderAction.instance);
+    await this.updateOrder(CommitOrderAction.instance);
+
+    await this.orderService.createOrder(true, { silent: true });
+    const errorModel = this.generalStore.errorModel;
+    if (errorModel !== null) {
+      const status = this.generalStore.productsOrderStatus;
+      if (status.productRemoved || status.priceChanged) await this.orderService.clearAllOrderInfoExceptProducts(true);
+      throw new OrderErrorModelError(errorModel);
+    }
+    // Placed: from here on a failure is logged, never reported as a failed order.
+    return this.complete(paymentMethod);
+  }
+
+  private async complete(paymentMethod: PaymentMethod): Promise<OrderCreationResult> {
+    if (paymentMethod === 'ByCard' || paymentMethod === 'ByCash') {
+      try {
+        await this.postCreationService.handleOrderCreation();
+      } catch (error) {
+        this.logger.warning('Order post-creation error', error, stackOf(error));
+      }
+      return SuccessOrderCreationResult.instance;
+    }
+    const urls = await this.paymentInfoStore.getAcquiringUrls();
+    // A placed order whose payment page is missing or refused cannot be paid here; the
+    // guest must hear that rather than see a paid order.
+    if (urls === null) throw new StateError(`Order ${textOf(this.generalStore.orderId)} has no usable payment page`);
+    this.logger.info(`Acquiring urls of order ${textOf(this.generalStore.orderId)} are kept`);
+    await this.checkOrderPaymentResultUrlStore.setUrl(urls.checkOrderPaymentStatusUrl);
+    return new PayInAppOrderCreationResult(urls.startPaymentUrl);
+  }
+
+  /** A refused update (transport or error model) stops the creation before anything is created. */
+  private async updateOrder(action: UpdateOrderAction): Promise<void> {
+    const answer = await this.orderService.updateOrder(new ActualizeOrderRequest(action, true));
+    const errorModel = answer.errorModel ?? this.generalStore.errorModel;
+    if (errorModel !== null) throw new OrderErrorModelError(errorModel);
+  }
+
+  private currentShipmentMethod(): ShipmentMethod {
+    const method = this.shipmentMethodStore.shipmentMethod;
+    if (method === null) throw new StateError('The order has no shipment method');
+    return method;
+  }
+}
+
+/** Copies the checkout's contact details and comment into the current method's customer info. */
+export class CustomerInfoSetUpServiceImpl<T extends CustomerInfo> implements CustomerInfoSetUpService {
+  static readonly typeName = 'CustomerInfoSetUpServiceImpl';
+  constructor(
+    private readonly customerInfoStore: OrderCustomerInfoStore<T>,
+    private readonly additionalInfoStore: Pick<AdditionalInfoStore, 'getAll'>,
+    private readonly commentStore: Pick<EntityStore<Comment>, 'get'>,
+  ) {}
+
+  async setUp(): Promise<void> {
+    const additionalInfo = (await this.additionalInfoStore.getAll()) as AdditionalInfo[] | null;
+    const comment = (await this.commentStore.get())?.comment ?? null;
+    const info = this.customerInfoStore.customerInfo;
+    if (info === null) throw new StateError('The order has no customer info for its shipment method');
+    this.customerInfoStore.silentUpdate(info.applyData(additionalInfo, comment) as T);
+  }
+}
+
+/**
+ * Runs its services in order, every one of them: the order is placed, so a failing
+ * report must not keep the cart from being cleared. Failures are logged.
+ */
+export class ComplexOrderPostCreationService implements OrderPostCreationService {
+  static readonly typeName = 'ComplexOrderPostCreationService';
+  private readonly logger = Logger.get('ComplexOrderPostCreationService');
+  constructor(private readonly services: readonly OrderPostCreationService[]) {}
+  async handleOrderCreation(): Promise<void> {
+    for (const service of this.services) {
+      try {
+        await service.handleOrderCreation();
+      } catch (error) {
+        this.logger.warning(`${(service.constructor as { typeName?: string }).typeName ?? 'OrderPostCreationService'} failed`, error, stackOf(error));
+      }
+    }
+  }
+}
+
+/** Reports the placed order to analytics: every line with its count, and the overall price. */
+export class ReportOrderPostCreationService implements OrderPostCreationService {
+  static readonly typeName = 'ReportOrderPostCreationService';
+  constructor(
+    private readonly generalStore: GeneralOrderStore,
+    private readonly priceStore: Pick<OrderPriceStore, 'getOverallPrice'>,
+    private readonly cartRepository: Pick<CartRepository, 'getCartItemsSync'>,
+    private readonly eventReporter: EventReporter,
+  ) {}
+  async handleOrderCreation(): Promise<void> {
+    const products = this.cartRepository
+      .getCartItemsSync()
+      .map(
+        (item) =>
+          new OrderedProductToReport(new ProductToReport(item.product.id, item.product.title, item.product.imageUrl, item.product.actualPrice), item.count),
+      );
+    const price = await this.priceStore.getOverallPrice();
+    this.eventReporter.reportEvent(new MakeOrderEvent(this.generalStore.orderId ?? '', products, price));
+  }
+}
+
+/** Empties the cart and the order, and the checkout inputs unless the app keeps them. */
+export class ClearOrderPostCreationService implements OrderPostCreationService {
+  static readonly typeName = 'ClearOrderPostCreationService';
+  constructor(
+    private readonly savingCustomerInfo: SavingCustomerInfoAvailabilityProvider,
+    private readonly shipmentMethodStore: OrderShipmentMethodStore,
+    private readonly additionalInfoStore: Pick<AdditionalInfoStore, 'clear'>,
+    private readonly commentStore: Pick<EntityStore<Comment>, 'clear'>,
+    private readonly preorderTimesRepository: PreorderTimesRepository,
+    private readonly tableIdRepo: Pick<OrderTableIdRepo, 'clear'>,
+    private readonly cartClearService: CartClearService,
+  ) {}
+  async handleOrderCreation(): Promise<void> {
+    if (this.savingCustomerInfo.isAvailable !== true) {
+      const method = this.shipmentMethodStore.shipmentMethod;
+      if (method === null) throw new StateError('The order has no shipment method');
+      await this.preorderTimesRepository.deleteSelectedPreorderTime(method);
+      await this.additionalInfoStore.clear();
+      await this.commentStore.clear();
+      await this.tableIdRepo.clear();
+    }
+    await this.cartClearService.clear();
+  }
+}
