@@ -23,7 +23,7 @@ import {
 } from '../../services/auth/ws_auth_api';
 import { AppStateAuthService, AuthNavigator } from '../../modules/auth/auth_navigator';
 import { AuthStateEventReporter, AuthStateReporter } from '../../modules/auth/auth_state_reporter';
-import { OrderAuthGuard, OrderAuthGuardStandIn } from '../../modules/auth/order_auth_guard';
+import { OrderGuard, OrderGuardImpl } from '../../modules/order/order_guard';
 import { ImageGalleryService, ImageGalleryServiceImpl } from '../../modules/image_gallery/image_gallery_service';
 import { notBuilt } from '../../common/feature_not_built_error';
 import { SharingNewsService } from '../../modules/news/sharing_news_service';
@@ -110,7 +110,7 @@ export class AnyCompanyDIProvider extends BrandedDIProvider {
       lazy(AuthService, () => authService, () => authService.dispose()),
       eager(AuthStateReporter, (r) => new AuthStateEventReporter(authService, () => r.get(EventReporter)), (reporter) => reporter.dispose()),
       eager(AuthNavigator, (r) => new AppStateAuthService(authService, r.get(AppStateService)), (navigator) => navigator.dispose()),
-      lazy(OrderAuthGuard, (r) => new OrderAuthGuardStandIn(authService, r.get(AuthNavigator))),
+      lazy(OrderGuard, (r) => new OrderGuardImpl(r.get(AppStateService), authService, r.get(AuthNavigator))),
       value(UserProfileService, userProfileService),
       lazy(CheckOrderPaymentResultUrlStore, () => new CheckOrderPaymentStatusUrlStoreImpl(preferences)),
       lazy(CheckPaymentResultApi, (r) => new CheckPaymentResultApiImpl(r.get(CheckOrderPaymentResultUrlStore), r.get(ApiClient))),

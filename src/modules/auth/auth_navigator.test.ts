@@ -13,7 +13,7 @@ import type { EventToReport } from '../../services/analytics/event_to_report';
 import { FakeAuthService } from '../../services/auth/fake_auth_service';
 import { AppStateAuthService } from './auth_navigator';
 import { AuthStateEventReporter } from './auth_state_reporter';
-import { OrderAuthGuardStandIn } from './order_auth_guard';
+import { OrderGuardImpl } from '../order/order_guard';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -112,14 +112,15 @@ describe('AppStateAuthService', () => {
 
   it('the order guard sends a guest to sign in and opens the checkout afterwards, then the profile again', async () => {
     const { auth, navigation, navigator } = setUp();
-    const guard = new OrderAuthGuardStandIn(auth, navigator);
-    expect(await guard.canOpenCheckout()).toBe(false);
+    const guard = new OrderGuardImpl(navigation, auth, navigator);
+    await guard.startOrder();
     await settle();
     auth.setLoggedIn(true);
     await settle();
     expect(navigation.requests).toEqual(['set AuthPhoneAppState', 'set CheckoutAppState']);
     expect(navigator.stateAfterLogin).toBeInstanceOf(ProfileAppState);
-    expect(await guard.canOpenCheckout()).toBe(true);
+    await guard.startOrder();
+    expect(navigation.requests).toEqual(['set AuthPhoneAppState', 'set CheckoutAppState', 'set CheckoutAppState']);
   });
 
   it('disposing stops following the sign-in', async () => {

@@ -14,7 +14,6 @@ import {
 } from './cart_service';
 
 export class CartItemValidationResult extends Equatable {
-  static readonly typeName = 'CartItemValidationResult';
   constructor(
     readonly code: CartItemValidationResultCode,
     readonly description: string | null = null,
@@ -97,16 +96,14 @@ const codeByError: Readonly<Record<number, CartItemValidationResultCode>> = {
 
 /** The validation endpoint answered without a body. */
 export class EmptyValidationAnswerError extends Error {
-  static readonly typeName = 'EmptyValidationAnswerError';
   constructor() {
     super('The cart validation answered without a body');
-    this.name = EmptyValidationAnswerError.typeName;
+    this.name = 'EmptyValidationAnswerError';
   }
 }
 
 /** Asks the backend whether each cart line can still be ordered as it is. */
 export class CartValidationServiceImpl implements CartValidationService {
-  static readonly typeName = 'CartValidationServiceImpl';
   constructor(
     private readonly apiClient: ApiClient,
     private readonly requestDataProvider: RequestDataProvider,

@@ -27,7 +27,6 @@ export const ProductsInOrderService = token<ProductsInOrderService>('ProductsInO
  * left in the store.
  */
 export class ProductsInOrderServiceImpl implements ProductsInOrderService {
-  static readonly typeName = 'ProductsInOrderServiceImpl';
   constructor(
     private readonly cartLoyaltyService: CartLoyaltyService,
     private readonly syncService: OrderUpdateSyncService,

@@ -1,5 +1,5 @@
 import { filter, type Subscription } from 'rxjs';
-import { textOf } from '../../common/equality';
+import { textOf, typeNameOf } from '../../common/equality';
 import { JsonReader } from '../../common/json/json_reader';
 import { Logger, stackOf } from '../../common/logging/logger';
 import type { ApiClient } from '../../data/api_client/api_client';
@@ -46,15 +46,13 @@ export interface OrderApi {
 
 /** An order endpoint answered without a body. */
 export class EmptyOrderAnswerError extends Error {
-  static readonly typeName = 'EmptyOrderAnswerError';
   constructor(url: string) {
     super(`The order endpoint ${new URL(url).pathname} answered without a body`);
-    this.name = EmptyOrderAnswerError.typeName;
+    this.name = 'EmptyOrderAnswerError';
   }
 }
 
 export class OrderApiImpl implements OrderApi {
-  static readonly typeName = 'OrderApiImpl';
   constructor(
     private readonly apiClient: ApiClient,
     private readonly createOrderUrl: string,
@@ -81,10 +79,9 @@ export class OrderApiImpl implements OrderApi {
 
 /** The payment page address of a created order is not one the app may open. */
 export class RefusedPaymentUrlError extends Error {
-  static readonly typeName = 'RefusedPaymentUrlError';
   constructor(reason: string) {
     super(`The payment page address is refused: ${reason}`);
-    this.name = RefusedPaymentUrlError.typeName;
+    this.name = 'RefusedPaymentUrlError';
   }
 }
 
@@ -133,7 +130,6 @@ interface Answered {
  * and popup: it never rewrites the lines or the prices.
  */
 export class OrderAndCartServiceImpl implements OrderAndCartService {
-  static readonly typeName = 'OrderAndCartServiceImpl';
   private readonly logger = Logger.get('OrderService');
   private readonly subscription: Subscription;
   private inFlight = 0;
@@ -406,5 +402,5 @@ function textOrNull(value: string | number | null): string | null {
 }
 
 function actionText(action: UpdateOrderAction): string {
-  return `${(action.constructor as { typeName?: string }).typeName ?? 'UpdateOrderAction'}(${action.actionType})`;
+  return `${typeNameOf(action)}(${action.actionType})`;
 }

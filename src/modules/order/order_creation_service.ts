@@ -1,6 +1,6 @@
 import { token } from '../../common/scope/scope';
 import { Logger, stackOf } from '../../common/logging/logger';
-import { textOf } from '../../common/equality';
+import { textOf, typeNameOf } from '../../common/equality';
 import { WaitForExecute } from '../../common/wait_for_execute';
 import type { ErrorModel } from '../../data/entities/error_model';
 import type { PaymentMethod } from '../../data/entities/payment_method';
@@ -31,14 +31,12 @@ import type {
 
 /** The order is placed and paid on receipt. */
 export class SuccessOrderCreationResult {
-  static readonly typeName = 'SuccessOrderCreationResult';
   static readonly instance = new SuccessOrderCreationResult();
   private constructor() {}
 }
 
 /** The order is placed and is paid on this payment page. */
 export class PayInAppOrderCreationResult {
-  static readonly typeName = 'PayInAppOrderCreationResult';
   constructor(readonly startPaymentUrl: string) {}
 }
 
@@ -46,10 +44,9 @@ export type OrderCreationResult = SuccessOrderCreationResult | PayInAppOrderCrea
 
 /** The backend refused the order with this error model. */
 export class OrderErrorModelError extends Error {
-  static readonly typeName = 'OrderErrorModelError';
   constructor(readonly errorModel: ErrorModel) {
     super(`The order was refused: ${String(errorModel)}`);
-    this.name = OrderErrorModelError.typeName;
+    this.name = 'OrderErrorModelError';
   }
 }
 
@@ -85,7 +82,6 @@ const CREATE = 'create';
  * creation: a failing step after it is logged, so the guest never orders twice.
  */
 export class OrderCreationServiceImpl implements OrderCreationService {
-  static readonly typeName = 'OrderCreationServiceImpl';
   private readonly logger = Logger.get('OrderCreateServiceImpl');
   private readonly operations = new WaitForExecute();
 
@@ -166,7 +162,6 @@ export class OrderCreationServiceImpl implements OrderCreationService {
 
 /** Copies the checkout's contact details and comment into the current method's customer info. */
 export class CustomerInfoSetUpServiceImpl<T extends CustomerInfo> implements CustomerInfoSetUpService {
-  static readonly typeName = 'CustomerInfoSetUpServiceImpl';
   constructor(
     private readonly customerInfoStore: OrderCustomerInfoStore<T>,
     private readonly additionalInfoStore: Pick<AdditionalInfoStore, 'getAll'>,
@@ -187,7 +182,6 @@ export class CustomerInfoSetUpServiceImpl<T extends CustomerInfo> implements Cus
  * report must not keep the cart from being cleared. Failures are logged.
  */
 export class ComplexOrderPostCreationService implements OrderPostCreationService {
-  static readonly typeName = 'ComplexOrderPostCreationService';
   private readonly logger = Logger.get('ComplexOrderPostCreationService');
   constructor(private readonly services: readonly OrderPostCreationService[]) {}
   async handleOrderCreation(): Promise<void> {
@@ -195,7 +189,7 @@ export class ComplexOrderPostCreationService implements OrderPostCreationService
       try {
         await service.handleOrderCreation();
       } catch (error) {
-        this.logger.warning(`${(service.constructor as { typeName?: string }).typeName ?? 'OrderPostCreationService'} failed`, error, stackOf(error));
+        this.logger.warning(`${typeNameOf(service)} failed`, error, stackOf(error));
       }
     }
   }
@@ -203,7 +197,6 @@ export class ComplexOrderPostCreationService implements OrderPostCreationService
 
 /** Reports the placed order to analytics: every line with its count, and the overall price. */
 export class ReportOrderPostCreationService implements OrderPostCreationService {
-  static readonly typeName = 'ReportOrderPostCreationService';
   constructor(
     private readonly generalStore: GeneralOrderStore,
     private readonly priceStore: Pick<OrderPriceStore, 'getOverallPrice'>,
@@ -224,7 +217,6 @@ export class ReportOrderPostCreationService implements OrderPostCreationService 
 
 /** Empties the cart and the order, and the checkout inputs unless the app keeps them. */
 export class ClearOrderPostCreationService implements OrderPostCreationService {
-  static readonly typeName = 'ClearOrderPostCreationService';
   constructor(
     private readonly savingCustomerInfo: SavingCustomerInfoAvailabilityProvider,
     private readonly shipmentMethodStore: OrderShipmentMethodStore,

@@ -6,7 +6,6 @@ import type { CartService } from '../cart/cart_service';
 
 /** One server update of the order: the action to send; the flag is only logged. */
 export class ActualizeOrderRequest extends Equatable {
-  static readonly typeName = 'ActualizeOrderRequest';
   constructor(
     readonly action: UpdateOrderAction,
     readonly notifyAboutNewData = true,

@@ -1,3 +1,4 @@
+import { typeNameOf } from '../../common/equality';
 import { Logger } from '../../common/logging/logger';
 import { PaymentMethod } from '../../data/entities/payment_method';
 import { ShipmentMethod } from '../../data/entities/shipment_method';
@@ -27,7 +28,6 @@ export interface OrderAddressApplyService {
 }
 
 export class OrderDeliveryAddressApplyService implements OrderAddressApplyService {
-  static readonly typeName = 'OrderDeliveryAddressApplyService';
   constructor(private readonly orderService: OrderService) {}
   async applyAddress(): Promise<PopupItemModel | null> {
     await this.orderService.createOrder(false);
@@ -36,7 +36,6 @@ export class OrderDeliveryAddressApplyService implements OrderAddressApplyServic
 }
 
 export class OrderPickUpAddressApplyService implements OrderAddressApplyService {
-  static readonly typeName = 'OrderPickUpAddressApplyService';
   constructor(private readonly orderService: OrderService) {}
   async applyAddress(): Promise<PopupItemModel | null> {
     return (await update(this.orderService, CheckPickupOrderAction.instance)).popupItem;
@@ -44,7 +43,6 @@ export class OrderPickUpAddressApplyService implements OrderAddressApplyService 
 }
 
 export class OrderInPlaceAddressApplyService implements OrderAddressApplyService {
-  static readonly typeName = 'OrderInPlaceAddressApplyService';
   constructor(private readonly orderService: OrderService) {}
   async applyAddress(): Promise<PopupItemModel | null> {
     return (await update(this.orderService, CheckInPlaceOrderAction.instance)).popupItem;
@@ -53,13 +51,14 @@ export class OrderInPlaceAddressApplyService implements OrderAddressApplyService
 
 /** The kind of place and its branch, never the guest's contact details. */
 function placeText(info: CustomerInfo): string {
-  const kind = (info.constructor as { typeName?: string }).typeName ?? 'CustomerInfo';
+  const kind = typeNameOf(info);
   const branch = info instanceof CustomerPickupInfo || info instanceof CustomerInPlaceInfo ? info.companyBranch.id : null;
   return `${kind} branch ${branch ?? 'null'}`;
 }
 
 /** The address, pickup branch or in-place branch of the checkout, sent to the server. */
 export class OrderAddressUpdateServiceImpl<T extends CustomerInfo> {
+  /** The logger's name: the run-time type's explicit name, which minification cannot change. */
   static readonly typeName: string = 'OrderAddressUpdateServiceImpl';
   protected readonly logger: Logger;
 
@@ -70,7 +69,7 @@ export class OrderAddressUpdateServiceImpl<T extends CustomerInfo> {
     private readonly syncService: OrderUpdateSyncService,
   ) {
     // Named explicitly: class names do not survive minification.
-    this.logger = Logger.get((this.constructor as { typeName?: string }).typeName ?? OrderAddressUpdateServiceImpl.typeName);
+    this.logger = Logger.get(typeNameOf(this));
   }
 
   prepareOrderForAddress(info: T): Promise<void> {
@@ -101,7 +100,6 @@ export class OrderDeliveryAddressUpdateServiceImpl extends OrderAddressUpdateSer
 }
 
 export class OrderShipmentMethodUpdateServiceImpl {
-  static readonly typeName = 'OrderShipmentMethodUpdateServiceImpl';
   private readonly logger = Logger.get('OrderShipmentMethodUpdateServiceImpl');
   constructor(
     private readonly orderService: OrderService,
@@ -119,7 +117,6 @@ export class OrderShipmentMethodUpdateServiceImpl {
 }
 
 export class OrderPaymentMethodUpdateServiceImpl {
-  static readonly typeName = 'OrderPaymentMethodUpdateServiceImpl';
   private readonly logger = Logger.get('OrderPaymentMethodUpdateServiceImpl');
   constructor(
     private readonly orderService: OrderService,
@@ -134,7 +131,6 @@ export class OrderPaymentMethodUpdateServiceImpl {
 }
 
 export class OrderBonusesUpdateServiceImpl {
-  static readonly typeName = 'OrderBonusesUpdateServiceImpl';
   private readonly logger = Logger.get('OrderBonusesUpdateServiceImpl');
   constructor(
     private readonly orderService: OrderService,

@@ -5,10 +5,9 @@ import type { RefreshSyncService } from '../../ui/refresh/refresh_sync_service';
 
 /** A popup the server attached to an order answer, shown as a dialog. */
 export class OrderPopupError extends Error {
-  static readonly typeName = 'OrderPopupError';
   constructor(readonly popupItem: PopupItemModel) {
     super(popupItem.title ?? popupItem.description ?? 'Order popup');
-    this.name = OrderPopupError.typeName;
+    this.name = 'OrderPopupError';
   }
 }
 
@@ -25,7 +24,6 @@ export interface OrderUpdateSyncService {
 export const OrderUpdateSyncService = token<OrderUpdateSyncService>('OrderUpdateSyncService');
 
 export class OrderUpdateSyncServiceImpl implements OrderUpdateSyncService {
-  static readonly typeName = 'OrderUpdateSyncServiceImpl';
   private readonly logger = Logger.get('OrderUpdateExecutorImpl');
   private running = 0;
 
