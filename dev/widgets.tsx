@@ -38,6 +38,7 @@ import { value } from '../src/common/scope/scope';
 import { AccountButton } from '../src/ui/app_bar/account_button';
 import { LoginWidget } from '../src/modules/auth/login_button/login_widget';
 import { CollectionsDemo } from './collections_demo';
+import { ProductRoadDemo, productRoadDemoStyle } from './product_road_demo';
 
 import { Refreshable } from '../src/ui/refresh/refreshable';
 import { RefreshControllerImpl } from '../src/ui/refresh/refresh_controller';
@@ -222,6 +223,8 @@ function Widgets() {
         <PullToRefreshList />
       </Section>
 
+      <ProductRoadDemo section={(title, children) => <Section title={title}>{children}</Section>} />
+
       <CollectionsDemo section={(title, children) => <Section title={title}>{children}</Section>} onOpenGallery={(initial, images) => setShownGallery({ initial, images })} />
 
       {shownGallery && (
@@ -281,4 +284,5 @@ style.textContent = `
 .dev-overlay { position: fixed; inset: 0; z-index: 20; max-width: 430px; margin: 0 auto; }
 .dev-overlay__close { position: absolute; top: 12px; right: 12px; width: 40px; height: 40px; border-radius: 50%; border: none; }
 `;
+style.textContent += productRoadDemoStyle;
 document.head.append(style);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useBlocListener, useBlocState } from '../../../common/bloc/use_bloc';
 import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../../common/localization/localization_service';
@@ -21,6 +21,7 @@ import {
   AmountInputInitialEvent,
   AmountInputSubmitEvent,
   DataAmountInputState,
+  PendingAmountInputState,
   SuccessSubmitAmountInputState,
   UpdatedAmountInputState,
   type AmountCountChangeDelegate,
@@ -95,6 +96,11 @@ export function AmountInputWidget() {
     if (next instanceof UpdatedAmountInputState) controller.text = getDisplayedAmount(next.product, next.amount);
     if (next instanceof SuccessSubmitAmountInputState) close();
   });
+  // The line may have been read before the listener above subscribed: read it again, so
+  // the field gets the amount.
+  useEffect(() => {
+    if (!(bloc.state instanceof PendingAmountInputState)) bloc.add(new AmountInputInitialEvent());
+  }, [bloc]);
   if (!(state instanceof DataAmountInputState)) {
     return (
       <div className="korvel-amount-input__box korvel-amount-input__box--pending" style={{ background: korvelColor('background') }}>
