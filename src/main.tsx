@@ -32,6 +32,7 @@ import { registerLaunchPopupPage } from './modules/launch_popup/launch_popup_pag
 import { registerImagesGalleryPage } from './modules/image_gallery/images_gallery_page';
 import { registerProductRoadPages } from './modules/catalog/product_road_pages';
 import { registerBranchWorkTimePage } from './modules/branches/branch_work_time_pages';
+import { registerDeveloperInfoPage } from './modules/developer_info/developer_info_pages';
 import { SingleLaunchPopupService, SingleLaunchPopupServiceImpl } from './modules/launch_popup/launch_popup_service';
 import { registerTabHostPage } from './modules/tabhost/tab_host_widget';
 import { registerCityPages } from './modules/city/city_pages';
@@ -66,6 +67,8 @@ import { UrlLauncher } from './platform/url_launcher/url_launcher';
 import { UrlLauncherWeb } from './platform/url_launcher/url_launcher_web';
 import { ShareSheet } from './platform/share/share';
 import { ShareSheetWeb } from './platform/share/share_web';
+import { Clipboard } from './platform/clipboard/clipboard';
+import { ClipboardWeb } from './platform/clipboard/clipboard_web';
 import { WebFontLoader } from './platform/web_fonts/web_fonts';
 import { WebFontLoaderWeb } from './platform/web_fonts/web_fonts_web';
 import { AppStateService, AppStateServiceImpl } from './router/app_state_service';
@@ -309,6 +312,7 @@ async function start(): Promise<void> {
     ),
     value(UrlLauncher, new UrlLauncherWeb()),
     value(ShareSheet, new ShareSheetWeb()),
+    value(Clipboard, new ClipboardWeb()),
     // The Android button natively, the history guard in a browser: one dispatch for both.
     value(BackButtonSource, Capacitor.isNativePlatform() ? new NativeBackButtonSource() : new WebBackButtonSource()),
     value(InitialRouteLocation, new InitialRouteLocationWeb()),
@@ -355,6 +359,7 @@ async function start(): Promise<void> {
   registerImagesGalleryPage();
   registerBranchWorkTimePage();
   registerProductRoadPages();
+  registerDeveloperInfoPage();
   reactRoot = createRoot(rootElement(), { onUncaughtError: reportFrameworkError, onCaughtError: reportFrameworkError });
   reactRoot.render(
     <StrictMode>
