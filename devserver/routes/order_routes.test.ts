@@ -155,3 +155,48 @@ describe('notifications, paged by skip and take', () => {
     expect((await call('POST', '/api/notifications', {})).status).toBe(400);
   });
 });
+
+describe('scripted order answers and held requests', () => {
+  const update = (actionType: string) => call('POST', '/api/order/update', { action: { actionType }, order: { companyId: 'korvel-demo', orderItems: [] } });
+
+  it('answers the next matching update as scripted, then as usual', async () => {
+    await call('POST', '/__demo/script/order-update', { actionType: 'commitOrder', status: 500 });
+    await call('POST', '/__demo/script/order-update', { merge: { popupItem: { type: 'InfoPopup', title: 'Hi', description: null } }, count: 2 });
+    expect((await update('refresh')).json.popupItem.title).toBe('Hi');
+    expect((await update('commitOrder')).status).toBe(500);
+    expect((await update('commitOrder')).json.popupItem.title).toBe('Hi');
+    const usual = await update('commitOrder');
+    expect([usual.status, usual.json.popupItem ?? null]).toEqual([200, null]);
+  });
+
+  it('refuses a script without status or merge', async () => {
+    expect((await call('POST', '/__demo/script/order-update', { actionType: 'refresh' })).status).toBe(400);
+    expect((await call('POST', '/__demo/script/cart-validation', { a: { description: 'x' } })).status).toBe(400);
+  });
+
+  it('a creation paid on the page answers its payment page address', async () => {
+    const { json } = await call('POST', '/api/order/create', { companyId: 'korvel-demo', orderItems: [], saveOrder: true, orderPaymentType: 'ByAcquiring' });
+    expect(json.startPaymentUrl).toBe(`${backend.url}/api/payment-page/demo-order-1?o=1`);
+  });
+
+  it('holds the next request to a path until its release; a later one passes', async () => {
+    await call('POST', '/__demo/hold', { path: '/api/order/update' });
+    const order: string[] = [];
+    const held = update('refresh').then(() => order.push('held'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await update('refresh').then(() => order.push('second'));
+    expect(order).toEqual(['second']);
+    expect((await call('POST', '/__demo/release', { path: '/api/order/update' })).json).toEqual({ ok: true, held: true });
+    await held;
+    expect(order).toEqual(['second', 'held']);
+    expect((await call('POST', '/__demo/release', { path: '/api/order/update' })).status).toBe(409);
+  });
+
+  it('a reset releases every hold', async () => {
+    await call('POST', '/__demo/hold', { path: '/api/order/create' });
+    const held = call('POST', '/api/order/create', { companyId: 'korvel-demo', orderItems: [] });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await call('POST', '/__demo/reset', {});
+    expect((await held).status).toBe(200);
+  });
+});

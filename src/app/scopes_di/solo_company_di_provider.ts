@@ -25,9 +25,12 @@ import {
 import { CartRepository, CartRepositoryImpl } from '../../modules/cart/cart_repository';
 import { CartService, CartServiceImpl } from '../../modules/cart/cart_service';
 import { CartValidationServiceImpl } from '../../modules/cart/cart_validation_service';
-import { ChosenShipmentMethodOrderDataProviderImpl } from '../../modules/order/chosen_shipment_method_order_data_provider';
+import {
+  ChosenShipmentMethodOrderDataProvider,
+  ChosenShipmentMethodOrderDataProviderImpl,
+} from '../../modules/order/chosen_shipment_method_order_data_provider';
 import { OrderAndCartServiceImpl, OrderApiImpl } from '../../modules/order/order_and_cart_service';
-import { WithDeliveryOrderOverallPriceCalculator } from '../../modules/order/order_overall_price_calculator';
+import { OrderOverallPriceCalculator, WithDeliveryOrderOverallPriceCalculator } from '../../modules/order/order_overall_price_calculator';
 import { PaymentMethodStore } from '../../modules/order/payment/payment_method_prefs_store';
 import { UserProfileService } from '../../modules/user_profile/user_profile_service';
 import { AppInfo } from '../../platform/platform_services/app_info';
@@ -249,24 +252,24 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
 
       lazy(OrderTableIdRepo, (r) => new OrderTableIdRepoStandIn(new BroadcastSubject<string | null>(), r.get(InPlaceLaunchDataStore))),
       lazy(
+        ChosenShipmentMethodOrderDataProvider,
+        (r) => new ChosenShipmentMethodOrderDataProviderImpl(r.get(OrderShipmentMethodStore), r.get(OrderPriceStore), [deliveryCache, pickupCache, inPlaceCache]),
+      ),
+      lazy(
+        OrderOverallPriceCalculator,
+        (r) => new WithDeliveryOrderOverallPriceCalculator(r.get(OrderProductsStore), r.get(OrderShipmentMethodStore), r.get(OrderPriceStore)),
+      ),
+      lazy(
         OrderAndCartService,
-        (r) => {
-          const products = r.get(OrderProductsStore);
-          const shipment = r.get(OrderShipmentMethodStore);
-          const prices = r.get(OrderPriceStore);
-          return new OrderAndCartServiceImpl(
+        (r) =>
+          new OrderAndCartServiceImpl(
             r.get(AppInfo),
-            new OrderApiImpl(
-              r.get(ApiClient),
-              cartModule.createOrderUrl,
-              cartModule.updateOrderInfoUrl,
-              new WithDeliveryOrderOverallPriceCalculator(products, shipment, prices),
-            ),
-            new ChosenShipmentMethodOrderDataProviderImpl(shipment, prices, [deliveryCache, pickupCache, inPlaceCache]),
+            new OrderApiImpl(r.get(ApiClient), cartModule.createOrderUrl, cartModule.updateOrderInfoUrl, r.get(OrderOverallPriceCalculator)),
+            r.get(ChosenShipmentMethodOrderDataProvider),
             r.get(GeneralOrderStore),
-            shipment,
-            products,
-            prices,
+            r.get(OrderShipmentMethodStore),
+            r.get(OrderProductsStore),
+            r.get(OrderPriceStore),
             r.get(OrderPreorderTimeStore),
             r.get(PaymentMethodStore),
             r.get(OrderPaymentInfoStore),
@@ -277,8 +280,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
             r.get(UserProfileService),
             r.get(OrderTableIdRepo),
             r.get(ReferrerUrlProvider),
-          );
-        },
+          ),
         (service) => service.dispose(),
       ),
       alias<CartLoyaltyService>(CartLoyaltyService, OrderAndCartService),
