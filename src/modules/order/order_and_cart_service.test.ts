@@ -274,3 +274,26 @@ describe('the payment page address', () => {
     expect(await order.paymentInfo.getAcquiringUrls()).toBeNull();
   });
 });
+
+describe('following the cart and later answers', () => {
+  it('removing the last cart line clears the order info silently', async () => {
+    const order = await filled();
+    await order.cart.service.clear();
+    await delivered();
+    await delivered();
+    expect(order.delivery.customerInfo).toBeNull();
+    expect(order.shipment.shipmentMethod).toBeNull();
+    expect(await order.prices.getDeliveryPrice()).toBeNull();
+  });
+
+  it('an answer without bonuses after one with them resets them; one without tags keeps the tags', async () => {
+    const order = await filled();
+    await demo('POST', '/__demo/script/order-update', {
+      merge: { bonusModel: { overallBonuses: 100, bonusToSpendInOrder: 50, title: 'Bonuses', description: 'Spend them' }, bonusPrice: 50, useBonus: true, tags: [{ id: 't1', name: 'Spicy' }] },
+    });
+    await order.service.updateOrder(new ActualizeOrderRequest(RefreshOrderAction.instance));
+    expect([order.bonuses.bonusesInfo?.bonusPrice, order.bonuses.useBonus, order.tags.tags]).toEqual([50, true, ['Spicy']]);
+    await order.service.updateOrder(new ActualizeOrderRequest(RefreshOrderAction.instance));
+    expect([order.bonuses.bonusesInfo, order.bonuses.useBonus, order.tags.tags]).toEqual([null, false, ['Spicy']]);
+  });
+});
