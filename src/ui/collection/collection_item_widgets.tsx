@@ -9,12 +9,13 @@ import { useTextTheme } from '../use_text_theme';
 import type { Size } from './card_frames';
 import './collection_items.css';
 
-/** An entry's title: at most `maxLines` lines, the rest cut without an ellipsis. */
-export function CollectionItemTitleWidget({ title, maxLines }: { title: string; maxLines: number }) {
+/** An entry's title: at most `maxLines` lines (no limit when null), the rest cut without an ellipsis. */
+export function CollectionItemTitleWidget({ title, maxLines }: { title: string; maxLines: number | null }) {
   const theme = useTextTheme();
   const style = theme.title16;
+  const limit = maxLines === null ? {} : { maxHeight: evaluateLineHeight(style) * maxLines, overflow: 'hidden' as const };
   return (
-    <h3 className="korvel-item-title" style={{ ...style, lineHeight: DEFAULT_LINE_HEIGHT, maxHeight: evaluateLineHeight(style) * maxLines, overflow: 'hidden' }}>
+    <h3 className="korvel-item-title" style={{ ...style, lineHeight: DEFAULT_LINE_HEIGHT, ...limit }}>
       {title}
     </h3>
   );

@@ -1,0 +1,80 @@
+import { afterEach, expect, it } from 'vitest';
+import { openApp, type AppPage } from './browser';
+
+let app: AppPage | undefined;
+afterEach(() => app?.close());
+
+const TAB_BAR = 48;
+
+/** The first row's top of a group, relative to the list's viewport top; null while it is not rendered. */
+async function groupTop(opened: AppPage, title: string): Promise<number | null> {
+  return opened.page.evaluate((heading) => {
+    const list = document.querySelector<HTMLElement>('[data-testid="filtered-list"]')!;
+    const row = [...list.querySelectorAll<HTMLElement>('[data-row-kind="filter"]')].find((el) => el.textContent?.trim() === heading);
+    return row ? row.getBoundingClientRect().top - list.getBoundingClientRect().top : null;
+  }, title);
+}
+
+const selectedTab = (opened: AppPage) => opened.page.locator('[role="tab"][aria-selected="true"]').textContent();
+const renderedRows = (opened: AppPage) => opened.page.locator('[data-testid="filtered-list"] [data-row-kind="item"]').count();
+const scrollState = (opened: AppPage) =>
+  opened.page.evaluate(() => {
+    const list = document.querySelector<HTMLElement>('[data-testid="filtered-list"]')!;
+    return { top: list.scrollTop, max: list.scrollHeight - list.clientHeight };
+  });
+
+it('scrolls 3,000 products under sticky tabs: taps land their group, the end selects the last tab, rows stay few', async () => {
+  const opened = await openApp({ path: '/dev/catalog_list.html' });
+  app = opened;
+  const { page } = opened;
+  await page.locator('[data-products]').waitFor({ timeout: 10000 }).catch(() => { throw new Error(opened.errors.join('\n')); });
+  expect(Number(await page.locator('[data-products]').getAttribute('data-products'))).toBeGreaterThanOrEqual(3000);
+  await page.locator('[role="tab"]').first().waitFor();
+  const tabs = await page.locator('[role="tab"]').allTextContents();
+  expect(tabs.length).toBeGreaterThan(5);
+  expect(await selectedTab(opened)).toBe(tabs[0]);
+
+  // A far group never rendered yet lands directly under the pinned tab bar.
+  const far = tabs[tabs.length - 3]!;
+  await page.getByRole('tab', { name: far }).click();
+  await expect.poll(() => groupTop(opened, far), { timeout: 3000 }).toBeCloseTo(TAB_BAR, 0);
+  expect(await selectedTab(opened)).toBe(far);
+  // The tab bar stays at the top edge.
+  const bar = await page.locator('.korvel-tab-bar').boundingBox();
+  expect(bar?.y).toBeCloseTo(0, 0);
+  await opened.screenshot('catalog_list_tab_tap');
+
+  // Back to a group seen before, above.
+  const second = tabs[1]!;
+  await page.getByRole('tab', { name: second }).click();
+  await expect.poll(() => groupTop(opened, second), { timeout: 3000 }).toBeCloseTo(TAB_BAR, 0);
+
+  // Scrolling by wheel follows the groups; to the very end selects the last tab.
+  const list = page.locator('[data-testid="filtered-list"]');
+  await list.hover();
+  let rowsSeen = 0;
+  for (let i = 0; i < 60; i++) {
+    const { top, max } = await scrollState(opened);
+    if (top >= max - 1) break;
+    await page.mouse.wheel(0, Math.max(2000, (max - top) / 8));
+    await page.waitForTimeout(30);
+    rowsSeen = Math.max(rowsSeen, await renderedRows(opened));
+  }
+  await expect.poll(() => selectedTab(opened)).toBe(tabs[tabs.length - 1]);
+  // Only the rows in view and a few around them are in the document.
+  rowsSeen = Math.max(rowsSeen, await renderedRows(opened));
+  expect(rowsSeen).toBeGreaterThan(2);
+  expect(rowsSeen).toBeLessThan(30);
+  await opened.screenshot('catalog_list_end');
+
+  // A request from outside (the header's button) scrolls like a tap.
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await page.getByRole('button', { name: 'К напиткам' }).click();
+  await expect.poll(() => groupTop(opened, 'Напитки'), { timeout: 3000 }).toBeCloseTo(TAB_BAR, 0);
+
+  // The count controls of a countable card.
+  const add = page.locator('[data-identity="ProductItem"] [data-card-control="add"]').first();
+  await add.click();
+  await page.locator('[data-card-control="add-remove"]').first().waitFor();
+  expect(opened.errors, opened.errors.join("\n")).toEqual([]);
+});

@@ -1,0 +1,246 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import { BroadcastSubject } from '../../common/broadcast_subject';
+import type { Filter, Filterable } from '../../data/collection/collection_item';
+import type { PreferredSizeView } from '../../ui/collection/korvel_tab_bar';
+import { TabSelection } from '../../ui/collection/tab_selection';
+import { animateScrollTop, curves } from '../../ui/scroll/scroll_curves';
+import { flattenFilteredRows, tabForScroll, tabShownAt, type FilteredRow } from './filtered_list_rows';
+import './filtered_list.css';
+
+/** The source of requests to scroll a list to a filter's group, by filter id. */
+export interface ScrollToFilterDelegate {
+  scrollToFilter(filterId: string): void;
+  readonly scrollRequests: Observable<string>;
+}
+
+export class ScrollToFilterDelegateImpl implements ScrollToFilterDelegate {
+  private readonly requests = new BroadcastSubject<string>();
+  readonly scrollRequests: Observable<string> = this.requests.asObservable();
+
+  scrollToFilter(filterId: string): void {
+    this.requests.next(filterId);
+  }
+}
+
+/** What the tab-bar builder gets: the selection and the tap callback of the list. */
+export interface FiltersTabBarData {
+  readonly tabController: TabSelection;
+  readonly onTap: (index: number) => Promise<void>;
+}
+
+export interface FilteredListViewProps<F extends Filter, I extends Filterable> {
+  /** A different map object is new data. */
+  readonly collection: ReadonlyMap<F | null, readonly I[]>;
+  readonly itemBuilder: (item: I) => ReactNode;
+  /** With it the tabs stick under the top edge, follow the scrolling and steer it. */
+  readonly tabBarBuilder?: (data: FiltersTabBarData) => PreferredSizeView;
+  /** A group's heading; without it no headings. */
+  readonly filterBuilder?: (filter: F | null) => ReactNode;
+  /** Above the tab bar, in order. */
+  readonly headerSlivers: readonly ReactNode[];
+  readonly scrollToFilterDelegate?: ScrollToFilterDelegate;
+  /** The expected height of a row before it is measured. */
+  readonly estimateRowHeight?: (row: FilteredRow<F, I>) => number;
+  readonly overscan?: number;
+}
+
+const TAB_SCROLL_MS = 400;
+const defaultEstimate = (row: FilteredRow<Filter, Filterable>) => (row.kind === 'filter' ? 48 : 120);
+
+/**
+ * A collection as one virtualised list: the header parts, a tab bar pinned to the top
+ * edge, then each group's heading and items. Only the rows in view and a few around
+ * them are in the document; a tab tap lands its group under the tab bar, measured or not.
+ */
+export function FilteredListView<F extends Filter, I extends Filterable>(props: FilteredListViewProps<F, I>) {
+  const { collection, itemBuilder, tabBarBuilder, filterBuilder, headerSlivers, scrollToFilterDelegate, overscan = 4 } = props;
+  const estimateRowHeight = (props.estimateRowHeight ?? defaultEstimate) as (row: FilteredRow<F, I>) => number;
+  const withTabs = tabBarBuilder !== undefined;
+  const flat = useMemo(() => flattenFilteredRows(collection, filterBuilder !== undefined), [collection, filterBuilder]);
+  const { rows, filterIds, groupRows } = flat;
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const [selection] = useState(() => new TabSelection(filterIds.length));
+  // The selection follows the number of groups, so no index can point past the tabs.
+  useLayoutEffect(() => selection.resize(filterIds.length), [selection, filterIds.length]);
+
+  const [headerHeight, setHeaderHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = headerRef.current;
+    if (!el) return;
+    const read = () => setHeaderHeight(el.getBoundingClientRect().height);
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const running = useRef<Promise<void> | null>(null);
+  const tapDropped = useRef(false);
+  const lastOffset = useRef(0);
+  const lastAnchor = useRef({ tab: 0, position: 0 });
+  const tabBarHeightRef = useRef(0);
+
+  const tabOnTap = useRef<(index: number) => Promise<void>>(async () => {});
+  const tabBarData = useMemo<FiltersTabBarData>(() => ({ tabController: selection, onTap: (index) => tabOnTap.current(index) }), [selection]);
+  const tabBar = withTabs ? tabBarBuilder(tabBarData) : null;
+  const tabBarHeight = tabBar?.preferredHeight ?? 0;
+  tabBarHeightRef.current = tabBarHeight;
+  const scrollMargin = headerHeight + tabBarHeight;
+
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => estimateRowHeight(rows[index]!),
+    getItemKey,
+    overscan,
+    scrollMargin,
+  });
+  // A tab scroll chases its group's start itself; the list's own shifting would fight it.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => running.current === null && item.start < (instance.scrollOffset ?? 0);
+
+  /** The offset at which a group's first row meets the bottom of the pinned tab bar. */
+  const positionOf = useCallback(
+    (tab: number): number | null => {
+      const row = groupRows[tab];
+      if (row === null || row === undefined) return null;
+      const measured = virtualizer.measurementsCache[row];
+      return measured ? measured.start - tabBarHeightRef.current : null;
+    },
+    [groupRows, virtualizer],
+  );
+
+  const maxExtent = () => {
+    const el = scrollRef.current;
+    return el ? el.scrollHeight - el.clientHeight : 0;
+  };
+
+  const onScroll = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el || !withTabs) return;
+    const offset = el.scrollTop;
+    const positions = filterIds.map((_, tab) => positionOf(tab));
+    if (running.current === null) {
+      // The list moves rows above the view when they are measured and keeps what is shown
+      // in place; only movement against the content counts as scrolling.
+      const shift = (positions[lastAnchor.current.tab] ?? 0) - lastAnchor.current.position;
+      const next = tabForScroll({ offset, lastOffset: lastOffset.current + shift, maxExtent: maxExtent(), positions });
+      if (next >= 0 && next !== selection.index) selection.select(next);
+    }
+    lastOffset.current = offset;
+    lastAnchor.current = { tab: selection.index, position: positions[selection.index] ?? 0 };
+  }, [withTabs, filterIds, positionOf, selection]);
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [onScroll]);
+
+  const scrollToTab = useCallback(
+    async (tab: number): Promise<void> => {
+      const el = scrollRef.current;
+      if (!el || positionOf(tab) === null) return;
+      const row = groupRows[tab]!;
+      const isBuilt = virtualizer.getVirtualItems().some((item) => item.index === row) && el.querySelector(`[data-index="${row}"]`) !== null;
+      const clamp = (value: number) => Math.max(0, Math.min(value, maxExtent()));
+      const target = () => clamp(positionOf(tab) ?? el.scrollTop);
+      // A group never built yet has an estimated place; the goal is re-read on every frame
+      // as the rows on the way are measured, and settled once the group's row is in place.
+      await animateScrollTop(el, target, { durationMs: TAB_SCROLL_MS, curve: isBuilt ? curves.easeInOut : curves.easeOut });
+      // Settled once the goal has held, and the list has seen the offset, for three frames in a row.
+      for (let frame = 0, still = 0; frame < 90 && still < 3; frame++) {
+        if (Math.abs((virtualizer.scrollOffset ?? 0) - el.scrollTop) > 0.5) {
+          still = 0;
+        } else if (Math.abs(el.scrollTop - target()) > 0.5) {
+          el.scrollTop = target();
+          still = 0;
+        } else {
+          still++;
+        }
+        await nextFrame();
+      }
+    },
+    [groupRows, positionOf, virtualizer],
+  );
+
+  tabOnTap.current = async (tab: number) => {
+    if (running.current !== null) {
+      // The tab bar has moved its selection already; the list shows the first tap's group.
+      tapDropped.current = true;
+      return;
+    }
+    const run = scrollToTab(tab);
+    running.current = run;
+    try {
+      await run;
+    } finally {
+      running.current = null;
+      const el = scrollRef.current;
+      if (el) {
+        const positions = filterIds.map((_, i) => positionOf(i));
+        if (tapDropped.current) {
+          tapDropped.current = false;
+          const shown = tabShownAt(el.scrollTop, maxExtent(), positions);
+          if (shown >= 0) selection.select(shown);
+        }
+        lastOffset.current = el.scrollTop;
+        lastAnchor.current = { tab: selection.index, position: positions[selection.index] ?? 0 };
+      }
+    }
+  };
+
+  useEffect(() => {
+    if (!scrollToFilterDelegate) return;
+    const subscription = scrollToFilterDelegate.scrollRequests.subscribe((filterId) => {
+      if (!scrollRef.current || !withTabs) return;
+      const index = filterIds.indexOf(filterId);
+      if (index >= 0) void tabOnTap.current(index);
+    });
+    return () => subscription.unsubscribe();
+  }, [scrollToFilterDelegate, filterIds, withTabs]);
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div ref={scrollRef} className="korvel-filtered-list" data-testid="filtered-list">
+      <div className="korvel-filtered-list__marker" />
+      <div ref={headerRef} className="korvel-filtered-list__headers">
+        {headerSlivers.map((header, index) => (
+          <div key={index}>{header}</div>
+        ))}
+      </div>
+      {tabBar && (
+        <div className="korvel-filtered-list__tab-bar" style={{ height: tabBar.preferredHeight }}>
+          {tabBar.view}
+        </div>
+      )}
+      <div className="korvel-filtered-list__rows" style={{ height: virtualizer.getTotalSize() }}>
+        {items.map((virtual) => {
+          const row = rows[virtual.index]!;
+          return (
+            <div
+              key={virtual.key}
+              ref={virtualizer.measureElement}
+              data-index={virtual.index}
+              data-row-kind={row.kind}
+              className="korvel-filtered-list__row"
+              style={{ transform: `translateY(${virtual.start - scrollMargin}px)` }}
+            >
+              {row.kind === 'filter' ? filterBuilder?.(row.filter) : itemBuilder(row.item)}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}

@@ -1,0 +1,57 @@
+/** A timing curve: progress 0..1 in, eased progress 0..1 out. */
+export type Curve = (t: number) => number;
+
+/** The cubic Bézier timing curve through (0,0), (x1,y1), (x2,y2), (1,1), as CSS defines it. */
+export function cubicCurve(x1: number, y1: number, x2: number, y2: number): Curve {
+  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // Bisection on x: monotone for control points inside the unit square.
+    let low = 0;
+    let high = 1;
+    for (let i = 0; i < 24; i++) {
+      const mid = (low + high) / 2;
+      if (at(x1, x2, mid) < t) low = mid;
+      else high = mid;
+    }
+    return at(y1, y2, (low + high) / 2);
+  };
+}
+
+export const curves = {
+  linear: ((t: number) => Math.min(1, Math.max(0, t))) as Curve,
+  easeIn: cubicCurve(0.42, 0, 1, 1),
+  easeOut: cubicCurve(0, 0, 0.58, 1),
+  easeInOut: cubicCurve(0.42, 0, 0.58, 1),
+} as const;
+
+export interface ScrollAnimationOptions {
+  readonly durationMs: number;
+  readonly curve?: Curve;
+  /** The frame source; the window's by default, so Playwright's clock and tests can drive it. */
+  readonly requestFrame?: (callback: (time: number) => void) => unknown;
+  readonly now?: () => number;
+}
+
+/**
+ * Scrolls `element` vertically to `target` over the duration. The target is read on every
+ * frame, so a goal that moves while rows are measured is still met exactly at the end.
+ */
+export function animateScrollTop(element: HTMLElement, target: () => number, options: ScrollAnimationOptions): Promise<void> {
+  const requestFrame = options.requestFrame ?? ((callback: (time: number) => void) => requestAnimationFrame(callback));
+  const now = options.now ?? (() => performance.now());
+  const curve = options.curve ?? curves.easeInOut;
+  const from = element.scrollTop;
+  const start = now();
+  return new Promise<void>((resolve) => {
+    const step = () => {
+      const progress = options.durationMs <= 0 ? 1 : Math.min(1, (now() - start) / options.durationMs);
+      const goal = target();
+      element.scrollTop = from + (goal - from) * curve(progress);
+      if (progress >= 1) resolve();
+      else requestFrame(step);
+    };
+    requestFrame(step);
+  });
+}
