@@ -9,6 +9,14 @@ const pizza = 'fixture-pizza';
 it('puts the pizza and the weight product into the cart through their controls', async () => {
   app = await openApp({ path: '/dev/widgets.html' });
   const { page } = app;
+  // The text fields: an error of many words wraps to three lines at most; "" draws no line.
+  const fields = page.locator('[data-section="Text fields"]');
+  await fields.scrollIntoViewIfNeeded();
+  const errorLine = fields.locator('.korvel-text-field__error');
+  expect(await errorLine.count()).toBe(1);
+  const lineBox = await errorLine.boundingBox();
+  expect(lineBox!.height).toBeLessThanOrEqual(3 * 12 * 1.5);
+  await app.screenshot('product_road_text_fields');
   const pizzaBox = page.locator(`[data-product="${pizza}"]`);
   await pizzaBox.scrollIntoViewIfNeeded();
   const livePrice = pizzaBox.locator('[data-live-price]');
