@@ -39,6 +39,7 @@ import { AccountButton } from '../src/ui/app_bar/account_button';
 import { LoginWidget } from '../src/modules/auth/login_button/login_widget';
 import { CollectionsDemo } from './collections_demo';
 import { ProductRoadDemo, productRoadDemoStyle } from './product_road_demo';
+import { ListsDemo, listsDemoStyle } from './lists_demo';
 
 import { Refreshable } from '../src/ui/refresh/refreshable';
 import { RefreshControllerImpl } from '../src/ui/refresh/refresh_controller';
@@ -226,6 +227,7 @@ function Widgets() {
       <ProductRoadDemo section={(title, children) => <Section title={title}>{children}</Section>} />
 
       <CollectionsDemo section={(title, children) => <Section title={title}>{children}</Section>} onOpenGallery={(initial, images) => setShownGallery({ initial, images })} />
+      <ListsDemo section={(title, children) => <Section title={title}>{children}</Section>} />
 
       {shownGallery && (
         <div className="dev-overlay" onKeyDown={(event) => event.key === 'Escape' && setShownGallery(null)}>
@@ -285,4 +287,5 @@ style.textContent = `
 .dev-overlay__close { position: absolute; top: 12px; right: 12px; width: 40px; height: 40px; border-radius: 50%; border: none; }
 `;
 style.textContent += productRoadDemoStyle;
+style.textContent += listsDemoStyle;
 document.head.append(style);

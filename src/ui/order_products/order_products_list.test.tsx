@@ -70,8 +70,8 @@ describe('the order products list', () => {
   });
 
   it.each<[string, number | null, BonusModel | null, string | null]>([
-    ['the logo title names the bonuses', 120.6, new BonusModel({ title: 'Бонусы', description: '', bonusLogo: new BonusLogoModel({ image: null, title: 'Баллы' }) }), 'Баллы : 121'],
-    ['without a logo title, the list text', 50, null, `${keyText('orderProductsListBonusAmountText')} : 50`],
+    ['the logo title names the bonuses', 120.6, new BonusModel({ title: 'Бонусы', description: '', bonusLogo: new BonusLogoModel({ image: null, title: 'Баллы' }) }), 'Баллы :\u00a0121'],
+    ['without a logo title, the list text', 50, null, `${keyText('orderProductsListBonusAmountText')} :\u00a050`],
     ['no row for zero', 0, null, null],
     ['no row when absent', null, null, null],
   ])('bonus row: %s', (_case, bonusAmount, bonus, expected) => {

@@ -112,7 +112,7 @@ export function OrderProductsListWidget({
             {bonusAmount !== null && bonusAmount !== undefined && bonusAmount > 0 && (
               <div className="korvel-order-products__bonus-row" data-testid="bonus-row">
                 <span className="korvel-order-products__bonus-label" style={{ color: korvelColor('secondary'), fontSize: 16, fontWeight: 700 }}>
-                  {`${bonusLabel} : `}
+                  {`${bonusLabel} :\u00a0`}
                 </span>
                 <span style={{ color: korvelColor('accent'), fontSize: 16, fontWeight: 700 }}>{Math.round(bonusAmount).toFixed(0)}</span>
               </div>
@@ -166,8 +166,16 @@ export function CartBonusSwitchWidget({ bonus, value }: { bonus: BonusModel; val
         </div>
       )}
       <div className="korvel-order-products__grow">
-        {bonus.title !== '' && <MarkdownTextWidget text={bonus.title} fontSize={16} color={korvelColor('titleText')} />}
-        {bonus.description !== '' && <MarkdownTextWidget text={bonus.description} fontSize={13} color={korvelColor('primaryText')} />}
+        {bonus.title !== '' && (
+          <div>
+            <MarkdownTextWidget text={bonus.title} fontSize={16} color={korvelColor('titleText')} />
+          </div>
+        )}
+        {bonus.description !== '' && (
+          <div>
+            <MarkdownTextWidget text={bonus.description} fontSize={13} color={korvelColor('primaryText')} />
+          </div>
+        )}
       </div>
       <span className="korvel-bonus-switch__track" role="switch" aria-checked={value} aria-readonly="true" data-on={value || undefined}>
         <span className="korvel-bonus-switch__thumb" />
