@@ -25,7 +25,7 @@ import { AppInfo, AppInfoProviderImpl } from './platform/platform_services/app_i
 import { alias, lazy, Scope, value } from './common/scope/scope';
 import { ScopeProvider } from './common/scope/scope_provider';
 import { registerCommonUiPages } from './ui/alerts/alert_pages';
-import { AppStateAggregatorCompanySelectorStandIn } from './modules/aggregator/app_state_aggregator_company_selector';
+import { AppStateAggregatorCompanySelector } from './modules/aggregator/app_state_aggregator_company_selector';
 import { devCartCalls, devCartSeeder, DevCartHook } from './modules/cart/dev_cart_seed';
 import { AppDefinitionLaunchPopupProvider, LaunchPopupProvider } from './modules/launch_popup/launch_popup_provider';
 import { registerLaunchPopupPage } from './modules/launch_popup/launch_popup_page';
@@ -36,6 +36,7 @@ import { registerDeveloperInfoPage } from './modules/developer_info/developer_in
 import { SingleLaunchPopupService, SingleLaunchPopupServiceImpl } from './modules/launch_popup/launch_popup_service';
 import { registerTabHostPage } from './modules/tabhost/tab_host_widget';
 import { registerCityPages } from './modules/city/city_pages';
+import { registerAggregatorPages } from './modules/aggregator/aggregator_pages';
 import { SqliteDatabaseFactory } from './platform/sqlite/sqlite';
 import { DeferredSqliteDatabaseFactory } from './platform/sqlite/sqlite_deferred';
 import type { StorageResetException, StorageResetListener } from './platform/indexed_db/healing_idb';
@@ -327,7 +328,7 @@ async function start(): Promise<void> {
         bundleProcessor: processing.bundleProcessor,
         initialBundleProvider: r.get(AppLaunchDataProvider),
         bundleProvider: r.get(AppLaunchDataProvider),
-        companySelector: new AppStateAggregatorCompanySelectorStandIn(processing.companySelector, r.get(AppStateService)),
+        companySelector: new AppStateAggregatorCompanySelector(processing.companySelector, r.get(AppStateService)),
         initialAppModuleProvider: r.get(InitialAppModuleProvider),
         appStateService: r.get(AppStateService),
         launchDataStateMapper: launchDataAppState,
@@ -343,8 +344,12 @@ async function start(): Promise<void> {
     apiClient,
     seedCart: devCartSeeder(root.get(CartBoxStores)),
     cart: devCartCalls(devCartHook),
-    // Back to the aggregator's company list, as its change-company button does.
-    leaveCompany: () => root.get(ApplicationBlocToken).handleAggregatorCompanyDeselection(),
+    // Back to the aggregator's company list, as its change-company button does: the last
+    // company is forgotten first, so the list does not reopen it.
+    leaveCompany: async () => {
+      await root.get(LastOpenedCompanyDataStore).clearLastOpenedCompanyData();
+      root.get(ApplicationBlocToken).handleAggregatorCompanyDeselection();
+    },
     // A snack bar of a text key, as a feature raises one.
     showSnackBar: (key: string) => void appStateService.set(new LocalizedInfoSnackBarAppState(key)),
     share: (text: string) => root.get(ShareSheet).share({ text, subject: null }),
@@ -355,6 +360,7 @@ async function start(): Promise<void> {
   registerAppLaunchGuardPages();
   registerTabHostPage();
   registerCityPages();
+  registerAggregatorPages();
   registerLaunchPopupPage();
   registerImagesGalleryPage();
   registerBranchWorkTimePage();

@@ -47,7 +47,6 @@ import {
 import { LaunchedMaterialAppWidget, PageScaffold } from './launched_material_app_widget';
 import { BrandedDIProvider } from './scopes_di/branded_di_provider';
 import { LaunchGuardDIProvider } from './scopes_di/launch_guard_di_provider';
-import { standInShellPages } from './scopes_di/stand_in_shells';
 import { AggregatorDIProvider } from './scopes_di/aggregator_di_provider';
 import { SoloCompanyDIProvider } from './scopes_di/solo_company_di_provider';
 import { AuthService } from '../services/auth/auth_service';
@@ -223,19 +222,18 @@ function ShellWidget({ appDefinition, aggregator }: { appDefinition: AppDefiniti
     [aggregator],
   );
   // The city step and the company list are stand-ins until their features land.
-  const pages = useMemo(() => standInShellPages(aggregator), [aggregator]);
   return (
     <AppDIContainer
       appDefinition={appDefinition}
       providersFactory={factory}
       errorBuilder={(error) => <AppRelaunchErrorWidget appDefinition={appDefinition} error={error} />}
-      builder={() => <ShellRouter appDefinition={appDefinition} aggregator={aggregator} pages={pages} />}
+      builder={() => <ShellRouter appDefinition={appDefinition} aggregator={aggregator} />}
     />
   );
 }
 
 /** The shell's root restore rules, over the scope's configuration and sign-in service. */
-function ShellRouter({ appDefinition, aggregator, pages }: { appDefinition: AppDefinition; aggregator: boolean; pages: PageBuilderRegistry }) {
+function ShellRouter({ appDefinition, aggregator }: { appDefinition: AppDefinition; aggregator: boolean }) {
   const configuration = useService(AppConfigurationProvider);
   const authService = useService(AuthService);
   const restoreService = useMemo(
@@ -254,7 +252,7 @@ function ShellRouter({ appDefinition, aggregator, pages }: { appDefinition: AppD
         : new CompanyRouteInformationParser(appStateService, restoreService, selectedLocationStore),
     [aggregator, appStateService, restoreService, selectedLocationStore],
   );
-  return <RoutedMaterialAppWidget appDefinition={appDefinition} restoreService={restoreService} routeInformationParser={parser} pageBuilders={pages} />;
+  return <RoutedMaterialAppWidget appDefinition={appDefinition} restoreService={restoreService} routeInformationParser={parser} />;
 }
 
 /** A stage's router over the app-state service, from its current state. */

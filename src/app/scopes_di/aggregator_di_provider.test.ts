@@ -38,7 +38,7 @@ describe('AggregatorDIProvider', () => {
     const definition = demoDefinition(undefined, 'korvel-demo-aggregator');
     const root = await companyRoot(definition);
     const scope = new Scope(await new AggregatorDIProvider(definition).getProviders(root.scope), root.scope).mount();
-    const company = { id: 'second' };
+    const company = definition.aggregatorAppModule!.aggregatedCompanies[1]!;
     await scope.get(AggregatorCompanySelector).select(company);
     expect(root.companySelections).toEqual([company]);
     await scope.dispose();

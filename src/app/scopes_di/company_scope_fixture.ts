@@ -29,6 +29,7 @@ import {
 } from '../../modules/order/order_address/delivery_address/branch_for_delivery_address_store';
 import { MemoryPlatformGeocoder } from '../../platform/geocoder/geocoder_memory';
 import { LocationPlatform } from '../../platform/location/location';
+import { LastOpenedCompanyDataStore, LastOpenedCompanyDataStoreImpl } from '../../data/stores/last_opened_company_data_store';
 import { MemoryLocationPlatform } from '../../platform/location/location_memory';
 import { AppStateExternalGeocoderErrorsHandler } from '../../router/app_state_external_geocoder_errors_handler';
 import { GeocodingServiceProvider } from '../../services/geocoding/geocoding_service';
@@ -88,6 +89,7 @@ export async function companyRoot(definition: AppDefinition, extra: readonly Pro
   const scope = new Scope([
     value(ApiClientToken, apiClient as ApiClient),
     value(Preferences, preferences),
+    value(LastOpenedCompanyDataStore, new LastOpenedCompanyDataStoreImpl(preferences) as LastOpenedCompanyDataStore),
     value(LocationPlatform, new MemoryLocationPlatform() as LocationPlatform),
     value(AppInfo, { apiVersion: '2.4' } as unknown as AppInfo),
     value(AppDefinitionStore, definitionStore as AppDefinitionStore),

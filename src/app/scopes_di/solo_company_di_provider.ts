@@ -41,6 +41,9 @@ import { CatalogRepository, CatalogRepositoryImpl, CatalogWithBannersRepository 
 import { CatalogCache } from '../../modules/catalog/domain/catalog_cache';
 import { WsCatalogApi } from '../../modules/catalog/domain/ws_catalog_api';
 import { CityRouter, CompanyCityRouterImpl } from '../../modules/city/city_router';
+import { AggregatedCompanyAppBarService, AggregatedCompanyAppBarServiceImpl } from '../../modules/aggregator/aggregator_company_selector';
+import { ApplicationBlocToken } from '../application_bloc';
+import { LastOpenedCompanyDataStore } from '../../data/stores/last_opened_company_data_store';
 import { CitySelectionHandler, CompanyCitySelectionHandlerImpl } from '../../modules/city/city_selection_handler';
 import { DefaultBranchAddressCache, DefaultBranchAddressProvider, DefaultBranchAddressStore, DefaultCompanyBranchAddressProviderImpl } from '../../modules/city/default_branch_address';
 import {
@@ -163,6 +166,10 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
       ),
       value(CartRepository, cartRepository),
       lazy(CityRouter, (r) => new CompanyCityRouterImpl(r.get(AppStateService))),
+      lazy(
+        AggregatedCompanyAppBarService,
+        (r) => new AggregatedCompanyAppBarServiceImpl(r.get(ApplicationBlocToken), r.get(LastOpenedCompanyDataStore), r.get(PaymentMethodStore)),
+      ),
       lazy(CompanyBranchesProvider, (r) => new AppDefinitionCompanyBranchesProvider(r.get(AppDefinitionStore))),
       lazy(DefaultBranchAddressProvider, () => new DefaultCompanyBranchAddressProviderImpl()),
       lazy(DefaultBranchAddressStore, () => new DefaultBranchAddressCache()),

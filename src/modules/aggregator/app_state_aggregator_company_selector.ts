@@ -1,16 +1,16 @@
 import { Logger, stackOf } from '../../common/logging/logger';
-import type { AppStateAggregatorCompanySelector } from '../launch/app_launch_contracts';
+import type { AppStateAggregatorCompanySelector as CompanySelectionWithAppStates } from '../launch/app_launch_contracts';
 import type { AggregatedCompanyModel } from '../../meta/modules/aggregator_app_module';
 import type { ModuleAppStateService } from '../../router/app_state_service';
 import { LoadAggregatedCompanyErrorAppState } from '../../router/app_states/feature_alert_app_states';
-import type { AggregatedCompanyDefinitionSelector } from './aggregator_company_selector_stand_in';
+import type { AggregatedCompanyDefinitionSelector } from './aggregated_company_definition_selector';
 
 /**
- * Stand-in until the aggregator feature lands: the company choice with its progress
- * alert; a failure is logged and shown as the load-error alert, never thrown. The
- * progress alert stays on success: the company's shell replaces the screen.
+ * The company choice with its progress alert; a failure is logged and shown as the
+ * load-error alert, never thrown. The progress alert stays on success: the company's
+ * shell replaces the screen.
  */
-export class AppStateAggregatorCompanySelectorStandIn implements AppStateAggregatorCompanySelector {
+export class AppStateAggregatorCompanySelector implements CompanySelectionWithAppStates {
   private readonly logger = Logger.get('AggregatorCompanySelector');
 
   constructor(

@@ -7,7 +7,7 @@ import { AppDefinitionApi } from '../../meta/app_definition_api';
 import { AppDefinitionStore } from '../../meta/app_definition_store';
 import { AppDefinitionUrlProvider } from '../../meta/app_definition_url_provider';
 import { Preferences } from '../../platform/preferences/preferences';
-import { type AggregatedCompanyDefinitionSelector, StandInAggregatorCompanySelectorImpl } from '../aggregator/aggregator_company_selector_stand_in';
+import { type AggregatedCompanyDefinitionSelector, AggregatorCompanySelectorImpl } from '../aggregator/aggregated_company_definition_selector';
 import { AppDefinitionSetupServiceImpl } from './app_definition_setup_service';
 import { AppLaunchBundleProcessorImpl, ClearOnFailureAppLaunchBundleProcessor } from './app_launch_bundle_processor';
 import { AggregatorOrCompanyCompanySetUpService, CompanyOnlySetUpService } from './company_set_up_service';
@@ -34,7 +34,7 @@ export interface AppLaunchProcessing {
 export function createAppLaunchProcessing(root: ServiceReader, launchData: { clear(): Promise<void> }): AppLaunchProcessing {
   const definitionStore = root.get(AppDefinitionStore);
   const preferences = root.get(Preferences);
-  const companySelector = new StandInAggregatorCompanySelectorImpl(
+  const companySelector = new AggregatorCompanySelectorImpl(
     definitionStore,
     root.get(AppDefinitionApi),
     root.get(LastOpenedCompanyDataStore),

@@ -1,7 +1,7 @@
 import { CompanySetUpResult, SavedAggregatedCompany } from './app_launch_contracts';
 import { token } from '../../common/scope/scope';
 import type { AppDefinitionStore } from '../../meta/app_definition_store';
-import type { AggregatedCompanyDefinitionSelector } from '../aggregator/aggregator_company_selector_stand_in';
+import type { AggregatedCompanyDefinitionSelector } from '../aggregator/aggregated_company_definition_selector';
 import type { LocationSetUpService } from './location_set_up_service';
 
 export { CompanySetUpResult, SavedAggregatedCompany } from './app_launch_contracts';

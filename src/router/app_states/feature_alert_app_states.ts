@@ -5,6 +5,7 @@ import {
   type AlertOptions,
   AlertAppState,
   ErrorAlertAppState,
+  type ErrorAlertOptions,
   ErrorSnackBarAppState,
   InfoAlertAppState,
   MessageAlertAppState,
@@ -123,13 +124,26 @@ export class DeleteProfileAppState extends InfoAlertAppState {}
 
 export class SignOutConfirmAppState extends InfoAlertAppState {}
 
+/** The last opened company is no longer offered; names it, not dismissible. */
 export class DeletedLastCompanyAppState extends ErrorAlertAppState {
+  readonly companyName: string;
+  constructor(options: ErrorAlertOptions & { readonly companyName: string }) {
+    super({ dismissible: false, ...options });
+    this.companyName = options.companyName;
+  }
+  override get props(): readonly unknown[] {
+    return [...super.props, this.companyName];
+  }
   override get page(): DialogPage<AlertAppState> {
     return new DialogPage(this, 'DeletedLastCompanyPage');
   }
 }
 
+/** The chosen company could not be opened; not dismissible. */
 export class LoadAggregatedCompanyErrorAppState extends ErrorAlertAppState {
+  constructor(options: ErrorAlertOptions = {}) {
+    super({ dismissible: false, ...options });
+  }
   override get page(): DialogPage<AlertAppState> {
     return new DialogPage(this, 'LoadAggregatedCompanyErrorPage');
   }

@@ -14,14 +14,16 @@ export interface AlertFrameWidgetProps {
   readonly positiveText?: string | null;
   readonly cancelText?: string | null;
   readonly onAction?: (() => void) | null;
+  /** Runs after the cancel button closed the dialog. */
+  readonly onCancel?: (() => void) | null;
   readonly hasCancel?: boolean;
 }
 
 /**
  * The frame of every alert: title, picture, message, then the buttons spread evenly.
- * Both buttons close the dialog on the root navigator; the positive one then acts.
+ * Both buttons close the dialog on the root navigator, then run their action.
  */
-export function AlertFrameWidget({ title, imageUrl, message, positiveText, cancelText, onAction, hasCancel = false }: AlertFrameWidgetProps) {
+export function AlertFrameWidget({ title, imageUrl, message, positiveText, cancelText, onAction, onCancel, hasCancel = false }: AlertFrameWidgetProps) {
   const texts = useService(LocalizationService);
   const theme = useTextTheme();
   const close = usePopRootNavigator();
@@ -38,7 +40,14 @@ export function AlertFrameWidget({ title, imageUrl, message, positiveText, cance
       {hasMessage && <div className="korvel-alert__message">{message}</div>}
       <div className="korvel-alert__buttons">
         {hasCancel && (
-          <button type="button" className="korvel-text-button" onClick={close}>
+          <button
+            type="button"
+            className="korvel-text-button"
+            onClick={() => {
+              close();
+              onCancel?.();
+            }}
+          >
             <span style={label}>{cancelText ?? texts.getLocalizedStringByKey(LocalizationResourceKey.popupDialogDefaultCancelText)}</span>
           </button>
         )}

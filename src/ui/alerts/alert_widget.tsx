@@ -8,11 +8,12 @@ export interface AlertWidgetProps {
   readonly positiveText?: string | null;
   readonly cancelText?: string | null;
   readonly onAction?: (() => void) | null;
+  readonly onCancel?: (() => void) | null;
   readonly hasCancel?: boolean;
 }
 
 /** The plain-text alert. */
-export function AlertWidget({ title, message, positiveText, cancelText, onAction, hasCancel = false }: AlertWidgetProps) {
+export function AlertWidget({ title, message, positiveText, cancelText, onAction, onCancel, hasCancel = false }: AlertWidgetProps) {
   const theme = useTextTheme();
   return (
     <AlertFrameWidget
@@ -21,6 +22,7 @@ export function AlertWidget({ title, message, positiveText, cancelText, onAction
       positiveText={positiveText}
       cancelText={cancelText}
       onAction={onAction}
+      onCancel={onCancel}
       hasCancel={hasCancel}
     />
   );

@@ -18,13 +18,15 @@ export interface ItemImageNetworkProps {
   readonly overlay?: ReactNode;
   readonly borderRadius?: CornerRadii;
   readonly missingImageAsset?: string;
+  /** `cover` fills the box, cropping what does not fit. */
+  readonly fit?: 'scale-down' | 'cover';
 }
 
 /**
  * The picture of a list item: a box of the given size, clipped to its corners; without
  * an address the failure picture at once, with no request.
  */
-export function ItemImageNetwork({ url, width, height, overlay, borderRadius = 10, missingImageAsset = failedLoadingImageAsset }: ItemImageNetworkProps) {
+export function ItemImageNetwork({ url, width, height, overlay, borderRadius = 10, missingImageAsset = failedLoadingImageAsset, fit = 'scale-down' }: ItemImageNetworkProps) {
   const clip = { width, height, borderRadius: radiusCss(borderRadius) };
   if (!url) {
     return (
@@ -40,7 +42,7 @@ export function ItemImageNetwork({ url, width, height, overlay, borderRadius = 1
   }
   return (
     <div className="korvel-item-image" style={clip}>
-      <NetworkImage url={url} width="100%" height="100%" progressIndicatorSize={16} />
+      <NetworkImage url={url} width="100%" height="100%" progressIndicatorSize={16} fit={fit} />
       {overlay !== undefined && <div className="korvel-item-image__overlay">{overlay}</div>}
     </div>
   );

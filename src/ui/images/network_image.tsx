@@ -23,7 +23,7 @@ export interface NetworkImageProps {
   /** Side of the loading spinner's square. */
   readonly progressIndicatorSize?: number;
   readonly alt?: string;
-  readonly fit?: 'scale-down' | 'contain';
+  readonly fit?: 'scale-down' | 'contain' | 'cover';
 }
 
 type Phase =

@@ -19,11 +19,12 @@ export class AggregatedCompanyNotFoundException extends Error {
 }
 
 /**
- * Stand-in until the aggregator's own selector lands: downloads the company's
- * definition and makes it, with the aggregator's theme unless the company brings its
- * own, the current company definition. No store update is fired.
+ * Downloads the company's definition and makes it, with the aggregator's colours and
+ * fonts unless the company brings its own, the current company definition. The company
+ * is the module's first with the same definition address. No store update is fired: the
+ * launch state machine relaunches the shell itself.
  */
-export class StandInAggregatorCompanySelectorImpl implements AggregatedCompanyDefinitionSelector {
+export class AggregatorCompanySelectorImpl implements AggregatedCompanyDefinitionSelector {
   constructor(
     private readonly definitionStore: AppDefinitionStore,
     private readonly definitionApi: AppDefinitionApi,
