@@ -72,7 +72,7 @@ it('a cart changed from two places at once keeps every add, the badge follows, a
 });
 
 it('aggregator: two companies keep their own carts across company switches', async () => {
-  app = await openApp({ applicationId: 'korvel-demo-aggregator' });
+  app = await openApp({ applicationId: 'korvel-demo-aggregator', city: 'spb' });
   const list = app.page.getByTestId('aggregator-companies');
   await list.waitFor({ timeout: 20_000 });
   await app.page.getByRole('dialog').getByRole('button').click();
