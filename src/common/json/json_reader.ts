@@ -53,17 +53,44 @@ export type WireNames<V extends string> = { readonly [K in V]: string };
  * wire name, unknown keys are ignored. A failure fails the whole document.
  */
 export class JsonReader {
+  private pathText: string | undefined;
+
+  /** A member's reader keeps its parent, key and index; its path is spelled only when asked (mostly on failure). */
   private constructor(
     readonly json: JsonObject,
-    readonly path: string,
-  ) {}
+    path: string | undefined,
+    private readonly parent: JsonReader | null = null,
+    private readonly key = '',
+    private readonly index = -1,
+  ) {
+    this.pathText = path;
+  }
+
+  /** The reader's place in the document, "$.modules[2]". */
+  get path(): string {
+    if (this.pathText === undefined) {
+      const member = this.parent!.memberPath(this.key);
+      this.pathText = this.index < 0 ? member : `${member}[${this.index}]`;
+    }
+    return this.pathText;
+  }
 
   /** Fails unless `value` is a JSON object. */
   static of(value: unknown, path = '$'): JsonReader {
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-      throw new JsonTypeError(path, `expected an object, got ${kindOf(value)}`);
+    if (!isObject(value)) throw new JsonTypeError(path, `expected an object, got ${kindOf(value)}`);
+    return new JsonReader(value, path);
+  }
+
+  /**
+   * `of` for the object at member `key` of `parent` (element `index` when given) without
+   * building its path first: the same reader and the same failure.
+   */
+  static member(value: unknown, parent: JsonReader, key: string, index = -1): JsonReader {
+    if (!isObject(value)) {
+      const member = parent.memberPath(key);
+      throw new JsonTypeError(index < 0 ? member : `${member}[${index}]`, `expected an object, got ${kindOf(value)}`);
     }
-    return new JsonReader(value as JsonObject, path);
+    return new JsonReader(value, undefined, parent, key, index);
   }
 
   /** `fromJson` over a decoded document: `JsonReader.read(json, Branch.fromJson)`. */
@@ -159,11 +186,11 @@ export class JsonReader {
   }
 
   object<T>(key: string, fromJson: (reader: JsonReader) => T): T {
-    return fromJson(JsonReader.of(this.required(key), this.memberPath(key)));
+    return fromJson(JsonReader.member(this.required(key), this, key));
   }
   optObject<T>(key: string, fromJson: (reader: JsonReader) => T): T | null {
     const value = this.raw(key);
-    return value === undefined ? null : fromJson(JsonReader.of(value, this.memberPath(key)));
+    return value === undefined ? null : fromJson(JsonReader.member(value, this, key));
   }
 
   /** A list whose elements are read by `item`, given the element and its path. */
@@ -176,10 +203,18 @@ export class JsonReader {
   }
 
   objectList<T>(key: string, fromJson: (reader: JsonReader) => T): T[] {
-    return this.list(key, (value, path) => fromJson(JsonReader.of(value, path)));
+    return this.readObjects(key, this.required(key), fromJson);
   }
   optObjectList<T>(key: string, fromJson: (reader: JsonReader) => T): T[] | null {
-    return this.optList(key, (value, path) => fromJson(JsonReader.of(value, path)));
+    const value = this.raw(key);
+    return value === undefined ? null : this.readObjects(key, value, fromJson);
+  }
+
+  private readObjects<T>(key: string, value: unknown, fromJson: (reader: JsonReader) => T): T[] {
+    const list = this.typed<unknown[]>(key, value, 'a list', Array.isArray);
+    const records: T[] = [];
+    for (let i = 0; i < list.length; i++) records.push(fromJson(JsonReader.member(list[i], this, key, i)));
+    return records;
   }
 
   stringList(key: string): string[] {
@@ -199,6 +234,10 @@ export class JsonReader {
 export function element<T>(value: unknown, path: string, kind: string, test: (v: unknown) => boolean): T {
   if (!test(value)) throw new JsonTypeError(path, `expected ${kind}, got ${kindOf(value)}`);
   return value as T;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export const isString = (v: unknown): v is string => typeof v === 'string';

@@ -15,6 +15,7 @@ import {
   optEnum,
   optNested,
   optString,
+  optStringList,
   record,
   string,
 } from './record';
@@ -49,6 +50,10 @@ class Special extends extendRecord(Item, {
   static readonly fromJson = fromJsonOf(Special);
 }
 
+class Shelf extends record({ tags: optStringList(), items: list(Item) }) {
+  static readonly fromJson = fromJsonOf(Shelf);
+}
+
 const part = { code: 'a', weight: 1.5 };
 const item = { id: 'i1', name: 'Tea', count: 2, size: 'L', checked: true, main: part, spare: null, parts: [part] };
 const read = (json: unknown) => JsonReader.read(json, Item.fromJson);
@@ -64,8 +69,28 @@ describe('record from a field table', () => {
     ['a nested member', { ...item, main: { code: 1 } }, '$.main.code: expected a string, got number'],
     ['a list element', { ...item, parts: [part, { weight: 1 }] }, '$.parts[1].code: required member is missing'],
     ['the first failure in table order', { count: 'x' }, '$.id: required member is missing'],
+    ['a list element of the wrong type', { ...item, parts: [part, 'p'] }, '$.parts[1]: expected an object, got string'],
+    ['a list of the wrong type', { ...item, parts: {} }, '$.parts: expected a list, got object'],
+    ['a nested member of the wrong type', { ...item, spare: [part] }, '$.spare: expected an object, got list'],
+    ['an enumeration of the wrong type', { ...item, size: 1 }, '$.size: expected a string, got number'],
+    ['a member deep in a list', { ...item, parts: [part, { ...part, weight: '1' }] }, '$.parts[1].weight: expected a number, got string'],
   ])('fails on %s', (_, json, message) => {
     expect(() => read(json)).toThrow(message);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a string list element', { tags: ['a', 2], items: [] }, '$.tags[1]: expected a string, got number'],
+    ['a record in a list in a list', { items: [item, { ...item, parts: [part, {}] }] }, '$.items[1].parts[1].code: required member is missing'],
+  ])('names the path of %s', (_, json, message) => {
+    expect(() => JsonReader.read(json, Shelf.fromJson)).toThrow(message);
+  });
+
+  it('reads lists into lists of its own', () => {
+    const json = { tags: ['a', 'b'], items: [item] };
+    const shelf = JsonReader.read(json, Shelf.fromJson);
+    expect(shelf.tags).toEqual(['a', 'b']);
+    expect(shelf.tags).not.toBe(json.tags);
+    expect(shelf.items[0]!.parts[0]).toEqual(read(item).parts[0]);
   });
 
   it('reads defaults, nulls, wire names and keeps its own methods', () => {

@@ -34,7 +34,7 @@
  */
 import { Equatable, typeNameOf } from '../equality';
 import type { Enumeration } from '../enumeration';
-import { JsonReader, type WireNames } from './json_reader';
+import { JsonReader, type JsonObject, type WireNames } from './json_reader';
 import type { JsonValue } from './json_writer';
 
 type Test = (value: unknown) => boolean;
@@ -54,6 +54,31 @@ export interface BoxRule {
 
 type Presence = 'required' | 'optional' | 'derived' | 'dropped';
 
+/** The built-in JSON kinds, which `fromJsonOf` checks inline. */
+const enum Kind {
+  String,
+  Number,
+  Int,
+  Bool,
+  Enum,
+  StringList,
+  Object,
+  ObjectList,
+}
+
+/**
+ * What a built-in field reads, so the common case (a value of the right type) needs no
+ * reader call; anything else goes to the field's reader, which names the failure.
+ */
+interface Fast {
+  readonly kind: Kind;
+  /** Missing or null reads as the field's fallback instead of failing. */
+  readonly nullable: boolean;
+  readonly type?: JsonRecordClass<unknown>;
+  readonly enumType?: Enumeration<string>;
+  readonly wire?: WireNames<string>;
+}
+
 interface Spec<T> {
   readonly presence: Presence;
   readonly read?: (r: JsonReader, key: string) => T;
@@ -65,6 +90,7 @@ interface Spec<T> {
   /** The value when the constructor is not given one. */
   readonly fallback?: T;
   readonly derive?: (input: never) => T;
+  readonly fast?: Fast;
 }
 
 /** One column of a field table; build it with the functions below. */
@@ -120,13 +146,40 @@ type Rule = Omit<BoxRule, 'required'>;
 const same = <T>(value: T): T => value;
 const plain = same as (value: unknown) => JsonValue;
 
-function required<T>(read: Spec<T>['read'], rule: Rule, write: (value: T) => JsonValue = plain): Field<T, 'required'> {
-  return new Field({ presence: 'required', read, write, boxRule: { ...rule, required: true }, compare: same });
+type FastOf = Omit<Fast, 'nullable'>;
+
+function required<T>(
+  read: Spec<T>['read'],
+  rule: Rule,
+  write: (value: T) => JsonValue = plain,
+  fast?: FastOf,
+): Field<T, 'required'> {
+  return new Field({
+    presence: 'required',
+    read,
+    write,
+    boxRule: { ...rule, required: true },
+    compare: same,
+    fast: fast && { ...fast, nullable: false },
+  });
 }
 
-function optional<T>(read: Spec<T | null>['read'], rule: Rule, write: (value: T) => JsonValue = plain): Field<T | null, 'optional'> {
+function optional<T>(
+  read: Spec<T | null>['read'],
+  rule: Rule,
+  write: (value: T) => JsonValue = plain,
+  fast?: FastOf,
+): Field<T | null, 'optional'> {
   const nullable = (value: T | null) => (value === null ? null : write(value));
-  return new Field({ presence: 'optional', read, write: nullable, boxRule: { ...rule, required: false }, compare: same, fallback: null });
+  return new Field({
+    presence: 'optional',
+    read,
+    write: nullable,
+    boxRule: { ...rule, required: false },
+    compare: same,
+    fallback: null,
+    fast: fast && { ...fast, nullable: true },
+  });
 }
 
 const isString: Test = (v) => typeof v === 'string';
@@ -136,18 +189,24 @@ const isInt: Test = (v) => Number.isInteger(v);
 const strings: Rule = { test: Array.isArray, kind: 'a list', items: { test: isString, kind: 'a string' } };
 const copyList = (values: readonly unknown[]): JsonValue => [...values] as JsonValue;
 
-export const string = () => required<string>((r, k) => r.string(k), { test: isString, kind: 'a string' });
-export const optString = () => optional<string>((r, k) => r.optString(k), { test: isString, kind: 'a string' });
+const fastString: FastOf = { kind: Kind.String };
+const fastNumber: FastOf = { kind: Kind.Number };
+const fastInt: FastOf = { kind: Kind.Int };
+const fastBool: FastOf = { kind: Kind.Bool };
+const fastStrings: FastOf = { kind: Kind.StringList };
+
+export const string = () => required<string>((r, k) => r.string(k), { test: isString, kind: 'a string' }, plain, fastString);
+export const optString = () => optional<string>((r, k) => r.optString(k), { test: isString, kind: 'a string' }, plain, fastString);
 /** Any JSON number; the box takes any number. */
-export const number = () => required<number>((r, k) => r.number(k), { test: isNumber, kind: 'a number' });
-export const optNumber = () => optional<number>((r, k) => r.optNumber(k), { test: isNumber, kind: 'a number' });
+export const number = () => required<number>((r, k) => r.number(k), { test: isNumber, kind: 'a number' }, plain, fastNumber);
+export const optNumber = () => optional<number>((r, k) => r.optNumber(k), { test: isNumber, kind: 'a number' }, plain, fastNumber);
 /** An integral number (an integral real passes). */
-export const int = () => required<number>((r, k) => r.int(k), { test: isInt, kind: 'an int' });
-export const optInt = () => optional<number>((r, k) => r.optInt(k), { test: isInt, kind: 'an int' });
-export const bool = () => required<boolean>((r, k) => r.bool(k), { test: isBool, kind: 'a bool' });
-export const optBool = () => optional<boolean>((r, k) => r.optBool(k), { test: isBool, kind: 'a bool' });
-export const stringList = () => required<readonly string[]>((r, k) => r.stringList(k), strings, copyList);
-export const optStringList = () => optional<readonly string[]>((r, k) => r.optStringList(k), strings, copyList);
+export const int = () => required<number>((r, k) => r.int(k), { test: isInt, kind: 'an int' }, plain, fastInt);
+export const optInt = () => optional<number>((r, k) => r.optInt(k), { test: isInt, kind: 'an int' }, plain, fastInt);
+export const bool = () => required<boolean>((r, k) => r.bool(k), { test: isBool, kind: 'a bool' }, plain, fastBool);
+export const optBool = () => optional<boolean>((r, k) => r.optBool(k), { test: isBool, kind: 'a bool' }, plain, fastBool);
+export const stringList = () => required<readonly string[]>((r, k) => r.stringList(k), strings, copyList, fastStrings);
+export const optStringList = () => optional<readonly string[]>((r, k) => r.optStringList(k), strings, copyList, fastStrings);
 
 /** A record class, read from JSON by its `fromJson` (a stored-only record has none). */
 export interface JsonRecordClass<T> {
@@ -171,14 +230,14 @@ const writeRecords = (values: readonly unknown[]): JsonValue => values.map(write
 
 /** A nested record, read by its class's `fromJson`. */
 export const nested = <T>(type: JsonRecordClass<T>) =>
-  required<T>((r, k) => r.object(k, readWith(type)), recordRule(type, 'a '), writeRecord);
+  required<T>((r, k) => r.object(k, readWith(type)), recordRule(type, 'a '), writeRecord, { kind: Kind.Object, type });
 export const optNested = <T>(type: JsonRecordClass<T>) =>
-  optional<T>((r, k) => r.optObject(k, readWith(type)), recordRule(type, 'a '), writeRecord);
+  optional<T>((r, k) => r.optObject(k, readWith(type)), recordRule(type, 'a '), writeRecord, { kind: Kind.Object, type });
 /** A list of records. */
 export const list = <T>(type: JsonRecordClass<T>) =>
-  required<readonly T[]>((r, k) => r.objectList(k, readWith(type)), listRule(type), writeRecords);
+  required<readonly T[]>((r, k) => r.objectList(k, readWith(type)), listRule(type), writeRecords, { kind: Kind.ObjectList, type });
 export const optList = <T>(type: JsonRecordClass<T>) =>
-  optional<readonly T[]>((r, k) => r.optObjectList(k, readWith(type)), listRule(type), writeRecords);
+  optional<readonly T[]>((r, k) => r.optObjectList(k, readWith(type)), listRule(type), writeRecords, { kind: Kind.ObjectList, type });
 
 interface EnumOptions<V extends string> {
   /** Wire names, when they differ from the value names. */
@@ -190,10 +249,25 @@ function enumRule<V extends string>(type: Enumeration<V>, options: EnumOptions<V
   return { test: (v) => type.is(v), kind: `a ${type.typeName}`, adapter: options.box };
 }
 /** An enumeration, read by its exact wire name and written by it. */
+const fastEnum = <V extends string>(type: Enumeration<V>, options: EnumOptions<V>): FastOf => ({
+  kind: Kind.Enum,
+  enumType: type,
+  wire: options.wire,
+});
 export const enumOf = <V extends string>(type: Enumeration<V>, options: EnumOptions<V> = {}) =>
-  required<V>((r, k) => r.enumOf(k, type, options.wire), enumRule(type, options), (v) => (options.wire ? options.wire[v] : v));
+  required<V>(
+    (r, k) => r.enumOf(k, type, options.wire),
+    enumRule(type, options),
+    (v) => (options.wire ? options.wire[v] : v),
+    fastEnum(type, options),
+  );
 export const optEnum = <V extends string>(type: Enumeration<V>, options: EnumOptions<V> = {}) =>
-  optional<V>((r, k) => r.optEnum(k, type, options.wire), enumRule(type, options), (v) => (options.wire ? options.wire[v] : v));
+  optional<V>(
+    (r, k) => r.optEnum(k, type, options.wire),
+    enumRule(type, options),
+    (v) => (options.wire ? options.wire[v] : v),
+    fastEnum(type, options),
+  );
 
 /** A field with its own JSON reader and writer; `rule` says how a box holds it. */
 export function custom<T>(
@@ -206,7 +280,7 @@ export function custom<T>(
 
 /** Read from JSON (so a wrong type fails), then dropped: no field, no JSON, no box. */
 export function dropped<T>(field: Field<T>): Field<T, 'dropped'> {
-  return new Field({ presence: 'dropped', read: field.spec.read, compare: false });
+  return new Field({ presence: 'dropped', read: field.spec.read, compare: false, fast: field.spec.fast });
 }
 
 /** Set by the constructor from the other fields; not in JSON, and written but never read in a box. */
@@ -277,9 +351,19 @@ interface Layout {
   readonly propsOrder: readonly Column[];
 }
 
+/**
+ * `fromJsonOf` hands the constructor its values in `kept` order through this slot (and
+ * `decoded` as the input), so no input object is built per record. Taken at once by the
+ * most derived constructor, before anything else can read a record.
+ */
+let decodedValues: unknown[] = [];
+const decoded = Object.freeze({}) as never;
+
 function build<F extends Table>(base: Base, layout: Layout, from: { equatable: boolean; json: boolean }) {
   const { columns } = layout;
   const kept = columns.filter((c) => c.spec.presence !== 'dropped');
+  const keptNames = kept.map((c) => c.name);
+  const keptFallbacks = kept.map((c) => c.spec.fallback);
   const compared = layout.propsOrder.filter((c) => c.spec.presence !== 'dropped' && c.spec.compare !== false);
   const written = layout.jsonOrder.filter((c) => c.spec.presence !== 'dropped' && c.spec.write);
   abstract class Made extends (base as unknown as new (input: unknown) => object) {
@@ -292,8 +376,17 @@ function build<F extends Table>(base: Base, layout: Layout, from: { equatable: b
       super(input);
       // The most derived table sets every field once.
       if ((new.target as unknown as { columns: unknown }).columns !== columns) return;
-      const values = input as { [key: string]: unknown };
       const self = this as unknown as { [key: string]: unknown };
+      if (input === decoded) {
+        const read = decodedValues;
+        decodedValues = [];
+        for (let i = 0; i < keptNames.length; i++) {
+          const value = read[i];
+          self[keptNames[i]!] = value === undefined ? keptFallbacks[i] : value;
+        }
+        return;
+      }
+      const values = input as { [key: string]: unknown };
       for (const { name, spec } of kept) {
         self[name] = spec.derive ? spec.derive(input as never) : values[name] === undefined ? spec.fallback : values[name];
       }
@@ -377,15 +470,111 @@ export function extendRecord<P extends AnyRecordClass<object> & { readonly table
 }
 type TableOf<P> = P extends { readonly tableType?: infer F extends Table } ? F : never;
 
-/** `fromJson` of a table-made class: `static readonly fromJson = fromJsonOf(Tier)`. */
-export function fromJsonOf<T>(type: AnyRecordClass<T>): (r: JsonReader) => T {
-  return (r) => {
-    const input: { [key: string]: unknown } = {};
-    for (const { name, spec } of type.columns) {
-      if (!spec.read) continue;
-      const value = spec.read(r, spec.wire ?? name);
-      if (spec.presence !== 'dropped') input[name] = value;
+/** One member as `fromJsonOf` reads it; `slot` is its place among the constructor's values, -1 when dropped. */
+interface Step {
+  readonly name: string;
+  readonly key: string;
+  readonly read: (r: JsonReader, key: string) => unknown;
+  readonly fast: Fast | undefined;
+  readonly fallback: unknown;
+  readonly slot: number;
+  /** Wire name to value, for enumerations with their own wire names. */
+  readonly names: ReadonlyMap<string, string> | undefined;
+}
+
+function planOf(columns: readonly Column[]): Step[] {
+  const kept = columns.filter((c) => c.spec.presence !== 'dropped');
+  const steps: Step[] = [];
+  for (const column of columns) {
+    const { spec } = column;
+    if (!spec.read) continue;
+    const fast = spec.fast;
+    let names: Map<string, string> | undefined;
+    if (fast?.wire) {
+      names = new Map();
+      // The first value of a wire name wins, as a search in value order finds it.
+      for (const value of fast.enumType!.values) if (!names.has(fast.wire[value]!)) names.set(fast.wire[value]!, value);
     }
-    return new type(input as never);
+    const slot = spec.presence === 'dropped' ? -1 : kept.indexOf(column);
+    steps.push({ name: column.name, key: spec.wire ?? column.name, read: spec.read, fast, fallback: spec.fallback, slot, names });
+  }
+  return steps;
+}
+
+const isObject = (v: unknown): v is object => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The member's value when it has the expected JSON type; otherwise the field's reader reads it (and names the failure). */
+function readStep(step: Step, r: JsonReader, json: JsonObject): unknown {
+  const fast = step.fast;
+  if (fast === undefined) return step.read(r, step.key);
+  const value = json[step.key];
+  if (value === undefined || value === null) return fast.nullable ? step.fallback : step.read(r, step.key);
+  switch (fast.kind) {
+    case Kind.String:
+      if (typeof value === 'string') return value;
+      break;
+    case Kind.Number:
+      if (typeof value === 'number' && Number.isFinite(value)) return value;
+      break;
+    case Kind.Int:
+      if (Number.isInteger(value)) return value;
+      break;
+    case Kind.Bool:
+      if (typeof value === 'boolean') return value;
+      break;
+    case Kind.Enum:
+      if (typeof value === 'string') {
+        const found = step.names ? step.names.get(value) : fast.enumType!.byName(value);
+        if (found !== undefined && found !== null) return found;
+      }
+      break;
+    case Kind.StringList:
+      if (Array.isArray(value) && value.every(isString)) return value.slice();
+      break;
+    case Kind.Object:
+      if (isObject(value)) return fast.type!.fromJson!(JsonReader.member(value, r, step.key));
+      break;
+    case Kind.ObjectList:
+      if (Array.isArray(value) && value.every(isObject)) {
+        const fromJson = fast.type!.fromJson!;
+        const records: unknown[] = [];
+        for (let i = 0; i < value.length; i++) records.push(fromJson(JsonReader.member(value[i], r, step.key, i)));
+        return records;
+      }
+      break;
+  }
+  return step.read(r, step.key);
+}
+
+/**
+ * `fromJson` of a table-made class: `static readonly fromJson = fromJsonOf(Tier)`. Each
+ * class's members are planned once; a record of the expected types reads without reader
+ * calls, and anything else through the field's own reader, so failures keep their text.
+ */
+export function fromJsonOf<T>(type: AnyRecordClass<T>): (r: JsonReader) => T {
+  let steps: Step[] | undefined;
+  let named = false;
+  return (r) => {
+    if (steps === undefined) {
+      steps = planOf(type.columns);
+      // A derived field is computed from the named input.
+      named = type.columns.some((c) => c.spec.derive);
+    }
+    const json = r.json;
+    if (named) {
+      const input: { [key: string]: unknown } = {};
+      for (const step of steps) {
+        const value = readStep(step, r, json);
+        if (step.slot >= 0) input[step.name] = value;
+      }
+      return new type(input as never);
+    }
+    const values: unknown[] = [];
+    for (const step of steps) {
+      const value = readStep(step, r, json);
+      if (step.slot >= 0) values[step.slot] = value;
+    }
+    decodedValues = values;
+    return new type(decoded);
   };
 }

@@ -100,10 +100,10 @@ export class WsCatalogApi implements CatalogApi {
     const records: T[] = new Array<T>(value.length);
     for (let index = 0; index < value.length; index++) {
       const element: unknown = value[index];
-      const path = answer.memberPath(key) + `[${index}]`;
       try {
-        records[index] = fromJson(JsonReader.of(element, path));
+        records[index] = fromJson(JsonReader.member(element, answer, key, index));
       } catch (error) {
+        const path = answer.memberPath(key) + `[${index}]`;
         this.logger.warning(`Catalog answer rejected: ${kind} ${recordName(element)} at ${path} does not decode`, error);
         throw error;
       }
