@@ -23,6 +23,7 @@ import { BlocObserver } from './common/bloc/bloc';
 import { AppLifecycleDelegate, AppLifecycleDelegateImpl } from './common/lifecycle/app_lifecycle_delegate';
 import { AppInfo, AppInfoProviderImpl } from './platform/platform_services/app_info';
 import { alias, lazy, Scope, value } from './common/scope/scope';
+import { KeyedDebouncer, KeyedDebouncerImpl } from './common/keyed_debouncer';
 import { ScopeProvider } from './common/scope/scope_provider';
 import { registerCommonUiPages } from './ui/alerts/alert_pages';
 import { AppStateAggregatorCompanySelector } from './modules/aggregator/app_state_aggregator_company_selector';
@@ -276,6 +277,7 @@ async function start(): Promise<void> {
     value(InPlaceLaunchDataStore, new InPlaceLaunchDataStoreImpl(preferences)),
     value(InitialAppModuleProvider, new InitialAppModuleProviderImpl()),
     value(AppStateService, appStateService),
+    lazy(KeyedDebouncer, () => new KeyedDebouncerImpl()),
     // Development builds only: the browser tests reach the shown shell's cart.
     ...(import.meta.env.DEV ? [value(DevCartHook, devCartHook)] : []),
     value(AccountButton, LoginWidget),

@@ -1,7 +1,7 @@
 import { textOf } from '../../common/equality';
 import { HttpClientException, RefusedAddressException, type HttpAnswer } from './api_exceptions';
 import { HeaderMap } from './header_map';
-import { systemTimers, type Timers } from './timers';
+import { systemTimers, type Timers } from '../../common/timers';
 
 export interface HttpClientTimeouts {
   /** Until the answer's status and headers arrive. */

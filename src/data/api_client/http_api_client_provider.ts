@@ -9,7 +9,7 @@ import { ConnectedApiClient } from './connected_api_client';
 import { DEFAULT_TIMEOUTS, FetchHttpClient, type HttpClientTimeouts } from './fetch_http_client';
 import { HeaderMap } from './header_map';
 import { HttpApiClient } from './http_api_client';
-import type { Timers } from './timers';
+import type { Timers } from '../../common/timers';
 import { WithErrorModelApiClient, type ErrorModelReader } from './with_error_model_api_client';
 
 export interface HttpApiClientProviderOptions {

@@ -1,7 +1,12 @@
 import type { CartAppModule } from '../../meta/modules/cart_app_module';
-import { TabViewPlaceholder } from '../tabhost/tab_view_placeholder';
+import { CartDIContainer } from './cart_page/cart_di_container';
+import { CartWidget } from './cart_page/cart_widget';
 
-/** The cart tab's view, a chunk of its own. A stand-in until the feature lands. */
+/** The cart tab's view, a chunk of its own. */
 export default function CartTabView({ module }: { module: CartAppModule }) {
-  return <TabViewPlaceholder view="CartWidget" module={module} />;
+  return (
+    <CartDIContainer>
+      <CartWidget module={module} />
+    </CartDIContainer>
+  );
 }

@@ -14,6 +14,9 @@ import { HandleAppStateUpdateEvent, TabHostBloc } from './tab_host_bloc';
 import { TabHostModuleIn, tabHostItemsOf } from './tab_host_module_in';
 import { TabHostBlocToken, TabHostWidget } from './tab_host_widget';
 
+// The cart's own view needs the company scope; here only which tab view is built counts.
+vi.mock('../cart/cart_tab_view', () => ({ default: () => <div data-tab-view="CartWidget" /> }));
+
 // The menu's shipment header needs a company's scope; these tests are about the tab host.
 vi.mock('../shipment/shipment_method_selection_widget', () => ({
   ShipmentMethodSelectionDIContainer: ({ children }: { children: ReactNode }) => children,

@@ -1,4 +1,4 @@
-/** The timers the HTTP layer uses, injectable so fake clocks can drive time-outs. */
+/** The timers the app runs on, injectable so fake clocks can drive time-outs and debounces. */
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;

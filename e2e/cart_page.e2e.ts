@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { productJson } from '../src/data/catalog/catalog_test_fixtures';
+import { demo, openApp, screenshotDir, type AppPage } from './browser';
+
+let app: AppPage | undefined;
+beforeEach(() => demo.reset());
+afterEach(() => app?.close());
+
+type Page = AppPage['page'];
+type Window = { __korvelDev: { cart: { add(line: unknown): Promise<void> } } };
+
+function line(id: string, product: { [key: string]: unknown } = {}) {
+  return {
+    internalId: id,
+    product: productJson({ id, title: `Блюдо ${id}`, price: 150, ...product }),
+    count: 1,
+    amount: 1.0,
+    overallPrice: 0,
+    loyaltySystemOverallPrice: 0,
+  };
+}
+
+async function start(): Promise<Page> {
+  app = await openApp();
+  const page = app.page;
+  await page.getByRole('tablist').waitFor({ timeout: 20_000 });
+  await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
+  return page;
+}
+const add = (page: Page, l: unknown) => page.evaluate((x) => (window as unknown as Window).__korvelDev.cart.add(x), l);
+const openCart = (page: Page) => page.locator('[role="tab"][data-key="Cart"]').click();
+const cartUpdates = async () =>
+  (await demo.requests()).filter((r) => r.path === '/api/order/update').map((r) => JSON.parse(r.body ?? '{}') as { action: { actionType: string } });
+
+it('an empty cart sends nothing and shows its texts; its button opens the menu', async () => {
+  const page = await start();
+  await openCart(page);
+  const empty = page.getByTestId('cart-empty');
+  await empty.waitFor();
+  await expect.poll(() => empty.locator('h2').textContent()).toBe('Корзина пуста');
+  const message = await empty.locator('p').innerText();
+  expect(message.split('\n')).toHaveLength(2);
+  await page.screenshot({ path: `${screenshotDir}cart_empty.png` });
+  expect(await cartUpdates()).toEqual([]);
+  await empty.getByRole('button').click();
+  await expect.poll(() => page.getByRole('tab', { selected: true }).getAttribute('data-key')).toBe('Catalog');
+  expect(app!.errors).toEqual([]);
+});
+
+it('three quick increments show at once and send one change-cart-items ~300 ms after the third', async () => {
+  const page = await start();
+  await add(page, line('p1'));
+  await add(page, line('p2', { title: 'Пицца Маргарита с очень длинным названием, которое не влезает в одну строку' }));
+  await openCart(page);
+  const first = page.getByTestId('cart-item').first();
+  await first.waitFor();
+  await expect.poll(async () => (await cartUpdates()).length).toBeGreaterThan(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${screenshotDir}cart_lines.png` });
+  const before = (await cartUpdates()).length;
+  const plus = first.getByRole('button', { name: '+' });
+  const stamps: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await plus.click();
+    stamps.push(Date.now());
+    await expect.poll(() => first.getByTestId('cart-item-count').textContent(), { timeout: 250, interval: 20 }).toBe(String(2 + i));
+  }
+  let sentAt = 0;
+  await expect
+    .poll(
+      async () => {
+        const changes = (await cartUpdates()).slice(before).filter((u) => u.action.actionType === 'changeCartItems');
+        if (changes.length > 0 && sentAt === 0) sentAt = Date.now();
+        return changes.length;
+      },
+      { interval: 20, timeout: 3000 },
+    )
+    .toBe(1);
+  const delay = sentAt - stamps[2]!;
+  expect(delay).toBeGreaterThanOrEqual(250);
+  expect(delay).toBeLessThan(1000);
+  await page.waitForTimeout(600);
+  expect((await cartUpdates()).slice(before).filter((u) => u.action.actionType === 'changeCartItems')).toHaveLength(1);
+  await expect.poll(() => first.getByTestId('cart-item-count').textContent()).toBe('4');
+  expect(app!.errors).toEqual([]);
+});
+
+it('clearing asks first; confirming empties the cart and the badge goes', async () => {
+  const page = await start();
+  await add(page, line('p1'));
+  await openCart(page);
+  await page.getByTestId('cart-item').first().waitFor();
+  await page.getByRole('button', { name: 'Очистить' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor();
+  await page.screenshot({ path: `${screenshotDir}cart_clear_dialog.png` });
+  await dialog.getByRole('button').last().click();
+  await page.getByTestId('cart-empty').waitFor();
+  expect(await page.getByTestId('tab-badge').count()).toBe(0);
+  expect(app!.errors).toEqual([]);
+});
