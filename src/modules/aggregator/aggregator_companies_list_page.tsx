@@ -1,7 +1,8 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useBlocState } from '../../common/bloc/use_bloc';
 import { LocalizationService } from '../../common/localization/localization_service';
-import { useOptionalService, useService } from '../../common/scope/scope_provider';
+import { lazy, token } from '../../common/scope/scope';
+import { useService } from '../../common/scope/scope_provider';
 import { LastOpenedCompanyDataStore } from '../../data/stores/last_opened_company_data_store';
 import { SelectedCompanyLocationStore } from '../../data/stores/selected_company_location_store';
 import { AppDefinitionStore } from '../../meta/app_definition_store';
@@ -13,7 +14,7 @@ import { ErrorHandlerWidget, InputErrorData } from '../../ui/error_handler/error
 import { Icon } from '../../ui/icons';
 import { ItemImageNetwork } from '../../ui/images/item_image_network';
 import { korvelColor } from '../../ui/korvel_colors';
-import { useMountedResource } from '../../ui/use_mounted_resource';
+import { DIContainer } from '../../ui/di_container';
 import { useTextTheme } from '../../ui/use_text_theme';
 import { ChooseCityButton, ChosenCityDIContainer, ChosenCityWidget } from '../city/chosen_city';
 import { ImageGalleryService } from '../image_gallery/image_gallery_service';
@@ -29,40 +30,42 @@ import {
 import { AggregatorCompanySelector } from './aggregator_company_selector';
 import './aggregator.css';
 
-const BlocContext = createContext<AggregatorCompaniesBloc | null>(null);
+/** The companies state machine, in the scope of the screen. */
+export const AggregatorCompaniesBlocToken = token<AggregatorCompaniesBloc>('AggregatorCompaniesBloc');
 
 function useCompaniesBloc(): AggregatorCompaniesBloc {
-  const bloc = useContext(BlocContext);
-  if (bloc === null) throw new Error('The companies list needs an AggregatorCompaniesDIContainer above it');
-  return bloc;
+  return useService(AggregatorCompaniesBlocToken);
 }
 
-/** Makes the companies state machine for the screen and starts it. */
+/** Makes the companies state machine for the screen when first read, and starts it. */
 export function AggregatorCompaniesDIContainer({ children }: { children: ReactNode }) {
-  const definitionStore = useService(AppDefinitionStore);
-  const lastOpenedCompanyStore = useService(LastOpenedCompanyDataStore);
-  const locationStore = useService(SelectedCompanyLocationStore);
-  const appStateService = useService(AppStateService);
-  const selector = useService(AggregatorCompanySelector);
-  const launchPopup = useOptionalService(SingleLaunchPopupService) ?? null;
-  const bloc = useMountedResource(
-    () => {
-      const created = new AggregatorCompaniesBloc({
-        definitionStore,
-        lastOpenedCompanyStore,
-        selector,
-        companiesProvider: new CurrentLocationAggregatedCompaniesProvider(definitionStore, locationStore),
-        appStateService,
-        launchPopup,
-        cityUpdates: locationStore.updates,
-      });
-      created.add(new InitAggregatorCompaniesEvent());
-      return created;
-    },
-    (created) => void created.close(),
-    'firstRender',
+  return (
+    <DIContainer
+      providers={() => [
+        lazy(
+          AggregatorCompaniesBlocToken,
+          (r) => {
+            const definitionStore = r.get(AppDefinitionStore);
+            const locationStore = r.get(SelectedCompanyLocationStore);
+            const bloc = new AggregatorCompaniesBloc({
+              definitionStore,
+              lastOpenedCompanyStore: r.get(LastOpenedCompanyDataStore),
+              selector: r.get(AggregatorCompanySelector),
+              companiesProvider: new CurrentLocationAggregatedCompaniesProvider(definitionStore, locationStore),
+              appStateService: r.get(AppStateService),
+              launchPopup: r.maybe(SingleLaunchPopupService) ?? null,
+              cityUpdates: locationStore.updates,
+            });
+            bloc.add(new InitAggregatorCompaniesEvent());
+            return bloc;
+          },
+          (bloc) => bloc.close(),
+        ),
+      ]}
+    >
+      {children}
+    </DIContainer>
   );
-  return <BlocContext.Provider value={bloc}>{children}</BlocContext.Provider>;
 }
 
 /** The page of the companies state. */
@@ -137,6 +140,24 @@ function useCardSurface() {
   return { boxShadow: boxShadowCss(ui.boxShadows), background: korvelColor('itemsBackground') };
 }
 
+/** A card's title, then its description (empty when absent) beside the marks. */
+function CompanyLines({ company, titleStyle, children }: { company: AggregatedCompanyModel; titleStyle: CSSProperties; children: ReactNode }) {
+  const theme = useTextTheme();
+  return (
+    <>
+      <span className="korvel-one-line" style={titleStyle}>
+        {company.title}
+      </span>
+      <span className="korvel-company-card__row">
+        <span className="korvel-one-line korvel-company-card__description" style={theme.secondary12}>
+          {company.description ?? ''}
+        </span>
+        {children}
+      </span>
+    </>
+  );
+}
+
 /** The compact card of the "List" layout. */
 export function AggregatedCompanyCardWidget({ company }: { company: AggregatedCompanyModel }) {
   const bloc = useCompaniesBloc();
@@ -151,17 +172,11 @@ export function AggregatedCompanyCardWidget({ company }: { company: AggregatedCo
     >
       <ItemImageNetwork url={company.imageUrl} width={54} height={54} fit="cover" />
       <span className="korvel-company-card__text">
-        <span className="korvel-one-line" style={theme.title16}>
-          {company.title}
-        </span>
-        <span className="korvel-company-card__row">
-          <span className="korvel-one-line korvel-company-card__description" style={theme.secondary12}>
-            {company.description ?? ''}
-          </span>
+        <CompanyLines company={company} titleStyle={theme.title16}>
           {company.deliveryEnabled && <Icon name="delivery" size={20} color={korvelColor('accent')} />}
           {company.deliveryEnabled && company.pickupEnabled && <span style={{ width: 16 }} />}
           {company.pickupEnabled && <Icon name="shoppingBag" size={20} color={korvelColor('accent')} />}
-        </span>
+        </CompanyLines>
       </span>
     </button>
   );
@@ -187,19 +202,13 @@ export function AggregatedCompanyCardWithBigImageWidget({ company }: { company: 
         <ItemImageNetwork url={company.imageUrl} width="100%" height="100%" borderRadius={{ topLeft: 10, topRight: 10, bottomLeft: 0, bottomRight: 0 }} fit="cover" />
       </button>
       <button type="button" className="korvel-company-big-card__text" onClick={() => bloc.add(new SelectAggregatorCompanyEvent(company))}>
-        <span className="korvel-one-line" style={theme.title16Medium}>
-          {company.title}
-        </span>
-        <span className="korvel-company-card__row">
-          <span className="korvel-one-line korvel-company-card__description" style={theme.secondary12}>
-            {company.description ?? ''}
-          </span>
+        <CompanyLines company={company} titleStyle={theme.title16Medium}>
           {mark(company.deliveryEnabled)}
           <span style={theme.secondary12}>{texts.getLocalizedStringByKey('companyCardWithBigImageInfoDeliveryText')}</span>
           <span style={{ width: 16 }} />
           {mark(company.pickupEnabled)}
           <span style={theme.secondary12}>{texts.getLocalizedStringByKey('companyCardWithBigImageInfoPickupText')}</span>
-        </span>
+        </CompanyLines>
       </button>
     </div>
   );

@@ -1,5 +1,6 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBlocState } from '../../common/bloc/use_bloc';
+import { lazy, token } from '../../common/scope/scope';
 import { useService } from '../../common/scope/scope_provider';
 import { SelectedCompanyLocationStore } from '../../data/stores/selected_company_location_store';
 import { AppStateService } from '../../router/app_state_service';
@@ -7,32 +8,36 @@ import { DropDownInputButton } from '../../ui/buttons/drop_down_input_button';
 import { Icon } from '../../ui/icons';
 import { korvelColor } from '../../ui/korvel_colors';
 import { usePopNavigator } from '../../ui/navigation';
-import { useMountedResource } from '../../ui/use_mounted_resource';
+import { DIContainer } from '../../ui/di_container';
 import { ChosenCityBloc, DataChosenCityState, InitChosenCityEvent, NavigateToCitiesEvent } from './chosen_city_bloc';
 import './city.css';
 
-const ChosenCityContext = createContext<ChosenCityBloc | null>(null);
+/** The chosen-city state machine, in the scope of its container. */
+export const ChosenCityBlocToken = token<ChosenCityBloc>('ChosenCityBloc');
 
 function useChosenCityBloc(): ChosenCityBloc {
-  const bloc = useContext(ChosenCityContext);
-  if (bloc === null) throw new Error('The chosen-city view needs a ChosenCityDIContainer above it');
-  return bloc;
+  return useService(ChosenCityBlocToken);
 }
 
-/** Provides the chosen-city state machine to its subtree. */
+/** Provides the chosen-city state machine to its subtree; made when first read. */
 export function ChosenCityDIContainer({ children }: { children: ReactNode }) {
-  const store = useService(SelectedCompanyLocationStore);
-  const appStateService = useService(AppStateService);
-  const bloc = useMountedResource(
-    () => {
-      const created = new ChosenCityBloc(store, appStateService);
-      created.add(new InitChosenCityEvent());
-      return created;
-    },
-    (created) => void created.close(),
-    'firstRender',
+  return (
+    <DIContainer
+      providers={() => [
+        lazy(
+          ChosenCityBlocToken,
+          (r) => {
+            const bloc = new ChosenCityBloc(r.get(SelectedCompanyLocationStore), r.get(AppStateService));
+            bloc.add(new InitChosenCityEvent());
+            return bloc;
+          },
+          (bloc) => bloc.close(),
+        ),
+      ]}
+    >
+      {children}
+    </DIContainer>
   );
-  return <ChosenCityContext.Provider value={bloc}>{children}</ChosenCityContext.Provider>;
 }
 
 /** Nothing until the city is known, then the builder's view of its name. */

@@ -1,7 +1,8 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBlocState } from '../../common/bloc/use_bloc';
 import type { LocalizationResourceKey } from '../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../common/localization/localization_service';
+import { lazy, token } from '../../common/scope/scope';
 import { useService } from '../../common/scope/scope_provider';
 import type { ShipmentMethod } from '../../data/entities/shipment_method';
 import { AvailableBranchesProvider } from '../../data/stores/available_branches_provider';
@@ -14,7 +15,7 @@ import { AppStateService } from '../../router/app_state_service';
 import { ShipmentMethodButton } from '../../ui/buttons/shipment_method_button';
 import { Icon } from '../../ui/icons';
 import { korvelColor } from '../../ui/korvel_colors';
-import { useMountedResource } from '../../ui/use_mounted_resource';
+import { DIContainer } from '../../ui/di_container';
 import { useTextTheme } from '../../ui/use_text_theme';
 import { DefaultBranchAddressStore } from '../city/default_branch_address';
 import {
@@ -37,37 +38,47 @@ import {
 } from './shipment_method_selection_bloc';
 import './shipment.css';
 
-const closeBloc = (bloc: ShipmentMethodSelectionBloc) => void bloc.close();
+/** The header's state machine, in the scope of its container. */
+export const ShipmentMethodSelectionBlocToken = token<ShipmentMethodSelectionBloc>('ShipmentMethodSelectionBloc');
 
-const BlocContext = createContext<ShipmentMethodSelectionBloc | null>(null);
-
-/** Builds the header's services and its state machine for the subtree. */
+/** Builds the header's services and its state machine for the subtree; the machine is made when first read. */
 export function ShipmentMethodSelectionDIContainer({ children }: { children: ReactNode }) {
-  const definitionStore = useService(AppDefinitionStore);
-  const methodStore = useService(SelectedShipmentMethodStore);
-  const methods = useService(AvailableShipmentMethodsProvider);
-  const deliveryAddresses = useService(DeliveryAddressStore);
-  const branchStore = useService(SelectedCompanyBranchStore);
-  const defaultBranch = useService(DefaultBranchAddressStore);
-  const branches = useService(AvailableBranchesProvider);
-  const branchChoosing = useService(CompanyBranchChoosingAvailabilityProvider);
-  const appStateService = useService(AppStateService);
-  const workTime = useService(BranchWorkTimeService);
-  const orderAvailability = useService(OrderAvailabilityService);
-  const bloc = useMountedResource(() => {
-    const popupEnabled = definitionStore.anyAppDefinition.mainSettings.defaultBranchPopupEnabled;
-    const availability = new InBranchOrderAvailabilityServiceImpl(workTime, orderAvailability);
-    const branchService = (method: ShipmentMethod) =>
-      new BranchAddressService(method, branchStore, defaultBranch, branches, branchChoosing, appStateService, availability, popupEnabled);
-    const facade = new SelectedShipmentMethodAddressService(
-      [new DeliveryAddressService(deliveryAddresses, availability, appStateService), branchService('Pickup'), branchService('InPlace')],
-      methodStore,
-    );
-    const created = new ShipmentMethodSelectionBloc(facade, methodStore, methods);
-    created.add(new LoadAddressesEvent());
-    return created;
-  }, closeBloc, 'firstRender');
-  return <BlocContext.Provider value={bloc}>{children}</BlocContext.Provider>;
+  return (
+    <DIContainer
+      providers={() => [
+        lazy(
+          ShipmentMethodSelectionBlocToken,
+          (r) => {
+            const methodStore = r.get(SelectedShipmentMethodStore);
+            const appStateService = r.get(AppStateService);
+            const popupEnabled = r.get(AppDefinitionStore).anyAppDefinition.mainSettings.defaultBranchPopupEnabled;
+            const availability = new InBranchOrderAvailabilityServiceImpl(r.get(BranchWorkTimeService), r.get(OrderAvailabilityService));
+            const branchService = (method: ShipmentMethod) =>
+              new BranchAddressService(
+                method,
+                r.get(SelectedCompanyBranchStore),
+                r.get(DefaultBranchAddressStore),
+                r.get(AvailableBranchesProvider),
+                r.get(CompanyBranchChoosingAvailabilityProvider),
+                appStateService,
+                availability,
+                popupEnabled,
+              );
+            const facade = new SelectedShipmentMethodAddressService(
+              [new DeliveryAddressService(r.get(DeliveryAddressStore), availability, appStateService), branchService('Pickup'), branchService('InPlace')],
+              methodStore,
+            );
+            const bloc = new ShipmentMethodSelectionBloc(facade, methodStore, r.get(AvailableShipmentMethodsProvider));
+            bloc.add(new LoadAddressesEvent());
+            return bloc;
+          },
+          (bloc) => bloc.close(),
+        ),
+      ]}
+    >
+      {children}
+    </DIContainer>
+  );
 }
 
 const segmentTitles: Record<ShipmentMethod, LocalizationResourceKey> = {
@@ -78,8 +89,7 @@ const segmentTitles: Record<ShipmentMethod, LocalizationResourceKey> = {
 
 /** The segments of the offered methods and the address line of the selected one. */
 export function ShipmentMethodSelectionWidget() {
-  const bloc = useContext(BlocContext);
-  if (bloc === null) throw new Error('ShipmentMethodSelectionWidget needs a ShipmentMethodSelectionDIContainer above it');
+  const bloc = useService(ShipmentMethodSelectionBlocToken);
   const state = useBlocState(bloc);
   const texts = useService(LocalizationService);
   const theme = useTextTheme();
