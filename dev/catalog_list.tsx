@@ -9,7 +9,7 @@ import type { TaggableProduct } from '../src/data/catalog/taggable_product';
 import { AppDefinition } from '../src/meta/app_definition';
 import { Catalog } from '../src/modules/catalog/domain/catalog';
 import { CatalogProductWidget } from '../src/modules/catalog/widgets/catalog_product_widget';
-import { productPageControls, ProductCardControlsProvider, type ProductCardControls } from '../src/modules/catalog/widgets/product_card_controls';
+import { cartRoadControls, ProductCardControlsProvider, type ProductCardControls } from '../src/modules/catalog/widgets/product_card_controls';
 import { FilteredListView, ScrollToFilterDelegateImpl } from '../src/modules/collection/filtered_list_view';
 import type { Tag } from '../src/modules/taggable/tag';
 import { toTag } from '../src/modules/taggable/product_tag';
@@ -85,8 +85,8 @@ function CartCount({ cart, id, children }: { cart: PageCart; id: string; childre
 
 function pageControls(cart: PageCart): ProductCardControls {
   return {
-    ...productPageControls,
-    inCart: (product, _open, builder) => (
+    ...cartRoadControls,
+    inCart: (product, builder) => (
       <CartCount cart={cart} id={product.id}>
         {(count) => builder({ count, add: () => cart.change(product.id, 1), remove: () => cart.change(product.id, -1) })}
       </CartCount>

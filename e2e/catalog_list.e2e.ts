@@ -40,7 +40,7 @@ it('scrolls 3,000 products under sticky tabs: taps land their group, the end sel
   await expect.poll(() => groupTop(opened, far), { timeout: 3000 }).toBeCloseTo(TAB_BAR, 0);
   expect(await selectedTab(opened)).toBe(far);
   // The tab bar stays at the top edge.
-  const bar = await page.locator('.korvel-tab-bar').boundingBox();
+  const bar = await page.locator('.korvel-category-tabs').boundingBox();
   expect(bar?.y).toBeCloseTo(0, 0);
   await opened.screenshot('catalog_list_tab_tap');
 
@@ -71,10 +71,31 @@ it('scrolls 3,000 products under sticky tabs: taps land their group, the end sel
   await list.evaluate((el) => (el.scrollTop = 0));
   await page.getByRole('button', { name: 'К напиткам' }).click();
   await expect.poll(() => groupTop(opened, 'Напитки'), { timeout: 3000 }).toBeCloseTo(TAB_BAR, 0);
+  await expect.poll(() => selectedTab(opened)).toBe('Напитки');
+
+  // A second tap while a tab scroll runs is dropped; the selection then names the group shown.
+  await page.evaluate(() => {
+    const tabButtons = document.querySelectorAll<HTMLElement>('[role="tab"]');
+    tabButtons[0]!.click();
+    tabButtons[3]!.click();
+  });
+  await expect.poll(() => groupTop(opened, tabs[0]!), { timeout: 3000 }).toBeCloseTo(TAB_BAR, 0);
+  await expect.poll(() => selectedTab(opened)).toBe(tabs[0]);
+  await page.getByRole('button', { name: 'К напиткам' }).click();
+  await expect.poll(() => groupTop(opened, 'Напитки'), { timeout: 3000 }).toBeCloseTo(TAB_BAR, 0);
 
   // The count controls of a countable card.
-  const add = page.locator('[data-identity="ProductItem"] [data-card-control="add"]').first();
-  await add.click();
-  await page.locator('[data-card-control="add-remove"]').first().waitFor();
+  const visibleId = await page.evaluate(() => {
+    const list = document.querySelector<HTMLElement>('[data-testid="filtered-list"]')!.getBoundingClientRect();
+    const cards = [...document.querySelectorAll<HTMLElement>('[data-identity="ProductItem"]')];
+    const shown = cards.find((el) => el.getBoundingClientRect().top > list.top + 60 && el.getBoundingClientRect().bottom < list.bottom);
+    return shown?.dataset.productId ?? null;
+  });
+  expect(visibleId).not.toBeNull();
+  const card = page.locator(`[data-product-id="${visibleId}"]`);
+  await card.getByRole('button', { name: '+' }).click();
+  await card.locator('.korvel-add-remove-count').waitFor();
+  expect(await page.locator('.dev-list').getAttribute('data-opened')).toBe('');
+  await opened.screenshot('catalog_list_counted');
   expect(opened.errors, opened.errors.join("\n")).toEqual([]);
 });

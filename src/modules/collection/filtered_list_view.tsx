@@ -176,6 +176,8 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
       tapDropped.current = true;
       return;
     }
+    const resync = tapDropped.current;
+    tapDropped.current = false;
     const run = scrollToTab(tab);
     running.current = run;
     try {
@@ -185,7 +187,7 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
       const el = scrollRef.current;
       if (el) {
         const positions = filterIds.map((_, i) => positionOf(i));
-        if (tapDropped.current) {
+        if (resync || tapDropped.current) {
           tapDropped.current = false;
           const shown = tabShownAt(el.scrollTop, maxExtent(), positions);
           if (shown >= 0) selection.select(shown);
@@ -201,7 +203,10 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     const subscription = scrollToFilterDelegate.scrollRequests.subscribe((filterId) => {
       if (!scrollRef.current || !withTabs) return;
       const index = filterIds.indexOf(filterId);
-      if (index >= 0) void tabOnTap.current(index);
+      if (index < 0) return;
+      // A request leaves the selection where it was; once its scroll ends, the tab of the group shown is selected.
+      if (running.current === null) tapDropped.current = true;
+      void tabOnTap.current(index);
     });
     return () => subscription.unsubscribe();
   }, [scrollToFilterDelegate, filterIds, withTabs]);

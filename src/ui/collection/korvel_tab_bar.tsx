@@ -83,7 +83,7 @@ function CustomizableTabBar({ tabs, tabController, onTap, settings: s }: TabBarP
   const labelIndicator = s.look === 'basic';
   return (
     <div
-      className="korvel-tab-bar"
+      className="korvel-category-tabs"
       data-look={s.look}
       style={{
         height: TAB_BAR_HEIGHT,
@@ -92,11 +92,11 @@ function CustomizableTabBar({ tabs, tabController, onTap, settings: s }: TabBarP
         borderBottom: `${s.borderWidth}px solid ${korvelColorWithOpacity('primaryText', 32 / 255)}`,
       }}
     >
-      <div ref={rowRef} className="korvel-tab-bar__row" role="tablist">
+      <div ref={rowRef} className="korvel-category-tabs__row" role="tablist">
         {tabs.map((tab, index) => {
           const isSelected = index === selected;
           const label = (
-            <span className="korvel-tab-bar__label" style={isSelected && labelIndicator ? indicatorStyle(s.look) : undefined}>
+            <span className="korvel-category-tabs__label" style={isSelected && labelIndicator ? indicatorStyle(s.look) : undefined}>
               {tab}
             </span>
           );
@@ -105,7 +105,7 @@ function CustomizableTabBar({ tabs, tabController, onTap, settings: s }: TabBarP
               key={index}
               {...tabButton(tabController, onTap, index, isSelected)}
               data-tab-index={index}
-              className="korvel-tab-bar__tab"
+              className="korvel-category-tabs__tab"
               style={{
                 padding: `4px ${s.labelInset}px`,
                 ...(s.wrapTab ? { margin: '0 10px' } : {}),

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationPropertyModel } from '../../../common/localization/localization_property_model';
 import { LocalizationServiceImpl } from '../../../common/localization/localization_service';
@@ -9,7 +9,11 @@ import { kitFixture } from '../../../ui/testing/kit_fixture';
 import { Tag } from '../../taggable/tag';
 import { CatalogProductWidget, productCardKind, productIdentityKey } from './catalog_product_widget';
 import { DiscountBadge, displayedAmount, productTagFor } from './product_badges';
-import { productPageControls, ProductCardControlsProvider, type ProductCardControls } from './product_card_controls';
+import { value } from '../../../common/scope/scope';
+import { CartService } from '../../cart/cart_service';
+import { cartFixture, delivered } from '../../cart/cart_test_fixture';
+import { CatalogRepository } from '../catalog_repository';
+import { MemoryCatalog } from '../product_cart_count/product_road_fixture';
 
 afterEach(() => {
   cleanup();
@@ -45,61 +49,57 @@ describe('the card kind of a product layout', () => {
   });
 });
 
-/** A cart of counts per product, as the cart road gives the cards. */
-function countingControls(counts: Map<string, number>, changed: () => void): ProductCardControls {
-  return {
-    ...productPageControls,
-    inCart: (p, _open, builder) =>
-      builder({
-        count: counts.get(p.id) ?? 0,
-        add: () => (counts.set(p.id, (counts.get(p.id) ?? 0) + 1), changed()),
-        remove: () => (counts.set(p.id, (counts.get(p.id) ?? 0) - 1), changed()),
-      }),
-  };
+/** The cards over a memory catalog of these products and a memory cart, as the catalog lists have them. */
+async function renderCards(products: TaggableProduct<Tag>[]) {
+  const cart = await cartFixture();
+  const catalog = new MemoryCatalog(products.map((p) => p.product), []);
+  const kit = kitFixture({ extra: [value(CatalogRepository, catalog as unknown as CatalogRepository), value(CartService, cart.service as CartService)] });
+  const opened: string[] = [];
+  render(
+    kit.wrap(
+      <>
+        {products.map((p) => (
+          <CatalogProductWidget key={p.id} product={p} onOpenProduct={(cp) => opened.push(cp.id)} />
+        ))}
+      </>,
+    ),
+  );
+  await settle();
+  const lines = async () => (await cart.service.getCartItems()).items.map((line) => [line.product.id, line.count]);
+  return { opened, lines };
 }
 
-function renderCards(products: TaggableProduct<Tag>[], controls: ProductCardControls = productPageControls) {
-  const opened: string[] = [];
-  const view = () => (
-    <ProductCardControlsProvider value={controls}>
-      {products.map((p) => (
-        <CatalogProductWidget key={p.id} product={p} onOpenProduct={(cp) => opened.push(cp.id)} />
-      ))}
-    </ProductCardControlsProvider>
-  );
-  const kit = kitFixture();
-  const result = render(kit.wrap(view()));
-  return { opened, rerender: () => result.rerender(kit.wrap(view())) };
+async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) await act(() => delivered());
 }
 
 describe('product cards', () => {
-  it('skip a product of an unknown layout and draw the others', () => {
+  it('skip a product of an unknown layout and draw the others', async () => {
     // React hands a caught error to the root's reporting, which a test root prints.
     const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
-    renderCards([taggable({ id: 'bad', title: 'Broken', layout: 'Carousel' }), taggable({ id: 'good', title: 'Soup', layout: 'ProductItem' })]);
+    await renderCards([taggable({ id: 'bad', title: 'Broken', layout: 'Carousel' }), taggable({ id: 'good', title: 'Soup', layout: 'ProductItem' })]);
     expect(screen.queryByText('Broken')).toBeNull();
     expect(screen.getByText('Soup')).toBeTruthy();
     expect(document.querySelectorAll('[data-product-id]').length).toBe(1);
     expect(reported.mock.calls.flat().some((entry) => String(entry).includes('Invalid product layout: Carousel'))).toBe(true);
   });
 
-  it('count a countable product on the card: "+" adds, the count shows, removing the last brings "+" back', () => {
-    const counts = new Map<string, number>();
-    let rerender = () => {};
-    const controls = countingControls(counts, () => rerender());
-    const rendered = renderCards([taggable({ id: 'soup', title: 'Soup', layout: 'ProductListFullWidthImageItem', price: 300 })], controls);
-    rerender = rendered.rerender;
+  it('count a countable product on the card: "+" adds, the count shows, removing the last brings "+" back', async () => {
+    const { opened, lines } = await renderCards([taggable({ id: 'soup', title: 'Soup', layout: 'ProductListFullWidthImageItem', price: 300 })]);
     fireEvent.click(screen.getByRole('button', { name: '+' }));
-    expect(counts.get('soup')).toBe(1);
-    expect(document.querySelector('[data-card-control="add-remove"]')?.textContent).toContain('1');
-    expect(rendered.opened).toEqual([]);
+    await settle();
+    expect(await lines()).toEqual([['soup', 1]]);
+    expect(document.querySelector('.korvel-add-remove-count')?.textContent).toContain('1');
+    expect(opened).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: '−' }));
-    expect(document.querySelector('[data-card-control="add-remove"]')).toBeNull();
+    await settle();
+    expect(await lines()).toEqual([]);
+    expect(document.querySelector('.korvel-add-remove-count')).toBeNull();
     expect(screen.getByRole('button', { name: '+' })).toBeTruthy();
   });
 
-  it('open a product with choices from its "+" exactly as from a tap on the card', () => {
-    const { opened } = renderCards([taggable({ id: 'pizza', title: 'Pizza', layout: 'ProductGridItem', type: 'ByAmount', price: 500 })]);
+  it('open a product with choices from its "+" exactly as from a tap on the card', async () => {
+    const { opened } = await renderCards([taggable({ id: 'pizza', title: 'Pizza', layout: 'ProductGridItem', type: 'ByAmount', price: 500 })]);
     fireEvent.click(screen.getByRole('button', { name: '+' }));
     fireEvent.click(screen.getByText('Pizza'));
     expect(opened).toEqual(['pizza', 'pizza']);
@@ -109,8 +109,8 @@ describe('product cards', () => {
     ['ProductItem', { plus: false, action: false }],
     ['ProductListFullWidthImageItem', { plus: false, action: false }],
     ['ProductGridItem', { plus: false, action: true }],
-  ])('a linked product in a %s card offers no "+"', (layout, expected) => {
-    renderCards([taggable({ id: 'cert', title: 'Certificate', content: 'A gift', layout, addActionUrl: 'https://book.example', addActionText: 'Book now', price: 0 })]);
+  ])('a linked product in a %s card offers no "+"', async (layout, expected) => {
+    await renderCards([taggable({ id: 'cert', title: 'Certificate', content: 'A gift', layout, addActionUrl: 'https://book.example', addActionText: 'Book now', price: 0 })]);
     expect(screen.queryByRole('button', { name: '+' }) !== null).toBe(expected.plus);
     expect(screen.queryByText('Book now') !== null).toBe(expected.action);
     expect(screen.getByText('Certificate')).toBeTruthy();

@@ -1,10 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
-import { LocalizationService } from '../../../common/localization/localization_service';
-import { useService } from '../../../common/scope/scope_provider';
 import type { CatalogProduct } from '../../../data/catalog/catalog_product';
 import type { TaggableProduct } from '../../../data/catalog/taggable_product';
-import { RegularButton } from '../../../ui/buttons/regular_button';
 import { ConstrainedCardWidget, ConstrainedGridCardWidget, RowCardWidget } from '../../../ui/collection/card_frames';
 import { CollectionItemContentWidget, CollectionItemTitleWidget, ConstrainedCollectionItemContentWidget } from '../../../ui/collection/collection_item_widgets';
 import { useRoundedBoxDecoration } from '../../../ui/decorations';
@@ -114,13 +110,12 @@ function RowLower({ product, onOpen, fixedHeight }: { product: CatalogProduct; o
   if (!product.canAddToCartImmediately) return <NotInCartRow product={product} onAdd={onOpen} fixedHeight={fixedHeight} />;
   return (
     <>
-      {controls.inCart(product, onOpen, (cart) => {
-        if (cart.count === null) return null;
+      {controls.inCart(product, (cart) => {
         if (cart.count < 1) return <NotInCartRow product={product} onAdd={cart.add} fixedHeight={fixedHeight} />;
         return (
           <div className="korvel-product-row__in-cart" style={fixedHeight ? { justifyContent: 'flex-end' } : undefined}>
             <RowPrice product={product} />
-            {controls.addRemove(product, { count: cart.count, buttonSize: 32, spacing: 8, showQuantityPostfix: true, showRemoveButton: true, onAdd: cart.add, onRemove: cart.remove })}
+            <CardButtons>{controls.addRemove({ count: cart.count, buttonSize: 32, spacing: 8, showQuantityPostfix: true, showRemoveButton: true, onAdd: cart.add, onRemove: cart.remove })}</CardButtons>
           </div>
         );
       })}
@@ -142,7 +137,7 @@ function NotInCartRow({ product, onAdd, fixedHeight }: { product: CatalogProduct
           <div className="korvel-product-row__price">
             <RowPrice product={product} />
           </div>
-          {controls.addButton(32, onAdd)}
+          <CardButtons>{controls.addButton(32, onAdd)}</CardButtons>
         </div>
       )}
     </div>
@@ -166,10 +161,9 @@ export function ProductCardWidget({ product, onOpen }: CardProps) {
   const p = product.product;
   let trailing: ReactNode = null;
   if (p.canAddToCartImmediately) {
-    trailing = controls.inCart(p, onOpen, (cart) => {
-      if (cart.count === null) return null;
+    trailing = controls.inCart(p, (cart) => {
       if (cart.count < 1) return controls.addButton(36, cart.add);
-      return controls.addRemove(p, { count: cart.count, buttonSize: 36, spacing: 8, showQuantityPostfix: true, showRemoveButton: true, onAdd: cart.add, onRemove: cart.remove });
+      return controls.addRemove({ count: cart.count, buttonSize: 36, spacing: 8, showQuantityPostfix: true, showRemoveButton: true, onAdd: cart.add, onRemove: cart.remove });
     });
   } else if (!p.canNavigateToUrl) {
     trailing = controls.addButton(36, onOpen);
@@ -188,7 +182,7 @@ export function ProductCardWidget({ product, onOpen }: CardProps) {
               <ProductAmountWidget product={p} />
               {controls.price(p, { showOldPrice: true, oldPricePosition: 'topLeft', autoLayout: false, priceFontSize: 16, oldPriceFontSize: 12 })}
             </div>
-            {trailing !== null && <div className="korvel-product-card__trailing">{trailing}</div>}
+            {trailing !== null && <CardButtons className="korvel-product-card__trailing">{trailing}</CardButtons>}
           </div>
         </div>
       }
@@ -244,28 +238,32 @@ function GridPrice({ product, height }: { product: CatalogProduct; height: numbe
 
 function GridControls({ product, onOpen, priceHeight }: { product: CatalogProduct; onOpen: () => void; priceHeight: number }) {
   const controls = useProductCardControls();
-  const texts = useService(LocalizationService);
   if (product.canNavigateToUrl) {
-    const label = product.addActionText || texts.getLocalizedStringByKey(LocalizationResourceKey.routedProductBookAction);
     return (
-      <div className="korvel-product-grid__controls" onClick={(event) => event.stopPropagation()}>
-        <div className="korvel-product-grid__action">
-          <RegularButton label={label} onPressed={onOpen} height={24} />
-        </div>
+      <div className="korvel-product-grid__controls">
+        <CardButtons className="korvel-product-grid__action">{controls.routedAction(product, 24, onOpen)}</CardButtons>
       </div>
     );
   }
   const control = product.canAddToCartImmediately
-    ? controls.inCart(product, onOpen, (cart) => {
-        if (cart.count === null) return null;
+    ? controls.inCart(product, (cart) => {
         if (cart.count < 1) return controls.addButton(24, cart.add);
-        return controls.addRemove(product, { count: cart.count, buttonSize: 24, spacing: 8, showQuantityPostfix: true, showRemoveButton: true, onAdd: cart.add, onRemove: cart.remove });
+        return controls.addRemove({ count: cart.count, buttonSize: 24, spacing: 8, showQuantityPostfix: true, showRemoveButton: true, onAdd: cart.add, onRemove: cart.remove });
       })
     : controls.addButton(24, onOpen);
   return (
     <div className="korvel-product-grid__controls">
       <GridPrice product={product} height={priceHeight} />
-      <div className="korvel-product-grid__control">{control}</div>
+      <CardButtons className="korvel-product-grid__control">{control}</CardButtons>
+    </div>
+  );
+}
+
+/** The card's buttons: a tap on them does what the button does and does not open the product. */
+function CardButtons({ children, className }: { children: ReactNode; className?: string }) {
+  return (
+    <div className={className ?? 'korvel-product-card__buttons'} onClick={(event) => event.stopPropagation()}>
+      {children}
     </div>
   );
 }
