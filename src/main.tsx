@@ -36,6 +36,11 @@ import { registerBranchWorkTimePage } from './modules/branches/branch_work_time_
 import { registerDeveloperInfoPage } from './modules/developer_info/developer_info_pages';
 import { SingleLaunchPopupService, SingleLaunchPopupServiceImpl } from './modules/launch_popup/launch_popup_service';
 import { registerTabHostPage } from './modules/tabhost/tab_host_widget';
+import { registerAuthPages } from './modules/auth/auth_pages';
+import { UnauthorizedAnswers, UnauthorizedAnswersImpl, UnauthorizedReportingApiClient } from './services/auth/unauthorized_answers';
+import { SmsCodeListener } from './platform/sms_code/sms_code_listener';
+import { SmsCodeListenerWeb } from './platform/sms_code/sms_code_listener_web';
+import { SmsCodeListenerMemory } from './platform/sms_code/sms_code_listener_memory';
 import { registerCityPages } from './modules/city/city_pages';
 import { registerAggregatorPages } from './modules/aggregator/aggregator_pages';
 import { SqliteDatabaseFactory } from './platform/sqlite/sqlite';
@@ -185,7 +190,8 @@ async function start(): Promise<void> {
   // 6b. The API client. The token goes to https backend addresses only (plain http to this
   // machine in development builds).
   const backendOrigins = new BackendOriginsImpl(import.meta.env.DEV);
-  const apiClient = await new HttpApiClientProvider({
+  const unauthorizedAnswers = new UnauthorizedAnswersImpl();
+  const httpApiClient = await new HttpApiClientProvider({
     appInfo,
     connectivity,
     tokenStore,
@@ -193,6 +199,8 @@ async function start(): Promise<void> {
     apiSetupService,
     decode: jsonAnswerDecoder(async (text) => parseJsonOn(await workerStart)(text)),
   }).getApiClient();
+  // A 401 to a call with the token reaches the sign-in service, which signs out.
+  const apiClient = new UnauthorizedReportingApiClient(httpApiClient, unauthorizedAnswers);
 
   // 6c. The definition address, and the definition request.
   const urlProvider = new AppDefinitionUrlProviderImpl(new URL(builtInDefinitionUrl(), window.location.href).toString());
@@ -253,6 +261,7 @@ async function start(): Promise<void> {
 
   // 24. The root providers, in their fixed order; entries of features still to come take their places.
   const devCartHook: DevCartHook = { current: null };
+  const smsCodeListener = import.meta.env.DEV ? new SmsCodeListenerMemory() : new SmsCodeListenerWeb();
   const root = new Scope([
     value(BackgroundWorker, backgroundWorker as BackgroundWorker),
     value(BlocObserver, blocObserver),
@@ -264,6 +273,7 @@ async function start(): Promise<void> {
     value(AppLaunchBundleParser, launchBundleParser),
     lazy(AppLifecycleDelegate, () => new AppLifecycleDelegateImpl()),
     value(ApiClient, apiClient),
+    value(UnauthorizedAnswers, unauthorizedAnswers),
     value(BackendOrigins, backendOrigins),
     value(Connectivity, connectivity),
     value(LocationPlatform, new LocationPlatformWeb()),
@@ -313,6 +323,8 @@ async function start(): Promise<void> {
       SqliteDatabaseFactory,
       new DeferredSqliteDatabaseFactory(async () => new (await import('./platform/sqlite/sqlite_web')).SqliteDatabaseFactoryWeb(onStorageReset)),
     ),
+    // Development builds play incoming SMS codes through the dev hook; others use WebOTP.
+    value(SmsCodeListener, smsCodeListener),
     value(UrlLauncher, new UrlLauncherWeb()),
     value(ShareSheet, new ShareSheetWeb()),
     value(Clipboard, new ClipboardWeb()),
@@ -355,12 +367,15 @@ async function start(): Promise<void> {
     // A snack bar of a text key, as a feature raises one.
     showSnackBar: (key: string) => void appStateService.set(new LocalizedInfoSnackBarAppState(key)),
     share: (text: string) => root.get(ShareSheet).share({ text, subject: null }),
+    // An SMS with a one-time code arrives.
+    deliverSmsCode: (code: string) => (smsCodeListener as SmsCodeListenerMemory).deliver(code),
   };
 
   // 26. The UI.
   registerCommonUiPages();
   registerAppLaunchGuardPages();
   registerTabHostPage();
+  registerAuthPages();
   registerCityPages();
   registerAggregatorPages();
   registerLaunchPopupPage();

@@ -14,7 +14,7 @@ import { SelectedCompanyLocationStore, SelectedCompanyLocationStoreImpl } from '
 import { AppDefinitionStore } from '../../meta/app_definition_store';
 import { AuthService } from '../../services/auth/auth_service';
 import { AuthServiceImpl } from '../../services/auth/auth_service_impl';
-import { SignOutOnUnauthorizedApiClient } from '../../services/auth/sign_out_on_unauthorized_api_client';
+import { UnauthorizedAnswers } from '../../services/auth/unauthorized_answers';
 import {
   AppDefinitionAuthApiSettingsProvider,
   AppDefinitionAuthSettingsProvider,
@@ -77,11 +77,12 @@ export class AnyCompanyDIProvider extends BrandedDIProvider {
 
     const branded = await super.getProviders(reader);
 
-    const rootClient = reader.get(ApiClient);
-    const authApi = new WsAuthApiImpl(rootClient, new AppDefinitionAuthApiSettingsProvider(definitionStore), new AuthPlatformProviderImpl());
-    const authService = await AuthServiceImpl.init(authApi, rootClient, new AppDefinitionAuthSettingsProvider(definitionStore), tokenStore);
-    // Every call of this scope and the ones built on it: a refused token signs out.
-    const apiClient = new SignOutOnUnauthorizedApiClient(rootClient, () => authService.handleUnauthorizedAnswer());
+    const apiClient = reader.get(ApiClient);
+    const authApi = new WsAuthApiImpl(apiClient, new AppDefinitionAuthApiSettingsProvider(definitionStore), new AuthPlatformProviderImpl());
+    const authService = await AuthServiceImpl.init(authApi, apiClient, new AppDefinitionAuthSettingsProvider(definitionStore), tokenStore);
+    // A token the backend refuses signs the user out.
+    const unauthorized = reader.maybe(UnauthorizedAnswers);
+    if (unauthorized) authService.watchUnauthorizedAnswers(unauthorized.answers);
 
     const notificationsRepository = new NotificationsRepositoryStandIn(
       new NotificationsWsApiStandIn(apiClient, definition.pushSettings),
@@ -106,7 +107,6 @@ export class AnyCompanyDIProvider extends BrandedDIProvider {
         () => new SelectedCompanyLocationStoreImpl(new BroadcastSubject<CompanyLocationModel | null>(), definition.locations, preferences),
       ),
       lazy(AppConfigurationProvider, (r) => new AppDefinitionConfigurationProvider(r.get(AppDefinitionStore))),
-      value(ApiClient, apiClient),
       lazy(AuthService, () => authService, () => authService.dispose()),
       eager(AuthStateReporter, (r) => new AuthStateEventReporter(authService, () => r.get(EventReporter)), (reporter) => reporter.dispose()),
       eager(AuthNavigator, (r) => new AppStateAuthService(authService, r.get(AppStateService)), (navigator) => navigator.dispose()),

@@ -61,7 +61,7 @@ describe('AppStateAuthService', () => {
     navigation.show(new AuthOtpAppState());
     auth.setLoggedIn(true);
     await settle();
-    expect(navigation.requests).toEqual(['set AuthPhoneAppState', 'set AuthOtpAppState', 'set ProfileAppState']);
+    expect(navigation.requests).toEqual(['set AuthPhoneAppState', 'set AuthOtpAppState', 'reset AuthPhoneAppState true', 'set ProfileAppState']);
   });
 
   it('alerts and sign-in screens keep the sign-in; another screen breaks it off without a LogOutEvent', async () => {
@@ -117,7 +117,7 @@ describe('AppStateAuthService', () => {
     await settle();
     auth.setLoggedIn(true);
     await settle();
-    expect(navigation.requests).toEqual(['set AuthPhoneAppState', 'set CheckoutAppState']);
+    expect(navigation.requests).toEqual(['set AuthPhoneAppState', 'reset AuthPhoneAppState true', 'set CheckoutAppState']);
     expect(navigator.stateAfterLogin).toBeInstanceOf(ProfileAppState);
     await guard.startOrder();
     expect(navigation.requests).toEqual(['set AuthPhoneAppState', 'set CheckoutAppState', 'set CheckoutAppState']);

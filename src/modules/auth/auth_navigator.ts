@@ -88,6 +88,8 @@ export class AppStateAuthService implements AuthNavigator {
     if (state instanceof LoggedIn) {
       const next = this.stateAfterLogin;
       this.stateAfterLogin = new ProfileAppState();
+      // The sign-in screens are done: back leads from the next screen to where the sign-in began.
+      this.appStateService.resetState(AuthPhoneAppState, { removeFound: true });
       return this.appStateService.set(next);
     }
     if (state instanceof LoggedOut) {

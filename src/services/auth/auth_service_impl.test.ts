@@ -20,7 +20,7 @@ import {
   WrongAuthStateError,
 } from './auth_progress_state';
 import { AuthServiceImpl } from './auth_service_impl';
-import { SignOutOnUnauthorizedApiClient } from './sign_out_on_unauthorized_api_client';
+import { UnauthorizedAnswersImpl, UnauthorizedReportingApiClient } from './unauthorized_answers';
 import type { AppDefinitionAuthSettingsProvider, LoginVerifyStatus, WsAuthApi } from './ws_auth_api';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -258,7 +258,9 @@ describe('AuthServiceImpl', () => {
   it('401 answers to calls that carried the token sign out once, and still reach the caller', async () => {
     const subject = await reach('LoggedIn');
     subject.client.failWith = UnauthorizedApiException.instance;
-    const client = new SignOutOnUnauthorizedApiClient(subject.client, () => subject.auth.handleUnauthorizedAnswer());
+    const answers = new UnauthorizedAnswersImpl();
+    subject.auth.watchUnauthorizedAnswers(answers.answers);
+    const client = new UnauthorizedReportingApiClient(subject.client, answers);
     const results = await Promise.allSettled([client.get('https://demo.example.test/a'), client.post('https://demo.example.test/b', {})]);
     await settle();
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);

@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { Logger } from '../../common/logging/logger';
 import type { ApiClient } from '../../data/api_client/api_client';
@@ -38,6 +38,7 @@ export class AuthServiceImpl implements AuthService {
   private heldToken: string | null = null;
   // One sign-out at a time: concurrent 401 answers end in one `LoggedOut`.
   private signingOut: Promise<void> | null = null;
+  private unauthorizedSubscription: Subscription | null = null;
 
   private constructor(
     private readonly api: WsAuthApi,
@@ -167,6 +168,12 @@ export class AuthServiceImpl implements AuthService {
     return this.signingOut;
   }
 
+  /** Signs out on each reported 401 (the first one does it; later ones find nobody signed in). */
+  watchUnauthorizedAnswers(answers: Observable<void>): void {
+    this.unauthorizedSubscription?.unsubscribe();
+    this.unauthorizedSubscription = answers.subscribe(() => void this.handleUnauthorizedAnswer().catch((error: unknown) => this.logger.warning('Sign-out after a refused token failed', error)));
+  }
+
   /** A 401 answer to a call that carried the token: the token is dead, so sign out once. */
   async handleUnauthorizedAnswer(): Promise<void> {
     if (!(this._state instanceof LoggedIn) && !this.signingOut) return;
@@ -189,6 +196,7 @@ export class AuthServiceImpl implements AuthService {
   }
 
   dispose(): void {
+    this.unauthorizedSubscription?.unsubscribe();
     this.updatesSubject.close();
     this.loggedInSubject.close();
   }

@@ -1,0 +1,49 @@
+import { Bloc } from '../../../common/bloc/bloc';
+import { Equatable } from '../../../common/equality';
+import { Logger, stackOf } from '../../../common/logging/logger';
+import type { AppStateService } from '../../../router/app_state_service';
+import { VerifyOtpErrorAppState } from '../../../router/app_states/feature_alert_app_states';
+import { InvalidPassphraseError } from '../../../services/auth/auth_progress_state';
+import type { AuthService } from '../../../services/auth/auth_service';
+
+export class OtpSignInEvent {
+  constructor(readonly code: string) {}
+}
+
+export class DefaultOtpState extends Equatable {
+  constructor(readonly phoneNumber: string) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.phoneNumber];
+  }
+}
+
+/** The alert for a failed code check: the wrong-code text, else the texts of the failure's kind. */
+export function verifyOtpErrorAppState(error: unknown): VerifyOtpErrorAppState {
+  if (error instanceof InvalidPassphraseError) return new VerifyOtpErrorAppState({ messageKey: 'otpCheckWrongOtp', dismissible: false });
+  return new VerifyOtpErrorAppState({ error, dismissible: false });
+}
+
+const logger = Logger.get('VerifyOtpBloc');
+
+/** The code step: hands the code to the sign-in service; the sign-in navigation moves on. */
+export class VerifyOtpBloc extends Bloc<OtpSignInEvent, DefaultOtpState> {
+  constructor(authService: AuthService, appStateService: AppStateService) {
+    super(new DefaultOtpState(authService.phone ?? ''));
+    this.on(OtpSignInEvent, async (event) => {
+      await appStateService.startPending();
+      try {
+        await authService.sendPassphrase(event.code);
+      } catch (error) {
+        logger.warning('Otp verification error', error, stackOf(error));
+        await appStateService.set(verifyOtpErrorAppState(error));
+      }
+    });
+  }
+}
+
+/** Only digits, at most six: what the code field holds, typed or filled from an SMS. */
+export function otpMask(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 6);
+}

@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState } from 'react';
+import { LocalizationService } from '../../../common/localization/localization_service';
+import { localizationFormat } from '../../../common/localization/localization_string_format';
+import { useService } from '../../../common/scope/scope_provider';
+import { SmsCodeListener } from '../../../platform/sms_code/sms_code_listener';
+import { AppStateService } from '../../../router/app_state_service';
+import { AuthService } from '../../../services/auth/auth_service';
+import { KorvelAppBar } from '../../../ui/app_bar/korvel_app_bar';
+import { RegularButton } from '../../../ui/buttons/regular_button';
+import { useMountedResource } from '../../../ui/use_mounted_resource';
+import { useTextTheme } from '../../../ui/use_text_theme';
+import { DeveloperInfoLink } from '../developer_info_link';
+import { OtpSignInEvent, otpMask, VerifyOtpBloc } from './verify_otp_bloc';
+import '../auth.css';
+
+const HINT = '_ _ _ _ _ _';
+
+/** The code step of the sign-in. */
+export default function VerifyOtpPage() {
+  const authService = useService(AuthService);
+  const appStateService = useService(AppStateService);
+  const bloc = useMountedResource(() => new VerifyOtpBloc(authService, appStateService), (built) => void built.close(), 'firstRender');
+  const texts = useService(LocalizationService);
+  const theme = useTextTheme();
+  const code = useRef('');
+  return (
+    <div className="korvel-screen korvel-auth" data-screen="VerifyOtpPage">
+      <KorvelAppBar showTitle showLoginButton={false} />
+      <div className="korvel-screen__body">
+        <div className="korvel-auth__scroll">
+          <div className="korvel-auth__column">
+            <h1 className="korvel-auth__title" style={theme.title22}>
+              {texts.getLocalizedStringByKey('otpCheckTitle')}
+            </h1>
+            <p className="korvel-auth__subtitle" style={{ ...theme.primary16, fontSize: 18 }}>
+              {localizationFormat(texts.getLocalizedStringByKey('otpCheckSubTitle'), { phoneNumber: bloc.state.phoneNumber })}
+            </p>
+            <OtpAutoFilledTextField onChange={(value) => (code.current = value)} />
+            <div className="korvel-auth__confirm">
+              <RegularButton label={texts.getLocalizedStringByKey('otpCheckConfirmButton')} height={40} onPressed={() => bloc.add(new OtpSignInEvent(code.current))} />
+            </div>
+            <DeveloperInfoLink tappable={false} />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The code field: six digits at most, typed or filled from an incoming SMS (the same
+ * filter applies; a filled code is not sent on its own).
+ */
+export function OtpAutoFilledTextField({ onChange }: { onChange: (code: string) => void }) {
+  const listener = useService(SmsCodeListener);
+  const theme = useTextTheme();
+  const [text, setText] = useState('');
+  const change = (value: string) => {
+    const masked = otpMask(value);
+    setText(masked);
+    onChange(masked);
+  };
+  const changeRef = useRef(change);
+  changeRef.current = change;
+
+  useEffect(() => {
+    const subscription = listener.codes.subscribe((code) => changeRef.current(code));
+    return () => {
+      subscription.unsubscribe();
+      listener.stop();
+    };
+  }, [listener]);
+
+  return (
+    <div className="korvel-auth__otp">
+      <input
+        className="korvel-auth__otp-input"
+        type="text"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        aria-label="code"
+        placeholder={HINT}
+        style={{ ...theme.title22, letterSpacing: 2, textAlign: 'center' }}
+        value={text}
+        onChange={(event) => change(event.target.value)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import type { Observable } from 'rxjs';
+import { BroadcastSubject } from '../../common/broadcast_subject';
+import { token } from '../../common/scope/scope';
+import type { ApiClient, QueryParameters, RequestBody } from '../../data/api_client/api_client';
+import { UnauthorizedApiException } from '../../data/api_client/api_exceptions';
+
+/** 401 answers to calls that carried the sign-in token: the backend no longer accepts it. */
+export interface UnauthorizedAnswers {
+  readonly answers: Observable<void>;
+  report(): void;
+}
+export const UnauthorizedAnswers = token<UnauthorizedAnswers>('UnauthorizedAnswers');
+
+export class UnauthorizedAnswersImpl implements UnauthorizedAnswers {
+  private readonly subject = new BroadcastSubject<void>();
+  get answers(): Observable<void> {
+    return this.subject.asObservable();
+  }
+  report(): void {
+    this.subject.next();
+  }
+}
+
+/**
+ * The app's client: reports a 401 to a call that carried the token (however many calls
+ * fail together, the sign-in service signs out once). The failure still reaches the caller.
+ */
+export class UnauthorizedReportingApiClient implements ApiClient {
+  constructor(
+    private readonly next: ApiClient,
+    private readonly unauthorized: UnauthorizedAnswers,
+  ) {}
+
+  get<T = unknown>(url: string, query?: QueryParameters | null): Promise<T | null> {
+    return this.watch(() => this.next.get<T>(url, query));
+  }
+
+  post<T = unknown>(url: string, body?: RequestBody): Promise<T | null> {
+    return this.watch(() => this.next.post<T>(url, body));
+  }
+
+  isAuthorized(): boolean {
+    return this.next.isAuthorized();
+  }
+  authorize(token: string): void {
+    this.next.authorize(token);
+  }
+  unauthorize(): void {
+    this.next.unauthorize();
+  }
+
+  private async watch<T>(send: () => Promise<T>): Promise<T> {
+    const carriedToken = this.next.isAuthorized();
+    try {
+      return await send();
+    } catch (error) {
+      if (carriedToken && error instanceof UnauthorizedApiException) this.unauthorized.report();
+      throw error;
+    }
+  }
+}
