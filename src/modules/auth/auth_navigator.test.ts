@@ -120,7 +120,7 @@ describe('AppStateAuthService', () => {
     expect(navigation.requests).toEqual(['set AuthPhoneAppState', 'reset AuthPhoneAppState true', 'set CheckoutAppState']);
     expect(navigator.stateAfterLogin).toBeInstanceOf(ProfileAppState);
     await guard.startOrder();
-    expect(navigation.requests).toEqual(['set AuthPhoneAppState', 'set CheckoutAppState', 'set CheckoutAppState']);
+    expect(navigation.requests).toEqual(['set AuthPhoneAppState', 'reset AuthPhoneAppState true', 'set CheckoutAppState', 'set CheckoutAppState']);
   });
 
   it('disposing stops following the sign-in', async () => {
