@@ -99,3 +99,22 @@ it('zones on without the permission: the list comes directly', async () => {
   expect(await app.page.getByTestId('city-by-location').count()).toBe(0);
   await list.getByText('Определить моё местоположение').waitFor();
 });
+
+it('a definition without cities shows the empty screen, with no way on', async () => {
+  app = await openApp({
+    city: null,
+    beforeLoad: async (context) => {
+      await context.route('**/AppDefinitionV2/GetAppDefinition/korvel-demo', async (route) => {
+        const response = await route.fetch();
+        const json = (await response.json()) as Record<string, unknown>;
+        json.locations = [];
+        await route.fulfill({ response, json });
+      });
+    },
+  });
+  const empty = app.page.getByTestId('cities-empty');
+  await empty.waitFor({ timeout: 20_000 });
+  expect(await empty.textContent()).toContain('Городов нет');
+  expect(await empty.getByRole('button').count()).toBe(0);
+  await app.screenshot('cities_empty');
+});

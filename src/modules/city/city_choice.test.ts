@@ -294,3 +294,30 @@ describe('CompanyCitySelectionHandlerImpl', () => {
     expect(held).toBeNull();
   });
 });
+
+describe('ChosenCityBloc', () => {
+  it('shows the selected city, follows its changes (empty for a nameless one) and asks to choose again', async () => {
+    const { ChosenCityBloc, DataChosenCityState, InitChosenCityEvent, NavigateToCitiesEvent, PendingChosenCityState } = await import('./chosen_city_bloc');
+    const { CitiesAppState } = await import('../../router/app_states/screen_app_states');
+    const prefs = new PreferencesMemory();
+    const nameless = new CompanyLocationModel({ id: 'x', name: null, deliveryZones: null, branches: [] });
+    const store = new SelectedCompanyLocationStoreImpl(new BroadcastSubject(), [moscow, piter, nameless], prefs);
+    const states: AppState[] = [];
+    const appStateService = { set: async (state: AppState) => void states.push(state) } as unknown as ModuleAppStateService;
+    const empty = new ChosenCityBloc(store, appStateService);
+    empty.add(new InitChosenCityEvent());
+    await settle();
+    // No selected city: nothing is shown, never a placeholder name.
+    expect(empty.state).toEqual(new PendingChosenCityState());
+    await store.setSelectedLocation(piter);
+    await settle();
+    expect(empty.state).toEqual(new DataChosenCityState('Санкт-Петербург'));
+    await store.setSelectedLocation(nameless);
+    await settle();
+    expect(empty.state).toEqual(new DataChosenCityState(''));
+    empty.add(new NavigateToCitiesEvent());
+    await settle();
+    expect(states).toEqual([new CitiesAppState(true)]);
+    await empty.close();
+  });
+});

@@ -12,6 +12,7 @@ import { GeolocationService } from '../../services/geolocation/geolocation_servi
 import { RegularButton } from '../../ui/buttons/regular_button';
 import { useCommonUi } from '../../ui/common_ui_provider';
 import { Icon } from '../../ui/icons';
+import { ColoredImageAsset } from '../../ui/images/colored_image_asset';
 import { korvelColor } from '../../ui/korvel_colors';
 import { EmptyListInformationWidget } from '../../ui/panels/empty_list_information_widget';
 import { HeaderWidget } from '../../ui/panels/header_widget';
@@ -118,7 +119,7 @@ function EmptyCities() {
   return (
     <div className="korvel-city__empty" data-testid="cities-empty">
       <EmptyListInformationWidget
-        picture={<img src="assets/images/serverError.png" alt="" width={160} />}
+        picture={<ColoredImageAsset asset="assets/images/serverError.png" color={korvelColor('secondary')} width={160} />}
         title={texts.getLocalizedStringByKey('citiesEmptyTitle')}
         message={texts.getLocalizedStringByKey('citiesEmptyMessage')}
       />
