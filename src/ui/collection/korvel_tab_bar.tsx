@@ -75,7 +75,9 @@ function CustomizableTabBar({ tabs, tabController, onTap, settings: s }: TabBarP
     if (!row || !tab) return;
     const goal = tab.offsetLeft + tab.offsetWidth / 2 - row.clientWidth / 2;
     const max = row.scrollWidth - row.clientWidth;
-    row.scrollTo({ left: Math.max(0, Math.min(goal, max)), behavior: 'smooth' });
+    const left = Math.max(0, Math.min(goal, max));
+    if (typeof row.scrollTo === 'function') row.scrollTo({ left, behavior: 'smooth' });
+    else row.scrollLeft = left;
   }, [selected, tabs.length]);
 
   const selectedStyle: CSSProperties = { ...theme.title16Medium, color: s.labelColor };

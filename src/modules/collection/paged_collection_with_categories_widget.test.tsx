@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Filter, Filterable } from '../../data/collection/collection_item';
+import { kitFixture } from '../../ui/testing/kit_fixture';
+import { PagedCollectionWithCategoriesWidget, shouldShowTabBar } from './paged_collection_with_categories_widget';
+
+afterEach(cleanup);
+
+const filter = (id: string): Filter => ({ id, isFilter: true });
+const items = (prefix: string, count: number): Filterable[] => Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i + 1}`, isFilterable: true }));
+const menu = new Map<Filter | null, Filterable[]>([
+  [filter('pizza'), items('pizza', 2)],
+  [filter('soups'), items('soup', 1)],
+  [filter('drinks'), items('drink', 5)],
+]);
+
+function show(collection: ReadonlyMap<Filter | null, readonly Filterable[]>, options: { style?: 'basic' | 'rounded' | null; layout?: 'list' | 'grid'; initialIndex?: number } = {}) {
+  return render(
+    kitFixture().wrap(
+      <PagedCollectionWithCategoriesWidget
+        collection={collection}
+        tabBuilder={(f) => <span>{f?.id ?? 'all'}</span>}
+        itemBuilder={(item) => <span data-item={item.id}>{item.id}</span>}
+        tabBarStyle={options.style === undefined ? 'basic' : options.style}
+        layout={options.layout ?? 'list'}
+        initialIndex={options.initialIndex ?? 0}
+      />,
+    ),
+  );
+}
+
+describe('the paged collection with categories', () => {
+  it.each([
+    [['a', 'b'], 'basic', true],
+    [['a'], 'rounded', true],
+    [[null], 'basic', false],
+    [[null, 'a'], 'basic', true],
+    [[], 'basic', false],
+    [['a', 'b'], null, false],
+  ])('keys %j with style %s show a tab bar: %s', (keys, style, shown) => {
+    expect(shouldShowTabBar(keys, style as 'basic' | null)).toBe(shown);
+  });
+
+  it('starts on the initial category, with its tab selected', () => {
+    const { container } = show(menu, { initialIndex: 2 });
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('drinks');
+    expect(container.querySelector('[data-page]')?.getAttribute('data-page')).toBe('2');
+    expect(container.querySelector('[data-item="drink1"]')).not.toBeNull();
+  });
+
+  it('jumps straight to a tapped tab, building only the pages beside it', () => {
+    const { container } = show(menu);
+    fireEvent.click(screen.getByRole('tab', { name: 'drinks' }));
+    expect(container.querySelector('[data-page]')?.getAttribute('data-page')).toBe('2');
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('drinks');
+    expect(container.querySelector('[data-item="pizza1"]')).toBeNull();
+  });
+
+  it('shows no tab bar without a style, nor for a collection whose only key is the null key', () => {
+    show(menu, { style: null });
+    expect(screen.queryByRole('tablist')).toBeNull();
+    cleanup();
+    const { container } = show(new Map([[null, items('x', 2)]]));
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(container.querySelectorAll('[data-page-index]').length).toBe(1);
+  });
+
+  it('lays a grid page out in pairs, an odd last item beside an empty half', () => {
+    const { container } = show(menu, { layout: 'grid', initialIndex: 2 });
+    const page = container.querySelector('[data-page-index="2"]')!;
+    const rows = [...page.querySelectorAll('[data-two-columns-row]')].map((row) => [...row.children].map((cell) => cell.textContent || 'empty'));
+    expect(rows).toEqual([['drink1', 'drink2'], ['drink3', 'drink4'], ['drink5', 'empty']]);
+  });
+
+  it('keeps the selection inside a collection that shrinks', () => {
+    const { rerender } = show(menu, { initialIndex: 2 });
+    const shorter = new Map([...menu].slice(0, 2));
+    rerender(
+      kitFixture().wrap(
+        <PagedCollectionWithCategoriesWidget collection={shorter} tabBuilder={(f) => <span>{f?.id}</span>} itemBuilder={(item) => <span>{item.id}</span>} tabBarStyle="basic" layout="list" initialIndex={2} />,
+      ),
+    );
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('soups');
+  });
+});
