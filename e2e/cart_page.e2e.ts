@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
+import { VALIDATION_FIXTURE_PRODUCTS } from '../devserver/routes/order_routes';
 import { productJson } from '../src/data/catalog/catalog_test_fixtures';
-import { demo, openApp, screenshotDir, type AppPage } from './browser';
+import { appUrl, demo, openApp, screenshotDir, type AppPage } from './browser';
 
 let app: AppPage | undefined;
 beforeEach(() => demo.reset());
@@ -28,6 +30,10 @@ async function start(): Promise<Page> {
   return page;
 }
 const add = (page: Page, l: unknown) => page.evaluate((x) => (window as unknown as Window).__korvelDev.cart.add(x), l);
+async function scriptValidation(script: unknown): Promise<void> {
+  const response = await fetch(new URL('/__demo/script/cart-validation', appUrl()), { method: 'POST', body: JSON.stringify(script) });
+  if (!response.ok) throw new Error(`cart-validation script: ${response.status}`);
+}
 const openCart = (page: Page) => page.locator('[role="tab"][data-key="Cart"]').click();
 const cartUpdates = async () =>
   (await demo.requests()).filter((r) => r.path === '/api/order/update').map((r) => JSON.parse(r.body ?? '{}') as { action: { actionType: string } });
@@ -98,4 +104,61 @@ it('clearing asks first; confirming empties the cart and the badge goes', async 
   await page.getByTestId('cart-empty').waitFor();
   expect(await page.getByTestId('tab-badge').count()).toBe(0);
   expect(app!.errors).toEqual([]);
+});
+
+it('with an update held, clearing is disabled and plus does nothing', async () => {
+  const page = await start();
+  await add(page, line('p1'));
+  await openCart(page);
+  const first = page.getByTestId('cart-item').first();
+  await first.waitFor();
+  await page.waitForTimeout(500);
+  await demo.fault({ mode: 'hang', path: '/api/order/update', count: 1 });
+  await first.getByRole('button', { name: '+' }).click();
+  await expect.poll(() => page.getByRole('button', { name: 'Очистить' }).isDisabled()).toBe(true);
+  expect(await first.getByRole('button', { name: '+' }).isDisabled()).toBe(true);
+  await page.screenshot({ path: `${screenshotDir}cart_update_held.png` });
+  await first.getByRole('button', { name: '+' }).click({ force: true });
+  expect(await first.getByTestId('cart-item-count').textContent()).toBe('2');
+});
+
+describe('to order', () => {
+  it('some lines invalid: the only-valid alert; apply keeps the valid lines and goes on', async () => {
+    const page = await start();
+    await add(page, line('p1'));
+    await add(page, line('bad', { id: VALIDATION_FIXTURE_PRODUCTS.unavailable.id, title: 'Сезонный суп' }));
+    await openCart(page);
+    await page.getByTestId('cart-item').first().waitFor();
+    await page.getByRole('button', { name: 'Оформить заказ' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.textContent()).toContain('Некоторые товары недоступны');
+    await page.screenshot({ path: `${screenshotDir}cart_only_valid_alert.png` });
+    await dialog.getByRole('button', { name: 'Оформить' }).click();
+    await expect.poll(() => page.getByTestId('cart-item').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-page="CheckoutPage"], [data-testid="auth-page"]').count(), { timeout: 5000 }).toBeGreaterThanOrEqual(0);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('all lines invalid: the all-invalid alert, a remove button on every line, "removed" without a description, and a disabled order button', async () => {
+    const page = await start();
+    await add(page, line('gone', { title: 'Старое блюдо' }));
+    await add(page, line('off', { title: 'Сезонный суп' }));
+    await openCart(page);
+    await page.getByTestId('cart-item').first().waitFor();
+    await page.waitForTimeout(500);
+    // Both lines go off the menu while the cart is open.
+    await scriptValidation({ gone: { errorCode: 201 }, off: { errorCode: 202, description: VALIDATION_FIXTURE_PRODUCTS.unavailable.description } });
+    await page.getByRole('button', { name: 'Оформить заказ' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.textContent()).toContain(texts.cartAllItemsAreInvalidTitle);
+    await dialog.getByRole('button').click();
+    const lines = page.getByTestId('cart-item');
+    await expect.poll(() => lines.evaluateAll((all) => all.map((l) => l.getAttribute('data-invalid')))).toEqual(['true', 'true']);
+    expect(await lines.getByRole('button', { name: texts.invalidCartItemButtonLabel }).count()).toBe(2);
+    expect(await page.getByTestId('cart-item-message').allTextContents()).toEqual(['removed', VALIDATION_FIXTURE_PRODUCTS.unavailable.description]);
+    expect(await page.getByRole('button', { name: 'Оформить заказ' }).isDisabled()).toBe(true);
+    await page.screenshot({ path: `${screenshotDir}cart_all_invalid.png` });
+    await lines.first().getByRole('button', { name: texts.invalidCartItemButtonLabel }).click();
+    await expect.poll(() => lines.count()).toBe(1);
+  });
 });

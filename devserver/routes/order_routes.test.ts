@@ -4,7 +4,8 @@ import { DeliveryZoneDto } from '../../src/data/api/delivery_zone_ws_api';
 import { OrderModel } from '../../src/data/entities/order_model';
 import { RemovePromoCodeOrderAction, UpdateOrderRequest } from '../../src/data/entities/update_order_request';
 import { startDemoBackend, type DemoBackend } from '../demo_backend';
-import { createOrderRoutes } from './order_routes';
+import { requestLine } from '../../src/modules/cart/cart_test_fixture';
+import { createOrderRoutes, VALIDATION_FIXTURE_PRODUCTS } from './order_routes';
 
 let backend: DemoBackend;
 beforeAll(async () => {
@@ -122,6 +123,28 @@ describe('orders', () => {
     expect(statusUrl.pathname).toBe('/api/order/payment-status/demo-order-1');
     expect((await call('GET', statusUrl.pathname)).json).toEqual({ status: 'Success', message: null });
     expect((await call('GET', '/__demo/orders')).json.creations.map((c: { saveOrder: boolean }) => c.saveOrder)).toEqual([false, true]);
+  });
+
+  it.each([
+    [400, 1],
+    [1000, 0],
+  ])('an update of an order of %i carries %i cart info messages, which the app reads', async (price, messages) => {
+    const json = { ...new UpdateOrderRequest(new RemovePromoCodeOrderAction('SPRING'), order).toJson() } as { order: { orderItems: unknown[] } };
+    json.order = { ...json.order, orderItems: [{ ...requestLine('p1').toJson(), overallPrice: price }] };
+    const answer = JsonReader.read((await call('POST', '/api/order/update', json)).json, OrderModel.fromJson);
+    expect(answer.cartInfoMessageItems ?? []).toHaveLength(messages);
+    if (messages) expect(answer.cartInfoMessageItems![0]!.description).toContain(String(1000 - price));
+  });
+
+  it('judges the validation fixture products without a script', async () => {
+    const lines = Object.values(VALIDATION_FIXTURE_PRODUCTS).map((f) => requestLine(`line-${f.id}`, { id: f.id }).toJson());
+    const body = { orderItems: [...lines, requestLine('fine').toJson()], companyId: 'korvel-demo', deliveryType: 'Pickup' };
+    const { json } = await call('POST', '/api/cart/validate', body);
+    expect(json.itemErrorApiModels.map((e: { internalItemId: string; errorCode: number }) => [e.internalItemId, e.errorCode])).toEqual([
+      ['line-fixture-price-changed', 200],
+      ['line-fixture-removed', 201],
+      ['line-fixture-unavailable', 202],
+    ]);
   });
 
   it('refuses an update without action', async () => {

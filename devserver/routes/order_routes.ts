@@ -16,7 +16,8 @@ import type { Answer, Route } from '../demo_backend';
  *   per poll, the last one repeats. Unscripted polls answer "Success".
  * - GET /__demo/orders: the recorded update and creation bodies, oldest first.
  * - POST /__demo/script/cart-validation {"<internal id>": {"errorCode", "description"?}}:
- *   the lines every later validation reports; unscripted lines are valid.
+ *   the lines every later validation reports; unscripted lines are valid, except lines of
+ *   the validation fixture products, which always get their verdict.
  * - POST /__demo/script/order-update {"actionType"?, "status"?, "merge"?, "count"?} and
  *   /__demo/script/order-create (no "actionType"): the next `count` (default 1) matching
  *   requests answer `status` with an error body, or the usual answer with the keys of
@@ -28,6 +29,43 @@ const definitionsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'defi
 export const NOT_WORKING_BRANCH_CODE = 100;
 export const OUTSIDE_DELIVERY_ZONE_CODE = 101;
 export const NOTIFICATIONS_COUNT = 27;
+/** Order-update answers carry a cart info message while the order total is under this. */
+export const FREE_DELIVERY_FROM = 1000;
+
+/**
+ * Products the cart validation always judges the same way, so a guest (or a test) can see
+ * each verdict without a script: a changed price, a removed product (no description) and
+ * an unavailable one.
+ */
+export const VALIDATION_FIXTURE_PRODUCTS = {
+  priceChanged: { id: 'fixture-price-changed', errorCode: 200, description: 'Цена изменилась' },
+  removed: { id: 'fixture-removed', errorCode: 201, description: '' },
+  unavailable: { id: 'fixture-unavailable', errorCode: 202, description: 'Сейчас недоступно' },
+} as const;
+
+/** The info message of an order-update answer under the free-delivery total. */
+function cartInfoMessages(overallPrice: number): Json[] {
+  if (overallPrice >= FREE_DELIVERY_FROM) return [];
+  return [
+    {
+      groupTitle: null,
+      groupKey: null,
+      title: 'Бесплатная доставка',
+      description: `Добавьте блюд ещё на ${FREE_DELIVERY_FROM - overallPrice} ₽, и доставка будет бесплатной`,
+      imageUrl: null,
+      titleAdditional: null,
+      imageUrlAdditional: null,
+      price: null,
+      discountPrice: null,
+      discountPercentage: null,
+      pricePostfix: null,
+      enablePricePrefix: null,
+      enableDiscountPrefix: null,
+      deepLink: null,
+      cartItem: null,
+    },
+  ];
+}
 
 type Json = { [key: string]: unknown };
 interface ScriptedOrder {
@@ -258,7 +296,9 @@ export function createOrderRoutes(): Route[] {
     const actionType = (action as Json)['actionType'];
     const script = take(updateScript, typeof actionType === 'string' ? actionType : null);
     if (script?.status != null) return scriptedFailure(script.status);
-    return answerOrder(order as Json, {}, script?.merge);
+    const items = (order as Json)['orderItems'];
+    const total = Array.isArray(items) ? (items as Json[]).reduce((sum, item) => sum + (typeof item['overallPrice'] === 'number' ? item['overallPrice'] : 0), 0) : 0;
+    return answerOrder(order as Json, { cartInfoMessageItems: cartInfoMessages(total) }, script?.merge);
   };
 
   const cartValidation: Route = (_req, body) => {
@@ -271,7 +311,9 @@ export function createOrderRoutes(): Route[] {
     const itemErrorApiModels: Json[] = [];
     for (const item of items as Json[]) {
       const id = item['internalId'];
-      const entry = typeof id === 'string' ? (validationScript[id] as Json | undefined) : undefined;
+      const productId = (item['product'] as Json | undefined)?.['id'];
+      const fixture = Object.values(VALIDATION_FIXTURE_PRODUCTS).find((f) => f.id === productId);
+      const entry = typeof id === 'string' ? ((validationScript[id] as Json | undefined) ?? fixture) : undefined;
       if (entry) itemErrorApiModels.push({ internalItemId: id, description: entry['description'] ?? '', errorCode: entry['errorCode'] });
     }
     return { status: 200, json: { itemErrorApiModels } };
