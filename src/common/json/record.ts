@@ -352,18 +352,17 @@ interface Layout {
 }
 
 /**
- * `fromJsonOf` hands the constructor its values in `kept` order through this slot (and
- * `decoded` as the input), so no input object is built per record. Taken at once by the
- * most derived constructor, before anything else can read a record.
+ * `fromJsonOf` hands the constructor its reader and plan here (with `reading` as the
+ * input), so the fields are set as they are read, with no input object per record. Taken
+ * at once by the most derived constructor, before it reads any nested record.
  */
-let decodedValues: unknown[] = [];
-const decoded = Object.freeze({}) as never;
+let pendingReader: JsonReader | null = null;
+let pendingSteps: readonly Step[] = [];
+const reading = Object.freeze({}) as never;
 
 function build<F extends Table>(base: Base, layout: Layout, from: { equatable: boolean; json: boolean }) {
   const { columns } = layout;
   const kept = columns.filter((c) => c.spec.presence !== 'dropped');
-  const keptNames = kept.map((c) => c.name);
-  const keptFallbacks = kept.map((c) => c.spec.fallback);
   const compared = layout.propsOrder.filter((c) => c.spec.presence !== 'dropped' && c.spec.compare !== false);
   const written = layout.jsonOrder.filter((c) => c.spec.presence !== 'dropped' && c.spec.write);
   abstract class Made extends (base as unknown as new (input: unknown) => object) {
@@ -377,12 +376,15 @@ function build<F extends Table>(base: Base, layout: Layout, from: { equatable: b
       // The most derived table sets every field once.
       if ((new.target as unknown as { columns: unknown }).columns !== columns) return;
       const self = this as unknown as { [key: string]: unknown };
-      if (input === decoded) {
-        const read = decodedValues;
-        decodedValues = [];
-        for (let i = 0; i < keptNames.length; i++) {
-          const value = read[i];
-          self[keptNames[i]!] = value === undefined ? keptFallbacks[i] : value;
+      if (input === reading) {
+        const reader = pendingReader!;
+        const steps = pendingSteps;
+        pendingReader = null;
+        const json = reader.json;
+        for (let i = 0; i < steps.length; i++) {
+          const step = steps[i]!;
+          const value = readStep(step, reader, json);
+          if (step.kept) self[step.name] = value === undefined ? step.fallback : value;
         }
         return;
       }
@@ -470,20 +472,19 @@ export function extendRecord<P extends AnyRecordClass<object> & { readonly table
 }
 type TableOf<P> = P extends { readonly tableType?: infer F extends Table } ? F : never;
 
-/** One member as `fromJsonOf` reads it; `slot` is its place among the constructor's values, -1 when dropped. */
+/** One member as `fromJsonOf` reads it; a dropped one is not `kept`. */
 interface Step {
   readonly name: string;
   readonly key: string;
   readonly read: (r: JsonReader, key: string) => unknown;
   readonly fast: Fast | undefined;
   readonly fallback: unknown;
-  readonly slot: number;
+  readonly kept: boolean;
   /** Wire name to value, for enumerations with their own wire names. */
   readonly names: ReadonlyMap<string, string> | undefined;
 }
 
 function planOf(columns: readonly Column[]): Step[] {
-  const kept = columns.filter((c) => c.spec.presence !== 'dropped');
   const steps: Step[] = [];
   for (const column of columns) {
     const { spec } = column;
@@ -495,8 +496,8 @@ function planOf(columns: readonly Column[]): Step[] {
       // The first value of a wire name wins, as a search in value order finds it.
       for (const value of fast.enumType!.values) if (!names.has(fast.wire[value]!)) names.set(fast.wire[value]!, value);
     }
-    const slot = spec.presence === 'dropped' ? -1 : kept.indexOf(column);
-    steps.push({ name: column.name, key: spec.wire ?? column.name, read: spec.read, fast, fallback: spec.fallback, slot, names });
+    const kept = spec.presence !== 'dropped';
+    steps.push({ name: column.name, key: spec.wire ?? column.name, read: spec.read, fast, fallback: spec.fallback, kept, names });
   }
   return steps;
 }
@@ -557,24 +558,19 @@ export function fromJsonOf<T>(type: AnyRecordClass<T>): (r: JsonReader) => T {
   return (r) => {
     if (steps === undefined) {
       steps = planOf(type.columns);
-      // A derived field is computed from the named input.
-      named = type.columns.some((c) => c.spec.derive);
+      // A derived field (or any kept one without a reader) is set from the named input.
+      named = type.columns.some((c) => c.spec.presence !== 'dropped' && !c.spec.read);
     }
-    const json = r.json;
     if (named) {
       const input: { [key: string]: unknown } = {};
       for (const step of steps) {
-        const value = readStep(step, r, json);
-        if (step.slot >= 0) input[step.name] = value;
+        const value = readStep(step, r, r.json);
+        if (step.kept) input[step.name] = value;
       }
       return new type(input as never);
     }
-    const values: unknown[] = [];
-    for (const step of steps) {
-      const value = readStep(step, r, json);
-      if (step.slot >= 0) values[step.slot] = value;
-    }
-    decodedValues = values;
-    return new type(decoded);
+    pendingReader = r;
+    pendingSteps = steps;
+    return new type(reading);
   };
 }
