@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { appUrl, demo, openApp, type AppPage } from './browser';
+import { appUrl, demo, openApp, withDefinition, type AppPage } from './browser';
 
 let app: AppPage | undefined;
 beforeEach(() => demo.reset());
@@ -209,5 +209,22 @@ it('an SMS code from the platform fills the field through the six-digit filter a
   await expect.poll(() => page.getByLabel('code').inputValue()).toBe('124567');
   await new Promise((resolve) => setTimeout(resolve, 300));
   expect(await otpScreen(page).count()).toBe(1);
+  expect(app.errors).toEqual([]);
+});
+
+it('a guest sees the sign-in placeholder in a tab that needs sign-in, and its button opens the sign-in', async () => {
+  app = await openApp();
+  await withDefinition(app, 'korvel-demo', (json) => {
+    for (const module of json.modules as { key: string; requiresAuthorization?: boolean }[]) if (module.key === 'News') module.requiresAuthorization = true;
+  });
+  await app.page.reload();
+  await app.page.getByRole('tablist').waitFor({ timeout: 20_000 });
+  await closePopup(app.page);
+  await app.page.getByRole('tab', { name: 'Новости' }).click();
+  const placeholder = app.page.locator('.korvel-unauthorized:visible');
+  await placeholder.waitFor();
+  await app.screenshot('sign_in_placeholder');
+  await placeholder.getByRole('button').click();
+  await phoneScreen(app.page).waitFor({ timeout: 10_000 });
   expect(app.errors).toEqual([]);
 });

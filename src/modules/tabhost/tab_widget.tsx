@@ -9,6 +9,7 @@ import { ContactsAppModule } from '../../meta/modules/contacts_app_module';
 import { GuestCardAppModule } from '../../meta/modules/guest_card_app_module';
 import { WebViewAppModule } from '../../meta/modules/web_view_app_module';
 import { lazyScreen } from '../../ui/lazy_screen';
+import { AuthDependentAppModuleWidget } from '../auth/auth_dependent/auth_dependent_widget';
 
 const logger = Logger.get('TabWidget');
 
@@ -37,7 +38,11 @@ export function tabViewOf(module: AppModule): ReactNode {
 }
 
 export function TabWidget({ module }: { module: AppModule }) {
-  return <TabErrorBoundary>{tabViewOf(module)}</TabErrorBoundary>;
+  return (
+    <TabErrorBoundary>
+      <AuthDependentAppModuleWidget requiresAuthorization={module.requiresAuthorization} content={() => tabViewOf(module)} />
+    </TabErrorBoundary>
+  );
 }
 
 // A tab that cannot be shown fails alone; the other tabs and the bar stay.
