@@ -1,6 +1,6 @@
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { type AuthProgressState, LoggedIn, LoggedOut, LoginVerification } from './auth_progress_state';
-import type { AuthService, AuthSettingsProvider } from './auth_service';
+import type { AuthService, AuthSettingsProvider, LoginToVerify } from './auth_service';
 
 /** A test double whose sign-in state is set directly; the sign-in steps do nothing. */
 export class FakeAuthService implements AuthService {
@@ -49,8 +49,8 @@ export class FakeAuthService implements AuthService {
   async getCaptchaUrl(): Promise<string> {
     return 'about:blank';
   }
-  async sendLogin(): Promise<void> {}
-  async sendPassphrase(): Promise<void> {}
+  async sendLogin(_login: LoginToVerify): Promise<void> {}
+  async sendPassphrase(_code: string): Promise<void> {}
   async returnToLogin(): Promise<void> {}
   async completeAuth(): Promise<void> {}
   async signOut(): Promise<void> {
