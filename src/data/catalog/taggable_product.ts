@@ -35,6 +35,8 @@ export class TaggableProduct<T extends ProductTag = ProductTag> extends Equatabl
 
 /** The catalog's tags that the product names, in the catalog's order; unknown ids are skipped. */
 export function toTaggableProduct<T extends ProductTag>(product: CatalogProduct, catalogTags: readonly T[]): TaggableProduct<T> {
+  // Most products name no tag; a whole menu is resolved at once.
+  if (product.tags.length === 0 || catalogTags.length === 0) return new TaggableProduct(product, []);
   const ids = new Set(product.tags);
   return new TaggableProduct(
     product,
