@@ -4,11 +4,12 @@ import { AppDefinitionStore } from '../../meta/app_definition_store';
 import { AggregatedCompanyAppBarWidget } from '../aggregator/aggregated_company_app_bar';
 import { ShipmentMethodSelectionDIContainer, ShipmentMethodSelectionWidget } from '../shipment/shipment_method_selection_widget';
 import { TabViewPlaceholder } from '../tabhost/tab_view_placeholder';
+import { CartInfoBottomPanelDIContainer, CartInfoBottomPanelWidget } from '../cart/cart_panel/cart_info_bottom_panel';
 
 /**
  * The menu tab's view, a chunk of its own: in an aggregator that allows it, the company
  * bar with the change of company; the shipment-method header; then the menu (a stand-in
- * until the menu lands).
+ * until the menu lands); in an aggregator's catalog layout, the cart panel below.
  */
 export default function CatalogTabView({ module }: { module: AppModule }) {
   const aggregator = useService(AppDefinitionStore).initialAppDefinition.aggregatorAppModule;
@@ -19,6 +20,12 @@ export default function CatalogTabView({ module }: { module: AppModule }) {
         <ShipmentMethodSelectionWidget />
       </ShipmentMethodSelectionDIContainer>
       <TabViewPlaceholder view="CatalogWidget" module={module} />
+      {/* Without a tab host the cart is reached from this panel. */}
+      {aggregator?.aggregatedCompaniesLayout === 'Catalog' && (
+        <CartInfoBottomPanelDIContainer>
+          <CartInfoBottomPanelWidget />
+        </CartInfoBottomPanelDIContainer>
+      )}
     </>
   );
 }

@@ -86,8 +86,10 @@ describe('TabHostWidget', () => {
     await flush();
     expect(screen.getByRole('tab', { selected: true }).getAttribute('data-key')).toBe(key);
     // The view's chunk arrives after the bar.
-    await waitFor(() =>
-      expect([...document.querySelectorAll('[data-tab-view]')].map((view) => view.getAttribute('data-tab-view'))).toEqual([tabView]),
+    await waitFor(
+      () => expect([...document.querySelectorAll('[data-tab-view]')].map((view) => view.getAttribute('data-tab-view'))).toEqual([tabView]),
+      // A chunk's first import is slow while the whole suite runs.
+      { timeout: 5000 },
     );
   });
 

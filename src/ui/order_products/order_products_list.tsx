@@ -12,6 +12,7 @@ import type { ShipmentMethod } from '../../data/entities/shipment_method';
 import { AutoSizeText } from '../auto_size_text';
 import { MarkdownTextWidget } from '../markdown/markdown_text_widget';
 import { NetworkImage } from '../images/network_image';
+import { DisplaySwitch } from '../display_switch';
 import { korvelColor } from '../korvel_colors';
 import { useCurrencySymbol } from '../use_app_definition';
 import { useTextTheme } from '../use_text_theme';
@@ -177,28 +178,42 @@ export function CartBonusSwitchWidget({ bonus, value }: { bonus: BonusModel; val
           </div>
         )}
       </div>
-      <span className="korvel-bonus-switch__track" role="switch" aria-checked={value} aria-readonly="true" data-on={value || undefined}>
-        <span className="korvel-bonus-switch__thumb" />
-      </span>
+      <DisplaySwitch value={value} label={bonus.title} />
     </div>
   );
 }
 
-/** One payment message: title, description and its price, in the card's colours. */
+/** One payment message on the card: 8 around it, none above the first block. */
 export function PaymentInfoMessageItemWidget({ message, isFirst }: { message: InfoMessageItemModel; isFirst: boolean }) {
+  return (
+    <div className="korvel-order-products__block" style={{ paddingTop: isFirst ? 0 : 8, paddingBottom: 8 }} data-testid="payment-message">
+      <PaymentInfoMessageItemBodyWidget message={message} />
+    </div>
+  );
+}
+
+/**
+ * The message's row: its markdown title and description, and on the right its extra title
+ * (bold markdown) or, without one, its price.
+ */
+export function PaymentInfoMessageItemBodyWidget({ message }: { message: InfoMessageItemModel }) {
   const texts = useService(LocalizationService);
   const prices = useService(PriceFormatter);
   const currency = useCurrencySymbol();
   const theme = useTextTheme();
-  let priceText: ReactNode = null;
-  if (message.price !== null) priceText = message.pricePostfix ? `${message.price} ${message.pricePostfix}` : prices.format(texts, currency, message.price);
+  let trailing: ReactNode = null;
+  if (message.titleAdditional) {
+    trailing = <MarkdownTextWidget text={message.titleAdditional} fontSize={16} fontWeight={700} color={korvelColor('accent')} strongColor={korvelColor('accent')} />;
+  } else if (message.price !== null) {
+    trailing = <span style={theme.accent14SemiBold}>{prices.format(texts, currency, message.price)}</span>;
+  }
   return (
-    <div className="korvel-order-products__block korvel-order-products__row" style={{ paddingTop: isFirst ? 0 : 8, paddingBottom: 8 }} data-testid="payment-message">
+    <div className="korvel-order-products__row korvel-payment-message">
       <div className="korvel-order-products__grow">
-        {message.title && <div style={theme.primary14}>{message.title}</div>}
-        {message.description && <div style={theme.secondary14}>{message.description}</div>}
+        {message.title ? <MarkdownTextWidget text={message.title} fitContent={false} /> : null}
+        {message.description ? <MarkdownTextWidget text={message.description} fitContent={false} color={korvelColor('secondary')} /> : null}
       </div>
-      {priceText !== null && <span style={theme.accent14SemiBold}>{priceText}</span>}
+      {trailing}
     </div>
   );
 }

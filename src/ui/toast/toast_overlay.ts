@@ -1,0 +1,23 @@
+import './toast_overlay.css';
+
+/** How long a toast stays before it slides out. */
+export const TOAST_MS = 2000;
+
+/**
+ * The toast overlay: one toast at a time above the page, sliding in from the left edge
+ * and back out to it; a newer toast takes the place of the shown one. The content is
+ * built as DOM so that callers outside React (a bloc listener) can show one.
+ */
+export function showToast(fill: (box: HTMLElement) => void, options: { host?: HTMLElement; durationMs?: number; className?: string } = {}): void {
+  const host = options.host ?? document.body;
+  host.querySelector(':scope > .korvel-toast')?.remove();
+  const toast = document.createElement('div');
+  toast.className = options.className ? `korvel-toast ${options.className}` : 'korvel-toast';
+  toast.setAttribute('role', 'status');
+  fill(toast);
+  host.append(toast);
+  setTimeout(() => {
+    toast.classList.add('korvel-toast--leaving');
+    setTimeout(() => toast.remove(), 250);
+  }, options.durationMs ?? TOAST_MS);
+}
