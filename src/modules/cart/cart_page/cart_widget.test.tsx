@@ -18,7 +18,6 @@ afterEach(cleanup);
 function withSubProducts(): CartItem {
   const base = requestLine('p1');
   return new CartItem({
-    ...base.props,
     internalId: 'p1',
     product: base.product,
     productCategory: null,
@@ -33,7 +32,7 @@ function withSubProducts(): CartItem {
     loyaltySystemOverallPrice: 0,
     loyaltySystemDiscountPercentage: null,
     externalId: null,
-  } as never);
+  });
 }
 
 function mount(item: ValidatedCartItemModel) {
