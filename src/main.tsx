@@ -1,4 +1,5 @@
 import { LocalizedInfoSnackBarAppState } from './router/app_states/alert_app_states';
+import { ProductAppState } from './router/app_states/screen_app_states';
 import { Capacitor } from '@capacitor/core';
 import './ui/icon_fonts.css';
 import { StrictMode } from 'react';
@@ -366,6 +367,8 @@ async function start(): Promise<void> {
     },
     // A snack bar of a text key, as a feature raises one.
     showSnackBar: (key: string) => void appStateService.set(new LocalizedInfoSnackBarAppState(key)),
+    // A product page over the app, as the cart's recommendations open one.
+    openProduct: (id: string) => void appStateService.set(new ProductAppState(id)),
     share: (text: string) => root.get(ShareSheet).share({ text, subject: null }),
     // An SMS with a one-time code arrives.
     deliverSmsCode: (code: string) => (smsCodeListener as SmsCodeListenerMemory).deliver(code),

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { alias, lazy } from '../../../common/scope/scope';
+import { alias, lazy, type Provider } from '../../../common/scope/scope';
 import { useService } from '../../../common/scope/scope_provider';
 import { DIContainer } from '../../../ui/di_container';
 import { CartItemIdProvider, CartService } from '../../cart/cart_service';
@@ -17,22 +17,27 @@ import { NavigateToModificationNotifier, ProductModificationCache, ProductModifi
 export function ProductCartRoadDIContainer({ productId, children }: { productId: string; children: ReactNode }) {
   return (
     <DIContainer
-      providers={() => [
-        lazy(CatalogProductRepo, (reader) => new CatalogProductRepoImpl(reader.get(CatalogRepository), productId)),
-        lazy(ProductModificationStore, (reader) => new ProductModificationCache(reader.get(CatalogProductRepo))),
-        lazy(ToModificationNavigator, () => new NavigateToModificationNotifier()),
-        lazy(
-          ProductInCartCountService,
-          (reader) => new ProductInCartCountServiceImpl(reader.get(CatalogRepository), reader.get(CartService), reader.get(ProductModificationStore), productId),
-          (service) => service.dispose(),
-        ),
-        alias(InCartCountService, ProductInCartCountService),
-        alias(CartItemIdProvider, ProductInCartCountService),
-      ]}
+      providers={() => productCartRoadProviders(productId)}
     >
       <InitialisedChoice>{children}</InitialisedChoice>
     </DIContainer>
   );
+}
+
+/** The page's own services for the road into the cart, for a container that starts the choice itself. */
+export function productCartRoadProviders(productId: string): Provider[] {
+  return [
+    lazy(CatalogProductRepo, (reader) => new CatalogProductRepoImpl(reader.get(CatalogRepository), productId)),
+    lazy(ProductModificationStore, (reader) => new ProductModificationCache(reader.get(CatalogProductRepo))),
+    lazy(ToModificationNavigator, () => new NavigateToModificationNotifier()),
+    lazy(
+      ProductInCartCountService,
+      (reader) => new ProductInCartCountServiceImpl(reader.get(CatalogRepository), reader.get(CartService), reader.get(ProductModificationStore), productId),
+      (service) => service.dispose(),
+    ),
+    alias(InCartCountService, ProductInCartCountService),
+    alias(CartItemIdProvider, ProductInCartCountService),
+  ];
 }
 
 /** Shows its children once the store holds the default choice (the page's machine does this later). */
