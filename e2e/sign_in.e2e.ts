@@ -228,3 +228,57 @@ it('a guest sees the sign-in placeholder in a tab that needs sign-in, and its bu
   await phoneScreen(app.page).waitFor({ timeout: 10_000 });
   expect(app.errors).toEqual([]);
 });
+
+it.each([
+  ['Failed', 'k7m2'],
+  ['SpamBlock', 'nope'],
+])('a start refused with %s shows the alert and a new captcha, and a second try goes on', async (status, captcha) => {
+  app = await openShell();
+  const { page } = app;
+  if (status !== 'SpamBlock') await control('/__demo/auth/start-status', { status });
+  await startSignIn(page);
+  const firstCaptcha = await page.locator('.korvel-auth__captcha img[alt="captcha"]').getAttribute('src');
+  await page.getByLabel('Номер телефона').fill('916 123-45-67');
+  await page.locator('.korvel-auth__captcha-input').fill(captcha);
+  await page.locator('.korvel-auth__policy input').check();
+  await phoneScreen(page).locator('.korvel-auth__confirm button').click();
+  const alert = page.getByRole('dialog');
+  await alert.waitFor();
+  await alert.getByRole('button').click();
+  await expect.poll(() => page.locator('.korvel-auth__captcha img[alt="captcha"]').getAttribute('src')).not.toBe(firstCaptcha);
+  // The new captcha asks for its text and the confirmation again.
+  expect(await page.locator('.korvel-auth__captcha-input').inputValue()).toBe('');
+  expect(await page.locator('.korvel-auth__policy input').isChecked()).toBe(false);
+  await page.locator('.korvel-auth__captcha-input').fill('k7m2');
+  await page.locator('.korvel-auth__policy input').check();
+  await phoneScreen(page).locator('.korvel-auth__confirm button').click();
+  await otpScreen(page).waitFor({ timeout: 10_000 });
+});
+
+it('sends "androidAppHash": null for a definition without one', async () => {
+  app = await openApp({ applicationId: 'korvel-demo-no-app-hash' });
+  await app.page.getByRole('tablist').waitFor({ timeout: 20_000 });
+  await closePopup(app.page);
+  await startSignIn(app.page);
+  await submitPhone(app.page);
+  const starts = (await (await fetch(new URL('/__demo/auth/starts', appUrl()))).json()) as { androidAppHash: unknown; platform: unknown }[];
+  expect(starts).toEqual([expect.objectContaining({ androidAppHash: null, platform: 'Android' })]);
+});
+
+it('back from the code screen gives a new captcha, and a new number goes on to the code screen', async () => {
+  app = await openShell();
+  const { page } = app;
+  await startSignIn(page);
+  const firstCaptcha = await page.locator('.korvel-auth__captcha img[alt="captcha"]').getAttribute('src');
+  await submitPhone(page);
+  await otpScreen(page).locator('.korvel-back-button').click();
+  await otpScreen(page).waitFor({ state: 'detached' });
+  await expect.poll(() => page.locator('.korvel-auth__captcha img[alt="captcha"]').getAttribute('src')).not.toBe(firstCaptcha);
+  await page.getByLabel('Номер телефона').fill('916 765-43-21');
+  await page.locator('.korvel-auth__captcha-input').fill('K7M2');
+  await page.locator('.korvel-auth__policy input').check();
+  await phoneScreen(page).locator('.korvel-auth__confirm button').click();
+  await otpScreen(page).waitFor({ timeout: 10_000 });
+  await expect.poll(() => otpScreen(page).textContent()).toContain('+79167654321');
+  expect(await page.getByRole('dialog').count()).toBe(0);
+});
