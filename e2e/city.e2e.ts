@@ -52,13 +52,11 @@ it('zones on and a granted position inside the second city: that city is propose
   await app.page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
   expect(await preference(app.page, 'selectedCompanyLocationId')).toBe('spb');
   const zoneRequests = (await demo.requests()).filter((r) => r.path === '/api/delivery-zone');
-  expect(zoneRequests.length).toBeGreaterThan(0);
+  expect(zoneRequests).toHaveLength(1);
   // The whole company is searched, not the selected city.
-  for (const request of zoneRequests) {
-    const body = JSON.parse(request.body!) as Record<string, unknown>;
-    expect(body).toMatchObject({ latitude: 59.92, longitude: 30.34 });
-    expect(body['locationId'] ?? null).toBeNull();
-  }
+  const body = JSON.parse(zoneRequests[0]!.body!) as Record<string, unknown>;
+  expect(body).toMatchObject({ latitude: 59.92, longitude: 30.34 });
+  expect(body['locationId'] ?? null).toBeNull();
 
   // The company's launch popup comes first.
   await app.page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
