@@ -63,6 +63,8 @@ it('three quick increments show at once and send one change-cart-items ~300 ms a
   await expect.poll(async () => (await cartUpdates()).length).toBeGreaterThan(0);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${screenshotDir}cart_lines.png` });
+  // One initialisation per mount, StrictMode's double mount included.
+  expect((await cartUpdates()).map((u) => u.action.actionType)).toEqual(['refresh']);
   const before = (await cartUpdates()).length;
   const plus = first.getByRole('button', { name: '+' });
   const stamps: number[] = [];
@@ -135,7 +137,11 @@ describe('to order', () => {
     await page.screenshot({ path: `${screenshotDir}cart_only_valid_alert.png` });
     await dialog.getByRole('button', { name: 'Оформить' }).click();
     await expect.poll(() => page.getByTestId('cart-item').count()).toBe(1);
-    await expect.poll(() => page.locator('[data-page="CheckoutPage"], [data-testid="auth-page"]').count(), { timeout: 5000 }).toBeGreaterThanOrEqual(0);
+    // The guard goes on: to sign-in when the guest must sign in first, else to the checkout.
+    await expect
+      .poll(() => app!.console.find((l) => /Set app state: (CheckoutAppState|Auth\w*AppState)/.test(l)) ?? null)
+      .not.toBeNull();
+    expect(app!.console.some((l) => l.includes('AllItemsAreInvalidAppState'))).toBe(false);
     expect(app!.errors).toEqual([]);
   });
 
