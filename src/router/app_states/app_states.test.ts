@@ -27,9 +27,13 @@ import {
   CartAppState,
   CatalogAppState,
   catalogAppState,
+  CatalogCategoryAppState,
   CatalogProductAppState,
+  CatalogRootAppState,
   CatalogSearchAppState,
+  type InCatalogAppState,
   NewsDetailsAppState,
+  ProductsAppState,
   TabHostAppState,
 } from './tab_host_app_states';
 
@@ -74,6 +78,28 @@ describe('app states', () => {
     expect(new StateRestoreSettings().equals(defaultRestoreSettings)).toBe(true);
     expect(defaultRestoreSettings.equals(new DeliverySettings('catalog'))).toBe(false);
     expect(CatalogCategorySettings.restoringParents.equals(new CatalogCategorySettings(true))).toBe(true);
+  });
+
+  it.each<[InCatalogAppState, string]>([
+    [new CatalogRootAppState(), 'catalog'],
+    [new ProductsAppState('7'), 'catalog/products'],
+    [new CatalogCategoryAppState('7'), 'catalog/categories?id=7'],
+    [new CatalogProductAppState('7'), 'catalog/products?id=7'],
+    [new CatalogSearchAppState(), 'catalog/search'],
+    [new CatalogSearchAppState('X'), 'catalog/search?categoryId=X'],
+  ])('names the catalogue state %s "%s" and roots it in the catalogue tab', (state, name) => {
+    expect(state.name).toBe(name);
+    const root = state.getRootParentState();
+    expect(root).toBeInstanceOf(CatalogAppState);
+    expect(root.childState).toBe(state);
+    expect(state.parentStatesStack).toEqual([CatalogAppState]);
+  });
+
+  it('compares catalogue states by their own fields only', () => {
+    expect(new ProductsAppState('1', defaultRestoreSettings).equals(new ProductsAppState('1', defaultRestoreSettings))).toBe(true);
+    expect(new ProductsAppState('1').equals(new ProductsAppState('2'))).toBe(false);
+    expect(new CatalogCategoryAppState('1', false, CatalogCategorySettings.restoringParents).equals(new CatalogCategoryAppState('1', false, CatalogCategorySettings.notRestoringParents))).toBe(false);
+    expect(new CatalogSearchAppState('1').equals(new CatalogSearchAppState(null))).toBe(false);
   });
 
   it('takes catalogue notFound into equality', () => {
