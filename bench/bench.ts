@@ -15,6 +15,7 @@ import { orderRoutes } from '../devserver/routes/order_routes';
 import { pushRoutes } from '../devserver/routes/push_routes';
 import { findChromium } from '../e2e/chromium';
 import { measureCatalogDecoding } from './catalog_decode';
+import { measureCatalogList } from './catalog_list';
 import { buildProduction, gzipSize, kB, repoRoot, START_BUNDLE_LIMIT, staticStartFiles } from './start_bundle';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -272,6 +273,8 @@ async function main() {
 
   process.stdout.write('Decoding the large catalog…\n');
   const catalogDecoding = await measureCatalogDecoding(RUNS);
+  process.stdout.write('Scrolling the large menu under sticky tabs…\n');
+  const catalogList = await measureCatalogList();
 
   const staticFiles = staticStartFiles(appDist);
   const appRuns = [...RATES].flatMap((rate) => results.get(`App@${rate}`)!);
@@ -328,6 +331,15 @@ async function main() {
       'no task over 50 ms at 1× and the main thread within 2.5× of the bare parse.',
     '',
     catalogDecoding,
+    '',
+    '## Scrolling the large menu',
+    '',
+    'The 3,000-product demo menu as one virtualised list under sticky category tabs (the development page, ' +
+      'dev server build, so React runs its checks): a scripted fling through the whole list at 250 px a frame, ' +
+      'and taps on tabs of groups not rendered yet, timed until the group has stayed under the tab bar for 100 ms. ' +
+      'The targets are 95 % of the fling frames on time at 1× and a tab tap landing within 500 ms.',
+    '',
+    catalogList,
     '',
   ];
   const out = join(repoRoot, 'bench/results.md');

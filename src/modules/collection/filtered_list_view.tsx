@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import type { Filter, Filterable } from '../../data/collection/collection_item';
@@ -33,6 +33,7 @@ export interface FiltersTabBarData {
 export interface FilteredListViewProps<F extends Filter, I extends Filterable> {
   /** A different map object is new data. */
   readonly collection: ReadonlyMap<F | null, readonly I[]>;
+  /** A row is drawn again when its data changes; anything else it shows follows state of its own. */
   readonly itemBuilder: (item: I) => ReactNode;
   /** With it the tabs stick under the top edge, follow the scrolling and steer it. */
   readonly tabBarBuilder?: (data: FiltersTabBarData) => PreferredSizeView;
@@ -211,6 +212,11 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     return () => subscription.unsubscribe();
   }, [scrollToFilterDelegate, filterIds, withTabs]);
 
+  // Rows are drawn again only when their data changes, not on every scrolled frame; the
+  // builders are read through a ref so a caller's inline functions do not redraw them.
+  const buildersRef = useRef<RowBuilders>({ item: () => null, filter: () => null });
+  buildersRef.current = { item: itemBuilder as (item: Filterable) => ReactNode, filter: filterBuilder as ((filter: Filter | null) => ReactNode) | undefined };
+  const builders = buildersRef;
   const items = virtualizer.getVirtualItems();
   return (
     <div ref={scrollRef} className="korvel-filtered-list" data-testid="filtered-list">
@@ -237,7 +243,7 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
               className="korvel-filtered-list__row"
               style={{ transform: `translateY(${virtual.start - scrollMargin}px)` }}
             >
-              {row.kind === 'filter' ? filterBuilder?.(row.filter) : itemBuilder(row.item)}
+              <RowContent row={row} builders={builders} />
             </div>
           );
         })}
@@ -245,6 +251,15 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     </div>
   );
 }
+
+interface RowBuilders {
+  item: (item: Filterable) => ReactNode;
+  filter?: (filter: Filter | null) => ReactNode;
+}
+
+const RowContent = memo(function RowContent({ row, builders }: { row: FilteredRow<Filter, Filterable>; builders: { current: RowBuilders } }) {
+  return <>{row.kind === 'filter' ? builders.current.filter?.(row.filter) : builders.current.item(row.item)}</>;
+});
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
