@@ -184,3 +184,32 @@ describe('the app catalog against the demo backend', () => {
     expect([before, after]).toEqual([menuPrice(490, 'msk-tverskaya', 'Pickup'), menuPrice(490, 'msk-arbat', 'Pickup')]);
   });
 });
+
+describe('the search endpoint', () => {
+  const body = (searchInput: string, extra: Record<string, unknown> = {}) => ({ searchInput, companyId: 'korvel-demo', branchId: null, deliveryType: 'Delivery', ...extra });
+  const titles = (json: unknown) => (json as { items: { title: string; categoryId: string }[] }).items;
+
+  it('matches titles case-insensitively, in catalog order, within a category and its descendants', async () => {
+    const all = await call('POST', '/api/catalog/search', body('ПИЦ'));
+    expect(all.status).toBe(200);
+    const found = titles(all.json);
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((item) => item.title.toLowerCase().includes('пиц'))).toBe(true);
+    const menu = generateMenu(backend.url, { companyId: 'korvel-demo', branchId: null, deliveryType: 'Delivery' }) as { items: { title: string }[] };
+    const order = menu.items.map((item) => item.title).filter((title) => title.toLowerCase().includes('пиц'));
+    expect(found.map((item) => item.title)).toEqual(order);
+    const inCategory = titles((await call('POST', '/api/catalog/search', body('а', { searchCategoryId: 'pizza' }))).json);
+    expect(inCategory.length).toBeGreaterThan(0);
+    expect(inCategory.every((item) => item.categoryId.startsWith('pizza'))).toBe(true);
+  });
+
+  it('answers 500 with the error switch on, and waits with the slow switch', async () => {
+    await call('POST', '/__demo/search', { fail: true });
+    expect((await call('POST', '/api/catalog/search', body('пиц'))).status).toBe(500);
+    await call('POST', '/__demo/search', { delayMs: 300 });
+    const started = Date.now();
+    expect((await call('POST', '/api/catalog/search', body('пиц'))).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    await call('POST', '/__demo/search', {});
+  });
+});
