@@ -44,7 +44,14 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // Class names are printed in logs and on screens, so they survive minification; function
       // names (most of React's bytes) do not. The start-bundle test fails on a renamed class.
-      rolldownOptions: { output: { minify: { compress: { keepNames: classNames }, mangle: { keepNames: classNames } } } },
+      rolldownOptions: {
+        output: {
+          minify: { compress: { keepNames: classNames }, mangle: { keepNames: classNames } },
+          // Everything the start runs goes in one chunk: split into the many pieces that screen
+          // chunks happen to share, it compressed worse and cost a request each.
+          codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] },
+        },
+      },
       // A screen chunk carries only JS: its CSS ships with the start's stylesheet, and its
       // dependencies load through its own imports. A failed preload link would stay failed for
       // the page's lifetime, so a screen whose chunk failed offline could never load after.

@@ -1,7 +1,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { LocalizationResourceKey, resourceKeyOf } from '../src/common/localization/localization_resource_key';
+import { resourceKeyOf } from '../src/common/localization/localization_resource_key';
+import { allLocalizationResourceKeys } from '../src/common/localization/localization_resource_key_list';
 import { DEMO_TEXTS_RU } from './demo_texts_ru';
 
 /**
@@ -12,7 +13,7 @@ import { DEMO_TEXTS_RU } from './demo_texts_ru';
 const definitionsDir = join(dirname(fileURLToPath(import.meta.url)), 'definitions');
 const files = ['korvel-demo.json', 'korvel-demo-second.json', 'korvel-demo-aggregator.json'];
 
-const texts = LocalizationResourceKey.values.map((key, i) => ({
+const texts = allLocalizationResourceKeys().map((key, i) => ({
   key: resourceKeyOf(key),
   value: DEMO_TEXTS_RU[key],
   name: key,

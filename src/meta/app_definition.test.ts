@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { DEFINITION_VARIANTS, variantDocument } from '../../devserver/definition_variants';
 import { JsonReadException } from '../common/json/json_reader';
 import { typeNameOf } from '../common/equality';
-import { LocalizationResourceKey, resourceKeyOf } from '../common/localization/localization_resource_key';
+import { resourceKeyOf } from '../common/localization/localization_resource_key';
+import { allLocalizationResourceKeys } from '../common/localization/localization_resource_key_list';
 import { CatalogAppModule } from './modules/catalog_app_module';
 import { CollectionAppModule } from './modules/collection_app_module';
 import { AppDefinition } from './app_definition';
@@ -108,7 +109,7 @@ describe('the demo definitions', () => {
 
   it('has a text for every text key of the app', () => {
     const texts = new Map(demo.localizationSettings.map((t: Json) => [t.key, t.value]));
-    const missing = LocalizationResourceKey.values.filter((key) => !texts.get(resourceKeyOf(key)));
+    const missing = allLocalizationResourceKeys().filter((key) => !texts.get(resourceKeyOf(key)));
     expect(missing).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { BroadcastSubject } from '../../common/broadcast_subject';
-import { alias, eager, lazy, token, unlessPresent, value, type Provider, type ServiceReader } from '../../common/scope/scope';
+import { alias, eager, lazy, lazyImport, token, unlessPresent, value, type Provider, type ServiceReader } from '../../common/scope/scope';
 import { DeliveryZoneService, DeliveryZoneServiceImpl } from '../../data/api/delivery_zone_service';
 import { DeliveryZoneWsApi } from '../../data/api/delivery_zone_ws_api';
 import { RequestDataProvider, RequestDataProviderImpl } from '../../data/api/request_data_provider';
@@ -29,7 +29,6 @@ import {
   ChosenShipmentMethodOrderDataProvider,
   ChosenShipmentMethodOrderDataProviderImpl,
 } from '../../modules/order/chosen_shipment_method_order_data_provider';
-import { OrderAndCartServiceImpl, OrderApiImpl } from '../../modules/order/order_and_cart_service';
 import { OrderOverallPriceCalculator, WithDeliveryOrderOverallPriceCalculator } from '../../modules/order/order_overall_price_calculator';
 import { PaymentMethodStore } from '../../modules/order/payment/payment_method_prefs_store';
 import { UserProfileService } from '../../modules/user_profile/user_profile_service';
@@ -266,9 +265,10 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         OrderOverallPriceCalculator,
         (r) => new WithDeliveryOrderOverallPriceCalculator(r.get(OrderProductsStore), r.get(OrderShipmentMethodStore), r.get(OrderPriceStore)),
       ),
-      lazy(
+      lazyImport(
         OrderAndCartService,
-        (r) =>
+        () => import('../../modules/order/order_and_cart_service'),
+        ({ OrderAndCartServiceImpl, OrderApiImpl }, r) =>
           new OrderAndCartServiceImpl(
             r.get(AppInfo),
             new OrderApiImpl(r.get(ApiClient), cartModule.createOrderUrl, cartModule.updateOrderInfoUrl, r.get(OrderOverallPriceCalculator)),

@@ -1,20 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { LOCALIZATION_RESOURCE_KEY_LIST } from './localization_resource_key_list';
-import { LocalizationResourceKey, resourceKeyOf, resourceKeyTable, snakeCaseResourceKey } from './localization_resource_key';
+import { LOCALIZATION_RESOURCE_KEY_EXCEPTIONS } from './localization_resource_key_exceptions';
+import { allLocalizationResourceKeys, LOCALIZATION_RESOURCE_KEY_LIST } from './localization_resource_key_list';
+import { LocalizationResourceKey, resourceKeyOf, snakeCaseResourceKey } from './localization_resource_key';
 
 describe('LocalizationResourceKey', () => {
   it('has 476 values, each with its own resource key', () => {
-    expect(LocalizationResourceKey.values).toHaveLength(476);
-    expect(new Set(LocalizationResourceKey.values).size).toBe(476);
-    const keys = [...resourceKeyTable().values()];
-    expect(keys).toHaveLength(476);
+    const values = allLocalizationResourceKeys();
+    expect(values).toHaveLength(476);
+    expect(new Set(values).size).toBe(476);
+    const keys = values.map(resourceKeyOf);
     expect(new Set(keys).size).toBe(476);
   });
 
-  it('spells out every exception differently from the rule', () => {
-    const exceptions = LOCALIZATION_RESOURCE_KEY_LIST.filter((entry) => typeof entry !== 'string');
+  it('spells out every exception differently from the rule, and lists no exception as a rule name', () => {
+    const exceptions = Object.entries(LOCALIZATION_RESOURCE_KEY_EXCEPTIONS);
     expect(exceptions).toHaveLength(62);
     for (const [name, key] of exceptions) expect(key).not.toBe(snakeCaseResourceKey(name));
+    const ruleNames = new Set<string>(LOCALIZATION_RESOURCE_KEY_LIST);
+    expect(exceptions.filter(([name]) => ruleNames.has(name))).toEqual([]);
   });
 
   it.each([
@@ -33,13 +36,13 @@ describe('LocalizationResourceKey', () => {
 
   it('names its values and prints them with the type', () => {
     expect(LocalizationResourceKey.authTitle).toBe('authTitle');
+    expect(LocalizationResourceKey.errorNoInternetTitle).toBe('errorNoInternetTitle');
+    expect(LocalizationResourceKey.typeName).toBe('LocalizationResourceKey');
     expect(LocalizationResourceKey.text(LocalizationResourceKey.authTitle)).toBe('LocalizationResourceKey.authTitle');
-    expect(LocalizationResourceKey.byName('noSuchText')).toBeNull();
   });
 
   it('keys every name by the rule unless it is an exception', () => {
-    const ruleKeys = LOCALIZATION_RESOURCE_KEY_LIST.filter((entry) => typeof entry === 'string');
-    expect(ruleKeys).toHaveLength(414);
-    for (const name of ruleKeys) expect(resourceKeyOf(name)).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
+    expect(LOCALIZATION_RESOURCE_KEY_LIST).toHaveLength(414);
+    for (const name of LOCALIZATION_RESOURCE_KEY_LIST) expect(resourceKeyOf(name)).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });

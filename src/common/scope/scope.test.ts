@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { alias, eager, lazy, ProviderNotFoundException, Scope, token, unlessPresent, value } from './scope';
+import { alias, eager, lazy, lazyImport, ProviderNotFoundException, Scope, token, unlessPresent, value } from './scope';
 
 interface Clock {
   now(): number;
@@ -68,5 +68,70 @@ describe('Scope', () => {
     expect(unlessPresent(withName, value(Name, 'x'))).toHaveLength(0);
     expect(unlessPresent(new Scope([]), value(Name, 'x'))).toHaveLength(1);
     expect(new Scope([]).maybe(Name)).toBeUndefined();
+  });
+});
+
+describe('lazyImport', () => {
+  interface Greeter {
+    greet(name: string): Promise<string>;
+  }
+  const Greeter = token<Greeter>('Greeter');
+  class GreeterImpl implements Greeter {
+    disposed = false;
+    constructor(readonly prefix: string) {}
+    greet(name: string): Promise<string> {
+      return Promise.resolve(`${this.prefix} ${name}`);
+    }
+  }
+  const Prefix = token<string>('Prefix');
+
+  it('imports the module on first read, builds from the entry reader, and forwards calls', async () => {
+    let loads = 0;
+    const load = () => {
+      loads++;
+      return Promise.resolve({ GreeterImpl });
+    };
+    const scope = new Scope([value(Prefix, 'Hello'), lazyImport(Greeter, load, (module, r) => new module.GreeterImpl(r.get(Prefix)))]);
+    expect(loads).toBe(0);
+    const greeter = scope.get(Greeter);
+    expect(loads).toBe(1);
+    await expect(greeter.greet('Ann')).resolves.toBe('Hello Ann');
+    await expect(scope.get(Greeter).greet('Bo')).resolves.toBe('Hello Bo');
+    expect(loads).toBe(1);
+    expect(greeter.constructor).toBe(GreeterImpl);
+    expect((greeter as unknown as { then?: unknown }).then).toBeUndefined();
+  });
+
+  it('tries a failed import again at the next call', async () => {
+    let fail = true;
+    const load = () => (fail ? Promise.reject(new Error('offline')) : Promise.resolve({ GreeterImpl }));
+    const scope = new Scope([lazyImport(Greeter, load, (module) => new module.GreeterImpl('Hi'))]);
+    await expect(scope.get(Greeter).greet('Ann')).rejects.toThrow('offline');
+    fail = false;
+    await expect(scope.get(Greeter).greet('Ann')).resolves.toBe('Hi Ann');
+  });
+
+  it('disposes a built instance and builds none once the scope is disposed during the load', async () => {
+    const built: GreeterImpl[] = [];
+    const make = (module: { GreeterImpl: typeof GreeterImpl }) => {
+      const instance = new module.GreeterImpl('Hi');
+      built.push(instance);
+      return instance;
+    };
+    const dispose = (instance: Greeter) => void ((instance as GreeterImpl).disposed = true);
+    const loaded = new Scope([lazyImport(Greeter, () => Promise.resolve({ GreeterImpl }), make, dispose)]);
+    await loaded.get(Greeter).greet('Ann');
+    await loaded.dispose();
+    expect(built.map((instance) => instance.disposed)).toEqual([true]);
+
+    let release!: () => void;
+    const slow = () => new Promise<{ GreeterImpl: typeof GreeterImpl }>((resolve) => (release = () => resolve({ GreeterImpl })));
+    const pending = new Scope([lazyImport(Greeter, slow, make, dispose)]);
+    const call = pending.get(Greeter).greet('Ann');
+    const disposal = pending.dispose();
+    release();
+    await disposal;
+    await expect(call).rejects.toThrow('Greeter is disposed');
+    expect(built).toHaveLength(1);
   });
 });

@@ -44,6 +44,98 @@ export function eager<T>(token: Token<T>, create: (reader: ServiceReader) => T, 
   return { kind: 'eager', token, create, dispose };
 }
 
+/**
+ * An entry whose implementation module is imported on first read, so it stays out of the start
+ * bundle: the reader gets a stand-in at once, the import starts, and the instance is built from
+ * this entry's reader as soon as the module arrives. A stand-in method waits for the instance and
+ * returns its promise, so this fits only interfaces whose members are methods returning promises
+ * (and `dispose`). A failed import is tried again at the next call; disposal waits for a load in flight.
+ */
+export function lazyImport<T extends object, M>(
+  token: Token<T>,
+  load: () => Promise<M>,
+  create: (module: M, reader: ServiceReader) => T,
+  dispose?: Disposer<T>,
+): Provider<T> {
+  const loaders = new WeakMap<T, ImportedInstance<T, M>>();
+  return lazy(
+    token,
+    (reader) => {
+      const loader = new ImportedInstance(token.name, load, (module: M) => create(module, reader));
+      const standIn = loader.standIn();
+      loaders.set(standIn, loader);
+      return standIn;
+    },
+    async (standIn) => {
+      const instance = await loaders.get(standIn)?.close();
+      if (instance !== undefined && dispose) await dispose(instance);
+    },
+  );
+}
+
+/** The instance behind one `lazyImport` stand-in. */
+class ImportedInstance<T extends object, M> {
+  private instance: T | undefined;
+  private loading: Promise<T> | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly name: string,
+    private readonly load: () => Promise<M>,
+    private readonly create: (module: M) => T,
+  ) {
+    void this.ready().catch(() => undefined);
+  }
+
+  standIn(): T {
+    const methods = new Map<PropertyKey, (...args: unknown[]) => Promise<unknown>>();
+    return new Proxy({} as T, {
+      get: (_target, key) => {
+        // Not a promise itself: `await service` must not wait on the stand-in.
+        if (key === 'then' || typeof key === 'symbol') return undefined;
+        if (key === 'constructor') return this.instance?.constructor ?? Object;
+        if (this.instance !== undefined) {
+          const member = (this.instance as Record<PropertyKey, unknown>)[key];
+          return typeof member === 'function' ? member.bind(this.instance) : member;
+        }
+        let method = methods.get(key);
+        if (method === undefined) {
+          method = async (...args) => {
+            const instance = (await this.ready()) as Record<PropertyKey, (...args: unknown[]) => unknown>;
+            return instance[key]!(...args);
+          };
+          methods.set(key, method);
+        }
+        return method;
+      },
+    });
+  }
+
+  /** Stops building; the instance when one was built. */
+  async close(): Promise<T | undefined> {
+    this.closed = true;
+    await this.loading?.catch(() => undefined);
+    return this.instance;
+  }
+
+  private ready(): Promise<T> {
+    if (this.instance !== undefined) return Promise.resolve(this.instance);
+    if (this.closed) return Promise.reject(new Error(`${this.name} is disposed`));
+    this.loading ??= this.load().then(
+      (module) => {
+        if (this.closed) throw new Error(`${this.name} is disposed`);
+        this.instance = this.create(module);
+        return this.instance;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}
+
 /** A ready instance; the scope neither builds nor disposes it. */
 export function value<T>(token: Token<T>, instance: T): Provider<T> {
   return { kind: 'value', token, value: instance };

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { LocalizationResourceKey } from '../../common/localization/localization_resource_key';
+import type { LocalizationResourceKey } from '../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../common/localization/localization_service';
 import { useService } from '../../common/scope/scope_provider';
 import { pageBuilders, type PageBuilderRegistry } from '../../router/page_builder_registry';
@@ -16,9 +16,9 @@ import { LocalizedErrorAlertWidget } from './error_alert_widget';
 import { PendingAlertWidget } from './pending_alert_widget';
 import { DialogEscapeBack } from './dialog_escape';
 
-/** A text key of a state, when it names a known text. */
+/** A state's text key names a text by its type; a text the definition lacks shows as the key's name. */
 function keyOf(key: string | null): LocalizationResourceKey | null {
-  return key !== null && LocalizationResourceKey.is(key) ? key : null;
+  return key as LocalizationResourceKey | null;
 }
 
 export function ErrorAlertPage({ state }: { state: ErrorAlertAppState }) {

@@ -16,7 +16,7 @@ export function snackBarTextOf(state: SnackBarAppState, texts: LocalizationServi
     return `${statusCodePrefix(state.error)}${texts.getLocalizedStringByKey(LocalizationResourceKey.orderFeedbackCheckError)}`;
   }
   if (state instanceof LocalizedInfoSnackBarAppState) {
-    return LocalizationResourceKey.is(state.messageKey) ? texts.getLocalizedStringByKey(state.messageKey) : null;
+    return texts.getLocalizedStringByKey(state.messageKey as LocalizationResourceKey);
   }
   return null;
 }

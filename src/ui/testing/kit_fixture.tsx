@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Observable, Subject } from 'rxjs';
 import { LocalizationPropertyModel } from '../../common/localization/localization_property_model';
-import { LocalizationResourceKey, resourceKeyOf } from '../../common/localization/localization_resource_key';
+import { type LocalizationResourceKey, resourceKeyOf } from '../../common/localization/localization_resource_key';
+import { allLocalizationResourceKeys } from '../../common/localization/localization_resource_key_list';
 import { LocalizationService, LocalizationServiceImpl } from '../../common/localization/localization_service';
 import { Scope, value, type Provider } from '../../common/scope/scope';
 import { ScopeProvider } from '../../common/scope/scope_provider';
@@ -22,7 +23,7 @@ import { CommonUiProvider, CommonUiProviderImpl } from '../common_ui_provider';
 
 /** A text for every key that names the key: "⟨error_server⟩". */
 export function keyNamingTexts(): LocalizationPropertyModel[] {
-  return LocalizationResourceKey.values.map((key) => new LocalizationPropertyModel(resourceKeyOf(key), `⟨${resourceKeyOf(key)}⟩`));
+  return allLocalizationResourceKeys().map((key) => new LocalizationPropertyModel(resourceKeyOf(key), `⟨${resourceKeyOf(key)}⟩`));
 }
 
 export function keyText(key: LocalizationResourceKey): string {
