@@ -168,3 +168,22 @@ describe('to order', () => {
     await expect.poll(() => lines.count()).toBe(1);
   });
 });
+
+it('a failed debounced update shows the error panel; its retry initialises the order again', async () => {
+  const page = await start();
+  await add(page, line('p1'));
+  await openCart(page);
+  const first = page.getByTestId('cart-item').first();
+  await first.waitFor();
+  await page.waitForTimeout(500);
+  await demo.fault({ mode: 'drop', path: '/api/order/update', count: 1 });
+  await first.getByRole('button', { name: '+' }).click();
+  const retry = page.locator('.korvel-cart__center').getByRole('button');
+  await retry.waitFor({ timeout: 10_000 });
+  await page.screenshot({ path: `${screenshotDir}cart_error.png` });
+  const before = (await cartUpdates()).length;
+  await retry.click();
+  await page.getByTestId('cart-item').first().waitFor();
+  expect((await cartUpdates()).slice(before).map((u) => u.action.actionType)).toEqual(['refresh']);
+  await expect.poll(() => page.getByTestId('cart-item-count').first().textContent()).toBe('2');
+});

@@ -9,6 +9,7 @@ import { PriceFormatter } from '../../../common/utils/price_formatter';
 import { getAmountByCount, getDisplayedAmountWithPostfix } from '../../../data/catalog/price_rules';
 import type { CartItem } from '../../../data/entities/cart_item';
 import type { InfoMessageItemModel } from '../../../data/entities/order_parts';
+import { AppDefinitionStore } from '../../../meta/app_definition_store';
 import type { CartAppModule } from '../../../meta/modules/cart_app_module';
 import { AppStateService } from '../../../router/app_state_service';
 import { AppModuleAppBar } from '../../../ui/app_bar/module_app_bar';
@@ -26,7 +27,7 @@ import { MarkdownTextWidget } from '../../../ui/markdown/markdown_text_widget';
 import { EmptyListInformationWidget } from '../../../ui/panels/empty_list_information_widget';
 import { PriceWidget } from '../../../ui/price/price_widget';
 import { Refreshable, WaitForRefresh, WaitForRefreshAction } from '../../../ui/refresh/refreshable';
-import { useAnyAppDefinition, useCurrencySymbol } from '../../../ui/use_app_definition';
+import { useCurrencySymbol } from '../../../ui/use_app_definition';
 import { useOfferedWidth } from '../../../ui/use_offered_width';
 import { useTextTheme } from '../../../ui/use_text_theme';
 import { AmountInputPrepareService, AppStateAmountInputPrepareService } from '../../catalog/amount_input/amount_input_prepare_service';
@@ -48,8 +49,8 @@ export const emptyCartImageAsset = 'assets/images/emptyCart.png';
 
 /** The cart screen inside its scaffold; the app bar depends on how the cart was opened. */
 export function CartWidget({ module }: { module: CartAppModule }) {
-  const definition = useAnyAppDefinition();
-  const overCatalog = definition.aggregatorAppModule?.aggregatedCompaniesLayout === 'Catalog';
+  // The aggregator's module is in the initial definition, also inside a company.
+  const overCatalog = useService(AppDefinitionStore).initialAppDefinition.aggregatorAppModule?.aggregatedCompaniesLayout === 'Catalog';
   return (
     <div className="korvel-cart" data-testid="cart-page" data-tab-view="CartWidget" onPointerDown={blurOnBareTap}>
       {overCatalog ? <KorvelAppBar showLoginButton showTitle /> : <AppModuleAppBar module={module} />}
