@@ -12,7 +12,8 @@ let kit = kitFixture();
 async function renderMarkdown(text: string) {
   kit = kitFixture();
   const { container } = render(kit.wrap(<MarkdownTextWidget text={text} />));
-  await waitFor(() => expect(container.querySelector('[data-markdown-pending]')).toBeNull());
+  // The parser's chunk and a 20,000-character parse can take seconds on a loaded machine.
+  await waitFor(() => expect(container.querySelector('[data-markdown-pending]')).toBeNull(), { timeout: 15_000 });
   return container;
 }
 
