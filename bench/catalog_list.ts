@@ -130,12 +130,14 @@ export async function measureCatalogList(runs = RUNS): Promise<string> {
   }
   const share = (run: ListRun) => (100 * run.onTime) / run.frames;
   const taps = results.flatMap((run) => run.tabTaps);
+  const landed = taps.filter((tap) => Number.isFinite(tap));
+  const tapCell = landed.length === 0 ? `none of ${taps.length} landed within 5 s` : `${median(landed).toFixed(0)} ms (max ${Math.max(...landed).toFixed(0)} ms; ${taps.length - landed.length} of ${taps.length} not within 5 s)`;
   return [
     '| CPU | Fling frames | On time (≤ 1 frame) | Longest frame | Long tasks | Rows in the document (max) | Tab tap to landed |',
     '| --- | --- | --- | --- | --- | --- | --- |',
     `| 1× | ${median(results.map((r) => r.frames))} | ${median(results.map(share)).toFixed(1)} % (min ${Math.min(...results.map(share)).toFixed(1)} %) | ` +
       `${median(results.map((r) => r.longestFrame)).toFixed(1)} ms | ${median(results.map((r) => r.longTasks))} | ${Math.max(...results.map((r) => r.maxRows))} | ` +
-      `${median(taps).toFixed(0)} ms (max ${Math.max(...taps).toFixed(0)} ms) |`,
+      `${tapCell} |`,
   ].join('\n');
 }
 
