@@ -357,6 +357,8 @@ interface Layout {
  * at once by the most derived constructor, before it reads any nested record.
  */
 let pendingReader: JsonReader | null = null;
+/** Names that are never set; see the constructor. */
+type Room = { [name: `r${number}`]: number };
 let pendingSteps: readonly Step[] = [];
 const reading = Object.freeze({}) as never;
 
@@ -376,6 +378,17 @@ function build<F extends Table>(base: Base, layout: Layout, from: { equatable: b
       // The most derived table sets every field once.
       if ((new.target as unknown as { columns: unknown }).columns !== columns) return;
       const self = this as unknown as { [key: string]: unknown };
+      if (pendingReader === undefined) {
+        // Never runs: V8 gives a class's instances room in the object itself for as many
+        // fields as it sees `this` assigned in its constructors, and these set 48. The
+        // fields set by name below then need no side store that grows as a record fills.
+        (this as unknown as Room).r0 = 0; (this as unknown as Room).r1 = 0; (this as unknown as Room).r2 = 0; (this as unknown as Room).r3 = 0; (this as unknown as Room).r4 = 0; (this as unknown as Room).r5 = 0; (this as unknown as Room).r6 = 0; (this as unknown as Room).r7 = 0;
+        (this as unknown as Room).r8 = 0; (this as unknown as Room).r9 = 0; (this as unknown as Room).r10 = 0; (this as unknown as Room).r11 = 0; (this as unknown as Room).r12 = 0; (this as unknown as Room).r13 = 0; (this as unknown as Room).r14 = 0; (this as unknown as Room).r15 = 0;
+        (this as unknown as Room).r16 = 0; (this as unknown as Room).r17 = 0; (this as unknown as Room).r18 = 0; (this as unknown as Room).r19 = 0; (this as unknown as Room).r20 = 0; (this as unknown as Room).r21 = 0; (this as unknown as Room).r22 = 0; (this as unknown as Room).r23 = 0;
+        (this as unknown as Room).r24 = 0; (this as unknown as Room).r25 = 0; (this as unknown as Room).r26 = 0; (this as unknown as Room).r27 = 0; (this as unknown as Room).r28 = 0; (this as unknown as Room).r29 = 0; (this as unknown as Room).r30 = 0; (this as unknown as Room).r31 = 0;
+        (this as unknown as Room).r32 = 0; (this as unknown as Room).r33 = 0; (this as unknown as Room).r34 = 0; (this as unknown as Room).r35 = 0; (this as unknown as Room).r36 = 0; (this as unknown as Room).r37 = 0; (this as unknown as Room).r38 = 0; (this as unknown as Room).r39 = 0;
+        (this as unknown as Room).r40 = 0; (this as unknown as Room).r41 = 0; (this as unknown as Room).r42 = 0; (this as unknown as Room).r43 = 0; (this as unknown as Room).r44 = 0; (this as unknown as Room).r45 = 0; (this as unknown as Room).r46 = 0; (this as unknown as Room).r47 = 0;
+      }
       if (input === reading) {
         const reader = pendingReader!;
         const steps = pendingSteps;
