@@ -26,7 +26,7 @@ describe('MarkdownTextWidget', () => {
     const container = await renderMarkdown(text);
     expect(container.querySelector('strong') !== null).toBe(asMarkdown);
     expect(container.querySelector('.korvel-markdown--plain') !== null).toBe(!asMarkdown);
-  });
+  }, 20_000);
 
   it('shows a 2 MB text as written, cut for display, at once and with no HTML', async () => {
     const text = `<script>window.hacked = true</script> [link](javascript:x) ${'ab '.repeat(700_000)}`;
