@@ -282,3 +282,16 @@ it('back from the code screen gives a new captcha, and a new number goes on to t
   await expect.poll(() => otpScreen(page).textContent()).toContain('+79167654321');
   expect(await page.getByRole('dialog').count()).toBe(0);
 });
+
+it('a token sent with "AttemptNotFound" is no sign-in: the wrong-code alert, nothing stored', async () => {
+  app = await openShell();
+  await control('/__demo/auth/attempt-not-found', { on: true });
+  await startSignIn(app.page);
+  await submitPhone(app.page);
+  await app.page.getByLabel('code').fill('123456');
+  await otpScreen(app.page).locator('.korvel-auth__confirm button').click();
+  const alert = app.page.getByRole('dialog');
+  await alert.waitFor();
+  expect(await alert.textContent()).toContain('Неверный код');
+  expect(await storedTexts(app.page)).not.toContain('demo-');
+});

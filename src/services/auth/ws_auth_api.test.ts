@@ -65,7 +65,8 @@ describe('WsAuthApiImpl', () => {
 
   it.each([
     ['a token with "Success"', { token: 't-1', status: 'Success' }, 't-1'],
-    ['a token with "AttemptNotFound"', { token: 't-1', status: 'AttemptNotFound' }, 't-1'],
+    ['a token with "AttemptNotFound" as none', { token: 't-1', status: 'AttemptNotFound' }, null],
+    ['a token with "OTPNotValid" as none', { token: 't-1', status: 'OTPNotValid' }, null],
     ['no token with "OTPNotValid"', { token: null, status: 'OTPNotValid' }, null],
   ])('passes on %s', async (_name, answer, token) => {
     const { api: subject, client } = api(() => answer);

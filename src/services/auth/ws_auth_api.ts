@@ -185,6 +185,7 @@ export class WsAuthApiImpl implements WsAuthApi {
     const answer = answerObject(await this.apiClient.post(this.settings.sendPassphraseUrl, body), 'code answer');
     const response = JsonReader.read(answer, VerifyOtpResponse.fromJson);
     this.logger.info(`Otp verification status: ${VerifyOTPStatus.text(response.status)}`);
-    return { token: response.token };
+    // A token counts only with "Success": one sent beside a refusal is not a sign-in.
+    return { token: response.status === 'Success' ? response.token : null };
   }
 }
