@@ -35,6 +35,16 @@ async function scriptValidation(script: unknown): Promise<void> {
   if (!response.ok) throw new Error(`cart-validation script: ${response.status}`);
 }
 const openCart = (page: Page) => page.locator('[role="tab"][data-key="Cart"]').click();
+/** The cart shown with one line, once its first order update has settled. */
+async function cartOfOneLine() {
+  const page = await start();
+  await add(page, line('p1'));
+  await openCart(page);
+  const first = page.getByTestId('cart-item').first();
+  await first.waitFor();
+  await page.waitForTimeout(500);
+  return { page, first };
+}
 const cartUpdates = async () =>
   (await demo.requests()).filter((r) => r.path === '/api/order/update').map((r) => JSON.parse(r.body ?? '{}') as { action: { actionType: string } });
 
@@ -109,12 +119,7 @@ it('clearing asks first; confirming empties the cart and the badge goes', async 
 });
 
 it('with an update held, clearing is disabled and plus does nothing', async () => {
-  const page = await start();
-  await add(page, line('p1'));
-  await openCart(page);
-  const first = page.getByTestId('cart-item').first();
-  await first.waitFor();
-  await page.waitForTimeout(500);
+  const { page, first } = await cartOfOneLine();
   await demo.fault({ mode: 'hang', path: '/api/order/update', count: 1 });
   await first.getByRole('button', { name: '+' }).click();
   await expect.poll(() => page.getByRole('button', { name: 'Очистить' }).isDisabled()).toBe(true);
@@ -170,12 +175,7 @@ describe('to order', () => {
 });
 
 it('a failed debounced update shows the error panel; its retry initialises the order again', async () => {
-  const page = await start();
-  await add(page, line('p1'));
-  await openCart(page);
-  const first = page.getByTestId('cart-item').first();
-  await first.waitFor();
-  await page.waitForTimeout(500);
+  const { page, first } = await cartOfOneLine();
   await demo.fault({ mode: 'drop', path: '/api/order/update', count: 1 });
   await first.getByRole('button', { name: '+' }).click();
   const retry = page.locator('.korvel-cart__center').getByRole('button');
