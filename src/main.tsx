@@ -1,5 +1,6 @@
 import { LocalizedInfoSnackBarAppState } from './router/app_states/alert_app_states';
 import { ProductAppState } from './router/app_states/screen_app_states';
+import { CatalogSearchAppState } from './router/app_states/tab_host_app_states';
 import { Capacitor } from '@capacitor/core';
 import './ui/icon_fonts.css';
 import { StrictMode } from 'react';
@@ -369,6 +370,8 @@ async function start(): Promise<void> {
     showSnackBar: (key: string) => void appStateService.set(new LocalizedInfoSnackBarAppState(key)),
     // A product page over the app, as the cart's recommendations open one.
     openProduct: (id: string) => void appStateService.set(new ProductAppState(id)),
+    // The catalog's search page (in the catalog tab once its navigator shows pages).
+    openSearch: (categoryId: string | null = null) => void appStateService.set(new CatalogSearchAppState(categoryId)),
     share: (text: string) => root.get(ShareSheet).share({ text, subject: null }),
     // An SMS with a one-time code arrives.
     deliverSmsCode: (code: string) => (smsCodeListener as SmsCodeListenerMemory).deliver(code),
