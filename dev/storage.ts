@@ -6,10 +6,10 @@ import { DbInitializer } from '../src/data/db/db_initializer';
 import { DeliveryAddressData } from '../src/data/entities/user_delivery_address';
 import {
   CreateDeliveryAddressRequest,
-  DeliveryAddressStoreImpl,
   SetLastUsedDeliveryAddressRequest,
   type DeliveryAddressStoreEvent,
 } from '../src/data/stores/delivery_address_store';
+import { DeliveryAddressStoreImpl } from '../src/data/stores/delivery_address_store_sqlite';
 import { PreferencesWeb } from '../src/platform/preferences/preferences_web';
 import { SqliteDatabaseFactoryWeb } from '../src/platform/sqlite/sqlite_web';
 

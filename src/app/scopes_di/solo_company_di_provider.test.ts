@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { eager, Scope, value } from '../../common/scope/scope';
 import { LocalizationService } from '../../common/localization/localization_service';
 import { CartItem } from '../../data/entities/cart_item';
@@ -121,8 +121,9 @@ describe('SoloCompanyDIProvider', () => {
     expect(typeNameOf(scope.get(CatalogRepository))).toBe('CatalogRepositoryImpl');
     expect(scope.get(OrderService)).toBe(scope.get(OrderAndCartService));
     expect(scope.get(CartLoyaltyService)).toBe(scope.get(OrderAndCartService));
-    // Its module is imported on first read.
-    await vi.waitFor(() => expect(typeNameOf(scope.get(OrderAndCartService))).toBe('OrderAndCartServiceImpl'));
+    // Its module is imported on first use.
+    await scope.get(OrderService).clearDeliveryInfo();
+    expect(typeNameOf(scope.get(OrderAndCartService))).toBe('OrderAndCartServiceImpl');
     expect(scope.get(CommentStore)).toBe(scope.get(NotifiableCommentStore));
     await scope.dispose();
   });

@@ -7,7 +7,7 @@ import type { ErrorModel } from '../../data/entities/error_model';
 import type { ShipmentMethod } from '../../data/entities/shipment_method';
 import { AvailableBranchesProvider } from '../../data/stores/available_branches_provider';
 import { AvailableShipmentMethodsProvider } from '../../data/stores/available_shipment_methods_provider';
-import { DeliveryAddressStore, DeliveryAddressStoreImpl, type DeliveryAddressStoreEvent } from '../../data/stores/delivery_address_store';
+import { DeliveryAddressStore, type DeliveryAddressStoreEvent } from '../../data/stores/delivery_address_store';
 import { InPlaceLaunchDataStore } from '../../data/stores/in_place_launch_data_store';
 import { SelectedCompanyBranchStore, SelectedCompanyBranchStoreImpl, type SelectedCompanyBranchUpdate } from '../../data/stores/selected_company_branch_store';
 import { SelectedCompanyLocationStore } from '../../data/stores/selected_company_location_store';
@@ -23,8 +23,7 @@ import {
   DeliveryZoneByAddressServiceStandIn,
 } from '../../modules/branches/company_branches_provider';
 import { CartRepository, CartRepositoryImpl } from '../../modules/cart/cart_repository';
-import { CartService, CartServiceImpl } from '../../modules/cart/cart_service';
-import { CartValidationServiceImpl } from '../../modules/cart/cart_validation_service';
+import { CartService, CartServiceImpl, CartValidationService } from '../../modules/cart/cart_service';
 import {
   ChosenShipmentMethodOrderDataProvider,
   ChosenShipmentMethodOrderDataProviderImpl,
@@ -172,7 +171,12 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
       lazy(CompanyBranchesProvider, (r) => new AppDefinitionCompanyBranchesProvider(r.get(AppDefinitionStore))),
       lazy(DefaultBranchAddressProvider, () => new DefaultCompanyBranchAddressProviderImpl()),
       lazy(DefaultBranchAddressStore, () => new DefaultBranchAddressCache()),
-      lazy(DeliveryAddressStore, (r) => new DeliveryAddressStoreImpl(new BroadcastSubject<DeliveryAddressStoreEvent>(), r.get(SqliteDatabaseFactory))),
+      lazyImport(
+        DeliveryAddressStore,
+        () => import('../../data/stores/delivery_address_store_sqlite'),
+        ({ DeliveryAddressStoreImpl }, r) => new DeliveryAddressStoreImpl(new BroadcastSubject<DeliveryAddressStoreEvent>(), r.get(SqliteDatabaseFactory)),
+        { streams: ['updates'] },
+      ),
       lazy(GeocodingService, (r) => r.get(GeocodingServiceProvider).getGeocodingService(definition.geocoding)),
       lazy(
         SelectedShipmentMethodStore,
@@ -242,13 +246,18 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         (repository) => (repository as CatalogRepositoryImpl).dispose(),
       ),
       alias(CatalogRepository, CatalogWithBannersRepository),
+      lazyImport(
+        CartValidationService,
+        () => import('../../modules/cart/cart_validation_service'),
+        ({ CartValidationServiceImpl }, r) => new CartValidationServiceImpl(r.get(ApiClient), r.get(RequestDataProvider), cartModule.checkOrderItemsChangesUrl),
+      ),
       lazy(
         CartService,
         (r) =>
           new CartServiceImpl(
             cartRepository,
             r.get(CatalogRepository),
-            new CartValidationServiceImpl(r.get(ApiClient), r.get(RequestDataProvider), cartModule.checkOrderItemsChangesUrl),
+            r.get(CartValidationService),
             r.get(EventReporter),
           ),
         (service) => service.dispose(),
@@ -288,7 +297,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
             r.get(OrderTableIdRepo),
             r.get(ReferrerUrlProvider),
           ),
-        (service) => service.dispose(),
+        { dispose: (service) => service.dispose() },
       ),
       alias<CartLoyaltyService>(CartLoyaltyService, OrderAndCartService),
       alias<OrderService>(OrderService, OrderAndCartService),

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Subject, type Observable } from 'rxjs';
 import { alias, eager, lazy, lazyImport, ProviderNotFoundException, Scope, token, unlessPresent, value } from './scope';
 
 interface Clock {
@@ -85,7 +86,7 @@ describe('lazyImport', () => {
   }
   const Prefix = token<string>('Prefix');
 
-  it('imports the module on first read, builds from the entry reader, and forwards calls', async () => {
+  it('imports the module on first use, builds from the entry reader, and forwards calls', async () => {
     let loads = 0;
     const load = () => {
       loads++;
@@ -94,7 +95,7 @@ describe('lazyImport', () => {
     const scope = new Scope([value(Prefix, 'Hello'), lazyImport(Greeter, load, (module, r) => new module.GreeterImpl(r.get(Prefix)))]);
     expect(loads).toBe(0);
     const greeter = scope.get(Greeter);
-    expect(loads).toBe(1);
+    expect(loads).toBe(0);
     await expect(greeter.greet('Ann')).resolves.toBe('Hello Ann');
     await expect(scope.get(Greeter).greet('Bo')).resolves.toBe('Hello Bo');
     expect(loads).toBe(1);
@@ -119,19 +120,44 @@ describe('lazyImport', () => {
       return instance;
     };
     const dispose = (instance: Greeter) => void ((instance as GreeterImpl).disposed = true);
-    const loaded = new Scope([lazyImport(Greeter, () => Promise.resolve({ GreeterImpl }), make, dispose)]);
+    const options = { dispose };
+    const loaded = new Scope([lazyImport(Greeter, () => Promise.resolve({ GreeterImpl }), make, options)]);
     await loaded.get(Greeter).greet('Ann');
     await loaded.dispose();
     expect(built.map((instance) => instance.disposed)).toEqual([true]);
 
     let release!: () => void;
     const slow = () => new Promise<{ GreeterImpl: typeof GreeterImpl }>((resolve) => (release = () => resolve({ GreeterImpl })));
-    const pending = new Scope([lazyImport(Greeter, slow, make, dispose)]);
+    const pending = new Scope([lazyImport(Greeter, slow, make, options)]);
     const call = pending.get(Greeter).greet('Ann');
     const disposal = pending.dispose();
     release();
     await disposal;
     await expect(call).rejects.toThrow('Greeter is disposed');
     expect(built).toHaveLength(1);
+  });
+
+  it('follows the instance stream from a subscription made before the load', async () => {
+    interface Ticker {
+      readonly ticks: Observable<number>;
+      tick(): Promise<void>;
+    }
+    const Ticker = token<Ticker>('Ticker');
+    class TickerImpl implements Ticker {
+      private readonly subject = new Subject<number>();
+      private count = 0;
+      readonly ticks = this.subject.asObservable();
+      tick(): Promise<void> {
+        this.subject.next(++this.count);
+        return Promise.resolve();
+      }
+    }
+    const scope = new Scope([lazyImport(Ticker, () => Promise.resolve({ TickerImpl }), (module) => new module.TickerImpl(), { streams: ['ticks'] })]);
+    const seen: number[] = [];
+    const subscription = scope.get(Ticker).ticks.subscribe((tick) => seen.push(tick));
+    await scope.get(Ticker).tick();
+    await scope.get(Ticker).tick();
+    expect(seen).toEqual([1, 2]);
+    subscription.unsubscribe();
   });
 });

@@ -1,3 +1,5 @@
+import { defer, from, switchMap, type Observable } from 'rxjs';
+
 /**
  * Dependency scopes: services are found by a token that stands for their interface.
  * A scope is an ordered provider list over a parent; an entry's factory sees only the
@@ -44,24 +46,32 @@ export function eager<T>(token: Token<T>, create: (reader: ServiceReader) => T, 
   return { kind: 'eager', token, create, dispose };
 }
 
+/** What a `lazyImport` entry adds to a lazy one. */
+export interface LazyImportOptions<T> {
+  readonly dispose?: Disposer<T>;
+  /** The members that are streams: the stand-in's stream follows the instance's once it is built. */
+  readonly streams?: readonly (keyof T & string)[];
+}
+
 /**
- * An entry whose implementation module is imported on first read, so it stays out of the start
- * bundle: the reader gets a stand-in at once, the import starts, and the instance is built from
- * this entry's reader as soon as the module arrives. A stand-in method waits for the instance and
- * returns its promise, so this fits only interfaces whose members are methods returning promises
- * (and `dispose`). A failed import is tried again at the next call; disposal waits for a load in flight.
+ * An entry whose implementation module is imported on first use, so it stays out of the start
+ * bundle: the reader gets a stand-in, and its first call or subscription imports the module and
+ * builds the instance from this entry's reader. A stand-in method waits for the instance and
+ * returns its promise, so this fits interfaces whose members are methods returning promises,
+ * `dispose`, and the streams named in the options. A failed import is tried again at the next
+ * call; disposal waits for a load in flight.
  */
 export function lazyImport<T extends object, M>(
   token: Token<T>,
   load: () => Promise<M>,
   create: (module: M, reader: ServiceReader) => T,
-  dispose?: Disposer<T>,
+  { dispose, streams = [] }: LazyImportOptions<T> = {},
 ): Provider<T> {
   const loaders = new WeakMap<T, ImportedInstance<T, M>>();
   return lazy(
     token,
     (reader) => {
-      const loader = new ImportedInstance(token.name, load, (module: M) => create(module, reader));
+      const loader = new ImportedInstance(token.name, load, (module: M) => create(module, reader), new Set<PropertyKey>(streams));
       const standIn = loader.standIn();
       loaders.set(standIn, loader);
       return standIn;
@@ -83,12 +93,11 @@ class ImportedInstance<T extends object, M> {
     private readonly name: string,
     private readonly load: () => Promise<M>,
     private readonly create: (module: M) => T,
-  ) {
-    void this.ready().catch(() => undefined);
-  }
+    private readonly streams: ReadonlySet<PropertyKey>,
+  ) {}
 
   standIn(): T {
-    const methods = new Map<PropertyKey, (...args: unknown[]) => Promise<unknown>>();
+    const members = new Map<PropertyKey, unknown>();
     return new Proxy({} as T, {
       get: (_target, key) => {
         // Not a promise itself: `await service` must not wait on the stand-in.
@@ -98,17 +107,21 @@ class ImportedInstance<T extends object, M> {
           const member = (this.instance as Record<PropertyKey, unknown>)[key];
           return typeof member === 'function' ? member.bind(this.instance) : member;
         }
-        let method = methods.get(key);
-        if (method === undefined) {
-          method = async (...args) => {
-            const instance = (await this.ready()) as Record<PropertyKey, (...args: unknown[]) => unknown>;
-            return instance[key]!(...args);
-          };
-          methods.set(key, method);
-        }
-        return method;
+        if (!members.has(key)) members.set(key, this.streams.has(key) ? this.stream(key) : this.method(key));
+        return members.get(key);
       },
     });
+  }
+
+  private method(key: PropertyKey): (...args: unknown[]) => Promise<unknown> {
+    return async (...args) => {
+      const instance = (await this.ready()) as Record<PropertyKey, (...args: unknown[]) => unknown>;
+      return instance[key]!(...args);
+    };
+  }
+
+  private stream(key: PropertyKey): Observable<unknown> {
+    return defer(() => from(this.ready())).pipe(switchMap((instance) => (instance as Record<PropertyKey, Observable<unknown>>)[key]!));
   }
 
   /** Stops building; the instance when one was built. */

@@ -6,10 +6,10 @@ import { DeliveryAddressData, UserDeliveryAddress } from '../entities/user_deliv
 import {
   CreateDeliveryAddressRequest,
   DeleteDeliveryAddressRequest,
-  DeliveryAddressStoreImpl,
   SetLastUsedDeliveryAddressRequest,
   type DeliveryAddressStoreEvent,
 } from './delivery_address_store';
+import { DeliveryAddressStoreImpl } from './delivery_address_store_sqlite';
 
 function setUp(factory = new SqliteDatabaseFactoryMemory()) {
   let next = 0;

@@ -142,6 +142,7 @@ export const CartService = token<CartService>('CartService');
 export interface CartValidationService {
   validateItems(items: readonly CartItem[]): Promise<CartItemsValidationResponse>;
 }
+export const CartValidationService = token<CartValidationService>('CartValidationService');
 
 /** The cart item id of the line being edited. */
 export interface CartItemIdProvider {
