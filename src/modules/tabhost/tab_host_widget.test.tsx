@@ -8,6 +8,7 @@ import { ScopeProvider } from '../../common/scope/scope_provider';
 import { KorvelTextTheme, KorvelTextThemeImpl } from '../../meta/theme/korvel_text_theme';
 import { AppStateServiceImpl } from '../../router/app_state_service';
 import { demoDefinition } from '../../meta/demo_definition_fixture';
+import { NEVER } from 'rxjs';
 import { AppDefinitionStore } from '../../meta/app_definition_store';
 import type { OrderProductsStore } from '../order/order_stores';
 import { HandleAppStateUpdateEvent, TabHostBloc } from './tab_host_bloc';
@@ -36,7 +37,7 @@ function mount(change: (json: Record<string, unknown>) => void = () => {}, count
   const scope = new Scope([
     value(KorvelTextTheme, new KorvelTextThemeImpl(definition.theme, definition.fontSettings) as KorvelTextTheme),
     value(TabHostBlocToken, bloc),
-    value(AppDefinitionStore, { initialAppDefinition: definition, anyAppDefinition: definition } as AppDefinitionStore),
+    value(AppDefinitionStore, { initialAppDefinition: definition, anyAppDefinition: definition, updates: NEVER } as unknown as AppDefinitionStore),
   ]);
   render(
     <ScopeProvider scope={scope}>
