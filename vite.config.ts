@@ -34,19 +34,19 @@ function contentSecurityPolicyPlugin(definitionHost: string): Plugin {
   };
 }
 
-const classNames = { class: true, function: false };
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [react(), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? '')],
     build: {
       target: 'es2022',
-      // Class names are printed in logs and on screens, so they survive minification; function
-      // names (most of React's bytes) do not. The start-bundle test fails on a renamed class.
+      // terser packs the start a few kB smaller than the built-in minifier. Class names are
+      // printed in logs and on screens, so they survive; function names (most of React's bytes)
+      // do not. The start-bundle test fails on a renamed class.
+      minify: 'terser',
+      terserOptions: { module: true, compress: { passes: 2 }, keep_classnames: true, keep_fnames: false },
       rolldownOptions: {
         output: {
-          minify: { compress: { keepNames: classNames }, mangle: { keepNames: classNames } },
           // Everything the start runs goes in one chunk: split into the many pieces that screen
           // chunks happen to share, it compressed worse and cost a request each.
           codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] },
