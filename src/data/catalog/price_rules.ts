@@ -160,16 +160,7 @@ export function subProductsTotalDiscountPrice(subProducts: readonly SubProduct[]
  * A product without a type is totalled as a plain one.
  */
 export function getTotalPriceFor(product: CatalogProduct, count: number, choice: readonly SubProductChoice[]): number | null {
-  const unit = unitTotalPrice(product);
-  const sub = choiceTotalPrice(choice);
-  switch (product.type) {
-    case 'RouteToUrl':
-      return null;
-    case 'ByAmount':
-      return sub + unit * count;
-    default:
-      return (sub + unit) * count;
-  }
+  return lineTotal(product, unitTotalPrice(product), choiceTotalPrice(choice), count);
 }
 
 /** The line total with discount, or null when the product has no discount at `count`. */
@@ -180,7 +171,11 @@ export function getTotalDiscountPriceFor(
 ): number | null {
   const unit = getUnitDiscountPrice(product, count);
   if (unit === null) return null;
-  const sub = choiceTotalDiscountPrice(choice);
+  return lineTotal(product, unit, choiceTotalDiscountPrice(choice), count);
+}
+
+/** A line of `count` units: by amount the sub-products count once per line, else once per unit. */
+function lineTotal(product: CatalogProduct, unit: number, sub: number, count: number): number | null {
   switch (product.type) {
     case 'RouteToUrl':
       return null;
