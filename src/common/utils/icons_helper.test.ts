@@ -1,7 +1,33 @@
-import { describe, expect, it } from 'vitest';
-import { ICON_FONT_FAMILIES, IconsHelper, iconTable } from './icons_helper';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ICON_FONT_FAMILIES, IconsHelper, iconNamesLoaded, iconTable, loadIconNames } from './icons_helper';
+
+// Runs first: the glyph list is not loaded yet in this file.
+describe('before the glyph list loads', () => {
+  it.each([
+    ['shopping_cart', 'shopping_cart', 'filled'],
+    ['shopping_cart_outlined', 'shopping_cart', 'outlined'],
+    ['one_k_plus_rounded', '1k_plus', 'rounded'],
+    ['no_such_icon', 'no_such_icon', 'filled'],
+    ['ShoppingCart', 'warning', 'filled'],
+    ['10k', 'warning', 'filled'],
+    ['', 'warning', 'filled'],
+  ] as const)('%s reads by its form as %s, %s', (name, ligature, style) => {
+    expect(iconNamesLoaded()).toBe(false);
+    const icon = IconsHelper.getIconDataByIconName(name);
+    expect([icon.ligature, icon.style]).toEqual([ligature, style]);
+  });
+
+  it('knows an unknown name once the list is here', async () => {
+    expect(IconsHelper.getIconDataByIconName('home_bold').ligature).toBe('home_bold');
+    await loadIconNames();
+    expect(iconNamesLoaded()).toBe(true);
+    expect(IconsHelper.getIconDataByIconName('home_bold').ligature).toBe('warning');
+  });
+});
 
 describe('IconsHelper.getIconDataByIconName', () => {
+  beforeAll(() => loadIconNames());
+
   it.each([
     ['shopping_cart', 'shopping_cart', 'filled'],
     ['shopping_cart_outlined', 'shopping_cart', 'outlined'],

@@ -65,7 +65,8 @@ describe('TabHostWidget', () => {
       'Акции',
     ]);
     expect(tabs[0]!.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('restaurant_menu');
-    expect(tabs[1]!.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('warning');
+    // Drawn by its name's form first, then known as unknown once the glyph list is loaded.
+    await waitFor(() => expect(tabs[1]!.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('warning'));
     expect(tabs[0]!.getAttribute('aria-selected')).toBe('true');
   });
 

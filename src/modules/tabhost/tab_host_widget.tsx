@@ -5,7 +5,7 @@ import { lazy, Scope, token, type ServiceReader } from '../../common/scope/scope
 import { ScopeProvider, useScope, useService } from '../../common/scope/scope_provider';
 import { korvelColor } from '../../ui/korvel_colors';
 import { useTextTheme } from '../../ui/use_text_theme';
-import { IconsHelper, type KorvelIconData } from '../../common/utils/icons_helper';
+import { IconsHelper, iconNamesLoaded, loadIconNames, type KorvelIconData } from '../../common/utils/icons_helper';
 import { useMountedResource } from '../../ui/use_mounted_resource';
 import { prefetchScreensWhenIdle } from '../../ui/lazy_screen';
 import type { AppDefinition } from '../../meta/app_definition';
@@ -164,11 +164,23 @@ export function TabHostWidget({
       if (handle(state)) rebuild();
     });
     let live = true;
+    const current = view.current;
     let stopPrefetch: (() => void) | null = null;
     let prefetchTimer: ReturnType<typeof setTimeout> | null = null;
     scheduleFirstFrame(() => {
       if (!live) return;
       bloc.add(new TabHostInitialEvent());
+      // The bar drew its icons by their names' form; the glyph list says which exist.
+      if (!iconNamesLoaded()) {
+        loadIconNames().then(
+          () => {
+            if (!live) return;
+            current.items = current.items.map((item) => ({ ...item, icon: IconsHelper.getIconDataByIconName(item.icon.name) }));
+            rebuild();
+          },
+          (error: unknown) => logger.warning('Icon names did not load', error),
+        );
+      }
       // The first tab's own chunk and data go first; the other screens follow in idle time.
       prefetchTimer = setTimeout(() => {
         if (live) stopPrefetch = prefetchScreens();
