@@ -88,7 +88,7 @@ import { parseJsonOn } from './services/background_worker/parse_json';
 import { AppLaunchBundleParser, AppLaunchBundleParserImpl } from './modules/launch/app_launch_bundle_parser';
 import { defaultAppLaunchDataConverters } from './modules/launch/app_launch_data_converter';
 import { AppLaunchDataServiceImpl } from './modules/launch/app_launch_data_service';
-import { createAppLaunchProcessing } from './modules/launch/app_launch_processing';
+import { lazyAppLaunchProcessing } from './modules/launch/lazy_app_launch_processing';
 import { launchDataAppState } from './modules/launch/launch_data_app_state';
 import { WebAnalytics } from './platform/analytics/analytics_web';
 import { WebAppLinks, WebLinkAddress } from './platform/app_links/app_links_web';
@@ -337,7 +337,7 @@ async function start(): Promise<void> {
     value(WebFontLoader, new WebFontLoaderWeb(webFontBaseUrl)),
     // 25. The launch state machine, made when the root view first reads it.
     lazy(ApplicationBlocToken, (r) => {
-      const processing = createAppLaunchProcessing(r, launchDataService);
+      const processing = lazyAppLaunchProcessing(r, launchDataService);
       const bloc = new ApplicationBloc({
         appDefinitionStore: r.get(AppDefinitionStore),
         errorReporter: r.get(ErrorReporter),

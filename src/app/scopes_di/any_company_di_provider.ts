@@ -4,7 +4,7 @@ import { PhoneNumberFormatter, PhoneNumberFormatterImpl } from '../../platform/p
 import { PhoneValidator, PhoneValidatorImpl } from '../../platform/platform_services/phone_validator';
 import { LaunchUrlService, LaunchUrlServiceImpl } from '../../platform/platform_services/launch_url_service';
 import { SharingAppService, SharingAppServiceImpl } from '../../platform/platform_services/sharing_app_service';
-import { eager, lazy, value, type Provider, type ServiceReader } from '../../common/scope/scope';
+import { eager, importOnFirstUse, lazy, value, type Provider, type ServiceReader } from '../../common/scope/scope';
 import { PriceFormatter, PriceFormatterImpl } from '../../common/utils/price_formatter';
 import { CheckPaymentResultApi, CheckPaymentResultApiImpl } from '../../data/api/check_payment_result_api';
 import type { CompanyLocationModel } from '../../meta/company_location_model';
@@ -15,12 +15,8 @@ import { AppDefinitionStore } from '../../meta/app_definition_store';
 import { AuthService } from '../../services/auth/auth_service';
 import { AuthServiceImpl } from '../../services/auth/auth_service_impl';
 import { UnauthorizedAnswers } from '../../services/auth/unauthorized_answers';
-import {
-  AppDefinitionAuthApiSettingsProvider,
-  AppDefinitionAuthSettingsProvider,
-  AuthPlatformProviderImpl,
-  WsAuthApiImpl,
-} from '../../services/auth/ws_auth_api';
+import { AppDefinitionAuthSettingsProvider } from '../../services/auth/auth_settings_provider';
+import type { WsAuthApi } from '../../services/auth/ws_auth_api';
 import { AppStateAuthService, AuthNavigator } from '../../modules/auth/auth_navigator';
 import { AuthStateEventReporter, AuthStateReporter } from '../../modules/auth/auth_state_reporter';
 import { OrderGuard, OrderGuardImpl } from '../../modules/order/order_guard';
@@ -78,7 +74,13 @@ export class AnyCompanyDIProvider extends BrandedDIProvider {
     const branded = await super.getProviders(reader);
 
     const apiClient = reader.get(ApiClient);
-    const authApi = new WsAuthApiImpl(apiClient, new AppDefinitionAuthApiSettingsProvider(definitionStore), new AuthPlatformProviderImpl());
+    // The sign-in requests load with the first sign-in.
+    const authApi = importOnFirstUse<WsAuthApi, typeof import('../../services/auth/ws_auth_api')>(
+      'WsAuthApi',
+      () => import('../../services/auth/ws_auth_api'),
+      ({ AppDefinitionAuthApiSettingsProvider, AuthPlatformProviderImpl, WsAuthApiImpl }) =>
+        new WsAuthApiImpl(apiClient, new AppDefinitionAuthApiSettingsProvider(definitionStore), new AuthPlatformProviderImpl()),
+    );
     const authService = await AuthServiceImpl.init(authApi, apiClient, new AppDefinitionAuthSettingsProvider(definitionStore), tokenStore);
     // A token the backend refuses signs the user out.
     const unauthorized = reader.maybe(UnauthorizedAnswers);

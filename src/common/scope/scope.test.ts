@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Subject, type Observable } from 'rxjs';
-import { alias, eager, lazy, lazyImport, ProviderNotFoundException, Scope, token, unlessPresent, value } from './scope';
+import { alias, eager, importOnFirstUse, lazy, lazyImport, ProviderNotFoundException, Scope, token, unlessPresent, value } from './scope';
 
 interface Clock {
   now(): number;
@@ -101,6 +101,22 @@ describe('lazyImport', () => {
     expect(loads).toBe(1);
     expect(greeter.constructor).toBe(GreeterImpl);
     expect((greeter as unknown as { then?: unknown }).then).toBeUndefined();
+  });
+
+  it('builds an object outside a scope the same way: imported at its first call, once', async () => {
+    let loads = 0;
+    const greeter = importOnFirstUse<Greeter, { GreeterImpl: typeof GreeterImpl }>(
+      'Greeter',
+      () => {
+        loads++;
+        return Promise.resolve({ GreeterImpl });
+      },
+      (module) => new module.GreeterImpl('Hey'),
+    );
+    expect(loads).toBe(0);
+    await expect(greeter.greet('Ann')).resolves.toBe('Hey Ann');
+    await expect(greeter.greet('Bo')).resolves.toBe('Hey Bo');
+    expect(loads).toBe(1);
   });
 
   it('tries a failed import again at the next call', async () => {

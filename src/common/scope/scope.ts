@@ -83,6 +83,19 @@ export function lazyImport<T extends object, M>(
   );
 }
 
+/**
+ * An object whose implementation module is imported at its first call, as a `lazyImport`
+ * entry's is, for an object the scope does not hold (a part of another service).
+ */
+export function importOnFirstUse<T extends object, M>(
+  name: string,
+  load: () => Promise<M>,
+  create: (module: M) => T,
+  streams: readonly (keyof T & string)[] = [],
+): T {
+  return new ImportedInstance(name, load, create, new Set<PropertyKey>(streams)).standIn();
+}
+
 /** The instance behind one `lazyImport` stand-in. */
 class ImportedInstance<T extends object, M> {
   private instance: T | undefined;

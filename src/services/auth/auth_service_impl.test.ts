@@ -21,7 +21,8 @@ import {
 } from './auth_progress_state';
 import { AuthServiceImpl } from './auth_service_impl';
 import { UnauthorizedAnswersImpl, UnauthorizedReportingApiClient } from './unauthorized_answers';
-import type { AppDefinitionAuthSettingsProvider, LoginVerifyStatus, WsAuthApi } from './ws_auth_api';
+import type { AppDefinitionAuthSettingsProvider } from './auth_settings_provider';
+import type { LoginVerifyStatus, WsAuthApi } from './ws_auth_api';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -17,7 +17,8 @@ import {
   WrongAuthStateError,
 } from './auth_progress_state';
 import type { AuthService, LoginToVerify } from './auth_service';
-import type { AppDefinitionAuthSettingsProvider, WsAuthApi } from './ws_auth_api';
+import type { AppDefinitionAuthSettingsProvider } from './auth_settings_provider';
+import type { WsAuthApi } from './ws_auth_api';
 
 type StateClass = abstract new (...args: never[]) => AuthProgressState;
 

@@ -10,17 +10,6 @@ import { AggregatorAppModule } from '../../meta/modules/aggregator_app_module';
 import { CartAppModule } from '../../meta/modules/cart_app_module';
 import { NullValueError } from './auth_progress_state';
 
-/** The sign-in settings of the definition in use, read anew at every use (a company switch shows at once). */
-export class AppDefinitionAuthSettingsProvider {
-  constructor(private readonly store: AppDefinitionStore) {}
-  get authSettings(): AuthorizationSettings | null {
-    return this.store.anyAppDefinition.authorizationSettings;
-  }
-  get isDataCollectionRequired(): boolean {
-    return this.authSettings?.showEditUserScreenAfterAuthorization === true;
-  }
-}
-
 /** The sign-in API's addresses and the company it signs into. */
 export class AppDefinitionAuthApiSettingsProvider {
   constructor(private readonly store: AppDefinitionStore) {}
