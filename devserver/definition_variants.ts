@@ -38,6 +38,9 @@ const updateSettings = (required: string | null, optional: string | null) => ({
   playMarketDownloadLink: 'https://play.google.com/store/apps/details?id=example.korvel',
 });
 
+/** The list id of the second aggregator company in "korvel-demo-aggregator-listed"; its cart's company id stays "korvel-second". */
+export const AGGREGATOR_LISTED_COMPANY_ID = 'bistro-listed';
+
 const moduleOf = (d: Json, type: string): Json => d.modules.find((m: Json) => m.type === type);
 
 /** Each breaks one reading rule of the company definition; served as "broken-<name>". */
@@ -75,6 +78,16 @@ export const DEFINITION_VARIANTS: { readonly [id: string]: DefinitionVariant } =
   // Sign-in asks for profile data before it ends.
   'korvel-demo-data-collection': { base: 'korvel-demo', change: (d) => (d.authorizationSettings.showEditUserScreenAfterAuthorization = true) },
   'korvel-demo-failing-twice': { base: 'korvel-demo', failFirst: 2 },
+  // The aggregator opens a company as its catalog alone, the cart pushed over it.
+  'korvel-demo-aggregator-catalog': {
+    base: 'korvel-demo-aggregator',
+    change: (d) => (moduleOf(d, 'AggregatorCompanyAppModule').aggregatedCompaniesLayout = 'Catalog'),
+  },
+  // The second company is listed under an id of its own, not its cart's company id.
+  'korvel-demo-aggregator-listed': {
+    base: 'korvel-demo-aggregator',
+    change: (d) => (moduleOf(d, 'AggregatorCompanyAppModule').aggregatedCompanies[1].id = AGGREGATOR_LISTED_COMPANY_ID),
+  },
   ...Object.fromEntries(Object.entries(brokenChanges).map(([name, change]) => [`broken-${name}`, { base: 'korvel-demo', change }])),
 };
 

@@ -187,3 +187,23 @@ it('a failed debounced update shows the error panel; its retry initialises the o
   expect((await cartUpdates()).slice(before).map((u) => u.action.actionType)).toEqual(['refresh']);
   await expect.poll(() => page.getByTestId('cart-item-count').first().textContent()).toBe('2');
 });
+
+it('the cart over the catalog (aggregator catalog layout) is a page of its own with the same screen', async () => {
+  app = await openApp({ applicationId: 'korvel-demo-aggregator-catalog', city: 'spb' });
+  const page = app.page;
+  const list = page.getByTestId('aggregator-companies');
+  await list.waitFor({ timeout: 20_000 });
+  await page.getByRole('dialog').getByRole('button').click();
+  await list.getByRole('button', { name: 'Корвель Бистро' }).click();
+  await page.getByTestId('company-app-bar').waitFor({ timeout: 20_000 });
+  await add(page, line('p1'));
+  await page.evaluate(() => (window as unknown as { __korvelDev: { openCartPage(): void } }).__korvelDev.openCartPage());
+  const cart = page.locator('[data-page="CartPage"]');
+  await cart.getByTestId('cart-item').first().waitFor();
+  expect(await page.locator('[data-unbuilt-page]').count()).toBe(0);
+  await expect.poll(() => cart.getByTestId('cart-items-count').textContent()).toBe('1');
+  await page.screenshot({ path: `${screenshotDir}cart_over_catalog.png` });
+  await cart.getByRole('button', { name: '+' }).click();
+  await expect.poll(() => cart.getByTestId('cart-item-count').textContent()).toBe('2');
+  expect(app.errors).toEqual([]);
+});

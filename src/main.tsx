@@ -1,6 +1,7 @@
 import { LocalizedInfoSnackBarAppState } from './router/app_states/alert_app_states';
 import { ProductAppState } from './router/app_states/screen_app_states';
-import { CatalogSearchAppState } from './router/app_states/tab_host_app_states';
+import { CartAppState, CatalogSearchAppState } from './router/app_states/tab_host_app_states';
+import { defaultRestoreSettings } from './router/app_state';
 import { Capacitor } from '@capacitor/core';
 import './ui/icon_fonts.css';
 import { StrictMode } from 'react';
@@ -34,6 +35,7 @@ import { AppDefinitionLaunchPopupProvider, LaunchPopupProvider } from './modules
 import { registerLaunchPopupPage } from './modules/launch_popup/launch_popup_page';
 import { registerImagesGalleryPage } from './modules/image_gallery/images_gallery_page';
 import { registerProductRoadPages } from './modules/catalog/product_road_pages';
+import { registerCartPages } from './modules/cart/cart_pages';
 import { registerBranchWorkTimePage } from './modules/branches/branch_work_time_pages';
 import { registerDeveloperInfoPage } from './modules/developer_info/developer_info_pages';
 import { SingleLaunchPopupService, SingleLaunchPopupServiceImpl } from './modules/launch_popup/launch_popup_service';
@@ -370,6 +372,8 @@ async function start(): Promise<void> {
     showSnackBar: (key: string) => void appStateService.set(new LocalizedInfoSnackBarAppState(key)),
     // A product page over the app, as the cart's recommendations open one.
     openProduct: (id: string) => void appStateService.set(new ProductAppState(id)),
+    // The cart pushed over the catalog, as the aggregator's catalog layout opens it.
+    openCartPage: () => void appStateService.set(new CartAppState(false, defaultRestoreSettings)),
     // The catalog's search page (in the catalog tab once its navigator shows pages).
     openSearch: (categoryId: string | null = null) => void appStateService.set(new CatalogSearchAppState(categoryId)),
     share: (text: string) => root.get(ShareSheet).share({ text, subject: null }),
@@ -388,6 +392,7 @@ async function start(): Promise<void> {
   registerImagesGalleryPage();
   registerBranchWorkTimePage();
   registerProductRoadPages();
+  registerCartPages();
   registerDeveloperInfoPage();
   reactRoot = createRoot(rootElement(), { onUncaughtError: reportFrameworkError, onCaughtError: reportFrameworkError });
   reactRoot.render(

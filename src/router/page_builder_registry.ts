@@ -25,6 +25,15 @@ export class PageBuilderRegistry {
     return this.fallback ? this.fallback(page) : null;
   }
 
+  /**
+   * The page drawn as the builder of `baseClass` draws it: for a state class whose own
+   * builder draws only some of its pages (the cart as a tab or pushed over the catalog).
+   */
+  buildAs(page: AnyPage, baseClass: AppStateClass): ReactNode {
+    const builder = this.builders.get(baseClass);
+    return builder ? builder(page) : this.buildFallback(page);
+  }
+
   register<S extends AppState>(stateClass: AppStateClass<S>, builder: PageBuilder<S>): () => void {
     this.builders.set(stateClass, builder as PageBuilder);
     return () => {
