@@ -32,7 +32,7 @@ const disableNeedsReason = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'e2e/screenshots/', 'e2e/artifacts/', 'public/'] },
+  { ignores: ['node_modules/', 'dist/', 'android/', 'e2e/screenshots/', 'e2e/artifacts/', 'public/'] },
   { linterOptions: { reportUnusedDisableDirectives: 'error' } },
   js.configs.recommended,
   ...tseslint.configs.recommended,

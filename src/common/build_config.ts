@@ -38,3 +38,9 @@ export const appBuildNumber: string = import.meta.env.VITE_APP_BUILD_NUMBER ?? '
  */
 export const webFontBaseUrl: string =
   import.meta.env.VITE_WEB_FONT_BASE_URL ?? (import.meta.env.DEV ? '' : 'https://fonts.googleapis.com/css2');
+
+/**
+ * Where the card-payment page returns to on Android: the app's own scheme (its package
+ * name), which the Android manifest claims, so the in-app browser hands the return back.
+ */
+export const androidPaymentReturnUrl = `${appPackageName}://payment/return`;
