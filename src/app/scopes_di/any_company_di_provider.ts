@@ -29,7 +29,7 @@ import {
   NotificationsRepositoryStandIn,
   NotificationsWsApiStandIn,
 } from '../../modules/notifications/notifications_repository';
-import { OrderFeedbackObserver, OrderFeedbackObserverStandIn } from '../../modules/order/feedback/order_feedback_observer';
+import { OrderFeedbackObserver, OrderFeedbackObserverImpl } from '../../modules/order/feedback/order_feedback_observer';
 import { createPaymentMethodStore, PaymentMethodStore } from '../../modules/order/payment/payment_method_prefs_store';
 import { UserProfileService, UserProfileServiceStandIn } from '../../modules/user_profile/user_profile_service';
 import { Preferences } from '../../platform/preferences/preferences';
@@ -129,7 +129,7 @@ export class AnyCompanyDIProvider extends BrandedDIProvider {
         (r) => new SharingAppServiceImpl(r.get(ShareSheet), definition.mainSettings.appTitle, definition.mainSettings.firebaseDynamicLink),
       ),
       lazy(SharingNewsService, () => notBuilt<SharingNewsService>('SharingNewsService')),
-      lazy(OrderFeedbackObserver, () => new OrderFeedbackObserverStandIn(new BroadcastSubject<unknown>()), (observer) => observer.dispose()),
+      lazy(OrderFeedbackObserver, () => new OrderFeedbackObserverImpl(), (observer) => observer.dispose()),
     ];
   }
 }

@@ -49,7 +49,8 @@ import {
   CompanyBranchChoosingAvailabilityProvider,
   OrderAvailabilityService,
 } from '../../modules/order/availability/order_availability_service';
-import { LeaveFeedbackService, OrderForFeedbackWsApi, OrderForFeedbackWsApiStandIn } from '../../modules/order/feedback/leave_feedback_service';
+import { LeaveFeedbackService } from '../../modules/order/feedback/leave_feedback_service';
+import { OrderForFeedbackWsApi, OrderForFeedbackWsApiImpl } from '../../modules/order/feedback/order_feedback_api';
 import {
   AdditionalInfoPrefsStoreStandIn,
   AdditionalInfoStore,
@@ -354,7 +355,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
       ...(feedbackUrl === null
         ? []
         : [
-            lazy(OrderForFeedbackWsApi, (r) => new OrderForFeedbackWsApiStandIn(r.get(ApiClient), feedbackUrl)),
+            lazy(OrderForFeedbackWsApi, (r) => new OrderForFeedbackWsApiImpl(r.get(ApiClient), feedbackUrl)),
             eager(LeaveFeedbackService, () => notBuilt<LeaveFeedbackService>('LeaveFeedbackService')),
           ]),
     ];

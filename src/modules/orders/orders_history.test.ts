@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { RecordingApiClient, captureLog } from '../../data/api/api_test_doubles';
+import { OrderFeedback, SentOrderFeedback } from '../order/feedback/order_feedback';
+import { OrderFeedbackObserverImpl } from '../order/feedback/order_feedback_observer';
+import { OrderDetails } from './orders_history';
+import { InvalidOrdersHistoryError, orderDetailsOf, OrderRepoImpl, OrdersHistoryProviderImpl, OrdersRepoImpl } from './orders_repo';
+import { branchJson, historyEntry } from './orders_test_fixture';
+
+const only = (entry: unknown): OrderDetails => {
+  const [order] = orderDetailsOf([entry]);
+  if (!order) throw new Error('the entry was skipped');
+  return order;
+};
+
+describe('OrderDetails.from', () => {
+  it.each([
+    ['the loyalty price wins', { }, { overallPrice: 900, loyaltySystemOverallPrice: 950 }, (o: OrderDetails) => o.price, 950],
+    ['the loyalty price wins also below the overall price', {}, { overallPrice: 900, loyaltySystemOverallPrice: 700 }, (o: OrderDetails) => o.price, 700],
+    ['without a loyalty price, the overall price', {}, {}, (o: OrderDetails) => o.price, 900],
+    ['rating 4.7 gives 4', { rating: 4.7, orderFeedback: 'ok' }, {}, (o: OrderDetails) => o.sentFeedback, new SentOrderFeedback(4, 'ok')],
+    ['rating 0 gives none', { rating: 0 }, {}, (o: OrderDetails) => o.sentFeedback, null],
+    ['a negative rating gives none', { rating: -2 }, {}, (o: OrderDetails) => o.sentFeedback, null],
+    ['no rating gives none', {}, {}, (o: OrderDetails) => o.sentFeedback, null],
+    ['the first phone, trimmed', {}, {}, (o: OrderDetails) => o.branchPhoneNumber, '+74951234567'],
+    ['a blank phone trims to empty', {}, { pickupAddress: branchJson(['   ']) }, (o: OrderDetails) => o.branchPhoneNumber, ''],
+    ['a branch without phones gives none', {}, { pickupAddress: branchJson(null) }, (o: OrderDetails) => o.branchPhoneNumber, null],
+    ['company ids stay text', {}, { companyId: '0042' }, (o: OrderDetails) => o.companyId, '0042'],
+    ['a pickup address is the branch address', {}, {}, (o: OrderDetails) => o.address, 'Тверская, 1'],
+    [
+      'a delivery address is its address string',
+      {},
+      { orderDeliveryType: 'Delivery', pickupAddress: null, deliveryAddress: { addressString: 'Арбат, 5' } },
+      (o: OrderDetails) => o.address,
+      'Арбат, 5',
+    ],
+    ['the creation time is local', {}, {}, (o: OrderDetails) => [o.createTime.getHours(), o.createTime.getMinutes()], [9, 3]],
+  ])('%s', (_name, entry, order, read, expected) => {
+    expect(read(only(historyEntry('17', entry, order)))).toEqual(expected);
+  });
+
+  it.each([
+    ['no orderStatus', historyEntry('bad', { orderStatus: undefined })],
+    ['an unknown status', historyEntry('bad', { orderStatus: 'Lost' })],
+    ['no payment type', historyEntry('bad', {}, { orderPaymentType: null })],
+    ['no shipment method', historyEntry('bad', {}, { orderDeliveryType: null })],
+    ['a delivery order without an address string', historyEntry('bad', {}, { orderDeliveryType: 'Delivery', deliveryAddress: {} })],
+    ['a pickup order without a branch', historyEntry('bad', {}, { pickupAddress: null })],
+    ['no object', 'bad'],
+  ])('skips an entry with %s, naming it, and keeps the rest', (_name, bad) => {
+    const log = captureLog('OrdersHistory');
+    const orders = orderDetailsOf([historyEntry('17'), bad, historyEntry('19')]);
+    log.stop();
+    expect(orders.map((o) => o.id)).toEqual(['17', '19']);
+    expect(log.records.map((r) => r.message)).toEqual([`Skipped the unreadable orders history entry with orderId ${typeof bad === 'string' ? 'null' : 'bad'}`]);
+  });
+
+  it.each([null, { orders: [] }])('fails on an answer that is no list: %j', (answer) => {
+    expect(() => orderDetailsOf(answer)).toThrow(InvalidOrdersHistoryError);
+  });
+});
+
+describe('OrdersRepoImpl', () => {
+  const setUp = (answer: unknown) => {
+    const client = new RecordingApiClient(() => answer);
+    const observer = new OrderFeedbackObserverImpl();
+    const repo = new OrdersRepoImpl(new OrdersHistoryProviderImpl(client, 'https://x/orders'), observer);
+    return { client, observer, repo };
+  };
+
+  it('posts without a body and caches the list, an empty one too', async () => {
+    const { client, repo } = setUp([]);
+    expect(await repo.refreshOrders()).toEqual([]);
+    expect(await repo.getOrders()).toEqual([]);
+    expect(client.calls).toEqual([{ method: 'POST', url: 'https://x/orders', body: null, query: null }]);
+  });
+
+  it('always fetches on refresh; getOrder reads the cache', async () => {
+    const { client, repo } = setUp([historyEntry('17'), historyEntry('18')]);
+    await repo.refreshOrders();
+    await repo.refreshOrders();
+    expect((await repo.getOrder('18'))?.id).toBe('18');
+    expect(await repo.getOrder('99')).toBeNull();
+    expect(client.calls).toHaveLength(2);
+  });
+
+  it('marks a held order rated and publishes it; an order not held changes nothing', async () => {
+    const { observer, repo } = setUp([historyEntry('17')]);
+    const updates: unknown[] = [];
+    repo.updates.subscribe((u) => updates.push(u));
+    observer.notifyAbout(new OrderFeedback('99', 5, null));
+    await repo.refreshOrders();
+    observer.notifyAbout(new OrderFeedback('17', 4, 'fine'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await repo.getOrder('17'))?.sentFeedback).toEqual(new SentOrderFeedback(4, 'fine'));
+    expect(updates).toEqual([expect.objectContaining({ orderId: '17' })]);
+  });
+
+  it('lets a failed request pass unchanged', async () => {
+    const failure = new Error('offline');
+    const { repo } = setUp(null);
+    const client = new RecordingApiClient(() => {
+      throw failure;
+    });
+    const failing = new OrdersRepoImpl(new OrdersHistoryProviderImpl(client, 'u'), new OrderFeedbackObserverImpl());
+    await expect(failing.getOrders()).rejects.toBe(failure);
+    await repo.dispose();
+  });
+});
+
+describe('OrderRepoImpl', () => {
+  it('fetches the history until it holds its order, then keeps it and its rating', async () => {
+    let answer: unknown[] = [historyEntry('18')];
+    const client = new RecordingApiClient(() => answer);
+    const observer = new OrderFeedbackObserverImpl();
+    const repo = new OrderRepoImpl('17', new OrdersHistoryProviderImpl(client, 'u'), observer);
+    expect(await repo.getOrder()).toBeNull();
+    answer = [historyEntry('17')];
+    expect((await repo.getOrder())?.id).toBe('17');
+    observer.notifyAbout(new OrderFeedback('17', 3, ''));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await repo.getOrder())?.sentFeedback).toEqual(new SentOrderFeedback(3, ''));
+    expect(client.calls).toHaveLength(2);
+    repo.dispose();
+  });
+});
