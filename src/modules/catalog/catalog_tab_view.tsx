@@ -1,80 +1,69 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { LocalizationResourceKey } from '../../common/localization/localization_resource_key';
+import { LocalizationService } from '../../common/localization/localization_service';
 import { useService } from '../../common/scope/scope_provider';
+import { value } from '../../common/scope/scope';
 import type { AppModule } from '../../meta/app_module';
-import type { AppDefinition } from '../../meta/app_definition';
-import { AppDefinitionStore } from '../../meta/app_definition_store';
-import { CatalogAppModule } from '../../meta/modules/catalog_app_module';
 import { CollectionAppModule } from '../../meta/modules/collection_app_module';
-import { AppModuleAppBar } from '../../ui/app_bar/module_app_bar';
-import { useAnyAppDefinition } from '../../ui/use_app_definition';
-import { AggregatedCompanyAppBarWidget } from '../aggregator/aggregated_company_app_bar';
-import { ScrollToFilterDelegateImpl } from '../collection/filtered_list_view';
-import { ShipmentMethodSelectionDIContainer, ShipmentMethodSelectionWidget } from '../shipment/shipment_method_selection_widget';
-import { TabViewPlaceholder } from '../tabhost/tab_view_placeholder';
-import { CatalogProductsDIContainer, PlainCatalogBodyWidget } from './products/plain_catalog_body';
+import { DIContainer } from '../../ui/di_container';
+import { AuthDependentWidget, UnauthorizedWidget } from '../auth/auth_dependent/auth_dependent_widget';
+import { BannersRepository, CatalogWithBannersRepository } from './catalog_repository';
+import { emptyCatalogImageAsset } from './products/plain_catalog_body';
+import { CatalogContainer } from './root/catalog_root';
+import { CatalogRouter } from './routing/catalog_router';
 import './catalog_root.css';
 
-const plainCatalogKey = 'ProductsCompany';
-
-/** The layout the current company's tabs ask for, with the module that layout needs. */
-export type CatalogLayout = { readonly kind: 'plain'; readonly module: CollectionAppModule } | { readonly kind: 'grouped'; readonly module: CatalogAppModule };
-
 /**
- * A tab list naming the plain product list gives the plain layout, also in a tab whose
- * module is the grouped catalog; otherwise the grouped layout. Null when the definition
- * lacks the module that the layout needs.
- */
-export function catalogLayoutOf(definition: AppDefinition): CatalogLayout | null {
-  if (definition.tabhost.includes(plainCatalogKey)) {
-    const module = definition.modules.find((m): m is CollectionAppModule => m instanceof CollectionAppModule && m.key === plainCatalogKey);
-    return module ? { kind: 'plain', module } : null;
-  }
-  const module = definition.modules.find((m): m is CatalogAppModule => m instanceof CatalogAppModule);
-  return module ? { kind: 'grouped', module } : null;
-}
-
-/**
- * The menu tab's view, a chunk of its own: the root screen's frame (the company bar in an
- * aggregator that allows it, else the module's bar) around the chosen layout.
+ * The menu tab's view, a chunk of its own: behind the sign-in gate when the module asks
+ * for it, the banner repository over the catalog's own navigator.
  */
 export default function CatalogTabView({ module }: { module: AppModule }) {
-  const layout = catalogLayoutOf(useAnyAppDefinition());
-  const shown = layout?.module ?? module;
-  return (
-    <CatalogContainer module={shown}>
-      <ShipmentMethodSelectionDIContainer>
-        {layout === null ? <TabViewPlaceholder view="CatalogWidget" module={module} /> : layout.kind === 'plain' ? <PlainCatalogWidget module={layout.module} /> : <GroupedCatalogStandIn module={layout.module} />}
-      </ShipmentMethodSelectionDIContainer>
-    </CatalogContainer>
-  );
+  return <CatalogWidget module={module} />;
 }
 
-function CatalogContainer({ module, children }: { module: AppModule; children: ReactNode }) {
-  const aggregator = useService(AppDefinitionStore).initialAppDefinition.aggregatorAppModule;
+export function CatalogWidget({ module }: { module: AppModule }) {
+  const catalog = () => (
+    <CatalogDIContainer>
+      <CatalogRouter isPlainCatalog={module instanceof CollectionAppModule} tabModule={module} />
+    </CatalogDIContainer>
+  );
   return (
-    <div className="korvel-catalog-root" data-testid="catalog-root">
-      {aggregator?.showChangeCompanyButtonInCatalog ? <AggregatedCompanyAppBarWidget showImage={module.displayTitleImage} imageUrl={module.titleImageUrl} /> : <AppModuleAppBar module={module} />}
-      <div className="korvel-catalog-root__body">{children}</div>
+    <div className="korvel-catalog-tab" data-tab-view="CatalogWidget" data-module-key={module.key}>
+      <AuthDependentCatalogWidget module={module} catalog={catalog} />
     </div>
   );
 }
 
-/** One scroll channel per root screen: a category banner scrolls the list to its group. */
-function PlainCatalogWidget({ module }: { module: CollectionAppModule }) {
-  const [delegate] = useState(() => new ScrollToFilterDelegateImpl());
+/** Signed-out guests of a module that needs sign-in see the catalog's bar over the sign-in offer. */
+export function AuthDependentCatalogWidget({ module, catalog }: { module: AppModule; catalog: () => ReactNode }) {
+  if (!module.requiresAuthorization) return <>{catalog()}</>;
   return (
-    <CatalogProductsDIContainer>
-      <PlainCatalogBodyWidget module={module} scrollToFilterDelegate={delegate} />
-    </CatalogProductsDIContainer>
+    <AuthDependentWidget
+      content={catalog}
+      placeholder={() => (
+        <CatalogContainer module={module}>
+          <UnauthorizedCatalogWidget />
+        </CatalogContainer>
+      )}
+    />
   );
 }
 
-/** The grouped layout's place until its category screens are in: the shipment header over an empty area. */
-function GroupedCatalogStandIn({ module }: { module: CatalogAppModule }) {
+export function UnauthorizedCatalogWidget() {
+  const texts = useService(LocalizationService);
   return (
-    <>
-      <ShipmentMethodSelectionWidget />
-      <TabViewPlaceholder view="CatalogWidget" module={module} />
-    </>
+    <div data-testid="catalog-unauthorized" style={{ flex: 1, minHeight: 0 }}>
+      <UnauthorizedWidget
+        imageAsset={emptyCatalogImageAsset}
+        title={texts.getLocalizedStringByKey(LocalizationResourceKey.catalogUnauthorizedTitle)}
+        subtitle={texts.getLocalizedStringByKey(LocalizationResourceKey.catalogUnauthorizedSubtitle)}
+        buttonText={texts.getLocalizedStringByKey(LocalizationResourceKey.catalogUnauthorizedAction)}
+      />
+    </div>
   );
+}
+
+/** The one catalog repository, seen by the banner strips as their repository. */
+function CatalogDIContainer({ children }: { children: ReactNode }) {
+  return <DIContainer providers={(parent) => [value(BannersRepository, parent.get(CatalogWithBannersRepository) as BannersRepository)]}>{children}</DIContainer>;
 }

@@ -1,20 +1,20 @@
 import { MissingRequiredModificationAppState, ProductAmountAppState } from '../../router/app_states/feature_alert_app_states';
 import { ProductAppState } from '../../router/app_states/screen_app_states';
-import { CatalogProductAppState, CatalogSearchAppState } from '../../router/app_states/tab_host_app_states';
 import { pageBuilders, type PageBuilderRegistry } from '../../router/page_builder_registry';
 import { DialogEscapeBack } from '../../ui/alerts/dialog_escape';
 import { lazyScreen } from '../../ui/lazy_screen';
 
 const MissingRequiredModificationPage = lazyScreen('MissingRequiredModificationPage', () => import('./product_details/missing_required_modification_page'));
-const ProductDetailsPage = lazyScreen('ProductDetailsPage', () => import('./product_details/product_details_page'));
-const CatalogSearchPage = lazyScreen('CatalogSearchPage', () => import('./search/catalog_search_page'));
+export const ProductDetailsPage = lazyScreen('ProductDetailsPage', () => import('./product_details/product_details_page'));
+export const CatalogSearchPage = lazyScreen('CatalogSearchPage', () => import('./search/catalog_search_page'));
 const AmountInputPage = lazyScreen('AmountInputPage', () => import('./amount_input/amount_input_page'));
 
-/** The product page (in the catalog tab or over the app) and the dialogs on the road into the cart. */
+/**
+ * The product page over the app and the dialogs on the road into the cart; the catalog
+ * tab's own pages are its navigator's.
+ */
 export function registerProductRoadPages(registry: PageBuilderRegistry = pageBuilders): () => void {
   const unregister = [
-    registry.register(CatalogSearchAppState, (page) => <CatalogSearchPage categoryId={page.state.categoryId} />),
-    registry.register(CatalogProductAppState, (page) => <ProductDetailsPage key={page.state.id} productId={page.state.id} />),
     registry.register(ProductAppState, (page) => <ProductDetailsPage key={page.state.productId} productId={page.state.productId} />),
     registry.register(MissingRequiredModificationAppState, (page) => (
       <DialogEscapeBack>

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { Scope, value } from '../../common/scope/scope';
@@ -18,11 +17,8 @@ import { TabHostBlocToken, TabHostWidget } from './tab_host_widget';
 // The cart's own view needs the company scope; here only which tab view is built counts.
 vi.mock('../cart/cart_tab_view', () => ({ default: () => <div data-tab-view="CartWidget" /> }));
 
-// The menu's shipment header needs a company's scope; these tests are about the tab host.
-vi.mock('../shipment/shipment_method_selection_widget', () => ({
-  ShipmentMethodSelectionDIContainer: ({ children }: { children: ReactNode }) => children,
-  ShipmentMethodSelectionWidget: () => null,
-}));
+// The menu's navigator needs a company's scope; these tests are about the tab host.
+vi.mock('../catalog/catalog_tab_view', () => ({ default: () => <div data-tab-view="CatalogWidget" /> }));
 
 afterEach(cleanup);
 

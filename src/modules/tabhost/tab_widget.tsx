@@ -37,10 +37,15 @@ export function tabViewOf(module: AppModule): ReactNode {
   throw new Error(`Invalid app module ${textOf(module)}`);
 }
 
+/** The catalog tab gates itself, so a signed-out guest still sees the catalog's bar. */
+function gatesItself(module: AppModule): boolean {
+  return module instanceof CatalogAppModule || (module instanceof CollectionAppModule && module.moduleType === 'products');
+}
+
 export function TabWidget({ module }: { module: AppModule }) {
   return (
     <TabErrorBoundary>
-      <AuthDependentAppModuleWidget requiresAuthorization={module.requiresAuthorization} content={() => tabViewOf(module)} />
+      {gatesItself(module) ? tabViewOf(module) : <AuthDependentAppModuleWidget requiresAuthorization={module.requiresAuthorization} content={() => tabViewOf(module)} />}
     </TabErrorBoundary>
   );
 }

@@ -39,7 +39,14 @@ export function Refreshable({ controller, children }: { controller: RefreshContr
     });
     s.startY = null;
     const el = scroller.current;
-    const canStart = () => !s.running && el !== null && el.scrollTop <= 0;
+    // A list scrolled inside the area takes the drag itself: a pull starts only at the very top.
+    const canStart = (target: EventTarget | null) => {
+      if (s.running || el === null) return false;
+      for (let node = target instanceof Element ? target : null; node !== null && node !== el; node = node.parentElement) {
+        if (node.scrollTop > 0) return false;
+      }
+      return el.scrollTop <= 0;
+    };
     const pullTo = (y: number) => setPull(Math.max(0, Math.min(PULL_THRESHOLD * 1.5, y - (s.startY ?? y))));
     const onPullEnd = () => {
       if (s.startY === null) return;
@@ -52,7 +59,7 @@ export function Refreshable({ controller, children }: { controller: RefreshContr
     // Touch: a drag down from the top is the pull, so the browser must not take it as
     // a pan (which would cancel the pointer); any other drag scrolls as usual.
     const onTouchStart = (e: TouchEvent) => {
-      s.startY = e.touches.length === 1 && canStart() ? e.touches[0]!.clientY : null;
+      s.startY = e.touches.length === 1 && canStart(e.target) ? e.touches[0]!.clientY : null;
     };
     const onTouchMove = (e: TouchEvent) => {
       if (s.startY === null) return;
@@ -67,7 +74,7 @@ export function Refreshable({ controller, children }: { controller: RefreshContr
     };
     // Mouse and pen: pointer events (a touch also gives them; the touch events above handle it).
     const onDown = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch' && canStart()) s.startY = e.clientY;
+      if (e.pointerType !== 'touch' && canStart(e.target)) s.startY = e.clientY;
     };
     const onMove = (e: PointerEvent) => {
       if (e.pointerType !== 'touch' && s.startY !== null) pullTo(e.clientY);

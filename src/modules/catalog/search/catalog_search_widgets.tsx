@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import { useBlocStateWhen } from '../../../common/bloc/use_bloc';
 import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../../common/localization/localization_service';
@@ -64,7 +64,21 @@ export function CatalogSearchDIContainer({ categoryId = null, children }: { cate
 }
 
 /** The search field: its hint names the category once known; every change by the user is sent. */
-export function CatalogSearchBar({ controller, enabled = true, autoFocus = false, leading, trailing }: { controller?: TextController; enabled?: boolean; autoFocus?: boolean; leading?: ReactNode; trailing?: ReactNode }) {
+export function CatalogSearchBar({
+  controller,
+  inputRef,
+  enabled = true,
+  autoFocus = false,
+  leading,
+  trailing,
+}: {
+  controller?: TextController;
+  inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
+  enabled?: boolean;
+  autoFocus?: boolean;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+}) {
   const bloc = useService(catalogSearchBlocToken);
   const texts = useService(LocalizationService);
   const state = useBlocStateWhen(bloc, (_previous, next) => next instanceof InitializedCategoryCatalogSearchState);
@@ -74,7 +88,7 @@ export function CatalogSearchBar({ controller, enabled = true, autoFocus = false
       : texts.getLocalizedStringByKey(LocalizationResourceKey.catalogSearchInAllCategoriesHint);
   return (
     <div className="korvel-catalog-search-bar">
-      <CustomSearchBar controller={controller} enabled={enabled} autoFocus={autoFocus} hintText={hint} prefix={leading} suffix={trailing} onChanged={(text) => bloc.add(new InputCatalogSearchEvent(text))} />
+      <CustomSearchBar controller={controller} inputRef={inputRef} enabled={enabled} autoFocus={autoFocus} hintText={hint} prefix={leading} suffix={trailing} onChanged={(text) => bloc.add(new InputCatalogSearchEvent(text))} />
     </div>
   );
 }
@@ -134,14 +148,14 @@ function isBodyState(state: CatalogSearchState): boolean {
 }
 
 /** One row card per found product; a tap closes the keyboard and opens the product. */
-export function FoundCatalogProductsWidget({ products }: { products: readonly TaggableProduct<Tag>[] }) {
+export function FoundCatalogProductsWidget({ products, verticalInset = 0 }: { products: readonly TaggableProduct<Tag>[]; verticalInset?: number }) {
   const appStates = useService(AppStateService);
   const open = (id: string) => {
     (document.activeElement as HTMLElement | null)?.blur();
     void appStates.set(new CatalogProductAppState(id, false, null));
   };
   return (
-    <ul className="korvel-found-products" onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur()}>
+    <ul className="korvel-found-products" style={verticalInset ? { padding: `${verticalInset}px 0` } : undefined} onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur()}>
       {products.map((product) => (
         <li key={product.id} data-found-product={product.id}>
           <ProductRowWidget product={product} onOpen={() => open(product.id)} />

@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { demo, openApp, type AppPage } from './browser';
+
+// One app start for the whole road: root → category → subcategory → products → product and back.
+let app: AppPage;
+beforeAll(async () => {
+  await demo.reset();
+  app = await openApp();
+  const root = app.page.getByTestId('grouped-catalog');
+  await root.locator('[data-category-id]').first().waitFor({ timeout: 20_000 });
+  await app.page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
+});
+afterAll(() => app?.close());
+
+const visiblePage = (name: string) => app.page.locator(`section[data-page="${name}"]:not([hidden])`);
+
+it('the grouped layout shows the header, the banners and the top-level categories', async () => {
+  const { page } = app;
+  const root = page.getByTestId('grouped-catalog');
+  const ids = await root.locator('[data-category-id]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-category-id')));
+  expect(ids).toEqual(['pizza', 'breakfast', 'rolls', 'soups', 'salads', 'hot', 'grill', 'desserts', 'drinks', 'shop']);
+  expect(await page.getByTestId('shipment-method-selection').count()).toBe(1);
+  await page.getByTestId('banners').locator('[data-banner-route]').first().waitFor();
+  expect(await page.getByTestId('catalog-search-title').count()).toBe(1);
+  await app.screenshot('catalog_grouped');
+});
+
+it('a category opens its subcategories, a leaf its products, a card the product; back goes the same way', async () => {
+  const { page } = app;
+  await page.getByTestId('grouped-catalog').locator('[data-category-id="pizza"]').click();
+  const pizza = visiblePage('CatalogSubcategoriesPage');
+  await pizza.locator('[data-category-id="pizza-classic"]').waitFor();
+  expect(await pizza.locator('h2').textContent()).toBe('Пицца');
+  await app.screenshot('catalog_subcategories');
+
+  await pizza.locator('[data-category-id="pizza-classic"]').click();
+  const products = visiblePage('CatalogProductsPage');
+  await products.locator('[data-product-id]').first().waitFor();
+  expect(await products.getByRole('tab', { selected: true }).textContent()).toBe('Классические');
+  await app.screenshot('catalog_paged_products');
+
+  await products.locator('[data-product-id="fixture-pizza"]').first().click();
+  await visiblePage('CatalogProductPage').getByText('Пицца Маргарита').first().waitFor();
+  await app.screenshot('catalog_grouped_product');
+
+  await page.goBack();
+  await products.waitFor();
+  await page.goBack();
+  await pizza.waitFor();
+  await page.goBack();
+  await page.getByTestId('grouped-catalog').waitFor();
+  expect(await visiblePage('CatalogRootPage').count()).toBe(1);
+  expect(app.errors).toEqual([]);
+});

@@ -1,0 +1,122 @@
+import { useEffect, useRef, useState } from 'react';
+import { useBlocListener, useBlocStateWhen } from '../../../common/bloc/use_bloc';
+import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
+import { LocalizationService } from '../../../common/localization/localization_service';
+import { useService } from '../../../common/scope/scope_provider';
+import { boxShadowCss, getDefaultBoxShadow, useCommonUi } from '../../../ui/common_ui_provider';
+import { Icon } from '../../../ui/icons';
+import { korvelColor } from '../../../ui/korvel_colors';
+import { SearchIcon } from '../../../ui/text_field/custom_search_bar';
+import { TextController } from '../../../ui/text_field/text_controller';
+import {
+  type CatalogSearchBloc,
+  type CatalogSearchState,
+  ClearCatalogSearchEvent,
+  EndInCatalogSearchEvent,
+  ErrorCatalogSearchState,
+  NoResultsCatalogSearchState,
+  PendingCatalogSearchState,
+  ResultCatalogSearchState,
+  StartInCatalogSearchEvent,
+  UpdatedCatalogSearchState,
+} from './catalog_search_bloc';
+import { CatalogSearchBar, catalogSearchBlocToken, FoundCatalogProductsWidget, SearchMessageWidget } from './catalog_search_widgets';
+
+const emptySearchListAsset = 'assets/images/emptySearchList.png';
+
+/** The catalog's search title: a disabled field whose tap opens the overlay. */
+export function CatalogSearchSliverAppBar() {
+  const bloc = useService(catalogSearchBlocToken);
+  return (
+    <div className="korvel-catalog-search-title" data-testid="catalog-search-title" role="button" tabIndex={0} onClick={() => bloc.add(new StartInCatalogSearchEvent())} onKeyDown={(e) => e.key === 'Enter' && bloc.add(new StartInCatalogSearchEvent())}>
+      <CatalogSearchBar enabled={false} leading={<SearchIcon />} />
+    </div>
+  );
+}
+
+/** The search over the catalog's body while it is open; otherwise nothing, and the catalog takes all input. */
+export function OverlayCatalogSearchWidget() {
+  const bloc = useService(catalogSearchBlocToken);
+  const state = useBlocStateWhen(bloc, (_previous, next) => next instanceof UpdatedCatalogSearchState);
+  if (!(state instanceof UpdatedCatalogSearchState) || !state.active) return null;
+  return (
+    <div className="korvel-search-overlay" data-testid="search-overlay">
+      <OverlayCatalogSearchBar bloc={bloc} />
+      <div className="korvel-search-overlay__area">
+        <div className="korvel-search-overlay__scrim" data-testid="search-scrim" onClick={() => bloc.add(new EndInCatalogSearchEvent())} />
+        <div className="korvel-search-overlay__panel" style={{ boxShadow: boxShadowCss(getDefaultBoxShadow()) }}>
+          <SearchBodyWidget bloc={bloc} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Made with each opening, so every opening starts with an empty field. */
+function OverlayCatalogSearchBar({ bloc }: { bloc: CatalogSearchBloc }) {
+  const [controller] = useState(() => new TextController());
+  const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const clear = () => {
+    const focused = input.current !== null && document.activeElement === input.current;
+    bloc.add(focused && controller.text !== '' ? new ClearCatalogSearchEvent() : new EndInCatalogSearchEvent());
+  };
+  return (
+    <div className="korvel-search-overlay__bar">
+      <CatalogSearchBar controller={controller} inputRef={input} autoFocus leading={<LeadingSearchWidget bloc={bloc} />} trailing={<OverlayClearSearchWidget bloc={bloc} controller={controller} onClear={clear} />} />
+    </div>
+  );
+}
+
+const isOutcome = (state: CatalogSearchState) => state instanceof ResultCatalogSearchState || state instanceof NoResultsCatalogSearchState || state instanceof ErrorCatalogSearchState;
+
+function LeadingSearchWidget({ bloc }: { bloc: CatalogSearchBloc }) {
+  const ui = useCommonUi();
+  const state = useBlocStateWhen(bloc, (_previous, next) => next instanceof PendingCatalogSearchState || isOutcome(next));
+  if (state instanceof PendingCatalogSearchState) {
+    return (
+      <span className="korvel-search-overlay__pending" role="progressbar">
+        <span style={{ width: 16, height: 16, display: 'flex' }}>{ui.progressIndicator}</span>
+      </span>
+    );
+  }
+  return <SearchIcon />;
+}
+
+/**
+ * Shown once a search has shown results or nothing-found, or while there is text; a tap
+ * runs the overlay's clear action, then empties the field.
+ */
+function OverlayClearSearchWidget({ bloc, controller, onClear }: { bloc: CatalogSearchBloc; controller: TextController; onClear: () => void }) {
+  const [hasText, setHasText] = useState(controller.text !== '');
+  const [searchShown, setSearchShown] = useState(false);
+  useEffect(() => controller.listen((text) => setHasText(text !== '')), [controller]);
+  useBlocListener(bloc, (state) => {
+    if (state instanceof ResultCatalogSearchState || state instanceof NoResultsCatalogSearchState) setSearchShown(true);
+  });
+  if (!searchShown && !hasText) return null;
+  return (
+    <button
+      type="button"
+      className="korvel-catalog-search-clear"
+      aria-label="clear"
+      data-testid="search-clear"
+      onPointerDown={(e) => e.preventDefault()}
+      onClick={() => {
+        onClear();
+        controller.text = '';
+      }}
+    >
+      <Icon name="clear" color={korvelColor('secondary')} />
+    </button>
+  );
+}
+
+/** The last outcome stays while a new search runs and after the text is cleared. */
+function SearchBodyWidget({ bloc }: { bloc: CatalogSearchBloc }) {
+  const texts = useService(LocalizationService);
+  const state = useBlocStateWhen(bloc, (_previous, next) => isOutcome(next), () => (isOutcome(bloc.state) ? bloc.state : new PendingCatalogSearchState()));
+  if (state instanceof ResultCatalogSearchState) return <FoundCatalogProductsWidget products={state.products} verticalInset={16} />;
+  if (state instanceof NoResultsCatalogSearchState) return <SearchMessageWidget title={texts.getLocalizedStringByKey(LocalizationResourceKey.catalogSearchNoResults)} asset={emptySearchListAsset} />;
+  if (state instanceof ErrorCatalogSearchState) return <SearchMessageWidget title={texts.getLocalizedStringByKey(LocalizationResourceKey.catalogSearchError)} asset={emptySearchListAsset} />;
+  return null;
+}
