@@ -6,6 +6,7 @@ import { imageRoutes } from './routes/image_routes';
 import { orderRoutes } from './routes/order_routes';
 import { ordersHistoryRoutes } from './routes/orders_history_routes';
 import { pageRoutes } from './routes/page_routes';
+import { profileRoutes } from './routes/profile_routes';
 import { pushRoutes } from './routes/push_routes';
 
 /** The demo backend with the app's dev server in front of it, on one origin. */
@@ -22,7 +23,7 @@ export interface DemoStack {
 export async function startDemoStack(
   options: { appPort?: number; backendPort?: number; cacheDir?: string } = {},
 ): Promise<DemoStack> {
-  const backend = await startDemoBackend({ port: options.backendPort, routes: [...authRoutes, ...ordersHistoryRoutes, ...orderRoutes, ...createCatalogRoutes(), ...pushRoutes, ...imageRoutes, ...pageRoutes] });
+  const backend = await startDemoBackend({ port: options.backendPort, routes: [...authRoutes, ...profileRoutes, ...ordersHistoryRoutes, ...orderRoutes, ...createCatalogRoutes(), ...pushRoutes, ...imageRoutes, ...pageRoutes] });
   const proxy = { target: backend.url, changeOrigin: false, xfwd: true };
   let vite: ViteDevServer;
   try {

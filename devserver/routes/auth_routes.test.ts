@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startDemoBackend, type DemoBackend } from '../demo_backend';
 import { createAuthRoutes, DEMO_CAPTCHA_TEXT, DEMO_CODE } from './auth_routes';
+import { createProfileRoutes } from './profile_routes';
 
 let backend: DemoBackend | null = null;
 afterEach(async () => {
@@ -61,12 +62,12 @@ describe('auth routes', () => {
   });
 
   it('needs a valid bearer on the signed-in endpoints and refuses a revoked one everywhere', async () => {
-    backend = await startDemoBackend({ routes: createAuthRoutes() });
-    expect((await get('/api/user/profile')).status).toBe(401);
+    backend = await startDemoBackend({ routes: [...createAuthRoutes(), ...createProfileRoutes()] });
+    expect((await post('/api/user/profile', { fCMRegistrationToken: null })).status).toBe(401);
     const token = await signIn();
-    expect((await get('/api/user/profile', { authorization: `Bearer ${token}` })).status).toBe(200);
+    expect((await post('/api/user/profile', { fCMRegistrationToken: null }, { authorization: `Bearer ${token}` })).status).toBe(200);
     await post('/__demo/auth/revoke', {});
-    expect((await get('/api/user/profile', { authorization: `Bearer ${token}` })).status).toBe(401);
+    expect((await post('/api/user/profile', { fCMRegistrationToken: null }, { authorization: `Bearer ${token}` })).status).toBe(401);
     expect((await get('/api/auth/captcha', { authorization: `Bearer ${token}` })).status).toBe(401);
     expect((await get('/api/auth/captcha')).status).toBe(200);
   });

@@ -51,7 +51,8 @@ function maskPhone(phone: unknown): string {
   return text.length <= 4 ? '***' : `***${text.slice(-4)}`;
 }
 
-function parse(body: string | null): Record<string, unknown> | null {
+/** The body as a JSON object; null for anything else. */
+export function parse(body: string | null): Record<string, unknown> | null {
   try {
     const value = JSON.parse(body ?? 'null') as unknown;
     return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
@@ -168,12 +169,7 @@ export function createAuthRoutes(): Route[] {
     return { status: 200, json: { token, status: attemptNotFound ? 'AttemptNotFound' : 'Success' } };
   };
 
-  const profile: Route = (req, _body, { url }) => {
-    if (url.pathname !== '/api/user/profile' || req.method !== 'GET') return null;
-    return { status: 200, json: { name: 'Гость', phoneNumber: '+7 916 ***-45-67' } };
-  };
-
-  return [control, bearer, captcha, start, verify, profile];
+  return [control, bearer, captcha, start, verify];
 }
 
 export const authRoutes: Route[] = createAuthRoutes();

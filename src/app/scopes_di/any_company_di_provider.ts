@@ -4,7 +4,7 @@ import { PhoneNumberFormatter, PhoneNumberFormatterImpl } from '../../platform/p
 import { PhoneValidator, PhoneValidatorImpl } from '../../platform/platform_services/phone_validator';
 import { LaunchUrlService, LaunchUrlServiceImpl } from '../../platform/platform_services/launch_url_service';
 import { SharingAppService, SharingAppServiceImpl } from '../../platform/platform_services/sharing_app_service';
-import { eager, importOnFirstUse, lazy, value, type Provider, type ServiceReader } from '../../common/scope/scope';
+import { eager, importOnFirstUse, lazy, lazyImport, value, type Provider, type ServiceReader } from '../../common/scope/scope';
 import { PriceFormatter, PriceFormatterImpl } from '../../common/utils/price_formatter';
 import { CheckPaymentResultApi, CheckPaymentResultApiImpl } from '../../data/api/check_payment_result_api';
 import type { CompanyLocationModel } from '../../meta/company_location_model';
@@ -31,7 +31,7 @@ import {
 } from '../../modules/notifications/notifications_repository';
 import { OrderFeedbackObserver, OrderFeedbackObserverImpl } from '../../modules/order/feedback/order_feedback_observer';
 import { createPaymentMethodStore, PaymentMethodStore } from '../../modules/order/payment/payment_method_prefs_store';
-import { UserProfileService, UserProfileServiceStandIn } from '../../modules/user_profile/user_profile_service';
+import { UserProfileService } from '../../modules/user_profile/user_profile_service';
 import { Preferences } from '../../platform/preferences/preferences';
 import { ShareSheet } from '../../platform/share/share';
 import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
@@ -90,7 +90,6 @@ export class AnyCompanyDIProvider extends BrandedDIProvider {
       new NotificationsWsApiStandIn(apiClient, definition.pushSettings),
       new NotificationsCacheStandIn(),
     );
-    const userProfileService = new UserProfileServiceStandIn(apiClient, definition);
 
     // The registration address is the built-in definition's, also in a company chosen
     // in the aggregator.
@@ -113,7 +112,13 @@ export class AnyCompanyDIProvider extends BrandedDIProvider {
       eager(AuthStateReporter, (r) => new AuthStateEventReporter(authService, () => r.get(EventReporter)), (reporter) => reporter.dispose()),
       eager(AuthNavigator, (r) => new AppStateAuthService(authService, r.get(AppStateService)), (navigator) => navigator.dispose()),
       lazy(OrderGuard, (r) => new OrderGuardImpl(r.get(AppStateService), authService, r.get(AuthNavigator))),
-      value(UserProfileService, userProfileService),
+      // Its module comes with the first screen that reads the profile.
+      lazyImport(
+        UserProfileService,
+        () => import('../../modules/user_profile/user_profile_service_impl'),
+        ({ UserProfileServiceImpl }, r) => new UserProfileServiceImpl(r.get(ApiClient), definition, r.get(EventReporter), authService.isLoggedInUpdates),
+        { streams: ['userProfileUpdates'], dispose: (service) => service.dispose() },
+      ),
       lazy(CheckOrderPaymentResultUrlStore, () => new CheckOrderPaymentStatusUrlStoreImpl(preferences)),
       lazy(CheckPaymentResultApi, (r) => new CheckPaymentResultApiImpl(r.get(CheckOrderPaymentResultUrlStore), r.get(ApiClient))),
       lazy(GeolocationService, (r) => new GeolocationServiceImpl(r.get(LocationPlatform))),

@@ -19,9 +19,14 @@ describe('UserProfileModel', () => {
   it.each([
     ['an unknown gender', { gender: 'male' }, '$.gender'],
     ['a form without fields', { userProfileForm: {} }, '$.userProfileForm.fields'],
-    ['a form field of unknown type', { userProfileForm: { fields: [{ key: 'k', label: 'l', type: 'Phone', isRequired: true }] } }, '$.userProfileForm.fields[0].type'],
+    ['a form field without its required flag', { userProfileForm: { fields: [{ key: 'k', label: 'l', type: 'Text' }] } }, '$.userProfileForm.fields[0].isRequired'],
   ])('fails on %s', (_, json, member) => {
     expect(() => JsonReader.read(json, UserProfileModel.fromJson)).toThrow(member);
+  });
+
+  it('reads a form whose field of unknown type is left out', () => {
+    const json = { userProfileForm: { fields: [{ key: 'k', label: 'l', type: 'Phone', isRequired: true }, { key: 'n', label: 'Name', type: 'Text', isRequired: true }] } };
+    expect(JsonReader.read(json, UserProfileModel.fromJson).userProfileForm!.fields.map((f) => f.key)).toEqual(['n']);
   });
 
   it('keeps personal data out of its text form', () => {

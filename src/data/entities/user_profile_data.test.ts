@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReader } from '../../common/json/json_reader';
+import { captureLog } from '../api/api_test_doubles';
 import { ErrorModel } from './error_model';
 import { ApplyChangesResult } from './apply_changes_result';
 import {
@@ -44,8 +45,7 @@ describe('UserProfileData JSON', () => {
 
   it.each([
     ['no field list', {}, '$.fields'],
-    ['an unknown type', { fields: [field({ type: 'Phone' })] }, '$.fields[0].type'],
-    ['a type in other letter case', { fields: [field({ type: 'text' })] }, '$.fields[0].type'],
+    ['a type that is no text', { fields: [field({ type: 5 })] }, '$.fields[0].type'],
     ['a field without key', { fields: [field({ key: undefined })] }, '$.fields[0].key'],
     ['a field without label', { fields: [field({ label: undefined })] }, '$.fields[0].label'],
     ['a field without the required flag', { fields: [field({ isRequired: undefined })] }, '$.fields[0].isRequired'],
@@ -53,6 +53,20 @@ describe('UserProfileData JSON', () => {
     ['a value that is no text', { fields: [field({ value: 5 })] }, '$.fields[0].value'],
   ])('fails on %s', (_, json, member) => {
     expect(() => readForm(json)).toThrow(member);
+  });
+
+  it.each([
+    ['an unknown type', 'Phone'],
+    ['a type in other letter case', 'text'],
+  ])('leaves out a field of %s with a warning and keeps the others', (_, type) => {
+    const log = captureLog('UserProfileData');
+    try {
+      const form = readForm({ fields: [field({ key: 'a' }), field({ key: 'b', type }), field({ key: 'c', type: 'Email' })] });
+      expect(form.fields.map((f) => f.key)).toEqual(['a', 'c']);
+      expect(log.records.map((r) => `${r.level.name}: ${r.message}`)).toEqual([`WARNING: Skipped the profile field $.fields[1] of unknown type "${type}"`]);
+    } finally {
+      log.stop();
+    }
   });
 });
 

@@ -1,7 +1,8 @@
 import { enumeration, type EnumValue } from '../../common/enumeration';
 import { Equatable } from '../../common/equality';
-import type { JsonReader } from '../../common/json/json_reader';
-import { bool, enumOf, fromJsonOf, list, optList, optString, record, string } from '../../common/json/record';
+import { JsonReader } from '../../common/json/json_reader';
+import { bool, custom, enumOf, fromJsonOf, optList, optString, record, string } from '../../common/json/record';
+import { Logger } from '../../common/logging/logger';
 
 /** The input a profile field is edited with. */
 export const UserProfileDataType = enumeration('UserProfileDataType', [
@@ -39,8 +40,29 @@ export class UserProfileDataField extends record({
   }
 }
 
+const formLogger = Logger.get('UserProfileData');
+
+/**
+ * The form's fields; one whose "type" text names no input this app has is left out with a
+ * warning, so a backend that adds a kind of input does not take the whole profile down.
+ */
+function readFields(r: JsonReader, key: string): readonly UserProfileDataField[] {
+  return r
+    .list(key, (value, path) => {
+      const type = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)['type'] : undefined;
+      if (typeof type === 'string' && !UserProfileDataType.is(type)) {
+        formLogger.warning(`Skipped the profile field ${path} of unknown type "${type}"`);
+        return null;
+      }
+      return JsonReader.read(value, UserProfileDataField.fromJson, path);
+    })
+    .filter((field): field is UserProfileDataField => field !== null);
+}
+
 /** The server-driven profile form: its fields in display order. */
-export class UserProfileData extends record({ fields: list(UserProfileDataField) }) {
+export class UserProfileData extends record({
+  fields: custom(readFields, (fields) => fields.map((field) => field.toJson())),
+}) {
   static readonly fromJson: (r: JsonReader) => UserProfileData = fromJsonOf(UserProfileData);
 }
 

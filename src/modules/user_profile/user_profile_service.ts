@@ -1,32 +1,26 @@
 import type { Observable } from 'rxjs';
-import { BroadcastSubject } from '../../common/broadcast_subject';
 import { token } from '../../common/scope/scope';
-import type { ApiClient } from '../../data/api_client/api_client';
 import type { UserProfileModel } from '../../data/entities/customer';
-import type { AppDefinition } from '../../meta/app_definition';
-import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
+import type { LoyaltySystemUser } from '../../data/entities/loyalty';
+import type { EditUserProfileRequest, EditUserProfileResponse } from './user_profile_requests';
 
-/** The signed-in user's profile. */
+/**
+ * The signed-in user's profile, loaded once per sign-in and kept until sign-out, with the
+ * loyalty record (asked anew each time), the profile edit and the account deletion.
+ */
 export interface UserProfileService {
+  /** A notice after an edit replaced the kept profile. */
+  readonly userProfileUpdates: Observable<void>;
+  /** The kept profile, else loaded when signed in; null when signed out or sign-in is not configured. */
   getUserProfile(): Promise<UserProfileModel | null>;
-  readonly profileUpdates: Observable<UserProfileModel | null>;
+  /** Null on any failure. */
+  getLoyaltySystemUserProfile(profile: UserProfileModel): Promise<LoyaltySystemUser | null>;
+  /** An answer with an error model is a result, not a failure; it changes nothing. */
+  editUserProfile(request: EditUserProfileRequest): Promise<EditUserProfileResponse>;
+  deleteUserProfile(): Promise<void>;
+  /** Forgets the kept profile. */
+  clear(): Promise<void>;
+  /** The scope's end: stops following the sign-in. */
+  dispose(): void;
 }
 export const UserProfileService = token<UserProfileService>('UserProfileService');
-
-/** Stand-in until the profile feature lands: holds its inputs; loads nothing. */
-export class UserProfileServiceStandIn implements UserProfileService {
-  private readonly controller = new BroadcastSubject<UserProfileModel | null>();
-
-  constructor(
-    readonly apiClient: ApiClient,
-    readonly appDefinition: AppDefinition,
-  ) {}
-
-  get profileUpdates(): Observable<UserProfileModel | null> {
-    return this.controller.asObservable();
-  }
-
-  getUserProfile(): Promise<UserProfileModel | null> {
-    return Promise.reject(new FeatureNotBuiltError('UserProfileService.getUserProfile'));
-  }
-}
