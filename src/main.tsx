@@ -25,12 +25,12 @@ import { ErrorReporterInitializer } from './services/error_reporter/error_report
 import { BlocObserver } from './common/bloc/bloc';
 import { AppLifecycleDelegate, AppLifecycleDelegateImpl } from './common/lifecycle/app_lifecycle_delegate';
 import { AppInfo, AppInfoProviderImpl } from './platform/platform_services/app_info';
-import { alias, lazy, Scope, value } from './common/scope/scope';
+import { alias, lazy, lazyImport, Scope, value } from './common/scope/scope';
 import { KeyedDebouncer, KeyedDebouncerImpl } from './common/keyed_debouncer';
 import { ScopeProvider } from './common/scope/scope_provider';
 import { registerCommonUiPages } from './ui/alerts/alert_pages';
 import { AppStateAggregatorCompanySelector } from './modules/aggregator/app_state_aggregator_company_selector';
-import { devCartCalls, devCartSeeder, DevCartHook } from './modules/cart/dev_cart_seed';
+import { DevCartHook } from './modules/cart/dev_cart_hook';
 import { AppDefinitionLaunchPopupProvider, LaunchPopupProvider } from './modules/launch_popup/launch_popup_provider';
 import { registerLaunchPopupPage } from './modules/launch_popup/launch_popup_page';
 import { registerImagesGalleryPage } from './modules/image_gallery/images_gallery_page';
@@ -105,7 +105,7 @@ import { PushNotificationsReadingServiceController, PushNotificationsReadingServ
 import { PushNotificationsService, PushNotificationsServiceImpl } from './services/push/push_notifications_service';
 import { PushTokenService, PushTokenServiceImpl } from './services/push/push_token_service';
 import { AppmetricaReferrerUrlProvider, ReferrerUrlProvider } from './services/referrer/referrer_url_provider';
-import { CartBoxStores, CartBoxStoresImpl } from './modules/cart/cart_box_store';
+import { CartBoxStores } from './modules/cart/cart_tokens';
 import { BundledColorSchemeProvider, BundledColorSchemeProviderImpl } from './meta/theme/bundled_color_scheme_provider';
 import { BroadcastSubject } from './common/broadcast_subject';
 import { defaultTargetPlatform } from './platform/platform_services/target_platform';
@@ -321,7 +321,8 @@ async function start(): Promise<void> {
     lazy(PushTokenService, (r) => new PushTokenServiceImpl(r.get(PushNotificationsService), r.get(PushMessaging))),
     lazy(ReferrerUrlProvider, (r) => new AppmetricaReferrerUrlProvider(r.get(IncomingLinksHandler), r.get(Preferences))),
     value(BoxStore, boxStore),
-    lazy(CartBoxStores, (r) => new CartBoxStoresImpl(r.get(BoxStore))),
+    // The cart's store and its records load with the first use of a cart.
+    lazyImport(CartBoxStores, () => import('./modules/cart/cart_box_store'), ({ CartBoxStoresImpl }, r) => new CartBoxStoresImpl(r.get(BoxStore))),
     lazy(BundledColorSchemeProvider, () => new BundledColorSchemeProviderImpl()),
     value(
       SqliteDatabaseFactory,
@@ -358,7 +359,10 @@ async function start(): Promise<void> {
     alias(AvailableAppLaunchHandler, ApplicationBlocToken),
   ]).mount();
   // Development builds only: the browser tests reach the app's own client.
-  if (import.meta.env.DEV) (window as unknown as { __korvelDev: unknown }).__korvelDev = {
+  if (import.meta.env.DEV) {
+    // The cart's records stay out of the production start: this module is imported in development only.
+    const { devCartCalls, devCartSeeder } = await import('./modules/cart/dev_cart_seed');
+    (window as unknown as { __korvelDev: unknown }).__korvelDev = {
     apiClient,
     seedCart: devCartSeeder(root.get(CartBoxStores)),
     cart: devCartCalls(devCartHook),
@@ -380,6 +384,7 @@ async function start(): Promise<void> {
     // An SMS with a one-time code arrives.
     deliverSmsCode: (code: string) => (smsCodeListener as SmsCodeListenerMemory).deliver(code),
   };
+  }
 
   // 26. The UI.
   registerCommonUiPages();

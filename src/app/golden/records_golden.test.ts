@@ -9,7 +9,7 @@ import { CartItem, SubProductCount } from '../../data/entities/cart_item';
 import { ImageModel } from '../../data/entities/image_model';
 import { DeliveryAddressData, UserDeliveryAddress } from '../../data/entities/user_delivery_address';
 import { WorkTimeDetails } from '../../data/entities/work_time_details';
-import { boxStoreAdapters } from '../../data/db/db_initializer';
+import { boxStoreAdapters } from '../../data/db/box_store_adapters';
 import { decodeBoxValue, encodeBoxValue } from '../../data/db/box_encoding';
 import { TypeRegistry } from '../../data/db/type_registry';
 import { AppDefinition } from '../../meta/app_definition';

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { eager, Scope, value } from '../../common/scope/scope';
 import { LocalizationService } from '../../common/localization/localization_service';
 import { CartItem } from '../../data/entities/cart_item';
@@ -118,7 +118,11 @@ describe('SoloCompanyDIProvider', () => {
     const root = await companyRoot(definition);
     const scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
     expect(scope.get(CatalogRepository)).toBe(scope.get(CatalogWithBannersRepository));
-    expect(typeNameOf(scope.get(CatalogRepository))).toBe('CatalogRepositoryImpl');
+    // The catalog's module, too, is imported on first use.
+    expect(typeNameOf(scope.get(CatalogRepository))).toBe('Object');
+    const subscription = scope.get(CatalogRepository).catalogUpdates.subscribe();
+    await vi.waitFor(() => expect(typeNameOf(scope.get(CatalogRepository))).toBe('CatalogRepositoryImpl'));
+    subscription.unsubscribe();
     expect(scope.get(OrderService)).toBe(scope.get(OrderAndCartService));
     expect(scope.get(CartLoyaltyService)).toBe(scope.get(OrderAndCartService));
     // Its module is imported on first use.
@@ -169,20 +173,22 @@ describe('SoloCompanyDIProvider', () => {
     const root = await companyRoot(definition);
     const first = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
     const firstRepository = first.get(CartRepository) as unknown as { store: CartBoxStore };
+    // The box opens at the cart's first use.
+    expect(firstRepository.store).toBeNull();
     await first.get(CartService).replaceItems([cartLine('a', 2), cartLine('b', 1)]);
     await first.dispose();
 
     const second = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
     const secondRepository = second.get(CartRepository) as unknown as { store: CartBoxStore };
-    expect(secondRepository.store).toBe(firstRepository.store);
     expect(await second.get(OrderProductsStore).getItemsCount()).toBe(3);
+    expect(secondRepository.store).toBe(firstRepository.store);
     await second.dispose();
 
     const other = demoDefinition(undefined, 'korvel-demo-second');
     const third = new Scope(await new SoloCompanyDIProvider(other).getProviders(root.scope), root.scope).mount();
     const thirdRepository = third.get(CartRepository) as unknown as { store: CartBoxStore };
-    expect(thirdRepository.store).not.toBe(firstRepository.store);
     expect(await third.get(OrderProductsStore).getItemsCount()).toBe(0);
+    expect(thirdRepository.store).not.toBe(firstRepository.store);
     await third.dispose();
   });
 

@@ -23,21 +23,19 @@ import {
   DeliveryZoneByAddressServiceStandIn,
 } from '../../modules/branches/company_branches_provider';
 import { CartRepository, CartRepositoryImpl } from '../../modules/cart/cart_repository';
-import { CartService, CartServiceImpl, CartValidationService } from '../../modules/cart/cart_service';
+import { CartBoxStores, CartService, CartValidationService } from '../../modules/cart/cart_tokens';
 import {
   ChosenShipmentMethodOrderDataProvider,
   ChosenShipmentMethodOrderDataProviderImpl,
 } from '../../modules/order/chosen_shipment_method_order_data_provider';
-import { OrderOverallPriceCalculator, WithDeliveryOrderOverallPriceCalculator } from '../../modules/order/order_overall_price_calculator';
+import { OrderOverallPriceCalculator } from '../../modules/order/order_tokens';
 import { PaymentMethodStore } from '../../modules/order/payment/payment_method_prefs_store';
 import { UserProfileService } from '../../modules/user_profile/user_profile_service';
 import { AppInfo } from '../../platform/platform_services/app_info';
-import { CartBoxStores } from '../../modules/cart/cart_box_store';
-import { DevCartHook } from '../../modules/cart/dev_cart_seed';
+import { DevCartHook } from '../../modules/cart/dev_cart_hook';
 import { EventReporter } from '../../services/analytics/event_reporter';
-import { CatalogRepository, CatalogRepositoryImpl, CatalogWithBannersRepository } from '../../modules/catalog/catalog_repository';
-import { CatalogCache } from '../../modules/catalog/domain/catalog_cache';
-import { WsCatalogApi } from '../../modules/catalog/domain/ws_catalog_api';
+import type { CatalogWithBannersRepository as CatalogWithBanners } from '../../modules/catalog/catalog_repository';
+import { CatalogRepository, CatalogWithBannersRepository } from '../../modules/catalog/catalog_tokens';
 import { CityRouter, CompanyCityRouterImpl } from '../../modules/city/city_router';
 import { AggregatedCompanyAppBarService, AggregatedCompanyAppBarServiceImpl } from '../../modules/aggregator/aggregator_company_selector';
 import { ApplicationBlocToken } from '../application_bloc';
@@ -89,7 +87,6 @@ import {
   OrderPreorderTimeStore,
   OrderPriceCache,
   OrderPriceStore,
-  OrderProductsCache,
   OrderProductsStore,
   OrderSettings,
   OrderShipmentMethodCache,
@@ -142,8 +139,9 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
     const cartModule = definition.getModuleByType(CartAppModule);
     if (cartModule === null) throw new MissingCartModuleError();
 
-    const cartItemsStore = await reader.get(CartBoxStores).open(cartModule.companyId);
-    const cartRepository = new CartRepositoryImpl(cartItemsStore);
+    // The cart's box opens, and its lines are read, at the cart's first use.
+    const cartBoxStores = reader.get(CartBoxStores);
+    const cartRepository = new CartRepositoryImpl(() => cartBoxStores.open(cartModule.companyId));
 
     const deliveryCache = new OrderDeliveryAddressCache();
     const pickupCache = new OrderPickUpAddressCache();
@@ -233,37 +231,43 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         reader,
         lazy(OrderAvailabilityService, () => notBuilt<OrderAvailabilityService>('OrderAvailabilityService')),
       ),
-      lazy(
-        CatalogWithBannersRepository,
-        (r) => {
-          if (catalogDataSource === null) throw new MissingCatalogDataSourceError();
-          return new CatalogRepositoryImpl(
-            new WsCatalogApi(r.get(ApiClient), catalogDataSource, r.get(RequestDataProvider)),
-            new CatalogCache(),
-            r.get(SelectedCompanyBranchStore),
-            r.get(SelectedShipmentMethodStore),
-          );
-        },
-        (repository) => (repository as CatalogRepositoryImpl).dispose(),
-      ),
+      ...(catalogDataSource === null
+        ? [lazy(CatalogWithBannersRepository, (): CatalogWithBanners => {
+            throw new MissingCatalogDataSourceError();
+          })]
+        : [
+            lazyImport(
+              CatalogWithBannersRepository,
+              loadOrderingImplementations,
+              ({ CatalogRepositoryImpl, CatalogCache, WsCatalogApi }, r) =>
+                new CatalogRepositoryImpl(
+                  new WsCatalogApi(r.get(ApiClient), catalogDataSource, r.get(RequestDataProvider)),
+                  new CatalogCache(),
+                  r.get(SelectedCompanyBranchStore),
+                  r.get(SelectedShipmentMethodStore),
+                ),
+              {
+                dispose: (repository) => (repository as unknown as { dispose(): void }).dispose(),
+                streams: ['catalogUpdates', 'otherCatalogDataUpdates', 'bannersUpdates'],
+              },
+            ),
+          ]),
       alias(CatalogRepository, CatalogWithBannersRepository),
       lazyImport(
         CartValidationService,
         () => import('../../modules/cart/cart_validation_service'),
         ({ CartValidationServiceImpl }, r) => new CartValidationServiceImpl(r.get(ApiClient), r.get(RequestDataProvider), cartModule.checkOrderItemsChangesUrl),
       ),
-      lazy(
+      lazyImport(
         CartService,
-        (r) =>
-          new CartServiceImpl(
-            cartRepository,
-            r.get(CatalogRepository),
-            r.get(CartValidationService),
-            r.get(EventReporter),
-          ),
-        (service) => service.dispose(),
+        loadOrderingImplementations,
+        ({ CartServiceImpl }, r) => new CartServiceImpl(cartRepository, r.get(CatalogRepository), r.get(CartValidationService), r.get(EventReporter)),
+        { dispose: (service) => service.dispose(), streams: ['updates', 'totalCountUpdates'] },
       ),
-      lazy(OrderProductsStore, (r) => new OrderProductsCache(r.get(CartService)), (store) => store.dispose()),
+      lazyImport(OrderProductsStore, loadOrderingImplementations, ({ OrderProductsCache }, r) => new OrderProductsCache(r.get(CartService)), {
+        dispose: (store) => store.dispose(),
+        streams: ['updates', 'totalCountUpdates'],
+      }),
       ...devCartHookEntry(reader),
 
       lazy(OrderTableIdRepo, (r) => new OrderTableIdRepoStandIn(new BroadcastSubject<string | null>(), r.get(InPlaceLaunchDataStore))),
@@ -271,9 +275,11 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         ChosenShipmentMethodOrderDataProvider,
         (r) => new ChosenShipmentMethodOrderDataProviderImpl(r.get(OrderShipmentMethodStore), r.get(OrderPriceStore), [deliveryCache, pickupCache, inPlaceCache]),
       ),
-      lazy(
+      lazyImport(
         OrderOverallPriceCalculator,
-        (r) => new WithDeliveryOrderOverallPriceCalculator(r.get(OrderProductsStore), r.get(OrderShipmentMethodStore), r.get(OrderPriceStore)),
+        loadOrderingImplementations,
+        ({ WithDeliveryOrderOverallPriceCalculator }, r) =>
+          new WithDeliveryOrderOverallPriceCalculator(r.get(OrderProductsStore), r.get(OrderShipmentMethodStore), r.get(OrderPriceStore)),
       ),
       lazyImport(
         OrderAndCartService,
@@ -361,6 +367,8 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
     ];
   }
 }
+
+const loadOrderingImplementations = () => import('./ordering_implementations');
 
 /** Development builds only (the root has the hook there): the shown shell's cart for the browser tests. */
 function devCartHookEntry(root: ServiceReader): Provider[] {

@@ -1,4 +1,4 @@
-import { defer, from, switchMap, type Observable } from 'rxjs';
+import { catchError, defer, EMPTY, from, switchMap, throwError, type Observable } from 'rxjs';
 
 /**
  * Dependency scopes: services are found by a token that stands for their interface.
@@ -134,7 +134,11 @@ class ImportedInstance<T extends object, M> {
   }
 
   private stream(key: PropertyKey): Observable<unknown> {
-    return defer(() => from(this.ready())).pipe(switchMap((instance) => (instance as Record<PropertyKey, Observable<unknown>>)[key]!));
+    return defer(() => from(this.ready())).pipe(
+      switchMap((instance) => (instance as Record<PropertyKey, Observable<unknown>>)[key]!),
+      // Disposed before it was built: the stream ends, as the built one's would have.
+      catchError((error: unknown) => (this.closed && this.instance === undefined ? EMPTY : throwError(() => error))),
+    );
   }
 
   /** Stops building; the instance when one was built. */

@@ -27,6 +27,11 @@ export interface BoxStore {
   /** Opens the storage; boxes can be opened afterwards. */
   init(): Promise<void>;
   registerAdapter<T>(adapter: TypeAdapter<T>): void;
+  /**
+   * Adapters loaded and registered, in their order, before the first box opens: the record
+   * types need not load with the store. A failed load fails that opening and is tried again.
+   */
+  registerAdaptersBeforeFirstBox(load: () => Promise<readonly TypeAdapter<never>[]>): void;
   isAdapterRegistered(typeId: number): boolean;
   /** The box of this name, loading it on first use; an open box is handed out again. */
   openBox<T>(name: string): Promise<Box<T>>;
@@ -156,6 +161,30 @@ export class BoxStoreImpl implements BoxStore {
     this.registry.register(adapter);
   }
 
+  private readonly adapterLoads: (() => Promise<readonly TypeAdapter<never>[]>)[] = [];
+  private adaptersLoading: Promise<void> | null = null;
+
+  registerAdaptersBeforeFirstBox(load: () => Promise<readonly TypeAdapter<never>[]>): void {
+    this.adapterLoads.push(load);
+  }
+
+  /** Registers the adapters still to load, one load at a time and in their order. */
+  private loadAdapters(): Promise<void> {
+    if (this.adapterLoads.length === 0) return Promise.resolve();
+    this.adaptersLoading ??= (async () => {
+      try {
+        while (this.adapterLoads.length > 0) {
+          const adapters = await this.adapterLoads[0]!();
+          this.adapterLoads.shift();
+          for (const adapter of adapters) this.registry.register(adapter);
+        }
+      } finally {
+        this.adaptersLoading = null;
+      }
+    })();
+    return this.adaptersLoading;
+  }
+
   isAdapterRegistered(typeId: number): boolean {
     return this.registry.isRegistered(typeId);
   }
@@ -196,6 +225,7 @@ export class BoxStoreImpl implements BoxStore {
   private async load(name: string): Promise<Box<unknown>> {
     if (!this.initialized) throw new Error('The box store is not initialized.');
     await this.initialized;
+    await this.loadAdapters();
     const stored = await this.storage.load(name);
     const entries = new Map<BoxKey, Entry>();
     for (const [key, bytes] of stored) entries.set(key, { bytes, decoded: false, value: null });

@@ -1,18 +1,3 @@
-import { AppCollectionItemAdapter } from '../collection/app_collection_item';
-import { AppFilterAdapter } from '../collection/app_filter';
-import { AppFilterableAdapter } from '../collection/app_filterable';
-import { CatalogCategoryAdapter } from '../catalog/catalog_category';
-import { CatalogProductAdapter } from '../catalog/catalog_product';
-import { ProductModificationAdapter, ProductModificationTypeAdapter } from '../catalog/product_modification';
-import { ProductTypeAdapter } from '../catalog/product_type';
-import { ProgressivePriceAdapter } from '../catalog/progressive_price';
-import { SubProductAdapter } from '../catalog/sub_product';
-import { NewsAdapter } from '../news/news';
-import { CartItemAdapter, SubProductCountAdapter } from '../entities/cart_item';
-import { ImageModelAdapter } from '../entities/image_model';
-import { DeliveryAddressDataAdapter, UserDeliveryAddressAdapter } from '../entities/user_delivery_address';
-import { WeekDayAdapter, WorkTimeDetailsAdapter } from '../entities/work_time_details';
-import type { TypeAdapter } from './box_adapter';
 import type { BoxStore } from './box_store';
 
 /** The start-up of one local database. */
@@ -21,37 +6,15 @@ export interface DbRunner {
 }
 
 /**
- * Every record type that may go into a box, in registration order. The type ids are
- * part of the stored data and never change.
+ * Opens the box store; every adapter is registered when the first box opens, so the record
+ * types (the menu's, the cart's, the news') load with it rather than with the start.
  */
-export const boxStoreAdapters: readonly TypeAdapter<never>[] = [
-  AppFilterAdapter, // 14
-  AppFilterableAdapter, // 15
-  AppCollectionItemAdapter, // 13
-  CartItemAdapter, // 2
-  CatalogCategoryAdapter, // 5
-  CatalogProductAdapter, // 6
-  DeliveryAddressDataAdapter, // 1
-  ImageModelAdapter, // 12
-  NewsAdapter, // 16
-  ProductModificationAdapter, // 9
-  ProductModificationTypeAdapter, // 17
-  ProductTypeAdapter, // 7
-  ProgressivePriceAdapter, // 8
-  SubProductCountAdapter, // 3
-  SubProductAdapter, // 4
-  WorkTimeDetailsAdapter, // 10
-  WeekDayAdapter, // 11
-  UserDeliveryAddressAdapter, // 0
-] as unknown as readonly TypeAdapter<never>[];
-
-/** Opens the box store and registers every adapter; opens no box. */
 export class BoxStoreDbRunner implements DbRunner {
   constructor(private readonly boxStore: BoxStore) {}
 
   async run(): Promise<void> {
     await this.boxStore.init();
-    for (const adapter of boxStoreAdapters) this.boxStore.registerAdapter(adapter);
+    this.boxStore.registerAdaptersBeforeFirstBox(async () => (await import('./box_store_adapters')).boxStoreAdapters);
   }
 }
 

@@ -1,5 +1,5 @@
 import { Logger, stackOf } from '../../common/logging/logger';
-import { token } from '../../common/scope/scope';
+import { CartBoxStores as CartBoxStoresToken } from './cart_tokens';
 import type { BoxStore } from '../../data/db/box_store';
 import { CartItem } from '../../data/entities/cart_item';
 import { DeleteResponse } from '../../data/stores/entity_store';
@@ -16,7 +16,7 @@ export interface CartBoxStores {
   /** The current store while the company is unchanged, else a new one after its box was checked. */
   open(companyId: string): Promise<CartBoxStore>;
 }
-export const CartBoxStores = token<CartBoxStores>('CartBoxStores');
+export const CartBoxStores = CartBoxStoresToken;
 
 export class CartBoxStoresImpl implements CartBoxStores {
   private current: CartBoxStore | null = null;

@@ -13,26 +13,51 @@ export interface CartRepository {
 }
 export const CartRepository = token<CartRepository>('CartRepository');
 
+/**
+ * The lines in the company's cart box store. The store is opened (and its lines read) at
+ * the first use, so a company's start does not wait on the cart.
+ */
 export class CartRepositoryImpl implements CartRepository {
-  constructor(readonly store: CartBoxStore) {}
+  private store: CartBoxStore | null = null;
+  private opening: Promise<CartBoxStore> | null = null;
 
-  getCartItems(): Promise<CartItem[]> {
-    return this.store.get();
+  constructor(source: CartBoxStore | (() => Promise<CartBoxStore>)) {
+    if (typeof source === 'function') this.open = source;
+    else this.store = source;
   }
 
+  private readonly open: () => Promise<CartBoxStore> = () => Promise.reject(new Error('No cart store'));
+
+  private async opened(): Promise<CartBoxStore> {
+    if (this.store !== null) return this.store;
+    this.opening ??= this.open().then(
+      (store) => (this.store = store),
+      (error: unknown) => {
+        this.opening = null;
+        throw error;
+      },
+    );
+    return this.opening;
+  }
+
+  async getCartItems(): Promise<CartItem[]> {
+    return (await this.opened()).get();
+  }
+
+  /** The lines read so far: none before the first asynchronous read. */
   getCartItemsSync(): CartItem[] {
-    return this.store.getSync();
+    return this.store?.getSync() ?? [];
   }
 
-  setCartItems(items: readonly CartItem[] | null): Promise<void> {
-    return this.store.update(items);
+  async setCartItems(items: readonly CartItem[] | null): Promise<void> {
+    await (await this.opened()).update(items);
   }
 
   async clear(): Promise<void> {
-    await this.store.clear();
+    await (await this.opened()).clear();
   }
 
-  exclusive<T>(work: () => Promise<T>): Promise<T> {
-    return this.store.exclusive(work);
+  async exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return (await this.opened()).exclusive(work);
   }
 }

@@ -9,6 +9,7 @@ import type { EventReporter } from '../../services/analytics/event_reporter';
 import { AddToCartEvent, ProductToReport } from '../../services/analytics/event_to_report';
 import type { CatalogRepository } from '../catalog/catalog_repository';
 import type { CartRepository } from './cart_repository';
+import { CartService as CartServiceToken, CartValidationService as CartValidationServiceToken } from './cart_tokens';
 
 /** A cart line as other features see it. */
 export class ProductInCartId extends Equatable {
@@ -136,13 +137,13 @@ export interface CartService {
   readonly totalCountUpdates: Observable<number>;
   dispose(): void;
 }
-export const CartService = token<CartService>('CartService');
+export const CartService = CartServiceToken;
 
 /** Asks the backend whether the cart's lines can still be ordered as they are. */
 export interface CartValidationService {
   validateItems(items: readonly CartItem[]): Promise<CartItemsValidationResponse>;
 }
-export const CartValidationService = token<CartValidationService>('CartValidationService');
+export const CartValidationService = CartValidationServiceToken;
 
 /** The cart item id of the line being edited. */
 export interface CartItemIdProvider {

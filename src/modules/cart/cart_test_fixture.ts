@@ -1,6 +1,6 @@
 import { CartBoxStoresImpl, type CartBoxStore } from './cart_box_store';
 import { BoxStoreImpl, MemoryBoxStorage, type BoxStore } from '../../data/db/box_store';
-import { boxStoreAdapters } from '../../data/db/db_initializer';
+import { boxStoreAdapters } from '../../data/db/box_store_adapters';
 import { product } from '../../data/catalog/catalog_test_fixtures';
 import { CartItem } from '../../data/entities/cart_item';
 import type { EventToReport } from '../../services/analytics/event_to_report';

@@ -1,8 +1,8 @@
 import { JsonReader } from '../../common/json/json_reader';
-import { token } from '../../common/scope/scope';
 import { CartItem } from '../../data/entities/cart_item';
 import type { CartBoxStores } from './cart_box_store';
 import type { CartService } from './cart_service';
+import type { DevCartHook } from './dev_cart_hook';
 
 /**
  * Development builds only: writes a company's cart lines (in their JSON form) into its
@@ -14,15 +14,6 @@ export function devCartSeeder(stores: CartBoxStores): (companyId: string, lines:
     await store.update(lines.map((line) => JsonReader.read(line, CartItem.fromJson)));
   };
 }
-
-/**
- * Development builds only: the cart service of the company shell shown now, so the
- * browser tests can change the cart as the count controls do.
- */
-export interface DevCartHook {
-  current: CartService | null;
-}
-export const DevCartHook = token<DevCartHook>('DevCartHook');
 
 /** The hook's calls, with lines in their JSON form. */
 export function devCartCalls(hook: DevCartHook) {

@@ -1,6 +1,10 @@
 import { merge, type Observable, type Subscription } from 'rxjs';
 import { BroadcastSubject } from '../../common/broadcast_subject';
-import { token } from '../../common/scope/scope';
+import {
+  BannersRepository as BannersRepositoryToken,
+  CatalogRepository as CatalogRepositoryToken,
+  CatalogWithBannersRepository as CatalogWithBannersRepositoryToken,
+} from './catalog_tokens';
 import { WaitForExecute } from '../../common/wait_for_execute';
 import type { RequestData } from '../../data/api/request_data_provider';
 import type { CatalogCategory } from '../../data/catalog/catalog_category';
@@ -38,7 +42,7 @@ export interface CatalogRepository {
   /** An event whenever the chosen branch or shipment method changes; the catalog is not reloaded by it. */
   readonly otherCatalogDataUpdates: Observable<void>;
 }
-export const CatalogRepository = token<CatalogRepository>('CatalogRepository');
+export const CatalogRepository = CatalogRepositoryToken;
 
 /** The banner strip's view of the catalog. */
 export interface BannersRepository {
@@ -47,10 +51,10 @@ export interface BannersRepository {
   /** An event after every successful load, right after `catalogUpdates`. */
   readonly bannersUpdates: Observable<void>;
 }
-export const BannersRepository = token<BannersRepository>('BannersRepository');
+export const BannersRepository = BannersRepositoryToken;
 
 export interface CatalogWithBannersRepository extends CatalogRepository, BannersRepository {}
-export const CatalogWithBannersRepository = token<CatalogWithBannersRepository>('CatalogWithBannersRepository');
+export const CatalogWithBannersRepository = CatalogWithBannersRepositoryToken;
 
 const catalogKey = 'catalog';
 

@@ -1,4 +1,4 @@
-import { token } from '../../common/scope/scope';
+import { OrderOverallPriceCalculator as OrderOverallPriceCalculatorToken } from './order_tokens';
 import { cartItemsLoyaltySystemOverallPrice, cartItemsOverallPrice, type CartItem } from '../../data/entities/cart_item';
 import { OverallPrice, type OrderPriceStore, type OrderProductsStore, type OrderShipmentMethodStore } from './order_stores';
 
@@ -6,7 +6,7 @@ import { OverallPrice, type OrderPriceStore, type OrderProductsStore, type Order
 export interface OrderOverallPriceCalculator {
   calculateCurrentPrice(): Promise<OverallPrice>;
 }
-export const OrderOverallPriceCalculator = token<OrderOverallPriceCalculator>('OrderOverallPriceCalculator');
+export const OrderOverallPriceCalculator = OrderOverallPriceCalculatorToken;
 
 /** Over the cart lines, the lines of promo items not deleted and those of promo-code items. */
 export class AnyOrderOverallPriceCalculator implements OrderOverallPriceCalculator {

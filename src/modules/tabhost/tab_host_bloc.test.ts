@@ -81,9 +81,26 @@ describe('TabHostBloc', () => {
     expect(popupCalls).toBe(1);
   });
 
+  it('follows the cart only from the initial event on, so the cart loads after the bar shows', async () => {
+    const { bloc, products, states } = setUp();
+    products.count = 4;
+    products.totals.next(4);
+    await tick();
+    expect(states).toEqual([]);
+    expect(products.totals.observed).toBe(false);
+    bloc.add(new TabHostInitialEvent());
+    await tick();
+    expect(products.totals.observed).toBe(true);
+    expect(states).toEqual([new TabHostCartItemsUpdateState(4, bloc.moduleIn)]);
+    await bloc.close();
+    expect(products.totals.observed).toBe(false);
+  });
+
   it('publishes an equal count once, and every change', async () => {
     const { bloc, products, states } = setUp();
     products.count = 2;
+    bloc.add(new TabHostInitialEvent());
+    await tick();
     products.totals.next(1);
     products.totals.next(1);
     await tick();
@@ -96,11 +113,13 @@ describe('TabHostBloc', () => {
 
   it('ignores a failing cart count', async () => {
     const { bloc, products, states } = setUp();
+    bloc.add(new TabHostInitialEvent());
+    await tick();
+    products.count = 5;
     products.getItemsCount = () => Promise.reject(new Error('box'));
     products.totals.next(1);
     await tick();
-    expect(states).toEqual([]);
-    expect(bloc.state).toBeInstanceOf(TabHostInitialState);
+    expect(states).toEqual([new TabHostCartItemsUpdateState(0, bloc.moduleIn)]);
   });
 
   it('asks for the tapped tab’s state and switches nothing itself', async () => {

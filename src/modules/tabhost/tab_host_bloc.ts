@@ -68,7 +68,8 @@ export class TabHostNavigateToUpdatedRouteState extends TabHostState {
  */
 export class TabHostBloc extends Bloc<TabHostEvent, TabHostState> {
   private readonly logger = Logger.get('TabHostBloc');
-  private readonly cartSubscription: Subscription;
+  /** From the first frame on: the cart's code and lines load after the bar shows. */
+  private cartSubscription: Subscription | null = null;
   private readonly stateSubscription: Subscription;
 
   constructor(
@@ -85,17 +86,17 @@ export class TabHostBloc extends Bloc<TabHostEvent, TabHostState> {
       emit(new TabHostNavigateToUpdatedRouteState(event.index));
       emit(new TabHostInitialState(this.moduleIn));
     });
-    this.cartSubscription = orderProductsStore.totalCountUpdates.subscribe(() => this.add(new TabHostNewCartUpdatesEvent()));
     this.stateSubscription = appStateService.states.subscribe((state) => this.onNewCurrentState(state));
   }
 
   override async close(): Promise<void> {
     this.stateSubscription.unsubscribe();
-    this.cartSubscription.unsubscribe();
+    this.cartSubscription?.unsubscribe();
     await super.close();
   }
 
   private async onInitial(): Promise<void> {
+    this.cartSubscription ??= this.orderProductsStore.totalCountUpdates.subscribe(() => this.add(new TabHostNewCartUpdatesEvent()));
     await this.orderProductsStore.getItemsCount();
     this.add(new TabHostNewCartUpdatesEvent());
     this.launchPopupService?.showPopup().catch((error: unknown) => this.logger.warning('showPopup error', error, stackOf(error)));
