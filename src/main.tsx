@@ -3,6 +3,8 @@ import { ProductAppState } from './router/app_states/screen_app_states';
 import { CartAppState, CatalogSearchAppState } from './router/app_states/tab_host_app_states';
 import { defaultRestoreSettings } from './router/app_state';
 import { Capacitor } from '@capacitor/core';
+import type { PlatformKit } from './platform/platform_kit';
+import { webPlatformKit } from './platform/platform_kit_web';
 import './ui/icon_fonts.css';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -63,21 +65,11 @@ import { AppDefinitionStore, AppDefinitionStoreImpl } from './meta/app_definitio
 import { AppDefinitionUrlProvider, AppDefinitionUrlProviderImpl } from './meta/app_definition_url_provider';
 import { AvailableAppLaunchHandler } from './modules/app_launch_guard/domain/available_app_launch_handler';
 import { registerAppLaunchGuardPages } from './modules/app_launch_guard/widgets/app_launch_guard_pages';
-import { PackageInfoProviderWeb } from './platform/app_info/app_info_web';
-import { AppLifecycleSourceWeb } from './platform/app_lifecycle/app_lifecycle_web';
 import { BackButtonSource } from './platform/back_button/back_button';
-import { WebBackButtonSource } from './platform/back_button/back_button_web';
-import { NativeBackButtonSource } from './platform/back_button/back_button_native';
 import { Connectivity } from './platform/connectivity/connectivity';
-import { ConnectivityWeb } from './platform/connectivity/connectivity_web';
-import { DeviceInfoWeb } from './platform/device_info/device_info_web';
 import { Preferences } from './platform/preferences/preferences';
-import { PreferencesWeb } from './platform/preferences/preferences_web';
-import { SecureStorageWeb } from './platform/secure_storage/secure_storage_web';
 import { UrlLauncher } from './platform/url_launcher/url_launcher';
-import { UrlLauncherWeb } from './platform/url_launcher/url_launcher_web';
 import { ShareSheet } from './platform/share/share';
-import { ShareSheetWeb } from './platform/share/share_web';
 import { Clipboard } from './platform/clipboard/clipboard';
 import { ClipboardWeb } from './platform/clipboard/clipboard_web';
 import { WebFontLoader } from './platform/web_fonts/web_fonts';
@@ -93,11 +85,7 @@ import { AppLaunchDataServiceImpl } from './modules/launch/app_launch_data_servi
 import { lazyAppLaunchProcessing } from './modules/launch/lazy_app_launch_processing';
 import { launchDataAppState } from './modules/launch/launch_data_app_state';
 import { WebAnalytics } from './platform/analytics/analytics_web';
-import { WebAppLinks, WebLinkAddress } from './platform/app_links/app_links_web';
-import { WebDynamicLinks } from './platform/dynamic_links/dynamic_links_web';
-import { WebLocalNotifications } from './platform/local_notifications/local_notifications_web';
 import { PushMessaging } from './platform/push/push_messaging';
-import { installDevelopmentPushHook, WebPushMessaging } from './platform/push/push_messaging_web';
 import { createEventReporter, EventReporter } from './services/analytics/event_reporter';
 import { MobileDynamicLinkService } from './services/incoming_links/dynamic_link_service';
 import { AppLinksIncomingLinksHandler, IncomingLinksHandler } from './services/incoming_links/incoming_links_handler';
@@ -116,11 +104,9 @@ import {
 } from './modules/order/order_address/delivery_address/branch_for_delivery_address_store';
 import { PlatformGeocoderWeb } from './platform/geocoder/geocoder_web';
 import { LocationPlatform } from './platform/location/location';
-import { LocationPlatformWeb } from './platform/location/location_web';
 import { InitialRouteLocation } from './platform/route_location/route_location';
 import { InitialRouteLocationWeb } from './platform/route_location/route_location_web';
 import { SystemStatusBar } from './platform/status_bar/status_bar';
-import { SystemStatusBarWeb } from './platform/status_bar/status_bar_web';
 import { AppStateExternalGeocoderErrorsHandler } from './router/app_state_external_geocoder_errors_handler';
 import { GeocodingServiceProvider } from './services/geocoding/geocoding_service';
 import { GeocodingServiceProviderImpl } from './services/geocoding/geocoding_service_provider';
@@ -175,17 +161,23 @@ async function start(): Promise<void> {
   const dbInit = DbInitializer.init(boxStore);
   dbInit.catch(() => {});
 
+  // The shell's platform implementations, chosen here once. Android's load only in the
+  // Android shell, so the browser's start bundle never carries them.
+  const platform: PlatformKit = Capacitor.isNativePlatform()
+    ? (await import('./platform/platform_kit_native')).nativePlatformKit()
+    : webPlatformKit(onStorageReset);
+
   // 6. Package and device information, connectivity.
-  const packageInfoRequest = new PackageInfoProviderWeb().getPackageInfo();
-  const deviceInfo = new DeviceInfoWeb();
+  const packageInfoRequest = platform.packageInfo.getPackageInfo();
+  const deviceInfo = platform.deviceInfo;
   const packageInfo = await packageInfoRequest;
-  const connectivity = new ConnectivityWeb();
+  const connectivity = platform.connectivity;
   const deviceInfoProvider = new DeviceInfoProvider(deviceInfo, packageInfo, connectivity);
 
   // 6a. App info, the token store and certificates: what the API client needs.
   const appInfo = new AppInfoProviderImpl(packageInfo).getAppInfo();
   mainLogger.info(appInfo.toString());
-  const tokenStore = new PlatformAuthTokenStoreProvider(new SecureStorageWeb(undefined, onStorageReset)).getTokenStore();
+  const tokenStore = new PlatformAuthTokenStoreProvider(platform.secureStorage).getTokenStore();
   // A browser keeps its own trust store; only the Android shell adds one.
   const apiSetupService = await new AndroidCertApiSetupServiceProvider(deviceInfo, () =>
     Promise.reject(new Error('No certificate installer in this shell')),
@@ -225,24 +217,23 @@ async function start(): Promise<void> {
   const eventReporter = await createEventReporter(new WebAnalytics());
 
   // 9. Incoming app links.
-  const incomingLinksHandler = await AppLinksIncomingLinksHandler.init(new WebAppLinks(), eventReporter);
+  const incomingLinksHandler = await AppLinksIncomingLinksHandler.init(platform.appLinks, eventReporter);
 
   // 10. The launch-link parser with its five converters.
   const launchBundleParser = new AppLaunchBundleParserImpl(defaultAppLaunchDataConverters(), errorReporter);
 
   // 11. Preferences.
-  const preferences = new PreferencesWeb();
+  const preferences = platform.preferences;
 
   // 12. The launch-data service.
   const launchDataService = new AppLaunchDataServiceImpl(launchBundleParser, preferences);
 
   // 13, 14. Push messaging: the reading service, then the push service.
   const pushReadingService = new PushNotificationsReadingServiceImpl();
-  const pushMessaging = new WebPushMessaging();
-  installDevelopmentPushHook(pushMessaging);
+  const pushMessaging = platform.pushMessaging;
   const pushService = PushNotificationsServiceImpl.start(launchDataService, pushReadingService, {
     messaging: pushMessaging,
-    localNotifications: new WebLocalNotifications(),
+    localNotifications: platform.localNotifications,
   }, errorReporter);
 
   // 15. Uncaught errors also go to the error reporter.
@@ -258,7 +249,7 @@ async function start(): Promise<void> {
     errorReporter.logException(new FrameworkErrorRecord(error, info.componentStack ?? null), { stackTrace: stackOf(error) });
 
   // 17. Dynamic links: the start link, or its absence, reaches the launch-data service.
-  await new MobileDynamicLinkService(launchDataService, new WebDynamicLinks(), errorReporter).init();
+  await new MobileDynamicLinkService(launchDataService, platform.dynamicLinks, errorReporter).init();
 
   // 23. Navigation.
   const appStateService = new AppStateServiceImpl();
@@ -280,7 +271,7 @@ async function start(): Promise<void> {
     value(UnauthorizedAnswers, unauthorizedAnswers),
     value(BackendOrigins, backendOrigins),
     value(Connectivity, connectivity),
-    value(LocationPlatform, new LocationPlatformWeb()),
+    value(LocationPlatform, platform.location),
     value(Preferences, preferences),
     value(AppInfo, appInfo),
     value(AppDefinitionUrlProvider, urlProvider),
@@ -330,13 +321,13 @@ async function start(): Promise<void> {
     ),
     // Development builds play incoming SMS codes through the dev hook; others use WebOTP.
     value(SmsCodeListener, smsCodeListener),
-    value(UrlLauncher, new UrlLauncherWeb()),
-    value(ShareSheet, new ShareSheetWeb()),
+    value(UrlLauncher, platform.urlLauncher),
+    value(ShareSheet, platform.shareSheet),
     value(Clipboard, new ClipboardWeb()),
     // The Android button natively, the history guard in a browser: one dispatch for both.
-    value(BackButtonSource, Capacitor.isNativePlatform() ? new NativeBackButtonSource() : new WebBackButtonSource()),
+    value(BackButtonSource, platform.backButton),
     value(InitialRouteLocation, new InitialRouteLocationWeb()),
-    value(SystemStatusBar, new SystemStatusBarWeb()),
+    value(SystemStatusBar, platform.statusBar),
     value(WebFontLoader, new WebFontLoaderWeb(webFontBaseUrl)),
     // 25. The launch state machine, made when the root view first reads it.
     lazy(ApplicationBlocToken, (r) => {
@@ -351,7 +342,7 @@ async function start(): Promise<void> {
         initialAppModuleProvider: r.get(InitialAppModuleProvider),
         appStateService: r.get(AppStateService),
         launchDataStateMapper: launchDataAppState,
-        linkAddress: new WebLinkAddress(),
+        linkAddress: platform.linkAddress,
       });
       bloc.add(new InitAppLaunchDataEvent());
       return bloc;
@@ -403,7 +394,7 @@ async function start(): Promise<void> {
   reactRoot.render(
     <StrictMode>
       <ScopeProvider scope={root}>
-        <ApplicationWidget lifecycleSource={new AppLifecycleSourceWeb()} />
+        <ApplicationWidget lifecycleSource={platform.lifecycle} />
       </ScopeProvider>
     </StrictMode>,
   );

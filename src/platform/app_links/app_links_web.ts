@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import type { AppLinks, LinkAddress } from './app_links';
 
 // Read once, when this module loads at start, before anything changes the address.
@@ -15,21 +13,13 @@ export function pageLinkAtStart(): string | null {
   return url.search === '' && url.hash === '' ? null : addressAtStart;
 }
 
-/**
- * Android: the system's URL-open event. The browser: the page's address at start, and
- * each `hashchange` after it.
- */
+/** The browser: the page's address at start, and each `hashchange` after it. */
 export class WebAppLinks implements AppLinks {
   async getInitialLink(): Promise<string | null> {
-    if (Capacitor.isNativePlatform()) return (await App.getLaunchUrl())?.url ?? null;
     return pageLinkAtStart();
   }
 
   onLink(listener: (link: string | null) => void, _onError: (error: unknown) => void): () => void {
-    if (Capacitor.isNativePlatform()) {
-      const handle = App.addListener('appUrlOpen', (event) => listener(event.url || null));
-      return () => void handle.then((h) => h.remove());
-    }
     return listenToHashLinks(window, listener);
   }
 }
@@ -64,7 +54,7 @@ export function listenToHashLinks(target: Window, listener: (link: string | null
 /**
  * The browser: a handled link leaves the address, which goes back to the app's base
  * path; the history entry's state (the back guard's marker) stays. The one write to
- * the location. Android: the address is no link, nothing to do.
+ * the location.
  */
 export class WebLinkAddress implements LinkAddress {
   constructor(
@@ -73,7 +63,6 @@ export class WebLinkAddress implements LinkAddress {
   ) {}
 
   consume(): void {
-    if (Capacitor.isNativePlatform()) return;
     const { location, history } = this.target;
     if (location.search === '' && location.hash === '') return;
     history.replaceState(history.state, '', new URL(this.basePath, location.origin).pathname);

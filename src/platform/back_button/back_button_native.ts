@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { removalOf } from '../capacitor/plugin_listener';
 import type { BackButtonSource, BackListener } from './back_button';
 
 /**
@@ -9,18 +9,10 @@ import type { BackButtonSource, BackListener } from './back_button';
  */
 export class NativeBackButtonSource implements BackButtonSource {
   listen(listener: BackListener): () => void {
-    let handle: PluginListenerHandle | null = null;
-    let removed = false;
-    void App.addListener('backButton', () => {
-      if (!listener()) void App.minimizeApp().catch(() => App.exitApp());
-    }).then((added) => {
-      if (removed) void added.remove();
-      else handle = added;
-    });
-    return () => {
-      removed = true;
-      void handle?.remove();
-    };
+    return removalOf(
+      App.addListener('backButton', () => {
+        if (!listener()) void App.minimizeApp().catch(() => App.exitApp());
+      }),
+    );
   }
 }
-

@@ -1,22 +1,19 @@
-import { Capacitor } from '@capacitor/core';
 import type { DynamicLinks } from './dynamic_links';
-import { pageLinkAtStart } from '../app_links/app_links_web';
+import { listenToHashLinks, pageLinkAtStart } from '../app_links/app_links_web';
 
 /**
  * The browser: the page's address at start is the start link, and each change of the
  * address's fragment (`hashchange`) a link received while the app runs. The back
- * action (`popstate`) is no link. The Android shell has no dynamic-links plugin yet:
- * there it delivers nothing.
+ * action (`popstate`), and the fragment change a history traversal causes, are no link.
  */
 export class WebDynamicLinks implements DynamicLinks {
   async getInitialLink(): Promise<string | null> {
-    return Capacitor.isNativePlatform() ? null : pageLinkAtStart();
+    return pageLinkAtStart();
   }
 
   onLink(listener: (link: string) => void, _onError: (error: unknown) => void): () => void {
-    if (Capacitor.isNativePlatform()) return () => {};
-    const onHashChange = (event: HashChangeEvent) => listener(event.newURL);
-    window.addEventListener('hashchange', onHashChange);
-    return () => window.removeEventListener('hashchange', onHashChange);
+    return listenToHashLinks(window, (link) => {
+      if (link !== null) listener(link);
+    });
   }
 }

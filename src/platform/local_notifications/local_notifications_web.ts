@@ -1,60 +1,19 @@
-import { Capacitor } from '@capacitor/core';
-import { LocalNotifications as CapacitorLocalNotifications } from '@capacitor/local-notifications';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from './local_notifications';
 
-const PAYLOAD_KEY = 'payload';
-
 /**
- * Android: the local-notifications plugin. The browser: the Notification API where the
- * user permitted it, else a banner on the page, which a tap opens and removes.
+ * The browser: the Notification API where the user permitted it, else a banner on the
+ * page, which a tap opens and removes. A browser has no notification channels.
  */
 export class WebLocalNotifications implements LocalNotifications {
   private onTap: (payload: string | null) => void = () => {};
-  private defaultIcon: string | null = null;
 
-  async initialize(defaultIcon: string, onTap: (payload: string | null) => void): Promise<void> {
-    this.defaultIcon = defaultIcon;
+  async initialize(_defaultIcon: string, onTap: (payload: string | null) => void): Promise<void> {
     this.onTap = onTap;
-    if (Capacitor.isNativePlatform()) {
-      await CapacitorLocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-        const payload = (action.notification.extra as Record<string, unknown> | undefined)?.[PAYLOAD_KEY];
-        this.onTap(typeof payload === 'string' ? payload : null);
-      });
-    }
   }
 
-  async createChannel(channel: NotificationChannel): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
-    const { channels } = await CapacitorLocalNotifications.listChannels();
-    if (channels.some((c) => c.id === channel.id)) return;
-    await CapacitorLocalNotifications.createChannel({
-      id: channel.id,
-      name: channel.name,
-      description: channel.description,
-      importance: channel.importance as 1 | 2 | 3 | 4 | 5,
-      lights: channel.enableLights,
-      vibration: channel.enableVibration,
-    });
-  }
+  async createChannel(_channel: NotificationChannel): Promise<void> {}
 
   async show(notification: LocalNotification): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
-      await CapacitorLocalNotifications.schedule({
-        notifications: [
-          {
-            id: notification.id,
-            title: notification.title ?? '',
-            body: notification.body ?? '',
-            channelId: notification.details.channel.id,
-            autoCancel: notification.details.autoCancel,
-            ongoing: notification.details.ongoing,
-            smallIcon: this.defaultIcon ?? undefined,
-            extra: { [PAYLOAD_KEY]: notification.payload },
-          },
-        ],
-      });
-      return;
-    }
     if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
       const shown = new Notification(notification.title ?? '', { body: notification.body ?? '', tag: String(notification.id) });
       shown.onclick = () => {

@@ -39,6 +39,11 @@ export interface PushMessaging {
   onMessage(listener: (message: PushMessage) => void): () => void;
   /** Pushes whose notification the user opened while the app was in the background. */
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /**
+   * Tokens the service issued in place of one it had handed out (a renewal it decided
+   * on its own); returns the unsubscribe.
+   */
+  onTokenRefresh(listener: (token: string) => void): () => void;
   /** The device's token; null when the service gives none. */
   getToken(webPushPublicKey: string): Promise<string | null>;
   /** Deletes the device's token; the next `getToken` issues a new one. */

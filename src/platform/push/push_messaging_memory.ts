@@ -12,6 +12,7 @@ export class MemoryPushMessaging implements PushMessaging {
   permissionFailure: unknown = null;
   private readonly foreground = new Set<(message: PushMessage) => void>();
   private readonly opened = new Set<(message: PushMessage) => void>();
+  private readonly refreshes = new Set<(token: string) => void>();
 
   async requestPermission(request: PushPermissionRequest): Promise<void> {
     this.permissionRequests.push(request);
@@ -30,6 +31,17 @@ export class MemoryPushMessaging implements PushMessaging {
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
     this.opened.add(listener);
     return () => this.opened.delete(listener);
+  }
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    this.refreshes.add(listener);
+    return () => this.refreshes.delete(listener);
+  }
+
+  /** The service renews the device's token on its own. */
+  refreshToken(token: string): void {
+    this.token = token;
+    for (const listener of this.refreshes) listener(token);
   }
 
   async getToken(): Promise<string | null> {

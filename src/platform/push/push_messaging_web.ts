@@ -34,6 +34,11 @@ export class WebPushMessaging implements PushMessaging {
     return () => this.opened.delete(listener);
   }
 
+  /** The browser's token is this app's own and never renewed behind its back. */
+  onTokenRefresh(_listener: (token: string) => void): () => void {
+    return () => {};
+  }
+
   async getToken(_webPushPublicKey: string): Promise<string | null> {
     let value = localStorage.getItem(DEVICE_TOKEN_KEY);
     if (value === null) {

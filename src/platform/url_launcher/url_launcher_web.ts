@@ -12,12 +12,18 @@ function schemeOf(url: string): string | null {
   }
 }
 
+/** Opens a web page; its completion is the page's opening. */
+export type PageOpener = (url: string) => Promise<void> | void;
+
 /**
  * A browser opens web pages in a new tab without a handle back to the app, and
  * telephone, mail and message links through their handlers; nothing else.
  */
 export class UrlLauncherWeb implements UrlLauncher {
-  constructor(private readonly target: Pick<Window, 'open' | 'location'> = window) {}
+  constructor(
+    private readonly target: Pick<Window, 'open' | 'location'> = window,
+    private readonly openPage: PageOpener = (url) => void target.open(url, '_blank', 'noopener,noreferrer'),
+  ) {}
 
   async canLaunch(url: string): Promise<boolean> {
     const scheme = schemeOf(url);
@@ -27,7 +33,7 @@ export class UrlLauncherWeb implements UrlLauncher {
   async launch(url: string): Promise<boolean> {
     const scheme = schemeOf(url);
     if (scheme !== null && PAGE_SCHEMES.has(scheme)) {
-      this.target.open(url, '_blank', 'noopener,noreferrer');
+      await this.openPage(url);
       return true;
     }
     if (scheme !== null && HANDLER_SCHEMES.has(scheme)) {

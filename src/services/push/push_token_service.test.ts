@@ -97,6 +97,24 @@ describe('PushTokenServiceImpl', () => {
     expect(lines.some((l) => l.includes('FcmPushTokenService: _handleAppStart error'))).toBe(true);
   });
 
+  it('registers a token the service renews on its own, once, and keeps the renewed one', async () => {
+    const d = device();
+    const { service } = await startProcess(d);
+    d.messaging.refreshToken('device-token-renewed');
+    await vi.runAllTimersAsync();
+    await service.idle();
+    // The same token told again is already registered.
+    d.messaging.refreshToken('device-token-renewed');
+    await vi.runAllTimersAsync();
+    await service.idle();
+    expect(d.api.posts.map((p) => p.body)).toEqual([{ token: 'device-token-1' }, { token: 'device-token-renewed' }]);
+    expect(JSON.parse(d.preferences.entries.get(pushTokenKey)!).body).toBe('device-token-renewed');
+    service.dispose();
+    d.messaging.refreshToken('device-token-after-dispose');
+    await vi.runAllTimersAsync();
+    expect(d.api.posts).toHaveLength(2);
+  });
+
   it('registers a changed device token at start', async () => {
     const d = device();
     await startProcess(d);

@@ -46,7 +46,8 @@ type IsCurrent = () => boolean;
 
 /**
  * Keeps the backend's knowledge of this device's messaging token current: at start,
- * and with sign-in configured, on every sign-in and sign-out. A root scope entry; each
+ * when the messaging service renews the token on its own, and with sign-in configured,
+ * on every sign-in and sign-out. A root scope entry; each
  * any-company scope connects its own sign-in service in place of the previous one.
  *
  * Registration runs are serialised, and only the latest run does its work: an older
@@ -57,6 +58,7 @@ export class PushTokenServiceImpl implements PushTokenService {
   private readonly logger = Logger.get('FcmPushTokenService');
   private connection: PushTokenConnection | null = null;
   private subscription: Subscription | null = null;
+  private stopRefreshes: (() => void) | null = null;
   private runs: Promise<void> = Promise.resolve();
   private latestRun = 0;
 
@@ -83,6 +85,9 @@ export class PushTokenServiceImpl implements PushTokenService {
       });
     }
     if (first) {
+      this.stopRefreshes = this.messaging.onTokenRefresh((renewed) =>
+        this.schedule(this.connection!, (c, isCurrent) => this.registerRefreshed(c, renewed, isCurrent)),
+      );
       void this.pushService.notificationsSetUp.then(() =>
         this.schedule(this.connection!, (c, isCurrent) => this.registerOnStart(c, isCurrent)),
       );
@@ -96,6 +101,8 @@ export class PushTokenServiceImpl implements PushTokenService {
   dispose(): void {
     this.subscription?.unsubscribe();
     this.subscription = null;
+    this.stopRefreshes?.();
+    this.stopRefreshes = null;
   }
 
   private schedule(connection: PushTokenConnection, run: (c: PushTokenConnection, isCurrent: IsCurrent) => Promise<void>): void {
@@ -126,6 +133,19 @@ export class PushTokenServiceImpl implements PushTokenService {
       }
     } catch (error) {
       this.logger.warning('_handleAppStart error', error);
+    }
+  }
+
+  /** A renewed token replaces the registered one unless it is that one already. */
+  private async registerRefreshed(c: PushTokenConnection, renewed: string, isCurrent: IsCurrent): Promise<void> {
+    this.logger.info('FCM token is refreshed, registering it...');
+    try {
+      const stored = await c.tokenStore.getPushToken();
+      if (stored?.body === renewed) return;
+      await c.tokenStore.deletePushToken();
+      await this.register(c, renewed, isCurrent);
+    } catch (error) {
+      this.logger.warning('_handleTokenRefresh error', error);
     }
   }
 

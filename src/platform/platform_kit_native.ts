@@ -1,0 +1,44 @@
+import { PackageInfoProviderNative } from './app_info/app_info_native';
+import { AppLifecycleSourceNative } from './app_lifecycle/app_lifecycle_native';
+import { NativeAppLinks, NativeLinkAddress } from './app_links/app_links_native';
+import { NativeBackButtonSource } from './back_button/back_button_native';
+import { ConnectivityWeb } from './connectivity/connectivity_web';
+import { DeviceInfoWeb } from './device_info/device_info_web';
+import { NativeDynamicLinks } from './dynamic_links/dynamic_links_native';
+import { NativeLocalNotifications } from './local_notifications/local_notifications_native';
+import { LocationPlatformNative } from './location/location_native';
+import type { PlatformKit } from './platform_kit';
+import { PreferencesWeb } from './preferences/preferences_web';
+import { NativePushMessaging } from './push/push_messaging_native';
+import { SecureStorageNative } from './secure_storage/secure_storage_native';
+import { ShareSheetWeb } from './share/share_web';
+import { SystemStatusBarNative } from './status_bar/status_bar_native';
+import { UrlLauncherNative } from './url_launcher/url_launcher_native';
+
+/**
+ * Android's set, loaded only in the Android shell, so none of it reaches the browser's
+ * start bundle. Preferences (Android's shared preferences), device, connectivity and
+ * share use the same plugin-backed implementations as the browser. The SQLite file and
+ * the box store need no plugin: the WebView's IndexedDB keeps them, as in a browser.
+ */
+export function nativePlatformKit(): PlatformKit {
+  const appLinks = new NativeAppLinks();
+  return {
+    packageInfo: new PackageInfoProviderNative(),
+    deviceInfo: new DeviceInfoWeb(),
+    connectivity: new ConnectivityWeb(),
+    preferences: new PreferencesWeb(),
+    secureStorage: new SecureStorageNative(),
+    appLinks,
+    linkAddress: new NativeLinkAddress(),
+    dynamicLinks: new NativeDynamicLinks(appLinks),
+    pushMessaging: new NativePushMessaging(),
+    localNotifications: new NativeLocalNotifications(),
+    location: new LocationPlatformNative(),
+    urlLauncher: new UrlLauncherNative(),
+    shareSheet: new ShareSheetWeb(),
+    backButton: new NativeBackButtonSource(),
+    statusBar: new SystemStatusBarNative(),
+    lifecycle: new AppLifecycleSourceNative(),
+  };
+}

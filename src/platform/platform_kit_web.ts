@@ -1,0 +1,44 @@
+import { PackageInfoProviderWeb } from './app_info/app_info_web';
+import { AppLifecycleSourceWeb } from './app_lifecycle/app_lifecycle_web';
+import { WebAppLinks, WebLinkAddress } from './app_links/app_links_web';
+import { WebBackButtonSource } from './back_button/back_button_web';
+import { ConnectivityWeb } from './connectivity/connectivity_web';
+import { DeviceInfoWeb } from './device_info/device_info_web';
+import { WebDynamicLinks } from './dynamic_links/dynamic_links_web';
+import type { StorageResetListener } from './indexed_db/healing_idb';
+import { WebLocalNotifications } from './local_notifications/local_notifications_web';
+import { LocationPlatformWeb } from './location/location_web';
+import type { PlatformKit } from './platform_kit';
+import { PreferencesWeb } from './preferences/preferences_web';
+import { installDevelopmentPushHook, WebPushMessaging } from './push/push_messaging_web';
+import { SecureStorageWeb } from './secure_storage/secure_storage_web';
+import { ShareSheetWeb } from './share/share_web';
+import { SystemStatusBarWeb } from './status_bar/status_bar_web';
+import { UrlLauncherWeb } from './url_launcher/url_launcher_web';
+
+/**
+ * The browser's set. Preferences, device, connectivity and share go through their
+ * Capacitor plugins, whose one interface serves the browser and Android alike.
+ */
+export function webPlatformKit(onStorageReset: StorageResetListener): PlatformKit {
+  const pushMessaging = new WebPushMessaging();
+  installDevelopmentPushHook(pushMessaging);
+  return {
+    packageInfo: new PackageInfoProviderWeb(),
+    deviceInfo: new DeviceInfoWeb(),
+    connectivity: new ConnectivityWeb(),
+    preferences: new PreferencesWeb(),
+    secureStorage: new SecureStorageWeb(undefined, onStorageReset),
+    appLinks: new WebAppLinks(),
+    linkAddress: new WebLinkAddress(),
+    dynamicLinks: new WebDynamicLinks(),
+    pushMessaging,
+    localNotifications: new WebLocalNotifications(),
+    location: new LocationPlatformWeb(),
+    urlLauncher: new UrlLauncherWeb(),
+    shareSheet: new ShareSheetWeb(),
+    backButton: new WebBackButtonSource(),
+    statusBar: new SystemStatusBarWeb(),
+    lifecycle: new AppLifecycleSourceWeb(),
+  };
+}
