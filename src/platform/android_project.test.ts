@@ -72,6 +72,15 @@ describe('the Android manifest', () => {
     ]);
   });
 
+  it('shows background pushes with the icon and on the channel that the app’s own notifications use', () => {
+    const meta = Object.fromEntries(
+      [...manifest.getElementsByTagName('meta-data')].map((m) => [attr(m, 'name'), attr(m, 'resource') ?? attr(m, 'value')]),
+    );
+    expect(meta['com.google.firebase.messaging.default_notification_icon']).toBe('@drawable/app_logo');
+    expect(meta['com.google.firebase.messaging.default_notification_channel_id']).toBe('news');
+    expect(read('android/app/src/main/res/drawable/app_logo.xml')).toContain('<vector');
+  });
+
   it('claims the payment return address the app gives the payment page', () => {
     expect(androidPaymentReturnUrl).toBe(`${capacitorConfig.appId}://payment/return`);
     expect(read('android/app/build.gradle')).toContain(`applicationId "${capacitorConfig.appId}"`);
