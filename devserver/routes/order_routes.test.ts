@@ -136,6 +136,23 @@ describe('orders', () => {
     if (messages) expect(answer.cartInfoMessageItems![0]!.description).toContain(String(1000 - price));
   });
 
+  it.each([
+    ['a delivery order under the free-delivery total', 'Delivery', 400, 149.99, true],
+    ['a delivery order over it', 'Delivery', 1200, 149.99, false],
+    ['a pickup order', 'Pickup', 400, null, false],
+  ])('prices %s', async (_, orderDeliveryType, price, deliveryPrice, withMessage) => {
+    const json = { ...new UpdateOrderRequest(new RemovePromoCodeOrderAction('SPRING'), order).toJson() } as { order: { orderItems: unknown[]; orderDeliveryType: string } };
+    json.order = { ...json.order, orderDeliveryType, orderItems: [{ ...requestLine('p1').toJson(), overallPrice: price }] };
+    const answer = JsonReader.read((await call('POST', '/api/order/update', json)).json, OrderModel.fromJson);
+    expect(answer.deliveryPrice ?? null).toBe(deliveryPrice);
+    expect(answer.deliveryPriceMinMessage !== null && answer.deliveryPriceMinMessage !== undefined).toBe(withMessage);
+  });
+
+  it('allows ordering at every working-time check and offers no preorder dates', async () => {
+    expect((await call('POST', '/api/order/check-working-time', { companyId: 'korvel-demo' })).json).toEqual({ createOrderEnabled: true, workingTimeDescription: null, errorModel: null });
+    expect((await call('POST', '/api/order/preorder-times', { companyId: 'korvel-demo' })).json).toEqual({ preorderDates: [] });
+  });
+
   it('judges the validation fixture products without a script', async () => {
     const lines = Object.values(VALIDATION_FIXTURE_PRODUCTS).map((f) => requestLine(`line-${f.id}`, { id: f.id }).toJson());
     const body = { orderItems: [...lines, requestLine('fine').toJson()], companyId: 'korvel-demo', deliveryType: 'Pickup' };

@@ -18,6 +18,8 @@ import type { Answer, Route } from '../demo_backend';
  * - POST /__demo/script/cart-validation {"<internal id>": {"errorCode", "description"?}}:
  *   the lines every later validation reports; unscripted lines are valid, except lines of
  *   the validation fixture products, which always get their verdict.
+ * Delivery answers carry "deliveryPrice" 149.99, and "deliveryPriceMinMessage" under a total of 1000.
+ * The working-time check allows ordering and the preorder times offer no dates.
  * - POST /__demo/script/order-update {"actionType"?, "status"?, "merge"?, "count"?} and
  *   /__demo/script/order-create (no "actionType"): the next `count` (default 1) matching
  *   requests answer `status` with an error body, or the usual answer with the keys of
@@ -42,6 +44,18 @@ export const VALIDATION_FIXTURE_PRODUCTS = {
   removed: { id: 'fixture-removed', errorCode: 201, description: '' },
   unavailable: { id: 'fixture-unavailable', errorCode: 202, description: 'Сейчас недоступно' },
 } as const;
+
+/** What delivery costs in every delivery answer. */
+export const DELIVERY_PRICE = 149.99;
+
+/** The delivery keys of an answer: a price for a delivery order, with the minimum message under the free-delivery total. */
+function deliveryKeys(order: Json, overallPrice: number): Json {
+  if (order['orderDeliveryType'] !== 'Delivery') return {};
+  return {
+    deliveryPrice: DELIVERY_PRICE,
+    deliveryPriceMinMessage: overallPrice < FREE_DELIVERY_FROM ? `Бесплатная доставка от ${FREE_DELIVERY_FROM} ₽` : null,
+  };
+}
 
 /** The info message of an order-update answer under the free-delivery total. */
 function cartInfoMessages(overallPrice: number): Json[] {
@@ -280,6 +294,7 @@ export function createOrderRoutes(): Route[] {
     answer['overallPrice'] = overallPrice;
     answer['productRemoved'] = false;
     answer['priceChanged'] = false;
+    for (const [key, value] of Object.entries(deliveryKeys(order, overallPrice))) answer[key] = value;
     for (const [key, value] of Object.entries(extra)) answer[key] = value;
     for (const [key, value] of Object.entries(merge)) answer[key] = value;
     return { status: 200, json: answer };
@@ -355,7 +370,12 @@ export function createOrderRoutes(): Route[] {
     return { status: 200, json: page };
   };
 
+  const workingTime: Route = () => ({ status: 200, json: { createOrderEnabled: true, workingTimeDescription: null, errorModel: null } });
+  const preorderTimes: Route = () => ({ status: 200, json: { preorderDates: [] } });
+
   const routes: [method: string, path: string | RegExp, route: Route][] = [
+    ['POST', '/api/order/check-working-time', workingTime],
+    ['POST', '/api/order/preorder-times', preorderTimes],
     ['POST', '/api/delivery-zone', deliveryZone],
     ['POST', '/api/cart/validate', cartValidation],
     ['POST', '/api/order/update', orderUpdate],

@@ -1,3 +1,4 @@
+import type { PreorderTimesRepository } from './checkout_options/checkout_option_interfaces';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoBackend, type DemoBackend } from '../../../devserver/demo_backend';
 import { createOrderRoutes } from '../../../devserver/routes/order_routes';
@@ -19,7 +20,6 @@ import {
   PayInAppOrderCreationResult,
   ReportOrderPostCreationService,
   SuccessOrderCreationResult,
-  type PreorderTimesRepository,
 } from './order_creation_service';
 import { CartClearServiceImpl, ValueSavingCustomerInfoAvailabilityProvider } from './order_service';
 import { orderFixture, type OrderFixture } from './order_test_fixture';
@@ -63,7 +63,7 @@ async function creation(options: { payment?: PaymentMethod | null; analytics?: (
     table: 't5' as string | null,
     preorder: [] as ShipmentMethod[],
   };
-  const preorderTimes: PreorderTimesRepository = {
+  const preorderTimes: Pick<PreorderTimesRepository, 'getSelectedPreorderTime' | 'deleteSelectedPreorderTime'> = {
     getSelectedPreorderTime: async () => ({ isAsap: false, formatted: '2026-12-27 19:30' }),
     deleteSelectedPreorderTime: async (method) => void inputs.preorder.push(method),
   };

@@ -16,6 +16,7 @@ import { StateError } from '../../data/stores/state_error';
 import type { EventReporter } from '../../services/analytics/event_reporter';
 import { MakeOrderEvent, OrderedProductToReport, ProductToReport } from '../../services/analytics/event_to_report';
 import type { CartRepository } from '../cart/cart_repository';
+import type { PreorderTimesRepository } from './checkout_options/checkout_option_interfaces';
 import type { AdditionalInfo, CustomerInfo } from './customer_info';
 import type { AdditionalInfoStore, Comment, OrderTableIdRepo } from './order_inputs';
 import { ActualizeOrderRequest, type CartClearService, type OrderService, type SavingCustomerInfoAvailabilityProvider } from './order_service';
@@ -26,7 +27,6 @@ import type {
   OrderPreorderTimeStore,
   OrderPriceStore,
   OrderShipmentMethodStore,
-  SelectedPreorderTimeValue,
 } from './order_stores';
 
 /** The order is placed and paid on receipt. */
@@ -49,13 +49,6 @@ export class OrderErrorModelError extends Error {
     this.name = 'OrderErrorModelError';
   }
 }
-
-/** The selected preorder time per shipment method, as the preorder input keeps it. */
-export interface PreorderTimesRepository {
-  getSelectedPreorderTime(method: ShipmentMethod): Promise<SelectedPreorderTimeValue | null>;
-  deleteSelectedPreorderTime(method: ShipmentMethod): Promise<void>;
-}
-export const PreorderTimesRepository = token<PreorderTimesRepository>('PreorderTimesRepository');
 
 export interface OrderCreationService {
   /** Nothing when a creation is already running. */
@@ -92,7 +85,7 @@ export class OrderCreationServiceImpl implements OrderCreationService {
     private readonly paymentInfoStore: OrderPaymentInfoStore,
     private readonly preorderTimeStore: OrderPreorderTimeStore,
     private readonly paymentMethodStore: Pick<EntityStore<PaymentMethod>, 'get'>,
-    private readonly preorderTimesRepository: PreorderTimesRepository,
+    private readonly preorderTimesRepository: Pick<PreorderTimesRepository, 'getSelectedPreorderTime'>,
     private readonly customerInfoSetUpService: CustomerInfoSetUpService,
     private readonly checkOrderPaymentResultUrlStore: Pick<CheckOrderPaymentResultUrlStore, 'setUrl'>,
     private readonly postCreationService: OrderPostCreationService,
@@ -222,7 +215,7 @@ export class ClearOrderPostCreationService implements OrderPostCreationService {
     private readonly shipmentMethodStore: OrderShipmentMethodStore,
     private readonly additionalInfoStore: Pick<AdditionalInfoStore, 'clear'>,
     private readonly commentStore: Pick<EntityStore<Comment>, 'clear'>,
-    private readonly preorderTimesRepository: PreorderTimesRepository,
+    private readonly preorderTimesRepository: Pick<PreorderTimesRepository, 'deleteSelectedPreorderTime'>,
     private readonly tableIdRepo: Pick<OrderTableIdRepo, 'clear'>,
     private readonly cartClearService: CartClearService,
   ) {}

@@ -83,10 +83,11 @@ export interface OrderFixture {
 }
 
 /** The order service of one company over in-memory stores, talking to the demo backend. */
-export async function orderFixture(backendUrl: string, options: { profilePhone?: string | null } = {}): Promise<OrderFixture> {
+export async function orderFixture(backendUrl: string, options: { profilePhone?: string | null; settings?: OrderSettings } = {}): Promise<OrderFixture> {
   const cart = await cartFixture({ companyId: DEMO_COMPANY });
   const errorsSubject = new BroadcastSubject<ErrorModel>();
-  const general = new GeneralOrderCache(new OrderSettings(DEMO_COMPANY, `${backendUrl}/api/work-time`, null, ['ByCash']), ProductsOrderStatus.initial, errorsSubject);
+  const settings = options.settings ?? new OrderSettings(DEMO_COMPANY, `${backendUrl}/api/work-time`, null, ['ByCash']);
+  const general = new GeneralOrderCache(settings, ProductsOrderStatus.initial, errorsSubject);
   const shipment = new OrderShipmentMethodCache(new BroadcastSubject<ShipmentMethod>());
   const products = new OrderProductsCache(cart.service);
   const prices = new OrderPriceCache();

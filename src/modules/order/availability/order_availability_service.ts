@@ -1,11 +1,14 @@
 import type { Observable } from 'rxjs';
 import { token } from '../../../common/scope/scope';
+import type { CheckOrderAvailabilityResponse, OrderAvailabilityUpdate, SuccessOrderAvailabilityUpdate } from './order_availability_updates';
 
 /** The working-time check of the order's branch and its updates. */
 export interface OrderAvailabilityService {
-  checkOrderAvailability(): Promise<void>;
-  readonly updates: Observable<unknown>;
-  readonly lastSuccessUpdate: unknown | null;
+  /** Fails when the check fails; the failure is also published as an error update. */
+  checkOrderAvailability(): Promise<CheckOrderAvailabilityResponse>;
+  readonly updates: Observable<OrderAvailabilityUpdate>;
+  /** The last successful answer of the scope, or none. */
+  lastSuccessUpdate(): Promise<SuccessOrderAvailabilityUpdate | null>;
   dispose(): void;
 }
 export const OrderAvailabilityService = token<OrderAvailabilityService>('OrderAvailabilityService');

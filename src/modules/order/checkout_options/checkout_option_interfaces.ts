@@ -1,0 +1,98 @@
+import { EMPTY, type Observable } from 'rxjs';
+import { Equatable } from '../../../common/equality';
+import { token } from '../../../common/scope/scope';
+import type { ShipmentMethod } from '../../../data/entities/shipment_method';
+import type { AppDefinitionStore } from '../../../meta/app_definition_store';
+import type { AdditionalInfo, AdditionalInfoKind } from '../customer_info';
+import type { SelectedPreorderTimeValue } from '../order_stores';
+
+// The checkout inputs' interfaces the order reads: contact details, preorder times, tables.
+
+/** The answer of the contact-details check. */
+export abstract class AdditionalInfoValidationResult extends Equatable {}
+export class ValidAdditionalInfo extends AdditionalInfoValidationResult {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+export class InvalidAdditionalInfo extends AdditionalInfoValidationResult {
+  constructor(
+    readonly kind: AdditionalInfoKind,
+    readonly reason: string,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.kind, this.reason];
+  }
+}
+
+/** Whether every enabled and required contact detail is filled in correctly. */
+export interface AdditionalInfoValidator {
+  validate(info: readonly AdditionalInfo[] | null): Promise<AdditionalInfoValidationResult>;
+}
+export const AdditionalInfoValidator = token<AdditionalInfoValidator>('AdditionalInfoValidator');
+
+/** A change of the preorder times or of the selection for one shipment method. */
+export class PreorderTimesStoreEvent extends Equatable {
+  constructor(readonly shipmentMethod: ShipmentMethod) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.shipmentMethod];
+  }
+}
+
+/** The selected preorder time per shipment method, as the preorder input keeps it. */
+export interface PreorderTimesRepository {
+  getSelectedPreorderTime(method: ShipmentMethod): Promise<SelectedPreorderTimeValue | null>;
+  deleteSelectedPreorderTime(method: ShipmentMethod): Promise<void>;
+  /** The notices of the repository's store. */
+  readonly storeUpdates: Observable<PreorderTimesStoreEvent>;
+}
+export const PreorderTimesRepository = token<PreorderTimesRepository>('PreorderTimesRepository');
+
+/** Whether the cart module lets the guest enter a table, and requires one for in-place orders. */
+export interface OrderTableChoosingAvailabilityProvider {
+  readonly canChoseTable: boolean;
+  isTableRequired(): Promise<boolean>;
+}
+export const OrderTableChoosingAvailabilityProvider = token<OrderTableChoosingAvailabilityProvider>('OrderTableChoosingAvailabilityProvider');
+
+export class OrderTableChoosingAvailabilityProviderImpl implements OrderTableChoosingAvailabilityProvider {
+  constructor(private readonly definitionStore: Pick<AppDefinitionStore, 'anyAppDefinition'>) {}
+  get canChoseTable(): boolean {
+    return this.definitionStore.anyAppDefinition.cartAppModule?.inputTableNumberEnabled ?? false;
+  }
+  async isTableRequired(): Promise<boolean> {
+    return this.definitionStore.anyAppDefinition.cartAppModule?.isTableNumberRequired ?? false;
+  }
+}
+
+/** A yes-or-no check of one value. */
+export interface Validator<T> {
+  validate(value: T | null): Promise<boolean>;
+}
+
+/** Stand-in until the contact-details input is built: the guest cannot enter any, so none is asked for. */
+export class AdditionalInfoValidatorStandIn implements AdditionalInfoValidator {
+  async validate(): Promise<AdditionalInfoValidationResult> {
+    return new ValidAdditionalInfo();
+  }
+}
+
+/** Stand-in until preorder times are built: nothing is selected and nothing changes. */
+export class PreorderTimesRepositoryStandIn implements PreorderTimesRepository {
+  readonly storeUpdates: Observable<PreorderTimesStoreEvent> = EMPTY;
+  async getSelectedPreorderTime(): Promise<SelectedPreorderTimeValue | null> {
+    return null;
+  }
+  async deleteSelectedPreorderTime(): Promise<void> {}
+}
+
+/** Stand-in until preorder times are built: no branch offers dates, which the rule accepts. */
+export class PreorderTimeValidatorStandIn implements Validator<SelectedPreorderTimeValue> {
+  async validate(): Promise<boolean> {
+    return true;
+  }
+}
