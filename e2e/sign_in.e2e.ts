@@ -117,7 +117,7 @@ it('signs in by phone, captcha and code, keeps the token out of plain storage, a
   expect(await field.inputValue()).toBe('123456');
   await app.screenshot('sign_in_code');
   await otpScreen(page).locator('.korvel-auth__confirm button').click();
-  await page.locator('[data-unbuilt-page="UserProfilePage"]').waitFor({ timeout: 10_000 });
+  await page.locator('[data-screen="UserProfilePage"]').waitFor({ timeout: 10_000 });
   await app.screenshot('sign_in_profile');
 
   expect(token).toMatch(/^demo-/);
@@ -132,7 +132,7 @@ it('signs in by phone, captcha and code, keeps the token out of plain storage, a
   // Still signed in: the account button opens the profile, not the sign-in.
   await closePopup(page).catch(() => undefined);
   await (await accountButton(page)).click();
-  await page.locator('[data-unbuilt-page="UserProfilePage"]').waitFor({ timeout: 10_000 });
+  await page.locator('[data-screen="UserProfilePage"]').waitFor({ timeout: 10_000 });
   expect(await phoneScreen(page).count()).toBe(0);
 
   const stored = await storedTexts(page);
@@ -174,7 +174,7 @@ it('a revoked token signs out on the next call, once', async () => {
   await submitPhone(page);
   await page.getByLabel('code').fill('123456');
   await otpScreen(page).locator('.korvel-auth__confirm button').click();
-  await page.locator('[data-unbuilt-page="UserProfilePage"]').waitFor({ timeout: 10_000 });
+  await page.locator('[data-screen="UserProfilePage"]').waitFor({ timeout: 10_000 });
   await control('/__demo/auth/revoke');
   // Two calls fail together with 401: one sign-out.
   const statuses = await page.evaluate(async () => {
@@ -186,7 +186,7 @@ it('a revoked token signs out on the next call, once', async () => {
   expect(statuses).toEqual(['UnauthorizedApiException 401', 'UnauthorizedApiException 401']);
   await expect.poll(() => logOutEvents(app!), { timeout: 10_000 }).toBe(1);
   // Signed out: the stack went back below the profile, and a later call goes without the token.
-  await page.locator('[data-unbuilt-page="UserProfilePage"]').waitFor({ state: 'detached', timeout: 5000 });
+  await page.locator('[data-screen="UserProfilePage"]').waitFor({ state: 'detached', timeout: 5000 });
   expect(await phoneScreen(page).count()).toBe(0);
   expect(await otpScreen(page).count()).toBe(0);
   const after = await page.evaluate(async () => {

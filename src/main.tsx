@@ -40,6 +40,7 @@ import { registerProductRoadPages } from './modules/catalog/product_road_pages';
 import { registerCartPages } from './modules/cart/cart_pages';
 import { registerBranchWorkTimePage } from './modules/branches/branch_work_time_pages';
 import { registerDeveloperInfoPage } from './modules/developer_info/developer_info_pages';
+import { registerUserProfilePages } from './modules/user_profile/user_profile_pages';
 import { SingleLaunchPopupService, SingleLaunchPopupServiceImpl } from './modules/launch_popup/launch_popup_service';
 import { registerTabHostPage } from './modules/tabhost/tab_host_widget';
 import { registerAuthPages } from './modules/auth/auth_pages';
@@ -390,6 +391,7 @@ async function start(): Promise<void> {
   registerProductRoadPages();
   registerCartPages();
   registerDeveloperInfoPage();
+  registerUserProfilePages();
   reactRoot = createRoot(rootElement(), { onUncaughtError: reportFrameworkError, onCaughtError: reportFrameworkError });
   reactRoot.render(
     <StrictMode>

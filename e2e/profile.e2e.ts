@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { appUrl, demo, openApp, type AppPage, type OpenOptions } from './browser';
+
+let app: AppPage | undefined;
+beforeEach(() => demo.reset());
+afterEach(() => app?.close());
+
+type Page = AppPage['page'];
+
+export const demoControl = async (path: string, body: unknown = {}) => {
+  const response = await fetch(new URL(path, appUrl()), { method: 'POST', body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+};
+
+const profileScreen = (page: Page) => page.locator('[data-screen="UserProfilePage"]');
+const posts = async (path: string) => (await demo.requests()).filter((r) => r.method === 'POST' && r.path === path);
+
+/** Opens the shell and signs in with the demo code; the profile opens after it. */
+export async function openSignedIn(options: OpenOptions = {}): Promise<AppPage> {
+  const opened = await openApp(options);
+  const { page } = opened;
+  await page.getByRole('tablist').waitFor({ timeout: 20_000 });
+  const popup = page.getByRole('dialog').getByRole('button', { name: 'Отлично!' });
+  await popup.click();
+  await popup.waitFor({ state: 'detached' });
+  let account = page.locator('.korvel-login-button__circle:visible').first();
+  if ((await account.count()) === 0) {
+    await page.getByRole('tab', { name: 'Акции' }).click();
+    account = page.locator('.korvel-login-button__circle:visible').first();
+  }
+  await account.click();
+  await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
+  await page.getByLabel('Номер телефона').fill('916 123-45-67');
+  await page.locator('.korvel-auth__captcha-input').fill('k7m2');
+  await page.locator('.korvel-auth__policy input').check();
+  await page.locator('[data-screen="VerifyPhonePage"] .korvel-auth__confirm button').click();
+  await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ timeout: 10_000 });
+  await page.evaluate(() => (window as unknown as { __korvelDev: { deliverSmsCode(code: string): void } }).__korvelDev.deliverSmsCode('123456'));
+  await page.locator('[data-screen="VerifyOtpPage"] .korvel-auth__confirm button').click();
+  return opened;
+}
+
+it('signed in, the profile shows the data, bonus and loyalty cards and the rows; a confirmed sign-out clears the three keys', async () => {
+  app = await openSignedIn({
+    beforeLoad: (context) =>
+      context.addInitScript(() => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('CapacitorStorage.spKeyComment', 'у двери');
+        localStorage.setItem('CapacitorStorage.spKeyAdditionalInfoData', '[]');
+        localStorage.setItem('CapacitorStorage.checkOrderPaymentStatusUrlKey', 'https://pay.example/status');
+      }),
+  });
+  const { page } = app;
+  const screen = profileScreen(page);
+  await screen.locator('[data-testid="profile-info"]').waitFor({ timeout: 10_000 });
+  await screen.locator('[data-testid="bonus-card"]').waitFor();
+  expect(await screen.locator('[data-testid="profile-info"]').textContent()).toContain('Анна');
+  expect(await screen.locator('.korvel-profile-bonus__amount').textContent()).toBe('13');
+  await screen.locator('.korvel-profile-loyalty svg[data-code="2000123456789"]').waitFor();
+  for (const row of ['Город: Москва', 'История заказов', 'Уведомления']) expect(await screen.textContent()).toContain(row);
+  await app.screenshot('profile');
+  await screen.evaluate((el) => el.querySelector('.korvel-profile__scroll')!.scrollTo(0, 10_000));
+  await app.screenshot('profile_bottom');
+  expect(await posts('/api/user/profile')).toHaveLength(1);
+  expect((await posts('/api/user/loyalty')).map((r) => JSON.parse(r.body!))).toEqual([{ companyId: 'korvel-demo', phoneNumber: '+79161234567' }]);
+
+  await screen.getByRole('button', { name: 'Выйти' }).click();
+  const confirm = page.getByRole('dialog');
+  await confirm.waitFor();
+  await app.screenshot('profile_sign_out_confirm');
+  await confirm.getByRole('button').last().click();
+  await screen.waitFor({ state: 'detached', timeout: 10_000 });
+  const stored = await page.evaluate(() => Object.keys(localStorage));
+  for (const key of ['spKeyComment', 'spKeyAdditionalInfoData', 'checkOrderPaymentStatusUrlKey']) expect(stored).not.toContain(`CapacitorStorage.${key}`);
+  expect(stored).toContain('CapacitorStorage.selectedCompanyLocationId');
+  expect(app.console.join('\n')).not.toContain('9161234567');
+  expect(app.errors).toEqual([]);
+});
+
+it('without a chosen city the profile shows without the city row; deletion posts and opens the city choice', async () => {
+  app = await openSignedIn();
+  const { page } = app;
+  const screen = profileScreen(page);
+  await screen.locator('[data-testid="profile-info"]').waitFor({ timeout: 10_000 });
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.selectedCompanyLocationId'));
+  // A fresh screen loads again.
+  await page.goBack();
+  await screen.waitFor({ state: 'detached' });
+  await page.locator('.korvel-login-button__circle:visible').first().click();
+  await screen.locator('[data-testid="profile-info"]').waitFor({ timeout: 10_000 });
+  expect(await screen.textContent()).not.toContain('Город');
+  await app.screenshot('profile_without_city');
+
+  await screen.getByRole('button', { name: 'Удалить аккаунт' }).click();
+  const confirm = page.getByRole('dialog');
+  await confirm.waitFor();
+  await app.screenshot('profile_delete_confirm');
+  await confirm.getByRole('button').last().click();
+  await page.getByTestId('city-by-selection').waitFor({ timeout: 10_000 });
+  await app.screenshot('profile_deleted_cities');
+  expect(await posts('/api/user/profile/delete')).toHaveLength(1);
+  expect(app.errors).toEqual([]);
+});
