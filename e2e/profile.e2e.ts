@@ -42,14 +42,15 @@ export async function openSignedIn(options: OpenOptions = {}): Promise<AppPage> 
 
 it('signed in, the profile shows the data, bonus and loyalty cards and the rows; a confirmed sign-out clears the three keys', async () => {
   app = await openSignedIn({
-    beforeLoad: (context) =>
-      context.addInitScript(() => {
+    beforeLoad: async (context) => {
+      await context.addInitScript(() => {
         if (sessionStorage.getItem('seeded')) return;
         sessionStorage.setItem('seeded', '1');
         localStorage.setItem('CapacitorStorage.spKeyComment', 'у двери');
         localStorage.setItem('CapacitorStorage.spKeyAdditionalInfoData', '[]');
         localStorage.setItem('CapacitorStorage.checkOrderPaymentStatusUrlKey', 'https://pay.example/status');
-      }),
+      });
+    },
   });
   const { page } = app;
   const screen = profileScreen(page);
