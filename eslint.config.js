@@ -53,4 +53,16 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-console': 'error' },
   },
+  {
+    // Android's implementations load only with the Android set, which the start-up imports
+    // dynamically: a static import would put them in the browser's start bundle.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/platform_kit_native.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '_native$', message: 'Native implementations come only through platform_kit_native, loaded by dynamic import.' }] },
+      ],
+    },
+  },
 );

@@ -95,6 +95,10 @@ describe('the Android manifest', () => {
 describe('the Capacitor project', () => {
   it('ships the production web build under the app id', () => {
     expect(capacitorConfig).toMatchObject({ appId: appPackageName, appName: 'Korvel', webDir: 'dist' });
+    // A push in the foreground is shown by the app itself, as a local notification on its channel.
+    expect(capacitorConfig.plugins?.['PushNotifications']).toEqual({ presentationOptions: [] });
+    // Backend calls leave through native HTTP, so their headers need no cross-origin preflight.
+    expect(capacitorConfig.plugins?.['CapacitorHttp']).toEqual({ enabled: true });
   });
 
   it('has every Capacitor plugin of the app synced into the Android build, all of one version line', () => {
