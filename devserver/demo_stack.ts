@@ -3,6 +3,7 @@ import { startDemoBackend, type DemoBackend } from './demo_backend';
 import { authRoutes } from './routes/auth_routes';
 import { createCatalogRoutes } from './routes/catalog_routes';
 import { imageRoutes } from './routes/image_routes';
+import { newsRoutes } from './routes/news_routes';
 import { orderRoutes } from './routes/order_routes';
 import { ordersHistoryRoutes } from './routes/orders_history_routes';
 import { pageRoutes } from './routes/page_routes';
@@ -23,7 +24,7 @@ export interface DemoStack {
 export async function startDemoStack(
   options: { appPort?: number; backendPort?: number; cacheDir?: string } = {},
 ): Promise<DemoStack> {
-  const backend = await startDemoBackend({ port: options.backendPort, routes: [...authRoutes, ...profileRoutes, ...ordersHistoryRoutes, ...orderRoutes, ...createCatalogRoutes(), ...pushRoutes, ...imageRoutes, ...pageRoutes] });
+  const backend = await startDemoBackend({ port: options.backendPort, routes: [...authRoutes, ...profileRoutes, ...ordersHistoryRoutes, ...orderRoutes, ...createCatalogRoutes(), ...pushRoutes, ...newsRoutes, ...imageRoutes, ...pageRoutes] });
   const proxy = { target: backend.url, changeOrigin: false, xfwd: true };
   let vite: ViteDevServer;
   try {

@@ -71,6 +71,8 @@ import { Connectivity } from './platform/connectivity/connectivity';
 import { Preferences } from './platform/preferences/preferences';
 import { UrlLauncher } from './platform/url_launcher/url_launcher';
 import { ShareSheet } from './platform/share/share';
+import { ImageCache } from './platform/image_cache/image_cache';
+import { PictureDownload } from './platform/platform_services/picture_download';
 import { Clipboard } from './platform/clipboard/clipboard';
 import { ClipboardWeb } from './platform/clipboard/clipboard_web';
 import { WebFontLoader } from './platform/web_fonts/web_fonts';
@@ -324,6 +326,8 @@ async function start(): Promise<void> {
     value(SmsCodeListener, smsCodeListener),
     value(UrlLauncher, platform.urlLauncher),
     value(ShareSheet, platform.shareSheet),
+    lazyImport(ImageCache, () => import('./platform/image_cache/image_cache_web'), ({ ImageCacheWeb }) => new ImageCacheWeb()),
+    lazyImport(PictureDownload, () => import('./platform/platform_services/picture_download_web'), ({ PlainPictureDownload }) => new PlainPictureDownload()),
     value(Clipboard, new ClipboardWeb()),
     // The Android button natively, the history guard in a browser: one dispatch for both.
     value(BackButtonSource, platform.backButton),

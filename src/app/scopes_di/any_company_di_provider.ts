@@ -21,7 +21,8 @@ import { AppStateAuthService, AuthNavigator } from '../../modules/auth/auth_navi
 import { AuthStateEventReporter, AuthStateReporter } from '../../modules/auth/auth_state_reporter';
 import { OrderGuard, OrderGuardImpl } from '../../modules/order/order_guard';
 import { ImageGalleryService, ImageGalleryServiceImpl } from '../../modules/image_gallery/image_gallery_service';
-import { notBuilt } from '../../common/feature_not_built_error';
+import { ImageCache } from '../../platform/image_cache/image_cache';
+import { PictureDownload } from '../../platform/platform_services/picture_download';
 import { SharingNewsService } from '../../modules/news/sharing_news_service';
 import {
   NotificationsCacheStandIn,
@@ -133,7 +134,17 @@ export class AnyCompanyDIProvider extends BrandedDIProvider {
         SharingAppService,
         (r) => new SharingAppServiceImpl(r.get(ShareSheet), definition.mainSettings.appTitle, definition.mainSettings.firebaseDynamicLink),
       ),
-      lazy(SharingNewsService, () => notBuilt<SharingNewsService>('SharingNewsService')),
+      lazyImport(
+        SharingNewsService,
+        () => import('../../modules/news/sharing_news_service_impl'),
+        ({ SharingNewsWithEventReportService, CachedImageDataProviderImpl }, r) =>
+          new SharingNewsWithEventReportService(
+            r.get(EventReporter),
+            r.get(ShareSheet),
+            new CachedImageDataProviderImpl(r.get(ImageCache)),
+            r.get(PictureDownload),
+          ),
+      ),
       lazy(OrderFeedbackObserver, () => new OrderFeedbackObserverImpl(), (observer) => observer.dispose()),
     ];
   }

@@ -39,6 +39,10 @@ import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { MemoryUrlLauncher } from '../../platform/url_launcher/url_launcher_memory';
 import { ShareSheet } from '../../platform/share/share';
 import { MemoryShareSheet } from '../../platform/share/share_memory';
+import { ImageCache } from '../../platform/image_cache/image_cache';
+import { MemoryImageCache } from '../../platform/image_cache/image_cache_memory';
+import { PictureDownload } from '../../platform/platform_services/picture_download';
+import { MemoryPictureDownload } from '../../platform/platform_services/picture_download_memory';
 import { CartBoxStores, CartBoxStoresImpl } from '../../modules/cart/cart_box_store';
 import { EventReporter, EventReporterImpl } from '../../services/analytics/event_reporter';
 import { PushTokenService, PushTokenServiceImpl } from '../../services/push/push_token_service';
@@ -110,6 +114,8 @@ export async function companyRoot(definition: AppDefinition, extra: readonly Pro
     lazy(CartBoxStores, (r) => new CartBoxStoresImpl(r.get(BoxStore))),
     value(UrlLauncher, new MemoryUrlLauncher() as UrlLauncher),
     value(ShareSheet, new MemoryShareSheet() as ShareSheet),
+    value(ImageCache, new MemoryImageCache() as ImageCache),
+    value(PictureDownload, new MemoryPictureDownload() as PictureDownload),
     lazy(
       GeocodingServiceProvider,
       (r) =>

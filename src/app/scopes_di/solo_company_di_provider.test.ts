@@ -20,7 +20,6 @@ import { GeocodingService } from '../../services/geocoding/geocoding_service';
 import { GeolocationService, GeolocationServiceImpl } from '../../services/geolocation/geolocation_service';
 import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
 import { CitySelectionHandler, CompanyCitySelectionHandlerImpl } from '../../modules/city/city_selection_handler';
-import { SharingNewsService } from '../../modules/news/sharing_news_service';
 import { demoDefinition } from '../../meta/demo_definition_fixture';
 import { companyRoot } from './company_scope_fixture';
 import { EmptyTabListError } from './any_company_di_provider';
@@ -56,7 +55,6 @@ describe('SoloCompanyDIProvider', () => {
     const scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
     const uses: [string, () => unknown][] = [
       ['OrderAvailabilityService.checkOrderAvailability', () => scope.get(OrderAvailabilityService).checkOrderAvailability()],
-      ['SharingNewsService.shareNews', () => scope.get(SharingNewsService).shareNews(null)],
     ];
     for (const [operation, use] of uses) expect(use).toThrow(new FeatureNotBuiltError(operation));
     // The city choice and the position are built.

@@ -1,7 +1,8 @@
 import { token } from '../../common/scope/scope';
+import type { News } from '../../data/news/news';
 
-/** Shares a news item (and reports it). */
+/** Shares a news item through the platform's share sheet. */
 export interface SharingNewsService {
-  shareNews(news: unknown): Promise<void>;
+  share(news: News): Promise<void>;
 }
 export const SharingNewsService = token<SharingNewsService>('SharingNewsService');
