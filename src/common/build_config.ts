@@ -44,6 +44,3 @@ export const webFontBaseUrl: string =
  * name), which the Android manifest claims, so the in-app browser hands the return back.
  */
 export const androidPaymentReturnUrl = `${appPackageName}://payment/return`;
-
-/** The scheme and host of the build's dynamic links (the shared news link opens the app). */
-export const dynamicLinkDomain: string = import.meta.env.VITE_DYNAMIC_LINK_DOMAIN ?? 'https://korvel.page.link';

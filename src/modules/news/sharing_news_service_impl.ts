@@ -1,4 +1,3 @@
-import { dynamicLinkDomain } from '../../common/build_config';
 import { Logger } from '../../common/logging/logger';
 import type { News } from '../../data/news/news';
 import type { CachedImageDataProvider } from '../../platform/platform_services/cached_image_data_provider';
@@ -10,6 +9,9 @@ import type { SharingNewsService } from './sharing_news_service';
 
 // The scope makes the cache reader with the service, in this chunk.
 export { CachedImageDataProviderImpl } from '../../platform/platform_services/cached_image_data_provider';
+
+/** The scheme and host of the build's dynamic links, fixed at build time; kept here, out of the start bundle. */
+const dynamicLinkDomain: string = import.meta.env.VITE_DYNAMIC_LINK_DOMAIN ?? 'https://korvel.page.link';
 
 /** The text of a shared item: title, its content, an empty line, the app's news link. */
 export function newsShareText(news: News, newsLink: string): string {
