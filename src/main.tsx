@@ -355,13 +355,16 @@ async function start(): Promise<void> {
     alias(AvailableAppLaunchHandler, ApplicationBlocToken),
   ]).mount();
   // Development builds only: the browser tests reach the app's own client.
-  if (import.meta.env.DEV) {
-    // The cart's records stay out of the production start: this module is imported in development only.
-    const { devCartCalls, devCartSeeder } = await import('./modules/cart/dev_cart_seed');
-    (window as unknown as { __korvelDev: unknown }).__korvelDev = {
+  // The cart's records stay out of the production start: the cart hooks import them when called.
+  const devCart = () => import('./modules/cart/dev_cart_seed');
+  if (import.meta.env.DEV) (window as unknown as { __korvelDev: unknown }).__korvelDev = {
     apiClient,
-    seedCart: devCartSeeder(root.get(CartBoxStores)),
-    cart: devCartCalls(devCartHook),
+    seedCart: async (companyId: string, lines: readonly unknown[]) => (await devCart()).devCartSeeder(root.get(CartBoxStores))(companyId, lines),
+    cart: {
+      add: async (json: unknown) => (await devCart()).devCartCalls(devCartHook).add(json),
+      remove: async (json: unknown) => (await devCart()).devCartCalls(devCartHook).remove(json),
+      counts: async () => (await devCart()).devCartCalls(devCartHook).counts(),
+    },
     // Back to the aggregator's company list, as its change-company button does: the last
     // company is forgotten first, so the list does not reopen it.
     leaveCompany: async () => {
@@ -380,7 +383,6 @@ async function start(): Promise<void> {
     // An SMS with a one-time code arrives.
     deliverSmsCode: (code: string) => (smsCodeListener as SmsCodeListenerMemory).deliver(code),
   };
-  }
 
   // 26. The UI.
   registerCommonUiPages();

@@ -1,19 +1,16 @@
+import { useEffect, useRef } from 'react';
 import { useService } from '../../common/scope/scope_provider';
 import type { MinAppVersionSettings } from '../../meta/launch_gate/min_app_version_settings';
 import { AppInfo } from '../../platform/platform_services/app_info';
-import { LaunchUrlServiceImpl } from '../../platform/platform_services/launch_url_service';
-import { Preferences } from '../../platform/preferences/preferences';
-import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
-import { useMountedResource } from '../../ui/use_mounted_resource';
+import { lazyScreen } from '../../ui/lazy_screen';
 import { DefaultSplashWidget } from '../splash/default_splash_widget';
-import { InAppUpdaterBloc } from './in_app_updater_bloc';
-import { CheckAppVersionEvent } from './in_app_updater_entities';
-import { InAppUpdaterStoreImpl } from './in_app_updater_store';
-import { InAppUpdaterWidget } from './in_app_updater_widget';
+import { mayOfferUpdate } from './in_app_updater_version';
+
+const InAppUpdaterOffer = lazyScreen('InAppUpdaterOffer', () => import('./in_app_updater_offer'));
 
 /**
- * The minimum-version stage's body: the update check and its offer. Part of the start: the
- * stage comes right after the splash, where fetching a chunk would only add a wait.
+ * The minimum-version stage's body. Most starts need no update: the versions alone say so and
+ * the launch goes on at once; only a build that may have to update loads the offer's screens.
  */
 export default function InAppUpdaterGate({
   settings,
@@ -24,27 +21,16 @@ export default function InAppUpdaterGate({
   onLaunchAvailable: (postponed: boolean) => void;
 }) {
   const appInfo = useService(AppInfo);
-  const preferences = useService(Preferences);
-  const launcher = useService(UrlLauncher);
-  const bloc = useMountedResource(
-    () => {
-      const store = new InAppUpdaterStoreImpl(
-        {
-          buildName: appInfo.buildName,
-          minAppVersionRequired: settings.minAppVersionRequired,
-          minAppVersionOptional: settings.minAppVersionOptional,
-          playMarketDownloadLink: settings.playMarketDownloadLink,
-          appStoreDownloadLink: settings.appStoreDownloadLink,
-          durationMs: settings.duration === null ? null : settings.duration.inMilliseconds,
-        },
-        preferences,
-      );
-      const made = new InAppUpdaterBloc(store, new LaunchUrlServiceImpl(launcher));
-      made.add(new CheckAppVersionEvent());
-      return made;
-    },
-    (made) => void made.close(),
-  );
-  if (bloc === null) return <DefaultSplashWidget />;
-  return <InAppUpdaterWidget bloc={bloc} onLaunchAvailable={onLaunchAvailable} />;
+  const offer = mayOfferUpdate(settings, appInfo.buildName);
+  const continueLaunch = useRef(onLaunchAvailable);
+  continueLaunch.current = onLaunchAvailable;
+  // Once per gate, also when StrictMode runs the effect twice.
+  const continued = useRef(false);
+  useEffect(() => {
+    if (offer || continued.current) return;
+    continued.current = true;
+    continueLaunch.current(false);
+  }, [offer]);
+  if (!offer) return <DefaultSplashWidget />;
+  return <InAppUpdaterOffer settings={settings} onLaunchAvailable={onLaunchAvailable} />;
 }
