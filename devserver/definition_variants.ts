@@ -78,6 +78,15 @@ export const DEFINITION_VARIANTS: { readonly [id: string]: DefinitionVariant } =
   // Sign-in asks for profile data before it ends.
   'korvel-demo-data-collection': { base: 'korvel-demo', change: (d) => (d.authorizationSettings.showEditUserScreenAfterAuthorization = true) },
   'korvel-demo-failing-twice': { base: 'korvel-demo', failFirst: 2 },
+  // The menu tab as one list of all products under sticky category tabs.
+  'korvel-demo-plain': { base: 'korvel-demo', change: (d) => (d.tabhost = d.tabhost.map((key: string) => (key === 'Catalog' ? 'ProductsCompany' : key))) },
+  // The grouped menu with category rows and products two to a row.
+  'korvel-demo-grouped-list': {
+    base: 'korvel-demo',
+    change: (d) => Object.assign(moduleOf(d, 'CatalogAppModule'), { categoriesLayout: 'List', productsLayout: 'CollectionGrid', catalogTitle: null }),
+  },
+  // The menu only for signed-in guests.
+  'korvel-demo-catalog-sign-in': { base: 'korvel-demo', change: (d) => (moduleOf(d, 'CatalogAppModule').requiresAuthorization = true) },
   // The aggregator opens a company as its catalog alone, the cart pushed over it.
   'korvel-demo-aggregator-catalog': {
     base: 'korvel-demo-aggregator',

@@ -503,5 +503,17 @@ export function generateMenu(origin: string, request: MenuRequest, options: Menu
     }
     made += share;
   });
-  return { categories, tags: TAGS, items, banners: banners(origin) };
+  return { categories, tags: TAGS, items: items.filter((item) => offered(item, request)), banners: banners(origin) };
+}
+
+/**
+ * What a branch and a way of receiving leave out: the shop's goods are not sold at the
+ * table, and the Petrogradka branch has no grill. Drawn after generation, so every other
+ * product stays the same whatever was asked.
+ */
+function offered(item: Json, request: MenuRequest): boolean {
+  const id = item['id'] as string;
+  if (request.deliveryType === 'InPlace' && id.startsWith('shop-')) return false;
+  if (request.branchId === 'spb-petrogradka' && id.startsWith('grill-')) return false;
+  return true;
 }

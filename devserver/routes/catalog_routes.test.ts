@@ -105,6 +105,15 @@ describe('the demo menu', () => {
     expect(new Set([priceOf('msk-tverskaya', 'Delivery'), priceOf('msk-arbat', 'Delivery'), priceOf('msk-tverskaya', 'Pickup'), priceOf('msk-tverskaya', 'InPlace')]).size).toBe(4);
   });
 
+  it('offers per branch and shipment method, the rest unchanged', () => {
+    const ids = (branchId: string, deliveryType: ShipmentMethod) =>
+      (generateMenu('o', { companyId: 'korvel-demo', branchId, deliveryType }) as { items: Json[] }).items.map((p) => p.id as string);
+    const full = ids('msk-tverskaya', 'Delivery');
+    expect(full.some((id) => id.startsWith('shop-'))).toBe(true);
+    expect(ids('msk-tverskaya', 'InPlace')).toEqual(full.filter((id) => !id.startsWith('shop-')));
+    expect(ids('spb-petrogradka', 'Delivery')).toEqual(full.filter((id) => !id.startsWith('grill-')));
+  });
+
   it.each([
     ['the demo menu', undefined, 4],
     ['the large setting', LARGE_MENU_PRODUCTS, 4],
