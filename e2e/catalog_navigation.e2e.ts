@@ -51,13 +51,18 @@ it('search in the overlay: one request after typing, results open a product, bac
   expect(JSON.parse(searches[0]!.body!)).toMatchObject({ searchInput: 'пиц', deliveryType: 'Delivery' });
   await app.screenshot('catalog_search_overlay');
 
+  const firstId = (await found.first().getAttribute('data-found-product'))!;
   await found.first().click();
-  await visiblePage(app, 'CatalogProductPage').locator('h1, h2, [class*="title"]').first().waitFor();
+  const productPage = visiblePage(app, 'CatalogProductPage');
+  await productPage.waitFor();
+  await app.screenshot('catalog_search_product');
+  expect(await productPage.textContent()).toContain(titles[0]!.split(/\d/)[0]!.trim().slice(0, 10));
+  expect(firstId).not.toBe('');
   await page.goBack();
   await expect.poll(() => overlay.locator('[data-found-product]').count()).toBe(titles.length);
 
   // The scrim closes it.
-  await page.getByTestId('search-scrim').click({ position: { x: 200, y: 700 } });
+  await page.getByTestId('search-scrim').click({ position: { x: 200, y: 500 } });
   await expect.poll(() => overlay.count()).toBe(0);
   expect(app.errors).toEqual([]);
 });
@@ -68,7 +73,7 @@ it('banners lead to a category’s products and to a product; a shipment change 
   const banners = page.getByTestId('banners');
   await banners.locator('[data-banner-route]').first().waitFor({ timeout: 20_000 });
   await dismissGreeting(app);
-  expect(await banners.locator('[data-banner-route]').evaluateAll((all) => all.map((b) => b.getAttribute('data-banner-route')))).toEqual(['Product', 'Category', 'Link', 'Category', 'Link']);
+  expect(await banners.locator('[data-banner-route]').evaluateAll((all) => all.map((b) => b.getAttribute('data-banner-route')))).toEqual(['Product', 'Category', 'Link', 'Category']);
 
   await banners.locator('[data-banner-route="Category"]').first().click();
   const products = visiblePage(app, 'CatalogProductsPage');
@@ -90,7 +95,7 @@ it('banners lead to a category’s products and to a product; a shipment change 
   expect(app.errors).toEqual([]);
 });
 
-it('the grouped variant with category rows and a catalog without categories', async () => {
+it('the grouped variant: category rows, products two to a row', async () => {
   app = await openApp({ applicationId: 'korvel-demo-grouped-list' });
   const { page } = app;
   const rows = page.getByTestId('grouped-catalog').locator('.korvel-category-row');

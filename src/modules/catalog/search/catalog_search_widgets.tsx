@@ -157,7 +157,15 @@ export function FoundCatalogProductsWidget({ products, verticalInset = 0 }: { pr
   return (
     <ul className="korvel-found-products" style={verticalInset ? { padding: `${verticalInset}px 0` } : undefined} onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur()}>
       {products.map((product) => (
-        <li key={product.id} data-found-product={product.id}>
+        <li
+          key={product.id}
+          data-found-product={product.id}
+          className="korvel-found-products__row"
+          // The whole row opens the product; its own controls (the in-cart counter) keep their taps.
+          onClick={(event) => {
+            if (!(event.target as Element).closest('button')) open(product.id);
+          }}
+        >
           <ProductRowWidget product={product} onOpen={() => open(product.id)} />
         </li>
       ))}
