@@ -44,6 +44,7 @@ import { registerUserProfilePages } from './modules/user_profile/user_profile_pa
 import { SingleLaunchPopupService, SingleLaunchPopupServiceImpl } from './modules/launch_popup/launch_popup_service';
 import { registerTabHostPage } from './modules/tabhost/tab_host_widget';
 import { registerAuthPages } from './modules/auth/auth_pages';
+import { registerOrdersPages } from './modules/orders/orders_pages';
 import { UnauthorizedAnswers, UnauthorizedAnswersImpl, UnauthorizedReportingApiClient } from './services/auth/unauthorized_answers';
 import { SmsCodeListener } from './platform/sms_code/sms_code_listener';
 import { SmsCodeListenerWeb } from './platform/sms_code/sms_code_listener_web';
@@ -398,6 +399,7 @@ async function start(): Promise<void> {
   registerCartPages();
   registerDeveloperInfoPage();
   registerUserProfilePages();
+  registerOrdersPages();
   reactRoot = createRoot(rootElement(), { onUncaughtError: reportFrameworkError, onCaughtError: reportFrameworkError });
   reactRoot.render(
     <StrictMode>

@@ -11,7 +11,7 @@ import type { AppStateService } from './app_state_service';
 import { addressInputAppState, DeliveryAddressesAppState } from './app_states/addresses_app_states';
 import { isAlertAppState } from './app_states/alert_app_states';
 import { NotFoundAppState } from './app_states/not_found_app_state';
-import { OrderFeedbackAppState, OrderInHistoryAppState, OrdersAppState } from './app_states/orders_app_states';
+import { OrderFeedbackAppState, OrderInHistoryAppState, orderIdOfPathSegment, OrdersAppState } from './app_states/orders_app_states';
 import {
   AuthPhoneAppState,
   BranchesAppState,
@@ -123,7 +123,7 @@ export abstract class AnyScopeRouteInformationParser extends DefaultRouteInforma
       case '/profile/notifications':
         return new NotificationsAppState(defaultRestoreSettings);
     }
-    if (path.startsWith('/profile/orders')) return ordersState(path);
+    if (path === '/profile/orders' || path.startsWith('/profile/orders/')) return ordersState(path) ?? new NotFoundAppState(uri.text);
     return new NotFoundAppState(uri.text);
   }
 
@@ -141,12 +141,15 @@ export abstract class AnyScopeRouteInformationParser extends DefaultRouteInforma
   }
 }
 
-// "/profile/orders", then an order id, then maybe the feedback sheet.
-function ordersState(path: string): AppState {
-  const pieces = path.substring('/profile/orders'.length).split('/').slice(1);
-  if (pieces.length === 0) return new OrdersAppState(null, defaultRestoreSettings);
-  if (pieces.length === 2) return new OrderFeedbackAppState(pieces[0]!, true, defaultRestoreSettings);
-  return new OrdersAppState(new OrderInHistoryAppState(pieces[0]!, true, defaultRestoreSettings), defaultRestoreSettings);
+// "/profile/orders", then an order id, then maybe "/feedback"; anything else names no state.
+function ordersState(path: string): AppState | null {
+  const rest = path.substring('/profile/orders'.length).replace(/\/$/, '');
+  if (rest === '') return new OrdersAppState(null, defaultRestoreSettings);
+  const pieces = rest.split('/').slice(1);
+  const id = orderIdOfPathSegment(pieces[0]!);
+  if (id === null || pieces.length > 2) return null;
+  if (pieces.length === 2) return pieces[1] === 'feedback' ? new OrderFeedbackAppState(id, true, defaultRestoreSettings) : null;
+  return new OrdersAppState(new OrderInHistoryAppState(id, true, defaultRestoreSettings), defaultRestoreSettings);
 }
 
 /** The root parser of the single-company scope. */

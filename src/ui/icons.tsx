@@ -38,7 +38,8 @@ const paths = {
 export type KorvelIconName = keyof typeof paths;
 
 export interface IconProps {
-  readonly name: KorvelIconName;
+  /** A kit icon, or the 24 x 24 path data of an icon a feature brings in its own chunk. */
+  readonly name: KorvelIconName | { readonly path: string };
   readonly size?: number;
   /** A CSS colour; the icon takes the current text colour when absent. */
   readonly color?: string;
@@ -57,7 +58,7 @@ export function Icon({ name, size = 24, color, style }: IconProps) {
       focusable="false"
       style={{ color, ...style }}
     >
-      <path d={paths[name]} fill="currentColor" />
+      <path d={typeof name === 'string' ? paths[name] : name.path} fill="currentColor" />
     </svg>
   );
 }

@@ -34,6 +34,10 @@ describe('AppLaunchBundleParserImpl', () => {
     ['another letter case', '/orderdetails?companyId=A&orderId=7'],
     ['a path without its leading slash', 'orderDetails?companyId=A&orderId=7'],
     ['a one-character path', '/?companyId=A'],
+    ['an order id with a slash', '/orderDetails?companyId=A&orderId=17%2Ffeedback'],
+    ['an order id that decodes to a slash', '/orderRating?companyId=A&orderId=%252F'],
+    ['an order id with a query start', '/orderRating?companyId=A&orderId=17%3Fx'],
+    ['an order id with a control character', '/orderDetails?companyId=A&orderId=1%0A7'],
   ])('gives no launch data for %s', (_, fragment) => {
     expect(parser.parse(link(fragment)).launchData).toBeNull();
   });

@@ -1,5 +1,6 @@
 import type { AppLaunchData } from '../../data/entities/app_launch_data';
 import { InPlaceLaunchData } from '../../data/entities/in_place_launch_data';
+import { isSafeOrderId } from '../../router/app_states/orders_app_states';
 import { CheckPaymentStatusLaunchData, NewsLaunchData, OrderFeedbackLaunchData, OrderLaunchData } from './launch_data';
 
 /** A launch-data class, used as the key of converters and processors. */
@@ -53,7 +54,7 @@ export class OrderLaunchDataConverter implements AppLaunchDataConverter<OrderLau
   readonly type = OrderLaunchData;
   convert(parameters: ReadonlyMap<string, string>): OrderLaunchData | null {
     const values = requiredValues(parameters, ['companyId', 'orderId']);
-    return values && new OrderLaunchData(values[0]!, values[1]!);
+    return values && isSafeOrderId(values[1]!) ? new OrderLaunchData(values[0]!, values[1]!) : null;
   }
 }
 
@@ -61,7 +62,7 @@ export class OrderFeedbackLaunchDataConverter implements AppLaunchDataConverter<
   readonly type = OrderFeedbackLaunchData;
   convert(parameters: ReadonlyMap<string, string>): OrderFeedbackLaunchData | null {
     const values = requiredValues(parameters, ['companyId', 'orderId']);
-    return values && new OrderFeedbackLaunchData(values[0]!, values[1]!);
+    return values && isSafeOrderId(values[1]!) ? new OrderFeedbackLaunchData(values[0]!, values[1]!) : null;
   }
 }
 

@@ -95,6 +95,14 @@ describe('OrdersRepoImpl', () => {
     expect(updates).toEqual([expect.objectContaining({ orderId: '17' })]);
   });
 
+  it('a read while the list loads waits for that load instead of asking again', async () => {
+    const { client, repo } = setUp([historyEntry('17')]);
+    const [list, order] = await Promise.all([repo.refreshOrders(), repo.getOrder('17')]);
+    expect(list).toHaveLength(1);
+    expect(order?.id).toBe('17');
+    expect(client.calls).toHaveLength(1);
+  });
+
   it('lets a failed request pass unchanged', async () => {
     const failure = new Error('offline');
     const { repo } = setUp(null);

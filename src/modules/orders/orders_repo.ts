@@ -72,6 +72,8 @@ export const OrdersRepo = token<OrdersRepo>('OrdersRepo');
 export class OrdersRepoImpl implements OrdersRepo {
   private readonly subject = new BroadcastSubject<OrdersUpdate>();
   private readonly subscription: Subscription;
+  /** The refresh under way: a read of the empty cache waits for it rather than asking again. */
+  private refreshing: Promise<OrderDetails[]> | null = null;
 
   constructor(
     private readonly provider: OrdersHistoryProvider,
@@ -93,13 +95,21 @@ export class OrdersRepoImpl implements OrdersRepo {
   }
 
   async getOrders(): Promise<OrderDetails[]> {
-    return (await this.cache.get()) ?? this.refreshOrders();
+    return (await this.cache.get()) ?? this.refreshing ?? this.refreshOrders();
   }
 
-  async refreshOrders(): Promise<OrderDetails[]> {
-    const orders = await this.provider.getOrdersHistory();
-    await this.cache.update(orders);
-    return orders;
+  refreshOrders(): Promise<OrderDetails[]> {
+    const refresh = (async () => {
+      const orders = await this.provider.getOrdersHistory();
+      await this.cache.update(orders);
+      return orders;
+    })();
+    this.refreshing = refresh;
+    const settle = () => {
+      if (this.refreshing === refresh) this.refreshing = null;
+    };
+    refresh.then(settle, settle);
+    return refresh;
   }
 
   async getOrder(id: string): Promise<OrderDetails | null> {
@@ -116,6 +126,7 @@ export class OrdersRepoImpl implements OrdersRepo {
 /** The order of one order screen. */
 export interface OrderRepo {
   getOrder(): Promise<OrderDetails | null>;
+  dispose(): void;
 }
 
 /** Reads the orders section's list; fetches only while it is empty. */
@@ -127,6 +138,8 @@ export class OrderFromHistoryRepo implements OrderRepo {
   getOrder(): Promise<OrderDetails | null> {
     return this.repo.getOrder(this.id);
   }
+  /** The section owns the list. */
+  dispose(): void {}
 }
 
 /** An order opened by id outside the history: fetches the history itself and keeps its one order. */

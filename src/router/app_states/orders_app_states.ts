@@ -138,3 +138,30 @@ export class OrderFeedbackAppState extends AppState implements WithOrderIdAppSta
 }
 markWithOrderIdAppState(OrderFeedbackAppState);
 markAuthorizedAppState(OrderFeedbackAppState);
+
+// A path separator, a query or fragment start, or a control character.
+const unsafeOrderId = (text: string): boolean => /[/?#]/.test(text) || [...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+
+/**
+ * Whether a text from a route, a link or a notification may name an order: one path
+ * segment, also after percent-decoding, so an id can never add to or change the route.
+ */
+export function isSafeOrderId(id: string): boolean {
+  if (id === '' || unsafeOrderId(id)) return false;
+  try {
+    return !unsafeOrderId(decodeURIComponent(id));
+  } catch {
+    return false;
+  }
+}
+
+/** The order id of a route's path segment: decoded, or null when it may not name an order. */
+export function orderIdOfPathSegment(segment: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+  return isSafeOrderId(segment) && isSafeOrderId(decoded) ? decoded : null;
+}

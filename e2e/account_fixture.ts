@@ -1,0 +1,32 @@
+import { DEMO_CAPTCHA_TEXT, DEMO_CODE } from '../devserver/routes/auth_routes';
+import { appUrl, withDefinition, type AppPage } from './browser';
+
+async function call(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(new URL(path, appUrl()), { method, body: body === undefined ? undefined : JSON.stringify(body) });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** A token the demo backend accepts, got through its sign-in endpoints (valid until the next reset). */
+export async function demoToken(): Promise<string> {
+  const captcha = await call('GET', '/api/auth/captcha');
+  const start = await call('POST', '/api/auth/start', { captchaId: captcha['captchaId'], captchaCode: DEMO_CAPTCHA_TEXT, phoneNumber: '+79161234567', companyId: 'korvel-demo', platform: 'Android' });
+  const verify = await call('POST', '/api/auth/verify', { attemptId: start['attemptId'], otp: DEMO_CODE });
+  if (typeof verify['token'] !== 'string') throw new Error(`demo sign-in failed: ${JSON.stringify(verify)}`);
+  return verify['token'];
+}
+
+/** Stores a token in the app's own secure storage, as a sign-in does; the next load starts signed in. */
+export async function storeToken(app: AppPage, token: string): Promise<void> {
+  // A text, so the test runner leaves the page's import() alone.
+  await app.page.evaluate(`(async () => {
+    const module = await import('/src/platform/secure_storage/secure_storage_web.ts');
+    await new module.SecureStorageWeb().write('uloTokenKey', ${JSON.stringify(token)});
+  })()`);
+}
+
+/** The demo definition without its launch popup, for every later load of the page. */
+export function withoutLaunchPopup(app: AppPage): Promise<void> {
+  return withDefinition(app, 'korvel-demo', (json) => {
+    json['popupModel'] = null;
+  });
+}
