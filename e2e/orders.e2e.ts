@@ -36,9 +36,10 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-it('lists the history with one bare POST, opens an order and goes back', async () => {
-  await openSignedIn('/profile/orders');
+it('the profile opens the history with one bare POST; a card opens its order and back leads to the history', async () => {
+  await openSignedIn('/profile');
   const page = app.page;
+  await page.getByText(text('user_profile_orders_history_button'), { exact: true }).click({ timeout: 15_000 });
   await card(page, '17').waitFor({ timeout: 10_000 });
   expect(await history(page).locator('[data-order-id]').count()).toBe(4);
   const posts = await requests('/api/user/orders');
