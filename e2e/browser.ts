@@ -27,6 +27,8 @@ export interface OpenOptions {
    * straight on; null starts with no city, as a first start does.
    */
   readonly city?: string | null;
+  /** Further Chromium switches (a fake camera, for example). */
+  readonly browserArgs?: readonly string[];
   /** Runs on the fresh context before the app's page opens (init scripts, routes). */
   readonly beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
@@ -35,7 +37,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   const browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.browserArgs ?? [])],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'ru-RU' });
   if (options.applicationId) {

@@ -74,6 +74,7 @@ import { UrlLauncher } from './platform/url_launcher/url_launcher';
 import { ShareSheet } from './platform/share/share';
 import { ImageCache } from './platform/image_cache/image_cache';
 import { PictureDownload } from './platform/platform_services/picture_download';
+import { QrScannerFactory } from './platform/qr_scanner/qr_scanner';
 import { Clipboard } from './platform/clipboard/clipboard';
 import { ClipboardWeb } from './platform/clipboard/clipboard_web';
 import { WebFontLoader } from './platform/web_fonts/web_fonts';
@@ -329,6 +330,7 @@ async function start(): Promise<void> {
     value(ShareSheet, platform.shareSheet),
     lazyImport(ImageCache, () => import('./platform/image_cache/image_cache_web'), ({ ImageCacheWeb }) => new ImageCacheWeb()),
     lazyImport(PictureDownload, () => import('./platform/platform_services/picture_download_web'), ({ PlainPictureDownload }) => new PlainPictureDownload()),
+    lazyImport(QrScannerFactory, () => import('./platform/qr_scanner/qr_scanner_web'), ({ QrScannerFactoryWeb }) => new QrScannerFactoryWeb()),
     value(Clipboard, new ClipboardWeb()),
     // The Android button natively, the history guard in a browser: one dispatch for both.
     value(BackButtonSource, platform.backButton),

@@ -125,7 +125,7 @@ interface Pricing {
 }
 
 /** Every key of a product, nulls included, with the counts of a product sold in pieces. */
-function productBase(origin: string, id: string, title: string, categoryId: string | null, layout: string): Json {
+export function productBase(origin: string, id: string, title: string, categoryId: string | null, layout: string): Json {
   return {
     id,
     layout,

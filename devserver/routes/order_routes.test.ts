@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { JsonReader } from '../../src/common/json/json_reader';
 import { DeliveryZoneDto } from '../../src/data/api/delivery_zone_ws_api';
 import { OrderModel } from '../../src/data/entities/order_model';
-import { RemovePromoCodeOrderAction, UpdateOrderRequest } from '../../src/data/entities/update_order_request';
+import { AddPromoCodeOrderAction, RemovePromoCodeOrderAction, RemovePromoItemOrderAction, UpdateOrderRequest, type UpdateOrderAction } from '../../src/data/entities/update_order_request';
 import { startDemoBackend, type DemoBackend } from '../demo_backend';
 import { requestLine } from '../../src/modules/cart/cart_test_fixture';
 import { createOrderRoutes, VALIDATION_FIXTURE_PRODUCTS } from './order_routes';
@@ -166,6 +166,34 @@ describe('orders', () => {
 
   it('refuses an update without action', async () => {
     expect((await call('POST', '/api/order/update', { order: order.toJson() })).status).toBe(400);
+  });
+});
+
+describe('promo codes', () => {
+  /** One update on the order as the last answer left it, as the app sends it. */
+  async function send(action: UpdateOrderAction, on: OrderModel = order): Promise<OrderModel> {
+    const { status, json } = await call('POST', '/api/order/update', new UpdateOrderRequest(action, on).toJson());
+    expect(status).toBe(200);
+    return JsonReader.read(json, OrderModel.fromJson);
+  }
+
+  it('SALE10 adds a promo-code entry with its line and GIFT a removable promo item; the removals undo them', async () => {
+    const sale = await send(new AddPromoCodeOrderAction('SALE10'));
+    expect(sale.promoCodeItems?.map((i) => [i.value, i.cartItem?.internalId])).toEqual([['SALE10', 'promo-sale10-mors']]);
+    const gift = await send(new AddPromoCodeOrderAction('GIFT'), sale);
+    expect(gift.promoCodeItems).toHaveLength(1);
+    expect(gift.promoItems?.map((i) => [i.promoItemId, i.displayDeleteButton, i.cartItem?.product.title])).toEqual([['promo-gift-dessert', true, 'Чизкейк']]);
+    const withoutCode = await send(new RemovePromoCodeOrderAction('SALE10'), gift);
+    expect(withoutCode.promoCodeItems).toEqual([]);
+    expect(withoutCode.promoItems).toHaveLength(1);
+    expect((await send(new RemovePromoItemOrderAction('promo-gift-dessert'), withoutCode)).promoItems).toEqual([]);
+  });
+
+  it('an unknown code answers a markdown popup and changes no list', async () => {
+    const answer = await send(new AddPromoCodeOrderAction('NOPE'));
+    expect(answer.popupItem?.title).toBe('Промокод не найден');
+    expect(answer.popupItem?.description).toContain('**');
+    expect(answer.promoCodeItems ?? []).toEqual([]);
   });
 });
 

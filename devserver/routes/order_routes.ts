@@ -2,6 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Answer, Route } from '../demo_backend';
+import { productBase } from '../menu/demo_menu';
 
 /**
  * Order documents, the delivery-zone check, the payment status and the one skip/take
@@ -24,6 +25,10 @@ import type { Answer, Route } from '../demo_backend';
  *   /__demo/script/order-create (no "actionType"): the next `count` (default 1) matching
  *   requests answer `status` with an error body, or the usual answer with the keys of
  *   `merge` replaced.
+ *
+ * Promo codes ("addPromoCode"): "SALE10" adds a promo-code entry with its gift line, "GIFT"
+ * a removable promo item; any other code answers a markdown popup. "removePromoCode" and
+ * "removePromoItem" take them out again. The order's own lists carry them between updates.
  */
 
 const definitionsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'definitions');
@@ -57,6 +62,82 @@ function deliveryKeys(order: Json, overallPrice: number): Json {
   };
 }
 
+export const PROMO_CODES = { sale: 'SALE10', gift: 'GIFT' } as const;
+
+/** A line in the JSON form the app sends, of a plain product at `price`. */
+function demoLine(origin: string, id: string, title: string, price: number, count: number, extra: Json = {}): Json {
+  return {
+    internalId: id,
+    product: { ...productBase(origin, id, title, null, 'ProductItem'), price, ...extra },
+    productCategory: null,
+    count,
+    amount: count,
+    subProductItems: [],
+    overallPrice: price * count,
+    promoCodeDescription: null,
+    loyaltySystemOverallPrice: 0,
+    loyaltySystemDiscountPercentage: null,
+    externalId: null,
+  };
+}
+
+const promoDisplay = (title: string, description: string, price: number | null, cartItem: Json | null): Json => ({
+  description,
+  title,
+  imageUrl: null,
+  titleAdditional: null,
+  imageUrlAdditional: null,
+  price,
+  discountPrice: null,
+  discountPercentage: null,
+  pricePostfix: null,
+  enablePricePrefix: null,
+  enableDiscountPrefix: null,
+  deepLink: null,
+  cartItem,
+});
+
+function promoCodeEntry(origin: string): Json {
+  return {
+    value: PROMO_CODES.sale,
+    ...promoDisplay('Промокод SALE10', 'Скидка **10%** и морс в подарок', null, demoLine(origin, 'promo-sale10-mors', 'Морс клюквенный', 0, 1)),
+  };
+}
+
+function promoItemEntry(origin: string): Json {
+  return {
+    promoItemId: 'promo-gift-dessert',
+    ...promoDisplay('Десерт в подарок', 'Чизкейк к заказу по коду *GIFT*', 150, demoLine(origin, 'promo-gift-dessert', 'Чизкейк', 150, 1)),
+    isDeleted: false,
+    displayDeleteButton: true,
+  };
+}
+
+/** The popup of a code the demo does not know; markdown, as the backend sends it. */
+export const UNKNOWN_PROMO_POPUP = { title: 'Промокод не найден', description: 'Проверьте код или посмотрите **акции** в разделе «Акции».' };
+
+/** The promo lists of an order after one promo action, or null for a code the demo does not know. */
+function applyPromoAction(origin: string, order: Json, action: Json): { promoCodeItems: Json[]; promoItems: Json[] } | null {
+  const listOf = (key: string): Json[] => (Array.isArray(order[key]) ? (order[key] as Json[]) : []);
+  let promoCodeItems = listOf('promoCodeItems');
+  let promoItems = listOf('promoItems');
+  const code = typeof action['promoCode'] === 'string' ? action['promoCode'] : '';
+  switch (action['actionType']) {
+    case 'addPromoCode':
+      if (code === PROMO_CODES.sale) promoCodeItems = [...promoCodeItems.filter((i) => i['value'] !== code), promoCodeEntry(origin)];
+      else if (code === PROMO_CODES.gift) promoItems = [...promoItems.filter((i) => i['promoItemId'] !== 'promo-gift-dessert'), promoItemEntry(origin)];
+      else return null;
+      break;
+    case 'removePromoCode':
+      promoCodeItems = promoCodeItems.filter((i) => i['value'] !== code);
+      break;
+    case 'removePromoItem':
+      promoItems = promoItems.filter((i) => i['promoItemId'] !== action['promoItemId']);
+      break;
+  }
+  return { promoCodeItems, promoItems };
+}
+
 /** The info message of an order-update answer under the free-delivery total. */
 function cartInfoMessages(overallPrice: number): Json[] {
   if (overallPrice >= FREE_DELIVERY_FROM) return [];
@@ -64,19 +145,7 @@ function cartInfoMessages(overallPrice: number): Json[] {
     {
       groupTitle: null,
       groupKey: null,
-      title: 'Бесплатная доставка',
-      description: `Добавьте блюд ещё на ${FREE_DELIVERY_FROM - overallPrice} ₽, и доставка будет бесплатной`,
-      imageUrl: null,
-      titleAdditional: null,
-      imageUrlAdditional: null,
-      price: null,
-      discountPrice: null,
-      discountPercentage: null,
-      pricePostfix: null,
-      enablePricePrefix: null,
-      enableDiscountPrefix: null,
-      deepLink: null,
-      cartItem: null,
+      ...promoDisplay('Бесплатная доставка', `Добавьте блюд ещё на ${FREE_DELIVERY_FROM - overallPrice} ₽, и доставка будет бесплатной`, null, null),
     },
   ];
 }
@@ -300,7 +369,7 @@ export function createOrderRoutes(): Route[] {
     return { status: 200, json: answer };
   };
 
-  const orderUpdate: Route = (_req, body) => {
+  const orderUpdate: Route = (_req, body, { origin }) => {
     const request = parse(body);
     const order = request?.['order'];
     const action = request?.['action'];
@@ -313,7 +382,11 @@ export function createOrderRoutes(): Route[] {
     if (script?.status != null) return scriptedFailure(script.status);
     const items = (order as Json)['orderItems'];
     const total = Array.isArray(items) ? (items as Json[]).reduce((sum, item) => sum + (typeof item['overallPrice'] === 'number' ? item['overallPrice'] : 0), 0) : 0;
-    return answerOrder(order as Json, { cartInfoMessageItems: cartInfoMessages(total) }, script?.merge);
+    const promo = applyPromoAction(origin, order as Json, action as Json);
+    const extra: Json = { cartInfoMessageItems: cartInfoMessages(total) };
+    if (promo === null) extra['popupItem'] = { ...UNKNOWN_PROMO_POPUP, type: 'InfoPopup' };
+    else Object.assign(extra, promo);
+    return answerOrder(order as Json, extra, script?.merge);
   };
 
   const cartValidation: Route = (_req, body) => {

@@ -117,17 +117,19 @@ describe('CartServiceImpl', () => {
     expect(updates.at(-1)).toEqual(new CartItemsUpdate([], [new ProductInCartId('pizza-small', 'pizza'), new ProductInCartId('pizza-large', 'pizza')], 1));
   });
 
-  it('replaceItems publishes added and removed lines only; the same lines reordered publish nothing', async () => {
+  it('replaceItems publishes added, recounted and removed lines; the same lines reordered publish nothing', async () => {
     const { service, updates } = await cartFixture();
     const a = requestLine('a', {}, 2);
     const b = requestLine('b');
     await service.replaceItems([a, b]);
+    await service.replaceItems([b, a]);
     await service.replaceItems([requestLine('b', {}, 5), a]);
     await service.replaceItems([a, requestLine('c')]);
     await service.replaceItems([requestLine('z')], { silent: true });
     await delivered();
     expect(updates).toEqual([
       new CartItemsUpdate([new ProductInCartCount(new ProductInCartId('a', 'a'), 2), new ProductInCartCount(new ProductInCartId('b', 'b'), 1)], [], 2),
+      new CartItemsUpdate([new ProductInCartCount(new ProductInCartId('b', 'b'), 5)], [], 2),
       new CartItemsUpdate([new ProductInCartCount(new ProductInCartId('c', 'c'), 1)], [new ProductInCartId('b', 'b')], 2),
     ]);
     expect((await service.getCartItems()).items.map((line) => line.internalId)).toEqual(['z']);

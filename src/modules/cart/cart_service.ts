@@ -257,10 +257,11 @@ export class CartServiceImpl implements CartService {
       }
       const old = await this.repository.getCartItems();
       await this.repository.setCartItems(items);
-      const added = notPresentedIn(items, old);
+      // A line kept with another count is reported too, so every counter shows the new count.
+      const changed = items.filter((item) => findLine(old, item)?.count !== item.count);
       const removed = notPresentedIn(old, items);
-      if (added.length === 0 && removed.length === 0 && old.length === items.length) return;
-      this.controller.next(new CartItemsUpdate(cartItemsCounts(added), cartItemsIds(removed), items.length));
+      if (changed.length === 0 && removed.length === 0) return;
+      this.controller.next(new CartItemsUpdate(cartItemsCounts(changed), cartItemsIds(removed), items.length));
     });
   }
 

@@ -122,7 +122,7 @@ export class PromoProductAppState extends AppState {
     super(restoreSettings);
   }
   get name(): string {
-    return `promo-product?id=${this.id}`;
+    return `promo-product?id=${encodeURIComponent(this.id)}`;
   }
   get page(): DefaultPage {
     return new DefaultPage(this, 'PromoProductPage');
@@ -142,7 +142,7 @@ export class PromoCodeProductAppState extends AppState {
     super(restoreSettings);
   }
   get name(): string {
-    return `promo-code?id=${this.id}`;
+    return `promo-code?id=${encodeURIComponent(this.id)}`;
   }
   get page(): DefaultPage {
     return new DefaultPage(this, 'PromoCodeProductPage');

@@ -42,6 +42,7 @@ import {
 import { CartItemValidationResultCode, type CartService, type ValidatedCartItem } from '../cart_service';
 import { CartItemValidationResult, ValidatedCartItemModel } from '../cart_validation_service';
 import type { ProductsInOrderService } from '../products_in_order_service';
+import type { PromoCodeItemDelegate, PromoCodeScannerDelegate, PromoItemDelegate } from '../promo/promo_delegates';
 
 /** The process-wide timer of the cart's debounced order update. */
 export const CART_DEBOUNCE_TAG = 'updateOrderInfoDebounceCart';
@@ -212,7 +213,7 @@ function isTabRoot(state: AppState | null): boolean {
  * state. Active only while the cart is the current app state; while hidden it keeps at
  * most one event (the last written) to run when the cart is shown again.
  */
-export class CartBloc extends Bloc<CartEvent, CartState> implements CartItemDelegate {
+export class CartBloc extends Bloc<CartEvent, CartState> implements CartItemDelegate, PromoCodeItemDelegate, PromoItemDelegate, PromoCodeScannerDelegate {
   static readonly typeName = 'CartBloc';
   private readonly subscriptions: Subscription[] = [];
   private active = true;

@@ -23,7 +23,6 @@ import { Icon } from '../../../ui/icons';
 import { ColoredImageAsset } from '../../../ui/images/colored_image_asset';
 import { ItemImageNetwork } from '../../../ui/images/item_image_network';
 import { korvelColor } from '../../../ui/korvel_colors';
-import { MarkdownTextWidget } from '../../../ui/markdown/markdown_text_widget';
 import { EmptyListInformationWidget } from '../../../ui/panels/empty_list_information_widget';
 import { PriceWidget } from '../../../ui/price/price_widget';
 import { Refreshable, WaitForRefresh, WaitForRefreshAction } from '../../../ui/refresh/refreshable';
@@ -43,6 +42,7 @@ import {
   type CartBloc,
 } from './cart_bloc';
 import { cartBlocToken, cartRefreshControllerToken } from './cart_di_container';
+import { CartPromoModelWidget, PromoCodeInputWidget, PromoCodeItemWidget, PromoItemWidget } from '../promo/promo_widgets';
 import './cart_page.css';
 
 export const emptyCartImageAsset = 'assets/images/emptyCart.png';
@@ -88,13 +88,18 @@ function CartContent({ module }: { module: CartAppModule }) {
   );
 }
 
-function DataCartWidget({ state, bloc }: { state: DataCartState; module: CartAppModule; bloc: CartBloc }) {
+function DataCartWidget({ state, module, bloc }: { state: DataCartState; module: CartAppModule; bloc: CartBloc }) {
   const controller = useService(cartRefreshControllerToken);
   return (
     <div className="korvel-cart__data">
       <div className="korvel-cart__body">
         <Refreshable controller={controller}>
           <CartClearingWidget />
+          {module.inputPromoCodeEnabled ? (
+            <div className="korvel-cart__promo-input">
+              <PromoCodeInputWidget bloc={bloc} />
+            </div>
+          ) : null}
           <ul className="korvel-cart__lines" aria-label="cart">
             {state.validatedItems.map((item) => (
               <li key={item.cartItem.internalId ?? item.cartItem.product.id} className="korvel-cart__line">
@@ -106,6 +111,20 @@ function DataCartWidget({ state, bloc }: { state: DataCartState; module: CartApp
             <div className="korvel-cart__messages">
               {state.cartInfoMessages.map((message, index) => (
                 <CartInfoMessageItemWidget key={index} message={message} />
+              ))}
+            </div>
+          )}
+          {state.promoCodeItems.length > 0 && (
+            <div className="korvel-cart__messages">
+              {state.promoCodeItems.map((item, index) => (
+                <PromoCodeItemWidget key={item.id ?? index} item={item} delegate={bloc} />
+              ))}
+            </div>
+          )}
+          {state.promoItems.length > 0 && (
+            <div className="korvel-cart__messages">
+              {state.promoItems.map((item, index) => (
+                <PromoItemWidget key={item.id ?? index} item={item} delegate={bloc} />
               ))}
             </div>
           )}
@@ -269,26 +288,9 @@ function AmountBox({ text, manual, enabled }: { text: string; manual: boolean; e
   );
 }
 
-/** A cart info message of the order: the promo-style card, without close or tap. */
+/** A cart info message of the order: the promo card, without close or tap. */
 export function CartInfoMessageItemWidget({ message }: { message: InfoMessageItemModel }) {
-  const theme = useTextTheme();
-  const texts = useService(LocalizationService);
-  const formatter = useService(PriceFormatter);
-  const currency = useCurrencySymbol();
-  return (
-    <div className="korvel-cart-message" data-testid="cart-info-message">
-      {message.imageUrl ? <ItemImageNetwork url={message.imageUrl} width={48} height={48} borderRadius={8} /> : null}
-      <div className="korvel-cart-message__text">
-        {message.title ? <MarkdownTextWidget text={message.title} fontSize={16} color={korvelColor('titleText')} fitContent={false} /> : null}
-        {message.description ? <MarkdownTextWidget text={message.description} fontSize={14} fitContent={false} /> : null}
-      </div>
-      {message.titleAdditional ? (
-        <MarkdownTextWidget text={message.titleAdditional} fontSize={16} fontWeight={700} color={korvelColor('accent')} />
-      ) : message.price !== null && message.price !== undefined ? (
-        <span style={theme.accent16SemiBold}>{formatter.format(texts, currency, message.price)}</span>
-      ) : null}
-    </div>
-  );
+  return <CartPromoModelWidget model={message} removable={false} testId="cart-info-message" />;
 }
 
 export function EmptyCartWidget({ bloc }: { bloc: CartBloc }) {

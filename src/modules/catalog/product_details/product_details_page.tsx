@@ -94,7 +94,8 @@ export function ProductDetailsWidget() {
   return <ProductDetailsContainer>{body}</ProductDetailsContainer>;
 }
 
-function PendingWidget() {
+/** The page's progress while its product loads. */
+export function PendingWidget() {
   const ui = useService(CommonUiProvider);
   return (
     <div className="korvel-product-page__pending" role="progressbar">
@@ -103,7 +104,8 @@ function PendingWidget() {
   );
 }
 
-function ProductNotFoundWidget() {
+/** The page of a product that is not (or no longer) there; its button goes back. */
+export function ProductNotFoundWidget() {
   const texts = useService(LocalizationService);
   const pop = usePopNavigator();
   return (

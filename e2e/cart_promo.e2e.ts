@@ -1,0 +1,145 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
+import { UNKNOWN_PROMO_POPUP } from '../devserver/routes/order_routes';
+import { productJson } from '../src/data/catalog/catalog_test_fixtures';
+import { demo, openApp, screenshotDir, type AppPage, type OpenOptions } from './browser';
+
+let app: AppPage | undefined;
+beforeEach(() => demo.reset());
+afterEach(() => app?.close());
+
+type Page = AppPage['page'];
+type Window = { __korvelDev: { cart: { add(line: unknown): Promise<void> } } };
+
+const line = (id: string) => ({
+  internalId: id,
+  product: productJson({ id, title: `Блюдо ${id}`, price: 150 }),
+  count: 1,
+  amount: 1.0,
+  overallPrice: 0,
+  loyaltySystemOverallPrice: 0,
+});
+
+/** The cart tab with one line, its first order update settled. */
+async function cartWithLine(options: OpenOptions = {}): Promise<Page> {
+  app = await openApp(options);
+  const page = app.page;
+  await page.getByRole('tablist').waitFor({ timeout: 20_000 });
+  await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
+  await page.evaluate((x) => (window as unknown as Window).__korvelDev.cart.add(x), line('p1'));
+  await page.locator('[role="tab"][data-key="Cart"]').click();
+  await page.getByTestId('cart-item').first().waitFor();
+  await expect.poll(async () => (await updates()).length).toBeGreaterThan(0);
+  return page;
+}
+const updates = async () =>
+  (await demo.requests()).filter((r) => r.path === '/api/order/update').map((r) => JSON.parse(r.body ?? '{}') as { action: Record<string, unknown> });
+const actions = async () => (await updates()).map((u) => u.action);
+
+async function applyCode(page: Page, code: string): Promise<void> {
+  const field = page.getByTestId('promo-code-input').getByRole('textbox');
+  await field.fill(code);
+  await page.getByRole('button', { name: texts.cartPromoCodeApplyButton }).click();
+}
+
+it('a typed code is sent as typed, the field empties and the QR button returns; an unknown code shows its popup', async () => {
+  const page = await cartWithLine();
+  expect(await page.getByTestId('promo-scan-button').count()).toBe(1);
+  await page.getByTestId('promo-code-input').getByRole('textbox').fill('SALE10');
+  expect(await page.getByTestId('promo-scan-button').count()).toBe(0);
+  await page.getByRole('button', { name: texts.cartPromoCodeApplyButton }).click();
+  await expect.poll(async () => (await actions()).at(-1)).toEqual({ actionType: 'addPromoCode', promoCode: 'SALE10' });
+  expect(await page.getByTestId('promo-code-input').getByRole('textbox').inputValue()).toBe('');
+  await page.getByTestId('promo-scan-button').waitFor();
+  const card = page.getByTestId('promo-code-item');
+  await card.waitFor();
+  expect(await card.textContent()).toContain('Промокод SALE10');
+  await page.screenshot({ path: `${screenshotDir}cart_promo_code.png` });
+
+  await applyCode(page, 'NOPE');
+  const dialog = page.getByRole('dialog');
+  await expect.poll(() => dialog.textContent()).toContain(UNKNOWN_PROMO_POPUP.title);
+  // Markdown, drawn as text: the stars are gone.
+  expect(await dialog.textContent()).not.toContain('**');
+  await page.screenshot({ path: `${screenshotDir}cart_promo_unknown.png` });
+  expect(app!.errors).toEqual([]);
+});
+
+it('removing a promo code asks first and sends its value; a promo page’s removal needs both confirmations', async () => {
+  const page = await cartWithLine();
+  await applyCode(page, 'SALE10');
+  await page.getByTestId('promo-code-item').waitFor();
+  await applyCode(page, 'GIFT');
+  const gift = page.getByTestId('promo-item');
+  await gift.waitFor();
+
+  await page.getByTestId('promo-code-item').getByRole('button', { name: texts.cartPromoRemovePromoConfirmText }).click();
+  const dialog = page.getByRole('dialog');
+  await expect.poll(() => dialog.textContent()).toContain(texts.cartPromoRemovePromoTitle);
+  await dialog.getByRole('button', { name: texts.cartPromoRemovePromoConfirmText }).click();
+  await expect.poll(async () => (await actions()).at(-1)).toEqual({ actionType: 'removePromoCode', promoCode: 'SALE10' });
+  await expect.poll(() => page.getByTestId('promo-code-item').count()).toBe(0);
+
+  // The promo item's page: its price is the line's, and removal asks twice.
+  await gift.click();
+  const promoPage = page.locator('[data-page="PromoProductPage"]');
+  await promoPage.locator('[data-promo-product]').waitFor();
+  await expect.poll(() => promoPage.getByTestId('promo-product-price').textContent()).toContain('150');
+  await page.screenshot({ path: `${screenshotDir}cart_promo_product_page.png` });
+  await promoPage.getByRole('button', { name: texts.productRemoveFromCartButton }).click();
+  await page.getByRole('dialog').getByRole('button', { name: texts.cartPromoRemovePromoConfirmText }).click();
+  // Back on the cart, the cart's own confirmation; nothing is sent before it.
+  const second = page.getByRole('dialog');
+  await expect.poll(() => second.textContent()).toContain(texts.cartPromoRemovePromoTitle);
+  expect(await promoPage.count()).toBe(0);
+  expect((await actions()).some((a) => a['actionType'] === 'removePromoItem')).toBe(false);
+  await second.getByRole('button', { name: texts.cartPromoRemovePromoConfirmText }).click();
+  await expect.poll(async () => (await actions()).at(-1)).toEqual({ actionType: 'removePromoItem', promoItemId: 'promo-gift-dessert' });
+  await expect.poll(() => page.getByTestId('promo-item').count()).toBe(0);
+  expect(app!.errors).toEqual([]);
+});
+
+/** A few frames of a QR code of `text` in the YUV4MPEG2 form Chromium's fake camera plays. */
+function qrVideo(text: string): string {
+  const width = 640;
+  const height = 480;
+  const modules = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+  const scale = Math.floor(360 / (modules.size + 8));
+  const origin = { x: Math.floor((width - modules.size * scale) / 2), y: Math.floor((height - modules.size * scale) / 2) };
+  const luma = Buffer.alloc(width * height, 235);
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (!modules.get(row, col)) continue;
+      for (let dy = 0; dy < scale; dy++) luma.fill(16, (origin.y + row * scale + dy) * width + origin.x + col * scale, (origin.y + row * scale + dy) * width + origin.x + (col + 1) * scale);
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const path = join(mkdtempSync(join(tmpdir(), 'korvel-qr-')), 'qr.y4m');
+  writeFileSync(path, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), ...Array.from({ length: 5 }, () => frame)]));
+  return path;
+}
+
+it('the scanner reads a code from the camera, applies the whole text and closes', async () => {
+  const code = 'SALE10';
+  const page = await cartWithLine({
+    browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${qrVideo(code)}`],
+    beforeLoad: (context) => context.grantPermissions(['camera']),
+  });
+  const before = (await actions()).length;
+  await page.getByTestId('promo-scan-button').click();
+  const scanner = page.getByTestId('promo-scanner');
+  await scanner.waitFor();
+  await page.screenshot({ path: `${screenshotDir}cart_promo_scanner.png` });
+  await expect.poll(async () => (await actions()).slice(before), { timeout: 15_000 }).toEqual([{ actionType: 'addPromoCode', promoCode: code }]);
+  await expect.poll(() => scanner.count()).toBe(0);
+  await page.getByTestId('promo-code-item').waitFor();
+  // One code per visit, though the camera kept showing it.
+  await page.waitForTimeout(500);
+  expect((await actions()).slice(before)).toHaveLength(1);
+  expect(app!.errors).toEqual([]);
+});
