@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { v4 as uuidv4 } from 'uuid';
+import { uuidV4 } from '../../common/utils/uuid';
 import type { BroadcastSubject } from '../../common/broadcast_subject';
 import type { SqlRow, SqliteDatabase, SqliteDatabaseFactory, SqliteExecutor, SqlValue } from '../../platform/sqlite/sqlite';
 import { DeliveryAddressData, UserDeliveryAddress } from '../entities/user_delivery_address';
@@ -86,7 +86,7 @@ export class DeliveryAddressStoreImpl implements DeliveryAddressStore {
   constructor(
     private readonly controller: BroadcastSubject<DeliveryAddressStoreEvent>,
     private readonly databases: SqliteDatabaseFactory,
-    private readonly newId: () => string = uuidv4,
+    private readonly newId: () => string = uuidV4,
   ) {}
 
   get updates(): Observable<DeliveryAddressStoreEvent> {

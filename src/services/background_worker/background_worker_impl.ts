@@ -1,4 +1,4 @@
-import { v1 as uuidv1 } from 'uuid';
+import { uuidV1 } from '../../common/utils/uuid';
 import type { BackgroundWorker, Task, TaskError, WorkerChannel } from './background_worker';
 
 interface Completer {
@@ -84,7 +84,7 @@ export class BackgroundWorkerImpl implements BackgroundWorker {
 
   execute<T>(task: Task): Promise<T> {
     if (!this.ready) return Promise.reject(new Error('The background worker has not started'));
-    const id = uuidv1();
+    const id = uuidV1();
     return new Promise<T>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.completers.delete(id);
