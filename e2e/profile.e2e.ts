@@ -1,44 +1,10 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { appUrl, demo, openApp, type AppPage, type OpenOptions } from './browser';
+import { demo, type AppPage } from './browser';
+import { openSignedIn, posts, profileScreen } from './account';
 
 let app: AppPage | undefined;
 beforeEach(() => demo.reset());
 afterEach(() => app?.close());
-
-type Page = AppPage['page'];
-
-export const demoControl = async (path: string, body: unknown = {}) => {
-  const response = await fetch(new URL(path, appUrl()), { method: 'POST', body: JSON.stringify(body) });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-};
-
-const profileScreen = (page: Page) => page.locator('[data-screen="UserProfilePage"]');
-const posts = async (path: string) => (await demo.requests()).filter((r) => r.method === 'POST' && r.path === path);
-
-/** Opens the shell and signs in with the demo code; the profile opens after it. */
-export async function openSignedIn(options: OpenOptions = {}): Promise<AppPage> {
-  const opened = await openApp(options);
-  const { page } = opened;
-  await page.getByRole('tablist').waitFor({ timeout: 20_000 });
-  const popup = page.getByRole('dialog').getByRole('button', { name: 'Отлично!' });
-  await popup.click();
-  await popup.waitFor({ state: 'detached' });
-  let account = page.locator('.korvel-login-button__circle:visible').first();
-  if ((await account.count()) === 0) {
-    await page.getByRole('tab', { name: 'Акции' }).click();
-    account = page.locator('.korvel-login-button__circle:visible').first();
-  }
-  await account.click();
-  await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
-  await page.getByLabel('Номер телефона').fill('916 123-45-67');
-  await page.locator('.korvel-auth__captcha-input').fill('k7m2');
-  await page.locator('.korvel-auth__policy input').check();
-  await page.locator('[data-screen="VerifyPhonePage"] .korvel-auth__confirm button').click();
-  await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ timeout: 10_000 });
-  await page.evaluate(() => (window as unknown as { __korvelDev: { deliverSmsCode(code: string): void } }).__korvelDev.deliverSmsCode('123456'));
-  await page.locator('[data-screen="VerifyOtpPage"] .korvel-auth__confirm button').click();
-  return opened;
-}
 
 it('signed in, the profile shows the data, bonus and loyalty cards and the rows; a confirmed sign-out clears the three keys', async () => {
   app = await openSignedIn({

@@ -84,7 +84,7 @@ describe('UserProfileServiceImpl profile', () => {
     expect(calls('/profile')).toHaveLength(2);
   });
 
-  it('a sign-in change or clear forgets the profile, also one still loading', async () => {
+  it('a sign-out or clear forgets the profile, also one still loading; a sign-in keeps it', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     let hold = true;
@@ -94,6 +94,8 @@ describe('UserProfileServiceImpl profile', () => {
     release();
     expect(await loading).toBeNull();
     hold = false;
+    await service.getUserProfile();
+    signIns.next(true);
     await service.getUserProfile();
     await service.clear();
     await service.getUserProfile();

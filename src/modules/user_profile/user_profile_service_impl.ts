@@ -39,9 +39,9 @@ export class UserProfileServiceImpl implements UserProfileService {
   private readonly signInSubscription: Subscription | null;
 
   /**
-   * `signIns` (the sign-in service's signed-in notices) clears the kept profile on every
-   * change, so a sign-out elsewhere (a refused token, say) never leaves the last user's
-   * profile for the next one.
+   * `signIns` (the sign-in service's signed-in notices): every sign-out clears the kept
+   * profile, so one elsewhere (a refused token, say) never leaves the last user's profile for
+   * the next. A sign-in keeps what the data collection loaded for the new user.
    */
   constructor(
     private readonly apiClient: ApiClient,
@@ -49,7 +49,7 @@ export class UserProfileServiceImpl implements UserProfileService {
     private readonly eventReporter: EventReporter,
     signIns: Observable<boolean> | null = null,
   ) {
-    this.signInSubscription = signIns?.subscribe(() => this.forget()) ?? null;
+    this.signInSubscription = signIns?.subscribe((signedIn) => signedIn || this.forget()) ?? null;
   }
 
   get userProfileUpdates(): Observable<void> {

@@ -1,0 +1,39 @@
+import { appUrl, demo, openApp, type AppPage, type OpenOptions } from './browser';
+
+/** The signed-in account screens' helpers. */
+
+export const demoControl = async (path: string, body: unknown = {}) => {
+  const response = await fetch(new URL(path, appUrl()), { method: 'POST', body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+};
+
+export const profileScreen = (page: AppPage['page']) => page.locator('[data-screen="UserProfilePage"]');
+
+/** The backend's POST requests to this path, oldest first. */
+export const posts = async (path: string) => (await demo.requests()).filter((r) => r.method === 'POST' && r.path === path);
+
+/** Opens the shell and signs in with the demo code; the profile opens after it. */
+export async function openSignedIn(options: OpenOptions = {}): Promise<AppPage> {
+  const opened = await openApp(options);
+  const { page } = opened;
+  await page.getByRole('tablist').waitFor({ timeout: 20_000 });
+  const popup = page.getByRole('dialog').getByRole('button', { name: 'Отлично!' });
+  await popup.click();
+  await popup.waitFor({ state: 'detached' });
+  let account = page.locator('.korvel-login-button__circle:visible').first();
+  if ((await account.count()) === 0) {
+    await page.getByRole('tab', { name: 'Акции' }).click();
+    account = page.locator('.korvel-login-button__circle:visible').first();
+  }
+  await account.click();
+  await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
+  await page.getByLabel('Номер телефона').fill('916 123-45-67');
+  await page.locator('.korvel-auth__captcha-input').fill('k7m2');
+  await page.locator('.korvel-auth__policy input').check();
+  await page.locator('[data-screen="VerifyPhonePage"] .korvel-auth__confirm button').click();
+  await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ timeout: 10_000 });
+  await page.evaluate(() => (window as unknown as { __korvelDev: { deliverSmsCode(code: string): void } }).__korvelDev.deliverSmsCode('123456'));
+  await page.locator('[data-screen="VerifyOtpPage"] .korvel-auth__confirm button').click();
+  return opened;
+}
+
