@@ -25,6 +25,20 @@ it('the grouped layout shows the header, the banners and the top-level categorie
   await app.screenshot('catalog_grouped');
 });
 
+it('one pull reloads the catalog once, and the categories stay on screen', async () => {
+  const { page } = app;
+  const loads = async () => (await demo.requests()).filter((request) => request.method === 'POST' && request.path === '/api/catalog').length;
+  const before = await loads();
+  await page.mouse.move(200, 480);
+  await page.mouse.down();
+  await page.mouse.move(200, 640, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(loads, { timeout: 10_000 }).toBe(before + 1);
+  await expect.poll(() => page.getByRole('progressbar', { name: 'refresh' }).count(), { timeout: 10_000 }).toBe(0);
+  expect(await loads()).toBe(before + 1);
+  expect(await page.getByTestId('grouped-catalog').locator('[data-category-id]').count()).toBe(10);
+});
+
 it('a category opens its subcategories, a leaf its products, a card the product; back goes the same way', async () => {
   const { page } = app;
   await page.getByTestId('grouped-catalog').locator('[data-category-id="pizza"]').click();
