@@ -9,6 +9,9 @@ const config: CapacitorConfig = {
   appId: 'app.korvel',
   appName: 'Korvel',
   webDir: 'dist',
+  // Android 15 draws apps edge to edge: the WebView keeps clear of the system bars, whose
+  // icons the status-bar plugin styles per stage.
+  android: { adjustMarginsForEdgeToEdge: 'auto' },
   plugins: {
     CapacitorHttp: { enabled: true },
     PushNotifications: { presentationOptions: [] },

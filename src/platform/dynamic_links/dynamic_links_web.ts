@@ -1,10 +1,10 @@
 import type { DynamicLinks } from './dynamic_links';
-import { listenToHashLinks, pageLinkAtStart } from '../app_links/app_links_web';
+import { pageLinkAtStart } from '../app_links/app_links_web';
 
 /**
  * The browser: the page's address at start is the start link, and each change of the
  * address's fragment (`hashchange`) a link received while the app runs. The back
- * action (`popstate`), and the fragment change a history traversal causes, are no link.
+ * action (`popstate`) is no link.
  */
 export class WebDynamicLinks implements DynamicLinks {
   async getInitialLink(): Promise<string | null> {
@@ -12,8 +12,8 @@ export class WebDynamicLinks implements DynamicLinks {
   }
 
   onLink(listener: (link: string) => void, _onError: (error: unknown) => void): () => void {
-    return listenToHashLinks(window, (link) => {
-      if (link !== null) listener(link);
-    });
+    const onHashChange = (event: HashChangeEvent) => listener(event.newURL);
+    window.addEventListener('hashchange', onHashChange);
+    return () => window.removeEventListener('hashchange', onHashChange);
   }
 }
