@@ -2,6 +2,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { startDemoBackend, type DemoBackend } from './demo_backend';
 import { authRoutes } from './routes/auth_routes';
 import { createCatalogRoutes } from './routes/catalog_routes';
+import { geocodingRoutes } from './routes/geocoding_routes';
 import { imageRoutes } from './routes/image_routes';
 import { newsRoutes } from './routes/news_routes';
 import { orderRoutes } from './routes/order_routes';
@@ -24,7 +25,7 @@ export interface DemoStack {
 export async function startDemoStack(
   options: { appPort?: number; backendPort?: number; cacheDir?: string } = {},
 ): Promise<DemoStack> {
-  const backend = await startDemoBackend({ port: options.backendPort, routes: [...authRoutes, ...profileRoutes, ...ordersHistoryRoutes, ...orderRoutes, ...createCatalogRoutes(), ...pushRoutes, ...newsRoutes, ...imageRoutes, ...pageRoutes] });
+  const backend = await startDemoBackend({ port: options.backendPort, routes: [...authRoutes, ...profileRoutes, ...ordersHistoryRoutes, ...orderRoutes, ...createCatalogRoutes(), ...pushRoutes, ...newsRoutes, ...geocodingRoutes, ...imageRoutes, ...pageRoutes] });
   const proxy = { target: backend.url, changeOrigin: false, xfwd: true };
   let vite: ViteDevServer;
   try {

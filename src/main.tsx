@@ -50,6 +50,9 @@ import { SmsCodeListener } from './platform/sms_code/sms_code_listener';
 import { SmsCodeListenerWeb } from './platform/sms_code/sms_code_listener_web';
 import { SmsCodeListenerMemory } from './platform/sms_code/sms_code_listener_memory';
 import { registerCityPages } from './modules/city/city_pages';
+import { DevAddressesHook } from './modules/order/order_address/delivery_address/dev_addresses_hook';
+import type { DevAddress } from './modules/order/order_address/delivery_address/dev_addresses_seed';
+import { registerDeliveryAddressPages } from './modules/order/order_address/delivery_address/delivery_address_pages';
 import { registerAggregatorPages } from './modules/aggregator/aggregator_pages';
 import { SqliteDatabaseFactory } from './platform/sqlite/sqlite';
 import { DeferredSqliteDatabaseFactory } from './platform/sqlite/sqlite_deferred';
@@ -108,13 +111,13 @@ import {
   branchForDeliveryAddressKey,
 } from './modules/order/order_address/delivery_address/branch_for_delivery_address_store';
 import { PlatformGeocoderWeb } from './platform/geocoder/geocoder_web';
+import { PlatformGeocoderDev } from './platform/geocoder/geocoder_dev';
 import { LocationPlatform } from './platform/location/location';
 import { InitialRouteLocation } from './platform/route_location/route_location';
 import { InitialRouteLocationWeb } from './platform/route_location/route_location_web';
 import { SystemStatusBar } from './platform/status_bar/status_bar';
 import { AppStateExternalGeocoderErrorsHandler } from './router/app_state_external_geocoder_errors_handler';
-import { GeocodingServiceProvider } from './services/geocoding/geocoding_service';
-import { GeocodingServiceProviderImpl } from './services/geocoding/geocoding_service_provider';
+import { DeferredGeocodingServiceProvider, GeocodingServiceProvider } from './services/geocoding/geocoding_service';
 import { AccountButton } from './ui/app_bar/account_button';
 import { LoginWidget } from './modules/auth/login_button/login_widget';
 
@@ -261,6 +264,7 @@ async function start(): Promise<void> {
 
   // 24. The root providers, in their fixed order; entries of features still to come take their places.
   const devCartHook: DevCartHook = { current: null };
+  const devAddressesHook: DevAddressesHook = { current: null };
   const smsCodeListener = import.meta.env.DEV ? new SmsCodeListenerMemory() : new SmsCodeListenerWeb();
   const root = new Scope([
     value(BackgroundWorker, backgroundWorker as BackgroundWorker),
@@ -289,18 +293,23 @@ async function start(): Promise<void> {
     value(AppStateService, appStateService),
     lazy(KeyedDebouncer, () => new KeyedDebouncerImpl()),
     // Development builds only: the browser tests reach the shown shell's cart.
-    ...(import.meta.env.DEV ? [value(DevCartHook, devCartHook)] : []),
+    ...(import.meta.env.DEV ? [value(DevCartHook, devCartHook), value(DevAddressesHook, devAddressesHook)] : []),
     value(AccountButton, LoginWidget),
     value(AuthTokenStore, tokenStore),
     value(
       GeocodingServiceProvider,
-      new GeocodingServiceProviderImpl(
-        Logger.get('GeocodingServiceProvider'),
-        defaultTargetPlatform,
-        apiClient,
-        new AppStateExternalGeocoderErrorsHandler(appStateService),
-        new PlatformGeocoderWeb(),
-      ),
+      // The geocoders load with the first address feature that asks one.
+      new DeferredGeocodingServiceProvider(async () => {
+        const { GeocodingServiceProviderImpl } = await import('./services/geocoding/geocoding_service_provider');
+        return new GeocodingServiceProviderImpl(
+          Logger.get('GeocodingServiceProvider'),
+          defaultTargetPlatform,
+          apiClient,
+          new AppStateExternalGeocoderErrorsHandler(appStateService),
+          // Development builds answer from the demo backend's gazetteer; a browser has no geocoder.
+          import.meta.env.DEV ? new PlatformGeocoderDev(window.location.origin) : new PlatformGeocoderWeb(),
+        );
+      }),
     ),
     value(
       BranchForDeliveryAddressStore,
@@ -360,6 +369,7 @@ async function start(): Promise<void> {
   // Development builds only: the browser tests reach the app's own client.
   // The cart's records stay out of the production start: the cart hooks import them when called.
   const devCart = () => import('./modules/cart/dev_cart_seed');
+  const devAddresses = () => import('./modules/order/order_address/delivery_address/dev_addresses_seed');
   if (import.meta.env.DEV) (window as unknown as { __korvelDev: unknown }).__korvelDev = {
     apiClient,
     seedCart: async (companyId: string, lines: readonly unknown[]) => (await devCart()).devCartSeeder(root.get(CartBoxStores))(companyId, lines),
@@ -367,6 +377,10 @@ async function start(): Promise<void> {
       add: async (json: unknown) => (await devCart()).devCartCalls(devCartHook).add(json),
       remove: async (json: unknown) => (await devCart()).devCartCalls(devCartHook).remove(json),
       counts: async () => (await devCart()).devCartCalls(devCartHook).counts(),
+    },
+    addresses: {
+      add: async (addresses: readonly DevAddress[]) => (await devAddresses()).devAddressesCalls(devAddressesHook).add(addresses),
+      all: async () => (await devAddresses()).devAddressesCalls(devAddressesHook).all(),
     },
     // Back to the aggregator's company list, as its change-company button does: the last
     // company is forgotten first, so the list does not reopen it.
@@ -393,6 +407,7 @@ async function start(): Promise<void> {
   registerTabHostPage();
   registerAuthPages();
   registerCityPages();
+  registerDeliveryAddressPages();
   registerAggregatorPages();
   registerLaunchPopupPage();
   registerImagesGalleryPage();

@@ -186,7 +186,8 @@ export class CompanyRouteInformationParser extends AnyScopeRouteInformationParse
     if (path.startsWith('/delivery-addresses')) {
       const inProfile = hasState(this.appStateService.getStack() ?? [], ProfileAppState);
       return new DeliveryAddressesAppState(
-        path.includes('/input') ? addressInputAppState : null,
+        // The manual page's location is the map flow's: both restore to the adding on the map.
+        path.includes('/input') || path === '/delivery-addresses/add' ? addressInputAppState : null,
         new DeliverySettings(inProfile ? 'profile' : 'catalog'),
       );
     }

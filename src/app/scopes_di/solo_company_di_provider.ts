@@ -1,5 +1,5 @@
 import { BroadcastSubject } from '../../common/broadcast_subject';
-import { alias, eager, lazy, lazyImport, token, unlessPresent, value, type Provider, type ServiceReader } from '../../common/scope/scope';
+import { alias, eager, lazy, lazyImport, token, unlessPresent, value, type Provider, type ServiceReader, type Token } from '../../common/scope/scope';
 import { DeliveryZoneService, DeliveryZoneServiceImpl } from '../../data/api/delivery_zone_service';
 import { DeliveryZoneWsApi } from '../../data/api/delivery_zone_ws_api';
 import { RequestDataProvider, RequestDataProviderImpl } from '../../data/api/request_data_provider';
@@ -18,9 +18,7 @@ import { BranchWorkTimesProvider, BranchWorkTimesProviderImpl } from '../../modu
 import {
   AppDefinitionCompanyBranchesProvider,
   BranchForDeliveryAddressProvider,
-  BranchForDeliveryAddressProviderStandIn,
   CompanyBranchesProvider,
-  DeliveryZoneByAddressServiceStandIn,
 } from '../../modules/branches/company_branches_provider';
 import { CartRepository, CartRepositoryImpl } from '../../modules/cart/cart_repository';
 import { CartBoxStores, CartService, CartValidationService } from '../../modules/cart/cart_tokens';
@@ -33,6 +31,7 @@ import { PaymentMethodStore } from '../../modules/order/payment/payment_method_p
 import { UserProfileService } from '../../modules/user_profile/user_profile_service';
 import { AppInfo } from '../../platform/platform_services/app_info';
 import { DevCartHook } from '../../modules/cart/dev_cart_hook';
+import { DevAddressesHook } from '../../modules/order/order_address/delivery_address/dev_addresses_hook';
 import { EventReporter } from '../../services/analytics/event_reporter';
 import type { CatalogWithBannersRepository as CatalogWithBanners } from '../../modules/catalog/catalog_repository';
 import { CatalogRepository, CatalogWithBannersRepository } from '../../modules/catalog/catalog_tokens';
@@ -268,7 +267,8 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         dispose: (store) => store.dispose(),
         streams: ['updates', 'totalCountUpdates'],
       }),
-      ...devCartHookEntry(reader),
+      ...devHookEntry(reader, DevCartHook, CartService),
+      ...devHookEntry(reader, DevAddressesHook, DeliveryAddressStore),
 
       lazy(OrderTableIdRepo, (r) => new OrderTableIdRepoStandIn(new BroadcastSubject<string | null>(), r.get(InPlaceLaunchDataStore))),
       lazy(
@@ -341,11 +341,13 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
             definition.mainSettings.isDeliveryZonesEnabled,
           ),
       ),
-      lazy(
+      lazyImport(
         BranchForDeliveryAddressProvider,
-        (r) =>
-          new BranchForDeliveryAddressProviderStandIn(
-            new DeliveryZoneByAddressServiceStandIn(r.get(DeliveryZoneService), r.get(GeocodingService)),
+        () => import('../../modules/order/order_address/delivery_address/delivery_address_services'),
+        ({ BranchForDeliveryAddressProviderImpl, DeliveryZoneByAddressServiceImpl }, r) =>
+          new BranchForDeliveryAddressProviderImpl(
+            new DeliveryZoneByAddressServiceImpl(r.get(DeliveryZoneService), r.get(GeocodingService)),
+            r.get(DeliveryZoneService),
             r.get(CompanyBranchesProvider),
           ),
       ),
@@ -370,21 +372,22 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
 
 const loadOrderingImplementations = () => import('./ordering_implementations');
 
-/** Development builds only (the root has the hook there): the shown shell's cart for the browser tests. */
-function devCartHookEntry(root: ServiceReader): Provider[] {
-  const hook = root.maybe(DevCartHook);
+/**
+ * Development builds only (the root has the hook there): the shown shell's instance of a
+ * service for the browser tests, held while the shell lives.
+ */
+function devHookEntry<T>(root: ServiceReader, hookToken: Token<{ current: T | null }>, service: Token<T>): Provider[] {
+  const hook = root.maybe(hookToken);
   if (hook === undefined) return [];
   return [
     eager(
-      DevCartHookOwner,
+      token<{ release(): void }>(`${hookToken.name}Owner`),
       (r) => {
-        const service = r.get(CartService);
-        hook.current = service;
-        return { release: () => void (hook.current === service && (hook.current = null)) };
+        const instance = r.get(service);
+        hook.current = instance;
+        return { release: () => void (hook.current === instance && (hook.current = null)) };
       },
       (owner) => owner.release(),
     ),
   ];
 }
-
-const DevCartHookOwner = token<{ release(): void }>('DevCartHookOwner');

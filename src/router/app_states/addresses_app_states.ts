@@ -66,7 +66,7 @@ export class AddressesListSettings extends Equatable {
 
 export class AddressesListAppState extends InAddressesAppState<DeliverySettings> {
   constructor(
-    readonly listSettings: unknown,
+    readonly listSettings: AddressesListSettings | null,
     restoreSettings: DeliverySettings | null = null,
     restored = false,
   ) {
@@ -78,6 +78,19 @@ export class AddressesListAppState extends InAddressesAppState<DeliverySettings>
   get page(): DefaultPage {
     return new DefaultPage(this, 'DeliveryAddressesListPage');
   }
+  override get props(): readonly unknown[] {
+    return [...super.props, this.listSettings];
+  }
+}
+
+/**
+ * The section as the profile's address row opens it: the list, where a tap chooses nothing,
+ * when addresses are saved; else the adding of the first one.
+ */
+export function profileDeliveryAddressesAppState(hasDeliveryAddresses: boolean): InAddressesAppState {
+  return hasDeliveryAddresses
+    ? new AddressesListAppState(new AddressesListSettings(false, false), new DeliverySettings('profile'))
+    : new AddressInputAppState(null, null);
 }
 
 /** The address-adding section; parent of the address-input navigator inside the addresses one. */

@@ -10,6 +10,7 @@ import type { PlatformPlacemark } from '../../platform/geocoder/geocoder';
 import type { ExternalGeocoderErrorsHandler } from './external_geocoder_errors_handler';
 import { ExternalGeocodingService } from './external_geocoding_service';
 import { GeocodingServiceProviderImpl } from './geocoding_service_provider';
+import { DeferredGeocodingServiceProvider } from './geocoding_service';
 import { InternalGeocodingService } from './internal_geocoding_service';
 
 const resolveUrl = 'https://api.test/geocoder/resolve';
@@ -200,5 +201,40 @@ describe('InternalGeocodingService', () => {
       ['geocode error', failure],
       ['reverseGeocode error', failure],
     ]);
+  });
+});
+
+describe('DeferredGeocodingServiceProvider', () => {
+  it('loads the provider at the first call, once, and forwards every call to the geocoder it builds', async () => {
+    const { provider, platform } = setUp();
+    platform.locations = [{ latitude: 1, longitude: 2 }];
+    let loads = 0;
+    const deferred = new DeferredGeocodingServiceProvider(async () => {
+      loads++;
+      return provider;
+    });
+    const service = deferred.getGeocodingService(null);
+    expect(loads).toBe(0);
+    expect((await service.geocodeString('x'))?.geolocation.equals(new Geolocation(1, 2))).toBe(true);
+    await service.reverseGeocode(new Geolocation(1, 2));
+    await deferred.getGeocodingService(serverOff).geocode(new GeocodeRequest('A', 'B', '1'));
+    expect(loads).toBe(1);
+    expect(platform.addressCalls.map((c) => c.address)).toEqual(['x', 'A,B,1']);
+    expect(lines('INFO')).toEqual(['GeocodingServiceProvider: InternalGeocodingService is created', 'GeocodingServiceProvider: InternalGeocodingService is created']);
+  });
+
+  it('a failed load finds nothing, with a warning, and is tried again at the next call', async () => {
+    const { provider, platform } = setUp();
+    let fail = true;
+    const deferred = new DeferredGeocodingServiceProvider(async () => {
+      if (fail) throw new Error('chunk missing');
+      return provider;
+    });
+    const service = deferred.getGeocodingService(null);
+    expect(await service.geocodeString('x')).toBeNull();
+    expect(lines()).toEqual(['GeocodingServiceProvider: Geocoder load error']);
+    fail = false;
+    platform.locations = [{ latitude: 1, longitude: 2 }];
+    expect(await service.geocodeString('x')).not.toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { textOf } from '../../common/equality';
+import { Logger, stackOf } from '../../common/logging/logger';
 import { token } from '../../common/scope/scope';
 import type { GeocodeRequest } from '../../data/entities/geocode_request';
 import type { Geolocation } from '../../data/entities/geolocation';
@@ -47,3 +48,42 @@ export interface GeocodingServiceProvider {
   getGeocodingService(settings: GeocodingSettings | null): GeocodingService;
 }
 export const GeocodingServiceProvider = token<GeocodingServiceProvider>('GeocodingServiceProvider');
+
+/**
+ * The root's provider while the geocoders' code is not loaded: the geocoder it gives loads
+ * that code, and the provider that builds it, with its first call.
+ */
+export class DeferredGeocodingServiceProvider implements GeocodingServiceProvider {
+  private provider: Promise<GeocodingServiceProvider> | null = null;
+
+  constructor(private readonly load: () => Promise<GeocodingServiceProvider>) {}
+
+  getGeocodingService(settings: GeocodingSettings | null): GeocodingService {
+    let service: Promise<GeocodingService> | null = null;
+    const ready = () => {
+      service ??= (this.provider ??= this.load()).then((provider) => provider.getGeocodingService(settings));
+      // A failed load is tried again at the next call.
+      service.catch(() => {
+        service = null;
+        this.provider = null;
+      });
+      return service;
+    };
+    // A geocoder never fails towards its caller: code that did not arrive finds nothing.
+    const call = async <T>(run: (geocoder: GeocodingService) => Promise<T | null>): Promise<T | null> => {
+      let geocoder: GeocodingService;
+      try {
+        geocoder = await ready();
+      } catch (error) {
+        Logger.get('GeocodingServiceProvider').warning('Geocoder load error', error, stackOf(error));
+        return null;
+      }
+      return run(geocoder);
+    };
+    return {
+      geocodeString: (input) => call((geocoder) => geocoder.geocodeString(input)),
+      geocode: (request) => call((geocoder) => geocoder.geocode(request)),
+      reverseGeocode: (geolocation) => call((geocoder) => geocoder.reverseGeocode(geolocation)),
+    };
+  }
+}

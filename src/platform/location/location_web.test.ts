@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocationUnavailableError } from './location';
+import { LocationPlatformWeb } from './location_web';
+
+type Answer = { position: { latitude: number; longitude: number } } | { code: number };
+const asked: PositionOptions[] = [];
+
+function answerWith(answers: Answer[]) {
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: {
+      getCurrentPosition(ok: PositionCallback, fail: PositionErrorCallback, options: PositionOptions) {
+        asked.push(options);
+        const next = answers.shift()!;
+        if ('position' in next) ok({ coords: next.position } as GeolocationPosition);
+        else fail({ code: next.code, message: '' } as GeolocationPositionError);
+      },
+    },
+  });
+}
+
+afterEach(() => {
+  asked.length = 0;
+  Reflect.deleteProperty(navigator, 'geolocation');
+});
+
+describe('LocationPlatformWeb', () => {
+  it('reads the most precise fresh position within the limit; a position not found reads as the service off until one is found', async () => {
+    answerWith([{ code: 2 }, { position: { latitude: 55.75, longitude: 37.61 } }]);
+    const platform = new LocationPlatformWeb();
+    expect(await platform.isLocationServiceEnabled()).toBe(true);
+    await expect(platform.getCurrentPosition(10_000)).rejects.toBeInstanceOf(LocationUnavailableError);
+    expect(await platform.isLocationServiceEnabled()).toBe(false);
+    expect(await platform.getCurrentPosition(10_000)).toEqual({ latitude: 55.75, longitude: 37.61 });
+    expect(await platform.isLocationServiceEnabled()).toBe(true);
+    expect(asked).toEqual([
+      { enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 },
+      { enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 },
+    ]);
+  });
+
+  it.each([
+    ['a refusal', 1],
+    ['the time limit', 3],
+  ])('%s fails without switching the service off', async (_, code) => {
+    answerWith([{ code }]);
+    const platform = new LocationPlatformWeb();
+    const failure = await platform.getCurrentPosition(10_000).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(LocationUnavailableError);
+    expect(await platform.isLocationServiceEnabled()).toBe(true);
+  });
+});
