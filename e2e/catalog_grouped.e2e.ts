@@ -66,3 +66,18 @@ it('a category opens its subcategories, a leaf its products, a card the product;
   expect(await visiblePage('CatalogRootPage').count()).toBe(1);
   expect(app.errors).toEqual([]);
 });
+
+it('another tab and back keeps the catalog where it was; the menu tab again returns to its root', async () => {
+  const { page } = app;
+  await page.getByTestId('grouped-catalog').locator('[data-category-id="desserts"]').click();
+  const products = visiblePage('CatalogProductsPage');
+  await products.locator('[data-product-id]').first().waitFor();
+  await page.getByRole('tab', { name: 'Новости' }).click();
+  await expect.poll(() => products.isVisible()).toBe(false);
+  await page.getByRole('tab', { name: 'Меню' }).click();
+  await products.waitFor();
+  await page.getByRole('tab', { name: 'Меню' }).click();
+  await expect.poll(() => products.count()).toBe(0);
+  await visiblePage('CatalogRootPage').waitFor();
+  expect(app.errors).toEqual([]);
+});

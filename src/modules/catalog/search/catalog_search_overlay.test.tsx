@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { value } from '../../../common/scope/scope';
+import { RequestData, RequestDataProvider } from '../../../data/api/request_data_provider';
+import { ApiClient } from '../../../data/api_client/api_client';
+import { productJson } from '../../../data/catalog/catalog_test_fixtures';
+import type { AppDefinition } from '../../../meta/app_definition';
+import { DynamicDataSource } from '../../../meta/dynamic_data_source';
+import { fixtureDefinition, kitFixture } from '../../../ui/testing/kit_fixture';
+import { CatalogRepository } from '../catalog_repository';
+import { CatalogSearchSliverAppBar, OverlayCatalogSearchWidget } from './catalog_search_overlay';
+import { CatalogSearchDIContainer } from './catalog_search_widgets';
+
+afterEach(() => document.body.replaceChildren());
+
+function setup(answer: () => unknown = () => ({ items: [productJson({ id: 'p1', title: 'Пицца Маргарита' })] })) {
+  const posts: unknown[] = [];
+  const definition = { ...fixtureDefinition(), productsSettings: { searchProductsDataSource: new DynamicDataSource({ url: '/api/catalog/search', pageSize: 20 }) } } as unknown as AppDefinition;
+  const kit = kitFixture({
+    definition,
+    extra: [
+      value(ApiClient, {
+        post: async (_url: string, body: unknown) => {
+          posts.push(body);
+          return answer();
+        },
+      } as unknown as ApiClient),
+      value(RequestDataProvider, { getData: async () => new RequestData('c1', null, 'Delivery', null, null) }),
+      value(CatalogRepository, { getCategoryWith: async () => null } as unknown as CatalogRepository),
+    ],
+  });
+  render(
+    kit.wrap(
+      <CatalogSearchDIContainer>
+        <CatalogSearchSliverAppBar />
+        <p>the catalog</p>
+        <OverlayCatalogSearchWidget />
+      </CatalogSearchDIContainer>,
+    ),
+  );
+  return { posts };
+}
+
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const overlay = () => document.querySelector('[data-testid="search-overlay"]');
+const clearIcon = () => document.querySelector('[data-testid="search-clear"]');
+const overlayField = () => overlay()!.querySelector('input, textarea') as HTMLInputElement;
+
+async function open(): Promise<void> {
+  fireEvent.click(await screen.findByTestId('catalog-search-title'));
+  await wait(0);
+}
+
+async function search(text: string): Promise<void> {
+  overlayField().focus();
+  fireEvent.change(overlayField(), { target: { value: text } });
+  await wait(600);
+}
+
+describe('the catalog search overlay', () => {
+  it('opens from the title with an empty focused field, no clear icon and an empty panel', async () => {
+    setup();
+    expect(overlay()).toBeNull();
+    await open();
+    expect(overlay()).not.toBeNull();
+    expect(overlayField().value).toBe('');
+    expect(document.activeElement).toBe(overlayField());
+    expect(clearIcon()).toBeNull();
+    expect(overlay()!.querySelector('[data-found-product]')).toBeNull();
+  });
+
+  it('clearing while typing keeps the last results; the icon then stays and, on an empty field, closes', async () => {
+    const { posts } = setup();
+    await open();
+    await search('piz');
+    expect(posts).toHaveLength(1);
+    expect(overlay()!.querySelectorAll('[data-found-product]')).toHaveLength(1);
+    fireEvent.click(clearIcon()!);
+    await wait(0);
+    expect(overlayField().value).toBe('');
+    // The results stay in the panel; the icon stays once a search has been shown.
+    expect(overlay()!.querySelectorAll('[data-found-product]')).toHaveLength(1);
+    expect(clearIcon()).not.toBeNull();
+    fireEvent.click(clearIcon()!);
+    await wait(0);
+    expect(overlay()).toBeNull();
+  });
+
+  it('without the focus the icon closes the overlay; reopening starts afresh', async () => {
+    setup();
+    await open();
+    await search('piz');
+    overlayField().blur();
+    fireEvent.click(clearIcon()!);
+    await wait(0);
+    expect(overlay()).toBeNull();
+    await open();
+    expect(overlayField().value).toBe('');
+    expect(clearIcon()).toBeNull();
+  });
+
+  it('a tap on the scrim closes it; a failed search shows the error message', async () => {
+    setup(() => ({}));
+    await open();
+    await search('piz');
+    expect(overlay()!.textContent).toContain('catalog_search_error');
+    fireEvent.click(screen.getByTestId('search-scrim'));
+    await wait(0);
+    expect(overlay()).toBeNull();
+  });
+});
