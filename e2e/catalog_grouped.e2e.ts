@@ -25,6 +25,19 @@ it('the grouped layout shows the header, the banners and the top-level categorie
   await app.screenshot('catalog_grouped');
 });
 
+it('the search title scrolls away with the categories and comes back on the first scroll up', async () => {
+  const { page } = app;
+  const root = page.getByTestId('grouped-catalog');
+  const title = page.getByTestId('catalog-search-title');
+  const top = (await root.boundingBox())!.y;
+  await root.evaluate((el) => el.scrollBy(0, 500));
+  await expect.poll(async () => (await title.boundingBox())!.y + (await title.boundingBox())!.height - top).toBeLessThanOrEqual(1);
+  await root.evaluate((el) => el.scrollBy(0, -60));
+  await expect.poll(async () => (await title.boundingBox())!.y + (await title.boundingBox())!.height - top).toBeGreaterThan(50);
+  await app.screenshot('catalog_grouped_scrolled');
+  await root.evaluate((el) => el.scrollTo(0, 0));
+});
+
 it('one pull reloads the catalog once, and the categories stay on screen', async () => {
   const { page } = app;
   const loads = async () => (await demo.requests()).filter((request) => request.method === 'POST' && request.path === '/api/catalog').length;

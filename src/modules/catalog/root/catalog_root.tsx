@@ -145,8 +145,8 @@ function CatalogHeaderWidget() {
   );
 }
 
-function SearchTitle() {
-  return useOptionalService(catalogSearchBlocToken) ? <CatalogSearchSliverAppBar /> : null;
+function SearchTitle({ floating = false }: { floating?: boolean }) {
+  return useOptionalService(catalogSearchBlocToken) ? <CatalogSearchSliverAppBar floating={floating} /> : null;
 }
 
 /** The categories under the header; only the banners answer the pull, the categories follow the reload. */
@@ -156,7 +156,7 @@ function GroupedCatalogWidget({ module }: { module: CatalogAppModule }) {
   return (
     <CatalogCategoriesDIContainer>
       <BannersDIContainer navigationDelegate={delegate}>
-        <CatalogCategoriesWidget module={module} header={<CatalogHeaderWidget />} searchBar={<SearchTitle />} />
+        <CatalogCategoriesWidget module={module} header={<CatalogHeaderWidget />} searchBar={<SearchTitle floating />} />
       </BannersDIContainer>
     </CatalogCategoriesDIContainer>
   );

@@ -24,14 +24,45 @@ import { CatalogSearchBar, catalogSearchBlocToken, FoundCatalogProductsWidget, S
 
 const emptySearchListAsset = 'assets/images/emptySearchList.png';
 
-/** The catalog's search title: a disabled field whose tap opens the overlay. */
-export function CatalogSearchSliverAppBar() {
+/**
+ * The catalog's search title: a disabled field whose tap opens the overlay. Floating, it
+ * scrolls away with the content and slides back in as soon as the guest scrolls up.
+ */
+export function CatalogSearchSliverAppBar({ floating = false }: { floating?: boolean }) {
   const bloc = useService(catalogSearchBlocToken);
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => (floating && ref.current ? followScrolling(ref.current) : undefined), [floating]);
   return (
-    <div className="korvel-catalog-search-title" data-testid="catalog-search-title" role="button" tabIndex={0} onClick={() => bloc.add(new StartInCatalogSearchEvent())} onKeyDown={(e) => e.key === 'Enter' && bloc.add(new StartInCatalogSearchEvent())}>
+    <div
+      ref={ref}
+      className={floating ? 'korvel-catalog-search-title korvel-catalog-search-title--floating' : 'korvel-catalog-search-title'}
+      data-testid="catalog-search-title"
+      role="button"
+      tabIndex={0}
+      onClick={() => bloc.add(new StartInCatalogSearchEvent())}
+      onKeyDown={(e) => e.key === 'Enter' && bloc.add(new StartInCatalogSearchEvent())}
+    >
       <CatalogSearchBar enabled={false} leading={<SearchIcon />} />
     </div>
   );
+}
+
+/** Moves a sticky bar out by what was scrolled down and back in by what was scrolled up. */
+function followScrolling(bar: HTMLElement): () => void {
+  let scroller: HTMLElement | null = bar.parentElement;
+  while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+  if (!scroller) return () => {};
+  const view = scroller;
+  let last = view.scrollTop;
+  let offset = 0;
+  const onScroll = () => {
+    const top = view.scrollTop;
+    offset = top <= 0 ? 0 : Math.min(bar.offsetHeight, Math.max(0, offset + top - last));
+    last = top;
+    bar.style.transform = offset === 0 ? '' : `translateY(${-offset}px)`;
+  };
+  view.addEventListener('scroll', onScroll, { passive: true });
+  return () => view.removeEventListener('scroll', onScroll);
 }
 
 /** The search over the catalog's body while it is open; otherwise nothing, and the catalog takes all input. */

@@ -53,3 +53,10 @@ it('a text cleared before its wait ends sends nothing; "piz" sends one search an
   expect(posts[0]).toMatchObject({ searchInput: 'piz' });
   expect(row).not.toBeNull();
 });
+
+it('without a search address the page says search is not possible and offers no field', async () => {
+  const definition = { ...fixtureDefinition(), productsSettings: { searchProductsDataSource: null } } as unknown as AppDefinition;
+  render(kitFixture({ definition }).wrap(<CatalogSearchPage categoryId={null} />));
+  expect(await screen.findByText('⟨catalog_search_error⟩')).toBeTruthy();
+  expect(screen.queryByRole('textbox')).toBeNull();
+});

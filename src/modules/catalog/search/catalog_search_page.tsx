@@ -3,7 +3,9 @@ import { useOptionalService, useService } from '../../../common/scope/scope_prov
 import { BackButtonWidget } from '../../../ui/app_bar/back_button_widget';
 import { TextController } from '../../../ui/text_field/text_controller';
 import { ClearCatalogSearchEvent } from './catalog_search_bloc';
-import { CatalogSearchBar, CatalogSearchDIContainer, CatalogSearchResultWidget, ClearSearchWidget, catalogSearchBlocToken } from './catalog_search_widgets';
+import { CatalogSearchBar, CatalogSearchDIContainer, CatalogSearchResultWidget, ClearSearchWidget, catalogSearchBlocToken, SearchMessageWidget } from './catalog_search_widgets';
+import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
+import { LocalizationService } from '../../../common/localization/localization_service';
 
 /** The search page, limited to a category when it names one. */
 export default function CatalogSearchPage({ categoryId }: { categoryId: string | null }) {
@@ -24,10 +26,16 @@ function CatalogSearchWidget() {
         {bloc ? <CatalogSearchBar controller={controller} trailing={<ClearSearchWidget controller={controller} onClear={() => bloc.add(new ClearCatalogSearchEvent())} />} /> : null}
       </div>
       <div className="korvel-catalog-search-page__body" onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur()}>
-        {bloc ? <SearchBody /> : null}
+        {bloc ? <SearchBody /> : <SearchUnavailable />}
       </div>
     </div>
   );
+}
+
+/** A definition without a search address: the page says search is not possible rather than staying blank. */
+function SearchUnavailable() {
+  const texts = useService(LocalizationService);
+  return <SearchMessageWidget title={texts.getLocalizedStringByKey(LocalizationResourceKey.catalogSearchError)} asset="assets/images/emptySearchList.png" />;
 }
 
 function SearchBody() {
