@@ -33,7 +33,8 @@ it('plain layout: the menu under sticky tabs, a tab tap lands its group, a produ
   const heading = list.locator('[data-row-kind="filter"]', { hasText: target }).first();
   await heading.waitFor();
   const top = (await heading.boundingBox())!.y;
-  const bar = (await list.locator('[role="tablist"]').first().boundingBox())!;
+  // The whole bar, insets included: the rounded look pads its row of tabs.
+  const bar = (await list.locator('.korvel-category-tabs').first().boundingBox())!;
   expect(Math.abs(top - (bar.y + bar.height))).toBeLessThan(4);
   await app.screenshot('catalog_plain_tab_tap');
 

@@ -90,6 +90,8 @@ const CATEGORIES: readonly CategorySpec[] = [
   { id: 'shop', name: 'Магазин', parent: null, weight: 1, nouns: ['Сертификат', 'Фирменная кружка', 'Набор соусов', 'Футболка'], basePrice: [500, 3000], productLayout: 'ProductItem', kind: 'link' },
 ];
 
+const FIRST_LISTED_CATEGORY = CATEGORIES.find((spec) => spec.weight > 0)!.id;
+
 /** Suffixes that read right after any noun, whatever its gender. */
 const VARIANTS = ['', ' по-домашнему', ' от шефа', ' XL', ' лайт', ' классика', ' с травами', ' на компанию'];
 
@@ -306,8 +308,8 @@ function fixtures(origin: string, p: Pricing): Json[] {
 function categoryJson(origin: string, spec: CategorySpec, index: number, children: readonly string[]): Json {
   return {
     id: spec.id,
-    // The first category sets the tab style of the plain list.
-    layout: index === 0 ? 'RoundedTabs' : null,
+    // The first category that holds products heads the product lists and sets their tab style.
+    layout: spec.id === FIRST_LISTED_CATEGORY ? 'RoundedTabs' : null,
     imageUrl: `${origin}/api/images/category-${spec.id}.svg`,
     smallImageUrl: `${origin}/api/images/category-${spec.id}-small.svg`,
     fullSizeImageUrl: null,
