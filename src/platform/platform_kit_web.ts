@@ -17,8 +17,8 @@ import { SystemStatusBarWeb } from './status_bar/status_bar_web';
 import { UrlLauncherWeb } from './url_launcher/url_launcher_web';
 
 /**
- * The browser's set. Preferences, device, connectivity and share go through their
- * Capacitor plugins, whose one interface serves the browser and Android alike.
+ * The browser's set, over the browser's own APIs (localStorage, the user agent, the online
+ * state); only share goes through its Capacitor plugin for a text share.
  */
 export function webPlatformKit(onStorageReset: StorageResetListener): PlatformKit {
   const pushMessaging = new WebPushMessaging();

@@ -1,28 +1,43 @@
-import { Network, type ConnectionType } from '@capacitor/network';
 import type { Connectivity, ConnectivityResult } from './connectivity';
 
-function resultOf(status: { connected: boolean; connectionType: ConnectionType }): ConnectivityResult {
-  if (!status.connected) return 'none';
-  switch (status.connectionType) {
+/** What connectivity reads of the browser. */
+export interface BrowserNetwork {
+  readonly onLine: boolean;
+  /** The Network Information API, where the browser has it. */
+  readonly connection?: { readonly type?: string };
+}
+
+/** The browser's online state, and the connection's kind where the browser tells it. */
+export function browserConnectivity(network: BrowserNetwork): ConnectivityResult {
+  if (!network.onLine) return 'none';
+  switch (network.connection?.type) {
     case 'wifi':
       return 'wifi';
     case 'cellular':
       return 'mobile';
-    case 'none':
-      return 'none';
     default:
       return 'other';
   }
 }
 
-/** Connectivity over the Capacitor network plugin (the browser's online state). */
+/** Connectivity from the browser's online state and its online and offline events. */
 export class ConnectivityWeb implements Connectivity {
+  constructor(
+    private readonly network: BrowserNetwork = globalThis.navigator as BrowserNetwork,
+    private readonly events: Pick<Window, 'addEventListener' | 'removeEventListener'> = globalThis.window,
+  ) {}
+
   async checkConnectivity(): Promise<ConnectivityResult> {
-    return resultOf(await Network.getStatus());
+    return browserConnectivity(this.network);
   }
 
   onChange(listener: (result: ConnectivityResult) => void): () => void {
-    const handle = Network.addListener('networkStatusChange', (status) => listener(resultOf(status)));
-    return () => void handle.then((h) => h.remove());
+    const changed = () => listener(browserConnectivity(this.network));
+    this.events.addEventListener('online', changed);
+    this.events.addEventListener('offline', changed);
+    return () => {
+      this.events.removeEventListener('online', changed);
+      this.events.removeEventListener('offline', changed);
+    };
   }
 }

@@ -1,17 +1,21 @@
-import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import { boolText, parseBoolText, type Preferences } from './preferences';
 
 /**
- * Preferences over the Capacitor plugin (localStorage in a browser, the platform's
- * shared preferences on Android). Its clear removes only the app's group.
+ * The group prefix of every key in the browser's storage. It is the one the Capacitor
+ * preferences plugin uses on the web, so values stored by earlier builds are read as before.
  */
+export const PREFERENCES_GROUP_PREFIX = 'CapacitorStorage.';
+
+/** Preferences in the browser's localStorage, under the app's group; its clear removes only that group. */
 export class PreferencesWeb implements Preferences {
+  constructor(private readonly storage: Storage = globalThis.localStorage) {}
+
   async getString(key: string): Promise<string | null> {
-    return (await CapacitorPreferences.get({ key })).value;
+    return this.storage.getItem(PREFERENCES_GROUP_PREFIX + key);
   }
 
   async setString(key: string, value: string): Promise<void> {
-    await CapacitorPreferences.set({ key, value });
+    this.storage.setItem(PREFERENCES_GROUP_PREFIX + key, value);
   }
 
   async getBool(key: string): Promise<boolean | null> {
@@ -23,7 +27,7 @@ export class PreferencesWeb implements Preferences {
   }
 
   async remove(key: string): Promise<void> {
-    await CapacitorPreferences.remove({ key });
+    this.storage.removeItem(PREFERENCES_GROUP_PREFIX + key);
   }
 
   async containsKey(key: string): Promise<boolean> {
@@ -31,10 +35,15 @@ export class PreferencesWeb implements Preferences {
   }
 
   async keys(): Promise<string[]> {
-    return (await CapacitorPreferences.keys()).keys;
+    const keys: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      if (key !== null && key.startsWith(PREFERENCES_GROUP_PREFIX)) keys.push(key.slice(PREFERENCES_GROUP_PREFIX.length));
+    }
+    return keys;
   }
 
   async clear(): Promise<void> {
-    await CapacitorPreferences.clear();
+    for (const key of await this.keys()) this.storage.removeItem(PREFERENCES_GROUP_PREFIX + key);
   }
 }
