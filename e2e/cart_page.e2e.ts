@@ -1,40 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { VALIDATION_FIXTURE_PRODUCTS } from '../devserver/routes/order_routes';
-import { productJson } from '../src/data/catalog/catalog_test_fixtures';
 import { appUrl, demo, openApp, screenshotDir, type AppPage } from './browser';
+import { addToCart, cartLine, openCartTab, openCompany } from './cart_fixture';
 
 let app: AppPage | undefined;
 beforeEach(() => demo.reset());
 afterEach(() => app?.close());
 
 type Page = AppPage['page'];
-type Window = { __korvelDev: { cart: { add(line: unknown): Promise<void> } } };
-
-function line(id: string, product: { [key: string]: unknown } = {}) {
-  return {
-    internalId: id,
-    product: productJson({ id, title: `Блюдо ${id}`, price: 150, ...product }),
-    count: 1,
-    amount: 1.0,
-    overallPrice: 0,
-    loyaltySystemOverallPrice: 0,
-  };
-}
 
 async function start(): Promise<Page> {
-  app = await openApp();
-  const page = app.page;
-  await page.getByRole('tablist').waitFor({ timeout: 20_000 });
-  await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
-  return page;
+  app = await openCompany();
+  return app.page;
 }
-const add = (page: Page, l: unknown) => page.evaluate((x) => (window as unknown as Window).__korvelDev.cart.add(x), l);
+const add = addToCart;
+const line = cartLine;
 async function scriptValidation(script: unknown): Promise<void> {
   const response = await fetch(new URL('/__demo/script/cart-validation', appUrl()), { method: 'POST', body: JSON.stringify(script) });
   if (!response.ok) throw new Error(`cart-validation script: ${response.status}`);
 }
-const openCart = (page: Page) => page.locator('[role="tab"][data-key="Cart"]').click();
+const openCart = openCartTab;
 /** The cart shown with one line, once its first order update has settled. */
 async function cartOfOneLine() {
   const page = await start();

@@ -5,40 +5,26 @@ import QRCode from 'qrcode';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { UNKNOWN_PROMO_POPUP } from '../devserver/routes/order_routes';
-import { productJson } from '../src/data/catalog/catalog_test_fixtures';
-import { demo, openApp, screenshotDir, type AppPage, type OpenOptions } from './browser';
+import { demo, screenshotDir, type AppPage, type OpenOptions } from './browser';
+import { addToCart, cartLine, openCartTab, openCompany, orderUpdates } from './cart_fixture';
 
 let app: AppPage | undefined;
 beforeEach(() => demo.reset());
 afterEach(() => app?.close());
 
 type Page = AppPage['page'];
-type Window = { __korvelDev: { cart: { add(line: unknown): Promise<void> } } };
-
-const line = (id: string) => ({
-  internalId: id,
-  product: productJson({ id, title: `Блюдо ${id}`, price: 150 }),
-  count: 1,
-  amount: 1.0,
-  overallPrice: 0,
-  loyaltySystemOverallPrice: 0,
-});
 
 /** The cart tab with one line, its first order update settled. */
 async function cartWithLine(options: OpenOptions = {}): Promise<Page> {
-  app = await openApp(options);
+  app = await openCompany(options);
   const page = app.page;
-  await page.getByRole('tablist').waitFor({ timeout: 20_000 });
-  await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
-  await page.evaluate((x) => (window as unknown as Window).__korvelDev.cart.add(x), line('p1'));
-  await page.locator('[role="tab"][data-key="Cart"]').click();
+  await addToCart(page, cartLine('p1'));
+  await openCartTab(page);
   await page.getByTestId('cart-item').first().waitFor();
-  await expect.poll(async () => (await updates()).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await orderUpdates()).length).toBeGreaterThan(0);
   return page;
 }
-const updates = async () =>
-  (await demo.requests()).filter((r) => r.path === '/api/order/update').map((r) => JSON.parse(r.body ?? '{}') as { action: Record<string, unknown> });
-const actions = async () => (await updates()).map((u) => u.action);
+const actions = async () => (await orderUpdates()).map((u) => u.action);
 
 async function applyCode(page: Page, code: string): Promise<void> {
   const field = page.getByTestId('promo-code-input').getByRole('textbox');

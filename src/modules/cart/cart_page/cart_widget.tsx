@@ -37,12 +37,16 @@ import {
   CartErrorState,
   CartItemAmountCountChangeDelegate,
   CartNavigateToCatalogEvent,
+  CartUpdateRecommendedProductCallbackEvent,
   DataCartState,
   UpdateOrderForCartEvent,
   type CartBloc,
 } from './cart_bloc';
 import { cartBlocToken, cartRefreshControllerToken } from './cart_di_container';
 import { CartPromoModelWidget, PromoCodeInputWidget, PromoCodeItemWidget, PromoItemWidget } from '../promo/promo_widgets';
+import { RecommendedProductsWidget } from '../../product_recommendation/recommended_products_widget';
+import { ProductAppState } from '../../../router/app_states/screen_app_states';
+import type { CatalogProduct } from '../../../data/catalog/catalog_product';
 import './cart_page.css';
 
 export const emptyCartImageAsset = 'assets/images/emptyCart.png';
@@ -128,9 +132,34 @@ function DataCartWidget({ state, module, bloc }: { state: DataCartState; module:
               ))}
             </div>
           )}
+          <RecommendationsWidget module={module} products={state.recommendedProducts} bloc={bloc} />
         </Refreshable>
       </div>
       <CartBottomPane state={state} bloc={bloc} />
+    </div>
+  );
+}
+
+/** The strip under the lines; its callbacks and buttons only while no order update runs. */
+function RecommendationsWidget({ module, products, bloc }: { module: CartAppModule; products: readonly CatalogProduct[]; bloc: CartBloc }) {
+  const appStates = useService(AppStateService);
+  if (products.length === 0) return null;
+  const changed = () => bloc.add(new CartUpdateRecommendedProductCallbackEvent());
+  return (
+    <div className="korvel-cart__recommendations">
+      <WaitForRefresh
+        builder={(busy) => (
+          <RecommendedProductsWidget
+            key={products.map((product) => product.id).join(' ')}
+            products={products}
+            layout={module.productRecommendationsLayout}
+            enabled={!busy}
+            onAdd={busy ? null : changed}
+            onRemove={busy ? null : changed}
+            onNavigate={busy ? null : (product) => void appStates.set(new ProductAppState(product.id))}
+          />
+        )}
+      />
     </div>
   );
 }

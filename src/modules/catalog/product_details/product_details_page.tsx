@@ -30,7 +30,7 @@ import { DataProductDetailsState, ErrorProductDetailsState, InitProductDetailsEv
 import { productCartRoadProviders } from './product_cart_road_di_container';
 import { ProductModificationStore } from './product_modification_store';
 import { ProductModificationsWidget } from './product_modification_views';
-import { RecommendedTaggableProductsWidget } from '../../product_recommendation/recommended_taggable_products_widget';
+import { RecommendedTaggableProductsWidget } from '../../product_recommendation/recommended_products_widget';
 import './product_details.css';
 
 export const productDetailsBlocToken = token<ProductDetailsBloc>('ProductDetailsBloc');
@@ -133,8 +133,8 @@ function DataProductDetailsWidget({ product, recommended }: { product: TaggableP
           <RecommendedTaggableProductsWidget
             products={recommended}
             layout={product.product.productRecommendationsLayout}
-            onProductTap={(tapped) => void appStates.set(new CatalogProductAppState(tapped.id, false, null))}
-            onProductPage
+            onNavigate={(tapped) => void appStates.set(new CatalogProductAppState(tapped.id, false, null))}
+            enabled
           />
         ) : null}
       </div>
