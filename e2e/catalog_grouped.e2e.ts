@@ -60,6 +60,13 @@ it('a category opens its subcategories, a leaf its products, a card the product;
   expect(await pizza.locator('h2').textContent()).toBe('Пицца');
   await app.screenshot('catalog_subcategories');
 
+  // Its search button searches within the category.
+  await pizza.getByTestId('category-search').click();
+  const search = visiblePage('CatalogSearchPage');
+  await expect.poll(() => search.locator('input, textarea').first().getAttribute('placeholder'), { timeout: 10_000 }).toContain('Пицца');
+  await page.goBack();
+  await pizza.waitFor();
+
   await pizza.locator('[data-category-id="pizza-classic"]').click();
   const products = visiblePage('CatalogProductsPage');
   await products.locator('[data-product-id]').first().waitFor();
@@ -85,6 +92,11 @@ it('another tab and back keeps the catalog where it was; the menu tab again retu
   await page.getByTestId('grouped-catalog').locator('[data-category-id="desserts"]').click();
   const products = visiblePage('CatalogProductsPage');
   await products.locator('[data-product-id]').first().waitFor();
+  // A product without choices goes into the cart from its card; the cart tab counts it.
+  const shown = await products.locator('.korvel-paged-collection__pager').getAttribute('data-page');
+  await products.locator(`[data-page-index="${shown}"] [data-product-id]`).filter({ hasNotText: 'от ' }).first().locator('button').last().click();
+  await app.screenshot('catalog_grouped_added');
+  await expect.poll(() => page.getByTestId('tab-badge').textContent(), { timeout: 10_000 }).toBe('1');
   await page.getByRole('tab', { name: 'Новости' }).click();
   await expect.poll(() => products.isVisible()).toBe(false);
   await page.getByRole('tab', { name: 'Меню' }).click();
