@@ -45,6 +45,7 @@ import { SingleLaunchPopupService, SingleLaunchPopupServiceImpl } from './module
 import { registerTabHostPage } from './modules/tabhost/tab_host_widget';
 import { registerAuthPages } from './modules/auth/auth_pages';
 import { registerOrdersPages } from './modules/orders/orders_pages';
+import { registerNotificationsPage } from './modules/notifications/notifications_pages';
 import { UnauthorizedAnswers, UnauthorizedAnswersImpl, UnauthorizedReportingApiClient } from './services/auth/unauthorized_answers';
 import { SmsCodeListener } from './platform/sms_code/sms_code_listener';
 import { SmsCodeListenerWeb } from './platform/sms_code/sms_code_listener_web';
@@ -406,6 +407,7 @@ async function start(): Promise<void> {
   registerAppLaunchGuardPages();
   registerTabHostPage();
   registerAuthPages();
+  registerNotificationsPage();
   registerCityPages();
   registerDeliveryAddressPages();
   registerAggregatorPages();

@@ -207,23 +207,6 @@ describe('payment status', () => {
   });
 });
 
-describe('notifications, paged by skip and take', () => {
-  it.each([
-    [0, 20, 20, 'n-1'],
-    [20, 20, 7, 'n-21'],
-    [27, 20, 0, null],
-    [10, 5, 5, 'n-11'],
-  ])('(%i, %i) gives %i items starting at %s', async (skip, take, count, first) => {
-    const { json } = await call('POST', '/api/notifications', { skip, take });
-    expect(json).toHaveLength(count);
-    expect(json[0]?.id ?? null).toBe(first);
-  });
-
-  it('refuses a page request without skip and take', async () => {
-    expect((await call('POST', '/api/notifications', {})).status).toBe(400);
-  });
-});
-
 describe('scripted order answers and held requests', () => {
   const update = (actionType: string) => call('POST', '/api/order/update', { action: { actionType }, order: { companyId: 'korvel-demo', orderItems: [] } });
 

@@ -5,8 +5,8 @@ import type { Answer, Route } from '../demo_backend';
 import { productBase } from '../menu/demo_menu';
 
 /**
- * Order documents, the delivery-zone check, the payment status and the one skip/take
- * list (personal notifications) of the demo company. Plain and deterministic.
+ * Order documents, the delivery-zone check and the payment status of the demo company.
+ * Plain and deterministic.
  *
  * Controls (not logged as requests; cleared by /__demo/reset):
  * - POST /__demo/script/delivery-zone {"answer": "zone"|"error100"|"error101"|"empty",
@@ -35,7 +35,6 @@ const definitionsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'defi
 
 export const NOT_WORKING_BRANCH_CODE = 100;
 export const OUTSIDE_DELIVERY_ZONE_CODE = 101;
-export const NOTIFICATIONS_COUNT = 27;
 /** Order-update answers carry a cart info message while the order total is under this. */
 export const FREE_DELIVERY_FROM = 1000;
 
@@ -430,19 +429,6 @@ export function createOrderRoutes(): Route[] {
     return { status: 200, json: { status, message: statusMessage } };
   };
 
-  const notifications: Route = (_req, body) => {
-    const request = parse(body);
-    const skip = request?.['skip'];
-    const take = request?.['take'];
-    if (!Number.isInteger(skip) || !Number.isInteger(take) || (skip as number) < 0 || (take as number) < 0) {
-      return badRequest('skip and take must be whole numbers');
-    }
-    const end = Math.min(NOTIFICATIONS_COUNT, (skip as number) + (take as number));
-    const page: Json[] = [];
-    for (let i = skip as number; i < end; i++) page.push(notification(i));
-    return { status: 200, json: page };
-  };
-
   const workingTime: Route = () => ({ status: 200, json: { createOrderEnabled: true, workingTimeDescription: null, errorModel: null } });
   const preorderTimes: Route = () => ({ status: 200, json: { preorderDates: [] } });
 
@@ -454,7 +440,6 @@ export function createOrderRoutes(): Route[] {
     ['POST', '/api/order/update', orderUpdate],
     ['POST', '/api/order/create', orderCreation],
     ['GET', /^\/api\/order\/payment-status\/[^/]+$/, paymentStatus],
-    ['POST', '/api/notifications', notifications],
   ];
   const api: Route = (req, body, ctx) => {
     const path = ctx.url.pathname;
@@ -462,20 +447,6 @@ export function createOrderRoutes(): Route[] {
     return found ? found[2](req, body, ctx) : null;
   };
   return [control, api];
-}
-
-/** The i-th notification, newest first, one hour apart; the first five are unread. */
-function notification(i: number): Json {
-  const time = new Date(Date.UTC(2024, 4, 1, 12, 0, 0) - i * 3600_000).toISOString().slice(0, 19);
-  return {
-    id: `n-${i + 1}`,
-    createTime: time,
-    title: `Уведомление ${i + 1}`,
-    body: i % 2 === 0 ? `Текст уведомления ${i + 1}` : null,
-    imageUrl: null,
-    isRead: i >= 5,
-    deepLink: null,
-  };
 }
 
 export const orderRoutes: Route[] = createOrderRoutes();

@@ -24,12 +24,7 @@ import { ImageGalleryService, ImageGalleryServiceImpl } from '../../modules/imag
 import { ImageCache } from '../../platform/image_cache/image_cache';
 import { PictureDownload } from '../../platform/platform_services/picture_download';
 import { SharingNewsService } from '../../modules/news/sharing_news_service';
-import {
-  NotificationsCacheStandIn,
-  NotificationsRepository,
-  NotificationsRepositoryStandIn,
-  NotificationsWsApiStandIn,
-} from '../../modules/notifications/notifications_repository';
+import { NotificationsRepository, notificationsRepositoryStreams } from '../../modules/notifications/notifications_repository';
 import { OrderFeedbackObserver, OrderFeedbackObserverImpl } from '../../modules/order/feedback/order_feedback_observer';
 import { createPaymentMethodStore, PaymentMethodStore } from '../../modules/order/payment/payment_method_prefs_store';
 import { UserProfileService } from '../../modules/user_profile/user_profile_service';
@@ -87,9 +82,13 @@ export class AnyCompanyDIProvider extends BrandedDIProvider {
     const unauthorized = reader.maybe(UnauthorizedAnswers);
     if (unauthorized) authService.watchUnauthorizedAnswers(unauthorized.answers);
 
-    const notificationsRepository = new NotificationsRepositoryStandIn(
-      new NotificationsWsApiStandIn(apiClient, definition.pushSettings),
-      new NotificationsCacheStandIn(),
+    // Its implementation loads at the first push, badge check or list; the sign-in service ends its subscription.
+    const notificationsRepository = importOnFirstUse<NotificationsRepository, typeof import('../../modules/notifications/notifications_repository_impl')>(
+      'NotificationsRepository',
+      () => import('../../modules/notifications/notifications_repository_impl'),
+      ({ NotificationsRepositoryImpl, NotificationsWsApi, NotificationsCache }) =>
+        new NotificationsRepositoryImpl(new NotificationsWsApi(apiClient, definition.pushSettings), new NotificationsCache(), authService),
+      notificationsRepositoryStreams,
     );
 
     // The registration address is the built-in definition's, also in a company chosen

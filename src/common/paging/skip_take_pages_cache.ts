@@ -15,7 +15,7 @@ export interface SkipTakePagesStore<T> {
 
 /** Keeps the pages in memory. Lists with more to remember extend it. */
 export class SkipTakePagesCache<T> implements SkipTakePagesStore<T> {
-  static readonly typeName = 'SkipTakePagesCache';
+  static readonly typeName: string = 'SkipTakePagesCache';
   protected pages: SkipTakePage<T>[] | null = null;
 
   async getPages(): Promise<readonly SkipTakePage<T>[] | null> {

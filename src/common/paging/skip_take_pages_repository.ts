@@ -34,7 +34,7 @@ const getDataKey = 'getData';
  * are served from memory, so the same range asked twice still costs one request.
  */
 export class ConsistentSkipTakePagesRepository<T> implements SkipTakePagesRepository<T> {
-  static readonly typeName = 'ConsistentSkipTakePagesRepository';
+  static readonly typeName: string = 'ConsistentSkipTakePagesRepository';
   protected readonly waitForExecute = new WaitForExecute();
   private queue: Promise<void> = Promise.resolve();
 

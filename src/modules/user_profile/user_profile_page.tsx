@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { useBlocState } from '../../common/bloc/use_bloc';
 import { LocalizationResourceKey as K } from '../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../common/localization/localization_service';
@@ -27,7 +26,7 @@ import { HeaderWidget } from '../../ui/panels/header_widget';
 import { IndentWidget } from '../../ui/panels/indent_widget';
 import { useMountedResource } from '../../ui/use_mounted_resource';
 import { useTextTheme } from '../../ui/use_text_theme';
-import { NotificationsRepository } from '../notifications/notifications_repository';
+import { ProfileUnreadNotificationsBadge } from '../notifications/unread_notifications';
 import { DefaultDeliveryAddressInputState, DeliveryAddressInputBloc, NavigateToDeliveryAddressInputEvent, RefreshDeliveryAddressesInputEvent } from './delivery_address_input_bloc';
 import { ExternalUserWidget, UserProfileBonusWidget } from './loyalty_card_views';
 import { CompositeProfileDataClearService, ProfileCustomDataClearService } from './profile_data_clear_service';
@@ -131,7 +130,6 @@ function ProfileContent({ state }: { state: UserProfileGetSuccessState }) {
   const appStateService = useService(AppStateService);
   const launcher = useService(LaunchUrlService);
   const definitionStore = useService(AppDefinitionStore);
-  const notifications = useService(NotificationsRepository);
   const text = (key: K) => texts.getLocalizedStringByKey(key);
   const { profile, loyaltySystemUser: record, flags, selectedLocation } = state;
   const buttons = korvelColor('buttons');
@@ -185,7 +183,7 @@ function ProfileContent({ state }: { state: UserProfileGetSuccessState }) {
         text={text(K.userProfileNotificationsButton)}
         maxLines={1}
         leading={icon('notifications')}
-        trailing={<UnreadDot repository={notifications} />}
+        trailing={<ProfileUnreadNotificationsBadge />}
         showArrow
         onTap={() => void appStateService.set(new NotificationsAppState())}
       />
@@ -213,16 +211,6 @@ function ProfileContent({ state }: { state: UserProfileGetSuccessState }) {
       )}
     </>
   );
-}
-
-/** Follows the unread-notifications notices; not touchable. */
-function UnreadDot({ repository }: { repository: NotificationsRepository }) {
-  const [unread, setUnread] = useState(false);
-  useEffect(() => {
-    const subscription = repository.unreadPresenceUpdates.subscribe(setUnread);
-    return () => subscription.unsubscribe();
-  }, [repository]);
-  return unread ? <span className="korvel-profile__unread" data-testid="unread-dot" /> : null;
 }
 
 function DeliveryAddressRow() {
