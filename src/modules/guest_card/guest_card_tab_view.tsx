@@ -86,7 +86,7 @@ export default function GuestCardTabView({ module }: { module: GuestCardAppModul
     );
   }
   return (
-    <div className="korvel-screen korvel-guest-card" data-screen="GuestCardWidget">
+    <div className="korvel-screen korvel-guest-card" data-screen="GuestCardWidget" data-tab-view="GuestCardWidget" data-module-key={module.key}>
       <AppModuleAppBar module={module} />
       <div className="korvel-screen__body">{body}</div>
     </div>
