@@ -31,6 +31,7 @@ import { alias, lazy, lazyImport, Scope, value } from './common/scope/scope';
 import { KeyedDebouncer, KeyedDebouncerImpl } from './common/keyed_debouncer';
 import { ScopeProvider } from './common/scope/scope_provider';
 import { registerCommonUiPages } from './ui/alerts/alert_pages';
+import { browserIdleScheduler } from './ui/lazy_screen';
 import { AppStateAggregatorCompanySelector } from './modules/aggregator/app_state_aggregator_company_selector';
 import { DevCartHook } from './modules/cart/dev_cart_hook';
 import { AppDefinitionLaunchPopupProvider, LaunchPopupProvider } from './modules/launch_popup/launch_popup_provider';
@@ -99,8 +100,8 @@ import { createEventReporter, EventReporter } from './services/analytics/event_r
 import { MobileDynamicLinkService } from './services/incoming_links/dynamic_link_service';
 import { AppLinksIncomingLinksHandler, IncomingLinksHandler } from './services/incoming_links/incoming_links_handler';
 import { PushNotificationsReadingServiceController, PushNotificationsReadingServiceImpl } from './services/push/push_notifications_reading_service';
-import { PushNotificationsService, PushNotificationsServiceImpl } from './services/push/push_notifications_service';
-import { PushTokenService, PushTokenServiceImpl } from './services/push/push_token_service';
+import { PushNotificationsService, PushTokenService } from './services/push/push_tokens';
+import { DeferredPush } from './services/push/deferred_push';
 import { AppmetricaReferrerUrlProvider, ReferrerUrlProvider } from './services/referrer/referrer_url_provider';
 import { CartBoxStores } from './modules/cart/cart_tokens';
 import { BundledColorSchemeProvider, BundledColorSchemeProviderImpl } from './meta/theme/bundled_color_scheme_provider';
@@ -240,10 +241,14 @@ async function start(): Promise<void> {
   // 13, 14. Push messaging: the reading service, then the push service.
   const pushReadingService = new PushNotificationsReadingServiceImpl();
   const pushMessaging = platform.pushMessaging;
-  const pushService = PushNotificationsServiceImpl.start(launchDataService, pushReadingService, {
+  // The push services start once the first screen shows (below, after the root).
+  const push = new DeferredPush({
+    launchData: launchDataService,
+    readingService: pushReadingService,
     messaging: pushMessaging,
     localNotifications: platform.localNotifications,
-  }, errorReporter);
+    errorReporter,
+  });
 
   // 15. Uncaught errors also go to the error reporter.
   const reportUncaught = (event: ErrorEvent | PromiseRejectionEvent) => {
@@ -273,7 +278,7 @@ async function start(): Promise<void> {
     value(ErrorReporter, errorReporter),
     value(EventReporter, eventReporter),
     value(PushNotificationsReadingServiceController, pushReadingService),
-    value(PushNotificationsService, pushService),
+    value(PushNotificationsService, push.service),
     value(IncomingLinksHandler, incomingLinksHandler),
     value(AppLaunchBundleParser, launchBundleParser),
     lazy(AppLifecycleDelegate, () => new AppLifecycleDelegateImpl()),
@@ -324,7 +329,7 @@ async function start(): Promise<void> {
     // The platform services the stages pick up.
     value(AppLaunchDataProvider, launchDataService),
     value(PushMessaging, pushMessaging),
-    lazy(PushTokenService, (r) => new PushTokenServiceImpl(r.get(PushNotificationsService), r.get(PushMessaging))),
+    value(PushTokenService, push.tokenService),
     lazy(ReferrerUrlProvider, (r) => new AppmetricaReferrerUrlProvider(r.get(IncomingLinksHandler), r.get(Preferences))),
     value(BoxStore, boxStore),
     // The cart's store and its records load with the first use of a cart.
@@ -367,6 +372,22 @@ async function start(): Promise<void> {
     }),
     alias(AvailableAppLaunchHandler, ApplicationBlocToken),
   ]).mount();
+  // The push services start when the first screen shows and the browser is idle; a failed
+  // load tries again at the next screen.
+  let pushScheduled = false;
+  const pushTrigger = appStateService.states.subscribe(() => {
+    if (pushScheduled) return;
+    pushScheduled = true;
+    browserIdleScheduler(() => {
+      push.start().then(
+        () => pushTrigger.unsubscribe(),
+        (error: unknown) => {
+          pushScheduled = false;
+          errorReporter.logException(error, { message: 'Push start', stackTrace: stackOf(error) });
+        },
+      );
+    });
+  });
   // Development builds only: the browser tests reach the app's own client.
   // The cart's records stay out of the production start: the cart hooks import them when called.
   const devCart = () => import('./modules/cart/dev_cart_seed');

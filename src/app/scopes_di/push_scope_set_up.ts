@@ -3,7 +3,7 @@ import type { AuthService } from '../../services/auth/auth_service';
 import type { NotificationsRepository } from '../../modules/notifications/notifications_repository';
 import type { Preferences } from '../../platform/preferences/preferences';
 import { PushNotificationsReadingServiceController } from '../../services/push/push_notifications_reading_service';
-import { PushTokenService } from '../../services/push/push_token_service';
+import { PushTokenService } from '../../services/push/push_tokens';
 import { PushTokenRegistrationServiceImpl } from '../../services/push/push_token_registration_service';
 import { PushTokenStoreImpl } from '../../services/push/push_token_store';
 import type { ApiClient } from '../../data/api_client/api_client';

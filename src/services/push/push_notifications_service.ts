@@ -1,7 +1,7 @@
 import { textOf } from '../../common/equality';
 import { Logger, stackOf } from '../../common/logging/logger';
 import type { ErrorReporter } from '../error_reporter/error_reporter';
-import { token } from '../../common/scope/scope';
+import { PushNotificationsService as PushNotificationsServiceToken } from './push_tokens';
 import type { LocalNotifications, NotificationChannel, NotificationDetails } from '../../platform/local_notifications/local_notifications';
 import type { PushMessage, PushMessaging, PushNotificationPart } from '../../platform/push/push_messaging';
 import type { AppLaunchUriReceiver } from '../incoming_links/app_launch_uri_receiver';
@@ -40,7 +40,7 @@ export interface PushNotificationsService {
   /** Completes when this process's notification set-up has finished. */
   readonly notificationsSetUp: Promise<void>;
 }
-export const PushNotificationsService = token<PushNotificationsService>('PushNotificationsService');
+export const PushNotificationsService = PushNotificationsServiceToken;
 
 export interface PushPlatform {
   readonly messaging: PushMessaging;

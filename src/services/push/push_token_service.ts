@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { Logger } from '../../common/logging/logger';
-import { token } from '../../common/scope/scope';
+import { PushTokenService as PushTokenServiceToken } from './push_tokens';
 import { type AuthService, isAuthConfigured } from '../auth/auth_service';
 import type { PushMessaging } from '../../platform/push/push_messaging';
 import type { PushNotificationsService } from './push_notifications_service';
@@ -39,7 +39,7 @@ export interface PushTokenService {
   /** Waits for the registration runs started so far. */
   idle(): Promise<void>;
 }
-export const PushTokenService = token<PushTokenService>('PushTokenService');
+export const PushTokenService = PushTokenServiceToken;
 
 // A run's view of whether it is still the latest one.
 type IsCurrent = () => boolean;
