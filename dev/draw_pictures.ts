@@ -104,3 +104,13 @@ writeFileSync(`${out}emptyCatalog.png`, png(240, 240, emptyCatalog));
 writeFileSync(`${out}magnifier.png`, png(240, 240, magnifierShape));
 writeFileSync(`${out}emptySearchList.png`, png(240, 240, emptySearch));
 writeFileSync(`${out}categoryListItemPlaceholder.png`, png(96, 96, placeholder, 0.6));
+
+// A map pin, its point at the bottom centre, with a round hole in its head.
+const pin = (width: number, height: number): Shape => {
+  const r = width / 2 - 2;
+  const cx = width / 2;
+  return minus(union(circle(cx, r + 2, r), triangle(cx - r * 0.86, r * 1.5, cx + r * 0.86, r * 1.5, cx, height - 1)), circle(cx, r + 2, r * 0.38));
+};
+writeFileSync(`${out}place.png`, png(96, 144, pin(96, 144)));
+writeFileSync(`${out}companyBranch.png`, png(48, 72, pin(48, 72)));
+writeFileSync(`${out}companyBranchSelected.png`, png(72, 112, pin(72, 112)));

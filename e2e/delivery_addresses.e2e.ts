@@ -118,7 +118,9 @@ it('the typed address: an empty street is reported and its field brought into vi
   const { page } = app;
   const list = await openList();
   await list.getByRole('button', { name: 'Добавить адрес' }).click();
-  await page.getByTestId('address-add-stand-in').getByRole('button', { name: 'Ввести адрес вручную' }).click();
+  // The map asks for the position first; without the permission its alert comes.
+  await page.getByRole('dialog').getByRole('button', { name: 'Отмена' }).click();
+  await page.getByTestId('address-detection-pane').getByRole('button', { name: 'Ввести адрес вручную' }).click();
   const form = page.getByTestId('manual-address-input');
   await form.waitFor();
   // The selected city is filled in.

@@ -11,7 +11,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { initLogging, Level, Logger, stackOf } from './common/logging/logger';
 import { configureBlocs } from './common/bloc/app_bloc_observer';
 import { blocErrorHandler } from './app/uncaught_errors';
-import { builtInDefinitionUrl, isHttpLoggingEnabled, isRemoteErrorReportingEnabled, webFontBaseUrl } from './common/build_config';
+import { builtInDefinitionUrl, isHttpLoggingEnabled, isRemoteErrorReportingEnabled, mapTileUrl, webFontBaseUrl } from './common/build_config';
 import { ApiClient } from './data/api_client/api_client';
 import { AndroidCertApiSetupServiceProvider } from './data/api_client/api_setup_service';
 import { BackendOrigins, BackendOriginsImpl } from './data/api_client/backend_origins';
@@ -113,12 +113,13 @@ import {
   branchForDeliveryAddressKey,
 } from './modules/order/order_address/delivery_address/branch_for_delivery_address_store';
 import { PlatformGeocoderWeb } from './platform/geocoder/geocoder_web';
+import { AppStateExternalGeocoderErrorsHandler } from './router/app_state_external_geocoder_errors_handler';
 import { PlatformGeocoderDev } from './platform/geocoder/geocoder_dev';
 import { LocationPlatform } from './platform/location/location';
+import { MapPlatformLoader } from './platform/map/map_platform';
 import { InitialRouteLocation } from './platform/route_location/route_location';
 import { InitialRouteLocationWeb } from './platform/route_location/route_location_web';
 import { SystemStatusBar } from './platform/status_bar/status_bar';
-import { AppStateExternalGeocoderErrorsHandler } from './router/app_state_external_geocoder_errors_handler';
 import { DeferredGeocodingServiceProvider, GeocodingServiceProvider } from './services/geocoding/geocoding_service';
 import { AccountButton } from './ui/app_bar/account_button';
 import { LoginWidget } from './modules/auth/login_button/login_widget';
@@ -288,6 +289,8 @@ async function start(): Promise<void> {
     value(Connectivity, connectivity),
     value(LocationPlatform, platform.location),
     value(Preferences, preferences),
+    // The map screens' platform, with the map library, loads with the first of them.
+    value(MapPlatformLoader, async () => (await import('./platform/map/map_platform_web')).webMapPlatform(mapTileUrl)),
     value(AppInfo, appInfo),
     value(AppDefinitionUrlProvider, urlProvider),
     value(AppDefinitionApi, definitionApi),

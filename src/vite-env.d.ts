@@ -6,5 +6,6 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
   readonly VITE_WEB_FONT_BASE_URL?: string;
+  readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_DYNAMIC_LINK_DOMAIN?: string;
 }

@@ -44,3 +44,9 @@ export const webFontBaseUrl: string =
  * name), which the Android manifest claims, so the in-app browser hands the return back.
  */
 export const androidPaymentReturnUrl = `${appPackageName}://payment/return`;
+
+/**
+ * The map's tile address ("https://tile.example/{z}/{x}/{y}.png"); none draws the map
+ * without tiles (the demo and the browser tests run offline).
+ */
+export const mapTileUrl: string | null = import.meta.env.VITE_MAP_TILE_URL || null;

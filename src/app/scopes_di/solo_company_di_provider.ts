@@ -267,8 +267,8 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         dispose: (store) => store.dispose(),
         streams: ['updates', 'totalCountUpdates'],
       }),
-      ...devHookEntry(reader, DevCartHook, CartService),
-      ...devHookEntry(reader, DevAddressesHook, DeliveryAddressStore),
+      // Development builds only: production drops the hooks' code.
+      ...(import.meta.env.DEV ? [...devHookEntry(reader, DevCartHook, CartService), ...devHookEntry(reader, DevAddressesHook, DeliveryAddressStore)] : []),
 
       lazy(OrderTableIdRepo, (r) => new OrderTableIdRepoStandIn(new BroadcastSubject<string | null>(), r.get(InPlaceLaunchDataStore))),
       lazy(

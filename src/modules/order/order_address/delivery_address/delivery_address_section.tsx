@@ -11,7 +11,7 @@ import { UnbuiltPageWidget } from '../../../../ui/error_handler/error_handler_wi
 import AddressInputPage from './address_input_page';
 import AddressRefiningPage from './address_refining_page';
 import AddressesPage from './addresses_page';
-import DeliveryAddressAddPage from './delivery_address_add_page';
+import DeliveryAddressAddPage from './address_detection_page';
 import DeliveryAddressesListPage from './delivery_addresses_list_page';
 import NotCheckedAddressInputPage from './not_checked_address_input_page';
 

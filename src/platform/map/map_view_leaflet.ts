@@ -1,0 +1,78 @@
+import L from 'leaflet';
+import 'leaflet.markercluster';
+import 'leaflet/dist/leaflet.css';
+import type { MapClusters, MapIcon, MapPlacemark, MapPoint, MapView, MapViewFactory, MapViewOptions } from './map_view';
+
+const toLatLng = (point: MapPoint): L.LatLngExpression => [point.latitude, point.longitude];
+const toIcon = (icon: MapIcon): L.Icon =>
+  L.icon({ iconUrl: icon.url, iconSize: [icon.width, icon.height], iconAnchor: [icon.width * icon.anchorX, icon.height * icon.anchorY] });
+
+/** The map over Leaflet; without a tile address it draws no tiles (tests, and a build without one). */
+export class LeafletMapViewFactory implements MapViewFactory {
+  constructor(private readonly tileUrl: string | null) {}
+
+  async create(container: HTMLElement, options: MapViewOptions): Promise<MapView> {
+    const map = L.map(container, { center: toLatLng(options.center), zoom: options.zoom, zoomControl: false, attributionControl: this.tileUrl !== null, inertia: false });
+    if (this.tileUrl !== null) L.tileLayer(this.tileUrl, { maxZoom: 19 }).addTo(map);
+    return new LeafletMapView(map);
+  }
+}
+
+class LeafletMapView implements MapView {
+  private layer: L.LayerGroup | null = null;
+
+  constructor(private readonly map: L.Map) {}
+
+  get center(): MapPoint {
+    const { lat, lng } = this.map.getCenter();
+    return { latitude: lat, longitude: lng };
+  }
+
+  get zoom(): number {
+    return this.map.getZoom();
+  }
+
+  flyTo(point: MapPoint, zoom: number, durationSeconds: number): void {
+    this.map.flyTo(toLatLng(point), zoom, { duration: durationSeconds });
+  }
+
+  fitBounds(northEast: MapPoint, southWest: MapPoint, durationSeconds: number): void {
+    this.map.flyToBounds(L.latLngBounds(toLatLng(southWest), toLatLng(northEast)), { duration: durationSeconds });
+  }
+
+  onMoveEnd(listener: (center: MapPoint) => void): () => void {
+    const handler = () => listener(this.center);
+    this.map.on('moveend', handler);
+    return () => void this.map.off('moveend', handler);
+  }
+
+  onTap(listener: () => void): () => void {
+    this.map.on('click', listener);
+    return () => void this.map.off('click', listener);
+  }
+
+  setPlacemarks(placemarks: readonly MapPlacemark[], clusters: MapClusters | null): void {
+    this.layer?.remove();
+    const layer: L.LayerGroup = clusters
+      ? L.markerClusterGroup({
+          maxClusterRadius: clusters.radius,
+          disableClusteringAtZoom: clusters.maxClusterZoom + 1,
+          showCoverageOnHover: false,
+          spiderfyOnMaxZoom: false,
+          zoomToBoundsOnClick: true,
+          iconCreateFunction: (cluster) => toIcon(clusters.iconFor(cluster.getChildCount())),
+        })
+      : L.layerGroup();
+    for (const placemark of placemarks) {
+      const marker = L.marker(toLatLng(placemark.point), { icon: toIcon(placemark.icon), keyboard: false, alt: placemark.id });
+      if (placemark.onTap) marker.on('click', placemark.onTap);
+      layer.addLayer(marker);
+    }
+    layer.addTo(this.map);
+    this.layer = layer;
+  }
+
+  destroy(): void {
+    this.map.remove();
+  }
+}
