@@ -73,6 +73,14 @@ describe('the paged collection with categories', () => {
     expect(rows).toEqual([['drink1', 'drink2'], ['drink3', 'drink4'], ['drink5', 'empty']]);
   });
 
+  it('builds only the rows of a long page in view and a few around them', () => {
+    const { container } = show(new Map([[filter('all'), items('dish', 500)]]));
+    const built = container.querySelectorAll('[data-item]').length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(20);
+    expect(container.querySelector('[data-item="dish1"]')).not.toBeNull();
+  });
+
   it('keeps the selection inside a collection that shrinks', () => {
     const { rerender } = show(menu, { initialIndex: 2 });
     const shorter = new Map([...menu].slice(0, 2));

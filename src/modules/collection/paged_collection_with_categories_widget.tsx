@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Filter, Filterable } from '../../data/collection/collection_item';
 import type { CollectionTabBarStyle } from '../../data/collection/collection_tab_bar_style';
 import type { ModuleLayout } from '../../meta/app_module';
-import { CollectionSliverTwoColumnsList } from '../../ui/collection/collection_item_widgets';
+import { CollectionTwoColumnsRow, twoColumnRows } from '../../ui/collection/collection_item_widgets';
 import { KorvelTabBar } from '../../ui/collection/korvel_tab_bar';
 import { TabSelection } from '../../ui/collection/tab_selection';
 import './paged_collection.css';
@@ -80,22 +81,50 @@ export function PagedCollectionWithCategoriesWidget<F extends Filter, I extends 
       {withTabs && tabBarStyle && <KorvelTabBar style={tabBarStyle} tabs={keys.map((key) => tabBuilder(key))} tabController={selection} onTap={jumpTo} />}
       <div ref={pagerRef} className="korvel-paged-collection__pager" data-page={page}>
         {keys.map((key, index) => (
-          <div key={key === null ? '' : key.id} className="korvel-paged-collection__page" data-page-index={index}>
-            {Math.abs(index - page) <= 1 && <PageItems items={collection.get(key) ?? []} itemBuilder={itemBuilder} layout={layout} />}
-          </div>
+          <CollectionPage key={key === null ? '' : key.id} index={index} near={Math.abs(index - page) <= 1} items={collection.get(key) ?? []} itemBuilder={itemBuilder} layout={layout} />
         ))}
       </div>
     </div>
   );
 }
 
-function PageItems<I extends Filterable>({ items, itemBuilder, layout }: { items: readonly I[]; itemBuilder: (item: I) => ReactNode; layout: ModuleLayout }) {
-  if (layout === 'grid') return <CollectionSliverTwoColumnsList items={items} itemBuilder={itemBuilder} itemKey={(item) => item.id} />;
+/** One category's page; it scrolls by itself, and only its rows in view and a few around them are built. */
+function CollectionPage<I extends Filterable>({ index, near, items, itemBuilder, layout }: { index: number; near: boolean; items: readonly I[]; itemBuilder: (item: I) => ReactNode; layout: ModuleLayout }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
   return (
-    <>
-      {items.map((item) => (
-        <div key={item.id}>{itemBuilder(item)}</div>
-      ))}
-    </>
+    <div ref={scrollRef} className="korvel-paged-collection__page" data-page-index={index}>
+      {near && <PageItems scrollRef={scrollRef} items={items} itemBuilder={itemBuilder} layout={layout} />}
+    </div>
+  );
+}
+
+// Before the first layout (and where nothing is laid out) a phone's screen is assumed.
+const assumedRect = { width: 390, height: 844 };
+const estimatedRowHeight = 300;
+
+function PageItems<I extends Filterable>({ scrollRef, items, itemBuilder, layout }: { scrollRef: RefObject<HTMLDivElement | null>; items: readonly I[]; itemBuilder: (item: I) => ReactNode; layout: ModuleLayout }) {
+  const rows = useMemo<[I, I | null][]>(() => (layout === 'grid' ? twoColumnRows(items) : items.map((item) => [item, null])), [items, layout]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimatedRowHeight,
+    // A row not laid out (measured 0) keeps its estimate.
+    measureElement: (element) => element.getBoundingClientRect().height || estimatedRowHeight,
+    getItemKey: (row) => rows[row]![0].id,
+    overscan: 3,
+    initialRect: assumedRect,
+    observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : assumedRect)),
+  });
+  return (
+    <div className="korvel-paged-collection__rows" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((virtual) => {
+        const [left, right] = rows[virtual.index]!;
+        return (
+          <div key={virtual.key} ref={virtualizer.measureElement} data-index={virtual.index} className="korvel-paged-collection__row" style={{ transform: `translateY(${virtual.start}px)` }}>
+            {layout === 'grid' ? <CollectionTwoColumnsRow left={left} right={right} itemBuilder={itemBuilder} /> : itemBuilder(left)}
+          </div>
+        );
+      })}
+    </div>
   );
 }
