@@ -29,6 +29,11 @@ it('signed in, the profile shows the data, bonus and loyalty cards and the rows;
   await app.screenshot('profile');
   await screen.evaluate((el) => el.querySelector('.korvel-profile__scroll')!.scrollTo(0, 10_000));
   await app.screenshot('profile_bottom');
+  // No saved address yet: the row adds the first one.
+  await screen.getByText('Добавить адрес', { exact: true }).click();
+  await page.getByTestId('address-input').waitFor({ timeout: 10_000 });
+  await page.goBack();
+  await page.getByTestId('address-input').waitFor({ state: 'detached' });
   expect(await posts('/api/user/profile')).toHaveLength(1);
   expect((await posts('/api/user/loyalty')).map((r) => JSON.parse(r.body!))).toEqual([{ companyId: 'korvel-demo', phoneNumber: '+79161234567' }]);
 
