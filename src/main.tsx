@@ -33,6 +33,7 @@ import { ScopeProvider } from './common/scope/scope_provider';
 import { registerCommonUiPages } from './ui/alerts/alert_pages';
 import { browserIdleScheduler } from './ui/lazy_screen';
 import { AppStateAggregatorCompanySelector } from './modules/aggregator/app_state_aggregator_company_selector';
+import { DevRepeatOrderHook } from './modules/orders/dev_repeat_order_hook';
 import { DevCartHook } from './modules/cart/dev_cart_hook';
 import { AppDefinitionLaunchPopupProvider, LaunchPopupProvider } from './modules/launch_popup/launch_popup_provider';
 import { registerLaunchPopupPage } from './modules/launch_popup/launch_popup_page';
@@ -271,6 +272,7 @@ async function start(): Promise<void> {
 
   // 24. The root providers, in their fixed order; entries of features still to come take their places.
   const devCartHook: DevCartHook = { current: null };
+  const devRepeatOrderHook: DevRepeatOrderHook = { current: null };
   const devAddressesHook: DevAddressesHook = { current: null };
   const smsCodeListener = import.meta.env.DEV ? new SmsCodeListenerMemory() : new SmsCodeListenerWeb();
   const root = new Scope([
@@ -302,7 +304,7 @@ async function start(): Promise<void> {
     value(AppStateService, appStateService),
     lazy(KeyedDebouncer, () => new KeyedDebouncerImpl()),
     // Development builds only: the browser tests reach the shown shell's cart.
-    ...(import.meta.env.DEV ? [value(DevCartHook, devCartHook), value(DevAddressesHook, devAddressesHook)] : []),
+    ...(import.meta.env.DEV ? [value(DevRepeatOrderHook, devRepeatOrderHook), value(DevCartHook, devCartHook), value(DevAddressesHook, devAddressesHook)] : []),
     value(AccountButton, LoginWidget),
     value(AuthTokenStore, tokenStore),
     value(
@@ -417,6 +419,12 @@ async function start(): Promise<void> {
     showSnackBar: (key: string) => void appStateService.set(new LocalizedInfoSnackBarAppState(key)),
     // A product page over the app, as the cart's recommendations open one.
     openProduct: (id: string) => void appStateService.set(new ProductAppState(id)),
+    // Repeats a seeded past order of the given company (its id in the aggregator's list) in the shell shown now.
+    repeatOrder: async (orderId: string, companyId = 'korvel-demo') => {
+      const start = devRepeatOrderHook.current;
+      if (start === null) throw new Error('No shell is shown');
+      await (await start()).prepareRepeatOrder({ id: orderId, companyId } as never);
+    },
     // The cart pushed over the catalog, as the aggregator's catalog layout opens it.
     openCartPage: () => void appStateService.set(new CartAppState(false, defaultRestoreSettings)),
     // The catalog's search page (in the catalog tab once its navigator shows pages).

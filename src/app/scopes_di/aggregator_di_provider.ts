@@ -5,6 +5,7 @@ import { AggregatorCitySelectionHandlerImpl, CitySelectionHandler } from '../../
 import { AppStateService } from '../../router/app_state_service';
 import { ApplicationBlocToken } from '../application_bloc';
 import { AnyCompanyDIProvider } from './any_company_di_provider';
+import { devRepeatOrderEntries } from './solo_company_di_provider';
 
 /**
  * The aggregator shell's scope: the any-company list, the city navigation that leads
@@ -20,6 +21,8 @@ export class AggregatorDIProvider extends AnyCompanyDIProvider {
       lazy(CityRouter, (r) => new AggregatorCityRouterImpl(r.get(AppStateService))),
       eager(CitySelectionHandler, () => new AggregatorCitySelectionHandlerImpl()),
       lazy(AggregatorCompanySelector, (r) => new CompaniesListCompanySelector(r.get(ApplicationBlocToken))),
+      // Development builds only: production drops the hook's code.
+      ...(import.meta.env.DEV ? devRepeatOrderEntries(reader) : []),
     ];
   }
 }

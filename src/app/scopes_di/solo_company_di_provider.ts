@@ -31,6 +31,7 @@ import { PaymentMethodStore } from '../../modules/order/payment/payment_method_p
 import { UserProfileService } from '../../modules/user_profile/user_profile_service';
 import { AppInfo } from '../../platform/platform_services/app_info';
 import { DevCartHook } from '../../modules/cart/dev_cart_hook';
+import { DevRepeatOrderHook, DevRepeatOrderStarter, devRepeatOrderStarter } from '../../modules/orders/dev_repeat_order_hook';
 import { DevAddressesHook } from '../../modules/order/order_address/delivery_address/dev_addresses_hook';
 import { EventReporter } from '../../services/analytics/event_reporter';
 import type { CatalogWithBannersRepository as CatalogWithBanners } from '../../modules/catalog/catalog_repository';
@@ -268,7 +269,9 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         streams: ['updates', 'totalCountUpdates'],
       }),
       // Development builds only: production drops the hooks' code.
-      ...(import.meta.env.DEV ? [...devHookEntry(reader, DevCartHook, CartService), ...devHookEntry(reader, DevAddressesHook, DeliveryAddressStore)] : []),
+      ...(import.meta.env.DEV
+        ? [...devHookEntry(reader, DevCartHook, CartService), ...devRepeatOrderEntries(reader), ...devHookEntry(reader, DevAddressesHook, DeliveryAddressStore)]
+        : []),
 
       lazy(OrderTableIdRepo, (r) => new OrderTableIdRepoStandIn(new BroadcastSubject<string | null>(), r.get(InPlaceLaunchDataStore))),
       lazy(
@@ -376,7 +379,7 @@ const loadOrderingImplementations = () => import('./ordering_implementations');
  * Development builds only (the root has the hook there): the shown shell's instance of a
  * service for the browser tests, held while the shell lives.
  */
-function devHookEntry<T>(root: ServiceReader, hookToken: Token<{ current: T | null }>, service: Token<T>): Provider[] {
+export function devHookEntry<T>(root: ServiceReader, hookToken: Token<{ current: T | null }>, service: Token<T>): Provider[] {
   const hook = root.maybe(hookToken);
   if (hook === undefined) return [];
   return [
@@ -390,4 +393,10 @@ function devHookEntry<T>(root: ServiceReader, hookToken: Token<{ current: T | nu
       (owner) => owner.release(),
     ),
   ];
+}
+
+/** Development builds only: the shell's repeat for the dev hook, built on its first use. */
+export function devRepeatOrderEntries(root: ServiceReader): Provider[] {
+  if (root.maybe(DevRepeatOrderHook) === undefined) return [];
+  return [lazy(DevRepeatOrderStarter, (r) => devRepeatOrderStarter(r)), ...devHookEntry(root, DevRepeatOrderHook, DevRepeatOrderStarter)];
 }

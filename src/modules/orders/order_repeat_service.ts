@@ -53,7 +53,7 @@ export class DefaultOrderRepeatServiceImpl implements OrderRepeatService {
       await this.appStateService.set(cartTabAppState);
     } catch (error) {
       this.logger.warning(`Repeat order ${order.id} error`, error);
-      await this.appStateService.set(new RepeatOrderErrorAlert({ error, messageKey: LocalizationResourceKey.repeatOrderError }));
+      await this.appStateService.set(new RepeatOrderErrorAlert({ error, messageKey: LocalizationResourceKey.repeatOrderError, dismissible: false }));
     }
   }
 }

@@ -1,6 +1,7 @@
 import type { ServiceReader } from '../../common/scope/scope';
 import { ApiClient } from '../../data/api_client/api_client';
 import { SelectedCompanyLocationStore } from '../../data/stores/selected_company_location_store';
+import { AppDefinitionApi } from '../../meta/app_definition_api';
 import { AppDefinitionStore } from '../../meta/app_definition_store';
 import { AppStateService } from '../../router/app_state_service';
 import { AggregatorCompanySelector } from '../aggregator/aggregator_company_selector';
@@ -25,6 +26,7 @@ export function orderRepeatServiceFor(reader: ServiceReader): OrderRepeatService
     reader.get(AggregatorCompanySelector),
     reader.get(SelectedCompanyLocationStore),
     reader.get(CartBoxStores),
+    reader.get(AppDefinitionApi),
   );
   return new AggregatorOrderRepeatServiceImpl(api, delegate, appStates);
 }

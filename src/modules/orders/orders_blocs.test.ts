@@ -147,28 +147,35 @@ describe('order repeat', () => {
   });
 
   it.each([
-    ['its company', 'korvel-demo', ['carts korvel-demo p9', 'module Cart', 'select korvel-demo']],
-    ['an unknown company', 'other', ['alert']],
-  ])('the aggregator with %s: the request carries no items', async (_name, companyId, expected) => {
+    ['its company, listed by its cart\'s company id, in the chosen city', 'korvel-demo', 'korvel-demo', ['msk'], ['carts korvel-demo p9', 'module Cart', 'select korvel-demo']],
+    ['its company listed under another id: the lines go under its cart\'s company id', 'bistro', 'korvel-second', ['msk'], ['carts korvel-second p9', 'module Cart', 'select bistro']],
+    ['its company, which does not serve the chosen city: its first city is chosen', 'korvel-demo', 'korvel-demo', ['spb', 'kzn'], ['city spb', 'carts korvel-demo p9', 'module Cart', 'select korvel-demo']],
+    ['a company without cities', 'korvel-demo', 'korvel-demo', [], ['alert']],
+    ['an unknown company', 'other', 'korvel-demo', ['msk'], ['alert']],
+  ])('the aggregator with %s; the request carries no items', async (_name, companyId, cartCompanyId, cities, expected) => {
     const client = answerWith([requestLine('p9')]);
     const log: string[] = [];
-    const company = { id: 'korvel-demo', locations: [{ id: 'msk' }] };
+    const company = { id: companyId === 'other' ? 'korvel-demo' : companyId, appDefinitionUrl: `https://defs/${cartCompanyId}`, locations: cities.map((id) => ({ id })) };
     const delegate = new AggregatorOrderRepeatDelegateImpl(
-      { anyAppDefinition: { aggregatorAppModule: { aggregatedCompanies: [company] } } } as never,
+      { initialAppDefinition: { aggregatorAppModule: { aggregatedCompanies: [company] } } } as never,
       {
         set initialModuleKey(key: string) {
           log.push(`module ${key}`);
         },
       } as never,
       { select: async (c: { id: string }) => void log.push(`select ${c.id}`) },
-      { getSelectedLocation: async () => ({ id: 'msk' }), setSelectedLocation: async () => void log.push('city') } as never,
+      { getSelectedLocation: async () => ({ id: 'msk' }), setSelectedLocation: async (c: { id: string }) => void log.push(`city ${c.id}`) } as never,
       { open: async (id: string) => ({ update: async (items: CartItem[]) => void log.push(`carts ${id} ${items.map((i) => i.internalId).join()}`) }) } as never,
+      { getAppDefinition: async (url: string) => ({ appDefinition: { cartAppModule: { companyId: url.replace('https://defs/', '') } } }) } as never,
     );
     const navigation = new NavigationLog();
     const order = new OrderDetails({ ...order17, companyId });
     await new AggregatorOrderRepeatServiceImpl(new OrderRepeatApiImpl(client, 'u'), delegate, navigation.service).prepareRepeatOrder(order);
     expect(JSON.parse(client.calls[0]!.body!)).toEqual({ repeatOrderId: '17', orderItems: [] });
-    if (expected[0] === 'alert') expect(navigation.calls[1]).toBeInstanceOf(RepeatOrderErrorAlert);
-    else expect(log).toEqual(expected);
+    if (expected[0] === 'alert') {
+      // The alert takes the pending overlay's place; nothing was opened or written.
+      expect(navigation.calls[1]).toBeInstanceOf(RepeatOrderErrorAlert);
+      expect(log).toEqual([]);
+    } else expect(log).toEqual(expected);
   });
 });
