@@ -1,35 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { value } from '../../../common/scope/scope';
-import { RequestData, RequestDataProvider } from '../../../data/api/request_data_provider';
-import { ApiClient } from '../../../data/api_client/api_client';
-import { productJson } from '../../../data/catalog/catalog_test_fixtures';
-import type { AppDefinition } from '../../../meta/app_definition';
-import { DynamicDataSource } from '../../../meta/dynamic_data_source';
-import { fixtureDefinition, kitFixture } from '../../../ui/testing/kit_fixture';
-import { CatalogRepository } from '../catalog_repository';
+import { searchKit } from './search_test_fixture';
 import { CatalogSearchSliverAppBar, OverlayCatalogSearchWidget } from './catalog_search_overlay';
 import { CatalogSearchDIContainer } from './catalog_search_widgets';
 
 afterEach(() => document.body.replaceChildren());
 
-function setup(answer: () => unknown = () => ({ items: [productJson({ id: 'p1', title: 'Пицца Маргарита' })] })) {
-  const posts: unknown[] = [];
-  const definition = { ...fixtureDefinition(), productsSettings: { searchProductsDataSource: new DynamicDataSource({ url: '/api/catalog/search', pageSize: 20 }) } } as unknown as AppDefinition;
-  const kit = kitFixture({
-    definition,
-    extra: [
-      value(ApiClient, {
-        post: async (_url: string, body: unknown) => {
-          posts.push(body);
-          return answer();
-        },
-      } as unknown as ApiClient),
-      value(RequestDataProvider, { getData: async () => new RequestData('c1', null, 'Delivery', null, null) }),
-      value(CatalogRepository, { getCategoryWith: async () => null } as unknown as CatalogRepository),
-    ],
-  });
+function setup(answer?: () => unknown) {
+  const { kit, posts } = searchKit(answer);
   render(
     kit.wrap(
       <CatalogSearchDIContainer>

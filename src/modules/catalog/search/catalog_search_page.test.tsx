@@ -1,34 +1,15 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { value } from '../../../common/scope/scope';
-import { RequestData, RequestDataProvider } from '../../../data/api/request_data_provider';
-import { ApiClient } from '../../../data/api_client/api_client';
-import { productJson } from '../../../data/catalog/catalog_test_fixtures';
 import type { AppDefinition } from '../../../meta/app_definition';
-import { DynamicDataSource } from '../../../meta/dynamic_data_source';
 import { fixtureDefinition, kitFixture } from '../../../ui/testing/kit_fixture';
-import { CatalogRepository } from '../catalog_repository';
 import CatalogSearchPage from './catalog_search_page';
+import { searchKit } from './search_test_fixture';
 
 afterEach(() => document.body.replaceChildren());
 
 function setup() {
-  const posts: unknown[] = [];
-  const definition = { ...fixtureDefinition(), productsSettings: { searchProductsDataSource: new DynamicDataSource({ url: '/api/catalog/search', pageSize: 20 }) } } as unknown as AppDefinition;
-  const kit = kitFixture({
-    definition,
-    extra: [
-      value(ApiClient, {
-        post: async (_url: string, body: unknown) => {
-          posts.push(body);
-          return { items: [productJson({ id: 'p1', title: 'Пицца Маргарита' })] };
-        },
-      } as unknown as ApiClient),
-      value(RequestDataProvider, { getData: async () => new RequestData('c1', null, 'Delivery', null, null) }),
-      value(CatalogRepository, { getCategoryWith: async () => null } as unknown as CatalogRepository),
-    ],
-  });
+  const { kit, posts } = searchKit();
   render(kit.wrap(<CatalogSearchPage categoryId={null} />));
   return { posts };
 }
