@@ -48,6 +48,10 @@ import { registerTabHostPage } from './modules/tabhost/tab_host_widget';
 import { registerAuthPages } from './modules/auth/auth_pages';
 import { registerOrdersPages } from './modules/orders/orders_pages';
 import { registerNotificationsPage } from './modules/notifications/notifications_pages';
+import { Clock } from './platform/clock/clock';
+import { SystemClock } from './platform/clock/clock_system';
+import { KeyboardInset } from './platform/keyboard_inset/keyboard_inset';
+import { KeyboardInsetWeb } from './platform/keyboard_inset/keyboard_inset_web';
 import { UnauthorizedAnswers, UnauthorizedAnswersImpl, UnauthorizedReportingApiClient } from './services/auth/unauthorized_answers';
 import { SmsCodeListener } from './platform/sms_code/sms_code_listener';
 import { SmsCodeListenerWeb } from './platform/sms_code/sms_code_listener_web';
@@ -285,6 +289,8 @@ async function start(): Promise<void> {
     value(IncomingLinksHandler, incomingLinksHandler),
     value(AppLaunchBundleParser, launchBundleParser),
     lazy(AppLifecycleDelegate, () => new AppLifecycleDelegateImpl()),
+    value(Clock, new SystemClock()),
+    value(KeyboardInset, new KeyboardInsetWeb()),
     value(ApiClient, apiClient),
     value(UnauthorizedAnswers, unauthorizedAnswers),
     value(BackendOrigins, backendOrigins),

@@ -1,3 +1,5 @@
+import { Clock } from '../../platform/clock/clock';
+import { ClockMemory } from '../../platform/clock/clock_memory';
 import { lazy, Scope, value, type Provider } from '../../common/scope/scope';
 import { AppLifecycleDelegate, AppLifecycleDelegateImpl } from '../../common/lifecycle/app_lifecycle_delegate';
 import { AppInfo } from '../../platform/platform_services/app_info';
@@ -98,6 +100,7 @@ export async function companyRoot(definition: AppDefinition, extra: readonly Pro
     value(AppInfo, { apiVersion: '2.4' } as unknown as AppInfo),
     value(AppDefinitionStore, definitionStore as AppDefinitionStore),
     lazy(AppLifecycleDelegate, () => new AppLifecycleDelegateImpl()),
+    value(Clock, new ClockMemory()),
     lazy(InPlaceLaunchDataStore, () => new InPlaceLaunchDataStoreImpl(preferences)),
     value(AppStateService, new AppStateServiceImpl() as AppStateService),
     value(AuthTokenStore, tokenStore),

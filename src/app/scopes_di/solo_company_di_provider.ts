@@ -1,5 +1,5 @@
 import { BroadcastSubject } from '../../common/broadcast_subject';
-import { alias, eager, lazy, lazyImport, token, unlessPresent, value, type Provider, type ServiceReader, type Token } from '../../common/scope/scope';
+import { alias, eager, importOnFirstUse, lazy, lazyImport, token, unlessPresent, value, type Provider, type ServiceReader, type Token } from '../../common/scope/scope';
 import { DeliveryZoneService, DeliveryZoneServiceImpl } from '../../data/api/delivery_zone_service';
 import { DeliveryZoneWsApi } from '../../data/api/delivery_zone_ws_api';
 import { RequestDataProvider, RequestDataProviderImpl } from '../../data/api/request_data_provider';
@@ -105,6 +105,9 @@ import { GeocodingService, GeocodingServiceProvider } from '../../services/geoco
 import { ApiClient } from '../../data/api_client/api_client';
 import { AnyCompanyDIProvider } from './any_company_di_provider';
 import { notBuilt } from '../../common/feature_not_built_error';
+import { AppLifecycleDelegate } from '../../common/lifecycle/app_lifecycle_delegate';
+import { Clock } from '../../platform/clock/clock';
+import { AuthService } from '../../services/auth/auth_service';
 import { ReferrerUrlProvider } from '../../services/referrer/referrer_url_provider';
 
 /** The definition has no cart module: the company shell cannot be built. */
@@ -367,7 +370,21 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         ? []
         : [
             lazy(OrderForFeedbackWsApi, (r) => new OrderForFeedbackWsApiImpl(r.get(ApiClient), feedbackUrl)),
-            eager(LeaveFeedbackService, () => notBuilt<LeaveFeedbackService>('LeaveFeedbackService')),
+            eager(
+              LeaveFeedbackService,
+              (r) => {
+                // Made with the scope; its code loads beside the start.
+                const service = importOnFirstUse(
+                  'LeaveFeedbackService',
+                  () => import('../../modules/order/feedback/app_state_leave_feedback_service'),
+                  ({ AppStateLeaveFeedbackService }) =>
+                    new AppStateLeaveFeedbackService(r.get(OrderForFeedbackWsApi), r.get(AppStateService), r.get(AuthService), r.get(AppLifecycleDelegate), r.get(Clock)),
+                );
+                void service.start();
+                return service;
+              },
+              (service) => service.dispose(),
+            ),
           ]),
     ];
   }
