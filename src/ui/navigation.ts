@@ -1,2 +1,2 @@
 // The kit leaves screens and closes dialogs through the navigators.
-export { useBackAction, usePopNavigator, usePopRootNavigator } from './navigator';
+export { useBackAction, useBackInterceptor, usePopNavigator, usePopRootNavigator } from './navigator';

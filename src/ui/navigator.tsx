@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useReducer } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { ErrorReporter, uninitializedErrorReporter } from '../services/error_reporter/error_reporter';
 import { Logger } from '../common/logging/logger';
 import { useMountedResource } from './use_mounted_resource';
@@ -65,6 +65,24 @@ export function useCurrentPage(): AnyPage | null {
 export function useBackAction(): () => boolean {
   const frame = useContext(NavigatorContext);
   return () => frame?.dispatcher.root.dispatch() ?? false;
+}
+
+/**
+ * While the caller is mounted, the back action reaches `handler` before the navigators;
+ * it answers true when it took the action, false to pass it on.
+ */
+export function useBackInterceptor(handler: () => boolean): void {
+  const frame = useContext(NavigatorContext);
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!frame) return;
+    const dispatcher = new BackDispatcher(frame.dispatcher.root);
+    dispatcher.setHandler(() => latest.current());
+    return () => dispatcher.detach();
+  }, [frame]);
 }
 
 interface HandleArgs {

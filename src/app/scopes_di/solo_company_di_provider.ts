@@ -106,6 +106,7 @@ import { ApiClient } from '../../data/api_client/api_client';
 import { AnyCompanyDIProvider } from './any_company_di_provider';
 import { notBuilt } from '../../common/feature_not_built_error';
 import { AppLifecycleDelegate } from '../../common/lifecycle/app_lifecycle_delegate';
+import { Logger } from '../../common/logging/logger';
 import { Clock } from '../../platform/clock/clock';
 import { AuthService } from '../../services/auth/auth_service';
 import { ReferrerUrlProvider } from '../../services/referrer/referrer_url_provider';
@@ -373,17 +374,18 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
             eager(
               LeaveFeedbackService,
               (r) => {
-                // Made with the scope; its code loads beside the start.
+                // Made with the scope; its code loads beside the start, over what the scope holds now.
+                const parts = [r.get(OrderForFeedbackWsApi), r.get(AppStateService), r.get(AuthService), r.get(AppLifecycleDelegate), r.get(Clock)] as const;
                 const service = importOnFirstUse(
                   'LeaveFeedbackService',
                   () => import('../../modules/order/feedback/app_state_leave_feedback_service'),
-                  ({ AppStateLeaveFeedbackService }) =>
-                    new AppStateLeaveFeedbackService(r.get(OrderForFeedbackWsApi), r.get(AppStateService), r.get(AuthService), r.get(AppLifecycleDelegate), r.get(Clock)),
+                  ({ AppStateLeaveFeedbackService }) => new AppStateLeaveFeedbackService(...parts),
                 );
-                void service.start();
+                service.start().catch((error: unknown) => Logger.get('LeaveFeedbackService').warning('The feedback prompt did not start', error));
                 return service;
               },
-              (service) => service.dispose(),
+              // Not awaited: the scope's other entries need not wait for the prompt's code.
+              (service) => void service.dispose(),
             ),
           ]),
     ];
