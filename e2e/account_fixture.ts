@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { DEMO_CAPTCHA_TEXT, DEMO_CODE } from '../devserver/routes/auth_routes';
-import { appUrl, withDefinition, type AppPage } from './browser';
+import { appUrl, demo, withDefinition, type AppPage } from './browser';
 
 async function call(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(new URL(path, appUrl()), { method, body: body === undefined ? undefined : JSON.stringify(body) });
@@ -29,4 +30,24 @@ export function withoutLaunchPopup(app: AppPage): Promise<void> {
   return withDefinition(app, 'korvel-demo', (json) => {
     json['popupModel'] = null;
   });
+}
+
+const demoTexts = new Map(
+  (JSON.parse(readFileSync(new URL('../devserver/definitions/korvel-demo.json', import.meta.url), 'utf8')) as { localizationSettings: { key: string; value: string }[] }).localizationSettings.map(
+    (entry) => [entry.key, entry.value],
+  ),
+);
+
+/** The demo definition's Russian text of a key ("back_button"). */
+export function demoText(key: string): string {
+  const found = demoTexts.get(key);
+  if (found === undefined) throw new Error(`the demo definition has no text ${key}`);
+  return found;
+}
+
+/** A fresh demo backend, a fresh token stored, then the location loaded. */
+export async function openSignedIn(app: AppPage, path: string): Promise<void> {
+  await demo.reset();
+  await storeToken(app, await demoToken());
+  await app.page.goto(new URL(path, appUrl()).toString());
 }

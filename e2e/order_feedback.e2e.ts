@@ -1,14 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { demoToken, storeToken, withoutLaunchPopup } from './account_fixture';
+import { demoText, demoToken, openSignedIn, storeToken, withoutLaunchPopup } from './account_fixture';
 import { appUrl, demo, openApp, type AppPage } from './browser';
 
-const texts = new Map(
-  (JSON.parse(readFileSync(new URL('../devserver/definitions/korvel-demo.json', import.meta.url), 'utf8')) as { localizationSettings: { key: string; value: string }[] }).localizationSettings.map(
-    (entry) => [entry.key, entry.value],
-  ),
-);
-const text = (key: string) => texts.get(key) ?? key;
+const text = demoText;
 
 let app: AppPage;
 type Page = AppPage['page'];
@@ -35,11 +29,6 @@ async function hideAndShow(page: Page): Promise<void> {
   }
 }
 
-async function openSignedIn(path: string): Promise<void> {
-  await demo.reset();
-  await storeToken(app, await demoToken());
-  await app.page.goto(new URL(path, appUrl()).toString());
-}
 
 beforeAll(async () => {
   app = await openApp();
@@ -96,7 +85,7 @@ it('a rating link for 17 while the check names 18 shows the unavailable view; cl
 });
 
 it("order 17's details rate in place; four stars show at once and come back without a request", async () => {
-  await openSignedIn('/profile/orders');
+  await openSignedIn(app, '/profile/orders');
   const page = app.page;
   await history(page).locator('[data-order-id="17"] .korvel-orders__card-body').click({ timeout: 15_000 });
   const block = details(page).locator('.korvel-feedback-block');

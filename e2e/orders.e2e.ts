@@ -1,15 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { demoToken, storeToken, withoutLaunchPopup } from './account_fixture';
-import { appUrl, demo, openApp, type AppPage } from './browser';
+import { demoText, openSignedIn, withoutLaunchPopup } from './account_fixture';
+import { demo, openApp, type AppPage } from './browser';
 
-/** The demo definition's Russian texts, by key. */
-const texts = new Map(
-  (JSON.parse(readFileSync(new URL('../devserver/definitions/korvel-demo.json', import.meta.url), 'utf8')) as { localizationSettings: { key: string; value: string }[] }).localizationSettings.map(
-    (entry) => [entry.key, entry.value],
-  ),
-);
-const text = (key: string) => texts.get(key) ?? key;
+const text = demoText;
 
 let app: AppPage;
 type Page = AppPage['page'];
@@ -22,12 +15,6 @@ async function requests(path: string) {
   return (await demo.requests()).filter((request) => request.path === path);
 }
 
-/** Opens a location signed in: the token goes into the app's own secure storage, then the page loads there. */
-async function openSignedIn(path: string): Promise<void> {
-  await demo.reset();
-  await storeToken(app, await demoToken());
-  await app.page.goto(new URL(path, appUrl()).toString());
-}
 
 beforeAll(async () => {
   app = await openApp();
@@ -37,7 +24,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 it('the profile opens the history with one bare POST; a card opens its order and back leads to the history', async () => {
-  await openSignedIn('/profile');
+  await openSignedIn(app, '/profile');
   const page = app.page;
   await page.getByText(text('user_profile_orders_history_button'), { exact: true }).click({ timeout: 15_000 });
   await card(page, '17').waitFor({ timeout: 10_000 });
@@ -60,7 +47,7 @@ it('the profile opens the history with one bare POST; a card opens its order and
 });
 
 it('repeats an order: the cart items go with the request and the cart tab opens', async () => {
-  await openSignedIn('/profile/orders');
+  await openSignedIn(app, '/profile/orders');
   const page = app.page;
   await card(page, '17').waitFor({ timeout: 10_000 });
   await card(page, '17').getByRole('button', { name: text('orders_history_item_repeat_order') }).click();
@@ -73,7 +60,7 @@ it('repeats an order: the cart items go with the request and the cart tab opens'
 });
 
 it('an order opened by its location lands over the history; back leads to the history; the call opens the trimmed number', async () => {
-  await openSignedIn('/profile/orders/17');
+  await openSignedIn(app, '/profile/orders/17');
   const page = app.page;
   await details(page).getByText('Москва, ул. Тверская, 12').waitFor({ timeout: 10_000 });
   await details(page).getByRole('button', { name: text('back_button') }).first().click();

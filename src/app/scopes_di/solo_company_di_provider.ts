@@ -48,7 +48,7 @@ import {
   OrderAvailabilityService,
 } from '../../modules/order/availability/order_availability_service';
 import { LeaveFeedbackService } from '../../modules/order/feedback/leave_feedback_service';
-import { OrderForFeedbackWsApi, OrderForFeedbackWsApiImpl } from '../../modules/order/feedback/order_feedback_api';
+import { OrderForFeedbackWsApi } from '../../modules/order/feedback/order_for_feedback_ws_api';
 import {
   AdditionalInfoPrefsStoreStandIn,
   AdditionalInfoStore,
@@ -370,7 +370,11 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
       ...(feedbackUrl === null
         ? []
         : [
-            lazy(OrderForFeedbackWsApi, (r) => new OrderForFeedbackWsApiImpl(r.get(ApiClient), feedbackUrl)),
+            lazyImport(
+              OrderForFeedbackWsApi,
+              () => import('../../modules/order/feedback/order_feedback_api'),
+              ({ OrderForFeedbackWsApiImpl }, r) => new OrderForFeedbackWsApiImpl(r.get(ApiClient), feedbackUrl),
+            ),
             eager(
               LeaveFeedbackService,
               (r) => {

@@ -11,7 +11,7 @@ import { OrderAppState, OrderFeedbackAppState, OrderInHistoryAppState, OrdersApp
 import { AuthOtpAppState, AuthPhoneAppState, UserDataCollectionAppState } from '../../../router/app_states/screen_app_states';
 import { TabHostAppState } from '../../../router/app_states/tab_host_app_states';
 import type { AuthService } from '../../../services/auth/auth_service';
-import type { OrderForFeedbackWsApi } from './order_feedback_api';
+import type { OrderForFeedbackWsApi } from './order_for_feedback_ws_api';
 
 import type { LeaveFeedbackService } from './leave_feedback_service';
 

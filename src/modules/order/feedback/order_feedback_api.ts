@@ -1,17 +1,10 @@
 import { JsonReader } from '../../../common/json/json_reader';
-import { token } from '../../../common/scope/scope';
 import type { ApiClient } from '../../../data/api_client/api_client';
 import type { AppDefinition } from '../../../meta/app_definition';
 import { OrderFeedbackDto, OrderForFeedback, type OrderFeedback } from './order_feedback';
+import type { OrderForFeedbackProvider, OrderForFeedbackWsApi } from './order_for_feedback_ws_api';
 
-/** Asks the backend which order awaits the guest's rating; null when none does. */
-export interface OrderForFeedbackProvider {
-  getOrderForFeedback(): Promise<OrderForFeedback | null>;
-}
-
-/** The check request; present in a company scope only when the definition has its address. */
-export type OrderForFeedbackWsApi = OrderForFeedbackProvider;
-export const OrderForFeedbackWsApi = token<OrderForFeedbackWsApi>('OrderForFeedbackWsApi');
+export type { OrderForFeedbackProvider } from './order_for_feedback_ws_api';
 
 export class OrderForFeedbackWsApiImpl implements OrderForFeedbackWsApi {
   constructor(

@@ -6,9 +6,13 @@ import {
 } from '../../../router/app_states/feature_alert_app_states';
 import type { OrderFeedbackAppState } from '../../../router/app_states/orders_app_states';
 import { EmptyOrderFeedbackForm, NotFoundOrderForFeedback, OrderFeedback, type SentOrderFeedback } from './order_feedback';
-import type { SendOrderFeedbackWsApi, ValueOrderForFeedbackProvider } from './order_feedback_api';
+import type { ServiceReader } from '../../../common/scope/scope';
+import { ApiClient } from '../../../data/api_client/api_client';
+import { AppDefinitionStore } from '../../../meta/app_definition_store';
+import { SendOrderFeedbackWsApi, ValueOrderForFeedbackProvider } from './order_feedback_api';
+import { OrderForFeedback } from './order_feedback';
 import type { OrderFeedbackFormService } from './order_feedback_form_service';
-import type { OrderFeedbackObserver } from './order_feedback_observer';
+import { OrderFeedbackObserver } from './order_feedback_observer';
 
 /** Sends the screen's rating, or the guest's refusal to rate. */
 export interface SendOrderFeedbackService {
@@ -40,6 +44,16 @@ export class SendOrderFeedbackServiceImpl implements SendOrderFeedbackService {
     if (order === null) throw new NotFoundOrderForFeedback();
     await this.api.refuseFromFeedback(order.orderId);
   }
+}
+
+/** The sender of one order's screen: its order, the definition's address as the screen is built, the app-wide observer. */
+export function orderFeedbackSenderFor(reader: ServiceReader, form: OrderFeedbackFormService, orderId: string): SendOrderFeedbackServiceImpl {
+  return new SendOrderFeedbackServiceImpl(
+    new ValueOrderForFeedbackProvider(new OrderForFeedback(orderId)),
+    new SendOrderFeedbackWsApi(reader.get(ApiClient), reader.get(AppDefinitionStore).anyAppDefinition),
+    form,
+    reader.get(OrderFeedbackObserver),
+  );
 }
 
 /** The order-details block's sender: the progress alert around the send, the error alerts after a failure. */

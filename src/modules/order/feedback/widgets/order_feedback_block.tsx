@@ -2,16 +2,11 @@ import { useBlocStateWhen } from '../../../../common/bloc/use_bloc';
 import { LocalizationResourceKey as K } from '../../../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../../../common/localization/localization_service';
 import { useService } from '../../../../common/scope/scope_provider';
-import { ApiClient } from '../../../../data/api_client/api_client';
-import { AppDefinitionStore } from '../../../../meta/app_definition_store';
 import { AppStateService } from '../../../../router/app_state_service';
 import { useTextTheme } from '../../../../ui/use_text_theme';
 import type { OrderDetails } from '../../../orders/orders_history';
-import { OrderForFeedback } from '../order_feedback';
-import { SendOrderFeedbackWsApi, ValueOrderForFeedbackProvider } from '../order_feedback_api';
 import { InitializedOrderFeedbackState, PendingOrderFeedbackState, SentOrderFeedbackState, type OrderFeedbackState } from '../order_feedback_bloc';
-import { OrderFeedbackObserver } from '../order_feedback_observer';
-import { SendOrderFeedbackServiceImpl, TightSendOrderFeedbackService } from '../send_order_feedback_service';
+import { orderFeedbackSenderFor, TightSendOrderFeedbackService } from '../send_order_feedback_service';
 import {
   OrderFeedbackCommentDIContainer,
   OrderFeedbackCommentWidget,
@@ -33,15 +28,7 @@ export function OrderFeedbackBlock({ order }: { order: OrderDetails }) {
   return (
     <OrderFeedbackDIContainer
       sendService={(r, form) =>
-        new TightSendOrderFeedbackService(
-          new SendOrderFeedbackServiceImpl(
-            new ValueOrderForFeedbackProvider(new OrderForFeedback(order.id)),
-            new SendOrderFeedbackWsApi(r.get(ApiClient), r.get(AppDefinitionStore).anyAppDefinition),
-            form,
-            r.get(OrderFeedbackObserver),
-          ),
-          r.get(AppStateService),
-        )
+        new TightSendOrderFeedbackService(orderFeedbackSenderFor(r, form, order.id), r.get(AppStateService))
       }
     >
       <TightOrderFeedbackWidget />

@@ -3,8 +3,6 @@ import { useBlocStateWhen } from '../../../../common/bloc/use_bloc';
 import { LocalizationResourceKey as K } from '../../../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../../../common/localization/localization_service';
 import { useOptionalService, useService } from '../../../../common/scope/scope_provider';
-import { ApiClient } from '../../../../data/api_client/api_client';
-import { AppDefinitionStore } from '../../../../meta/app_definition_store';
 import { KeyboardInset } from '../../../../platform/keyboard_inset/keyboard_inset';
 import { AppStateService } from '../../../../router/app_state_service';
 import type { OrderFeedbackAppState } from '../../../../router/app_states/orders_app_states';
@@ -18,8 +16,8 @@ import { TextController } from '../../../../ui/text_field/text_controller';
 import { evaluateLineHeight } from '../../../../ui/text_measure';
 import { useTextTheme } from '../../../../ui/use_text_theme';
 import { useAnyAppDefinition } from '../../../../ui/use_app_definition';
-import { OrderForFeedback } from '../order_feedback';
-import { OrderForFeedbackWsApi, SameOrderFeedbackAvailabilityChecker, SendOrderFeedbackWsApi, ValueOrderFeedbackAvailabilityChecker, ValueOrderForFeedbackProvider } from '../order_feedback_api';
+import { SameOrderFeedbackAvailabilityChecker, ValueOrderFeedbackAvailabilityChecker } from '../order_feedback_api';
+import { OrderForFeedbackWsApi } from '../order_for_feedback_ws_api';
 import {
   ErrorOrderFeedbackState,
   InitializedOrderFeedbackState,
@@ -28,8 +26,7 @@ import {
   UnavailableOrderFeedbackState,
   type OrderFeedbackState,
 } from '../order_feedback_bloc';
-import { OrderFeedbackObserver } from '../order_feedback_observer';
-import { ModalSendOrderFeedbackService, SendOrderFeedbackServiceImpl } from '../send_order_feedback_service';
+import { ModalSendOrderFeedbackService, orderFeedbackSenderFor } from '../send_order_feedback_service';
 import {
   OrderFeedbackCommentDIContainer,
   OrderFeedbackCommentWidget,
@@ -52,16 +49,7 @@ export function OrderFeedbackPage({ state }: { state: OrderFeedbackAppState }) {
   return (
     <OrderFeedbackDIContainer
       sendService={(r, form) =>
-        new ModalSendOrderFeedbackService(
-          new SendOrderFeedbackServiceImpl(
-            new ValueOrderForFeedbackProvider(new OrderForFeedback(state.orderId)),
-            new SendOrderFeedbackWsApi(r.get(ApiClient), r.get(AppDefinitionStore).anyAppDefinition),
-            form,
-            r.get(OrderFeedbackObserver),
-          ),
-          r.get(AppStateService),
-          state,
-        )
+        new ModalSendOrderFeedbackService(orderFeedbackSenderFor(r, form, state.orderId), r.get(AppStateService), state)
       }
       checker={
         mustCheck
