@@ -1,9 +1,10 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBlocState } from '../../common/bloc/use_bloc';
 import { LocalizationResourceKey as K } from '../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../common/localization/localization_service';
 import { ScopeProvider, useScope, useService } from '../../common/scope/scope_provider';
 import type { UserProfileDataField } from '../../data/entities/user_profile_data';
+import { COLOR_FIELDS } from '../../meta/theme/korvel_color_scheme';
 import { KorvelAppBar } from '../../ui/app_bar/korvel_app_bar';
 import { RegularButton } from '../../ui/buttons/regular_button';
 import { ErrorHandlerWidget, InputErrorData } from '../../ui/error_handler/error_handler_widget';
@@ -124,7 +125,14 @@ export function DateInputWidget({ field, onChange }: { field: UserProfileDataFie
   const controller = useMemo(() => new TextController(field.value ?? ''), [field]);
   const texts = useService(LocalizationService);
   const scope = useScope();
+  const anchor = useRef<HTMLDivElement>(null);
   const pick = async () => {
+    // The dialog opens outside the app's element, so it takes the theme colours along.
+    const computed = anchor.current ? getComputedStyle(anchor.current) : null;
+    const colours = Object.fromEntries(COLOR_FIELDS.map((field) => {
+      const name = korvelColor(field).slice(4, -1);
+      return [name, computed?.getPropertyValue(name) ?? ''];
+    })) as CSSProperties;
     const today = new Date();
     const date = await showDistributedDatePicker(
       {
@@ -135,14 +143,22 @@ export function DateInputWidget({ field, onChange }: { field: UserProfileDataFie
         firstDate: new Date(1900, 0, 1),
         lastDate: today,
       },
-      (content) => <ScopeProvider scope={scope}>{content}</ScopeProvider>,
+      (content) => (
+        <ScopeProvider scope={scope}>
+          <div style={colours}>{content}</div>
+        </ScopeProvider>
+      ),
     );
     if (date === null) return;
     const text = formatFormDate(date);
     controller.text = text;
     onChange(text);
   };
-  return <TextFieldWithRoundedCorners controller={controller} cornerRadius={14} labelText={field.label} readOnly onTap={() => void pick()} name={field.key} />;
+  return (
+    <div ref={anchor}>
+      <TextFieldWithRoundedCorners controller={controller} cornerRadius={14} labelText={field.label} readOnly onTap={() => void pick()} name={field.key} />
+    </div>
+  );
 }
 
 function ChoiceLabel({ text }: { text: string }) {
