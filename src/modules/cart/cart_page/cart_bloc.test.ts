@@ -4,7 +4,11 @@ import { KeyedDebouncerImpl } from '../../../common/keyed_debouncer';
 import { ErrorModel } from '../../../data/entities/error_model';
 import type { AppState } from '../../../router/app_state';
 import { ModuleLifecycleUpdate } from '../../../router/app_state_lifecycle_observer';
-import { AllItemsAreInvalidAppState, CreateOrderWithValidItemsAppState } from '../../../router/app_states/feature_alert_app_states';
+import { AllItemsAreInvalidAppState, CreateOrderWithValidItemsAppState, RemovePromoConfirmAppState } from '../../../router/app_states/feature_alert_app_states';
+import { product } from '../../../data/catalog/catalog_test_fixtures';
+import type { CatalogProduct } from '../../../data/catalog/catalog_product';
+import { TaggableProduct } from '../../../data/catalog/taggable_product';
+import { PromoCodeItemModel } from '../../../data/entities/order_parts';
 import { CheckoutAppState } from '../../../router/app_states/checkout_app_states';
 import { CatalogAppState, CatalogRootAppState } from '../../../router/app_states/tab_host_app_states';
 import { PromoCodeScannerAppState } from '../../../router/app_states/screen_app_states';
@@ -18,6 +22,9 @@ import {
   CartErrorState,
   DataCartState,
   GetAndValidateCartItemsEvent,
+  GetCartItemsEvent,
+  CartAddPromoCodeEvent,
+  StartApplyPromoCodeState,
   UpdateOrderForCartEvent,
   ApplyCartEvent,
   type CartEvent,
@@ -35,6 +42,9 @@ class Harness {
   readonly debouncer = new KeyedDebouncerImpl();
   readonly added: CartEvent[] = [];
   previousState: AppState | null = null;
+  /** What the catalog is asked for the strip, and what it answers (each product once, in catalog order). */
+  readonly catalogAsked: string[][] = [];
+  catalogAnswer: CatalogProduct[] = [];
   status = ProductsOrderStatus.initial;
   failNext: Error | null = null;
   pending = 0;
@@ -69,7 +79,12 @@ class Harness {
       orderProductsStore: this.store,
       orderInfoMessagesStore: { cartInfoMessages: [] },
       cartService: this.cart.service,
-      catalogRepository: { getProductsWith: async () => [] },
+      catalogRepository: {
+        getProductsWith: async (ids) => {
+          this.catalogAsked.push([...ids]);
+          return this.catalogAnswer.map((found) => new TaggableProduct(found, []));
+        },
+      },
       productsInOrderService: products,
       appStateService: {
         get previousState() {
@@ -314,4 +329,35 @@ it('an order error about changed prices while shown validates at once', async ()
   h.errors.next(new ErrorModel({ errorCode: 2, title: null, description: 'removed' }));
   await h.settle();
   expect(h.added[0]).toBeInstanceOf(GetAndValidateCartItemsEvent);
+});
+
+describe('strip and promo codes', () => {
+  it('the strip asks for every line\'s recommendations in line order, without products in the cart', async () => {
+    await h.cart.service.addItem({ item: requestLine('a', { productRecommendations: ['x', 'b', 'y'] }) });
+    await h.cart.service.addItem({ item: requestLine('b', { productRecommendations: ['x'] }) });
+    h.catalogAnswer = [product({ id: 'x' }), product({ id: 'y' })];
+    h.start();
+    h.bloc.add(new GetCartItemsEvent());
+    await h.settle();
+    expect(h.catalogAsked.at(-1)).toEqual(['x', 'y', 'x']);
+    expect(lastData()!.recommendedProducts.map((p) => p.id)).toEqual(['x', 'y']);
+  });
+
+  it('a code: the start state first, then the update; a removal asks and sends only on confirmation', async () => {
+    await h.cart.service.addItem({ item: requestLine('a') });
+    h.start();
+    await h.settle();
+    h.bloc.add(new CartAddPromoCodeEvent(' SALE10 '));
+    await h.settle();
+    expect(h.states.some((state) => state instanceof StartApplyPromoCodeState)).toBe(true);
+    expect(h.calls.at(-1)).toBe('addPromoCode');
+    h.bloc.onTapRemovePromoCodeItem(new PromoCodeItemModel({ value: 'SALE10' }));
+    await h.settle();
+    const confirm = h.set.at(-1) as RemovePromoConfirmAppState;
+    expect(confirm).toBeInstanceOf(RemovePromoConfirmAppState);
+    expect(h.calls.filter((c) => c === 'removePromoCode')).toEqual([]);
+    confirm.onAction?.();
+    await h.settle();
+    expect(h.calls.at(-1)).toBe('removePromoCode');
+  });
 });
