@@ -114,3 +114,11 @@ const pin = (width: number, height: number): Shape => {
 writeFileSync(`${out}place.png`, png(96, 144, pin(96, 144)));
 writeFileSync(`${out}companyBranch.png`, png(48, 72, pin(48, 72)));
 writeFileSync(`${out}companyBranchSelected.png`, png(72, 112, pin(72, 112)));
+
+// A receipt with a torn lower edge and three lines: no past orders.
+const tornEdge: Shape = (x, y) => y >= 200 && y <= 214 && y - 200 <= 14 - Math.abs(((x - 60) % 24) - 12) * (14 / 12);
+const emptyOrderHistory = minus(
+  union(rect(60, 28, 180, 204, 10), minus(tornEdge, (x) => x < 60 || x > 180)),
+  union(rect(82, 64, 158, 74, 5), rect(82, 96, 158, 106, 5), rect(82, 128, 132, 138, 5), rect(82, 160, 116, 170, 5), rect(138, 160, 158, 170, 5)),
+);
+writeFileSync(`${out}emptyOrderHistory.png`, png(240, 240, emptyOrderHistory));

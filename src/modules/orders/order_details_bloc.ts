@@ -1,6 +1,6 @@
 import { Bloc } from '../../common/bloc/bloc';
 import { Equatable } from '../../common/equality';
-import { Logger } from '../../common/logging/logger';
+import { Logger, stackOf } from '../../common/logging/logger';
 import type { OrderRepeatService } from './order_repeat_service';
 import type { OrderDetails } from './orders_history';
 import type { OrderRepo } from './orders_repo';
@@ -65,7 +65,7 @@ export class OrderDetailsBloc extends Bloc<OrderEvent, OrderState> {
         emit(new DataOrderDetailsState(order));
       } catch (error) {
         this.logger.warning('Order loading error', error);
-        emit(new ErrorOrderState(error, error instanceof Error ? (error.stack ?? null) : null));
+        emit(new ErrorOrderState(error, stackOf(error)));
       }
     });
     this.on(RepeatOrderEvent, (event) => this.repeatService.prepareRepeatOrder(event.order));

@@ -1,7 +1,7 @@
 import { Bloc } from '../../common/bloc/bloc';
 import { Equatable } from '../../common/equality';
 import { LocalizationResourceKey } from '../../common/localization/localization_resource_key';
-import { Logger } from '../../common/logging/logger';
+import { Logger, stackOf } from '../../common/logging/logger';
 import { ClientConnectivityException } from '../../data/api_client/api_exceptions';
 import type { ModuleAppStateService } from '../../router/app_state_service';
 import { RepeatOrderErrorAlert } from '../../router/app_states/feature_alert_app_states';
@@ -77,7 +77,7 @@ export class OrdersHistoryBloc extends Bloc<OrdersHistoryEvent, OrdersHistorySta
       } catch (error) {
         this.logger.warning('Orders history loading error', error);
         const title = error instanceof ClientConnectivityException ? LocalizationResourceKey.internetConnectionError : LocalizationResourceKey.ordersHistoryErrorWhileLoading;
-        emit(new OrdersHistoryErrorState(error, error instanceof Error ? (error.stack ?? null) : null, title));
+        emit(new OrdersHistoryErrorState(error, stackOf(error), title));
       }
     });
     this.on(OrdersHistoryRefreshEvent, (_event, emit) => {

@@ -89,25 +89,25 @@ function EmptyOrdersHistory({ onCart }: { onCart: () => void }) {
 
 /** The cards under pull-to-refresh; a pull shows the progress view, which takes the indicator with the list. */
 function OrdersHistoryList({ bloc, orders }: { bloc: OrdersHistoryBloc; orders: readonly OrderDetails[] }) {
-  const controller = useMountedResource(() => new RefreshControllerImpl(), () => {});
+  const controller = useMountedResource(() => new RefreshControllerImpl(), () => {}, 'firstRender');
   useEffect(() => {
-    if (controller === null) return;
     const subscription = controller.startRefreshUpdates.subscribe(() => {
       bloc.add(new OrdersHistoryRefreshEvent());
       controller.end();
     });
     return () => subscription.unsubscribe();
   }, [bloc, controller]);
-  const cards = (
-    <ul className="korvel-orders__list">
-      {orders.map((order) => (
-        <li key={order.id}>
-          <OrderInHistoryWidget order={order} onTap={() => bloc.add(new NavigateToOrderEvent(order.id))} onRepeat={() => bloc.add(new OrdersHistoryRepeatEvent(order))} />
-        </li>
-      ))}
-    </ul>
+  return (
+    <Refreshable controller={controller}>
+      <ul className="korvel-orders__list">
+        {orders.map((order) => (
+          <li key={order.id}>
+            <OrderInHistoryWidget order={order} onTap={() => bloc.add(new NavigateToOrderEvent(order.id))} onRepeat={() => bloc.add(new OrdersHistoryRepeatEvent(order))} />
+          </li>
+        ))}
+      </ul>
+    </Refreshable>
   );
-  return controller === null ? cards : <Refreshable controller={controller}>{cards}</Refreshable>;
 }
 
 /** One order's card: tight (no title or image) or detailed, and its repeat button. The card shows no status or rating. */
