@@ -4,6 +4,7 @@ import { PromoCodeItemModel, PromoItemModel } from '../../../data/entities/order
 import type { AppState, AppStateClass } from '../../../router/app_state';
 import { RemovePromoConfirmAppState } from '../../../router/app_states/feature_alert_app_states';
 import { CartAppState } from '../../../router/app_states/tab_host_app_states';
+import { PromoCodeProductAppState, PromoProductAppState } from '../../../router/app_states/screen_app_states';
 import { requestLine } from '../cart_test_fixture';
 import {
   CartItemPromoProductProvider,
@@ -95,4 +96,9 @@ describe('promo product', () => {
     expect(bloc.state).toBeInstanceOf(DataPromoProductState);
     await bloc.close();
   });
+});
+
+it('promo page names carry their ids encoded', () => {
+  expect(new PromoProductAppState('gift/1?x=2', null).name).toBe('promo-product?id=gift%2F1%3Fx%3D2');
+  expect(new PromoCodeProductAppState('a&b#c', null).name).toBe('promo-code?id=a%26b%23c');
 });
