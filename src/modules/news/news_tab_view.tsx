@@ -35,7 +35,9 @@ export default function NewsWidget({ module }: { module: AppModule }) {
         ),
       ]}
     >
-      <NewsRouter />
+      <div className="korvel-news-tab" data-tab-view="NewsWidget" data-module-key={module.key}>
+        <NewsRouter />
+      </div>
     </DIContainer>
   );
 }
