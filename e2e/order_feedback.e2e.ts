@@ -40,6 +40,7 @@ afterAll(() => app.close());
 it('a failed first check shows its snack bar; the next return opens the sheet; four stars are sent and the sheet leaves; a return within the hour asks nothing', async () => {
   await demo.reset();
   await control('/__demo/script/feedback-check', { status: 502, count: 1 });
+  await control('/__demo/script/feedback-check', { orderId: '17' });
   await storeToken(app, await demoToken());
   await app.page.goto(new URL('/', appUrl()).toString());
   const page = app.page;

@@ -48,7 +48,7 @@ describe('orders history', () => {
 
 describe('feedback', () => {
   it.each([
-    ['unscripted', null, 200, { orderId: '17' }],
+    ['unscripted', null, 200, null],
     ['an order', { orderId: '18' }, 200, { orderId: '18' }],
     ['empty', { orderId: null }, 200, null],
     ['a status', { status: 502, count: 1 }, 502, { error: 'scripted' }],

@@ -9,7 +9,7 @@ import { generateMenu } from '../menu/demo_menu';
  *   order on a detailed card, rated 4.7 with a comment; "19" an open in-place order paid by
  *   Google Pay; "20" a rejected order; and one entry without "orderStatus", which the app skips.
  * - POST /api/order/repeat {"repeatOrderId", "orderItems"}: the order with its items; bodies recorded.
- * - POST /api/order/feedback/check: the scripted answer, {"orderId": "17"} unscripted.
+ * - POST /api/order/feedback/check: the scripted answer; unscripted, an empty answer (no order awaits a rating).
  * - POST /api/order/feedback: records each body, answers an empty object.
  *
  * Controls (not logged; cleared by /__demo/reset):
@@ -210,7 +210,7 @@ export function createOrdersHistoryRoutes(): Route[] {
         if (script && script.remaining > 0) script.remaining--;
         if (script && script.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, script.delayMs));
         if (script?.status != null) return { status: script.status, json: { error: 'scripted' } };
-        const orderId = script ? script.orderId : '17';
+        const orderId = script ? script.orderId : null;
         return orderId === null ? { status: 200, text: '' } : { status: 200, json: { orderId } };
       }
       case '/api/order/feedback': {
