@@ -67,6 +67,16 @@ const brokenChanges: { readonly [name: string]: (d: Json) => void } = {
   'branch-without-place': (d) => delete d.locations[0].branches[0].placeLatitude,
 };
 
+/** Every branch's week cut to its first five days, wherever the definition lists branches. */
+function fiveWorkDays(node: unknown): void {
+  if (Array.isArray(node)) node.forEach(fiveWorkDays);
+  else if (node !== null && typeof node === 'object') {
+    const object = node as Json;
+    if (Array.isArray(object.workTimeDetails)) object.workTimeDetails = object.workTimeDetails.slice(0, 5);
+    Object.values(object).forEach(fiveWorkDays);
+  }
+}
+
 export const DEFINITION_VARIANTS: { readonly [id: string]: DefinitionVariant } = {
   'korvel-demo-launch-guard': { base: 'korvel-demo', change: (d) => (d.launchGuard = launchGuard) },
   'korvel-demo-update-required': { base: 'korvel-demo', change: (d) => (d.minAppVersionSettings = updateSettings('99.0.0', null)) },
@@ -78,6 +88,29 @@ export const DEFINITION_VARIANTS: { readonly [id: string]: DefinitionVariant } =
   // Sign-in asks for profile data before it ends.
   'korvel-demo-data-collection': { base: 'korvel-demo', change: (d) => (d.authorizationSettings.showEditUserScreenAfterAuthorization = true) },
   'korvel-demo-failing-twice': { base: 'korvel-demo', failFirst: 2 },
+  // The contacts tab: the share button, a deep link without its title, a contact icon outside
+  // the app's pictures, centred text and branches with five days of hours.
+  'korvel-demo-contacts-button': {
+    base: 'korvel-demo',
+    change: (d) => {
+      const contacts = moduleOf(d, 'ContactsAppModule');
+      contacts.shareButtonType = 'Button';
+      delete contacts.deepLinkTitle;
+      contacts.descriptionAlignment = 'Center';
+      contacts.contacts.push({ icon: '../secret.png', url: 'https://korvel.example/', fallbackUrlIOS: null, fallbackUrlAndroid: null });
+      fiveWorkDays(d);
+    },
+  },
+  // The contacts tab without contacts (so without the share tile) and without a deep link.
+  'korvel-demo-contacts-empty': {
+    base: 'korvel-demo',
+    change: (d) => {
+      const contacts = moduleOf(d, 'ContactsAppModule');
+      contacts.contacts = [];
+      contacts.deepLink = null;
+    },
+  },
+  'korvel-demo-contacts-no-share': { base: 'korvel-demo', change: (d) => (moduleOf(d, 'ContactsAppModule').shareButtonType = 'None') },
   // The menu tab as one list of all products under sticky category tabs.
   'korvel-demo-plain': { base: 'korvel-demo', change: (d) => (d.tabhost = d.tabhost.map((key: string) => (key === 'Catalog' ? 'ProductsCompany' : key))) },
   // The grouped menu with category rows and products two to a row.
