@@ -78,3 +78,11 @@ it('without contacts neither tiles nor the share tile, whatever the share type s
   expect(await contacts.locator('.korvel-contacts__tiles').count()).toBe(0);
   expect(await contacts.locator('.korvel-contacts__deep-link').count()).toBe(0);
 });
+
+it('with the share type None no share control at all', async () => {
+  app = await openContacts('korvel-demo-contacts-no-share');
+  const contacts = app.page.getByTestId('contacts');
+  await contacts.getByTestId('contacts-branch').waitFor();
+  expect(await contacts.locator('.korvel-contacts__tile').count()).toBe(3);
+  expect(await contacts.getByRole('button', { name: 'Поделиться приложением' }).count()).toBe(0);
+});
