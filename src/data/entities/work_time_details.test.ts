@@ -5,8 +5,8 @@ import type { LocalizationService } from '../../common/localization/localization
 import { SettingsProviderException } from '../../common/utils/app_exception';
 import { decodeBoxValue, encodeBoxValue } from '../db/box_encoding';
 import { TypeRegistry } from '../db/type_registry';
+import { toFullAccusativeString } from './work_time_accusative';
 import {
-  toFullAccusativeString,
   toFullLocalizedString,
   WeekDay,
   WeekDayAdapter,

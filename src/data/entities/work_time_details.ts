@@ -35,24 +35,9 @@ const fullNameKeys: { readonly [D in WeekDay]: LocalizationResourceKey } = {
   Sunday: 'weekDayFullSunday',
 };
 
-const accusativeKeys: { readonly [D in WeekDay]: LocalizationResourceKey } = {
-  Monday: 'weekDayAccusativeMonday',
-  Tuesday: 'weekDayAccusativeTuesday',
-  Wednesday: 'weekDayAccusativeWednesday',
-  Thursday: 'weekDayAccusativeThursday',
-  Friday: 'weekDayAccusativeFriday',
-  Saturday: 'weekDayAccusativeSaturday',
-  Sunday: 'weekDayAccusativeSunday',
-};
-
 /** The day's full name from the definition's texts. */
 export function toFullLocalizedString(day: WeekDay, localization: LocalizationService): string {
   return localization.getLocalizedStringByKey(fullNameKeys[day]);
-}
-
-/** The day's accusative form ("on Monday") from the definition's texts. */
-export function toFullAccusativeString(day: WeekDay, localization: LocalizationService): string {
-  return localization.getLocalizedStringByKey(accusativeKeys[day]);
 }
 
 function tryParseWholeNumber(text: string | undefined): number | null {

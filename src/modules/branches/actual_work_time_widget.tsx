@@ -5,7 +5,8 @@ import { useService } from '../../common/scope/scope_provider';
 import { RowButton } from '../../ui/buttons/row_widget';
 import { Icon } from '../../ui/icons';
 import { korvelColor } from '../../ui/korvel_colors';
-import { actualWorkTimeText, type WeekWorkTimes } from './week_work_times';
+import { actualWorkTimeText } from './actual_work_time_text';
+import type { WeekWorkTimes } from './week_work_times';
 
 const logger = Logger.get('ActualWorkTimeWidget');
 

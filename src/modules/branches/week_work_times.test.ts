@@ -7,7 +7,8 @@ import type { AvailableBranchesProvider } from '../../data/stores/available_bran
 import type { SelectedCompanyBranchStore } from '../../data/stores/selected_company_branch_store';
 import { BranchWorkTimeBloc, DataBranchWorkTimeState, ErrorBranchWorkTimeState, InitBranchWorkTimeEvent } from './branch_work_time_bloc';
 import { BranchWorkTimesProviderImpl } from './branch_work_times_provider';
-import { actualWorkTimeText, WeekWorkTimes, weekDayIndexOf } from './week_work_times';
+import { actualWorkTimeText } from './actual_work_time_text';
+import { WeekWorkTimes, weekDayIndexOf } from './week_work_times';
 
 const templates: Partial<Record<LocalizationResourceKey, string>> = {
   workTimeOpenAtTimeText: 'opens at %%time%%',
