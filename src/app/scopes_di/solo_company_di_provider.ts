@@ -54,7 +54,6 @@ import {
   AdditionalInfoStore,
   additionalInfoDataKey,
   CommentStore,
-  NotifiableCommentPrefsStoreStandIn,
   NotifiableCommentStore,
   OrderTableIdRepo,
   OrderTableIdRepoStandIn,
@@ -338,7 +337,10 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         () => new AdditionalInfoPrefsStoreStandIn(new BroadcastSubject<unknown[] | null>(), preferences, additionalInfoDataKey),
         (store) => store.dispose(),
       ),
-      lazy(NotifiableCommentStore, () => new NotifiableCommentPrefsStoreStandIn(preferences), (store) => store.dispose()),
+      lazyImport(NotifiableCommentStore, loadOrderingImplementations, ({ NotifiableCommentPrefsStore }) => new NotifiableCommentPrefsStore(preferences), {
+        dispose: (store) => store.dispose(),
+        streams: ['updates'],
+      }),
       alias(CommentStore, NotifiableCommentStore),
       lazy(
         DeliveryZoneService,

@@ -23,6 +23,7 @@ import {
 } from './order_creation_service';
 import { CartClearServiceImpl, ValueSavingCustomerInfoAvailabilityProvider } from './order_service';
 import { orderFixture, type OrderFixture } from './order_test_fixture';
+import { Comment } from './comment/comment';
 
 let backend: DemoBackend;
 beforeAll(async () => {
@@ -67,7 +68,7 @@ async function creation(options: { payment?: PaymentMethod | null; analytics?: (
     getSelectedPreorderTime: async () => ({ isAsap: false, formatted: '2026-12-27 19:30' }),
     deleteSelectedPreorderTime: async (method) => void inputs.preorder.push(method),
   };
-  const commentStore = { get: async () => (inputs.comment === null ? null : { comment: inputs.comment }), clear: async () => void (inputs.comment = null) };
+  const commentStore = { get: async () => (inputs.comment === null ? null : new Comment({ comment: inputs.comment })), clear: async () => void (inputs.comment = null) };
   const additionalInfoStore = { getAll: async () => inputs.additionalInfo, clear: async () => void (inputs.additionalInfo = null) };
   const post = new ComplexOrderPostCreationService([
     new ReportOrderPostCreationService(order.general, order.prices, new CartRepositoryImpl(order.cart.store), {

@@ -2,7 +2,6 @@ import type { Observable } from 'rxjs';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { token } from '../../common/scope/scope';
 import type { EntityStore, NotifiableEntityStore } from '../../data/stores/entity_store';
-import { NotifiableEntityCache } from '../../data/stores/entity_store';
 import type { InPlaceLaunchDataStore } from '../../data/stores/in_place_launch_data_store';
 import type { Preferences } from '../../platform/preferences/preferences';
 
@@ -66,16 +65,7 @@ export class AdditionalInfoPrefsStoreStandIn implements AdditionalInfoStore {
   }
 }
 
-/** The order comment. */
-export interface Comment {
-  readonly comment: string;
-}
+import type { Comment } from './comment/comment';
+export type { Comment };
 export const NotifiableCommentStore = token<NotifiableEntityStore<Comment>>('NotifiableEntityStore<Comment>');
 export const CommentStore = token<EntityStore<Comment>>('EntityStore<Comment>');
-
-/** Stand-in until the comment input lands: kept in memory, not yet under "spKeyComment". */
-export class NotifiableCommentPrefsStoreStandIn extends NotifiableEntityCache<Comment> {
-  constructor(readonly preferences: Preferences) {
-    super();
-  }
-}
