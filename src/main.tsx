@@ -41,6 +41,7 @@ import { registerImagesGalleryPage } from './modules/image_gallery/images_galler
 import { registerProductRoadPages } from './modules/catalog/product_road_pages';
 import { registerCartPages } from './modules/cart/cart_pages';
 import { registerBranchWorkTimePage } from './modules/branches/branch_work_time_pages';
+import { registerCheckoutPages } from './modules/order/order_pages';
 import { registerDeveloperInfoPage } from './modules/developer_info/developer_info_pages';
 import { registerUserProfilePages } from './modules/user_profile/user_profile_pages';
 import { SingleLaunchPopupService, SingleLaunchPopupServiceImpl } from './modules/launch_popup/launch_popup_service';
@@ -436,6 +437,17 @@ async function start(): Promise<void> {
     // The catalog's search page (in the catalog tab once its navigator shows pages).
     openSearch: (categoryId: string | null = null) => void appStateService.set(new CatalogSearchAppState(categoryId)),
     share: (text: string) => root.get(ShareSheet).share({ text, subject: null }),
+    // A saved delivery address, marked as the last used one, as the address input leaves it.
+    saveDeliveryAddress: async (data: Record<string, unknown>) => {
+      const [{ DeliveryAddressStoreImpl }, stores, entities] = await Promise.all([
+        import('./data/stores/delivery_address_store_sqlite'),
+        import('./data/stores/delivery_address_store'),
+        import('./data/entities/user_delivery_address'),
+      ]);
+      const store = new DeliveryAddressStoreImpl(new BroadcastSubject(), root.get(SqliteDatabaseFactory));
+      const saved = await store.create(new stores.CreateDeliveryAddressRequest(new entities.DeliveryAddressData(data as never)));
+      await store.setLastUsed(new stores.SetLastUsedDeliveryAddressRequest(saved));
+    },
     // An SMS with a one-time code arrives.
     deliverSmsCode: (code: string) => (smsCodeListener as SmsCodeListenerMemory).deliver(code),
   };
@@ -457,6 +469,7 @@ async function start(): Promise<void> {
   registerDeveloperInfoPage();
   registerUserProfilePages();
   registerOrdersPages();
+  registerCheckoutPages();
   reactRoot = createRoot(rootElement(), { onUncaughtError: reportFrameworkError, onCaughtError: reportFrameworkError });
   reactRoot.render(
     <StrictMode>

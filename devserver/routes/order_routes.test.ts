@@ -145,6 +145,7 @@ describe('orders', () => {
     json.order = { ...json.order, orderDeliveryType, orderItems: [{ ...requestLine('p1').toJson(), overallPrice: price }] };
     const answer = JsonReader.read((await call('POST', '/api/order/update', json)).json, OrderModel.fromJson);
     expect(answer.deliveryPrice ?? null).toBe(deliveryPrice);
+    expect(answer.overallPrice).toBeCloseTo(price + (deliveryPrice ?? 0));
     expect(answer.deliveryPriceMinMessage !== null && answer.deliveryPriceMinMessage !== undefined).toBe(withMessage);
   });
 

@@ -19,7 +19,7 @@ import { productBase } from '../menu/demo_menu';
  * - POST /__demo/script/cart-validation {"<internal id>": {"errorCode", "description"?}}:
  *   the lines every later validation reports; unscripted lines are valid, except lines of
  *   the validation fixture products, which always get their verdict.
- * Delivery answers carry "deliveryPrice" 149.99, and "deliveryPriceMinMessage" under a total of 1000.
+ * Delivery answers carry "deliveryPrice" 149.99 (in their "overallPrice" too), and "deliveryPriceMinMessage" under a total of 1000.
  * The working-time check allows ordering and the preorder times offer no dates.
  * - POST /__demo/script/order-update {"actionType"?, "status"?, "merge"?, "count"?} and
  *   /__demo/script/order-create (no "actionType"): the next `count` (default 1) matching
@@ -359,7 +359,8 @@ export function createOrderRoutes(): Route[] {
     const overallPrice = (items as Json[]).reduce((sum, item) => sum + (typeof item['overallPrice'] === 'number' ? item['overallPrice'] : 0), 0);
     const answer: Json = {};
     for (const [key, value] of Object.entries(order)) answer[key] = value;
-    answer['overallPrice'] = overallPrice;
+    // A delivery order's total includes its delivery.
+    answer['overallPrice'] = order['orderDeliveryType'] === 'Delivery' ? overallPrice + DELIVERY_PRICE : overallPrice;
     answer['productRemoved'] = false;
     answer['priceChanged'] = false;
     for (const [key, value] of Object.entries(deliveryKeys(order, overallPrice))) answer[key] = value;

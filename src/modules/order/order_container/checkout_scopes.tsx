@@ -1,0 +1,192 @@
+import type { ReactNode } from 'react';
+import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
+import { LocalizationService } from '../../../common/localization/localization_service';
+import { eager, lazy, type Provider, type ServiceReader } from '../../../common/scope/scope';
+import { useService } from '../../../common/scope/scope_provider';
+import { ClientConnectivityException } from '../../../data/api_client/api_exceptions';
+import { ApiClient } from '../../../data/api_client/api_client';
+import { RequestDataProvider } from '../../../data/api/request_data_provider';
+import { DeliveryAddressStore } from '../../../data/stores/delivery_address_store';
+import { SelectedCompanyLocationStore } from '../../../data/stores/selected_company_location_store';
+import { AppDefinitionStore } from '../../../meta/app_definition_store';
+import { AppStateService } from '../../../router/app_state_service';
+import { CustomInfoAlertAppState, ErrorAlertAppState } from '../../../router/app_states/alert_app_states';
+import { EventReporter } from '../../../services/analytics/event_reporter';
+import { DIContainer } from '../../../ui/di_container';
+import { ClosableHeaderWidget } from '../../../ui/panels/header_widget';
+import { RefreshControllerImpl } from '../../../ui/refresh/refresh_controller';
+import { RefreshSyncServiceImpl } from '../../../ui/refresh/refresh_sync_service';
+import { RefreshSyncErrorsContainer } from '../../../ui/refresh/refreshable';
+import { CartRepository } from '../../cart/cart_repository';
+import { OrderAvailabilityService } from '../availability/order_availability_service';
+import { OrderAvailabilityServiceStandIn } from '../availability/order_availability_stand_ins';
+import {
+  AdditionalInfoValidator,
+  AdditionalInfoValidatorStandIn,
+  OrderTableChoosingAvailabilityProvider,
+  OrderTableChoosingAvailabilityProviderImpl,
+  PreorderTimesRepository,
+  PreorderTimesRepositoryStandIn,
+} from '../checkout_options/checkout_option_interfaces';
+import { ChosenCommentProviderImpl, OrderCompanyLocationProviderImpl, UnavailableOrderFieldProviderStandIn } from '../checkout_options/checkout_option_stand_ins';
+import { ChosenAdditionalInfoProvider, ChosenPreorderTimeProvider, CommentFieldProvider, OrderBonusesService, OrderCompanyLocationProvider } from '../checkout_options/checkout_option_tokens';
+import { OrderShipmentMethodDIContainer, OrderShipmentMethodWidget } from '../checkout_options/order_shipment_method_stand_in';
+import { ChosenPaymentMethodProviderStandIn, PaymentMethodFieldProvider, PaymentUpdatesHandler, PaymentUpdatesHandlerStandIn } from '../checkout_options/payment_method_row';
+import { ClearOrderPostCreationService, ComplexOrderPostCreationService, OrderPostCreationService, ReportOrderPostCreationService } from '../order_creation_service';
+import { AdditionalInfoStore, CommentStore, NotifiableCommentStore, OrderTableIdRepo } from '../order_inputs';
+import { CartClearService, OrderService, SavingCustomerInfoAvailabilityProvider } from '../order_service';
+import { GeneralOrderStore, OrderPriceStore, OrderShipmentMethodStore } from '../order_stores';
+import { OrderPopupError, OrderUpdateSyncService, OrderUpdateSyncServiceImpl } from '../order_update_sync_service';
+import { OrderPaymentMethodUpdateServiceImpl } from '../order_update_services';
+import {
+  AdditionalInfoOrderDataValidator,
+  NotifiableOrderAdditionalInfoValidator,
+  NotifiableOrderPaymentMethodValidator,
+  NotNullValidator,
+  PaymentMethodOrderDataValidator,
+  SimpleOrderValidator,
+} from '../order_validation';
+import type { PaymentMethod } from '../../../data/entities/payment_method';
+import { PaymentMethodStore } from '../payment/payment_method_prefs_store';
+import { OnTapOnTableDelegate, OnTapOnTableDelegateImpl, OrderRouter, OrderRouterImpl } from '../routing/order_router';
+import { CheckoutRefreshSyncService } from './checkout_tokens';
+import { DeliveryOrderWidget, InPlaceOrderWidget, PickUpOrderWidget } from './shipment_method_order_forms';
+import './checkout.css';
+
+/** The company scope still holds the placeholder of the working-time check: the checkout brings its stand-in. */
+function availabilityNotBuilt(parent: ServiceReader): boolean {
+  return String(parent.maybe(OrderAvailabilityService) ?? 'notBuilt(').startsWith('notBuilt(');
+}
+
+/** The checkout's own services, made on first use and dropped with the page without a dispose. */
+export function checkoutProviders(parent: ServiceReader): Provider[] {
+  return [
+    lazy(CheckoutRefreshSyncService, () => new RefreshSyncServiceImpl(new RefreshControllerImpl())),
+    lazy(OrderUpdateSyncService, (r) => new OrderUpdateSyncServiceImpl(r.get(CheckoutRefreshSyncService), true)),
+    lazy(PreorderTimesRepository, () => new PreorderTimesRepositoryStandIn()),
+    lazy(
+      OrderPostCreationService,
+      (r) =>
+        new ComplexOrderPostCreationService([
+          new ReportOrderPostCreationService(r.get(GeneralOrderStore), r.get(OrderPriceStore), r.get(CartRepository), r.get(EventReporter)),
+          new ClearOrderPostCreationService(
+            r.get(SavingCustomerInfoAvailabilityProvider),
+            r.get(OrderShipmentMethodStore),
+            r.get(AdditionalInfoStore),
+            r.get(CommentStore),
+            r.get(PreorderTimesRepository),
+            r.get(OrderTableIdRepo),
+            r.get(CartClearService),
+          ),
+        ]),
+    ),
+    lazy(AdditionalInfoValidator, () => new AdditionalInfoValidatorStandIn()),
+    ...(availabilityNotBuilt(parent)
+      ? [
+          lazy(
+            OrderAvailabilityService,
+            (r) => new OrderAvailabilityServiceStandIn(r.get(ApiClient), r.get(GeneralOrderStore).orderSettings.createCheckWorkingTimeUrl, r.get(RequestDataProvider)),
+          ),
+        ]
+      : []),
+  ];
+}
+
+/** The checkout page's scope around its navigator. */
+export function CheckoutDIContainer({ children }: { children: ReactNode }) {
+  return <DIContainer providers={checkoutProviders}>{children}</DIContainer>;
+}
+
+/** A failed checkout update or a popup of an order answer, as the alert the guest sees. */
+export function checkoutSyncAlert(payload: unknown): CustomInfoAlertAppState | ErrorAlertAppState {
+  if (payload instanceof OrderPopupError) {
+    return new CustomInfoAlertAppState({ title: payload.popupItem.title, message: payload.popupItem.description, dismissible: false });
+  }
+  const messageKey = payload instanceof ClientConnectivityException ? LocalizationResourceKey.internetConnectionError : LocalizationResourceKey.paymentErrorWhileCreateOrder;
+  return new ErrorAlertAppState({ messageKey, dismissible: false });
+}
+
+/** The order sheet's services; the payment handler is made with the scope. */
+export function orderSheetProviders(): Provider[] {
+  return [
+    lazy(AdditionalInfoOrderDataValidator, (r) => new NotifiableOrderAdditionalInfoValidator(r.get(AdditionalInfoStore), r.get(AdditionalInfoValidator)), (v) => v.dispose()),
+    // Stand-in until contact details are built: the row is hidden.
+    lazy(ChosenAdditionalInfoProvider, () => new UnavailableOrderFieldProviderStandIn(), (p) => p.dispose()),
+    eager(
+      PaymentUpdatesHandler,
+      (r) => new PaymentUpdatesHandlerStandIn(r.get(PaymentMethodStore), new OrderPaymentMethodUpdateServiceImpl(r.get(OrderService), r.get(OrderUpdateSyncService))),
+      (handler) => handler.dispose(),
+    ),
+    lazy(PaymentMethodFieldProvider, (r) => new ChosenPaymentMethodProviderStandIn(r.get(PaymentMethodStore), r.get(GeneralOrderStore).orderSettings.availablePaymentMethods), (p) => p.dispose()),
+    lazy(
+      PaymentMethodOrderDataValidator,
+      (r) => new NotifiableOrderPaymentMethodValidator(r.get(PaymentMethodStore), new SimpleOrderValidator(new NotNullValidator<PaymentMethod>())),
+      (v) => v.dispose(),
+    ),
+    // Stand-in until bonuses are built: the row is hidden.
+    lazy(OrderBonusesService, () => new UnavailableOrderFieldProviderStandIn()),
+    lazy(OrderCompanyLocationProvider, (r) => new OrderCompanyLocationProviderImpl(r.get(AppDefinitionStore), r.get(SelectedCompanyLocationStore))),
+    lazy(OnTapOnTableDelegate, (r) => new OnTapOnTableDelegateImpl(r.get(AppStateService))),
+    lazy(OrderRouter, (r) => new OrderRouterImpl(r.get(AppStateService), r.get(DeliveryAddressStore), r.get(OnTapOnTableDelegate))),
+    lazy(OrderTableChoosingAvailabilityProvider, (r) => new OrderTableChoosingAvailabilityProviderImpl(r.get(AppDefinitionStore))),
+    // Stand-in until preorder times are built: the row is hidden.
+    lazy(ChosenPreorderTimeProvider, () => new UnavailableOrderFieldProviderStandIn(), (p) => p.dispose()),
+    lazy(CommentFieldProvider, (r) => new ChosenCommentProviderImpl(r.get(NotifiableCommentStore)), (p) => p.dispose()),
+  ];
+}
+
+/** The order sheet's scope, and the alerts of the checkout's failed updates under it. */
+export function OrderAllInOneDIContainer({ children }: { children: ReactNode }) {
+  return (
+    <DIContainer providers={orderSheetProviders}>
+      <CheckoutSyncErrors>{children}</CheckoutSyncErrors>
+    </DIContainer>
+  );
+}
+
+function CheckoutSyncErrors({ children }: { children: ReactNode }) {
+  return (
+    <RefreshSyncErrorsContainer service={useService(CheckoutRefreshSyncService)} alertFactory={checkoutSyncAlert}>
+      {children}
+    </RefreshSyncErrorsContainer>
+  );
+}
+
+const forms = {
+  Delivery: () => <DeliveryOrderWidget />,
+  Pickup: () => <PickUpOrderWidget />,
+  InPlace: () => <InPlaceOrderWidget />,
+};
+
+/** The sheet: the closable title, then the shipment methods with the chosen one's form. */
+export function OrderAllInOneWidget() {
+  const texts = useService(LocalizationService);
+  return (
+    <OrderAllInOneContainer>
+      <ClosableHeaderWidget title={texts.getLocalizedStringByKey(LocalizationResourceKey.orderCreationTitle)} textAlign="start" leftInset={16} gapWidth={0} />
+      <div className="korvel-order-sheet__methods">
+        <OrderShipmentMethodDIContainer>
+          <OrderShipmentMethodWidget forms={forms} />
+        </OrderShipmentMethodDIContainer>
+      </div>
+    </OrderAllInOneContainer>
+  );
+}
+
+/** The panel under the status bar and 56 more, rounded at the top. */
+export function OrderAllInOneContainer({ children }: { children: ReactNode }) {
+  return (
+    <div className="korvel-order-sheet" data-testid="order-sheet">
+      {children}
+    </div>
+  );
+}
+
+/** The checkout input pages' header, under the status bar. */
+export function OrderHeader({ title }: { title: string }) {
+  return (
+    <div className="korvel-order-header">
+      <ClosableHeaderWidget title={title} textAlign="start" leftInset={16} gapWidth={0} />
+    </div>
+  );
+}
