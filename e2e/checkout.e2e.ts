@@ -31,13 +31,14 @@ const orderRequests = async () =>
 async function openCheckout(options: { address?: boolean } = {}): Promise<Page> {
   // Without sign-in settings the order needs no sign-in first.
   app = await openApp({
-    beforeLoad: (context) =>
-      context.route('**/AppDefinitionV2/GetAppDefinition/korvel-demo', async (route) => {
+    beforeLoad: async (context) => {
+      await context.route('**/AppDefinitionV2/GetAppDefinition/korvel-demo', async (route) => {
         const response = await route.fetch();
         const json = (await response.json()) as Record<string, unknown>;
         json['authorizationSettings'] = null;
         await route.fulfill({ response, json });
-      }),
+      });
+    },
   });
   const page = app.page;
   await page.getByRole('tablist').first().waitFor({ timeout: 20_000 });

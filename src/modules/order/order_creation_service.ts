@@ -14,7 +14,8 @@ import type { CheckOrderPaymentResultUrlStore } from '../../data/stores/check_or
 import type { EntityStore } from '../../data/stores/entity_store';
 import { StateError } from '../../data/stores/state_error';
 import type { EventReporter } from '../../services/analytics/event_reporter';
-import { MakeOrderEvent, OrderedProductToReport, ProductToReport } from '../../services/analytics/event_to_report';
+import { MakeOrderEvent, ProductToReport } from '../../services/analytics/event_to_report';
+import { OrderedProductToReport } from '../../services/analytics/ordered_product_to_report';
 import type { CartRepository } from '../cart/cart_repository';
 import type { PreorderTimesRepository } from './checkout_options/checkout_option_interfaces';
 import type { AdditionalInfo, CustomerInfo } from './customer_info';

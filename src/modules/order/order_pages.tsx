@@ -4,7 +4,7 @@ import { lazyScreen } from '../../ui/lazy_screen';
 
 const CheckoutPage = lazyScreen('CheckoutPage', () => import('./checkout_page'));
 
-/** The checkout page over the cart. */
+/** The checkout page over the cart; its sheet, inputs and alerts come with its chunk. */
 export function registerCheckoutPages(registry: PageBuilderRegistry = pageBuilders): () => void {
   return registry.register(CheckoutAppState, (page) => <CheckoutPage state={page.state} />);
 }

@@ -1,3 +1,4 @@
+import { OrderedProductToReport } from './ordered_product_to_report';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { initLogging, Level } from '../../common/logging/logger';
 import { UserProfileModel } from '../../data/entities/customer';
@@ -15,7 +16,6 @@ import {
   OpenDeveloperInfoEvent,
   OpenDeveloperSiteEvent,
   OpenProductEvent,
-  OrderedProductToReport,
   PayForOrderErrorEvent,
   ProductToReport,
   SendEmailToDeveloperEvent,

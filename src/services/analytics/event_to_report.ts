@@ -1,4 +1,5 @@
 import type { UserProfileModel } from '../../data/entities/customer';
+import type { OrderedProductToReport } from './ordered_product_to_report';
 
 /** What a feature reports to analytics; the base of every event. */
 export abstract class EventToReport {
@@ -12,14 +13,6 @@ export class ProductToReport {
     readonly title: string,
     readonly imageUrl: string | null,
     readonly actualPrice: number | null,
-  ) {}
-}
-
-export class OrderedProductToReport {
-  static readonly typeName = 'OrderedProductToReport';
-  constructor(
-    readonly product: ProductToReport,
-    readonly count: number,
   ) {}
 }
 
