@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { productJson } from '../src/data/catalog/catalog_test_fixtures';
 import { demo, openApp, type AppPage } from './browser';
+import { orderRequests } from './order_requests';
 
 let app: AppPage | undefined;
 beforeEach(() => demo.reset());
@@ -19,13 +20,6 @@ const line = (id: string, price: number) => ({
   loyaltySystemOverallPrice: price,
 });
 
-const orderRequests = async () =>
-  (await demo.requests())
-    .filter((r) => r.path === '/api/order/update' || r.path === '/api/order/create')
-    .map((r) => {
-      const body = JSON.parse(r.body ?? '{}') as { action?: { actionType: string }; saveOrder?: boolean };
-      return r.path.endsWith('create') ? `create ${String(body.saveOrder)}` : body.action!.actionType;
-    });
 
 /** The app with one line in the cart, the cart tab open and its first update settled; the checkout opened from its button. */
 async function openCheckout(options: { address?: boolean } = {}): Promise<Page> {

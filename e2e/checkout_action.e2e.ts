@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { demo, openApp, type AppPage } from './browser';
+import { orderRequests } from './order_requests';
 
 let app: AppPage | undefined;
 beforeEach(() => demo.reset());
 afterEach(() => app?.close());
 
-const orderRequests = async () =>
-  (await demo.requests())
-    .filter((r) => r.path === '/api/order/update' || r.path === '/api/order/create')
-    .map((r) => {
-      const body = JSON.parse(r.body ?? '{}') as { action?: { actionType: string }; saveOrder?: boolean };
-      return r.path.endsWith('create') ? `create ${String(body.saveOrder)}` : body.action!.actionType;
-    });
 
 it('places a cash pickup order from the action area: web payment shows its icons, cash none', async () => {
   app = await openApp({ path: '/dev/checkout.html' });

@@ -27,40 +27,39 @@ export class ShipmentMethodOrderInitData<S extends OrderSummary> extends Equatab
   ) {
     super();
   }
-  get props(): readonly unknown[] {
+  /** The seven fields in constructor order, for the method-specific kinds. */
+  get commonFields(): ConstructorParameters<typeof ShipmentMethodOrderInitData<S>> {
     return [this.companyLocationName, this.address, this.additionalInfo, this.comment, this.paymentMethod, this.bonuses, this.summary];
+  }
+  get props(): readonly unknown[] {
+    return this.commonFields;
   }
 }
 
-export class DeliveryOrderInitData extends ShipmentMethodOrderInitData<DeliveryOrderSummary> {
-  static readonly typeName = 'DeliveryOrderInitData';
+/** A form whose last row is the preorder time. */
+export abstract class PreorderTimeOrderInitData<S extends OrderSummary> extends ShipmentMethodOrderInitData<S> {
   constructor(
-    common: ShipmentMethodOrderInitData<DeliveryOrderSummary>,
+    common: ShipmentMethodOrderInitData<S>,
     readonly preorderTime: OrderField<SelectedPreorderTimeValue>,
   ) {
-    super(common.companyLocationName, common.address, common.additionalInfo, common.comment, common.paymentMethod, common.bonuses, common.summary);
+    super(...common.commonFields);
   }
+  override get props(): readonly unknown[] {
+    return [...super.props, this.preorderTime];
+  }
+}
+
+export class DeliveryOrderInitData extends PreorderTimeOrderInitData<DeliveryOrderSummary> {
+  static readonly typeName = 'DeliveryOrderInitData';
   static fromAnyShipmentMethodData(common: ShipmentMethodOrderInitData<DeliveryOrderSummary>, preorderTime: OrderField<SelectedPreorderTimeValue>): DeliveryOrderInitData {
     return new DeliveryOrderInitData(common, preorderTime);
   }
-  override get props(): readonly unknown[] {
-    return [...super.props, this.preorderTime];
-  }
 }
 
-export class PickUpOrderInitData extends ShipmentMethodOrderInitData<OrderSummary> {
+export class PickUpOrderInitData extends PreorderTimeOrderInitData<OrderSummary> {
   static readonly typeName = 'PickUpOrderInitData';
-  constructor(
-    common: ShipmentMethodOrderInitData<OrderSummary>,
-    readonly preorderTime: OrderField<SelectedPreorderTimeValue>,
-  ) {
-    super(common.companyLocationName, common.address, common.additionalInfo, common.comment, common.paymentMethod, common.bonuses, common.summary);
-  }
   static fromAnyShipmentMethodData(common: ShipmentMethodOrderInitData<OrderSummary>, preorderTime: OrderField<SelectedPreorderTimeValue>): PickUpOrderInitData {
     return new PickUpOrderInitData(common, preorderTime);
-  }
-  override get props(): readonly unknown[] {
-    return [...super.props, this.preorderTime];
   }
 }
 
@@ -70,7 +69,7 @@ export class InPlaceOrderInitData extends ShipmentMethodOrderInitData<OrderSumma
     common: ShipmentMethodOrderInitData<OrderSummary>,
     readonly table: OrderField<Table>,
   ) {
-    super(common.companyLocationName, common.address, common.additionalInfo, common.comment, common.paymentMethod, common.bonuses, common.summary);
+    super(...common.commonFields);
   }
   static fromAnyShipmentMethodData(common: ShipmentMethodOrderInitData<OrderSummary>, table: OrderField<Table>): InPlaceOrderInitData {
     return new InPlaceOrderInitData(common, table);
@@ -146,27 +145,30 @@ export abstract class AnyShipmentMethodOrderInitService<S extends OrderSummary, 
   }
 }
 
-export class DeliveryOrderInitService extends AnyShipmentMethodOrderInitService<DeliveryOrderSummary, DeliveryOrderInitData> {
+/** A form whose last step is the preorder time. */
+abstract class PreorderTimeOrderInitService<S extends OrderSummary, D> extends AnyShipmentMethodOrderInitService<S, D> {
   constructor(
-    deps: AnyShipmentMethodOrderInitDeps<DeliveryOrderSummary>,
+    deps: AnyShipmentMethodOrderInitDeps<S>,
+    shipmentMethod: ShipmentMethod,
     private readonly preorderTimeProvider: OrderFieldProvider<SelectedPreorderTimeValue>,
+    private readonly make: (common: ShipmentMethodOrderInitData<S>, preorderTime: OrderField<SelectedPreorderTimeValue>) => D,
   ) {
-    super(deps, 'Delivery');
+    super(deps, shipmentMethod);
   }
-  protected async initInternal(common: ShipmentMethodOrderInitData<DeliveryOrderSummary>): Promise<DeliveryOrderInitData> {
-    return DeliveryOrderInitData.fromAnyShipmentMethodData(common, await this.executeBreakable(() => this.preorderTimeProvider.get()));
+  protected async initInternal(common: ShipmentMethodOrderInitData<S>): Promise<D> {
+    return this.make(common, await this.executeBreakable(() => this.preorderTimeProvider.get()));
   }
 }
 
-export class PickUpOrderInitService extends AnyShipmentMethodOrderInitService<OrderSummary, PickUpOrderInitData> {
-  constructor(
-    deps: AnyShipmentMethodOrderInitDeps<OrderSummary>,
-    private readonly preorderTimeProvider: OrderFieldProvider<SelectedPreorderTimeValue>,
-  ) {
-    super(deps, 'Pickup');
+export class DeliveryOrderInitService extends PreorderTimeOrderInitService<DeliveryOrderSummary, DeliveryOrderInitData> {
+  constructor(deps: AnyShipmentMethodOrderInitDeps<DeliveryOrderSummary>, preorderTimeProvider: OrderFieldProvider<SelectedPreorderTimeValue>) {
+    super(deps, 'Delivery', preorderTimeProvider, DeliveryOrderInitData.fromAnyShipmentMethodData);
   }
-  protected async initInternal(common: ShipmentMethodOrderInitData<OrderSummary>): Promise<PickUpOrderInitData> {
-    return PickUpOrderInitData.fromAnyShipmentMethodData(common, await this.executeBreakable(() => this.preorderTimeProvider.get()));
+}
+
+export class PickUpOrderInitService extends PreorderTimeOrderInitService<OrderSummary, PickUpOrderInitData> {
+  constructor(deps: AnyShipmentMethodOrderInitDeps<OrderSummary>, preorderTimeProvider: OrderFieldProvider<SelectedPreorderTimeValue>) {
+    super(deps, 'Pickup', preorderTimeProvider, PickUpOrderInitData.fromAnyShipmentMethodData);
   }
 }
 

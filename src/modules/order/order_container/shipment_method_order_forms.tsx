@@ -403,33 +403,17 @@ export function InPlaceOrderActionWidget() {
   );
 }
 
-export function DeliveryOrderWidget() {
-  return (
-    <DeliveryOrderDIContainer>
-      <ShipmentMethodOrderWidget<DeliveryOrderInitData>
-        body={(data) => <ShipmentMethodOrderBodyContainerWidget body={<DeliveryOrderBodyWidget data={data} />} action={<DeliveryOrderActionWidget />} />}
-      />
-    </DeliveryOrderDIContainer>
-  );
+/** A method's form: its scope around its machine, whose data shows the rows and the action. */
+function formOf<D>(Container: (props: { children: ReactNode }) => ReactNode, Body: (props: { data: D }) => ReactNode, Action: () => ReactNode) {
+  return function OrderForm() {
+    return (
+      <Container>
+        <ShipmentMethodOrderWidget<D> body={(data) => <ShipmentMethodOrderBodyContainerWidget body={<Body data={data} />} action={<Action />} />} />
+      </Container>
+    );
+  };
 }
 
-export function PickUpOrderWidget() {
-  return (
-    <PickUpOrderDIContainer>
-      <ShipmentMethodOrderWidget<PickUpOrderInitData>
-        body={(data) => <ShipmentMethodOrderBodyContainerWidget body={<PickUpOrderBodyWidget data={data} />} action={<PickUpOrderActionWidget />} />}
-      />
-    </PickUpOrderDIContainer>
-  );
-}
-
-export function InPlaceOrderWidget() {
-  return (
-    <InPlaceOrderDIContainer>
-      <ShipmentMethodOrderWidget<InPlaceOrderInitData>
-        body={(data) => <ShipmentMethodOrderBodyContainerWidget body={<InPlaceOrderBodyWidget data={data} />} action={<InPlaceOrderActionWidget />} />}
-      />
-    </InPlaceOrderDIContainer>
-  );
-}
-
+export const DeliveryOrderWidget = formOf(DeliveryOrderDIContainer, DeliveryOrderBodyWidget, DeliveryOrderActionWidget);
+export const PickUpOrderWidget = formOf(PickUpOrderDIContainer, PickUpOrderBodyWidget, PickUpOrderActionWidget);
+export const InPlaceOrderWidget = formOf(InPlaceOrderDIContainer, InPlaceOrderBodyWidget, InPlaceOrderActionWidget);
