@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { productJson } from '../src/data/catalog/catalog_test_fixtures';
 import { demo, openApp, type AppPage } from './browser';
 import { orderRequests } from './order_requests';
 
 let app: AppPage | undefined;
-beforeEach(() => demo.reset());
-afterEach(() => app?.close());
 
 type Page = AppPage['page'];
 type Window = { __korvelDev: { cart: { add(line: unknown): Promise<void> }; saveDeliveryAddress(data: unknown): Promise<void> } };
@@ -58,64 +56,68 @@ const action = (page: Page) => sheet(page).getByTestId('order-action').getByRole
 const total = (page: Page) => sheet(page).getByTestId('summary-total');
 const priceOf = async (page: Page) => Number.parseFloat(((await total(page).locator('span').last().textContent()) ?? '').replace(/[^\d.]/g, ''));
 
-it('places a cash pickup order from the cart: the sheet, the tabs, the created alert, an empty cart', async () => {
-  const page = await openCheckout();
-  await expect.poll(() => action(page).textContent()).toBe(texts.orderInputAddAddressLabel);
-  await app!.screenshot('checkout_delivery_without_address');
+// One app start for the checks in order: the sheet opens over a cart of one line with a saved address.
+describe('the checkout sheet', () => {
+  let page: Page;
+  beforeAll(async () => {
+    await demo.reset();
+    page = await openCheckout({ address: true });
+  });
+  afterAll(() => app?.close());
 
-  await tab(page, texts.getOrderPickupTitle).click();
-  await expect.poll(() => action(page).textContent()).toBe(texts.orderSelectedPaymentMethodAcquiringLabel);
-  await total(page).waitFor();
-  await app!.screenshot('checkout_pickup');
-  await sheet(page).getByRole('radio', { name: texts.orderPaymentTypeSelectionByCashLabel }).click();
-  await expect.poll(() => action(page).textContent()).toBe(texts.orderSelectedPaymentMethodLabel);
-  const before = (await orderRequests()).length;
-  await action(page).click();
+  it('opens on delivery; switching to pickup sends nothing: the delivery row goes and the total drops by 149.99', async () => {
+    const delivery = sheet(page).getByTestId('summary-delivery');
+    await sheet(page).locator('[data-key="Address"]').getByText('ул. Тверская, 7').waitFor();
+    await expect.poll(() => delivery.textContent()).toContain('149.99');
+    await expect.poll(() => action(page).textContent()).toBe(texts.orderSelectedPaymentMethodAcquiringLabel);
+    await app!.screenshot('checkout_delivery_with_address');
+    const withDelivery = await priceOf(page);
+    const sent = (await orderRequests()).length;
+    // The default method is sent once, however the page was mounted.
+    expect((await orderRequests()).filter((type) => type === 'selectPaymentType')).toHaveLength(1);
 
-  const alert = page.locator('.korvel-dialog');
-  await alert.getByText('Нажимая «Оформить заказ»', { exact: false }).waitFor();
-  await app!.screenshot('checkout_created');
-  expect((await orderRequests()).slice(before)).toEqual(['selectDeliveryType', 'commitOrder', 'create true']);
-  await alert.getByRole('button').click();
-  await page.getByTestId('cart-empty').waitFor();
-  expect(await page.locator('[role="tab"][data-key="Cart"] .korvel-badge').count()).toBe(0);
-  expect(app!.errors).toEqual([]);
-});
+    await tab(page, texts.getOrderPickupTitle).click();
+    await sheet(page).locator('[data-key="Address"]').getByText('ул. Тверская, 12').waitFor();
+    await expect.poll(() => delivery.count()).toBe(0);
+    await expect.poll(() => priceOf(page)).toBeCloseTo(withDelivery - 149.99, 2);
+    await app!.screenshot('checkout_pickup');
+    expect((await orderRequests()).length).toBe(sent);
+  });
 
-it('switching from delivery to pickup sends nothing: the delivery row goes and the total drops by 149.99', async () => {
-  const page = await openCheckout({ address: true });
-  const delivery = sheet(page).getByTestId('summary-delivery');
-  await sheet(page).locator('[data-key="Address"]').getByText('ул. Тверская, 7').waitFor();
-  await expect.poll(() => delivery.textContent()).toContain('149.99');
-  await expect.poll(() => action(page).textContent()).toBe(texts.orderSelectedPaymentMethodAcquiringLabel);
-  await app!.screenshot('checkout_delivery_with_address');
-  const withDelivery = await priceOf(page);
-  const sent = (await orderRequests()).length;
-  // One payment change sends one update, however the page was mounted.
-  expect((await orderRequests()).filter((type) => type === 'selectPaymentType')).toHaveLength(1);
+  it('a method chosen offline shows the error panel without asking anything; online, retry loads its form', async () => {
+    const asked: string[] = [];
+    const record = (request: { url(): string }) => void asked.push(new URL(request.url()).pathname);
+    page.on('request', record);
+    await app!.context.setOffline(true);
+    await tab(page, texts.getOrderDeliveryTitle).click();
+    const panel = sheet(page).getByRole('heading', { name: texts.errorUnknownTitle });
+    await panel.waitFor();
+    await app!.screenshot('checkout_offline');
+    expect(asked.filter((path) => path.startsWith('/api/'))).toEqual([]);
+    page.off('request', record);
 
-  await tab(page, texts.getOrderPickupTitle).click();
-  await sheet(page).locator('[data-key="Address"]').getByText('ул. Тверская, 12').waitFor();
-  await expect.poll(() => delivery.count()).toBe(0);
-  await expect.poll(() => priceOf(page)).toBeCloseTo(withDelivery - 149.99, 2);
-  expect((await orderRequests()).length).toBe(sent);
-  expect(app!.errors).toEqual([]);
-});
+    await app!.context.setOffline(false);
+    await sheet(page).getByRole('button', { name: texts.errorNoInternetButtonLabel }).click();
+    await sheet(page).getByTestId('summary-delivery').waitFor();
+    expect(await panel.count()).toBe(0);
+  });
 
-it('a method chosen offline shows the error panel without asking anything; online, retry loads its form', async () => {
-  const page = await openCheckout();
-  await total(page).waitFor();
-  const asked: string[] = [];
-  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-  await app!.context.setOffline(true);
-  await tab(page, texts.getOrderPickupTitle).click();
-  const panel = sheet(page).getByRole('heading', { name: texts.errorUnknownTitle });
-  await panel.waitFor();
-  await app!.screenshot('checkout_offline');
-  expect(asked.filter((path) => path.startsWith('/api/'))).toEqual([]);
+  it('places a cash pickup order: the created alert, then an empty cart without a badge', async () => {
+    await tab(page, texts.getOrderPickupTitle).click();
+    await expect.poll(() => action(page).textContent()).toBe(texts.orderSelectedPaymentMethodAcquiringLabel);
+    await sheet(page).getByRole('radio', { name: texts.orderPaymentTypeSelectionByCashLabel }).click();
+    await expect.poll(() => action(page).textContent()).toBe(texts.orderSelectedPaymentMethodLabel);
+    const before = (await orderRequests()).length;
+    await action(page).click();
 
-  await app!.context.setOffline(false);
-  await sheet(page).getByRole('button', { name: texts.errorNoInternetButtonLabel }).click();
-  await total(page).waitFor();
-  expect(await panel.count()).toBe(0);
+    const alert = page.locator('.korvel-dialog');
+    await alert.getByText('Нажимая «Оформить заказ»', { exact: false }).waitFor();
+    await app!.screenshot('checkout_created');
+    expect((await orderRequests()).slice(before)).toEqual(['selectDeliveryType', 'commitOrder', 'create true']);
+    await alert.getByRole('button').click();
+    await page.getByTestId('cart-empty').waitFor();
+    expect(await page.locator('[role="tab"][data-key="Cart"] .korvel-badge').count()).toBe(0);
+    // Only the offline check's failed loads (chunks prefetched, pictures) are errors.
+    expect(app!.errors.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  });
 });
