@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useBlocState } from '../../../common/bloc/use_bloc';
 import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../../common/localization/localization_service';
@@ -34,7 +34,7 @@ export const promoProductBlocToken = token<PromoProductBloc>('PromoProductBloc')
 /** The page of an applied promo code's line. */
 export function PromoCodeProductPage({ state }: { state: PromoCodeProductAppState }) {
   const store = useService(OrderProductsStore);
-  const provider = new PromoCodeCartItemProvider(store, state.id);
+  const provider = useMemo(() => new PromoCodeCartItemProvider(store, state.id), [store, state.id]);
   return (
     <PromoProductDIContainer itemProvider={provider} removeDelegate={new PromoCodeRemoveDelegate(state.cartBloc as PromoCodeItemDelegate, provider)}>
       <PromoProductWidget />
@@ -45,7 +45,7 @@ export function PromoCodeProductPage({ state }: { state: PromoCodeProductAppStat
 /** The page of a promo item of the order. */
 export function PromoProductPage({ state }: { state: PromoProductAppState }) {
   const store = useService(OrderProductsStore);
-  const provider = new PromoItemCartItemProvider(store, state.id);
+  const provider = useMemo(() => new PromoItemCartItemProvider(store, state.id), [store, state.id]);
   return (
     <PromoProductDIContainer itemProvider={provider} removeDelegate={new PromoItemRemoveDelegate(state.cartBloc as PromoItemDelegate, provider)}>
       <PromoProductWidget />
