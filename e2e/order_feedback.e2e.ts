@@ -104,3 +104,17 @@ it("order 17's details rate in place; four stars show at once and come back with
   await details(page).locator('.korvel-sent-feedback[data-rating="4"]').waitFor();
   expect(await historyRequests()).toBe(before);
 });
+
+it('the back action on the sheet’s form closes it and declines the rating once', async () => {
+  await demo.reset();
+  await control('/__demo/script/feedback-check', { orderId: '17' });
+  await storeToken(app, await demoToken());
+  await app.page.goto(new URL('/', appUrl()).toString());
+  const page = app.page;
+  await sheet(page).locator('[data-feedback-view="form"]').waitFor({ timeout: 20_000 });
+  await page.goBack();
+  await sheet(page).waitFor({ state: 'detached', timeout: 10_000 });
+  await expect.poll(async () => (await recorded()).feedback).toEqual([expect.objectContaining({ orderId: '17', orderRating: null, orderFeedback: null, props: ['17', null, null] })]);
+  await page.waitForTimeout(300);
+  expect((await recorded()).feedback).toHaveLength(1);
+});

@@ -68,21 +68,27 @@ export function useBackAction(): () => boolean {
 }
 
 /**
- * While the caller is mounted, the back action reaches `handler` before the navigators;
- * it answers true when it took the action, false to pass it on.
+ * While the caller's page is the top page of its navigator, the back action reaches
+ * `handler` before the navigators; it answers true when it took the action.
  */
-export function useBackInterceptor(handler: () => boolean): void {
+export function useBackInterceptor(handler: () => void): void {
   const frame = useContext(NavigatorContext);
+  const page = useContext(PageContext)?.page ?? null;
   const latest = useRef(handler);
   useLayoutEffect(() => {
     latest.current = handler;
   });
   useEffect(() => {
-    if (!frame) return;
+    if (!frame || !page) return;
     const dispatcher = new BackDispatcher(frame.dispatcher.root);
-    dispatcher.setHandler(() => latest.current());
+    dispatcher.setHandler(() => {
+      const pages = frame.delegate.pages;
+      if (pages[pages.length - 1]?.key !== page.key) return false;
+      latest.current();
+      return true;
+    });
     return () => dispatcher.detach();
-  }, [frame]);
+  }, [frame, page]);
 }
 
 interface HandleArgs {

@@ -10,7 +10,6 @@ import { useCommonUi } from '../../../../ui/common_ui_provider';
 import { ErrorHandlerWidget, InputErrorData, OutputErrorData } from '../../../../ui/error_handler/error_handler_widget';
 import { ItemImageNetwork } from '../../../../ui/images/item_image_network';
 import { useBackInterceptor, usePopNavigator } from '../../../../ui/navigation';
-import { useCurrentPage } from '../../../../ui/navigator';
 import { ClosableHeaderWidget } from '../../../../ui/panels/header_widget';
 import { TextController } from '../../../../ui/text_field/text_controller';
 import { evaluateLineHeight } from '../../../../ui/text_measure';
@@ -130,21 +129,15 @@ function OrderFeedbackContainer({ children, onClose, maxHeight }: { children: Re
 /** The form: message, stars, the read-only comment whose editor lies over it, and the send button. */
 function DataOrderFeedbackWidget({ state }: { state: InitializedOrderFeedbackState }) {
   const bloc = useService(orderFeedbackBloc);
-  const appStates = useService(AppStateService);
   const texts = useService(LocalizationService);
   const theme = useTextTheme();
   const [controller] = useState(() => new TextController(state.form.comment ?? ''));
   const [editorOffset, setEditorOffset] = useState<number | null>(null);
   const readOnly = useRef<HTMLDivElement>(null);
   const refuse = () => bloc.add(new RefuseFromOrderFeedbackEvent());
-  const page = useCurrentPage();
   const endEdit = useCallback(() => setEditorOffset(null), []);
   // The system back declines the rating while this sheet is on top; the refusal closes it.
-  useBackInterceptor(() => {
-    if (page === null || appStates.currentState !== page.state) return false;
-    refuse();
-    return true;
-  });
+  useBackInterceptor(refuse);
   const startEdit = () => {
     const box = readOnly.current?.getBoundingClientRect();
     if (!box) return;
