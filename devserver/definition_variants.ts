@@ -77,7 +77,36 @@ function fiveWorkDays(node: unknown): void {
   }
 }
 
+/** A Moscow branch of the branch-map demo, open every day. */
+const mapBranch = (id: string, address: string, placeLatitude: number, placeLongitude: number, phone: string | null): Json => ({
+  id,
+  workTime: 'Ежедневно с 10:00 до 22:00',
+  address,
+  placeLatitude,
+  placeLongitude,
+  isPickupEnabled: true,
+  workTimeDetails: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].map((dayName) => ({ dayName, beg: '10:00', end: '22:00' })),
+  tables: [],
+  phoneNumbers: phone === null ? [] : [phone],
+});
+
+/** Five branches in Moscow, the last two 10 m apart, all offered for pickup. */
+function fiveBranches(d: Json): void {
+  const moscow = d.locations.find((l: Json) => l.id === 'msk');
+  const [tverskaya, arbat] = moscow.branches;
+  moscow.branches = [
+    tverskaya,
+    arbat,
+    mapBranch('msk-kutuzovsky', 'Москва, Кутузовский пр., 30', 55.741, 37.535, '+74953330030'),
+    mapBranch('msk-petrovka', 'Москва, ул. Петровка, 20', 55.7675, 37.6145, '+74953330020'),
+    mapBranch('msk-petrovka-court', 'Москва, ул. Петровка, 20, во дворе', 55.76759, 37.6145, null),
+  ];
+  const cart = moduleOf(d, 'CartAppModule');
+  cart.pickup.addresses = [...moscow.branches, ...cart.pickup.addresses.filter((b: Json) => !String(b.id).startsWith('msk-'))];
+}
+
 export const DEFINITION_VARIANTS: { readonly [id: string]: DefinitionVariant } = {
+  'korvel-demo-five-branches': { base: 'korvel-demo', change: fiveBranches },
   'korvel-demo-launch-guard': { base: 'korvel-demo', change: (d) => (d.launchGuard = launchGuard) },
   'korvel-demo-update-required': { base: 'korvel-demo', change: (d) => (d.minAppVersionSettings = updateSettings('99.0.0', null)) },
   'korvel-demo-update-optional': { base: 'korvel-demo', change: (d) => (d.minAppVersionSettings = updateSettings('0.0.1', '99.0.0')) },

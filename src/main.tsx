@@ -60,6 +60,7 @@ import { SmsCodeListenerMemory } from './platform/sms_code/sms_code_listener_mem
 import { registerCityPages } from './modules/city/city_pages';
 import { DevAddressesHook } from './modules/order/order_address/delivery_address/dev_addresses_hook';
 import type { DevAddress } from './modules/order/order_address/delivery_address/dev_addresses_seed';
+import { registerAddressSelectorPage } from './modules/address_selector/address_selector_pages';
 import { registerDeliveryAddressPages } from './modules/order/order_address/delivery_address/delivery_address_pages';
 import { registerAggregatorPages } from './modules/aggregator/aggregator_pages';
 import { SqliteDatabaseFactory } from './platform/sqlite/sqlite';
@@ -460,6 +461,7 @@ async function start(): Promise<void> {
   registerNotificationsPage();
   registerCityPages();
   registerDeliveryAddressPages();
+  registerAddressSelectorPage();
   registerAggregatorPages();
   registerLaunchPopupPage();
   registerImagesGalleryPage();

@@ -12,6 +12,8 @@ export interface MapIcon {
   readonly height: number;
   readonly anchorX: number;
   readonly anchorY: number;
+  /** What the picture says, for assistive technology (a branch's address, a cluster's count). */
+  readonly label: string;
 }
 
 export interface MapPlacemark {

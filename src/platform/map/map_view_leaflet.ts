@@ -1,18 +1,26 @@
 import L from 'leaflet';
 import 'leaflet.markercluster';
 import 'leaflet/dist/leaflet.css';
+import './map_view_leaflet.css';
 import type { MapClusters, MapIcon, MapPlacemark, MapPoint, MapView, MapViewFactory, MapViewOptions } from './map_view';
 
 const toLatLng = (point: MapPoint): L.LatLngExpression => [point.latitude, point.longitude];
-const toIcon = (icon: MapIcon): L.Icon =>
-  L.icon({ iconUrl: icon.url, iconSize: [icon.width, icon.height], iconAnchor: [icon.width * icon.anchorX, icon.height * icon.anchorY] });
+const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** A picture with its label, so a pin or a cluster can be named. */
+const toIcon = (icon: MapIcon): L.DivIcon =>
+  L.divIcon({
+    html: `<img src="${escape(icon.url)}" alt="${escape(icon.label)}" width="${icon.width}" height="${icon.height}" draggable="false">`,
+    className: 'korvel-map-icon',
+    iconSize: [icon.width, icon.height],
+    iconAnchor: [icon.width * icon.anchorX, icon.height * icon.anchorY],
+  });
 
 /** The map over Leaflet; without a tile address it draws no tiles (tests, and a build without one). */
 export class LeafletMapViewFactory implements MapViewFactory {
   constructor(private readonly tileUrl: string | null) {}
 
   async create(container: HTMLElement, options: MapViewOptions): Promise<MapView> {
-    const map = L.map(container, { center: toLatLng(options.center), zoom: options.zoom, zoomControl: false, attributionControl: this.tileUrl !== null, inertia: false });
+    const map = L.map(container, { center: toLatLng(options.center), zoom: options.zoom, zoomControl: false, attributionControl: this.tileUrl !== null, inertia: false, minZoom: 3, maxZoom: 19 });
     if (this.tileUrl !== null) L.tileLayer(this.tileUrl, { maxZoom: 19 }).addTo(map);
     return new LeafletMapView(map);
   }
@@ -21,7 +29,16 @@ export class LeafletMapViewFactory implements MapViewFactory {
 class LeafletMapView implements MapView {
   private layer: L.LayerGroup | null = null;
 
-  constructor(private readonly map: L.Map) {}
+  constructor(private readonly map: L.Map) {
+    // The camera, readable from the page (the browser tests check it).
+    const mark = () => {
+      const { lat, lng } = map.getCenter();
+      map.getContainer().dataset.center = `${lat.toFixed(5)},${lng.toFixed(5)}`;
+      map.getContainer().dataset.zoom = String(map.getZoom());
+    };
+    map.on('moveend', mark);
+    mark();
+  }
 
   get center(): MapPoint {
     const { lat, lng } = this.map.getCenter();
@@ -64,7 +81,7 @@ class LeafletMapView implements MapView {
         })
       : L.layerGroup();
     for (const placemark of placemarks) {
-      const marker = L.marker(toLatLng(placemark.point), { icon: toIcon(placemark.icon), keyboard: false, alt: placemark.id });
+      const marker = L.marker(toLatLng(placemark.point), { icon: toIcon(placemark.icon), keyboard: false });
       if (placemark.onTap) marker.on('click', placemark.onTap);
       layer.addLayer(marker);
     }

@@ -205,7 +205,7 @@ describe('InternalGeocodingService', () => {
 });
 
 describe('DeferredGeocodingServiceProvider', () => {
-  it('loads the provider at the first call, once, and forwards every call to the geocoder it builds', async () => {
+  it('loads the provider at a geocoder’s first call, once per geocoder, and forwards every call to the geocoder it builds', async () => {
     const { provider, platform } = setUp();
     platform.locations = [{ latitude: 1, longitude: 2 }];
     let loads = 0;
@@ -217,8 +217,9 @@ describe('DeferredGeocodingServiceProvider', () => {
     expect(loads).toBe(0);
     expect((await service.geocodeString('x'))?.geolocation.equals(new Geolocation(1, 2))).toBe(true);
     await service.reverseGeocode(new Geolocation(1, 2));
-    await deferred.getGeocodingService(serverOff).geocode(new GeocodeRequest('A', 'B', '1'));
     expect(loads).toBe(1);
+    await deferred.getGeocodingService(serverOff).geocode(new GeocodeRequest('A', 'B', '1'));
+    expect(loads).toBe(2);
     expect(platform.addressCalls.map((c) => c.address)).toEqual(['x', 'A,B,1']);
     expect(lines('INFO')).toEqual(['GeocodingServiceProvider: InternalGeocodingService is created', 'GeocodingServiceProvider: InternalGeocodingService is created']);
   });

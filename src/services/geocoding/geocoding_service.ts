@@ -54,31 +54,21 @@ export const GeocodingServiceProvider = token<GeocodingServiceProvider>('Geocodi
  * that code, and the provider that builds it, with its first call.
  */
 export class DeferredGeocodingServiceProvider implements GeocodingServiceProvider {
-  private provider: Promise<GeocodingServiceProvider> | null = null;
-
   constructor(private readonly load: () => Promise<GeocodingServiceProvider>) {}
 
   getGeocodingService(settings: GeocodingSettings | null): GeocodingService {
     let service: Promise<GeocodingService> | null = null;
-    const ready = () => {
-      service ??= (this.provider ??= this.load()).then((provider) => provider.getGeocodingService(settings));
-      // A failed load is tried again at the next call.
-      service.catch(() => {
-        service = null;
-        this.provider = null;
-      });
-      return service;
-    };
-    // A geocoder never fails towards its caller: code that did not arrive finds nothing.
+    // A geocoder never fails towards its caller: code that did not arrive finds nothing, and
+    // the next call loads it again.
     const call = async <T>(run: (geocoder: GeocodingService) => Promise<T | null>): Promise<T | null> => {
-      let geocoder: GeocodingService;
       try {
-        geocoder = await ready();
+        service ??= this.load().then((provider) => provider.getGeocodingService(settings));
+        return await run(await service);
       } catch (error) {
+        service = null;
         Logger.get('GeocodingServiceProvider').warning('Geocoder load error', error, stackOf(error));
         return null;
       }
-      return run(geocoder);
     };
     return {
       geocodeString: (input) => call((geocoder) => geocoder.geocodeString(input)),
