@@ -24,7 +24,9 @@ import { OrderUpdateSyncServiceImpl } from '../src/modules/order/order_update_sy
 import { OrderAddressUpdateServiceImpl, OrderPaymentMethodUpdateServiceImpl, OrderPickUpAddressApplyService } from '../src/modules/order/order_update_services';
 import { ClearOrderPostCreationService, CustomerInfoSetUpServiceImpl, OrderPostCreationService } from '../src/modules/order/order_creation_service';
 import { PaymentMethodStore } from '../src/modules/order/payment/payment_method_prefs_store';
-import { AdditionalInfoPrefsStoreStandIn, type Comment } from '../src/modules/order/order_inputs';
+import type { Comment } from '../src/modules/order/order_inputs';
+import { AdditionalInfoPrefsStore } from '../src/modules/order/additional_info/additional_info_prefs_store';
+import type { AdditionalInfo } from '../src/modules/order/additional_info/additional_info';
 import { PreferencesMemory } from '../src/platform/preferences/preferences_memory';
 import {
   AdditionalInfoValidatorStandIn,
@@ -121,7 +123,7 @@ function PickUpCheckout({ fixture, states, paymentInitial }: { fixture: OrderFix
 
 const ValidatorsToken = token<ReturnType<typeof makeValidators>>('DevValidators');
 
-function makeValidators(fixture: OrderFixture, additionalInfo: AdditionalInfoPrefsStoreStandIn, preorderTimes: PreorderTimesRepositoryStandIn) {
+function makeValidators(fixture: OrderFixture, additionalInfo: AdditionalInfoPrefsStore, preorderTimes: PreorderTimesRepositoryStandIn) {
   const noAvailability = {
     updates: new BroadcastSubject<never>().asObservable(),
     lastSuccessUpdate: async () => null,
@@ -149,7 +151,7 @@ async function start(): Promise<void> {
   const refresh = new RefreshSyncServiceImpl(new RefreshControllerImpl());
   const sync = new OrderUpdateSyncServiceImpl(refresh, true);
   const preferences = new PreferencesMemory();
-  const additionalInfo = new AdditionalInfoPrefsStoreStandIn(new BroadcastSubject<unknown[] | null>(), preferences, 'additionalInfo');
+  const additionalInfo = new AdditionalInfoPrefsStore(new BroadcastSubject<readonly AdditionalInfo[] | null>(), preferences, 'additionalInfo');
   const comment = new NotifiableEntityCache<Comment>();
   const preorderTimes = new PreorderTimesRepositoryStandIn();
   const paymentProvider = new ChosenPaymentMethodProviderStandIn(fixture.paymentMethod, cartModule.availablePaymentMethods);

@@ -50,7 +50,6 @@ import {
 import { LeaveFeedbackService } from '../../modules/order/feedback/leave_feedback_service';
 import { OrderForFeedbackWsApi } from '../../modules/order/feedback/order_for_feedback_ws_api';
 import {
-  AdditionalInfoPrefsStoreStandIn,
   AdditionalInfoStore,
   additionalInfoDataKey,
   CommentStore,
@@ -332,10 +331,11 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         if (module === null) throw new MissingCartModuleError();
         return new ValueSavingCustomerInfoAvailabilityProvider(module.saveCustomerInfoEnabled);
       }),
-      lazy(
+      lazyImport(
         AdditionalInfoStore,
-        () => new AdditionalInfoPrefsStoreStandIn(new BroadcastSubject<unknown[] | null>(), preferences, additionalInfoDataKey),
-        (store) => store.dispose(),
+        loadOrderingImplementations,
+        ({ AdditionalInfoPrefsStore }) => new AdditionalInfoPrefsStore(new BroadcastSubject(), preferences, additionalInfoDataKey),
+        { dispose: (store) => store.dispose(), streams: ['updates'] },
       ),
       lazyImport(NotifiableCommentStore, loadOrderingImplementations, ({ NotifiableCommentPrefsStore }) => new NotifiableCommentPrefsStore(preferences), {
         dispose: (store) => store.dispose(),

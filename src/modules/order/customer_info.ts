@@ -1,13 +1,13 @@
 import type { CompanyBranch } from '../../data/entities/company_branch';
 import type { DeliveryAddress } from '../../data/entities/user_delivery_address';
 
-/** The kinds of the guest's contact details for an order. */
-export type AdditionalInfoKind = 'PhoneNumber' | 'Email' | 'PersonsCount' | 'CustomerName';
+/** The kinds of the guest's contact details for an order; the names are also their JSON text. */
+export type AdditionalInfoType = 'customerName' | 'email' | 'personsCount' | 'phoneNumber';
 
 /** One contact detail of the guest, as the contact inputs give it. */
 export interface AdditionalInfo {
-  readonly kind: AdditionalInfoKind;
-  readonly value: string | number;
+  readonly type: AdditionalInfoType;
+  readonly value: string | number | null;
 }
 
 /**
@@ -21,23 +21,23 @@ export abstract class CustomerInfo {
   ) {}
 
   get phone(): string | number | null {
-    return this.valueOf('PhoneNumber');
+    return this.valueOf('phoneNumber');
   }
   get email(): string | number | null {
-    return this.valueOf('Email');
+    return this.valueOf('email');
   }
   get personsCount(): string | number | null {
-    return this.valueOf('PersonsCount');
+    return this.valueOf('personsCount');
   }
   get customerName(): string | number | null {
-    return this.valueOf('CustomerName');
+    return this.valueOf('customerName');
   }
 
   /** A record of the same kind and place with new contact details and comment. */
   abstract applyData(additionalInfo: readonly AdditionalInfo[] | null, comment: string | null): CustomerInfo;
 
-  private valueOf(kind: AdditionalInfoKind): string | number | null {
-    return this.additionalInfo?.find((info) => info.kind === kind)?.value ?? null;
+  private valueOf(type: AdditionalInfoType): string | number | null {
+    return this.additionalInfo?.find((info) => info.type === type)?.value ?? null;
   }
 }
 

@@ -55,10 +55,10 @@ async function filled(): Promise<OrderFixture> {
   order.delivery.silentUpdate(
     new CustomerDeliveryInfo(
       [
-        { kind: 'PhoneNumber', value: '+79991112233' },
-        { kind: 'Email', value: 'guest@example.test' },
-        { kind: 'PersonsCount', value: 3 },
-        { kind: 'CustomerName', value: 'Anna' },
+        { type: 'phoneNumber', value: '+79991112233' },
+        { type: 'email', value: 'guest@example.test' },
+        { type: 'personsCount', value: 3 },
+        { type: 'customerName', value: 'Anna' },
       ],
       'Ring twice',
       address,

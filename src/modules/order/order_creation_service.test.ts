@@ -24,6 +24,7 @@ import {
 import { CartClearServiceImpl, ValueSavingCustomerInfoAvailabilityProvider } from './order_service';
 import { orderFixture, type OrderFixture } from './order_test_fixture';
 import { Comment } from './comment/comment';
+import { PhoneNumber, type AdditionalInfo } from './additional_info/additional_info';
 
 let backend: DemoBackend;
 beforeAll(async () => {
@@ -60,7 +61,7 @@ async function creation(options: { payment?: PaymentMethod | null; analytics?: (
   const paymentStatusUrls: string[] = [];
   const inputs = {
     comment: 'No onions' as string | null,
-    additionalInfo: [{ kind: 'PhoneNumber', value: '+79991112233' }] as unknown[] | null,
+    additionalInfo: [new PhoneNumber('+79991112233')] as AdditionalInfo[] | null,
     table: 't5' as string | null,
     preorder: [] as ShipmentMethod[],
   };

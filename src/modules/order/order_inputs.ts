@@ -2,8 +2,8 @@ import type { Observable } from 'rxjs';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { token } from '../../common/scope/scope';
 import type { EntityStore, NotifiableEntityStore } from '../../data/stores/entity_store';
+import type { AdditionalInfo } from './additional_info/additional_info';
 import type { InPlaceLaunchDataStore } from '../../data/stores/in_place_launch_data_store';
-import type { Preferences } from '../../platform/preferences/preferences';
 
 // The checkout inputs kept between screens. Stand-ins until the checkout feature lands.
 
@@ -33,37 +33,23 @@ export class OrderTableIdRepoStandIn implements OrderTableIdRepo {
   }
 }
 
-/** The guest's contact details for the order. */
+/** The guest's contact details for the order, kept between orders. */
 export interface AdditionalInfoStore {
-  getAll(): Promise<unknown[] | null>;
+  /** Null when nothing is stored. */
+  getAll(): Promise<AdditionalInfo[] | null>;
+  /** Publishes a copy when the stored record changed. */
+  updateAll(infos: readonly AdditionalInfo[]): Promise<void>;
+  /** Publishes null when a record was there. */
   clear(): Promise<void>;
-  readonly updates: Observable<unknown[] | null>;
+  readonly updates: Observable<readonly AdditionalInfo[] | null>;
   dispose(): Promise<void>;
 }
 export const AdditionalInfoStore = token<AdditionalInfoStore>('AdditionalInfoStore');
 
 export const additionalInfoDataKey = 'spKeyAdditionalInfoData';
 
-export class AdditionalInfoPrefsStoreStandIn implements AdditionalInfoStore {
-  constructor(
-    private readonly controller: BroadcastSubject<unknown[] | null>,
-    readonly preferences: Preferences,
-    readonly key: string,
-  ) {}
-  get updates(): Observable<unknown[] | null> {
-    return this.controller.asObservable();
-  }
-  get isDisposed(): boolean {
-    return this.controller.isClosed;
-  }
-  async getAll(): Promise<unknown[] | null> {
-    return null;
-  }
-  async clear(): Promise<void> {}
-  async dispose(): Promise<void> {
-    this.controller.close();
-  }
-}
+/** Not per company: the comment is offered again for the next order anywhere. */
+export const commentKey = 'spKeyComment';
 
 import type { Comment } from './comment/comment';
 export type { Comment };

@@ -235,9 +235,9 @@ describe('customer info and the chosen shipment method', () => {
 
   it('derived values take the first entry of their kind; applyData keeps the place', () => {
     const info: AdditionalInfo[] = [
-      { kind: 'CustomerName', value: 'Anna' },
-      { kind: 'PhoneNumber', value: '+70000000000' },
-      { kind: 'CustomerName', value: 'Boris' },
+      { type: 'customerName', value: 'Anna' },
+      { type: 'phoneNumber', value: '+70000000000' },
+      { type: 'customerName', value: 'Boris' },
     ];
     const record = new CustomerPickupInfo(info, null, branch);
     expect([record.customerName, record.phone, record.email]).toEqual(['Anna', '+70000000000', null]);

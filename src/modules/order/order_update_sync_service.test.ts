@@ -121,10 +121,10 @@ describe('with the demo backend', () => {
     const service = new OrderAddressUpdateServiceImpl(order.service, order.pickup, new OrderPickUpAddressApplyService(order.service), sync);
     await script({ actionType: 'checkTakeawayIsPossible', merge: { popupItem: popup } });
     const branch = new CompanyBranch({ id: 'msk-tverskaya', address: 'Tverskaya, 12', placeLatitude: 55.76, placeLongitude: 37.6, isPickupEnabled: true } as never);
-    await service.applyAddress(new CustomerPickupInfo([{ kind: 'PhoneNumber', value: '+79991112233' }], null, branch));
+    await service.applyAddress(new CustomerPickupInfo([{ type: 'phoneNumber', value: '+79991112233' }], null, branch));
     expect(order.pickup.customerInfo?.companyBranch.id).toBe('msk-tverskaya');
     expect((refresh.shown[0] as OrderPopupError).popupItem.title).toBe('Gift added');
-    await service.prepareOrderForAddress(new CustomerPickupInfo([{ kind: 'PhoneNumber', value: '+79991112233' }], null, branch));
+    await service.prepareOrderForAddress(new CustomerPickupInfo([{ type: 'phoneNumber', value: '+79991112233' }], null, branch));
     const prepare = records.find((r) => r.message.startsWith('Prepare order for address '))!;
     expect([prepare.loggerName, prepare.message]).toEqual(['OrderAddressUpdateServiceImpl', 'Prepare order for address CustomerPickupInfo branch msk-tverskaya']);
   });

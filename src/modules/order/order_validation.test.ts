@@ -8,7 +8,9 @@ import type { OrderAvailabilityService } from './availability/order_availability
 import { CheckOrderAvailabilityResponse, SuccessOrderAvailabilityUpdate, type OrderAvailabilityUpdate } from './availability/order_availability_updates';
 import { AdditionalInfoValidatorStandIn, PreorderTimesRepositoryStandIn, PreorderTimeValidatorStandIn } from './checkout_options/checkout_option_interfaces';
 import { CustomerPickupInfo } from './customer_info';
-import { AdditionalInfoPrefsStoreStandIn, OrderTableIdRepoStandIn } from './order_inputs';
+import { OrderTableIdRepoStandIn } from './order_inputs';
+import { AdditionalInfoPrefsStore } from './additional_info/additional_info_prefs_store';
+import type { AdditionalInfo } from './additional_info/additional_info';
 import { OrderDeliveryAddressCache, OrderInPlaceAddressCache, OrderPickUpAddressCache } from './order_stores';
 import {
   DataValidationResult,
@@ -49,7 +51,7 @@ class Availability implements Pick<OrderAvailabilityService, 'updates' | 'lastSu
 
 function inputs() {
   const payment = new NotifiableEntityCache<PaymentMethod>();
-  const additionalInfo = new AdditionalInfoPrefsStoreStandIn(new BroadcastSubject<unknown[] | null>(), new PreferencesMemory(), 'info');
+  const additionalInfo = new AdditionalInfoPrefsStore(new BroadcastSubject<readonly AdditionalInfo[] | null>(), new PreferencesMemory(), 'info');
   const preorder = new PreorderTimesRepositoryStandIn();
   const table = new OrderTableIdRepoStandIn(new BroadcastSubject<string | null>(), null as never);
   const availability = new Availability();

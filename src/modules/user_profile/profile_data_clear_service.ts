@@ -1,6 +1,6 @@
 import type { CheckOrderPaymentResultUrlStore } from '../../data/stores/check_order_payment_status_url_store';
 import type { Preferences } from '../../platform/preferences/preferences';
-import { additionalInfoDataKey } from '../order/order_inputs';
+import { additionalInfoDataKey, commentKey } from '../order/order_inputs';
 
 /** Removes a signed-out user's data from the device. */
 export interface ProfileDataClearService {
@@ -16,8 +16,6 @@ export class CompositeProfileDataClearService implements ProfileDataClearService
   }
 }
 
-export const orderCommentKey = 'spKeyComment';
-
 /**
  * The checkout's contact details, the order comment and the last payment's status address.
  * The cart, the saved addresses and the chosen city and branch stay.
@@ -30,7 +28,7 @@ export class ProfileCustomDataClearService implements ProfileDataClearService {
 
   async clear(): Promise<void> {
     await this.preferences.remove(additionalInfoDataKey);
-    await this.preferences.remove(orderCommentKey);
+    await this.preferences.remove(commentKey);
     await this.paymentResultUrlStore.clear();
   }
 }

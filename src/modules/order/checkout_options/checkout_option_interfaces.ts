@@ -3,7 +3,7 @@ import { Equatable } from '../../../common/equality';
 import { token } from '../../../common/scope/scope';
 import type { ShipmentMethod } from '../../../data/entities/shipment_method';
 import type { AppDefinitionStore } from '../../../meta/app_definition_store';
-import type { AdditionalInfo, AdditionalInfoKind } from '../customer_info';
+import type { AdditionalInfo, AdditionalInfoType } from '../customer_info';
 import type { SelectedPreorderTimeValue } from '../order_stores';
 
 // The checkout inputs' interfaces the order reads: contact details, preorder times, tables.
@@ -15,10 +15,13 @@ export class ValidAdditionalInfo extends AdditionalInfoValidationResult {
     return [];
   }
 }
+/** Why a contact detail is not accepted. */
+export type InvalidAdditionInfoReason = 'empty' | 'incorrect';
+
 export class InvalidAdditionalInfo extends AdditionalInfoValidationResult {
   constructor(
-    readonly kind: AdditionalInfoKind,
-    readonly reason: string,
+    readonly kind: AdditionalInfoType,
+    readonly reason: InvalidAdditionInfoReason,
   ) {
     super();
   }

@@ -4,6 +4,7 @@ import { fromJsonOf, record, string } from '../../../common/json/record';
 import { ObjectStoredInPrefs } from '../../../data/stores/data_stored_in_prefs';
 import { NotifiableEntityStoreImpl, type NotifiableEntityStore } from '../../../data/stores/entity_store';
 import type { Preferences } from '../../../platform/preferences/preferences';
+import { commentKey } from '../order_inputs';
 
 /** The guest's free-text note to the order. */
 export class Comment extends record({ comment: string() }) {
@@ -11,8 +12,7 @@ export class Comment extends record({ comment: string() }) {
   static readonly fromJson: (r: JsonReader) => Comment = fromJsonOf(Comment);
 }
 
-/** Not per company: the comment is offered again for the next order anywhere. */
-export const commentKey = 'spKeyComment';
+export { commentKey };
 
 /** The comment as JSON under "spKeyComment"; an unreadable text reads as none and is removed. */
 export class CommentPrefsStore extends ObjectStoredInPrefs<Comment> {
