@@ -72,7 +72,7 @@ export function ContactsWidget({ bloc }: { bloc: ContactsBloc }) {
   const eventReporter = useService(EventReporter);
   const appStateService = useService(AppStateService);
   const texts = useService(LocalizationService);
-  if (!(state instanceof DefaultContactsState)) return <div className="korvel-contacts" />;
+  if (!(state instanceof DefaultContactsState)) return <div className="korvel-contacts" data-tab-view="ContactsWidget" />;
   const { module, branch, workTimes } = state;
   const contacts = module.contacts ?? [];
   const shareType = module.shareButtonType;
@@ -81,7 +81,7 @@ export function ContactsWidget({ bloc }: { bloc: ContactsBloc }) {
     bloc.add(new ContactsShareAppEvent());
   };
   return (
-    <div className="korvel-contacts" data-testid="contacts">
+    <div className="korvel-contacts" data-testid="contacts" data-tab-view="ContactsWidget">
       <AppModuleAppBar module={module} />
       <div className="korvel-contacts__scroll">
         <ContactsImagesWidget images={module.images ?? []} />
