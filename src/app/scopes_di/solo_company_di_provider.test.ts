@@ -18,7 +18,6 @@ import { UserProfileService } from '../../modules/user_profile/user_profile_serv
 import { typeNameOf } from '../../common/equality';
 import { GeocodingService } from '../../services/geocoding/geocoding_service';
 import { GeolocationService, GeolocationServiceImpl } from '../../services/geolocation/geolocation_service';
-import { FeatureNotBuiltError } from '../../common/feature_not_built_error';
 import { CitySelectionHandler, CompanyCitySelectionHandlerImpl } from '../../modules/city/city_selection_handler';
 import { demoDefinition } from '../../meta/demo_definition_fixture';
 import { companyRoot } from './company_scope_fixture';
@@ -49,15 +48,12 @@ describe('SoloCompanyDIProvider', () => {
     await scope.dispose();
   });
 
-  it('hands out the services of features not built yet as stand-ins that fail on use', async () => {
+  it('hands out the working-time check, the city choice and the position as built services', async () => {
     const definition = demoDefinition();
     const root = await companyRoot(definition);
     const scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
-    const uses: [string, () => unknown][] = [
-      ['OrderAvailabilityService.checkOrderAvailability', () => scope.get(OrderAvailabilityService).checkOrderAvailability()],
-    ];
-    for (const [operation, use] of uses) expect(use).toThrow(new FeatureNotBuiltError(operation));
-    // The city choice and the position are built.
+    // Its code loads on first use; no answer is known yet.
+    await expect(scope.get(OrderAvailabilityService).lastSuccessUpdate()).resolves.toBeNull();
     expect(scope.get(CitySelectionHandler)).toBeInstanceOf(CompanyCitySelectionHandlerImpl);
     expect(scope.get(GeolocationService)).toBeInstanceOf(GeolocationServiceImpl);
     await scope.dispose();

@@ -102,7 +102,7 @@ import { AppStateService } from '../../router/app_state_service';
 import { GeocodingService, GeocodingServiceProvider } from '../../services/geocoding/geocoding_service';
 import { ApiClient } from '../../data/api_client/api_client';
 import { AnyCompanyDIProvider } from './any_company_di_provider';
-import { notBuilt } from '../../common/feature_not_built_error';
+import { LocalizationService } from '../../common/localization/localization_service';
 import { AppLifecycleDelegate } from '../../common/lifecycle/app_lifecycle_delegate';
 import { Logger } from '../../common/logging/logger';
 import { Clock } from '../../platform/clock/clock';
@@ -231,7 +231,19 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
       lazy(OrderTagsStore, () => new OrderTagsCache()),
       ...unlessPresent(
         reader,
-        lazy(OrderAvailabilityService, () => notBuilt<OrderAvailabilityService>('OrderAvailabilityService')),
+        lazyImport(
+          OrderAvailabilityService,
+          loadOrderAvailability,
+          ({ OrderAvailabilityServiceImpl, OrderAvailabilityWsApi, OrderAvailabilityCache }, r) =>
+            new OrderAvailabilityServiceImpl(
+              new OrderAvailabilityWsApi(r.get(ApiClient), r.get(GeneralOrderStore)),
+              new OrderAvailabilityCache(),
+              r.get(RequestDataProvider),
+              r.get(GeneralOrderStore),
+              r.get(SelectedCompanyBranchStore),
+            ),
+          { dispose: (service) => service.dispose(), streams: ['updates'] },
+        ),
       ),
       ...(catalogDataSource === null
         ? [lazy(CatalogWithBannersRepository, (): CatalogWithBanners => {
@@ -360,7 +372,17 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
             r.get(CompanyBranchesProvider),
           ),
       ),
-      eager(BranchWorkTimeService, () => notBuilt<BranchWorkTimeService>('BranchWorkTimeService')),
+      eager(
+        BranchWorkTimeService,
+        (r) => {
+          // Made with the scope so it sees every answer; its code loads beside the start.
+          const parts = [r.get(OrderAvailabilityService), r.get(AppStateService), r.get(LocalizationService)] as const;
+          const service = importOnFirstUse('BranchWorkTimeService', loadOrderAvailability, ({ BranchWorkTimeServiceImpl }) => new BranchWorkTimeServiceImpl(...parts));
+          service.start().catch((error: unknown) => Logger.get('BranchWorkTimeService').warning('The closed-branch alert did not start', error));
+          return service;
+        },
+        (service) => void service.dispose(),
+      ),
       lazy(CompanyBranchChoosingAvailabilityProvider, (r) => {
         const store = r.get(AppDefinitionStore);
         return {
@@ -399,6 +421,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
 }
 
 const loadOrderingImplementations = () => import('./ordering_implementations');
+const loadOrderAvailability = () => import('../../modules/order/availability/order_availability_service_impl');
 
 /**
  * Development builds only (the root has the hook there): the shown shell's instance of a

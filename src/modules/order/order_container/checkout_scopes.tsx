@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../../common/localization/localization_service';
-import { eager, lazy, type Provider, type ServiceReader } from '../../../common/scope/scope';
+import { eager, lazy, type Provider } from '../../../common/scope/scope';
 import { useService } from '../../../common/scope/scope_provider';
 import { ClientConnectivityException } from '../../../data/api_client/api_exceptions';
-import { ApiClient } from '../../../data/api_client/api_client';
-import { RequestDataProvider } from '../../../data/api/request_data_provider';
 import { DeliveryAddressStore } from '../../../data/stores/delivery_address_store';
 import { SelectedCompanyLocationStore } from '../../../data/stores/selected_company_location_store';
 import { AppDefinitionStore } from '../../../meta/app_definition_store';
@@ -18,8 +16,6 @@ import { RefreshControllerImpl } from '../../../ui/refresh/refresh_controller';
 import { RefreshSyncServiceImpl } from '../../../ui/refresh/refresh_sync_service';
 import { RefreshSyncErrorsContainer } from '../../../ui/refresh/refreshable';
 import { CartRepository } from '../../cart/cart_repository';
-import { OrderAvailabilityService } from '../availability/order_availability_service';
-import { OrderAvailabilityServiceStandIn } from '../availability/order_availability_stand_ins';
 import {
   AdditionalInfoValidator,
   AdditionalInfoValidatorStandIn,
@@ -53,13 +49,8 @@ import { CheckoutRefreshSyncService } from './checkout_tokens';
 import { DeliveryOrderWidget, InPlaceOrderWidget, PickUpOrderWidget } from './shipment_method_order_forms';
 import './checkout.css';
 
-/** The company scope still holds the placeholder of the working-time check: the checkout brings its stand-in. */
-function availabilityNotBuilt(parent: ServiceReader): boolean {
-  return String(parent.maybe(OrderAvailabilityService) ?? 'notBuilt(').startsWith('notBuilt(');
-}
-
 /** The checkout's own services, made on first use and dropped with the page without a dispose. */
-export function checkoutProviders(parent: ServiceReader): Provider[] {
+export function checkoutProviders(): Provider[] {
   return [
     lazy(CheckoutRefreshSyncService, () => new RefreshSyncServiceImpl(new RefreshControllerImpl())),
     lazy(OrderUpdateSyncService, (r) => new OrderUpdateSyncServiceImpl(r.get(CheckoutRefreshSyncService), true)),
@@ -81,14 +72,6 @@ export function checkoutProviders(parent: ServiceReader): Provider[] {
         ]),
     ),
     lazy(AdditionalInfoValidator, () => new AdditionalInfoValidatorStandIn()),
-    ...(availabilityNotBuilt(parent)
-      ? [
-          lazy(
-            OrderAvailabilityService,
-            (r) => new OrderAvailabilityServiceStandIn(r.get(ApiClient), r.get(GeneralOrderStore).orderSettings.createCheckWorkingTimeUrl, r.get(RequestDataProvider)),
-          ),
-        ]
-      : []),
   ];
 }
 
