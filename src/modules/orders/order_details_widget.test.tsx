@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { LocalizationResourceKey as K } from '../../common/localization/localization_resource_key';
 import type { AppDefinition } from '../../meta/app_definition';
@@ -13,7 +13,10 @@ import { OrderDetailsWidget } from './order_details_widget';
 import { orderDetailsOf } from './orders_repo';
 import { branchJson, historyEntry } from './orders_test_fixture';
 
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  cleanup();
+  document.body.replaceChildren();
+});
 
 type Json = { [key: string]: unknown };
 
@@ -65,7 +68,7 @@ it('calls the trimmed branch number; a blank number offers no call', async () =>
   const { kit } = await show({});
   fireEvent.click(button(K.orderCallCenterButton)!);
   expect(kit.launchUrl.launched).toEqual(['tel:+74951234567']);
-  document.body.replaceChildren();
+  cleanup();
   await show({}, { pickupAddress: branchJson(['  ']) });
   expect(button(K.orderCallCenterButton)).toBeNull();
 });
@@ -91,7 +94,7 @@ it.each([
 it('the status shows only with the switch on', async () => {
   await show({}, {}, false);
   expect(screen.queryByText('Выполнен')).toBeNull();
-  document.body.replaceChildren();
+  cleanup();
   await show({}, {}, true);
   expect(screen.getByText('Выполнен')).toBeTruthy();
 });

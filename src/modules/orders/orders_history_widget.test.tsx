@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { LocalizationResourceKey as K } from '../../common/localization/localization_resource_key';
 import { ClientConnectivityException } from '../../data/api_client/api_exceptions';
@@ -12,7 +12,10 @@ import { OrdersHistoryWidget } from './orders_history_widget';
 import { orderDetailsOf } from './orders_repo';
 import { historyEntry } from './orders_test_fixture';
 
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  cleanup();
+  document.body.replaceChildren();
+});
 
 function show(answer: () => Promise<OrderDetails[]>) {
   const kit = kitFixture();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { value } from '../../../../common/scope/scope';
 import { RecordingApiClient } from '../../../../data/api/api_test_doubles';
@@ -14,7 +14,10 @@ import { OrderForFeedbackWsApi } from '../order_for_feedback_ws_api';
 import { OrderForFeedback } from '../order_feedback';
 import { OrderFeedbackPage } from './order_feedback_page';
 
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  cleanup();
+  document.body.replaceChildren();
+});
 
 function show(state: OrderFeedbackAppState, named: string | null = null) {
   const keyboard = new KeyboardInsetMemory();
