@@ -9,6 +9,9 @@ afterEach(() => app?.close());
 it('signed in, the profile shows the data, bonus and loyalty cards and the rows; a confirmed sign-out clears the three keys', async () => {
   app = await openSignedIn({
     beforeLoad: async (context) => {
+      // The add page reads the phone's position; granted, no permission alert comes over it.
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 55.7616, longitude: 37.6094 });
       await context.addInitScript(() => {
         if (sessionStorage.getItem('seeded')) return;
         sessionStorage.setItem('seeded', '1');
