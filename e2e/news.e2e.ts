@@ -64,7 +64,8 @@ it('a tap on an item opens its details; back returns to the same feed', async ()
   await app.page.getByTestId('news-feed').getByText('Доставка в новогоднюю ночь').waitFor();
 });
 
-it('a start link opens the item over the feed; back shows the feed', async () => {
+it('a start link opens the item over the feed; back shows the feed, here in rows, as its first item asks', async () => {
+  await fetch(new URL('/__demo/news', appUrl()), { method: 'POST', body: JSON.stringify({ firstLayout: 'NewsItem' }) });
   const linked = await openApp({ path: '/#/newsDetails?companyId=korvel-demo&newsId=42' });
   try {
     const details = linked.page.getByTestId('news-details');
@@ -78,6 +79,9 @@ it('a start link opens the item over the feed; back shows the feed', async () =>
     await details.getByRole('button', { name: /Назад/ }).click();
     await linked.page.getByTestId('news-feed').getByText('Зимнее меню').waitFor();
     expect(await details.count()).toBe(0);
+    expect(await linked.page.getByTestId('news-feed').locator('.korvel-news-list').getAttribute('data-layout')).toBe('row');
+    expect(await linked.page.getByTestId('news-feed').locator('.korvel-news-row').count()).toBe(3);
+    await linked.screenshot('news-feed-rows');
     expect(await linked.page.getByRole('tab', { selected: true }).getAttribute('data-key')).toBe('News');
   } finally {
     await linked.close();

@@ -9,6 +9,7 @@ import { AppDefinitionStore } from '../../meta/app_definition_store';
 import type { AggregatedCompanyModel } from '../../meta/modules/aggregator_app_module';
 import { AppStateService } from '../../router/app_state_service';
 import { AccountButton } from '../../ui/app_bar/account_button';
+import { AccountButtonUnreadDotContainer } from '../notifications/unread_notifications_host';
 import { boxShadowCss, useCommonUi } from '../../ui/common_ui_provider';
 import { ErrorHandlerWidget, InputErrorData } from '../../ui/error_handler/error_handler_widget';
 import { Icon } from '../../ui/icons';
@@ -130,7 +131,9 @@ export function AggregatorAppBar() {
           <ChosenCityWidget builder={(cityName) => <ChooseCityButton cityName={cityName} />} />
         </ChosenCityDIContainer>
       </div>
-      <Account />
+      <AccountButtonUnreadDotContainer>
+        <Account />
+      </AccountButtonUnreadDotContainer>
     </header>
   );
 }

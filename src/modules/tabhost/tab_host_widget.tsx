@@ -1,7 +1,7 @@
 import { AutoSizeText } from '../../ui/auto_size_text';
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Logger } from '../../common/logging/logger';
-import { lazy, lazyImport, Scope, token, value, type ServiceReader } from '../../common/scope/scope';
+import { lazy, Scope, token, type ServiceReader } from '../../common/scope/scope';
 import { ScopeProvider, useScope, useService } from '../../common/scope/scope_provider';
 import { korvelColor } from '../../ui/korvel_colors';
 import { useTextTheme } from '../../ui/use_text_theme';
@@ -16,12 +16,9 @@ import { AppStateService } from '../../router/app_state_service';
 import { TabHostAppState } from '../../router/app_states/tab_host_app_states';
 import { pageBuilders, type PageBuilderRegistry } from '../../router/page_builder_registry';
 import type { FrameScheduler } from '../../ui/navigator';
-import { AuthService } from '../../services/auth/auth_service';
 import { LaunchPopupProvider } from '../launch_popup/launch_popup_provider';
 import { createLaunchPopupService } from '../launch_popup/launch_popup_service';
-import { NotificationsRepository } from '../notifications/notifications_repository';
-import { TabHostUnreadNotificationsDot, UnreadNotificationsHost } from '../notifications/unread_notifications_host';
-import { UnreadNotificationsWidget as AccountButtonDot } from '../auth/login_button/login_widget';
+import { accountButtonUnreadDotProviders } from '../notifications/unread_notifications_host';
 import { OrderProductsStore } from '../order/order_stores';
 import {
   TabHostBloc,
@@ -66,14 +63,7 @@ export function createTabHostScope(parent: ServiceReader, definition: AppDefinit
         (bloc) => bloc.close(),
       ),
       // The dot on the account button of every bar inside the tab host: none while signed out.
-      lazyImport(
-        UnreadNotificationsHost,
-        () => import('../notifications/unread_notifications'),
-        ({ UnreadNotificationsHostImpl, AuthCheckUnreadNotificationsPresenceProvider }, r) =>
-          new UnreadNotificationsHostImpl(new AuthCheckUnreadNotificationsPresenceProvider(r.get(NotificationsRepository), r.get(AuthService))),
-        { dispose: (host) => host.dispose() },
-      ),
-      value(AccountButtonDot, TabHostUnreadNotificationsDot),
+      ...accountButtonUnreadDotProviders(),
     ],
     parent,
   ).mount();
