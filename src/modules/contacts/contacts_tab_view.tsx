@@ -81,7 +81,7 @@ export function ContactsWidget({ bloc }: { bloc: ContactsBloc }) {
     bloc.add(new ContactsShareAppEvent());
   };
   return (
-    <div className="korvel-contacts" data-testid="contacts" data-tab-view="ContactsWidget">
+    <div className="korvel-contacts" data-testid="contacts" data-tab-view="ContactsWidget" data-module-key={module.key}>
       <AppModuleAppBar module={module} />
       <div className="korvel-contacts__scroll">
         <ContactsImagesWidget images={module.images ?? []} />
