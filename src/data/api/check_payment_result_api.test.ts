@@ -41,11 +41,14 @@ describe('CheckPaymentResultApiImpl', () => {
     await expect(api.checkPaymentResult()).rejects.toThrow(text);
   });
 
-  it('fails without a stored address and sends nothing', async () => {
-    const client = new RecordingApiClient(() => ({ status: 'Success' }));
-    await expect(new CheckPaymentResultApiImpl(urlStore(null), client).checkPaymentResult()).rejects.toThrow(StateError);
-    expect(client.calls).toEqual([]);
-  });
+  it.each([null, '', 'http://demo.example/api/payment/status/order-1', 'javascript:alert(1)'])(
+    'fails without a stored https address (%s) and sends nothing',
+    async (url) => {
+      const client = new RecordingApiClient(() => ({ status: 'Success' }));
+      await expect(new CheckPaymentResultApiImpl(urlStore(url), client).checkPaymentResult()).rejects.toThrow(StateError);
+      expect(client.calls).toEqual([]);
+    },
+  );
 
   it('passes an answer without body and the client failures to the caller', async () => {
     await expect(

@@ -8,6 +8,7 @@ import { token } from '../../common/scope/scope';
 import type { CheckOrderPaymentResultUrlStore } from '../stores/check_order_payment_status_url_store';
 import { StateError } from '../stores/state_error';
 import { EmptyAnswerException } from './empty_answer_exception';
+import { isLoopback } from '../api_client/backend_origins';
 
 /** The state of a card payment as the backend reports it. */
 export const PaymentResult = enumeration('PaymentResult', ['Success', 'Fail', 'Pending', 'Registered', 'Refunded']);
@@ -53,11 +54,22 @@ export class CheckPaymentResultApiImpl implements CheckPaymentResultApi {
    */
   async checkPaymentResult(): Promise<CheckPaymentResultResponse> {
     const url = await this.urlStore.getUrl();
-    if (url === null) throw new StateError('No payment status url stored');
+    if (url === null || url === '') throw new StateError('No payment status url stored');
+    if (!isSecureAddress(url)) throw new StateError('The payment status url is not https');
     const json = await this.apiClient.get<unknown>(url);
     if (json === null || json === undefined) throw new EmptyAnswerException(url);
     const response = JsonReader.read(json, CheckPaymentResultResponse.fromJson);
     this.logger.info(`checkPaymentResult response: ${response}`);
     return response;
+  }
+}
+
+/** Payment addresses only over https; plain http only to this machine, as in the demo. */
+export function isSecureAddress(url: string): boolean {
+  try {
+    const address = new URL(url);
+    return address.protocol === 'https:' || (address.protocol === 'http:' && isLoopback(address.hostname));
+  } catch {
+    return false;
   }
 }

@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CheckPaymentResultResponse, type PaymentResult } from '../../../data/api/check_payment_result_api';
+import { isPaymentReturn } from '../../../platform/payment_page/payment_page_view';
+import { PayForOrderErrorEvent } from '../../../services/analytics/event_to_report';
+import {
+  CompleteGetPaymentStatusState,
+  DefaultMobileAcquiringState,
+  ErrorGetPaymentStatusState,
+  GetAcquiringUrlEvent,
+  MobileAcquiringBloc,
+  ReadyToCheckMobileAcquiringEvent,
+} from './mobile_acquiring_bloc';
+import {
+  CheckPaymentResultEvent,
+  PaymentResultBloc,
+  PaymentResultErrorState,
+  PaymentResultFailureState,
+  PaymentResultPendingState,
+  PaymentResultSuccessState,
+} from '../payment_result/payment_result_bloc';
+
+/** A backend answering the scripted statuses in turn; `null` fails the request. */
+function backend(script: (PaymentResult | null)[]) {
+  const times: number[] = [];
+  let stored = true;
+  const api = {
+    async checkPaymentResult() {
+      times.push(Date.now());
+      if (!stored) throw new Error('No payment status url stored');
+      const status = script.length > 1 ? script.shift()! : script[0]!;
+      if (status === null) throw new Error('network');
+      return new CheckPaymentResultResponse({ status, message: status === 'Fail' ? 'Card declined' : null });
+    },
+  };
+  const urlStore = { clear: async () => void (stored = false) };
+  return { api, urlStore, times, isStored: () => stored };
+}
+
+beforeEach(() => vi.useFakeTimers({ now: 0 }));
+afterEach(() => vi.useRealTimers());
+
+describe('the card payment page', () => {
+  const make = (script: (PaymentResult | null)[], cleanUp: () => Promise<void> = async () => {}) => {
+    const b = backend(script);
+    const events: unknown[] = [];
+    const cleanUps: number[] = [];
+    const bloc = new MobileAcquiringBloc({
+      startUrl: 'https://pay.test/p?source=Mobile',
+      api: b.api,
+      urlStore: b.urlStore,
+      postCreationService: {
+        handleOrderCreation: async () => {
+          cleanUps.push(1);
+          await cleanUp();
+        },
+      },
+      eventReporter: { reportEvent: (e) => void events.push(e) },
+    });
+    return { ...b, bloc, events, cleanUps };
+  };
+
+  it('asks again every 3 s while pending, then finishes the order', async () => {
+    const m = make(['Pending', 'Pending', 'Pending', 'Success']);
+    m.bloc.add(new GetAcquiringUrlEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.bloc.state).toEqual(new DefaultMobileAcquiringState('https://pay.test/p?source=Mobile'));
+    m.bloc.add(new ReadyToCheckMobileAcquiringEvent());
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(m.times).toEqual([0, 3000, 6000, 9000]);
+    expect(m.bloc.state).toEqual(new CompleteGetPaymentStatusState('Success', null));
+    expect(m.cleanUps).toEqual([1]);
+    expect(m.isStored()).toBe(false);
+  });
+
+  it('stops asking once closed mid-wait', async () => {
+    const m = make(['Pending']);
+    m.bloc.add(new ReadyToCheckMobileAcquiringEvent());
+    await vi.advanceTimersByTimeAsync(4000);
+    await m.bloc.close();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(m.times).toEqual([0, 3000]);
+    expect(m.isStored()).toBe(true);
+  });
+
+  it('shows success when the clean-up fails', async () => {
+    const m = make(['Success'], async () => {
+      throw new Error('box store closed');
+    });
+    m.bloc.add(new ReadyToCheckMobileAcquiringEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.bloc.state).toEqual(new CompleteGetPaymentStatusState('Success', null));
+  });
+
+  it('reports a failure with its message and forgets the status address', async () => {
+    const m = make(['Fail']);
+    m.bloc.add(new ReadyToCheckMobileAcquiringEvent());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(m.bloc.state).toEqual(new CompleteGetPaymentStatusState('Fail', 'Card declined'));
+    expect(m.events).toEqual([new PayForOrderErrorEvent('Card declined')]);
+    expect(m.times).toHaveLength(1);
+    expect(m.isStored()).toBe(false);
+  });
+
+  it('a failed check is an error with retry, not a failure or endless pending', async () => {
+    const m = make([null, 'Success']);
+    m.bloc.add(new ReadyToCheckMobileAcquiringEvent());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(m.bloc.state).toBeInstanceOf(ErrorGetPaymentStatusState);
+    expect(m.times).toHaveLength(1);
+    m.bloc.add(new ReadyToCheckMobileAcquiringEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.bloc.state).toEqual(new CompleteGetPaymentStatusState('Success', null));
+  });
+});
+
+describe('the payment result page', () => {
+  const make = (script: (PaymentResult | null)[], failingClear = false) => {
+    const b = backend(script);
+    const cleared: string[] = [];
+    const bloc = new PaymentResultBloc({
+      api: b.api,
+      urlStore: b.urlStore,
+      cartClearService: {
+        clear: async () => {
+          if (failingClear) throw new Error('box store closed');
+          cleared.push('cart');
+        },
+      },
+      inPlaceLaunchDataStore: { clear: async () => void cleared.push('inPlace') },
+    });
+    return { ...b, bloc, cleared };
+  };
+
+  it('asks again 5 s after pending; success clears the table data, then the cart', async () => {
+    const m = make(['Pending', 'Success']);
+    m.bloc.add(new CheckPaymentResultEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.bloc.state).toEqual(new PaymentResultPendingState());
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(m.times).toEqual([0, 5000]);
+    expect(m.bloc.state).toEqual(new PaymentResultSuccessState());
+    expect(m.cleared).toEqual(['inPlace', 'cart']);
+    expect(m.isStored()).toBe(false);
+  });
+
+  it.each<PaymentResult>(['Fail', 'Registered', 'Refunded'])('%s is the failure, the cart stays', async (status) => {
+    const m = make([status]);
+    m.bloc.add(new CheckPaymentResultEvent());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(m.bloc.state).toEqual(new PaymentResultFailureState());
+    expect(m.cleared).toEqual([]);
+    expect(m.isStored()).toBe(status === 'Registered');
+  });
+
+  it('success with a failing clean-up still shows success', async () => {
+    const m = make(['Success'], true);
+    m.bloc.add(new CheckPaymentResultEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.bloc.state).toEqual(new PaymentResultSuccessState());
+  });
+
+  it('a failed check shows the error, and retry asks again', async () => {
+    const m = make([null, 'Pending']);
+    m.bloc.add(new CheckPaymentResultEvent());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(m.bloc.state).toBeInstanceOf(PaymentResultErrorState);
+    expect(m.times).toHaveLength(1);
+    m.bloc.add(new CheckPaymentResultEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.bloc.state).toEqual(new PaymentResultPendingState());
+    await m.bloc.close();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(m.times).toHaveLength(2);
+  });
+});
+
+describe('the payment return', () => {
+  const returns = ['https://app.test/payment-return.html'];
+  it.each<[string, boolean]>([
+    ['https://app.test/payment-return.html', true],
+    ['https://app.test/payment-return.html?checkPaymentStatus&order=1#x', true],
+    ['http://app.test/payment-return.html', false],
+    ['https://app.test:444/payment-return.html', false],
+    ['https://evil/?checkPaymentStatus', false],
+    ['https://evil.test/payment-return.html', false],
+    ['https://app.test.evil/payment-return.html', false],
+    ['https://evil/localhost/PaymentSuccess', false],
+    ['https://app.test/payment-return.html.evil', false],
+    ['not a url', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isPaymentReturn(url, returns)).toBe(expected);
+  });
+});
