@@ -93,7 +93,7 @@ export const demo = {
   async fault(fault: { mode: 'status' | 'hang' | 'drop'; status?: number; count?: number; path?: string }): Promise<void> {
     await post('/__demo/fault', fault);
   },
-  async requests(): Promise<{ method: string; path: string; headers: Record<string, string>; body: string | null }[]> {
+  async requests(): Promise<{ method: string; path: string; headers: Record<string, string>; body: string | null; time: string }[]> {
     const response = await fetch(new URL('/__demo/requests', appUrl()));
     return (await response.json()) as never;
   },

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { productJson } from '../src/data/catalog/catalog_test_fixtures';
 import { demo, openApp, type AppPage } from './browser';
-import { orderRequests } from './order_requests';
+import { orderRequests, withoutSignIn } from './order_requests';
 
 let app: AppPage | undefined;
 
@@ -23,14 +23,7 @@ const line = (id: string, price: number) => ({
 async function openCheckout(options: { address?: boolean } = {}): Promise<Page> {
   // Without sign-in settings the order needs no sign-in first.
   app = await openApp({
-    beforeLoad: async (context) => {
-      await context.route('**/AppDefinitionV2/GetAppDefinition/korvel-demo', async (route) => {
-        const response = await route.fetch();
-        const json = (await response.json()) as Record<string, unknown>;
-        json['authorizationSettings'] = null;
-        await route.fulfill({ response, json });
-      });
-    },
+    beforeLoad: withoutSignIn,
   });
   const page = app.page;
   await page.getByRole('tablist').first().waitFor({ timeout: 20_000 });

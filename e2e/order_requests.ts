@@ -1,3 +1,4 @@
+import type { BrowserContext } from 'playwright-core';
 import { demo } from './browser';
 
 /** The order updates (by action) and creations (by "saveOrder") the demo backend received, oldest first. */
@@ -8,4 +9,14 @@ export async function orderRequests(): Promise<string[]> {
       const body = JSON.parse(r.body ?? '{}') as { action?: { actionType: string }; saveOrder?: boolean };
       return r.path.endsWith('create') ? `create ${String(body.saveOrder)}` : body.action!.actionType;
     });
+}
+
+/** The demo definition without sign-in settings, so an order needs no sign-in first. */
+export async function withoutSignIn(context: BrowserContext): Promise<void> {
+  await context.route('**/AppDefinitionV2/GetAppDefinition/korvel-demo', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as Record<string, unknown>;
+    json['authorizationSettings'] = null;
+    await route.fulfill({ response, json });
+  });
 }

@@ -42,6 +42,7 @@ import { registerProductRoadPages } from './modules/catalog/product_road_pages';
 import { registerCartPages } from './modules/cart/cart_pages';
 import { registerBranchWorkTimePage } from './modules/branches/branch_work_time_pages';
 import { registerCheckoutPages } from './modules/order/order_pages';
+import { registerPaymentPages } from './modules/order/payment/payment_pages';
 import { registerDeveloperInfoPage } from './modules/developer_info/developer_info_pages';
 import { registerUserProfilePages } from './modules/user_profile/user_profile_pages';
 import { SingleLaunchPopupService, SingleLaunchPopupServiceImpl } from './modules/launch_popup/launch_popup_service';
@@ -84,6 +85,7 @@ import { Connectivity } from './platform/connectivity/connectivity';
 import { Preferences } from './platform/preferences/preferences';
 import { UrlLauncher } from './platform/url_launcher/url_launcher';
 import { ShareSheet } from './platform/share/share';
+import { PaymentPageView } from './platform/payment_page/payment_page_view';
 import { ImageCache } from './platform/image_cache/image_cache';
 import { PictureDownload } from './platform/platform_services/picture_download';
 import { QrScannerFactory } from './platform/qr_scanner/qr_scanner';
@@ -356,6 +358,7 @@ async function start(): Promise<void> {
     value(SmsCodeListener, smsCodeListener),
     value(UrlLauncher, platform.urlLauncher),
     value(ShareSheet, platform.shareSheet),
+    value(PaymentPageView, platform.paymentPageView),
     lazyImport(ImageCache, () => import('./platform/image_cache/image_cache_web'), ({ ImageCacheWeb }) => new ImageCacheWeb()),
     lazyImport(PictureDownload, () => import('./platform/platform_services/picture_download_web'), ({ PlainPictureDownload }) => new PlainPictureDownload()),
     lazyImport(QrScannerFactory, () => import('./platform/qr_scanner/qr_scanner_web'), ({ QrScannerFactoryWeb }) => new QrScannerFactoryWeb()),
@@ -472,6 +475,7 @@ async function start(): Promise<void> {
   registerUserProfilePages();
   registerOrdersPages();
   registerCheckoutPages();
+  registerPaymentPages();
   reactRoot = createRoot(rootElement(), { onUncaughtError: reportFrameworkError, onCaughtError: reportFrameworkError });
   reactRoot.render(
     <StrictMode>

@@ -228,7 +228,30 @@ describe('scripted order answers and held requests', () => {
 
   it('a creation paid on the page answers its payment page address', async () => {
     const { json } = await call('POST', '/api/order/create', { companyId: 'korvel-demo', orderItems: [], saveOrder: true, orderPaymentType: 'ByAcquiring' });
-    expect(json.startPaymentUrl).toBe(`${backend.url}/api/payment-page/demo-order-1?o=1`);
+    // On the other loopback name: a provider's page is never of the app's origin.
+    const start = new URL(json.startPaymentUrl);
+    expect([start.hostname, start.port, start.pathname + start.search]).toEqual(['localhost', new URL(backend.url).port, '/__demo/pay?order=demo-order-1']);
+    const page = await (await fetch(`${backend.url}/__demo/pay?order=demo-order-1&source=Mobile&zq-version=2.4`)).text();
+    expect(page).toContain('source=Mobile, zq-version=2.4');
+    // Each outcome scripts the status and sends the guest to the app's return page.
+    const back = await (await fetch(`${backend.url}/__demo/pay/fail?order=demo-order-1`)).text();
+    expect(back).toContain(`url=http://localhost:${start.port}/payment-return.html?order=demo-order-1&result=fail`);
+    const status = await call('GET', '/api/order/payment-status/demo-order-1');
+    expect(status.json).toEqual({ status: 'Fail', message: 'Банк отклонил оплату' });
+  });
+
+  it('answers the offered methods and bonuses; the flag follows the last bonus action, not a failed one', async () => {
+    const order = { companyId: 'korvel-demo', orderItems: [] };
+    const bonus = async (actionType: string) => (await call('POST', '/api/order/update', { order, action: { actionType } })).json;
+    const first = await bonus('refresh');
+    expect([first.paymentDiscountModels.map((m: { paymentType: string }) => m.paymentType), first.useBonus, first.bonusPrice]).toEqual([['ByAcquiring', 'ByCash', 'ByCard'], false, 0]);
+    expect([(await bonus('enableUseBonus')).useBonus, (await bonus('refresh')).bonusPrice]).toEqual([true, 12.5]);
+    await call('POST', '/__demo/script/order-update', { actionType: 'disableUseBonus', status: 500 });
+    expect((await call('POST', '/api/order/update', { order, action: { actionType: 'disableUseBonus' } })).status).toBe(500);
+    expect((await bonus('refresh')).useBonus).toBe(true);
+    await call('POST', '/__demo/script/payment-methods', { variant: 'disabled' });
+    const cash = (await bonus('refresh')).paymentDiscountModels[1];
+    expect([cash.paymentType, cash.isButtonEnabled]).toEqual(['ByCash', false]);
   });
 
   it('holds the next request to a path until its release; a later one passes', async () => {

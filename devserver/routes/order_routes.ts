@@ -15,6 +15,15 @@ import { productBase } from '../menu/demo_menu';
  *   company (in the asked city, when one is given) that contains it, else error 101.
  * - POST /__demo/script/payment-status {"statuses": [...], "message"?: text}: one status
  *   per poll, the last one repeats. Unscripted polls answer "Success".
+ * - GET /__demo/pay?order=<id>: the demo payment page of a card payment, on the other
+ *   loopback name than the app's (a provider's page is never of the app's origin). Its
+ *   Pay, Fail and Cancel script the status ("Success", or "Fail" with a message) and send
+ *   the guest to the app's return page.
+ * - POST /__demo/script/payment-methods {"variant": "default"|"disabled"}: the offered
+ *   methods of later answers; "disabled" offers cash disabled, with notes on cash and card.
+ * Every answer offers the methods ("paymentDiscountModels"), a bonus model, "useBonus" as
+ * the last "enableUseBonus"/"disableUseBonus" left it (scripted failures leave it), and
+ * "bonusPrice" 12.5 while bonuses are used.
  * - GET /__demo/orders: the recorded update and creation bodies, oldest first.
  * - POST /__demo/script/cart-validation {"<internal id>": {"errorCode", "description"?}}:
  *   the lines every later validation reports; unscripted lines are valid, except lines of
@@ -224,6 +233,62 @@ function parse(body: string | null): Json | null {
   }
 }
 
+/** The same server under its other loopback name, so a page there is of another origin. */
+export function otherLoopback(origin: string): string {
+  const url = new URL(origin);
+  if (url.hostname === '127.0.0.1') url.hostname = 'localhost';
+  else if (url.hostname === 'localhost') url.hostname = '127.0.0.1';
+  return url.origin;
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The demo payment page: the order, what the app added to the address, and three outcomes. */
+function payPage(url: URL): Answer {
+  const order = escapeHtml(url.searchParams.get('order') ?? '');
+  const query = `?order=${encodeURIComponent(url.searchParams.get('order') ?? '')}`;
+  const params = escapeHtml(`source=${url.searchParams.get('source') ?? ''}, zq-version=${url.searchParams.get('zq-version') ?? ''}`);
+  const text = `<!doctype html>
+<html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Демо-оплата</title>
+<style>
+body { margin: 0; padding: 24px 16px; font-family: system-ui, sans-serif; color: #222; background: #fff; }
+h1 { font-size: 20px; margin: 0 0 8px; }
+p { font-size: 14px; color: #555; margin: 0 0 20px; }
+a { display: block; text-align: center; padding: 12px; margin-bottom: 12px; border-radius: 10px; text-decoration: none; font-size: 16px; }
+.pay { background: #2e7d32; color: #fff; }
+.fail, .cancel { background: #f1f1f1; color: #222; }
+</style></head>
+<body><h1>Демо-оплата заказа ${order}</h1><p data-params>${params}</p>
+<a class="pay" href="/__demo/pay/pay${query}">Оплатить</a>
+<a class="fail" href="/__demo/pay/fail${query}">Отказ банка</a>
+<a class="cancel" href="/__demo/pay/cancel${query}">Отменить</a>
+</body></html>`;
+  return { status: 200, contentType: 'text/html; charset=utf-8', text };
+}
+
+type PaymentVariant = 'default' | 'disabled';
+const PAYMENT_VARIANTS: Readonly<Record<PaymentVariant, Json[]>> = {
+  default: [
+    { paymentType: 'ByAcquiring', description: null, isButtonEnabled: true },
+    { paymentType: 'ByCash', description: null, isButtonEnabled: true },
+    { paymentType: 'ByCard', description: null, isButtonEnabled: true },
+  ],
+  disabled: [
+    { paymentType: 'ByAcquiring', description: null, isButtonEnabled: true },
+    { paymentType: 'ByCash', description: 'Наличными сейчас **нельзя**: курьеры без сдачи', isButtonEnabled: false },
+    { paymentType: 'ByCard', description: 'Картой курьеру — скидка *5 %*', isButtonEnabled: true },
+  ],
+};
+export const DEMO_BONUS_PRICE = 12.5;
+const DEMO_BONUS_MODEL: Json = {
+  overallBonuses: 340,
+  bonusToSpendInOrder: 12.5,
+  title: 'Списать бонусы',
+  description: 'На счёте **340** бонусов',
+  bonusLogo: null,
+};
+
 const ok: Answer = { status: 200, json: { ok: true } };
 const scriptedFailure = (status: number): Answer => ({ status, json: { error: 'scripted demo answer' } });
 const badRequest = (error: string): Answer => ({ status: 400, json: { error } });
@@ -240,6 +305,8 @@ export function createOrderRoutes(): Route[] {
   let validationScript: Json = {};
   let updateScript: ScriptedOrder[] = [];
   let createScript: ScriptedOrder[] = [];
+  let paymentVariant: PaymentVariant = 'default';
+  let useBonus = false;
 
   /** The first scripted answer that matches, used up by one. */
   const take = (scripts: ScriptedOrder[], actionType: string | null): ScriptedOrder | null => {
@@ -270,9 +337,11 @@ export function createOrderRoutes(): Route[] {
     updates = [];
     creations = [];
     createdCount = 0;
+    paymentVariant = 'default';
+    useBonus = false;
   };
 
-  const control: Route = (req, body, { url }) => {
+  const control: Route = (req, body, { url, origin }) => {
     const path = url.pathname;
     const method = req.method ?? 'GET';
     if (path === '/__demo/reset' && method === 'POST') {
@@ -303,6 +372,22 @@ export function createOrderRoutes(): Route[] {
       statuses = [...(list as string[])];
       statusMessage = typeof script?.['message'] === 'string' ? script['message'] : null;
       return ok;
+    }
+    if (path === '/__demo/script/payment-methods' && method === 'POST') {
+      const variant = parse(body)?.['variant'];
+      if (variant !== 'default' && variant !== 'disabled') return badRequest('variant must be default or disabled');
+      paymentVariant = variant;
+      return ok;
+    }
+    if (path === '/__demo/pay' && method === 'GET') return payPage(url);
+    const outcome = /^\/__demo\/pay\/(pay|fail|cancel)$/.exec(path);
+    if (outcome && method === 'GET') {
+      statuses = [outcome[1] === 'pay' ? 'Success' : 'Fail'];
+      statusMessage = outcome[1] === 'pay' ? null : outcome[1] === 'fail' ? 'Банк отклонил оплату' : 'Оплата отменена';
+      const back = new URL('/payment-return.html', otherLoopback(origin));
+      back.searchParams.set('order', url.searchParams.get('order') ?? '');
+      back.searchParams.set('result', outcome[1]!);
+      return { status: 200, contentType: 'text/html; charset=utf-8', text: `<!doctype html><meta http-equiv="refresh" content="0;url=${back.href}">` };
     }
     if (path === '/__demo/orders' && method === 'GET') return { status: 200, json: { updates, creations } };
     if (path === '/__demo/script/cart-validation' && method === 'POST') {
@@ -352,6 +437,14 @@ export function createOrderRoutes(): Route[] {
     return { status: 200, json: zone ? { deliveryZoneIntersectsPoint: zone.json, error: null } : zoneError(OUTSIDE_DELIVERY_ZONE_CODE) };
   };
 
+  /** The payment methods and bonuses every answer carries; the flag follows the last bonus action. */
+  const paymentAndBonusKeys = (): Json => ({
+    paymentDiscountModels: PAYMENT_VARIANTS[paymentVariant],
+    bonusModel: DEMO_BONUS_MODEL,
+    useBonus,
+    bonusPrice: useBonus ? DEMO_BONUS_PRICE : 0,
+  });
+
   /** The answer to an order: the order sent, priced by its lines. */
   const answerOrder = (order: Json, extra: Json, merge: Json = {}): Answer => {
     const items = order['orderItems'];
@@ -364,6 +457,7 @@ export function createOrderRoutes(): Route[] {
     answer['productRemoved'] = false;
     answer['priceChanged'] = false;
     for (const [key, value] of Object.entries(deliveryKeys(order, overallPrice))) answer[key] = value;
+    for (const [key, value] of Object.entries(paymentAndBonusKeys())) answer[key] = value;
     for (const [key, value] of Object.entries(extra)) answer[key] = value;
     for (const [key, value] of Object.entries(merge)) answer[key] = value;
     return { status: 200, json: answer };
@@ -380,6 +474,7 @@ export function createOrderRoutes(): Route[] {
     const actionType = (action as Json)['actionType'];
     const script = take(updateScript, typeof actionType === 'string' ? actionType : null);
     if (script?.status != null) return scriptedFailure(script.status);
+    if (actionType === 'enableUseBonus' || actionType === 'disableUseBonus') useBonus = actionType === 'enableUseBonus';
     const items = (order as Json)['orderItems'];
     const total = Array.isArray(items) ? (items as Json[]).reduce((sum, item) => sum + (typeof item['overallPrice'] === 'number' ? item['overallPrice'] : 0), 0) : 0;
     const promo = applyPromoAction(origin, order as Json, action as Json);
@@ -421,7 +516,7 @@ export function createOrderRoutes(): Route[] {
       id,
       orderNumber: String(1000 + createdCount),
       checkOrderPaymentStatusUrl: paidInApp ? `${origin}/api/order/payment-status/${id}` : null,
-      startPaymentUrl: paidInApp ? `${origin}/api/payment-page/${id}?o=1` : null,
+      startPaymentUrl: paidInApp ? `${otherLoopback(origin)}/__demo/pay?order=${id}` : null,
     }, script?.merge);
   };
 

@@ -11,6 +11,7 @@ import type { Preferences } from './preferences/preferences';
 import type { PushMessaging } from './push/push_messaging';
 import type { SecureStorage } from './secure_storage/secure_storage';
 import type { ShareSheet } from './share/share';
+import type { PaymentPageView } from './payment_page/payment_page_view';
 import type { SystemStatusBar } from './status_bar/status_bar';
 import type { UrlLauncher } from './url_launcher/url_launcher';
 
@@ -32,6 +33,7 @@ export interface PlatformKit {
   readonly location: LocationPlatform;
   readonly urlLauncher: UrlLauncher;
   readonly shareSheet: ShareSheet;
+  readonly paymentPageView: PaymentPageView;
   readonly backButton: BackButtonSource;
   readonly statusBar: SystemStatusBar;
   readonly lifecycle: AppLifecycleSource;

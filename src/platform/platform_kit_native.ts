@@ -12,6 +12,7 @@ import { PreferencesCapacitor } from './preferences/preferences_capacitor';
 import { NativePushMessaging } from './push/push_messaging_native';
 import { SecureStorageNative } from './secure_storage/secure_storage_native';
 import { ShareSheetWeb } from './share/share_web';
+import { PaymentPageViewWeb } from './payment_page/payment_page_view_web';
 import { SystemStatusBarNative } from './status_bar/status_bar_native';
 import { UrlLauncherNative } from './url_launcher/url_launcher_native';
 
@@ -37,6 +38,8 @@ export function nativePlatformKit(): PlatformKit {
     location: new LocationPlatformNative(),
     urlLauncher: new UrlLauncherNative(),
     shareSheet: new ShareSheetWeb(),
+    // The in-app browser with the return as an app link comes with the Android build.
+    paymentPageView: new PaymentPageViewWeb(window.location.origin, import.meta.env.BASE_URL),
     backButton: new NativeBackButtonSource(),
     statusBar: new SystemStatusBarNative(),
     lifecycle: new AppLifecycleSourceNative(),

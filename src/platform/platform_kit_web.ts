@@ -13,6 +13,7 @@ import { PreferencesWeb } from './preferences/preferences_web';
 import { installDevelopmentPushHook, WebPushMessaging } from './push/push_messaging_web';
 import { SecureStorageWeb } from './secure_storage/secure_storage_web';
 import { ShareSheetWeb } from './share/share_web';
+import { PaymentPageViewWeb } from './payment_page/payment_page_view_web';
 import { SystemStatusBarWeb } from './status_bar/status_bar_web';
 import { UrlLauncherWeb } from './url_launcher/url_launcher_web';
 
@@ -37,6 +38,7 @@ export function webPlatformKit(onStorageReset: StorageResetListener): PlatformKi
     location: new LocationPlatformWeb(),
     urlLauncher: new UrlLauncherWeb(),
     shareSheet: new ShareSheetWeb(),
+    paymentPageView: new PaymentPageViewWeb(window.location.origin, import.meta.env.BASE_URL),
     backButton: new WebBackButtonSource(),
     statusBar: new SystemStatusBarWeb(),
     lifecycle: new AppLifecycleSourceWeb(),

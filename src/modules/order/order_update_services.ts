@@ -138,17 +138,24 @@ export class OrderBonusesUpdateServiceImpl {
     private readonly syncService: OrderUpdateSyncService,
   ) {}
   enableBonusesUsage(): Promise<void> {
-    return this.syncService.execute(async () => {
-      this.bonusesStore.updateBonusesUsage(true);
-      await update(this.orderService, EnableBonusesOrderAction.instance);
-      this.logger.info('Enable bonuses usage');
-    });
+    return this.change(true, EnableBonusesOrderAction.instance, 'Enable bonuses usage');
   }
   disableBonusesUsage(): Promise<void> {
+    return this.change(false, DisableBonusesOrderAction.instance, 'Disable bonuses usage');
+  }
+  /** A refused update puts the flag back, so the switch shows what the order really does. */
+  private change(useBonus: boolean, action: UpdateOrderAction, message: string): Promise<void> {
     return this.syncService.execute(async () => {
-      this.bonusesStore.updateBonusesUsage(false);
-      await update(this.orderService, DisableBonusesOrderAction.instance);
-      this.logger.info('Disable bonuses usage');
+      const before = this.bonusesStore.useBonus;
+      this.bonusesStore.updateBonusesUsage(useBonus);
+      try {
+        await update(this.orderService, action);
+      } catch (error) {
+        this.bonusesStore.updateBonusesUsage(before);
+        throw error;
+      }
+      this.logger.info(message);
     });
   }
+
 }

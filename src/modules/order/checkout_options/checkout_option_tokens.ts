@@ -1,5 +1,4 @@
 import { token } from '../../../common/scope/scope';
-import type { BonusModelWithUsage } from '../../../data/entities/bonus_model';
 import type { Table } from '../../../data/entities/company_branch';
 import type { CompanyLocationModel } from '../../../meta/company_location_model';
 import type { AdditionalInfo } from '../customer_info';
@@ -14,7 +13,7 @@ import type { SelectedPreorderTimeValue } from '../order_stores';
 export const AddressFieldProvider = token<DisposableOrderFieldProvider<string>>('OrderFieldProvider<String>');
 export const ChosenAdditionalInfoProvider = token<DisposableOrderFieldProvider<readonly AdditionalInfo[]>>('ChosenAdditionalInfoProvider');
 export const ChosenPreorderTimeProvider = token<DisposableOrderFieldProvider<SelectedPreorderTimeValue>>('ChosenPreorderTimeProvider');
-export const OrderBonusesService = token<DisposableOrderFieldProvider<BonusModelWithUsage>>('OrderBonusesService');
+export { OrderBonusesService } from '../bonuses/order_bonuses_service';
 export const TableFieldProvider = token<DisposableOrderFieldProvider<Table>>('OrderFieldProvider<Table>');
 export const CommentFieldProvider = token<DisposableOrderFieldProvider<Comment>>('OrderFieldProvider<Comment>');
 

@@ -27,13 +27,17 @@ import {
 import { ChosenCommentProviderImpl, OrderCompanyLocationProviderImpl, UnavailableOrderFieldProviderStandIn } from '../checkout_options/checkout_option_stand_ins';
 import { ChosenAdditionalInfoProvider, ChosenPreorderTimeProvider, CommentFieldProvider, OrderBonusesService, OrderCompanyLocationProvider } from '../checkout_options/checkout_option_tokens';
 import { OrderShipmentMethodDIContainer, OrderShipmentMethodWidget } from '../checkout_options/order_shipment_method_stand_in';
-import { ChosenPaymentMethodProviderStandIn, PaymentMethodFieldProvider, PaymentUpdatesHandler, PaymentUpdatesHandlerStandIn } from '../checkout_options/payment_method_row';
+import { PaymentMethodFieldProvider, PaymentUpdatesHandler } from '../checkout_options/payment_method_row';
+import { ChosenPaymentMethodProviderImpl } from '../payment/chosen_payment_method_provider';
+import { PaymentInfoProvider, PaymentInfoProviderImpl } from '../payment/payment_info_provider';
+import { InformPaymentMethodAutoChangeHandler, PaymentUpdatesHandlerImpl, ScopedPaymentMethodAutoChangeHandler } from '../payment/payment_updates_handler';
+import { OrderBonusesServiceImpl } from '../bonuses/order_bonuses_service';
 import { ClearOrderPostCreationService, ComplexOrderPostCreationService, OrderPostCreationService, ReportOrderPostCreationService } from '../order_creation_service';
 import { AdditionalInfoStore, CommentStore, NotifiableCommentStore, OrderTableIdRepo } from '../order_inputs';
 import { CartClearService, OrderService, SavingCustomerInfoAvailabilityProvider } from '../order_service';
-import { GeneralOrderStore, OrderPriceStore, OrderShipmentMethodStore } from '../order_stores';
+import { GeneralOrderStore, OrderBonusesStore, OrderPaymentInfoStore, OrderPriceStore, OrderShipmentMethodStore } from '../order_stores';
 import { OrderPopupError, OrderUpdateSyncService, OrderUpdateSyncServiceImpl } from '../order_update_sync_service';
-import { OrderPaymentMethodUpdateServiceImpl } from '../order_update_services';
+import { OrderBonusesUpdateServiceImpl, OrderPaymentMethodUpdateServiceImpl } from '../order_update_services';
 import {
   AdditionalInfoOrderDataValidator,
   NotifiableOrderAdditionalInfoValidator,
@@ -95,19 +99,29 @@ export function orderSheetProviders(): Provider[] {
     lazy(AdditionalInfoOrderDataValidator, (r) => new NotifiableOrderAdditionalInfoValidator(r.get(AdditionalInfoStore), r.get(AdditionalInfoValidator)), (v) => v.dispose()),
     // Stand-in until contact details are built: the row is hidden.
     lazy(ChosenAdditionalInfoProvider, () => new UnavailableOrderFieldProviderStandIn(), (p) => p.dispose()),
+    lazy(PaymentInfoProvider, (r) => new PaymentInfoProviderImpl(r.get(GeneralOrderStore), r.get(OrderPaymentInfoStore))),
     eager(
       PaymentUpdatesHandler,
-      (r) => new PaymentUpdatesHandlerStandIn(r.get(PaymentMethodStore), new OrderPaymentMethodUpdateServiceImpl(r.get(OrderService), r.get(OrderUpdateSyncService))),
+      (r) =>
+        new PaymentUpdatesHandlerImpl(
+          r.get(PaymentMethodStore),
+          new OrderPaymentMethodUpdateServiceImpl(r.get(OrderService), r.get(OrderUpdateSyncService)),
+          r.get(PaymentInfoProvider),
+          new ScopedPaymentMethodAutoChangeHandler(r.get(OrderShipmentMethodStore).updates, new InformPaymentMethodAutoChangeHandler(r.get(AppStateService))),
+        ),
       (handler) => handler.dispose(),
     ),
-    lazy(PaymentMethodFieldProvider, (r) => new ChosenPaymentMethodProviderStandIn(r.get(PaymentMethodStore), r.get(GeneralOrderStore).orderSettings.availablePaymentMethods), (p) => p.dispose()),
+    lazy(PaymentMethodFieldProvider, (r) => new ChosenPaymentMethodProviderImpl(r.get(PaymentMethodStore), r.get(PaymentInfoProvider)), (p) => p.dispose()),
     lazy(
       PaymentMethodOrderDataValidator,
       (r) => new NotifiableOrderPaymentMethodValidator(r.get(PaymentMethodStore), new SimpleOrderValidator(new NotNullValidator<PaymentMethod>())),
       (v) => v.dispose(),
     ),
-    // Stand-in until bonuses are built: the row is hidden.
-    lazy(OrderBonusesService, () => new UnavailableOrderFieldProviderStandIn()),
+    lazy(
+      OrderBonusesService,
+      (r) => new OrderBonusesServiceImpl(r.get(OrderBonusesStore), new OrderBonusesUpdateServiceImpl(r.get(OrderService), r.get(OrderBonusesStore), r.get(OrderUpdateSyncService))),
+      (p) => p.dispose(),
+    ),
     lazy(OrderCompanyLocationProvider, (r) => new OrderCompanyLocationProviderImpl(r.get(AppDefinitionStore), r.get(SelectedCompanyLocationStore))),
     lazy(OnTapOnTableDelegate, (r) => new OnTapOnTableDelegateImpl(r.get(AppStateService))),
     lazy(OrderRouter, (r) => new OrderRouterImpl(r.get(AppStateService), r.get(DeliveryAddressStore), r.get(OnTapOnTableDelegate))),

@@ -42,6 +42,7 @@ import {
 } from '../checkout_options/checkout_option_tokens';
 import { PaymentMethodFieldProvider } from '../checkout_options/payment_method_row';
 import { ChosenPaymentMethodDIContainer } from '../checkout_options/payment_method_row_widget';
+import { BonusesPickerDIContainer } from '../bonuses/bonuses_picker_widget';
 import type { AdditionalInfo, CustomerInfo, CustomerInPlaceInfo, CustomerPickupInfo } from '../customer_info';
 import type { CompanyBranch } from '../../../data/entities/company_branch';
 import { OrderActionDIContainer, OrderActionWidget } from '../order_action/order_action_widget';
@@ -261,7 +262,7 @@ function CommonRows({ data }: { data: ShipmentMethodOrderInitData<OrderSummary> 
       <StandInOrderFieldRow initial={data.additionalInfo} icon="accountCircle" describe={(info) => info.map((item) => String(item.value)).join(', ')} />
       <ChosenPaymentMethodDIContainer initial={data.paymentMethod} />
       <ChosenCommentDIContainer initial={data.comment} />
-      <StandInOrderFieldRow initial={data.bonuses} icon="info" describe={(bonuses) => bonuses.bonusModel.title} />
+      <BonusesPickerDIContainer initial={data.bonuses} />
     </>
   );
 }
