@@ -261,10 +261,10 @@ describe('the payment page address', () => {
     await order.paymentMethod.update('ByAcquiring');
     await order.service.createOrder(true, { silent: true });
     const urls = await order.paymentInfo.getAcquiringUrls();
-    expect(urls?.startPaymentUrl).toMatch(/\/api\/payment-page\/demo-order-1\?o=1&source=Mobile&zq-version=2\.4$/);
+    expect(urls?.startPaymentUrl).toMatch(/\/__demo\/pay\?order=demo-order-1&source=Mobile&zq-version=2\.4$/);
     expect(urls?.checkOrderPaymentStatusUrl).toMatch(/\/api\/order\/payment-status\/demo-order-1$/);
     const line = records.find((r) => r.message.startsWith('Acquiring urls: '))!.message;
-    expect(line).toContain('/api/payment-page/demo-order-1');
+    expect(line).toContain('/__demo/pay');
     expect(line).not.toContain('?');
   });
 
@@ -293,6 +293,7 @@ describe('following the cart and later answers', () => {
     });
     await order.service.updateOrder(new ActualizeOrderRequest(RefreshOrderAction.instance));
     expect([order.bonuses.bonusesInfo?.bonusPrice, order.bonuses.useBonus, order.tags.tags]).toEqual([50, true, ['Spicy']]);
+    await demo('POST', '/__demo/script/order-update', { merge: { bonusModel: null, useBonus: null } });
     await order.service.updateOrder(new ActualizeOrderRequest(RefreshOrderAction.instance));
     expect([order.bonuses.bonusesInfo, order.bonuses.useBonus, order.tags.tags]).toEqual([null, false, ['Spicy']]);
   });

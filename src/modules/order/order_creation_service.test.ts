@@ -1,7 +1,7 @@
 import type { PreorderTimesRepository } from './checkout_options/checkout_option_interfaces';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoBackend, type DemoBackend } from '../../../devserver/demo_backend';
-import { createOrderRoutes } from '../../../devserver/routes/order_routes';
+import { createOrderRoutes, otherLoopback } from '../../../devserver/routes/order_routes';
 import { CompanyBranch } from '../../data/entities/company_branch';
 import type { PaymentMethod } from '../../data/entities/payment_method';
 import type { ShipmentMethod } from '../../data/entities/shipment_method';
@@ -185,7 +185,7 @@ describe('order creation', () => {
     const { order, service, paymentStatusUrls, events } = await creation({ payment: 'ByAcquiring' });
     const result = await service.createOrder();
     expect(result).toBeInstanceOf(PayInAppOrderCreationResult);
-    expect((result as PayInAppOrderCreationResult).startPaymentUrl).toBe(`${backend.url}/api/payment-page/demo-order-1?o=1&source=Mobile&zq-version=2.4`);
+    expect((result as PayInAppOrderCreationResult).startPaymentUrl).toBe(`${otherLoopback(backend.url)}/__demo/pay?order=demo-order-1&source=Mobile&zq-version=2.4`);
     expect(paymentStatusUrls).toEqual([`${backend.url}/api/order/payment-status/demo-order-1`]);
     expect(events).toEqual([]);
     await delivered();
