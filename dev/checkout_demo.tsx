@@ -35,7 +35,12 @@ import {
   PreorderTimesRepositoryStandIn,
 } from '../src/modules/order/checkout_options/checkout_option_interfaces';
 import { ChosenPaymentMethodProviderStandIn, PaymentMethodFieldProvider, PaymentUpdatesHandler, PaymentUpdatesHandlerStandIn } from '../src/modules/order/checkout_options/payment_method_row';
-import { ChosenPaymentMethodDIContainer } from '../src/modules/order/checkout_options/payment_method_row_widget';
+import { ChosenPaymentMethodRowWidget } from '../src/modules/order/checkout_options/payment_method_row_widget';
+import { LocalizationService } from '../src/common/localization/localization_service';
+import { paymentMethodLabel } from '../src/modules/order/payment/payment_method_labels';
+import { DataChosenDataState } from '../src/ui/chosen_data/chosen_data_bloc';
+import { ChosenDataContainer } from '../src/ui/chosen_data/chosen_data_container';
+import { OrderFieldWidget } from '../src/modules/order/order_field/order_field_widget';
 import { CheckoutRefreshSyncService, CustomerInfoSetUpServiceToken } from '../src/modules/order/order_container/checkout_tokens';
 import {
   NotifiableOrderAdditionalInfoValidator,
@@ -51,7 +56,7 @@ import { OrderSummaryDIContainer, OrderSummaryWidget } from '../src/modules/orde
 import { OrderActionDIContainer, OrderActionWidget } from '../src/modules/order/order_action/order_action_widget';
 import { CreatedOrderAppState, OrderCreationErrorAppState } from '../src/modules/order/order_action/order_action_app_states';
 import { CreatedOrderAlert, OrderCreationErrorAlert } from '../src/modules/order/order_action/order_action_alerts';
-import type { OrderField } from '../src/modules/order/order_field/order_field';
+import { AvailableOrderField, type OrderField } from '../src/modules/order/order_field/order_field';
 import type { PaymentMethod } from '../src/data/entities/payment_method';
 import { typeNameOf } from '../src/common/equality';
 
@@ -106,7 +111,11 @@ function PickUpCheckout({ fixture, states, paymentInitial }: { fixture: OrderFix
   const validators = useService(ValidatorsToken);
   return (
     <div className="dev-checkout">
-      <ChosenPaymentMethodDIContainer initial={paymentInitial} />
+      <ChosenDataContainer provider={(r) => r.get(PaymentMethodFieldProvider)} initialState={new DataChosenDataState(paymentInitial)}>
+        <OrderFieldWidget<PaymentMethod>
+          dataBuilder={(state) => <DevPaymentChoice method={state.value instanceof AvailableOrderField ? (state.value.value as PaymentMethod | null) : null} />}
+        />
+      </ChosenDataContainer>
       <OrderSummaryDIContainer>
         <OrderSummaryWidget />
       </OrderSummaryDIContainer>
@@ -208,3 +217,22 @@ async function start(): Promise<void> {
 }
 
 void start();
+
+/** This page has no navigator for the payment methods page: the row and the cart module's methods under it. */
+function DevPaymentChoice({ method }: { method: PaymentMethod | null }) {
+  const texts = useService(LocalizationService);
+  const store = useService(PaymentMethodStore);
+  const offered = useService(GeneralOrderStore).orderSettings.availablePaymentMethods;
+  return (
+    <div>
+      <ChosenPaymentMethodRowWidget method={method} />
+      <div role="radiogroup" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '0 16px' }}>
+        {offered.map((m) => (
+          <button key={m} type="button" role="radio" aria-checked={m === method} onClick={() => void store.update(m)}>
+            {paymentMethodLabel(texts, m)}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -98,7 +98,14 @@ describe('the checkout sheet', () => {
   it('places a cash pickup order: the created alert, then an empty cart without a badge', async () => {
     await tab(page, texts.getOrderPickupTitle).click();
     await expect.poll(() => action(page).textContent()).toBe(texts.orderSelectedPaymentMethodAcquiringLabel);
-    await sheet(page).getByRole('radio', { name: texts.orderPaymentTypeSelectionByCashLabel }).click();
+    await sheet(page).locator('[data-key="PaymentMethod"]').getByRole('button').click();
+    const methods = page.locator('[data-screen="PaymentMethodInputPage"]');
+    await methods.waitFor({ state: 'attached' });
+    await methods.getByRole('radio', { name: texts.orderPaymentTypeSelectionByCashLabel }).click();
+    await expect.poll(() => methods.getByRole('radio', { name: texts.orderPaymentTypeSelectionByCashLabel }).getAttribute('aria-checked')).toBe('true');
+    await app!.screenshot('checkout_payment_methods');
+    await methods.getByRole('button', { name: texts.orderPaymentTypeSelectionButton }).click();
+    await methods.waitFor({ state: 'detached' });
     await expect.poll(() => action(page).textContent()).toBe(texts.orderSelectedPaymentMethodLabel);
     const before = (await orderRequests()).length;
     await action(page).click();
