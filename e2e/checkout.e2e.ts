@@ -49,7 +49,8 @@ const action = (page: Page) => sheet(page).getByTestId('order-action').getByRole
 const total = (page: Page) => sheet(page).getByTestId('summary-total');
 const priceOf = async (page: Page) => Number.parseFloat(((await total(page).locator('span').last().textContent()) ?? '').replace(/[^\d.]/g, ''));
 
-// One app start for the checks in order: the sheet opens over a cart of one line with a saved address.
+// One app start for the checks in order: the sheet opens over a cart of one line with a saved address;
+// the contact details come first, as the order is invalid until the required ones are given.
 describe('the checkout sheet', () => {
   let page: Page;
   beforeAll(async () => {
@@ -57,6 +58,52 @@ describe('the checkout sheet', () => {
     page = await openCheckout({ address: true });
   });
   afterAll(() => app?.close());
+
+  it('contact details: the phone typed through its mask is stored as digits and "+", the row lists each detail', async () => {
+    const row = sheet(page).locator('[data-key="AdditionalInfo"]');
+    await row.getByText(texts.orderInputAddInfoLabel).waitFor();
+    await row.click();
+    const form = page.locator('[data-key="AdditionalInfoInput"]');
+    await form.getByRole('heading', { name: texts.orderAllInOneAdditionalInfoTitle }).waitFor();
+    const save = form.getByRole('button', { name: texts.orderAllInOneAdditionalInfoButton });
+    const phone = form.getByLabel(texts.orderAllInOneAdditionalInfoInputLabelPhone);
+    await phone.pressSequentially('+7 (912) 345-67-89');
+    // The name is required: the first problem shows and the button stays off.
+    await form.getByRole('alert').waitFor();
+    expect(await save.isDisabled()).toBe(true);
+    await form.getByLabel(texts.orderAllInOneAdditionalInfoInputLabelName).fill('Анна');
+    await expect.poll(() => save.isDisabled()).toBe(false);
+    expect(await phone.inputValue()).toBe('+7 912 345 67 89');
+    await app!.screenshot('checkout_additional_info');
+    await save.click();
+    await row.getByText('Анна', { exact: false }).waitFor();
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.spKeyAdditionalInfoData'))) ?? 'null') as { info: unknown[] };
+    expect(stored.info).toContainEqual({ type: 'phoneNumber', value: '+79123456789' });
+    expect(await row.textContent()).toContain(`${texts.orderAllInOneAdditionalInfoInputLabelPhone}: +79123456789`);
+  });
+
+  it('the comment saved with done shows in every form; a sheet closed without done keeps it', async () => {
+    const row = sheet(page).locator('[data-key="Comment"]');
+    await row.click();
+    const input = page.locator('[data-key="CommentInput"]');
+    const field = input.getByLabel(texts.orderAllInOneAdditionalInfoInputLabelComment);
+    await expect.poll(() => field.evaluate((node) => node === document.activeElement)).toBe(true);
+    await field.fill('no onions');
+    await app!.screenshot('checkout_comment');
+    await field.press('Enter');
+    const saved = `${texts.orderAllInOneAdditionalInfoInputLabelComment}: no onions`;
+    await row.getByText(saved).waitFor();
+    await tab(page, texts.getOrderPickupTitle).click();
+    await sheet(page).locator('[data-key="Comment"]').getByText(saved).waitFor();
+
+    await sheet(page).locator('[data-key="Comment"]').click();
+    await input.getByLabel(texts.orderAllInOneAdditionalInfoInputLabelComment).fill('changed');
+    await input.getByRole('button').first().click();
+    await expect.poll(() => input.count()).toBe(0);
+    await sheet(page).locator('[data-key="Comment"]').getByText(saved).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.spKeyComment'))).toBe('{"comment":"no onions"}');
+    await tab(page, texts.getOrderDeliveryTitle).click();
+  });
 
   it('opens on delivery; switching to pickup sends nothing: the delivery row goes and the total drops by 149.99', async () => {
     const delivery = sheet(page).getByTestId('summary-delivery');

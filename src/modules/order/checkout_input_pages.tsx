@@ -1,11 +1,12 @@
-import { CommentAppState } from '../../router/app_states/checkout_app_states';
-import { pageBuilders, type PageBuilderRegistry } from '../../router/page_builder_registry';
+import { AdditionalInfoAppState, CommentAppState } from '../../router/app_states/checkout_app_states';
+import type { PageBuilderRegistry } from '../../router/page_builder_registry';
 import { lazyScreen } from '../../ui/lazy_screen';
 
 const CommentInputPage = lazyScreen('CommentInputPage', () => import('./comment/comment_input_page'));
+const AdditionalInfoInputPage = lazyScreen('AdditionalInfoInputPage', () => import('./additional_info/additional_info_input_page'));
 
-/** The checkout's input pages that open over the checkout sheet, each its own chunk. */
-export function registerCheckoutInputPages(registry: PageBuilderRegistry = pageBuilders): () => void {
-  const off = [registry.register(CommentAppState, () => <CommentInputPage />)];
+/** The checkout's input pages over its sheet, each its own chunk (the phone library comes with the contact page). */
+export function registerCheckoutInputPages(registry: PageBuilderRegistry): () => void {
+  const off = [registry.register(CommentAppState, () => <CommentInputPage />), registry.register(AdditionalInfoAppState, () => <AdditionalInfoInputPage />)];
   return () => off.forEach((undo) => undo());
 }

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { BroadcastSubject } from '../../../common/broadcast_subject';
+import { token } from '../../../common/scope/scope';
 import type { AppDefinitionStore } from '../../../meta/app_definition_store';
 import { EmptyEmail, InvalidEmail, type EmailValidator } from '../../../platform/platform_services/email_validator';
 import type { PhoneValidator } from '../../../platform/platform_services/phone_validator';
@@ -26,6 +27,7 @@ import {
 export interface AdditionalInfoSettingsProvider {
   getSettings(): Promise<AdditionalInfoSettingsSummary>;
 }
+export const AdditionalInfoSettingsProvider = token<AdditionalInfoSettingsProvider>('AdditionalInfoSettingsProvider');
 
 /** Read from the cart module once; fixed for the life of the checkout. */
 export class AdditionalInfoSettingsProviderImpl implements AdditionalInfoSettingsProvider {
@@ -53,6 +55,7 @@ export class AdditionalInfoSettingsProviderImpl implements AdditionalInfoSetting
 export interface AdditionalInfoToInputProvider {
   getAdditionalInfoToInput(): Promise<AdditionalInfoToInput[] | null>;
 }
+export const AdditionalInfoToInputProvider = token<AdditionalInfoToInputProvider>('AdditionalInfoToInputProvider');
 
 export class AdditionalInfoToInputProviderImpl implements AdditionalInfoToInputProvider {
   constructor(

@@ -17,8 +17,18 @@ import { RefreshSyncServiceImpl } from '../../../ui/refresh/refresh_sync_service
 import { RefreshSyncErrorsContainer } from '../../../ui/refresh/refreshable';
 import { CartRepository } from '../../cart/cart_repository';
 import {
+  AdditionalInfoSettingsProvider,
+  AdditionalInfoSettingsProviderImpl,
+  AdditionalInfoToInputProvider,
+  AdditionalInfoToInputProviderImpl,
+  AdditionalInfoValidatorImpl,
+} from '../additional_info/additional_info_services';
+import { ChosenAdditionalInfoProviderImpl } from '../additional_info/chosen_additional_info';
+import { EmailValidatorImpl } from '../../../platform/platform_services/email_validator';
+import { PhoneValidator } from '../../../platform/platform_services/phone_validator';
+import { UserProfileService } from '../../user_profile/user_profile_service';
+import {
   AdditionalInfoValidator,
-  AdditionalInfoValidatorStandIn,
   OrderTableChoosingAvailabilityProvider,
   OrderTableChoosingAvailabilityProviderImpl,
   PreorderTimesRepository,
@@ -75,7 +85,9 @@ export function checkoutProviders(): Provider[] {
           ),
         ]),
     ),
-    lazy(AdditionalInfoValidator, () => new AdditionalInfoValidatorStandIn()),
+    lazy(AdditionalInfoSettingsProvider, (r) => new AdditionalInfoSettingsProviderImpl(r.get(AppDefinitionStore))),
+    lazy(AdditionalInfoToInputProvider, (r) => new AdditionalInfoToInputProviderImpl(r.get(AdditionalInfoSettingsProvider), r.get(UserProfileService), r.get(AdditionalInfoStore))),
+    lazy(AdditionalInfoValidator, (r) => new AdditionalInfoValidatorImpl(r.get(AdditionalInfoSettingsProvider), r.get(PhoneValidator), new EmailValidatorImpl())),
   ];
 }
 
@@ -97,8 +109,7 @@ export function checkoutSyncAlert(payload: unknown): CustomInfoAlertAppState | E
 export function orderSheetProviders(): Provider[] {
   return [
     lazy(AdditionalInfoOrderDataValidator, (r) => new NotifiableOrderAdditionalInfoValidator(r.get(AdditionalInfoStore), r.get(AdditionalInfoValidator)), (v) => v.dispose()),
-    // Stand-in until contact details are built: the row is hidden.
-    lazy(ChosenAdditionalInfoProvider, () => new UnavailableOrderFieldProviderStandIn(), (p) => p.dispose()),
+    lazy(ChosenAdditionalInfoProvider, (r) => new ChosenAdditionalInfoProviderImpl(r.get(AdditionalInfoToInputProvider), r.get(AdditionalInfoStore)), (p) => p.dispose()),
     lazy(PaymentInfoProvider, (r) => new PaymentInfoProviderImpl(r.get(GeneralOrderStore), r.get(OrderPaymentInfoStore))),
     eager(
       PaymentUpdatesHandler,

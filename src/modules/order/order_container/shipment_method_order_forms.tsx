@@ -43,6 +43,7 @@ import {
 import { PaymentMethodFieldProvider } from '../checkout_options/payment_method_row';
 import { ChosenPaymentMethodDIContainer } from '../checkout_options/payment_method_row_widget';
 import { BonusesPickerDIContainer } from '../bonuses/bonuses_picker_widget';
+import { ChosenAdditionalInfoDIContainer } from '../additional_info/chosen_additional_info';
 import type { AdditionalInfo, CustomerInfo, CustomerInPlaceInfo, CustomerPickupInfo } from '../customer_info';
 import type { CompanyBranch } from '../../../data/entities/company_branch';
 import { OrderActionDIContainer, OrderActionWidget } from '../order_action/order_action_widget';
@@ -259,7 +260,7 @@ export function ShipmentMethodOrderBodyContainerWidget({ body, action }: { body:
 function CommonRows({ data }: { data: ShipmentMethodOrderInitData<OrderSummary> }) {
   return (
     <>
-      <StandInOrderFieldRow initial={data.additionalInfo} icon="accountCircle" describe={(info) => info.map((item) => String(item.value)).join(', ')} />
+      <ChosenAdditionalInfoDIContainer initial={data.additionalInfo} />
       <ChosenPaymentMethodDIContainer initial={data.paymentMethod} />
       <ChosenCommentDIContainer initial={data.comment} />
       <BonusesPickerDIContainer initial={data.bonuses} />

@@ -14,6 +14,7 @@ import { pageBuilders, PageBuilderRegistry } from '../../../router/page_builder_
 import { DefaultRouteInformationParser, type RouteUri } from '../../../router/route_information_parser';
 import { ChildStatesRestoreService } from '../../../router/states_restore_service';
 import { NestedRoutedWidget } from '../../../ui/nested_routed_widget';
+import { registerCheckoutInputPages } from '../checkout_input_pages';
 import { OrderAllInOneDIContainer, OrderAllInOneWidget } from '../order_container/checkout_scopes';
 import { OrderUpdateSyncService } from '../order_update_sync_service';
 
@@ -58,6 +59,7 @@ export class CheckoutRouteInformationParser extends DefaultRouteInformationParse
 /** The checkout navigator's pages: the sheet; any other state shows what the app's registry gives it. */
 export function checkoutPageBuilders(): PageBuilderRegistry {
   const registry = new PageBuilderRegistry();
+  registerCheckoutInputPages(registry);
   registry.register(CheckoutRootAppState, () => (
     <OrderAllInOneDIContainer>
       <OrderAllInOneWidget />
