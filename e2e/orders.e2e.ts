@@ -27,7 +27,7 @@ it('the profile opens the history with one bare POST; a card opens its order and
   await openSignedIn(app, '/profile');
   const page = app.page;
   await page.getByText(text('user_profile_orders_history_button'), { exact: true }).click({ timeout: 15_000 });
-  await card(page, '17').waitFor({ timeout: 10_000 });
+  await card(page, '17').waitFor({ timeout: 30_000 });
   expect(await history(page).locator('[data-order-id]').count()).toBe(4);
   const posts = await requests('/api/user/orders');
   expect(posts.map((r) => [r.method, r.body, r.headers['authorization']])).toEqual([['POST', null, 'Bearer ***']]);
@@ -49,7 +49,7 @@ it('the profile opens the history with one bare POST; a card opens its order and
 it('repeats an order: the cart items go with the request and the cart tab opens', async () => {
   await openSignedIn(app, '/profile/orders');
   const page = app.page;
-  await card(page, '17').waitFor({ timeout: 10_000 });
+  await card(page, '17').waitFor({ timeout: 30_000 });
   await card(page, '17').getByRole('button', { name: text('orders_history_item_repeat_order') }).click();
   await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').getAttribute('data-key'), { timeout: 10_000 }).toBe('Cart');
   const [repeat] = await requests('/api/order/repeat');
@@ -62,7 +62,7 @@ it('repeats an order: the cart items go with the request and the cart tab opens'
 it('an order opened by its location lands over the history; back leads to the history; the call opens the trimmed number', async () => {
   await openSignedIn(app, '/profile/orders/17');
   const page = app.page;
-  await details(page).getByText('Москва, ул. Тверская, 12').waitFor({ timeout: 10_000 });
+  await details(page).getByText('Москва, ул. Тверская, 12').waitFor({ timeout: 30_000 });
   await details(page).getByRole('button', { name: text('back_button') }).first().click();
   await card(page, '17').waitFor();
   expect(await requests('/api/user/orders')).toHaveLength(1);

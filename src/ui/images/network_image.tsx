@@ -39,6 +39,44 @@ function isSameOrigin(url: string): boolean {
   }
 }
 
+interface LoadJob {
+  readonly start: () => void;
+  cancelled: boolean;
+}
+
+const queuedLoads: LoadJob[] = [];
+let pumpScheduled = false;
+/** Downloads started per task: a screen of pictures does not start them all in the task that drew it. */
+const LOADS_PER_TASK = 4;
+
+function pumpLoads(): void {
+  pumpScheduled = false;
+  let started = 0;
+  while (queuedLoads.length > 0 && started < LOADS_PER_TASK) {
+    const job = queuedLoads.shift()!;
+    if (job.cancelled) continue;
+    job.start();
+    started++;
+  }
+  if (queuedLoads.length > 0) scheduleLoads();
+}
+
+function scheduleLoads(): void {
+  if (pumpScheduled) return;
+  pumpScheduled = true;
+  setTimeout(pumpLoads, 0);
+}
+
+/** Starts `start` in a later task, a few downloads per task; the returned function cancels a start still queued. */
+function startSoon(start: () => void): () => void {
+  const job: LoadJob = { start, cancelled: false };
+  queuedLoads.push(job);
+  scheduleLoads();
+  return () => {
+    job.cancelled = true;
+  };
+}
+
 /**
  * A picture from the backend with the app's loading and failure placeholders. A
  * same-origin picture is fetched so its progress is known; any other is left to the
@@ -58,7 +96,7 @@ export function NetworkImage({ url, width, height, progressIndicatorSize = 24, a
     setPhase({ kind: 'loading', progress: null, src: null });
     const abort = new AbortController();
     let objectUrl: string | null = null;
-    void (async () => {
+    const cancelStart = startSoon(() => void (async () => {
       try {
         const response = await fetch(url, { signal: abort.signal });
         if (!response.ok || !response.body) throw new Error(`status ${response.status}`);
@@ -80,8 +118,9 @@ export function NetworkImage({ url, width, height, progressIndicatorSize = 24, a
       } catch {
         if (!abort.signal.aborted) setPhase({ kind: 'failed' });
       }
-    })();
+    })());
     return () => {
+      cancelStart();
       abort.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
