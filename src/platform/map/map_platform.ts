@@ -1,6 +1,6 @@
 import { token } from '../../common/scope/scope';
 import type { AppSettingsOpener } from '../app_settings/app_settings';
-import type { KeyboardInset } from '../keyboard/keyboard_inset';
+import type { KeyboardInset } from '../keyboard_inset/keyboard_inset';
 import type { MapPictures } from '../map_pictures/map_pictures';
 import type { MapViewFactory } from './map_view';
 

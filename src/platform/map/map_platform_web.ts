@@ -1,5 +1,5 @@
 import { AppSettingsOpenerWeb } from '../app_settings/app_settings';
-import { KeyboardInsetWeb } from '../keyboard/keyboard_inset';
+import { KeyboardInsetWeb } from '../keyboard_inset/keyboard_inset_web';
 import { MapPicturesWeb } from '../map_pictures/map_pictures_web';
 import type { MapPlatform } from './map_platform';
 import { LeafletMapViewFactory } from './map_view_leaflet';

@@ -7,7 +7,7 @@ import { useScope, useService } from '../../../../common/scope/scope_provider';
 import { DeliveryZoneService } from '../../../../data/api/delivery_zone_service';
 import { Geolocation } from '../../../../data/entities/geolocation';
 import { SelectedCompanyLocationStore } from '../../../../data/stores/selected_company_location_store';
-import { type KeyboardInset } from '../../../../platform/keyboard/keyboard_inset';
+import { type KeyboardInset } from '../../../../platform/keyboard_inset/keyboard_inset';
 import { MapPlatformLoader } from '../../../../platform/map/map_platform';
 import type { MapView } from '../../../../platform/map/map_view';
 import { useMapPlatform } from '../../../../ui/use_map_platform';
@@ -191,14 +191,14 @@ function errorTextOf(state: AddressDetectionState): LocalizationResourceKey | ''
 }
 
 /** Until the platform is there, no keyboard is counted. */
-const noKeyboard: KeyboardInset = { current: 0, listen: () => () => {} };
+const noKeyboard: KeyboardInset = { height: 0, listen: () => () => {} };
 
 function AddressDetectionBottomPaneWidget({ bloc, settings, keyboard }: { bloc: AddressDetectionBloc; settings: DeliveryAddressInputSettings; keyboard: KeyboardInset }) {
   const texts = useService(LocalizationService);
   const theme = useTextTheme();
   const keyboardInset = useSyncExternalStore(
     (changed) => keyboard.listen(changed),
-    () => keyboard.current,
+    () => keyboard.height,
   );
   const state = useBlocState(bloc);
   const [errorKey, setErrorKey] = useState<LocalizationResourceKey | ''>('');
