@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { e2eWorkers } from './e2e/workers';
 
 // Browser tests: one demo stack for the run, Chromium from PATH or CHROMIUM_PATH.
 export default defineConfig({
@@ -8,7 +9,9 @@ export default defineConfig({
     globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // The tests share one demo backend, whose request log and faults are global.
-    fileParallelism: false,
+    // Files run side by side, each worker against a demo stack of its own (its backend's
+    // request log, faults and scripts are global to that stack); a file's tests run in order.
+    fileParallelism: true,
+    maxWorkers: e2eWorkers,
   },
 });

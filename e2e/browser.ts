@@ -2,7 +2,12 @@ import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
-export const appUrl = (): string => inject('appUrl');
+/** The demo stack of this test worker (the workers run files side by side, one stack each). */
+export const appUrl = (): string => {
+  const urls = inject('appUrls');
+  const worker = Math.max(1, Number(process.env.VITEST_POOL_ID ?? 1));
+  return urls[(worker - 1) % urls.length]!;
+};
 
 export const screenshotDir = new URL('./screenshots/', import.meta.url).pathname;
 
