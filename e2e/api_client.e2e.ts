@@ -143,6 +143,7 @@ describe('the API client in the browser', () => {
     expect(await callApiClient(app, new URL(DEFINITION_PATH, appUrl()).toString())).toBe('failed ClientConnectivityException');
     expect(await demo.requests()).toEqual([]);
     await app.context.setOffline(false);
-    expect(await callApiClient(app, new URL('/api/none', appUrl()).toString())).toBe('failed ApiClientException');
+    // Back online: once the page's online state follows, calls reach the backend again.
+    await expect.poll(() => callApiClient(app!, new URL('/api/none', appUrl()).toString())).toBe('failed ApiClientException');
   });
 });

@@ -35,7 +35,15 @@ describe('card payment on the web page', () => {
   beforeAll(async () => {
     await demo.reset();
     app = await openApp({
-      beforeLoad: withoutSignIn,
+      beforeLoad: async (context) => {
+        await withoutSignIn(context);
+        // The demo company asks for a phone and a name before an order; these are given.
+        await context.addInitScript(() => {
+          const key = 'CapacitorStorage.spKeyAdditionalInfoData';
+          if (localStorage.getItem(key) !== null) return;
+          localStorage.setItem(key, JSON.stringify({ info: [{ type: 'phoneNumber', value: '+79123456789' }, { type: 'customerName', value: 'Анна' }] }));
+        });
+      },
     });
     page = app.page;
     await page.getByRole('tablist').first().waitFor({ timeout: 20_000 });
