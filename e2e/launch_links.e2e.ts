@@ -43,7 +43,8 @@ it('shows a pushed notification through the development hook; its tap opens its 
   const popupButton = app.page.getByRole('button', { name: 'Отлично!' });
   await popupButton.click();
   await popupButton.waitFor({ state: 'detached' });
-  await expect.poll(() => app!.console.some((l) => l.endsWith('PushNotificationService: Set up notifications success'))).toBe(true);
+  // The push services start once the first screen shows and the browser is idle.
+  await expect.poll(() => app!.console.some((l) => l.endsWith('PushNotificationService: Set up notifications success')), { timeout: 20_000 }).toBe(true);
   const link = new URL('/#/checkPaymentStatus?companyId=korvel-demo', appUrl()).toString();
   await app.page.evaluate((deepLink) => {
     const hook = (window as unknown as { __korvelPush: { deliver(message: unknown): void } }).__korvelPush;

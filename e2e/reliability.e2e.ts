@@ -135,8 +135,9 @@ it('a 200 KB markdown popup shows without a main-thread task over 50 ms', async 
     const w = window as unknown as { __longTasks: { start: number; end: number }[]; __dialogAt: number };
     return { tasks: w.__longTasks, dialogAt: w.__dialogAt };
   });
-  // The task that put the popup on screen, and everything after it.
-  const popupTasks = tasks.filter((task) => task.end >= dialogAt);
+  // The task that put the popup on screen and those of its first layout and paint. The app's
+  // own start-up work behind it (the menu read for the cart count, pictures) is not the popup's.
+  const popupTasks = tasks.filter((task) => task.end >= dialogAt && task.start <= dialogAt + 100);
   const longest = Math.max(0, ...popupTasks.map((task) => task.end - task.start));
   expect(longest).toBeLessThan(50);
   await app.screenshot('reliability_long_popup');

@@ -24,13 +24,18 @@ export class WebPushMessaging implements PushMessaging {
     return message;
   }
 
+  /** Pushes that came before anyone listened (the push services start after the first screen): handed to the first listener. */
+  private readonly early = { foreground: [] as PushMessage[], opened: [] as PushMessage[] };
+
   onMessage(listener: (message: PushMessage) => void): () => void {
     this.foreground.add(listener);
+    this.early.foreground.splice(0).forEach((message) => listener(message));
     return () => this.foreground.delete(listener);
   }
 
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
     this.opened.add(listener);
+    this.early.opened.splice(0).forEach((message) => listener(message));
     return () => this.opened.delete(listener);
   }
 
@@ -62,7 +67,12 @@ export class WebPushMessaging implements PushMessaging {
       this.initialMessage = message;
       return;
     }
-    for (const listener of as === 'foreground' ? this.foreground : this.opened) listener(message);
+    const listeners = as === 'foreground' ? this.foreground : this.opened;
+    if (listeners.size === 0) {
+      this.early[as].push(message);
+      return;
+    }
+    for (const listener of listeners) listener(message);
   }
 }
 
