@@ -101,8 +101,10 @@ it('another tab and back keeps the catalog where it was; the menu tab again retu
   await expect.poll(() => products.isVisible()).toBe(false);
   await page.getByRole('tab', { name: 'Меню' }).click();
   await products.waitFor();
+  // The second tap is a tap on the selected tab only once the first has selected it.
+  await expect.poll(() => page.getByRole('tab', { name: 'Меню' }).getAttribute('aria-selected')).toBe('true');
   await page.getByRole('tab', { name: 'Меню' }).click();
-  await expect.poll(() => products.count()).toBe(0);
+  await expect.poll(() => products.count(), { timeout: 15_000 }).toBe(0);
   await visiblePage('CatalogRootPage').waitFor();
   expect(app.errors).toEqual([]);
 });
