@@ -36,7 +36,7 @@ import {
 } from '../checkout_options/checkout_option_interfaces';
 import { ChosenCommentProviderImpl, OrderCompanyLocationProviderImpl, UnavailableOrderFieldProviderStandIn } from '../checkout_options/checkout_option_stand_ins';
 import { ChosenAdditionalInfoProvider, ChosenPreorderTimeProvider, CommentFieldProvider, OrderBonusesService, OrderCompanyLocationProvider } from '../checkout_options/checkout_option_tokens';
-import { OrderShipmentMethodDIContainer, OrderShipmentMethodWidget } from '../checkout_options/order_shipment_method_stand_in';
+import { OrderShipmentMethodDIContainer, OrderShipmentMethodWidget } from '../shipment_method/order_shipment_method_widget';
 import { PaymentMethodFieldProvider, PaymentUpdatesHandler } from '../checkout_options/payment_method_row';
 import { ChosenPaymentMethodProviderImpl } from '../payment/chosen_payment_method_provider';
 import { PaymentInfoProvider, PaymentInfoProviderImpl } from '../payment/payment_info_provider';
