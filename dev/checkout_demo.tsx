@@ -9,6 +9,10 @@ import { product } from '../src/data/catalog/catalog_test_fixtures';
 import { NotifiableEntityCache } from '../src/data/stores/entity_store';
 import { CheckOrderPaymentResultUrlStore } from '../src/data/stores/check_order_payment_status_url_store';
 import { AppDefinition } from '../src/meta/app_definition';
+import { SystemClock } from '../src/platform/clock/clock_system';
+import { PreorderTimesValidatorImpl, PreorderTimeValidator } from '../src/modules/order/preorder/chosen_preorder_time';
+import { PreorderTimeRepositoryImpl, PreorderTimesPrefsStore } from '../src/modules/order/preorder/preorder_time_repository';
+import { GetPreorderTimesResponse } from '../src/modules/order/preorder/preorder_times';
 import type { AppState } from '../src/router/app_state';
 import { PendingAlertAppState } from '../src/router/app_states/alert_app_states';
 import { DIContainer } from '../src/ui/di_container';
@@ -30,9 +34,7 @@ import type { AdditionalInfo } from '../src/modules/order/additional_info/additi
 import { PreferencesMemory } from '../src/platform/preferences/preferences_memory';
 import {
   AdditionalInfoValidatorStandIn,
-  PreorderTimeValidatorStandIn,
   PreorderTimesRepository,
-  PreorderTimesRepositoryStandIn,
 } from '../src/modules/order/checkout_options/checkout_option_interfaces';
 import { ChosenPaymentMethodProviderStandIn, PaymentMethodFieldProvider, PaymentUpdatesHandler, PaymentUpdatesHandlerStandIn } from '../src/modules/order/checkout_options/payment_method_row';
 import { ChosenPaymentMethodRowWidget } from '../src/modules/order/checkout_options/payment_method_row_widget';
@@ -132,7 +134,7 @@ function PickUpCheckout({ fixture, states, paymentInitial }: { fixture: OrderFix
 
 const ValidatorsToken = token<ReturnType<typeof makeValidators>>('DevValidators');
 
-function makeValidators(fixture: OrderFixture, additionalInfo: AdditionalInfoPrefsStore, preorderTimes: PreorderTimesRepositoryStandIn) {
+function makeValidators(fixture: OrderFixture, additionalInfo: AdditionalInfoPrefsStore, preorderTimes: PreorderTimesRepository) {
   const noAvailability = {
     updates: new BroadcastSubject<never>().asObservable(),
     lastSuccessUpdate: async () => null,
@@ -143,7 +145,7 @@ function makeValidators(fixture: OrderFixture, additionalInfo: AdditionalInfoPre
   };
   return [
     new NotifiableOrderAvailableAddressValidator(fixture.pickup, noAvailability),
-    new NotifiableOrderPreorderTimeValidator(preorderTimes, new SimpleOrderValidator(new PreorderTimeValidatorStandIn()), 'Pickup'),
+    new NotifiableOrderPreorderTimeValidator(preorderTimes, new SimpleOrderValidator(new PreorderTimeValidator({ getPreorderTimesForChosenBranch: async () => [] }, new PreorderTimesValidatorImpl(new SystemClock()))), 'Pickup'),
     new NotifiableOrderAdditionalInfoValidator(additionalInfo, new AdditionalInfoValidatorStandIn()),
     new NotifiableOrderPaymentMethodValidator(fixture.paymentMethod, new SimpleOrderValidator(new NotNullValidator<PaymentMethod>())),
   ];
@@ -162,7 +164,12 @@ async function start(): Promise<void> {
   const preferences = new PreferencesMemory();
   const additionalInfo = new AdditionalInfoPrefsStore(new BroadcastSubject<readonly AdditionalInfo[] | null>(), preferences, 'additionalInfo');
   const comment = new NotifiableEntityCache<Comment>();
-  const preorderTimes = new PreorderTimesRepositoryStandIn();
+  // No branch offers preorder times here, which the order's check accepts.
+  const preorderTimes: PreorderTimesRepository = new PreorderTimeRepositoryImpl(
+    { getAllPreorderTimes: async () => new GetPreorderTimesResponse([], false) },
+    new PreorderTimesPrefsStore(preferences),
+    new SystemClock(),
+  );
   const paymentProvider = new ChosenPaymentMethodProviderStandIn(fixture.paymentMethod, cartModule.availablePaymentMethods);
 
   // A filled cart, and the order prepared for the first pickup branch, as the pickup form's rows do.

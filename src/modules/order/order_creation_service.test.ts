@@ -25,6 +25,8 @@ import { CartClearServiceImpl, ValueSavingCustomerInfoAvailabilityProvider } fro
 import { orderFixture, type OrderFixture } from './order_test_fixture';
 import { Comment } from './comment/comment';
 import { PhoneNumber, type AdditionalInfo } from './additional_info/additional_info';
+import { DateTime } from '../../common/utils/date_time';
+import { SelectedPreorderTime } from './preorder/preorder_times';
 
 let backend: DemoBackend;
 beforeAll(async () => {
@@ -66,7 +68,7 @@ async function creation(options: { payment?: PaymentMethod | null; analytics?: (
     preorder: [] as ShipmentMethod[],
   };
   const preorderTimes: Pick<PreorderTimesRepository, 'getSelectedPreorderTime' | 'deleteSelectedPreorderTime'> = {
-    getSelectedPreorderTime: async () => ({ isAsap: false, formatted: '2026-12-27 19:30' }),
+    getSelectedPreorderTime: async () => new SelectedPreorderTime(DateTime.local(2026, 12, 27), '19:30'),
     deleteSelectedPreorderTime: async (method) => void inputs.preorder.push(method),
   };
   const commentStore = { get: async () => (inputs.comment === null ? null : new Comment({ comment: inputs.comment })), clear: async () => void (inputs.comment = null) };

@@ -6,7 +6,11 @@ import { NotifiableEntityCache } from '../../data/stores/entity_store';
 import { flush } from '../../router/router_test_fixtures';
 import type { OrderAvailabilityService } from './availability/order_availability_service';
 import { CheckOrderAvailabilityResponse, SuccessOrderAvailabilityUpdate, type OrderAvailabilityUpdate } from './availability/order_availability_updates';
-import { AdditionalInfoValidatorStandIn, PreorderTimesRepositoryStandIn, PreorderTimeValidatorStandIn } from './checkout_options/checkout_option_interfaces';
+import { AdditionalInfoValidatorStandIn } from './checkout_options/checkout_option_interfaces';
+import { PreorderTimesValidatorImpl, PreorderTimeValidator } from './preorder/chosen_preorder_time';
+import { PreorderTimeRepositoryImpl, PreorderTimesPrefsStore } from './preorder/preorder_time_repository';
+import { GetPreorderTimesResponse } from './preorder/preorder_times';
+import { ClockMemory } from '../../platform/clock/clock_memory';
 import { CustomerPickupInfo } from './customer_info';
 import { OrderTableIdRepoStandIn } from './order_inputs';
 import { AdditionalInfoPrefsStore } from './additional_info/additional_info_prefs_store';
@@ -52,14 +56,15 @@ class Availability implements Pick<OrderAvailabilityService, 'updates' | 'lastSu
 function inputs() {
   const payment = new NotifiableEntityCache<PaymentMethod>();
   const additionalInfo = new AdditionalInfoPrefsStore(new BroadcastSubject<readonly AdditionalInfo[] | null>(), new PreferencesMemory(), 'info');
-  const preorder = new PreorderTimesRepositoryStandIn();
+  // The branch offers no preorder dates, so no choice is needed.
+  const preorder = new PreorderTimeRepositoryImpl({ getAllPreorderTimes: async () => new GetPreorderTimesResponse([], false) }, new PreorderTimesPrefsStore(new PreferencesMemory()), new ClockMemory());
   const table = new OrderTableIdRepoStandIn(new BroadcastSubject<string | null>(), null as never);
   const availability = new Availability();
   const tail = (): OrderDataValidator[] => [
     new NotifiableOrderAdditionalInfoValidator(additionalInfo, new AdditionalInfoValidatorStandIn()),
     new NotifiableOrderPaymentMethodValidator(payment, new SimpleOrderValidator(new NotNullValidator<PaymentMethod>())),
   ];
-  const preorderValidator = (method: 'Delivery' | 'Pickup') => new NotifiableOrderPreorderTimeValidator(preorder, new SimpleOrderValidator(new PreorderTimeValidatorStandIn()), method);
+  const preorderValidator = (method: 'Delivery' | 'Pickup') => new NotifiableOrderPreorderTimeValidator(preorder, new SimpleOrderValidator(new PreorderTimeValidator({ getPreorderTimesForChosenBranch: async () => [] }, new PreorderTimesValidatorImpl(new ClockMemory()))), method);
   return { payment, availability, table, tail, preorderValidator };
 }
 

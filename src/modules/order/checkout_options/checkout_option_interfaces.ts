@@ -1,10 +1,10 @@
-import { EMPTY, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { Equatable } from '../../../common/equality';
 import { token } from '../../../common/scope/scope';
 import type { ShipmentMethod } from '../../../data/entities/shipment_method';
 import type { AppDefinitionStore } from '../../../meta/app_definition_store';
 import type { AdditionalInfo, AdditionalInfoType } from '../customer_info';
-import type { SelectedPreorderTimeValue } from '../order_stores';
+import type { GetPreorderTimesRequest, GetPreorderTimesResponse, SelectedPreorderTime } from '../preorder/preorder_times';
 
 // The checkout inputs' interfaces the order reads: contact details, preorder times, tables.
 
@@ -46,9 +46,11 @@ export class PreorderTimesStoreEvent extends Equatable {
   }
 }
 
-/** The selected preorder time per shipment method, as the preorder input keeps it. */
+/** The offered preorder times (kept for a minute) and the saved choice per shipment method. */
 export interface PreorderTimesRepository {
-  getSelectedPreorderTime(method: ShipmentMethod): Promise<SelectedPreorderTimeValue | null>;
+  getAllPreorderTimes(request: GetPreorderTimesRequest): Promise<GetPreorderTimesResponse>;
+  getSelectedPreorderTime(method: ShipmentMethod): Promise<SelectedPreorderTime | null>;
+  setSelectedPreorderTime(method: ShipmentMethod, selected: SelectedPreorderTime): Promise<void>;
   deleteSelectedPreorderTime(method: ShipmentMethod): Promise<void>;
   /** The notices of the repository's store. */
   readonly storeUpdates: Observable<PreorderTimesStoreEvent>;
@@ -81,21 +83,5 @@ export interface Validator<T> {
 export class AdditionalInfoValidatorStandIn implements AdditionalInfoValidator {
   async validate(): Promise<AdditionalInfoValidationResult> {
     return new ValidAdditionalInfo();
-  }
-}
-
-/** Stand-in until preorder times are built: nothing is selected and nothing changes. */
-export class PreorderTimesRepositoryStandIn implements PreorderTimesRepository {
-  readonly storeUpdates: Observable<PreorderTimesStoreEvent> = EMPTY;
-  async getSelectedPreorderTime(): Promise<SelectedPreorderTimeValue | null> {
-    return null;
-  }
-  async deleteSelectedPreorderTime(): Promise<void> {}
-}
-
-/** Stand-in until preorder times are built: no branch offers dates, which the rule accepts. */
-export class PreorderTimeValidatorStandIn implements Validator<SelectedPreorderTimeValue> {
-  async validate(): Promise<boolean> {
-    return true;
   }
 }

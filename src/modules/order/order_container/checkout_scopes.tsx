@@ -32,10 +32,9 @@ import {
   OrderTableChoosingAvailabilityProvider,
   OrderTableChoosingAvailabilityProviderImpl,
   PreorderTimesRepository,
-  PreorderTimesRepositoryStandIn,
 } from '../checkout_options/checkout_option_interfaces';
-import { ChosenCommentProviderImpl, OrderCompanyLocationProviderImpl, UnavailableOrderFieldProviderStandIn } from '../checkout_options/checkout_option_stand_ins';
-import { ChosenAdditionalInfoProvider, ChosenPreorderTimeProvider, CommentFieldProvider, OrderBonusesService, OrderCompanyLocationProvider } from '../checkout_options/checkout_option_tokens';
+import { ChosenCommentProviderImpl, OrderCompanyLocationProviderImpl } from '../checkout_options/checkout_option_stand_ins';
+import { ChosenAdditionalInfoProvider, CommentFieldProvider, OrderBonusesService, OrderCompanyLocationProvider } from '../checkout_options/checkout_option_tokens';
 import { OrderShipmentMethodDIContainer, OrderShipmentMethodWidget } from '../shipment_method/order_shipment_method_widget';
 import { PaymentMethodFieldProvider, PaymentUpdatesHandler } from '../checkout_options/payment_method_row';
 import { ChosenPaymentMethodProviderImpl } from '../payment/chosen_payment_method_provider';
@@ -59,6 +58,7 @@ import {
 import type { PaymentMethod } from '../../../data/entities/payment_method';
 import { PaymentMethodStore } from '../payment/payment_method_prefs_store';
 import { OnTapOnTableDelegate, OnTapOnTableDelegateImpl, OrderRouter, OrderRouterImpl } from '../routing/order_router';
+import { preorderTimeProviders, preorderTimesRepositoryEntry } from '../preorder/preorder_providers';
 import { CheckoutRefreshSyncService } from './checkout_tokens';
 import { DeliveryOrderWidget, InPlaceOrderWidget, PickUpOrderWidget } from './shipment_method_order_forms';
 import './checkout.css';
@@ -68,7 +68,7 @@ export function checkoutProviders(): Provider[] {
   return [
     lazy(CheckoutRefreshSyncService, () => new RefreshSyncServiceImpl(new RefreshControllerImpl())),
     lazy(OrderUpdateSyncService, (r) => new OrderUpdateSyncServiceImpl(r.get(CheckoutRefreshSyncService), true)),
-    lazy(PreorderTimesRepository, () => new PreorderTimesRepositoryStandIn()),
+    preorderTimesRepositoryEntry(),
     lazy(
       OrderPostCreationService,
       (r) =>
@@ -137,8 +137,7 @@ export function orderSheetProviders(): Provider[] {
     lazy(OnTapOnTableDelegate, (r) => new OnTapOnTableDelegateImpl(r.get(AppStateService))),
     lazy(OrderRouter, (r) => new OrderRouterImpl(r.get(AppStateService), r.get(DeliveryAddressStore), r.get(OnTapOnTableDelegate))),
     lazy(OrderTableChoosingAvailabilityProvider, (r) => new OrderTableChoosingAvailabilityProviderImpl(r.get(AppDefinitionStore))),
-    // Stand-in until preorder times are built: the row is hidden.
-    lazy(ChosenPreorderTimeProvider, () => new UnavailableOrderFieldProviderStandIn(), (p) => p.dispose()),
+    ...preorderTimeProviders(),
     lazy(CommentFieldProvider, (r) => new ChosenCommentProviderImpl(r.get(NotifiableCommentStore)), (p) => p.dispose()),
   ];
 }

@@ -12,7 +12,6 @@ import { DIContainer } from '../../../ui/di_container';
 import { ErrorHandlerWidget, InputErrorData, OutputErrorData } from '../../../ui/error_handler/error_handler_widget';
 import { IndentWidget } from '../../../ui/panels/indent_widget';
 import { CompanyBranchChoosingAvailabilityProvider, OrderAvailabilityService } from '../availability/order_availability_service';
-import { PreorderTimesRepository, PreorderTimeValidatorStandIn } from '../checkout_options/checkout_option_interfaces';
 import {
   ChosenCompanyBranchAddressDIContainer,
   ChosenCommentDIContainer,
@@ -76,7 +75,6 @@ import {
   CustomerInfoOrderDataValidator,
   NotifiableOrderAddressValidator,
   NotifiableOrderAvailableAddressValidator,
-  NotifiableOrderPreorderTimeValidator,
   NotifiableOrderTableValidator,
   NotNullValidator,
   PaymentMethodOrderDataValidator,
@@ -86,6 +84,8 @@ import {
   TableValidator,
 } from '../order_validation';
 import { OrderTableChoosingAvailabilityProvider } from '../checkout_options/checkout_option_interfaces';
+import { ChosenPreorderTimeDIContainer } from '../preorder/chosen_preorder_time_row';
+import { preorderTimeValidatorEntry } from '../preorder/preorder_providers';
 import { CustomerInfoSetUpServiceToken } from './checkout_tokens';
 import {
   DataShipmentMethodOrderState,
@@ -273,7 +273,7 @@ export function DeliveryOrderBodyWidget({ data }: { data: DeliveryOrderInitData 
     <>
       <InitOrderCompanyLocationWidget name={data.companyLocationName} />
       <ChosenDeliveryAddressDIContainer initial={data.address} />
-      <StandInOrderFieldRow initial={data.preorderTime} icon="schedule" describe={(time) => time.formatted} />
+      <ChosenPreorderTimeDIContainer initial={data.preorderTime} method="Delivery" />
       <CommonRows data={data} />
       <OrderSummaryDIContainer>
         <DeliveryOrderSummaryWidget />
@@ -289,7 +289,7 @@ export function PickUpOrderBodyWidget({ data }: { data: PickUpOrderInitData }) {
       <ChosenCompanyBranchAddressDIContainer initial={data.address}>
         <ChosenPickUpAddressWidget />
       </ChosenCompanyBranchAddressDIContainer>
-      <StandInOrderFieldRow initial={data.preorderTime} icon="schedule" describe={(time) => time.formatted} />
+      <ChosenPreorderTimeDIContainer initial={data.preorderTime} method="Pickup" />
       <CommonRows data={data} />
       <OrderSummaryDIContainer>
         <OrderSummaryWidget />
@@ -341,15 +341,6 @@ function setUpEntry<T extends CustomerInfo>(store: (r: ServiceReader) => OrderCu
   return lazy(CustomerInfoSetUpServiceToken, (r) => new CustomerInfoSetUpServiceImpl(store(r), r.get(AdditionalInfoStore), r.get(CommentStore)));
 }
 
-function preorderEntry(method: 'Delivery' | 'Pickup'): Provider {
-  return lazy(
-    PreorderTimeOrderDataValidator,
-    // Stand-in rule until preorder times are built: no branch offers dates.
-    (r) => new NotifiableOrderPreorderTimeValidator(r.get(PreorderTimesRepository), new SimpleOrderValidator(new PreorderTimeValidatorStandIn()), method),
-    (validator) => validator.dispose(),
-  );
-}
-
 export function DeliveryOrderActionWidget() {
   return (
     <ActionArea
@@ -361,7 +352,7 @@ export function DeliveryOrderActionWidget() {
           (r) => new NotifiableOrderAddressValidator(r.get(DeliveryCustomerInfoStore), new SimpleOrderValidator(new NotNullValidator<CustomerInfo>())),
           (validator) => validator.dispose(),
         ),
-        preorderEntry('Delivery'),
+        preorderTimeValidatorEntry('Delivery'),
       ]}
     />
   );
@@ -378,7 +369,7 @@ export function PickUpOrderActionWidget() {
           (r) => new NotifiableOrderAvailableAddressValidator(r.get(PickupCustomerInfoStore), r.get(OrderAvailabilityService)),
           (validator) => validator.dispose(),
         ),
-        preorderEntry('Pickup'),
+        preorderTimeValidatorEntry('Pickup'),
       ]}
     />
   );
