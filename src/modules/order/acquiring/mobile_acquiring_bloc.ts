@@ -1,12 +1,11 @@
 import { Bloc } from '../../../common/bloc/bloc';
 import { Equatable } from '../../../common/equality';
 import { Logger, stackOf } from '../../../common/logging/logger';
-import { systemTimers, type Timers } from '../../../common/timers';
-import type { CheckPaymentResultApi, PaymentResult } from '../../../data/api/check_payment_result_api';
-import type { CheckOrderPaymentResultUrlStore } from '../../../data/stores/check_order_payment_status_url_store';
+import type { PaymentResult } from '../../../data/api/check_payment_result_api';
 import { PayForOrderErrorEvent } from '../../../services/analytics/event_to_report';
 import type { EventReporter } from '../../../services/analytics/event_reporter';
 import type { OrderPostCreationService } from '../order_creation_service';
+import { PaymentStatusPoller, type PaymentStatusDeps } from './payment_status_poller';
 
 export abstract class MobileAcquiringEvent {}
 export class GetAcquiringUrlEvent extends MobileAcquiringEvent {}
@@ -51,16 +50,10 @@ export class ErrorGetPaymentStatusState extends MobileAcquiringState {
   }
 }
 
-/** The statuses after which the stored status address is spent: a stale or forged link then finds none. */
-export const FINAL_PAYMENT_RESULTS: ReadonlySet<PaymentResult> = new Set<PaymentResult>(['Success', 'Fail', 'Refunded']);
-
-export interface MobileAcquiringDeps {
+export interface MobileAcquiringDeps extends PaymentStatusDeps {
   readonly startUrl: string;
-  readonly api: CheckPaymentResultApi;
-  readonly urlStore: Pick<CheckOrderPaymentResultUrlStore, 'clear'>;
   readonly postCreationService: OrderPostCreationService;
   readonly eventReporter: Pick<EventReporter, 'reportEvent'>;
-  readonly timers?: Timers;
 }
 
 /**
@@ -72,24 +65,24 @@ export class MobileAcquiringBloc extends Bloc<MobileAcquiringEvent, MobileAcquir
   static readonly typeName = 'MobileAcquiringBloc';
   static readonly recheckMs = 3000;
   private readonly logger = Logger.get('MobileAcquiringBloc');
-  private readonly timers: Timers;
-  private recheck: unknown = null;
+  private readonly poller: PaymentStatusPoller;
 
-  constructor(private readonly deps: MobileAcquiringDeps) {
+  constructor(deps: MobileAcquiringDeps) {
     super(new PendingGetAcquiringUrlState(), { singleQueue: true });
-    this.timers = deps.timers ?? systemTimers;
+    this.poller = new PaymentStatusPoller(deps, {
+      logger: this.logger,
+      checkFailure: 'Payment status check error',
+      recheckMs: MobileAcquiringBloc.recheckMs,
+    });
     this.on(GetAcquiringUrlEvent, (_event, emit) => emit(new DefaultMobileAcquiringState(deps.startUrl)));
     this.on(ReadyToCheckMobileAcquiringEvent, async (_event, emit) => {
       emit(new PendingGetPaymentStatusState());
-      let answer;
-      try {
-        answer = await deps.api.checkPaymentResult();
-      } catch (error) {
-        this.logger.warning('Payment status check error', error, stackOf(error));
-        emit(new ErrorGetPaymentStatusState(error));
+      const check = await this.poller.check();
+      if (!check.ok) {
+        emit(new ErrorGetPaymentStatusState(check.error));
         return;
       }
-      if (FINAL_PAYMENT_RESULTS.has(answer.status)) await this.forgetStatusUrl();
+      const answer = check.answer;
       switch (answer.status) {
         case 'Success':
           // The payment is done whatever the clean-up does: the guest must see it.
@@ -103,31 +96,15 @@ export class MobileAcquiringBloc extends Bloc<MobileAcquiringEvent, MobileAcquir
           deps.eventReporter.reportEvent(new PayForOrderErrorEvent(answer.message));
           break;
         case 'Pending':
-          this.scheduleRecheck();
+          this.poller.scheduleRecheck(() => this.add(new ReadyToCheckMobileAcquiringEvent()));
           break;
       }
       emit(new CompleteGetPaymentStatusState(answer.status, answer.message));
     });
   }
 
-  private scheduleRecheck(): void {
-    this.recheck = this.timers.setTimeout(() => {
-      this.recheck = null;
-      this.add(new ReadyToCheckMobileAcquiringEvent());
-    }, MobileAcquiringBloc.recheckMs);
-  }
-
-  private async forgetStatusUrl(): Promise<void> {
-    try {
-      await this.deps.urlStore.clear();
-    } catch (error) {
-      this.logger.warning('Payment status address not cleared', error, stackOf(error));
-    }
-  }
-
   override async close(): Promise<void> {
-    if (this.recheck !== null) this.timers.clearTimeout(this.recheck);
-    this.recheck = null;
+    this.poller.stop();
     await super.close();
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Level, Logger, type LogRecord } from '../../../common/logging/logger';
 import { CheckPaymentResultResponse, type PaymentResult } from '../../../data/api/check_payment_result_api';
 import { isPaymentReturn } from '../../../platform/payment_page/payment_page_view';
 import { PayForOrderErrorEvent } from '../../../services/analytics/event_to_report';
@@ -171,6 +172,60 @@ describe('the payment result page', () => {
     await m.bloc.close();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(m.times).toHaveLength(2);
+  });
+});
+
+describe('the payment status warnings', () => {
+  const records: LogRecord[] = [];
+  let stopListening: () => void = () => {};
+  beforeEach(() => {
+    records.length = 0;
+    stopListening = Logger.root.onRecord((record) => void records.push(record));
+  });
+  afterEach(() => stopListening());
+
+  /** Each page over a backend whose first check fails and whose status address cannot be cleared. */
+  const pages = {
+    MobileAcquiringBloc: (b: ReturnType<typeof backend>, urlStore: { clear(): Promise<void> }) => {
+      const bloc = new MobileAcquiringBloc({
+        startUrl: 'https://pay.test/p',
+        api: b.api,
+        urlStore,
+        postCreationService: { handleOrderCreation: async () => {} },
+        eventReporter: { reportEvent: () => {} },
+      });
+      return { bloc, check: () => bloc.add(new ReadyToCheckMobileAcquiringEvent()) };
+    },
+    PaymentResultBloc: (b: ReturnType<typeof backend>, urlStore: { clear(): Promise<void> }) => {
+      const bloc = new PaymentResultBloc({
+        api: b.api,
+        urlStore,
+        cartClearService: { clear: async () => {} },
+        inPlaceLaunchDataStore: { clear: async () => {} },
+      });
+      return { bloc, check: () => bloc.add(new CheckPaymentResultEvent()) };
+    },
+  };
+
+  it.each<[keyof typeof pages, string]>([
+    ['MobileAcquiringBloc', 'Payment status check error'],
+    ['PaymentResultBloc', 'CheckPaymentResult error'],
+  ])('%s warns "%s" for a failed check, and of a status address it cannot clear', async (name, checkFailure) => {
+    const page = pages[name](backend([null, 'Fail']), {
+      clear: async () => {
+        throw new Error('box store closed');
+      },
+    });
+    page.check();
+    await vi.advanceTimersByTimeAsync(0);
+    page.check();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await page.bloc.close();
+    const warnings = records.filter((r) => r.level === Level.WARNING).map((r) => [r.loggerName, r.message, (r.error as Error).message]);
+    expect(warnings).toEqual([
+      [name, checkFailure, 'network'],
+      [name, 'Payment status address not cleared', 'box store closed'],
+    ]);
   });
 });
 

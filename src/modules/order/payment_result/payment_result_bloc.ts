@@ -1,11 +1,8 @@
 import { Bloc } from '../../../common/bloc/bloc';
 import { Equatable } from '../../../common/equality';
 import { Logger, stackOf } from '../../../common/logging/logger';
-import { systemTimers, type Timers } from '../../../common/timers';
-import type { CheckPaymentResultApi } from '../../../data/api/check_payment_result_api';
-import type { CheckOrderPaymentResultUrlStore } from '../../../data/stores/check_order_payment_status_url_store';
 import type { InPlaceLaunchDataStore } from '../../../data/stores/in_place_launch_data_store';
-import { FINAL_PAYMENT_RESULTS } from '../acquiring/mobile_acquiring_bloc';
+import { PaymentStatusPoller, type PaymentStatusDeps } from '../acquiring/payment_status_poller';
 import type { CartClearService } from '../order_service';
 
 export abstract class PaymentResultEvent {}
@@ -33,12 +30,9 @@ export class PaymentResultErrorState extends PaymentResultState {
   }
 }
 
-export interface PaymentResultDeps {
-  readonly api: CheckPaymentResultApi;
-  readonly urlStore: Pick<CheckOrderPaymentResultUrlStore, 'clear'>;
+export interface PaymentResultDeps extends PaymentStatusDeps {
   readonly cartClearService: CartClearService;
   readonly inPlaceLaunchDataStore: Pick<InPlaceLaunchDataStore, 'clear'>;
-  readonly timers?: Timers;
 }
 
 /**
@@ -50,23 +44,23 @@ export class PaymentResultBloc extends Bloc<PaymentResultEvent, PaymentResultSta
   static readonly typeName = 'PaymentResultBloc';
   static readonly recheckMs = 5000;
   private readonly logger = Logger.get('PaymentResultBloc');
-  private readonly timers: Timers;
-  private recheck: unknown = null;
+  private readonly poller: PaymentStatusPoller;
 
   constructor(deps: PaymentResultDeps) {
     super(new PaymentResultPendingState());
-    this.timers = deps.timers ?? systemTimers;
+    this.poller = new PaymentStatusPoller(deps, {
+      logger: this.logger,
+      checkFailure: 'CheckPaymentResult error',
+      recheckMs: PaymentResultBloc.recheckMs,
+    });
     this.on(CheckPaymentResultEvent, async (_event, emit) => {
-      let answer;
-      try {
-        if (this.state instanceof PaymentResultErrorState) emit(new PaymentResultPendingState());
-        answer = await deps.api.checkPaymentResult();
-      } catch (error) {
-        this.logger.warning('CheckPaymentResult error', error, stackOf(error));
-        emit(new PaymentResultErrorState(error));
+      if (this.state instanceof PaymentResultErrorState) emit(new PaymentResultPendingState());
+      const check = await this.poller.check();
+      if (!check.ok) {
+        emit(new PaymentResultErrorState(check.error));
         return;
       }
-      if (FINAL_PAYMENT_RESULTS.has(answer.status)) await this.quietly('Payment status address not cleared', () => deps.urlStore.clear());
+      const answer = check.answer;
       switch (answer.status) {
         case 'Success':
           // Paid is paid: a failing clean-up is logged, and the guest still sees the success.
@@ -76,10 +70,7 @@ export class PaymentResultBloc extends Bloc<PaymentResultEvent, PaymentResultSta
           return;
         case 'Pending':
           emit(new PaymentResultPendingState());
-          this.recheck = this.timers.setTimeout(() => {
-            this.recheck = null;
-            this.add(new CheckPaymentResultEvent());
-          }, PaymentResultBloc.recheckMs);
+          this.poller.scheduleRecheck(() => this.add(new CheckPaymentResultEvent()));
           return;
         default:
           emit(new PaymentResultFailureState());
@@ -96,8 +87,7 @@ export class PaymentResultBloc extends Bloc<PaymentResultEvent, PaymentResultSta
   }
 
   override async close(): Promise<void> {
-    if (this.recheck !== null) this.timers.clearTimeout(this.recheck);
-    this.recheck = null;
+    this.poller.stop();
     await super.close();
   }
 }
