@@ -89,6 +89,7 @@ import { PaymentPageView } from './platform/payment_page/payment_page_view';
 import { ImageCache } from './platform/image_cache/image_cache';
 import { PictureDownload } from './platform/platform_services/picture_download';
 import { QrScannerFactory } from './platform/qr_scanner/qr_scanner';
+import { CameraPermission } from './platform/camera_permission/camera_permission';
 import { Clipboard } from './platform/clipboard/clipboard';
 import { ClipboardWeb } from './platform/clipboard/clipboard_web';
 import { WebFontLoader } from './platform/web_fonts/web_fonts';
@@ -362,6 +363,7 @@ async function start(): Promise<void> {
     lazyImport(ImageCache, () => import('./platform/image_cache/image_cache_web'), ({ ImageCacheWeb }) => new ImageCacheWeb()),
     lazyImport(PictureDownload, () => import('./platform/platform_services/picture_download_web'), ({ PlainPictureDownload }) => new PlainPictureDownload()),
     lazyImport(QrScannerFactory, () => import('./platform/qr_scanner/qr_scanner_web'), ({ QrScannerFactoryWeb }) => new QrScannerFactoryWeb()),
+    lazyImport(CameraPermission, () => import('./platform/camera_permission/camera_permission_web'), ({ CameraPermissionWeb }) => new CameraPermissionWeb()),
     value(Clipboard, new ClipboardWeb()),
     // The Android button natively, the history guard in a browser: one dispatch for both.
     value(BackButtonSource, platform.backButton),

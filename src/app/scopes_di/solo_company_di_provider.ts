@@ -55,7 +55,6 @@ import {
   CommentStore,
   NotifiableCommentStore,
   OrderTableIdRepo,
-  OrderTableIdRepoStandIn,
 } from '../../modules/order/order_inputs';
 import {
   CartClearService,
@@ -287,7 +286,13 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         ? [...devHookEntry(reader, DevCartHook, CartService), ...devRepeatOrderEntries(reader), ...devHookEntry(reader, DevAddressesHook, DeliveryAddressStore)]
         : []),
 
-      lazy(OrderTableIdRepo, (r) => new OrderTableIdRepoStandIn(new BroadcastSubject<string | null>(), r.get(InPlaceLaunchDataStore))),
+      lazyImport(
+        OrderTableIdRepo,
+        () => import('../../modules/order/table/order_table_id_repo'),
+        ({ OrderTableIdRepoImpl, OrderTableIdCache }, r) =>
+          new OrderTableIdRepoImpl(new OrderTableIdCache(), r.get(InPlaceLaunchDataStore), r.get(SelectedCompanyBranchStore), new BroadcastSubject<string | null>(), r.get(Clock)),
+        { streams: ['tableUpdates'] },
+      ),
       lazy(
         ChosenShipmentMethodOrderDataProvider,
         (r) => new ChosenShipmentMethodOrderDataProviderImpl(r.get(OrderShipmentMethodStore), r.get(OrderPriceStore), [deliveryCache, pickupCache, inPlaceCache]),

@@ -1,37 +1,23 @@
 import type { Observable } from 'rxjs';
-import { BroadcastSubject } from '../../common/broadcast_subject';
 import { token } from '../../common/scope/scope';
 import type { EntityStore, NotifiableEntityStore } from '../../data/stores/entity_store';
 import type { AdditionalInfo } from './additional_info/additional_info';
-import type { InPlaceLaunchDataStore } from '../../data/stores/in_place_launch_data_store';
 
 // The checkout inputs kept between screens. Stand-ins until the checkout feature lands.
 
-/** The chosen table of an in-place order. */
+/** The chosen table of an in-place order, kept for the company's scope. */
 export interface OrderTableIdRepo {
+  /** The held id; else the table of a still valid table link, held from then on. */
   getTableId(): Promise<string | null>;
+  /** Holds the id, then publishes it. */
+  chooseTableWith(tableId: string): Promise<void>;
+  /** Drops the held id and the stored table link, then publishes null. */
   clear(): Promise<void>;
+  /** Drops the held id only, without a notice. */
+  clearScannedTable(): Promise<void>;
   readonly tableUpdates: Observable<string | null>;
 }
 export const OrderTableIdRepo = token<OrderTableIdRepo>('OrderTableIdRepo');
-
-export class OrderTableIdRepoStandIn implements OrderTableIdRepo {
-  private tableId: string | null = null;
-  constructor(
-    private readonly controller: BroadcastSubject<string | null>,
-    readonly inPlaceLaunchDataStore: InPlaceLaunchDataStore,
-  ) {}
-  get tableUpdates(): Observable<string | null> {
-    return this.controller.asObservable();
-  }
-  async getTableId(): Promise<string | null> {
-    return this.tableId;
-  }
-  async clear(): Promise<void> {
-    this.tableId = null;
-    this.controller.next(null);
-  }
-}
 
 /** The guest's contact details for the order, kept between orders. */
 export interface AdditionalInfoStore {

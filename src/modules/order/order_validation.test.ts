@@ -12,7 +12,7 @@ import { PreorderTimeRepositoryImpl, PreorderTimesPrefsStore } from './preorder/
 import { GetPreorderTimesResponse } from './preorder/preorder_times';
 import { ClockMemory } from '../../platform/clock/clock_memory';
 import { CustomerPickupInfo } from './customer_info';
-import { OrderTableIdRepoStandIn } from './order_inputs';
+import { OrderTableIdCache, OrderTableIdRepoImpl } from './table/order_table_id_repo';
 import { AdditionalInfoPrefsStore } from './additional_info/additional_info_prefs_store';
 import type { AdditionalInfo } from './additional_info/additional_info';
 import { OrderDeliveryAddressCache, OrderInPlaceAddressCache, OrderPickUpAddressCache } from './order_stores';
@@ -58,7 +58,13 @@ function inputs() {
   const additionalInfo = new AdditionalInfoPrefsStore(new BroadcastSubject<readonly AdditionalInfo[] | null>(), new PreferencesMemory(), 'info');
   // The branch offers no preorder dates, so no choice is needed.
   const preorder = new PreorderTimeRepositoryImpl({ getAllPreorderTimes: async () => new GetPreorderTimesResponse([], false) }, new PreorderTimesPrefsStore(new PreferencesMemory()), new ClockMemory());
-  const table = new OrderTableIdRepoStandIn(new BroadcastSubject<string | null>(), null as never);
+  const table = new OrderTableIdRepoImpl(
+    new OrderTableIdCache(),
+    { getData: async () => null, clear: async () => {} },
+    { getBranchForShipmentMethod: async () => branch },
+    new BroadcastSubject<string | null>(),
+    { now: () => new Date() },
+  );
   const availability = new Availability();
   const tail = (): OrderDataValidator[] => [
     new NotifiableOrderAdditionalInfoValidator(additionalInfo, new AdditionalInfoValidatorStandIn()),

@@ -5,7 +5,8 @@ import { value } from '../../../common/scope/scope';
 import { QrScannerFactory } from '../../../platform/qr_scanner/qr_scanner';
 import { QrScannerFactoryMemory } from '../../../platform/qr_scanner/qr_scanner_memory';
 import { kitFixture } from '../../../ui/testing/kit_fixture';
-import { PromoCodeScanWidget, scanWindowSide } from './promo_code_scanner_page';
+import { scanWindowSide } from '../../../ui/qr_camera/qr_camera_view';
+import { PromoCodeScanWidget } from './promo_code_scanner_page';
 
 afterEach(cleanup);
 

@@ -28,7 +28,6 @@ import {
   CompanyBranchAddressSetUpServiceStandIn,
   OrderDeliveryAddressSetUpServiceImpl,
   pickupInfo,
-  UnavailableOrderFieldProviderStandIn,
 } from '../checkout_options/checkout_option_stand_ins';
 import {
   AddressFieldProvider,
@@ -87,6 +86,8 @@ import { OrderTableChoosingAvailabilityProvider } from '../checkout_options/chec
 import { ChosenPreorderTimeDIContainer } from '../preorder/chosen_preorder_time_row';
 import { preorderTimeValidatorEntry } from '../preorder/preorder_providers';
 import { CustomerInfoSetUpServiceToken } from './checkout_tokens';
+import { ChosenTableProviderImpl, OrderTableProviderImpl } from '../table/chosen_table_provider';
+import { ChosenTableDIContainer } from '../table/chosen_table_widget';
 import {
   DataShipmentMethodOrderState,
   DeliveryOrderInitData,
@@ -216,8 +217,18 @@ export function InPlaceOrderDIContainer({ children }: { children: ReactNode }) {
     <DIContainer
       providers={() => [
         branchAddressEntry((r) => r.get(InPlaceCustomerInfoStore), inPlaceInfo, (o) => new OrderInPlaceAddressApplyService(o)),
-        // Stand-in until tables are built: the row is hidden.
-        lazy(TableFieldProvider, () => new UnavailableOrderFieldProviderStandIn(), (provider) => provider.dispose()),
+        lazy(
+          TableFieldProvider,
+          (r) =>
+            new ChosenTableProviderImpl(
+              r.get(OrderTableIdRepo),
+              new OrderTableProviderImpl(r.get(SelectedCompanyBranchStore)),
+              r.get(OrderTableChoosingAvailabilityProvider),
+              r.get(SelectedCompanyBranchStore),
+              r.get(OrderShipmentMethodStore),
+            ),
+          (provider) => provider.dispose(),
+        ),
         summaryEntry(false),
         blocEntry((r) => new InPlaceOrderInitService(initDeps(r), r.get(TableFieldProvider)), InPlaceOrderInitData.typeName),
       ]}
@@ -305,7 +316,7 @@ export function InPlaceOrderBodyWidget({ data }: { data: InPlaceOrderInitData })
       <ChosenCompanyBranchAddressDIContainer initial={data.address}>
         <ChosenInPlaceAddressWidget />
       </ChosenCompanyBranchAddressDIContainer>
-      <StandInOrderFieldRow initial={data.table} icon="info" describe={(table) => table.name ?? String(table.number)} />
+      <ChosenTableDIContainer initial={data.table} />
       <CommonRows data={data} />
       <OrderSummaryDIContainer>
         <OrderSummaryWidget />
