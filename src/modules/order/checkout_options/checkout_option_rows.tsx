@@ -9,7 +9,7 @@ import { HandleChosenDataTapEvent } from '../../../ui/chosen_data/chosen_data_bl
 import { korvelColor } from '../../../ui/korvel_colors';
 import { AvailableOrderField, type OrderField, type OrderFieldProvider } from '../order_field/order_field';
 import { orderFieldIcons } from '../order_field/order_field_icons';
-import { DynamicOrderFieldRowWidget, OrderFieldRowWidget, OrderFieldWidget, type OrderFieldIcon } from '../order_field/order_field_widget';
+import { DynamicOrderFieldRowWidget, OrderFieldRowWidget, OrderFieldWidget } from '../order_field/order_field_widget';
 import type { Comment } from '../order_inputs';
 import { CommentInputRoute, CompanyBranchInputRoute, DeliveryAddressInputRoute, OrderRouter, OrderRouterNavigator, type OrderRoute } from '../routing/order_router';
 import { AddressFieldProvider, CommentFieldProvider } from './checkout_option_tokens';
@@ -126,18 +126,4 @@ export function ChosenCommentWidget() {
     );
   };
   return <OrderFieldWidget<Comment> dataBuilder={(state) => row(valueOf<Comment>(state.value), true)} pendingBuilder={() => row(null, false)} errorBuilder={() => row(null, false)} />;
-}
-
-/**
- * The row of an input whose checkout option is not built yet (preorder time, contact
- * details, bonuses, table): hidden while its provider says unavailable, which the stand-in
- * providers always do; an available value is shown as plain text without a tap.
- */
-export function StandInOrderFieldRow<T>({ initial, icon, describe }: { initial: OrderField<T>; icon: OrderFieldIcon; describe: (value: T) => string }) {
-  if (!(initial instanceof AvailableOrderField) || initial.value === null) return null;
-  return (
-    <div className="korvel-checkout-row">
-      <DynamicOrderFieldRowWidget icon={icon} text={describe(initial.value as T)} hasValue onTap={null} />
-    </div>
-  );
 }

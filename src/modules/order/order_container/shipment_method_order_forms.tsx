@@ -19,7 +19,6 @@ import {
   ChosenInPlaceAddressWidget,
   ChosenPickUpAddressWidget,
   InitOrderCompanyLocationWidget,
-  StandInOrderFieldRow,
 } from '../checkout_options/checkout_option_rows';
 import {
   ChosenCompanyBranchAddressProviderStandIn,
