@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 /**
@@ -38,6 +38,8 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [react(), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? '')],
+    // rxjs's ES2015 build: its default ES5 one carries tslib's class helpers and longer code.
+    resolve: { conditions: ['es2015', ...defaultClientConditions] },
     build: {
       target: 'es2022',
       // terser packs the start a few kB smaller than the built-in minifier. Class names are

@@ -2,7 +2,7 @@ import { LocalizedInfoSnackBarAppState } from './router/app_states/alert_app_sta
 import { ProductAppState } from './router/app_states/screen_app_states';
 import { CartAppState, CatalogSearchAppState } from './router/app_states/tab_host_app_states';
 import { defaultRestoreSettings } from './router/app_state';
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './platform/native_shell';
 import type { PlatformKit } from './platform/platform_kit';
 import { webPlatformKit } from './platform/platform_kit_web';
 import './ui/icon_fonts.css';
@@ -184,7 +184,7 @@ async function start(): Promise<void> {
 
   // The shell's platform implementations, chosen here once. Android's load only in the
   // Android shell, so the browser's start bundle never carries them.
-  const platform: PlatformKit = Capacitor.isNativePlatform()
+  const platform: PlatformKit = isNativeShell()
     ? (await import('./platform/platform_kit_native')).nativePlatformKit()
     : webPlatformKit(onStorageReset);
 

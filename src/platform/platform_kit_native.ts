@@ -11,6 +11,7 @@ import type { PlatformKit } from './platform_kit';
 import { PreferencesCapacitor } from './preferences/preferences_capacitor';
 import { NativePushMessaging } from './push/push_messaging_native';
 import { SecureStorageNative } from './secure_storage/secure_storage_native';
+import { capacitorTextShare } from './share/share_capacitor';
 import { ShareSheetWeb } from './share/share_web';
 import { PaymentPageViewWeb } from './payment_page/payment_page_view_web';
 import { SystemStatusBarNative } from './status_bar/status_bar_native';
@@ -19,7 +20,7 @@ import { UrlLauncherNative } from './url_launcher/url_launcher_native';
 /**
  * Android's set, loaded only in the Android shell, so none of it reaches the browser's
  * start bundle. Preferences (Android's shared preferences), device and connectivity go
- * through their Capacitor plugins; share uses the browser's implementation, whose text share is the plugin's. The SQLite file and
+ * through their Capacitor plugins; share uses the browser's implementation with the plugin's text share. The SQLite file and
  * the box store need no plugin: the WebView's IndexedDB keeps them, as in a browser.
  */
 export function nativePlatformKit(): PlatformKit {
@@ -37,7 +38,7 @@ export function nativePlatformKit(): PlatformKit {
     localNotifications: new NativeLocalNotifications(),
     location: new LocationPlatformNative(),
     urlLauncher: new UrlLauncherNative(),
-    shareSheet: new ShareSheetWeb(),
+    shareSheet: new ShareSheetWeb(globalThis.navigator, capacitorTextShare),
     // The in-app browser with the return as an app link comes with the Android build.
     paymentPageView: new PaymentPageViewWeb(window.location.origin, import.meta.env.BASE_URL),
     backButton: new NativeBackButtonSource(),

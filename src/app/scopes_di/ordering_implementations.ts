@@ -4,7 +4,7 @@ export { CatalogRepositoryImpl } from '../../modules/catalog/catalog_repository'
 export { CatalogCache } from '../../modules/catalog/domain/catalog_cache';
 export { WsCatalogApi } from '../../modules/catalog/domain/ws_catalog_api';
 export { CartServiceImpl } from '../../modules/cart/cart_service';
-export { OrderProductsCache } from '../../modules/order/order_stores';
+export { OrderProductsCache } from '../../modules/order/order_products_store';
 export { WithDeliveryOrderOverallPriceCalculator } from '../../modules/order/order_overall_price_calculator';
 export { NotifiableCommentPrefsStore } from '../../modules/order/comment/comment';
 export { AdditionalInfoPrefsStore } from '../../modules/order/additional_info/additional_info_prefs_store';

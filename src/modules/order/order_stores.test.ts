@@ -10,26 +10,8 @@ import { byAmount, cartFixture, delivered, requestLine } from '../cart/cart_test
 import { ChosenShipmentMethodOrderDataProviderImpl } from './chosen_shipment_method_order_data_provider';
 import { CustomerDeliveryInfo, CustomerInPlaceInfo, CustomerPickupInfo, type AdditionalInfo } from './customer_info';
 import { AnyOrderOverallPriceCalculator, WithDeliveryOrderOverallPriceCalculator } from './order_overall_price_calculator';
-import {
-  ActualizedOrderProductsCountUpdate,
-  CatalogProductsCountUpdate,
-  DeliveryPrice,
-  GeneralOrderCache,
-  OrderBonusesCache,
-  OrderDeliveryAddressCache,
-  OrderInPlaceAddressCache,
-  OrderPaymentInfoCache,
-  OrderPickUpAddressCache,
-  OrderPreorderTimeCache,
-  OrderPriceCache,
-  OrderProductsCache,
-  OrderSettings,
-  OrderShipmentMethodCache,
-  OrderTagsCache,
-  OverallPrice,
-  ProductsOrderStatus,
-  type OrderProductsUpdate,
-} from './order_stores';
+import { ActualizedOrderProductsCountUpdate, CatalogProductsCountUpdate, DeliveryPrice, GeneralOrderCache, OrderBonusesCache, OrderDeliveryAddressCache, OrderInPlaceAddressCache, OrderPaymentInfoCache, OrderPickUpAddressCache, OrderPreorderTimeCache, OrderPriceCache, OrderSettings, OrderShipmentMethodCache, OrderTagsCache, OverallPrice, ProductsOrderStatus, type OrderProductsUpdate } from './order_stores';
+import { OrderProductsCache } from './order_products_store';
 
 function collect<T>(stream: { subscribe(next: (value: T) => void): unknown }): T[] {
   const values: T[] = [];

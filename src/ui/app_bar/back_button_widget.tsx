@@ -1,7 +1,7 @@
 import { LocalizationResourceKey } from '../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../common/localization/localization_service';
 import { useService } from '../../common/scope/scope_provider';
-import { Icon } from '../icons';
+import { arrowBackPath, SvgIcon } from '../svg_icon';
 import { korvelColor } from '../korvel_colors';
 import { usePopNavigator } from '../navigation';
 
@@ -17,7 +17,7 @@ export function BackButtonWidget({ onTap }: { onTap?: (() => void) | null }) {
       aria-label={texts.getLocalizedStringByKey(LocalizationResourceKey.backButton)}
       onClick={onTap ?? pop}
     >
-      <Icon name="arrowBack" color={korvelColor('buttons')} />
+      <SvgIcon path={arrowBackPath} color={korvelColor('buttons')} />
     </button>
   );
 }

@@ -6,7 +6,7 @@ import { token } from '../../../common/scope/scope';
 import { useOptionalService, useService } from '../../../common/scope/scope_provider';
 import { AuthService } from '../../../services/auth/auth_service';
 import { AppStateService } from '../../../router/app_state_service';
-import { Icon } from '../../../ui/icons';
+import { accountCirclePath, infoPath, SvgIcon } from '../../../ui/svg_icon';
 import { korvelColor } from '../../../ui/korvel_colors';
 import { useDefinitionFacts } from '../../../ui/use_app_definition';
 import { useMountedResource } from '../../../ui/use_mounted_resource';
@@ -54,7 +54,7 @@ export function LoginButtonWidget({ bloc }: { bloc: LoginButtonBloc }) {
         aria-label={texts.getLocalizedStringByKey(state.signInExists ? LocalizationResourceKey.userProfileTitle : LocalizationResourceKey.developerInfoTitle)}
         onClick={() => bloc.add(new LoginButtonResolveRouteEvent())}
       >
-        <Icon name={state.signInExists ? 'accountCircle' : 'info'} size={28} color={korvelColor('loginButton')} />
+        <SvgIcon path={state.signInExists ? accountCirclePath : infoPath} size={28} color={korvelColor('loginButton')} />
       </button>
       {Dot && (
         <span className="korvel-login-button__dot">

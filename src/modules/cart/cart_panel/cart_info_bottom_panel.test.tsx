@@ -4,7 +4,8 @@ import { afterEach, expect, it } from 'vitest';
 import { value } from '../../../common/scope/scope';
 import { CartAppState } from '../../../router/app_states/tab_host_app_states';
 import { kitFixture } from '../../../ui/testing/kit_fixture';
-import { OrderPriceCache, OrderProductsCache, OverallPrice, OrderPriceStore, OrderProductsStore } from '../../order/order_stores';
+import { OrderPriceCache, OverallPrice, OrderPriceStore, OrderProductsStore } from '../../order/order_stores';
+import { OrderProductsCache } from '../../order/order_products_store';
 import { byAmount, cartFixture, delivered, requestLine } from '../cart_test_fixture';
 import { CartInfoBottomPanelDIContainer, CartInfoBottomPanelWidget } from './cart_info_bottom_panel';
 
