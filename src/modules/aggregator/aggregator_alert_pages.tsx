@@ -1,8 +1,7 @@
 import { LocalizationService } from '../../common/localization/localization_service';
 import { useService } from '../../common/scope/scope_provider';
 import type { DeletedLastCompanyAppState, LoadAggregatedCompanyErrorAppState } from '../../router/app_states/feature_alert_app_states';
-import { AlertWidget } from '../../ui/alerts/alert_widget';
-import { LocalizedErrorAlertWidget } from '../../ui/alerts/error_alert_widget';
+import { AlertWidget, LocalizedErrorAlertWidget } from '../../ui/alerts/lazy_alerts';
 
 /** The last company is no longer offered; either button goes on to the list. */
 export function DeletedLastCompanyPage({ state }: { state: DeletedLastCompanyAppState }) {

@@ -1,4 +1,4 @@
-import { MarkdownAlertWidget } from '../../ui/alerts/alert_widget';
+import { MarkdownAlertWidget } from '../../ui/alerts/lazy_alerts';
 import { DialogEscapeBack } from '../../ui/alerts/dialog_escape';
 import type { AppLaunchPopup } from '../../meta/app_launch_popup';
 import { pageBuilders, type PageBuilderRegistry } from '../../router/page_builder_registry';

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AlertWidget, LocalizedErrorAlertWidget, MarkdownAlertWidget } from './lazy_alerts';
 import { value } from '../../common/scope/scope';
 import { ScopeProvider } from '../../common/scope/scope_provider';
 import { LocalizationResourceKey as K } from '../../common/localization/localization_resource_key';
@@ -41,6 +42,10 @@ function setup() {
 }
 
 const dialog = () => screen.queryByRole('dialog');
+
+
+// The alert widgets come in their own chunk; these checks read the drawn alert at once.
+beforeAll(() => Promise.all([AlertWidget.preload(), MarkdownAlertWidget.preload(), LocalizedErrorAlertWidget.preload()]));
 
 describe('alert dialogs', () => {
   it('close on Escape only when dismissible', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AlertWidget, LocalizedErrorAlertWidget, MarkdownAlertWidget } from './lazy_alerts';
 import {
   ApiClientException,
   ApiConnectivityException,
@@ -25,6 +26,10 @@ function shownTexts(): { title: string | null; message: string | null; buttons: 
     buttons: screen.getAllByRole('button').map((button) => button.textContent ?? ''),
   };
 }
+
+
+// The alert widgets come in their own chunk; these checks read the drawn alert at once.
+beforeAll(() => Promise.all([AlertWidget.preload(), MarkdownAlertWidget.preload(), LocalizedErrorAlertWidget.preload()]));
 
 describe('error alert', () => {
   // Only no connection and exactly a server error have messages of their own; every

@@ -11,8 +11,7 @@ import {
 } from '../../router/app_states/alert_app_states';
 import { NotFoundAppState } from '../../router/app_states/not_found_app_state';
 import { NotFoundWidget, UnbuiltPageWidget } from '../error_handler/error_handler_widget';
-import { AlertWidget, MarkdownAlertWidget } from './alert_widget';
-import { LocalizedErrorAlertWidget } from './error_alert_widget';
+import { AlertWidget, LocalizedErrorAlertWidget, MarkdownAlertWidget } from './lazy_alerts';
 import { PendingAlertWidget } from './pending_alert_widget';
 import { DialogEscapeBack } from './dialog_escape';
 

@@ -1,7 +1,7 @@
 import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../../common/localization/localization_service';
 import { useService } from '../../../common/scope/scope_provider';
-import { AlertWidget } from '../../../ui/alerts/alert_widget';
+import { AlertWidget } from '../../../ui/alerts/lazy_alerts';
 import { DialogEscapeBack } from '../../../ui/alerts/dialog_escape';
 import { AppDefinitionStore } from '../../../meta/app_definition_store';
 import { Preferences } from '../../../platform/preferences/preferences';
