@@ -1,3 +1,4 @@
+import { importOnFirstUse } from '../common/scope/scope';
 import { PackageInfoProviderWeb } from './app_info/app_info_web';
 import { AppLifecycleSourceWeb } from './app_lifecycle/app_lifecycle_web';
 import { WebAppLinks, WebLinkAddress } from './app_links/app_links_web';
@@ -6,7 +7,7 @@ import { ConnectivityWeb } from './connectivity/connectivity_web';
 import { DeviceInfoWeb } from './device_info/device_info_web';
 import { WebDynamicLinks } from './dynamic_links/dynamic_links_web';
 import type { StorageResetListener } from './indexed_db/healing_idb';
-import { WebLocalNotifications } from './local_notifications/local_notifications_web';
+import type { LocalNotifications } from './local_notifications/local_notifications';
 import { LocationPlatformWeb } from './location/location_web';
 import type { PlatformKit } from './platform_kit';
 import { PreferencesWeb } from './preferences/preferences_web';
@@ -17,10 +18,7 @@ import { PaymentPageViewWeb } from './payment_page/payment_page_view_web';
 import { SystemStatusBarWeb } from './status_bar/status_bar_web';
 import { UrlLauncherWeb } from './url_launcher/url_launcher_web';
 
-/**
- * The browser's set, over the browser's own APIs (localStorage, the user agent, the online
- * state); only share goes through its Capacitor plugin for a text share.
- */
+/** The browser's set, over the browser's own APIs (localStorage, the user agent, the online state). */
 export function webPlatformKit(onStorageReset: StorageResetListener): PlatformKit {
   const pushMessaging = new WebPushMessaging();
   installDevelopmentPushHook(pushMessaging);
@@ -34,7 +32,12 @@ export function webPlatformKit(onStorageReset: StorageResetListener): PlatformKi
     linkAddress: new WebLinkAddress(),
     dynamicLinks: new WebDynamicLinks(),
     pushMessaging,
-    localNotifications: new WebLocalNotifications(),
+    // Only the push services use it, and they start after the first screen.
+    localNotifications: importOnFirstUse<LocalNotifications, typeof import('./local_notifications/local_notifications_web')>(
+      'LocalNotifications',
+      () => import('./local_notifications/local_notifications_web'),
+      ({ WebLocalNotifications }) => new WebLocalNotifications(),
+    ),
     location: new LocationPlatformWeb(),
     urlLauncher: new UrlLauncherWeb(),
     shareSheet: new ShareSheetWeb(),

@@ -6,7 +6,7 @@ import { LaunchUrlService, LaunchUrlServiceImpl } from '../../platform/platform_
 import { SharingAppService, SharingAppServiceImpl } from '../../platform/platform_services/sharing_app_service';
 import { eager, importOnFirstUse, lazy, lazyImport, value, type Provider, type ServiceReader } from '../../common/scope/scope';
 import { PriceFormatter, PriceFormatterImpl } from '../../common/utils/price_formatter';
-import { CheckPaymentResultApi, CheckPaymentResultApiImpl } from '../../data/api/check_payment_result_api';
+import { CheckPaymentResultApi } from '../../data/api/check_payment_result_api_token';
 import type { CompanyLocationModel } from '../../meta/company_location_model';
 import { AuthTokenStore } from '../../data/stores/auth_token_store';
 import { CheckOrderPaymentResultUrlStore, CheckOrderPaymentStatusUrlStoreImpl } from '../../data/stores/check_order_payment_status_url_store';
@@ -120,7 +120,11 @@ export class AnyCompanyDIProvider extends BrandedDIProvider {
         { streams: ['userProfileUpdates'], dispose: (service) => service.dispose() },
       ),
       lazy(CheckOrderPaymentResultUrlStore, () => new CheckOrderPaymentStatusUrlStoreImpl(preferences)),
-      lazy(CheckPaymentResultApi, (r) => new CheckPaymentResultApiImpl(r.get(CheckOrderPaymentResultUrlStore), r.get(ApiClient))),
+      lazyImport(
+        CheckPaymentResultApi,
+        () => import('../../data/api/check_payment_result_api'),
+        ({ CheckPaymentResultApiImpl }, r) => new CheckPaymentResultApiImpl(r.get(CheckOrderPaymentResultUrlStore), r.get(ApiClient)),
+      ),
       lazy(GeolocationService, (r) => new GeolocationServiceImpl(r.get(LocationPlatform))),
       lazy(ImageGalleryService, (r) => new ImageGalleryServiceImpl(r.get(AppStateService))),
       lazy(PhoneValidator, () => new PhoneValidatorImpl()),

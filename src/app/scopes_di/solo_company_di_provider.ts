@@ -14,7 +14,7 @@ import { SelectedCompanyLocationStore } from '../../data/stores/selected_company
 import { SelectedShipmentMethodStore, SelectedShipmentMethodStoreImpl } from '../../data/stores/selected_shipment_method_store';
 import { AppDefinitionStore } from '../../meta/app_definition_store';
 import { CartAppModule } from '../../meta/modules/cart_app_module';
-import { BranchWorkTimesProvider, BranchWorkTimesProviderImpl } from '../../modules/branches/branch_work_times_provider';
+import { BranchWorkTimesProvider } from '../../modules/branches/branch_work_times_provider';
 import {
   AppDefinitionCompanyBranchesProvider,
   BranchForDeliveryAddressProvider,
@@ -202,7 +202,11 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
             preferences,
           ),
       ),
-      lazy(BranchWorkTimesProvider, (r) => new BranchWorkTimesProviderImpl(r.get(AvailableBranchesProvider), r.get(SelectedCompanyBranchStore))),
+      lazyImport(
+        BranchWorkTimesProvider,
+        () => import('../../modules/branches/branch_work_times_provider_impl'),
+        ({ BranchWorkTimesProviderImpl }, r) => new BranchWorkTimesProviderImpl(r.get(AvailableBranchesProvider), r.get(SelectedCompanyBranchStore)),
+      ),
       lazy(
         RequestDataProvider,
         (r) =>

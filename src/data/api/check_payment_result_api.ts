@@ -4,7 +4,7 @@ import { textOf } from '../../common/equality';
 import { JsonReader } from '../../common/json/json_reader';
 import { custom, fromJsonOf, optString, record } from '../../common/json/record';
 import { Logger } from '../../common/logging/logger';
-import { token } from '../../common/scope/scope';
+import type { CheckPaymentResultApi } from './check_payment_result_api_token';
 import type { CheckOrderPaymentResultUrlStore } from '../stores/check_order_payment_status_url_store';
 import { StateError } from '../stores/state_error';
 import { EmptyAnswerException } from './empty_answer_exception';
@@ -33,11 +33,7 @@ function readStatus(r: JsonReader, key: string): PaymentResult {
   return status;
 }
 
-/** Asks the backend how the last card payment ended. The backend is the only truth about it. */
-export interface CheckPaymentResultApi {
-  checkPaymentResult(): Promise<CheckPaymentResultResponse>;
-}
-export const CheckPaymentResultApi = token<CheckPaymentResultApi>('CheckPaymentResultApi');
+export { CheckPaymentResultApi } from './check_payment_result_api_token';
 
 export class CheckPaymentResultApiImpl implements CheckPaymentResultApi {
   static readonly typeName = 'CheckPaymentResultApi';

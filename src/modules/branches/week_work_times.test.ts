@@ -6,7 +6,7 @@ import { WeekDay, WorkTimeDetails } from '../../data/entities/work_time_details'
 import type { AvailableBranchesProvider } from '../../data/stores/available_branches_provider';
 import type { SelectedCompanyBranchStore } from '../../data/stores/selected_company_branch_store';
 import { BranchWorkTimeBloc, DataBranchWorkTimeState, ErrorBranchWorkTimeState, InitBranchWorkTimeEvent } from './branch_work_time_bloc';
-import { BranchWorkTimesProviderImpl } from './branch_work_times_provider';
+import { BranchWorkTimesProviderImpl } from './branch_work_times_provider_impl';
 import { actualWorkTimeText } from './actual_work_time_text';
 import { WeekWorkTimes, weekDayIndexOf } from './week_work_times';
 

@@ -3,7 +3,7 @@ import { useBlocState } from '../../../common/bloc/use_bloc';
 import { LocalizationResourceKey as K } from '../../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../../common/localization/localization_service';
 import { useOptionalService, useService } from '../../../common/scope/scope_provider';
-import { CheckPaymentResultApi } from '../../../data/api/check_payment_result_api';
+import { CheckPaymentResultApi } from '../../../data/api/check_payment_result_api_token';
 import { CheckOrderPaymentResultUrlStore } from '../../../data/stores/check_order_payment_status_url_store';
 import { PaymentPageView } from '../../../platform/payment_page/payment_page_view';
 import { AppStateService } from '../../../router/app_state_service';

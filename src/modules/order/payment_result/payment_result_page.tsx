@@ -2,7 +2,7 @@ import { useBlocState } from '../../../common/bloc/use_bloc';
 import { LocalizationResourceKey as K } from '../../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../../common/localization/localization_service';
 import { useService } from '../../../common/scope/scope_provider';
-import { CheckPaymentResultApi } from '../../../data/api/check_payment_result_api';
+import { CheckPaymentResultApi } from '../../../data/api/check_payment_result_api_token';
 import { CheckOrderPaymentResultUrlStore } from '../../../data/stores/check_order_payment_status_url_store';
 import { InPlaceLaunchDataStore } from '../../../data/stores/in_place_launch_data_store';
 import { AppStateService } from '../../../router/app_state_service';
