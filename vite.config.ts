@@ -60,6 +60,9 @@ export default defineConfig(({ mode }) => {
       cssCodeSplit: false,
       modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     },
+    // A module worker, so the readers its later tasks need load with their first task
+    // instead of with the worker's start.
+    worker: { format: 'es', rolldownOptions: { output: { minify: true } } },
     // The dev server's proxy to the demo backend is set by devserver/demo_stack.ts.
   };
 });

@@ -1,12 +1,12 @@
 /**
  * The page side of the catalog decoding measurement: the large demo menu as answer text,
  * decoded once by a bare JSON.parse on the main thread and once along the app's road
- * (parsed on the background worker, read into the catalog on the main thread).
+ * (parsed and its products read on the background worker, made into the catalog on the main thread).
  */
 import { generateMenu, LARGE_MENU_PRODUCTS } from '../devserver/menu/demo_menu';
 import { RequestData } from '../src/data/api/request_data_provider';
 import { DynamicDataSource } from '../src/meta/dynamic_data_source';
-import { WsCatalogApi } from '../src/modules/catalog/domain/ws_catalog_api';
+import { catalogAnswerDecoder, WsCatalogApi } from '../src/modules/catalog/domain/ws_catalog_api';
 import { BackgroundWorkerImpl } from '../src/services/background_worker/background_worker_impl';
 import type { WorkerChannel } from '../src/services/background_worker/background_worker';
 
@@ -61,7 +61,7 @@ async function run(): Promise<CatalogDecodeRun> {
 
   longTasks.length = 0;
   receive = 0;
-  const json = await worker.execute<unknown>({ task: 'parseJson', argument: text });
+  const json = await catalogAnswerDecoder(worker)(text);
   const t1 = performance.now();
   const catalog = await api.decode(json);
   void catalog.taggableCatalog;

@@ -51,3 +51,25 @@ it('the production page starts under its Content-Security-Policy, and an injecte
   expect(ran).toBe(false);
   expect(await violations()).toEqual(['script-src-elem inline']);
 });
+
+it('a large menu comes through the built worker, which loads its catalog reader on first use, and shows', async () => {
+  await demo.reset();
+  const large = await fetch(new URL('/__demo/catalog', appUrl()), { method: 'POST', body: JSON.stringify({ products: 3000 }) });
+  expect(large.ok).toBe(true);
+  try {
+    app = await openApp({ path: 'about:blank' });
+    // The blank page refuses the context's storage script; that line is no error of the app.
+    const blankErrors = app.errors.length;
+    const readers: string[] = [];
+    app.context.on('request', (request) => {
+      if (/\/assets\/catalog_rows-[^/]+\.js$/.test(request.url())) readers.push(request.url());
+    });
+    await app.page.goto(server.resolvedUrls!.local[0]!);
+    const root = app.page.getByTestId('grouped-catalog');
+    await root.locator('[data-category-id]').first().waitFor({ timeout: 30_000 });
+    expect(readers).toHaveLength(1);
+    expect(app.errors.slice(blankErrors)).toEqual([]);
+  } finally {
+    await demo.reset();
+  }
+});

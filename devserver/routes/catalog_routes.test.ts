@@ -15,7 +15,9 @@ import type { SelectedShipmentMethodStore } from '../../src/data/stores/selected
 import { DynamicDataSource } from '../../src/meta/dynamic_data_source';
 import { CatalogRepositoryImpl } from '../../src/modules/catalog/catalog_repository';
 import { CatalogCache } from '../../src/modules/catalog/domain/catalog_cache';
-import { WsCatalogApi } from '../../src/modules/catalog/domain/ws_catalog_api';
+import { catalogAnswerDecoder, WsCatalogApi } from '../../src/modules/catalog/domain/ws_catalog_api';
+import { CatalogProductRows } from '../../src/data/catalog/catalog_rows';
+import { createInProcessWorker } from '../../src/services/background_worker/background_worker_memory';
 import { MemoryConnectivity } from '../../src/platform/connectivity/connectivity_memory';
 import { AppInfoProviderImpl } from '../../src/platform/platform_services/app_info';
 import { MemorySecureStorage } from '../../src/platform/secure_storage/secure_storage_memory';
@@ -143,6 +145,22 @@ describe('the catalog endpoint', () => {
     expect((await call('POST', '/api/catalog', ask)).json).toEqual({ items: [{ id: 'broken' }] });
     await call('DELETE', '/__demo/catalog');
     expect((await call('POST', '/api/catalog', ask)).json.items.length).toBeGreaterThan(300);
+  });
+
+  it('hands the large setting to the app through the worker as read rows: the catalog read in place', async () => {
+    await call('POST', '/__demo/catalog', { products: LARGE_MENU_PRODUCTS });
+    const { worker } = await createInProcessWorker();
+    const workerRoad = catalogAnswerDecoder(worker);
+    let handedOver: { items?: unknown } = {};
+    const api = (decode?: (text: string) => Promise<unknown>) =>
+      new WsCatalogApi(apiClient, new DynamicDataSource({ url: `${backend.url}/api/catalog`, pageSize: 50 }), {
+        getData: async () => new RequestData('korvel-demo', 'msk', 'Pickup', 'msk-arbat', null),
+      }, decode);
+    const viaWorker = await api(async (text) => (handedOver = (await workerRoad(text)) as { items?: unknown })).getCatalog();
+    expect(handedOver.items).toBeInstanceOf(CatalogProductRows);
+    const inPlace = await api().getCatalog();
+    expect(viaWorker.items.length).toBeGreaterThan(LARGE_MENU_PRODUCTS);
+    expect(viaWorker.equals(inPlace)).toBe(true);
   });
 
   it('serves the large setting on request, until reset', async () => {

@@ -256,13 +256,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
             lazyImport(
               CatalogWithBannersRepository,
               loadOrderingImplementations,
-              ({ CatalogRepositoryImpl, CatalogCache, WsCatalogApi }, r) =>
-                new CatalogRepositoryImpl(
-                  new WsCatalogApi(r.get(ApiClient), catalogDataSource, r.get(RequestDataProvider)),
-                  new CatalogCache(),
-                  r.get(SelectedCompanyBranchStore),
-                  r.get(SelectedShipmentMethodStore),
-                ),
+              ({ createCatalogRepository }, r) => createCatalogRepository(r, catalogDataSource),
               {
                 dispose: (repository) => (repository as unknown as { dispose(): void }).dispose(),
                 streams: ['catalogUpdates', 'otherCatalogDataUpdates', 'bannersUpdates'],

@@ -3,6 +3,7 @@ import { enumeration } from '../enumeration';
 import { JsonReader } from './json_reader';
 import {
   bool,
+  custom,
   derived,
   dropped,
   enumOf,
@@ -19,6 +20,7 @@ import {
   record,
   string,
 } from './record';
+import { rowReaderOf, rowWriterOf } from './record_rows';
 
 const Size = enumeration('Size', ['small', 'large']);
 
@@ -136,5 +138,32 @@ describe('record from a field table', () => {
     expect(s.props[1]).toBe('#i1');
     expect(s.equals(read(item))).toBe(false);
     expect(() => JsonReader.read(item, Special.fromJson)).toThrow('$.kind: required member is missing');
+  });
+});
+
+describe('records as rows', () => {
+  const shelfRow = rowWriterOf(Shelf);
+  const shelfOf = rowReaderOf(Shelf);
+  const shelf = JsonReader.read({ tags: null, items: [item, { ...item, id: 'i2', spare: part, parts: [] }] }, Shelf.fromJson);
+
+  it('come back across a structured copy as equal records of their classes, nested ones too', () => {
+    const back = shelfOf(structuredClone(shelfRow(shelf)));
+    expect(back).toBeInstanceOf(Shelf);
+    expect(back.equals(shelf)).toBe(true);
+    expect(back.items[1]!.spare).toBeInstanceOf(Part);
+    expect(back.items[1]!.label).toBe('Tea x2');
+    // Dropped members are not kept, so they take no place in a row either.
+    expect(shelfRow(shelf)[1]).toEqual([['i1', 'Tea', 2, 'large', ['a', 1.5], null, [['a', 1.5]]], ['i2', 'Tea', 2, 'large', ['a', 1.5], ['a', 1.5], []]]);
+  });
+
+  it('derive their derived fields again and keep the fields an equality leaves out', () => {
+    const special = JsonReader.read({ ...item, kind: 'small', main: { code: 'm', weight: 7 } }, Special.fromJson);
+    const back = rowReaderOf(Special)(structuredClone(rowWriterOf(Special)(special)));
+    expect([back.title, back.kind, back.main.weight]).toEqual(['#i1', 'small', 7]);
+  });
+
+  it('are refused for a record with a field of its own reader, whose value may not survive a copy', () => {
+    class Stamp extends record({ at: custom((r, k) => new Date(r.string(k)), (d: Date) => d.toISOString()) }) {}
+    expect(() => rowWriterOf(Stamp)(new Stamp({ at: new Date(0) }))).toThrow('Stamp.at is no built-in kind');
   });
 });

@@ -75,6 +75,8 @@ interface Fast {
   /** Missing or null reads as the field's fallback instead of failing. */
   readonly nullable: boolean;
   readonly type?: JsonRecordClass<unknown>;
+  /** A list of `type` records rather than one. */
+  readonly list?: true;
   readonly enumType?: Enumeration<string>;
   readonly wire?: WireNames<string>;
 }
@@ -235,9 +237,9 @@ export const optNested = <T>(type: JsonRecordClass<T>) =>
   optional<T>((r, k) => r.optObject(k, readWith(type)), recordRule(type, 'a '), writeRecord, { kind: Kind.Object, type });
 /** A list of records. */
 export const list = <T>(type: JsonRecordClass<T>) =>
-  required<readonly T[]>((r, k) => r.objectList(k, readWith(type)), listRule(type), writeRecords, { kind: Kind.ObjectList, type });
+  required<readonly T[]>((r, k) => r.objectList(k, readWith(type)), listRule(type), writeRecords, { kind: Kind.ObjectList, type, list: true });
 export const optList = <T>(type: JsonRecordClass<T>) =>
-  optional<readonly T[]>((r, k) => r.optObjectList(k, readWith(type)), listRule(type), writeRecords, { kind: Kind.ObjectList, type });
+  optional<readonly T[]>((r, k) => r.optObjectList(k, readWith(type)), listRule(type), writeRecords, { kind: Kind.ObjectList, type, list: true });
 
 interface EnumOptions<V extends string> {
   /** Wire names, when they differ from the value names. */
@@ -361,6 +363,7 @@ let pendingReader: JsonReader | null = null;
 type Room = { [name: `r${number}`]: number };
 let pendingSteps: readonly Step[] = [];
 const reading = Object.freeze({}) as never;
+
 
 function build<F extends Table>(base: Base, layout: Layout, from: { equatable: boolean; json: boolean }) {
   const { columns } = layout;
@@ -486,7 +489,7 @@ export function extendRecord<P extends AnyRecordClass<object> & { readonly table
 type TableOf<P> = P extends { readonly tableType?: infer F extends Table } ? F : never;
 
 /** One member as `fromJsonOf` reads it; a dropped one is not `kept`. */
-interface Step {
+export interface Step {
   readonly name: string;
   readonly key: string;
   readonly read: (r: JsonReader, key: string) => unknown;
@@ -586,4 +589,12 @@ export function fromJsonOf<T>(type: AnyRecordClass<T>): (r: JsonReader) => T {
     pendingSteps = steps;
     return new type(reading);
   };
+}
+
+
+/** For `record_rows`: the record `steps` read from `json`, made as `fromJsonOf` makes one. */
+export function recordOfSteps<T>(type: AnyRecordClass<T>, steps: readonly Step[], json: object): T {
+  pendingReader = { json } as JsonReader;
+  pendingSteps = steps;
+  return new type(reading);
 }

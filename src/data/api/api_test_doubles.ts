@@ -1,4 +1,4 @@
-import type { ApiClient, QueryParameters, RequestBody } from '../api_client/api_client';
+import type { AnswerDecoder, ApiClient, QueryParameters, RequestBody } from '../api_client/api_client';
 import { Logger, type LogRecord } from '../../common/logging/logger';
 
 export interface RecordedCall {
@@ -11,7 +11,8 @@ export interface RecordedCall {
 
 /**
  * An `ApiClient` for tests: records each call with its encoded body and answers
- * through `answer`, which may also throw.
+ * through `answer`, which may also throw. A caller's own decoder reads the answer's JSON text,
+ * as the real client's would.
  */
 export class RecordingApiClient implements ApiClient {
   readonly calls: RecordedCall[] = [];
@@ -22,8 +23,9 @@ export class RecordingApiClient implements ApiClient {
     return this.record({ method: 'GET', url, body: null, query: query ?? null }) as T | null;
   }
 
-  async post<T = unknown>(url: string, body?: RequestBody): Promise<T | null> {
-    return this.record({ method: 'POST', url, body: body === undefined ? null : encode(body), query: null }) as T | null;
+  async post<T = unknown>(url: string, body?: RequestBody, decode?: AnswerDecoder): Promise<T | null> {
+    const answer = this.record({ method: 'POST', url, body: body === undefined ? null : encode(body), query: null });
+    return (decode === undefined || answer === null ? answer : await decode(JSON.stringify(answer))) as T | null;
   }
 
   isAuthorized(): boolean {

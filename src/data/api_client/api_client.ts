@@ -8,11 +8,15 @@ export type QueryParameters = Readonly<
   Record<string, string | number | boolean | null | readonly (string | number | boolean)[]>
 >;
 
+/** Reads one answer's body text in place of the client's own JSON decoder. */
+export type AnswerDecoder = (text: string) => Promise<unknown>;
+
 /** The one way to the backend and the definition service. */
 export interface ApiClient {
   /** The decoded answer body (as the caller types it), or null when there is none. */
   get<T = unknown>(url: string, query?: QueryParameters | null): Promise<T | null>;
-  post<T = unknown>(url: string, body?: RequestBody): Promise<T | null>;
+  /** `decode` reads the answer's body where the caller has a faster reader for its kind of answer. */
+  post<T = unknown>(url: string, body?: RequestBody, decode?: AnswerDecoder): Promise<T | null>;
   /** True while a sign-in token is attached to requests. */
   isAuthorized(): boolean;
   /** Attaches the token to every later request. */

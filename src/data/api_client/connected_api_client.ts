@@ -1,5 +1,5 @@
 import type { Connectivity } from '../../platform/connectivity/connectivity';
-import type { ApiClient, QueryParameters, RequestBody } from './api_client';
+import type { AnswerDecoder, ApiClient, QueryParameters, RequestBody } from './api_client';
 import { ClientConnectivityException } from './api_exceptions';
 
 /** Refuses to send without a network connection. */
@@ -14,9 +14,9 @@ export class ConnectedApiClient implements ApiClient {
     return this.next.get<T>(url, query);
   }
 
-  async post<T = unknown>(url: string, body?: RequestBody): Promise<T | null> {
+  async post<T = unknown>(url: string, body?: RequestBody, decode?: AnswerDecoder): Promise<T | null> {
     await this.checkConnection();
-    return this.next.post<T>(url, body);
+    return this.next.post<T>(url, body, decode);
   }
 
   isAuthorized(): boolean {

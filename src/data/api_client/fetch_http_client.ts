@@ -60,7 +60,8 @@ export class FetchHttpClient {
     this.carriesToken = options.carriesToken ?? (() => false);
   }
 
-  async send(method: 'GET' | 'POST', url: string, body: string | null): Promise<HttpAnswer> {
+  /** `decode` replaces the client's decoder for this answer. */
+  async send(method: 'GET' | 'POST', url: string, body: string | null, decode = this.decode): Promise<HttpAnswer> {
     const controller = new AbortController();
     const causeOf = (error: unknown) => (controller.signal.aborted ? controller.signal.reason : error);
     if (!isHttpAddress(url)) throw new HttpClientException('The address was refused', null, new RefusedAddressException(url));
@@ -73,7 +74,7 @@ export class FetchHttpClient {
       this.timeouts.total,
     );
     try {
-      return await this.exchange(method, url, headers, body, controller, causeOf);
+      return await this.exchange(method, url, headers, body, controller, causeOf, decode);
     } finally {
       this.timers.clearTimeout(totalTimer);
     }
@@ -86,6 +87,7 @@ export class FetchHttpClient {
     body: string | null,
     controller: AbortController,
     causeOf: (error: unknown) => unknown,
+    decode: (text: string) => Promise<unknown>,
   ): Promise<HttpAnswer> {
     let response: Response;
     const connectTimer = this.timers.setTimeout(
@@ -115,7 +117,7 @@ export class FetchHttpClient {
     let dataText: string | null = null;
     if (text !== '') {
       try {
-        data = await this.decode(text);
+        data = await decode(text);
         // Only a failure carries the body's text form; building it for every answer would
         // walk every large catalog a second time for nothing.
         if (!success) dataText = textOf(data);

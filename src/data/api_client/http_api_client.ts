@@ -1,5 +1,5 @@
 import { Logger } from '../../common/logging/logger';
-import type { ApiClient, QueryParameters, RequestBody } from './api_client';
+import type { AnswerDecoder, ApiClient, QueryParameters, RequestBody } from './api_client';
 import {
   ApiClientException,
   ApiConnectivityException,
@@ -63,9 +63,9 @@ export class HttpApiClient implements ApiClient {
     return this.exchange<T>(() => this.http.send('GET', withQuery(url, query), null));
   }
 
-  post<T = unknown>(url: string, body?: RequestBody): Promise<T | null> {
+  post<T = unknown>(url: string, body?: RequestBody, decode?: AnswerDecoder): Promise<T | null> {
     const text = body === null || body === undefined ? null : encodeBody(body);
-    return this.exchange<T>(() => this.http.send('POST', url, text));
+    return this.exchange<T>(() => this.http.send('POST', url, text, decode));
   }
 
   isAuthorized(): boolean {

@@ -2,7 +2,7 @@ import { textOf } from '../../common/equality';
 import { JsonReader } from '../../common/json/json_reader';
 import { Logger } from '../../common/logging/logger';
 import { ErrorModel } from '../entities/error_model';
-import type { ApiClient, QueryParameters, RequestBody } from './api_client';
+import type { AnswerDecoder, ApiClient, QueryParameters, RequestBody } from './api_client';
 
 /** Reads the backend's error model; its text form is what gets logged. */
 export type ErrorModelReader = (json: unknown) => unknown;
@@ -22,8 +22,8 @@ export class WithErrorModelApiClient implements ApiClient {
     return this.observe(await this.next.get<T>(url, query));
   }
 
-  async post<T = unknown>(url: string, body?: RequestBody): Promise<T | null> {
-    return this.observe(await this.next.post<T>(url, body));
+  async post<T = unknown>(url: string, body?: RequestBody, decode?: AnswerDecoder): Promise<T | null> {
+    return this.observe(await this.next.post<T>(url, body, decode));
   }
 
   isAuthorized(): boolean {

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { token } from '../../common/scope/scope';
-import type { ApiClient, QueryParameters, RequestBody } from '../../data/api_client/api_client';
+import type { AnswerDecoder, ApiClient, QueryParameters, RequestBody } from '../../data/api_client/api_client';
 import { UnauthorizedApiException } from '../../data/api_client/api_exceptions';
 
 /** 401 answers to calls that carried the sign-in token: the backend no longer accepts it. */
@@ -35,8 +35,8 @@ export class UnauthorizedReportingApiClient implements ApiClient {
     return this.watch(() => this.next.get<T>(url, query));
   }
 
-  post<T = unknown>(url: string, body?: RequestBody): Promise<T | null> {
-    return this.watch(() => this.next.post<T>(url, body));
+  post<T = unknown>(url: string, body?: RequestBody, decode?: AnswerDecoder): Promise<T | null> {
+    return this.watch(() => this.next.post<T>(url, body, decode));
   }
 
   isAuthorized(): boolean {

@@ -4,6 +4,9 @@ import type { TaskError, TaskName, WorkerMessage } from './background_worker';
 const tasks: { readonly [K in TaskName]: (argument: string) => unknown } = {
   // The standard JSON decoder over the whole text.
   parseJson: (text) => JSON.parse(text),
+  // A catalog answer with its products read into rows. Its readers load with the first
+  // catalog, so the worker's own script stays small.
+  parseCatalog: async (text) => (await import('../../data/catalog/catalog_rows')).readCatalogAnswerOnWorker(text),
 };
 
 export function toTaskError(error: unknown): TaskError {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { JsonReadException } from '../../../common/json/json_reader';
 import { captureLog, RecordingApiClient } from '../../../data/api/api_test_doubles';
 import { EmptyAnswerException } from '../../../data/api/empty_answer_exception';
@@ -6,9 +6,13 @@ import { RequestData, type RequestDataProvider } from '../../../data/api/request
 import { productJson } from '../../../data/catalog/catalog_test_fixtures';
 import { Geolocation } from '../../../data/entities/geolocation';
 import { StateError } from '../../../data/stores/state_error';
+import type { AnswerDecoder } from '../../../data/api_client/api_client';
+import { CatalogProductRows } from '../../../data/catalog/catalog_rows';
 import { DynamicDataSource } from '../../../meta/dynamic_data_source';
+import type { BackgroundWorker } from '../../../services/background_worker/background_worker';
+import { createInProcessWorker } from '../../../services/background_worker/background_worker_memory';
 import { CategoryBanner, LinkBanner, ProductBanner } from './banner';
-import { WsCatalogApi } from './ws_catalog_api';
+import { catalogAnswerDecoder, WsCatalogApi } from './ws_catalog_api';
 
 const URL = 'https://backend.test/api/catalog';
 
@@ -16,13 +20,14 @@ function apiWith(
   answer: unknown,
   data: RequestData = new RequestData('korvel', 'msk', 'Pickup', 'msk-arbat', null),
   sliceBudgetMs?: number,
+  decode?: AnswerDecoder,
 ) {
   const client = new RecordingApiClient(() => answer);
   const provider: RequestDataProvider = { getData: async () => data };
   return { client, api: new WsCatalogApi(client, new DynamicDataSource({
     url: URL,
     pageSize: 50,
-  }), provider, undefined, sliceBudgetMs) };
+  }), provider, decode, sliceBudgetMs) };
 }
 
 const category = (id: string, extra: { [key: string]: unknown } = {}) => ({ id, name: `Category ${id}`, ...extra });
@@ -33,6 +38,11 @@ const banner = (extra: { [key: string]: unknown }) => ({
   routeType: 'Link',
   deepLinkTarget: 'https://site.test',
   ...extra,
+});
+
+let worker: BackgroundWorker;
+beforeAll(async () => {
+  worker = (await createInProcessWorker()).worker;
 });
 
 let log: ReturnType<typeof captureLog> | null = null;
@@ -76,15 +86,20 @@ describe('the catalog request', () => {
   });
 });
 
-describe('the catalog answer', () => {
+describe.each<[string, () => AnswerDecoder | undefined]>([
+  ['parsed in place', () => undefined],
+  ['read on the background worker', () => catalogAnswerDecoder(worker, 0)],
+])('the catalog answer %s', (_, decoder) => {
+  const api = (answer: unknown) => apiWith(answer, undefined, undefined, decoder()).api;
+
   it('{} is an empty catalog grouped under the one absent key', async () => {
-    const catalog = await apiWith({}).api.getCatalog();
+    const catalog = await api({}).getCatalog();
     expect([catalog.banners, catalog.categories, catalog.items, catalog.tags]).toEqual([[], [], [], []]);
     expect([...catalog.taggableCatalog]).toEqual([[null, []]]);
   });
 
   it('null lists read as empty ones', async () => {
-    const catalog = await apiWith({ categories: null, tags: null, items: null, banners: null }).api.getCatalog();
+    const catalog = await api({ categories: null, tags: null, items: null, banners: null }).getCatalog();
     expect(catalog.items).toEqual([]);
   });
 
@@ -102,7 +117,7 @@ describe('the catalog answer', () => {
     ['a banner route type in the wrong case', { banners: [banner({ routeType: 'link' })] }, '$.banners[0].routeType'],
     ['a banner without an image', { banners: [banner({ imageLink: null })] }, '$.banners[0].imageLink'],
   ])('%s fails the whole answer', async (_, answer, member) => {
-    const failure = await apiWith(answer).api.getCatalog().catch((error: unknown) => error);
+    const failure = await api(answer).getCatalog().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(JsonReadException);
     expect((failure as JsonReadException).member).toBe(member);
   });
@@ -116,7 +131,7 @@ describe('the catalog answer', () => {
     ['category', { categories: [category('a'), { id: 7, name: 'Seven' }] }, 'Catalog answer rejected: category without a text id at $.categories[1] does not decode'],
   ])('the log names the %s that fails the answer', async (_, answer, line) => {
     log = captureLog('WsCatalogApi');
-    await expect(apiWith(answer).api.getCatalog()).rejects.toBeInstanceOf(JsonReadException);
+    await expect(api(answer).getCatalog()).rejects.toBeInstanceOf(JsonReadException);
     expect(log.records.map((r) => r.message)).toEqual([line]);
   });
 
@@ -131,7 +146,7 @@ describe('the catalog answer', () => {
         productJson({ id: 'p5', categoryId: 'b' }),
       ],
     };
-    const grouped = (await apiWith(answer).api.getCatalog()).taggableCatalog;
+    const grouped = (await api(answer).getCatalog()).taggableCatalog;
     expect([...grouped].map(([c, products]) => [c?.id, products.map((p) => p.id)])).toEqual([
       ['a', ['p2']],
       ['b', ['p1', 'p5']],
@@ -140,7 +155,7 @@ describe('the catalog answer', () => {
   });
 
   it('without categories, every product is under the absent key', async () => {
-    const grouped = (await apiWith({ items: [productJson({ id: 'p1', categoryId: 'x' }), productJson({ id: 'p2' })] }).api.getCatalog())
+    const grouped = (await api({ items: [productJson({ id: 'p1', categoryId: 'x' }), productJson({ id: 'p2' })] }).getCatalog())
       .taggableCatalog;
     expect([...grouped].map(([c, products]) => [c, products.map((p) => p.id)])).toEqual([[null, ['p1', 'p2']]]);
   });
@@ -154,7 +169,7 @@ describe('the catalog answer', () => {
       ],
       items: [productJson({ id: 'p1', tags: ['new', 'missing', 'sale'] })],
     };
-    const catalog = await apiWith(answer).api.getCatalog();
+    const catalog = await api(answer).getCatalog();
     expect(catalog.tags.map((t) => [t.id, t.position, t.fontSize, t.backgroundColor, t.textColor])).toEqual([
       ['sale', 'bottomRight', 12, 0xffd81b60, 0xffffffff],
       ['new', 'topLeft', null, 4294940672, null],
@@ -178,7 +193,7 @@ describe('the catalog answer', () => {
         banner({ routeType: 'Link', deepLinkTarget: 'https://site.test/x', isDisplaySite: false }),
       ],
     };
-    const catalog = await apiWith(answer).api.getCatalog();
+    const catalog = await api(answer).getCatalog();
     expect(catalog.banners.map((b) => b.constructor)).toEqual([ProductBanner, CategoryBanner, LinkBanner]);
     const [product, categoryBanner, link] = catalog.banners as [ProductBanner, CategoryBanner, LinkBanner];
     expect(product.product).toBe(catalog.items[0]);
@@ -193,7 +208,7 @@ describe('the catalog answer', () => {
       items: [productJson({ id: 'p1' })],
       banners: [banner({ routeType: 'Product', deepLinkTarget: 'sold-out' }), banner({ routeType: 'Category', deepLinkTarget: 'gone' }), banner({})],
     };
-    const catalog = await apiWith(answer).api.getCatalog();
+    const catalog = await api(answer).getCatalog();
     expect(catalog.items.map((p) => p.id)).toEqual(['p1']);
     expect(catalog.banners.map((b) => b.routeType)).toEqual(['Link']);
     expect(log.records.map((r) => r.level.name)).toEqual(['WARNING', 'WARNING']);
@@ -202,6 +217,41 @@ describe('the catalog answer', () => {
 });
 
 describe('a large answer', () => {
+  it('comes from the worker with its products read, and makes the catalog the in-place road makes', async () => {
+    const answer = {
+      categories: [category('pizza')],
+      tags: [{ id: 'hit', name: 'Hit' }],
+      items: [
+        productJson({
+          id: 'pizza',
+          categoryId: 'pizza',
+          tags: ['hit'],
+          images: [{ imageUrl: 'https://img.test/1.svg', fullSizeImageUrl: 'https://img.test/1-full.svg' }],
+          productModifications: [
+            { id: 'size', viewType: 'SegmentedControl', isRequired: true, subProducts: [{ id: 's25', title: '25', price: 0 }, { id: 's30', title: '30', price: 140, selectedAsDefault: true }] },
+          ],
+          progressivePrices: [{ minCount: 3, price: 90, discountPercentage: 10 }],
+          availableTimeDetails: [{ dayName: 'Monday', beg: '10:00', end: '22:00' }],
+          weight: 0.125,
+        }),
+        productJson({ id: 'by-weight', type: 'ByAmount', amountDigitsAfterDecimalPointCount: 3, discountPrice: 50 }),
+      ],
+      banners: [banner({ routeType: 'Product', deepLinkTarget: 'pizza' })],
+    };
+    const handedOver = (await catalogAnswerDecoder(worker, 0)(JSON.stringify(answer))) as { items: unknown };
+    expect(handedOver.items).toBeInstanceOf(CatalogProductRows);
+    const viaWorker = await apiWith(answer, undefined, undefined, catalogAnswerDecoder(worker, 0)).api.getCatalog();
+    const inPlace = await apiWith(answer).api.getCatalog();
+    expect(viaWorker.equals(inPlace)).toBe(true);
+    expect(viaWorker.items[0]!.productModifications[0]!.subProducts[1]!.selectedAsDefault).toBe(true);
+    expect(viaWorker.items[0]!.availableTimeDetails[0]!.formatStart()).toBe('10:00');
+    expect((viaWorker.banners[0] as ProductBanner).product).toBe(viaWorker.items[0]);
+  });
+
+  it('that is no JSON fails on the worker with the parser\'s error', async () => {
+    await expect(catalogAnswerDecoder(worker, 0)('{"items": [')).rejects.toBeInstanceOf(SyntaxError);
+  });
+
   it('decodes in slices: the main thread gets turns while it runs', async () => {
     const items = Array.from({ length: 200 }, (_, i) => productJson({ id: `p${i}` }));
     const { api } = apiWith({ items }, undefined, 0);

@@ -4,13 +4,16 @@ import { Logger } from '../../../common/logging/logger';
 import { TaskSlicer } from '../../../common/utils/task_slicer';
 import { EmptyAnswerException } from '../../../data/api/empty_answer_exception';
 import type { RequestData, RequestDataProvider } from '../../../data/api/request_data_provider';
-import type { ApiClient } from '../../../data/api_client/api_client';
+import type { AnswerDecoder, ApiClient } from '../../../data/api_client/api_client';
+import { IN_PLACE_JSON_LIMIT, jsonAnswerDecoder } from '../../../data/api_client/json_answer_decoder';
 import { CatalogCategory } from '../../../data/catalog/catalog_category';
 import { CatalogProduct } from '../../../data/catalog/catalog_product';
+import { catalogAnswerFromWorker, CatalogProductRows, productOf, type CatalogAnswerOnWorker } from '../../../data/catalog/catalog_rows';
 import { ProductTagDto } from '../../../data/catalog/product_tag_dto';
 import { ShipmentMethod } from '../../../data/entities/shipment_method';
 import { StateError } from '../../../data/stores/state_error';
 import type { DynamicDataSource } from '../../../meta/dynamic_data_source';
+import type { BackgroundWorker } from '../../../services/background_worker/background_worker';
 import { toTag } from '../../taggable/product_tag';
 import { BannerDto, BannerMapper } from './banner';
 import { Catalog } from './catalog';
@@ -55,9 +58,11 @@ export class WsCatalogApi implements CatalogApi {
     private readonly apiClient: ApiClient,
     private readonly dataSource: DynamicDataSource,
     private readonly requestDataProvider: RequestDataProvider,
-    private readonly bannerMapper = new BannerMapper(),
+    /** Reads the answer's text; the client's own JSON decoder when left out. */
+    private readonly decodeAnswer?: AnswerDecoder,
     /** How long one slice of decoding may hold the main thread. */
     private readonly sliceBudgetMs = 8,
+    private readonly bannerMapper = new BannerMapper(),
   ) {}
 
   requestData(): Promise<RequestData> {
@@ -67,7 +72,7 @@ export class WsCatalogApi implements CatalogApi {
   async getCatalog(data?: RequestData): Promise<Catalog> {
     const body = CatalogRequest.of(data ?? (await this.requestData()));
     const url = this.dataSource.url;
-    const json = await this.apiClient.post<unknown>(url, body);
+    const json = await this.apiClient.post<unknown>(url, body, this.decodeAnswer);
     if (json === null || json === undefined) throw new EmptyAnswerException(url);
     return this.decode(json);
   }
@@ -81,10 +86,24 @@ export class WsCatalogApi implements CatalogApi {
     const slicer = new TaskSlicer(this.sliceBudgetMs);
     const categories = await this.readList(answer, 'categories', 'category', CatalogCategory.fromJson, slicer);
     const tagRecords = await this.readList(answer, 'tags', 'tag', ProductTagDto.fromJson, slicer);
-    const products = await this.readList(answer, 'items', 'product', CatalogProduct.fromJson, slicer);
+    const rows = answer.raw('items');
+    const products =
+      rows instanceof CatalogProductRows
+        ? await this.fromRows(rows, slicer)
+        : await this.readList(answer, 'items', 'product', CatalogProduct.fromJson, slicer);
     const bannerRecords = await this.readList(answer, 'banners', 'banner', BannerDto.fromJson, slicer);
     const banners = this.bannerMapper.filterAndMapBanners(bannerRecords, categories, products);
     return new Catalog(banners, categories, products, tagRecords.map(toTag));
+  }
+
+  /** Products the worker has read already: only their records are made here. */
+  private async fromRows(rows: CatalogProductRows, slicer: TaskSlicer): Promise<CatalogProduct[]> {
+    const products: CatalogProduct[] = [];
+    for (const row of rows.rows) {
+      products.push(productOf(row));
+      if (slicer.isDue) await slicer.yield();
+    }
+    return products;
   }
 
   private async readList<T>(
@@ -117,4 +136,17 @@ export class WsCatalogApi implements CatalogApi {
 function recordName(element: unknown): string {
   const id = element !== null && typeof element === 'object' ? (element as { id?: unknown }).id : undefined;
   return typeof id === 'string' ? `"${id}"` : 'without a text id';
+}
+
+/**
+ * The catalog answer's reader: a large answer is parsed on the background worker, which reads
+ * its products strictly too and hands them over as rows, far cheaper for the main thread to
+ * take than the parsed objects; a small one is parsed in place. When a product does not read,
+ * the worker hands over the parsed answer, and `decode` fails it naming the record.
+ */
+export function catalogAnswerDecoder(worker: BackgroundWorker, inPlaceLimit = IN_PLACE_JSON_LIMIT): AnswerDecoder {
+  return jsonAnswerDecoder(
+    async (text) => catalogAnswerFromWorker(await worker.execute<CatalogAnswerOnWorker>({ task: 'parseCatalog', argument: text })),
+    inPlaceLimit,
+  );
 }
