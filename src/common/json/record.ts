@@ -364,7 +364,6 @@ type Room = { [name: `r${number}`]: number };
 let pendingSteps: readonly Step[] = [];
 const reading = Object.freeze({}) as never;
 
-
 function build<F extends Table>(base: Base, layout: Layout, from: { equatable: boolean; json: boolean }) {
   const { columns } = layout;
   const kept = columns.filter((c) => c.spec.presence !== 'dropped');
@@ -590,7 +589,6 @@ export function fromJsonOf<T>(type: AnyRecordClass<T>): (r: JsonReader) => T {
     return new type(reading);
   };
 }
-
 
 /** For `record_rows`: the record `steps` read from `json`, made as `fromJsonOf` makes one. */
 export function recordOfSteps<T>(type: AnyRecordClass<T>, steps: readonly Step[], json: object): T {
