@@ -1,6 +1,9 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { qrCameraVideo } from '../devserver/qr_picture';
 
 /** The demo stack of this test worker (the workers run files side by side, one stack each). */
 export const appUrl = (): string => {
@@ -88,6 +91,13 @@ export async function withDefinition(opened: AppPage, id: string, change: (json:
     change(json);
     await route.fulfill({ response, json });
   });
+}
+
+/** A file of the demo's QR code of `text` for Chromium's fake camera (`--use-file-for-fake-video-capture`). */
+export function fakeCameraFile(text: string): string {
+  const path = join(mkdtempSync(join(tmpdir(), 'korvel-qr-')), 'qr.y4m');
+  writeFileSync(path, qrCameraVideo(text));
+  return path;
 }
 
 /** The demo backend's control endpoints, reached through the app's origin. */

@@ -1,11 +1,7 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import QRCode from 'qrcode';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { UNKNOWN_PROMO_POPUP } from '../devserver/routes/order_routes';
-import { demo, screenshotDir, type AppPage, type OpenOptions } from './browser';
+import { demo, fakeCameraFile, screenshotDir, type AppPage, type OpenOptions } from './browser';
 import { addToCart, cartLine, openCartTab, openCompany, orderUpdates } from './cart_fixture';
 
 let app: AppPage | undefined;
@@ -89,31 +85,10 @@ it('removing a promo code asks first and sends its value; a promo page’s remov
   expect(app!.errors).toEqual([]);
 });
 
-/** A few frames of a QR code of `text` in the YUV4MPEG2 form Chromium's fake camera plays. */
-function qrVideo(text: string): string {
-  const width = 640;
-  const height = 480;
-  const modules = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
-  const scale = Math.floor(360 / (modules.size + 8));
-  const origin = { x: Math.floor((width - modules.size * scale) / 2), y: Math.floor((height - modules.size * scale) / 2) };
-  const luma = Buffer.alloc(width * height, 235);
-  for (let row = 0; row < modules.size; row++) {
-    for (let col = 0; col < modules.size; col++) {
-      if (!modules.get(row, col)) continue;
-      for (let dy = 0; dy < scale; dy++) luma.fill(16, (origin.y + row * scale + dy) * width + origin.x + col * scale, (origin.y + row * scale + dy) * width + origin.x + (col + 1) * scale);
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const path = join(mkdtempSync(join(tmpdir(), 'korvel-qr-')), 'qr.y4m');
-  writeFileSync(path, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), ...Array.from({ length: 5 }, () => frame)]));
-  return path;
-}
-
 it('the scanner reads a code from the camera, applies the whole text and closes', async () => {
   const code = 'SALE10';
   const page = await cartWithLine({
-    browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${qrVideo(code)}`],
+    browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${fakeCameraFile(code)}`],
     beforeLoad: (context) => context.grantPermissions(['camera']),
   });
   const before = (await actions()).length;

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ErrorModel } from '../../src/data/entities/error_model';
 import { JsonReader } from '../../src/common/json/json_reader';
 import { DeliveryZoneDto } from '../../src/data/api/delivery_zone_ws_api';
 import { OrderModel } from '../../src/data/entities/order_model';
@@ -149,8 +150,7 @@ describe('orders', () => {
     expect(answer.deliveryPriceMinMessage !== null && answer.deliveryPriceMinMessage !== undefined).toBe(withMessage);
   });
 
-  it('allows ordering at every working-time check and offers no preorder dates', async () => {
-    expect((await call('POST', '/api/order/check-working-time', { companyId: 'korvel-demo' })).json).toEqual({ createOrderEnabled: true, workingTimeDescription: null, errorModel: null });
+  it('offers no preorder dates', async () => {
     expect((await call('POST', '/api/order/preorder-times', { companyId: 'korvel-demo' })).json).toEqual({ preorderDates: [] });
   });
 
@@ -219,6 +219,13 @@ describe('scripted order answers and held requests', () => {
     expect((await update('commitOrder')).json.popupItem.title).toBe('Hi');
     const usual = await update('commitOrder');
     expect([usual.status, usual.json.popupItem ?? null]).toEqual([200, null]);
+  });
+
+  it('an update can answer the closed-branch error model', async () => {
+    const closed = { errorCode: 100, title: 'Филиал не работает', description: 'Откроемся в 10:00' };
+    await call('POST', '/__demo/script/order-update', { actionType: 'refresh', merge: { errorModel: closed } });
+    expect(JsonReader.read((await update('refresh')).json.errorModel, ErrorModel.fromJson)).toEqual(new ErrorModel(closed));
+    expect((await update('refresh')).json.errorModel ?? null).toBeNull();
   });
 
   it('refuses a script without status or merge', async () => {

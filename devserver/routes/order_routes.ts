@@ -29,11 +29,11 @@ import { productBase } from '../menu/demo_menu';
  *   the lines every later validation reports; unscripted lines are valid, except lines of
  *   the validation fixture products, which always get their verdict.
  * Delivery answers carry "deliveryPrice" 149.99 (in their "overallPrice" too), and "deliveryPriceMinMessage" under a total of 1000.
- * The working-time check allows ordering and the preorder times offer no dates.
+ * The preorder times offer no dates; the working-time check has routes of its own (working_time_routes.ts).
  * - POST /__demo/script/order-update {"actionType"?, "status"?, "merge"?, "count"?} and
  *   /__demo/script/order-create (no "actionType"): the next `count` (default 1) matching
  *   requests answer `status` with an error body, or the usual answer with the keys of
- *   `merge` replaced.
+ *   `merge` replaced (`{"merge": {"errorModel": {"errorCode": 100, …}}}` closes the branch).
  *
  * Promo codes ("addPromoCode"): "SALE10" adds a promo-code entry with its gift line, "GIFT"
  * a removable promo item; any other code answers a markdown popup. "removePromoCode" and
@@ -525,11 +525,9 @@ export function createOrderRoutes(): Route[] {
     return { status: 200, json: { status, message: statusMessage } };
   };
 
-  const workingTime: Route = () => ({ status: 200, json: { createOrderEnabled: true, workingTimeDescription: null, errorModel: null } });
   const preorderTimes: Route = () => ({ status: 200, json: { preorderDates: [] } });
 
   const routes: [method: string, path: string | RegExp, route: Route][] = [
-    ['POST', '/api/order/check-working-time', workingTime],
     ['POST', '/api/order/preorder-times', preorderTimes],
     ['POST', '/api/delivery-zone', deliveryZone],
     ['POST', '/api/cart/validate', cartValidation],

@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
+import { productJson } from '../src/data/catalog/catalog_test_fixtures';
+import { demo, fakeCameraFile, openApp, type AppPage } from './browser';
+import { orderRequests, withoutSignIn } from './order_requests';
+
+type Page = AppPage['page'];
+type Window = { __korvelDev: { cart: { add(line: unknown): Promise<void> } } };
+
+const link = '#/inPlace?companyId=korvel-demo&branchId=msk-tverskaya&tableId=msk-tverskaya-t5';
+/** The code on another table of the same branch, as printed on it. */
+const scannedLink = 'https://korvel.example/#/inPlace?companyId=korvel-demo&branchId=msk-tverskaya&tableId=msk-tverskaya-t6';
+
+const preference = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+const sheet = (page: Page) => page.getByTestId('order-sheet');
+const tab = (page: Page, name: string) => sheet(page).getByRole('tab', { name });
+const tableRow = (page: Page) => sheet(page).locator('[data-key="Table"]');
+
+// One app start, from a table's link, with a camera that shows the code of another table.
+describe('the checkout of a table order', () => {
+  let app: AppPage;
+  let page: Page;
+  beforeAll(async () => {
+    await demo.reset();
+    app = await openApp({
+      path: `/${link}`,
+      browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${fakeCameraFile(scannedLink)}`],
+      beforeLoad: async (context) => {
+        await withoutSignIn(context);
+        await context.grantPermissions(['camera']);
+      },
+    });
+    page = app.page;
+    await page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
+    await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
+    await page.evaluate(
+      (line) => (window as unknown as Window).__korvelDev.cart.add(line),
+      { internalId: 'p1', product: productJson({ id: 'p1', title: 'Блюдо p1', price: 450 }), count: 1, amount: 1.0, overallPrice: 450, loyaltySystemOverallPrice: 450 },
+    );
+    await page.locator('[role="tab"][data-key="Cart"]').click();
+    await page.getByTestId('cart-item').first().waitFor();
+    await page.getByRole('button', { name: texts.cartApplyButton }).click();
+    await sheet(page).getByRole('heading', { name: texts.orderCreationTitle }).waitFor();
+  });
+  afterAll(() => app?.close());
+
+  it("opens on the table order with the link's table", async () => {
+    await expect.poll(() => tab(page, texts.getOrderInPlaceTitle).getAttribute('aria-selected')).toBe('true');
+    await tableRow(page).getByText(`${texts.tableNumberInputLabel} 5`, { exact: true }).waitFor();
+    expect(await preference(page, 'selectedDeliveryType')).toBe('InPlace');
+    await app.screenshot('checkout_in_place_table');
+  });
+
+  it('the pickup tab shows its form once the choice is stored; nothing is sent for the switch', async () => {
+    const sent = (await orderRequests()).length;
+    await tab(page, texts.getOrderPickupTitle).click();
+    await expect.poll(() => preference(page, 'selectedDeliveryType')).toBe('Pickup');
+    await sheet(page).locator('[data-method="Pickup"] [data-key="Address"]').waitFor();
+    expect(await tableRow(page).count()).toBe(0);
+    // Tapping the selected tab again changes nothing.
+    await tab(page, texts.getOrderPickupTitle).click();
+    expect(await preference(page, 'selectedDeliveryType')).toBe('Pickup');
+    expect((await orderRequests()).length).toBe(sent);
+  });
+
+  it("the row's scanner reads the code of another table of the branch and closes; the row shows that table", async () => {
+    await tab(page, texts.getOrderInPlaceTitle).click();
+    await tableRow(page).click();
+    const scanner = page.locator('[data-screen="TableInputPage"]');
+    await scanner.locator('[data-key="TableNumberQrScanning"]').waitFor();
+    await scanner.getByText(texts.tableNumberInputInstruction).waitFor();
+    await app.screenshot('checkout_table_scanner');
+    await scanner.waitFor({ state: 'detached', timeout: 15_000 });
+    await tableRow(page).getByText(`${texts.tableNumberInputLabel} 6`, { exact: true }).waitFor();
+    expect(app.console.some((line) => line.includes(`qrcode: ${scannedLink}`))).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+});
