@@ -131,3 +131,25 @@ describe('OrderRepoImpl', () => {
     repo.dispose();
   });
 });
+
+describe('OrderDetails values', () => {
+  it('are equal by their fields, the creation time by its instant; a new rating is another value, the rest kept', () => {
+    const order = only(historyEntry('17'));
+    expect(order.equals(only(historyEntry('17')))).toBe(true);
+    expect(order.equals(only(historyEntry('18')))).toBe(false);
+    expect(order.equals(new OrderDetails({ ...order, createTime: new Date(order.createTime.getTime()) }))).toBe(true);
+    expect(order.equals(new OrderDetails({ ...order, createTime: new Date(order.createTime.getTime() + 1) }))).toBe(false);
+    const rated = order.copyWith(new SentOrderFeedback(5, 'fine'));
+    expect(rated.equals(order)).toBe(false);
+    expect(rated.equals(new OrderDetails({ ...order, sentFeedback: new SentOrderFeedback(5, 'fine') }))).toBe(true);
+    expect(rated.copyWith(order.sentFeedback).equals(order)).toBe(true);
+    expect(new OrderDetails({ ...order, branchPhoneNumber: undefined }).branchPhoneNumber).toBeNull();
+  });
+
+  it('print as the class with every field in order', () => {
+    const order = only(historyEntry('17'));
+    expect(String(order)).toBe(
+      `OrderDetails(17, korvel-demo, N17, Выполнен, Completed, ByCash, Pickup, ${order.createTime.getTime()}, null, Тверская, 1, +74951234567, 900, [[object Object]], true, null, null, null, null, null, null, null, WithoutTitleAndImage)`,
+    );
+  });
+});

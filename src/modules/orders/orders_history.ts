@@ -1,14 +1,13 @@
 import { enumeration, type EnumValue } from '../../common/enumeration';
-import { Equatable } from '../../common/equality';
 import type { JsonReader } from '../../common/json/json_reader';
-import { bool, custom, enumOf, fromJsonOf, nested, optNumber, optString, record, string } from '../../common/json/record';
+import { bool, custom, enumOf, fromJsonOf, list, nested, number, optList, optNested, optNumber, optString, record, string } from '../../common/json/record';
 import { ToLocalDateTimeConverter } from '../../common/utils/to_local_date_time_converter';
-import type { BonusModel } from '../../data/entities/bonus_model';
-import type { CartItem } from '../../data/entities/cart_item';
+import { BonusModel } from '../../data/entities/bonus_model';
+import { CartItem } from '../../data/entities/cart_item';
 import { OrderModel } from '../../data/entities/order_model';
-import type { InfoMessageItemModel } from '../../data/entities/order_parts';
-import type { PaymentMethod } from '../../data/entities/payment_method';
-import type { ShipmentMethod } from '../../data/entities/shipment_method';
+import { InfoMessageItemModel } from '../../data/entities/order_parts';
+import { PaymentMethod } from '../../data/entities/payment_method';
+import { ShipmentMethod } from '../../data/entities/shipment_method';
 import type { Identifiable } from '../../data/stores/identifiable';
 import { SentOrderFeedback } from '../order/feedback/order_feedback';
 
@@ -19,14 +18,18 @@ export type OrderStatus = EnumValue<typeof OrderStatus>;
 export const OrderDisplayLayout = enumeration('OrderDisplayLayout', ['WithTitleAndImage', 'WithoutTitleAndImage']);
 export type OrderDisplayLayout = EnumValue<typeof OrderDisplayLayout>;
 
+/** A local time on the wire, compared by its instant. */
+const localTime = () =>
+  custom(
+    (r, key) => ToLocalDateTimeConverter.fromJson(r.string(key)),
+    (date: Date) => ToLocalDateTimeConverter.toJson(date),
+  ).equalBy((date) => date.getTime());
+
 /** One entry of the history answer. */
 export class OrdersHistoryItem extends record(
   {
     orderId: string(),
-    createTime: custom(
-      (r, key) => ToLocalDateTimeConverter.fromJson(r.string(key)),
-      (date: Date) => ToLocalDateTimeConverter.toJson(date),
-    ).equalBy((date) => date.getTime()),
+    createTime: localTime(),
     preorderTime: optString(),
     orderStatusName: string(),
     orderStatus: enumOf(OrderStatus),
@@ -52,114 +55,43 @@ export class InvalidOrderDetailsError extends Error {
   }
 }
 
-export interface OrderDetailsFields {
-  readonly id: string;
-  readonly companyId: string;
-  readonly orderNumber: string;
-  readonly statusName: string;
-  readonly status: OrderStatus;
-  readonly paymentMethod: PaymentMethod;
-  readonly shipmentMethod: ShipmentMethod;
-  readonly createTime: Date;
-  readonly preorderTime: string | null;
-  readonly address: string;
-  readonly branchPhoneNumber?: string | null;
-  readonly price: number;
-  readonly orderItems: readonly CartItem[];
-  readonly orderFeedbackEnabled: boolean;
-  readonly sentFeedback: SentOrderFeedback | null;
-  readonly deliveryPrice: number | null;
-  readonly bonusPrice: number | null;
-  readonly bonusModel: BonusModel | null;
-  readonly paymentInfoMessageItems: readonly InfoMessageItemModel[] | null;
-  readonly title: string | null;
-  readonly imageUrl: string | null;
-  readonly layout: OrderDisplayLayout;
-}
-
 /** One past order as the orders screens show it. */
-export class OrderDetails extends Equatable implements Identifiable {
-  readonly id: string;
-  /** Text, like every company id. */
-  readonly companyId: string;
-  readonly orderNumber: string;
-  readonly statusName: string;
-  readonly status: OrderStatus;
-  readonly paymentMethod: PaymentMethod;
-  readonly shipmentMethod: ShipmentMethod;
-  readonly createTime: Date;
-  readonly preorderTime: string | null;
-  readonly address: string;
-  /** Trimmed; may be empty, which offers no call. */
-  readonly branchPhoneNumber: string | null;
-  readonly price: number;
-  readonly orderItems: readonly CartItem[];
-  readonly orderFeedbackEnabled: boolean;
-  readonly sentFeedback: SentOrderFeedback | null;
-  readonly deliveryPrice: number | null;
-  readonly bonusPrice: number | null;
-  readonly bonusModel: BonusModel | null;
-  readonly paymentInfoMessageItems: readonly InfoMessageItemModel[] | null;
-  readonly title: string | null;
-  readonly imageUrl: string | null;
-  readonly layout: OrderDisplayLayout;
-
-  constructor(fields: OrderDetailsFields) {
-    super();
-    this.id = fields.id;
-    this.companyId = fields.companyId;
-    this.orderNumber = fields.orderNumber;
-    this.statusName = fields.statusName;
-    this.status = fields.status;
-    this.paymentMethod = fields.paymentMethod;
-    this.shipmentMethod = fields.shipmentMethod;
-    this.createTime = fields.createTime;
-    this.preorderTime = fields.preorderTime;
-    this.address = fields.address;
-    this.branchPhoneNumber = fields.branchPhoneNumber ?? null;
-    this.price = fields.price;
-    this.orderItems = fields.orderItems;
-    this.orderFeedbackEnabled = fields.orderFeedbackEnabled;
-    this.sentFeedback = fields.sentFeedback;
-    this.deliveryPrice = fields.deliveryPrice;
-    this.bonusPrice = fields.bonusPrice;
-    this.bonusModel = fields.bonusModel;
-    this.paymentInfoMessageItems = fields.paymentInfoMessageItems;
-    this.title = fields.title;
-    this.imageUrl = fields.imageUrl;
-    this.layout = fields.layout;
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.companyId,
-      this.orderNumber,
-      this.statusName,
-      this.status,
-      this.paymentMethod,
-      this.shipmentMethod,
-      this.createTime.getTime(),
-      this.preorderTime,
-      this.address,
-      this.branchPhoneNumber,
-      this.price,
-      this.orderItems,
-      this.orderFeedbackEnabled,
-      this.sentFeedback,
-      this.deliveryPrice,
-      this.bonusPrice,
-      this.bonusModel,
-      this.paymentInfoMessageItems,
-      this.title,
-      this.imageUrl,
-      this.layout,
-    ];
-  }
-
+export class OrderDetails
+  extends record(
+    {
+      id: string(),
+      /** Text, like every company id. */
+      companyId: string(),
+      orderNumber: string(),
+      statusName: string(),
+      status: enumOf(OrderStatus),
+      paymentMethod: enumOf(PaymentMethod),
+      shipmentMethod: enumOf(ShipmentMethod),
+      createTime: localTime(),
+      preorderTime: optString(),
+      address: string(),
+      /** Trimmed; may be empty, which offers no call. */
+      branchPhoneNumber: optString(),
+      price: number(),
+      orderItems: list(CartItem),
+      orderFeedbackEnabled: bool(),
+      sentFeedback: optNested(SentOrderFeedback),
+      deliveryPrice: optNumber(),
+      bonusPrice: optNumber(),
+      bonusModel: optNested(BonusModel),
+      paymentInfoMessageItems: optList(InfoMessageItemModel),
+      title: optString(),
+      imageUrl: optString(),
+      layout: enumOf(OrderDisplayLayout),
+    },
+    // A screen value: nothing writes it back to JSON.
+    { json: false },
+  )
+  implements Identifiable
+{
   /** The same order with another rating. */
   copyWith(sentFeedback: SentOrderFeedback | null): OrderDetails {
-    return new OrderDetails({ ...this, sentFeedback });
+    return this.copy({ sentFeedback });
   }
 
   /** Fails with InvalidOrderDetailsError when the entry lacks what the screens show. */
