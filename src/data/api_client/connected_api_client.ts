@@ -1,13 +1,16 @@
 import type { Connectivity } from '../../platform/connectivity/connectivity';
 import type { AnswerDecoder, ApiClient, QueryParameters, RequestBody } from './api_client';
+import { DelegatingApiClient } from './delegating_api_client';
 import { ClientConnectivityException } from './api_exceptions';
 
 /** Refuses to send without a network connection. */
-export class ConnectedApiClient implements ApiClient {
+export class ConnectedApiClient extends DelegatingApiClient {
   constructor(
     private readonly connectivity: Connectivity,
-    private readonly next: ApiClient,
-  ) {}
+    next: ApiClient,
+  ) {
+    super(next);
+  }
 
   async get<T = unknown>(url: string, query?: QueryParameters | null): Promise<T | null> {
     await this.checkConnection();
@@ -17,18 +20,6 @@ export class ConnectedApiClient implements ApiClient {
   async post<T = unknown>(url: string, body?: RequestBody, decode?: AnswerDecoder): Promise<T | null> {
     await this.checkConnection();
     return this.next.post<T>(url, body, decode);
-  }
-
-  isAuthorized(): boolean {
-    return this.next.isAuthorized();
-  }
-
-  authorize(token: string): void {
-    this.next.authorize(token);
-  }
-
-  unauthorize(): void {
-    this.next.unauthorize();
   }
 
   private async checkConnection(): Promise<void> {

@@ -3,6 +3,7 @@ import { JsonReader } from '../../common/json/json_reader';
 import { Logger } from '../../common/logging/logger';
 import { ErrorModel } from '../entities/error_model';
 import type { AnswerDecoder, ApiClient, QueryParameters, RequestBody } from './api_client';
+import { DelegatingApiClient } from './delegating_api_client';
 
 /** Reads the backend's error model; its text form is what gets logged. */
 export type ErrorModelReader = (json: unknown) => unknown;
@@ -10,13 +11,15 @@ export type ErrorModelReader = (json: unknown) => unknown;
 export const readBackendErrorModel: ErrorModelReader = (json) => JsonReader.read(json, ErrorModel.fromJson);
 
 /** Logs the error model an answer carries; the answer itself passes unchanged. */
-export class WithErrorModelApiClient implements ApiClient {
+export class WithErrorModelApiClient extends DelegatingApiClient {
   private readonly logger = Logger.get('WithErrorModelApiClient');
 
   constructor(
-    private readonly next: ApiClient,
+    next: ApiClient,
     private readonly readErrorModel: ErrorModelReader = readBackendErrorModel,
-  ) {}
+  ) {
+    super(next);
+  }
 
   async get<T = unknown>(url: string, query?: QueryParameters | null): Promise<T | null> {
     return this.observe(await this.next.get<T>(url, query));
@@ -24,18 +27,6 @@ export class WithErrorModelApiClient implements ApiClient {
 
   async post<T = unknown>(url: string, body?: RequestBody, decode?: AnswerDecoder): Promise<T | null> {
     return this.observe(await this.next.post<T>(url, body, decode));
-  }
-
-  isAuthorized(): boolean {
-    return this.next.isAuthorized();
-  }
-
-  authorize(token: string): void {
-    this.next.authorize(token);
-  }
-
-  unauthorize(): void {
-    this.next.unauthorize();
   }
 
   private observe<T>(result: T): T {

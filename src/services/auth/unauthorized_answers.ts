@@ -3,6 +3,7 @@ import { BroadcastSubject } from '../../common/broadcast_subject';
 import { token } from '../../common/scope/scope';
 import type { AnswerDecoder, ApiClient, QueryParameters, RequestBody } from '../../data/api_client/api_client';
 import { UnauthorizedApiException } from '../../data/api_client/api_exceptions';
+import { DelegatingApiClient } from '../../data/api_client/delegating_api_client';
 
 /** 401 answers to calls that carried the sign-in token: the backend no longer accepts it. */
 export interface UnauthorizedAnswers {
@@ -25,11 +26,13 @@ export class UnauthorizedAnswersImpl implements UnauthorizedAnswers {
  * The app's client: reports a 401 to a call that carried the token (however many calls
  * fail together, the sign-in service signs out once). The failure still reaches the caller.
  */
-export class UnauthorizedReportingApiClient implements ApiClient {
+export class UnauthorizedReportingApiClient extends DelegatingApiClient {
   constructor(
-    private readonly next: ApiClient,
+    next: ApiClient,
     private readonly unauthorized: UnauthorizedAnswers,
-  ) {}
+  ) {
+    super(next);
+  }
 
   get<T = unknown>(url: string, query?: QueryParameters | null): Promise<T | null> {
     return this.watch(() => this.next.get<T>(url, query));
@@ -37,16 +40,6 @@ export class UnauthorizedReportingApiClient implements ApiClient {
 
   post<T = unknown>(url: string, body?: RequestBody, decode?: AnswerDecoder): Promise<T | null> {
     return this.watch(() => this.next.post<T>(url, body, decode));
-  }
-
-  isAuthorized(): boolean {
-    return this.next.isAuthorized();
-  }
-  authorize(token: string): void {
-    this.next.authorize(token);
-  }
-  unauthorize(): void {
-    this.next.unauthorize();
   }
 
   private async watch<T>(send: () => Promise<T>): Promise<T> {
