@@ -7,6 +7,7 @@ import { imageRoutes } from './routes/image_routes';
 import { newsRoutes } from './routes/news_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { orderRoutes } from './routes/order_routes';
+import { preorderRoutes } from './routes/preorder_routes';
 import { workingTimeRoutes } from './routes/working_time_routes';
 import { ordersHistoryRoutes } from './routes/orders_history_routes';
 import { pageRoutes } from './routes/page_routes';
@@ -27,7 +28,7 @@ export interface DemoStack {
 export async function startDemoStack(
   options: { appPort?: number; backendPort?: number; cacheDir?: string } = {},
 ): Promise<DemoStack> {
-  const backend = await startDemoBackend({ port: options.backendPort, routes: [...authRoutes, ...profileRoutes, ...ordersHistoryRoutes, ...orderRoutes, ...workingTimeRoutes, ...createCatalogRoutes(), ...pushRoutes, ...newsRoutes, ...notificationRoutes, ...geocodingRoutes, ...imageRoutes, ...pageRoutes] });
+  const backend = await startDemoBackend({ port: options.backendPort, routes: [...authRoutes, ...profileRoutes, ...ordersHistoryRoutes, ...preorderRoutes, ...orderRoutes, ...workingTimeRoutes, ...createCatalogRoutes(), ...pushRoutes, ...newsRoutes, ...notificationRoutes, ...geocodingRoutes, ...imageRoutes, ...pageRoutes] });
   const proxy = { target: backend.url, changeOrigin: false, xfwd: true };
   let vite: ViteDevServer;
   try {

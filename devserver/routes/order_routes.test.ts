@@ -150,10 +150,6 @@ describe('orders', () => {
     expect(answer.deliveryPriceMinMessage !== null && answer.deliveryPriceMinMessage !== undefined).toBe(withMessage);
   });
 
-  it('offers no preorder dates', async () => {
-    expect((await call('POST', '/api/order/preorder-times', { companyId: 'korvel-demo' })).json).toEqual({ preorderDates: [] });
-  });
-
   it('judges the validation fixture products without a script', async () => {
     const lines = Object.values(VALIDATION_FIXTURE_PRODUCTS).map((f) => requestLine(`line-${f.id}`, { id: f.id }).toJson());
     const body = { orderItems: [...lines, requestLine('fine').toJson()], companyId: 'korvel-demo', deliveryType: 'Pickup' };

@@ -29,7 +29,7 @@ import { productBase } from '../menu/demo_menu';
  *   the lines every later validation reports; unscripted lines are valid, except lines of
  *   the validation fixture products, which always get their verdict.
  * Delivery answers carry "deliveryPrice" 149.99 (in their "overallPrice" too), and "deliveryPriceMinMessage" under a total of 1000.
- * The preorder times offer no dates; the working-time check has routes of its own (working_time_routes.ts).
+ * The preorder times and the working-time check have routes of their own (preorder_routes.ts, working_time_routes.ts).
  * - POST /__demo/script/order-update {"actionType"?, "status"?, "merge"?, "count"?} and
  *   /__demo/script/order-create (no "actionType"): the next `count` (default 1) matching
  *   requests answer `status` with an error body, or the usual answer with the keys of
@@ -525,10 +525,7 @@ export function createOrderRoutes(): Route[] {
     return { status: 200, json: { status, message: statusMessage } };
   };
 
-  const preorderTimes: Route = () => ({ status: 200, json: { preorderDates: [] } });
-
   const routes: [method: string, path: string | RegExp, route: Route][] = [
-    ['POST', '/api/order/preorder-times', preorderTimes],
     ['POST', '/api/delivery-zone', deliveryZone],
     ['POST', '/api/cart/validate', cartValidation],
     ['POST', '/api/order/update', orderUpdate],
