@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { productJson } from '../src/data/catalog/catalog_test_fixtures';
 import { demo, openApp, type AppPage } from './browser';
-import { orderRequests, withoutSignIn } from './order_requests';
+import { orderRequests, scriptPreorderTimes, withoutSignIn } from './order_requests';
 
 let app: AppPage | undefined;
 
@@ -55,6 +55,8 @@ describe('the checkout sheet', () => {
   let page: Page;
   beforeAll(async () => {
     await demo.reset();
+    // These orders go without a preorder time: the branches offer none.
+    await scriptPreorderTimes({ answer: 'noDates' });
     page = await openCheckout({ address: true });
   });
   afterAll(() => app?.close());

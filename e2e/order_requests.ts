@@ -1,5 +1,5 @@
 import type { BrowserContext } from 'playwright-core';
-import { demo } from './browser';
+import { appUrl, demo } from './browser';
 
 /** The order updates (by action) and creations (by "saveOrder") the demo backend received, oldest first. */
 export async function orderRequests(): Promise<string[]> {
@@ -19,4 +19,10 @@ export async function withoutSignIn(context: BrowserContext): Promise<void> {
     json['authorizationSettings'] = null;
     await route.fulfill({ response, json });
   });
+}
+
+/** Scripts the demo's preorder-time offer until the next reset; "noDates" lets an order go without a preorder choice. */
+export async function scriptPreorderTimes(script: { answer?: 'offer' | 'closed' | 'empty' | 'noDates'; dropTime?: string }): Promise<void> {
+  const response = await fetch(new URL('/__demo/script/preorder-times', appUrl()), { method: 'POST', body: JSON.stringify(script) });
+  if (!response.ok) throw new Error(`preorder-times script: ${response.status}`);
 }

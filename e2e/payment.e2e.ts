@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { productJson } from '../src/data/catalog/catalog_test_fixtures';
 import { appUrl, demo, openApp, type AppPage } from './browser';
-import { withoutSignIn } from './order_requests';
+import { scriptPreorderTimes, withoutSignIn } from './order_requests';
 
 type Page = AppPage['page'];
 type Window = { __korvelDev: { cart: { add(line: unknown): Promise<void> } } };
@@ -34,6 +34,8 @@ describe('card payment on the web page', () => {
   let page: Page;
   beforeAll(async () => {
     await demo.reset();
+    // These orders go without a preorder time: the branches offer none.
+    await scriptPreorderTimes({ answer: 'noDates' });
     app = await openApp({
       beforeLoad: async (context) => {
         await withoutSignIn(context);

@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
+import { formatToDayOfWeekAndDayOfMonth } from '../src/common/utils/date_time_extension';
+import { productJson } from '../src/data/catalog/catalog_test_fixtures';
+import { demo, openApp, type AppPage } from './browser';
+import { withoutSignIn } from './order_requests';
+
+type Page = AppPage['page'];
+type Window = { __korvelDev: { cart: { add(line: unknown): Promise<void> } } };
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayAfter = (offset: number) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+};
+
+const sheet = (page: Page) => page.getByTestId('order-sheet');
+const row = (page: Page) => sheet(page).locator('[data-key="Time"]');
+const picker = (page: Page) => page.locator('[data-key="PreorderTimeInput"]');
+const selectedIn = (page: Page, column: 'date' | 'time') => picker(page).locator(`[data-key="${column}"] [role="option"][aria-selected="true"]`);
+
+// One app start: the pickup checkout over the demo's offer of today and the next two days.
+describe('the preorder time of a pickup order', () => {
+  let app: AppPage;
+  let page: Page;
+  beforeAll(async () => {
+    await demo.reset();
+    app = await openApp({
+      beforeLoad: async (context) => {
+        await withoutSignIn(context);
+        // The demo company asks for a phone and a name before an order; these are given.
+        await context.addInitScript(() => {
+          const key = 'CapacitorStorage.spKeyAdditionalInfoData';
+          if (localStorage.getItem(key) !== null) return;
+          localStorage.setItem(key, JSON.stringify({ info: [{ type: 'phoneNumber', value: '+79123456789' }, { type: 'customerName', value: 'Анна' }] }));
+        });
+      },
+    });
+    page = app.page;
+    await page.getByRole('tablist').first().waitFor({ timeout: 20_000 });
+    await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
+    const line = { internalId: 'p1', product: productJson({ id: 'p1', title: 'Блюдо p1', price: 450 }), count: 1, amount: 1.0, overallPrice: 450, loyaltySystemOverallPrice: 450 };
+    await page.evaluate((l) => (window as unknown as Window).__korvelDev.cart.add(l), line);
+    await page.locator('[role="tab"][data-key="Cart"]').click();
+    await page.getByTestId('cart-item').first().waitFor();
+    await page.getByRole('button', { name: texts.cartApplyButton }).click();
+    await sheet(page).getByRole('heading', { name: texts.orderCreationTitle }).waitFor();
+    await sheet(page).getByRole('tab', { name: texts.getOrderPickupTitle }).click();
+  });
+  afterAll(() => app?.close());
+
+  it('the row invites a choice; the sheet opens on today with as soon as possible; the arrows pick the next day\'s 12:30; confirm shows it', async () => {
+    await row(page).getByText(texts.orderInputAddPreorderTimePickupLabel).waitFor();
+    await row(page).click();
+    await picker(page).getByRole('heading', { name: texts.preorderTimeInputPickupTitle }).waitFor();
+    await expect.poll(() => selectedIn(page, 'date').textContent()).toBe(formatToDayOfWeekAndDayOfMonth(dayAfter(0), 'ru_RU'));
+    expect(await selectedIn(page, 'time').textContent()).toBe(texts.preorderTimeInputAsapLabel);
+    // As soon as possible heads today's times; the first day has no way up.
+    expect(await picker(page).locator('[data-key="time"] [role="option"]').first().textContent()).toBe(texts.preorderTimeInputAsapLabel);
+    expect(await picker(page).getByRole('button', { name: 'date up' }).isDisabled()).toBe(true);
+    await app.screenshot('preorder_picker_today');
+
+    // Scrolling the day wheel to its last day selects it, then the arrows go one day back and down to 12:30.
+    await picker(page).locator('[data-key="date"] [role="listbox"]').evaluate((wheel) => (wheel.scrollTop = 96));
+    await expect.poll(() => selectedIn(page, 'date').textContent()).toBe(formatToDayOfWeekAndDayOfMonth(dayAfter(2), 'ru_RU'));
+    expect(await picker(page).getByRole('button', { name: 'date down' }).isDisabled()).toBe(true);
+    await picker(page).getByRole('button', { name: 'date up' }).click();
+    await expect.poll(() => selectedIn(page, 'date').textContent()).toBe(formatToDayOfWeekAndDayOfMonth(dayAfter(1), 'ru_RU'));
+    await expect.poll(() => selectedIn(page, 'time').textContent()).toBe('10:00');
+    for (const time of ['10:30', '11:00', '11:30', '12:00', '12:30']) {
+      await picker(page).getByRole('button', { name: 'time down' }).click();
+      await expect.poll(() => selectedIn(page, 'time').textContent()).toBe(time);
+    }
+    // The wheel was moved to the choice after the frame: 12:30 is its sixth item, in the middle.
+    await expect.poll(() => picker(page).locator('[data-key="time"] [role="listbox"]').evaluate((wheel) => wheel.scrollTop)).toBe(5 * 48);
+    await app.screenshot('preorder_picker_next_day');
+
+    await picker(page).getByRole('button', { name: texts.preorderTimeInputButtonLabel }).click();
+    await expect.poll(() => picker(page).count()).toBe(0);
+    const next = dayAfter(1);
+    const shown = `${texts.orderInputCurrentPreorderTimePickupLabel} 12:30, ${pad(next.getDate())}.${pad(next.getMonth() + 1)}.${pad(next.getFullYear() % 100)}`;
+    await row(page).getByText(shown).waitFor();
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.preorderTime_Pickup'));
+    expect(JSON.parse(stored!)).toEqual({ date: `${next.getFullYear()}-${pad(next.getMonth() + 1)}-${pad(next.getDate())}T00:00:00.000`, time: '12:30' });
+    await app.screenshot('preorder_row_chosen');
+  });
+
+  it('the order goes out with the chosen time as "yyyy-MM-dd HH:mm"', async () => {
+    await sheet(page).locator('[data-key="PaymentMethod"]').getByRole('button').click();
+    const methods = page.locator('[data-screen="PaymentMethodInputPage"]');
+    await methods.getByRole('radio', { name: texts.orderPaymentTypeSelectionByCashLabel }).click();
+    await methods.getByRole('button', { name: texts.orderPaymentTypeSelectionButton }).click();
+    await methods.waitFor({ state: 'detached' });
+    await expect.poll(() => sheet(page).getByTestId('order-action').getByRole('button').textContent()).toBe(texts.orderSelectedPaymentMethodLabel);
+    await sheet(page).getByTestId('order-action').getByRole('button').click();
+    const created = async () =>
+      (await demo.requests())
+        .filter((r) => r.path === '/api/order/create')
+        .map((r) => JSON.parse(r.body!) as { saveOrder: boolean; preorderTime: string | null })
+        .filter((order) => order.saveOrder)
+        .map((order) => order.preorderTime);
+    const next = dayAfter(1);
+    await expect.poll(created).toEqual([`${next.getFullYear()}-${pad(next.getMonth() + 1)}-${pad(next.getDate())} 12:30`]);
+    await page.locator('.korvel-dialog').waitFor();
+    expect(app.errors).toEqual([]);
+  });
+});
