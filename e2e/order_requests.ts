@@ -1,5 +1,5 @@
 import type { BrowserContext } from 'playwright-core';
-import { appUrl, demo } from './browser';
+import { appUrl, demo, openApp, type AppPage } from './browser';
 
 /** The order updates (by action) and creations (by "saveOrder") the demo backend received, oldest first. */
 export async function orderRequests(): Promise<string[]> {
@@ -25,4 +25,26 @@ export async function withoutSignIn(context: BrowserContext): Promise<void> {
 export async function scriptPreorderTimes(script: { answer?: 'offer' | 'closed' | 'empty' | 'noDates'; dropTime?: string }): Promise<void> {
   const response = await fetch(new URL('/__demo/script/preorder-times', appUrl()), { method: 'POST', body: JSON.stringify(script) });
   if (!response.ok) throw new Error(`preorder-times script: ${response.status}`);
+}
+
+/** The phone and name the demo company asks for before an order, given before the app starts. */
+export async function withContactDetails(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const key = 'CapacitorStorage.spKeyAdditionalInfoData';
+    if (localStorage.getItem(key) !== null) return;
+    localStorage.setItem(key, JSON.stringify({ info: [{ type: 'phoneNumber', value: '+79123456789' }, { type: 'customerName', value: 'Анна' }] }));
+  });
+}
+
+/** The app without sign-in and with the contact details given, its shell shown and its welcome dismissed. */
+export async function openAppForOrders(): Promise<AppPage> {
+  const app = await openApp({
+    beforeLoad: async (context) => {
+      await withoutSignIn(context);
+      await withContactDetails(context);
+    },
+  });
+  await app.page.getByRole('tablist').first().waitFor({ timeout: 20_000 });
+  await app.page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
+  return app;
 }

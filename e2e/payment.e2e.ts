@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { productJson } from '../src/data/catalog/catalog_test_fixtures';
-import { appUrl, demo, openApp, type AppPage } from './browser';
-import { scriptPreorderTimes, withoutSignIn } from './order_requests';
+import { appUrl, demo, type AppPage } from './browser';
+import { openAppForOrders, scriptPreorderTimes } from './order_requests';
 
 type Page = AppPage['page'];
 type Window = { __korvelDev: { cart: { add(line: unknown): Promise<void> } } };
@@ -36,20 +36,8 @@ describe('card payment on the web page', () => {
     await demo.reset();
     // These orders go without a preorder time: the branches offer none.
     await scriptPreorderTimes({ answer: 'noDates' });
-    app = await openApp({
-      beforeLoad: async (context) => {
-        await withoutSignIn(context);
-        // The demo company asks for a phone and a name before an order; these are given.
-        await context.addInitScript(() => {
-          const key = 'CapacitorStorage.spKeyAdditionalInfoData';
-          if (localStorage.getItem(key) !== null) return;
-          localStorage.setItem(key, JSON.stringify({ info: [{ type: 'phoneNumber', value: '+79123456789' }, { type: 'customerName', value: 'Анна' }] }));
-        });
-      },
-    });
+    app = await openAppForOrders();
     page = app.page;
-    await page.getByRole('tablist').first().waitFor({ timeout: 20_000 });
-    await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
   });
   afterAll(() => app?.close());
 

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { formatToDayOfWeekAndDayOfMonth } from '../src/common/utils/date_time_extension';
 import { productJson } from '../src/data/catalog/catalog_test_fixtures';
-import { demo, openApp, type AppPage } from './browser';
-import { withoutSignIn } from './order_requests';
+import { demo, type AppPage } from './browser';
+import { openAppForOrders } from './order_requests';
 
 type Page = AppPage['page'];
 type Window = { __korvelDev: { cart: { add(line: unknown): Promise<void> } } };
@@ -25,20 +25,8 @@ describe('the preorder time of a pickup order', () => {
   let page: Page;
   beforeAll(async () => {
     await demo.reset();
-    app = await openApp({
-      beforeLoad: async (context) => {
-        await withoutSignIn(context);
-        // The demo company asks for a phone and a name before an order; these are given.
-        await context.addInitScript(() => {
-          const key = 'CapacitorStorage.spKeyAdditionalInfoData';
-          if (localStorage.getItem(key) !== null) return;
-          localStorage.setItem(key, JSON.stringify({ info: [{ type: 'phoneNumber', value: '+79123456789' }, { type: 'customerName', value: 'Анна' }] }));
-        });
-      },
-    });
+    app = await openAppForOrders();
     page = app.page;
-    await page.getByRole('tablist').first().waitFor({ timeout: 20_000 });
-    await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
     const line = { internalId: 'p1', product: productJson({ id: 'p1', title: 'Блюдо p1', price: 450 }), count: 1, amount: 1.0, overallPrice: 450, loyaltySystemOverallPrice: 450 };
     await page.evaluate((l) => (window as unknown as Window).__korvelDev.cart.add(l), line);
     await page.locator('[role="tab"][data-key="Cart"]').click();

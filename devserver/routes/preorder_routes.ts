@@ -1,4 +1,5 @@
 import type { Answer, Route } from '../demo_backend';
+import { parse } from './auth_routes';
 
 /**
  * The preorder-time offer of the demo company: today and the next two days (the server's
@@ -20,15 +21,6 @@ export type PreorderScript = 'offer' | 'closed' | 'empty' | 'noDates';
 export const DEMO_PREORDER_TIMES: readonly string[] = Array.from({ length: 25 }, (_, i) => `${String(10 + Math.floor(i / 2)).padStart(2, '0')}:${i % 2 === 0 ? '00' : '30'}`);
 
 const plainDate = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-
-function parse(body: string | null): Record<string, unknown> | null {
-  try {
-    const json: unknown = JSON.parse(body ?? '');
-    return json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
 
 /** A fresh set of routes with its own switches; the demo stack uses `preorderRoutes`. */
 export function createPreorderRoutes(now: () => Date = () => new Date()): Route[] {
