@@ -14,7 +14,10 @@ import { QrScannerFactoryMemory } from '../../../platform/qr_scanner/qr_scanner_
 import { flush } from '../../../router/router_test_fixtures';
 import { ChosenDataContainer } from '../../../ui/chosen_data/chosen_data_container';
 import { DataChosenDataState } from '../../../ui/chosen_data/chosen_data_bloc';
-import { keyText, kitFixture } from '../../../ui/testing/kit_fixture';
+import { keyText, kitFixture, RecordingAppStateService } from '../../../ui/testing/kit_fixture';
+import { OrderActionNavigationServiceImpl } from '../order_action/order_action_bloc';
+import { InvalidOrderData, NotifiableOrderTableValidator, SimpleOrderValidator, TableValidator, ValidOrderData } from '../order_validation';
+import { OnTapOnTableDelegateImpl, OrderRouterImpl } from '../routing/order_router';
 import { AvailableOrderField, UnavailableOrderField, type OrderField } from '../order_field/order_field';
 import { OrderShipmentMethodCache } from '../order_stores';
 import { ChosenTableProviderImpl, OrderTableProviderImpl } from './chosen_table_provider';
@@ -217,5 +220,33 @@ describe('the table views', () => {
     screen.getByRole('button', { name: keyText(LocalizationResourceKey.tableNumberInputErrorButton) });
     expect(scanner.stopped).toBe(true);
     expect(await r.repo.getTableId()).toBeNull();
+  });
+});
+
+describe('the table requirement', () => {
+  it.each([
+    ['required, no table', true, null, false],
+    ['required, an empty id', true, '', true],
+    ['required, a table', true, 'msk-tverskaya-t5', true],
+    ['not required, no table', false, null, true],
+  ] as const)('%s', async (_, required, tableId, valid) => {
+    expect(await new TableValidator({ isTableRequired: async () => required }).validate(tableId)).toBe(valid);
+  });
+
+  it('a required table that is missing fails the in-place order, is checked again on a chosen table, and leads the order button to the scanner', async () => {
+    const { repo } = repoWith(null);
+    const validator = new NotifiableOrderTableValidator(repo, new SimpleOrderValidator(new TableValidator({ isTableRequired: async () => true })));
+    expect(await validator.validate()).toEqual(new InvalidOrderData('emptyData'));
+    const results: unknown[] = [];
+    validator.validationUpdates.subscribe((result) => results.push(result));
+    await repo.chooseTableWith('msk-tverskaya-t5');
+    await flush();
+    expect(results).toEqual([ValidOrderData.instance]);
+
+    const appStates = new RecordingAppStateService();
+    const router = new OrderRouterImpl(appStates, { getAll: async () => [] }, new OnTapOnTableDelegateImpl(appStates));
+    await new OrderActionNavigationServiceImpl(router, 'InPlace').navigateTo(validator.validatedData);
+    expect(appStates.set_.map((state) => state.name)).toEqual(['checkout/table']);
+    await validator.dispose();
   });
 });
