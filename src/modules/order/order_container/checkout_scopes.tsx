@@ -33,7 +33,8 @@ import {
   OrderTableChoosingAvailabilityProviderImpl,
   PreorderTimesRepository,
 } from '../checkout_options/checkout_option_interfaces';
-import { ChosenCommentProviderImpl, OrderCompanyLocationProviderImpl } from '../checkout_options/checkout_option_stand_ins';
+import { ChosenCommentProviderImpl } from '../checkout_options/checkout_option_stand_ins';
+import { AppDefinitionCompanyLocationChoosingAvailabilityProvider, OrderCompanyLocationProviderImpl } from '../order_address/order_company_location_provider';
 import { ChosenAdditionalInfoProvider, CommentFieldProvider, OrderBonusesService, OrderCompanyLocationProvider } from '../checkout_options/checkout_option_tokens';
 import { OrderShipmentMethodDIContainer, OrderShipmentMethodWidget } from '../shipment_method/order_shipment_method_widget';
 import { PaymentMethodFieldProvider, PaymentUpdatesHandler } from '../checkout_options/payment_method_row';
@@ -133,7 +134,7 @@ export function orderSheetProviders(): Provider[] {
       (r) => new OrderBonusesServiceImpl(r.get(OrderBonusesStore), new OrderBonusesUpdateServiceImpl(r.get(OrderService), r.get(OrderBonusesStore), r.get(OrderUpdateSyncService))),
       (p) => p.dispose(),
     ),
-    lazy(OrderCompanyLocationProvider, (r) => new OrderCompanyLocationProviderImpl(r.get(AppDefinitionStore), r.get(SelectedCompanyLocationStore))),
+    lazy(OrderCompanyLocationProvider, (r) => new OrderCompanyLocationProviderImpl(new AppDefinitionCompanyLocationChoosingAvailabilityProvider(r.get(AppDefinitionStore)), r.get(SelectedCompanyLocationStore))),
     lazy(OnTapOnTableDelegate, (r) => new OnTapOnTableDelegateImpl(r.get(AppStateService))),
     lazy(OrderRouter, (r) => new OrderRouterImpl(r.get(AppStateService), r.get(DeliveryAddressStore), r.get(OnTapOnTableDelegate))),
     lazy(OrderTableChoosingAvailabilityProvider, (r) => new OrderTableChoosingAvailabilityProviderImpl(r.get(AppDefinitionStore))),

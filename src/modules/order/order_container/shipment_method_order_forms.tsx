@@ -3,7 +3,6 @@ import { useBlocState } from '../../../common/bloc/use_bloc';
 import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
 import { lazy, token, type Provider, type ServiceReader } from '../../../common/scope/scope';
 import { useService } from '../../../common/scope/scope_provider';
-import { DeliveryAddressStore } from '../../../data/stores/delivery_address_store';
 import { SelectedCompanyBranchStore } from '../../../data/stores/selected_company_branch_store';
 import type { ShipmentMethod } from '../../../data/entities/shipment_method';
 import { Connectivity } from '../../../platform/connectivity/connectivity';
@@ -11,7 +10,7 @@ import { useCommonUi } from '../../../ui/common_ui_provider';
 import { DIContainer } from '../../../ui/di_container';
 import { ErrorHandlerWidget, InputErrorData, OutputErrorData } from '../../../ui/error_handler/error_handler_widget';
 import { IndentWidget } from '../../../ui/panels/indent_widget';
-import { CompanyBranchChoosingAvailabilityProvider, OrderAvailabilityService } from '../availability/order_availability_service';
+import { OrderAvailabilityService } from '../availability/order_availability_service';
 import {
   ChosenCompanyBranchAddressDIContainer,
   ChosenCommentDIContainer,
@@ -20,14 +19,7 @@ import {
   ChosenPickUpAddressWidget,
   InitOrderCompanyLocationWidget,
 } from '../checkout_options/checkout_option_rows';
-import {
-  ChosenCompanyBranchAddressProviderStandIn,
-  ChosenDeliveryAddressProviderStandIn,
-  inPlaceInfo,
-  CompanyBranchAddressSetUpServiceStandIn,
-  OrderDeliveryAddressSetUpServiceImpl,
-  pickupInfo,
-} from '../checkout_options/checkout_option_stand_ins';
+import { deliveryAddressEntry, inPlaceAddressEntry, pickUpAddressEntry } from '../order_address/order_address_entries';
 import {
   AddressFieldProvider,
   ChosenAdditionalInfoProvider,
@@ -41,12 +33,10 @@ import { PaymentMethodFieldProvider } from '../checkout_options/payment_method_r
 import { ChosenPaymentMethodDIContainer } from '../checkout_options/payment_method_row_widget';
 import { BonusesPickerDIContainer } from '../bonuses/bonuses_picker_widget';
 import { ChosenAdditionalInfoDIContainer } from '../additional_info/chosen_additional_info';
-import type { AdditionalInfo, CustomerInfo, CustomerInPlaceInfo, CustomerPickupInfo } from '../customer_info';
-import type { CompanyBranch } from '../../../data/entities/company_branch';
+import type { CustomerInfo } from '../customer_info';
 import { OrderActionDIContainer, OrderActionWidget } from '../order_action/order_action_widget';
 import { CustomerInfoSetUpServiceImpl } from '../order_creation_service';
 import { CommentStore, AdditionalInfoStore, OrderTableIdRepo } from '../order_inputs';
-import { OrderService } from '../order_service';
 import {
   DeliveryCustomerInfoStore,
   InPlaceCustomerInfoStore,
@@ -59,15 +49,6 @@ import {
 } from '../order_stores';
 import { BasicOrderSummaryMapper, commonSummaryStreams, DeliveryOrderSummaryMapper, OrderSummaryProvider, OrderSummaryProviderImpl, type OrderSummary } from '../order_summary/order_summary';
 import { DeliveryOrderSummaryWidget, OrderSummaryDIContainer, OrderSummaryWidget } from '../order_summary/order_summary_widget';
-import { OrderUpdateSyncService } from '../order_update_sync_service';
-import {
-  OrderAddressUpdateServiceImpl,
-  OrderDeliveryAddressApplyService,
-  OrderDeliveryAddressUpdateServiceImpl,
-  OrderInPlaceAddressApplyService,
-  OrderPickUpAddressApplyService,
-  type OrderAddressApplyService,
-} from '../order_update_services';
 import {
   AdditionalInfoOrderDataValidator,
   CustomerInfoOrderDataValidator,
@@ -147,47 +128,12 @@ function summaryEntry(delivery: boolean): Provider {
   );
 }
 
-function branchAddressEntry<T extends CustomerPickupInfo | CustomerInPlaceInfo>(
-  store: (r: ServiceReader) => OrderCustomerInfoStore<T>,
-  make: (additionalInfo: AdditionalInfo[] | null, comment: string | null, branch: CompanyBranch) => T,
-  applyService: (orderService: OrderService) => OrderAddressApplyService,
-): Provider {
-  return lazy(
-    AddressFieldProvider,
-    (r) => {
-      const orderService = r.get(OrderService);
-      const customerInfoStore = store(r);
-      const updateService = new OrderAddressUpdateServiceImpl<T>(orderService, customerInfoStore, applyService(orderService), r.get(OrderUpdateSyncService));
-      return new ChosenCompanyBranchAddressProviderStandIn(
-        r.get(SelectedCompanyBranchStore),
-        new CompanyBranchAddressSetUpServiceStandIn<T>(customerInfoStore, make, r.get(AdditionalInfoStore), r.get(CommentStore), updateService) as never,
-        r.get(CompanyBranchChoosingAvailabilityProvider),
-        r.get(OrderAvailabilityService),
-      );
-    },
-    (provider) => provider.dispose(),
-  );
-}
-
 /** The delivery form's scope: its address provider, summary provider and loading machine. */
 export function DeliveryOrderDIContainer({ children }: { children: ReactNode }) {
   return (
     <DIContainer
       providers={() => [
-        lazy(
-          AddressFieldProvider,
-          (r) => {
-            const orderService = r.get(OrderService);
-            const updateService = new OrderDeliveryAddressUpdateServiceImpl(
-              orderService,
-              r.get(DeliveryCustomerInfoStore),
-              new OrderDeliveryAddressApplyService(orderService),
-              r.get(OrderUpdateSyncService),
-            );
-            return new ChosenDeliveryAddressProviderStandIn(r.get(DeliveryAddressStore), new OrderDeliveryAddressSetUpServiceImpl(r.get(AdditionalInfoStore), r.get(CommentStore), updateService));
-          },
-          (provider) => provider.dispose(),
-        ),
+        deliveryAddressEntry(),
         summaryEntry(true),
         blocEntry((r) => new DeliveryOrderInitService(initDeps(r), r.get(ChosenPreorderTimeProvider)), DeliveryOrderInitData.typeName),
       ]}
@@ -201,7 +147,7 @@ export function PickUpOrderDIContainer({ children }: { children: ReactNode }) {
   return (
     <DIContainer
       providers={() => [
-        branchAddressEntry((r) => r.get(PickupCustomerInfoStore), pickupInfo, (o) => new OrderPickUpAddressApplyService(o)),
+        pickUpAddressEntry(),
         summaryEntry(false),
         blocEntry((r) => new PickUpOrderInitService(initDeps(r), r.get(ChosenPreorderTimeProvider)), PickUpOrderInitData.typeName),
       ]}
@@ -215,7 +161,7 @@ export function InPlaceOrderDIContainer({ children }: { children: ReactNode }) {
   return (
     <DIContainer
       providers={() => [
-        branchAddressEntry((r) => r.get(InPlaceCustomerInfoStore), inPlaceInfo, (o) => new OrderInPlaceAddressApplyService(o)),
+        inPlaceAddressEntry(),
         lazy(
           TableFieldProvider,
           (r) =>
