@@ -110,6 +110,14 @@ export const DEFINITION_VARIANTS: { readonly [id: string]: DefinitionVariant } =
   'korvel-demo-launch-guard': { base: 'korvel-demo', change: (d) => (d.launchGuard = launchGuard) },
   'korvel-demo-update-required': { base: 'korvel-demo', change: (d) => (d.minAppVersionSettings = updateSettings('99.0.0', null)) },
   'korvel-demo-update-optional': { base: 'korvel-demo', change: (d) => (d.minAppVersionSettings = updateSettings('0.0.1', '99.0.0')) },
+  // One city (Moscow) and no choice of city or branch: the checkout shows neither row.
+  'korvel-demo-single-location': {
+    base: 'korvel-demo',
+    change: (d) => {
+      d.locations = d.locations.slice(0, 1);
+      d.mainSettings.companyLocationAndBranchSelectionEnabled = false;
+    },
+  },
   'korvel-demo-zones-off': { base: 'korvel-demo', change: (d) => (d.mainSettings.isDeliveryZonesEnabled = false) },
   'korvel-demo-slow': { base: 'korvel-demo', delayMs: 3000 },
   // Sign-in without an SMS Retriever hash: the verification start sends "androidAppHash": null.

@@ -107,7 +107,7 @@ describe('the checkout sheet', () => {
     await tab(page, texts.getOrderDeliveryTitle).click();
   });
 
-  it('opens on delivery; switching to pickup sends nothing: the delivery row goes and the total drops by 149.99', async () => {
+  it('opens on delivery; switching to pickup only prepares the order for its branch: the delivery row goes and the total drops by 149.99', async () => {
     const delivery = sheet(page).getByTestId('summary-delivery');
     await sheet(page).locator('[data-key="Address"]').getByText('ул. Тверская, 7').waitFor();
     await expect.poll(() => delivery.textContent()).toContain('149.99');
@@ -123,7 +123,8 @@ describe('the checkout sheet', () => {
     await expect.poll(() => delivery.count()).toBe(0);
     await expect.poll(() => priceOf(page)).toBeCloseTo(withDelivery - 149.99, 2);
     await app!.screenshot('checkout_pickup');
-    expect((await orderRequests()).length).toBe(sent);
+    // The method change itself asks nothing; the pickup form prepares the order for its branch.
+    expect((await orderRequests()).slice(sent)).toEqual(['create false', 'selectDeliveryType']);
   });
 
   it('a method chosen offline shows the error panel without asking anything; online, retry loads its form', async () => {

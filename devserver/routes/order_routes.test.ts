@@ -113,6 +113,27 @@ describe('orders', () => {
     expect(recorded.creations).toEqual([]);
   });
 
+  it('keeps one timeline of creations and updates with the place each was for', async () => {
+    const pickup = { ...order.toJson(), pickupAddress: { id: 'msk-arbat' } };
+    await call('POST', '/api/order/create', { ...pickup, saveOrder: false });
+    await call('POST', '/api/order/update', { action: { actionType: 'selectDeliveryType' }, order: pickup });
+    const delivery = { ...order.toJson(), orderDeliveryType: 'Delivery', deliveryAddress: { addressString: 'Москва, ул. Тверская, 7' } };
+    await call('POST', '/api/order/update', { action: { actionType: 'checkDeliveryIsPossible' }, order: delivery });
+    const line = (request: string, actionType: string | null, saveOrder: boolean | null, deliveryType: string, pickupBranchId: string | null, deliveryAddress: string | null) => ({
+      request,
+      actionType,
+      saveOrder,
+      deliveryType,
+      pickupBranchId,
+      deliveryAddress,
+    });
+    expect((await call('GET', '/__demo/orders')).json.actions).toEqual([
+      line('create', null, false, 'Pickup', 'msk-arbat', null),
+      line('update', 'selectDeliveryType', null, 'Pickup', 'msk-arbat', null),
+      line('update', 'checkDeliveryIsPossible', null, 'Delivery', null, 'Москва, ул. Тверская, 7'),
+    ]);
+  });
+
   it('registers an order only when asked to save it, with a payment-status address for card payment', async () => {
     const prepared = JsonReader.read((await call('POST', '/api/order/create', { ...order.toJson(), saveOrder: false })).json, OrderModel.fromJson);
     expect(prepared.id).toBeNull();

@@ -24,7 +24,11 @@ import { productBase } from '../menu/demo_menu';
  * Every answer offers the methods ("paymentDiscountModels"), a bonus model, "useBonus" as
  * the last "enableUseBonus"/"disableUseBonus" left it (scripted failures leave it), and
  * "bonusPrice" 12.5 while bonuses are used.
- * - GET /__demo/orders: the recorded update and creation bodies, oldest first.
+ * - GET /__demo/orders: the recorded update and creation bodies, oldest first, and
+ *   "actions": both in arrival order as {"request": "update"|"create", "actionType" (an
+ *   update's action, else null), "saveOrder" (a creation's flag, else null), "deliveryType",
+ *   "pickupBranchId", "deliveryAddress" (its addressString)}, so a test reads which place
+ *   each preparation and possibility check was for.
  * - POST /__demo/script/cart-validation {"<internal id>": {"errorCode", "description"?}}:
  *   the lines every later validation reports; unscripted lines are valid, except lines of
  *   the validation fixture products, which always get their verdict.
@@ -293,6 +297,23 @@ const ok: Answer = { status: 200, json: { ok: true } };
 const scriptedFailure = (status: number): Answer => ({ status, json: { error: 'scripted demo answer' } });
 const badRequest = (error: string): Answer => ({ status: 400, json: { error } });
 
+/** One line of the order timeline: what was asked, and for which place. */
+function actionOf(request: 'update' | 'create', order: Json, action: Json | null): Json {
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  const place = (key: string): Json | null => {
+    const value = order[key];
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
+  };
+  return {
+    request,
+    actionType: action === null ? null : text(action['actionType']),
+    saveOrder: request === 'create' ? order['saveOrder'] === true : null,
+    deliveryType: text(order['orderDeliveryType']),
+    pickupBranchId: text(place('pickupAddress')?.['id']),
+    deliveryAddress: text(place('deliveryAddress')?.['addressString']),
+  };
+}
+
 /** A fresh set of routes with its own state; the demo stack uses `orderRoutes`. */
 export function createOrderRoutes(): Route[] {
   const zones = loadZones();
@@ -301,6 +322,7 @@ export function createOrderRoutes(): Route[] {
   let statusMessage: string | null = null;
   let updates: Json[] = [];
   let creations: Json[] = [];
+  let actions: Json[] = [];
   let createdCount = 0;
   let validationScript: Json = {};
   let updateScript: ScriptedOrder[] = [];
@@ -336,6 +358,7 @@ export function createOrderRoutes(): Route[] {
     statusMessage = null;
     updates = [];
     creations = [];
+    actions = [];
     createdCount = 0;
     paymentVariant = 'default';
     useBonus = false;
@@ -389,7 +412,7 @@ export function createOrderRoutes(): Route[] {
       back.searchParams.set('result', outcome[1]!);
       return { status: 200, contentType: 'text/html; charset=utf-8', text: `<!doctype html><meta http-equiv="refresh" content="0;url=${back.href}">` };
     }
-    if (path === '/__demo/orders' && method === 'GET') return { status: 200, json: { updates, creations } };
+    if (path === '/__demo/orders' && method === 'GET') return { status: 200, json: { updates, creations, actions } };
     if (path === '/__demo/script/cart-validation' && method === 'POST') {
       const script = parse(body);
       const valid = script !== null && Object.values(script).every((entry) => typeof (entry as Json | null)?.['errorCode'] === 'number');
@@ -471,6 +494,7 @@ export function createOrderRoutes(): Route[] {
       return badRequest('action and order are required');
     }
     updates.push(request!);
+    actions.push(actionOf('update', order as Json, action as Json));
     const actionType = (action as Json)['actionType'];
     const script = take(updateScript, typeof actionType === 'string' ? actionType : null);
     if (script?.status != null) return scriptedFailure(script.status);
@@ -506,6 +530,7 @@ export function createOrderRoutes(): Route[] {
     const order = parse(body);
     if (order === null) return badRequest('an order is required');
     creations.push(order);
+    actions.push(actionOf('create', order, null));
     const script = take(createScript, null);
     if (script?.status != null) return scriptedFailure(script.status);
     if (order['saveOrder'] !== true) return answerOrder(order, {}, script?.merge);

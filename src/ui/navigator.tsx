@@ -253,6 +253,7 @@ export function Navigator(props: NavigatorProps) {
             key={page.key}
             page={page}
             hidden={index < lastScreen}
+            layer={index + 1}
             registry={registry}
             pop={() => void status.frame.delegate.popTop()}
           />
@@ -267,14 +268,20 @@ function findLastIndex<T>(list: readonly T[], test: (item: T) => boolean): numbe
   return -1;
 }
 
+/**
+ * `layer` stacks each page by its place in the stack, so a screen pushed over a sheet covers
+ * it, and the z-indices inside a page (a map's panes) stay inside it.
+ */
 function PageView({
   page,
   hidden,
+  layer,
   registry,
   pop,
 }: {
   page: AnyPage;
   hidden: boolean;
+  layer: number;
   registry: PageBuilderRegistry;
   pop: () => void;
 }) {
@@ -286,6 +293,7 @@ function PageView({
       <div
         className="korvel-dialog-barrier"
         data-page={page.pageName}
+        style={{ zIndex: layer }}
         onClick={(event) => {
           if (event.target === event.currentTarget && page.barrierDismissible) pop();
         }}
@@ -301,7 +309,7 @@ function PageView({
       <div
         className="korvel-modal-barrier"
         data-page={page.pageName}
-        style={{ background: page.barrierColor }}
+        style={{ background: page.barrierColor, zIndex: layer }}
         onClick={(event) => {
           if (event.target === event.currentTarget && page.isDismissible) pop();
         }}
@@ -322,7 +330,7 @@ function PageView({
     );
   }
   return (
-    <section className={`korvel-page korvel-page--${page.kind}`} data-page={page.pageName} hidden={hidden}>
+    <section className={`korvel-page korvel-page--${page.kind}`} data-page={page.pageName} hidden={hidden} style={{ zIndex: layer }}>
       {body}
     </section>
   );
