@@ -51,7 +51,7 @@ describe('the checkout of a table order', () => {
     await app.screenshot('checkout_in_place_table');
   });
 
-  it('the pickup tab shows its form once the choice is stored; nothing is sent for the switch', async () => {
+  it('the pickup tab shows its form once the choice is stored; the switch sends nothing, the form only prepares the order for its branch', async () => {
     const sent = (await orderRequests()).length;
     await tab(page, texts.getOrderPickupTitle).click();
     await expect.poll(() => preference(page, 'selectedDeliveryType')).toBe('Pickup');
@@ -60,7 +60,7 @@ describe('the checkout of a table order', () => {
     // Tapping the selected tab again changes nothing.
     await tab(page, texts.getOrderPickupTitle).click();
     expect(await preference(page, 'selectedDeliveryType')).toBe('Pickup');
-    expect((await orderRequests()).length).toBe(sent);
+    expect((await orderRequests()).slice(sent)).toEqual(['create false', 'selectDeliveryType']);
   });
 
   it("the row's scanner reads the code of another table of the branch and closes; the row shows that table", async () => {
