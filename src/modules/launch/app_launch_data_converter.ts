@@ -50,19 +50,25 @@ export class NewsLaunchDataConverter implements AppLaunchDataConverter<NewsLaunc
   }
 }
 
+/** The company and order a link names, when the order id is one a route can carry. */
+function orderValues(parameters: ReadonlyMap<string, string>): [companyId: string, orderId: string] | null {
+  const values = requiredValues(parameters, ['companyId', 'orderId']);
+  return values && isSafeOrderId(values[1]!) ? [values[0]!, values[1]!] : null;
+}
+
 export class OrderLaunchDataConverter implements AppLaunchDataConverter<OrderLaunchData> {
   readonly type = OrderLaunchData;
   convert(parameters: ReadonlyMap<string, string>): OrderLaunchData | null {
-    const values = requiredValues(parameters, ['companyId', 'orderId']);
-    return values && isSafeOrderId(values[1]!) ? new OrderLaunchData(values[0]!, values[1]!) : null;
+    const values = orderValues(parameters);
+    return values && new OrderLaunchData(...values);
   }
 }
 
 export class OrderFeedbackLaunchDataConverter implements AppLaunchDataConverter<OrderFeedbackLaunchData> {
   readonly type = OrderFeedbackLaunchData;
   convert(parameters: ReadonlyMap<string, string>): OrderFeedbackLaunchData | null {
-    const values = requiredValues(parameters, ['companyId', 'orderId']);
-    return values && isSafeOrderId(values[1]!) ? new OrderFeedbackLaunchData(values[0]!, values[1]!) : null;
+    const values = orderValues(parameters);
+    return values && new OrderFeedbackLaunchData(...values);
   }
 }
 

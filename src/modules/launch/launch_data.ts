@@ -23,8 +23,8 @@ export class NewsLaunchData extends AppLaunchData {
   }
 }
 
-/** An order of the order history. */
-export class OrderLaunchData extends AppLaunchData {
+/** Launch data that names one order of the history; each kind opens its own screen. */
+abstract class OrderIdLaunchData extends AppLaunchData {
   constructor(
     companyId: string,
     readonly orderId: string,
@@ -36,17 +36,9 @@ export class OrderLaunchData extends AppLaunchData {
     return [this.companyId, this.orderId];
   }
 }
+
+/** An order of the order history. */
+export class OrderLaunchData extends OrderIdLaunchData {}
 
 /** The rating sheet of an order. */
-export class OrderFeedbackLaunchData extends AppLaunchData {
-  constructor(
-    companyId: string,
-    readonly orderId: string,
-  ) {
-    super(companyId);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.companyId, this.orderId];
-  }
-}
+export class OrderFeedbackLaunchData extends OrderIdLaunchData {}
