@@ -12,6 +12,8 @@ import { CustomerDeliveryInfo, CustomerInPlaceInfo, CustomerPickupInfo, type Add
 import { AnyOrderOverallPriceCalculator, WithDeliveryOrderOverallPriceCalculator } from './order_overall_price_calculator';
 import { ActualizedOrderProductsCountUpdate, CatalogProductsCountUpdate, DeliveryPrice, GeneralOrderCache, OrderBonusesCache, OrderDeliveryAddressCache, OrderInPlaceAddressCache, OrderPaymentInfoCache, OrderPickUpAddressCache, OrderPreorderTimeCache, OrderPriceCache, OrderSettings, OrderShipmentMethodCache, OrderTagsCache, OverallPrice, ProductsOrderStatus, type OrderProductsUpdate } from './order_stores';
 import { OrderProductsCache } from './order_products_store';
+import { SelectedPreorderTime } from './preorder/preorder_times';
+import { DateTime } from '../../common/utils/date_time';
 
 function collect<T>(stream: { subscribe(next: (value: T) => void): unknown }): T[] {
   const values: T[] = [];
@@ -76,6 +78,9 @@ describe('small order stores', () => {
     ['no selection', null, null],
     ['as soon as possible', { isAsap: true, formatted: '2026-12-27 ' }, null],
     ['a date and time', { isAsap: false, formatted: '2026-12-27 18:30' }, '2026-12-27 18:30'],
+    ['a saved choice of 1 May 2024 at 12:30', new SelectedPreorderTime(DateTime.parse('2024-05-01'), '12:30'), '2024-05-01 12:30'],
+    ['a saved choice as soon as possible', new SelectedPreorderTime(DateTime.parse('2024-05-01'), ''), null],
+    ['a saved choice without a time', new SelectedPreorderTime(DateTime.parse('2024-05-01'), null), null],
   ])('the preorder time of %s', (_, selected, expected) => {
     const store = new OrderPreorderTimeCache();
     store.preorderTime = 'before';

@@ -71,8 +71,12 @@ export function PreorderTimeInputWidget({ bloc }: { bloc: PreorderTimeInputBloc 
   const state = useBlocState(bloc);
   const pop = usePopNavigator();
   const closed = state instanceof SelectCompletePreorderTimeInputState;
+  // The sheet is popped once, however often the closed state renders.
+  const popped = useRef(false);
   useEffect(() => {
-    if (closed) pop();
+    if (!closed || popped.current) return;
+    popped.current = true;
+    pop();
   }, [closed, pop]);
   const title = texts.getLocalizedStringByKey(bloc.deps.shipmentMethod === 'Delivery' ? K.preorderTimeInputDeliveryTitle : K.preorderTimeInputPickupTitle);
   return (
