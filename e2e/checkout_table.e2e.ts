@@ -73,6 +73,19 @@ describe('the checkout of a table order', () => {
     await scanner.waitFor({ state: 'detached', timeout: 15_000 });
     await tableRow(page).getByText(`${texts.tableNumberInputLabel} 6`, { exact: true }).waitFor();
     expect(app.console.some((line) => line.includes(`qrcode: ${scannedLink}`))).toBe(true);
+  });
+
+  it("a code of a table the selected branch does not have shows the data error; its button closes the page and the table stays", async () => {
+    // The in-place branch is now another one (as the branch page would store it), which has no such table.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.selectedInPlaceAddressId', 'msk-arbat'));
+    await tableRow(page).click();
+    const scanner = page.locator('[data-screen="TableInputPage"]');
+    await scanner.getByText(texts.tableNumberInputDataErrorDescription).waitFor({ timeout: 15_000 });
+    expect(await scanner.locator('[data-key="TableNumberQrScanning"]').count()).toBe(0);
+    await app.screenshot('checkout_table_scanner_error');
+    await scanner.getByRole('button', { name: texts.tableNumberInputErrorButton }).click();
+    await scanner.waitFor({ state: 'detached' });
+    await tableRow(page).getByText(`${texts.tableNumberInputLabel} 6`, { exact: true }).waitFor();
     expect(app.errors).toEqual([]);
   });
 });
