@@ -2,8 +2,9 @@ import { textOf } from '../../common/equality';
 import { Logger } from '../../common/logging/logger';
 import { ApiException, ClientConnectivityException, HttpClientException } from '../../data/api_client/api_exceptions';
 import type { CrashReportSink } from './crash_report_sink';
-import { deviceInfoFor, type DeviceInfoProvider } from './device_info_provider';
-import { FrameworkErrorRecord, ReporterDelegateStatus, type ErrorReporterDelegate } from './error_reporter';
+import { BaseReporterDelegate } from './base_reporter_delegate';
+import type { DeviceInfoMap } from './device_info_provider';
+import { FrameworkErrorRecord } from './error_reporter';
 import { NotSignedInException } from './not_signed_in_exception';
 
 /** An error kind that is not sent to the crash reports. */
@@ -63,39 +64,25 @@ export interface CrashReportsReporterOptions {
 }
 
 /** Sends each report, with the device description, to the crash-reporting service. */
-export class CrashReportsReporterDelegate implements ErrorReporterDelegate<CrashReportsReporterOptions> {
-  status: ReporterDelegateStatus = 'notInit';
-  private readonly logger = Logger.get('CrashlyticsReporterDelegate');
-  private provider: DeviceInfoProvider | null = null;
+export class CrashReportsReporterDelegate extends BaseReporterDelegate<CrashReportsReporterOptions> {
   private readonly ignoredTypes: IgnoredErrorType[] = [];
 
-  constructor(private readonly sink: CrashReportSink) {}
-
-  async init(provider: DeviceInfoProvider, options: CrashReportsReporterOptions): Promise<void> {
-    if (this.status === 'init') {
-      this.logger.info('ReporterDelegate is already initialized');
-      return;
-    }
-    try {
-      await this.sink.setCollectionEnabled(true);
-      this.provider = provider;
-      this.status = 'init';
-      if (options.ignoredTypes.length > 0) this.ignoredTypes.push(...options.ignoredTypes);
-      this.logger.info('Initialized');
-    } catch (error) {
-      this.status = 'error';
-      this.logger.warning('Initialization error', error);
-    }
+  constructor(private readonly sink: CrashReportSink) {
+    super(Logger.get('CrashlyticsReporterDelegate'));
   }
 
-  async logException(error: unknown, message: string | null, stackTrace: string | null): Promise<void> {
-    if (this.status !== 'init') {
-      this.logger.warning(`ReporterDelegate is not initialized. Current status: ${ReporterDelegateStatus.text(this.status)}`);
-      return;
-    }
+  protected async setUp(options: CrashReportsReporterOptions): Promise<string> {
+    await this.sink.setCollectionEnabled(true);
+    if (options.ignoredTypes.length > 0) this.ignoredTypes.push(...options.ignoredTypes);
+    return 'Initialized';
+  }
+
+  protected override ignores(error: unknown): boolean {
     const subject = error instanceof FrameworkErrorRecord ? error.exception : error;
-    if (this.ignoredTypes.some((type) => type.matches(subject))) return;
-    const info = await deviceInfoFor(this.provider!, message);
+    return this.ignoredTypes.some((type) => type.matches(subject));
+  }
+
+  protected async report(info: DeviceInfoMap, error: unknown, stackTrace: string | null): Promise<void> {
     await this.sink.log(`Device info: ${textOf(info)}`);
     if (error instanceof FrameworkErrorRecord) await this.sink.recordFrameworkError(error);
     else await this.sink.recordError(error, stackTrace, false);
