@@ -37,11 +37,12 @@ export async function withContactDetails(context: BrowserContext): Promise<void>
 }
 
 /** The app without sign-in and with the contact details given, its shell shown and its welcome dismissed. */
-export async function openAppForOrders(): Promise<AppPage> {
+export async function openAppForOrders(beforeLoad?: (context: BrowserContext) => Promise<void>): Promise<AppPage> {
   const app = await openApp({
     beforeLoad: async (context) => {
       await withoutSignIn(context);
       await withContactDetails(context);
+      await beforeLoad?.(context);
     },
   });
   await app.page.getByRole('tablist').first().waitFor({ timeout: 20_000 });

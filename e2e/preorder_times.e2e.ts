@@ -1,9 +1,10 @@
+import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { formatToDayOfWeekAndDayOfMonth } from '../src/common/utils/date_time_extension';
 import { productJson } from '../src/data/catalog/catalog_test_fixtures';
-import { demo, type AppPage } from './browser';
-import { openAppForOrders } from './order_requests';
+import { appUrl, demo, type AppPage } from './browser';
+import { openAppForOrders, scriptPreorderTimes } from './order_requests';
 
 type Page = AppPage['page'];
 type Window = { __korvelDev: { cart: { add(line: unknown): Promise<void> } } };
@@ -19,21 +20,28 @@ const row = (page: Page) => sheet(page).locator('[data-key="Time"]');
 const picker = (page: Page) => page.locator('[data-key="PreorderTimeInput"]');
 const selectedIn = (page: Page, column: 'date' | 'time') => picker(page).locator(`[data-key="${column}"] [role="option"][aria-selected="true"]`);
 
+/** The app with one line in the cart and its checkout open on pickup. */
+async function openPickupCheckout(beforeLoad?: (context: BrowserContext) => Promise<void>): Promise<AppPage> {
+  const app = await openAppForOrders(beforeLoad);
+  const page = app.page;
+  const line = { internalId: 'p1', product: productJson({ id: 'p1', title: 'Блюдо p1', price: 450 }), count: 1, amount: 1.0, overallPrice: 450, loyaltySystemOverallPrice: 450 };
+  await page.evaluate((l) => (window as unknown as Window).__korvelDev.cart.add(l), line);
+  await page.locator('[role="tab"][data-key="Cart"]').click();
+  await page.getByTestId('cart-item').first().waitFor();
+  await page.getByRole('button', { name: texts.cartApplyButton }).click();
+  await sheet(page).getByRole('heading', { name: texts.orderCreationTitle }).waitFor();
+  await sheet(page).getByRole('tab', { name: texts.getOrderPickupTitle }).click();
+  return app;
+}
+
 // One app start: the pickup checkout over the demo's offer of today and the next two days.
 describe('the preorder time of a pickup order', () => {
   let app: AppPage;
   let page: Page;
   beforeAll(async () => {
     await demo.reset();
-    app = await openAppForOrders();
+    app = await openPickupCheckout();
     page = app.page;
-    const line = { internalId: 'p1', product: productJson({ id: 'p1', title: 'Блюдо p1', price: 450 }), count: 1, amount: 1.0, overallPrice: 450, loyaltySystemOverallPrice: 450 };
-    await page.evaluate((l) => (window as unknown as Window).__korvelDev.cart.add(l), line);
-    await page.locator('[role="tab"][data-key="Cart"]').click();
-    await page.getByTestId('cart-item').first().waitFor();
-    await page.getByRole('button', { name: texts.cartApplyButton }).click();
-    await sheet(page).getByRole('heading', { name: texts.orderCreationTitle }).waitFor();
-    await sheet(page).getByRole('tab', { name: texts.getOrderPickupTitle }).click();
   });
   afterAll(() => app?.close());
 
@@ -91,5 +99,33 @@ describe('the preorder time of a pickup order', () => {
     await expect.poll(created).toEqual([`${next.getFullYear()}-${pad(next.getMonth() + 1)}-${pad(next.getDate())} 12:30`]);
     await page.locator('.korvel-dialog').waitFor();
     expect(app.errors).toEqual([]);
+  });
+});
+
+// Another app start, with the page's clock under the test's hand.
+describe('an order refused for its preorder time', () => {
+  let app: AppPage;
+  afterAll(() => app?.close());
+
+  it('error code 103 reads the row again: a minute on, the branch offers no dates any more, so the row goes and the choice with it', async () => {
+    await demo.reset();
+    app = await openPickupCheckout((context) => context.clock.install());
+    const page = app.page;
+    await row(page).click();
+    await expect.poll(() => selectedIn(page, 'time').textContent()).toBe(texts.preorderTimeInputAsapLabel);
+    await picker(page).getByRole('button', { name: texts.preorderTimeInputButtonLabel }).click();
+    await row(page).getByText(`${texts.orderInputCurrentPreorderTimePickupLabel} ${texts.preorderTimeInputAsapLabel}`, { exact: false }).waitFor();
+
+    await scriptPreorderTimes({ answer: 'noDates' });
+    const refused = { merge: { errorModel: { errorCode: 103, title: 'Время занято', description: 'Выберите другое время' } } };
+    const scripted = await fetch(new URL('/__demo/script/order-create', appUrl()), { method: 'POST', body: JSON.stringify(refused) });
+    expect(scripted.ok).toBe(true);
+    // Past the offer's minute in the repository's memo.
+    await page.clock.fastForward(61_000);
+    await sheet(page).getByTestId('order-action').getByRole('button').click();
+    await page.locator('.korvel-dialog').getByText('Выберите другое время').waitFor();
+    await expect.poll(() => row(page).count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.preorderTime_Pickup'))).toBeNull();
+    await app.screenshot('preorder_refused');
   });
 });
