@@ -18,7 +18,8 @@ import { MakeOrderEvent, ProductToReport } from '../../services/analytics/event_
 import { OrderedProductToReport } from '../../services/analytics/ordered_product_to_report';
 import type { CartRepository } from '../cart/cart_repository';
 import type { PreorderTimesRepository } from './checkout_options/checkout_option_interfaces';
-import type { AdditionalInfo, CustomerInfo } from './customer_info';
+import type { CustomerInfo } from './customer_info';
+import { readContactDetails } from './customer_contact_details';
 import type { AdditionalInfoStore, Comment, OrderTableIdRepo } from './order_inputs';
 import { ActualizeOrderRequest, type CartClearService, type OrderService, type SavingCustomerInfoAvailabilityProvider } from './order_service';
 import type {
@@ -163,8 +164,7 @@ export class CustomerInfoSetUpServiceImpl<T extends CustomerInfo> implements Cus
   ) {}
 
   async setUp(): Promise<void> {
-    const additionalInfo = (await this.additionalInfoStore.getAll()) as AdditionalInfo[] | null;
-    const comment = (await this.commentStore.get())?.comment ?? null;
+    const { additionalInfo, comment } = await readContactDetails(this.additionalInfoStore, this.commentStore);
     const info = this.customerInfoStore.customerInfo;
     if (info === null) throw new StateError('The order has no customer info for its shipment method');
     this.customerInfoStore.silentUpdate(info.applyData(additionalInfo, comment) as T);

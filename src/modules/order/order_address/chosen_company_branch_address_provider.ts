@@ -9,7 +9,7 @@ import { CustomerInPlaceInfo, CustomerPickupInfo, type AdditionalInfo } from '..
 import { AvailableOrderField, UnavailableOrderField, type DisposableOrderFieldProvider, type OrderField } from '../order_field/order_field';
 import type { AdditionalInfoStore, Comment } from '../order_inputs';
 import type { OrderAddressUpdateServiceImpl } from '../order_update_services';
-import { readContactDetails } from './customer_contact_details';
+import { readContactDetails } from '../customer_contact_details';
 
 /** Tells the order which branch a pickup or in-place order is for. */
 export interface CompanyBranchAddressSetUpService {

@@ -12,7 +12,7 @@ import type { AdditionalInfoStore, Comment } from '../order_inputs';
 import type { OrderDeliveryAddressUpdateServiceImpl } from '../order_update_services';
 import type { BranchForDeliveryAddressStore } from './delivery_address/branch_for_delivery_address_store';
 import { DeliveryZoneCheckFailedError, UndefinedGeolocationError } from './delivery_address/delivery_address_services';
-import { readContactDetails } from './customer_contact_details';
+import { readContactDetails } from '../customer_contact_details';
 
 /** The order's delivery address as the server gets it, made from a saved address. */
 export function deliveryAddressOf(saved: UserDeliveryAddress): DeliveryAddress {

@@ -1,6 +1,6 @@
-import type { EntityStore } from '../../../data/stores/entity_store';
-import type { AdditionalInfo } from '../customer_info';
-import type { AdditionalInfoStore, Comment } from '../order_inputs';
+import type { EntityStore } from '../../data/stores/entity_store';
+import type { AdditionalInfo } from './customer_info';
+import type { AdditionalInfoStore, Comment } from './order_inputs';
 
 /** The contact details and comment every shipment method's customer info carries beside its place. */
 export interface CustomerContactDetails {
