@@ -119,7 +119,7 @@ describe('the delivery address row', () => {
   });
 });
 
-describe('the pickup branch row', () => {
+describe('the pickup and in-place branch rows', () => {
   it('the form is prepared for the selected branch; a branch chosen on the map is checked, then shown', async () => {
     const before = await mark();
     await tab(texts.getOrderPickupTitle).click();
@@ -135,6 +135,20 @@ describe('the pickup branch row', () => {
     await app.screenshot('checkout_pickup_branch');
   });
 
+  it('in place: the form is prepared for its branch; a branch chosen on the map is checked for an order in place', async () => {
+    const before = await mark();
+    await tab(texts.getOrderInPlaceTitle).click();
+    await addressRow().getByText('Москва, ул. Тверская, 12').waitFor();
+    expect(await actionsSince(before)).toEqual(['create false InPlace msk-tverskaya', 'selectDeliveryType InPlace msk-tverskaya']);
+
+    await addressRow().click();
+    const cards = page.getByTestId('branch-cards');
+    await cards.locator('[data-branch-id="msk-arbat"]').getByRole('button', { name: 'Заберу отсюда' }).click();
+    await cards.waitFor({ state: 'detached' });
+    await addressRow().getByText('Москва, ул. Арбат, 24').waitFor();
+    expect((await actionsSince(before)).slice(2)).toEqual(['checkInPlaceIsPossible InPlace msk-arbat']);
+  });
+
   it('with one city and branch choice off: no branch or city row, the order still prepared for the branch', async () => {
     await withDefinition(app, 'korvel-demo-single-location', (json) => (json['authorizationSettings'] = null));
     await page.evaluate(() => localStorage.setItem('korvel.devApplicationId', 'korvel-demo-single-location'));
@@ -142,8 +156,9 @@ describe('the pickup branch row', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click({ timeout: 20_000 });
     const before = await mark();
     await openCheckout();
-    await tab(texts.getOrderPickupTitle).waitFor();
-    await sheet().locator('[data-key="Comment"]').waitFor();
+    // The checkout opens on the method used last (in place); pickup is chosen here.
+    await tab(texts.getOrderPickupTitle).click();
+    await sheet().locator('[data-method="Pickup"] [data-key="Comment"]').waitFor();
     expect(await addressRow().count()).toBe(0);
     expect(await sheet().locator('[data-key="Location"]').count()).toBe(0);
     await expect.poll(() => actionsSince(before)).toContain('selectDeliveryType Pickup msk-arbat');
