@@ -1,7 +1,7 @@
 import { Equatable } from '../../common/equality';
 import { token } from '../../common/scope/scope';
 import type { FontSettings } from './font_settings';
-import type { ArgbColor, KorvelColorScheme } from './korvel_color_scheme';
+import type { ArgbColor, ColorField, KorvelColorScheme } from './korvel_color_scheme';
 import { argbToCss } from './theme_css';
 
 export type FontWeight = 400 | 500 | 600;
@@ -68,102 +68,69 @@ export class KorvelTextStyle extends Equatable implements TextStyleValues {
   }
 }
 
+/** Each style's colour, size, weight and strike-through, in slot order (slot 1 first). */
+const TEXT_STYLES = {
+  title28: ['titleText', 28, null],
+  title22: ['titleText', 22, null],
+  title20Medium: ['titleText', 20, 500],
+  title18Medium: ['titleText', 18, 500],
+  title16Medium: ['titleText', 16, 500],
+  title16: ['titleText', 16, 400],
+  title12: ['titleText', 12, 400],
+  secondary16: ['secondary', 16, null],
+  primary16: ['primaryText', 16, null],
+  primary14: ['primaryText', 14, null],
+  secondary14: ['secondary', 14, null],
+  error14: ['error', 14, null],
+  buttons14Medium: ['buttons', 14, 500],
+  buttonsText14Medium: ['buttonsText', 14, 500],
+  buttons16Medium: ['buttons', 16, 500],
+  plain16Medium: [null, 16, 500],
+  secondary12SemiBoldStruck: ['secondary', 12, 600, true],
+  error12: ['error', 12, null],
+  secondary12: ['secondary', 12, null],
+  secondary12Alt: ['secondary', 12, null],
+  secondary10SemiBold: ['secondary', 10, 600],
+  accent14SemiBold: ['accent', 14, 600],
+  accent16SemiBold: ['accent', 16, 600],
+  accent20SemiBold: ['accent', 20, 600],
+} as const satisfies Record<string, readonly [ColorField | null, number, FontWeight | null, true?]>;
+
+type TextStyles = { readonly [Name in keyof typeof TEXT_STYLES]: KorvelTextStyle };
+
 /**
  * The app's 24 text styles, built from the definition's colours and letter spacing.
  * Each sets only colour, size, weight and decoration; the font family is ambient.
  */
-export interface KorvelTextTheme {
-  readonly title28: KorvelTextStyle;
-  readonly title22: KorvelTextStyle;
-  readonly title20Medium: KorvelTextStyle;
-  readonly title18Medium: KorvelTextStyle;
-  readonly title16Medium: KorvelTextStyle;
-  readonly title16: KorvelTextStyle;
-  readonly title12: KorvelTextStyle;
-  readonly secondary16: KorvelTextStyle;
-  readonly primary16: KorvelTextStyle;
-  readonly primary14: KorvelTextStyle;
-  readonly secondary14: KorvelTextStyle;
-  readonly error14: KorvelTextStyle;
-  readonly buttons14Medium: KorvelTextStyle;
-  readonly buttonsText14Medium: KorvelTextStyle;
-  readonly buttons16Medium: KorvelTextStyle;
-  readonly plain16Medium: KorvelTextStyle;
-  readonly secondary12SemiBoldStruck: KorvelTextStyle;
-  readonly error12: KorvelTextStyle;
-  readonly secondary12: KorvelTextStyle;
-  readonly secondary12Alt: KorvelTextStyle;
-  readonly secondary10SemiBold: KorvelTextStyle;
-  readonly accent14SemiBold: KorvelTextStyle;
-  readonly accent16SemiBold: KorvelTextStyle;
-  readonly accent20SemiBold: KorvelTextStyle;
+export interface KorvelTextTheme extends TextStyles {
   /** The 24 styles in slot order (slot 1 first). */
   readonly styles: readonly KorvelTextStyle[];
 }
 
 export const KorvelTextTheme = token<KorvelTextTheme>('KorvelTextTheme');
 
-export class KorvelTextThemeImpl implements KorvelTextTheme {
-  readonly title28: KorvelTextStyle;
-  readonly title22: KorvelTextStyle;
-  readonly title20Medium: KorvelTextStyle;
-  readonly title18Medium: KorvelTextStyle;
-  readonly title16Medium: KorvelTextStyle;
-  readonly title16: KorvelTextStyle;
-  readonly title12: KorvelTextStyle;
-  readonly secondary16: KorvelTextStyle;
-  readonly primary16: KorvelTextStyle;
-  readonly primary14: KorvelTextStyle;
-  readonly secondary14: KorvelTextStyle;
-  readonly error14: KorvelTextStyle;
-  readonly buttons14Medium: KorvelTextStyle;
-  readonly buttonsText14Medium: KorvelTextStyle;
-  readonly buttons16Medium: KorvelTextStyle;
-  readonly plain16Medium: KorvelTextStyle;
-  readonly secondary12SemiBoldStruck: KorvelTextStyle;
-  readonly error12: KorvelTextStyle;
-  readonly secondary12: KorvelTextStyle;
-  readonly secondary12Alt: KorvelTextStyle;
-  readonly secondary10SemiBold: KorvelTextStyle;
-  readonly accent14SemiBold: KorvelTextStyle;
-  readonly accent16SemiBold: KorvelTextStyle;
-  readonly accent20SemiBold: KorvelTextStyle;
+/** Sets each style as an own field, so the theme's keys are the slot names. */
+const TextStyleFields = class {
+  constructor(styles: TextStyles) {
+    Object.assign(this, styles);
+  }
+} as new (styles: TextStyles) => TextStyles;
+
+export class KorvelTextThemeImpl extends TextStyleFields implements KorvelTextTheme {
   readonly styles: readonly KorvelTextStyle[];
 
   constructor(colorScheme: KorvelColorScheme, fontSettings: FontSettings) {
-    const c = colorScheme;
-    const style = (color: ArgbColor | null, fontSize: number, fontWeight: FontWeight | null, lineThrough = false) =>
-      new KorvelTextStyle({ color, fontSize, fontWeight, letterSpacing: fontSettings.primaryLetterSpacing, lineThrough });
-    this.title28 = style(c.titleText, 28, null);
-    this.title22 = style(c.titleText, 22, null);
-    this.title20Medium = style(c.titleText, 20, 500);
-    this.title18Medium = style(c.titleText, 18, 500);
-    this.title16Medium = style(c.titleText, 16, 500);
-    this.title16 = style(c.titleText, 16, 400);
-    this.title12 = style(c.titleText, 12, 400);
-    this.secondary16 = style(c.secondary, 16, null);
-    this.primary16 = style(c.primaryText, 16, null);
-    this.primary14 = style(c.primaryText, 14, null);
-    this.secondary14 = style(c.secondary, 14, null);
-    this.error14 = style(c.error, 14, null);
-    this.buttons14Medium = style(c.buttons, 14, 500);
-    this.buttonsText14Medium = style(c.buttonsText, 14, 500);
-    this.buttons16Medium = style(c.buttons, 16, 500);
-    this.plain16Medium = style(null, 16, 500);
-    this.secondary12SemiBoldStruck = style(c.secondary, 12, 600, true);
-    this.error12 = style(c.error, 12, null);
-    this.secondary12 = style(c.secondary, 12, null);
-    this.secondary12Alt = style(c.secondary, 12, null);
-    this.secondary10SemiBold = style(c.secondary, 10, 600);
-    this.accent14SemiBold = style(c.accent, 14, 600);
-    this.accent16SemiBold = style(c.accent, 16, 600);
-    this.accent20SemiBold = style(c.accent, 20, 600);
-    this.styles = Object.freeze([
-      this.title28, this.title22, this.title20Medium, this.title18Medium, this.title16Medium, this.title16,
-      this.title12, this.secondary16, this.primary16, this.primary14, this.secondary14, this.error14,
-      this.buttons14Medium, this.buttonsText14Medium, this.buttons16Medium, this.plain16Medium,
-      this.secondary12SemiBoldStruck, this.error12, this.secondary12, this.secondary12Alt, this.secondary10SemiBold,
-      this.accent14SemiBold, this.accent16SemiBold, this.accent20SemiBold,
-    ]);
+    const styles: { [name: string]: KorvelTextStyle } = {};
+    for (const [name, [color, fontSize, fontWeight, lineThrough = false]] of Object.entries(TEXT_STYLES)) {
+      styles[name] = new KorvelTextStyle({
+        color: color === null ? null : colorScheme[color],
+        fontSize,
+        fontWeight,
+        letterSpacing: fontSettings.primaryLetterSpacing,
+        lineThrough,
+      });
+    }
+    super(styles as TextStyles);
+    this.styles = Object.freeze(Object.values(styles));
   }
 }
