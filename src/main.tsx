@@ -90,6 +90,7 @@ import { PaymentPageView } from './platform/payment_page/payment_page_view';
 import { ImageCache } from './platform/image_cache/image_cache';
 import { PictureDownload } from './platform/platform_services/picture_download';
 import { QrScannerFactory } from './platform/qr_scanner/qr_scanner';
+import { DevQrCodes, QrScannerFactoryDev } from './platform/qr_scanner/qr_scanner_dev';
 import { CameraPermission } from './platform/camera_permission/camera_permission';
 import { Clipboard } from './platform/clipboard/clipboard';
 import { ClipboardWeb } from './platform/clipboard/clipboard_web';
@@ -285,6 +286,7 @@ async function start(): Promise<void> {
   const devRepeatOrderHook: DevRepeatOrderHook = { current: null };
   const devAddressesHook: DevAddressesHook = { current: null };
   const smsCodeListener = import.meta.env.DEV ? new SmsCodeListenerMemory() : new SmsCodeListenerWeb();
+  const devQrCodes = import.meta.env.DEV ? new DevQrCodes() : null;
   const root = new Scope([
     value(BackgroundWorker, backgroundWorker as BackgroundWorker),
     value(BlocObserver, blocObserver),
@@ -364,7 +366,10 @@ async function start(): Promise<void> {
     value(PaymentPageView, platform.paymentPageView),
     lazyImport(ImageCache, () => import('./platform/image_cache/image_cache_web'), ({ ImageCacheWeb }) => new ImageCacheWeb()),
     lazyImport(PictureDownload, () => import('./platform/platform_services/picture_download_web'), ({ PlainPictureDownload }) => new PlainPictureDownload()),
-    lazyImport(QrScannerFactory, () => import('./platform/qr_scanner/qr_scanner_web'), ({ QrScannerFactoryWeb }) => new QrScannerFactoryWeb()),
+    // Development builds add the texts of the dev hook's scanQrCode to every camera's codes.
+    lazyImport(QrScannerFactory, () => import('./platform/qr_scanner/qr_scanner_web'), ({ QrScannerFactoryWeb }) =>
+      import.meta.env.DEV && devQrCodes ? new QrScannerFactoryDev(new QrScannerFactoryWeb(), devQrCodes) : new QrScannerFactoryWeb(),
+    ),
     lazyImport(CameraPermission, () => import('./platform/camera_permission/camera_permission_web'), ({ CameraPermissionWeb }) => new CameraPermissionWeb()),
     value(Clipboard, new ClipboardWeb()),
     // The Android button natively, the history guard in a browser: one dispatch for both.
@@ -458,6 +463,8 @@ async function start(): Promise<void> {
     },
     // An SMS with a one-time code arrives.
     deliverSmsCode: (code: string) => (smsCodeListener as SmsCodeListenerMemory).deliver(code),
+    // A text the running scanner page takes as read by its camera.
+    scanQrCode: (text: string) => devQrCodes?.deliver(text),
   };
 
   // 26. The UI.
