@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { productJson } from '../src/data/catalog/catalog_test_fixtures';
-import { demo, fakeCameraFile, openApp, type AppPage } from './browser';
+import { appUrl, demo, fakeCameraFile, openApp, type AppPage } from './browser';
 import { orderRequests, withoutSignIn } from './order_requests';
 
 type Page = AppPage['page'];
@@ -11,6 +11,7 @@ const link = '#/inPlace?companyId=korvel-demo&branchId=msk-tverskaya&tableId=msk
 /** The code on another table of the same branch, as printed on it. */
 const scannedLink = 'https://korvel.example/#/inPlace?companyId=korvel-demo&branchId=msk-tverskaya&tableId=msk-tverskaya-t6';
 
+const closedNote = 'Зал откроется в 12:00';
 const preference = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 const sheet = (page: Page) => page.getByTestId('order-sheet');
 const tab = (page: Page, name: string) => sheet(page).getByRole('tab', { name });
@@ -39,12 +40,21 @@ describe('the checkout of a table order', () => {
     );
     await page.locator('[role="tab"][data-key="Cart"]').click();
     await page.getByTestId('cart-item').first().waitFor();
+    // The branch closes for the next check: the one of the checkout, which forgets the last alert when it opens.
+    const scripted = await fetch(new URL('/__demo/script/working-time', appUrl()), { method: 'POST', body: JSON.stringify({ answer: 'forbid', description: closedNote }) });
+    expect(scripted.ok).toBe(true);
     await page.getByRole('button', { name: texts.cartApplyButton }).click();
     await sheet(page).getByRole('heading', { name: texts.orderCreationTitle }).waitFor();
   });
   afterAll(() => app?.close());
 
-  it("opens on the table order with the link's table", async () => {
+  it("opens on the table order with the link's table; a closed branch is told once", async () => {
+    const alert = page.locator('.korvel-dialog');
+    await alert.getByText(closedNote).waitFor();
+    await alert.getByText(texts.cartOrderDisabled).waitFor();
+    await app.screenshot('checkout_in_place_branch_closed');
+    await alert.getByRole('button').click();
+    await alert.waitFor({ state: 'detached' });
     await expect.poll(() => tab(page, texts.getOrderInPlaceTitle).getAttribute('aria-selected')).toBe('true');
     await tableRow(page).getByText(`${texts.tableNumberInputLabel} 5`, { exact: true }).waitFor();
     expect(await preference(page, 'selectedDeliveryType')).toBe('InPlace');
