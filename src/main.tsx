@@ -51,7 +51,6 @@ import { registerAuthPages } from './modules/auth/auth_pages';
 import { registerOrdersPages } from './modules/orders/orders_pages';
 import { registerNotificationsPage } from './modules/notifications/notifications_pages';
 import { Clock } from './platform/clock/clock';
-import { DeviceInfo } from './platform/device_info/device_info';
 import { SystemClock } from './platform/clock/clock_system';
 import { KeyboardInset } from './platform/keyboard_inset/keyboard_inset';
 import { KeyboardInsetWeb } from './platform/keyboard_inset/keyboard_inset_web';
@@ -298,7 +297,6 @@ async function start(): Promise<void> {
     value(AppLaunchBundleParser, launchBundleParser),
     lazy(AppLifecycleDelegate, () => new AppLifecycleDelegateImpl()),
     value(Clock, new SystemClock()),
-    value(DeviceInfo, deviceInfo),
     value(KeyboardInset, new KeyboardInsetWeb()),
     value(ApiClient, apiClient),
     value(UnauthorizedAnswers, unauthorizedAnswers),

@@ -1,5 +1,5 @@
 import { Equatable } from '../equality';
-import { parseIsoDateTimeWithZone } from './to_local_date_time_converter';
+import { parseIsoDateTime } from './to_local_date_time_converter';
 import { zeroPad } from './zero_pad';
 
 /**
@@ -34,8 +34,9 @@ export class DateTime extends Equatable {
 
   /** Reads ISO-8601; a text without a zone is a local time. Fails with a FormatException. */
   static parse(text: string): DateTime {
-    const { date, hasZone } = parseIsoDateTimeWithZone(text);
-    return new DateTime(date.getTime(), hasZone);
+    const date = parseIsoDateTime(text);
+    // A zone ("Z" or an offset) can only follow a time of day.
+    return new DateTime(date.getTime(), /[T ].*(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/.test(text));
   }
 
   /** The local midnight of the day `now` falls on. */

@@ -9,11 +9,6 @@ const ISO_DATE_TIME =
  * offset it names that instant. Fails with a FormatException on anything else.
  */
 export function parseIsoDateTime(text: string): Date {
-  return parseIsoDateTimeWithZone(text).date;
-}
-
-/** As `parseIsoDateTime`, also telling whether the text named a zone (else it is a local time). */
-export function parseIsoDateTimeWithZone(text: string): { date: Date; hasZone: boolean } {
   const match = ISO_DATE_TIME.exec(text);
   if (!match) throw new FormatException('Invalid date format', text);
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
@@ -45,7 +40,7 @@ export function parseIsoDateTimeWithZone(text: string): { date: Date; hasZone: b
     date = new Date(utc.getTime() - offsetMinutes * 60_000);
   }
   if (Number.isNaN(date.getTime())) throw new FormatException('Invalid date format', text);
-  return { date, hasZone: zone !== undefined };
+  return date;
 }
 
 /**

@@ -2,11 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocalizationResourceKey as K } from '../../../common/localization/localization_resource_key';
-import { value } from '../../../common/scope/scope';
 import type { CompanyBranch } from '../../../data/entities/company_branch';
 import { ClockMemory } from '../../../platform/clock/clock_memory';
-import { DeviceInfo } from '../../../platform/device_info/device_info';
-import { MemoryDeviceInfo } from '../../../platform/device_info/device_info_memory';
 import { PreferencesMemory } from '../../../platform/preferences/preferences_memory';
 import { flush } from '../../../router/router_test_fixtures';
 import { keyText, kitFixture } from '../../../ui/testing/kit_fixture';
@@ -37,8 +34,8 @@ async function open(offer: unknown) {
     clock,
   });
   bloc.add(new GetPreorderTimeInputEvent());
-  const kit = kitFixture({ extra: [value(DeviceInfo, new MemoryDeviceInfo())] });
-  render(kit.wrap(<PreorderTimeInputWidget bloc={bloc} />));
+  const kit = kitFixture();
+  render(kit.wrap(<PreorderTimeInputWidget bloc={bloc} locale="ru_RU" />));
   await frames();
   return { bloc, preferences };
 }

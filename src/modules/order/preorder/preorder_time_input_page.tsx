@@ -2,12 +2,12 @@ import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject }
 import { useBlocState } from '../../../common/bloc/use_bloc';
 import { LocalizationResourceKey as K } from '../../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../../common/localization/localization_service';
+import { resolveSupportedLocale } from '../../../common/localization/localization_settings';
 import { useService } from '../../../common/scope/scope_provider';
 import { formatToDayOfWeekAndDayOfMonth } from '../../../common/utils/date_time_extension';
 import { StateError } from '../../../data/stores/state_error';
 import { SelectedCompanyBranchStore } from '../../../data/stores/selected_company_branch_store';
 import { Clock } from '../../../platform/clock/clock';
-import { DeviceInfo } from '../../../platform/device_info/device_info';
 import { RegularButton } from '../../../ui/buttons/regular_button';
 import { useCommonUi } from '../../../ui/common_ui_provider';
 import { ErrorHandlerWidget, InputErrorData, OutputErrorData } from '../../../ui/error_handler/error_handler_widget';
@@ -65,7 +65,12 @@ export default function PreorderTimeInputPage() {
   return <PreorderTimeInputWidget bloc={bloc} />;
 }
 
-export function PreorderTimeInputWidget({ bloc }: { bloc: PreorderTimeInputBloc }) {
+/** The runtime's locale (the device's, in the app shell) as the app supports it, e.g. "ru_RU". */
+function runtimeLocale(): string {
+  return resolveSupportedLocale(new Intl.DateTimeFormat().resolvedOptions().locale);
+}
+
+export function PreorderTimeInputWidget({ bloc, locale = runtimeLocale() }: { bloc: PreorderTimeInputBloc; locale?: string }) {
   const texts = useService(LocalizationService);
   const ui = useCommonUi();
   const state = useBlocState(bloc);
@@ -90,14 +95,13 @@ export function PreorderTimeInputWidget({ bloc }: { bloc: PreorderTimeInputBloc 
           <ErrorHandlerWidget inputData={new InputErrorData(state.error)} outputData={new OutputErrorData(K.errorUnknownTitle)} onRetry={() => bloc.add(new GetPreorderTimeInputEvent())} />
         </div>
       )}
-      {state instanceof SuccessPreorderTimeInputState && <PreorderTimePicker bloc={bloc} state={state} />}
+      {state instanceof SuccessPreorderTimeInputState && <PreorderTimePicker bloc={bloc} state={state} locale={locale} />}
     </div>
   );
 }
 
-function PreorderTimePicker({ bloc, state }: { bloc: PreorderTimeInputBloc; state: SuccessPreorderTimeInputState }) {
+function PreorderTimePicker({ bloc, state, locale }: { bloc: PreorderTimeInputBloc; state: SuccessPreorderTimeInputState; locale: string }) {
   const texts = useService(LocalizationService);
-  const locale = useService(DeviceInfo).getViewMetrics().locale;
   const dateWheel = useRef<WheelHandle | null>(null);
   const timeWheel = useRef<WheelHandle | null>(null);
   // Set for the first picker after loading and after each arrow tap; cleared once the wheels moved.

@@ -224,6 +224,8 @@ describe('the date-time value', () => {
     ['2024-05-01', '2024-05-01T00:00:00.000', false],
     ['2024-05-01T12:30:05.123', '2024-05-01T12:30:05.123', false],
     ['2024-05-01T00:00:00Z', '2024-05-01T00:00:00.000Z', true],
+    ['2024-05-01T03:00:00+03:00', '2024-05-01T00:00:00.000Z', true],
+    ['2024-05-01 09:03:07.042-0100', '2024-05-01T10:03:07.042Z', true],
   ])('%s reads and writes back as %s', (text, iso, isUtc) => {
     const value = DateTime.parse(text);
     expect(value.toIso()).toBe(iso);
