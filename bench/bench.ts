@@ -325,8 +325,9 @@ async function main() {
     '',
     '## Decoding the catalog',
     '',
-    `The demo menu's large setting from answer to usable catalog (dev server build): parsed on the background ` +
-      `worker, received on the main thread in parts, then read into the catalog records and grouped, in slices; ` +
+    `The demo menu's large setting from answer to usable catalog (dev server build): parsed and its products read ` +
+      `strictly on the background worker, received on the main thread as rows of field values in parts, then made ` +
+      `into the catalog records and grouped, in slices; ` +
       `beside a bare JSON.parse of the same text on the main thread. Median of ${RUNS} runs; the target is ` +
       'no task over 50 ms at 1× and the main thread within 2.5× of the bare parse.',
     '',
@@ -334,10 +335,11 @@ async function main() {
     '',
     '## Scrolling the large menu',
     '',
-    'The 3,000-product demo menu as one virtualised list under sticky category tabs (the development page, ' +
-      'dev server build, so React runs its checks): a scripted fling through the whole list at 250 px a frame, ' +
-      'and taps on tabs of groups not rendered yet, timed until the group has stayed under the tab bar for 100 ms. ' +
-      'The targets are 95 % of the fling frames on time at 1× and a tab tap landing within 500 ms.',
+    'The 3,000-product demo menu as one virtualised list under sticky category tabs (the development page, built ' +
+      'for production, and on the dev server, where React runs its checks): a scripted fling through the whole list ' +
+      'at 250 px a frame, and taps on tabs of groups not rendered yet, timed until the group has stayed under the tab ' +
+      'bar for 100 ms. The targets, for the production build, are 95 % of the fling frames on time at 1× and a tab ' +
+      'tap landing within 500 ms.',
     '',
     catalogList,
     '',

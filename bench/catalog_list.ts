@@ -1,11 +1,14 @@
 /**
- * Scrolling the 3,000-product menu under sticky tabs (the development page, dev server build)
- * in Chromium at 390×844 and 1× CPU: a scripted fling through the whole list, one step per
- * frame, and tab taps to groups never rendered. `npx tsx bench/catalog_list.ts`; prints a
- * markdown table. A measurement, never a test.
+ * Scrolling the 3,000-product menu under sticky tabs (the development page, built for
+ * production and on the dev server) in Chromium at 390×844 and 1× CPU: a scripted fling
+ * through the whole list, one step per frame, and tab taps to groups never rendered.
+ * `npx tsx bench/catalog_list.ts`; prints a markdown table. A measurement, never a test.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { createServer } from 'vite';
+import { build as viteBuild, createServer, preview } from 'vite';
 import { findChromium } from '../e2e/chromium';
 
 const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 2);
@@ -96,16 +99,41 @@ async function tabTap(page: Page, index: number): Promise<number> {
   );
 }
 
-export async function measureCatalogList(runs = RUNS): Promise<string> {
-  const vite = await createServer({ configFile: new URL('../vite.config.ts', import.meta.url).pathname, logLevel: 'warn', server: { host: '127.0.0.1', port: 0 } });
-  await vite.listen();
-  const url = `${vite.resolvedUrls!.local[0]}dev/catalog_list.html`;
+/** Where the page is served: a production build of it, or the dev server (with React's development checks). */
+type Build = 'production' | 'development';
+
+/** Serves the development page and returns its address and how to stop serving it. */
+async function servePage(build: Build): Promise<{ url: string; close: () => Promise<void> }> {
+  const configFile = new URL('../vite.config.ts', import.meta.url).pathname;
+  if (build === 'development') {
+    const vite = await createServer({ configFile, logLevel: 'warn', server: { host: '127.0.0.1', port: 0 } });
+    await vite.listen();
+    return { url: `${vite.resolvedUrls!.local[0]}dev/catalog_list.html`, close: () => vite.close() };
+  }
+  const outDir = mkdtempSync(join(tmpdir(), 'korvel-list-'));
+  await viteBuild({
+    configFile,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: { list: new URL('../dev/catalog_list.html', import.meta.url).pathname } } },
+  });
+  const server = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  return {
+    url: `${server.resolvedUrls!.local[0]}dev/catalog_list.html`,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function measureBuild(build: Build, runs: number): Promise<ListRun[]> {
+  const served = await servePage(build);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
   const results: ListRun[] = [];
   try {
-    // One load warms the dev server's transforms.
+    // One load warms the server's transforms and the browser's caches.
     const warm = await browser.newPage();
-    await warm.goto(url);
+    await warm.goto(served.url);
     await warm.locator('[role="tab"]').first().waitFor({ timeout: 60_000 });
     await warm.close();
     for (let i = 0; i < runs; i++) {
@@ -114,7 +142,7 @@ export async function measureCatalogList(runs = RUNS): Promise<string> {
       await page.addInitScript('globalThis.__name = (f) => f;');
       // Pictures would come from the demo backend, which this measurement does not start.
       await page.route('**/api/images/**', (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"/>' }));
-      await page.goto(url);
+      await page.goto(served.url);
       await page.locator('[role="tab"]').first().waitFor({ timeout: 30_000 });
       const tabs = await page.locator('[role="tab"]').count();
       const taps = [await tabTap(page, tabs - 3), await tabTap(page, 2), await tabTap(page, tabs - 2)];
@@ -126,18 +154,37 @@ export async function measureCatalogList(runs = RUNS): Promise<string> {
     }
   } finally {
     await browser.close();
-    await vite.close();
+    await served.close();
   }
+  return results;
+}
+
+function tableRow(build: Build, results: ListRun[]): string {
   const share = (run: ListRun) => (100 * run.onTime) / run.frames;
   const taps = results.flatMap((run) => run.tabTaps);
   const landed = taps.filter((tap) => Number.isFinite(tap));
-  const tapCell = landed.length === 0 ? `none of ${taps.length} landed within 5 s` : `${median(landed).toFixed(0)} ms (max ${Math.max(...landed).toFixed(0)} ms; ${taps.length - landed.length} of ${taps.length} not within 5 s)`;
+  const tapCell =
+    landed.length === 0
+      ? `none of ${taps.length} landed within 5 s`
+      : `${median(landed).toFixed(0)} ms (max ${Math.max(...landed).toFixed(0)} ms; ${taps.length - landed.length} of ${taps.length} not within 5 s)`;
+  return (
+    `| ${build} | 1× | ${median(results.map((r) => r.frames))} | ${median(results.map(share)).toFixed(1)} % (min ${Math.min(...results.map(share)).toFixed(1)} %) | ` +
+    `${median(results.map((r) => r.longestFrame)).toFixed(1)} ms | ${median(results.map((r) => r.longTasks))} | ${Math.max(...results.map((r) => r.maxRows))} | ${tapCell} |`
+  );
+}
+
+/**
+ * The production build is the measure the targets hold for; the dev server's row shows what
+ * React's development checks add (BENCH_LIST_BUILDS=production leaves it out).
+ */
+export async function measureCatalogList(runs = RUNS): Promise<string> {
+  const builds = (process.env.BENCH_LIST_BUILDS ?? 'production,development').split(',') as Build[];
+  const rows: string[] = [];
+  for (const build of builds) rows.push(tableRow(build, await measureBuild(build, runs)));
   return [
-    '| CPU | Fling frames | On time (≤ 1 frame) | Longest frame | Long tasks | Rows in the document (max) | Tab tap to landed |',
-    '| --- | --- | --- | --- | --- | --- | --- |',
-    `| 1× | ${median(results.map((r) => r.frames))} | ${median(results.map(share)).toFixed(1)} % (min ${Math.min(...results.map(share)).toFixed(1)} %) | ` +
-      `${median(results.map((r) => r.longestFrame)).toFixed(1)} ms | ${median(results.map((r) => r.longTasks))} | ${Math.max(...results.map((r) => r.maxRows))} | ` +
-      `${tapCell} |`,
+    '| Page | CPU | Fling frames | On time (≤ 1 frame) | Longest frame | Long tasks | Rows in the document (max) | Tab tap to landed |',
+    '| --- | --- | --- | --- | --- | --- | --- | --- |',
+    ...rows,
   ].join('\n');
 }
 

@@ -84,6 +84,56 @@ it('scrolls 3,000 products under sticky tabs: taps land their group, the end sel
   await page.getByRole('button', { name: 'К напиткам' }).click();
   await expect.poll(() => groupTop(opened, 'Напитки'), { timeout: 3000 }).toBeCloseTo(TAB_BAR, 0);
 
+  // A tap the moment a tab scroll arrives, while it still holds its group in place, goes ahead.
+  const [first, next] = [tabs[2]!, tabs[4]!];
+  await page.evaluate(
+    ([from, to]) =>
+      new Promise<void>((resolve) => {
+        const list = document.querySelector<HTMLElement>('[data-testid="filtered-list"]')!;
+        const tab = (title: string) => [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find((el) => el.textContent?.trim() === title)!;
+        tab(from).click();
+        const arrived = () => {
+          const row = [...list.querySelectorAll<HTMLElement>('[data-row-kind="filter"]')].find((el) => el.textContent?.trim() === from);
+          if (row && Math.abs(row.getBoundingClientRect().top - list.getBoundingClientRect().top - 48) <= 0.5) {
+            tab(to).click();
+            resolve();
+          } else {
+            requestAnimationFrame(arrived);
+          }
+        };
+        requestAnimationFrame(arrived);
+      }),
+    [first, next],
+  );
+  await expect.poll(() => groupTop(opened, next), { timeout: 3000 }).toBeCloseTo(TAB_BAR, 0);
+  expect(await selectedTab(opened)).toBe(next);
+
+  // A fling fetches no picture of the cards it passes; once it stops, the pictures shown load.
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/images/')) pictures.push(request.url());
+  });
+  const passed = await list.evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        const seen = new Set<string>();
+        let frames = 0;
+        const step = () => {
+          el.querySelectorAll<HTMLElement>('[data-product-id]').forEach((card) => seen.add(card.dataset.productId!));
+          if (++frames > 80) return resolve(seen.size);
+          el.scrollTop -= 600;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  expect(passed).toBeGreaterThan(60);
+  expect(pictures.length).toBeLessThan(passed / 4);
+  await expect.poll(() => list.locator('img.korvel-network-image:not([hidden])').count(), { timeout: 5000 }).toBeGreaterThan(0);
+
+  await page.getByRole('button', { name: 'К напиткам' }).click();
+  await expect.poll(() => groupTop(opened, 'Напитки'), { timeout: 3000 }).toBeCloseTo(TAB_BAR, 0);
+
   // The count controls of a countable card.
   const visibleId = await page.evaluate(() => {
     const list = document.querySelector<HTMLElement>('[data-testid="filtered-list"]')!.getBoundingClientRect();

@@ -5,6 +5,7 @@ import { BroadcastSubject } from '../../common/broadcast_subject';
 import type { Filter, Filterable } from '../../data/collection/collection_item';
 import type { PreferredSizeView } from '../../ui/collection/korvel_tab_bar';
 import { TabSelection } from '../../ui/collection/tab_selection';
+import { holdImageLoads } from '../../ui/images/network_image';
 import { animateScrollTop, curves } from '../../ui/scroll/scroll_curves';
 import { flattenFilteredRows, tabForScroll, tabShownAt, type FilteredRow } from './filtered_list_rows';
 import './filtered_list.css';
@@ -48,6 +49,8 @@ export interface FilteredListViewProps<F extends Filter, I extends Filterable> {
 }
 
 const TAB_SCROLL_MS = 400;
+/** Faster than this many view heights a second, the list is flung: its pictures wait until it slows. */
+const FLUNG_VIEWS_PER_SECOND = 3;
 const defaultEstimate = (row: FilteredRow<Filter, Filterable>) => (row.kind === 'filter' ? 48 : 120);
 
 /**
@@ -81,6 +84,9 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
   }, []);
 
   const running = useRef<Promise<void> | null>(null);
+  /** The running tab scroll has arrived and only holds its group in place while rows on the way are measured. */
+  const settling = useRef(false);
+  const stopSettling = useRef(false);
   const tapDropped = useRef(false);
   const lastOffset = useRef(0);
   const lastAnchor = useRef({ tab: 0, position: 0 });
@@ -121,9 +127,15 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     return el ? el.scrollHeight - el.clientHeight : 0;
   };
 
+  const lastScroll = useRef({ offset: 0, time: 0 });
   const onScroll = useCallback(() => {
     const el = scrollRef.current;
-    if (!el || !withTabs) return;
+    if (!el) return;
+    const now = performance.now();
+    const moved = Math.abs(el.scrollTop - lastScroll.current.offset);
+    if (moved * 1000 > FLUNG_VIEWS_PER_SECOND * el.clientHeight * Math.max(1, now - lastScroll.current.time)) holdImageLoads();
+    lastScroll.current = { offset: el.scrollTop, time: now };
+    if (!withTabs) return;
     const offset = el.scrollTop;
     const positions = filterIds.map((_, tab) => positionOf(tab));
     if (running.current === null) {
@@ -156,7 +168,9 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
       // as the rows on the way are measured, and settled once the group's row is in place.
       await animateScrollTop(el, target, { durationMs: TAB_SCROLL_MS, curve: isBuilt ? curves.easeInOut : curves.easeOut });
       // Settled once the goal has held, and the list has seen the offset, for three frames in a row.
-      for (let frame = 0, still = 0; frame < 90 && still < 3; frame++) {
+      settling.current = true;
+      stopSettling.current = false;
+      for (let frame = 0, still = 0; frame < 90 && still < 3 && !stopSettling.current; frame++) {
         if (Math.abs((virtualizer.scrollOffset ?? 0) - el.scrollTop) > 0.5) {
           still = 0;
         } else if (Math.abs(el.scrollTop - target()) > 0.5) {
@@ -173,18 +187,26 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
 
   tabOnTap.current = async (tab: number) => {
     if (running.current !== null) {
+      if (settling.current) {
+        // The last group is shown already and only held in place: this tap goes ahead once the hold ends.
+        stopSettling.current = true;
+        await running.current;
+        return tabOnTap.current(tab);
+      }
       // The tab bar has moved its selection already; the list shows the first tap's group.
       tapDropped.current = true;
       return;
     }
     const resync = tapDropped.current;
     tapDropped.current = false;
+    settling.current = false;
     const run = scrollToTab(tab);
     running.current = run;
     try {
       await run;
     } finally {
       running.current = null;
+      settling.current = false;
       const el = scrollRef.current;
       if (el) {
         const positions = filterIds.map((_, i) => positionOf(i));

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kitFixture } from '../testing/kit_fixture';
 import { ItemImageNetwork } from './item_image_network';
-import { isLoadableImageUrl, NetworkImage } from './network_image';
+import { holdImageLoads, isLoadableImageUrl, NetworkImage } from './network_image';
 
 afterEach(cleanup);
 
@@ -41,6 +41,23 @@ describe('network pictures', () => {
     const { container } = render(kit.wrap(<NetworkImage url="https://cdn.example/p.png" />));
     expect(container.querySelector('[aria-busy="true"]')).not.toBeNull();
     expect(container.querySelector('[role="progressbar"]')).toBeNull();
+  });
+
+  it('wait while a list holds them: one unmounted meanwhile is never fetched, those still shown start after the hold', async () => {
+    const fetchMock = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null, { status: 404 }));
+    const kit = kitFixture();
+    holdImageLoads(100);
+    const flung = render(kit.wrap(<NetworkImage url={`${location.origin}/images/flung.png`} />));
+    const shown = render(kit.wrap(<NetworkImage url={`${location.origin}/images/shown.png`} />));
+    const remote = render(kit.wrap(<NetworkImage url="https://cdn.example/remote.png" />));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(remote.container.querySelector('img')).toBeNull();
+    flung.unmount();
+    await waitFor(() => expect(failure(shown.container)).toBe('assets/images/failedLoadingImage.png'));
+    expect(fetchMock.mock.calls.map(([url]) => String(url))).toEqual([`${location.origin}/images/shown.png`]);
+    expect(remote.container.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/remote.png');
+    fetchMock.mockRestore();
   });
 
   it.each([

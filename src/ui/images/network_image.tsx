@@ -48,9 +48,29 @@ const queuedLoads: LoadJob[] = [];
 let pumpScheduled = false;
 /** Downloads started per task: a screen of pictures does not start them all in the task that drew it. */
 const LOADS_PER_TASK = 4;
+/** Until when (on the performance clock) downloads not started yet wait. */
+let heldUntil = 0;
+/** How long one call of `holdImageLoads` holds them: a little over the gap between two scroll events. */
+export const IMAGE_LOAD_HOLD_MS = 150;
+
+/**
+ * Holds the pictures not started yet while a list moves fast (as a fling does): a card flung
+ * past unmounts before its download starts, so it costs no download, picture and redraw. Once
+ * the list slows and no call renews the hold, the pictures still shown start.
+ */
+export function holdImageLoads(ms: number = IMAGE_LOAD_HOLD_MS): void {
+  heldUntil = Math.max(heldUntil, performance.now() + ms);
+}
+
+const loadsHeld = () => heldUntil > performance.now();
 
 function pumpLoads(): void {
   pumpScheduled = false;
+  if (loadsHeld()) {
+    pumpScheduled = true;
+    setTimeout(pumpLoads, heldUntil - performance.now());
+    return;
+  }
   let started = 0;
   while (queuedLoads.length > 0 && started < LOADS_PER_TASK) {
     const job = queuedLoads.shift()!;
@@ -90,8 +110,13 @@ export function NetworkImage({ url, width, height, progressIndicatorSize = 24, a
       return;
     }
     if (!isSameOrigin(url) || typeof ReadableStream === 'undefined') {
-      setPhase({ kind: 'loading', progress: null, src: url });
-      return;
+      const show = () => setPhase({ kind: 'loading', progress: null, src: url });
+      if (!loadsHeld()) {
+        show();
+        return;
+      }
+      setPhase({ kind: 'loading', progress: null, src: null });
+      return startSoon(show);
     }
     setPhase({ kind: 'loading', progress: null, src: null });
     const abort = new AbortController();
