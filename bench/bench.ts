@@ -51,7 +51,8 @@ const probe = () => {
   }).observe({ type: 'longtask', buffered: true });
   let waiting = false;
   const check = () => {
-    if (waiting || state.tabBar !== null || !document.querySelector('.korvel-tab-bar button')) return;
+    // Under the launch picture the tab bar is built but not seen yet.
+    if (waiting || state.tabBar !== null || !document.querySelector('.korvel-tab-bar button') || document.querySelector('.korvel-splash-curtain')) return;
     waiting = true;
     requestAnimationFrame((time) => {
       state.tabBar = time;

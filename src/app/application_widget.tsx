@@ -22,6 +22,7 @@ import { DefaultSplashWidget } from '../modules/splash/default_splash_widget';
 import { SplashBloc, SplashGetAppDefinitionEvent, systemSplashClock } from '../modules/splash/splash_bloc';
 import { AppDefinitionPrefetch } from '../meta/app_definition_prefetch';
 import { SplashWidget } from '../modules/splash/splash_widget';
+import { SplashCurtain, useSplashCurtainRaised } from '../modules/splash/splash_curtain';
 import type { AppLifecycleSource } from '../platform/app_lifecycle/app_lifecycle';
 import { UrlLauncher } from '../platform/url_launcher/url_launcher';
 import { AppStateService } from '../router/app_state_service';
@@ -80,7 +81,23 @@ export function ApplicationWidget({ lifecycleSource }: { lifecycleSource: AppLif
     });
     return () => subscription.unsubscribe();
   }, [bloc]);
-  return <>{stageOf(shown, bloc)}</>;
+  const curtain = useOptionalService(SplashCurtain) ?? null;
+  const curtained = useSplashCurtainRaised(curtain);
+  // The same element while the stage stays: lowering the curtain re-renders none of it.
+  const stage = useMemo(() => stageOf(shown, bloc), [shown, bloc]);
+  // The wrapper is always there, so lowering the curtain keeps every stage mounted as it is.
+  return (
+    <>
+      <div className="korvel-stage" inert={curtained}>
+        {stage}
+      </div>
+      {curtained ? (
+        <div className="korvel-splash-curtain">
+          <DefaultSplashWidget />
+        </div>
+      ) : null}
+    </>
+  );
 }
 
 function stageOf(state: ApplicationState, bloc: { add(event: object): void }): ReactNode {
@@ -145,9 +162,10 @@ export function AppPendingAppDefinitionWidget() {
   const api = useService(AppDefinitionApi);
   const store = useService(AppDefinitionStore);
   const prefetch = useOptionalService(AppDefinitionPrefetch) ?? null;
+  const curtain = useOptionalService(SplashCurtain) ?? null;
   const bloc = useMountedResource(
     () => {
-      const made = new SplashBloc(urlProvider, api, store, systemSplashClock, prefetch);
+      const made = new SplashBloc(urlProvider, api, store, systemSplashClock, prefetch, curtain);
       made.add(new SplashGetAppDefinitionEvent());
       return made;
     },

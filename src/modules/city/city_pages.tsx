@@ -5,6 +5,8 @@ import { DialogEscapeBack } from '../../ui/alerts/dialog_escape';
 import { lazyScreen } from '../../ui/lazy_screen';
 
 const CityResolverPage = lazyScreen('CityResolverPage', () => import('./city_resolver_page'));
+/** The city page opens every start, for a returning guest too: its chunk can come while the splash waits. */
+export const preloadCityResolverPage = (): Promise<void> => CityResolverPage.preload();
 const DefaultBranchPage = lazyScreen('DefaultBranchPage', () => import('./default_branch_page'));
 
 /** The city choice, in both the company's and the aggregator's shell, and the default-branch dialog. */

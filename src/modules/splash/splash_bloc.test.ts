@@ -7,6 +7,7 @@ import { AppDefinitionUrlProviderImpl } from '../../meta/app_definition_url_prov
 import { AppDefinitionPrefetchImpl, type AppDefinitionPrefetch } from '../../meta/app_definition_prefetch';
 import { SplashBloc, systemSplashClock, SplashErrorState, SplashGetAppDefinitionEvent, SplashPendingState, SplashPendingWithLogoState, SplashRetryAppDefinitionEvent } from './splash_bloc';
 import { JsonArgumentError, JsonFormatException } from '../../common/json/json_reader';
+import { SplashCurtainImpl } from './splash_curtain';
 
 const definition = { name: 'demo' } as unknown as AppDefinition;
 
@@ -26,11 +27,11 @@ const after = (ms: number, result: () => Promise<GetAppDefinitionResponse>) => (
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function setUp(prefetch: (api: AppDefinitionApi, url: string) => AppDefinitionPrefetch | null = () => null) {
+function setUp(prefetch: (api: AppDefinitionApi, url: string) => AppDefinitionPrefetch | null = () => null, curtain: SplashCurtainImpl | null = null) {
   const api = new FakeApi();
   const store = new AppDefinitionStoreImpl();
   const urls = new AppDefinitionUrlProviderImpl('https://defs.example/AppDefinitionV2/GetAppDefinition/demo');
-  const bloc = new SplashBloc(urls, api, store, systemSplashClock, prefetch(api, urls.url));
+  const bloc = new SplashBloc(urls, api, store, systemSplashClock, prefetch(api, urls.url), curtain);
   const setups: number[] = [];
   store.updates.subscribe(() => setups.push(Date.now()));
   return { api, store, urls, bloc, setups };
@@ -75,6 +76,38 @@ describe('SplashBloc', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(t.setups).toEqual([sentAt + storedAt]);
     expect(sentBy!.urls).toHaveLength(1);
+  });
+
+  it.each([
+    ['answers after 300 ms: stored at once, the picture held to 2 s', 300, 300, 2000],
+    ['answers after 2.5 s: stored at once, no picture held', 2500, 2500, null],
+  ])('with a curtain, a definition that %s', async (_name, fetchMs, storedAt, loweredAt) => {
+    const curtain = new SplashCurtainImpl();
+    const changes: [number, boolean][] = [];
+    curtain.subscribe(() => changes.push([Date.now(), curtain.isRaised]));
+    const t = setUp(undefined, curtain);
+    const start = Date.now();
+    t.api.answers.push(after(fetchMs, () => Promise.resolve(new GetAppDefinitionResponse(definition))));
+    t.bloc.add(new SplashGetAppDefinitionEvent());
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.setups).toEqual([start + storedAt]);
+    expect(changes).toEqual(loweredAt === null ? [] : [[start + fetchMs, true], [start + loweredAt, false]]);
+  });
+
+  it('with a curtain, the progress after a retry still waits out the minimum itself', async () => {
+    const curtain = new SplashCurtainImpl();
+    const t = setUp(undefined, curtain);
+    t.api.answers.push(() => Promise.reject(new ServerException(500, null, null)));
+    t.bloc.add(new SplashGetAppDefinitionEvent());
+    await vi.advanceTimersByTimeAsync(10);
+    const retriedAt = Date.now();
+    t.bloc.add(new SplashRetryAppDefinitionEvent());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(curtain.isRaised).toBe(false);
+    expect(t.setups).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.setups).toEqual([retriedAt + 2000]);
+    expect(curtain.isRaised).toBe(false);
   });
 
   it('a failed early request shows the error; the retry fetches anew', async () => {

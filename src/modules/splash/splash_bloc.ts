@@ -4,6 +4,7 @@ import type { AppDefinitionApi } from '../../meta/app_definition_api';
 import type { AppDefinitionPrefetch } from '../../meta/app_definition_prefetch';
 import type { AppDefinitionStore } from '../../meta/app_definition_store';
 import type { AppDefinitionUrlProvider } from '../../meta/app_definition_url_provider';
+import type { SplashCurtain } from './splash_curtain';
 
 /** The splash stays at least this long from the start of the fetch. */
 export const SPLASH_MINIMUM_MS = 2000;
@@ -54,6 +55,8 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     private readonly clock: SplashClock = systemSplashClock,
     /** The request the start-up already sent; the first fetch takes it over. */
     private readonly prefetch: AppDefinitionPrefetch | null = null,
+    /** Holds the launch picture for the rest of the minimum while the next stages build under it. */
+    private readonly curtain: SplashCurtain | null = null,
   ) {
     super(new SplashPendingWithLogoState());
     this.on(SplashGetAppDefinitionEvent, (_, emit) => this.fetch(emit));
@@ -71,7 +74,12 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
       const started = early?.startedAt ?? this.clock.now();
       const { appDefinition } = await (early?.response ?? this.api.getAppDefinition(url));
       const elapsed = Math.floor(this.clock.now() - started);
-      if (elapsed < SPLASH_MINIMUM_MS) await this.clock.delay(SPLASH_MINIMUM_MS - elapsed);
+      if (elapsed < SPLASH_MINIMUM_MS) {
+        const minimum = this.clock.delay(SPLASH_MINIMUM_MS - elapsed);
+        // Only the launch picture has a curtain of its own; the progress after a retry waits here.
+        if (this.curtain !== null && this.state instanceof SplashPendingWithLogoState) this.curtain.holdUntil(minimum);
+        else await minimum;
+      }
       if (this.isClosed) return;
       this.store.setup(appDefinition);
     } catch (error) {
