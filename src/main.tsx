@@ -59,7 +59,6 @@ import { SmsCodeListener } from './platform/sms_code/sms_code_listener';
 import { SmsCodeListenerWeb } from './platform/sms_code/sms_code_listener_web';
 import { SmsCodeListenerMemory } from './platform/sms_code/sms_code_listener_memory';
 import { preloadCityResolverPage, registerCityPages } from './modules/city/city_pages';
-import { loadIconNames } from './common/utils/icons_helper';
 import { DevAddressesHook } from './modules/order/order_address/delivery_address/dev_addresses_hook';
 import type { DevAddress } from './modules/order/order_address/delivery_address/dev_addresses_seed';
 import { registerAddressSelectorPage } from './modules/address_selector/address_selector_pages';
@@ -77,7 +76,7 @@ import { AppDefinitionApi, AppDefinitionApiImpl } from './meta/app_definition_ap
 import { AppDefinitionPrefetch, AppDefinitionPrefetchImpl } from './meta/app_definition_prefetch';
 import { jsonAnswerDecoder } from './data/api_client/json_answer_decoder';
 import { systemSplashClock } from './modules/splash/splash_bloc';
-import { SplashCurtain, SplashCurtainImpl } from './modules/splash/splash_curtain';
+import { SplashCurtain, SplashCurtainImpl, whenLowered } from './modules/splash/splash_curtain';
 import { AppDefinitionStore, AppDefinitionStoreImpl } from './meta/app_definition_store';
 import { AppDefinitionUrlProvider, AppDefinitionUrlProviderImpl } from './meta/app_definition_url_provider';
 import { AvailableAppLaunchHandler } from './modules/app_launch_guard/domain/available_app_launch_handler';
@@ -226,11 +225,11 @@ async function start(): Promise<void> {
   const urlProvider = new AppDefinitionUrlProviderImpl(new URL(builtInDefinitionUrl(), window.location.href).toString());
   const definitionApi = new AppDefinitionApiImpl(apiClient, backendOrigins);
   const definitionPrefetch = AppDefinitionPrefetchImpl.start(definitionApi, urlProvider.url, systemSplashClock.now);
+  const splashCurtain = new SplashCurtainImpl();
   // The splash shows for two seconds at least: what the first screens need arrives meanwhile
   // (each load that fails is tried again when its screen asks for it).
   browserIdleScheduler(() => {
     void preloadCityResolverPage();
-    loadIconNames().catch(() => {});
     document.fonts?.load("24px 'Material Icons'").catch(() => {});
   });
 
@@ -319,7 +318,7 @@ async function start(): Promise<void> {
     value(AppDefinitionUrlProvider, urlProvider),
     value(AppDefinitionApi, definitionApi),
     value(AppDefinitionPrefetch, definitionPrefetch),
-    value(SplashCurtain, new SplashCurtainImpl()),
+    value(SplashCurtain, splashCurtain),
     lazy(AppDefinitionStore, () => new AppDefinitionStoreImpl()),
     value(LastOpenedCompanyDataStore, new LastOpenedCompanyDataStoreImpl(preferences)),
     value(InPlaceLaunchDataStore, new InPlaceLaunchDataStoreImpl(preferences)),
@@ -411,7 +410,8 @@ async function start(): Promise<void> {
   const pushTrigger = appStateService.states.subscribe(() => {
     if (pushScheduled) return;
     pushScheduled = true;
-    browserIdleScheduler(() => {
+    // The first screen is seen only once the launch picture is down.
+    void whenLowered(splashCurtain).then(() => browserIdleScheduler(() => {
       push.start().then(
         () => pushTrigger.unsubscribe(),
         (error: unknown) => {
@@ -419,7 +419,7 @@ async function start(): Promise<void> {
           errorReporter.logException(error, { message: 'Push start', stackTrace: stackOf(error) });
         },
       );
-    });
+    }));
   });
   // Development builds only: the browser tests reach the app's own client.
   // The cart's records stay out of the production start: the cart hooks import them when called.

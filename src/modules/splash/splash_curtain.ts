@@ -24,7 +24,8 @@ export class SplashCurtainImpl implements SplashCurtain {
 
   holdUntil(minimum: Promise<void>): void {
     this.set(true);
-    void minimum.finally(() => this.set(false));
+    const lower = () => this.set(false);
+    minimum.then(lower, lower);
   }
 
   subscribe(listener: () => void): () => void {
@@ -37,6 +38,18 @@ export class SplashCurtainImpl implements SplashCurtain {
     this.raised = raised;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** Settles once the curtain is down (at once without one): what waits for the first screen to be seen. */
+export function whenLowered(curtain: SplashCurtain | null): Promise<void> {
+  if (curtain === null || !curtain.isRaised) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = curtain.subscribe(() => {
+      if (curtain.isRaised) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 /** Whether the curtain is up; false without one. */

@@ -2,12 +2,13 @@ import { AutoSizeText } from '../../ui/auto_size_text';
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Logger } from '../../common/logging/logger';
 import { lazy, Scope, token, type ServiceReader } from '../../common/scope/scope';
-import { ScopeProvider, useScope, useService } from '../../common/scope/scope_provider';
+import { ScopeProvider, useOptionalService, useScope, useService } from '../../common/scope/scope_provider';
 import { korvelColor } from '../../ui/korvel_colors';
 import { useTextTheme } from '../../ui/use_text_theme';
 import { IconsHelper, iconNamesLoaded, loadIconNames, type KorvelIconData } from '../../common/utils/icons_helper';
 import { useMountedResource } from '../../ui/use_mounted_resource';
 import { prefetchScreensWhenIdle } from '../../ui/lazy_screen';
+import { SplashCurtain, whenLowered } from '../splash/splash_curtain';
 import type { AppDefinition } from '../../meta/app_definition';
 import { AppDefinitionStore } from '../../meta/app_definition_store';
 import { CartAppModule } from '../../meta/modules/cart_app_module';
@@ -117,6 +118,7 @@ export function TabHostWidget({
   prefetchScreens?: () => () => void;
 }) {
   const bloc = useService(TabHostBlocToken);
+  const curtain = useOptionalService(SplashCurtain) ?? null;
   const theme = useTextTheme();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const view = useRef<ViewState>({ selected: 0, views: [], items: [] });
@@ -162,9 +164,10 @@ export function TabHostWidget({
     scheduleFirstFrame(() => {
       if (!live) return;
       bloc.add(new TabHostInitialEvent());
-      // The bar drew its icons by their names' form; the glyph list says which exist.
+      // The bar drew its icons by their names' form; the glyph list says which exist. It and
+      // the other screens' chunks wait until the bar is seen, after the launch picture.
       if (!iconNamesLoaded()) {
-        loadIconNames().then(
+        whenLowered(curtain).then(loadIconNames).then(
           () => {
             if (!live) return;
             current.items = current.items.map((item) => ({ ...item, icon: IconsHelper.getIconDataByIconName(item.icon.name) }));
@@ -174,9 +177,12 @@ export function TabHostWidget({
         );
       }
       // The first tab's own chunk and data go first; the other screens follow in idle time.
-      prefetchTimer = setTimeout(() => {
-        if (live) stopPrefetch = prefetchScreens();
-      }, PREFETCH_AFTER_MS);
+      void whenLowered(curtain).then(() => {
+        if (!live) return;
+        prefetchTimer = setTimeout(() => {
+          if (live) stopPrefetch = prefetchScreens();
+        }, PREFETCH_AFTER_MS);
+      });
     });
     return () => {
       live = false;
