@@ -84,8 +84,7 @@ it('without a popup logs that none is provided', async () => {
   });
   await app.page.reload();
   await tabBar(app.page).waitFor({ timeout: 20_000 });
-  // The tab bar is found while it builds under the launch picture; the popup is decided after.
-  await expect.poll(() => app!.console.some((l) => /^INFO: .*: LaunchPopupService: Launch popup is not provided$/.test(l)), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => app!.console.some((l) => /^INFO: .*: LaunchPopupService: Launch popup is not provided$/.test(l))).toBe(true);
   expect(await app.page.getByRole('dialog').count()).toBe(0);
 });
 
