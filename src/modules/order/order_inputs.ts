@@ -3,7 +3,7 @@ import { token } from '../../common/scope/scope';
 import type { EntityStore, NotifiableEntityStore } from '../../data/stores/entity_store';
 import type { AdditionalInfo } from './additional_info/additional_info';
 
-// The checkout inputs kept between screens. Stand-ins until the checkout feature lands.
+// The checkout inputs kept between screens, read by the order and its checkout.
 
 /** The chosen table of an in-place order, kept for the company's scope. */
 export interface OrderTableIdRepo {
