@@ -1,11 +1,11 @@
 import { Bloc } from '../../../common/bloc/bloc';
 import { Equatable } from '../../../common/equality';
-import { Logger, stackOf } from '../../../common/logging/logger';
+import { Logger } from '../../../common/logging/logger';
 import type { PaymentResult } from '../../../data/api/check_payment_result_api';
 import { PayForOrderErrorEvent } from '../../../services/analytics/event_to_report';
 import type { EventReporter } from '../../../services/analytics/event_reporter';
 import type { OrderPostCreationService } from '../order_creation_service';
-import { PaymentStatusPoller, type PaymentStatusDeps } from './payment_status_poller';
+import { PaymentStatusPoller, warnOnFailure, type PaymentStatusDeps } from './payment_status_poller';
 
 export abstract class MobileAcquiringEvent {}
 export class GetAcquiringUrlEvent extends MobileAcquiringEvent {}
@@ -86,11 +86,7 @@ export class MobileAcquiringBloc extends Bloc<MobileAcquiringEvent, MobileAcquir
       switch (answer.status) {
         case 'Success':
           // The payment is done whatever the clean-up does: the guest must see it.
-          try {
-            await deps.postCreationService.handleOrderCreation();
-          } catch (error) {
-            this.logger.warning('Order post-creation error', error, stackOf(error));
-          }
+          await warnOnFailure(this.logger, 'Order post-creation error', () => deps.postCreationService.handleOrderCreation());
           break;
         case 'Fail':
           deps.eventReporter.reportEvent(new PayForOrderErrorEvent(answer.message));

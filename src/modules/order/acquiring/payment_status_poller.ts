@@ -6,6 +6,15 @@ import type { CheckOrderPaymentResultUrlStore } from '../../../data/stores/check
 /** The statuses after which the stored status address is spent: a stale or forged link then finds none. */
 export const FINAL_PAYMENT_RESULTS: ReadonlySet<PaymentResult> = new Set<PaymentResult>(['Success', 'Fail', 'Refunded']);
 
+/** Runs a clean-up after a payment whose failure must not change what the guest sees: it is only logged. */
+export async function warnOnFailure(logger: Logger, message: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    logger.warning(message, error, stackOf(error));
+  }
+}
+
 /** One ask of the payment status: the backend's answer, or the failure already logged. */
 export type PaymentStatusCheck =
   | { readonly ok: true; readonly answer: CheckPaymentResultResponse }
@@ -51,14 +60,8 @@ export class PaymentStatusPoller {
       logger.warning(this.options.checkFailure, error, stackOf(error));
       return { ok: false, error };
     }
-    if (FINAL_PAYMENT_RESULTS.has(answer.status)) {
-      // The status stands whatever the clean-up does.
-      try {
-        await urlStore.clear();
-      } catch (error) {
-        logger.warning('Payment status address not cleared', error, stackOf(error));
-      }
-    }
+    // The status stands whatever the clean-up does.
+    if (FINAL_PAYMENT_RESULTS.has(answer.status)) await warnOnFailure(logger, 'Payment status address not cleared', () => urlStore.clear());
     return { ok: true, answer };
   }
 

@@ -183,25 +183,29 @@ describe('the payment status warnings', () => {
     stopListening = Logger.root.onRecord((record) => void records.push(record));
   });
   afterEach(() => stopListening());
+  const warnings = () => records.filter((r) => r.level === Level.WARNING).map((r) => [r.loggerName, r.message, (r.error as Error).message]);
 
-  /** Each page over a backend whose first check fails and whose status address cannot be cleared. */
+  const failing = async () => {
+    throw new Error('box store closed');
+  };
+  /** Each page over a scripted backend, with the given status address store and clean-ups. */
   const pages = {
-    MobileAcquiringBloc: (b: ReturnType<typeof backend>, urlStore: { clear(): Promise<void> }) => {
+    MobileAcquiringBloc: (b: ReturnType<typeof backend>, urlStore: { clear(): Promise<void> }, cleanUp = async () => {}) => {
       const bloc = new MobileAcquiringBloc({
         startUrl: 'https://pay.test/p',
         api: b.api,
         urlStore,
-        postCreationService: { handleOrderCreation: async () => {} },
+        postCreationService: { handleOrderCreation: cleanUp },
         eventReporter: { reportEvent: () => {} },
       });
       return { bloc, check: () => bloc.add(new ReadyToCheckMobileAcquiringEvent()) };
     },
-    PaymentResultBloc: (b: ReturnType<typeof backend>, urlStore: { clear(): Promise<void> }) => {
+    PaymentResultBloc: (b: ReturnType<typeof backend>, urlStore: { clear(): Promise<void> }, cleanUp = async () => {}) => {
       const bloc = new PaymentResultBloc({
         api: b.api,
         urlStore,
-        cartClearService: { clear: async () => {} },
-        inPlaceLaunchDataStore: { clear: async () => {} },
+        cartClearService: { clear: cleanUp },
+        inPlaceLaunchDataStore: { clear: cleanUp },
       });
       return { bloc, check: () => bloc.add(new CheckPaymentResultEvent()) };
     },
@@ -211,21 +215,27 @@ describe('the payment status warnings', () => {
     ['MobileAcquiringBloc', 'Payment status check error'],
     ['PaymentResultBloc', 'CheckPaymentResult error'],
   ])('%s warns "%s" for a failed check, and of a status address it cannot clear', async (name, checkFailure) => {
-    const page = pages[name](backend([null, 'Fail']), {
-      clear: async () => {
-        throw new Error('box store closed');
-      },
-    });
+    const page = pages[name](backend([null, 'Fail']), { clear: failing });
     page.check();
     await vi.advanceTimersByTimeAsync(0);
     page.check();
     await vi.advanceTimersByTimeAsync(10_000);
     await page.bloc.close();
-    const warnings = records.filter((r) => r.level === Level.WARNING).map((r) => [r.loggerName, r.message, (r.error as Error).message]);
-    expect(warnings).toEqual([
+    expect(warnings()).toEqual([
       [name, checkFailure, 'network'],
       [name, 'Payment status address not cleared', 'box store closed'],
     ]);
+  });
+
+  it.each<[keyof typeof pages, string[]]>([
+    ['MobileAcquiringBloc', ['Order post-creation error']],
+    ['PaymentResultBloc', ['Table launch data not cleared', 'Cart not cleared']],
+  ])('%s warns of each failed clean-up after a success', async (name, cleanUpFailures) => {
+    const page = pages[name](backend(['Success']), { clear: async () => {} }, failing);
+    page.check();
+    await vi.advanceTimersByTimeAsync(0);
+    await page.bloc.close();
+    expect(warnings()).toEqual(cleanUpFailures.map((message) => [name, message, 'box store closed']));
   });
 });
 

@@ -1,8 +1,8 @@
 import { Bloc } from '../../../common/bloc/bloc';
 import { Equatable } from '../../../common/equality';
-import { Logger, stackOf } from '../../../common/logging/logger';
+import { Logger } from '../../../common/logging/logger';
 import type { InPlaceLaunchDataStore } from '../../../data/stores/in_place_launch_data_store';
-import { PaymentStatusPoller, type PaymentStatusDeps } from '../acquiring/payment_status_poller';
+import { PaymentStatusPoller, warnOnFailure, type PaymentStatusDeps } from '../acquiring/payment_status_poller';
 import type { CartClearService } from '../order_service';
 
 export abstract class PaymentResultEvent {}
@@ -64,8 +64,8 @@ export class PaymentResultBloc extends Bloc<PaymentResultEvent, PaymentResultSta
       switch (answer.status) {
         case 'Success':
           // Paid is paid: a failing clean-up is logged, and the guest still sees the success.
-          await this.quietly('Table launch data not cleared', () => deps.inPlaceLaunchDataStore.clear());
-          await this.quietly('Cart not cleared', () => deps.cartClearService.clear());
+          await warnOnFailure(this.logger, 'Table launch data not cleared', () => deps.inPlaceLaunchDataStore.clear());
+          await warnOnFailure(this.logger, 'Cart not cleared', () => deps.cartClearService.clear());
           emit(new PaymentResultSuccessState());
           return;
         case 'Pending':
@@ -76,14 +76,6 @@ export class PaymentResultBloc extends Bloc<PaymentResultEvent, PaymentResultSta
           emit(new PaymentResultFailureState());
       }
     });
-  }
-
-  private async quietly(message: string, run: () => Promise<unknown>): Promise<void> {
-    try {
-      await run();
-    } catch (error) {
-      this.logger.warning(message, error, stackOf(error));
-    }
   }
 
   override async close(): Promise<void> {
