@@ -57,6 +57,21 @@ describe('AppStateService', () => {
     ]);
   });
 
+  it.each([
+    ['its parent on top of the shown stack', true, [a, catalogAppState]],
+    ['a tab left while its page was still building', false, [catalogAppState, a]],
+    ['a parent no shown stack holds', false, [a]],
+  ])('a nested stack under %s takes the current state: %s', async (_name, takes, root) => {
+    const service = new AppStateServiceImpl();
+    service.updateStack(root, null);
+    const shownBefore = service.currentState;
+    const root1 = new CatalogRootAppState();
+    service.updateStack([root1], catalogAppState);
+    expect(service.currentState).toBe(takes ? root1 : shownBefore);
+    // Kept either way, for the tab's return.
+    expect(service.getStack({ parent: catalogAppState })).toEqual([root1]);
+  });
+
   it('ignores a stack equal to the stored one: no event, current state unchanged', async () => {
     const service = new AppStateServiceImpl();
     service.updateStack([a, b], null);

@@ -175,8 +175,12 @@ export class AppStateServiceImpl implements AppStateService {
     else this.stacks.push([parent, [...stack]]);
     this.logger.info(`Update stack ${textOf(parent)}`);
     const last = stack[stack.length - 1]!;
-    this.updateCurrentState(last);
-    this.stateSubject.next(last);
+    // A stack under a state that is not on top (a tab left while its page was still
+    // building) is kept for its return, but does not take the current state from the shown one.
+    if (this.isShown(parent)) {
+      this.updateCurrentState(last);
+      this.stateSubject.next(last);
+    }
     this.emit(new AppStatesStackUpdate(parent, false));
   }
 
@@ -213,10 +217,21 @@ export class AppStateServiceImpl implements AppStateService {
     queueMicrotask(() => this.updateSubject.next(update));
   }
 
+  /** Whether the stack under `parent` is on screen: `parent` tops a stack that is itself on screen. */
+  private isShown(parent: AppState | null, depth = 0): boolean {
+    if (parent === null) return true;
+    if (depth > MAX_NESTING) return false;
+    const holder = this.stacks.find(([, stack]) => stack.length > 0 && stack[stack.length - 1]!.equals(parent));
+    return holder !== undefined && this.isShown(holder[0], depth + 1);
+  }
+
   private entryOf(parent: AppState | null): [AppState | null, AppState[]] | undefined {
     return this.stacks.find(([key]) => keysEqual(key, parent));
   }
 }
+
+/** Deeper than any screen nests; a cycle of parents ends here. */
+const MAX_NESTING = 16;
 
 function keysEqual(a: AppState | null, b: AppState | null): boolean {
   if (a === null || b === null) return a === b;
