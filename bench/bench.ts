@@ -296,7 +296,8 @@ async function main() {
     '',
     `Production build, fresh Chromium at 390×844, CPU throttled through CDP; median (min–max) of ${RUNS} runs. ` +
       'Times are from navigation start, for a returning guest (the city already chosen); "after the splash minimum" ' +
-      'is from the later of the definition answer and 2 s after its request to the tab bar.',
+      'is from the later of the definition answer and 2 s after its request to the tab bar. The tab bar counts once it is ' +
+      'seen: the stages after the definition build under the launch picture, so what they fetch meanwhile counts as fetched before it.',
     '',
     `| ${head.join(' | ')} |`,
     `| ${head.map(() => '---').join(' | ')} |`,
