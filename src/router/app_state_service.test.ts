@@ -6,6 +6,7 @@ import { addressInputAppState, AddressAddAppState, DeliveryAddressesAppState } f
 import { CitiesAppState, CompaniesAppState, PaymentAppState, ProfileAppState } from './app_states/screen_app_states';
 import { catalogAppState, CatalogAppState, CatalogProductAppState, CatalogRootAppState } from './app_states/tab_host_app_states';
 import { ResetAppStateServiceImpl } from './reset_app_state_service';
+import { pendingAlertAppState } from './app_states/alert_app_states';
 import { flush } from './router_test_fixtures';
 
 const a = new CitiesAppState(false);
@@ -59,6 +60,7 @@ describe('AppStateService', () => {
 
   it.each([
     ['its parent on top of the shown stack', true, [a, catalogAppState]],
+    ['its parent under an alert', true, [a, catalogAppState, pendingAlertAppState]],
     ['a tab left while its page was still building', false, [catalogAppState, a]],
     ['a parent no shown stack holds', false, [a]],
   ])('a nested stack under %s takes the current state: %s', async (_name, takes, root) => {

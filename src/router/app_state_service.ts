@@ -4,7 +4,7 @@ import { textOf, typeNameOf, valueEquals } from '../common/equality';
 import { Logger } from '../common/logging/logger';
 import { token } from '../common/scope/scope';
 import { AppState, type AppStateClass, stacksEqual } from './app_state';
-import { pendingAlertAppState } from './app_states/alert_app_states';
+import { AlertAppState, pendingAlertAppState } from './app_states/alert_app_states';
 
 // The events of the update stream: navigation requests and stack-change notices.
 
@@ -217,11 +217,17 @@ export class AppStateServiceImpl implements AppStateService {
     queueMicrotask(() => this.updateSubject.next(update));
   }
 
-  /** Whether the stack under `parent` is on screen: `parent` tops a stack that is itself on screen. */
+  /**
+   * Whether the stack under `parent` is on screen: nothing but alerts lies over `parent` in a
+   * stack that is itself on screen.
+   */
   private isShown(parent: AppState | null, depth = 0): boolean {
     if (parent === null) return true;
     if (depth > MAX_NESTING) return false;
-    const holder = this.stacks.find(([, stack]) => stack.length > 0 && stack[stack.length - 1]!.equals(parent));
+    const holder = this.stacks.find(([, stack]) => {
+      const at = stack.findIndex((item) => item.equals(parent));
+      return at >= 0 && stack.slice(at + 1).every((item) => item instanceof AlertAppState);
+    });
     return holder !== undefined && this.isShown(holder[0], depth + 1);
   }
 
