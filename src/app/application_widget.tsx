@@ -22,7 +22,8 @@ import { DefaultSplashWidget } from '../modules/splash/default_splash_widget';
 import { SplashBloc, SplashGetAppDefinitionEvent, systemSplashClock } from '../modules/splash/splash_bloc';
 import { AppDefinitionPrefetch } from '../meta/app_definition_prefetch';
 import { SplashWidget } from '../modules/splash/splash_widget';
-import { SplashCurtain, useSplashCurtainRaised } from '../modules/splash/splash_curtain';
+import { noSplashCurtain, SplashCurtain } from '../modules/splash/splash_curtain';
+import { useBlocState } from '../common/bloc/use_bloc';
 import type { AppLifecycleSource } from '../platform/app_lifecycle/app_lifecycle';
 import { UrlLauncher } from '../platform/url_launcher/url_launcher';
 import { AppStateService } from '../router/app_state_service';
@@ -81,8 +82,7 @@ export function ApplicationWidget({ lifecycleSource }: { lifecycleSource: AppLif
     });
     return () => subscription.unsubscribe();
   }, [bloc]);
-  const curtain = useOptionalService(SplashCurtain) ?? null;
-  const curtained = useSplashCurtainRaised(curtain);
+  const curtained = useBlocState(useOptionalService(SplashCurtain) ?? noSplashCurtain);
   // The same element while the stage stays: lowering the curtain re-renders none of it.
   const stage = useMemo(() => stageOf(shown, bloc), [shown, bloc]);
   // The wrapper is always there, so lowering the curtain keeps every stage mounted as it is.

@@ -33,7 +33,6 @@ function readStatus(r: JsonReader, key: string): PaymentResult {
   return status;
 }
 
-export { CheckPaymentResultApi } from './check_payment_result_api_token';
 
 export class CheckPaymentResultApiImpl implements CheckPaymentResultApi {
   static readonly typeName = 'CheckPaymentResultApi';

@@ -84,7 +84,7 @@ describe('SplashBloc', () => {
   ])('with a curtain, a definition that %s', async (_name, fetchMs, storedAt, loweredAt) => {
     const curtain = new SplashCurtainImpl();
     const changes: [number, boolean][] = [];
-    curtain.subscribe(() => changes.push([Date.now(), curtain.isRaised]));
+    curtain.stream.subscribe((raised) => changes.push([Date.now(), raised]));
     const t = setUp(undefined, curtain);
     const start = Date.now();
     t.api.answers.push(after(fetchMs, () => Promise.resolve(new GetAppDefinitionResponse(definition))));
@@ -103,11 +103,11 @@ describe('SplashBloc', () => {
     const retriedAt = Date.now();
     t.bloc.add(new SplashRetryAppDefinitionEvent());
     await vi.advanceTimersByTimeAsync(10);
-    expect(curtain.isRaised).toBe(false);
+    expect(curtain.state).toBe(false);
     expect(t.setups).toEqual([]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.setups).toEqual([retriedAt + 2000]);
-    expect(curtain.isRaised).toBe(false);
+    expect(curtain.state).toBe(false);
   });
 
   it('a failed early request shows the error; the retry fetches anew', async () => {

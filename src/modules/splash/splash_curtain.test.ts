@@ -27,12 +27,12 @@ describe('whenLowered', () => {
       minimum.catch(() => {});
       curtain.holdUntil(minimum);
       const lowered = whenLowered(curtain);
-      expect(curtain.isRaised).toBe(true);
+      expect(curtain.state).toBe(true);
       expect(await settled(lowered)).toBe(false);
       ends(end, fail);
       await minimum.catch(() => {});
       expect(await settled(lowered)).toBe(true);
-      expect(curtain.isRaised).toBe(false);
+      expect(curtain.state).toBe(false);
     }
   });
 });

@@ -1,6 +1,7 @@
 import { type Logger, stackOf } from '../../../common/logging/logger';
 import { systemTimers, type Timers } from '../../../common/timers';
-import type { CheckPaymentResultApi, CheckPaymentResultResponse, PaymentResult } from '../../../data/api/check_payment_result_api';
+import type { CheckPaymentResultResponse, PaymentResult } from '../../../data/api/check_payment_result_api';
+import type { CheckPaymentResultApi } from '../../../data/api/check_payment_result_api_token';
 import type { CheckOrderPaymentResultUrlStore } from '../../../data/stores/check_order_payment_status_url_store';
 
 /** The statuses after which the stored status address is spent: a stale or forged link then finds none. */
