@@ -8,7 +8,8 @@ import { useTextTheme } from '../../ui/use_text_theme';
 import { IconsHelper, iconNamesLoaded, loadIconNames, type KorvelIconData } from '../../common/utils/icons_helper';
 import { useMountedResource } from '../../ui/use_mounted_resource';
 import { prefetchScreensWhenIdle } from '../../ui/lazy_screen';
-import { SplashCurtain, whenLowered } from '../splash/splash_curtain';
+import { noSplashCurtain, SplashCurtain, whenLowered } from '../splash/splash_curtain';
+import { useBlocState } from '../../common/bloc/use_bloc';
 import type { AppDefinition } from '../../meta/app_definition';
 import { AppDefinitionStore } from '../../meta/app_definition_store';
 import { CartAppModule } from '../../meta/modules/cart_app_module';
@@ -119,6 +120,7 @@ export function TabHostWidget({
 }) {
   const bloc = useService(TabHostBlocToken);
   const curtain = useOptionalService(SplashCurtain) ?? null;
+  const curtained = useBlocState(curtain ?? noSplashCurtain);
   const theme = useTextTheme();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const view = useRef<ViewState>({ selected: 0, views: [], items: [] });
@@ -161,24 +163,24 @@ export function TabHostWidget({
     const current = view.current;
     let stopPrefetch: (() => void) | null = null;
     let prefetchTimer: ReturnType<typeof setTimeout> | null = null;
+    // The bar is the start's last piece: everything else (the first tab's own chunk and data,
+    // the cart count, the launch popup, the glyph list, the other screens' chunks) waits until
+    // it is seen, after the launch picture, so none of it adds to what the start fetches.
     scheduleFirstFrame(() => {
-      if (!live) return;
-      bloc.add(new TabHostInitialEvent());
-      // The bar drew its icons by their names' form; the glyph list says which exist. It and
-      // the other screens' chunks wait until the bar is seen, after the launch picture.
-      if (!iconNamesLoaded()) {
-        whenLowered(curtain).then(loadIconNames).then(
-          () => {
-            if (!live) return;
-            current.items = current.items.map((item) => ({ ...item, icon: IconsHelper.getIconDataByIconName(item.icon.name) }));
-            rebuild();
-          },
-          (error: unknown) => logger.warning('Icon names did not load', error),
-        );
-      }
-      // The first tab's own chunk and data go first; the other screens follow in idle time.
       void whenLowered(curtain).then(() => {
         if (!live) return;
+        bloc.add(new TabHostInitialEvent());
+        // The bar drew its icons by their names' form; the glyph list says which exist.
+        if (!iconNamesLoaded()) {
+          loadIconNames().then(
+            () => {
+              if (!live) return;
+              current.items = current.items.map((item) => ({ ...item, icon: IconsHelper.getIconDataByIconName(item.icon.name) }));
+              rebuild();
+            },
+            (error: unknown) => logger.warning('Icon names did not load', error),
+          );
+        }
         prefetchTimer = setTimeout(() => {
           if (live) stopPrefetch = prefetchScreens();
         }, PREFETCH_AFTER_MS);
@@ -196,7 +198,7 @@ export function TabHostWidget({
   const current = view.current;
   const selected = current.selected;
   const selectedItem = moduleIn.items[selected];
-  if (selectedItem !== undefined && current.views[selected] === null) {
+  if (selectedItem !== undefined && current.views[selected] === null && !curtained) {
     current.views[selected] = <TabWidget module={selectedItem.module} />;
   }
 
