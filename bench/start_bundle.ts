@@ -35,8 +35,8 @@ interface ManifestChunk {
   readonly dynamicImports?: readonly string[];
 }
 
-/** Dynamic imports that every start runs: the platform plugins' browser implementations. */
-const START_DYNAMIC_IMPORTS = /node_modules\/@capacitor\//;
+/** Chunks every cold start loads: the platform plugins and the city page, which a returning guest's start opens too. */
+const START_DYNAMIC_IMPORTS = /node_modules\/@capacitor\/|src\/modules\/city\/city_resolver_page\.tsx$/;
 
 /** One JS file of the start and its gzip size. */
 export interface StartFile {
@@ -46,7 +46,7 @@ export interface StartFile {
 
 /**
  * The JS a cold start fetches, read from the build alone: the entry, its static imports
- * (transitively), the platform plugins it loads at start and the background worker's script.
+ * (transitively), the platform plugins it loads at start, the city page and the background worker's script.
  * Other dynamically imported chunks (screens, libraries of one screen) are not counted; the
  * benchmark adds any it sees fetched before the tab bar.
  */

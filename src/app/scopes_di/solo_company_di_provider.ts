@@ -104,7 +104,7 @@ import { AnyCompanyDIProvider } from './any_company_di_provider';
 import { LocalizationService } from '../../common/localization/localization_service';
 import { AppLifecycleDelegate } from '../../common/lifecycle/app_lifecycle_delegate';
 import { Logger } from '../../common/logging/logger';
-import { SplashCurtain, whenLowered } from '../../modules/splash/splash_curtain';
+import { disposeStartedOnceLowered, SplashCurtain, startOnceLowered } from '../../modules/splash/splash_curtain';
 import { Clock } from '../../platform/clock/clock';
 import { AuthService } from '../../services/auth/auth_service';
 import { ReferrerUrlProvider } from '../../services/referrer/referrer_url_provider';
@@ -382,9 +382,9 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
           // Made with the scope so it sees every answer; its code loads beside the start.
           const parts = [r.get(OrderAvailabilityService), r.get(AppStateService), r.get(LocalizationService)] as const;
           const service = importOnFirstUse('BranchWorkTimeService', loadOrderAvailability, ({ BranchWorkTimeServiceImpl }) => new BranchWorkTimeServiceImpl(...parts));
-          return startOnceSeen(r, service, 'BranchWorkTimeService', 'The closed-branch alert did not start');
+          return startOnceLowered(r.maybe(SplashCurtain) ?? null, service, (error) => Logger.get('BranchWorkTimeService').warning('The closed-branch alert did not start', error));
         },
-        disposeStarted,
+        disposeStartedOnceLowered,
       ),
       lazy(CompanyBranchChoosingAvailabilityProvider, (r) => {
         const store = r.get(AppDefinitionStore);
@@ -412,48 +412,13 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
                   () => import('../../modules/order/feedback/app_state_leave_feedback_service'),
                   ({ AppStateLeaveFeedbackService }) => new AppStateLeaveFeedbackService(...parts),
                 );
-                return startOnceSeen(r, service, 'LeaveFeedbackService', 'The feedback prompt did not start');
+                return startOnceLowered(r.maybe(SplashCurtain) ?? null, service, (error) => Logger.get('LeaveFeedbackService').warning('The feedback prompt did not start', error));
               },
-              disposeStarted,
+              disposeStartedOnceLowered,
             ),
           ]),
     ];
   }
-}
-
-/** The background services whose start waits for the first screen, and whether their scope went first. */
-const disposedBeforeStart = new WeakMap<object, boolean>();
-
-/**
- * Starts a background service (its code imported on first use) once the first screen is seen:
- * what it alerts or prompts could not be seen under the launch picture, and its code stays out
- * of what the start fetches. A service whose scope went first is never started.
- */
-function startOnceSeen<T extends { start(): Promise<void>; dispose(): void | Promise<void> }>(
-  reader: ServiceReader,
-  service: T,
-  loggerName: string,
-  failure: string,
-): T {
-  disposedBeforeStart.set(service, false);
-  whenLowered(reader.maybe(SplashCurtain) ?? null)
-    .then(() => {
-      if (disposedBeforeStart.get(service) === true) return;
-      disposedBeforeStart.delete(service);
-      return service.start();
-    })
-    .catch((error: unknown) => Logger.get(loggerName).warning(failure, error));
-  return service;
-}
-
-/** Not awaited: the scope's other entries need not wait for the service's code. */
-function disposeStarted(service: { dispose(): void | Promise<void> }): void {
-  // Never started: nothing to stop, and its code need not load to say so.
-  if (disposedBeforeStart.has(service)) {
-    disposedBeforeStart.set(service, true);
-    return;
-  }
-  void service.dispose();
 }
 
 const loadOrderingImplementations = () => import('./ordering_implementations');

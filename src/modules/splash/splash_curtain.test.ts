@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SplashCurtainImpl, whenLowered } from './splash_curtain';
+import { disposeStartedOnceLowered, SplashCurtainImpl, startOnceLowered, whenLowered } from './splash_curtain';
 
 const settled = async (promise: Promise<void>) => {
   let done = false;
@@ -34,5 +34,59 @@ describe('whenLowered', () => {
       expect(await settled(lowered)).toBe(true);
       expect(curtain.state).toBe(false);
     }
+  });
+});
+
+describe('startOnceLowered', () => {
+  function service(startFails = false) {
+    const calls: string[] = [];
+    return {
+      calls,
+      start: async () => {
+        calls.push('start');
+        if (startFails) throw new Error('no start');
+      },
+      dispose: () => void calls.push('dispose'),
+    };
+  }
+  const held = () => {
+    const curtain = new SplashCurtainImpl();
+    let lower!: () => void;
+    curtain.holdUntil(new Promise<void>((resolve) => (lower = resolve)));
+    return { curtain, lower: async () => (lower(), await settled(Promise.resolve())) };
+  };
+
+  it('starts at once without a raised curtain, else when it goes; disposal then stops it', async () => {
+    const free = service();
+    startOnceLowered(null, free, () => {});
+    await settled(Promise.resolve());
+    expect(free.calls).toEqual(['start']);
+
+    const { curtain, lower } = held();
+    const waiting = service();
+    startOnceLowered(curtain, waiting, () => {});
+    await settled(Promise.resolve());
+    expect(waiting.calls).toEqual([]);
+    await lower();
+    expect(waiting.calls).toEqual(['start']);
+    disposeStartedOnceLowered(waiting);
+    expect(waiting.calls).toEqual(['start', 'dispose']);
+  });
+
+  it('never starts nor touches a service disposed under the curtain', async () => {
+    const { curtain, lower } = held();
+    const gone = service();
+    startOnceLowered(curtain, gone, () => {});
+    disposeStartedOnceLowered(gone);
+    await lower();
+    expect(gone.calls).toEqual([]);
+  });
+
+  it('hands a failed start to its handler', async () => {
+    const failures: unknown[] = [];
+    startOnceLowered(null, service(true), (error) => failures.push(error));
+    await settled(Promise.resolve());
+    await settled(Promise.resolve());
+    expect(failures.map((error) => (error as Error).message)).toEqual(['no start']);
   });
 });

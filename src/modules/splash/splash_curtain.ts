@@ -49,3 +49,39 @@ export function whenLowered(curtain: SplashCurtain | null): Promise<void> {
   if (curtain === null || !curtain.state) return Promise.resolve();
   return firstValueFrom(curtain.stream.pipe(filter((raised) => !raised))).then(() => undefined);
 }
+
+/** A background service a scope starts when it is made and disposes with itself. */
+export interface StartedService {
+  start(): Promise<void>;
+  dispose(): void | Promise<void>;
+}
+
+/** Services whose start waits for the curtain: whether their scope went first. */
+const disposedBeforeStart = new WeakMap<object, boolean>();
+
+/**
+ * Starts a background service once the curtain is down: what it alerts or prompts could not be
+ * seen under the launch picture, and its code (imported on first use) stays out of what the start
+ * fetches. Dispose it with `disposeStartedOnceLowered`: one disposed first is never started.
+ */
+export function startOnceLowered<T extends StartedService>(curtain: SplashCurtain | null, service: T, onFailure: (error: unknown) => void): T {
+  disposedBeforeStart.set(service, false);
+  whenLowered(curtain)
+    .then(() => {
+      if (disposedBeforeStart.get(service) === true) return;
+      disposedBeforeStart.delete(service);
+      return service.start();
+    })
+    .catch(onFailure);
+  return service;
+}
+
+/** Disposes a service given to `startOnceLowered`; not awaited, so its scope need not wait for its code. */
+export function disposeStartedOnceLowered(service: Pick<StartedService, 'dispose'>): void {
+  // Not started yet: nothing to stop, and its code need not load to say so.
+  if (disposedBeforeStart.has(service)) {
+    disposedBeforeStart.set(service, true);
+    return;
+  }
+  void service.dispose();
+}

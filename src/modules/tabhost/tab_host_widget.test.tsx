@@ -13,6 +13,7 @@ import type { OrderProductsStore } from '../order/order_stores';
 import { HandleAppStateUpdateEvent, TabHostBloc } from './tab_host_bloc';
 import { TabHostModuleIn, tabHostItemsOf } from './tab_host_module_in';
 import { TabHostBlocToken, TabHostWidget } from './tab_host_widget';
+import { SplashCurtain, SplashCurtainImpl } from '../splash/splash_curtain';
 
 // The cart's own view needs the company scope; here only which tab view is built counts.
 vi.mock('../cart/cart_tab_view', () => ({ default: () => <div data-tab-view="CartWidget" /> }));
@@ -24,15 +25,16 @@ afterEach(cleanup);
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-function mount(change: (json: Record<string, unknown>) => void = () => {}, count = 0, moduleKeys: readonly string[] = []) {
+function mount(change: (json: Record<string, unknown>) => void = () => {}, count = 0, moduleKeys: readonly string[] = [], curtain: SplashCurtain | null = null) {
   const definition = demoDefinition(change);
   const totals = new BroadcastSubject<number>();
-  const products = { count, totalCountUpdates: totals.asObservable(), getItemsCount: async () => products.count };
+  const products = { count, counted: 0, totalCountUpdates: totals.asObservable(), getItemsCount: async () => (products.counted++, products.count) };
   const service = new AppStateServiceImpl();
   const bloc = new TabHostBloc(products as unknown as OrderProductsStore, new TabHostModuleIn(tabHostItemsOf(definition), moduleKeys), service, null);
   const scope = new Scope([
     value(KorvelTextTheme, new KorvelTextThemeImpl(definition.theme, definition.fontSettings) as KorvelTextTheme),
     value(TabHostBlocToken, bloc),
+    ...(curtain === null ? [] : [value(SplashCurtain, curtain)]),
     value(AppDefinitionStore, { initialAppDefinition: definition, anyAppDefinition: definition, updates: NEVER } as unknown as AppDefinitionStore),
   ]);
   render(
@@ -109,5 +111,22 @@ describe('TabHostWidget', () => {
     expect(document.querySelector('[data-tab-view="CatalogWidget"]')).toBe(first);
     expect(document.querySelector('[data-tab-index="0"]')?.hasAttribute('hidden')).toBe(true);
     expect(screen.getAllByRole('tab')[1]!.getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('under the launch picture builds only the bar: the first tab, the cart count and the glyph list wait until it goes', async () => {
+    const curtain = new SplashCurtainImpl();
+    let lower!: () => void;
+    curtain.holdUntil(new Promise<void>((resolve) => (lower = resolve)));
+    const { products } = mount(undefined, 2, [], curtain);
+    await flush();
+    await flush();
+    expect(screen.getAllByRole('tab')).toHaveLength(6);
+    expect(document.querySelectorAll('.korvel-tab-host__view')).toHaveLength(0);
+    expect(products.counted).toBe(0);
+    expect(screen.queryByTestId('tab-badge')).toBeNull();
+    await act(async () => lower());
+    await waitFor(() => expect(document.querySelector('[data-tab-view="CatalogWidget"]')).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('tab-badge')?.textContent).toBe('2'));
+    expect(products.counted).toBeGreaterThan(0);
   });
 });
