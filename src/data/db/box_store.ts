@@ -2,8 +2,10 @@ import type { IDBPDatabase } from 'idb';
 import { HealingIdb, type StorageResetListener } from '../../platform/indexed_db/healing_idb';
 import { token } from '../../common/scope/scope';
 import type { TypeAdapter } from './box_adapter';
-import { decodeBoxValue, encodeBoxValue } from './box_encoding';
 import { TypeRegistry } from './type_registry';
+
+/** The value encoding, loaded with the first box: the start opens none. */
+type BoxCodec = Pick<typeof import('./box_encoding'), 'encodeBoxValue' | 'decodeBoxValue'>;
 
 export type BoxKey = string | number;
 
@@ -69,6 +71,7 @@ export class Box<T> {
     private readonly registry: TypeRegistry,
     private readonly storage: BoxStorage,
     private readonly onClose: (box: Box<T>) => void,
+    private readonly codec: BoxCodec,
   ) {}
 
   get isOpen(): boolean {
@@ -99,7 +102,7 @@ export class Box<T> {
     const entry = this.entries.get(key);
     if (!entry) return null;
     if (!entry.decoded) {
-      entry.value = decodeBoxValue(this.registry, entry.bytes);
+      entry.value = this.codec.decodeBoxValue(this.registry, entry.bytes);
       entry.decoded = true;
     }
     return (entry.value ?? null) as T | null;
@@ -115,7 +118,7 @@ export class Box<T> {
    */
   async put(key: BoxKey, value: T): Promise<void> {
     this.check();
-    const bytes = encodeBoxValue(this.registry, value);
+    const bytes = this.codec.encodeBoxValue(this.registry, value);
     await this.storage.put(this.name, key, bytes);
     this.entries.set(key, { bytes, decoded: true, value });
   }
@@ -149,6 +152,7 @@ export class BoxStoreImpl implements BoxStore {
   private readonly boxes = new Map<string, Promise<Box<unknown>>>();
   private readonly open_ = new Map<string, Box<unknown>>();
   private initialized: Promise<void> | null = null;
+  private codec: BoxCodec | null = null;
 
   constructor(private readonly storage: BoxStorage) {}
 
@@ -225,7 +229,9 @@ export class BoxStoreImpl implements BoxStore {
   private async load(name: string): Promise<Box<unknown>> {
     if (!this.initialized) throw new Error('The box store is not initialized.');
     await this.initialized;
-    await this.loadAdapters();
+    // Both load beside each other; a failed load fails this opening, and the next one tries again.
+    const [codec] = await Promise.all([this.codec ?? import('./box_encoding'), this.loadAdapters()]);
+    this.codec = codec;
     const stored = await this.storage.load(name);
     const entries = new Map<BoxKey, Entry>();
     for (const [key, bytes] of stored) entries.set(key, { bytes, decoded: false, value: null });
@@ -233,7 +239,7 @@ export class BoxStoreImpl implements BoxStore {
       if (this.open_.get(name) !== closed) return;
       this.open_.delete(name);
       this.boxes.delete(name);
-    });
+    }, codec);
     this.open_.set(name, box);
     return box;
   }
