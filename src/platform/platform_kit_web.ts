@@ -8,7 +8,7 @@ import { DeviceInfoWeb } from './device_info/device_info_web';
 import { WebDynamicLinks } from './dynamic_links/dynamic_links_web';
 import type { StorageResetListener } from './indexed_db/healing_idb';
 import type { LocalNotifications } from './local_notifications/local_notifications';
-import { LocationPlatformWeb } from './location/location_web';
+import type { LocationPlatform } from './location/location';
 import type { PlatformKit } from './platform_kit';
 import { PreferencesWeb } from './preferences/preferences_web';
 import { installDevelopmentPushHook, WebPushMessaging } from './push/push_messaging_web';
@@ -38,7 +38,12 @@ export function webPlatformKit(onStorageReset: StorageResetListener): PlatformKi
       () => import('./local_notifications/local_notifications_web'),
       ({ WebLocalNotifications }) => new WebLocalNotifications(),
     ),
-    location: new LocationPlatformWeb(),
+    // Read only by the screens that ask for the position (the city choice, the address map).
+    location: importOnFirstUse<LocationPlatform, typeof import('./location/location_web')>(
+      'LocationPlatform',
+      () => import('./location/location_web'),
+      ({ LocationPlatformWeb }) => new LocationPlatformWeb(),
+    ),
     urlLauncher: new UrlLauncherWeb(),
     shareSheet: new ShareSheetWeb(),
     paymentPageView: new PaymentPageViewWeb(window.location.origin, import.meta.env.BASE_URL),

@@ -1,6 +1,13 @@
+import { enumeration, type EnumValue } from '../../common/enumeration';
 import type { JsonReader, WireNames } from '../../common/json/json_reader';
 import { fromJsonOf, optBool, optEnum, record } from '../../common/json/record';
-import { DeliveryAddressInputMode } from './user_delivery_address';
+
+/**
+ * How an address is entered: as typed, or confirmed with the geocoder. Beside the cart
+ * module's delivery section that sets it, so the start reads it without the address records.
+ */
+export const DeliveryAddressInputMode = enumeration('DeliveryAddressInputMode', ['notChecked', 'checkedWithGeocoding']);
+export type DeliveryAddressInputMode = EnumValue<typeof DeliveryAddressInputMode>;
 
 export const deliveryAddressInputModeWireNames: WireNames<DeliveryAddressInputMode> = {
   notChecked: 'NotChecked',

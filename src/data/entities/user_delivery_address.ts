@@ -1,14 +1,9 @@
-import { enumeration, type EnumValue } from '../../common/enumeration';
 import { textOf } from '../../common/equality';
 import type { JsonReader } from '../../common/json/json_reader';
 import { fromJsonOf, nested, optBool, optNumber, optString, record, string } from '../../common/json/record';
 import { recordAdapter } from '../db/record_adapter';
 import { GeocodeRequest } from './geocode_request';
 import { Geolocation } from './geolocation';
-
-/** How an address was entered: as typed, or confirmed with the geocoder. */
-export const DeliveryAddressInputMode = enumeration('DeliveryAddressInputMode', ['notChecked', 'checkedWithGeocoding']);
-export type DeliveryAddressInputMode = EnumValue<typeof DeliveryAddressInputMode>;
 
 /** The fields of one saved address. */
 export class DeliveryAddressData extends record(

@@ -3,7 +3,8 @@ import { enumeration, type EnumValue } from '../../../../common/enumeration';
 import { Equatable } from '../../../../common/equality';
 import { Logger } from '../../../../common/logging/logger';
 import { token } from '../../../../common/scope/scope';
-import { DeliveryAddressData, type DeliveryAddressInputMode } from '../../../../data/entities/user_delivery_address';
+import type { DeliveryAddressInputMode } from '../../../../data/entities/order_delivery_info';
+import { DeliveryAddressData } from '../../../../data/entities/user_delivery_address';
 import type { SelectedCompanyLocationStore } from '../../../../data/stores/selected_company_location_store';
 
 /** The parts of the address form, in the order they are listed. */

@@ -3,7 +3,7 @@ import { Logger } from '../../../../common/logging/logger';
 import { ErrorGettingDeliveryZone, FailedDeliveryZoneCheck, type GetDeliveryZoneResponse } from '../../../../data/api/delivery_zone_service';
 import { Geolocation } from '../../../../data/entities/geolocation';
 import { DeliveryAddressData, UserDeliveryAddress } from '../../../../data/entities/user_delivery_address';
-import type { DeliveryAddressInputMode } from '../../../../data/entities/user_delivery_address';
+import type { DeliveryAddressInputMode } from '../../../../data/entities/order_delivery_info';
 import { ClientConnectivityException } from '../../../../data/api_client/api_exceptions';
 import {
   AddressInputFormProviderImpl,

@@ -9,7 +9,8 @@ import {
 } from '../../../../data/api/delivery_zone_service';
 import { GeocodeRequest } from '../../../../data/entities/geocode_request';
 import type { Geolocation } from '../../../../data/entities/geolocation';
-import { DeliveryAddressData, type DeliveryAddressInputMode, type UserDeliveryAddress } from '../../../../data/entities/user_delivery_address';
+import type { DeliveryAddressInputMode } from '../../../../data/entities/order_delivery_info';
+import { DeliveryAddressData, type UserDeliveryAddress } from '../../../../data/entities/user_delivery_address';
 import {
   CreateDeliveryAddressRequest,
   type DeliveryAddressStore,
