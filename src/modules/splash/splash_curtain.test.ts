@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { disposeStartedOnceLowered, SplashCurtainImpl, startOnceLowered, whenLowered } from './splash_curtain';
 
+/** Whether the promise settles within a zero-delay task (the frame after the curtain, here). */
 const settled = async (promise: Promise<void>) => {
   let done = false;
   void promise.then(() => (done = true));
-  await Promise.resolve();
-  await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 5));
   return done;
 };
 

@@ -44,10 +44,20 @@ export class SplashCurtainImpl implements SplashCurtain {
 /** A curtain that is never raised, for a tree without one. */
 export const noSplashCurtain: SplashCurtain = new SplashCurtainImpl();
 
-/** Settles once the curtain is down (at once without one): what waits for the first screen to be seen. */
+/** Two frames: the one that drew the screen the curtain left has been painted by the second. */
+const afterNextPaint = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return void setTimeout(resolve, 0);
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+  });
+
+/**
+ * Settles once the curtain is down and the screen under it has been drawn (at once without
+ * one): what waits for the first screen to be seen, so none of it is fetched or run before.
+ */
 export function whenLowered(curtain: SplashCurtain | null): Promise<void> {
   if (curtain === null || !curtain.state) return Promise.resolve();
-  return firstValueFrom(curtain.stream.pipe(filter((raised) => !raised))).then(() => undefined);
+  return firstValueFrom(curtain.stream.pipe(filter((raised) => !raised))).then(afterNextPaint);
 }
 
 /** A background service a scope starts when it is made and disposes with itself. */
