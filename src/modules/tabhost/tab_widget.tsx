@@ -9,7 +9,7 @@ import { ContactsAppModule } from '../../meta/modules/contacts_app_module';
 import { GuestCardAppModule } from '../../meta/modules/guest_card_app_module';
 import { WebViewAppModule } from '../../meta/modules/web_view_app_module';
 import { lazyScreen } from '../../ui/lazy_screen';
-import { AuthDependentAppModuleWidget } from '../auth/auth_dependent/auth_dependent_widget';
+import type { AuthDependentAppModuleWidgetProps } from '../auth/auth_dependent/auth_dependent_widget';
 
 const logger = Logger.get('TabWidget');
 
@@ -20,6 +20,10 @@ const ContactsTabView = lazyScreen('ContactsTabView', () => import('../contacts/
 const CatalogTabView = lazyScreen('CatalogTabView', () => import('../catalog/catalog_tab_view'));
 const NewsTabView = lazyScreen('NewsTabView', () => import('../news/news_tab_view'));
 const CartTabView = lazyScreen('CartTabView', () => import('../cart/cart_tab_view'));
+// The sign-in gate, only for a tab that needs a signed-in guest.
+const AuthDependentAppModuleWidget = lazyScreen<AuthDependentAppModuleWidgetProps>('AuthDependentAppModuleWidget', () =>
+  import('../auth/auth_dependent/auth_dependent_widget').then((m) => ({ default: m.AuthDependentAppModuleWidget })),
+);
 
 /** The feature view of a tab's module. */
 export function tabViewOf(module: AppModule): ReactNode {
@@ -45,7 +49,11 @@ function gatesItself(module: AppModule): boolean {
 export function TabWidget({ module }: { module: AppModule }) {
   return (
     <TabErrorBoundary>
-      {gatesItself(module) ? tabViewOf(module) : <AuthDependentAppModuleWidget requiresAuthorization={module.requiresAuthorization} content={() => tabViewOf(module)} />}
+      {gatesItself(module) || !module.requiresAuthorization ? (
+        tabViewOf(module)
+      ) : (
+        <AuthDependentAppModuleWidget requiresAuthorization content={() => tabViewOf(module)} />
+      )}
     </TabErrorBoundary>
   );
 }

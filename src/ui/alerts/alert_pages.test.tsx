@@ -98,12 +98,13 @@ describe('info alert', () => {
 });
 
 describe('a screen not built yet', () => {
-  it('shows the not-found panel with a back button, never the bare page name', () => {
+  it('shows the not-found panel with a back button, never the bare page name', async () => {
     const registry = new PageBuilderRegistry();
     registerCommonUiPages(registry);
     const page = { pageName: 'UserProfilePage' } as AnyPage;
     render(kitFixture().wrap(<>{registry.buildFallback(page)}</>));
-    expect(screen.getByRole('alert').textContent).toContain('Раздел пока недоступен');
+    // The panel comes with its own chunk.
+    expect((await screen.findByRole('alert')).textContent).toContain('Раздел пока недоступен');
     expect(screen.getByRole('button', { name: 'Назад' })).toBeTruthy();
     expect(document.body.textContent).not.toContain('UserProfilePage');
   });

@@ -10,10 +10,15 @@ import {
   PendingAlertAppState,
 } from '../../router/app_states/alert_app_states';
 import { NotFoundAppState } from '../../router/app_states/not_found_app_state';
-import { NotFoundWidget, UnbuiltPageWidget } from '../error_handler/error_handler_widget';
+import { lazyScreen } from '../lazy_screen';
 import { AlertWidget, LocalizedErrorAlertWidget, MarkdownAlertWidget } from './lazy_alerts';
 import { PendingAlertWidget } from './pending_alert_widget';
 import { DialogEscapeBack } from './dialog_escape';
+
+const pageErrorWidgets = () => import('../error_handler/not_found_widget');
+// The pages of a path nothing shows, with their bar: one chunk, not part of the start.
+const NotFoundWidget = lazyScreen<{ location: string }>('NotFoundWidget', () => pageErrorWidgets().then((m) => ({ default: m.NotFoundWidget })));
+const UnbuiltPageWidget = lazyScreen<{ pageName: string }>('UnbuiltPageWidget', () => pageErrorWidgets().then((m) => ({ default: m.UnbuiltPageWidget })));
 
 /** A state's text key names a text by its type; a text the definition lacks shows as the key's name. */
 function keyOf(key: string | null): LocalizationResourceKey | null {

@@ -12,7 +12,8 @@ import { LocalizationResourceKey as K } from '../../common/localization/localiza
 import { ErrorSnackBarAppState } from '../../router/app_states/alert_app_states';
 import { snackBarTextOf } from '../alerts/snack_bar_texts';
 import { keyText, kitFixture } from '../testing/kit_fixture';
-import { ErrorHandlerWidget, InputErrorData, NotFoundWidget, OutputErrorData } from './error_handler_widget';
+import { ErrorHandlerWidget, InputErrorData, OutputErrorData } from './error_handler_widget';
+import { NotFoundWidget } from './not_found_widget';
 import { LocalizationService } from '../../common/localization/localization_service';
 import { LocalizationPropertyModel } from '../../common/localization/localization_property_model';
 

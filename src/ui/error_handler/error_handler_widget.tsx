@@ -1,12 +1,9 @@
 import { LocalizationResourceKey } from '../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../common/localization/localization_service';
-import { localizationFormat } from '../../common/localization/localization_string_format';
 import { useService } from '../../common/scope/scope_provider';
 import { RegularButton } from '../buttons/regular_button';
-import { KorvelAppBar } from '../app_bar/korvel_app_bar';
 import { ColoredImageAsset } from '../images/colored_image_asset';
 import { korvelColor } from '../korvel_colors';
-import { usePopNavigator } from '../navigation';
 import { EmptyListInformationWidget } from '../panels/empty_list_information_widget';
 import { IndentWidget } from '../panels/indent_widget';
 import { errorPanelTexts, type OutputErrorKeys } from './error_texts';
@@ -76,48 +73,6 @@ export function ErrorHandlerContainer({ imagePath, title, description, actionLab
           )}
         </div>
       </IndentWidget>
-    </div>
-  );
-}
-
-/** The screen of a path the navigation cannot place; its button goes back. */
-export function NotFoundWidget({ location }: { location: string }) {
-  const texts = useService(LocalizationService);
-  const pop = usePopNavigator();
-  return (
-    <div className="korvel-screen">
-      <KorvelAppBar showTitle showLoginButton={false} />
-      <div className="korvel-screen__body">
-        <ErrorHandlerContainer
-          imagePath={serverErrorImageAsset}
-          title={texts.getLocalizedStringByKey(LocalizationResourceKey.notFoundLocationTitle)}
-          description={localizationFormat(texts.getLocalizedStringByKey(LocalizationResourceKey.notFoundLocationDescription), { location })}
-          actionLabel={texts.getLocalizedStringByKey(LocalizationResourceKey.notFoundLocationActionLabel)}
-          onAction={pop}
-        />
-      </div>
-    </div>
-  );
-}
-
-/**
- * The page of a screen this build does not have yet: the not-found look, with a
- * button that goes back, so a guest is never left on a blank or raw page.
- */
-export function UnbuiltPageWidget({ pageName }: { pageName: string }) {
-  const pop = usePopNavigator();
-  return (
-    <div className="korvel-screen" data-unbuilt-page={pageName}>
-      <KorvelAppBar showTitle showLoginButton={false} />
-      <div className="korvel-screen__body">
-        <ErrorHandlerContainer
-          imagePath={serverErrorImageAsset}
-          title="Раздел пока недоступен"
-          description="Этот экран появится в одной из следующих версий приложения."
-          actionLabel="Назад"
-          onAction={pop}
-        />
-      </div>
     </div>
   );
 }

@@ -7,7 +7,7 @@ import {
   DeliveryAddressesAppState,
   NotCheckedAddressInputAppState,
 } from '../../../../router/app_states/addresses_app_states';
-import { UnbuiltPageWidget } from '../../../../ui/error_handler/error_handler_widget';
+import { UnbuiltPageWidget } from '../../../../ui/error_handler/not_found_widget';
 import AddressInputPage from './address_input_page';
 import AddressRefiningPage from './address_refining_page';
 import AddressesPage from './addresses_page';
