@@ -1,5 +1,5 @@
 import { OrderedProductToReport } from './ordered_product_to_report';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLogging, Level } from '../../common/logging/logger';
 import { UserProfileModel } from '../../data/entities/customer';
 import { RecordingAnalytics } from '../../platform/analytics/analytics_memory';
@@ -52,6 +52,8 @@ describe('EventReporter', () => {
     reporter.reportEvent(new MakeOrderEvent('o-1', products, { price: 100, loyaltySystemPrice: 80 }));
     await settle();
     expect(analytics.calls.filter((c) => c.call === 'activate')).toEqual([{ call: 'activate', config: { apiKey: analyticsApiKey } }]);
+    // The mapping loads with the first event.
+    await vi.waitFor(() => expect(events()).not.toEqual([]));
     expect(events()).toEqual(
       sent([
         ['cartEvent', { totalPrice: 80, finishStatus: 'success', action: 'orderFinished' }],
@@ -86,7 +88,7 @@ describe('EventReporter', () => {
     const reporter = await createEventReporter(analytics);
     reporter.reportEvent(event);
     await settle();
-    expect(events()).toEqual(sent(expected));
+    await vi.waitFor(() => expect(events()).toEqual(sent(expected)));
   });
 
   it('uses the dedicated calls for app openings, sign-outs and profiles', async () => {

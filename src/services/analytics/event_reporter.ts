@@ -1,26 +1,10 @@
 import { typeNameOf } from '../../common/equality';
 import { Logger } from '../../common/logging/logger';
-import { token } from '../../common/scope/scope';
 import { nullSafe } from '../../common/utils/json_extension';
 import type { Analytics } from '../../platform/analytics/analytics';
-import {
-  AddToCartEvent,
-  CallDeveloperEvent,
-  CopyDeveloperAddressEvent,
-  type EventToReport,
-  LogOutEvent,
-  MakeOrderEvent,
-  OpenAppEvent,
-  OpenDeveloperInfoEvent,
-  OpenDeveloperSiteEvent,
-  OpenProductEvent,
-  PayForOrderErrorEvent,
-  type ProductToReport,
-  SendEmailToDeveloperEvent,
-  ShareAppEvent,
-  ShareNewsEvent,
-  UpdateUserEvent,
-} from './event_to_report';
+import { importOnFirstUse, token } from '../../common/scope/scope';
+import type { AnalyticsEventToReport } from './analytics_event_mapper';
+import { type EventToReport, LogOutEvent, OpenAppEvent, UpdateUserEvent } from './event_to_report';
 
 /** Where the facade sends events. */
 export interface EventReporterDelegate {
@@ -46,75 +30,8 @@ export class EventReporterImpl implements EventReporter {
   }
 }
 
-/** One event as the analytics service takes it. */
-export class AnalyticsEventToReport {
-  constructor(
-    readonly name: string,
-    readonly attributes: { readonly [key: string]: unknown },
-  ) {}
-}
-
 export interface AnalyticsEventMapper {
   map(event: EventToReport): Promise<AnalyticsEventToReport[]>;
-}
-
-function productAttributes(product: ProductToReport): { [key: string]: unknown } {
-  return { id: product.id, title: product.title, imageUrl: product.imageUrl, actualPrice: product.actualPrice };
-}
-
-const developerActions: readonly (readonly [abstract new (...args: never[]) => EventToReport, string])[] = [
-  [OpenDeveloperInfoEvent, 'openDeveloperInfoScreen'],
-  [SendEmailToDeveloperEvent, 'openContactsEmail'],
-  [OpenDeveloperSiteEvent, 'openContactsSite'],
-  [CallDeveloperEvent, 'openPhone'],
-  [CopyDeveloperAddressEvent, 'copyAddress'],
-];
-
-export class AnalyticsEventMapperImpl implements AnalyticsEventMapper {
-  async map(event: EventToReport): Promise<AnalyticsEventToReport[]> {
-    if (event instanceof ShareAppEvent) return [new AnalyticsEventToReport('shareAppEvent', { action: 'shareAppEvent' })];
-    if (event instanceof ShareNewsEvent) {
-      const { id, title, imageUrl } = event.news;
-      return [new AnalyticsEventToReport('newsEvent', { id, title, imageUrl, action: 'shareNews' })];
-    }
-    if (event instanceof AddToCartEvent) {
-      return [new AnalyticsEventToReport('productEvent', { ...productAttributes(event.product), action: 'addToCart' })];
-    }
-    if (event instanceof OpenProductEvent) {
-      return [new AnalyticsEventToReport('productEvent', { ...productAttributes(event.product), action: 'openProductDetails' })];
-    }
-    if (event instanceof MakeOrderEvent) {
-      const price = event.overallPrice;
-      return [
-        new AnalyticsEventToReport('cartEvent', {
-          totalPrice: price.loyaltySystemPrice ?? price.price,
-          finishStatus: 'success',
-          action: 'orderFinished',
-        }),
-        ...event.products.map(
-          (ordered) =>
-            new AnalyticsEventToReport('productEvent', {
-              ...productAttributes(ordered.product),
-              productCountInOrder: ordered.count,
-              orderId: event.orderId,
-              action: 'createOrder',
-            }),
-        ),
-      ];
-    }
-    if (event instanceof PayForOrderErrorEvent) {
-      return [
-        new AnalyticsEventToReport('cartEvent', {
-          errorMessage: event.errorMessage ?? '',
-          finishStatus: 'inAppPaymentError',
-          action: 'orderFinished',
-        }),
-      ];
-    }
-    const developer = developerActions.find(([type]) => event instanceof type);
-    if (developer) return [new AnalyticsEventToReport('developerInfoScreen', { action: developer[1] })];
-    return [];
-  }
 }
 
 /** The analytics key fixed at build time. */
@@ -164,5 +81,11 @@ export class AnalyticsEventReporter implements EventReporterDelegate {
 
 /** The start-up's event reporter over the analytics service. */
 export async function createEventReporter(analytics: Analytics): Promise<EventReporter> {
-  return new EventReporterImpl(await AnalyticsEventReporter.activate(new AnalyticsEventMapperImpl(), analytics));
+  // The mapping of the feature events loads with the first of them.
+  const mapper = importOnFirstUse<AnalyticsEventMapper, typeof import('./analytics_event_mapper')>(
+    'AnalyticsEventMapper',
+    () => import('./analytics_event_mapper'),
+    ({ AnalyticsEventMapperImpl }) => new AnalyticsEventMapperImpl(),
+  );
+  return new EventReporterImpl(await AnalyticsEventReporter.activate(mapper, analytics));
 }
