@@ -3,9 +3,7 @@ import { HealingIdb, type StorageResetListener } from '../../platform/indexed_db
 import { token } from '../../common/scope/scope';
 import type { TypeAdapter } from './box_adapter';
 import { TypeRegistry } from './type_registry';
-
-/** The value encoding, loaded with the first box: the start opens none. */
-type BoxCodec = Pick<typeof import('./box_encoding'), 'encodeBoxValue' | 'decodeBoxValue'>;
+import type { Box, BoxEntry } from './box';
 
 export type BoxKey = string | number;
 
@@ -46,113 +44,13 @@ export interface BoxStore {
 
 export const BoxStore = token<BoxStore>('BoxStore');
 
-/** A box used after it was closed. */
-export class BoxClosedError extends Error {
-  static readonly typeName = 'BoxClosedError';
-  constructor(name: string) {
-    super(`Box "${name}" has already been closed.`);
-    this.name = BoxClosedError.typeName;
-  }
-}
-
-interface Entry {
-  bytes: Uint8Array;
-  decoded: boolean;
-  value: unknown;
-}
-
-/** One open box. Reads come from memory; every write completes only once it is stored. */
-export class Box<T> {
-  private open = true;
-
-  constructor(
-    readonly name: string,
-    private readonly entries: Map<BoxKey, Entry>,
-    private readonly registry: TypeRegistry,
-    private readonly storage: BoxStorage,
-    private readonly onClose: (box: Box<T>) => void,
-    private readonly codec: BoxCodec,
-  ) {}
-
-  get isOpen(): boolean {
-    return this.open;
-  }
-
-  get length(): number {
-    this.check();
-    return this.entries.size;
-  }
-
-  keys(): BoxKey[] {
-    this.check();
-    return [...this.entries.keys()];
-  }
-
-  containsKey(key: BoxKey): boolean {
-    this.check();
-    return this.entries.has(key);
-  }
-
-  /**
-   * The value under the key, or null. Stored bytes are decoded on the first read;
-   * bytes that cannot be decoded make the read fail.
-   */
-  get(key: BoxKey): T | null {
-    this.check();
-    const entry = this.entries.get(key);
-    if (!entry) return null;
-    if (!entry.decoded) {
-      entry.value = this.codec.decodeBoxValue(this.registry, entry.bytes);
-      entry.decoded = true;
-    }
-    return (entry.value ?? null) as T | null;
-  }
-
-  values(): T[] {
-    return this.keys().map((key) => this.get(key) as T);
-  }
-
-  /**
-   * Encodes the value now (later changes of the object do not reach the box), stores
-   * it, and only then shows it to readers.
-   */
-  async put(key: BoxKey, value: T): Promise<void> {
-    this.check();
-    const bytes = this.codec.encodeBoxValue(this.registry, value);
-    await this.storage.put(this.name, key, bytes);
-    this.entries.set(key, { bytes, decoded: true, value });
-  }
-
-  async delete(key: BoxKey): Promise<void> {
-    this.check();
-    await this.storage.delete(this.name, key);
-    this.entries.delete(key);
-  }
-
-  async clear(): Promise<void> {
-    this.check();
-    await this.storage.deleteBox(this.name);
-    this.entries.clear();
-  }
-
-  async close(): Promise<void> {
-    if (!this.open) return;
-    this.open = false;
-    this.entries.clear();
-    this.onClose(this);
-  }
-
-  private check(): void {
-    if (!this.open) throw new BoxClosedError(this.name);
-  }
-}
-
 export class BoxStoreImpl implements BoxStore {
   readonly registry = new TypeRegistry();
   private readonly boxes = new Map<string, Promise<Box<unknown>>>();
   private readonly open_ = new Map<string, Box<unknown>>();
   private initialized: Promise<void> | null = null;
-  private codec: BoxCodec | null = null;
+  /** The boxes with their value encoding, loaded with the first box: the start opens none. */
+  private boxModule: typeof import('./box') | null = null;
 
   constructor(private readonly storage: BoxStorage) {}
 
@@ -230,16 +128,16 @@ export class BoxStoreImpl implements BoxStore {
     if (!this.initialized) throw new Error('The box store is not initialized.');
     await this.initialized;
     // Both load beside each other; a failed load fails this opening, and the next one tries again.
-    const [codec] = await Promise.all([this.codec ?? import('./box_encoding'), this.loadAdapters()]);
-    this.codec = codec;
+    const [boxModule] = await Promise.all([this.boxModule ?? import('./box'), this.loadAdapters()]);
+    this.boxModule = boxModule;
     const stored = await this.storage.load(name);
-    const entries = new Map<BoxKey, Entry>();
+    const entries = new Map<BoxKey, BoxEntry>();
     for (const [key, bytes] of stored) entries.set(key, { bytes, decoded: false, value: null });
-    const box: Box<unknown> = new Box<unknown>(name, entries, this.registry, this.storage, (closed) => {
+    const box: Box<unknown> = new boxModule.Box<unknown>(name, entries, this.registry, this.storage, (closed) => {
       if (this.open_.get(name) !== closed) return;
       this.open_.delete(name);
       this.boxes.delete(name);
-    }, codec);
+    });
     this.open_.set(name, box);
     return box;
   }
