@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Scope, value } from '../common/scope/scope';
@@ -214,16 +214,15 @@ describe('Navigator with a route parser', () => {
     const { service, mounted } = routed('/news', { id: 'city' });
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(mounted).toEqual([]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-    expect(screen.getByText('news')).toBeTruthy();
+    // The parser's rows load with the first location that names a state.
+    await waitFor(() => expect(screen.getByText('news')).toBeTruthy());
     expect(mounted).not.toContain('cities');
     expect(describeStack(service.getStack())).toEqual(['NewsAppState+']);
   });
 
   it('an unknown path shows the not-found page quoting it over the first stack', async () => {
     const { service } = routed('/nowhere?x=1', { id: 'city' });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
-    expect(screen.getByText('not found /nowhere?x=1')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('not found /nowhere?x=1')).toBeTruthy());
     expect(describeStack(service.getStack())).toEqual(['CitiesAppState+', 'NotFoundAppState(/nowhere?x=1)']);
   });
 
