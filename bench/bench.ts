@@ -10,9 +10,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { startDemoBackend, type DemoBackend } from '../devserver/demo_backend';
-import { imageRoutes } from '../devserver/routes/image_routes';
-import { orderRoutes } from '../devserver/routes/order_routes';
-import { pushRoutes } from '../devserver/routes/push_routes';
+import { demoRoutes } from '../devserver/demo_stack';
 import { findChromium } from '../e2e/chromium';
 import { measureCatalogDecoding } from './catalog_decode';
 import { measureCatalogList } from './catalog_list';
@@ -28,6 +26,8 @@ interface Run {
   readonly definitionStart: number | null;
   readonly tabBar: number;
   readonly afterSplash: number | null;
+  /** The first tab's first cards (the menu's categories) drawn, after the splash minimum. */
+  readonly contentAfterSplash: number | null;
   readonly longTaskCount: number;
   readonly longTaskTotal: number;
   readonly heap: number;
@@ -44,12 +44,20 @@ const keepNamesShim = 'globalThis.__name = (f) => f;';
 
 /** Records, from before the page's first script, long tasks and when the tab bar first has a frame. */
 const probe = () => {
-  const state = { longTasks: [] as [number, number][], tabBar: null as number | null };
+  const state = { longTasks: [] as [number, number][], tabBar: null as number | null, content: null as number | null };
   (window as unknown as { __bench: typeof state }).__bench = state;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) state.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
   let waiting = false;
+  let contentWaiting = false;
+  const content = new MutationObserver(() => {
+    if (contentWaiting || document.querySelector('.korvel-splash-curtain') || !document.querySelector('.korvel-tab-host__view:not([hidden]) :is(.korvel-category-card, .korvel-product-card)')) return;
+    contentWaiting = true;
+    content.disconnect();
+    requestAnimationFrame((time) => (state.content = time));
+  });
+  content.observe(document, { subtree: true, childList: true });
   const check = () => {
     // Under the launch picture the tab bar is built but not seen yet.
     if (waiting || state.tabBar !== null || !document.querySelector('.korvel-tab-bar button') || document.querySelector('.korvel-splash-curtain')) return;
@@ -91,6 +99,13 @@ async function measure(target: Target, rate: number, chromiumPath: string): Prom
       polling: 50,
     });
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    // The bare page has no tabs: only the app's first tab is waited for.
+    if (target.name === 'App') {
+      await page.waitForFunction(() => (window as unknown as { __bench: { content: number | null } }).__bench.content !== null, null, {
+        timeout: 60_000,
+        polling: 50,
+      });
+    }
     // The paint entry may be queued a frame after the tab bar's frame.
     await page
       .waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, { timeout: 2000, polling: 50 })
@@ -108,6 +123,7 @@ async function measure(target: Target, rate: number, chromiumPath: string): Prom
       definitionStart: timing.definition?.start ?? null,
       tabBar: timing.tabBar,
       afterSplash: splashEnd === null ? null : timing.tabBar - splashEnd,
+      contentAfterSplash: splashEnd === null || timing.content === null ? null : timing.content - splashEnd,
       longTaskCount: untilTabBar.length,
       longTaskTotal: untilTabBar.reduce((sum, [, duration]) => sum + duration, 0),
       heap,
@@ -119,7 +135,7 @@ async function measure(target: Target, rate: number, chromiumPath: string): Prom
 
 async function readTiming(page: Page) {
   return page.evaluate(() => {
-    const bench = (window as unknown as { __bench: { longTasks: [number, number][]; tabBar: number } }).__bench;
+    const bench = (window as unknown as { __bench: { longTasks: [number, number][]; tabBar: number; content: number | null } }).__bench;
     const paint = performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0];
     const definition = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
       entry.name.includes('/AppDefinitionV2/'),
@@ -127,6 +143,7 @@ async function readTiming(page: Page) {
     return {
       timeOrigin: performance.timeOrigin,
       tabBar: bench.tabBar,
+      content: bench.content,
       longTasks: bench.longTasks,
       firstPaint: paint?.startTime ?? NaN,
       definition: definition ? { start: definition.startTime, end: definition.responseEnd } : null,
@@ -244,7 +261,7 @@ async function main() {
   process.stdout.write('Building the app and the bare React page…\n');
   buildProduction(appDist);
   buildProduction(bareDist, join(repoRoot, 'bench/bare/vite.config.ts'));
-  const backend = await startDemoBackend({ routes: [...orderRoutes, ...pushRoutes, ...imageRoutes] });
+  const backend = await startDemoBackend({ routes: demoRoutes() });
   const appServer = await serve(appDist, backend);
   const bareServer = await serve(bareDist, null);
   const appUrl = appServer.resolvedUrls!.local[0]!;
@@ -286,6 +303,7 @@ async function main() {
     ['Definition request start', (r) => r.definitionStart, ms],
     ['Tab bar visible', (r) => r.tabBar, ms],
     ['After the splash minimum', (r) => r.afterSplash, ms],
+    ['First tab drawn, after the splash minimum', (r) => r.contentAfterSplash, ms],
     ['Long tasks until the tab bar (count)', (r) => r.longTaskCount, (n) => String(n)],
     ['Long tasks until the tab bar (total)', (r) => r.longTaskTotal, ms],
     ['JS heap at the tab bar', (r) => r.heap, mb],
@@ -297,7 +315,8 @@ async function main() {
     `Production build, fresh Chromium at 390×844, CPU throttled through CDP; median (min–max) of ${RUNS} runs. ` +
       'Times are from navigation start, for a returning guest (the city already chosen); "after the splash minimum" ' +
       'is from the later of the definition answer and 2 s after its request to the tab bar. The tab bar counts once it is ' +
-      'seen: the stages after the definition build under the launch picture, so what they fetch meanwhile counts as fetched before it.',
+      'seen: the stages after the definition build under the launch picture, so what they fetch meanwhile counts as fetched before it. ' +
+      "The first tab's own chunk and data wait until the picture is down; \"first tab drawn\" is when its first cards (the menu's categories) are drawn.",
     '',
     `| ${head.join(' | ')} |`,
     `| ${head.map(() => '---').join(' | ')} |`,

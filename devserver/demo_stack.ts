@@ -1,5 +1,5 @@
 import { createServer, type ViteDevServer } from 'vite';
-import { startDemoBackend, type DemoBackend } from './demo_backend';
+import { startDemoBackend, type DemoBackend, type Route } from './demo_backend';
 import { authRoutes } from './routes/auth_routes';
 import { createCatalogRoutes } from './routes/catalog_routes';
 import { geocodingRoutes } from './routes/geocoding_routes';
@@ -21,6 +21,25 @@ export interface DemoStack {
   close(): Promise<void>;
 }
 
+/** Every route of the demo backend: what `npm start` and the browser tests talk to. */
+export function demoRoutes(): Route[] {
+  return [
+    ...authRoutes,
+    ...profileRoutes,
+    ...ordersHistoryRoutes,
+    ...preorderRoutes,
+    ...orderRoutes,
+    ...workingTimeRoutes,
+    ...createCatalogRoutes(),
+    ...pushRoutes,
+    ...newsRoutes,
+    ...notificationRoutes,
+    ...geocodingRoutes,
+    ...imageRoutes,
+    ...pageRoutes,
+  ];
+}
+
 /**
  * `appPort` 0 takes a free port; `cacheDir` gives the run its own Vite cache, so two runs on one
  * machine never share a port or a dependency cache.
@@ -28,7 +47,7 @@ export interface DemoStack {
 export async function startDemoStack(
   options: { appPort?: number; backendPort?: number; cacheDir?: string } = {},
 ): Promise<DemoStack> {
-  const backend = await startDemoBackend({ port: options.backendPort, routes: [...authRoutes, ...profileRoutes, ...ordersHistoryRoutes, ...preorderRoutes, ...orderRoutes, ...workingTimeRoutes, ...createCatalogRoutes(), ...pushRoutes, ...newsRoutes, ...notificationRoutes, ...geocodingRoutes, ...imageRoutes, ...pageRoutes] });
+  const backend = await startDemoBackend({ port: options.backendPort, routes: demoRoutes() });
   const proxy = { target: backend.url, changeOrigin: false, xfwd: true };
   let vite: ViteDevServer;
   try {
