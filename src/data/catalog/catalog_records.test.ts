@@ -5,7 +5,8 @@ import { BoxRecordError, field, NotEnoughBytesError, writeRecord, type TypeAdapt
 import { BinaryBoxReader, BinaryBoxWriter, decodeBoxValue, encodeBoxValue } from '../db/box_encoding';
 import { TypeRegistry } from '../db/type_registry';
 import { ImageModelAdapter } from '../entities/image_model';
-import { WeekDayAdapter, WorkTimeDetailsAdapter } from '../entities/work_time_details';
+import { WeekDayAdapter } from '../entities/work_time_details';
+import { WorkTimeDetailsAdapter } from '../entities/work_time_details_adapter';
 import { AppCollectionItem, AppCollectionItemAdapter } from '../collection/app_collection_item';
 import { AppFilter, AppFilterAdapter } from '../collection/app_filter';
 import { AppFilterable, AppFilterableAdapter } from '../collection/app_filterable';

@@ -11,7 +11,8 @@ import { NewsAdapter } from '../news/news';
 import { CartItemAdapter, SubProductCountAdapter } from '../entities/cart_item';
 import { ImageModelAdapter } from '../entities/image_model';
 import { DeliveryAddressDataAdapter, UserDeliveryAddressAdapter } from '../entities/user_delivery_address';
-import { WeekDayAdapter, WorkTimeDetailsAdapter } from '../entities/work_time_details';
+import { WeekDayAdapter } from '../entities/work_time_details';
+import { WorkTimeDetailsAdapter } from '../entities/work_time_details_adapter';
 import type { TypeAdapter } from './box_adapter';
 
 /**

@@ -6,13 +6,8 @@ import { SettingsProviderException } from '../../common/utils/app_exception';
 import { decodeBoxValue, encodeBoxValue } from '../db/box_encoding';
 import { TypeRegistry } from '../db/type_registry';
 import { toFullAccusativeString } from './work_time_accusative';
-import {
-  toFullLocalizedString,
-  WeekDay,
-  WeekDayAdapter,
-  WorkTimeDetails,
-  WorkTimeDetailsAdapter,
-} from './work_time_details';
+import { toFullLocalizedString, WeekDay, WeekDayAdapter, WorkTimeDetails } from './work_time_details';
+import { WorkTimeDetailsAdapter } from './work_time_details_adapter';
 
 // 13:47 local, so "the current hour/minute" is recognisable.
 const now = new Date(2024, 4, 1, 13, 47, 30);

@@ -8,7 +8,6 @@ import { SettingsProviderException } from '../../common/utils/app_exception';
 import { parseInteger } from '../../common/utils/int_parsing';
 import { lenientEnumAdapter } from '../catalog/box_values';
 import type { TypeAdapter } from '../db/box_adapter';
-import { recordAdapter } from '../db/record_adapter';
 import { zeroPad } from '../../common/utils/zero_pad';
 
 export const WeekDay = enumeration('WeekDay', [
@@ -129,5 +128,3 @@ export class WorkTimeDetails extends record(
     return `WorkTimeDetails{dayName: ${day}, beg: ${textOf(this.beg)}, end: ${textOf(this.end)}}`;
   }
 }
-
-export const WorkTimeDetailsAdapter = recordAdapter(10, WorkTimeDetails);
