@@ -1,4 +1,5 @@
-import { BoxRecordError, NotEnoughBytesError, type TypeAdapter } from '../db/box_adapter';
+import type { TypeAdapter } from '../db/box_adapter';
+import { BoxRecordError, NotEnoughBytesError } from '../db/box_errors';
 
 export const isInt = (v: unknown): v is number => Number.isInteger(v);
 

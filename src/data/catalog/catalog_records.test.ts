@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { valueEquals } from '../../common/equality';
 import { JsonReader, JsonReadException, JsonTypeError } from '../../common/json/json_reader';
-import { BoxRecordError, field, NotEnoughBytesError, writeRecord, type TypeAdapter } from '../db/box_adapter';
+import { field, writeRecord, type TypeAdapter } from '../db/box_adapter';
+import { BoxRecordError, NotEnoughBytesError } from '../db/box_errors';
 import { BinaryBoxReader, BinaryBoxWriter, decodeBoxValue, encodeBoxValue } from '../db/box_encoding';
 import { TypeRegistry } from '../db/type_registry';
 import { ImageModelAdapter } from '../entities/image_model';

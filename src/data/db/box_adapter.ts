@@ -1,3 +1,5 @@
+import { BoxRecordError, NotEnoughBytesError } from './box_errors';
+
 /**
  * The record framing of the box store, shared by every record adapter.
  *
@@ -37,24 +39,6 @@ export interface TypeAdapter<T> {
   readonly type?: abstract new (...args: never[]) => T;
   read(reader: BoxReader): T;
   write(writer: BoxWriter, value: T): void;
-}
-
-/** The stored bytes end before a field count or field number could be read. */
-export class NotEnoughBytesError extends RangeError {
-  static readonly typeName = 'NotEnoughBytesError';
-  constructor() {
-    super('Not enough bytes available.');
-    this.name = 'RangeError';
-  }
-}
-
-/** A record field missing or of the wrong type. */
-export class BoxRecordError extends Error {
-  static readonly typeName = 'BoxRecordError';
-  constructor(message: string) {
-    super(message);
-    this.name = BoxRecordError.typeName;
-  }
 }
 
 /** One field of a record: its number and how to write its value. */

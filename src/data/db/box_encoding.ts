@@ -1,5 +1,6 @@
 import { typeNameOf } from '../../common/equality';
-import { BoxRecordError, NotEnoughBytesError, type BoxReader, type BoxWriter, type TypeAdapter } from './box_adapter';
+import type { BoxReader, BoxWriter, TypeAdapter } from './box_adapter';
+import { BoxRecordError, NotEnoughBytesError } from './box_errors';
 import type { TypeRegistry } from './type_registry';
 
 // The box store's value encoding. Every value starts with a one-byte tag; lengths and
