@@ -1,4 +1,4 @@
-import { AdditionalInfoAppState, CommentAppState, PreorderTimesAppState, TableAppState } from '../../router/app_states/checkout_app_states';
+import { AdditionalInfoAppState, CommentAppState, PreorderTimesAppState, TableAppState } from '../../router/app_states/checkout_input_app_states';
 import type { PageBuilderRegistry } from '../../router/page_builder_registry';
 import { lazyScreen } from '../../ui/lazy_screen';
 

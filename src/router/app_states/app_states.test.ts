@@ -11,7 +11,8 @@ import {
 import { CustomInfoAlertAppState, LocalizedInfoSnackBarAppState } from './alert_app_states';
 import { NotFoundAppState } from './not_found_app_state';
 import { OrderInHistoryAppState, OrdersAppState, OrdersHistoryAppState } from './orders_app_states';
-import { CheckoutRootAppState, CommentAppState, PaymentMethodInputAppState } from './checkout_app_states';
+import { PaymentMethodInputAppState } from './checkout_app_states';
+import { CheckoutRootAppState, CommentAppState } from './checkout_input_app_states';
 import {
   AuthOtpAppState,
   BranchWorkTimeAppState,

@@ -58,57 +58,10 @@ export abstract class InCheckoutAppState extends NestedAppState {
   }
 }
 
-export class CheckoutRootAppState extends screenState(
-  {
-    name: 'checkout',
-    page: (s) => new ModalPage(s, 'CheckoutRootPage', {
-      isScrollControlled: true,
-      useSafeArea: true,
-      enableDrag: true,
-      showBarrier: false,
-      backgroundColor: 'transparent',
-      hasRoundedCorners: false,
-    }),
-  },
-  InCheckoutAppState,
-) {}
-
-export class CommentAppState extends screenState(
-  {
-    name: 'checkout/comment',
-    page: (s) => new ModalPage(s, 'CommentInputPage', { isScrollControlled: true }),
-  },
-  InCheckoutAppState,
-) {}
-
 export class PaymentMethodInputAppState extends screenState(
   {
     name: 'checkout/payment-methods',
     page: (s) => new DefaultPage(s, 'PaymentMethodInputPage', true),
-  },
-  InCheckoutAppState,
-) {}
-
-export class PreorderTimesAppState extends screenState(
-  {
-    name: 'checkout/preorder-times',
-    page: (s) => new ModalPage(s, 'PreorderTimeInputPage'),
-  },
-  InCheckoutAppState,
-) {}
-
-export class TableAppState extends screenState(
-  {
-    name: 'checkout/table',
-    page: (s) => new DefaultPage(s, 'TableInputPage', true),
-  },
-  InCheckoutAppState,
-) {}
-
-export class AdditionalInfoAppState extends screenState(
-  {
-    name: 'checkout/additional-info',
-    page: (s) => new DefaultPage(s, 'AdditionalInfoInputPage', true),
   },
   InCheckoutAppState,
 ) {}

@@ -3,13 +3,8 @@ import { useOptionalService, useService } from '../../../common/scope/scope_prov
 import { InitialRouteLocation } from '../../../platform/route_location/route_location';
 import { defaultRestoreSettings, type AppState, type ParentAppState } from '../../../router/app_state';
 import { AppStateService } from '../../../router/app_state_service';
-import {
-  AdditionalInfoAppState,
-  CheckoutAppState,
-  CheckoutRootAppState,
-  CommentAppState,
-  PaymentMethodInputAppState,
-} from '../../../router/app_states/checkout_app_states';
+import { CheckoutAppState, PaymentMethodInputAppState } from '../../../router/app_states/checkout_app_states';
+import { AdditionalInfoAppState, CheckoutRootAppState, CommentAppState } from '../../../router/app_states/checkout_input_app_states';
 import { pageBuilders, PageBuilderRegistry } from '../../../router/page_builder_registry';
 import { DefaultRouteInformationParser, type RouteUri } from '../../../router/route_information_parser';
 import { ChildStatesRestoreService } from '../../../router/states_restore_service';

@@ -3,13 +3,8 @@ import { token } from '../../../common/scope/scope';
 import { DeliverySettings } from '../../../router/app_state';
 import type { AppStateService } from '../../../router/app_state_service';
 import { AddressesListAppState, AddressesListSettings, AddressInputAppState } from '../../../router/app_states/addresses_app_states';
-import {
-  AdditionalInfoAppState,
-  CommentAppState,
-  PaymentMethodInputAppState,
-  PreorderTimesAppState,
-  TableAppState,
-} from '../../../router/app_states/checkout_app_states';
+import { PaymentMethodInputAppState } from '../../../router/app_states/checkout_app_states';
+import { AdditionalInfoAppState, CommentAppState, PreorderTimesAppState, TableAppState } from '../../../router/app_states/checkout_input_app_states';
 import { BranchesAppState } from '../../../router/app_states/screen_app_states';
 import type { DeliveryAddressStore } from '../../../data/stores/delivery_address_store';
 import type { OnChosenDataTapHandler } from '../../../ui/chosen_data/chosen_data_bloc';
