@@ -1,6 +1,7 @@
 import { BranchWorkTimeSettings, CatalogCategorySettings, defaultRestoreSettings, DeliverySettings, hasState, type AppState } from './app_state';
 import type { AppStateService } from './app_state_service';
-import { addressInputAppState, DeliveryAddressesAppState } from './app_states/addresses_app_states';
+import { DeliveryAddressesAppState } from './app_states/addresses_app_states';
+import { addressInputAppState } from './app_states/address_input_app_states';
 import { NotFoundAppState } from './app_states/not_found_app_state';
 import { OrderFeedbackAppState, OrderInHistoryAppState, orderIdOfPathSegment, OrdersAppState } from './app_states/orders_app_states';
 import {

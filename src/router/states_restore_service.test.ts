@@ -2,12 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeAuthService } from '../services/auth/fake_auth_service';
 import { AppState, BranchWorkTimeSettings, defaultRestoreSettings, DeliverySettings, type ParentAppState } from './app_state';
 import { AggregatorStatesRestoreService } from './aggregator_states_restore_service';
-import {
-  AddressesListAppState,
-  AddressInputAppState,
-  AddressRefineAppState,
-  DeliveryAddressesAppState,
-} from './app_states/addresses_app_states';
+import { DeliveryAddressesAppState } from './app_states/addresses_app_states';
+import { AddressesListAppState, AddressInputAppState, AddressRefineAppState } from './app_states/address_input_app_states';
 import { CustomInfoAlertAppState, pendingAlertAppState } from './app_states/alert_app_states';
 import { CheckoutAppState } from './app_states/checkout_app_states';
 import { NotFoundAppState } from './app_states/not_found_app_state';

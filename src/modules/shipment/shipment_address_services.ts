@@ -8,7 +8,7 @@ import type { SelectedShipmentMethodStore } from '../../data/stores/selected_shi
 import { DeliverySettings } from '../../router/app_state';
 import type { ModuleAppStateService } from '../../router/app_state_service';
 import { DefaultBranchAppState } from '../../router/app_states/feature_alert_app_states';
-import { AddressesListAppState, AddressesListSettings } from '../../router/app_states/addresses_app_states';
+import { AddressesListAppState, AddressesListSettings } from '../../router/app_states/address_input_app_states';
 import { BranchesAppState } from '../../router/app_states/screen_app_states';
 import type { DefaultBranchAddressStore } from '../city/default_branch_address';
 import type {

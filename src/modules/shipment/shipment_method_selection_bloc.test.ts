@@ -10,7 +10,7 @@ import { CompanyLocationModel } from '../../meta/company_location_model';
 import { PreferencesMemory } from '../../platform/preferences/preferences_memory';
 import type { AppState } from '../../router/app_state';
 import type { ModuleAppStateService } from '../../router/app_state_service';
-import { AddressesListAppState } from '../../router/app_states/addresses_app_states';
+import { AddressesListAppState } from '../../router/app_states/address_input_app_states';
 import { DefaultBranchAppState } from '../../router/app_states/feature_alert_app_states';
 import { BranchesAppState } from '../../router/app_states/screen_app_states';
 import { DefaultBranchAddress, DefaultBranchAddressCache } from '../city/default_branch_address';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import type { DeliveryAddressStore, DeliveryAddressStoreEvent } from '../../data/stores/delivery_address_store';
-import { AddressesListAppState, type AddressesListSettings } from '../../router/app_states/addresses_app_states';
+import { AddressesListAppState, type AddressesListSettings } from '../../router/app_states/address_input_app_states';
 import { NavigationRecorder, settle } from './profile_test_fixture';
 import {
   DefaultDeliveryAddressInputState,

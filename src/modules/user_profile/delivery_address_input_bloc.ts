@@ -4,7 +4,7 @@ import { Equatable } from '../../common/equality';
 import type { DeliveryAddressStore } from '../../data/stores/delivery_address_store';
 import { DeliverySettings } from '../../router/app_state';
 import type { AppStateService } from '../../router/app_state_service';
-import { AddressesListAppState, AddressesListSettings, AddressInputAppState } from '../../router/app_states/addresses_app_states';
+import { AddressesListAppState, AddressesListSettings, AddressInputAppState } from '../../router/app_states/address_input_app_states';
 
 export class RefreshDeliveryAddressesInputEvent {}
 export class NavigateToDeliveryAddressInputEvent {}

@@ -22,7 +22,8 @@ import {
   ProfileAppState,
   ProfileEditAppState,
 } from './screen_app_states';
-import { AddressAddAppState, AddressInputAppState, DeliveryAddressesAppState } from './addresses_app_states';
+import { DeliveryAddressesAppState } from './addresses_app_states';
+import { AddressAddAppState, AddressInputAppState } from './address_input_app_states';
 import {
   aboutUsAppState,
   CartAppState,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultRestoreSettings, DeliverySettings, type AppState } from '../../../router/app_state';
 import { AppStateServiceImpl } from '../../../router/app_state_service';
-import { AddressesListAppState, AddressesListSettings, AddressInputAppState } from '../../../router/app_states/addresses_app_states';
+import { AddressesListAppState, AddressesListSettings, AddressInputAppState } from '../../../router/app_states/address_input_app_states';
 import { AcquiringAppState, CheckoutAppState, PaymentMethodInputAppState } from '../../../router/app_states/checkout_app_states';
 import { CheckoutRootAppState, CommentAppState, TableAppState } from '../../../router/app_states/checkout_input_app_states';
 import { BranchesAppState } from '../../../router/app_states/screen_app_states';

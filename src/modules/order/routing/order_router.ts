@@ -2,7 +2,7 @@ import { Equatable } from '../../../common/equality';
 import { token } from '../../../common/scope/scope';
 import { DeliverySettings } from '../../../router/app_state';
 import type { AppStateService } from '../../../router/app_state_service';
-import { AddressesListAppState, AddressesListSettings, AddressInputAppState } from '../../../router/app_states/addresses_app_states';
+import { AddressesListAppState, AddressesListSettings, AddressInputAppState } from '../../../router/app_states/address_input_app_states';
 import { PaymentMethodInputAppState } from '../../../router/app_states/checkout_app_states';
 import { AdditionalInfoAppState, CommentAppState, PreorderTimesAppState, TableAppState } from '../../../router/app_states/checkout_input_app_states';
 import { BranchesAppState } from '../../../router/app_states/screen_app_states';

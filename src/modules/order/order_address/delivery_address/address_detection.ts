@@ -7,7 +7,7 @@ import { type DeliveryZoneService, DisabledDeliveryZones, ErrorGettingDeliveryZo
 import type { Geolocation } from '../../../../data/entities/geolocation';
 import { DeliveryAddressData } from '../../../../data/entities/user_delivery_address';
 import type { SelectedCompanyLocationStore } from '../../../../data/stores/selected_company_location_store';
-import { AddressInputAppState, AddressRefineAppState, NotCheckedAddressInputAppState } from '../../../../router/app_states/addresses_app_states';
+import { AddressInputAppState, AddressRefineAppState, NotCheckedAddressInputAppState } from '../../../../router/app_states/address_input_app_states';
 import type { ModuleAppStateService } from '../../../../router/app_state_service';
 import type { InfoAlertAppState } from '../../../../router/app_states/alert_app_states';
 import { AddressDetectionErrorAlert, DisabledGeolocationAlert, NotGrantedPermissionAlert } from '../../../../router/app_states/feature_alert_app_states';

@@ -13,7 +13,7 @@ import type { MapView } from '../../../../platform/map/map_view';
 import { useMapPlatform } from '../../../../ui/use_map_platform';
 import { AppStateService } from '../../../../router/app_state_service';
 import { isAlertAppState } from '../../../../router/app_states/alert_app_states';
-import { AddressAddAppState, AddressInputAppState } from '../../../../router/app_states/addresses_app_states';
+import { AddressAddAppState, AddressInputAppState } from '../../../../router/app_states/address_input_app_states';
 import { GeocodingService } from '../../../../services/geocoding/geocoding_service';
 import { GeolocationService } from '../../../../services/geolocation/geolocation_service';
 import { KorvelAppBar } from '../../../../ui/app_bar/korvel_app_bar';

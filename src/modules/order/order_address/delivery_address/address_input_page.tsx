@@ -6,7 +6,7 @@ import { DeliveryZoneService } from '../../../../data/api/delivery_zone_service'
 import { AppDefinitionStore } from '../../../../meta/app_definition_store';
 import { CartAppModule } from '../../../../meta/modules/cart_app_module';
 import { AppStateService } from '../../../../router/app_state_service';
-import type { AddressInputAppState } from '../../../../router/app_states/addresses_app_states';
+import type { AddressInputAppState } from '../../../../router/app_states/address_input_app_states';
 import { GeocodingService } from '../../../../services/geocoding/geocoding_service';
 import { DIContainer } from '../../../../ui/di_container';
 import { ErrorHandlerWidget, InputErrorData } from '../../../../ui/error_handler/error_handler_widget';

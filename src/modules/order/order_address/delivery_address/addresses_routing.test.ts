@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AddressInputSettings, type AppState, DeliverySettings } from '../../../../router/app_state';
 import { AppStateServiceImpl } from '../../../../router/app_state_service';
-import {
-  AddressAddAppState,
-  AddressesListAppState,
-  AddressesListSettings,
-  AddressInputAppState,
-  AddressRefineAppState,
-  DeliveryAddressesAppState,
-} from '../../../../router/app_states/addresses_app_states';
+import { DeliveryAddressesAppState } from '../../../../router/app_states/addresses_app_states';
+import { AddressAddAppState, AddressesListAppState, AddressesListSettings, AddressInputAppState, AddressRefineAppState } from '../../../../router/app_states/address_input_app_states';
 import { parseRouteUri } from '../../../../router/route_information_parser';
 import {
   AddressesRouteInformationParser,

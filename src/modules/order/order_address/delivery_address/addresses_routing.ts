@@ -1,13 +1,7 @@
 import { AddressInputSettings, type AppState, DeliverySettings, type ParentAppState } from '../../../../router/app_state';
 import type { AppStateService } from '../../../../router/app_state_service';
-import {
-  AddressAddAppState,
-  AddressesListAppState,
-  AddressesListSettings,
-  AddressInputAppState,
-  AddressRefineAppState,
-  type DeliveryAddressesAppState,
-} from '../../../../router/app_states/addresses_app_states';
+import { type DeliveryAddressesAppState } from '../../../../router/app_states/addresses_app_states';
+import { AddressAddAppState, AddressesListAppState, AddressesListSettings, AddressInputAppState, AddressRefineAppState } from '../../../../router/app_states/address_input_app_states';
 import { DefaultRouteInformationParser, type RouteUri } from '../../../../router/route_information_parser';
 import { ChildStatesRestoreService } from '../../../../router/states_restore_service';
 

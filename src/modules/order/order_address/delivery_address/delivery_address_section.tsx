@@ -1,12 +1,6 @@
 import type { AppState } from '../../../../router/app_state';
-import {
-  AddressAddAppState,
-  AddressesListAppState,
-  AddressInputAppState,
-  AddressRefineAppState,
-  DeliveryAddressesAppState,
-  NotCheckedAddressInputAppState,
-} from '../../../../router/app_states/addresses_app_states';
+import { DeliveryAddressesAppState } from '../../../../router/app_states/addresses_app_states';
+import { AddressAddAppState, AddressesListAppState, AddressInputAppState, AddressRefineAppState, NotCheckedAddressInputAppState } from '../../../../router/app_states/address_input_app_states';
 import { UnbuiltPageWidget } from '../../../../ui/error_handler/not_found_widget';
 import AddressInputPage from './address_input_page';
 import AddressRefiningPage from './address_refining_page';

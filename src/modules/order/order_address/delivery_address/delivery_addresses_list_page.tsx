@@ -5,7 +5,7 @@ import { LocalizationService } from '../../../../common/localization/localizatio
 import { useService } from '../../../../common/scope/scope_provider';
 import { DeliveryAddressStore } from '../../../../data/stores/delivery_address_store';
 import { AppStateService } from '../../../../router/app_state_service';
-import type { AddressesListAppState } from '../../../../router/app_states/addresses_app_states';
+import type { AddressesListAppState } from '../../../../router/app_states/address_input_app_states';
 import { KorvelAppBar } from '../../../../ui/app_bar/korvel_app_bar';
 import { RegularButton } from '../../../../ui/buttons/regular_button';
 import { useCommonUi } from '../../../../ui/common_ui_provider';
