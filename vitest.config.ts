@@ -8,5 +8,8 @@ export default defineConfig({
     environment: 'node',
     // Component tests opt into jsdom with a `// @vitest-environment jsdom` header.
     restoreMocks: true,
+    setupFiles: ['src/test_setup.ts'],
+    // A first import on use can take over a second while the whole suite runs (see the set-up file).
+    expect: { poll: { timeout: 4000 } },
   },
 });

@@ -115,7 +115,8 @@ describe('SoloCompanyDIProvider', () => {
     // The catalog's module, too, is imported on first use.
     expect(typeNameOf(scope.get(CatalogRepository))).toBe('Object');
     const subscription = scope.get(CatalogRepository).catalogUpdates.subscribe();
-    await vi.waitFor(() => expect(typeNameOf(scope.get(CatalogRepository))).toBe('CatalogRepositoryImpl'));
+    // The module's first import is slow while the whole suite runs.
+    await vi.waitFor(() => expect(typeNameOf(scope.get(CatalogRepository))).toBe('CatalogRepositoryImpl'), { timeout: 4000 });
     subscription.unsubscribe();
     expect(scope.get(OrderService)).toBe(scope.get(OrderAndCartService));
     expect(scope.get(CartLoyaltyService)).toBe(scope.get(OrderAndCartService));

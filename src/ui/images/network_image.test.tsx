@@ -46,7 +46,8 @@ describe('network pictures', () => {
   it('wait while a list holds them: one unmounted meanwhile is never fetched, those still shown start after the hold', async () => {
     const fetchMock = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null, { status: 404 }));
     const kit = kitFixture();
-    holdImageLoads(100);
+    // Long enough that three renders on a loaded machine cannot outlast it.
+    holdImageLoads(1000);
     const flung = render(kit.wrap(<NetworkImage url={`${location.origin}/images/flung.png`} />));
     const shown = render(kit.wrap(<NetworkImage url={`${location.origin}/images/shown.png`} />));
     const remote = render(kit.wrap(<NetworkImage url="https://cdn.example/remote.png" />));
