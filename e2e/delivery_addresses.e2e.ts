@@ -88,9 +88,9 @@ it('an address no zone serves (error 101) is deleted with the alert; with the zo
 
   await demo.fault({ mode: 'status', status: 500, path: '/api/delivery-zone' });
   await rows.first().getByRole('button').first().click();
-  await dialog.waitFor();
+  // The dialog's frame can come before the alert's own chunk: wait for its text.
+  await dialog.getByText('Ошибка сервера', { exact: false }).waitFor();
   await app.screenshot('delivery_addresses_zone_check_down');
-  expect(await dialog.textContent()).toContain('Ошибка сервера');
   expect((await savedAddresses()).map((a) => [a.street, a.lastUsed])).toEqual([['Тверская улица', false]]);
   await dialog.getByRole('button').click();
   expect(await rows.count()).toBe(1);

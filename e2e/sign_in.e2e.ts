@@ -149,9 +149,9 @@ it('a wrong code shows the wrong-code alert and keeps the code step', async () =
   await app.page.getByLabel('code').fill('000000');
   await otpScreen(app.page).locator('.korvel-auth__confirm button').click();
   const alert = app.page.getByRole('dialog');
-  await alert.waitFor();
+  // The dialog's frame can come before the alert's own chunk: wait for its text.
+  await alert.getByText('Неверный код', { exact: false }).waitFor();
   await app.screenshot('sign_in_wrong_code');
-  expect(await alert.textContent()).toContain('Неверный код');
 });
 
 it('leaving the sign-in for a tab breaks it off without a LogOutEvent', async () => {
@@ -291,7 +291,6 @@ it('a token sent with "AttemptNotFound" is no sign-in: the wrong-code alert, not
   await app.page.getByLabel('code').fill('123456');
   await otpScreen(app.page).locator('.korvel-auth__confirm button').click();
   const alert = app.page.getByRole('dialog');
-  await alert.waitFor();
-  expect(await alert.textContent()).toContain('Неверный код');
+  await alert.getByText('Неверный код', { exact: false }).waitFor();
   expect(await storedTexts(app.page)).not.toContain('demo-');
 });
