@@ -1,35 +1,16 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Logger } from '../common/logging/logger';
+import { failedModuleUrl, importByUrl, retryUrl, type ModuleImporter } from '../common/module_address';
+
+export type { ModuleImporter } from '../common/module_address';
 
 const logger = Logger.get('LazyModule');
-
-/** Imports a module by address; only a retry after a failed chunk uses it. */
-export type ModuleImporter = (url: string) => Promise<unknown>;
-
-const importByUrl: ModuleImporter = (url) => import(/* @vite-ignore */ url);
 
 export type LoadState<M> =
   | { readonly kind: 'idle' }
   | { readonly kind: 'loading'; readonly promise: Promise<void> }
   | { readonly kind: 'loaded'; readonly module: M }
   | { readonly kind: 'failed'; readonly error: unknown; readonly failedUrl: string | null };
-
-/** The address a failed dynamic import names in its message, when it names one. */
-export function failedModuleUrl(error: unknown): string | null {
-  const message = error instanceof Error ? error.message : String(error);
-  const match = /(https?:\/\/[^\s'"]+)/.exec(message);
-  return match ? match[1]! : null;
-}
-
-/**
- * The same module under a new address. A browser remembers a failed module fetch for the
- * page's lifetime, so importing the same address again fails without asking the network.
- */
-export function retryUrl(url: string, attempt: number): string {
-  const target = new URL(url);
-  target.searchParams.set('t', String(attempt));
-  return target.toString();
-}
 
 /**
  * A chunk loaded on first use: one import at a time, the result kept, a failure kept until

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationResourceKey as K } from '../common/localization/localization_resource_key';
 import { value } from '../common/scope/scope';
 import { Connectivity, type ConnectivityResult } from '../platform/connectivity/connectivity';
-import { failedModuleUrl, retryUrl } from './lazy_module';
+import { failedModuleUrl, retryUrl } from '../common/module_address';
 import { lazyScreen, prefetchScreensWhenIdle, type IdleScheduler, type ScreenModule } from './lazy_screen';
 import { keyText, kitFixture } from './testing/kit_fixture';
 
@@ -45,7 +45,7 @@ describe('lazyScreen', () => {
     const url = 'http://127.0.0.1:5173/assets/greeting-abc.js';
     const load = vi.fn(() => Promise.reject(chunkFailure(url)));
     const importer = vi.fn(async (_url: string) => greetingModule);
-    const Screen = lazyScreen<{ name: string }>('Greeting', load, importer);
+    const Screen = lazyScreen<{ name: string }>('Greeting', load, { importer });
     render(kitFixture({ extra: [connectivity(result)] }).wrap(<Screen name="Anna" />));
     expect(await screen.findByText(keyText(title!))).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: keyText(action!) }));
@@ -54,10 +54,24 @@ describe('lazyScreen', () => {
     expect(importer).toHaveBeenCalledWith(`${url}?t=2`);
   });
 
+  it('a screen that is a named export of its chunk shows after a retry under a new address too', async () => {
+    const url = 'http://127.0.0.1:5173/assets/greetings-abc.js';
+    const namedModule = { Greeting, Other: () => null };
+    const importer = vi.fn(async (_url: string) => namedModule);
+    const Screen = lazyScreen<{ name: string }, typeof namedModule>('Greeting', () => Promise.reject(chunkFailure(url)), {
+      pick: (module) => module.Greeting,
+      importer,
+    });
+    render(kitFixture().wrap(<Screen name="Anna" />));
+    fireEvent.click(await screen.findByRole('button'));
+    expect(await screen.findByText('Hello Anna')).toBeTruthy();
+    expect(importer).toHaveBeenCalledWith(`${url}?t=2`);
+  });
+
   it('a retry that fails again keeps the panel, and the next retry takes yet another address', async () => {
     const url = 'http://127.0.0.1:5173/assets/greeting-abc.js';
     const importer = vi.fn((address: string) => Promise.reject(chunkFailure(address)));
-    const Screen = lazyScreen<{ name: string }>('Greeting', () => Promise.reject(chunkFailure(url)), importer);
+    const Screen = lazyScreen<{ name: string }>('Greeting', () => Promise.reject(chunkFailure(url)), { importer });
     render(kitFixture().wrap(<Screen name="Anna" />));
     const retry = await screen.findByRole('button');
     fireEvent.click(retry);

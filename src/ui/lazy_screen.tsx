@@ -21,6 +21,17 @@ export interface LazyScreen<P> {
   readonly isLoaded: boolean;
 }
 
+export interface LazyScreenOptions<P, M> {
+  /**
+   * The component among the chunk's exports, for a screen that is not its default export. It is
+   * read from the module itself, not from what `load` maps it to: a retry after a failed fetch
+   * imports the chunk by address and gets the bare module.
+   */
+  readonly pick?: (module: M) => ComponentType<P>;
+  /** Imports a chunk by address, for a retry; tests replace it. */
+  readonly importer?: ModuleImporter;
+}
+
 /**
  * Every screen declared with `lazyScreen`, in declaration order: what the shell prefetches
  * when the browser is idle. Declarations are module constants, so this list is fixed by the build.
@@ -44,14 +55,24 @@ const declaredScreens: LazyScreen<never>[] = [];
 export function lazyScreen<P extends object>(
   screenName: string,
   load: () => Promise<ScreenModule<P>>,
-  importer?: ModuleImporter,
+  options?: { readonly importer?: ModuleImporter },
+): LazyScreen<P>;
+export function lazyScreen<P extends object, M>(
+  screenName: string,
+  load: () => Promise<M>,
+  options: LazyScreenOptions<P, M> & { readonly pick: (module: M) => ComponentType<P> },
+): LazyScreen<P>;
+export function lazyScreen<P extends object, M>(
+  screenName: string,
+  load: () => Promise<M>,
+  { pick = (module: M) => (module as ScreenModule<P>).default, importer }: LazyScreenOptions<P, M> = {},
 ): LazyScreen<P> {
   const chunk = new LazyModule(screenName, load, importer);
 
   function Screen(props: P): ReactNode {
     const state = useLazyModule(chunk);
     if (state.kind === 'loaded') {
-      const Loaded = state.module.default;
+      const Loaded = pick(state.module);
       return <Loaded {...props} />;
     }
     if (state.kind === 'failed') return <FailedScreen name={screenName} error={state.error} onRetry={() => void chunk.load()} />;

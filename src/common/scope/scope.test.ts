@@ -128,6 +128,25 @@ describe('lazyImport', () => {
     await expect(scope.get(Greeter).greet('Ann')).resolves.toBe('Hi Ann');
   });
 
+  it('tries a failed chunk again under a new address each time the failure names it', async () => {
+    const url = 'http://127.0.0.1:5173/assets/greeter-abc.js';
+    const failure = (address: string) => new TypeError(`Failed to fetch dynamically imported module: ${address}`);
+    const load = vi.fn(() => Promise.reject(failure(url)));
+    const addresses: string[] = [];
+    const importer = async (address: string) => {
+      addresses.push(address);
+      if (addresses.length === 1) throw failure(address);
+      return { GreeterImpl };
+    };
+    const scope = new Scope([lazyImport(Greeter, load, (module: { GreeterImpl: typeof GreeterImpl }) => new module.GreeterImpl('Hi'), { importer })]);
+    await expect(scope.get(Greeter).greet('Ann')).rejects.toThrow(url);
+    await expect(scope.get(Greeter).greet('Ann')).rejects.toThrow(`${url}?t=2`);
+    await expect(scope.get(Greeter).greet('Ann')).resolves.toBe('Hi Ann');
+    expect(load).toHaveBeenCalledTimes(1);
+    // The retry's own failure names its address; the next one replaces the attempt number.
+    expect(addresses).toEqual([`${url}?t=2`, `${url}?t=3`]);
+  });
+
   it('disposes a built instance and builds none once the scope is disposed during the load', async () => {
     const built: GreeterImpl[] = [];
     const make = (module: { GreeterImpl: typeof GreeterImpl }) => {

@@ -1,4 +1,5 @@
 import { catchError, defer, EMPTY, from, switchMap, throwError, type Observable } from 'rxjs';
+import { failedModuleUrl, importByUrl, retryUrl, type ModuleImporter } from '../module_address';
 
 /**
  * Dependency scopes: services are found by a token that stands for their interface.
@@ -51,6 +52,8 @@ export interface LazyImportOptions<T> {
   readonly dispose?: Disposer<T>;
   /** The members that are streams: the stand-in's stream follows the instance's once it is built. */
   readonly streams?: readonly (keyof T & string)[];
+  /** Imports the module by address for a retry after a failed fetch; tests replace it. */
+  readonly importer?: ModuleImporter;
 }
 
 /**
@@ -59,19 +62,21 @@ export interface LazyImportOptions<T> {
  * builds the instance from this entry's reader. A stand-in method waits for the instance and
  * returns its promise, so this fits interfaces whose members are methods returning promises,
  * `dispose`, and the streams named in the options. A failed import is tried again at the next
- * call; disposal waits for a load in flight.
+ * call, under a new address when the failure names the chunk (the browser would answer the old
+ * one from its memory of the failure); disposal waits for a load in flight. `load` must give the
+ * bare module, as a retry by address does.
  */
 export function lazyImport<T extends object, M>(
   token: Token<T>,
   load: () => Promise<M>,
   create: (module: M, reader: ServiceReader) => T,
-  { dispose, streams = [] }: LazyImportOptions<T> = {},
+  { dispose, streams = [], importer = importByUrl }: LazyImportOptions<T> = {},
 ): Provider<T> {
   const loaders = new WeakMap<T, ImportedInstance<T, M>>();
   return lazy(
     token,
     (reader) => {
-      const loader = new ImportedInstance(token.name, load, (module: M) => create(module, reader), new Set<PropertyKey>(streams));
+      const loader = new ImportedInstance(token.name, load, (module: M) => create(module, reader), new Set<PropertyKey>(streams), importer);
       const standIn = loader.standIn();
       loaders.set(standIn, loader);
       return standIn;
@@ -93,7 +98,7 @@ export function importOnFirstUse<T extends object, M>(
   create: (module: M) => T,
   streams: readonly (keyof T & string)[] = [],
 ): T {
-  return new ImportedInstance(name, load, create, new Set<PropertyKey>(streams)).standIn();
+  return new ImportedInstance(name, load, create, new Set<PropertyKey>(streams), importByUrl).standIn();
 }
 
 /** The instance behind one `lazyImport` stand-in. */
@@ -101,12 +106,16 @@ class ImportedInstance<T extends object, M> {
   private instance: T | undefined;
   private loading: Promise<T> | null = null;
   private closed = false;
+  /** The chunk a failed import named, fetched under a new address next time. */
+  private failedUrl: string | null = null;
+  private attempts = 0;
 
   constructor(
     private readonly name: string,
     private readonly load: () => Promise<M>,
     private readonly create: (module: M) => T,
     private readonly streams: ReadonlySet<PropertyKey>,
+    private readonly importer: ModuleImporter,
   ) {}
 
   standIn(): T {
@@ -151,7 +160,10 @@ class ImportedInstance<T extends object, M> {
   private ready(): Promise<T> {
     if (this.instance !== undefined) return Promise.resolve(this.instance);
     if (this.closed) return Promise.reject(new Error(`${this.name} is disposed`));
-    this.loading ??= this.load().then(
+    if (this.loading !== null) return this.loading;
+    this.attempts++;
+    const imported = this.failedUrl === null ? this.load() : (this.importer(retryUrl(this.failedUrl, this.attempts)) as Promise<M>);
+    this.loading = imported.then(
       (module) => {
         if (this.closed) throw new Error(`${this.name} is disposed`);
         this.instance = this.create(module);
@@ -159,6 +171,7 @@ class ImportedInstance<T extends object, M> {
       },
       (error: unknown) => {
         this.loading = null;
+        this.failedUrl = failedModuleUrl(error) ?? this.failedUrl;
         throw error;
       },
     );

@@ -5,8 +5,8 @@ import { lazyScreen } from '../../ui/lazy_screen';
 
 const CartPage = lazyScreen('CartPage', () => import('./cart_page/cart_page'));
 const PromoCodeScannerPage = lazyScreen('PromoCodeScannerPage', () => import('./promo/promo_code_scanner_page'));
-const PromoCodeProductPage = lazyScreen('PromoCodeProductPage', () => import('./promo/promo_product_page').then((m) => ({ default: m.PromoCodeProductPage })));
-const PromoProductPage = lazyScreen('PromoProductPage', () => import('./promo/promo_product_page').then((m) => ({ default: m.PromoProductPage })));
+const PromoCodeProductPage = lazyScreen('PromoCodeProductPage', () => import('./promo/promo_product_page'), { pick: (m) => m.PromoCodeProductPage });
+const PromoProductPage = lazyScreen('PromoProductPage', () => import('./promo/promo_product_page'), { pick: (m) => m.PromoProductPage });
 
 /** The cart's pages: the cart over the catalog (the cart tab stays the tab host's), the promo scanner and promo products. */
 export function registerCartPages(registry: PageBuilderRegistry = pageBuilders): () => void {

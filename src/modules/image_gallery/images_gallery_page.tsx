@@ -3,7 +3,7 @@ import { ImagesGalleryAppState } from '../../router/app_states/screen_app_states
 import { lazyScreen } from '../../ui/lazy_screen';
 
 /** The gallery is a page pushed by its state, so a chunk of its own. */
-const ImageGallery = lazyScreen('ImageGallery', () => import('./image_gallery').then((module) => ({ default: module.ImageGallery })));
+const ImageGallery = lazyScreen('ImageGallery', () => import('./image_gallery'), { pick: (module) => module.ImageGallery });
 
 export function ImagesGalleryPage({ state }: { state: ImagesGalleryAppState }) {
   return <ImageGallery initialImage={state.initialImage} images={state.images} />;

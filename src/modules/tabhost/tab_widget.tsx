@@ -9,7 +9,6 @@ import { ContactsAppModule } from '../../meta/modules/contacts_app_module';
 import { GuestCardAppModule } from '../../meta/modules/guest_card_app_module';
 import { WebViewAppModule } from '../../meta/modules/web_view_app_module';
 import { lazyScreen } from '../../ui/lazy_screen';
-import type { AuthDependentAppModuleWidgetProps } from '../auth/auth_dependent/auth_dependent_widget';
 
 const logger = Logger.get('TabWidget');
 
@@ -21,8 +20,10 @@ const CatalogTabView = lazyScreen('CatalogTabView', () => import('../catalog/cat
 const NewsTabView = lazyScreen('NewsTabView', () => import('../news/news_tab_view'));
 const CartTabView = lazyScreen('CartTabView', () => import('../cart/cart_tab_view'));
 // The sign-in gate, only for a tab that needs a signed-in guest.
-const AuthDependentAppModuleWidget = lazyScreen<AuthDependentAppModuleWidgetProps>('AuthDependentAppModuleWidget', () =>
-  import('../auth/auth_dependent/auth_dependent_widget').then((m) => ({ default: m.AuthDependentAppModuleWidget })),
+const AuthDependentAppModuleWidget = lazyScreen(
+  'AuthDependentAppModuleWidget',
+  () => import('../auth/auth_dependent/auth_dependent_widget'),
+  { pick: (m) => m.AuthDependentAppModuleWidget },
 );
 
 /** The feature view of a tab's module. */

@@ -17,8 +17,8 @@ import { DialogEscapeBack } from './dialog_escape';
 
 const pageErrorWidgets = () => import('../error_handler/not_found_widget');
 // The pages of a path nothing shows, with their bar: one chunk, not part of the start.
-const NotFoundWidget = lazyScreen<{ location: string }>('NotFoundWidget', () => pageErrorWidgets().then((m) => ({ default: m.NotFoundWidget })));
-const UnbuiltPageWidget = lazyScreen<{ pageName: string }>('UnbuiltPageWidget', () => pageErrorWidgets().then((m) => ({ default: m.UnbuiltPageWidget })));
+const NotFoundWidget = lazyScreen('NotFoundWidget', pageErrorWidgets, { pick: (m) => m.NotFoundWidget });
+const UnbuiltPageWidget = lazyScreen('UnbuiltPageWidget', pageErrorWidgets, { pick: (m) => m.UnbuiltPageWidget });
 
 /** A state's text key names a text by its type; a text the definition lacks shows as the key's name. */
 function keyOf(key: string | null): LocalizationResourceKey | null {
