@@ -108,7 +108,39 @@ it('scrolls 3,000 products under sticky tabs: taps land their group, the end sel
   await expect.poll(() => groupTop(opened, next), { timeout: 3000 }).toBeCloseTo(TAB_BAR, 0);
   expect(await selectedTab(opened)).toBe(next);
 
+  // The guest's own scroll the moment a tab scroll arrives ends the hold: the list is not pulled back.
+  const movedBy = await page.evaluate(
+    (to) =>
+      new Promise<number>((resolve) => {
+        const list = document.querySelector<HTMLElement>('[data-testid="filtered-list"]')!;
+        [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find((el) => el.textContent?.trim() === to)!.click();
+        const arrived = () => {
+          const row = [...list.querySelectorAll<HTMLElement>('[data-row-kind="filter"]')].find((el) => el.textContent?.trim() === to);
+          if (!row || Math.abs(row.getBoundingClientRect().top - list.getBoundingClientRect().top - 48) > 0.5) return void requestAnimationFrame(arrived);
+          const at = list.scrollTop;
+          list.dispatchEvent(new WheelEvent('wheel', { deltaY: 1500, bubbles: true }));
+          list.scrollTop = at + 1500;
+          let frames = 0;
+          const later = () => (++frames > 10 ? resolve(list.scrollTop - at) : requestAnimationFrame(later));
+          requestAnimationFrame(later);
+        };
+        requestAnimationFrame(arrived);
+      }),
+    tabs[6]!,
+  );
+  expect(movedBy).toBeGreaterThan(1000);
+
   // A fling fetches no picture of the cards it passes; once it stops, the pictures shown load.
+  // It starts once the tab scroll has let go of its group (it holds it for at most 90 frames,
+  // fewer unless the machine is loaded), so the hold does not pull the fling back.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let frames = 0;
+        const wait = () => (++frames > 95 ? resolve() : requestAnimationFrame(wait));
+        requestAnimationFrame(wait);
+      }),
+  );
   const pictures: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/api/images/')) pictures.push(request.url());

@@ -153,7 +153,16 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     const el = scrollRef.current;
     if (!el) return;
     el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    // The guest's own scroll ends a tab scroll's hold on its group instead of being pulled back.
+    const letGo = () => {
+      if (settling.current) stopSettling.current = true;
+    };
+    const inputs = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+    for (const input of inputs) el.addEventListener(input, letGo, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      for (const input of inputs) el.removeEventListener(input, letGo);
+    };
   }, [onScroll]);
 
   const scrollToTab = useCallback(
