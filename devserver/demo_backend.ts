@@ -124,6 +124,16 @@ async function firstAnswer(routes: readonly Route[], req: IncomingMessage, body:
   return null;
 }
 
+/** A request body as a JSON object; null for anything else (no body, not JSON, an array, a scalar). */
+export function jsonObjectOf(body: string | null): Record<string, unknown> | null {
+  try {
+    const json: unknown = JSON.parse(body ?? '');
+    return json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 export interface DemoBackendOptions {
   readonly port?: number;
   /** Feature routes; the first that answers wins. */

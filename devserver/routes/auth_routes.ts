@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Answer, Route } from '../demo_backend';
+import { jsonObjectOf, type Answer, type Route } from '../demo_backend';
 
 /**
  * Sign-in of the demo company: a captcha of a fixed text, a verification start and a
@@ -51,16 +51,6 @@ function maskPhone(phone: unknown): string {
   return text.length <= 4 ? '***' : `***${text.slice(-4)}`;
 }
 
-/** The body as a JSON object; null for anything else. */
-export function parse(body: string | null): Record<string, unknown> | null {
-  try {
-    const value = JSON.parse(body ?? 'null') as unknown;
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 function bearerOf(header: string | undefined): string | null {
   const match = /^Bearer\s+(\S+)$/i.exec(header ?? '');
   return match ? match[1]! : null;
@@ -90,13 +80,13 @@ export function createAuthRoutes(): Route[] {
       return ok;
     }
     if (url.pathname === '/__demo/auth/start-status' && method === 'POST') {
-      const { status, count } = parse(body) ?? {};
+      const { status, count } = jsonObjectOf(body) ?? {};
       if (typeof status !== 'string' || !START_STATUSES.includes(status)) return { status: 400, json: { error: `status must be one of ${START_STATUSES.join(', ')}` } };
       scripted = { status, remaining: typeof count === 'number' && count > 0 ? count : 1 };
       return ok;
     }
     if (url.pathname === '/__demo/auth/attempt-not-found' && method === 'POST') {
-      attemptNotFound = parse(body)?.on === true;
+      attemptNotFound = jsonObjectOf(body)?.on === true;
       return ok;
     }
     if (url.pathname === '/__demo/auth/revoke' && method === 'POST') {
@@ -132,7 +122,7 @@ export function createAuthRoutes(): Route[] {
 
   const start: Route = (req, body, { url }) => {
     if (url.pathname !== '/api/auth/start' || req.method !== 'POST') return null;
-    const request = parse(body);
+    const request = jsonObjectOf(body);
     if (!request) return { status: 400, json: { error: 'body must be a JSON object' } };
     const expected = typeof request.captchaId === 'string' ? captchas.get(request.captchaId) : undefined;
     const typed = typeof request.captchaCode === 'string' ? request.captchaCode.trim().toUpperCase() : '';
@@ -158,7 +148,7 @@ export function createAuthRoutes(): Route[] {
 
   const verify: Route = (req, body, { url }) => {
     if (url.pathname !== '/api/auth/verify' || req.method !== 'POST') return null;
-    const request = parse(body);
+    const request = jsonObjectOf(body);
     const attemptId = request?.attemptId;
     if (typeof attemptId !== 'string' || !attempts.has(attemptId) || request?.otp !== DEMO_CODE) {
       return { status: 200, json: { token: null, status: 'OTPNotValid' } };

@@ -1,4 +1,4 @@
-import type { Route } from '../demo_backend';
+import { jsonObjectOf, type Route } from '../demo_backend';
 import { DEMO_MENU_PRODUCTS, generateMenu } from '../menu/demo_menu';
 
 const CATALOG_PATH = '/api/catalog';
@@ -58,7 +58,7 @@ export function createCatalogRoutes(): Route[] {
     },
     async (req, body, { url, origin }) => {
       if ((req.method ?? 'GET') !== 'POST' || url.pathname !== SEARCH_PATH) return null;
-      const request = parseObject(body);
+      const request = jsonObjectOf(body);
       if (request === null) return { status: 400, json: { error: 'body must be an object' } };
       const { companyId, branchId, deliveryType, searchInput, searchCategoryId } = request;
       if (typeof deliveryType !== 'string' || !DELIVERY_TYPES.includes(deliveryType)) {
@@ -103,15 +103,6 @@ export function createCatalogRoutes(): Route[] {
       };
     },
   ];
-}
-
-function parseObject(body: string | null): { [key: string]: unknown } | null {
-  try {
-    const value = JSON.parse(body ?? 'null') as unknown;
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as { [key: string]: unknown }) : null;
-  } catch {
-    return null;
-  }
 }
 
 /** The category and every category under it. */

@@ -1,4 +1,4 @@
-import type { Answer, Route } from '../demo_backend';
+import { jsonObjectOf, type Answer, type Route } from '../demo_backend';
 
 /**
  * The demo's geocoders over one small gazetteer: the backend's (resolve a text, the address
@@ -71,15 +71,6 @@ export function nearest(latitude: number, longitude: number): GazetteerEntry {
   return best;
 }
 
-function parse(body: string | null): Record<string, unknown> | null {
-  try {
-    const json: unknown = JSON.parse(body ?? '');
-    return json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 const badRequest = (error: string): Answer => ({ status: 400, json: { error } });
 const address = (entry: GazetteerEntry) => ({ city: entry.city, street: entry.street, house: entry.house === '' ? null : entry.house });
 
@@ -87,7 +78,7 @@ export const geocodingRoutes: Route[] = [
   (req, body, { url }) => {
     const method = req.method ?? 'GET';
     if (method === 'POST' && url.pathname === '/api/geocoding/resolve') {
-      const input = parse(body)?.['input'];
+      const input = jsonObjectOf(body)?.['input'];
       if (typeof input !== 'string') return badRequest('input must be a string');
       if (input.includes('ERR')) return { status: 200, json: GEOCODER_ERROR };
       const found = lookUp(input)[0];
@@ -95,7 +86,7 @@ export const geocodingRoutes: Route[] = [
       return { status: 200, json: { ...address(found), geoPoint: { latitude: found.latitude, longitude: found.longitude } } };
     }
     if (method === 'POST' && url.pathname === '/api/geocoding/by-point') {
-      const point = parse(body);
+      const point = jsonObjectOf(body);
       const latitude = point?.['latitude'];
       const longitude = point?.['longitude'];
       if (typeof latitude !== 'number' || typeof longitude !== 'number') return badRequest('latitude and longitude must be numbers');

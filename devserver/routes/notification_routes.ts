@@ -1,5 +1,4 @@
-import type { Route } from '../demo_backend';
-import { parse } from './auth_routes';
+import { jsonObjectOf, type Route } from '../demo_backend';
 
 /**
  * The signed-in user's notifications: POST /api/notifications {"skip", "take"} answers a
@@ -53,7 +52,7 @@ export function createNotificationRoutes(): Route[] {
       return null;
     }
     if (url.pathname === '/__demo/notifications' && method === 'POST') {
-      const asked = parse(body)?.['count'];
+      const asked = jsonObjectOf(body)?.['count'];
       if (typeof asked !== 'number' || !Number.isInteger(asked) || asked < 0) return { status: 400, json: { error: 'count must be a whole number' } };
       count = asked;
       list = null;
@@ -70,7 +69,7 @@ export function createNotificationRoutes(): Route[] {
     switch (url.pathname) {
       case BASE: {
         calls.pages.push(body ?? '');
-        const request = parse(body);
+        const request = jsonObjectOf(body);
         const skip = request?.['skip'];
         const take = request?.['take'];
         if (typeof skip !== 'number' || typeof take !== 'number' || skip < 0 || take < 0) return { status: 400, json: { error: 'skip and take are required' } };
@@ -78,7 +77,7 @@ export function createNotificationRoutes(): Route[] {
       }
       case `${BASE}/mark-read`: {
         calls.reads.push(body ?? '');
-        const id = parse(body)?.['notificationId'];
+        const id = jsonObjectOf(body)?.['notificationId'];
         const found = notifications.find((n) => n.id === id);
         if (found) found.isRead = true;
         return { status: 200, text: '' };

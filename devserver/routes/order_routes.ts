@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Answer, Route } from '../demo_backend';
+import { jsonObjectOf, type Answer, type Route } from '../demo_backend';
 import { productBase } from '../menu/demo_menu';
 
 /**
@@ -228,15 +228,6 @@ const zoneError = (errorCode: number): Json => ({
   },
 });
 
-function parse(body: string | null): Json | null {
-  try {
-    const json: unknown = JSON.parse(body ?? '');
-    return json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Json) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The same server under its other loopback name, so a page there is of another origin. */
 export function otherLoopback(origin: string): string {
   const url = new URL(origin);
@@ -338,7 +329,7 @@ export function createOrderRoutes(): Route[] {
     return found;
   };
   const readScript = (body: string | null, withAction: boolean): ScriptedOrder | string => {
-    const script = parse(body);
+    const script = jsonObjectOf(body);
     if (script === null) return 'a JSON object is required';
     const actionType = withAction && typeof script['actionType'] === 'string' ? script['actionType'] : null;
     const status = typeof script['status'] === 'number' ? script['status'] : null;
@@ -376,7 +367,7 @@ export function createOrderRoutes(): Route[] {
         zoneScript = [];
         return ok;
       }
-      const script = parse(body);
+      const script = jsonObjectOf(body);
       const answer = script?.['answer'];
       if (method !== 'POST' || (answer !== 'zone' && answer !== 'error100' && answer !== 'error101' && answer !== 'empty')) {
         return badRequest('answer must be zone, error100, error101 or empty');
@@ -387,7 +378,7 @@ export function createOrderRoutes(): Route[] {
       return ok;
     }
     if (path === '/__demo/script/payment-status' && method === 'POST') {
-      const script = parse(body);
+      const script = jsonObjectOf(body);
       const list = script?.['statuses'];
       if (!Array.isArray(list) || list.length === 0 || !list.every((s) => typeof s === 'string')) {
         return badRequest('statuses must be a non-empty list of texts');
@@ -397,7 +388,7 @@ export function createOrderRoutes(): Route[] {
       return ok;
     }
     if (path === '/__demo/script/payment-methods' && method === 'POST') {
-      const variant = parse(body)?.['variant'];
+      const variant = jsonObjectOf(body)?.['variant'];
       if (variant !== 'default' && variant !== 'disabled') return badRequest('variant must be default or disabled');
       paymentVariant = variant;
       return ok;
@@ -414,7 +405,7 @@ export function createOrderRoutes(): Route[] {
     }
     if (path === '/__demo/orders' && method === 'GET') return { status: 200, json: { updates, creations, actions } };
     if (path === '/__demo/script/cart-validation' && method === 'POST') {
-      const script = parse(body);
+      const script = jsonObjectOf(body);
       const valid = script !== null && Object.values(script).every((entry) => typeof (entry as Json | null)?.['errorCode'] === 'number');
       if (!valid) return badRequest('each line needs an errorCode');
       validationScript = script!;
@@ -430,7 +421,7 @@ export function createOrderRoutes(): Route[] {
   };
 
   const deliveryZone: Route = (_req, body) => {
-    const request = parse(body);
+    const request = jsonObjectOf(body);
     const latitude = request?.['latitude'];
     const longitude = request?.['longitude'];
     if (typeof latitude !== 'number' || typeof longitude !== 'number') return badRequest('latitude and longitude are required');
@@ -487,7 +478,7 @@ export function createOrderRoutes(): Route[] {
   };
 
   const orderUpdate: Route = (_req, body, { origin }) => {
-    const request = parse(body);
+    const request = jsonObjectOf(body);
     const order = request?.['order'];
     const action = request?.['action'];
     if (order === null || typeof order !== 'object' || action === null || typeof action !== 'object') {
@@ -509,7 +500,7 @@ export function createOrderRoutes(): Route[] {
   };
 
   const cartValidation: Route = (_req, body) => {
-    const request = parse(body);
+    const request = jsonObjectOf(body);
     const items = request?.['orderItems'];
     const deliveryType = request?.['deliveryType'];
     if (!Array.isArray(items) || typeof request?.['companyId'] !== 'string' || typeof deliveryType !== 'string') {
@@ -527,7 +518,7 @@ export function createOrderRoutes(): Route[] {
   };
 
   const orderCreation: Route = (_req, body, { origin }) => {
-    const order = parse(body);
+    const order = jsonObjectOf(body);
     if (order === null) return badRequest('an order is required');
     creations.push(order);
     actions.push(actionOf('create', order, null));

@@ -1,4 +1,4 @@
-import type { Answer, Route } from '../demo_backend';
+import { jsonObjectOf, type Answer, type Route } from '../demo_backend';
 import { generateMenu } from '../menu/demo_menu';
 
 /**
@@ -136,16 +136,6 @@ export function seededHistory(origin: string): Json[] {
 const ok: Answer = { status: 200, json: { ok: true } };
 const badRequest = (error: string): Answer => ({ status: 400, json: { error } });
 
-function parse(body: string | null): Json | null {
-  if (body === null) return null;
-  try {
-    const json = JSON.parse(body) as unknown;
-    return typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Json) : null;
-  } catch {
-    return null;
-  }
-}
-
 export function createOrdersHistoryRoutes(): Route[] {
   let empty = false;
   let feedbackScripts: FeedbackScript[] = [];
@@ -165,11 +155,11 @@ export function createOrdersHistoryRoutes(): Route[] {
       return ok;
     }
     if (path === '/__demo/script/orders-history' && method === 'POST') {
-      empty = parse(body)?.['empty'] === true;
+      empty = jsonObjectOf(body)?.['empty'] === true;
       return ok;
     }
     if (path === '/__demo/script/feedback-check' && method === 'POST') {
-      const script = parse(body);
+      const script = jsonObjectOf(body);
       if (script === null) return badRequest('a script object is required');
       const orderId = script['orderId'];
       const status = script['status'];
@@ -196,7 +186,7 @@ export function createOrdersHistoryRoutes(): Route[] {
         if (!signedIn(req)) return { status: 401, json: { error: 'sign in first' } };
         return { status: 200, json: empty ? [] : seededHistory(origin) };
       case '/api/order/repeat': {
-        const request = parse(body);
+        const request = jsonObjectOf(body);
         const id = request?.['repeatOrderId'];
         if (typeof id !== 'string' || !Array.isArray(request?.['orderItems'])) return badRequest('repeatOrderId and orderItems are required');
         repeats.push(request!);
@@ -214,7 +204,7 @@ export function createOrdersHistoryRoutes(): Route[] {
         return orderId === null ? { status: 200, text: '' } : { status: 200, json: { orderId } };
       }
       case '/api/order/feedback': {
-        const request = parse(body);
+        const request = jsonObjectOf(body);
         if (request === null || typeof request['orderId'] !== 'string') return badRequest('orderId is required');
         feedback.push(request);
         return { status: 200, json: {} };

@@ -1,5 +1,4 @@
-import type { Answer, Route } from '../demo_backend';
-import { parse } from './auth_routes';
+import { jsonObjectOf, type Answer, type Route } from '../demo_backend';
 
 /**
  * The preorder-time offer of the demo company: today and the next two days (the server's
@@ -44,7 +43,7 @@ export function createPreorderRoutes(now: () => Date = () => new Date()): Route[
       return null;
     }
     if (url.pathname !== '/__demo/script/preorder-times' || method !== 'POST') return null;
-    const script = parse(body);
+    const script = jsonObjectOf(body);
     const asked = script?.['answer'] ?? 'offer';
     const drop = script?.['dropTime'] ?? null;
     if ((asked !== 'offer' && asked !== 'closed' && asked !== 'empty' && asked !== 'noDates') || (drop !== null && typeof drop !== 'string')) {
@@ -57,7 +56,7 @@ export function createPreorderRoutes(now: () => Date = () => new Date()): Route[
 
   const preorderTimes: Route = (req, body, { url }) => {
     if (url.pathname !== '/api/order/preorder-times' || req.method !== 'POST') return null;
-    const request = parse(body);
+    const request = jsonObjectOf(body);
     if (typeof request?.['companyId'] !== 'string' || typeof request['deliveryType'] !== 'string') return { status: 400, json: { error: 'companyId and deliveryType are required' } };
     switch (answer) {
       case 'empty':

@@ -1,5 +1,4 @@
-import type { Answer, Route } from '../demo_backend';
-import { parse } from './auth_routes';
+import { jsonObjectOf, type Answer, type Route } from '../demo_backend';
 
 /**
  * The signed-in guest's profile and loyalty card of the demo company (behind the sign-in
@@ -130,15 +129,15 @@ export function createProfileRoutes(): Route[] {
       return ok;
     }
     if (url.pathname === '/__demo/profile/blank-required' && method === 'POST') {
-      blankRequired = parse(body)?.on === true;
+      blankRequired = jsonObjectOf(body)?.on === true;
       return ok;
     }
     if (url.pathname === '/__demo/profile/edit-error' && method === 'POST') {
-      editError = parse(body)?.errorModel ?? null;
+      editError = jsonObjectOf(body)?.errorModel ?? null;
       return ok;
     }
     if (url.pathname === '/__demo/loyalty' && method === 'POST') {
-      const wanted = parse(body)?.card;
+      const wanted = jsonObjectOf(body)?.card;
       if (!CARDS.includes(wanted as Card)) return { status: 400, json: { error: `card must be one of ${CARDS.join(', ')}` } };
       card = wanted as Card;
       return ok;
@@ -154,7 +153,7 @@ export function createProfileRoutes(): Route[] {
       case '/api/user/loyalty':
         return card === 'failure' ? { status: 500, json: { error: 'demo loyalty failure' } } : { status: 200, json: loyalty(origin) };
       case '/api/user/profile/edit': {
-        const fields = parse(body)?.userProfileFields;
+        const fields = jsonObjectOf(body)?.userProfileFields;
         if (!Array.isArray(fields)) return { status: 400, json: { error: 'userProfileFields must be a list' } };
         if (editError !== null) {
           const errorModel = editError;

@@ -1,4 +1,4 @@
-import type { Answer, Route } from '../demo_backend';
+import { jsonObjectOf, type Answer, type Route } from '../demo_backend';
 
 /**
  * The working-time check of the demo companies ("createCheckWorkingTimeUrl"). Unscripted
@@ -21,15 +21,6 @@ interface ScriptedCheck {
 export const WORKING_TIME_PATH = '/api/order/check-working-time';
 
 const allowed: Json = { createOrderEnabled: true, workingTimeDescription: null, errorModel: null };
-
-function parse(body: string | null): Json | null {
-  try {
-    const json: unknown = JSON.parse(body ?? '');
-    return json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Json) : null;
-  } catch {
-    return null;
-  }
-}
 
 const badRequest = (error: string): Answer => ({ status: 400, json: { error } });
 
@@ -66,7 +57,7 @@ export function createWorkingTimeRoutes(): Route[] {
       return { status: 200, json: { ok: true } };
     }
     if (method !== 'POST') return null;
-    const script = parse(body);
+    const script = jsonObjectOf(body);
     const answer = scriptedAnswer(script);
     if (typeof answer === 'string') return badRequest(answer);
     const count = script?.['count'];

@@ -22,3 +22,26 @@ export function retryUrl(url: string, attempt: number): string {
   target.searchParams.set('t', String(attempt));
   return target.toString();
 }
+
+/**
+ * One module's import, run again after a failure: under a new address when the failure named
+ * the chunk, else by its own `load`.
+ */
+export class ModuleImport<M> {
+  private failedUrl: string | null = null;
+  private attempts = 0;
+
+  constructor(
+    private readonly load: () => Promise<M>,
+    private readonly importer: ModuleImporter = importByUrl,
+  ) {}
+
+  run(): Promise<M> {
+    this.attempts++;
+    const attempt = this.failedUrl === null ? this.load() : (this.importer(retryUrl(this.failedUrl, this.attempts)) as Promise<M>);
+    return attempt.catch((error: unknown) => {
+      this.failedUrl = failedModuleUrl(error) ?? this.failedUrl;
+      throw error;
+    });
+  }
+}

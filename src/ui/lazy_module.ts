@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Logger } from '../common/logging/logger';
-import { failedModuleUrl, importByUrl, retryUrl, type ModuleImporter } from '../common/module_address';
+import { ModuleImport, type ModuleImporter } from '../common/module_address';
 
 export type { ModuleImporter } from '../common/module_address';
 
@@ -10,7 +10,7 @@ export type LoadState<M> =
   | { readonly kind: 'idle' }
   | { readonly kind: 'loading'; readonly promise: Promise<void> }
   | { readonly kind: 'loaded'; readonly module: M }
-  | { readonly kind: 'failed'; readonly error: unknown; readonly failedUrl: string | null };
+  | { readonly kind: 'failed'; readonly error: unknown };
 
 /**
  * A chunk loaded on first use: one import at a time, the result kept, a failure kept until
@@ -18,14 +18,16 @@ export type LoadState<M> =
  */
 export class LazyModule<M> {
   private state: LoadState<M> = { kind: 'idle' };
-  private attempts = 0;
+  private readonly imports: ModuleImport<M>;
   private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly name: string,
-    private readonly load_: () => Promise<M>,
-    private readonly importer: ModuleImporter = importByUrl,
-  ) {}
+    load: () => Promise<M>,
+    importer?: ModuleImporter,
+  ) {
+    this.imports = new ModuleImport(load, importer);
+  }
 
   get current(): LoadState<M> {
     return this.state;
@@ -40,17 +42,11 @@ export class LazyModule<M> {
     const previous = this.state;
     if (previous.kind === 'loading') return previous.promise;
     if (previous.kind === 'loaded') return Promise.resolve();
-    this.attempts++;
-    const attempt =
-      previous.kind === 'failed' && previous.failedUrl !== null
-        ? (this.importer(retryUrl(previous.failedUrl, this.attempts)) as Promise<M>)
-        : this.load_();
-    const promise = attempt.then(
+    const promise = this.imports.run().then(
       (module) => this.set({ kind: 'loaded', module }),
       (error: unknown) => {
         logger.warning(`Loading ${this.name} failed`, error);
-        const failedUrl = failedModuleUrl(error) ?? (previous.kind === 'failed' ? previous.failedUrl : null);
-        this.set({ kind: 'failed', error, failedUrl });
+        this.set({ kind: 'failed', error });
       },
     );
     this.set({ kind: 'loading', promise });

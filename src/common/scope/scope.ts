@@ -1,5 +1,5 @@
 import { catchError, defer, EMPTY, from, switchMap, throwError, type Observable } from 'rxjs';
-import { failedModuleUrl, importByUrl, retryUrl, type ModuleImporter } from '../module_address';
+import { importByUrl, ModuleImport, type ModuleImporter } from '../module_address';
 
 /**
  * Dependency scopes: services are found by a token that stands for their interface.
@@ -106,17 +106,17 @@ class ImportedInstance<T extends object, M> {
   private instance: T | undefined;
   private loading: Promise<T> | null = null;
   private closed = false;
-  /** The chunk a failed import named, fetched under a new address next time. */
-  private failedUrl: string | null = null;
-  private attempts = 0;
+  private readonly imports: ModuleImport<M>;
 
   constructor(
     private readonly name: string,
-    private readonly load: () => Promise<M>,
+    load: () => Promise<M>,
     private readonly create: (module: M) => T,
     private readonly streams: ReadonlySet<PropertyKey>,
-    private readonly importer: ModuleImporter,
-  ) {}
+    importer: ModuleImporter,
+  ) {
+    this.imports = new ModuleImport(load, importer);
+  }
 
   standIn(): T {
     const members = new Map<PropertyKey, unknown>();
@@ -161,9 +161,7 @@ class ImportedInstance<T extends object, M> {
     if (this.instance !== undefined) return Promise.resolve(this.instance);
     if (this.closed) return Promise.reject(new Error(`${this.name} is disposed`));
     if (this.loading !== null) return this.loading;
-    this.attempts++;
-    const imported = this.failedUrl === null ? this.load() : (this.importer(retryUrl(this.failedUrl, this.attempts)) as Promise<M>);
-    this.loading = imported.then(
+    this.loading = this.imports.run().then(
       (module) => {
         if (this.closed) throw new Error(`${this.name} is disposed`);
         this.instance = this.create(module);
@@ -171,7 +169,6 @@ class ImportedInstance<T extends object, M> {
       },
       (error: unknown) => {
         this.loading = null;
-        this.failedUrl = failedModuleUrl(error) ?? this.failedUrl;
         throw error;
       },
     );

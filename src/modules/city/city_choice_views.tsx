@@ -33,10 +33,7 @@ import {
   SelectCityByLocationEvent,
   SelectCityEvent,
 } from './city_by_selection_bloc';
-import { CityProgress } from './city_resolver_page';
-
-/** A view's blocs are closed when it leaves. */
-const closeBloc = (bloc: { close(): Promise<void> }) => void bloc.close();
+import { CityProgress, closeBloc } from './city_resolver_page';
 
 /** Which choice the city page asks for. */
 export type CityChoiceKind =

@@ -25,7 +25,7 @@ import './city.css';
 const CityChoice = lazyScreen('CityChoice', () => import('./city_choice_views'));
 
 /** A view's blocs are closed when it leaves. */
-const closeBloc = (bloc: { close(): Promise<void> }) => void bloc.close();
+export const closeBloc = (bloc: { close(): Promise<void> }) => void bloc.close();
 
 /** The page of the cities state: settles the city, by location or from the list. */
 export default function CityResolverPage({ state }: { state: CitiesAppState }) {
