@@ -48,7 +48,9 @@ const logRecords = (lines: readonly string[]) => lines.filter((line) => /^(FINES
 
 it('cold start: the splash stays at least 2 s although the definition answers at once, then the company stage', async () => {
   app = await openWatched();
-  await app.page.getByTestId('launch-picture').waitFor();
+  // The splash's picture and, once the definition is in, the same picture over the stages
+  // under it: in the frame they meet both are in the document.
+  await app.page.getByTestId('launch-picture').first().waitFor();
   await app.screenshot('startup_splash');
   await app.page.waitForFunction(() => (window as unknown as { __seen: Seen }).__seen['shell-home'] !== undefined);
   const fetch = await app.page.evaluate(() => {
