@@ -97,6 +97,7 @@ describe('ChosenDeliveryAddressProvider.get', () => {
   it.each([
     ['geocoding finds no point', (f: Awaited<ReturnType<typeof setUp>>) => void (f.geocoder.found = null), false],
     ['the zone check fails', (f: Awaited<ReturnType<typeof setUp>>) => void (f.zones.answer = () => new FailedDeliveryZoneCheck(new Error('offline'))), true],
+    ['the serving branch is closed (error 100)', (f: Awaited<ReturnType<typeof setUp>>) => void (f.zones.answer = () => new ErrorGettingDeliveryZone('notWorkingBranch')), true],
   ])('%s: the address stays and is prepared, no serving branch is stored', async (_name, fail, placed) => {
     const fixture = await setUp({ saved: [data('ул. Тверская', placed)], storedBranch: 'branch-1' });
     fail(fixture);

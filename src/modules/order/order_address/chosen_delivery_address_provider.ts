@@ -11,7 +11,7 @@ import { AvailableOrderField, type DisposableOrderFieldProvider, type OrderField
 import type { AdditionalInfoStore, Comment } from '../order_inputs';
 import type { OrderDeliveryAddressUpdateServiceImpl } from '../order_update_services';
 import type { BranchForDeliveryAddressStore } from './delivery_address/branch_for_delivery_address_store';
-import { DeliveryZoneCheckFailedError, UndefinedGeolocationError } from './delivery_address/delivery_address_services';
+import { BranchClosedError, DeliveryZoneCheckFailedError, UndefinedGeolocationError } from './delivery_address/delivery_address_services';
 import { readContactDetails } from '../customer_contact_details';
 
 /** The order's delivery address as the server gets it, made from a saved address. */
@@ -61,9 +61,12 @@ export class OrderDeliveryAddressSetUpServiceImpl implements OrderDeliveryAddres
   }
 }
 
-/** The lookup gave no verdict: the address could not be placed, or its zone could not be checked. */
+/**
+ * The lookup gave no "outside" verdict: the address could not be placed, its zone could not
+ * be checked, or the zone's branch is only closed for now.
+ */
 function isUndecided(error: unknown): boolean {
-  return error instanceof UndefinedGeolocationError || error instanceof DeliveryZoneCheckFailedError;
+  return error instanceof UndefinedGeolocationError || error instanceof DeliveryZoneCheckFailedError || error instanceof BranchClosedError;
 }
 
 /**

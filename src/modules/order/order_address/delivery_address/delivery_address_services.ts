@@ -3,6 +3,7 @@ import { Logger, stackOf } from '../../../../common/logging/logger';
 import { token } from '../../../../common/scope/scope';
 import {
   type DeliveryZoneService,
+  ErrorGettingDeliveryZone,
   ExistedDeliveryZone,
   FailedDeliveryZoneCheck,
   type GetDeliveryZoneResponse,
@@ -43,6 +44,18 @@ export class DeliveryZoneCheckFailedError extends Error {
   }
 }
 
+/**
+ * A zone holds the address but its branch is not working now (at night, say): the address
+ * is still served, so it is kept; it just cannot be chosen until the branch opens.
+ */
+export class BranchClosedError extends Error {
+  static readonly typeName = 'BranchClosedError';
+  constructor() {
+    super('The branch serving the address is not working');
+    this.name = BranchClosedError.typeName;
+  }
+}
+
 /** The company has no branch to serve an address. */
 export class NoCompanyBranchError extends Error {
   static readonly typeName = 'NoCompanyBranchError';
@@ -52,16 +65,20 @@ export class NoCompanyBranchError extends Error {
   }
 }
 
-/** A zone check's answer as a zone, nothing, or the failure it was. */
+/**
+ * A zone check's answer as a zone, or nothing for the one verdict that may delete an address
+ * (outside every zone); a closed branch and a failed check throw, since neither is that verdict.
+ */
 function zoneOf(response: GetDeliveryZoneResponse): DeliveryZone | null {
   if (response instanceof ExistedDeliveryZone) return response.deliveryZone;
   if (response instanceof FailedDeliveryZoneCheck) throw new DeliveryZoneCheckFailedError(response.error);
+  if (response instanceof ErrorGettingDeliveryZone && response.error === 'notWorkingBranch') throw new BranchClosedError();
   return null;
 }
 
 /** The delivery zone of a saved address. */
 export interface DeliveryZoneByAddressService {
-  /** Nothing when zones are off or no zone holds it; fails when it cannot be placed or checked. */
+  /** Nothing when zones are off or no zone holds it; fails when it cannot be placed or checked, or its branch is closed. */
   getDeliveryZoneFor(address: UserDeliveryAddress): Promise<DeliveryZone | null>;
 }
 
@@ -228,10 +245,21 @@ export class AddressWithBranchAddServiceImpl implements AddressWithBranchAddServ
     private readonly creation: DeliveryAddressCreationService,
   ) {}
 
+  /**
+   * The branch key is written before the new address becomes the last used one, so whoever
+   * hears of the choice reads the new address's branch; a failed save puts the old key back.
+   */
   async add({ address, manual, geolocation, branchId }: AddressWithBranch): Promise<void> {
     const branch = branchId ?? (await this.defaultBranch.getBranchId());
-    await this.creation.createAddress(address, geolocation, manual);
+    const previous = await this.branchStore.getBranchId();
     await this.branchStore.updateBranchId(branch);
+    try {
+      await this.creation.createAddress(address, geolocation, manual);
+    } catch (error) {
+      if (previous === null) await this.branchStore.deleteBranchId();
+      else await this.branchStore.updateBranchId(previous);
+      throw error;
+    }
   }
 }
 
