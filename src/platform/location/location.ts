@@ -28,3 +28,12 @@ export class LocationUnavailableError extends Error {
     this.name = LocationUnavailableError.typeName;
   }
 }
+
+/** The position could not be found because the phone's location service is off (or finds nothing). */
+export class LocationServiceOffError extends LocationUnavailableError {
+  static override readonly typeName = 'LocationServiceOffError';
+  constructor(message: string) {
+    super(message);
+    this.name = LocationServiceOffError.typeName;
+  }
+}

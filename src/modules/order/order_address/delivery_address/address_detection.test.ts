@@ -4,6 +4,8 @@ import { ErrorGettingDeliveryZone, FailedDeliveryZoneCheck } from '../../../../d
 import { Geolocation } from '../../../../data/entities/geolocation';
 import { GeocodingResponse, ReverseGeocodingResponse, type GeocodingService } from '../../../../services/geocoding/geocoding_service';
 import type { GeolocationService } from '../../../../services/geolocation/geolocation_service';
+import { LocationServiceOffError, LocationUnavailableError } from '../../../../platform/location/location';
+import type { InfoAlertAppState } from '../../../../router/app_states/alert_app_states';
 import { AddressValidatorImpl, DeliveryAddressInputSettings } from './address_input_form';
 import {
   AddressDetectionBloc,
@@ -15,7 +17,9 @@ import {
   DetectedGeolocationState,
   GetDeviceGeolocationEvent,
   NotDetected,
+  NotDetectedState,
   OutsideDeliveryZone,
+  SelectAddressEvent,
   SelectGeolocationEvent,
   StringAddressValidatorImpl,
   UnknownException,
@@ -25,17 +29,26 @@ import { DefaultBranchIdProviderImpl } from './delivery_address_services';
 
 afterEach(() => vi.useRealTimers());
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
 const here = new Geolocation(55.7616, 37.6094);
 const there = new Geolocation(55.741, 37.535);
 
 /** A machine whose phone answers its position when the test says; every detected point is recorded. */
 function setUp() {
   let answerPosition: (point: Geolocation) => void = () => {};
+  let failPosition: (error: Error) => void = () => {};
+  let reads = 0;
   const geolocation: GeolocationService = {
     isGeolocationEnabled: async () => true,
     isPermissionGranted: async () => true,
     requestPermission: async () => true,
-    getCurrentGeolocation: () => new Promise((resolve) => (answerPosition = resolve)),
+    getCurrentGeolocation: () =>
+      new Promise((resolve, reject) => {
+        reads++;
+        answerPosition = resolve;
+        failPosition = reject;
+      }),
   };
   const detected: Geolocation[] = [];
   const detection: AddressDetectionService = {
@@ -57,7 +70,15 @@ function setUp() {
   });
   const states: AddressDetectionState[] = [];
   bloc.stream.subscribe((state) => states.push(state));
-  return { bloc, states, detected, answerPosition: (point: Geolocation) => answerPosition(point) };
+  return {
+    bloc,
+    states,
+    detected,
+    navigation,
+    reads: () => reads,
+    answerPosition: (point: Geolocation) => answerPosition(point),
+    failPosition: (error: Error) => failPosition(error),
+  };
 }
 
 describe('AddressDetectionBloc', () => {
@@ -84,6 +105,52 @@ describe('AddressDetectionBloc', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(states.filter((state) => state instanceof DetectedGeolocationState)).toEqual([new DetectedGeolocationState(here)]);
     expect(detected).toEqual([there, here]);
+    await bloc.close();
+  });
+});
+
+describe('AddressDetectionBloc position failures', () => {
+  it.each([
+    ['the service off', new LocationServiceOffError('off'), 'DisabledGeolocationAlert'],
+    ['any other failure', new LocationUnavailableError('timeout'), 'AddressDetectionErrorAlert'],
+  ])('%s: its alert, and each new tap reads the position again', async (_, error, alert) => {
+    const { bloc, navigation, reads, failPosition } = setUp();
+    for (const attempt of [1, 2]) {
+      bloc.add(new GetDeviceGeolocationEvent());
+      await settle();
+      expect(reads()).toBe(attempt);
+      failPosition(error);
+      await settle();
+    }
+    expect(navigation.lines).toEqual([`set ${alert}`, `set ${alert}`]);
+    await bloc.close();
+  });
+
+  it('the failure alert’s retry reads the position again', async () => {
+    const { bloc, navigation, reads, failPosition, answerPosition, detected } = setUp();
+    bloc.add(new GetDeviceGeolocationEvent());
+    await settle();
+    failPosition(new LocationUnavailableError('timeout'));
+    await settle();
+    (navigation.setStates[0] as InfoAlertAppState).onAction!();
+    await settle();
+    expect(reads()).toBe(2);
+    answerPosition(here);
+    await settle();
+    expect(detected).toEqual([here]);
+    await bloc.close();
+  });
+
+  it('a read stopped by a typed address shows no alert when it fails later', async () => {
+    const { bloc, navigation, failPosition, states } = setUp();
+    bloc.add(new GetDeviceGeolocationEvent());
+    await settle();
+    bloc.add(new SelectAddressEvent('Street 1'));
+    await settle();
+    failPosition(new LocationUnavailableError('timeout'));
+    await settle();
+    expect(navigation.lines).toEqual([]);
+    expect(states.at(-1)).toBeInstanceOf(NotDetectedState);
     await bloc.close();
   });
 });

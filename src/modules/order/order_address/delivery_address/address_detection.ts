@@ -14,6 +14,7 @@ import { AddressDetectionErrorAlert, DisabledGeolocationAlert, NotGrantedPermiss
 import type { GeocodingService, ReverseGeocodingResponse } from '../../../../services/geocoding/geocoding_service';
 import type { GeolocationService } from '../../../../services/geolocation/geolocation_service';
 import type { AppSettingsOpener } from '../../../../platform/app_settings/app_settings';
+import { LocationServiceOffError } from '../../../../platform/location/location';
 import { ApplyDeliveryAddressDataEvent, type AddressValidator, type DeliveryAddressInputSettings, type InputDeliveryAddressBloc, ValidAddress } from './address_input_form';
 import type { AddressGeolocationRepo, DefaultBranchIdProvider } from './delivery_address_services';
 
@@ -340,37 +341,54 @@ export class AddressDetectionBloc extends Bloc<AddressDetectionEvent, AddressDet
     if (!this.isClosed) this.add(new DetectAddressEvent(point));
   }
 
-  /** The position, or null after an alert says why there is none. */
+  /**
+   * The position, or null after an alert says why there is none. A request stopped meanwhile
+   * (a pan, a typed address) shows nothing: its alert would cover what the guest did since.
+   */
   private async readPosition(emit: Emitter<AddressDetectionState>): Promise<Geolocation | null> {
     emit(new PendingForDeviceGeolocationState());
     const { geolocation, appStateService } = this.deps;
+    const signal = this.stopped;
+    let isStopped = false;
+    void signal.promise.then(() => (isStopped = true));
+    const show = async (alert: InfoAlertAppState) => {
+      if (!isStopped && !this.isClosed) await appStateService.set(alert);
+    };
     try {
       if (!(await geolocation.isGeolocationEnabled())) {
         this.logger.warning('Error. Geolocation is disabled.');
-        await appStateService.set(this.alert(DisabledGeolocationAlert, 'GeolocationIsDisabled'));
+        await show(this.alert(DisabledGeolocationAlert, 'GeolocationIsDisabled'));
         return null;
       }
       if (!(await geolocation.isPermissionGranted()) && !(await geolocation.requestPermission())) {
         this.logger.warning('Error. Permission for geolocation is not granted');
-        await appStateService.set(this.alert(NotGrantedPermissionAlert, 'GeolocationPermissionIsNotGranted'));
+        await show(this.alert(NotGrantedPermissionAlert, 'GeolocationPermissionIsNotGranted'));
         return null;
       }
       return await geolocation.getCurrentGeolocation();
     } catch (error) {
+      if (error instanceof LocationServiceOffError) {
+        this.logger.warning('Error. Geolocation is disabled.');
+        await show(this.alert(DisabledGeolocationAlert, 'GeolocationIsDisabled'));
+        return null;
+      }
       this.logger.warning('Unknown geolocation error', error, stackOf(error));
-      await appStateService.set(this.alert(AddressDetectionErrorAlert, 'UnknownGeolocation'));
+      await show(this.alert(AddressDetectionErrorAlert, 'UnknownGeolocation'));
       return null;
     }
   }
 
   private alert(kind: typeof DisabledGeolocationAlert, name: string): InfoAlertAppState {
+    // The unknown failure's button is "retry": it reads the position again.
     const opensSettings = kind !== AddressDetectionErrorAlert;
     return new kind({
       titleKey: `deliveryAddressErrorTitle${name}`,
       messageKey: `deliveryAddressErrorDescription${name}`,
       positiveKey: `deliveryAddressErrorButton${name}`,
       hasCancel: true,
-      onAction: opensSettings ? () => this.add(new OpenAppSettingsEvent()) : null,
+      onAction: () => {
+        if (!this.isClosed) this.add(opensSettings ? new OpenAppSettingsEvent() : new GetDeviceGeolocationEvent());
+      },
     });
   }
 
