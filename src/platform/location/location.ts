@@ -22,7 +22,7 @@ export const LocationPlatform = token<LocationPlatform>('LocationPlatform');
 
 /** The position could not be read (refused, switched off or too slow). */
 export class LocationUnavailableError extends Error {
-  static readonly typeName = 'LocationUnavailableError';
+  static readonly typeName: string = 'LocationUnavailableError';
   constructor(message: string) {
     super(message);
     this.name = LocationUnavailableError.typeName;
