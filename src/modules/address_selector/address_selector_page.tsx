@@ -43,7 +43,7 @@ export default function AddressSelectorPage({ state }: { state: BranchesAppState
   const appStateService = useService(AppStateService);
   const bloc = useMountedResource(
     () => {
-      const made = new AddressSelectorBloc(branches, workTimes, selected, appStateService);
+      const made = new AddressSelectorBloc(branches, workTimes, selected, appStateService, state.shipmentMethod);
       made.add(new AddressSelectorInitEvent());
       return made;
     },
