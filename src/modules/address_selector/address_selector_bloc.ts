@@ -61,7 +61,7 @@ export class AddressSelectorBloc extends Bloc<AddressSelectorEvent, AddressSelec
     private readonly workTimesProvider: BranchWorkTimesProvider,
     private readonly selectedBranchStore: SelectedCompanyBranchStore,
     private readonly appStateService: ModuleAppStateService,
-    private readonly method: ShipmentMethod | null = null,
+    method: ShipmentMethod | null = null,
   ) {
     super(new AddressSelectorInitState(), { singleQueue: true });
     this.on(AddressSelectorInitEvent, async (_event, emit) => {
