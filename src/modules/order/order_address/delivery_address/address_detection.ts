@@ -4,7 +4,7 @@ import type { KeyedDebouncer } from '../../../../common/keyed_debouncer';
 import { Logger, stackOf } from '../../../../common/logging/logger';
 import { WaitForExecute } from '../../../../common/wait_for_execute';
 import { type DeliveryZoneService, DisabledDeliveryZones, ErrorGettingDeliveryZone, ExistedDeliveryZone } from '../../../../data/api/delivery_zone_service';
-import type { Geolocation } from '../../../../data/entities/geolocation';
+import { type Geolocation, roughPoint } from '../../../../data/entities/geolocation';
 import { DeliveryAddressData } from '../../../../data/entities/user_delivery_address';
 import type { SelectedCompanyLocationStore } from '../../../../data/stores/selected_company_location_store';
 import { AddressInputAppState, AddressRefineAppState, NotCheckedAddressInputAppState } from '../../../../router/app_states/address_input_app_states';
@@ -17,11 +17,6 @@ import type { AppSettingsOpener } from '../../../../platform/app_settings/app_se
 import { LocationServiceOffError } from '../../../../platform/location/location';
 import { ApplyDeliveryAddressDataEvent, type AddressValidator, type DeliveryAddressInputSettings, type InputDeliveryAddressBloc, ValidAddress } from './address_input_form';
 import type { AddressGeolocationRepo, DefaultBranchIdProvider } from './delivery_address_services';
-
-/** A point as log lines print it: two decimals, so a log never pins an address down. */
-export function roughPoint(point: Geolocation): string {
-  return `(${point.latitude.toFixed(2)}, ${point.longitude.toFixed(2)})`;
-}
 
 export abstract class AddressDetectionResult extends Equatable {
   get props(): readonly unknown[] {
