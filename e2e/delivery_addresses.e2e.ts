@@ -107,7 +107,9 @@ it('an address without coordinates: the server geocoder’s error shows for 4 s,
   await app.screenshot('delivery_addresses_geocoder_error');
   const requests = await demo.requests();
   expect(requests.filter((r) => r.path === '/api/geocoding/resolve').map((r) => JSON.parse(r.body!))).toEqual([{ input: 'City ERR 1' }]);
-  await expect.poll(async () => (await demo.requests()).some((r) => r.path === `/api/dev-geocoder/forward?q=${encodeURIComponent('City,ERR,1')}`)).toBe(true);
+  await expect
+    .poll(async () => (await demo.requests()).some((r) => r.path.startsWith('/api/nominatim/search?') && new URL(r.path, 'http://x').searchParams.get('q') === 'City,ERR,1'))
+    .toBe(true);
   await snackBar.waitFor({ state: 'detached', timeout: 8000 });
   expect(Date.now() - shownAt).toBeGreaterThan(3000);
   expect(await preference('spKeyBranchForDeliveryAddressKey')).toBeNull();
@@ -145,6 +147,6 @@ it('the typed address: an empty street is reported and its field brought into vi
   await form.waitFor({ state: 'detached' });
   expect(await savedAddresses()).toMatchObject([{ street: 'Лесная улица', lastUsed: true }]);
   expect(await preference('spKeyBranchForDeliveryAddressKey')).toBe('msk-tverskaya');
-  const asked = (await demo.requests()).filter((r) => r.path.startsWith('/api/geocoding') || r.path.startsWith('/api/dev-geocoder') || r.path === '/api/delivery-zone');
+  const asked = (await demo.requests()).filter((r) => r.path.startsWith('/api/geocoding') || r.path.startsWith('/api/nominatim') || r.path === '/api/delivery-zone');
   expect(asked).toEqual([]);
 });

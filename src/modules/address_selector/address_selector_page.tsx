@@ -85,6 +85,7 @@ function BranchesMap({ platform, state, bloc }: { platform: MapPlatform; state: 
   const container = useRef<HTMLDivElement>(null);
   const sheet = useRef<HTMLDivElement>(null);
   const controller = useRef<SharedController>({ map: null, turnTo: null });
+  const tilesFailedNotice = useService(LocalizationService).getLocalizedStringByKey('errorWhileGettingDataTitle');
   const [pictures, setPictures] = useState<{ selected: string; regular: string } | null>(null);
   const [mapBottom, setMapBottom] = useState<number | null>(null);
   const { branches, selectedBranch } = state;
@@ -114,7 +115,7 @@ function BranchesMap({ platform, state, bloc }: { platform: MapPlatform; state: 
     const shared = controller.current;
     const timers: ReturnType<typeof setTimeout>[] = [];
     const first = branches[0]!;
-    void platform.mapViews.create(container.current, { center: { latitude: first.placeLatitude, longitude: first.placeLongitude }, zoom: 10 }).then((made) => {
+    void platform.mapViews.create(container.current, { center: { latitude: first.placeLatitude, longitude: first.placeLongitude }, zoom: 10, tilesFailedNotice }).then((made) => {
       if (!live) return made.destroy();
       view = made;
       shared.map = made;

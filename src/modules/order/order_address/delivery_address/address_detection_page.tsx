@@ -88,6 +88,7 @@ function AddressDetectionWidget({ bloc, settings }: { bloc: AddressDetectionBloc
   const appStateService = useService(AppStateService);
   const platform = useMapPlatform();
   const locationStore = useService(SelectedCompanyLocationStore);
+  const tilesFailedNotice = useService(LocalizationService).getLocalizedStringByKey('errorWhileGettingDataTitle');
   const container = useRef<HTMLDivElement>(null);
   const map = useRef<MapView | null>(null);
   // The first finished move after one of the app's own is its echo, not the user's pan.
@@ -117,7 +118,7 @@ function AddressDetectionWidget({ bloc, settings }: { bloc: AddressDetectionBloc
     void (async () => {
       const start = lastPoint.current ?? (await locationStore.getSelectedLocation().catch(() => null))?.branches[0]?.geolocation ?? fallbackCenter;
       if (!live || container.current === null) return;
-      made = await factory.create(container.current, { center: { latitude: start.latitude, longitude: start.longitude }, zoom });
+      made = await factory.create(container.current, { center: { latitude: start.latitude, longitude: start.longitude }, zoom, tilesFailedNotice });
       if (!live) return made.destroy();
       map.current = made;
       stops.push(
