@@ -60,8 +60,8 @@ export class DeliveryAddressService implements SomeShipmentMethodAddressService 
     private readonly appStateService: ModuleAppStateService,
   ) {
     this.updates = store.updates.pipe(
-      filter((event) => event === 'select' || event === 'deleteLastUsed' || event === 'deleteAll'),
-      concatMap((event) => (event === 'select' ? from(this.getAddress()) : from([null]))),
+      filter((event) => event === 'select' || event === 'deleteLastUsed' || event === 'deleteAll' || event === 'changedElsewhere'),
+      concatMap((event) => (event === 'select' || event === 'changedElsewhere' ? from(this.getAddress()) : from([null]))),
     );
   }
 

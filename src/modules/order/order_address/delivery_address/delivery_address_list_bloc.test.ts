@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { ServerException } from '../../../../data/api_client/api_exceptions';
 import { DeliveryAddressData, type UserDeliveryAddress } from '../../../../data/entities/user_delivery_address';
-import { CreateDeliveryAddressRequest, SetLastUsedDeliveryAddressRequest } from '../../../../data/stores/delivery_address_store';
+import { BroadcastSubject } from '../../../../common/broadcast_subject';
+import {
+  CreateDeliveryAddressRequest,
+  DeleteDeliveryAddressRequest,
+  type DeliveryAddressStoreEvent,
+  SetLastUsedDeliveryAddressRequest,
+} from '../../../../data/stores/delivery_address_store';
+import { DeliveryAddressStoreImpl } from '../../../../data/stores/delivery_address_store_sqlite';
+import { MemoryPages, MemorySqliteFileStore, SqliteDatabaseFactoryMemory } from '../../../../platform/sqlite/sqlite_memory';
 import { ErrorAlertAppState } from '../../../../router/app_states/alert_app_states';
 import type { UnavailableAddressAppState } from '../../../../router/app_states/feature_alert_app_states';
 import type { BranchForDeliveryAddressProvider } from '../../../branches/company_branches_provider';
@@ -103,6 +111,39 @@ describe('DeliveryAddressListBloc', () => {
     expect((await store.getLastUsed())?.id).toBe(first.id);
     expect(await branchStore.getBranchId()).toBeNull();
     expect(branchAtSelect).toEqual([null]);
+  });
+
+  it('two tabs: a deletion in the other tab refreshes this list; a tap on the gone row says so and keeps the mark and branch', async () => {
+    const files = new MemorySqliteFileStore();
+    const pages = new MemoryPages();
+    let next = 0;
+    const tab = () => new DeliveryAddressStoreImpl(new BroadcastSubject<DeliveryAddressStoreEvent>(), new SqliteDatabaseFactoryMemory(files, { coordinator: pages.page() }), () => `id-${++next}`);
+    const here = tab();
+    const there = tab();
+    const first = await here.create(new CreateDeliveryAddressRequest(data('First')));
+    const second = await here.create(new CreateDeliveryAddressRequest(data('Second')));
+    await here.setLastUsed(new SetLastUsedDeliveryAddressRequest(second));
+    const { branchStore } = addressStores();
+    await branchStore.updateBranchId('branch-of-second');
+    const navigation = new NavigationLog();
+    const bloc = new DeliveryAddressListBloc(here, { getBranchIdForAddress: async () => 'branch-of-first' }, branchStore, navigation.asService, true);
+    bloc.add(new GetAllDeliveryAddressListEvent());
+    await settle();
+    expect(rows(bloc)).toEqual([
+      ['First', false],
+      ['Second', true],
+    ]);
+    await there.delete(new DeleteDeliveryAddressRequest(first.id));
+    await settle();
+    expect(rows(bloc)).toEqual([['Second', true]]);
+    // A tap that came before the refresh: the row is gone.
+    bloc.add(new SelectDeliveryAddressListEvent(new UserDeliveryAddressModel(first, false)));
+    await settle();
+    expect(navigation.lines).toEqual(['startPending', 'set UnavailableAddressAppState']);
+    expect((navigation.setStates[0] as UnavailableAddressAppState).messageKey).toBe('deliveryAddressListDeleteSuccess');
+    expect((await here.getLastUsed())?.id).toBe(second.id);
+    expect(await branchStore.getBranchId()).toBe('branch-of-second');
+    await bloc.close();
   });
 
   it('from the profile a tap chooses nothing; deleting asks, then deletes and reloads', async () => {

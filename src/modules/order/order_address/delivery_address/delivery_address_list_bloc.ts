@@ -5,6 +5,7 @@ import { Logger, stackOf } from '../../../../common/logging/logger';
 import type { UserDeliveryAddress } from '../../../../data/entities/user_delivery_address';
 import {
   DeleteDeliveryAddressRequest,
+  DeliveryAddressGoneError,
   type DeliveryAddressStore,
   SetLastUsedDeliveryAddressRequest,
 } from '../../../../data/stores/delivery_address_store';
@@ -14,7 +15,7 @@ import { DeliveryAddressesAppState } from '../../../../router/app_states/address
 import { AddressInputAppState } from '../../../../router/app_states/address_input_app_states';
 import { ConfirmAddressDeleteAppState, UnavailableAddressAppState } from '../../../../router/app_states/feature_alert_app_states';
 import type { BranchForDeliveryAddressProvider } from '../../../branches/company_branches_provider';
-import type { BranchForDeliveryAddressStore } from './branch_for_delivery_address_store';
+import { type BranchForDeliveryAddressStore, withBranchStoredFirst } from './branch_for_delivery_address_store';
 import { BranchClosedError, DeliveryZoneCheckFailedError } from './delivery_address_services';
 
 /** A saved address as the list shows it. */
@@ -77,7 +78,7 @@ export class DeliveryAddressListBloc extends Bloc<DeliveryAddressListEvent, Deli
   constructor(
     private readonly store: DeliveryAddressStore,
     private readonly branchProvider: BranchForDeliveryAddressProvider,
-    private readonly branchStore: Pick<BranchForDeliveryAddressStore, 'updateBranchId' | 'deleteBranchId'>,
+    private readonly branchStore: Pick<BranchForDeliveryAddressStore, 'getBranchId' | 'updateBranchId' | 'deleteBranchId'>,
     private readonly appStateService: ModuleAppStateService,
     private readonly isSelectionEnabled: boolean,
   ) {
@@ -85,7 +86,7 @@ export class DeliveryAddressListBloc extends Bloc<DeliveryAddressListEvent, Deli
     this.subscription = store.updates.subscribe((event) => {
       // Some address became the last used one, here or by adding: the section has done its work.
       if (event === 'select') appStateService.resetState(DeliveryAddressesAppState);
-      else if (event === 'create') this.add(new GetAllDeliveryAddressListEvent());
+      else if (event === 'create' || event === 'changedElsewhere') this.add(new GetAllDeliveryAddressListEvent());
     });
     this.on(GetAllDeliveryAddressListEvent, async (_event, emit) => {
       emit(new PendingDeliveryAddressesListState());
@@ -180,9 +181,15 @@ export class DeliveryAddressListBloc extends Bloc<DeliveryAddressListEvent, Deli
       await this.choose(model.address, branchId);
     } catch (error) {
       this.logger.warning('SelectDeliveryAddress error', error, stackOf(error));
-    } finally {
-      this.appStateService.endPending();
+      if (error instanceof DeliveryAddressGoneError) return this.sayGone();
     }
+    this.appStateService.endPending();
+  }
+
+  /** The row was deleted meanwhile (in another tab): the list is read again and says so. */
+  private async sayGone(): Promise<void> {
+    this.add(new GetAllDeliveryAddressListEvent());
+    await this.appStateService.set(new UnavailableAddressAppState({ messageKey: 'deliveryAddressListDeleteSuccess' }));
   }
 
   /** No branch could be settled (the address cannot be placed): chosen without one, for the server to judge. */
@@ -191,9 +198,9 @@ export class DeliveryAddressListBloc extends Bloc<DeliveryAddressListEvent, Deli
       await this.choose(address, null);
     } catch (error) {
       this.logger.warning('SelectDeliveryAddress error', error, stackOf(error));
-    } finally {
-      this.appStateService.endPending();
+      if (error instanceof DeliveryAddressGoneError) return this.sayGone();
     }
+    this.appStateService.endPending();
   }
 
   /**
@@ -202,8 +209,6 @@ export class DeliveryAddressListBloc extends Bloc<DeliveryAddressListEvent, Deli
    */
   private async choose(address: UserDeliveryAddress, branchId: string | null): Promise<void> {
     this.logger.fine(`select address ${address.id}`);
-    if (branchId === null) await this.branchStore.deleteBranchId();
-    else await this.branchStore.updateBranchId(branchId);
-    await this.store.setLastUsed(new SetLastUsedDeliveryAddressRequest(address));
+    await withBranchStoredFirst(this.branchStore, branchId, () => this.store.setLastUsed(new SetLastUsedDeliveryAddressRequest(address)));
   }
 }

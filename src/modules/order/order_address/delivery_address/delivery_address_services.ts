@@ -21,7 +21,7 @@ import type { DeliveryZone } from '../../../../meta/delivery_zone';
 import type { GeocodingService } from '../../../../services/geocoding/geocoding_service';
 import type { BranchForDeliveryAddressProvider, CompanyBranchesProvider } from '../../../branches/company_branches_provider';
 import { InvalidAddress, type InputDeliveryAddressBloc, type InvalidAddressPart, type ValidAddress } from './address_input_form';
-import type { BranchForDeliveryAddressStore } from './branch_for_delivery_address_store';
+import { type BranchForDeliveryAddressStore, withBranchStoredFirst } from './branch_for_delivery_address_store';
 
 /** A saved address without coordinates that the geocoder could not place. */
 export class UndefinedGeolocationError extends Error {
@@ -251,15 +251,7 @@ export class AddressWithBranchAddServiceImpl implements AddressWithBranchAddServ
    */
   async add({ address, manual, geolocation, branchId }: AddressWithBranch): Promise<void> {
     const branch = branchId ?? (await this.defaultBranch.getBranchId());
-    const previous = await this.branchStore.getBranchId();
-    await this.branchStore.updateBranchId(branch);
-    try {
-      await this.creation.createAddress(address, geolocation, manual);
-    } catch (error) {
-      if (previous === null) await this.branchStore.deleteBranchId();
-      else await this.branchStore.updateBranchId(previous);
-      throw error;
-    }
+    await withBranchStoredFirst(this.branchStore, branch, () => this.creation.createAddress(address, geolocation, manual));
   }
 }
 
