@@ -116,3 +116,31 @@ it('a definition without cities shows the empty screen, with no way on', async (
   expect(await empty.getByRole('button').count()).toBe(0);
   await app.screenshot('cities_empty');
 });
+
+it('a city change from the header with delivery selected: no branch dialog on delivery; pickup’s dialog opens a map that stores pickup’s branch', async () => {
+  app = await openApp({ city: 'spb' });
+  const { page } = app;
+  await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click({ timeout: 20_000 });
+  const header = page.getByTestId('shipment-method-selection');
+  await header.locator('.korvel-shipment__address').click();
+  await page.getByTestId('choose-city').getByRole('button').click();
+  // Zones on without the permission: the list.
+  await cityRows(page).filter({ hasText: 'Москва' }).click();
+  await header.waitFor({ timeout: 20_000 });
+  await expect.poll(() => preference(app!.page, 'selectedCompanyLocationId')).toBe('msk');
+  expect(await header.getByRole('radio', { checked: true }).textContent()).toBe('Доставка');
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  expect(await page.getByTestId('default-branch-dialog').count()).toBe(0);
+  await app.screenshot('city_changed_delivery');
+
+  await header.getByRole('radio', { name: 'Самовывоз' }).click();
+  const dialog = page.getByTestId('default-branch-dialog');
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: 'Выбрать другой' }).click();
+  const cards = page.getByTestId('branch-cards');
+  await cards.locator('[data-branch-id="msk-arbat"]').getByRole('button', { name: 'Заберу отсюда' }).click();
+  await page.getByTestId('branch-map').waitFor({ state: 'detached' });
+  expect(await preference(page, 'selectedPickupAddressId')).toBe('msk-arbat');
+  await header.getByText('Арбат, 24', { exact: false }).waitFor();
+  expect(app.errors.filter((line) => line.includes('invalid shipment method'))).toEqual([]);
+});
