@@ -54,6 +54,8 @@ it('the list: the last used marked, the flat after the house; a served tap close
     { city: 'Москва', street: 'Тверская улица', house: '12', flat: '12', latitude: 55.7616, longitude: 37.6094 },
     { city: 'Москва', street: 'Кутузовский проспект', house: '30', entrance: ' ', latitude: 55.741, longitude: 37.535, lastUsed: true },
   ]);
+  // The last used address's branch, as its choice stored it.
+  await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.spKeyBranchForDeliveryAddressKey', 'msk-arbat'));
   const list = await openList();
   const rows = list.getByRole('listitem');
   await expect.poll(() => rows.count()).toBe(2);
@@ -65,6 +67,8 @@ it('the list: the last used marked, the flat after the house; a served tap close
   await list.waitFor({ state: 'detached' });
   await app.page.getByTestId('shipment-method-selection').getByText('Тверская улица, 12', { exact: false }).waitFor();
   expect((await savedAddresses()).find((a) => a.lastUsed)?.street).toBe('Тверская улица');
+  // The chosen address's own branch, not the previous one's.
+  expect(await preference('spKeyBranchForDeliveryAddressKey')).toBe('msk-tverskaya');
   const zone = (await demo.requests()).filter((r) => r.path === '/api/delivery-zone');
   expect(zone.map((r) => JSON.parse(r.body!) as Record<string, unknown>)).toMatchObject([{ latitude: 55.7616, longitude: 37.6094 }]);
 });
@@ -94,6 +98,32 @@ it('an address no zone serves (error 101) is deleted with the alert; with the zo
   expect((await savedAddresses()).map((a) => [a.street, a.lastUsed])).toEqual([['Тверская улица', false]]);
   await dialog.getByRole('button').click();
   expect(await rows.count()).toBe(1);
+});
+
+it('a closed branch (zone error 100) keeps the address and its mark and says the branch is not working; a double tap asks once', async () => {
+  await restart();
+  await addAddresses([
+    { city: 'Москва', street: 'Тверская улица', house: '12', latitude: 55.7616, longitude: 37.6094 },
+    { city: 'Москва', street: 'Кутузовский проспект', house: '30', latitude: 55.741, longitude: 37.535, lastUsed: true },
+  ]);
+  await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.spKeyBranchForDeliveryAddressKey', 'msk-arbat'));
+  const scripted = await fetch(new URL('/__demo/script/delivery-zone', app.page.url()), { method: 'POST', body: JSON.stringify({ answer: 'error100' }) });
+  expect(scripted.ok).toBe(true);
+  const list = await openList();
+  const rows = list.getByRole('listitem');
+  await expect.poll(() => rows.count()).toBe(2);
+  await rows.first().getByRole('button').first().dblclick();
+  const dialog = app.page.getByRole('dialog');
+  await dialog.getByText('Ресторан, обслуживающий этот адрес, сейчас не работает').waitFor();
+  await app.screenshot('delivery_addresses_branch_closed');
+  expect((await savedAddresses()).map((a) => [a.street, a.lastUsed])).toEqual([
+    ['Тверская улица', false],
+    ['Кутузовский проспект', true],
+  ]);
+  expect(await preference('spKeyBranchForDeliveryAddressKey')).toBe('msk-arbat');
+  expect((await demo.requests()).filter((r) => r.path === '/api/delivery-zone')).toHaveLength(1);
+  await dialog.getByRole('button').click();
+  expect(await rows.count()).toBe(2);
 });
 
 it('an address without coordinates: the server geocoder’s error shows for 4 s, then the phone’s geocoder is asked', async () => {
