@@ -12,6 +12,7 @@ import {
   AddressSelectorErrorState,
   AddressSelectorInitEvent,
   AddressSelectorSelectAddressEvent,
+  branchCardHeight,
   initialBounds,
 } from './address_selector_bloc';
 
@@ -87,6 +88,15 @@ describe('AddressSelectorBloc', () => {
     expect(navigation.lines).toEqual(['set ErrorAlertAppState']);
     expect((navigation.setStates[0] as ErrorAlertAppState).onAction).toBeNull();
     expect(attempts).toBe(1);
+  });
+
+  it.each([
+    // 2 × L + 16 + 2 × (max(24, L) + 16) + 36 + 8 + 12 + 16
+    [16, 32 + 16 + 80 + 72],
+    [24, 48 + 16 + 80 + 72],
+    [30, 60 + 16 + 92 + 72],
+  ])('a card for rows %d high is %d high; rows under 24 still take 24', (line, height) => {
+    expect(branchCardHeight(line)).toBe(height);
   });
 
   it('the first box holds every branch with 0.05 degrees around', () => {

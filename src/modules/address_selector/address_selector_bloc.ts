@@ -98,3 +98,13 @@ export function initialBounds(branches: readonly CompanyBranch[]): { northEast: 
     southWest: { latitude: Math.min(...latitudes) - 0.05, longitude: Math.min(...longitudes) - 0.05 },
   };
 }
+
+/**
+ * One card's height from the row text's line height: two address lines, the phone and the
+ * working-time rows (each at least 24 high), the button and the spaces between. Every card
+ * takes it, so a card without a phone row keeps the sheet still while swiping.
+ */
+export function branchCardHeight(rowLineHeight: number): number {
+  const row = Math.max(24, rowLineHeight);
+  return 2 * rowLineHeight + 16 + 2 * (row + 16) + 36 + 8 + 12 + 16;
+}
