@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { FailedDeliveryZoneCheck, ErrorGettingDeliveryZone } from '../../../data/api/delivery_zone_service';
 import { DeliveryAddressData, type UserDeliveryAddress } from '../../../data/entities/user_delivery_address';
-import { CreateDeliveryAddressRequest, DeleteDeliveryAddressRequest, SetLastUsedDeliveryAddressRequest } from '../../../data/stores/delivery_address_store';
+import { BroadcastSubject } from '../../../common/broadcast_subject';
+import {
+  CreateDeliveryAddressRequest,
+  DeleteDeliveryAddressRequest,
+  type DeliveryAddressStoreEvent,
+  SetLastUsedDeliveryAddressRequest,
+} from '../../../data/stores/delivery_address_store';
+import { DeliveryAddressStoreImpl } from '../../../data/stores/delivery_address_store_sqlite';
+import { MemoryPages, MemorySqliteFileStore, SqliteDatabaseFactoryMemory } from '../../../platform/sqlite/sqlite_memory';
 import { CustomerName } from '../additional_info/additional_info';
 import { Comment } from '../comment/comment';
 import { AvailableOrderField, type OrderField } from '../order_field/order_field';
@@ -147,6 +155,35 @@ describe('ChosenDeliveryAddressProvider store notices', () => {
     await settle();
     expect(setUpService.calls.slice(1)).toEqual(['init none', 'row null']);
     expect(await preferences.getString(branchForDeliveryAddressKey)).toBeNull();
+  });
+
+  it('another tab: its choice of another address and its deletion of the last used one reach the order; a change that keeps it does not', async () => {
+    const files = new MemorySqliteFileStore();
+    const pages = new MemoryPages();
+    let next = 0;
+    const tab = () => new DeliveryAddressStoreImpl(new BroadcastSubject<DeliveryAddressStoreEvent>(), new SqliteDatabaseFactoryMemory(files, { coordinator: pages.page() }), () => `id-${++next}`);
+    const here = tab();
+    const there = tab();
+    const tverskaya = await here.create(new CreateDeliveryAddressRequest(data('ул. Тверская')));
+    const arbat = await here.create(new CreateDeliveryAddressRequest(data('ул. Арбат')));
+    await here.setLastUsed(new SetLastUsedDeliveryAddressRequest(tverskaya));
+    const { branchStore } = addressStores();
+    const zones = new ScriptedZoneService();
+    const lookup = new BranchForDeliveryAddressProviderImpl(new DeliveryZoneByAddressServiceImpl(zones, new ScriptedGeocoder()), zones, branchesOf('branch-1'));
+    const setUpService = new RecordingSetUpService();
+    const provider = new ChosenDeliveryAddressProvider(here, setUpService, branchStore, lookup, { checkOrderAvailability: async () => null as never });
+    provider.updates.subscribe((field) => setUpService.calls.push(`row ${String((field as AvailableOrderField<string>).value)}`));
+    await provider.get();
+    await settle();
+    await there.create(new CreateDeliveryAddressRequest(data('ул. Новая')));
+    await settle();
+    expect(setUpService.calls).toEqual(['init ул. Тверская, 7']);
+    await there.setLastUsed(new SetLastUsedDeliveryAddressRequest(arbat));
+    await settle();
+    await there.delete(new DeleteDeliveryAddressRequest(arbat.id));
+    await settle();
+    expect(setUpService.calls).toEqual(['init ул. Тверская, 7', 'change ул. Арбат, 7', 'change done', 'row ул. Арбат, 7', 'init none', 'row null']);
+    provider.dispose();
   });
 
   it('after dispose no notice reaches the order', async () => {

@@ -79,6 +79,8 @@ export class ChosenDeliveryAddressProvider implements DisposableOrderFieldProvid
   private readonly logger = Logger.get('ChosenDeliveryAddressProvider');
   private readonly controller = new BroadcastSubject<OrderField<string>>();
   private readonly subscription: Subscription;
+  /** The saved address the order is prepared for, as this page last heard. */
+  private shownId: string | null = null;
 
   constructor(
     private readonly addressStore: Pick<DeliveryAddressStore, 'getLastUsed' | 'delete' | 'updates'>,
@@ -99,6 +101,7 @@ export class ChosenDeliveryAddressProvider implements DisposableOrderFieldProvid
   async get(): Promise<OrderField<string>> {
     const lastUsed = await this.addressStore.getLastUsed();
     const address = lastUsed === null ? null : await this.servedOrDropped(lastUsed);
+    this.shownId = address?.id ?? null;
     if (address === null) await this.branchStore.deleteBranchId();
     await this.setUpService.initWith(address);
     return new AvailableOrderField(address?.addressWithoutCity ?? null);
@@ -126,17 +129,33 @@ export class ChosenDeliveryAddressProvider implements DisposableOrderFieldProvid
   }
 
   private async follow(event: DeliveryAddressStoreEvent): Promise<void> {
+    if (event === 'changedElsewhere') {
+      // Another tab chose or deleted the last used address: follow it only when it changed.
+      const address = await this.addressStore.getLastUsed();
+      if ((address?.id ?? null) === this.shownId) return;
+      return address === null ? this.cleared() : this.changed(address);
+    }
     if (event === 'select') {
       const address = await this.addressStore.getLastUsed();
       if (address === null) throw new Error('No last used address after a selection');
-      // The order hears of the address before the row shows it.
-      await this.setUpService.changeTo(address);
-      this.controller.next(new AvailableOrderField(address.addressWithoutCity));
+      await this.changed(address);
     } else if (event === 'deleteLastUsed' || event === 'deleteAll') {
-      await this.branchStore.deleteBranchId();
-      await this.setUpService.initWith(null);
-      this.controller.next(new AvailableOrderField<string>(null));
+      await this.cleared();
     }
+  }
+
+  private async changed(address: UserDeliveryAddress): Promise<void> {
+    this.shownId = address.id;
+    // The order hears of the address before the row shows it.
+    await this.setUpService.changeTo(address);
+    this.controller.next(new AvailableOrderField(address.addressWithoutCity));
+  }
+
+  private async cleared(): Promise<void> {
+    this.shownId = null;
+    await this.branchStore.deleteBranchId();
+    await this.setUpService.initWith(null);
+    this.controller.next(new AvailableOrderField<string>(null));
   }
 
   dispose(): void {
