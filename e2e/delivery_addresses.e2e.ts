@@ -180,3 +180,31 @@ it('the typed address: an empty street is reported and its field brought into vi
   const asked = (await demo.requests()).filter((r) => r.path.startsWith('/api/geocoding') || r.path.startsWith('/api/nominatim') || r.path === '/api/delivery-zone');
   expect(asked).toEqual([]);
 });
+
+it('two tabs: a deletion in the other tab refreshes this list at once', async () => {
+  await restart();
+  await addAddresses([
+    { city: 'Москва', street: 'Тверская улица', house: '12', latitude: 55.7616, longitude: 37.6094 },
+    { city: 'Москва', street: 'Кутузовский проспект', house: '30', latitude: 55.741, longitude: 37.535, lastUsed: true },
+  ]);
+  const list = await openList();
+  const rows = list.getByRole('listitem');
+  await expect.poll(() => rows.count()).toBe(2);
+
+  const other = await app.context.newPage();
+  try {
+    await other.goto(app.page.url());
+    await other.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click({ timeout: 20_000 });
+    await other.getByTestId('shipment-method-selection').locator('.korvel-shipment__address').click();
+    const otherList = other.getByTestId('delivery-addresses-list');
+    await expect.poll(() => otherList.getByRole('listitem').count()).toBe(2);
+    await otherList.getByRole('listitem').first().getByRole('button', { name: 'Удалить адрес?' }).click();
+    await other.getByRole('dialog').getByRole('button').filter({ hasNotText: 'Отмена' }).click();
+    await expect.poll(() => otherList.getByRole('listitem').count()).toBe(1);
+  } finally {
+    await other.close();
+  }
+  // This tab hears of the other's write and reads the list again.
+  await expect.poll(() => rows.allTextContents(), { timeout: 5000 }).toEqual(['Москва, Кутузовский проспект 30']);
+  expect((await savedAddresses()).map((a) => [a.street, a.lastUsed])).toEqual([['Кутузовский проспект', true]]);
+});
