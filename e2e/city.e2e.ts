@@ -144,3 +144,21 @@ it('a city change from the header with delivery selected: no branch dialog on de
   await header.getByText('Арбат, 24', { exact: false }).waitFor();
   expect(app.errors.filter((line) => line.includes('invalid shipment method'))).toEqual([]);
 });
+
+it('zones on, a granted position and the zone check down: the failure with a retry, not "not in your city"; the retry proposes the city', async () => {
+  await demo.fault({ mode: 'status', status: 500, path: '/api/delivery-zone', count: 1 });
+  app = await openApp({
+    city: null,
+    beforeLoad: async (context) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 59.92, longitude: 30.34 });
+    },
+  });
+  const failed = app.page.getByTestId('city-by-location-error');
+  await failed.waitFor({ timeout: 20_000 });
+  expect(await app.page.getByText('Мы пока не работаем в вашем городе').count()).toBe(0);
+  await app.screenshot('city_by_location_zone_check_failed');
+  await failed.getByRole('button').click();
+  await app.page.getByTestId('city-by-location').getByText('Вы в городе Санкт-Петербург?').waitFor({ timeout: 10_000 });
+  expect((await demo.requests()).filter((r) => r.path === '/api/delivery-zone')).toHaveLength(2);
+});
