@@ -12,6 +12,7 @@ import {
   type AddressDetectionService,
   AddressDetectionServiceImpl,
   type AddressDetectionState,
+  BranchNotWorking,
   DetectedAddress,
   DetectedAddressState,
   DetectedGeolocationState,
@@ -169,6 +170,7 @@ describe('AddressDetectionServiceImpl', () => {
     ['inside a zone', new ScriptedZoneService(true), full, new DetectedAddress('City', 'Street', '1', 'branch-2', here)],
     ['zones off: the first branch', new ScriptedZoneService(false), full, new DetectedAddress('City', 'Street', '1', 'first', here)],
     ['outside every zone', new ScriptedZoneService(true, () => new ErrorGettingDeliveryZone('outsideDeliveryZone')), full, new OutsideDeliveryZone()],
+    ['in a zone whose branch is not working: not outside', new ScriptedZoneService(true, () => new ErrorGettingDeliveryZone('notWorkingBranch')), full, new BranchNotWorking()],
     ['the zone check failed: no verdict', new ScriptedZoneService(true, () => new FailedDeliveryZoneCheck(new Error('down'))), full, new UnknownException()],
     ['no street found', new ScriptedZoneService(true), new ReverseGeocodingResponse('City', '', '1'), new NotDetected()],
   ])('%s', async (_, zones, address, expected) => {

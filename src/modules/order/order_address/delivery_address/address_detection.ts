@@ -48,6 +48,8 @@ export class DetectedAddress extends AddressDetectionResult {
 }
 export class NotDetected extends AddressDetectionResult {}
 export class OutsideDeliveryZone extends AddressDetectionResult {}
+/** A zone holds the point, but its branch is not working now: not outside, and not choosable. */
+export class BranchNotWorking extends AddressDetectionResult {}
 export class UnknownException extends AddressDetectionResult {}
 
 export interface AddressDetectionService {
@@ -105,6 +107,7 @@ export class AddressDetectionServiceImpl implements AddressDetectionService {
     else if (zone instanceof DisabledDeliveryZones) branchId = await this.defaultBranch.getBranchId();
     // Only the backend's verdict means outside; a check that could not be made is a failure.
     else if (!(zone instanceof ErrorGettingDeliveryZone)) throw new ZoneCheckFailed();
+    else if (zone.error === 'notWorkingBranch') return new BranchNotWorking();
     if (branchId === null) return new OutsideDeliveryZone();
     const address = known ?? (await this.geocoding.reverseGeocode(point));
     const valid = await this.validator.validate({
@@ -224,6 +227,7 @@ export class InvalidInputAddressState extends InvalidAddressState {
 }
 export class NotDetectedState extends AddressDetectionState {}
 export class OutsideDeliveryZoneState extends AddressDetectionState {}
+export class BranchNotWorkingState extends AddressDetectionState {}
 export class UnknownExceptionState extends AddressDetectionState {}
 
 function stopSignal(): { readonly promise: Promise<void>; readonly resolve: () => void } {
@@ -400,6 +404,7 @@ export class AddressDetectionBloc extends Bloc<AddressDetectionEvent, AddressDet
       if (moveMap) emit(new DetectedGeolocationState(result.geolocation));
       emit(new DetectedAddressState(result));
     } else if (result instanceof OutsideDeliveryZone) emit(new OutsideDeliveryZoneState());
+    else if (result instanceof BranchNotWorking) emit(new BranchNotWorkingState());
     else if (result instanceof NotDetected) emit(new NotDetectedState());
     else emit(new UnknownExceptionState());
   }

@@ -39,6 +39,7 @@ import {
   NavigateToManualInputEvent,
   NotDetectedState,
   OutsideDeliveryZoneState,
+  BranchNotWorkingState,
   PendingForAddressState,
   SelectAddressEvent,
   SelectGeolocationEvent,
@@ -179,6 +180,7 @@ function blurOutsideControls(event: { target: EventTarget }): void {
 
 const errorTexts: readonly [abstract new (...args: never[]) => AddressDetectionState, LocalizationResourceKey][] = [
   [OutsideDeliveryZoneState, 'errorDeliveryAddressIsOutsideDeliveryZone'],
+  [BranchNotWorkingState, 'errorDeliveryAddressCompanyBranchIsNotWorking'],
   [NotDetectedState, 'addressDetectionUnknownAddressText'],
   [UnknownExceptionState, 'getOrderDeliveryPointSelectErrorWhileGetAddressMessage'],
 ];

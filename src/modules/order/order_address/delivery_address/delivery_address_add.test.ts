@@ -108,6 +108,13 @@ describe('adding an address', () => {
       geocoded: 1,
     },
     {
+      name: 'zones on, the zone’s branch is not working: said so, nothing saved',
+      setUp: { zonesOn: true, mode: 'checkedWithGeocoding', zone: new ErrorGettingDeliveryZone('notWorkingBranch') },
+      result: 'BranchNotWorkingAddDeliveryAddress',
+      saved: { rows: [], lastUsed: null, branch: null },
+      geocoded: 1,
+    },
+    {
       name: 'zones on, the zone check fails: no verdict, nothing saved',
       setUp: { zonesOn: true, mode: 'checkedWithGeocoding', zone: new FailedDeliveryZoneCheck(new ClientConnectivityException()) },
       result: 'DeliveryZoneCheckFailedAddDeliveryAddress',

@@ -175,6 +175,8 @@ export abstract class AddDeliveryAddressResult extends Equatable {
 export class SuccessAddDeliveryAddress extends AddDeliveryAddressResult {}
 export abstract class FailAddDeliveryAddress extends AddDeliveryAddressResult {}
 export class AddressOutsideDeliveryZone extends FailAddDeliveryAddress {}
+/** A zone holds the address, but its branch is not working now: nothing is saved, and it is said so. */
+export class BranchNotWorkingAddDeliveryAddress extends FailAddDeliveryAddress {}
 export class NotRecognizedDeliveryAddress extends FailAddDeliveryAddress {}
 export class InvalidDeliveryAddress extends FailAddDeliveryAddress {
   constructor(readonly invalidParts: readonly InvalidAddressPart[]) {
@@ -293,6 +295,7 @@ export class CheckedDeliveryAddressAddService implements DeliveryAddressAddServi
         const point = await this.geolocationOf(address);
         const response = await this.deliveryZoneService.getDeliveryZone(point);
         if (response instanceof FailedDeliveryZoneCheck) return new DeliveryZoneCheckFailedAddDeliveryAddress(response.error);
+        if (response instanceof ErrorGettingDeliveryZone && response.error === 'notWorkingBranch') return new BranchNotWorkingAddDeliveryAddress();
         if (!(response instanceof ExistedDeliveryZone)) throw new MissingDeliveryZoneError();
         await this.addService.add(new AddressWithBranch(address, false, point, response.deliveryZone.branchId));
       } else if (this.inputMode.inputMode === 'checkedWithGeocoding') {
