@@ -1,22 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FailedDeliveryZoneCheck, ErrorGettingDeliveryZone } from '../../../data/api/delivery_zone_service';
 import { DeliveryAddressData, type UserDeliveryAddress } from '../../../data/entities/user_delivery_address';
-import { BroadcastSubject } from '../../../common/broadcast_subject';
-import {
-  CreateDeliveryAddressRequest,
-  DeleteDeliveryAddressRequest,
-  type DeliveryAddressStoreEvent,
-  SetLastUsedDeliveryAddressRequest,
-} from '../../../data/stores/delivery_address_store';
-import { DeliveryAddressStoreImpl } from '../../../data/stores/delivery_address_store_sqlite';
-import { MemoryPages, MemorySqliteFileStore, SqliteDatabaseFactoryMemory } from '../../../platform/sqlite/sqlite_memory';
+import { CreateDeliveryAddressRequest, DeleteDeliveryAddressRequest, SetLastUsedDeliveryAddressRequest } from '../../../data/stores/delivery_address_store';
 import { CustomerName } from '../additional_info/additional_info';
 import { Comment } from '../comment/comment';
 import { AvailableOrderField, type OrderField } from '../order_field/order_field';
 import { ChosenDeliveryAddressProvider, OrderDeliveryAddressSetUpServiceImpl, type OrderDeliveryAddressSetUpService } from './chosen_delivery_address_provider';
 import { branchForDeliveryAddressKey } from './delivery_address/branch_for_delivery_address_store';
 import { BranchForDeliveryAddressProviderImpl, DeliveryZoneByAddressServiceImpl } from './delivery_address/delivery_address_services';
-import { addressStores, branchesOf, ScriptedGeocoder, ScriptedZoneService } from './delivery_address/delivery_address_test_fixtures';
+import { addressStores, branchesOf, ScriptedGeocoder, ScriptedZoneService, twoTabAddressStores } from './delivery_address/delivery_address_test_fixtures';
 import type { CustomerDeliveryInfo } from '../customer_info';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -158,12 +150,7 @@ describe('ChosenDeliveryAddressProvider store notices', () => {
   });
 
   it('another tab: its choice of another address and its deletion of the last used one reach the order; a change that keeps it does not', async () => {
-    const files = new MemorySqliteFileStore();
-    const pages = new MemoryPages();
-    let next = 0;
-    const tab = () => new DeliveryAddressStoreImpl(new BroadcastSubject<DeliveryAddressStoreEvent>(), new SqliteDatabaseFactoryMemory(files, { coordinator: pages.page() }), () => `id-${++next}`);
-    const here = tab();
-    const there = tab();
+    const { here, there } = twoTabAddressStores();
     const tverskaya = await here.create(new CreateDeliveryAddressRequest(data('ул. Тверская')));
     const arbat = await here.create(new CreateDeliveryAddressRequest(data('ул. Арбат')));
     await here.setLastUsed(new SetLastUsedDeliveryAddressRequest(tverskaya));

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ServerException } from '../../../../data/api_client/api_exceptions';
 import { DeliveryAddressData, type UserDeliveryAddress } from '../../../../data/entities/user_delivery_address';
-import { BroadcastSubject } from '../../../../common/broadcast_subject';
-import {
-  CreateDeliveryAddressRequest,
-  DeleteDeliveryAddressRequest,
-  type DeliveryAddressStoreEvent,
-  SetLastUsedDeliveryAddressRequest,
-} from '../../../../data/stores/delivery_address_store';
-import { DeliveryAddressStoreImpl } from '../../../../data/stores/delivery_address_store_sqlite';
-import { MemoryPages, MemorySqliteFileStore, SqliteDatabaseFactoryMemory } from '../../../../platform/sqlite/sqlite_memory';
+import { CreateDeliveryAddressRequest, DeleteDeliveryAddressRequest, SetLastUsedDeliveryAddressRequest } from '../../../../data/stores/delivery_address_store';
 import { ErrorAlertAppState } from '../../../../router/app_states/alert_app_states';
 import type { UnavailableAddressAppState } from '../../../../router/app_states/feature_alert_app_states';
 import type { BranchForDeliveryAddressProvider } from '../../../branches/company_branches_provider';
@@ -23,7 +15,7 @@ import {
   UserDeliveryAddressModel,
 } from './delivery_address_list_bloc';
 import { BranchClosedError, DeliveryZoneCheckFailedError, UndefinedGeolocationError } from './delivery_address_services';
-import { addressStores, NavigationLog } from './delivery_address_test_fixtures';
+import { addressStores, NavigationLog, twoTabAddressStores } from './delivery_address_test_fixtures';
 
 const data = (street: string) =>
   new DeliveryAddressData({ city: 'City', street, house: '1', floor: null, entrance: null, flat: null, doorphone: null, latitude: null, longitude: null, comment: null, isManual: false });
@@ -114,12 +106,7 @@ describe('DeliveryAddressListBloc', () => {
   });
 
   it('two tabs: a deletion in the other tab refreshes this list; a tap on the gone row says so and keeps the mark and branch', async () => {
-    const files = new MemorySqliteFileStore();
-    const pages = new MemoryPages();
-    let next = 0;
-    const tab = () => new DeliveryAddressStoreImpl(new BroadcastSubject<DeliveryAddressStoreEvent>(), new SqliteDatabaseFactoryMemory(files, { coordinator: pages.page() }), () => `id-${++next}`);
-    const here = tab();
-    const there = tab();
+    const { here, there } = twoTabAddressStores();
     const first = await here.create(new CreateDeliveryAddressRequest(data('First')));
     const second = await here.create(new CreateDeliveryAddressRequest(data('Second')));
     await here.setLastUsed(new SetLastUsedDeliveryAddressRequest(second));
