@@ -1,0 +1,133 @@
+import { DEMO_MENU_PRODUCTS, generateMenu, LARGE_MENU_PRODUCTS, type MenuRequest } from './demo_menu';
+
+/**
+ * The backend's side of a cart line's price: every line is priced from the menu of the
+ * order's branch and shipment method, as the catalog of that branch shows it, so the
+ * cart, the checkout and the placed order agree with the menu the guest was shown.
+ */
+
+type Json = { [key: string]: unknown };
+
+/** Menus by origin, company, branch and method: a menu is the same every time it is made. */
+const menus = new Map<string, Map<string, Json>>();
+
+function menuProducts(origin: string, request: MenuRequest, size: number): Map<string, Json> {
+  const key = [origin, request.companyId, request.branchId ?? '', request.deliveryType, size].join('|');
+  let products = menus.get(key);
+  if (products === undefined) {
+    products = new Map();
+    for (const item of generateMenu(origin, request, { products: size })['items'] as Json[]) products.set(item['id'] as string, item);
+    menus.set(key, products);
+  }
+  return products;
+}
+
+/**
+ * The menu's product of that id for the request; the demo menu first, then the large one.
+ * Null for a product neither menu has (a test's own product keeps the price it came with).
+ */
+export function menuProduct(origin: string, request: MenuRequest, id: string): Json | null {
+  return menuProducts(origin, request, DEMO_MENU_PRODUCTS).get(id) ?? menuProducts(origin, request, LARGE_MENU_PRODUCTS).get(id) ?? null;
+}
+
+const numberOr = (value: unknown, fallback: number): number => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
+const listOf = (value: unknown): Json[] => (Array.isArray(value) ? (value as Json[]) : []);
+/** Money in kopecks, so sums of roubles never drift. */
+export const money = (value: number): number => Math.round(value * 100) / 100;
+
+interface Tier {
+  readonly minCount: number;
+  readonly price: number;
+}
+
+function tiersOf(product: Json): Tier[] {
+  return listOf(product['progressivePrices']).map((tier) => ({ minCount: numberOr(tier['minCount'], 0), price: numberOr(tier['price'], 0) }));
+}
+
+/** A product sold by amount counts in units of 10^-digits; every other product in pieces. */
+function unitOf(product: Json): number {
+  return product['type'] === 'ByAmount' ? 10 ** -numberOr(product['amountDigitsAfterDecimalPointCount'], 0) : 1;
+}
+
+/** The price per piece without discount: the dearest tier, else the price. */
+function plainUnitPrice(product: Json): number {
+  const tiers = tiersOf(product);
+  const dearest = tiers.reduce<Tier | null>((held, tier) => (held === null || tier.price > held.price ? tier : held), null);
+  return dearest?.price ?? numberOr(product['price'], 0);
+}
+
+/** The price per piece with the discount at that count (a tier, else the discount price); null without one. */
+function discountUnitPrice(product: Json, count: number): number | null {
+  const tier = tiersOf(product).reduce<Tier | null>((held, t) => (t.minCount <= count && (held === null || t.minCount >= held.minCount) ? t : held), null);
+  const price = tier?.price ?? (typeof product['discountPrice'] === 'number' ? product['discountPrice'] : null);
+  return price === null || price === plainUnitPrice(product) ? null : price;
+}
+
+/** Sub-products count once per line of a product sold by amount, once per piece otherwise. */
+function lineTotal(product: Json, unit: number, sub: number, count: number): number {
+  return product['type'] === 'ByAmount' ? sub + unit * unitOf(product) * count : (sub + unit) * count;
+}
+
+/** The sub-product of that id among the product's modifications, or null. */
+function subProductOf(product: Json, id: unknown): Json | null {
+  for (const modification of listOf(product['productModifications'])) {
+    const found = listOf(modification['subProducts']).find((sub) => sub['id'] === id);
+    if (found) return found;
+  }
+  return null;
+}
+
+export interface PricedLine {
+  readonly line: Json;
+  /** The line's total without discount differs from the one it came with. */
+  readonly changed: boolean;
+  /** What the line costs after every discount. */
+  readonly payable: number;
+}
+
+/**
+ * A cart line priced from the menu of the request: the product and its chosen sub-products
+ * as that menu has them, the total without discount, and the total after the product's own
+ * discount and then the order's promo percentage ("loyaltySystemOverallPrice", null when
+ * nothing is off). A product the menu does not know keeps its totals, the percentage still
+ * taken off.
+ */
+export function priceLine(origin: string, request: MenuRequest, line: Json, promoPercent: number): PricedLine {
+  const sent = line['product'] as Json | undefined;
+  const product = typeof sent?.['id'] === 'string' ? menuProduct(origin, request, sent['id']) : null;
+  const sentTotal = numberOr(line['overallPrice'], 0);
+  const sentLoyalty = typeof line['loyaltySystemOverallPrice'] === 'number' ? line['loyaltySystemOverallPrice'] : null;
+  const off = (total: number) => money(total * (1 - promoPercent / 100));
+  if (product === null) {
+    const discounted = sentLoyalty ?? sentTotal;
+    const payable = promoPercent > 0 ? off(discounted) : discounted;
+    const loyalty = promoPercent > 0 ? payable : sentLoyalty;
+    return { line: { ...line, loyaltySystemOverallPrice: loyalty }, changed: false, payable };
+  }
+  const count = numberOr(line['count'], 1);
+  const choice = listOf(line['subProductItems']).map((entry) => {
+    const asked = entry['subProduct'] as Json | undefined;
+    return { subProduct: subProductOf(product, asked?.['id']) ?? asked ?? {}, count: numberOr(entry['count'], 1) };
+  });
+  const subPlain = choice.reduce((sum, c) => sum + numberOr(c.subProduct['price'], 0) * c.count, 0);
+  const subDiscounted = choice.reduce((sum, c) => sum + numberOr(c.subProduct['discountPrice'], numberOr(c.subProduct['price'], 0)) * c.count, 0);
+  const overallPrice = money(lineTotal(product, plainUnitPrice(product), subPlain, count));
+  const unitDiscount = discountUnitPrice(product, count);
+  const discounted = unitDiscount === null ? overallPrice : money(lineTotal(product, unitDiscount, subDiscounted, count));
+  const payable = off(discounted);
+  const loyalty = payable === overallPrice ? null : payable;
+  const percentage = loyalty === null || overallPrice === 0 ? null : Math.round((1 - loyalty / overallPrice) * 100);
+  return {
+    line: {
+      ...line,
+      // As the app settles it: a discount per count unit, else the plain price per piece.
+      product: { ...product, actualPrice: unitDiscount === null ? plainUnitPrice(product) : unitDiscount * unitOf(product) },
+      subProductItems: choice,
+      overallPrice,
+      loyaltySystemOverallPrice: loyalty,
+      loyaltySystemDiscountPercentage: percentage,
+    },
+    changed: Math.abs(overallPrice - sentTotal) >= 0.005,
+    payable,
+  };
+}
