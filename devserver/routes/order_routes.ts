@@ -390,19 +390,22 @@ function actionOf(request: 'update' | 'create', order: Json, action: Json | null
   };
 }
 
+let firstBranches: Map<string, string> | null = null;
+
+/** The menu an order is priced by: its pickup branch, or for delivery the first branch of its city. */
+export function menuRequestOf(order: Json): MenuRequest {
+  firstBranches ??= loadFirstBranches();
+  const companyId = String(order['companyId']);
+  const deliveryType = typeof order['orderDeliveryType'] === 'string' ? order['orderDeliveryType'] : 'Delivery';
+  const pickup = order['pickupAddress'] as Json | null | undefined;
+  const firstBranch = firstBranches.get(`${companyId}/${String(order['locationId'])}`) ?? null;
+  const branchId = deliveryType !== 'Delivery' && typeof pickup?.['id'] === 'string' ? pickup['id'] : firstBranch;
+  return { companyId, branchId, deliveryType };
+}
+
 /** A fresh set of routes with its own state; the demo stack uses `orderRoutes`. */
 export function createOrderRoutes(placedOrders: PlacedOrders = sharedPlacedOrders): Route[] {
   const zones = loadZones();
-  const firstBranches = loadFirstBranches();
-  /** The menu an order is priced by: its pickup branch, or for delivery the first branch of its city. */
-  const menuRequestOf = (order: Json): MenuRequest => {
-    const companyId = String(order['companyId']);
-    const deliveryType = typeof order['orderDeliveryType'] === 'string' ? order['orderDeliveryType'] : 'Delivery';
-    const pickup = order['pickupAddress'] as Json | null | undefined;
-    const firstBranch = firstBranches.get(`${companyId}/${String(order['locationId'])}`) ?? null;
-    const branchId = deliveryType !== 'Delivery' && typeof pickup?.['id'] === 'string' ? pickup['id'] : firstBranch;
-    return { companyId, branchId, deliveryType };
-  };
   let zoneScript: ScriptedZone[] = [];
   let statuses: string[] = [];
   let statusMessage: string | null = null;
