@@ -4,7 +4,7 @@ import { FIXTURE_IDS, generateMenu } from '../devserver/menu/demo_menu';
 import { demoText, openSignedIn, withoutLaunchPopup } from './account_fixture';
 import { appUrl, demo, openApp, type AppPage } from './browser';
 import { openCartTab } from './cart_fixture';
-import { scriptPreorderTimes, withContactDetails } from './order_requests';
+import { placeByCash, scriptPreorderTimes, withContactDetails } from './order_requests';
 
 let app: AppPage | undefined;
 afterEach(() => app?.close());
@@ -75,13 +75,7 @@ it('a cart filled at delivery prices, ordered for pickup at Arbat: the checkout 
   await expect.poll(() => totalOf(page), { timeout: 10_000 }).toBe(arbat);
   await app.screenshot('order_road_checkout_arbat');
 
-  await sheet(page).locator('[data-key="PaymentMethod"]').getByRole('button').click();
-  const methods = page.locator('[data-screen="PaymentMethodInputPage"]');
-  await methods.getByRole('radio', { name: texts.orderPaymentTypeSelectionByCashLabel }).click();
-  await methods.getByRole('button', { name: texts.orderPaymentTypeSelectionButton }).click();
-  await methods.waitFor({ state: 'detached' });
-  await expect.poll(() => sheet(page).getByTestId('order-action').getByRole('button').textContent()).toBe(texts.orderSelectedPaymentMethodLabel);
-  await sheet(page).getByTestId('order-action').getByRole('button').click();
+  await placeByCash(page);
   const alert = page.locator('.korvel-dialog');
   await alert.getByText('Заказ принят', { exact: false }).waitFor();
   await app.screenshot('order_road_created');

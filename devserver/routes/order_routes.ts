@@ -227,37 +227,33 @@ interface ScriptedZone {
   remaining: number;
 }
 
-/** The zones of every demo company, read from the definitions. */
-function loadZones(): Zone[] {
-  const zones: Zone[] = [];
+/** Each city of each demo company with a cart, read from the definitions. */
+function demoLocations(): { readonly companyId: string; readonly location: Json }[] {
+  const found: { companyId: string; location: Json }[] = [];
   for (const file of readdirSync(definitionsDir)) {
     if (!file.endsWith('.json')) continue;
     const definition = JSON.parse(readFileSync(join(definitionsDir, file), 'utf8')) as Json;
     const modules = Array.isArray(definition['modules']) ? (definition['modules'] as Json[]) : [];
     const companyId = modules.find((m) => m['type'] === 'CartAppModule')?.['companyId'];
     if (typeof companyId !== 'string') continue;
-    for (const location of (definition['locations'] as Json[] | undefined) ?? []) {
-      for (const zone of (location['deliveryZones'] as Json[] | null | undefined) ?? []) {
-        zones.push({ companyId, locationId: String(location['id']), json: zone });
-      }
-    }
+    for (const location of (definition['locations'] as Json[] | undefined) ?? []) found.push({ companyId, location });
   }
-  return zones;
+  return found;
+}
+
+/** The zones of every demo company. */
+function loadZones(): Zone[] {
+  return demoLocations().flatMap(({ companyId, location }) =>
+    ((location['deliveryZones'] as Json[] | null | undefined) ?? []).map((zone) => ({ companyId, locationId: String(location['id']), json: zone })),
+  );
 }
 
 /** The first branch of each city of each demo company: the one a delivery order is priced by, as the catalog is. */
 function loadFirstBranches(): Map<string, string> {
   const first = new Map<string, string>();
-  for (const file of readdirSync(definitionsDir)) {
-    if (!file.endsWith('.json')) continue;
-    const definition = JSON.parse(readFileSync(join(definitionsDir, file), 'utf8')) as Json;
-    const modules = Array.isArray(definition['modules']) ? (definition['modules'] as Json[]) : [];
-    const companyId = modules.find((m) => m['type'] === 'CartAppModule')?.['companyId'];
-    if (typeof companyId !== 'string') continue;
-    for (const location of (definition['locations'] as Json[] | undefined) ?? []) {
-      const branch = ((location['branches'] as Json[] | null | undefined) ?? [])[0];
-      if (typeof branch?.['id'] === 'string') first.set(`${companyId}/${String(location['id'])}`, branch['id']);
-    }
+  for (const { companyId, location } of demoLocations()) {
+    const branch = ((location['branches'] as Json[] | null | undefined) ?? [])[0];
+    if (typeof branch?.['id'] === 'string') first.set(`${companyId}/${String(location['id'])}`, branch['id']);
   }
   return first;
 }
