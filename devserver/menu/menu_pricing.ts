@@ -89,21 +89,15 @@ export interface PricedLine {
  * A cart line priced from the menu of the request: the product and its chosen sub-products
  * as that menu has them, the total without discount, and the total after the product's own
  * discount and then the order's promo percentage ("loyaltySystemOverallPrice", null when
- * nothing is off). A product the menu does not know keeps its totals, the percentage still
- * taken off.
+ * nothing is off), never from the totals the line came with (they may hold an earlier
+ * discount).
  */
 export function priceLine(origin: string, request: MenuRequest, line: Json, promoPercent: number): PricedLine {
-  const sent = line['product'] as Json | undefined;
-  const product = typeof sent?.['id'] === 'string' ? menuProduct(origin, request, sent['id']) : null;
+  const sent = line['product'] as Json | null | undefined;
+  // A product the menu does not know (a test's own) is priced from the product it came with.
+  const product = (typeof sent?.['id'] === 'string' ? menuProduct(origin, request, sent['id']) : null) ?? sent ?? null;
   const sentTotal = numberOr(line['overallPrice'], 0);
-  const sentLoyalty = typeof line['loyaltySystemOverallPrice'] === 'number' ? line['loyaltySystemOverallPrice'] : null;
-  const off = (total: number) => money(total * (1 - promoPercent / 100));
-  if (product === null) {
-    const discounted = sentLoyalty ?? sentTotal;
-    const payable = promoPercent > 0 ? off(discounted) : discounted;
-    const loyalty = promoPercent > 0 ? payable : sentLoyalty;
-    return { line: { ...line, loyaltySystemOverallPrice: loyalty }, changed: false, payable };
-  }
+  if (product === null || typeof product !== 'object') return { line, changed: false, payable: numberOr(line['loyaltySystemOverallPrice'], sentTotal) };
   const count = numberOr(line['count'], 1);
   const choice = listOf(line['subProductItems']).map((entry) => {
     const asked = entry['subProduct'] as Json | undefined;
@@ -114,7 +108,7 @@ export function priceLine(origin: string, request: MenuRequest, line: Json, prom
   const overallPrice = money(lineTotal(product, plainUnitPrice(product), subPlain, count));
   const unitDiscount = discountUnitPrice(product, count);
   const discounted = unitDiscount === null ? overallPrice : money(lineTotal(product, unitDiscount, subDiscounted, count));
-  const payable = off(discounted);
+  const payable = money(discounted * (1 - promoPercent / 100));
   const loyalty = payable === overallPrice ? null : payable;
   const percentage = loyalty === null || overallPrice === 0 ? null : Math.round((1 - loyalty / overallPrice) * 100);
   return {
@@ -127,7 +121,8 @@ export function priceLine(origin: string, request: MenuRequest, line: Json, prom
       loyaltySystemOverallPrice: loyalty,
       loyaltySystemDiscountPercentage: percentage,
     },
-    changed: Math.abs(overallPrice - sentTotal) >= 0.005,
+    // Equal totals are a line nobody priced yet (the app's fresh line): nothing to compare.
+    changed: line['loyaltySystemOverallPrice'] !== sentTotal && Math.abs(overallPrice - sentTotal) >= 0.005,
     payable,
   };
 }

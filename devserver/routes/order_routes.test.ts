@@ -283,7 +283,7 @@ describe('prices by branch and method', () => {
 
 describe('delivery price', () => {
   /** A line of a product the menu does not know, at that total. */
-  const lineAt = (price: number) => ({ ...requestLine('p1').toJson(), overallPrice: price, loyaltySystemOverallPrice: null });
+  const lineAt = (price: number) => ({ ...requestLine('p1', { price }).toJson(), overallPrice: price, loyaltySystemOverallPrice: null });
   const orderAt = (price: number, orderDeliveryType: string) => ({ ...order.toJson(), orderDeliveryType, orderItems: [lineAt(price)] });
 
   it.each([
@@ -349,6 +349,15 @@ describe('promo codes', () => {
     expect(answer.loyaltySystemOverallPrice ?? answer.overallPrice).toBeCloseTo(plain * share + extra, 2);
     // The lines carry the discount too, so the cart shows it on each.
     expect(answer.orderItems[0]!.loyaltySystemOverallPrice ?? plain).toBeCloseTo(plain * share, 2);
+  });
+
+  it('removing a code gives the lines their prices back, though they come with the discounted totals', async () => {
+    const own = requestLine('own', { price: 300 });
+    const start = JsonReader.read(orderOf([applyCount(own, 1)], 'Pickup', 'msk-tverskaya'), OrderModel.fromJson);
+    const sale = await send(new AddPromoCodeOrderAction('SALE10'), start);
+    expect(sale.orderItems[0]!.loyaltySystemOverallPrice).toBe(270);
+    const removed = await send(new RemovePromoCodeOrderAction('SALE10'), sale);
+    expect([removed.orderItems[0]!.overallPrice, removed.orderItems[0]!.loyaltySystemOverallPrice, removed.loyaltySystemOverallPrice]).toEqual([300, null, null]);
   });
 
   it('the SALE10 gift is a line of its own: the card names it and prices it at 0', async () => {
