@@ -515,7 +515,11 @@ export function generateMenu(origin: string, request: MenuRequest, options: Menu
  * product stays the same whatever was asked.
  */
 function offered(item: Json, request: MenuRequest): boolean {
-  const id = item['id'] as string;
+  return isOffered(item['id'] as string, request);
+}
+
+/** Whether the product of that id is sold at the branch and by the method asked for. */
+export function isOffered(id: string, request: MenuRequest): boolean {
   if (request.deliveryType === 'InPlace' && id.startsWith('shop-')) return false;
   if (request.branchId === 'spb-petrogradka' && id.startsWith('grill-')) return false;
   return true;

@@ -263,6 +263,18 @@ describe('prices by branch and method', () => {
     expect(json.itemErrorApiModels.map((e: { internalItemId: string; errorCode: number }) => [e.internalItemId, e.errorCode])).toEqual(verdicts);
   });
 
+  it.each([
+    ['the grill at Petrogradka', 'spb-petrogradka', 'Pickup', 'grill-001', true],
+    ['the grill at Nevsky', 'spb-nevsky', 'Pickup', 'grill-001', false],
+  ])('the cart check reports %s as removed only where it is not sold', async (_, branchId, deliveryType, productId, removed) => {
+    const menu = { companyId: 'korvel-demo', branchId, deliveryType };
+    // Put into the cart in Moscow: at another branch its price changes too, but a product not sold there is removed.
+    const line = appLine({ ...menu, branchId: 'msk-tverskaya' }, productId);
+    const { json } = await call('POST', '/api/cart/validate', { orderItems: [line.toJson()], ...menu });
+    const codes = json.itemErrorApiModels.map((e: { errorCode: number }) => e.errorCode);
+    expect(codes).toEqual(removed ? [201] : [200]);
+  });
+
   it('keeps the discounted totals of lines on sale, in the lines and in the order', async () => {
     const sale = appLine(delivery, FIXTURE_IDS.pizzaOnSale, [`${FIXTURE_IDS.pizzaOnSale}-size-30`], 2);
     const plain = appLine(delivery, 'drinks-001');

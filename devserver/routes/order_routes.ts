@@ -2,8 +2,8 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { jsonObjectOf, type Answer, type Route } from '../demo_backend';
-import { productBase, type MenuRequest } from '../menu/demo_menu';
-import { money, priceLine } from '../menu/menu_pricing';
+import { isOffered, productBase, type MenuRequest } from '../menu/demo_menu';
+import { menuProduct, money, priceLine } from '../menu/menu_pricing';
 import { placedOrders as sharedPlacedOrders, type PlacedOrders } from './placed_orders';
 
 /**
@@ -37,7 +37,9 @@ import { placedOrders as sharedPlacedOrders, type PlacedOrders } from './placed_
  * Every line of an order answer is priced from the menu of the order's branch and method
  * (a delivery order: the first branch of its city, as the catalog does), keeping the
  * discounted totals; "priceChanged" says a line came with another price. The cart check
- * reports such a line as a changed price (200) for the branch and method it asks about.
+ * reports such a line as a changed price (200) for the branch and method it asks about, and
+ * a product that branch does not sell by that method (the grill at Petrogradka, the shop
+ * at the table) as removed (201).
  * Delivery answers carry "deliveryPrice" 149.99 and "deliveryPriceMinMessage" while the
  * lines cost less than 1000, and 0 from 1000; the totals include it. Other methods get
  * neither, nor the cart message about free delivery.
@@ -76,6 +78,9 @@ export const VALIDATION_FIXTURE_PRODUCTS = {
 /** The verdict of a line whose price is not the menu's of the branch and method asked about. */
 export const PRICE_CHANGED_CODE = 200;
 export const PRICE_CHANGED_TEXT = 'Цена изменилась';
+/** The verdict of a line whose product the branch does not sell by the method asked about. */
+export const REMOVED_CODE = 201;
+export const NOT_OFFERED_TEXT = 'Этого блюда нет в меню выбранного ресторана';
 
 /** What delivery costs under the free-delivery total. */
 export const DELIVERY_PRICE = 149.99;
@@ -623,7 +628,9 @@ export function createOrderRoutes(placedOrders: PlacedOrders = sharedPlacedOrder
       const fixture = Object.values(VALIDATION_FIXTURE_PRODUCTS).find((f) => f.id === productId);
       const entry = typeof id === 'string' ? ((validationScript[id] as Json | undefined) ?? fixture) : undefined;
       if (entry) itemErrorApiModels.push({ internalItemId: id, description: entry['description'] ?? '', errorCode: entry['errorCode'] });
-      // A line priced for another branch or method than the one asked about.
+      // A product the branch does not sell by that method, then a line priced for another branch or method.
+      else if (typeof productId === 'string' && menuProduct(origin, { ...menu, branchId: null, deliveryType: 'Delivery' }, productId) !== null && !isOffered(productId, menu))
+        itemErrorApiModels.push({ internalItemId: id, description: NOT_OFFERED_TEXT, errorCode: REMOVED_CODE });
       else if (priceLine(origin, menu, item, 0).changed) itemErrorApiModels.push({ internalItemId: id, description: PRICE_CHANGED_TEXT, errorCode: PRICE_CHANGED_CODE });
     }
     return { status: 200, json: { itemErrorApiModels } };

@@ -102,6 +102,10 @@ describe('placed orders in the history', () => {
     expect(order.orderItems.map((l) => [l.internalId, l.count])).toEqual([['in-cart', 1], [pizza, 4], ['own', 1]]);
     expect(order.orderItems[1]!.overallPrice).toBeCloseTo(unit * 4, 2);
     expect(order.orderItems[1]!.subProductItems.map((s) => s.subProduct.id)).toEqual(['fixture-pizza-size-30', 'fixture-pizza-extra-cheese']);
+    // Rated, it says so in the history.
+    await call('POST', '/api/order/feedback', { orderId: placed.id, orderRating: 5, orderFeedback: 'Горячая и вовремя' }, bearer);
+    const rated = orderDetailsOf((await call('POST', '/api/user/orders', undefined, bearer)).json).find((o) => o.id === placed.id)!;
+    expect(rated.sentFeedback).toMatchObject({ rating: 5, comment: 'Горячая и вовремя' });
     // Someone else's placed order is not theirs to repeat.
     expect((await call('POST', '/api/order/repeat', { repeatOrderId: placed.id, orderItems: [] }, { authorization: 'Bearer other' })).status).toBe(404);
   });

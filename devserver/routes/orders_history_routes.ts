@@ -14,7 +14,8 @@ import { placedOrders as sharedPlacedOrders, type PlacedOrder, type PlacedOrders
  * - POST /api/order/repeat {"repeatOrderId", "orderItems"}: the order, its lines the cart's
  *   followed by the order's (the same line adds up its counts); bodies recorded.
  * - POST /api/order/feedback/check: the scripted answer; unscripted, an empty answer (no order awaits a rating).
- * - POST /api/order/feedback: records each body, answers an empty object.
+ * - POST /api/order/feedback: records each body, answers an empty object; a rating of an
+ *   order placed in the session shows in its history entry from then on.
  *
  * Controls (not logged; cleared by /__demo/reset):
  * - POST /__demo/script/orders-history {"empty": true}: the history answers an empty list.
@@ -156,7 +157,13 @@ export function seededHistory(origin: string): Json[] {
 
 /** A placed order as its history entry: accepted, open to a rating, on a tight card. */
 function placedEntry(placed: PlacedOrder): Json {
-  return entry(placed.id, 'Open', 'Принят', { createTime: placed.createTime, orderFeedbackEnabled: true, orderModel: placed.order });
+  return entry(placed.id, 'Open', 'Принят', {
+    createTime: placed.createTime,
+    orderFeedbackEnabled: true,
+    rating: placed.rating,
+    orderFeedback: placed.comment,
+    orderModel: placed.order,
+  });
 }
 
 /**
@@ -254,6 +261,11 @@ export function createOrdersHistoryRoutes(placedOrders: PlacedOrders = sharedPla
         const request = jsonObjectOf(body);
         if (request === null || typeof request['orderId'] !== 'string') return badRequest('orderId is required');
         feedback.push(request);
+        const rating = request['orderRating'];
+        if (typeof rating === 'number') {
+          const comment = typeof request['orderFeedback'] === 'string' ? request['orderFeedback'] : null;
+          placedOrders.rate(req.headers.authorization, request['orderId'], rating, comment);
+        }
         return { status: 200, json: {} };
       }
     }

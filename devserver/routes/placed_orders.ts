@@ -12,6 +12,9 @@ export interface PlacedOrder {
   readonly createTime: string;
   /** The order as its creation answered it. */
   readonly order: Json;
+  /** The guest's rating once sent, with its comment. */
+  rating: number | null;
+  comment: string | null;
 }
 
 export class PlacedOrders {
@@ -25,7 +28,7 @@ export class PlacedOrders {
     const id = order['id'];
     if (session === null || typeof id !== 'string') return;
     const list = this.bySession.get(session) ?? [];
-    list.push({ id, createTime: this.now().toISOString(), order });
+    list.push({ id, createTime: this.now().toISOString(), order, rating: null, comment: null });
     this.bySession.set(session, list);
   }
 
@@ -33,6 +36,15 @@ export class PlacedOrders {
   of(authorization: string | undefined): PlacedOrder[] {
     const session = sessionOf(authorization);
     return session === null ? [] : [...(this.bySession.get(session) ?? [])].reverse();
+  }
+
+  /** Keeps a rating of one of that session's orders; false when it has no such order. */
+  rate(authorization: string | undefined, id: string, rating: number, comment: string | null): boolean {
+    const placed = this.of(authorization).find((order) => order.id === id);
+    if (placed === undefined) return false;
+    placed.rating = rating;
+    placed.comment = comment;
+    return true;
   }
 
   reset(): void {
