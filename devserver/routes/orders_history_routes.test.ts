@@ -93,6 +93,13 @@ describe('placed orders in the history', () => {
     expect(orderDetailsOf((await call('POST', '/api/user/orders', undefined, bearer)).json)).toHaveLength(4);
   });
 
+  it('a placed delivery order whose address came without its one-line form still reads, with one made of its parts', async () => {
+    const body = { companyId: 'korvel-demo', locationId: 'msk', orderDeliveryType: 'Delivery', orderPaymentType: 'ByCash', orderItems: [requestLine('own').toJson()], saveOrder: true };
+    await call('POST', '/api/order/create', { ...body, deliveryAddress: { city: 'Москва', street: 'ул. Тверская', house: '7', addressString: null } }, bearer);
+    const [placed] = orderDetailsOf((await call('POST', '/api/user/orders', undefined, bearer)).json);
+    expect([placed!.shipmentMethod, placed!.address]).toEqual(['Delivery', 'Москва, ул. Тверская, 7']);
+  });
+
   it('repeating a placed order keeps the cart and adds the order: the same line adds up its count', async () => {
     const placed = await place(bearer, '2026-12-27T12:00:00Z');
     const cart = [requestLine('in-cart').toJson(), (await call('POST', '/api/order/repeat', { repeatOrderId: '17', orderItems: [] })).json.orderItems[0]];

@@ -155,14 +155,24 @@ export function seededHistory(origin: string): Json[] {
   ];
 }
 
-/** A placed order as its history entry: accepted, open to a rating, on a tight card. */
+/**
+ * A placed order as its history entry: accepted, open to a rating, on a tight card. A
+ * delivery address without its one-line form gets one, since the history cannot show an
+ * order without it (and one unreadable entry would hide the whole history).
+ */
 function placedEntry(placed: PlacedOrder): Json {
+  const order = { ...placed.order };
+  const address = order['deliveryAddress'] as Json | null | undefined;
+  if (address && typeof address['addressString'] !== 'string') {
+    const parts = ['city', 'street', 'house'].map((key) => address[key]).filter((part) => typeof part === 'string' && part !== '');
+    order['deliveryAddress'] = { ...address, addressString: parts.join(', ') };
+  }
   return entry(placed.id, 'Open', 'Принят', {
     createTime: placed.createTime,
     orderFeedbackEnabled: true,
     rating: placed.rating,
     orderFeedback: placed.comment,
-    orderModel: placed.order,
+    orderModel: order,
   });
 }
 
