@@ -1,4 +1,4 @@
-import { DEMO_MENU_PRODUCTS, generateMenu, LARGE_MENU_PRODUCTS, type MenuRequest } from './demo_menu';
+import { generateMenu, type MenuRequest } from './demo_menu';
 
 /**
  * The backend's side of a cart line's price: every line is priced from the menu of the
@@ -11,23 +11,23 @@ type Json = { [key: string]: unknown };
 /** Menus by origin, company, branch and method: a menu is the same every time it is made. */
 const menus = new Map<string, Map<string, Json>>();
 
-function menuProducts(origin: string, request: MenuRequest, size: number): Map<string, Json> {
-  const key = [origin, request.companyId, request.branchId ?? '', request.deliveryType, size].join('|');
+function menuProducts(origin: string, request: MenuRequest): Map<string, Json> {
+  const key = [origin, request.companyId, request.branchId ?? '', request.deliveryType].join('|');
   let products = menus.get(key);
   if (products === undefined) {
     products = new Map();
-    for (const item of generateMenu(origin, request, { products: size })['items'] as Json[]) products.set(item['id'] as string, item);
+    for (const item of generateMenu(origin, request)['items'] as Json[]) products.set(item['id'] as string, item);
     menus.set(key, products);
   }
   return products;
 }
 
 /**
- * The menu's product of that id for the request; the demo menu first, then the large one.
- * Null for a product neither menu has (a test's own product keeps the price it came with).
+ * The demo menu's product of that id for the request; null for a product it does not have
+ * (a test's own, or one of the large setting's), which is priced from the product it carries.
  */
 export function menuProduct(origin: string, request: MenuRequest, id: string): Json | null {
-  return menuProducts(origin, request, DEMO_MENU_PRODUCTS).get(id) ?? menuProducts(origin, request, LARGE_MENU_PRODUCTS).get(id) ?? null;
+  return menuProducts(origin, request).get(id) ?? null;
 }
 
 const numberOr = (value: unknown, fallback: number): number => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
