@@ -3,6 +3,7 @@ import { orderDetailsOf } from '../../src/modules/orders/orders_repo';
 import { startDemoBackend, type DemoBackend } from '../demo_backend';
 import { createOrderRoutes } from './order_routes';
 import { createOrdersHistoryRoutes } from './orders_history_routes';
+import { DemoGuests } from './demo_guests';
 import { PlacedOrders } from './placed_orders';
 import { JsonReader } from '../../src/common/json/json_reader';
 import { OrderModel } from '../../src/data/entities/order_model';
@@ -10,8 +11,9 @@ import { requestLine } from '../../src/modules/cart/cart_test_fixture';
 
 let backend: DemoBackend;
 let now = new Date('2026-12-27T10:00:00Z');
+const guests = new DemoGuests();
 beforeAll(async () => {
-  const placed = new PlacedOrders(() => now);
+  const placed = new PlacedOrders(() => now, guests);
   backend = await startDemoBackend({ routes: [...createOrderRoutes(placed), ...createOrdersHistoryRoutes(placed)] });
 });
 afterAll(() => backend.close());
@@ -98,6 +100,16 @@ describe('placed orders in the history', () => {
     await call('POST', '/api/order/create', { ...body, deliveryAddress: { city: 'Москва', street: 'ул. Тверская', house: '7', addressString: null } }, bearer);
     const [placed] = orderDetailsOf((await call('POST', '/api/user/orders', undefined, bearer)).json);
     expect([placed!.shipmentMethod, placed!.address]).toEqual(['Delivery', 'Москва, ул. Тверская, 7']);
+  });
+
+  it('the history follows the phone: a later sign-in with it sees the orders, another phone does not', async () => {
+    guests.signedIn('first', '+79161234567');
+    guests.signedIn('again', '+79161234567');
+    guests.signedIn('other', '+79990000000');
+    const placed = await place({ authorization: 'Bearer first' }, '2026-12-27T13:00:00Z');
+    const ids = async (token: string) => orderDetailsOf((await call('POST', '/api/user/orders', undefined, { authorization: `Bearer ${token}` })).json).map((o) => o.id);
+    expect((await ids('again'))[0]).toBe(placed.id);
+    expect(await ids('other')).not.toContain(placed.id);
   });
 
   it('repeating a placed order keeps the cart and adds the order: the same line adds up its count', async () => {

@@ -1,6 +1,8 @@
+import { demoGuests, type DemoGuests } from './demo_guests';
+
 /**
- * The orders guests placed since the last reset, kept per signed-in session (the bearer
- * token the order was placed with), so the order answers and the history tell one story.
+ * The orders guests placed since the last reset, kept per signed-in guest (the phone the
+ * order's token was issued for), so the order answers and the history tell one story.
  * An order placed without sign-in belongs to no history.
  */
 
@@ -18,27 +20,30 @@ export interface PlacedOrder {
 }
 
 export class PlacedOrders {
-  private bySession = new Map<string, PlacedOrder[]>();
+  private byGuest = new Map<string, PlacedOrder[]>();
 
-  constructor(private readonly now: () => Date = () => new Date()) {}
+  constructor(
+    private readonly now: () => Date = () => new Date(),
+    private readonly guests: DemoGuests = demoGuests,
+  ) {}
 
-  /** Keeps a created order under the session of that authorization header; without one, nothing. */
+  /** Keeps a created order under the guest of that authorization header; without one, nothing. */
   add(authorization: string | undefined, order: Json): void {
-    const session = sessionOf(authorization);
+    const guest = this.guests.of(authorization);
     const id = order['id'];
-    if (session === null || typeof id !== 'string') return;
-    const list = this.bySession.get(session) ?? [];
+    if (guest === null || typeof id !== 'string') return;
+    const list = this.byGuest.get(guest) ?? [];
     list.push({ id, createTime: this.now().toISOString(), order, rating: null, comment: null });
-    this.bySession.set(session, list);
+    this.byGuest.set(guest, list);
   }
 
-  /** That session's orders, newest first. */
+  /** That guest's orders, newest first. */
   of(authorization: string | undefined): PlacedOrder[] {
-    const session = sessionOf(authorization);
-    return session === null ? [] : [...(this.bySession.get(session) ?? [])].reverse();
+    const guest = this.guests.of(authorization);
+    return guest === null ? [] : [...(this.byGuest.get(guest) ?? [])].reverse();
   }
 
-  /** Keeps a rating of one of that session's orders; false when it has no such order. */
+  /** Keeps a rating of one of that guest's orders; false when they have no such order. */
   rate(authorization: string | undefined, id: string, rating: number, comment: string | null): boolean {
     const placed = this.of(authorization).find((order) => order.id === id);
     if (placed === undefined) return false;
@@ -48,13 +53,8 @@ export class PlacedOrders {
   }
 
   reset(): void {
-    this.bySession = new Map();
+    this.byGuest = new Map();
   }
-}
-
-function sessionOf(authorization: string | undefined): string | null {
-  const match = /^Bearer\s+(\S+)/i.exec(authorization ?? '');
-  return match ? match[1]! : null;
 }
 
 /** The one store the demo stack's order and history routes share. */
