@@ -3,7 +3,7 @@ import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { FIXTURE_IDS, generateMenu } from '../devserver/menu/demo_menu';
 import { demoText, openSignedIn, withoutLaunchPopup } from './account_fixture';
 import { appUrl, demo, openApp, type AppPage } from './browser';
-import { openCartTab } from './cart_fixture';
+import { cartCounts, openCartTab } from './cart_fixture';
 import { placeByCash, scriptPreorderTimes, withContactDetails } from './order_requests';
 
 let app: AppPage | undefined;
@@ -97,5 +97,11 @@ it('a cart filled at delivery prices, ordered for pickup at Arbat: the checkout 
   await details.getByText('Москва, ул. Арбат, 24').waitFor();
   // The order's own total: the price it was placed at.
   expect((await details.innerText()).replace(/\s/g, '')).toContain(`${arbat}₽`);
+
+  // Repeated from the history, the order fills the cart again with its pizza as it was configured.
+  await details.getByRole('button', { name: demoText('back_button') }).first().click();
+  await first.getByRole('button', { name: demoText('orders_history_item_repeat_order') }).click();
+  await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').getAttribute('data-key'), { timeout: 10_000 }).toBe('Cart');
+  await expect.poll(() => cartCounts(page)).toEqual([[deliveryLine()['internalId'], 1]]);
   expect(app.errors).toEqual([]);
 });
