@@ -4,7 +4,7 @@ import { FIXTURE_IDS, generateMenu } from '../devserver/menu/demo_menu';
 import { demoText, openSignedIn, withoutLaunchPopup } from './account_fixture';
 import { appUrl, demo, openApp, type AppPage } from './browser';
 import { cartCounts, openCartTab } from './cart_fixture';
-import { placeByCash, scriptPreorderTimes, withContactDetails } from './order_requests';
+import { openAppForOrders, placeByCash, scriptPreorderTimes, withContactDetails } from './order_requests';
 
 let app: AppPage | undefined;
 afterEach(() => app?.close());
@@ -16,29 +16,33 @@ type Dev = { __korvelDev: { cart: { add(line: unknown): Promise<void> } } };
 const pizza = FIXTURE_IDS.pizza;
 const choice = [`${pizza}-size-30`, `${pizza}-extra-cheese`];
 
-/** The pizza as the menu of that branch and method lists it. */
-function menuPizza(branchId: string, deliveryType: string): Json {
+/** The pizza (or the one on sale) as the menu of that branch and method lists it. */
+function menuPizza(branchId: string, deliveryType: string, id: string = pizza): Json {
   const menu = generateMenu(new URL(appUrl()).origin, { companyId: 'korvel-demo', branchId, deliveryType });
-  return (menu['items'] as Json[]).find((item) => item['id'] === pizza)!;
+  return (menu['items'] as Json[]).find((item) => item['id'] === id)!;
 }
 const subsOf = (product: Json) =>
-  (product['productModifications'] as Json[]).flatMap((m) => m['subProducts'] as Json[]).filter((sub) => choice.includes(sub['id'] as string));
+  (product['productModifications'] as Json[])
+    .flatMap((m) => m['subProducts'] as Json[])
+    .filter((sub) => choice.some((id) => sub['id'] === id.replace(pizza, product['id'] as string)));
 
-/** What that branch's menu asks for the pizza at 30 cm with cheese. */
-function menuPriceAt(branchId: string, deliveryType: string): number {
-  const product = menuPizza(branchId, deliveryType);
-  return (product['price'] as number) + subsOf(product).reduce((sum, sub) => sum + (sub['price'] as number), 0);
+/** What that branch's menu asks for the pizza at 30 cm with cheese; with `onSale`, the pizza on sale at its discount price. */
+function menuPriceAt(branchId: string, deliveryType: string, onSale = false): number {
+  const product = menuPizza(branchId, deliveryType, onSale ? FIXTURE_IDS.pizzaOnSale : pizza);
+  const unit = (onSale ? product['discountPrice'] : product['price']) as number;
+  return unit + subsOf(product).reduce((sum, sub) => sum + ((sub['discountPrice'] ?? sub['price']) as number), 0);
 }
 
 /** The configuration put into the cart from the delivery menu, as its count control does. */
-function deliveryLine(): Json {
-  const product = menuPizza('msk-tverskaya', 'Delivery');
+function deliveryLine(id: string = pizza): Json {
+  const product = menuPizza('msk-tverskaya', 'Delivery', id);
+  const subs = subsOf(product);
   return {
-    internalId: `${pizza},${choice[0]}_1,${choice[1]}_1`,
+    internalId: [id, ...subs.map((sub) => `${String(sub['id'])}_1`)].join(','),
     product,
     count: 1,
     amount: 1,
-    subProductItems: subsOf(product).map((subProduct) => ({ subProduct, count: 1 })),
+    subProductItems: subs.map((subProduct) => ({ subProduct, count: 1 })),
     overallPrice: 0,
     loyaltySystemOverallPrice: 0,
   };
@@ -103,5 +107,26 @@ it('a cart filled at delivery prices, ordered for pickup at Arbat: the checkout 
   await first.getByRole('button', { name: demoText('orders_history_item_repeat_order') }).click();
   await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').getAttribute('data-key'), { timeout: 10_000 }).toBe('Cart');
   await expect.poll(() => cartCounts(page)).toEqual([[deliveryLine()['internalId'], 1]]);
+  expect(app.errors).toEqual([]);
+});
+
+it('a pizza on sale: the checkout total is its discounted price at the branch, and the order goes out at it', async () => {
+  app = await openAppForOrders();
+  await scriptPreorderTimes({ answer: 'noDates' });
+  const page = app.page;
+  await page.evaluate((line) => (window as unknown as Dev).__korvelDev.cart.add(line), deliveryLine(FIXTURE_IDS.pizzaOnSale));
+  await openCartTab(page);
+  await page.getByTestId('cart-item').first().waitFor();
+  await page.waitForTimeout(400);
+  await page.getByRole('button', { name: texts.cartApplyButton }).click();
+  await sheet(page).getByRole('tab', { name: texts.getOrderPickupTitle }).click();
+  await sheet(page).locator('[data-key="Address"]').getByText('Москва, ул. Тверская, 12').waitFor();
+  const discounted = menuPriceAt('msk-tverskaya', 'Pickup', true);
+  expect(discounted).toBeLessThan(menuPriceAt('msk-tverskaya', 'Pickup'));
+  await expect.poll(() => totalOf(page), { timeout: 10_000 }).toBe(discounted);
+  await placeByCash(page);
+  await page.locator('.korvel-dialog').getByText('Заказ принят', { exact: false }).waitFor();
+  const created = (await demo.requests()).filter((r) => r.path === '/api/order/create').map((r) => JSON.parse(r.body ?? '{}') as Json);
+  expect(created.at(-1)).toMatchObject({ saveOrder: true, loyaltySystemOverallPrice: discounted });
   expect(app.errors).toEqual([]);
 });
