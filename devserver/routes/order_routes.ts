@@ -54,7 +54,7 @@ import { placedOrders as sharedPlacedOrders, type PlacedOrders } from './placed_
  * largest percentage applies. "GIFT" adds a removable promo item, a cheesecake at 150
  * instead of 290. Any other code answers a markdown popup. "removePromoCode" and
  * "removePromoItem" take them out again. The order's own lists carry them between updates.
- * A saved creation joins the history of the session it was placed with (placed_orders.ts).
+ * A saved creation placed while signed in joins that guest's history (placed_orders.ts).
  */
 
 const definitionsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'definitions');
