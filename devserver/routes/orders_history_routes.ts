@@ -7,15 +7,18 @@ import { placedOrders as sharedPlacedOrders, type PlacedOrder, type PlacedOrders
 /**
  * The signed-in guest's past orders, their repeat and their rating. Plain and deterministic.
  *
- * - POST /api/user/orders: the seeded history (signed in only), newest first: "17" a completed
- *   pickup order on a tight card, unrated, with two branch phones; "18" a completed delivery
+ * - POST /api/user/orders (signed in only), newest first: the orders the guest placed (by the
+ *   phone of their sign-in: "Open", "Принят", open to a rating), then the seeded history:
+ *   "17" a completed pickup order on a tight card, unrated, with two branch phones; "18" a completed delivery
  *   order on a detailed card, rated 4.7 with a comment; "19" an open in-place order paid by
  *   Google Pay; "20" a rejected order; and one entry without "orderStatus", which the app skips.
  * - POST /api/order/repeat {"repeatOrderId", "orderItems"}: the order, its lines the cart's
- *   followed by the order's (the same line adds up its counts); bodies recorded.
+ *   followed by the order's (the same line adds up its counts), each priced from the menu of
+ *   the order's branch and method with its modifications; bodies recorded. The seeded pizzas
+ *   carry their required size.
  * - POST /api/order/feedback/check: the scripted answer; unscripted, an empty answer (no order awaits a rating).
  * - POST /api/order/feedback: records each body, answers an empty object; a rating of an
- *   order placed in the session shows in its history entry from then on.
+ *   order the guest placed shows in its history entry from then on.
  *
  * Controls (not logged; cleared by /__demo/reset):
  * - POST /__demo/script/orders-history {"empty": true}: the history answers an empty list.
