@@ -11,7 +11,7 @@ import { AppStateService } from '../../../router/app_state_service';
 import { CatalogProductAppState } from '../../../router/app_states/tab_host_app_states';
 import { EventReporter } from '../../../services/analytics/event_reporter';
 import { KorvelAppBar } from '../../../ui/app_bar/korvel_app_bar';
-import { CommonUiProvider } from '../../../ui/common_ui_provider';
+import { CommonUiProvider, withSize } from '../../../ui/common_ui_provider';
 import { DIContainer } from '../../../ui/di_container';
 import { ErrorHandlerContainer, ErrorHandlerWidget, InputErrorData, serverErrorImageAsset } from '../../../ui/error_handler/error_handler_widget';
 import { usePopNavigator } from '../../../ui/navigator';
@@ -99,7 +99,7 @@ export function PendingWidget() {
   const ui = useService(CommonUiProvider);
   return (
     <div className="korvel-product-page__pending" role="progressbar">
-      <div style={{ width: 48, height: 48 }}>{ui.progressIndicator}</div>
+      <div style={{ width: 48, height: 48 }}>{withSize(ui.progressIndicator, 48)}</div>
     </div>
   );
 }
