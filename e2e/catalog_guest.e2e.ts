@@ -1,0 +1,114 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { appUrl, demo, openApp, type AppPage } from './browser';
+
+let app: AppPage | undefined;
+beforeEach(() => demo.reset());
+afterEach(() => app?.close());
+
+const CATALOG = '/api/catalog';
+
+async function control(path: string, body: unknown): Promise<void> {
+  const response = await fetch(new URL(path, appUrl()), { method: 'POST', body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+}
+
+/** The launch popup of the demo company, when it shows. */
+async function dismissPopup(page: Page): Promise<void> {
+  const ok = page.getByRole('dialog').getByRole('button', { name: 'Отлично!' });
+  await ok.click({ timeout: 3000 }).catch(() => {});
+}
+
+/** The largest side of every spinner in the document. */
+const spinnerSides = (page: Page) =>
+  page.locator('svg[role="progressbar"]').evaluateAll((spinners) =>
+    spinners.map((svg) => {
+      const box = svg.getBoundingClientRect();
+      return Math.max(box.width, box.height);
+    }),
+  );
+
+const menuShown = (page: Page, layout: string) =>
+  (layout === 'korvel-demo-plain' ? page.getByTestId('plain-catalog').locator('[role="tab"]') : page.getByTestId('grouped-catalog').locator('[data-category-id]')).first();
+
+it.each(['korvel-demo', 'korvel-demo-plain'])('%s: a held menu shows spinners of their own size, then the menu', async (layout) => {
+  await control('/__demo/hold', { path: CATALOG });
+  app = await openApp({ applicationId: layout });
+  const { page } = app;
+  await page.locator('svg[role="progressbar"]').first().waitFor({ timeout: 20_000 });
+  await dismissPopup(page);
+  await page.waitForTimeout(300);
+  const sides = await spinnerSides(page);
+  expect(sides.length).toBeGreaterThan(0);
+  // The platform's spinner, not the size of the box around it.
+  for (const side of sides) expect(side).toBeLessThanOrEqual(48);
+  await app.screenshot(`catalog_held_${layout}`);
+  await control('/__demo/release', { path: CATALOG });
+  await menuShown(page, layout).waitFor({ timeout: 20_000 });
+  expect(await page.locator('svg[role="progressbar"]').count()).toBe(0);
+  expect(app.errors).toEqual([]);
+});
+
+it.each(['korvel-demo', 'korvel-demo-plain'])('%s: a failed menu shows one error panel whose retry loads it', async (layout) => {
+  await demo.fault({ mode: 'status', status: 503, count: 1, path: CATALOG });
+  app = await openApp({ applicationId: layout });
+  const { page } = app;
+  await page.locator('.korvel-error-panel').first().waitFor({ timeout: 20_000 });
+  await dismissPopup(page);
+  await page.waitForTimeout(300);
+  expect(await page.locator('.korvel-error-panel').count()).toBe(1);
+  const retry = page.locator('.korvel-error-panel').getByRole('button', { name: 'Повторить' });
+  // Nothing lies over the button: a plain tap reaches it.
+  const covered = await retry.evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !(top && button.contains(top));
+  });
+  expect(covered).toBe(false);
+  await app.screenshot(`catalog_failed_${layout}`);
+  const before = (await demo.requests()).filter((request) => request.path === CATALOG).length;
+  await retry.click();
+  await menuShown(page, layout).waitFor({ timeout: 20_000 });
+  expect((await demo.requests()).filter((request) => request.path === CATALOG).length).toBe(before + 1);
+  expect(await page.locator('.korvel-error-panel').count()).toBe(0);
+});
+
+/** The distance of a group's heading below the bottom of the pinned bar; null while it is not drawn. */
+const headingGap = (page: Page, title: string) =>
+  page.evaluate((name) => {
+    const list = document.querySelector('[data-testid="plain-catalog"]')!;
+    const heading = [...list.querySelectorAll<HTMLElement>('[data-row-kind="filter"]')].find((el) => el.textContent?.trim() === name);
+    const bar = list.querySelector('.korvel-category-tabs')!.getBoundingClientRect();
+    return heading ? heading.getBoundingClientRect().top - bar.bottom : null;
+  }, title);
+
+it('plain menu from a fresh start: every tab tap lands its heading at the bar and keeps it there', async () => {
+  app = await openApp({ applicationId: 'korvel-demo-plain' });
+  const { page } = app;
+  const list = page.getByTestId('plain-catalog');
+  await list.locator('[role="tab"]').first().waitFor({ timeout: 20_000 });
+  await dismissPopup(page);
+  const tabs = await list.locator('[role="tab"]').allTextContents();
+  expect(tabs.length).toBeGreaterThan(5);
+  // A group in the middle first, then from the end back up: most groups are never built when tapped.
+  const middle = Math.floor(tabs.length / 2);
+  const order = [tabs[middle]!, ...tabs.filter((_, index) => index !== middle).reverse()];
+  for (const tab of order) {
+    await list.getByRole('tab', { name: tab, exact: true }).click();
+    await expect.poll(async () => Math.abs((await headingGap(page, tab)) ?? 999), { timeout: 4000 }).toBeLessThanOrEqual(1);
+    // Still there once the pictures around it have arrived.
+    await page.waitForTimeout(700);
+    expect(Math.abs((await headingGap(page, tab)) ?? 999), tab).toBeLessThanOrEqual(1);
+    expect(await list.locator('[role="tab"][aria-selected="true"]').textContent()).toBe(tab);
+  }
+  await app.screenshot('catalog_plain_tabs_landed');
+  // The guest's own scroll is not pulled back.
+  const scroller = list.getByTestId('filtered-list');
+  const before = await scroller.evaluate((el) => el.scrollTop);
+  await scroller.hover();
+  await page.mouse.wheel(0, 400);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before + 200);
+  await page.waitForTimeout(500);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before + 200);
+  expect(app.errors).toEqual([]);
+});
