@@ -112,3 +112,32 @@ it('plain menu from a fresh start: every tab tap lands its heading at the bar an
   expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before + 200);
   expect(app.errors).toEqual([]);
 });
+
+it('plain menu: a full-width card in a two-column cell keeps a readable price once in the cart', async () => {
+  app = await openApp({ applicationId: 'korvel-demo-plain' });
+  const { page } = app;
+  const list = page.getByTestId('plain-catalog');
+  await list.locator('[role="tab"]').first().waitFor({ timeout: 20_000 });
+  await dismissPopup(page);
+  await list.getByRole('tab', { name: 'Роллы', exact: true }).click();
+  const card = list.locator('[data-identity="ProductItem"]:has(.korvel-product-card__lower)').first();
+  await card.waitFor({ timeout: 5000 });
+  const price = card.locator('.korvel-product-price-block .korvel-auto-size-text').last();
+  const readable = () =>
+    price.evaluate((text) => ({ size: parseFloat(getComputedStyle(text).fontSize), cut: text.scrollWidth > text.clientWidth + 0.5, text: text.textContent }));
+  // Half the screen wide: the cell of a two-column row.
+  expect((await card.boundingBox())!.width).toBeLessThan(220);
+  expect((await readable()).size).toBe(16);
+  await card.locator('.korvel-product-card__trailing button').last().click();
+  await card.locator('.korvel-add-remove-count').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(300);
+  const inCart = await readable();
+  expect(inCart.size).toBeGreaterThanOrEqual(10);
+  expect(inCart.cut).toBe(false);
+  expect(inCart.text).toMatch(/\d/);
+  // The count control still fits the card.
+  const control = (await card.locator('.korvel-add-remove-count').boundingBox())!;
+  const cardBox = (await card.boundingBox())!;
+  expect(control.x + control.width).toBeLessThanOrEqual(cardBox.x + cardBox.width + 0.5);
+  await card.screenshot({ path: `${new URL('./screenshots/', import.meta.url).pathname}catalog_plain_card_in_cart.png` });
+});
