@@ -141,3 +141,26 @@ it('plain menu: a full-width card in a two-column cell keeps a readable price on
   expect(control.x + control.width).toBeLessThanOrEqual(cardBox.x + cardBox.width + 0.5);
   await card.screenshot({ path: `${new URL('./screenshots/', import.meta.url).pathname}catalog_plain_card_in_cart.png` });
 });
+
+it('the product page toast is drawn on its own background, above the price bar', async () => {
+  app = await openApp();
+  const { page } = app;
+  await page.getByRole('tablist').first().waitFor({ timeout: 20_000 });
+  await dismissPopup(page);
+  await page.evaluate(() => (window as unknown as { __korvelDev: { openProduct(id: string): void } }).__korvelDev.openProduct('fixture-pizza'));
+  const product = page.locator('[data-product-page="fixture-pizza"]');
+  await product.waitFor();
+  await page.locator('[data-live-price="640"]').waitFor();
+  const bar = page.locator('.korvel-product-page__footer');
+  await bar.getByRole('button', { name: 'Собрать' }).click();
+  const toast = page.locator('.korvel-cart-toast');
+  await toast.waitFor();
+  await page.waitForTimeout(300);
+  const look = await toast.evaluate((box) => ({ background: getComputedStyle(box).backgroundColor, padding: getComputedStyle(box).paddingLeft }));
+  expect(look.background).not.toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
+  expect(look.padding).toBe('24px');
+  const toastBox = (await toast.boundingBox())!;
+  const barBox = (await bar.boundingBox())!;
+  expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(barBox.y);
+  await app.screenshot('product_page_toast');
+});
