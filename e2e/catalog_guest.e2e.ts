@@ -164,3 +164,16 @@ it('the product page toast is drawn on its own background, above the price bar',
   expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(barBox.y);
   await app.screenshot('product_page_toast');
 });
+
+it('a link to a category the menu lacks shows the not-found panel, whose button goes back to the menu', async () => {
+  app = await openApp({ path: '/catalog/categories?id=no-such-category' });
+  const { page } = app;
+  const panel = page.getByTestId('category-not-found');
+  await panel.waitFor({ timeout: 20_000 });
+  await dismissPopup(page);
+  expect(await panel.textContent()).toContain('Страница не найдена');
+  await app.screenshot('catalog_category_not_found');
+  await panel.getByRole('button').click();
+  await page.getByTestId('grouped-catalog').locator('[data-category-id]').first().waitFor();
+  await panel.waitFor({ state: 'detached' });
+});

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { defaultCommonUi, withSize } from './common_ui_provider';
@@ -7,7 +8,7 @@ import { defaultCommonUi, withSize } from './common_ui_provider';
 afterEach(cleanup);
 
 describe('CircularProgressIndicator', () => {
-  it.each<[string, number, number, JSX.Element]>([
+  it.each<[string, number, number, ReactElement]>([
     // A bare spinner in a box that would stretch it keeps the platform's 36.
     ['the shared spinner placed bare', 36, 4, defaultCommonUi.progressIndicator],
     ['the shared spinner at 48', 48, 4, withSize(defaultCommonUi.progressIndicator, 48)],

@@ -13,7 +13,7 @@ import { KorvelAppBar } from '../../../ui/app_bar/korvel_app_bar';
 import { ConstrainedGridCardWidget, ThinRowCardWidget } from '../../../ui/collection/card_frames';
 import { CollectionItemCardImageWidget, CollectionSliverTwoColumnsList } from '../../../ui/collection/collection_item_widgets';
 import { useCommonUi } from '../../../ui/common_ui_provider';
-import { ErrorHandlerContainer, ErrorHandlerWidget, InputErrorData } from '../../../ui/error_handler/error_handler_widget';
+import { ErrorHandlerContainer, ErrorHandlerWidget, InputErrorData, serverErrorImageAsset } from '../../../ui/error_handler/error_handler_widget';
 import { Icon } from '../../../ui/icons';
 import { ColoredImageAsset } from '../../../ui/images/colored_image_asset';
 import { ItemImageNetwork } from '../../../ui/images/item_image_network';
@@ -220,17 +220,20 @@ export function CatalogSubcategoriesWidget() {
   );
 }
 
+/** A category the menu does not hold (an old or mistyped link): the not-found panel, not an empty menu. */
 function MissingCategoryPanel() {
   const texts = useService(LocalizationService);
   const pop = usePopNavigator();
   return (
-    <ErrorHandlerContainer
-      imagePath="assets/images/emptyCatalog.png"
-      title={texts.getLocalizedStringByKey(LocalizationResourceKey.catalogEmptyListTitle)}
-      description={texts.getLocalizedStringByKey(LocalizationResourceKey.catalogEmptyListDescription)}
-      actionLabel={texts.getLocalizedStringByKey(LocalizationResourceKey.backButton)}
-      onAction={pop}
-    />
+    <div className="korvel-catalog-categories__fill" data-testid="category-not-found">
+      <ErrorHandlerContainer
+        imagePath={serverErrorImageAsset}
+        title={texts.getLocalizedStringByKey(LocalizationResourceKey.notFoundLocationTitle)}
+        description={null}
+        actionLabel={texts.getLocalizedStringByKey(LocalizationResourceKey.notFoundLocationActionLabel)}
+        onAction={pop}
+      />
+    </div>
   );
 }
 
