@@ -177,3 +177,66 @@ it('a link to a category the menu lacks shows the not-found panel, whose button 
   await page.getByTestId('grouped-catalog').locator('[data-category-id]').first().waitFor();
   await panel.waitFor({ state: 'detached' });
 });
+
+/** A mouse drag from the middle of an element, `dx` pixels across. */
+async function mouseDrag(page: Page, selector: string, dx: number): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + 2, { steps: 12 });
+  await page.mouse.up();
+}
+
+const scrollLeftOf = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => el.scrollLeft);
+
+it('the banner strip is 20:9 of the width with pages of 90 %, uncropped, and a mouse drags it page by page', async () => {
+  app = await openApp();
+  const { page } = app;
+  const strip = page.getByTestId('banners');
+  await strip.locator('[data-banner-route]').first().waitFor({ timeout: 20_000 });
+  await dismissPopup(page);
+  const box = (await strip.boundingBox())!;
+  expect(box.width).toBeCloseTo(390, 0);
+  expect(box.height).toBeCloseTo((box.width * 9) / 20, 0);
+  const pageWidth = (await strip.locator('.korvel-banners__page').first().boundingBox())!.width;
+  expect(pageWidth).toBeCloseTo(box.width * 0.9, 0);
+  expect(await strip.locator('img').first().evaluate((img) => getComputedStyle(img).objectFit)).not.toBe('cover');
+  await app.screenshot('catalog_banners');
+
+  await mouseDrag(page, '[data-testid="banners"]', -120);
+  // The pagers' heavy spring glides the page in.
+  await expect.poll(() => scrollLeftOf(page, '[data-testid="banners"]'), { timeout: 4000 }).toBeCloseTo(pageWidth, 0);
+  // A drag is no tap: the menu is still shown.
+  expect(await page.locator('section[data-page="CatalogRootPage"]:not([hidden])').count()).toBe(1);
+  await mouseDrag(page, '[data-testid="banners"]', 60);
+  await expect.poll(() => scrollLeftOf(page, '[data-testid="banners"]'), { timeout: 4000 }).toBeCloseTo(0, 0);
+  await app.screenshot('catalog_banners_dragged');
+});
+
+it('a mouse drags the paged products to the next category and the sub-product cards along', async () => {
+  app = await openApp();
+  const { page } = app;
+  const root = page.getByTestId('grouped-catalog');
+  await root.locator('[data-category-id="desserts"]').waitFor({ timeout: 20_000 });
+  await dismissPopup(page);
+  await root.locator('[data-category-id="desserts"]').click();
+  const products = page.locator('section[data-page="CatalogProductsPage"]:not([hidden])');
+  const pager = products.locator('.korvel-paged-collection__pager');
+  await products.locator('[data-product-id]').first().waitFor();
+  const first = await pager.getAttribute('data-page');
+  const selected = await products.getByRole('tab', { selected: true }).textContent();
+  await mouseDrag(page, 'section[data-page="CatalogProductsPage"]:not([hidden]) .korvel-paged-collection__pager', -150);
+  await expect.poll(() => pager.getAttribute('data-page'), { timeout: 4000 }).toBe(String(Number(first) + 1));
+  await expect.poll(() => products.getByRole('tab', { selected: true }).textContent()).not.toBe(selected);
+  expect(await pager.evaluate((el) => el.scrollLeft % el.clientWidth)).toBeCloseTo(0, 0);
+  // Still the products page: the drag opened no product.
+  expect(await page.locator('section[data-page="CatalogProductPage"]:not([hidden])').count()).toBe(0);
+
+  await page.evaluate(() => (window as unknown as { __korvelDev: { openProduct(id: string): void } }).__korvelDev.openProduct('fixture-pizza'));
+  const cards = page.locator('[data-product-page="fixture-pizza"] .korvel-sub-cards').first();
+  await cards.scrollIntoViewIfNeeded();
+  expect(await cards.evaluate((el) => el.scrollLeft)).toBe(0);
+  await mouseDrag(page, '[data-product-page="fixture-pizza"] .korvel-sub-cards', -160);
+  expect(await cards.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
+});

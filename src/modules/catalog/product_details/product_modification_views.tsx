@@ -9,6 +9,7 @@ import { RegularButton } from '../../../ui/buttons/regular_button';
 import { DIContainer } from '../../../ui/di_container';
 import { ItemImageNetwork } from '../../../ui/images/item_image_network';
 import { PriceWidget } from '../../../ui/price/price_widget';
+import { useDragScroll } from '../../../ui/scroll/drag_scroll';
 import { useTextTheme } from '../../../ui/use_text_theme';
 import { ImageGalleryService } from '../../image_gallery/image_gallery_service';
 import { AddToCartEvent, RemoveFromCartEvent } from '../product_cart_count/in_cart_count_bloc';
@@ -228,12 +229,14 @@ export function maxLinesOf(texts: readonly (string | null | undefined)[], cap: n
 
 export function CardListModification({ modification }: { modification: ProductModification }) {
   const theme = useTextTheme();
+  const row = useRef<HTMLDivElement>(null);
+  useDragScroll(row);
   if (modification.subProducts.length === 0) return null;
   const titleLines = Math.max(1, maxLinesOf(modification.subProducts.map((sub) => sub.title), 2));
   const contentLines = maxLinesOf(modification.subProducts.map((sub) => sub.content), 3);
   const lineHeight = (style: React.CSSProperties, fallback: number) => `calc(${typeof style.lineHeight === 'number' ? style.lineHeight : 1.3} * ${style.fontSize ?? fallback}px)`;
   return (
-    <div className="korvel-sub-cards">
+    <div ref={row} className="korvel-sub-cards">
       {modification.subProducts.map((sub) => (
         <div key={sub.id} className="korvel-sub-card">
           <SubProductImageWidget subProduct={sub} size={140} />
