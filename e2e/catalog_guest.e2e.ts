@@ -240,3 +240,24 @@ it('a mouse drags the paged products to the next category and the sub-product ca
   await mouseDrag(page, '[data-product-page="fixture-pizza"] .korvel-sub-cards', -160);
   expect(await cards.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
 });
+
+it('the search bar keeps its 8 px above and below, on the menu and in the search page’s top bar', async () => {
+  const gaps = (page: Page, bar: string) =>
+    page.evaluate((selector) => {
+      const holder = document.querySelector(selector)!;
+      const field = holder.querySelector('.korvel-search-bar')!.getBoundingClientRect();
+      const input = holder.querySelector('.korvel-search-bar > *')!.getBoundingClientRect();
+      const next = holder.nextElementSibling?.getBoundingClientRect() ?? null;
+      return { above: input.top - field.top, below: field.bottom - input.bottom, overlap: next === null ? 0 : field.bottom - next.top };
+    }, bar);
+  app = await openApp({ path: '/catalog/search?categoryId=pizza' });
+  const { page } = app;
+  await page.locator('.korvel-catalog-search-page__bar').waitFor({ timeout: 20_000 });
+  await dismissPopup(page);
+  expect(await gaps(page, '.korvel-catalog-search-page__bar')).toEqual({ above: 8, below: 8, overlap: 0 });
+  // The menu's root, from inside the catalog: the tab again.
+  await page.getByRole('tab', { name: 'Меню' }).click();
+  const title = 'section[data-page="CatalogRootPage"]:not([hidden]) [data-testid="catalog-search-title"]';
+  await page.locator(title).waitFor();
+  expect(await gaps(page, title)).toEqual({ above: 8, below: 8, overlap: 0 });
+});
