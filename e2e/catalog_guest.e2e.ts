@@ -261,3 +261,32 @@ it('the search bar keeps its 8 px above and below, on the menu and in the search
   await page.locator(title).waitFor();
   expect(await gaps(page, title)).toEqual({ above: 8, below: 8, overlap: 0 });
 });
+
+it('a missing choice scrolls its block under the status bar over 300 ms', async () => {
+  app = await openApp();
+  const { page } = app;
+  await page.getByRole('tablist').first().waitFor({ timeout: 20_000 });
+  await dismissPopup(page);
+  await page.evaluate(() => (window as unknown as { __korvelDev: { openProduct(id: string): void } }).__korvelDev.openProduct('fixture-pizza'));
+  const product = page.locator('[data-product-page="fixture-pizza"]');
+  await page.locator('[data-live-price="640"]').waitFor();
+  // No size chosen, and the page scrolled to its end.
+  await product.getByRole('button', { name: '30 см' }).click();
+  await page.locator('[data-live-price="490"]').waitFor();
+  await product.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await page.locator('.korvel-product-page__footer').getByRole('button', { name: 'Собрать' }).click();
+  await page.getByRole('dialog').getByText('Размер').waitFor();
+  const sizeTop = () => product.locator('.korvel-modification').first().evaluate((block) => block.getBoundingClientRect().top);
+  const start = await sizeTop();
+  expect(start).toBeLessThan(0);
+  await page.getByRole('dialog').getByRole('button').last().click();
+  const samples: number[] = [];
+  for (let i = 0; i < 8; i++) {
+    samples.push(await sizeTop());
+    await page.waitForTimeout(50);
+  }
+  // Under way, not a jump; then at rest with its top at the (here absent) status bar.
+  expect(samples.some((top) => top > start + 1 && top < -1)).toBe(true);
+  await expect.poll(sizeTop, { timeout: 2000 }).toBeCloseTo(0, 0);
+  await app.screenshot('product_page_missing_choice');
+});

@@ -10,6 +10,7 @@ import { DIContainer } from '../../../ui/di_container';
 import { ItemImageNetwork } from '../../../ui/images/item_image_network';
 import { PriceWidget } from '../../../ui/price/price_widget';
 import { useDragScroll } from '../../../ui/scroll/drag_scroll';
+import { curves, ensureVisible, topSystemInset } from '../../../ui/scroll/scroll_curves';
 import { useTextTheme } from '../../../ui/use_text_theme';
 import { ImageGalleryService } from '../../image_gallery/image_gallery_service';
 import { AddToCartEvent, RemoveFromCartEvent } from '../product_cart_count/in_cart_count_bloc';
@@ -54,6 +55,8 @@ export function segmentRows<T>(items: readonly T[], itemsInRowCount: number | nu
   return rows;
 }
 
+const MODIFICATION_SCROLL_MS = 300;
+
 /** The modifications of the page; a request from the navigator scrolls its block into view. */
 export function ProductModificationsWidget({ modifications }: { modifications: readonly ProductModification[] }) {
   const navigator = useOptionalService(ToModificationNavigator);
@@ -61,7 +64,9 @@ export function ProductModificationsWidget({ modifications }: { modifications: r
   useEffect(() => {
     if (!navigator) return;
     const subscription = navigator.updates.subscribe((id) => {
-      anchors.current.get(id)?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+      const anchor = anchors.current.get(id);
+      // Its top just under the status bar.
+      if (anchor?.isConnected) void ensureVisible(anchor, { durationMs: MODIFICATION_SCROLL_MS, curve: curves.easeInOut, topInset: topSystemInset() });
     });
     return () => subscription.unsubscribe();
   }, [navigator]);
