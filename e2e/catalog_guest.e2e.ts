@@ -290,3 +290,31 @@ it('a missing choice scrolls its block under the status bar over 300 ms', async 
   await expect.poll(sizeTop, { timeout: 2000 }).toBeCloseTo(0, 0);
   await app.screenshot('product_page_missing_choice');
 });
+
+it('a switch list whose full title holds "@" draws the toggle in its 48 × 28 box, its knob moving across it', async () => {
+  app = await openApp({
+    beforeLoad: (context) =>
+      context.route(`**${CATALOG}`, async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, body: (await response.text()).replaceAll('"Добавить по вкусу"', '"Добавить @ по вкусу"') });
+      }),
+  });
+  const { page } = app;
+  await page.getByRole('tablist').first().waitFor({ timeout: 20_000 });
+  await dismissPopup(page);
+  await page.evaluate(() => (window as unknown as { __korvelDev: { openProduct(id: string): void } }).__korvelDev.openProduct('fixture-pizza'));
+  const toggle = page.locator('[data-product-page="fixture-pizza"] .korvel-switch--toggle').first();
+  await toggle.waitFor();
+  const geometry = () =>
+    toggle.evaluate((box) => {
+      const outer = box.getBoundingClientRect();
+      const track = getComputedStyle(box, '::before');
+      const knob = box.querySelector('.korvel-switch__knob')!.getBoundingClientRect();
+      return { box: [outer.width, outer.height], track: [track.width, track.height], knob: [knob.width, knob.height], knobLeft: knob.left - outer.left };
+    });
+  expect(await geometry()).toEqual({ box: [48, 28], track: ['48px', '28px'], knob: [24, 24], knobLeft: 2 });
+  await toggle.locator('input').check();
+  await expect.poll(async () => (await geometry()).knobLeft).toBe(22);
+  await toggle.scrollIntoViewIfNeeded();
+  await app.screenshot('product_page_toggle');
+});
