@@ -293,11 +293,12 @@ it('a missing choice scrolls its block under the status bar over 300 ms', async 
 
 it('a switch list whose full title holds "@" draws the toggle in its 48 × 28 box, its knob moving across it', async () => {
   app = await openApp({
-    beforeLoad: (context) =>
-      context.route(`**${CATALOG}`, async (route) => {
+    beforeLoad: async (context) => {
+      await context.route(`**${CATALOG}`, async (route) => {
         const response = await route.fetch();
         await route.fulfill({ response, body: (await response.text()).replaceAll('"Добавить по вкусу"', '"Добавить @ по вкусу"') });
-      }),
+      });
+    },
   });
   const { page } = app;
   await page.getByRole('tablist').first().waitFor({ timeout: 20_000 });
@@ -317,4 +318,27 @@ it('a switch list whose full title holds "@" draws the toggle in its 48 × 28 bo
   await expect.poll(async () => (await geometry()).knobLeft).toBe(22);
   await toggle.scrollIntoViewIfNeeded();
   await app.screenshot('product_page_toggle');
+});
+
+it('a plain menu without categories shows its products without an empty tab strip', async () => {
+  app = await openApp({
+    applicationId: 'korvel-demo-plain',
+    beforeLoad: async (context) => {
+      await context.route(`**${CATALOG}`, async (route) => {
+        const response = await route.fetch();
+        const json = (await response.json()) as { categories: unknown[]; items: { categoryId: string | null }[]; banners?: unknown[] };
+        json.categories = [];
+        json.banners = [];
+        for (const item of json.items) item.categoryId = null;
+        await route.fulfill({ response, json });
+      });
+    },
+  });
+  const { page } = app;
+  const list = page.getByTestId('plain-catalog');
+  await list.locator('[data-product-id]').first().waitFor({ timeout: 20_000 });
+  await dismissPopup(page);
+  expect(await list.locator('.korvel-category-tabs, [role="tab"]').count()).toBe(0);
+  expect(await list.locator('.korvel-filtered-list__tab-bar').count()).toBe(0);
+  await app.screenshot('catalog_plain_without_categories');
 });
