@@ -342,3 +342,32 @@ it('a plain menu without categories shows its products without an empty tab stri
   expect(await list.locator('.korvel-filtered-list__tab-bar').count()).toBe(0);
   await app.screenshot('catalog_plain_without_categories');
 });
+
+it.each<[string, string]>([
+  ['korvel-demo', 'Меню'],
+  ['korvel-demo-plain', 'Все блюда'],
+])('%s: the selected menu tab tapped again returns to the menu’s root, a double tap too', async (layout, tab) => {
+  app = await openApp({ applicationId: layout });
+  const { page } = app;
+  await menuShown(page, layout).waitFor({ timeout: 20_000 });
+  await dismissPopup(page);
+  const shown = () => page.locator('section[data-page]:not([hidden])').evaluateAll((sections) => sections.map((section) => section.getAttribute('data-page')).at(-1));
+  const scope = layout === 'korvel-demo' ? page.getByTestId('grouped-catalog') : page.getByTestId('plain-catalog');
+  if (layout === 'korvel-demo') {
+    await scope.locator('[data-category-id="pizza"]').click();
+    await expect.poll(shown).toBe('CatalogSubcategoriesPage');
+    await page.getByRole('tab', { name: tab }).dblclick();
+    await expect.poll(shown).toBe('CatalogRootPage');
+  }
+  if (layout === 'korvel-demo') {
+    await scope.locator('[data-category-id="desserts"]').click();
+    await expect.poll(shown).toBe('CatalogProductsPage');
+    await page.locator('section[data-page="CatalogProductsPage"]:not([hidden]) [data-product-id]').first().click();
+  } else {
+    await scope.locator('[data-product-id]').first().click();
+  }
+  await expect.poll(shown).toBe('CatalogProductPage');
+  await page.getByRole('tab', { name: tab }).click();
+  await expect.poll(shown).toBe('CatalogRootPage');
+  expect(app.errors).toEqual([]);
+});
