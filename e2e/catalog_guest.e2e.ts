@@ -49,9 +49,25 @@ it.each(['korvel-demo', 'korvel-demo-plain'])('%s: a held menu shows spinners of
   expect(app.errors).toEqual([]);
 });
 
-it.each(['korvel-demo', 'korvel-demo-plain'])('%s: a failed menu shows one error panel whose retry loads it', async (layout) => {
-  await demo.fault({ mode: 'status', status: 503, count: 1, path: CATALOG });
-  app = await openApp({ applicationId: layout });
+it.each<[string, 'failed' | 'lost']>([
+  ['korvel-demo', 'failed'],
+  ['korvel-demo-plain', 'failed'],
+  ['korvel-demo-plain', 'lost'],
+])('%s: a %s menu answer shows one error panel whose retry loads it', async (layout, how) => {
+  if (how === 'failed') await demo.fault({ mode: 'status', status: 503, count: 1, path: CATALOG });
+  let lose = how === 'lost';
+  app = await openApp({
+    applicationId: layout,
+    beforeLoad: async (context) => {
+      // The backend answers; the answer never reaches the app.
+      await context.route(`**${CATALOG}`, async (route) => {
+        if (!lose) return route.continue();
+        lose = false;
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
+    },
+  });
   const { page } = app;
   await page.locator('.korvel-error-panel').first().waitFor({ timeout: 20_000 });
   await dismissPopup(page);
