@@ -19,6 +19,18 @@ async function dismissPopup(page: Page): Promise<void> {
   await ok.click({ timeout: 3000 }).catch(() => {});
 }
 
+const openDevProduct = (page: Page, id: string) => page.evaluate((productId) => (window as unknown as { __korvelDev: { openProduct(id: string): void } }).__korvelDev.openProduct(productId), id);
+
+/** A fresh start of the demo company, then the pizza's page with its default choice (640 ₽). */
+async function openPizza(options: Parameters<typeof openApp>[0] = {}): Promise<AppPage> {
+  const opened = await openApp(options);
+  await opened.page.getByRole('tablist').first().waitFor({ timeout: 20_000 });
+  await dismissPopup(opened.page);
+  await openDevProduct(opened.page, 'fixture-pizza');
+  await opened.page.locator('[data-live-price="640"]').waitFor();
+  return opened;
+}
+
 /** The largest side of every spinner in the document. */
 const spinnerSides = (page: Page) =>
   page.locator('svg[role="progressbar"]').evaluateAll((spinners) =>
@@ -159,14 +171,8 @@ it('plain menu: a full-width card in a two-column cell keeps a readable price on
 });
 
 it('the product page toast is drawn on its own background, above the price bar', async () => {
-  app = await openApp();
+  app = await openPizza();
   const { page } = app;
-  await page.getByRole('tablist').first().waitFor({ timeout: 20_000 });
-  await dismissPopup(page);
-  await page.evaluate(() => (window as unknown as { __korvelDev: { openProduct(id: string): void } }).__korvelDev.openProduct('fixture-pizza'));
-  const product = page.locator('[data-product-page="fixture-pizza"]');
-  await product.waitFor();
-  await page.locator('[data-live-price="640"]').waitFor();
   const bar = page.locator('.korvel-product-page__footer');
   await bar.getByRole('button', { name: 'Собрать' }).click();
   const toast = page.locator('.korvel-cart-toast');
@@ -249,7 +255,7 @@ it('a mouse drags the paged products to the next category and the sub-product ca
   // Still the products page: the drag opened no product.
   expect(await page.locator('section[data-page="CatalogProductPage"]:not([hidden])').count()).toBe(0);
 
-  await page.evaluate(() => (window as unknown as { __korvelDev: { openProduct(id: string): void } }).__korvelDev.openProduct('fixture-pizza'));
+  await openDevProduct(page, 'fixture-pizza');
   const cards = page.locator('[data-product-page="fixture-pizza"] .korvel-sub-cards').first();
   await cards.scrollIntoViewIfNeeded();
   expect(await cards.evaluate((el) => el.scrollLeft)).toBe(0);
@@ -279,13 +285,9 @@ it('the search bar keeps its 8 px above and below, on the menu and in the search
 });
 
 it('a missing choice scrolls its block under the status bar over 300 ms', async () => {
-  app = await openApp();
+  app = await openPizza();
   const { page } = app;
-  await page.getByRole('tablist').first().waitFor({ timeout: 20_000 });
-  await dismissPopup(page);
-  await page.evaluate(() => (window as unknown as { __korvelDev: { openProduct(id: string): void } }).__korvelDev.openProduct('fixture-pizza'));
   const product = page.locator('[data-product-page="fixture-pizza"]');
-  await page.locator('[data-live-price="640"]').waitFor();
   // No size chosen, and the page scrolled to its end.
   await product.getByRole('button', { name: '30 см' }).click();
   await page.locator('[data-live-price="490"]').waitFor();
@@ -308,7 +310,7 @@ it('a missing choice scrolls its block under the status bar over 300 ms', async 
 });
 
 it('a switch list whose full title holds "@" draws the toggle in its 48 × 28 box, its knob moving across it', async () => {
-  app = await openApp({
+  app = await openPizza({
     beforeLoad: async (context) => {
       await context.route(`**${CATALOG}`, async (route) => {
         const response = await route.fetch();
@@ -317,9 +319,6 @@ it('a switch list whose full title holds "@" draws the toggle in its 48 × 28 bo
     },
   });
   const { page } = app;
-  await page.getByRole('tablist').first().waitFor({ timeout: 20_000 });
-  await dismissPopup(page);
-  await page.evaluate(() => (window as unknown as { __korvelDev: { openProduct(id: string): void } }).__korvelDev.openProduct('fixture-pizza'));
   const toggle = page.locator('[data-product-page="fixture-pizza"] .korvel-switch--toggle').first();
   await toggle.waitFor();
   const geometry = () =>

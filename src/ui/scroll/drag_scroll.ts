@@ -159,21 +159,20 @@ export function attachDragScroll(element: HTMLElement, options: DragScrollOption
   };
   const onDragStart = (event: DragEvent) => event.preventDefault();
 
-  element.addEventListener('pointerdown', onDown);
-  element.addEventListener('pointermove', onMove);
-  element.addEventListener('pointerup', onUp);
-  element.addEventListener('pointercancel', onUp);
-  element.addEventListener('click', onClick, true);
-  element.addEventListener('dragstart', onDragStart);
+  const listeners: [string, (event: never) => void, boolean][] = [
+    ['pointerdown', onDown, false],
+    ['pointermove', onMove, false],
+    ['pointerup', onUp, false],
+    ['pointercancel', onUp, false],
+    // Ahead of the pressed view, so a drag's click never reaches it.
+    ['click', onClick, true],
+    ['dragstart', onDragStart, false],
+  ];
+  for (const [type, listener, capture] of listeners) element.addEventListener(type, listener as EventListener, capture);
   return () => {
     stopSettling();
     releaseSnap();
-    element.removeEventListener('pointerdown', onDown);
-    element.removeEventListener('pointermove', onMove);
-    element.removeEventListener('pointerup', onUp);
-    element.removeEventListener('pointercancel', onUp);
-    element.removeEventListener('click', onClick, true);
-    element.removeEventListener('dragstart', onDragStart);
+    for (const [type, listener, capture] of listeners) element.removeEventListener(type, listener as EventListener, capture);
   };
 }
 
