@@ -254,6 +254,13 @@ it('a mouse drags the paged products to the next category and the sub-product ca
   expect(await pager.evaluate((el) => el.scrollLeft % el.clientWidth)).toBeCloseTo(0, 0);
   // Still the products page: the drag opened no product.
   expect(await page.locator('section[data-page="CatalogProductPage"]:not([hidden])').count()).toBe(0);
+  // The tab row wider than the screen is dragged too, and a drag over it selects no tab.
+  const row = 'section[data-page="CatalogProductsPage"]:not([hidden]) .korvel-category-tabs__row';
+  const tabNow = await products.getByRole('tab', { selected: true }).textContent();
+  await page.locator(row).evaluate((el) => el.scrollTo({ left: 0 }));
+  await mouseDrag(page, row, -150);
+  expect(await scrollLeftOf(page, row)).toBeGreaterThan(100);
+  expect(await products.getByRole('tab', { selected: true }).textContent()).toBe(tabNow);
 
   await openDevProduct(page, 'fixture-pizza');
   const cards = page.locator('[data-product-page="fixture-pizza"] .korvel-sub-cards').first();
