@@ -31,21 +31,26 @@ async function openPizza(options: Parameters<typeof openApp>[0] = {}): Promise<A
   return opened;
 }
 
-/** The largest side of every spinner in the document. */
+/** The largest side of every spinner in the document, as laid out (a turning spinner's bounding box is wider). */
 const spinnerSides = (page: Page) =>
   page.locator('svg[role="progressbar"]').evaluateAll((spinners) =>
     spinners.map((svg) => {
-      const box = svg.getBoundingClientRect();
-      return Math.max(box.width, box.height);
+      const style = getComputedStyle(svg);
+      return Math.max(parseFloat(style.width), parseFloat(style.height));
     }),
   );
 
 const menuShown = (page: Page, layout: string) =>
   (layout === 'korvel-demo-plain' ? page.getByTestId('plain-catalog').locator('[role="tab"]') : page.getByTestId('grouped-catalog').locator('[data-category-id]')).first();
 
-it.each(['korvel-demo', 'korvel-demo-plain'])('%s: a held menu shows spinners of their own size, then the menu', async (layout) => {
+it.each<[string, string]>([
+  ['korvel-demo', '/'],
+  ['korvel-demo-plain', '/'],
+  // The category page waits on the same menu.
+  ['korvel-demo', '/catalog/categories?id=pizza'],
+])('%s at %s: a held menu shows spinners of their own size, centred, then the menu', async (layout, path) => {
   await control('/__demo/hold', { path: CATALOG });
-  app = await openApp({ applicationId: layout });
+  app = await openApp({ applicationId: layout, path });
   const { page } = app;
   await page.locator('svg[role="progressbar"]').first().waitFor({ timeout: 20_000 });
   await dismissPopup(page);
@@ -54,10 +59,14 @@ it.each(['korvel-demo', 'korvel-demo-plain'])('%s: a held menu shows spinners of
   expect(sides.length).toBeGreaterThan(0);
   // The platform's spinner, not the size of the box around it.
   for (const side of sides) expect(side).toBeLessThanOrEqual(48);
-  await app.screenshot(`catalog_held_${layout}`);
+  const centre = await page.locator('svg[role="progressbar"]').last().evaluate((svg) => svg.getBoundingClientRect().left + svg.getBoundingClientRect().width / 2);
+  expect(centre).toBeCloseTo(195, 0);
+  await app.screenshot(`catalog_held_${layout}${path === '/' ? '' : '_category'}`);
   await control('/__demo/release', { path: CATALOG });
-  await menuShown(page, layout).waitFor({ timeout: 20_000 });
-  expect(await page.locator('svg[role="progressbar"]').count()).toBe(0);
+  if (path === '/') await menuShown(page, layout).waitFor({ timeout: 20_000 });
+  else await page.locator('[data-testid="subcategories"][data-category-id="pizza"]').first().waitFor({ timeout: 20_000 });
+  await app.screenshot(`catalog_released_${layout}${path === '/' ? '' : '_category'}`);
+  expect(await page.locator('svg[role="progressbar"]:visible').count()).toBe(0);
   expect(app.errors).toEqual([]);
 });
 

@@ -10,7 +10,6 @@ import type { CatalogAppModule } from '../../../meta/modules/catalog_app_module'
 import { KorvelAppBar } from '../../../ui/app_bar/korvel_app_bar';
 import { ConstrainedGridCardWidget, ThinRowCardWidget } from '../../../ui/collection/card_frames';
 import { CollectionItemCardImageWidget, CollectionSliverTwoColumnsList } from '../../../ui/collection/collection_item_widgets';
-import { useCommonUi } from '../../../ui/common_ui_provider';
 import { ErrorHandlerWidget, InputErrorData } from '../../../ui/error_handler/error_handler_widget';
 import { NotFoundPanelWidget } from '../../../ui/error_handler/not_found_widget';
 import { Icon } from '../../../ui/icons';
@@ -205,9 +204,12 @@ const subcategoriesBlocToken = token<CatalogSubcategoriesBloc>('CatalogSubcatego
 export function CatalogSubcategoriesWidget() {
   const bloc = useService(subcategoriesBlocToken);
   const state = useBlocState(bloc);
-  const ui = useCommonUi();
   if (state instanceof DataCatalogSubcategoriesState) return <CatalogSubcategoriesListView category={state.category} subcategories={state.subcategories} />;
-  let body: ReactNode = <div className="korvel-catalog-categories__fill">{ui.progressIndicator}</div>;
+  let body: ReactNode = (
+    <div className="korvel-catalog-categories__fill">
+      <PendingCollectionWidget />
+    </div>
+  );
   if (state instanceof NotFoundCatalogSubcategoriesState) body = <MissingCategoryPanel />;
   if (state instanceof ErrorCatalogSubcategoriesState) body = <ErrorHandlerWidget inputData={new InputErrorData(state.error)} onRetry={() => bloc.add(new InitCatalogSubcategoriesEvent())} />;
   return (
