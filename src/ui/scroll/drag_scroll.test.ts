@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_VIEW_SPRING, pageTarget, springAt, type SpringDescription } from './drag_scroll';
+import { DEFAULT_PAGE_SPRING, PAGE_VIEW_SPRING, pageTarget, springAt, type SpringDescription } from './drag_scroll';
 
 describe('springAt', () => {
   // x'' = -(k x + c x') / m checked numerically against the closed form, for each damping regime.
@@ -17,6 +17,7 @@ describe('springAt', () => {
     ['the pagers’ spring from rest', PAGE_VIEW_SPRING, 300, 0, 0.8],
     ['the pagers’ spring with a fling towards the page', PAGE_VIEW_SPRING, 300, -900, 0.3],
     ['a critically damped spring', { mass: 1, stiffness: 100, damping: 20 }, 100, 50, 0.2],
+    ['the ordinary page spring', DEFAULT_PAGE_SPRING, 300, -600, 0.1],
     ['an overdamped spring', { mass: 1, stiffness: 100, damping: 30 }, 100, -20, 0.25],
   ])('%s follows its equation of motion', (_name, spring, x0, v0, t) => {
     expect(springAt(spring, x0, v0, t).x).toBeCloseTo(integrate(spring, x0, v0, t), 0);
@@ -29,6 +30,12 @@ describe('springAt', () => {
     expect(springAt(PAGE_VIEW_SPRING, 300, 0, 1.3).x).toBeGreaterThan(0);
     expect(springAt(PAGE_VIEW_SPRING, 300, 0, 1.5).x).toBeLessThan(0);
   });
+});
+
+it('the ordinary page spring brings a page within 2 % of its place in half a second, without swinging past it', () => {
+  const at = (t: number) => springAt(DEFAULT_PAGE_SPRING, 300, 0, t).x;
+  expect(at(0.5)).toBeLessThan(0.02 * 300);
+  for (let t = 0; t < 1; t += 0.01) expect(at(t)).toBeGreaterThanOrEqual(0);
 });
 
 describe('pageTarget', () => {

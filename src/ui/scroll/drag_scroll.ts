@@ -7,7 +7,10 @@ export interface SpringDescription {
   readonly damping: number;
 }
 
-/** The pagers' spring: heavy and barely damped, so a page glides in rather than snapping. */
+/** A pager's ordinary spring: light and a little over critical damping (ratio 1.1). */
+export const DEFAULT_PAGE_SPRING: SpringDescription = { mass: 0.5, stiffness: 100, damping: 1.1 * 2 * Math.sqrt(0.5 * 100) };
+
+/** The paged collection's spring: heavy and barely damped, so a page glides in rather than snapping. */
 export const PAGE_VIEW_SPRING: SpringDescription = { mass: 80, stiffness: 100, damping: 1 };
 
 /** Below this speed (px/s) a release is no fling: the nearest page is chosen. */
@@ -97,7 +100,7 @@ export function attachDragScroll(element: HTMLElement, options: DragScrollOption
     const max = element.scrollWidth - element.clientWidth;
     const target = Math.min(max, pageTarget(element.scrollLeft, pageWidth, velocity, count) * pageWidth);
     const x0 = element.scrollLeft - target;
-    const spring = options.spring ?? PAGE_VIEW_SPRING;
+    const spring = options.spring ?? DEFAULT_PAGE_SPRING;
     const start = performance.now();
     const finish = () => {
       element.scrollLeft = target;
