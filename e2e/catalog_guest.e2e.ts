@@ -119,7 +119,8 @@ const headingGap = (page: Page, title: string) =>
     return heading ? heading.getBoundingClientRect().top - bar.bottom : null;
   }, title);
 
-it('plain menu from a fresh start: every tab tap lands its heading at the bar and keeps it there', async () => {
+it.each(['the demo', '3,000'])('plain menu of %s products from a fresh start: every tab tap lands its heading at the bar and keeps it there', async (products) => {
+  if (products === '3,000') await control('/__demo/catalog', { products: 3000 });
   app = await openApp({ applicationId: 'korvel-demo-plain' });
   const { page } = app;
   const list = page.getByTestId('plain-catalog');

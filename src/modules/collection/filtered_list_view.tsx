@@ -124,6 +124,8 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     (tab: number): number | null => {
       const row = groupRows[tab];
       if (row === null || row === undefined) return null;
+      // The cache is brought up to date by reading the list's size; alone it lags a measurement until the next render.
+      virtualizer.getTotalSize();
       const measured = virtualizer.measurementsCache[row];
       return measured ? measured.start - tabBarHeightRef.current : null;
     },
@@ -135,6 +137,8 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     return el ? el.scrollHeight - el.clientHeight : 0;
   };
 
+  // Rows drawn at new places after a measurement: the held group is put back before the paint.
+  useLayoutEffect(() => keepPinned.current());
   // New data has groups of its own; nothing is held across it.
   useEffect(() => {
     pinned.current = null;
