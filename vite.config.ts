@@ -1,4 +1,4 @@
-import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, parseAst, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 /**
@@ -34,10 +34,49 @@ function contentSecurityPolicyPlugin(definitionHost: string): Plugin {
   };
 }
 
+interface AstNode {
+  readonly type?: string;
+  readonly start: number;
+  readonly id?: AstNode | null;
+  readonly init?: AstNode | null;
+  readonly name?: string;
+}
+
+/**
+ * The bundler writes `class X {}` as `var X = class {}`, whose name comes from the variable
+ * and so goes when the minifier renames it; logs and screens print class names. Each such
+ * class gets its source name as its own (`var X = class X {}`), which `keep_classnames` keeps.
+ * A name the bundler suffixed to keep it apart from another (`X$1`) is the source's `X`.
+ */
+export function nameClassExpressions(code: string): string {
+  const inserts: { at: number; name: string }[] = [];
+  const visit = (node: unknown): void => {
+    if (node === null || typeof node !== 'object') return;
+    if (Array.isArray(node)) return node.forEach(visit);
+    const { type, id, init } = node as AstNode;
+    if (type === 'VariableDeclarator' && id?.type === 'Identifier' && init?.type === 'ClassExpression' && !init.id) {
+      inserts.push({ at: init.start + 'class'.length, name: id.name!.replace(/\$\d+$/, '') });
+    }
+    for (const value of Object.values(node)) if (value !== null && typeof value === 'object') visit(value);
+  };
+  visit(parseAst(code));
+  let named = code;
+  for (const { at, name } of inserts.sort((a, b) => b.at - a.at)) named = `${named.slice(0, at)} ${name}${named.slice(at)}`;
+  return named;
+}
+
+function classNamesPlugin(): Plugin {
+  return {
+    name: 'korvel-class-names',
+    apply: 'build',
+    renderChunk: (code) => (/=\s*class\b/.test(code) ? { code: nameClassExpressions(code), map: null } : null),
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? '')],
+    plugins: [react(), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? ''), classNamesPlugin()],
     // rxjs's ES2015 build: its default ES5 one carries tslib's class helpers and longer code.
     resolve: { conditions: ['es2015', ...defaultClientConditions] },
     build: {

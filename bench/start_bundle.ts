@@ -31,6 +31,7 @@ export function buildProduction(outDir: string, configFile = join(repoRoot, 'vit
 interface ManifestChunk {
   readonly file: string;
   readonly isEntry?: boolean;
+  readonly isWorker?: boolean;
   readonly imports?: readonly string[];
   readonly dynamicImports?: readonly string[];
 }
@@ -70,3 +71,9 @@ export function staticStartFiles(outDir: string): StartFile[] {
 }
 
 export const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
+
+/** The JS files of the app's own build (not the background worker's), from the manifest. */
+export function appChunkFiles(outDir: string): string[] {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  return [...new Set(Object.values(manifest).filter((chunk) => !chunk.isWorker && chunk.file.endsWith('.js')).map((chunk) => chunk.file))];
+}
