@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { defaultClientConditions, defineConfig, loadEnv, parseAst, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -73,9 +74,25 @@ function classNamesPlugin(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+/** The build mode of the browser tests' build: production code with the development hooks kept. */
+export const TEST_BUILD_MODE = 'e2e';
+/** The same for the development pages (`dev/*.html`) the browser tests open beside the app. */
+export const TEST_PAGES_BUILD_MODE = 'e2e-pages';
+
+function devPages(): Record<string, string> {
+  const dir = new URL('./dev/', import.meta.url).pathname;
+  return Object.fromEntries(readdirSync(dir).filter((file) => file.endsWith('.html')).map((file) => [`dev/${file.slice(0, -5)}`, `${dir}${file}`]));
+}
+
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const pagesBuild = command === 'build' && mode === TEST_PAGES_BUILD_MODE;
+  const testBuild = pagesBuild || (command === 'build' && mode === TEST_BUILD_MODE);
   return {
+    // The hooks the browser tests and the developer reach the app through (`__korvelDev`,
+    // `__korvelPush`, the demo definition switch): on the dev server and in the test build,
+    // never in a release build, which drops their code.
+    define: { 'import.meta.env.KORVEL_DEV_HOOKS': JSON.stringify(command === 'serve' || testBuild) },
     plugins: [react(), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? ''), classNamesPlugin()],
     // rxjs's ES2015 build: its default ES5 one carries tslib's class helpers and longer code.
     resolve: { conditions: ['es2015', ...defaultClientConditions] },
@@ -87,10 +104,12 @@ export default defineConfig(({ mode }) => {
       minify: 'terser',
       terserOptions: { module: true, compress: { passes: 2 }, keep_classnames: true, keep_fnames: false },
       rolldownOptions: {
+        ...(pagesBuild ? { input: devPages() } : {}),
         output: {
           // Everything the start runs goes in one chunk: split into the many pieces that screen
           // chunks happen to share, it compressed worse and cost a request each.
-          codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] },
+          // The development pages are built apart and split the usual way, so no page runs another's code.
+          ...(pagesBuild ? {} : { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } }),
         },
       },
       // A screen chunk carries only JS: its CSS ships with the start's stylesheet, and its

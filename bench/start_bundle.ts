@@ -14,17 +14,25 @@ export function gzipSize(file: string): number {
 }
 
 /**
- * Builds the production bundle into `outDir` (a manifest included) with no outside font
- * service, so a measurement never depends on the network. Throws with the build's output.
+ * The command that builds the production bundle into `outDir` (a manifest included) with no
+ * outside font service, so a measurement or a test never depends on the network. `mode` "e2e"
+ * is the browser tests' build, which keeps the development hooks; the default is the release build.
  */
-export function buildProduction(outDir: string, configFile = join(repoRoot, 'vite.config.ts')): void {
+export function productionBuildCommand(outDir: string, options: { configFile?: string; mode?: string } = {}) {
   const vite = join(repoRoot, 'node_modules/vite/bin/vite.js');
-  const args = ['build', '--config', configFile, '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'];
-  const result = spawnSync(process.execPath, [vite, ...args], {
-    cwd: repoRoot,
-    env: { ...process.env, NODE_ENV: 'production', VITE_WEB_FONT_BASE_URL: '' },
-    encoding: 'utf8',
-  });
+  const configFile = options.configFile ?? join(repoRoot, 'vite.config.ts');
+  const args = ['build', '--config', configFile, '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn', ...(options.mode ? ['--mode', options.mode] : [])];
+  return {
+    command: process.execPath,
+    args: [vite, ...args],
+    options: { cwd: repoRoot, env: { ...process.env, NODE_ENV: 'production', VITE_WEB_FONT_BASE_URL: '' } },
+  };
+}
+
+/** Builds the release bundle into `outDir`. Throws with the build's output. */
+export function buildProduction(outDir: string, configFile = join(repoRoot, 'vite.config.ts')): void {
+  const build = productionBuildCommand(outDir, { configFile });
+  const result = spawnSync(build.command, build.args, { ...build.options, encoding: 'utf8' });
   if (result.status !== 0) throw new Error(`vite build failed (${configFile}):\n${result.stdout}\n${result.stderr}`);
 }
 
