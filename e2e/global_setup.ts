@@ -14,8 +14,8 @@ declare module 'vitest' {
     appUrls: string[];
     /** The release build of each worker's stack, over https, with the same backend behind it. */
     releaseUrls: string[];
-    /** The test build's output folder (its manifest names the built modules). */
-    testBuildDir: string;
+    /** The release build's output folder (its manifest names the built modules). */
+    releaseBuildDir: string;
     chromiumPath: string;
   }
 }
@@ -70,7 +70,7 @@ export default async function setup(project: TestProject) {
   const stacks = await Promise.all(Array.from({ length: e2eWorkers }, () => startStackProcess([testBuild, pagesBuild, releaseBuild], work)));
   project.provide('appUrls', stacks.map((stack) => stack.url));
   project.provide('releaseUrls', stacks.map((stack) => stack.releaseUrl));
-  project.provide('testBuildDir', testBuild);
+  project.provide('releaseBuildDir', releaseBuild);
   project.provide('chromiumPath', chromiumPath);
   return async () => {
     await Promise.all(
