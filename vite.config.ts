@@ -7,8 +7,11 @@ import react from '@vitejs/plugin-react';
  * (WebAssembly compiles for SQLite), requests go to https and the definition host,
  * images come over https or from data and blob addresses, frames load https pages.
  */
-export function contentSecurityPolicy(definitionHost: string): string {
+export function contentSecurityPolicy(definitionHost: string, loopbackHttp = false): string {
   const definitionOrigin = definitionHost === '' ? '' : ` ${new URL(definitionHost).origin}`;
+  // The test build is served over plain http with the demo backend's pages on a second
+  // loopback origin; a release build frames https pages only.
+  const loopback = loopbackHttp ? ' http://127.0.0.1:* http://localhost:*' : '';
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
@@ -16,7 +19,7 @@ export function contentSecurityPolicy(definitionHost: string): string {
     "base-uri 'none'",
     `connect-src 'self' https:${definitionOrigin}`,
     "img-src 'self' https: data: blob:",
-    "frame-src 'self' https:",
+    `frame-src 'self' https:${loopback}`,
     "worker-src 'self'",
     "style-src 'self' 'unsafe-inline' https:",
     "font-src 'self' https: data:",
@@ -25,12 +28,12 @@ export function contentSecurityPolicy(definitionHost: string): string {
 }
 
 /** The policy goes into the built page only: the dev server's module reloading needs inline scripts. */
-function contentSecurityPolicyPlugin(definitionHost: string): Plugin {
+function contentSecurityPolicyPlugin(definitionHost: string, loopbackHttp: boolean): Plugin {
   return {
     name: 'korvel-content-security-policy',
     apply: 'build',
     transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(definitionHost) }, injectTo: 'head-prepend' },
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(definitionHost, loopbackHttp) }, injectTo: 'head-prepend' },
     ],
   };
 }
@@ -93,7 +96,7 @@ export default defineConfig(({ command, mode }) => {
     // `__korvelPush`, the demo definition switch): on the dev server and in the test build,
     // never in a release build, which drops their code.
     define: { 'import.meta.env.KORVEL_DEV_HOOKS': JSON.stringify(command === 'serve' || testBuild) },
-    plugins: [react(), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? ''), classNamesPlugin()],
+    plugins: [react(), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? '', testBuild), classNamesPlugin()],
     // rxjs's ES2015 build: its default ES5 one carries tslib's class helpers and longer code.
     resolve: { conditions: ['es2015', ...defaultClientConditions] },
     build: {

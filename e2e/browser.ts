@@ -110,6 +110,19 @@ export function fakeCameraFile(text: string): string {
   return path;
 }
 
+/**
+ * Writes a value into the app's secure storage, as a sign-in does, from a quiet page of the
+ * test build's origin where the app does not run; the page is left there.
+ */
+export async function storeSecure(page: Page, key: string, value: string): Promise<void> {
+  await page.goto(new URL('/dev/secure_storage.html', appUrl()).toString());
+  await page.waitForFunction(() => 'korvelSecureStorage' in window);
+  await page.evaluate(
+    ([k, v]) => (window as unknown as { korvelSecureStorage: { write(key: string, value: string): Promise<void> } }).korvelSecureStorage.write(k!, v!),
+    [key, value],
+  );
+}
+
 /** The demo backend's control endpoints, reached through the app's origin. */
 export const demo = {
   async reset(): Promise<void> {
