@@ -120,8 +120,13 @@ function forward(req: IncomingMessage, res: ServerResponse, backendUrl: string, 
     res.writeHead(answer.statusCode ?? 502, answer.headers);
     answer.pipe(res);
   });
-  // The backend dropping a request (a fault it plays) drops the guest's too.
-  upstream.on('error', () => res.destroy());
+  // A backend that drops the connection (a fault it plays) gets the guest a bad-gateway
+  // answer, as from a reverse proxy; once the answer has begun, the guest's connection drops.
+  upstream.on('error', () => {
+    if (res.headersSent) return void res.destroy();
+    res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end('Bad gateway');
+  });
   res.on('close', () => {
     if (!res.writableFinished) upstream.destroy();
   });
