@@ -49,3 +49,40 @@ it('the built SQLite module opens a database, writes and reads it back', async (
   });
   expect(rows).toEqual([{ value: 'built' }]);
 });
+
+it('a first-time guest on the release build chooses a city, opens a product, adds it and signs in at the checkout', async () => {
+  app = await openApp({ release: true, city: null });
+  const { page } = app;
+  const cities = page.getByTestId('city-by-selection');
+  await cities.waitFor({ timeout: 20_000 });
+  await cities.locator('[data-city-id]').filter({ hasText: 'Москва' }).click();
+  await page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
+  await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
+
+  await page.getByText('Пицца', { exact: true }).first().click();
+  await page.getByText('Классические', { exact: true }).first().click();
+  await page.locator('[data-product-id="fixture-pizza"]:visible').first().click({ position: { x: 20, y: 20 } });
+  await page.locator('[data-product-page="fixture-pizza"]').waitFor();
+  const bar = page.locator('.korvel-product-page__footer');
+  await bar.getByRole('button', { name: 'Собрать' }).click();
+  await bar.getByTestId('in-cart-badge').waitFor();
+
+  await page.locator('[role="tab"][data-key="Cart"]').click();
+  await page.getByTestId('cart-item').first().waitFor();
+  await page.getByRole('button', { name: 'Оформить заказ' }).click();
+  // No development hook hands the code over here: the guest types it.
+  await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
+  await page.getByLabel('Номер телефона').fill('916 123-45-67');
+  await page.locator('.korvel-auth__captcha-input').fill('k7m2');
+  await page.locator('.korvel-auth__policy input').check();
+  await page.locator('[data-screen="VerifyPhonePage"] .korvel-auth__confirm button').click();
+  await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ timeout: 10_000 });
+  await page.getByLabel('code').fill('123456');
+  await page.locator('[data-screen="VerifyOtpPage"] .korvel-auth__confirm button').click();
+  const sheet = page.getByTestId('order-sheet');
+  await sheet.getByRole('heading', { name: 'Оформление заказа' }).waitFor({ timeout: 15_000 });
+  // The profile's contact details fill the order's: the signed-in requests carried the token over https.
+  await sheet.getByText('Телефон: +79161234567').waitFor();
+  await app.screenshot('release_checkout');
+  expect(app.errors.filter((line) => !line.includes('ResizeObserver') && !line.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+});
