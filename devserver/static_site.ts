@@ -1,7 +1,7 @@
 import { createServer as createHttpServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** Paths the backend answers; everything else is a file of the build. */
@@ -60,10 +60,10 @@ export async function startStaticSite(options: StaticSiteOptions): Promise<Stati
     return file;
   };
   const resolve = (pathname: string): string | null => {
-    const relative = normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '');
+    const relative = normalize(decodeURIComponent(pathname));
     for (const root of options.roots) {
       const path = join(root, relative);
-      if (!path.startsWith(root)) return null;
+      if (!path.startsWith(`${root}${sep}`)) return null;
       if (existsSync(path) && statSync(path).isFile()) return path;
     }
     // An address of the app itself (a launch link, a reloaded screen) gets the app's page;
