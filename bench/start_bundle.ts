@@ -21,7 +21,9 @@ export function gzipSize(file: string): number {
 export function productionBuildCommand(outDir: string, options: { configFile?: string; mode?: string } = {}) {
   const vite = join(repoRoot, 'node_modules/vite/bin/vite.js');
   const configFile = options.configFile ?? join(repoRoot, 'vite.config.ts');
-  const args = ['build', '--config', configFile, '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn', ...(options.mode ? ['--mode', options.mode] : [])];
+  // Each build writes a folder of its own, so Vite's guard against a second build of the
+  // project at once (the size check beside a browser-test run) has nothing to guard.
+  const args = ['build', '--config', configFile, '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn', '--bypass-lock', ...(options.mode ? ['--mode', options.mode] : [])];
   return {
     command: process.execPath,
     args: [vite, ...args],
