@@ -345,7 +345,8 @@ export class OrderAndCartServiceImpl implements OrderAndCartService {
     ]);
     const status = this.generalStore.productsOrderStatus;
     const bonuses = this.bonusesStore.bonusesInfo;
-    const tableId = create ? await this.tableIdRepo.getTableId() : null;
+    // A table belongs to an in-place order only: an earlier table link must not follow a delivery.
+    const tableId = create && shipmentMethod === 'InPlace' ? await this.tableIdRepo.getTableId() : null;
     const persons = info?.personsCount ?? null;
     return new OrderModel({
       id: null,
