@@ -192,7 +192,7 @@ async function start(): Promise<void> {
     value(PaymentMethodStore, fixture.paymentMethod),
     value(CheckoutRefreshSyncService, refresh),
     value(PreorderTimesRepository, preorderTimes),
-    value(CheckOrderPaymentResultUrlStore, { getUrl: async () => null, setUrl: async () => {}, clear: async () => {} }),
+    value(CheckOrderPaymentResultUrlStore, { getUrl: async () => null, getCartKey: async () => null, setUrl: async () => {}, clear: async () => {} }),
     value(CustomerInfoSetUpServiceToken, new CustomerInfoSetUpServiceImpl(fixture.pickup, additionalInfo, comment)),
     value(
       OrderPostCreationService,

@@ -18,7 +18,7 @@ import { PaymentSystemInfoWidget } from '../checkout_options/payment_system_info
 import { CheckoutRefreshSyncService, CustomerInfoSetUpServiceToken } from '../order_container/checkout_tokens';
 import { OrderCreationServiceImpl, OrderPostCreationService } from '../order_creation_service';
 import { OrderService } from '../order_service';
-import { GeneralOrderStore, OrderPaymentInfoStore, OrderPreorderTimeStore, OrderShipmentMethodStore } from '../order_stores';
+import { GeneralOrderStore, OrderPaymentInfoStore, OrderPreorderTimeStore, OrderProductsStore, OrderShipmentMethodStore } from '../order_stores';
 import { NotifiableFirstInvalidDataOrderValidationService, type InvalidOrderDetails, type OrderDataValidator, type ValidatedOrderData } from '../order_validation';
 import { PaymentMethodStore } from '../payment/payment_method_prefs_store';
 import { OrderRouter } from '../routing/order_router';
@@ -64,6 +64,7 @@ export function OrderActionDIContainer({ validators, shipmentMethod, children }:
                 r.get(CustomerInfoSetUpServiceToken),
                 r.get(CheckOrderPaymentResultUrlStore),
                 r.get(OrderPostCreationService),
+                r.get(OrderProductsStore),
               ),
               appStateService: r.get(AppStateService),
             });
