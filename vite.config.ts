@@ -34,10 +34,31 @@ function contentSecurityPolicyPlugin(definitionHost: string): Plugin {
   };
 }
 
+/**
+ * The app's documents refuse to be framed: a meta policy cannot say frame-ancestors, so the
+ * serving of the built app sends it as a header. The payment return page is the one page
+ * that runs in the payment frame. A host serving the build sends the same header.
+ */
+export const FRAME_ANCESTORS_POLICY = "frame-ancestors 'none'";
+export const FRAMEABLE_PAGES = ['/payment-return.html'];
+
+function frameAncestorsPlugin(): Plugin {
+  return {
+    name: 'korvel-frame-ancestors',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = new URL(request.url ?? '/', 'http://host').pathname;
+        if (!FRAMEABLE_PAGES.some((page) => path.endsWith(page))) response.setHeader('Content-Security-Policy', FRAME_ANCESTORS_POLICY);
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? '')],
+    plugins: [react(), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? ''), frameAncestorsPlugin()],
     // rxjs's ES2015 build: its default ES5 one carries tslib's class helpers and longer code.
     resolve: { conditions: ['es2015', ...defaultClientConditions] },
     build: {

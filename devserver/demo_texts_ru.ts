@@ -481,4 +481,7 @@ export const DEMO_TEXTS_RU: { readonly [K in LocalizationResourceKey]: string } 
   orderMissingPaymentMethodMessage: 'Выберите другой способ оплаты',
   citiesEmptyTitle: 'Городов нет',
   citiesEmptyMessage: 'Список городов пуст',
+  acquiringOpenInNewWindowLabel: 'Страница оплаты не открылась? Открыть в новом окне',
+  acquiringOpenedOutsideMessage: 'Страница оплаты открыта отдельно. После оплаты вы вернётесь сюда.',
+  acquiringOpenAgainButton: 'Открыть страницу оплаты',
 };

@@ -422,6 +422,9 @@ export const LOCALIZATION_RESOURCE_KEY_LIST = [
   'orderMissingPaymentMethodMessage',
   'citiesEmptyTitle',
   'citiesEmptyMessage',
+  'acquiringOpenInNewWindowLabel',
+  'acquiringOpenedOutsideMessage',
+  'acquiringOpenAgainButton',
 ] as const;
 
 /** Every value, the rule names first. */
