@@ -73,3 +73,41 @@ it('a large menu comes through the built worker, which loads its catalog reader 
     await demo.reset();
   }
 });
+
+it('no page of the built app but the payment return page may be framed, and framed the app starts nothing', async () => {
+  await demo.reset();
+  app = await openApp({ path: 'about:blank' });
+  const origin = server.resolvedUrls!.local[0]!;
+  await app.page.goto(origin);
+  await app.page.getByTestId('shell-home').waitFor({ timeout: 30_000 });
+  const stored = () => app!.page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
+  const before = await stored();
+  const definitions = async () => (await demo.requests()).filter((r) => r.path.startsWith('/AppDefinitionV2')).length;
+  const definitionsBefore = await definitions();
+
+  // As a provider's frame would: scripts and its own origin allowed, sent to an app address.
+  const tableLink = new URL('/#/inPlace?companyId=korvel-demo&branchId=msk-arbat&tableId=msk-arbat-t2', origin).href;
+  const returned = await app.page.evaluate(
+    ({ tableLink, returnPage }) =>
+      new Promise<unknown>((resolve) => {
+        window.addEventListener('message', (event) => resolve(event.data));
+        for (const src of [tableLink, returnPage]) {
+          const frame = document.createElement('iframe');
+          frame.setAttribute('sandbox', 'allow-scripts allow-same-origin');
+          frame.src = src;
+          document.body.append(frame);
+        }
+        setTimeout(() => resolve(null), 10_000);
+      }),
+    { tableLink, returnPage: new URL('/payment-return.html?order=1', origin).href },
+  );
+  // The return page still loads in a frame and reports its address.
+  expect(returned).toEqual({ type: 'korvel-payment-return', url: new URL('/payment-return.html?order=1', origin).href });
+  await app.page.waitForTimeout(1000);
+  const framed = app.page.frames().filter((frame) => frame !== app!.page.mainFrame());
+  expect(framed.map((frame) => frame.url())).toEqual(['chrome-error://chromewebdata/', new URL('/payment-return.html?order=1', origin).href]);
+  expect(await stored()).toBe(before);
+  expect(await definitions()).toBe(definitionsBefore);
+  const headers = async (path: string) => (await fetch(new URL(path, origin))).headers.get('content-security-policy');
+  expect([await headers('/'), await headers('/payment-return.html')]).toEqual(["frame-ancestors 'none'", null]);
+});
