@@ -107,6 +107,25 @@ describe('the checkout sheet', () => {
     await tab(page, texts.getOrderDeliveryTitle).click();
   });
 
+  it('a long comment keeps its row one line high, ending in an ellipsis', async () => {
+    const row = sheet(page).locator('[data-key="Comment"]');
+    const short = (await row.boundingBox())!.height;
+    await row.click();
+    const field = page.locator('[data-key="CommentInput"]').getByLabel(texts.orderAllInOneAdditionalInfoInputLabelComment);
+    const long = 'Позвоните за десять минут, домофон не работает, код подъезда 1234. '.repeat(12).slice(0, 824);
+    await field.fill(long);
+    await field.press('Enter');
+    await row.getByText(long.slice(0, 40), { exact: false }).waitFor();
+    expect((await row.boundingBox())!.height).toBe(short);
+    const text = row.locator('.korvel-order-field-row__text');
+    expect(await text.evaluate((node) => [getComputedStyle(node).textOverflow, node.scrollWidth > node.clientWidth])).toEqual(['ellipsis', true]);
+    await app!.screenshot('checkout_comment_long');
+    await row.click();
+    await field.fill('no onions');
+    await field.press('Enter');
+    await row.getByText(`${texts.orderAllInOneAdditionalInfoInputLabelComment}: no onions`).waitFor();
+  });
+
   it('opens on delivery; switching to pickup only prepares the order for its branch: the delivery row goes and the total drops by 149.99', async () => {
     const delivery = sheet(page).getByTestId('summary-delivery');
     await sheet(page).locator('[data-key="Address"]').getByText('ул. Тверская, 7').waitFor();
