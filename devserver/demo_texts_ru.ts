@@ -484,4 +484,5 @@ export const DEMO_TEXTS_RU: { readonly [K in LocalizationResourceKey]: string } 
   acquiringOpenInNewWindowLabel: 'Страница оплаты не открылась? Открыть в новом окне',
   acquiringOpenedOutsideMessage: 'Страница оплаты открыта отдельно. После оплаты вы вернётесь сюда.',
   acquiringOpenAgainButton: 'Открыть страницу оплаты',
+  orderUpdateErrorMessage: 'Не удалось изменить заказ. Попробуйте ещё раз.',
 };

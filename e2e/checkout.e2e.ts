@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { productJson } from '../src/data/catalog/catalog_test_fixtures';
-import { demo, openApp, type AppPage } from './browser';
+import { appUrl, demo, openApp, type AppPage } from './browser';
 import { orderRequests, scriptPreorderTimes, withoutSignIn } from './order_requests';
 
 let app: AppPage | undefined;
@@ -124,6 +124,23 @@ describe('the checkout sheet', () => {
     await field.fill('no onions');
     await field.press('Enter');
     await row.getByText(`${texts.orderAllInOneAdditionalInfoInputLabelComment}: no onions`).waitFor();
+  });
+
+  it('a refused bonuses update says the order could not be changed, and the switch goes back', async () => {
+    const toggle = sheet(page).getByRole('switch');
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    const scripted = await fetch(new URL('/__demo/script/order-update', appUrl()), { method: 'POST', body: JSON.stringify({ actionType: 'enableUseBonus', status: 500 }) });
+    expect(scripted.ok).toBe(true);
+    await toggle.click();
+    const alert = page.locator('.korvel-dialog');
+    await alert.getByText(texts.orderUpdateErrorMessage).waitFor();
+    expect(await alert.getByText(texts.paymentErrorWhileCreateOrder).count()).toBe(0);
+    await app!.screenshot('checkout_bonuses_refused');
+    await alert.getByRole('button').click();
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
+    // The scripted refusal's own console line is no error of the app.
+    const errors = app!.errors.filter((line) => !line.includes('status of 500'));
+    app!.errors.splice(0, app!.errors.length, ...errors);
   });
 
   it('opens on delivery; switching to pickup only prepares the order for its branch: the delivery row goes and the total drops by 149.99', async () => {

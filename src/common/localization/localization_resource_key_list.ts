@@ -425,6 +425,7 @@ export const LOCALIZATION_RESOURCE_KEY_LIST = [
   'acquiringOpenInNewWindowLabel',
   'acquiringOpenedOutsideMessage',
   'acquiringOpenAgainButton',
+  'orderUpdateErrorMessage',
 ] as const;
 
 /** Every value, the rule names first. */
