@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { productJson } from '../src/data/catalog/catalog_test_fixtures';
 import { appUrl, demo, fakeCameraFile, openApp, type AppPage } from './browser';
-import { orderRequests, withoutSignIn } from './order_requests';
+import { orderRequests, withContactDetails, withoutSignIn } from './order_requests';
 
 type Page = AppPage['page'];
 type Window = { __korvelDev: { cart: { add(line: unknown): Promise<void> } } };
@@ -109,7 +109,10 @@ describe('a table of another branch', () => {
     await demo.reset();
     app = await openApp({
       path: '/#/inPlace?companyId=korvel-demo&branchId=msk-tverskaya&tableId=msk-tverskaya-t6',
-      beforeLoad: (context) => withoutSignIn(context),
+      beforeLoad: async (context) => {
+        await withoutSignIn(context);
+        await withContactDetails(context);
+      },
     });
     const { page } = app;
     await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click({ timeout: 20_000 });
@@ -139,6 +142,8 @@ describe('a table of another branch', () => {
     await openCheckout();
     await sheet(page).locator('[data-method="InPlace"] [data-key="Address"]').getByText('Москва, ул. Арбат, 24').waitFor();
     await tableRow(page).getByText(texts.orderInputAddTableNumberLabel, { exact: true }).waitFor();
+    // The table is the one thing missing, and the button says so.
+    await expect.poll(() => sheet(page).getByTestId('order-action').getByRole('button').textContent()).toBe(texts.orderInputAddTableNumberLabel);
     await app.screenshot('checkout_table_other_branch');
     const sent = (await orderRequests()).length;
     await sheet(page).getByTestId('order-action').getByRole('button').click();
