@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { productJson } from '../src/data/catalog/catalog_test_fixtures';
 import { appUrl, demo, openApp, type AppPage } from './browser';
-import { orderRequests, scriptPreorderTimes, withoutSignIn } from './order_requests';
+import { orderRequests, scriptPreorderTimes, withContactDetails, withoutSignIn } from './order_requests';
 
 let app: AppPage | undefined;
 
@@ -20,10 +20,13 @@ const line = (id: string, price: number) => ({
 
 
 /** The app with one line in the cart, the cart tab open and its first update settled; the checkout opened from its button. */
-async function openCheckout(options: { address?: boolean } = {}): Promise<Page> {
+async function openCheckout(options: { address?: boolean; contactDetails?: boolean } = {}): Promise<Page> {
   // Without sign-in settings the order needs no sign-in first.
   app = await openApp({
-    beforeLoad: withoutSignIn,
+    beforeLoad: async (context) => {
+      await withoutSignIn(context);
+      if (options.contactDetails) await withContactDetails(context);
+    },
   });
   const page = app.page;
   await page.getByRole('tablist').first().waitFor({ timeout: 20_000 });
@@ -205,5 +208,58 @@ describe('the checkout sheet', () => {
     expect(await page.locator('[role="tab"][data-key="Cart"] .korvel-badge').count()).toBe(0);
     // Only the offline check's failed loads (chunks prefetched, pictures) are errors.
     expect(app!.errors.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  });
+});
+
+describe('a chosen payment method the order disables', () => {
+  afterAll(() => app?.close());
+
+  const paymentMethods = async (variant: 'default' | 'disabled') => {
+    const scripted = await fetch(new URL('/__demo/script/payment-methods', appUrl()), { method: 'POST', body: JSON.stringify({ variant }) });
+    expect(scripted.ok).toBe(true);
+  };
+  const chooseCash = async (page: Page) => {
+    await sheet(page).locator('[data-key="PaymentMethod"]').getByRole('button').click();
+    const methods = page.locator('[data-screen="PaymentMethodInputPage"]');
+    await methods.getByRole('radio', { name: texts.orderPaymentTypeSelectionByCashLabel }).click();
+    await methods.getByRole('button', { name: texts.orderPaymentTypeSelectionButton }).click();
+    await methods.waitFor({ state: 'detached' });
+    await expect.poll(() => action(page).textContent()).toBe(texts.orderSelectedPaymentMethodLabel);
+  };
+  const storedMethod = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.selectedPaymentType'));
+
+  it('is withdrawn (with the missing-method alert once the opening’s silent turn is spent), and no order goes out with it', async () => {
+    await app?.close();
+    await demo.reset();
+    await scriptPreorderTimes({ answer: 'noDates' });
+    const page = await openCheckout({ address: true, contactDetails: true });
+    const bonuses = sheet(page).getByRole('switch');
+    await chooseCash(page);
+
+    // The backend now offers cash disabled; the next answer (the bonuses switch's) says so. The
+    // checkout's opening set its shipment method, so this first withdrawal is silent.
+    await paymentMethods('disabled');
+    await bonuses.click();
+    await expect.poll(() => storedMethod(page)).toBeNull();
+    await expect.poll(() => action(page).textContent()).not.toBe(texts.orderSelectedPaymentMethodLabel);
+    const sent = (await orderRequests()).length;
+    await action(page).click();
+    const methods = page.locator('[data-screen="PaymentMethodInputPage"]');
+    await methods.waitFor({ state: 'attached' });
+    expect((await orderRequests()).slice(sent).filter((request) => request.startsWith('create true'))).toEqual([]);
+    await methods.locator('.korvel-icon-button').first().click();
+    await methods.waitFor({ state: 'detached' });
+
+    await paymentMethods('default');
+    await bonuses.click();
+    await expect.poll(() => bonuses.getAttribute('aria-checked')).toBe('false');
+    await chooseCash(page);
+    await paymentMethods('disabled');
+    await bonuses.click();
+    const alert = page.locator('.korvel-dialog');
+    await alert.getByText(texts.orderMissingPaymentMethodTitle).waitFor();
+    await app!.screenshot('checkout_payment_method_disabled');
+    expect(await storedMethod(page)).toBeNull();
+    await alert.getByRole('button').click();
   });
 });
