@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { Level, Logger, type LogRecord } from '../../../common/logging/logger';
 import { LocalizationResourceKey as K } from '../../../common/localization/localization_resource_key';
 import { value } from '../../../common/scope/scope';
 import { CheckPaymentResultResponse } from '../../../data/api/check_payment_result_api';
@@ -70,9 +71,23 @@ describe('the card payment sheet', () => {
         return channel as never;
       },
     );
+    const records: LogRecord[] = [];
+    const level = Logger.root.level;
+    Logger.root.level = Level.FINE;
+    const stop = Logger.root.onRecord((record) => records.push(record));
     const s = sheet(view);
     await act(flush);
     const frame = document.querySelector('iframe')!;
+    frame.dispatchEvent(new Event('load'));
+    frame.dispatchEvent(new Event('error'));
+    stop();
+    Logger.root.level = level;
+    // What a frame can see of its page, without the query.
+    expect(records.filter((r) => r.loggerName === '_AcquiringWebViewWidget').map((r) => [r.level, r.message])).toEqual([
+      [Level.FINE, 'onPageStarted url https://pay.example/p'],
+      [Level.FINE, 'onPageFinished url https://pay.example/p'],
+      [Level.FINE, 'onWebResourceError error code null type null domain null failingUrl https://pay.example/p description null'],
+    ]);
     expect([frame.getAttribute('src'), frame.getAttribute('sandbox')]).toEqual([start, 'allow-scripts allow-forms allow-same-origin']);
     fireEvent.click(screen.getByRole('button', { name: keyText(K.acquiringOpenInNewWindowLabel) }));
     expect(opened).toEqual([[start, '_blank', 'noopener,noreferrer']]);
