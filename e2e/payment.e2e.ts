@@ -182,7 +182,9 @@ describe('the payment frame', () => {
     const { page } = app;
     await orderPaidOnThePage(page, 'p1');
     await providerFrame(page).getByText('Демо-оплата заказа').waitFor();
-    const stored = () => page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
+    // What the table link, started in the frame, would write: the way of ordering, the hall, the table.
+    const stored = () =>
+      page.evaluate(() => ['selectedDeliveryType', 'selectedInPlaceAddressId', 'inPlaceLaunchDataKey'].map((key) => localStorage.getItem(`CapacitorStorage.${key}`)));
     const before = await stored();
     const definitions = async () => (await demo.requests()).filter((r) => r.path.startsWith('/AppDefinitionV2')).length;
     const definitionsBefore = await definitions();
@@ -194,7 +196,7 @@ describe('the payment frame', () => {
     await appFrame.waitForLoadState('load');
     await page.waitForTimeout(1500);
     expect(await appFrame.evaluate(() => document.getElementById('root')?.childElementCount ?? 0)).toBe(0);
-    expect(await stored()).toBe(before);
+    expect(await stored()).toEqual(before);
     expect(await definitions()).toBe(definitionsBefore);
     expect(app.console.some((line) => line.includes('Not started inside a frame'))).toBe(true);
   });

@@ -80,7 +80,10 @@ it('no page of the built app but the payment return page may be framed, and fram
   const origin = server.resolvedUrls!.local[0]!;
   await app.page.goto(origin);
   await app.page.getByTestId('shell-home').waitFor({ timeout: 30_000 });
-  const stored = () => app!.page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
+  // What a table link started in the frame would write: the way of ordering, the hall, the table.
+  const stored = () =>
+    app!.page.evaluate(() => ['selectedDeliveryType', 'selectedInPlaceAddressId', 'inPlaceLaunchDataKey'].map((key) => localStorage.getItem(`CapacitorStorage.${key}`)));
+  await expect.poll(async () => (await stored())[0]).toBe('Delivery');
   const before = await stored();
   const definitions = async () => (await demo.requests()).filter((r) => r.path.startsWith('/AppDefinitionV2')).length;
   const definitionsBefore = await definitions();
@@ -103,10 +106,11 @@ it('no page of the built app but the payment return page may be framed, and fram
   );
   // The return page still loads in a frame and reports its address.
   expect(returned).toEqual({ type: 'korvel-payment-return', url: new URL('/payment-return.html?order=1', origin).href });
+  // The app's page is refused (the browser's error page stands in); the return page is shown.
+  const framed = () => app!.page.frames().filter((frame) => frame !== app!.page.mainFrame()).map((frame) => frame.url()).sort();
+  await expect.poll(framed, { timeout: 15_000 }).toEqual(['chrome-error://chromewebdata/', new URL('/payment-return.html?order=1', origin).href]);
   await app.page.waitForTimeout(1000);
-  const framed = app.page.frames().filter((frame) => frame !== app!.page.mainFrame());
-  expect(framed.map((frame) => frame.url())).toEqual(['chrome-error://chromewebdata/', new URL('/payment-return.html?order=1', origin).href]);
-  expect(await stored()).toBe(before);
+  expect(await stored()).toEqual(before);
   expect(await definitions()).toBe(definitionsBefore);
   const headers = async (path: string) => (await fetch(new URL(path, origin))).headers.get('content-security-policy');
   expect([await headers('/'), await headers('/payment-return.html')]).toEqual(["frame-ancestors 'none'", null]);
