@@ -216,6 +216,8 @@ describe('the payment frame', () => {
     const popupOpened = app.context.waitForEvent('page');
     await sheetOf(page).getByRole('button', { name: texts.acquiringOpenInNewWindowLabel }).click();
     const popup = await popupOpened;
+    await sheetOf(page).getByText(texts.acquiringOpenedOutsideMessage).waitFor();
+    await app.screenshot('payment_page_own_window');
     await popup.getByText('Демо-оплата заказа').waitFor();
     // Opened without an opener: the provider's window cannot reach the app's.
     expect(await popup.evaluate(() => window.opener === null)).toBe(true);

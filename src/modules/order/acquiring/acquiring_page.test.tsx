@@ -91,6 +91,11 @@ describe('the card payment sheet', () => {
     expect([frame.getAttribute('src'), frame.getAttribute('sandbox')]).toEqual([start, 'allow-scripts allow-forms allow-same-origin']);
     fireEvent.click(screen.getByRole('button', { name: keyText(K.acquiringOpenInNewWindowLabel) }));
     expect(opened).toEqual([[start, '_blank', 'noopener,noreferrer']]);
+    // The sheet now says where the page is, and can open it again.
+    screen.getByText(keyText(K.acquiringOpenedOutsideMessage));
+    expect(frame.parentElement!.style.display).toBe('none');
+    fireEvent.click(screen.getByRole('button', { name: keyText(K.acquiringOpenAgainButton) }));
+    expect(opened).toHaveLength(2);
 
     const post = (data: unknown) => act(() => channel!.onmessage!({ data } as MessageEvent));
     post({ type: PAYMENT_RETURN_MESSAGE, url: 'https://evil.test/payment-return.html' });

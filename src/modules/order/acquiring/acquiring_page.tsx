@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBlocState } from '../../../common/bloc/use_bloc';
 import { LocalizationResourceKey as K } from '../../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../../common/localization/localization_service';
@@ -114,25 +114,30 @@ function PaymentFrame({ url, onReturn }: { url: string; onReturn: () => void }) 
       opened.close();
     };
   }, [view, url]);
-  const openOutside = () => session.current?.openOutside();
-  if (view.opensOutside) {
-    return (
-      <div ref={host} className="korvel-payment-outcome" data-testid="payment-page" data-payment-view="outside">
-        <div className="korvel-payment-outcome__middle">
-          <p style={theme.primary16}>{texts.getLocalizedStringByKey(K.acquiringOpenedOutsideMessage)}</p>
-        </div>
-        <div className="korvel-payment-outcome__button">
-          <RegularButton label={texts.getLocalizedStringByKey(K.acquiringOpenAgainButton)} onPressed={openOutside} height={48} />
-        </div>
-      </div>
-    );
-  }
+  // Once the page is open in a window of its own, the sheet says so instead of the frame.
+  const [outside, setOutside] = useState(view.opensOutside);
+  const openOutside = () => {
+    session.current?.openOutside();
+    setOutside(true);
+  };
   return (
     <>
-      <div ref={host} className="korvel-payment-page__content" data-testid="payment-page" />
-      <button type="button" className="korvel-payment-page__outside" style={{ ...theme.primary14, color: korvelColor('buttons') }} onClick={openOutside}>
-        {texts.getLocalizedStringByKey(K.acquiringOpenInNewWindowLabel)}
-      </button>
+      {/* Kept mounted while hidden: the frame's session watches its return until the sheet ends. */}
+      <div ref={host} className="korvel-payment-page__content" data-testid="payment-page" style={outside ? { display: 'none' } : undefined} />
+      {outside ? (
+        <div className="korvel-payment-outcome" data-payment-view="outside">
+          <div className="korvel-payment-outcome__middle">
+            <p style={theme.primary16}>{texts.getLocalizedStringByKey(K.acquiringOpenedOutsideMessage)}</p>
+          </div>
+          <div className="korvel-payment-outcome__button">
+            <RegularButton label={texts.getLocalizedStringByKey(K.acquiringOpenAgainButton)} onPressed={openOutside} height={48} />
+          </div>
+        </div>
+      ) : (
+        <button type="button" className="korvel-payment-page__outside" style={{ ...theme.primary14, color: korvelColor('buttons') }} onClick={openOutside}>
+          {texts.getLocalizedStringByKey(K.acquiringOpenInNewWindowLabel)}
+        </button>
+      )}
     </>
   );
 }
