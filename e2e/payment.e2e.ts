@@ -229,3 +229,46 @@ describe('the payment frame', () => {
     await page.getByTestId('cart-empty').waitFor();
   });
 });
+
+// The backend's word on the payment, as a guest on a slow or broken line meets it.
+describe('the status check of the card sheet', () => {
+  let app: AppPage | undefined;
+  beforeAll(async () => {
+    await demo.reset();
+    await scriptPreorderTimes({ answer: 'noDates' });
+  });
+  afterAll(() => app?.close());
+
+  it('held: the progress shows until the answer; its answer lost: the error with retry, and retry shows the success', async () => {
+    app = await openAppForOrders();
+    const { page } = app;
+    await orderPaidOnThePage(page, 'p1');
+    const statusPath = (await statusKey(page))!.replace(/^https?:\/\/[^/]+/, '');
+    await fetch(new URL('/__demo/hold', appUrl()), { method: 'POST', body: JSON.stringify({ path: statusPath }) });
+    // The held answer is then lost on its way back, after the backend answered.
+    await page.route(
+      '**/api/order/payment-status/**',
+      async (route) => {
+        await route.fetch().catch(() => null);
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await providerFrame(page).getByRole('link', { name: 'Оплатить' }).click();
+    const progress = sheetOf(page).locator('.korvel-payment-page__center[role="progressbar"]');
+    await progress.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    expect(await progress.count()).toBe(1);
+    expect(await sheetOf(page).getByRole('heading', { name: texts.paymentResultSuccessTitle }).count()).toBe(0);
+    await fetch(new URL('/__demo/release', appUrl()), { method: 'POST', body: JSON.stringify({ path: statusPath }) });
+    const retry = sheetOf(page).getByRole('button', { name: texts.errorUnknownButtonLabel });
+    await retry.waitFor({ timeout: 15_000 });
+    await app.screenshot('payment_status_lost');
+    // Nothing final was seen: the status address stays for the retry.
+    expect(await statusKey(page)).not.toBeNull();
+    expect(await sheetOf(page).getByRole('heading', { name: texts.paymentResultSuccessTitle }).count()).toBe(0);
+    await retry.click();
+    await sheetOf(page).getByRole('heading', { name: texts.paymentResultSuccessTitle }).waitFor({ timeout: 15_000 });
+    expect(await statusKey(page)).toBeNull();
+  });
+});
