@@ -191,14 +191,16 @@ describe('the payment frame', () => {
     const tableLink = new URL('/#/inPlace?companyId=korvel-demo&branchId=msk-arbat&tableId=msk-arbat-t2', appUrl()).href;
     const frame = page.frames().find((f) => f.url().includes('/__demo/pay'))!;
     await frame.evaluate((address) => (location.href = address), tableLink);
-    await expect.poll(() => page.frames().some((f) => f.url() === tableLink)).toBe(true);
-    const appFrame = page.frames().find((f) => f.url() === tableLink)!;
-    await appFrame.waitForLoadState('load');
+    await expect.poll(() => frame.url()).not.toContain('/__demo/pay');
+    await frame.waitForLoadState('load');
     await page.waitForTimeout(1500);
-    expect(await appFrame.evaluate(() => document.getElementById('root')?.childElementCount ?? 0)).toBe(0);
+    if (frame.url() === tableLink) {
+      // Served without the production header: the page loads, and the app refuses to start in it.
+      expect(await frame.evaluate(() => document.getElementById('root')?.childElementCount ?? 0)).toBe(0);
+      expect(app.console.some((line) => line.includes('Not started inside a frame'))).toBe(true);
+    } else expect(frame.url()).toBe('chrome-error://chromewebdata/');
     expect(await stored()).toEqual(before);
     expect(await definitions()).toBe(definitionsBefore);
-    expect(app.console.some((line) => line.includes('Not started inside a frame'))).toBe(true);
   });
 
   it('a provider page that refuses framing opens in a window of its own; its return page brings the success to the sheet', async () => {
