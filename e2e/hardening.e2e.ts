@@ -1,6 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import type { Route } from 'playwright-core';
+import { demoText, openSignedIn, withoutLaunchPopup } from './account_fixture';
 import { appUrl, demo, openApp, type AppPage } from './browser';
 
 let app: AppPage | undefined;
@@ -49,3 +51,29 @@ it('a definition on a slow drip ends in the splash error with its retry within o
   expect(started).toHaveLength(1);
   await app.screenshot('hardening_dripping_definition');
 }, 100_000);
+
+const nestedList = (depth: number) => JSON.parse('['.repeat(depth) + ']'.repeat(depth)) as unknown;
+
+it.each([
+  ['entries of the wrong types', [1, 'two', true, { orderId: 5 }]],
+  ['entries that are all null', [null, null, null]],
+  ['an entry nested 2,000 lists deep', [nestedList(2000)]],
+])('a history answer of %s shows the error panel with its retry, never the empty history', async (_name, answer) => {
+  app = await openApp();
+  await withoutLaunchPopup(app);
+  await openSignedIn(app, '/profile');
+  const page = app.page;
+  const unreadable = (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) });
+  await page.route('**/api/user/orders', unreadable);
+  await page.getByText(demoText('user_profile_orders_history_button'), { exact: true }).click({ timeout: 15_000 });
+  const history = page.locator('[data-screen="OrdersHistory"]');
+  const panel = history.getByRole('alert');
+  await panel.waitFor({ timeout: 15_000 });
+  expect(await history.getByText(demoText('orders_history_empty_list_title')).count()).toBe(0);
+  expect(app.console.filter((line) => line.includes('Skipped the unreadable orders history entry'))).toHaveLength(answer.length);
+  await app.screenshot(`hardening_unreadable_history_${answer.length}`);
+  // The backend mends its answer: the retry shows the orders.
+  await page.unroute('**/api/user/orders', unreadable);
+  await panel.getByRole('button').click();
+  await history.locator('[data-order-id="17"]').waitFor({ timeout: 15_000 });
+});
