@@ -33,11 +33,12 @@ it('a definition on a slow drip ends in the splash error with its retry within o
   const started: number[] = [];
   app = await openApp({
     path: 'about:blank',
-    beforeLoad: (context) =>
-      context.route('**/AppDefinitionV2/GetAppDefinition/**', (route) => {
+    beforeLoad: async (context) => {
+      await context.route('**/AppDefinitionV2/GetAppDefinition/**', (route) => {
         started.push(Date.now());
         return route.continue({ url: drip });
-      }),
+      });
+    },
   });
   await app.page.goto(new URL('/', appUrl()).toString());
   const layout = app.page.getByRole('alert');
