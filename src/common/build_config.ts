@@ -23,6 +23,12 @@ export function builtInDefinitionUrl(): string {
   return `${definitionHost}${DEFINITION_PATH}${encodeURIComponent(applicationId())}`;
 }
 
+/**
+ * Plain http to this machine counts as safe only in development builds: for the sign-in
+ * token's backends and for payment pages alike.
+ */
+export const allowsLoopbackHttp: boolean = import.meta.env.DEV;
+
 export const isRemoteErrorReportingEnabled = true;
 export const isHttpLoggingEnabled = false;
 
