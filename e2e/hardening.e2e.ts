@@ -78,3 +78,58 @@ it.each([
   await panel.getByRole('button').click();
   await history.locator('[data-order-id="17"]').waitFor({ timeout: 15_000 });
 });
+
+/** Sets the title of every record with this id anywhere in a document. */
+function retitle(json: unknown, id: string, title: string): void {
+  const pending = [json];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (value === null || typeof value !== 'object') continue;
+    const record = value as Record<string, unknown>;
+    if (record['id'] === id && 'title' in record) record['title'] = title;
+    pending.push(...Object.values(record));
+  }
+}
+
+it('a long unbroken product name wraps within the product page', async () => {
+  const name = 'Пицца'.repeat(200);
+  app = await openApp({
+    beforeLoad: async (context) => {
+      await context.route('**/api/catalog', async (route) => {
+        const response = await route.fetch();
+        const json: unknown = await response.json();
+        retitle(json, 'fixture-pizza', name);
+        await route.fulfill({ response, json });
+      });
+    },
+  });
+  const { page } = app;
+  await page.getByRole('tablist').first().waitFor({ timeout: 20_000 });
+  await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
+  await page.evaluate(() => (window as unknown as { __korvelDev: { openProduct(id: string): void } }).__korvelDev.openProduct('fixture-pizza'));
+  const title = page.locator('[data-product-page="fixture-pizza"] .korvel-product-content__title');
+  await title.waitFor();
+  expect(await title.textContent()).toBe(name);
+  const box = (await title.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(390);
+  expect(await title.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  await app.screenshot('hardening_long_product_name');
+});
+
+it('a burst of 300 pushes leaves the latest three banners on screen', async () => {
+  app = await openApp();
+  await app.page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
+  const popupButton = app.page.getByRole('button', { name: 'Отлично!' });
+  await popupButton.click();
+  await popupButton.waitFor({ state: 'detached' });
+  await expect.poll(() => app!.console.some((l) => l.endsWith('PushNotificationService: Set up notifications success')), { timeout: 20_000 }).toBe(true);
+  await app.page.evaluate(() => {
+    const hook = (window as unknown as { __korvelPush: { deliver(message: unknown): void } }).__korvelPush;
+    for (let i = 1; i <= 300; i++) hook.deliver({ data: {}, notification: { title: `Акция ${i}`, body: `Скидка ${i} %`, android: {} } });
+  });
+  const banners = app.page.getByRole('alert');
+  await banners.filter({ hasText: 'Скидка 300 %' }).waitFor();
+  await expect.poll(() => banners.allTextContents()).toEqual(['Акция 300Скидка 300 %', 'Акция 299Скидка 299 %', 'Акция 298Скидка 298 %']);
+  await app.screenshot('hardening_push_burst');
+});
