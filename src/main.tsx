@@ -323,9 +323,9 @@ async function start(): Promise<void> {
     value(SplashCurtain, splashCurtain),
     lazy(AppDefinitionStore, () => {
       const store = new AppDefinitionStoreImpl();
-      // Production pages may then reach only what the definition names; the dev server's
-      // module reloading needs its own connections.
-      if (!import.meta.env.DEV) restrictConnectionsToDefinition(store, backendOrigins, new ConnectionPolicyWeb());
+      // A built page may then reach only what the definition names, as its built-in policy
+      // says; the dev server's page has no policy, and its module reloading its own connections.
+      if (import.meta.env.MODE !== 'development') restrictConnectionsToDefinition(store, backendOrigins, new ConnectionPolicyWeb());
       return store;
     }),
     value(LastOpenedCompanyDataStore, new LastOpenedCompanyDataStoreImpl(preferences)),
