@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { demo, openApp, type AppPage } from './browser';
+import { openPhoneStep } from './account';
 import { addToCart, cartLine, openCartTab, openCompany, orderUpdates } from './cart_fixture';
 
 let app: AppPage | undefined;
@@ -16,19 +17,9 @@ const dismissPopup = async (page: Page) => {
 };
 
 /** Opens the sign-in's phone step. */
-async function openPhoneStep(): Promise<Page> {
-  app = await openApp();
-  const { page } = app;
-  await page.getByRole('tablist').waitFor({ timeout: 20_000 });
-  await dismissPopup(page);
-  let account = page.locator('.korvel-login-button__circle:visible').first();
-  if ((await account.count()) === 0) {
-    await page.getByRole('tab', { name: 'Акции' }).click();
-    account = page.locator('.korvel-login-button__circle:visible').first();
-  }
-  await account.click();
-  await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
-  return page;
+async function openPhoneStepPage(): Promise<Page> {
+  app = await openPhoneStep();
+  return app.page;
 }
 
 /** The cart tab with one line. */
@@ -61,7 +52,7 @@ const fields = {
   'the sign-in captcha': {
     max: 32,
     async open() {
-      return (await openPhoneStep()).locator('.korvel-auth__captcha-input');
+      return (await openPhoneStepPage()).locator('.korvel-auth__captcha-input');
     },
   },
 };
@@ -89,7 +80,7 @@ it('the promo code sends what was typed without controls or the blanks around it
 });
 
 it('the code step sends nothing until the code is whole', async () => {
-  const page = await openPhoneStep();
+  const page = await openPhoneStepPage();
   await page.getByLabel('Номер телефона').fill('916 123-45-67');
   await page.locator('.korvel-auth__captcha-input').fill('k7m2');
   await page.locator('.korvel-auth__policy input').check();
