@@ -19,8 +19,9 @@ export async function demoToken(): Promise<string> {
 /** Stores a token in the app's own secure storage, as a sign-in does; the next load starts signed in. */
 export async function storeToken(app: AppPage, token: string): Promise<void> {
   // Written from a quiet page of the app's origin: an app still running on the page would get
-  // 401 answers after the demo's reset and sign out, deleting the token written here.
-  await app.page.goto(new URL('/payment-return.html', appUrl()).toString());
+  // 401 answers after the demo's reset and sign out, deleting the token written here. (The
+  // payment return page's own policy allows no module but its script.)
+  await app.page.goto(new URL('/favicon.svg', appUrl()).toString());
   // A text, so the test runner leaves the page's import() alone.
   await app.page.evaluate(`(async () => {
     const module = await import('/src/platform/secure_storage/secure_storage_web.ts');
