@@ -3,6 +3,7 @@ import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { demo, openApp, type AppPage } from './browser';
 import { openPhoneStep } from './account';
 import { addToCart, cartLine, openCartTab, openCompany, orderUpdates } from './cart_fixture';
+import { openAppForOrders } from './order_requests';
 
 let app: AppPage | undefined;
 beforeEach(() => demo.reset());
@@ -98,4 +99,25 @@ it('the code step sends nothing until the code is whole', async () => {
   await confirm.click();
   await expect.poll(verifies).toHaveLength(1);
   await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ state: 'detached', timeout: 10_000 });
+});
+
+it('the checkout comment keeps its limit and its line ends, and stores no control characters', async () => {
+  app = await openAppForOrders();
+  const { page } = app;
+  await addToCart(page, cartLine('p1'));
+  await openCartTab(page);
+  await page.getByTestId('cart-item').first().waitFor();
+  await expect.poll(async () => (await orderUpdates()).length).toBeGreaterThan(0);
+  await page.getByRole('button', { name: texts.cartApplyButton }).click();
+  const sheet = page.getByTestId('order-sheet');
+  await sheet.getByRole('heading', { name: texts.orderCreationTitle }).waitFor();
+  await sheet.locator('[data-key="Comment"]').click();
+  const field = page.locator('[data-key="CommentInput"]').getByLabel(texts.orderAllInOneAdditionalInfoInputLabelComment);
+  await field.fill(`без лука\u0000\nи\u0007 без перца ${'ж'.repeat(200_000)}`);
+  await field.press('Enter');
+  const storedText = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.spKeyComment'));
+  await expect.poll(storedText).not.toBeNull();
+  const stored = JSON.parse((await storedText())!) as { comment: string };
+  const kept = 'без лука\nи без перца ';
+  expect(stored.comment).toBe(`${kept}${'ж'.repeat(500 - [...kept].length)}`);
 });
