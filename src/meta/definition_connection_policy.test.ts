@@ -29,8 +29,11 @@ describe('restrictConnectionsToDefinition', () => {
     expect(policy.restrictions).toEqual([['https://defs.example.test', 'https://api.example.test']]);
   });
 
-  it('leaves an aggregator page as it is', async () => {
+  it('leaves an aggregator page as it is, also once a company is chosen and the definition comes again', async () => {
     const { store, policy } = setUp();
+    store.setup(aggregator);
+    await settle();
+    store.appDefinition = company;
     store.setup(aggregator);
     await settle();
     expect(policy.restrictions).toEqual([]);

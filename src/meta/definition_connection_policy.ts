@@ -10,7 +10,7 @@ import type { AppDefinitionStore } from './app_definition_store';
  */
 export function restrictConnectionsToDefinition(store: AppDefinitionStore, origins: BackendOrigins, policy: ConnectionPolicy): Subscription {
   return store.updates.subscribe(() => {
-    if (store.appDefinition === null) return;
+    if (store.initialAppDefinition.aggregatorAppModule !== null) return;
     policy.restrictTo(origins.list());
   });
 }
