@@ -12,8 +12,8 @@ export const profileScreen = (page: AppPage['page']) => page.locator('[data-scre
 /** The backend's POST requests to this path, oldest first. */
 export const posts = async (path: string) => (await demo.requests()).filter((r) => r.method === 'POST' && r.path === path);
 
-/** Opens the shell and signs in with the demo code; the profile opens after it. */
-export async function openSignedIn(options: OpenOptions = {}): Promise<AppPage> {
+/** Opens the shell and the sign-in's phone step, its captcha shown. */
+export async function openPhoneStep(options: OpenOptions = {}): Promise<AppPage> {
   const opened = await openApp(options);
   const { page } = opened;
   await page.getByRole('tablist').waitFor({ timeout: 20_000 });
@@ -27,6 +27,13 @@ export async function openSignedIn(options: OpenOptions = {}): Promise<AppPage> 
   }
   await account.click();
   await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
+  return opened;
+}
+
+/** Opens the shell and signs in with the demo code; the profile opens after it. */
+export async function openSignedIn(options: OpenOptions = {}): Promise<AppPage> {
+  const opened = await openPhoneStep(options);
+  const { page } = opened;
   await page.getByLabel('Номер телефона').fill('916 123-45-67');
   await page.locator('.korvel-auth__captcha-input').fill('k7m2');
   await page.locator('.korvel-auth__policy input').check();

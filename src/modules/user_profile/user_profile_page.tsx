@@ -42,6 +42,7 @@ import {
 } from './user_profile_bloc';
 import { UserProfileService } from './user_profile_service';
 import './user_profile.css';
+import { shownText } from '../../ui/shown_text';
 
 /** The panel's title by the failure's kind. */
 export function profileErrorTitleKey(error: unknown): K {
@@ -120,7 +121,7 @@ function InfoLine({ value, label }: { value: string | null; label: string }) {
   const shown = value !== null && value.trim() !== '';
   return (
     <div className="korvel-profile-info__line" style={shown ? theme.primary14 : theme.secondary14} data-empty={!shown || undefined}>
-      {shown ? value : label}
+      {shown ? shownText(value) : label}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { LocalizationService } from '../../../../common/localization/localizatio
 import { useService } from '../../../../common/scope/scope_provider';
 import { TextController } from '../../../../ui/text_field/text_controller';
 import { TextFieldWithRoundedCorners } from '../../../../ui/text_field/text_field_with_rounded_corners';
+import { TYPED_TEXT_LIMITS } from '../../../../ui/text_field/typed_text';
 
 export interface OrderFeedbackCommentInputProps {
   readonly startText?: string | null;
@@ -38,6 +39,7 @@ export function OrderFeedbackCommentInput({ startText = null, controller, enable
       onChanged={onChanged}
       onTap={onTap}
       inputRef={inputRef}
+      maxLength={TYPED_TEXT_LIMITS.comment}
     />
   );
 }

@@ -7,6 +7,7 @@ import { korvelColor } from '../../../../ui/korvel_colors';
 import { useTextTheme } from '../../../../ui/use_text_theme';
 import type { SentOrderFeedback } from '../order_feedback';
 import './order_feedback.css';
+import { shownText } from '../../../../ui/shown_text';
 
 /** A given rating: only the given stars, then the comment when there is one. */
 export function SentOrderFeedbackWidget({ feedback }: { feedback: SentOrderFeedback }) {
@@ -24,7 +25,7 @@ export function SentOrderFeedbackWidget({ feedback }: { feedback: SentOrderFeedb
       </div>
       {feedback.comment !== null && feedback.comment !== '' && (
         <div className="korvel-sent-feedback__comment" style={theme.secondary14}>
-          {feedback.comment}
+          {shownText(feedback.comment)}
         </div>
       )}
     </div>
