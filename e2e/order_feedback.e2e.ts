@@ -118,3 +118,27 @@ it('the back action on the sheet’s form closes it and declines the rating once
   await page.waitForTimeout(300);
   expect((await recorded()).feedback).toHaveLength(1);
 });
+
+it('a tap in the middle of the read-only comment opens its editor; the typed comment is sent; a double tap on send posts once', async () => {
+  await demo.reset();
+  await control('/__demo/script/feedback-check', { orderId: '17' });
+  await storeToken(app, await demoToken());
+  await app.page.goto(new URL('/', appUrl()).toString());
+  const page = app.page;
+  await sheet(page).locator('[data-feedback-view="form"]').waitFor({ timeout: 20_000 });
+  await sheet(page).getByRole('radio', { name: '4' }).click();
+  // The middle of the text, not the padding around it.
+  await sheet(page).locator('.korvel-feedback-sheet__read-only textarea').click();
+  const editor = page.locator('.korvel-feedback-editor textarea');
+  await editor.waitFor({ timeout: 5_000 });
+  await expect.poll(() => editor.evaluate((field) => field === document.activeElement)).toBe(true);
+  await page.keyboard.type('Без лука 😀');
+  await app.screenshot('order-feedback-editing');
+  await page.mouse.click(200, 40);
+  await editor.waitFor({ state: 'detached' });
+  expect(await sheet(page).locator('.korvel-feedback-sheet__read-only textarea').inputValue()).toBe('Без лука 😀');
+  await sheet(page).getByRole('button', { name: text('order_details_rate_order') }).dblclick();
+  await sheet(page).waitFor({ state: 'detached', timeout: 10_000 });
+  await page.waitForTimeout(300);
+  expect((await recorded()).feedback).toEqual([expect.objectContaining({ orderId: '17', orderRating: 4, orderFeedback: 'Без лука 😀' })]);
+});

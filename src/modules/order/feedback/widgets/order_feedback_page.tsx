@@ -157,7 +157,7 @@ function DataOrderFeedbackWidget({ state }: { state: InitializedOrderFeedbackSta
               </OrderFeedbackRatingDIContainer>
             </div>
             <div ref={readOnly} className="korvel-feedback-sheet__read-only" onClick={startEdit}>
-              <OrderFeedbackCommentInput controller={controller} enabled={false} />
+              <OrderFeedbackCommentInput controller={controller} enabled readOnly />
             </div>
             <div className="korvel-feedback-sheet__send">
               <SendOrderFeedbackAvailabilityDIContainer available={state.isSendingAvailable}>
