@@ -38,6 +38,11 @@ it('the edit form sends every field in order with the last edit; a refusal keeps
   await name.press('End');
   await name.pressSequentially('y');
   expect(await name.inputValue()).toBe('x'.repeat(255));
+  // The limit counts characters: an emoji is one, and none is cut in half.
+  await name.fill('😀'.repeat(200));
+  expect(await name.inputValue()).toBe('😀'.repeat(200));
+  await name.fill('😀'.repeat(300));
+  expect(await name.inputValue()).toBe('😀'.repeat(255));
 
   await demoControl('/__demo/profile/edit-error', { errorModel: { errorCode: 7, title: 'Не сохранено', description: 'Имя слишком длинное' } });
   await screen.getByRole('button', { name: 'Сохранить' }).click();
@@ -46,7 +51,7 @@ it('the edit form sends every field in order with the last edit; a refusal keeps
   await app.screenshot('profile_edit_refused');
   await alert.getByRole('button').click();
   await alert.waitFor({ state: 'detached' });
-  expect(await name.inputValue()).toBe('x'.repeat(255));
+  expect(await name.inputValue()).toBe('😀'.repeat(255));
 
   // An edit right before the save goes with it.
   await name.fill('Мария');
@@ -54,6 +59,7 @@ it('the edit form sends every field in order with the last edit; a refusal keeps
   await screen.waitFor({ state: 'detached', timeout: 10_000 });
   await expect.poll(() => profileScreen(page).locator('[data-testid="profile-info"]').textContent(), { timeout: 10_000 }).toContain('Мария');
   const bodies = await editBodies();
+  expect(bodies[0]!.userProfileFields[0]).toEqual({ key: 'name', value: '😀'.repeat(255) });
   expect(bodies[1]!.userProfileFields).toEqual([
     { key: 'name', value: 'Мария' },
     { key: 'email', value: 'anna@example.org' },
