@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { demo, type AppPage } from './browser';
-import { demoControl, openSignedIn, posts, profileScreen } from './account';
+import { demoControl, openSignedIn, posts, profileScreen, signIn } from './account';
 
 let app: AppPage | undefined;
 beforeEach(() => demo.reset());
@@ -99,5 +99,29 @@ it('data collection with every required field filled offers skip, which complete
   await skip.click();
   await profileScreen(page).locator('[data-testid="profile-info"]').waitFor({ timeout: 10_000 });
   expect(await editBodies()).toEqual([]);
+  expect(app.errors).toEqual([]);
+});
+
+it.each(['the app’s arrow', 'the browser’s back'])('back from the data collection by %s breaks the sign-in off unkept; every later step works', async (how) => {
+  app = await openSignedIn({ applicationId: 'korvel-demo-data-collection' });
+  const { page } = app;
+  const screen = collectionScreen(page);
+  await screen.getByRole('button', { name: 'Пропустить' }).waitFor({ timeout: 10_000 });
+  if (how === 'the app’s arrow') await screen.getByRole('button', { name: 'Назад' }).first().click();
+  else await page.goBack();
+  await screen.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByRole('tablist').waitFor();
+  await page.waitForTimeout(300);
+  expect(await page.locator('[data-screen="VerifyOtpPage"], [data-screen="VerifyPhonePage"]').count()).toBe(0);
+  await app.screenshot('data_collection_back');
+
+  // Not kept: after a reload the account button starts a new sign-in, which goes through.
+  await page.reload();
+  await page.getByRole('tablist').waitFor({ timeout: 20_000 });
+  const popup = page.getByRole('dialog').getByRole('button', { name: 'Отлично!' });
+  if (await popup.isVisible().catch(() => false)) await popup.click();
+  await signIn(page);
+  await screen.getByRole('button', { name: 'Пропустить' }).click({ timeout: 10_000 });
+  await profileScreen(page).locator('[data-testid="profile-info"]').waitFor({ timeout: 10_000 });
   expect(app.errors).toEqual([]);
 });
