@@ -142,3 +142,30 @@ it('a tap in the middle of the read-only comment opens its editor; the typed com
   await page.waitForTimeout(300);
   expect((await recorded()).feedback).toEqual([expect.objectContaining({ orderId: '17', orderRating: 4, orderFeedback: 'Без лука 😀' })]);
 });
+
+it.each([
+  ['the rating sheet declines once', '/#/orderRating?companyId=korvel-demo&orderId=17', '[data-page="OrderFeedbackPage"] [data-feedback-view="form"]', 1],
+  ['the order details close', '/#/orderDetails?companyId=korvel-demo&orderId=17', '[data-screen="OrderDetails"]:visible', 0],
+])('the browser’s back after a start link: %s, and no later back handles the link again', async (_name, link, opened, refusals) => {
+  await demo.reset();
+  await control('/__demo/script/feedback-check', { orderId: '17' });
+  await storeToken(app, await demoToken());
+  // A full load, so the link starts the app.
+  await app.page.goto('about:blank');
+  const from = app.console.length;
+  await app.page.goto(new URL(link, appUrl()).toString());
+  const page = app.page;
+  const screen = page.locator(opened);
+  await screen.waitFor({ timeout: 20_000 });
+  await page.goBack();
+  await screen.waitFor({ state: 'detached', timeout: 10_000 });
+  await app.screenshot(`start-link-back-${refusals}`);
+  await page.waitForTimeout(300);
+  // Whoever takes this back, it must not replay the link.
+  await page.goBack();
+  await page.waitForTimeout(800);
+  expect(await page.evaluate(() => location.hash)).toBe('');
+  expect(await screen.count()).toBe(0);
+  expect(app.console.slice(from).filter((l) => l.includes('AppLaunchDataProvider: handleUpdateUri'))).toEqual([]);
+  expect((await recorded()).feedback.filter((f) => f['orderRating'] === null)).toHaveLength(refusals);
+});

@@ -1,3 +1,4 @@
+import { WebHistoryNavigations } from '../back_button/history_navigations_web';
 import type { AppLinks, LinkAddress } from './app_links';
 
 // Read once, when this module loads at start, before anything changes the address.
@@ -15,12 +16,14 @@ export function pageLinkAtStart(): string | null {
 
 /** The browser: the page's address at start, and each `hashchange` after it. */
 export class WebAppLinks implements AppLinks {
+  constructor(private readonly navigations: WebHistoryNavigations = new WebHistoryNavigations(window)) {}
+
   async getInitialLink(): Promise<string | null> {
     return pageLinkAtStart();
   }
 
   onLink(listener: (link: string | null) => void, _onError: (error: unknown) => void): () => void {
-    return listenToHashLinks(window, listener);
+    return listenToHashLinks(window, listener, this.navigations);
   }
 }
 
@@ -29,13 +32,19 @@ const TRAVERSAL_WINDOW_MS = 1000;
 
 /**
  * Each `hashchange` is a link, except the one a history traversal causes: that one
- * follows a `popstate` to the same address and is the back action, which the history
- * guard handles.
+ * follows a traversal's `popstate` to the same address and is the back action, which the
+ * history guard handles. A fragment navigation's `popstate` is no traversal, so its
+ * `hashchange` is a link.
  */
-export function listenToHashLinks(target: Window, listener: (link: string | null) => void): () => void {
+export function listenToHashLinks(
+  target: Window,
+  listener: (link: string | null) => void,
+  navigations: WebHistoryNavigations = new WebHistoryNavigations(target),
+): () => void {
   let traversal: { url: string; at: number } | null = null;
-  const onPopState = () => {
-    traversal = { url: target.location.href, at: Date.now() };
+  // Captured, so the address is read before any other listener of the event replaces it.
+  const onPopState = (event: PopStateEvent) => {
+    traversal = navigations.isTraversal(event) ? { url: target.location.href, at: Date.now() } : null;
   };
   const onHashChange = (event: HashChangeEvent) => {
     const past = traversal;
@@ -43,28 +52,44 @@ export function listenToHashLinks(target: Window, listener: (link: string | null
     if (past !== null && past.url === event.newURL && Date.now() - past.at <= TRAVERSAL_WINDOW_MS) return;
     listener(event.newURL);
   };
-  target.addEventListener('popstate', onPopState);
+  target.addEventListener('popstate', onPopState, { capture: true });
   target.addEventListener('hashchange', onHashChange);
   return () => {
-    target.removeEventListener('popstate', onPopState);
+    target.removeEventListener('popstate', onPopState, { capture: true });
     target.removeEventListener('hashchange', onHashChange);
   };
 }
 
 /**
  * The browser: a handled link leaves the address, which goes back to the app's base
- * path; the history entry's state (the back guard's marker) stays. The one write to
- * the location.
+ * path; the history entry's state (the back guard's marker) stays. Entries below still
+ * carry the link's address; when back or forward brings one of them up again, it is put
+ * back to the base path too, so neither a reload nor the shown address replays the link.
+ * The only writes to the location.
  */
 export class WebLinkAddress implements LinkAddress {
+  private readonly handled = new Set<string>();
+  private watching = false;
+
   constructor(
     private readonly target: Window = window,
     private readonly basePath: string = import.meta.env.BASE_URL,
   ) {}
 
   consume(): void {
-    const { location, history } = this.target;
+    const { location } = this.target;
     if (location.search === '' && location.hash === '') return;
+    this.handled.add(location.href);
+    this.toBasePath();
+    if (this.watching) return;
+    this.watching = true;
+    this.target.addEventListener('popstate', () => {
+      if (this.handled.has(this.target.location.href)) this.toBasePath();
+    });
+  }
+
+  private toBasePath(): void {
+    const { location, history } = this.target;
     history.replaceState(history.state, '', new URL(this.basePath, location.origin).pathname);
   }
 }

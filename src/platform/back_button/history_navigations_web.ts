@@ -1,0 +1,37 @@
+/** The page's history as the browser moves through it: traversals told from fragment navigations. */
+export class WebHistoryNavigations {
+  private lastType: string | null = null;
+  private knownLength: number;
+  private readonly hasNavigationApi: boolean;
+  private readonly decided = new WeakMap<Event, boolean>();
+
+  constructor(private readonly target: Window = window) {
+    this.knownLength = target.history.length;
+    const navigation = (target as unknown as { navigation?: EventTarget }).navigation;
+    this.hasNavigationApi = navigation !== undefined && typeof navigation.addEventListener === 'function';
+    navigation?.addEventListener('navigate', (event) => {
+      this.lastType = (event as Event & { navigationType?: string }).navigationType ?? null;
+    });
+  }
+
+  /** Pushes an entry of the app's own, so that it is not taken for a fragment navigation. */
+  pushState(state: unknown, url: string): void {
+    this.target.history.pushState(state, '', url);
+    this.knownLength = this.target.history.length;
+  }
+
+  /**
+   * For a `popstate`: true when back or forward caused it, false when a fragment navigation
+   * (a fragment the page sets, a link to one) pushed a new entry. Every listener of one event
+   * gets the same answer. Without the Navigation API a push is told by the grown history.
+   */
+  isTraversal(event: Event): boolean {
+    const known = this.decided.get(event);
+    if (known !== undefined) return known;
+    const length = this.target.history.length;
+    const traversal = this.hasNavigationApi ? this.lastType === 'traverse' : length <= this.knownLength;
+    this.knownLength = length;
+    this.decided.set(event, traversal);
+    return traversal;
+  }
+}
