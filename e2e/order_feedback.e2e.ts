@@ -144,9 +144,10 @@ it('a tap in the middle of the read-only comment opens its editor; the typed com
 });
 
 it.each([
-  ['the rating sheet declines once', '/#/orderRating?companyId=korvel-demo&orderId=17', '[data-page="OrderFeedbackPage"] [data-feedback-view="form"]', 1],
-  ['the order details close', '/#/orderDetails?companyId=korvel-demo&orderId=17', '[data-screen="OrderDetails"]:visible', 0],
-])('the browser’s back after a start link: %s, and no later back handles the link again', async (_name, link, opened, refusals) => {
+  ['the rating sheet declines once', '/#/orderRating?companyId=korvel-demo&orderId=17', '[data-page="OrderFeedbackPage"] [data-feedback-view="form"]', '[data-testid="shell-home"]', 1],
+  // As the arrow does: to the history.
+  ['the order details close', '/#/orderDetails?companyId=korvel-demo&orderId=17', '[data-screen="OrderDetails"]:visible', '[data-screen="OrdersHistory"]:visible', 0],
+])('the browser’s back after a start link: %s, and no later back handles the link again', async (_name, link, opened, below, refusals) => {
   await demo.reset();
   await control('/__demo/script/feedback-check', { orderId: '17' });
   await storeToken(app, await demoToken());
@@ -159,7 +160,7 @@ it.each([
   await screen.waitFor({ timeout: 20_000 });
   await page.goBack();
   await screen.waitFor({ state: 'detached', timeout: 10_000 });
-  await app.screenshot(`start-link-back-${refusals}`);
+  await page.locator(below).waitFor({ timeout: 10_000 });
   await page.waitForTimeout(300);
   // Whoever takes this back, it must not replay the link.
   await page.goBack();

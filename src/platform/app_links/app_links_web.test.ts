@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebHistoryNavigations } from '../back_button/history_navigations_web';
 import { listenToHashLinks, WebLinkAddress } from './app_links_web';
 
 afterEach(() => {
@@ -35,6 +36,23 @@ describe('hash links', () => {
   });
 });
 
+describe('hash links and fragment navigations', () => {
+  it('takes the hashchange of a fragment the page sets as a link, also to an address just traversed to', () => {
+    const links: (string | null)[] = [];
+    const navigations = new WebHistoryNavigations(window);
+    const stop = listenToHashLinks(window, (link) => links.push(link), navigations);
+    const link = `${window.location.origin}/#/newsDetails?companyId=a&newsId=42`;
+    try {
+      window.history.pushState(null, '', link);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      hashChange(link);
+      expect(links).toEqual([link]);
+    } finally {
+      stop();
+    }
+  });
+});
+
 describe('WebLinkAddress', () => {
   it('puts the address back to the base path and keeps the entry’s state', () => {
     window.history.replaceState({ korvelBackGuard: true }, '', '/?baseUrl=x#/inPlace?companyId=a');
@@ -49,5 +67,20 @@ describe('WebLinkAddress', () => {
     new WebLinkAddress(window, '/').consume();
     expect(window.location.pathname).toBe('/catalog');
     expect(window.history.length).toBe(length);
+  });
+
+  it('puts a traversal back to a handled link’s address to the base path, and leaves other addresses alone', () => {
+    const address = new WebLinkAddress(window, '/');
+    const link = '/#/newsDetails?companyId=a&newsId=42';
+    window.history.replaceState(null, '', link);
+    address.consume();
+    // Back lands on an entry below that still carries the link.
+    window.history.replaceState({ below: true }, '', link);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(window.location.pathname + window.location.hash).toBe('/');
+    expect(window.history.state).toEqual({ below: true });
+    window.history.replaceState(null, '', '/#/news');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(window.location.hash).toBe('#/news');
   });
 });
