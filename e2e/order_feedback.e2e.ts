@@ -170,3 +170,60 @@ it.each([
   expect(app.console.slice(from).filter((l) => l.includes('AppLaunchDataProvider: handleUpdateUri'))).toEqual([]);
   expect((await recorded()).feedback.filter((f) => f['orderRating'] === null)).toHaveLength(refusals);
 });
+
+async function openSheetWithFourStars(): Promise<Page> {
+  await demo.reset();
+  await control('/__demo/script/feedback-check', { orderId: '17' });
+  await storeToken(app, await demoToken());
+  await app.page.goto(new URL('/', appUrl()).toString());
+  const page = app.page;
+  await sheet(page).locator('[data-feedback-view="form"]').waitFor({ timeout: 20_000 });
+  await sheet(page).getByRole('radio', { name: '4' }).click();
+  return page;
+}
+const sendButton = (page: Page) => sheet(page).getByRole('button', { name: text('order_details_rate_order') });
+
+it('a held send shows the progress over the sheet; a second tap meanwhile posts nothing more', async () => {
+  const page = await openSheetWithFourStars();
+  await control('/__demo/hold', { path: '/api/order/feedback' });
+  await sendButton(page).click();
+  await page.getByRole('progressbar').first().waitFor({ timeout: 5_000 });
+  await app.screenshot('order-feedback-sending');
+  await sendButton(page).click({ force: true, timeout: 2_000 }).catch(() => undefined);
+  await control('/__demo/release', { path: '/api/order/feedback' });
+  await sheet(page).waitFor({ state: 'detached', timeout: 10_000 });
+  await page.waitForTimeout(300);
+  expect((await recorded()).feedback).toEqual([expect.objectContaining({ orderId: '17', orderRating: 4 })]);
+});
+
+it.each(['failed', 'lost'])('a %s send shows the error over the sheet, which keeps its stars; sending again closes it', async (how) => {
+  const page = await openSheetWithFourStars();
+  await sheet(page).locator('.korvel-feedback-sheet__read-only textarea').click();
+  await page.locator('.korvel-feedback-editor textarea').fill('Горячо');
+  await page.mouse.click(200, 40);
+  await page.locator('.korvel-feedback-editor').waitFor({ state: 'detached' });
+  if (how === 'failed') await demo.fault({ mode: 'status', status: 502, count: 1, path: '/api/order/feedback' });
+  else
+    await page.route(
+      '**/api/order/feedback',
+      async (route) => {
+        await route.fetch();
+        await route.abort();
+      },
+      { times: 1 },
+    );
+  await sendButton(page).click();
+  const alert = page.getByRole('dialog').filter({ hasNot: sheet(page) });
+  await alert.last().waitFor({ timeout: 10_000 });
+  await app.screenshot(`order-feedback-send-${how}`);
+  await alert.last().getByRole('button').last().click();
+  await expect.poll(() => sheet(page).locator('[role="radio"][aria-checked="true"]').count()).toBe(4);
+  expect(await sheet(page).locator('[data-feedback-view="form"]').count()).toBe(1);
+  expect(await sheet(page).locator('.korvel-feedback-sheet__read-only textarea').inputValue()).toBe('Горячо');
+  await sendButton(page).click();
+  await sheet(page).waitFor({ state: 'detached', timeout: 10_000 });
+  const sent = (await recorded()).feedback;
+  expect(sent.at(-1)).toMatchObject({ orderId: '17', orderRating: 4, orderFeedback: 'Горячо' });
+  // Only an answer lost after the backend took the rating leaves two behind.
+  expect(sent).toHaveLength(how === 'failed' ? 1 : 2);
+});
