@@ -30,6 +30,21 @@ async function hideAndShow(page: Page): Promise<void> {
 }
 
 
+/** The prompt's sheet for order 17 over the catalog, signed in afresh. */
+async function openSheet(): Promise<Page> {
+  await demo.reset();
+  await control('/__demo/script/feedback-check', { orderId: '17' });
+  await storeToken(app, await demoToken());
+  await app.page.goto(new URL('/', appUrl()).toString());
+  await sheet(app.page).locator('[data-feedback-view="form"]').waitFor({ timeout: 20_000 });
+  return app.page;
+}
+async function openSheetWithFourStars(): Promise<Page> {
+  const page = await openSheet();
+  await sheet(page).getByRole('radio', { name: '4' }).click();
+  return page;
+}
+
 beforeAll(async () => {
   app = await openApp();
   await withoutLaunchPopup(app);
@@ -106,12 +121,7 @@ it("order 17's details rate in place; four stars show at once and come back with
 });
 
 it('the back action on the sheet’s form closes it and declines the rating once', async () => {
-  await demo.reset();
-  await control('/__demo/script/feedback-check', { orderId: '17' });
-  await storeToken(app, await demoToken());
-  await app.page.goto(new URL('/', appUrl()).toString());
-  const page = app.page;
-  await sheet(page).locator('[data-feedback-view="form"]').waitFor({ timeout: 20_000 });
+  const page = await openSheet();
   await page.goBack();
   await sheet(page).waitFor({ state: 'detached', timeout: 10_000 });
   await expect.poll(async () => (await recorded()).feedback).toEqual([expect.objectContaining({ orderId: '17', orderRating: null, orderFeedback: null, props: ['17', null, null] })]);
@@ -120,13 +130,7 @@ it('the back action on the sheet’s form closes it and declines the rating once
 });
 
 it('a tap in the middle of the read-only comment opens its editor; the typed comment is sent; a double tap on send posts once', async () => {
-  await demo.reset();
-  await control('/__demo/script/feedback-check', { orderId: '17' });
-  await storeToken(app, await demoToken());
-  await app.page.goto(new URL('/', appUrl()).toString());
-  const page = app.page;
-  await sheet(page).locator('[data-feedback-view="form"]').waitFor({ timeout: 20_000 });
-  await sheet(page).getByRole('radio', { name: '4' }).click();
+  const page = await openSheetWithFourStars();
   // The middle of the text, not the padding around it.
   await sheet(page).locator('.korvel-feedback-sheet__read-only textarea').click();
   const editor = page.locator('.korvel-feedback-editor textarea');
@@ -171,16 +175,6 @@ it.each([
   expect((await recorded()).feedback.filter((f) => f['orderRating'] === null)).toHaveLength(refusals);
 });
 
-async function openSheetWithFourStars(): Promise<Page> {
-  await demo.reset();
-  await control('/__demo/script/feedback-check', { orderId: '17' });
-  await storeToken(app, await demoToken());
-  await app.page.goto(new URL('/', appUrl()).toString());
-  const page = app.page;
-  await sheet(page).locator('[data-feedback-view="form"]').waitFor({ timeout: 20_000 });
-  await sheet(page).getByRole('radio', { name: '4' }).click();
-  return page;
-}
 const sendButton = (page: Page) => sheet(page).getByRole('button', { name: text('order_details_rate_order') });
 
 it('a held send shows the progress over the sheet; a second tap meanwhile posts nothing more', async () => {

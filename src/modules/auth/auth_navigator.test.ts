@@ -48,6 +48,16 @@ function setUp(options: { loggedIn?: boolean } = {}) {
   return { auth, navigation, navigator, reporter, events };
 }
 
+/** A sign-in started and its code sent, each screen shown as the navigator would. */
+async function toCodeScreen(auth: FakeAuthService, navigation: Navigation): Promise<void> {
+  await auth.startAuth();
+  await settle();
+  navigation.show(new AuthPhoneAppState());
+  auth.setState(PassphraseVerification.instance);
+  await settle();
+  navigation.show(new AuthOtpAppState());
+}
+
 describe('AppStateAuthService', () => {
   it('opens nothing at creation and the screens of each step, then the profile', async () => {
     const { auth, navigation } = setUp();
@@ -87,12 +97,7 @@ describe('AppStateAuthService', () => {
       returned.push('back');
       auth.setState(LoginVerification.instance);
     };
-    await auth.startAuth();
-    await settle();
-    navigation.show(new AuthPhoneAppState());
-    auth.setState(PassphraseVerification.instance);
-    await settle();
-    navigation.show(new AuthOtpAppState());
+    await toCodeScreen(auth, navigation);
     navigation.show(new AuthPhoneAppState());
     await settle();
     expect(returned).toEqual(['back']);
@@ -107,12 +112,7 @@ describe('AppStateAuthService', () => {
     const { auth, navigation, events } = setUp();
     let returned = 0;
     auth.returnToLogin = async () => void returned++;
-    await auth.startAuth();
-    await settle();
-    navigation.show(new AuthPhoneAppState());
-    auth.setState(PassphraseVerification.instance);
-    await settle();
-    navigation.show(new AuthOtpAppState());
+    await toCodeScreen(auth, navigation);
     auth.setState(UserDataCollection.instance);
     await settle();
     navigation.show(new UserDataCollectionAppState());
