@@ -107,7 +107,8 @@ it("order 17's details rate in place; four stars show at once and come back with
   const block = details(page).locator('.korvel-feedback-block');
   await block.getByRole('radio', { name: '4' }).click({ timeout: 10_000 });
   await block.getByRole('textbox').fill('Очень вкусно');
-  await block.getByRole('button', { name: text('order_details_rate_order') }).click();
+  // Two activations in one go post one rating.
+  await block.getByRole('button', { name: text('order_details_rate_order') }).dblclick();
   await details(page).locator('.korvel-sent-feedback[data-rating="4"]').waitFor({ timeout: 10_000 });
   await app.screenshot('order-details-rated');
   expect((await recorded()).feedback).toEqual([expect.objectContaining({ orderId: '17', orderRating: 4, orderFeedback: 'Очень вкусно' })]);
