@@ -119,7 +119,9 @@ it.each(['the app’s arrow', 'the browser’s back'])('back from the data colle
   await page.reload();
   await page.getByRole('tablist').waitFor({ timeout: 20_000 });
   const popup = page.getByRole('dialog').getByRole('button', { name: 'Отлично!' });
-  if (await popup.isVisible().catch(() => false)) await popup.click();
+  // The launch popup comes with the start; it may come a moment after the tabs.
+  await popup.click({ timeout: 10_000 });
+  await popup.waitFor({ state: 'detached' });
   await signIn(page);
   await screen.getByRole('button', { name: 'Пропустить' }).click({ timeout: 10_000 });
   await profileScreen(page).locator('[data-testid="profile-info"]').waitFor({ timeout: 10_000 });
