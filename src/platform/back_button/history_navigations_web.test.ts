@@ -19,7 +19,10 @@ it('without the Navigation API a grown history is a fragment navigation, an unch
     window.dispatchEvent(new PopStateEvent('popstate'));
     fragmentNavigation('#top');
     window.dispatchEvent(new PopStateEvent('popstate'));
-    expect(answers).toEqual([true, true, false, false, true, true]);
+    // A frame's navigation grows the history without moving the address; a back after it is a traversal.
+    window.history.pushState(null, '', window.location.href);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(answers).toEqual([true, true, false, false, true, true, true, true]);
   } finally {
     window.removeEventListener('popstate', record);
   }
@@ -27,7 +30,7 @@ it('without the Navigation API a grown history is a fragment navigation, an unch
 
 it('with the Navigation API its navigation type decides', () => {
   const navigation = new EventTarget();
-  const target = { history: window.history, navigation } as unknown as Window;
+  const target = { history: window.history, location: window.location, navigation } as unknown as Window;
   const navigations = new WebHistoryNavigations(target);
   const navigate = (navigationType: string) => navigation.dispatchEvent(Object.assign(new Event('navigate'), { navigationType }));
   navigate('push');
