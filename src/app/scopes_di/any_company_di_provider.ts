@@ -28,12 +28,7 @@ import { NotificationsRepository, notificationsRepositoryStreams } from '../../m
 import { OrderFeedbackObserver, OrderFeedbackObserverImpl } from '../../modules/order/feedback/order_feedback_observer';
 import { createPaymentMethodStore, PaymentMethodStore } from '../../modules/order/payment/payment_method_prefs_store';
 import { UserProfileService } from '../../modules/user_profile/user_profile_service';
-import {
-  CompositeProfileDataClearService,
-  ProfileCustomDataClearService,
-  SignOutDataClearer,
-  SignOutDataClearerImpl,
-} from '../../modules/user_profile/profile_data_clear_service';
+import { SignOutDataClearer, SignOutDataClearerImpl, signedOutDataClearService } from '../../modules/user_profile/profile_data_clear_service';
 import { Preferences } from '../../platform/preferences/preferences';
 import { ShareSheet } from '../../platform/share/share';
 import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
@@ -128,7 +123,7 @@ export class AnyCompanyDIProvider extends BrandedDIProvider {
       lazy(CheckOrderPaymentResultUrlStore, () => new CheckOrderPaymentStatusUrlStoreImpl(preferences)),
       eager(
         SignOutDataClearer,
-        (r) => new SignOutDataClearerImpl(authService, new CompositeProfileDataClearService([new ProfileCustomDataClearService(preferences, r.get(CheckOrderPaymentResultUrlStore))])),
+        (r) => new SignOutDataClearerImpl(authService, signedOutDataClearService(preferences, r.get(CheckOrderPaymentResultUrlStore))),
         (clearer) => clearer.dispose(),
       ),
       lazyImport(

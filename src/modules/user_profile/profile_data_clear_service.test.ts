@@ -3,7 +3,7 @@ import { CheckOrderPaymentStatusUrlStoreImpl } from '../../data/stores/check_ord
 import { PreferencesMemory } from '../../platform/preferences/preferences_memory';
 import { LoginVerification } from '../../services/auth/auth_progress_state';
 import { FakeAuthService } from '../../services/auth/fake_auth_service';
-import { CompositeProfileDataClearService, ProfileCustomDataClearService, SignOutDataClearerImpl } from './profile_data_clear_service';
+import { ProfileCustomDataClearService, SignOutDataClearerImpl, signedOutDataClearService } from './profile_data_clear_service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const userData = { spKeyAdditionalInfoData: '[{"name":"Анна"}]', spKeyComment: 'у двери', checkOrderPaymentStatusUrlKey: 'https://pay', selectedCompanyLocationId: 'msk' };
@@ -16,7 +16,7 @@ it.each<[string, boolean, (auth: FakeAuthService) => Promise<void>, string[]]>([
 ])('%s', async (_name, loggedIn, act, kept) => {
   const preferences = new PreferencesMemory({ ...userData });
   const auth = new FakeAuthService({ loggedIn });
-  const clearer = new SignOutDataClearerImpl(auth, new CompositeProfileDataClearService([new ProfileCustomDataClearService(preferences, new CheckOrderPaymentStatusUrlStoreImpl(preferences))]));
+  const clearer = new SignOutDataClearerImpl(auth, signedOutDataClearService(preferences, new CheckOrderPaymentStatusUrlStoreImpl(preferences)));
   await act(auth);
   await settle();
   expect(Object.keys(Object.fromEntries(preferences.entries))).toEqual(kept);

@@ -37,6 +37,11 @@ export class ProfileCustomDataClearService implements ProfileDataClearService {
   }
 }
 
+/** What every sign-out clears: the one list of the profile screen and of the clearer below. */
+export function signedOutDataClearService(preferences: Preferences, paymentResultUrlStore: CheckOrderPaymentResultUrlStore): ProfileDataClearService {
+  return new CompositeProfileDataClearService([new ProfileCustomDataClearService(preferences, paymentResultUrlStore)]);
+}
+
 /** Clears the signed-out user's device data after every sign-out, wherever it came from. */
 export interface SignOutDataClearer {
   dispose(): void;
