@@ -166,14 +166,23 @@ it.each([
   await page.goBack();
   await screen.waitFor({ state: 'detached', timeout: 10_000 });
   await page.locator(below).waitFor({ timeout: 10_000 });
+  const declined = async () => {
+    const { feedback, checks } = await recorded();
+    return { refusals: feedback.filter((f) => f['orderRating'] === null).length, checks };
+  };
+  await expect.poll(async () => (await declined()).refusals).toBe(refusals);
   await page.waitForTimeout(300);
+  const first = await declined();
   // Whoever takes this back, it must not replay the link.
   await page.goBack();
   await page.waitForTimeout(800);
   expect(await page.evaluate(() => location.hash)).toBe('');
   expect(await screen.count()).toBe(0);
   expect(app.console.slice(from).filter((l) => l.includes('AppLaunchDataProvider: handleUpdateUri'))).toEqual([]);
-  expect((await recorded()).feedback.filter((f) => f['orderRating'] === null)).toHaveLength(refusals);
+  // Only a sheet the periodic prompt opened meanwhile (on a busy machine it may ask once the
+  // link's page has closed) may be declined by this back; the link's own sheet never again.
+  const second = await declined();
+  expect(second.refusals - first.refusals).toBeLessThanOrEqual(second.checks - first.checks);
 });
 
 const sendButton = (page: Page) => sheet(page).getByRole('button', { name: text('order_details_rate_order') });

@@ -32,7 +32,7 @@ export function webPlatformKit(onStorageReset: StorageResetListener): PlatformKi
     preferences: new PreferencesWeb(),
     secureStorage: new SecureStorageWeb(undefined, onStorageReset),
     appLinks: new WebAppLinks(navigations),
-    linkAddress: new WebLinkAddress(),
+    linkAddress: new WebLinkAddress(window, import.meta.env.BASE_URL, navigations),
     dynamicLinks: new WebDynamicLinks(navigations),
     pushMessaging,
     // Only the push services use it, and they start after the first screen.

@@ -1,21 +1,20 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { WebHistoryNavigations } from '../back_button/history_navigations_web';
 import { listenToHashLinks, WebLinkAddress } from './app_links_web';
 
 afterEach(() => {
-  vi.useRealTimers();
   window.history.replaceState(null, '', '/');
 });
 
 const hashChange = (newURL: string) => window.dispatchEvent(new HashChangeEvent('hashchange', { newURL, oldURL: window.location.href }));
 
 describe('hash links', () => {
-  it('takes each hashchange as a link except the one a history traversal causes', () => {
-    vi.useFakeTimers();
+  it('takes each hashchange as a link except the one a history traversal causes, however late it comes', () => {
     const links: (string | null)[] = [];
-    const stop = listenToHashLinks(window, (link) => links.push(link));
+    const stop = listenToHashLinks(window, (link) => links.push(link), new WebHistoryNavigations(window));
     const first = `${window.location.origin}/#/inPlace?companyId=a&branchId=b&tableId=t1`;
+    const second = `${window.location.origin}/#/news`;
 
     hashChange(first);
     // Back: the popstate to the first link's entry comes before its hashchange.
@@ -24,14 +23,27 @@ describe('hash links', () => {
     hashChange(first);
     expect(links).toEqual([first]);
 
-    // A popstate without a hash change leaves the next real link alone, even the same one.
+    // Two backs before either hashchange (a busy page): both are the back action.
+    window.history.replaceState(null, '', second);
     window.dispatchEvent(new PopStateEvent('popstate'));
-    vi.advanceTimersByTime(1500);
+    window.history.replaceState(null, '', first);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    hashChange(second);
+    hashChange(first);
+    expect(links).toEqual([first]);
+
+    // A traversal without a hash change (between two entries of the base path) leaves the next
+    // real link alone, even to an address traversed to before: a fragment the page sets is a
+    // new entry with a popstate of its own.
+    window.history.replaceState(null, '', '/');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    window.history.pushState(null, '', first);
+    window.dispatchEvent(new PopStateEvent('popstate'));
     hashChange(first);
     expect(links).toEqual([first, first]);
 
     stop();
-    hashChange(`${window.location.origin}/#/news`);
+    hashChange(second);
     expect(links).toHaveLength(2);
   });
 });

@@ -27,29 +27,32 @@ export class WebAppLinks implements AppLinks {
   }
 }
 
-// How long after a `popstate` its own `hashchange` may come (it is a task of its own).
-const TRAVERSAL_WINDOW_MS = 1000;
+// Popstates kept to match their hashchanges against; older ones had no hash change.
+const PENDING_LIMIT = 16;
 
 /**
  * Each `hashchange` is a link, except the one a history traversal causes: that one
  * follows a traversal's `popstate` to the same address and is the back action, which the
  * history guard handles. A fragment navigation's `popstate` is no traversal, so its
- * `hashchange` is a link.
+ * `hashchange` is a link. A hashchange is matched with the latest popstate to its address,
+ * however late it comes (a busy page, or a second back before the first one's hashchange).
  */
 export function listenToHashLinks(
   target: Window,
   listener: (link: string | null) => void,
   navigations: WebHistoryNavigations = new WebHistoryNavigations(target),
 ): () => void {
-  let traversal: { url: string; at: number } | null = null;
+  let pending: { url: string; traversal: boolean }[] = [];
   // Captured, so the address is read before any other listener of the event replaces it.
   const onPopState = (event: PopStateEvent) => {
-    traversal = navigations.isTraversal(event) ? { url: target.location.href, at: Date.now() } : null;
+    pending.push({ url: target.location.href, traversal: navigations.isTraversal(event) });
+    if (pending.length > PENDING_LIMIT) pending.shift();
   };
   const onHashChange = (event: HashChangeEvent) => {
-    const past = traversal;
-    traversal = null;
-    if (past !== null && past.url === event.newURL && Date.now() - past.at <= TRAVERSAL_WINDOW_MS) return;
+    const index = pending.findLastIndex((entry) => entry.url === event.newURL);
+    const cause = index < 0 ? null : pending[index]!;
+    if (index >= 0) pending = pending.slice(index + 1);
+    if (cause?.traversal) return;
     listener(event.newURL);
   };
   target.addEventListener('popstate', onPopState, { capture: true });
@@ -74,6 +77,7 @@ export class WebLinkAddress implements LinkAddress {
   constructor(
     private readonly target: Window = window,
     private readonly basePath: string = import.meta.env.BASE_URL,
+    private readonly navigations: WebHistoryNavigations = new WebHistoryNavigations(target),
   ) {}
 
   consume(): void {
@@ -90,6 +94,6 @@ export class WebLinkAddress implements LinkAddress {
 
   private toBasePath(): void {
     const { location, history } = this.target;
-    history.replaceState(history.state, '', new URL(this.basePath, location.origin).pathname);
+    this.navigations.replaceState(history.state, new URL(this.basePath, location.origin).pathname);
   }
 }

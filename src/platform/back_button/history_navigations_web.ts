@@ -16,6 +16,12 @@ export class WebHistoryNavigations {
     });
   }
 
+  /** Replaces the current entry's address, as the app's own write. */
+  replaceState(state: unknown, url: string): void {
+    this.target.history.replaceState(state, '', url);
+    this.knownHref = this.target.location.href;
+  }
+
   /** Pushes an entry of the app's own, so that it is not taken for a fragment navigation. */
   pushState(state: unknown, url: string): void {
     this.target.history.pushState(state, '', url);
