@@ -20,6 +20,12 @@ export async function openPhoneStep(options: OpenOptions = {}): Promise<AppPage>
   const popup = page.getByRole('dialog').getByRole('button', { name: 'Отлично!' });
   await popup.click();
   await popup.waitFor({ state: 'detached' });
+  await signIn(page);
+  return opened;
+}
+
+/** From a screen with the account button: the phone, the captcha, the policy, the demo code. */
+export async function signIn(page: AppPage['page']): Promise<void> {
   let account = page.locator('.korvel-login-button__circle:visible').first();
   if ((await account.count()) === 0) {
     await page.getByRole('tab', { name: 'Акции' }).click();
@@ -41,6 +47,4 @@ export async function openSignedIn(options: OpenOptions = {}): Promise<AppPage> 
   await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ timeout: 10_000 });
   await page.evaluate(() => (window as unknown as { __korvelDev: { deliverSmsCode(code: string): void } }).__korvelDev.deliverSmsCode('123456'));
   await page.locator('[data-screen="VerifyOtpPage"] .korvel-auth__confirm button').click();
-  return opened;
 }
-

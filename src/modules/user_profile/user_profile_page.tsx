@@ -29,7 +29,7 @@ import { useTextTheme } from '../../ui/use_text_theme';
 import { ProfileUnreadNotificationsBadge } from '../notifications/unread_notifications';
 import { DefaultDeliveryAddressInputState, DeliveryAddressInputBloc, NavigateToDeliveryAddressInputEvent, RefreshDeliveryAddressesInputEvent } from './delivery_address_input_bloc';
 import { ExternalUserWidget, UserProfileBonusWidget } from './loyalty_card_views';
-import { CompositeProfileDataClearService, ProfileCustomDataClearService } from './profile_data_clear_service';
+import { signedOutDataClearService } from './profile_data_clear_service';
 import {
   ConfirmDeleteEvent,
   ConfirmSignOutEvent,
@@ -65,7 +65,7 @@ export default function UserProfilePage() {
       const built = new UserProfileBloc({
         authService,
         userProfileService,
-        clearService: new CompositeProfileDataClearService([new ProfileCustomDataClearService(preferences, paymentUrlStore)]),
+        clearService: signedOutDataClearService(preferences, paymentUrlStore),
         selectedLocationStore,
         appStateService,
         flags: userProfileFlagsOf(definitionStore),
