@@ -20,12 +20,12 @@ export async function openPhoneStep(options: OpenOptions = {}): Promise<AppPage>
   const popup = page.getByRole('dialog').getByRole('button', { name: 'Отлично!' });
   await popup.click();
   await popup.waitFor({ state: 'detached' });
-  await signIn(page);
+  await openPhoneStepFrom(page);
   return opened;
 }
 
-/** From a screen with the account button: the phone, the captcha, the policy, the demo code. */
-export async function signIn(page: AppPage['page']): Promise<void> {
+/** From a screen with the account button: the sign-in's phone step, its captcha shown. */
+async function openPhoneStepFrom(page: AppPage['page']): Promise<void> {
   let account = page.locator('.korvel-login-button__circle:visible').first();
   if ((await account.count()) === 0) {
     await page.getByRole('tab', { name: 'Акции' }).click();
@@ -33,13 +33,16 @@ export async function signIn(page: AppPage['page']): Promise<void> {
   }
   await account.click();
   await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
-  return opened;
 }
 
-/** Opens the shell and signs in with the demo code; the profile opens after it. */
-export async function openSignedIn(options: OpenOptions = {}): Promise<AppPage> {
-  const opened = await openPhoneStep(options);
-  const { page } = opened;
+/** From a screen with the account button: the phone, the captcha, the policy, the demo code. */
+export async function signIn(page: AppPage['page']): Promise<void> {
+  await openPhoneStepFrom(page);
+  await typeDemoSignIn(page);
+}
+
+/** On the phone step: the phone, the captcha, the policy, the demo code. */
+async function typeDemoSignIn(page: AppPage['page']): Promise<void> {
   await page.getByLabel('Номер телефона').fill('916 123-45-67');
   await page.locator('.korvel-auth__captcha-input').fill('k7m2');
   await page.locator('.korvel-auth__policy input').check();
@@ -47,4 +50,11 @@ export async function openSignedIn(options: OpenOptions = {}): Promise<AppPage> 
   await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ timeout: 10_000 });
   await page.evaluate(() => (window as unknown as { __korvelDev: { deliverSmsCode(code: string): void } }).__korvelDev.deliverSmsCode('123456'));
   await page.locator('[data-screen="VerifyOtpPage"] .korvel-auth__confirm button').click();
+}
+
+/** Opens the shell and signs in with the demo code; the profile opens after it. */
+export async function openSignedIn(options: OpenOptions = {}): Promise<AppPage> {
+  const opened = await openPhoneStep(options);
+  await typeDemoSignIn(opened.page);
+  return opened;
 }
