@@ -18,6 +18,10 @@ import { PaymentSystemInfoWidget } from '../checkout_options/payment_system_info
 import { CheckoutRefreshSyncService, CustomerInfoSetUpServiceToken } from '../order_container/checkout_tokens';
 import { OrderCreationServiceImpl, OrderPostCreationService } from '../order_creation_service';
 import { OrderService } from '../order_service';
+import { ChosenShipmentMethodOrderDataProvider } from '../chosen_shipment_method_order_data_provider';
+import { LatestOrdersProvider, UnconfirmedOrderStoreToken } from '../unconfirmed_order';
+import { SelectedCompanyBranchStore } from '../../../data/stores/selected_company_branch_store';
+import { Clock } from '../../../platform/clock/clock';
 import { GeneralOrderStore, OrderPaymentInfoStore, OrderPreorderTimeStore, OrderShipmentMethodStore } from '../order_stores';
 import { NotifiableFirstInvalidDataOrderValidationService, type InvalidOrderDetails, type OrderDataValidator, type ValidatedOrderData } from '../order_validation';
 import { PaymentMethodStore } from '../payment/payment_method_prefs_store';
@@ -64,6 +68,15 @@ export function OrderActionDIContainer({ validators, shipmentMethod, children }:
                 r.get(CustomerInfoSetUpServiceToken),
                 r.get(CheckOrderPaymentResultUrlStore),
                 r.get(OrderPostCreationService),
+                {
+                  unconfirmed: r.get(UnconfirmedOrderStoreToken),
+                  latestOrders: r.get(LatestOrdersProvider),
+                  branchPhone: async () => {
+                    const branch = r.get(ChosenShipmentMethodOrderDataProvider).companyBranch ?? (await r.get(SelectedCompanyBranchStore).getSelectedBranch());
+                    return branch.phoneNumber;
+                  },
+                  now: () => r.get(Clock).now().getTime(),
+                },
               ),
               appStateService: r.get(AppStateService),
             });
