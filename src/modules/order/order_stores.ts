@@ -439,7 +439,11 @@ export interface OrderProductsStore extends NotifyController {
   getPromoCodeItems(): Promise<PromoCodeItemModel[]>;
   getPromoItems(): Promise<PromoItemModel[]>;
   /** Keeps the answer's promo lists and puts its lines into the cart without publishing. */
-  updateProducts(cartItems: readonly CartItem[], promoCodeItems: PromoCodeItemModel[] | null, promoItems: PromoItemModel[] | null): Promise<void>;
+  /**
+   * The server's lines replace the cart silently. With the lines the request carried, a
+   * change the guest made since is kept; true then when the cart had changed.
+   */
+  updateProducts(cartItems: readonly CartItem[], promoCodeItems: PromoCodeItemModel[] | null, promoItems: PromoItemModel[] | null, sentCartItems?: readonly CartItem[] | null): Promise<boolean>;
   isEmpty(): Promise<boolean>;
   /** 0 for an empty cart; else the counted cart lines, promo-code items and promo items. */
   getItemsCount(): Promise<number>;
