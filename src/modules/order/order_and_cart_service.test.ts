@@ -297,6 +297,15 @@ describe('the payment page address', () => {
     expect(line).not.toContain('?');
   });
 
+  it('a preview of a card-payment order has no payment page and logs no warning', async () => {
+    const order = await filled();
+    await order.paymentMethod.update('ByAcquiring');
+    await demo('POST', '/__demo/script/order-create', { merge: { id: null, startPaymentUrl: null } });
+    await order.service.createOrder(false);
+    expect(await order.paymentInfo.getAcquiringUrls()).toBeNull();
+    expect(records.filter((r) => r.level.name === 'WARNING')).toEqual([]);
+  });
+
   it('a cash order keeps no payment addresses', async () => {
     const order = await filled();
     await order.service.createOrder(true, { silent: true });
@@ -313,6 +322,23 @@ describe('following the cart and later answers', () => {
     expect(order.delivery.customerInfo).toBeNull();
     expect(order.shipment.shipmentMethod).toBeNull();
     expect(await order.prices.getDeliveryPrice()).toBeNull();
+  });
+
+  it('a cart answer saves the bonuses, payment messages and payment info too, beside the cart messages', async () => {
+    const order = await filled();
+    await demo('POST', '/__demo/script/order-update', {
+      merge: {
+        bonusModel: { overallBonuses: 100, bonusToSpendInOrder: 50, title: 'Bonuses', description: 'Spend them' },
+        bonusPrice: 50,
+        paymentInfoMessageItems: [{ title: 'Card', description: null, titleAdditional: null, price: null }],
+        cartInfoMessageItems: [{ title: 'Free delivery', description: null, titleAdditional: null, price: null }],
+      },
+    });
+    await order.service.updateCart(new ActualizeOrderRequest(ChangeCartItemsOrderAction.instance));
+    expect(order.bonuses.bonusesInfo?.bonusPrice).toBe(50);
+    expect(order.infoMessages.paymentInfoMessages.map((m) => m.title)).toEqual(['Card']);
+    expect(order.infoMessages.cartInfoMessages.map((m) => m.title)).toEqual(['Free delivery']);
+    expect(await order.paymentInfo.getPaymentInfo()).not.toBeNull();
   });
 
   it('an answer without bonuses after one with them resets them; one without tags keeps the tags', async () => {

@@ -179,7 +179,7 @@ export class OrderAndCartServiceImpl implements OrderAndCartService {
     return this.run('full', silent, () => this.formOrder('create', saveOrder), async (order) => {
       const answer = await this.api.createOrder(order);
       this.logger.info(`Order is created - id ${textOf(answer.id)}`);
-      await this.storeAcquiringUrls(answer);
+      await this.storeAcquiringUrls(answer, saveOrder);
       if (saveOrder) await this.referrerUrlProvider.clear();
       return answer;
     });
@@ -300,17 +300,16 @@ export class OrderAndCartServiceImpl implements OrderAndCartService {
       return;
     }
     this.generalStore.orderId = answer.id;
-    if (apply === 'full') {
-      if (answer.bonusModel === null) {
-        if (this.bonusesStore.bonusesInfo !== null) this.bonusesStore.updateBonusesInfo(null);
-      } else {
-        if (answer.bonusPrice === null) throw new StateError('An order answer with a bonus model has no "bonusPrice"');
-        this.bonusesStore.updateBonusesInfo(new BonusesInfo(answer.bonusModel, answer.bonusPrice), { useBonus: answer.useBonus ?? false });
-      }
-      this.infoMessagesStore.paymentInfoMessages = [...(answer.paymentInfoMessageItems ?? [])];
+    // Every answer carries the bonuses, payment messages and payment info; a cart answer
+    // also sets the cart's messages.
+    if (answer.bonusModel === null) {
+      if (this.bonusesStore.bonusesInfo !== null) this.bonusesStore.updateBonusesInfo(null);
     } else {
-      this.infoMessagesStore.cartInfoMessages = [...(answer.cartInfoMessageItems ?? [])];
+      if (answer.bonusPrice === null) throw new StateError('An order answer with a bonus model has no "bonusPrice"');
+      this.bonusesStore.updateBonusesInfo(new BonusesInfo(answer.bonusModel, answer.bonusPrice), { useBonus: answer.useBonus ?? false });
     }
+    this.infoMessagesStore.paymentInfoMessages = [...(answer.paymentInfoMessageItems ?? [])];
+    if (apply === 'cart') this.infoMessagesStore.cartInfoMessages = [...(answer.cartInfoMessageItems ?? [])];
     this.infoMessagesStore.popupItem = answer.popupItem;
     this.generalStore.productsOrderStatus = new ProductsOrderStatus(answer.productRemoved ?? false, answer.priceChanged ?? false);
     if (answer.tags !== null) this.tagsStore.tags = answer.tags.map((tag) => tag.name);
@@ -324,17 +323,18 @@ export class OrderAndCartServiceImpl implements OrderAndCartService {
         : new DeliveryPrice(new OverallPrice(answer.deliveryPrice, answer.loyaltySystemDeliveryPrice), answer.deliveryPriceMinMessage),
     );
     await this.priceStore.updateDiscount(answer.loyaltySystemDiscountPercentage);
-    if (apply === 'full') await this.paymentInfoStore.updatePaymentInfo(answer.paymentDiscountModels === null ? null : [...answer.paymentDiscountModels]);
+    await this.paymentInfoStore.updatePaymentInfo(answer.paymentDiscountModels === null ? null : [...answer.paymentDiscountModels]);
   }
 
-  private async storeAcquiringUrls(answer: OrderModel): Promise<void> {
+  /** A preview (`saveOrder` false) is no placed order: it has no payment page, and that is no fault. */
+  private async storeAcquiringUrls(answer: OrderModel, saveOrder: boolean): Promise<void> {
     const inApp = answer.orderPaymentType === 'ByAcquiring' || answer.orderPaymentType === 'ByGooglePay' || answer.orderPaymentType === 'ByApplePay';
     let urls: AcquiringUrls | null = null;
-    if (inApp) {
+    if (inApp && (saveOrder || answer.startPaymentUrl !== null)) {
       try {
         urls = new AcquiringUrls(paymentStartUrl(answer.startPaymentUrl, this.appInfo.apiVersion), answer.checkOrderPaymentStatusUrl ?? '');
       } catch (error) {
-        this.logger.warning(`Acquiring urls refused for order ${textOf(answer.id)}`, error);
+        if (saveOrder) this.logger.warning(`Acquiring urls refused for order ${textOf(answer.id)}`, error);
       }
     }
     this.logger.info(
