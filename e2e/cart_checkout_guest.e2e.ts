@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { appUrl, demo, openApp, type AppPage } from './browser';
+import { openSignedIn } from './account';
 import { addToCart, cartCounts, cartLine, openCartTab, openCompany } from './cart_fixture';
 import { orderRequests, scriptPreorderTimes, withContactDetails } from './order_requests';
 
@@ -70,4 +71,174 @@ it('signed in from the checkout, a payment choice keeps the sheet open, on deliv
   expect(await sheet(page).isVisible()).toBe(true);
   await app.screenshot('checkout_after_sign_in');
   expect(app.errors.filter((line) => line.includes('StateError'))).toEqual([]);
+});
+
+/** Signed in from the profile, with one line in the cart and the checkout open on pickup, paid in cash. */
+async function signedInCheckout(payment: 'cash' | 'card' = 'cash'): Promise<Page> {
+  await scriptPreorderTimes({ answer: 'noDates' });
+  app = await openSignedIn({ beforeLoad: withContactDetails });
+  const { page } = app;
+  page.setDefaultTimeout(10_000);
+  await page.locator('[data-screen="UserProfilePage"]').waitFor({ timeout: 15_000 });
+  await page.goBack();
+  await page.locator('[data-screen="UserProfilePage"]').waitFor({ state: 'detached' });
+  await cartWithLine(page);
+  await page.getByRole('button', { name: texts.cartApplyButton }).click();
+  await sheet(page).getByRole('heading', { name: texts.orderCreationTitle }).waitFor({ timeout: 15_000 });
+  await sheet(page).getByRole('tab', { name: texts.getOrderPickupTitle }).click();
+  if (payment === 'cash') {
+    await chooseCash(page);
+    await expect.poll(() => payButton(page).textContent()).toBe(texts.orderSelectedPaymentMethodLabel);
+  } else {
+    await expect.poll(() => payButton(page).textContent()).toBe(texts.orderSelectedPaymentMethodAcquiringLabel);
+  }
+  return page;
+}
+
+const creates = async () => (await orderRequests()).filter((request) => request === 'create true').length;
+const dialog = (page: Page) => page.locator('.korvel-dialog');
+
+it('a creation whose answer is lost after the backend placed the order ends in one order and the created alert', async () => {
+  const page = await signedInCheckout();
+  let placedId: string | null = null;
+  // The backend places the order; its answer never reaches the app.
+  await page.route('**/api/order/create', async (route) => {
+    const response = await route.fetch();
+    placedId = ((await response.json()) as { id: string }).id;
+    await route.abort('connectionreset');
+  });
+  // The history lists the order placed a moment ago, newest first.
+  await page.route('**/api/user/orders', async (route) => {
+    const response = await route.fetch();
+    const orders = (await response.json()) as Record<string, unknown>[];
+    const placed = placedId === null ? [] : [{ ...orders[0]!, orderId: placedId, createTime: new Date().toISOString() }];
+    await route.fulfill({ response, json: [...placed, ...orders] });
+  });
+  await payButton(page).click();
+  await dialog(page).getByText('Нажимая «Оформить заказ»', { exact: false }).waitFor();
+  expect(await dialog(page).textContent()).not.toContain(texts.paymentErrorWhileCreateOrder);
+  await app!.screenshot('checkout_lost_answer_placed');
+  await dialog(page).getByRole('button').click();
+  await page.getByTestId('cart-empty').waitFor();
+  expect(await creates()).toBe(1);
+});
+
+it('a lost answer with no order in the history says the order may be placed; the next tap checks again and creates nothing twice', async () => {
+  const page = await signedInCheckout();
+  let lose = true;
+  await page.route('**/api/order/create', async (route) => {
+    const response = await route.fetch();
+    if (lose) return route.abort('connectionreset');
+    await route.fulfill({ response });
+  });
+  await payButton(page).click();
+  await dialog(page).getByText(texts.orderNotConfirmedTitle).waitFor();
+  expect(await dialog(page).textContent()).toContain('+7');
+  await app!.screenshot('checkout_lost_answer_unconfirmed');
+  await dialog(page).getByRole('button').click();
+  await dialog(page).waitFor({ state: 'detached' });
+  // Still on the checkout; the order is not in the history yet, so the next tap creates.
+  expect(await sheet(page).isVisible()).toBe(true);
+  lose = false;
+  const historyReads = (await demo.requests()).filter((r) => r.path === '/api/user/orders').length;
+  await payButton(page).click();
+  await dialog(page).getByText('Нажимая «Оформить заказ»', { exact: false }).waitFor();
+  expect((await demo.requests()).filter((r) => r.path === '/api/user/orders').length).toBe(historyReads + 1);
+  expect(await creates()).toBe(2);
+});
+
+it('a double click on the pay button with the first creation failing sends one create', async () => {
+  const page = await signedInCheckout();
+  await demo.fault({ mode: 'status', status: 500, count: 1, path: '/api/order/create' });
+  await payButton(page).dblclick();
+  await dialog(page).getByText(texts.paymentErrorWhileCreateOrder).waitFor();
+  await page.waitForTimeout(1000);
+  expect(await creates()).toBe(1);
+  await dialog(page).getByRole('button').click();
+  await page.waitForTimeout(500);
+  expect(await creates()).toBe(1);
+});
+
+it('a card order placed without a payment address says it is placed, with the phone, and empties the cart', async () => {
+  const page = await signedInCheckout('card');
+  await control('/__demo/script/order-create', { merge: { startPaymentUrl: null } });
+  await payButton(page).click();
+  await dialog(page).getByText(texts.orderPlacedPaymentNotStartedMessage).waitFor();
+  expect(await dialog(page).textContent()).toMatch(/\+7\d{10}/);
+  await app!.screenshot('checkout_placed_without_payment');
+  await dialog(page).getByRole('button').click();
+  await page.getByTestId('cart-empty').waitFor();
+  expect(await creates()).toBe(1);
+});
+
+it('a line added in the menu while a cart update is held survives the answer', async () => {
+  app = await openCompany();
+  const { page } = app;
+  page.setDefaultTimeout(10_000);
+  await cartWithLine(page, 'p1');
+  await control('/__demo/hold', { path: '/api/order/update' });
+  const before = (await demo.requests()).filter((r) => r.path === '/api/order/update').length;
+  await page.getByTestId('cart-item').getByRole('button', { name: '+' }).click();
+  await expect.poll(async () => (await demo.requests()).filter((r) => r.path === '/api/order/update').length).toBe(before + 1);
+  // The update is held; the guest goes to the menu and adds another product.
+  await page.locator('[role="tab"][data-key="Catalog"]').click();
+  await addToCart(page, cartLine('p2'));
+  await control('/__demo/release', { path: '/api/order/update' });
+  await page.waitForTimeout(800);
+  expect(await cartCounts(page)).toEqual([['p1', 2], ['p2', 1]]);
+  await expect.poll(() => page.getByTestId('tab-badge').textContent()).toBe('3');
+  await openCartTab(page);
+  await expect.poll(() => page.getByTestId('cart-item').count()).toBe(2);
+});
+
+it('an alert over the cart during its first request ends in the cart, not a spinner', async () => {
+  app = await openCompany();
+  const { page } = app;
+  page.setDefaultTimeout(10_000);
+  await addToCart(page, cartLine('p1'));
+  // A start at the cart: the launch popup covers it while its first order request is held.
+  await control('/__demo/hold', { path: '/api/order/update' });
+  await page.goto(new URL('/cart', appUrl()).toString());
+  const popup = page.getByRole('dialog').getByRole('button', { name: 'Отлично!' });
+  await popup.waitFor({ timeout: 20_000 });
+  await expect.poll(async () => (await demo.requests()).filter((r) => r.path === '/api/order/update').length).toBeGreaterThan(0);
+  await control('/__demo/release', { path: '/api/order/update' });
+  await page.waitForTimeout(500);
+  await popup.click();
+  await page.getByTestId('cart-item').first().waitFor({ timeout: 5_000 });
+  await app.screenshot('cart_after_launch_popup');
+});
+
+it.each(['app', 'browser'] as const)('signed in from the profile over the cart tab, the %s back shows the cart', async (back) => {
+  app = await openCompany();
+  const { page } = app;
+  page.setDefaultTimeout(10_000);
+  await cartWithLine(page, 'p1');
+  await page.locator('.korvel-login-button__circle:visible').first().click();
+  await signIn(page);
+  const profile = page.locator('[data-screen="UserProfilePage"]');
+  await profile.waitFor({ timeout: 15_000 });
+  if (back === 'app') await profile.getByRole('button', { name: texts.backButton }).click();
+  else await page.goBack();
+  await page.getByTestId('cart-item').first().waitFor({ timeout: 5_000 });
+});
+
+it('the aggregator catalog panel shows the cart\'s price beside its count, after a reload too', async () => {
+  app = await openApp({ applicationId: 'korvel-demo-aggregator-catalog', city: 'spb' });
+  const { page } = app;
+  const list = page.getByTestId('aggregator-companies');
+  await list.waitFor({ timeout: 20_000 });
+  await page.getByRole('dialog').getByRole('button').click();
+  await list.getByRole('button', { name: 'Корвель Бистро' }).click();
+  await page.getByTestId('company-app-bar').waitFor({ timeout: 20_000 });
+  await addToCart(page, cartLine('p1'));
+  await addToCart(page, cartLine('p1'));
+  const price = page.getByTestId('cart-panel-price');
+  await expect.poll(() => page.getByTestId('cart-panel-badge').textContent()).toBe('2');
+  await expect.poll(() => price.textContent()).toMatch(/^300/);
+  await page.reload();
+  await page.getByTestId('cart-panel-badge').waitFor({ timeout: 20_000 });
+  expect(await page.getByTestId('cart-panel-badge').textContent()).toBe('2');
+  expect(await price.textContent()).toMatch(/^300/);
+  await app.screenshot('cart_panel_after_reload');
 });
