@@ -242,3 +242,17 @@ it('the aggregator catalog panel shows the cart\'s price beside its count, after
   expect(await price.textContent()).toMatch(/^300/);
   await app.screenshot('cart_panel_after_reload');
 });
+
+it('a start at "/cart/checkout" opens the sheet over the cart for a signed-in guest', async () => {
+  app = await openSignedIn({ beforeLoad: withContactDetails });
+  const { page } = app;
+  page.setDefaultTimeout(10_000);
+  await page.locator('[data-screen="UserProfilePage"]').waitFor({ timeout: 15_000 });
+  await addToCart(page, cartLine('p1'));
+  await page.goto(new URL('/cart/checkout', appUrl()).toString());
+  const popup = page.getByRole('dialog').getByRole('button', { name: 'Отлично!' });
+  await popup.waitFor({ timeout: 20_000 });
+  await popup.click();
+  await sheet(page).getByRole('heading', { name: texts.orderCreationTitle }).waitFor({ timeout: 15_000 });
+  await app.screenshot('checkout_started_at_location');
+});
