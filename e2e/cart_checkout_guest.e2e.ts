@@ -256,3 +256,24 @@ it('a start at "/cart/checkout" opens the sheet over the cart for a signed-in gu
   await sheet(page).getByRole('heading', { name: texts.orderCreationTitle }).waitFor({ timeout: 15_000 });
   await app.screenshot('checkout_started_at_location');
 });
+
+it('two tabs adding different products keep both lines', async () => {
+  app = await openCompany();
+  const first = app.page;
+  const second = await app.context.newPage();
+  await second.goto(new URL('/', appUrl()).toString());
+  await second.getByRole('tablist').waitFor({ timeout: 20_000 });
+  await second.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
+  // Both tabs have read the (empty) cart before either adds.
+  expect(await cartCounts(first)).toEqual([]);
+  expect(await cartCounts(second)).toEqual([]);
+  await addToCart(first, cartLine('p1'));
+  await addToCart(second, cartLine('p2'));
+  await expect.poll(() => cartCounts(first)).toEqual([['p1', 1], ['p2', 1]]);
+  expect(await cartCounts(second)).toEqual([['p1', 1], ['p2', 1]]);
+  // The first tab's badge follows the second tab's add.
+  await expect.poll(() => first.getByTestId('tab-badge').textContent()).toBe('2');
+  await first.reload();
+  await first.getByRole('tablist').waitFor({ timeout: 20_000 });
+  expect(await cartCounts(first)).toEqual([['p1', 1], ['p2', 1]]);
+});

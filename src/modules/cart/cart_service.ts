@@ -173,6 +173,7 @@ export class ValueCartItemIdProvider implements CartItemIdProvider {
 export class CartServiceImpl implements CartService {
   private readonly controller = new BroadcastSubject<CartUpdate>();
   private readonly totals: Observable<number>;
+  private readonly stopExternal: (() => void) | null;
 
   constructor(
     private readonly repository: CartRepository,
@@ -181,6 +182,11 @@ export class CartServiceImpl implements CartService {
     private readonly events: EventReporter,
   ) {
     this.totals = this.controller.asObservable().pipe(map((update) => (update instanceof CartItemsUpdate ? update.total : 0)));
+    // Another tab changed the cart: every counter here follows, as after a change of this tab.
+    this.stopExternal = repository.onExternalChange?.((before, after) => {
+      const changed = after.filter((item) => findLine(before, item)?.count !== item.count);
+      this.controller.next(new CartItemsUpdate(cartItemsCounts(changed), cartItemsIds(notPresentedIn(before, after)), after.length));
+    }) ?? null;
   }
 
   get updates(): Observable<CartUpdate> {
@@ -349,6 +355,7 @@ export class CartServiceImpl implements CartService {
 
   /** Ends the update stream; the stored cart stays as it is. */
   dispose(): void {
+    this.stopExternal?.();
     this.controller.close();
   }
 
