@@ -19,7 +19,7 @@ import { CheckoutRefreshSyncService, CustomerInfoSetUpServiceToken } from '../or
 import { OrderCreationServiceImpl, OrderPostCreationService } from '../order_creation_service';
 import { OrderService } from '../order_service';
 import { ChosenShipmentMethodOrderDataProvider } from '../chosen_shipment_method_order_data_provider';
-import { LatestOrdersProvider, UnconfirmedOrderStoreToken } from '../unconfirmed_order';
+import { LatestOrdersProvider, UnconfirmedOrderStore, UnconfirmedOrderStoreToken } from '../unconfirmed_order';
 import { SelectedCompanyBranchStore } from '../../../data/stores/selected_company_branch_store';
 import { Clock } from '../../../platform/clock/clock';
 import { GeneralOrderStore, OrderPaymentInfoStore, OrderPreorderTimeStore, OrderShipmentMethodStore } from '../order_stores';
@@ -69,13 +69,14 @@ export function OrderActionDIContainer({ validators, shipmentMethod, children }:
                 r.get(CheckOrderPaymentResultUrlStore),
                 r.get(OrderPostCreationService),
                 {
-                  unconfirmed: r.get(UnconfirmedOrderStoreToken),
-                  latestOrders: r.get(LatestOrdersProvider),
+                  // A scope without them (a development page) has no history to check.
+                  unconfirmed: r.maybe(UnconfirmedOrderStoreToken) ?? new UnconfirmedOrderStore(),
+                  latestOrders: r.maybe(LatestOrdersProvider) ?? null,
                   branchPhone: async () => {
-                    const branch = r.get(ChosenShipmentMethodOrderDataProvider).companyBranch ?? (await r.get(SelectedCompanyBranchStore).getSelectedBranch());
-                    return branch.phoneNumber;
+                    const branch = r.maybe(ChosenShipmentMethodOrderDataProvider)?.companyBranch ?? (await r.maybe(SelectedCompanyBranchStore)?.getSelectedBranch()) ?? null;
+                    return branch?.phoneNumber ?? null;
                   },
-                  now: () => r.get(Clock).now().getTime(),
+                  now: () => (r.maybe(Clock)?.now() ?? new Date()).getTime(),
                 },
               ),
               appStateService: r.get(AppStateService),
