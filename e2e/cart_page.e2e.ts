@@ -126,7 +126,7 @@ describe('to order', () => {
     const dialog = page.getByRole('dialog');
     await expect.poll(() => dialog.textContent()).toContain('Некоторые товары недоступны');
     await page.screenshot({ path: `${screenshotDir}cart_only_valid_alert.png` });
-    await dialog.getByRole('button', { name: 'Оформить' }).click();
+    await dialog.getByRole('button', { name: texts.cartPopupOnlyValidItemsButtonApply }).click();
     await expect.poll(() => page.getByTestId('cart-item').count()).toBe(1);
     // The guard goes on: to sign-in when the guest must sign in first, else to the checkout.
     await expect

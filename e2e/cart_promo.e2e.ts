@@ -51,6 +51,25 @@ it('a typed code is sent as typed, the field empties and the QR button returns; 
   expect(app!.errors).toEqual([]);
 });
 
+it.each([
+  ['SALE10', 0.9, 2],
+  ['KORVEL20', 0.8, 1],
+])('%s takes its share off the total the cart shows; removing it gives the total back', async (code, share, items) => {
+  const page = await cartWithLine();
+  const total = async () => Number.parseFloat(((await page.getByTestId('cart-total').textContent()) ?? '').replace(/[^\d.,]/g, '').replace(',', '.'));
+  const before = await total();
+  await applyCode(page, code);
+  await page.getByTestId('promo-code-item').waitFor();
+  await expect.poll(total).toBeCloseTo(before * share, 2);
+  // A gift comes as a line of its own and counts; a discount alone adds none.
+  await expect.poll(() => page.getByTestId('cart-items-count').textContent()).toBe(String(items));
+  await page.screenshot({ path: `${screenshotDir}cart_promo_${code}.png` });
+  await page.getByTestId('promo-code-item').getByRole('button', { name: texts.cartPromoRemovePromoConfirmText }).click();
+  await page.getByRole('dialog').getByRole('button', { name: texts.cartPromoRemovePromoConfirmText }).click();
+  await expect.poll(total).toBeCloseTo(before, 2);
+  expect(app!.errors).toEqual([]);
+});
+
 it('removing a promo code asks first and sends its value; a promo page’s removal needs both confirmations', async () => {
   const page = await cartWithLine();
   await applyCode(page, 'SALE10');

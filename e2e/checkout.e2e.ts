@@ -161,7 +161,7 @@ describe('the checkout sheet', () => {
     await action(page).click();
 
     const alert = page.locator('.korvel-dialog');
-    await alert.getByText('Нажимая «Оформить заказ»', { exact: false }).waitFor();
+    await alert.getByText('Заказ принят', { exact: false }).waitFor();
     await app!.screenshot('checkout_created');
     expect((await orderRequests()).slice(before)).toEqual(['selectDeliveryType', 'commitOrder', 'create true']);
     await alert.getByRole('button').click();

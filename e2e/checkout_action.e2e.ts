@@ -31,7 +31,7 @@ it('places a cash pickup order from the action area: web payment shows its icons
   const alert = page.locator('.dev-last-state .korvel-alert');
   await alert.waitFor();
   // The cart module's placement text of the demo company.
-  expect(await alert.textContent()).toContain('Нажимая «Оформить заказ»');
+  expect(await alert.textContent()).toContain('Заказ принят');
   await expect.poll(() => page.getByTestId('cart-lines').textContent()).toBe('Строк в корзине: 0');
   await app.screenshot('checkout_action_created');
 

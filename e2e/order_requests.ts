@@ -1,4 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
+import { expect } from 'vitest';
+import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { appUrl, demo, openApp, type AppPage } from './browser';
 
 /** The order updates (by action) and creations (by "saveOrder") the demo backend received, oldest first. */
@@ -48,4 +50,17 @@ export async function openAppForOrders(beforeLoad?: (context: BrowserContext) =>
   await app.page.getByRole('tablist').first().waitFor({ timeout: 20_000 });
   await app.page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
   return app;
+}
+
+/** On the open checkout sheet: cash as the payment, then the action button that places the order. */
+export async function placeByCash(page: AppPage['page']): Promise<void> {
+  const sheet = page.getByTestId('order-sheet');
+  await sheet.locator('[data-key="PaymentMethod"]').getByRole('button').click();
+  const methods = page.locator('[data-screen="PaymentMethodInputPage"]');
+  await methods.getByRole('radio', { name: texts.orderPaymentTypeSelectionByCashLabel }).click();
+  await methods.getByRole('button', { name: texts.orderPaymentTypeSelectionButton }).click();
+  await methods.waitFor({ state: 'detached' });
+  const action = sheet.getByTestId('order-action').getByRole('button');
+  await expect.poll(() => action.textContent()).toBe(texts.orderSelectedPaymentMethodLabel);
+  await action.click();
 }

@@ -4,7 +4,7 @@ import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { formatToDayOfWeekAndDayOfMonth } from '../src/common/utils/date_time_extension';
 import { productJson } from '../src/data/catalog/catalog_test_fixtures';
 import { appUrl, demo, type AppPage } from './browser';
-import { openAppForOrders, scriptPreorderTimes } from './order_requests';
+import { openAppForOrders, placeByCash, scriptPreorderTimes } from './order_requests';
 
 type Page = AppPage['page'];
 type Window = { __korvelDev: { cart: { add(line: unknown): Promise<void> } } };
@@ -82,13 +82,7 @@ describe('the preorder time of a pickup order', () => {
   });
 
   it('the order goes out with the chosen time as "yyyy-MM-dd HH:mm"', async () => {
-    await sheet(page).locator('[data-key="PaymentMethod"]').getByRole('button').click();
-    const methods = page.locator('[data-screen="PaymentMethodInputPage"]');
-    await methods.getByRole('radio', { name: texts.orderPaymentTypeSelectionByCashLabel }).click();
-    await methods.getByRole('button', { name: texts.orderPaymentTypeSelectionButton }).click();
-    await methods.waitFor({ state: 'detached' });
-    await expect.poll(() => sheet(page).getByTestId('order-action').getByRole('button').textContent()).toBe(texts.orderSelectedPaymentMethodLabel);
-    await sheet(page).getByTestId('order-action').getByRole('button').click();
+    await placeByCash(page);
     const created = async () =>
       (await demo.requests())
         .filter((r) => r.path === '/api/order/create')

@@ -15,6 +15,7 @@ const repeat = (page: Page, orderId: string, companyId?: string) =>
   page.evaluate(([id, company]) => (window as unknown as Dev).__korvelDev.repeatOrder(id!, company), [orderId, companyId] as const);
 const repeatBodies = async () =>
   (await demo.requests()).filter((r) => r.path === '/api/order/repeat').map((r) => JSON.parse(r.body ?? '{}') as { repeatOrderId: string; orderItems: { internalId: string; count: number }[] });
+const pizzaLine = 'fixture-pizza,fixture-pizza-size-30_1,fixture-pizza-extra-cheese_1';
 const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('data-key');
 
 it('one company: the cart lines go with the request, the cart becomes the answer, its counters follow and the cart tab opens', async () => {
@@ -25,11 +26,13 @@ it('one company: the cart lines go with the request, the cart becomes the answer
   await repeat(page, '17');
   expect((await repeatBodies()).map((b) => [b.repeatOrderId, b.orderItems.map((l) => [l.internalId, l.count])])).toEqual([['17', [['p1', 1]]]]);
   await expect.poll(() => selectedTab(page)).toBe('Cart');
-  // Order 17 is two pizzas: the cart is exactly that, and the badge counts it.
-  await expect.poll(() => cartCounts(page)).toEqual([['fixture-pizza', 2]]);
-  await expect.poll(() => page.getByTestId('tab-badge').textContent()).toBe('2');
+  // Order 17 is two pizzas at 30 cm with cheese: they join the line already in the cart, and the badge counts all three.
+  await expect.poll(() => cartCounts(page)).toEqual([['p1', 1], [pizzaLine, 2]]);
+  await expect.poll(() => page.getByTestId('tab-badge').textContent()).toBe('3');
   await page.getByTestId('cart-item').first().waitFor();
-  expect(await page.getByTestId('cart-item').count()).toBe(1);
+  expect(await page.getByTestId('cart-item').count()).toBe(2);
+  // The pizza comes back with its required size.
+  expect(await page.getByTestId('cart-item').nth(1).innerText()).toContain('30 см');
   await page.screenshot({ path: `${screenshotDir}repeat_order_cart.png` });
 
   // A failed repeat says so and leaves the cart as it was.
@@ -38,7 +41,7 @@ it('one company: the cart lines go with the request, the cart becomes the answer
   const dialog = page.getByRole('dialog');
   await expect.poll(() => dialog.textContent()).toContain(texts.repeatOrderError);
   await page.screenshot({ path: `${screenshotDir}repeat_order_error.png` });
-  expect(await cartCounts(page)).toEqual([['fixture-pizza', 2]]);
+  expect(await cartCounts(page)).toEqual([['p1', 1], [pizzaLine, 2]]);
   expect(app.errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
 });
 
@@ -53,7 +56,7 @@ it('the aggregator: the order’s company opens on its cart tab with the order�
   await page.getByRole('tablist').waitFor({ timeout: 20_000 });
   await expect.poll(() => selectedTab(page), { timeout: 10_000 }).toBe('Cart');
   await page.getByTestId('cart-item').first().waitFor({ timeout: 10_000 });
-  await expect.poll(() => cartCounts(page)).toEqual([['fixture-pizza', 2]]);
+  await expect.poll(() => cartCounts(page)).toEqual([[pizzaLine, 2]]);
   await page.screenshot({ path: `${screenshotDir}repeat_order_aggregator.png` });
   expect(app.errors).toEqual([]);
 });

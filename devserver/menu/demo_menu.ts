@@ -171,7 +171,7 @@ export function productBase(origin: string, id: string, title: string, categoryI
   };
 }
 
-function pizzaModifications(p: Pricing, idPrefix: string): Json[] {
+function pizzaModifications(origin: string, p: Pricing, idPrefix: string): Json[] {
   return [
     {
       id: `${idPrefix}-size`,
@@ -214,9 +214,10 @@ function pizzaModifications(p: Pricing, idPrefix: string): Json[] {
       isRequired: false,
       itemsInRowCount: 3,
       subProducts: [
-        sub(`${idPrefix}-sauce-garlic`, 'Чесночный', p.price(50), { imageUrl: '' }),
-        sub(`${idPrefix}-sauce-bbq`, 'Барбекю', p.price(50)),
-        sub(`${idPrefix}-sauce-cheese`, 'Сырный', p.price(60), { discountPrice: p.price(40) }),
+        // Cards show their pictures: each sauce has its own.
+        sub(`${idPrefix}-sauce-garlic`, 'Чесночный', p.price(50), { imageUrl: `${origin}/api/images/sauce-garlic.svg` }),
+        sub(`${idPrefix}-sauce-bbq`, 'Барбекю', p.price(50), { imageUrl: `${origin}/api/images/sauce-bbq.svg` }),
+        sub(`${idPrefix}-sauce-cheese`, 'Сырный', p.price(60), { discountPrice: p.price(40), imageUrl: `${origin}/api/images/sauce-cheese.svg` }),
       ],
     },
   ];
@@ -227,7 +228,7 @@ function fixtures(origin: string, p: Pricing): Json[] {
     ...productBase(origin, FIXTURE_IDS.pizza, 'Пицца Маргарита', 'pizza-classic', 'ProductGridItem'),
     content: 'Томатный соус, **моцарелла**, базилик.',
     price: p.price(490),
-    productModifications: pizzaModifications(p, FIXTURE_IDS.pizza),
+    productModifications: pizzaModifications(origin, p, FIXTURE_IDS.pizza),
     productRecommendations: [FIXTURE_IDS.tiered, 'drinks-001'],
     tags: ['hit'],
     images: [
@@ -248,7 +249,7 @@ function fixtures(origin: string, p: Pricing): Json[] {
       discountEndDate: '2027-01-31',
       discountBegTime: '11:00',
       discountEndTime: '16:00',
-      productModifications: pizzaModifications(p, FIXTURE_IDS.pizzaOnSale),
+      productModifications: pizzaModifications(origin, p, FIXTURE_IDS.pizzaOnSale),
       tags: ['sale', 'hit'],
       sku: `SKU-${FIXTURE_IDS.pizzaOnSale}`,
       externalId: `ext-${FIXTURE_IDS.pizzaOnSale}`,
@@ -367,7 +368,7 @@ function generated(
 
   switch (spec.kind) {
     case 'pizza':
-      product['productModifications'] = pizzaModifications(p, id);
+      product['productModifications'] = pizzaModifications(origin, p, id);
       break;
     case 'morning':
       product['availableTimeDetails'] = [
@@ -514,7 +515,11 @@ export function generateMenu(origin: string, request: MenuRequest, options: Menu
  * product stays the same whatever was asked.
  */
 function offered(item: Json, request: MenuRequest): boolean {
-  const id = item['id'] as string;
+  return isOffered(item['id'] as string, request);
+}
+
+/** Whether the product of that id is sold at the branch and by the method asked for. */
+export function isOffered(id: string, request: MenuRequest): boolean {
   if (request.deliveryType === 'InPlace' && id.startsWith('shop-')) return false;
   if (request.branchId === 'spb-petrogradka' && id.startsWith('grill-')) return false;
   return true;

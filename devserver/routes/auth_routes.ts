@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { jsonObjectOf, type Answer, type Route } from '../demo_backend';
+import { demoGuests, type DemoGuests } from './demo_guests';
 
 /**
  * Sign-in of the demo company: a captcha of a fixed text, a verification start and a
@@ -57,9 +58,10 @@ function bearerOf(header: string | undefined): string | null {
 }
 
 /** A fresh set of routes with its own state; the demo stack uses `authRoutes`. */
-export function createAuthRoutes(): Route[] {
+export function createAuthRoutes(guests: DemoGuests = demoGuests): Route[] {
   let captchas = new Map<string, string>();
-  let attempts = new Set<string>();
+  // Each open attempt with the phone it is for.
+  let attempts = new Map<string, string>();
   let tokens = new Set<string>();
   let revoked = new Set<string>();
   let starts: RecordedStart[] = [];
@@ -71,7 +73,8 @@ export function createAuthRoutes(): Route[] {
     const method = req.method ?? 'GET';
     if (url.pathname === '/__demo/reset' && method === 'POST') {
       captchas = new Map();
-      attempts = new Set();
+      attempts = new Map();
+      guests.reset();
       tokens = new Set();
       revoked = new Set();
       starts = [];
@@ -134,7 +137,7 @@ export function createAuthRoutes(): Route[] {
       if (--scripted.remaining <= 0) scripted = null;
     }
     const attemptId = `att-${randomBytes(6).toString('hex')}`;
-    if (status === 'Ok') attempts.add(attemptId);
+    if (status === 'Ok') attempts.set(attemptId, typeof request.phoneNumber === 'string' ? request.phoneNumber : '');
     starts.push({
       keys: Object.keys(request),
       companyId: request.companyId,
@@ -153,9 +156,11 @@ export function createAuthRoutes(): Route[] {
     if (typeof attemptId !== 'string' || !attempts.has(attemptId) || request?.otp !== DEMO_CODE) {
       return { status: 200, json: { token: null, status: 'OTPNotValid' } };
     }
+    const phoneNumber = attempts.get(attemptId)!;
     attempts.delete(attemptId);
     const token = `demo-${randomBytes(16).toString('hex')}`;
     tokens.add(token);
+    guests.signedIn(token, phoneNumber);
     return { status: 200, json: { token, status: attemptNotFound ? 'AttemptNotFound' : 'Success' } };
   };
 

@@ -2,7 +2,7 @@ import type { Route } from '../demo_backend';
 
 /**
  * The demo company's news list (GET /api/news): three items in three layouts, one with
- * a "Z" date, one with a zone-less date and one without a date; one without content;
+ * a "Z" date, one with a zone-less date and one without a date;
  * sharing on and off; pictures on two. Each query is recorded.
  *
  * Controls (not logged as requests; cleared by /__demo/reset):
@@ -50,7 +50,7 @@ function seededNews(origin: string): Record<string, unknown>[] {
       imageWidth: 300,
       imageHeight: 300,
       title: 'Зимнее меню',
-      content: null,
+      content: 'Глинтвейн без алкоголя, тыквенный суп и пирог с брусникой — до конца февраля во всех ресторанах и в доставке.',
       deepLink: null,
       categoryId: null,
       images: [],

@@ -28,7 +28,7 @@ function seeded(count: number, origin: string): DemoNotification[] {
   return Array.from({ length: count }, (_, i) => {
     const minutes = String(59 - (i % 60)).padStart(2, '0');
     const base = { id: `notification-${i + 1}`, createTime: `2026-12-${String(26 - Math.floor(i / 24)).padStart(2, '0')}T${String(23 - (i % 24)).padStart(2, '0')}:${minutes}:00`, isRead: i >= 3 };
-    if (i === 0) return { ...base, title: 'Заказ №17 доставлен', body: 'Приятного аппетита! Оцените заказ в истории.', imageUrl: null, deepLink: '#/orderDetails?companyId=korvel-demo&orderId=17' };
+    if (i === 0) return { ...base, title: 'Заказ №1017 выполнен', body: 'Спасибо, что выбрали нас! Оцените заказ в истории заказов.', imageUrl: null, deepLink: '#/orderDetails?companyId=korvel-demo&orderId=17' };
     if (i === 1) return { ...base, title: 'Открылись на Тверской', body: 'Первым гостям — десерт в подарок.', imageUrl: `${origin}/api/images/news-42-small.jpg`, deepLink: '#/newsDetails?companyId=korvel-demo&newsId=42' };
     return { ...base, title: `Уведомление ${i + 1}`, body: i % 2 === 0 ? null : 'Скидка 10 % на второй заказ до конца недели.', imageUrl: null, deepLink: null };
   });

@@ -2,7 +2,9 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { jsonObjectOf, type Answer, type Route } from '../demo_backend';
-import { productBase } from '../menu/demo_menu';
+import { isOffered, productBase, type MenuRequest } from '../menu/demo_menu';
+import { menuProduct, money, priceLine } from '../menu/menu_pricing';
+import { placedOrders as sharedPlacedOrders, type PlacedOrders } from './placed_orders';
 
 /**
  * Order documents, the delivery-zone check and the payment status of the demo company.
@@ -32,16 +34,27 @@ import { productBase } from '../menu/demo_menu';
  * - POST /__demo/script/cart-validation {"<internal id>": {"errorCode", "description"?}}:
  *   the lines every later validation reports; unscripted lines are valid, except lines of
  *   the validation fixture products, which always get their verdict.
- * Delivery answers carry "deliveryPrice" 149.99 (in their "overallPrice" too), and "deliveryPriceMinMessage" under a total of 1000.
+ * Every line of an order answer is priced from the menu of the order's branch and method
+ * (a delivery order: the first branch of its city, as the catalog does), keeping the
+ * discounted totals; "priceChanged" says a line came with another price. The cart check
+ * reports such a line as a changed price (200) for the branch and method it asks about, and
+ * a product that branch does not sell by that method (the grill at Petrogradka, the shop
+ * at the table) as removed (201).
+ * Delivery answers carry "deliveryPrice" 149.99 and "deliveryPriceMinMessage" while the
+ * lines cost less than 1000, and 0 from 1000; the totals include it. Other methods get
+ * neither, nor the cart message about free delivery.
  * The preorder times and the working-time check have routes of their own (preorder_routes.ts, working_time_routes.ts).
  * - POST /__demo/script/order-update {"actionType"?, "status"?, "merge"?, "count"?} and
  *   /__demo/script/order-create (no "actionType"): the next `count` (default 1) matching
  *   requests answer `status` with an error body, or the usual answer with the keys of
  *   `merge` replaced (`{"merge": {"errorModel": {"errorCode": 100, …}}}` closes the branch).
  *
- * Promo codes ("addPromoCode"): "SALE10" adds a promo-code entry with its gift line, "GIFT"
- * a removable promo item; any other code answers a markdown popup. "removePromoCode" and
+ * Promo codes ("addPromoCode", in any case): "SALE10" takes 10 % off the lines and brings a
+ * gift drink, drawn as its line at 0; "KORVEL20" (the launch popup's) takes 20 % off; the
+ * largest percentage applies. "GIFT" adds a removable promo item, a cheesecake at 150
+ * instead of 290. Any other code answers a markdown popup. "removePromoCode" and
  * "removePromoItem" take them out again. The order's own lists carry them between updates.
+ * A saved creation placed while signed in joins that guest's history (placed_orders.ts).
  */
 
 const definitionsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'definitions');
@@ -62,45 +75,60 @@ export const VALIDATION_FIXTURE_PRODUCTS = {
   unavailable: { id: 'fixture-unavailable', errorCode: 202, description: 'Сейчас недоступно' },
 } as const;
 
-/** What delivery costs in every delivery answer. */
+/** The verdict of a line whose price is not the menu's of the branch and method asked about. */
+export const PRICE_CHANGED_CODE = 200;
+export const PRICE_CHANGED_TEXT = 'Цена изменилась';
+/** The verdict of a line whose product the branch does not sell by the method asked about. */
+export const REMOVED_CODE = 201;
+export const NOT_OFFERED_TEXT = 'Этого блюда нет в меню выбранного ресторана';
+
+/** What delivery costs under the free-delivery total. */
 export const DELIVERY_PRICE = 149.99;
 
-/** The delivery keys of an answer: a price for a delivery order, with the minimum message under the free-delivery total. */
-function deliveryKeys(order: Json, overallPrice: number): Json {
+const roubles = (value: number) => `${value.toLocaleString('ru-RU', { maximumFractionDigits: 2 })} ₽`;
+
+/** The note on the delivery price while the order is under the free-delivery total. */
+export const FREE_DELIVERY_NOTE = `Бесплатная доставка от ${roubles(FREE_DELIVERY_FROM)}`;
+
+/**
+ * The delivery keys of an answer: a delivery order pays for delivery (with the note) until
+ * its lines reach the free-delivery total, and delivers free from it; other orders have none.
+ */
+function deliveryKeys(order: Json, payable: number): Json {
   if (order['orderDeliveryType'] !== 'Delivery') return {};
-  return {
-    deliveryPrice: DELIVERY_PRICE,
-    deliveryPriceMinMessage: overallPrice < FREE_DELIVERY_FROM ? `Бесплатная доставка от ${FREE_DELIVERY_FROM} ₽` : null,
-  };
+  const free = payable >= FREE_DELIVERY_FROM;
+  return { deliveryPrice: free ? 0 : DELIVERY_PRICE, deliveryPriceMinMessage: free ? null : FREE_DELIVERY_NOTE };
 }
 
-export const PROMO_CODES = { sale: 'SALE10', gift: 'GIFT' } as const;
+/** The codes the demo's texts advertise, and what each takes off the order's lines. */
+export const PROMO_CODES = { sale: 'SALE10', welcome: 'KORVEL20', gift: 'GIFT' } as const;
+export const PROMO_PERCENTS: Readonly<Record<string, number>> = { [PROMO_CODES.sale]: 10, [PROMO_CODES.welcome]: 20 };
 
-/** A line in the JSON form the app sends, of a plain product at `price`. */
-function demoLine(origin: string, id: string, title: string, price: number, count: number, extra: Json = {}): Json {
+/** A line in the JSON form the app sends, of a plain product at `price` (and `discountPrice`, when it has one). */
+function demoLine(origin: string, id: string, title: string, price: number, discountPrice: number | null, extra: Json = {}): Json {
   return {
     internalId: id,
-    product: { ...productBase(origin, id, title, null, 'ProductItem'), price, ...extra },
+    product: { ...productBase(origin, id, title, null, 'ProductItem'), price, discountPrice, actualPrice: discountPrice ?? price, ...extra },
     productCategory: null,
-    count,
-    amount: count,
+    count: 1,
+    amount: 1,
     subProductItems: [],
-    overallPrice: price * count,
+    overallPrice: price,
     promoCodeDescription: null,
-    loyaltySystemOverallPrice: 0,
-    loyaltySystemDiscountPercentage: null,
+    loyaltySystemOverallPrice: discountPrice,
+    loyaltySystemDiscountPercentage: discountPrice === null || price === 0 ? null : Math.round((1 - discountPrice / price) * 100),
     externalId: null,
   };
 }
 
-const promoDisplay = (title: string, description: string, price: number | null, cartItem: Json | null): Json => ({
+const promoDisplay = (title: string, description: string, price: number | null, discountPrice: number | null, cartItem: Json | null, imageUrl: string | null = null): Json => ({
   description,
   title,
-  imageUrl: null,
+  imageUrl,
   titleAdditional: null,
   imageUrlAdditional: null,
   price,
-  discountPrice: null,
+  discountPrice,
   discountPercentage: null,
   pricePostfix: null,
   enablePricePrefix: null,
@@ -109,17 +137,29 @@ const promoDisplay = (title: string, description: string, price: number | null, 
   cartItem,
 });
 
-function promoCodeEntry(origin: string): Json {
-  return {
-    value: PROMO_CODES.sale,
-    ...promoDisplay('Промокод SALE10', 'Скидка **10%** и морс в подарок', null, demoLine(origin, 'promo-sale10-mors', 'Морс клюквенный', 0, 1)),
-  };
+/** An applied code: SALE10 brings its gift drink, drawn as the line it is; KORVEL20 is a discount alone. */
+function promoCodeEntry(origin: string, code: string): Json {
+  if (code === PROMO_CODES.sale) {
+    const gift = demoLine(origin, 'promo-sale10-mors', 'Морс клюквенный в подарок', 0, 0);
+    return {
+      value: code,
+      ...promoDisplay('Морс клюквенный в подарок', 'Промокод **SALE10**: скидка 10 % на заказ и морс в подарок', 0, null, gift, `${origin}/api/images/product-promo-sale10-mors.svg`),
+    };
+  }
+  return { value: code, ...promoDisplay(`Промокод ${code}`, 'Скидка **20 %** на первый заказ в приложении', null, null, null) };
 }
 
 function promoItemEntry(origin: string): Json {
   return {
     promoItemId: 'promo-gift-dessert',
-    ...promoDisplay('Десерт в подарок', 'Чизкейк к заказу по коду *GIFT*', 150, demoLine(origin, 'promo-gift-dessert', 'Чизкейк', 150, 1)),
+    ...promoDisplay(
+      'Чизкейк за 150 ₽',
+      'По коду *GIFT*: чизкейк к заказу за 150 ₽ вместо 290 ₽',
+      290,
+      150,
+      demoLine(origin, 'promo-gift-dessert', 'Чизкейк', 290, 150),
+      `${origin}/api/images/product-promo-gift-dessert.svg`,
+    ),
     isDeleted: false,
     displayDeleteButton: true,
   };
@@ -133,10 +173,10 @@ function applyPromoAction(origin: string, order: Json, action: Json): { promoCod
   const listOf = (key: string): Json[] => (Array.isArray(order[key]) ? (order[key] as Json[]) : []);
   let promoCodeItems = listOf('promoCodeItems');
   let promoItems = listOf('promoItems');
-  const code = typeof action['promoCode'] === 'string' ? action['promoCode'] : '';
+  const code = typeof action['promoCode'] === 'string' ? action['promoCode'].trim().toUpperCase() : '';
   switch (action['actionType']) {
     case 'addPromoCode':
-      if (code === PROMO_CODES.sale) promoCodeItems = [...promoCodeItems.filter((i) => i['value'] !== code), promoCodeEntry(origin)];
+      if (code in PROMO_PERCENTS) promoCodeItems = [...promoCodeItems.filter((i) => i['value'] !== code), promoCodeEntry(origin, code)];
       else if (code === PROMO_CODES.gift) promoItems = [...promoItems.filter((i) => i['promoItemId'] !== 'promo-gift-dessert'), promoItemEntry(origin)];
       else return null;
       break;
@@ -150,14 +190,20 @@ function applyPromoAction(origin: string, order: Json, action: Json): { promoCod
   return { promoCodeItems, promoItems };
 }
 
-/** The info message of an order-update answer under the free-delivery total. */
-function cartInfoMessages(overallPrice: number): Json[] {
-  if (overallPrice >= FREE_DELIVERY_FROM) return [];
+/** Codes do not add up: the order takes the largest percentage of its codes. */
+function promoPercentOf(promoCodeItems: readonly Json[]): number {
+  return promoCodeItems.reduce((most, item) => Math.max(most, PROMO_PERCENTS[String(item['value'])] ?? 0), 0);
+}
+
+/** The info message of a delivery order's cart under the free-delivery total. */
+function cartInfoMessages(order: Json, payable: number): Json[] {
+  if (order['orderDeliveryType'] !== 'Delivery' || payable >= FREE_DELIVERY_FROM) return [];
+  const missing = Math.round((FREE_DELIVERY_FROM - payable) * 100) / 100;
   return [
     {
       groupTitle: null,
       groupKey: null,
-      ...promoDisplay('Бесплатная доставка', `Добавьте блюд ещё на ${FREE_DELIVERY_FROM - overallPrice} ₽, и доставка будет бесплатной`, null, null),
+      ...promoDisplay('Бесплатная доставка', `Добавьте блюд ещё на ${roubles(missing)}, и доставка будет бесплатной`, null, null, null),
     },
   ];
 }
@@ -186,22 +232,62 @@ interface ScriptedZone {
   remaining: number;
 }
 
-/** The zones of every demo company, read from the definitions. */
-function loadZones(): Zone[] {
-  const zones: Zone[] = [];
+/** Each city of each demo company with a cart, read from the definitions. */
+function demoLocations(): { readonly companyId: string; readonly location: Json }[] {
+  const found: { companyId: string; location: Json }[] = [];
   for (const file of readdirSync(definitionsDir)) {
     if (!file.endsWith('.json')) continue;
     const definition = JSON.parse(readFileSync(join(definitionsDir, file), 'utf8')) as Json;
     const modules = Array.isArray(definition['modules']) ? (definition['modules'] as Json[]) : [];
     const companyId = modules.find((m) => m['type'] === 'CartAppModule')?.['companyId'];
     if (typeof companyId !== 'string') continue;
-    for (const location of (definition['locations'] as Json[] | undefined) ?? []) {
-      for (const zone of (location['deliveryZones'] as Json[] | null | undefined) ?? []) {
-        zones.push({ companyId, locationId: String(location['id']), json: zone });
-      }
-    }
+    for (const location of (definition['locations'] as Json[] | undefined) ?? []) found.push({ companyId, location });
   }
-  return zones;
+  return found;
+}
+
+/** The zones of every demo company. */
+function loadZones(): Zone[] {
+  return demoLocations().flatMap(({ companyId, location }) =>
+    ((location['deliveryZones'] as Json[] | null | undefined) ?? []).map((zone) => ({ companyId, locationId: String(location['id']), json: zone })),
+  );
+}
+
+/** The first branch of each city of each demo company: the one a delivery order is priced by, as the catalog is. */
+function loadFirstBranches(): Map<string, string> {
+  const first = new Map<string, string>();
+  for (const { companyId, location } of demoLocations()) {
+    const branch = ((location['branches'] as Json[] | null | undefined) ?? [])[0];
+    if (typeof branch?.['id'] === 'string') first.set(`${companyId}/${String(location['id'])}`, branch['id']);
+  }
+  return first;
+}
+
+interface PricedOrder {
+  readonly lines: Json[];
+  /** The lines' and promo lines' totals without discount. */
+  readonly plain: number;
+  /** What the guest pays for them. */
+  readonly payable: number;
+  /** Something is off the plain total. */
+  readonly discounted: boolean;
+  /** A line came with another price than the menu's. */
+  readonly changed: boolean;
+}
+
+/** An order's lines priced from the menu, with the lines of its promo codes and of its promo items not deleted. */
+function pricedOrder(origin: string, menu: MenuRequest, items: readonly Json[], promoCodeItems: readonly Json[], promoItems: readonly Json[]): PricedOrder {
+  const percent = promoPercentOf(promoCodeItems);
+  const priced = items.map((item) => priceLine(origin, menu, item, percent));
+  const promoLines = [...promoCodeItems, ...promoItems.filter((item) => item['isDeleted'] !== true)]
+    .map((item) => item['cartItem'])
+    .filter((line): line is Json => line !== null && typeof line === 'object');
+  const amount = (value: unknown) => (typeof value === 'number' ? value : 0);
+  const promoPlain = promoLines.reduce((sum, line) => sum + amount(line['overallPrice']), 0);
+  const promoPayable = promoLines.reduce((sum, line) => sum + amount(line['loyaltySystemOverallPrice'] ?? line['overallPrice']), 0);
+  const plain = money(priced.reduce((sum, p) => sum + amount(p.line['overallPrice']), 0) + promoPlain);
+  const payable = money(priced.reduce((sum, p) => sum + p.payable, 0) + promoPayable);
+  return { lines: priced.map((p) => p.line), plain, payable, discounted: payable !== plain, changed: priced.some((p) => p.changed) };
 }
 
 /** Ray casting over the zone's outer ring. */
@@ -305,8 +391,21 @@ function actionOf(request: 'update' | 'create', order: Json, action: Json | null
   };
 }
 
+let firstBranches: Map<string, string> | null = null;
+
+/** The menu an order is priced by: its pickup branch, or for delivery the first branch of its city. */
+export function menuRequestOf(order: Json): MenuRequest {
+  firstBranches ??= loadFirstBranches();
+  const companyId = String(order['companyId']);
+  const deliveryType = typeof order['orderDeliveryType'] === 'string' ? order['orderDeliveryType'] : 'Delivery';
+  const pickup = order['pickupAddress'] as Json | null | undefined;
+  const firstBranch = firstBranches.get(`${companyId}/${String(order['locationId'])}`) ?? null;
+  const branchId = deliveryType !== 'Delivery' && typeof pickup?.['id'] === 'string' ? pickup['id'] : firstBranch;
+  return { companyId, branchId, deliveryType };
+}
+
 /** A fresh set of routes with its own state; the demo stack uses `orderRoutes`. */
-export function createOrderRoutes(): Route[] {
+export function createOrderRoutes(placedOrders: PlacedOrders = sharedPlacedOrders): Route[] {
   const zones = loadZones();
   let zoneScript: ScriptedZone[] = [];
   let statuses: string[] = [];
@@ -353,6 +452,7 @@ export function createOrderRoutes(): Route[] {
     createdCount = 0;
     paymentVariant = 'default';
     useBonus = false;
+    placedOrders.reset();
   };
 
   const control: Route = (req, body, { url, origin }) => {
@@ -459,18 +559,32 @@ export function createOrderRoutes(): Route[] {
     bonusPrice: useBonus ? DEMO_BONUS_PRICE : 0,
   });
 
-  /** The answer to an order: the order sent, priced by its lines. */
-  const answerOrder = (order: Json, extra: Json, merge: Json = {}): Answer => {
+  /**
+   * The answer to an order: the order sent, every line priced from the menu of its branch
+   * and method (the promo codes' percentage taken off), the totals of those lines and of
+   * the promo lines, delivery added for a delivery order. "priceChanged" tells that a line
+   * came with another price than the menu's.
+   */
+  const answerOrder = (order: Json, origin: string, extra: Json, merge: Json = {}, withCartMessages = false): Answer => {
     const items = order['orderItems'];
     if (typeof order['companyId'] !== 'string' || !Array.isArray(items)) return badRequest('companyId and orderItems are required');
-    const overallPrice = (items as Json[]).reduce((sum, item) => sum + (typeof item['overallPrice'] === 'number' ? item['overallPrice'] : 0), 0);
+    const listIn = (key: string): Json[] => {
+      const value = key in extra ? extra[key] : order[key];
+      return Array.isArray(value) ? (value as Json[]) : [];
+    };
+    const priced = pricedOrder(origin, menuRequestOf(order), items as Json[], listIn('promoCodeItems'), listIn('promoItems'));
+    if (withCartMessages) extra = { cartInfoMessageItems: cartInfoMessages(order, priced.payable), ...extra };
+    const delivery = deliveryKeys(order, priced.payable);
+    const deliveryPrice = typeof delivery['deliveryPrice'] === 'number' ? delivery['deliveryPrice'] : 0;
     const answer: Json = {};
     for (const [key, value] of Object.entries(order)) answer[key] = value;
-    // A delivery order's total includes its delivery.
-    answer['overallPrice'] = order['orderDeliveryType'] === 'Delivery' ? overallPrice + DELIVERY_PRICE : overallPrice;
+    answer['orderItems'] = priced.lines;
+    // The totals include delivery; the discounted one only when something is off.
+    answer['overallPrice'] = money(priced.plain + deliveryPrice);
+    answer['loyaltySystemOverallPrice'] = priced.discounted ? money(priced.payable + deliveryPrice) : null;
     answer['productRemoved'] = false;
-    answer['priceChanged'] = false;
-    for (const [key, value] of Object.entries(deliveryKeys(order, overallPrice))) answer[key] = value;
+    answer['priceChanged'] = priced.changed;
+    for (const [key, value] of Object.entries(delivery)) answer[key] = value;
     for (const [key, value] of Object.entries(paymentAndBonusKeys())) answer[key] = value;
     for (const [key, value] of Object.entries(extra)) answer[key] = value;
     for (const [key, value] of Object.entries(merge)) answer[key] = value;
@@ -490,22 +604,23 @@ export function createOrderRoutes(): Route[] {
     const script = take(updateScript, typeof actionType === 'string' ? actionType : null);
     if (script?.status != null) return scriptedFailure(script.status);
     if (actionType === 'enableUseBonus' || actionType === 'disableUseBonus') useBonus = actionType === 'enableUseBonus';
-    const items = (order as Json)['orderItems'];
-    const total = Array.isArray(items) ? (items as Json[]).reduce((sum, item) => sum + (typeof item['overallPrice'] === 'number' ? item['overallPrice'] : 0), 0) : 0;
     const promo = applyPromoAction(origin, order as Json, action as Json);
-    const extra: Json = { cartInfoMessageItems: cartInfoMessages(total) };
+    const extra: Json = {};
     if (promo === null) extra['popupItem'] = { ...UNKNOWN_PROMO_POPUP, type: 'InfoPopup' };
     else Object.assign(extra, promo);
-    return answerOrder(order as Json, extra, script?.merge);
+    return answerOrder(order as Json, origin, extra, script?.merge, true);
   };
 
-  const cartValidation: Route = (_req, body) => {
+  const cartValidation: Route = (_req, body, { origin }) => {
     const request = jsonObjectOf(body);
     const items = request?.['orderItems'];
     const deliveryType = request?.['deliveryType'];
-    if (!Array.isArray(items) || typeof request?.['companyId'] !== 'string' || typeof deliveryType !== 'string') {
+    const companyId = request?.['companyId'];
+    if (!Array.isArray(items) || typeof companyId !== 'string' || typeof deliveryType !== 'string') {
       return badRequest('orderItems, companyId and deliveryType are required');
     }
+    const branchId = typeof request?.['branchId'] === 'string' ? request['branchId'] : null;
+    const menu = { companyId, branchId, deliveryType };
     const itemErrorApiModels: Json[] = [];
     for (const item of items as Json[]) {
       const id = item['internalId'];
@@ -513,27 +628,35 @@ export function createOrderRoutes(): Route[] {
       const fixture = Object.values(VALIDATION_FIXTURE_PRODUCTS).find((f) => f.id === productId);
       const entry = typeof id === 'string' ? ((validationScript[id] as Json | undefined) ?? fixture) : undefined;
       if (entry) itemErrorApiModels.push({ internalItemId: id, description: entry['description'] ?? '', errorCode: entry['errorCode'] });
+      // A product the branch does not sell by that method, then a line priced for another branch or method.
+      else if (typeof productId === 'string' && menuProduct(origin, { ...menu, branchId: null, deliveryType: 'Delivery' }, productId) !== null && !isOffered(productId, menu))
+        itemErrorApiModels.push({ internalItemId: id, description: NOT_OFFERED_TEXT, errorCode: REMOVED_CODE });
+      else if (priceLine(origin, menu, item, 0).changed) itemErrorApiModels.push({ internalItemId: id, description: PRICE_CHANGED_TEXT, errorCode: PRICE_CHANGED_CODE });
     }
     return { status: 200, json: { itemErrorApiModels } };
   };
 
-  const orderCreation: Route = (_req, body, { origin }) => {
+  const orderCreation: Route = (req, body, { origin }) => {
     const order = jsonObjectOf(body);
     if (order === null) return badRequest('an order is required');
     creations.push(order);
     actions.push(actionOf('create', order, null));
     const script = take(createScript, null);
     if (script?.status != null) return scriptedFailure(script.status);
-    if (order['saveOrder'] !== true) return answerOrder(order, {}, script?.merge);
+    if (order['saveOrder'] !== true) return answerOrder(order, origin, {}, script?.merge);
     createdCount++;
     const id = `demo-order-${createdCount}`;
     const paidInApp = order['orderPaymentType'] === 'ByAcquiring';
-    return answerOrder(order, {
+    const answer = answerOrder(order, origin, {
       id,
       orderNumber: String(1000 + createdCount),
       checkOrderPaymentStatusUrl: paidInApp ? `${origin}/api/order/payment-status/${id}` : null,
       startPaymentUrl: paidInApp ? `${otherLoopback(origin)}/__demo/pay?order=${id}` : null,
     }, script?.merge);
+    // An answer that closes the branch places nothing.
+    const placed = answer.json as Json;
+    if (answer.status === 200 && (placed['errorModel'] ?? null) === null) placedOrders.add(req.headers.authorization, placed);
+    return answer;
   };
 
   const paymentStatus: Route = () => {

@@ -46,7 +46,8 @@ async function demo(method: string, path: string, body?: unknown): Promise<any> 
 }
 
 const branch = new CompanyBranch({ id: 'msk-tverskaya', address: 'Tverskaya, 12', placeLatitude: 55.7616, placeLongitude: 37.6094, isPickupEnabled: true } as never);
-const line = requestLine('p1', { title: 'Borsch' }, 2).copy({ overallPrice: 700 });
+// Two at 350: the demo backend prices each line from its product.
+const line = requestLine('p1', { title: 'Borsch', price: 350 }, 2).copy({ overallPrice: 700 });
 
 interface Creation {
   readonly order: OrderFixture;
