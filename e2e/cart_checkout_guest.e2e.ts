@@ -98,6 +98,15 @@ async function signedInCheckout(payment: 'cash' | 'card' = 'cash'): Promise<Page
 const creates = async () => (await orderRequests()).filter((request) => request === 'create true').length;
 const dialog = (page: Page) => page.locator('.korvel-dialog');
 
+/** The created alert, neither the failed nor the may-be-placed one; its button opens the cart tab. */
+async function createdAlert(page: Page): Promise<void> {
+  await dialog(page).waitFor();
+  await expect.poll(async () => (await dialog(page).textContent()) ?? '').not.toBe('');
+  const text = (await dialog(page).textContent()) ?? '';
+  expect(text).not.toContain(texts.paymentErrorWhileCreateOrder);
+  expect(text).not.toContain(texts.orderNotConfirmedTitle);
+}
+
 it('a creation whose answer is lost after the backend placed the order ends in one order and the created alert', async () => {
   const page = await signedInCheckout();
   let placedId: string | null = null;
@@ -115,21 +124,28 @@ it('a creation whose answer is lost after the backend placed the order ends in o
     await route.fulfill({ response, json: [...placed, ...orders] });
   });
   await payButton(page).click();
-  await dialog(page).getByText('Нажимая «Оформить заказ»', { exact: false }).waitFor();
-  expect(await dialog(page).textContent()).not.toContain(texts.paymentErrorWhileCreateOrder);
+  await createdAlert(page);
   await app!.screenshot('checkout_lost_answer_placed');
   await dialog(page).getByRole('button').click();
   await page.getByTestId('cart-empty').waitFor();
   expect(await creates()).toBe(1);
 });
 
-it('a lost answer with no order in the history says the order may be placed; the next tap checks again and creates nothing twice', async () => {
+it('a lost answer with no order in the history says the order may be placed; the next tap reads the history again before it creates', async () => {
   const page = await signedInCheckout();
   let lose = true;
+  const lost: string[] = [];
   await page.route('**/api/order/create', async (route) => {
     const response = await route.fetch();
-    if (lose) return route.abort('connectionreset');
-    await route.fulfill({ response });
+    if (!lose) return route.fulfill({ response });
+    lost.push(((await response.json()) as { id: string }).id);
+    await route.abort('connectionreset');
+  });
+  // The history does not list the placed order yet (the backend is slow to show it).
+  await page.route('**/api/user/orders', async (route) => {
+    const response = await route.fetch();
+    const orders = (await response.json()) as { orderId: string }[];
+    await route.fulfill({ response, json: orders.filter((order) => !lost.includes(order.orderId)) });
   });
   await payButton(page).click();
   await dialog(page).getByText(texts.orderNotConfirmedTitle).waitFor();
@@ -142,7 +158,7 @@ it('a lost answer with no order in the history says the order may be placed; the
   lose = false;
   const historyReads = (await demo.requests()).filter((r) => r.path === '/api/user/orders').length;
   await payButton(page).click();
-  await dialog(page).getByText('Нажимая «Оформить заказ»', { exact: false }).waitFor();
+  await createdAlert(page);
   expect((await demo.requests()).filter((r) => r.path === '/api/user/orders').length).toBe(historyReads + 1);
   expect(await creates()).toBe(2);
 });
