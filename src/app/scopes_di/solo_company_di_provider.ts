@@ -329,7 +329,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         { dispose: (service) => service.dispose() },
       ),
       alias<CartLoyaltyService>(CartLoyaltyService, OrderAndCartService),
-      lazy(UnconfirmedOrderStoreToken, () => new UnconfirmedOrderStore()),
+      lazy(UnconfirmedOrderStoreToken, () => new UnconfirmedOrderStore(preferences, `unconfirmedOrderAttempt.${cartModule.companyId}`)),
       lazyImport(
         LatestOrdersProvider,
         () => import('../../modules/orders/latest_orders_provider'),

@@ -25,6 +25,7 @@ import {
 } from './order_creation_service';
 import { CartClearServiceImpl, ValueSavingCustomerInfoAvailabilityProvider, type OrderService } from './order_service';
 import { ApiConnectivityException } from '../../data/api_client/api_exceptions';
+import { PreferencesMemory } from '../../platform/preferences/preferences_memory';
 import { OrderNotConfirmedError, UnconfirmedOrderStore, type LatestOrdersProvider, type PlacedOrder } from './unconfirmed_order';
 import { orderFixture, type OrderFixture } from './order_test_fixture';
 import { Comment } from './comment/comment';
@@ -59,7 +60,14 @@ interface Creation {
 
 /** A pickup order ready to be created, with the post-creation services the checkout provides. */
 async function creation(
-  options: { payment?: PaymentMethod | null; analytics?: () => void; keepCustomerInfo?: boolean; loseAnswers?: number; latestOrders?: LatestOrdersProvider | null } = {},
+  options: {
+    payment?: PaymentMethod | null;
+    analytics?: () => void;
+    keepCustomerInfo?: boolean;
+    loseAnswers?: number;
+    latestOrders?: LatestOrdersProvider | null;
+    unconfirmed?: UnconfirmedOrderStore;
+  } = {},
 ): Promise<Creation> {
   const order = await orderFixture(backend.url);
   await order.cart.service.replaceItems([line], { silent: true });
@@ -121,7 +129,7 @@ async function creation(
     new CustomerInfoSetUpServiceImpl(order.pickup, additionalInfoStore, commentStore),
     { setUrl: async (url) => void paymentStatusUrls.push(url) },
     post,
-    { unconfirmed: new UnconfirmedOrderStore(), latestOrders: options.latestOrders ?? null, branchPhone: async () => '+74951234567', now: () => NOW },
+    { unconfirmed: options.unconfirmed ?? new UnconfirmedOrderStore(), latestOrders: options.latestOrders ?? null, branchPhone: async () => '+74951234567', now: () => NOW },
   );
   return { order, service, events, paymentStatusUrls, inputs };
 }
@@ -293,6 +301,16 @@ describe('order creation', () => {
     expect(await cartLines(order)).toBe(1);
     expect(await service.createOrder({ guestConfirmedAgain: true })).toBe(SuccessOrderCreationResult.instance);
     expect(await creations()).toBe(2);
+  });
+
+  it('the open attempt outlives a reload: a new checkout over the same preferences still asks first', async () => {
+    const preferences = new PreferencesMemory();
+    const notSignedIn = { latestOrders: async () => null };
+    const lost = await creation({ loseAnswers: 1, latestOrders: notSignedIn, unconfirmed: new UnconfirmedOrderStore(preferences, 'k') });
+    await expect(lost.service.createOrder()).rejects.toBeInstanceOf(OrderNotConfirmedError);
+    const reloaded = await creation({ latestOrders: notSignedIn, unconfirmed: new UnconfirmedOrderStore(preferences, 'k') });
+    await expect(reloaded.service.createOrder()).rejects.toBeInstanceOf(OrderAgainNeedsConfirmationError);
+    expect(await creations()).toBe(1);
   });
 
   it.each([

@@ -213,7 +213,7 @@ export class OrderCreationServiceImpl implements OrderCreationService {
    * has not confirmed, stops the attempt.
    */
   private async settleOpenAttempt(options: OrderCreationOptions): Promise<PlacedOrder | null> {
-    const since = this.outcome.unconfirmed.attemptStartedAt;
+    const since = await this.outcome.unconfirmed.attemptStartedAt();
     if (since === null) return null;
     let orders: PlacedOrder[] | null;
     try {
@@ -223,17 +223,17 @@ export class OrderCreationServiceImpl implements OrderCreationService {
     }
     if (orders === null) {
       if (options.guestConfirmedAgain !== true) throw new OrderAgainNeedsConfirmationError(await this.branchPhone());
-      this.outcome.unconfirmed.attemptStartedAt = null;
+      await this.outcome.unconfirmed.setAttemptStartedAt(null);
       return null;
     }
-    this.outcome.unconfirmed.attemptStartedAt = null;
+    await this.outcome.unconfirmed.setAttemptStartedAt(null);
     return orderPlacedSince(orders, since);
   }
 
   /** The creation's answer never came: the guest's latest orders tell whether it was placed. */
   private async afterLostAnswer(error: unknown, startedAt: number, paymentMethod: PaymentMethod): Promise<OrderCreationResult> {
     this.logger.warning('Order creation answer lost; the order may be placed', error, stackOf(error));
-    this.outcome.unconfirmed.attemptStartedAt = startedAt;
+    await this.outcome.unconfirmed.setAttemptStartedAt(startedAt);
     let orders: PlacedOrder[] | null;
     try {
       orders = (await this.outcome.latestOrders?.latestOrders()) ?? null;
@@ -244,7 +244,7 @@ export class OrderCreationServiceImpl implements OrderCreationService {
     if (orders === null) throw new OrderNotConfirmedError(error, true, await this.branchPhone());
     const found = orderPlacedSince(orders, startedAt);
     if (found === null) throw new OrderNotConfirmedError(error, false, await this.branchPhone());
-    this.outcome.unconfirmed.attemptStartedAt = null;
+    await this.outcome.unconfirmed.setAttemptStartedAt(null);
     return this.completeFound(found, paymentMethod);
   }
 

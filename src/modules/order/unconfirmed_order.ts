@@ -1,6 +1,7 @@
 import { token } from '../../common/scope/scope';
 import { ApiClientException, ClientConnectivityException, RefusedAddressException, ServerException, UnauthorizedApiException } from '../../data/api_client/api_exceptions';
 import { StateError } from '../../data/stores/state_error';
+import type { Preferences } from '../../platform/preferences/preferences';
 
 /**
  * A creation whose answer never came: the request left, so the backend may have placed
@@ -63,11 +64,29 @@ export function orderPlacedSince(orders: readonly PlacedOrder[], attemptStartedA
 }
 
 /**
- * The company's creation attempt whose outcome is open, kept for the company scope's life,
- * so that a checkout opened again still checks before it creates.
+ * The company's creation attempt whose outcome is open. Kept in the preferences, so that a
+ * checkout opened again, after a reload too, still checks before it creates.
  */
 export class UnconfirmedOrderStore {
+  private memory: number | null = null;
+
+  constructor(
+    private readonly preferences: Pick<Preferences, 'getString' | 'setString' | 'remove'> | null = null,
+    private readonly key = 'unconfirmedOrderAttempt',
+  ) {}
+
   /** When the open attempt started (milliseconds since the epoch), or null. */
-  attemptStartedAt: number | null = null;
+  async attemptStartedAt(): Promise<number | null> {
+    if (this.preferences === null) return this.memory;
+    const stored = Number(await this.preferences.getString(this.key));
+    return Number.isFinite(stored) && stored > 0 ? stored : null;
+  }
+
+  async setAttemptStartedAt(value: number | null): Promise<void> {
+    this.memory = value;
+    if (this.preferences === null) return;
+    if (value === null) await this.preferences.remove(this.key);
+    else await this.preferences.setString(this.key, String(value));
+  }
 }
 export const UnconfirmedOrderStoreToken = token<UnconfirmedOrderStore>('UnconfirmedOrderStore');
