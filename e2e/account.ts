@@ -26,6 +26,12 @@ export async function openSignedIn(options: OpenOptions = {}): Promise<AppPage> 
     account = page.locator('.korvel-login-button__circle:visible').first();
   }
   await account.click();
+  await signInSteps(page);
+  return opened;
+}
+
+/** The phone, captcha and code steps of the sign-in, from its phone screen on. */
+export async function signInSteps(page: AppPage['page']): Promise<void> {
   await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
   await page.getByLabel('Номер телефона').fill('916 123-45-67');
   await page.locator('.korvel-auth__captcha-input').fill('k7m2');
@@ -34,6 +40,5 @@ export async function openSignedIn(options: OpenOptions = {}): Promise<AppPage> 
   await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ timeout: 10_000 });
   await page.evaluate(() => (window as unknown as { __korvelDev: { deliverSmsCode(code: string): void } }).__korvelDev.deliverSmsCode('123456'));
   await page.locator('[data-screen="VerifyOtpPage"] .korvel-auth__confirm button').click();
-  return opened;
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
-import { appUrl, demo, openApp, type AppPage } from './browser';
-import { openSignedIn } from './account';
-import { addToCart, cartCounts, cartLine, openCartTab, openCompany } from './cart_fixture';
+import { appUrl, demo, type AppPage } from './browser';
+import { openSignedIn, signInSteps } from './account';
+import { addToCart, cartCounts, cartLine, openAggregatorCatalogCompany, openCartTab, openCompany } from './cart_fixture';
 import { orderRequests, scriptPreorderTimes, withContactDetails } from './order_requests';
 
 let app: AppPage | undefined;
@@ -13,7 +13,6 @@ afterEach(async (context) => {
 });
 
 type Page = AppPage['page'];
-type Dev = { __korvelDev: { deliverSmsCode(code: string): void } };
 
 const sheet = (page: Page) => page.getByTestId('order-sheet');
 const payButton = (page: Page) => sheet(page).getByTestId('order-action').getByRole('button');
@@ -21,18 +20,6 @@ const control = async (path: string, body: unknown) => {
   const response = await fetch(new URL(path, appUrl()), { method: 'POST', body: JSON.stringify(body) });
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
 };
-
-/** The phone, captcha and code steps of the sign-in, from its phone screen on. */
-async function signIn(page: Page): Promise<void> {
-  await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
-  await page.getByLabel('Номер телефона').fill('916 123-45-67');
-  await page.locator('.korvel-auth__captcha-input').fill('k7m2');
-  await page.locator('.korvel-auth__policy input').check();
-  await page.locator('[data-screen="VerifyPhonePage"] .korvel-auth__confirm button').click();
-  await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ timeout: 10_000 });
-  await page.evaluate(() => (window as unknown as Dev).__korvelDev.deliverSmsCode('123456'));
-  await page.locator('[data-screen="VerifyOtpPage"] .korvel-auth__confirm button').click();
-}
 
 /** The cart of one line shown, its first update settled. */
 async function cartWithLine(page: Page, id = 'p1'): Promise<void> {
@@ -60,7 +47,7 @@ it('signed in from the checkout, a payment choice keeps the sheet open, on deliv
   page.setDefaultTimeout(10_000);
   await cartWithLine(page);
   await page.getByRole('button', { name: texts.cartApplyButton }).click();
-  await signIn(page);
+  await signInSteps(page);
   await sheet(page).getByRole('heading', { name: texts.orderCreationTitle }).waitFor({ timeout: 15_000 });
   await chooseCash(page);
   // Delivery still needs an address: the button names it, on the sheet that stayed open.
@@ -231,7 +218,7 @@ it.each(['app', 'browser'] as const)('signed in from the profile over the cart t
   page.setDefaultTimeout(10_000);
   await cartWithLine(page, 'p1');
   await page.locator('.korvel-login-button__circle:visible').first().click();
-  await signIn(page);
+  await signInSteps(page);
   const profile = page.locator('[data-screen="UserProfilePage"]');
   await profile.waitFor({ timeout: 15_000 });
   if (back === 'app') await profile.getByRole('button', { name: texts.backButton }).click();
@@ -240,13 +227,8 @@ it.each(['app', 'browser'] as const)('signed in from the profile over the cart t
 });
 
 it('the aggregator catalog panel shows the cart\'s price beside its count, after a reload too', async () => {
-  app = await openApp({ applicationId: 'korvel-demo-aggregator-catalog', city: 'spb' });
+  app = await openAggregatorCatalogCompany();
   const { page } = app;
-  const list = page.getByTestId('aggregator-companies');
-  await list.waitFor({ timeout: 20_000 });
-  await page.getByRole('dialog').getByRole('button').click();
-  await list.getByRole('button', { name: 'Корвель Бистро' }).click();
-  await page.getByTestId('company-app-bar').waitFor({ timeout: 20_000 });
   await addToCart(page, cartLine('p1'));
   await addToCart(page, cartLine('p1'));
   const price = page.getByTestId('cart-panel-price');
