@@ -10,6 +10,7 @@ import { Icon } from '../../../ui/icons';
 import { NetworkImage } from '../../../ui/images/network_image';
 import { korvelColor } from '../../../ui/korvel_colors';
 import { MarkdownTextWidget } from '../../../ui/markdown/markdown_text_widget';
+import { useDragScroll } from '../../../ui/scroll/drag_scroll';
 import { useTextTheme } from '../../../ui/use_text_theme';
 import { ImageGalleryPageIndicator } from '../../image_gallery/image_gallery_page_indicator';
 import { ImageGalleryService } from '../../image_gallery/image_gallery_service';
@@ -110,6 +111,7 @@ export function ProductImagesGalleryWidget({ product }: { product: TaggableProdu
   const images = product.product.images;
   const [page, setPage] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
+  useDragScroll(pager, { paged: true });
   const open = () => {
     if (images.length === 0) return;
     const full = images.map((image) => image.fullSizeImageUrl ?? image.imageUrl ?? '');
