@@ -32,6 +32,12 @@ async function openPhoneStepFrom(page: AppPage['page']): Promise<void> {
     account = page.locator('.korvel-login-button__circle:visible').first();
   }
   await account.click();
+  await signInSteps(page);
+  return opened;
+}
+
+/** The phone, captcha and code steps of the sign-in, from its phone screen on. */
+export async function signInSteps(page: AppPage['page']): Promise<void> {
   await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
 }
 
