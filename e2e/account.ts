@@ -20,35 +20,24 @@ export async function openPhoneStep(options: OpenOptions = {}): Promise<AppPage>
   const popup = page.getByRole('dialog').getByRole('button', { name: 'Отлично!' });
   await popup.click();
   await popup.waitFor({ state: 'detached' });
-  await openPhoneStepFrom(page);
+  await tapAccountButton(page);
+  await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
   return opened;
 }
 
-/** From a screen with the account button: the sign-in's phone step, its captcha shown. */
-async function openPhoneStepFrom(page: AppPage['page']): Promise<void> {
+/** From a screen with the account button (or the news tab's): opens the sign-in. */
+async function tapAccountButton(page: AppPage['page']): Promise<void> {
   let account = page.locator('.korvel-login-button__circle:visible').first();
   if ((await account.count()) === 0) {
     await page.getByRole('tab', { name: 'Акции' }).click();
     account = page.locator('.korvel-login-button__circle:visible').first();
   }
   await account.click();
-  await signInSteps(page);
-  return opened;
 }
 
 /** The phone, captcha and code steps of the sign-in, from its phone screen on. */
 export async function signInSteps(page: AppPage['page']): Promise<void> {
   await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
-}
-
-/** From a screen with the account button: the phone, the captcha, the policy, the demo code. */
-export async function signIn(page: AppPage['page']): Promise<void> {
-  await openPhoneStepFrom(page);
-  await typeDemoSignIn(page);
-}
-
-/** On the phone step: the phone, the captcha, the policy, the demo code. */
-async function typeDemoSignIn(page: AppPage['page']): Promise<void> {
   await page.getByLabel('Номер телефона').fill('916 123-45-67');
   await page.locator('.korvel-auth__captcha-input').fill('k7m2');
   await page.locator('.korvel-auth__policy input').check();
@@ -58,9 +47,15 @@ async function typeDemoSignIn(page: AppPage['page']): Promise<void> {
   await page.locator('[data-screen="VerifyOtpPage"] .korvel-auth__confirm button').click();
 }
 
+/** From a screen with the account button: the phone, the captcha, the policy, the demo code. */
+export async function signIn(page: AppPage['page']): Promise<void> {
+  await tapAccountButton(page);
+  await signInSteps(page);
+}
+
 /** Opens the shell and signs in with the demo code; the profile opens after it. */
 export async function openSignedIn(options: OpenOptions = {}): Promise<AppPage> {
   const opened = await openPhoneStep(options);
-  await typeDemoSignIn(opened.page);
+  await signInSteps(opened.page);
   return opened;
 }
