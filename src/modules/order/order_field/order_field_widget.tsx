@@ -12,6 +12,7 @@ import { evaluateLineHeight } from '../../../ui/text_measure';
 import { useTextTheme, type TextTheme } from '../../../ui/use_text_theme';
 import type { OrderField } from './order_field';
 import './order_field.css';
+import { shownText } from '../../../ui/shown_text';
 
 export interface OrderFieldWidgetProps<T> {
   readonly dataBuilder: (state: DataChosenDataState<OrderField<T>>) => ReactNode;
@@ -69,7 +70,7 @@ export function OrderFieldRowWidget({ icon, text, trailingIcon, onTap, iconColor
     <>
       <RowIcon icon={icon} color={iconColor ?? korvelColor('buttons')} />
       <span className={oneLine ? 'korvel-order-field-row__text korvel-order-field-row__text--one-line' : 'korvel-order-field-row__text'} style={{ ...style, marginTop: orderFieldTextTopOffset(evaluateLineHeight(style)) }}>
-        {text}
+        {shownText(text)}
       </span>
       {trailingIcon && (
         <span className="korvel-order-field-row__trailing">
