@@ -1,8 +1,10 @@
 import { LocalizedInfoSnackBarAppState } from './router/app_states/alert_app_states';
+import { WebTabsCoordinator } from './platform/tabs/tabs_coordinator_web';
 import { ProductAppState } from './router/app_states/screen_app_states';
 import { CartAppState, CatalogSearchAppState } from './router/app_states/tab_host_app_states';
 import { defaultRestoreSettings } from './router/app_state';
 import { isNativeShell } from './platform/native_shell';
+import { isInsideFrame } from './platform/frame_guard/top_window';
 import type { PlatformKit } from './platform/platform_kit';
 import { webPlatformKit } from './platform/platform_kit_web';
 import './ui/icon_fonts.css';
@@ -11,7 +13,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { initLogging, Level, Logger, stackOf } from './common/logging/logger';
 import { configureBlocs } from './common/bloc/app_bloc_observer';
 import { blocErrorHandler } from './app/uncaught_errors';
-import { builtInDefinitionUrl, isHttpLoggingEnabled, isRemoteErrorReportingEnabled, mapTileUrl, webFontBaseUrl } from './common/build_config';
+import { allowsLoopbackHttp, builtInDefinitionUrl, isHttpLoggingEnabled, isRemoteErrorReportingEnabled, mapTileUrl, webFontBaseUrl } from './common/build_config';
 import { ApiClient } from './data/api_client/api_client';
 import { AndroidCertApiSetupServiceProvider } from './data/api_client/api_setup_service';
 import { BackendOrigins, BackendOriginsImpl } from './data/api_client/backend_origins';
@@ -78,6 +80,8 @@ import { jsonAnswerDecoder } from './data/api_client/json_answer_decoder';
 import { systemSplashClock } from './modules/splash/splash_bloc';
 import { SplashCurtain, SplashCurtainImpl, whenLowered } from './modules/splash/splash_curtain';
 import { AppDefinitionStore, AppDefinitionStoreImpl } from './meta/app_definition_store';
+import { restrictConnectionsToDefinition } from './meta/definition_connection_policy';
+import { ConnectionPolicyWeb } from './platform/connection_policy/connection_policy_web';
 import { AppDefinitionUrlProvider, AppDefinitionUrlProviderImpl } from './meta/app_definition_url_provider';
 import { AvailableAppLaunchHandler } from './modules/app_launch_guard/domain/available_app_launch_handler';
 import { registerAppLaunchGuardPages } from './modules/app_launch_guard/widgets/app_launch_guard_pages';
@@ -206,7 +210,7 @@ async function start(): Promise<void> {
 
   // 6b. The API client. The token goes to https backend addresses only (plain http to this
   // machine in development builds).
-  const backendOrigins = new BackendOriginsImpl(import.meta.env.KORVEL_DEV_HOOKS);
+  const backendOrigins = new BackendOriginsImpl(allowsLoopbackHttp);
   const unauthorizedAnswers = new UnauthorizedAnswersImpl();
   const httpApiClient = await new HttpApiClientProvider({
     appInfo,
@@ -317,7 +321,13 @@ async function start(): Promise<void> {
     value(AppDefinitionApi, definitionApi),
     value(AppDefinitionPrefetch, definitionPrefetch),
     value(SplashCurtain, splashCurtain),
-    lazy(AppDefinitionStore, () => new AppDefinitionStoreImpl()),
+    lazy(AppDefinitionStore, () => {
+      const store = new AppDefinitionStoreImpl();
+      // A built page may then reach only what the definition names, as its built-in policy
+      // says; the dev server's page has no policy, and its module reloading its own connections.
+      if (import.meta.env.MODE !== 'development') restrictConnectionsToDefinition(store, backendOrigins, new ConnectionPolicyWeb());
+      return store;
+    }),
     value(LastOpenedCompanyDataStore, new LastOpenedCompanyDataStoreImpl(preferences)),
     value(InPlaceLaunchDataStore, new InPlaceLaunchDataStoreImpl(preferences)),
     value(InitialAppModuleProvider, new InitialAppModuleProviderImpl()),
@@ -357,7 +367,12 @@ async function start(): Promise<void> {
     lazy(ReferrerUrlProvider, (r) => new AppmetricaReferrerUrlProvider(r.get(IncomingLinksHandler), r.get(Preferences))),
     value(BoxStore, boxStore),
     // The cart's store and its records load with the first use of a cart.
-    lazyImport(CartBoxStores, () => import('./modules/cart/cart_box_store'), ({ CartBoxStoresImpl }, r) => new CartBoxStoresImpl(r.get(BoxStore))),
+    // Other tabs of the app share the cart's box: a change reads it under a lock shared by the tabs.
+    lazyImport(
+      CartBoxStores,
+      () => import('./modules/cart/cart_box_store'),
+      ({ CartBoxStoresImpl }, r) => new CartBoxStoresImpl(r.get(BoxStore), new WebTabsCoordinator('korvel-cart')),
+    ),
     lazy(BundledColorSchemeProvider, () => new BundledColorSchemeProviderImpl()),
     value(
       SqliteDatabaseFactory,
@@ -502,8 +517,12 @@ async function start(): Promise<void> {
   );
 }
 
+// Framed, the app does not start at all: nothing is read from or written to the guest's
+// storage, and the framing page gets an empty document. The payment return page is a page of
+// its own and is not this entry.
+if (isInsideFrame()) mainLogger.warning('Not started inside a frame');
 // A failed step ends the start-up; the page says so and offers a reload.
-start().catch((error: unknown) => {
+else start().catch((error: unknown) => {
   mainLogger.warning('Uncaught error', error, stackOf(error));
   reactRoot ??= createRoot(rootElement());
   reactRoot.render(<StartupErrorView error={error} />);

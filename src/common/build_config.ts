@@ -23,6 +23,12 @@ export function builtInDefinitionUrl(): string {
   return `${definitionHost}${DEFINITION_PATH}${encodeURIComponent(applicationId())}`;
 }
 
+/**
+ * Plain http to this machine counts as safe only on the dev server and in the browser tests'
+ * build, never in a release build: for the sign-in token's backends and for payment pages alike.
+ */
+export const allowsLoopbackHttp: boolean = import.meta.env.KORVEL_DEV_HOOKS;
+
 export const isRemoteErrorReportingEnabled = true;
 export const isHttpLoggingEnabled = false;
 

@@ -1,3 +1,4 @@
+import { BranchForDeliveryAddressStore } from '../../modules/order/order_address/delivery_address/branch_for_delivery_address_store';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { alias, eager, importOnFirstUse, lazy, lazyImport, token, unlessPresent, value, type Provider, type ServiceReader, type Token } from '../../common/scope/scope';
 import { DeliveryZoneService, DeliveryZoneServiceImpl } from '../../data/api/delivery_zone_service';
@@ -93,6 +94,7 @@ import {
   PickupCustomerInfoStore,
 } from '../../modules/order/order_stores';
 import { BonusesInfo } from '../../modules/order/order_stores';
+import { LatestOrdersProvider, UnconfirmedOrderStore, UnconfirmedOrderStoreToken } from '../../modules/order/unconfirmed_order';
 import { AvailableBranchesProviderImpl } from '../../modules/shipment/available_branches_provider';
 import { AvailableShipmentMethodsProviderImpl } from '../../modules/shipment/available_shipment_methods_provider';
 import { Preferences } from '../../platform/preferences/preferences';
@@ -245,6 +247,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
               r.get(RequestDataProvider),
               r.get(GeneralOrderStore),
               r.get(SelectedCompanyBranchStore),
+              r.get(BranchForDeliveryAddressStore),
             ),
           { dispose: (service) => service.dispose(), streams: ['updates'] },
         ),
@@ -328,6 +331,13 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         { dispose: (service) => service.dispose() },
       ),
       alias<CartLoyaltyService>(CartLoyaltyService, OrderAndCartService),
+      lazy(UnconfirmedOrderStoreToken, () => new UnconfirmedOrderStore(preferences, `unconfirmedOrderAttempt.${cartModule.companyId}`)),
+      lazyImport(
+        LatestOrdersProvider,
+        () => import('../../modules/orders/latest_orders_provider'),
+        ({ HistoryLatestOrdersProvider }, r) =>
+          new HistoryLatestOrdersProvider(r.get(ApiClient), definition.authorizationSettings?.getOrdersHistoryByUserPhoneNumberUrl ?? null, r.get(AuthService)),
+      ),
       alias<OrderService>(OrderService, OrderAndCartService),
       lazy(CartClearService, (r) => new CartClearServiceImpl(r.get(CartService), r.get(OrderAndCartService))),
       lazy(

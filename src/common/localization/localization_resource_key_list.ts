@@ -422,6 +422,15 @@ export const LOCALIZATION_RESOURCE_KEY_LIST = [
   'orderMissingPaymentMethodMessage',
   'citiesEmptyTitle',
   'citiesEmptyMessage',
+  'orderNotConfirmedTitle',
+  'orderNotConfirmedMessage',
+  'orderNotConfirmedOrderAgainMessage',
+  'orderNotConfirmedOrderAgainButton',
+  'orderPlacedPaymentNotStartedMessage',
+  'acquiringOpenInNewWindowLabel',
+  'acquiringOpenedOutsideMessage',
+  'acquiringOpenAgainButton',
+  'orderUpdateErrorMessage',
 ] as const;
 
 /** Every value, the rule names first. */

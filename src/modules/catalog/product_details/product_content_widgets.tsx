@@ -11,6 +11,7 @@ import { NetworkImage } from '../../../ui/images/network_image';
 import { korvelColor } from '../../../ui/korvel_colors';
 import { MarkdownTextWidget } from '../../../ui/markdown/markdown_text_widget';
 import { useDragScroll } from '../../../ui/scroll/drag_scroll';
+import { shownText } from '../../../ui/shown_text';
 import { useTextTheme } from '../../../ui/use_text_theme';
 import { ImageGalleryPageIndicator } from '../../image_gallery/image_gallery_page_indicator';
 import { ImageGalleryService } from '../../image_gallery/image_gallery_service';
@@ -23,7 +24,7 @@ export function ProductContentWidget({ product }: { product: CatalogProduct }) {
   return (
     <div className="korvel-product-content">
       <h1 className="korvel-product-content__title" style={theme.title20Medium}>
-        {product.title}
+        {shownText(product.title)}
       </h1>
       {product.content ? (
         <div className="korvel-product-content__text">
