@@ -206,7 +206,7 @@ async function start(): Promise<void> {
 
   // 6b. The API client. The token goes to https backend addresses only (plain http to this
   // machine in development builds).
-  const backendOrigins = new BackendOriginsImpl(import.meta.env.DEV);
+  const backendOrigins = new BackendOriginsImpl(import.meta.env.KORVEL_DEV_HOOKS);
   const unauthorizedAnswers = new UnauthorizedAnswersImpl();
   const httpApiClient = await new HttpApiClientProvider({
     appInfo,
@@ -290,8 +290,8 @@ async function start(): Promise<void> {
   const devCartHook: DevCartHook = { current: null };
   const devRepeatOrderHook: DevRepeatOrderHook = { current: null };
   const devAddressesHook: DevAddressesHook = { current: null };
-  const smsCodeListener = import.meta.env.DEV ? new SmsCodeListenerMemory() : new SmsCodeListenerWeb();
-  const devQrCodes = import.meta.env.DEV ? new DevQrCodes() : null;
+  const smsCodeListener = import.meta.env.KORVEL_DEV_HOOKS ? new SmsCodeListenerMemory() : new SmsCodeListenerWeb();
+  const devQrCodes = import.meta.env.KORVEL_DEV_HOOKS ? new DevQrCodes() : null;
   const root = new Scope([
     value(BackgroundWorker, backgroundWorker as BackgroundWorker),
     value(BlocObserver, blocObserver),
@@ -323,8 +323,8 @@ async function start(): Promise<void> {
     value(InitialAppModuleProvider, new InitialAppModuleProviderImpl()),
     value(AppStateService, appStateService),
     lazy(KeyedDebouncer, () => new KeyedDebouncerImpl()),
-    // Development builds only: the browser tests reach the shown shell's cart.
-    ...(import.meta.env.DEV ? [value(DevRepeatOrderHook, devRepeatOrderHook), value(DevCartHook, devCartHook), value(DevAddressesHook, devAddressesHook)] : []),
+    // The dev server and the test build only: the browser tests reach the shown shell's cart.
+    ...(import.meta.env.KORVEL_DEV_HOOKS ? [value(DevRepeatOrderHook, devRepeatOrderHook), value(DevCartHook, devCartHook), value(DevAddressesHook, devAddressesHook)] : []),
     value(AccountButton, LoginWidget),
     value(AuthTokenStore, tokenStore),
     value(
@@ -372,7 +372,7 @@ async function start(): Promise<void> {
     lazyImport(PictureDownload, () => import('./platform/platform_services/picture_download_web'), ({ PlainPictureDownload }) => new PlainPictureDownload()),
     // Development builds add the texts of the dev hook's scanQrCode to every camera's codes.
     lazyImport(QrScannerFactory, () => import('./platform/qr_scanner/qr_scanner_web'), ({ QrScannerFactoryWeb }) =>
-      import.meta.env.DEV && devQrCodes ? new QrScannerFactoryDev(new QrScannerFactoryWeb(), devQrCodes) : new QrScannerFactoryWeb(),
+      import.meta.env.KORVEL_DEV_HOOKS && devQrCodes ? new QrScannerFactoryDev(new QrScannerFactoryWeb(), devQrCodes) : new QrScannerFactoryWeb(),
     ),
     lazyImport(CameraPermission, () => import('./platform/camera_permission/camera_permission_web'), ({ CameraPermissionWeb }) => new CameraPermissionWeb()),
     value(Clipboard, new ClipboardWeb()),
@@ -418,11 +418,11 @@ async function start(): Promise<void> {
       );
     }));
   });
-  // Development builds only: the browser tests reach the app's own client.
+  // The dev server and the test build only: the browser tests reach the app's own client.
   // The cart's records stay out of the production start: the cart hooks import them when called.
   const devCart = () => import('./modules/cart/dev_cart_seed');
   const devAddresses = () => import('./modules/order/order_address/delivery_address/dev_addresses_seed');
-  if (import.meta.env.DEV) (window as unknown as { __korvelDev: unknown }).__korvelDev = {
+  if (import.meta.env.KORVEL_DEV_HOOKS) (window as unknown as { __korvelDev: unknown }).__korvelDev = {
     apiClient,
     seedCart: async (companyId: string, lines: readonly unknown[]) => (await devCart()).devCartSeeder(root.get(CartBoxStores))(companyId, lines),
     cart: {

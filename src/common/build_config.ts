@@ -10,7 +10,7 @@ const builtInApplicationId: string = import.meta.env.VITE_APPLICATION_ID ?? 'kor
 const DEV_APPLICATION_ID_KEY = 'korvel.devApplicationId';
 
 export function applicationId(): string {
-  if (import.meta.env.DEV && typeof localStorage !== 'undefined') {
+  if (import.meta.env.KORVEL_DEV_HOOKS && typeof localStorage !== 'undefined') {
     return localStorage.getItem(DEV_APPLICATION_ID_KEY) ?? builtInApplicationId;
   }
   return builtInApplicationId;

@@ -280,8 +280,8 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         dispose: (store) => store.dispose(),
         streams: ['updates', 'totalCountUpdates'],
       }),
-      // Development builds only: production drops the hooks' code.
-      ...(import.meta.env.DEV
+      // The dev server and the test build only: a release build drops the hooks' code.
+      ...(import.meta.env.KORVEL_DEV_HOOKS
         ? [...devHookEntry(reader, DevCartHook, CartService), ...devRepeatOrderEntries(reader), ...devHookEntry(reader, DevAddressesHook, DeliveryAddressStore)]
         : []),
 
