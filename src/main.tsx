@@ -1,3 +1,5 @@
+// First: the definition request leaves before the rest of the start evaluates.
+import { earlyStart } from './early_start_entry';
 import { LocalizedInfoSnackBarAppState } from './router/app_states/alert_app_states';
 import { ProductAppState } from './router/app_states/screen_app_states';
 import { CartAppState, CatalogSearchAppState } from './router/app_states/tab_host_app_states';
@@ -178,6 +180,7 @@ async function start(): Promise<void> {
   const earlyStorageResets: StorageResetException[] = [];
   let reportStorageReset: StorageResetListener = (reset) => earlyStorageResets.push(reset);
   const onStorageReset: StorageResetListener = (reset) => reportStorageReset(reset);
+  earlyStart.onStorageReset(onStorageReset);
   const boxStore = new BoxStoreImpl(new IdbBoxStorage(undefined, onStorageReset));
   const dbInit = DbInitializer.init(boxStore);
   dbInit.catch(() => {});
@@ -186,7 +189,7 @@ async function start(): Promise<void> {
   // Android shell, so the browser's start bundle never carries them.
   const platform: PlatformKit = isNativeShell()
     ? (await import('./platform/platform_kit_native')).nativePlatformKit()
-    : webPlatformKit(onStorageReset);
+    : webPlatformKit(onStorageReset, earlyStart.secureStorage);
 
   // 6. Package and device information, connectivity.
   const packageInfoRequest = platform.packageInfo.getPackageInfo();
@@ -208,6 +211,7 @@ async function start(): Promise<void> {
   // machine in development builds).
   const backendOrigins = new BackendOriginsImpl(import.meta.env.KORVEL_DEV_HOOKS);
   const unauthorizedAnswers = new UnauthorizedAnswersImpl();
+  const earlyDefinition = await earlyStart.definition;
   const httpApiClient = await new HttpApiClientProvider({
     appInfo,
     connectivity,
@@ -215,6 +219,8 @@ async function start(): Promise<void> {
     backendOrigins,
     apiSetupService,
     decode: jsonAnswerDecoder(async (text) => parseJsonOn(await workerStart)(text)),
+    // The definition request that left first answers the client's first one.
+    fetch: earlyDefinition?.fetchFor((input, init) => globalThis.fetch(input, init)),
   }).getApiClient();
   // A 401 to a call with the token reaches the sign-in service, which signs out.
   const apiClient = new UnauthorizedReportingApiClient(httpApiClient, unauthorizedAnswers);
@@ -222,7 +228,12 @@ async function start(): Promise<void> {
   // 6c. The definition address, and the definition request.
   const urlProvider = new AppDefinitionUrlProviderImpl(new URL(builtInDefinitionUrl(), window.location.href).toString());
   const definitionApi = new AppDefinitionApiImpl(apiClient, backendOrigins);
-  const definitionPrefetch = AppDefinitionPrefetchImpl.start(definitionApi, urlProvider.url, systemSplashClock.now);
+  const definitionPrefetch = AppDefinitionPrefetchImpl.start(
+    definitionApi,
+    urlProvider.url,
+    systemSplashClock.now,
+    earlyDefinition?.url === urlProvider.url ? earlyDefinition.startedAt : undefined,
+  );
   const splashCurtain = new SplashCurtainImpl();
   // The splash shows for two seconds at least: what the first screens need arrives meanwhile
   // (each load that fails is tried again when its screen asks for it).

@@ -30,9 +30,9 @@ export class AppDefinitionPrefetchImpl implements AppDefinitionPrefetch {
     request.response.catch(() => {});
   }
 
-  /** Sends the request now. */
-  static start(api: AppDefinitionApi, url: string, now: () => number): AppDefinitionPrefetchImpl {
-    const startedAt = now();
+  /** Sends the request now; `sentAt` is when an earlier send of it left, whose answer the client takes over. */
+  static start(api: AppDefinitionApi, url: string, now: () => number, sentAt?: number): AppDefinitionPrefetchImpl {
+    const startedAt = sentAt ?? now();
     return new AppDefinitionPrefetchImpl({ url, startedAt, response: api.getAppDefinition(url) });
   }
 

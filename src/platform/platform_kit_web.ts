@@ -16,6 +16,7 @@ import type { PlatformKit } from './platform_kit';
 import { PreferencesWeb } from './preferences/preferences_web';
 import { installDevelopmentPushHook, WebPushMessaging } from './push/push_messaging_web';
 import { SecureStorageWeb } from './secure_storage/secure_storage_web';
+import type { SecureStorage } from './secure_storage/secure_storage';
 import { ShareSheetWeb } from './share/share_web';
 import { PaymentPageViewWeb } from './payment_page/payment_page_view_web';
 import { SystemStatusBarWeb } from './status_bar/status_bar_web';
@@ -31,7 +32,7 @@ function browserGeocoder(baseUrl: string | null): PlatformGeocoder {
 }
 
 /** The browser's set, over the browser's own APIs (localStorage, the user agent, the online state). */
-export function webPlatformKit(onStorageReset: StorageResetListener): PlatformKit {
+export function webPlatformKit(onStorageReset: StorageResetListener, secureStorage: SecureStorage | null = null): PlatformKit {
   const pushMessaging = new WebPushMessaging();
   installDevelopmentPushHook(pushMessaging);
   return {
@@ -39,7 +40,7 @@ export function webPlatformKit(onStorageReset: StorageResetListener): PlatformKi
     deviceInfo: new DeviceInfoWeb(),
     connectivity: new ConnectivityWeb(),
     preferences: new PreferencesWeb(),
-    secureStorage: new SecureStorageWeb(undefined, onStorageReset),
+    secureStorage: secureStorage ?? new SecureStorageWeb(undefined, onStorageReset),
     appLinks: new WebAppLinks(),
     linkAddress: new WebLinkAddress(),
     dynamicLinks: new WebDynamicLinks(),
