@@ -49,6 +49,8 @@ import { registerDeveloperInfoPage } from './modules/developer_info/developer_in
 import { registerUserProfilePages } from './modules/user_profile/user_profile_pages';
 import { SingleLaunchPopupService, SingleLaunchPopupServiceImpl } from './modules/launch_popup/launch_popup_service';
 import { registerTabHostPage } from './modules/tabhost/tab_host_widget';
+import { tabHostItemsOf } from './modules/tabhost/tab_host_module_in';
+import { preloadTabViewOf } from './modules/tabhost/tab_widget';
 import { registerAuthPages } from './modules/auth/auth_pages';
 import { registerOrdersPages } from './modules/orders/orders_pages';
 import { registerNotificationsPage } from './modules/notifications/notifications_pages';
@@ -235,6 +237,16 @@ async function start(): Promise<void> {
     earlyDefinition?.url === urlProvider.url ? earlyDefinition.startedAt : undefined,
   );
   const splashCurtain = new SplashCurtainImpl();
+  const sqliteFactory = new DeferredSqliteDatabaseFactory(async () => new (await import('./platform/sqlite/sqlite_web')).SqliteDatabaseFactoryWeb(onStorageReset));
+  // The first tab's chunks load while the splash holds its two seconds, and the database's
+  // code after them, so neither waits behind the splash's end.
+  definitionPrefetch.answer
+    .then(({ appDefinition }) => {
+      const first = tabHostItemsOf(appDefinition)[0];
+      return first ? preloadTabViewOf(first.module) : undefined;
+    })
+    .then(() => sqliteFactory.preload())
+    .catch(() => {});
   // The splash shows for two seconds at least: what the first screens need arrives meanwhile
   // (each load that fails is tried again when its screen asks for it).
   browserIdleScheduler(() => {
@@ -370,10 +382,7 @@ async function start(): Promise<void> {
     // The cart's store and its records load with the first use of a cart.
     lazyImport(CartBoxStores, () => import('./modules/cart/cart_box_store'), ({ CartBoxStoresImpl }, r) => new CartBoxStoresImpl(r.get(BoxStore))),
     lazy(BundledColorSchemeProvider, () => new BundledColorSchemeProviderImpl()),
-    value(
-      SqliteDatabaseFactory,
-      new DeferredSqliteDatabaseFactory(async () => new (await import('./platform/sqlite/sqlite_web')).SqliteDatabaseFactoryWeb(onStorageReset)),
-    ),
+    value(SqliteDatabaseFactory, sqliteFactory),
     // Development builds play incoming SMS codes through the dev hook; others use WebOTP.
     value(SmsCodeListener, smsCodeListener),
     value(UrlLauncher, platform.urlLauncher),

@@ -24,8 +24,12 @@ export const AppDefinitionPrefetch = token<AppDefinitionPrefetch>('AppDefinition
 export class AppDefinitionPrefetchImpl implements AppDefinitionPrefetch {
   private request: StartedAppDefinitionRequest | null;
 
+  /** The first answer, for what may load before the splash hands the definition on. */
+  readonly answer: Promise<GetAppDefinitionResponse>;
+
   private constructor(request: StartedAppDefinitionRequest) {
     this.request = request;
+    this.answer = request.response;
     // Until the splash takes it, a failure is nobody's yet; the splash sees it when it takes it.
     request.response.catch(() => {});
   }

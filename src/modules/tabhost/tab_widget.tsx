@@ -42,6 +42,24 @@ export function tabViewOf(module: AppModule): ReactNode {
   throw new Error(`Invalid app module ${textOf(module)}`);
 }
 
+/**
+ * Fetches the chunk of a tab's feature view, so the first tab can load while the splash
+ * holds; a module no tab shows loads nothing.
+ */
+export function preloadTabViewOf(module: AppModule): Promise<void> {
+  if (module instanceof WebViewAppModule) return WebViewTabView.preload();
+  if (module instanceof GuestCardAppModule) return GuestCardTabView.preload();
+  if (module instanceof ContactsAppModule) return ContactsTabView.preload();
+  if (module instanceof CollectionAppModule) {
+    if (module.moduleType === 'products') return CatalogTabView.preload();
+    if (module.moduleType === 'news') return NewsTabView.preload();
+    return Promise.resolve();
+  }
+  if (module instanceof CatalogAppModule) return CatalogTabView.preload();
+  if (module instanceof CartAppModule) return CartTabView.preload();
+  return Promise.resolve();
+}
+
 /** The catalog tab gates itself, so a signed-out guest still sees the catalog's bar. */
 function gatesItself(module: AppModule): boolean {
   return module instanceof CatalogAppModule || (module instanceof CollectionAppModule && module.moduleType === 'products');

@@ -17,6 +17,14 @@ export class DeferredSqliteDatabaseFactory implements SqliteDatabaseFactory {
     return () => void this.changeListeners.delete(listener);
   }
 
+  /** Fetches the implementation ahead of the first open; a failure is left for that open to retry. */
+  preload(): void {
+    const loading = (this.factory ??= this.load());
+    loading.catch(() => {
+      if (this.factory === loading) this.factory = null;
+    });
+  }
+
   async open(name: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
     const loading = (this.factory ??= this.load());
     try {
