@@ -50,3 +50,47 @@ it('a large menu comes through the built worker, which loads its catalog reader 
     await demo.reset();
   }
 });
+
+it('once the definition is set up, the production page refuses a fetch to a host the definition does not name', async () => {
+  await demo.reset();
+  app = await openApp({ path: 'about:blank' });
+  await app.context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __violations: string[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+  });
+  await app.page.goto(server.resolvedUrls!.local[0]!);
+  await app.page.getByTestId('shell-home').waitFor({ timeout: 30_000 });
+  const outcome = await app.page.evaluate(async () => {
+    const tryFetch = (url: string) => fetch(url).then((r) => `answered ${r.status}`, () => 'refused');
+    return { elsewhere: await tryFetch('https://elsewhere.example.test/steal'), own: await tryFetch('/api/catalog') };
+  });
+  expect(outcome.elsewhere).toBe('refused');
+  expect(outcome.own).toMatch(/^answered/);
+  const violations = await app.page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+  expect(violations).toEqual(['connect-src https://elsewhere.example.test/steal']);
+});
+
+it('the payment return page runs its one script under its own policy, and nothing injected', async () => {
+  app = await openApp({ path: 'about:blank' });
+  await app.context.addInitScript(() => {
+    const seen: string[] = [];
+    const messages: unknown[] = [];
+    (window as unknown as { __violations: string[]; __messages: unknown[] }).__violations = seen;
+    (window as unknown as { __messages: unknown[] }).__messages = messages;
+    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+    window.addEventListener('message', (event) => messages.push(event.data));
+  });
+  const returnUrl = new URL('/payment-return.html?order=1', server.resolvedUrls!.local[0]!).toString();
+  await app.page.goto(returnUrl);
+  await expect.poll(() => app!.page.evaluate(() => (window as unknown as { __messages: unknown[] }).__messages)).toEqual([{ type: 'korvel-payment-return', url: returnUrl }]);
+  const ran = await app.page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__injectedRan = true;';
+    document.body.append(script);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return (window as unknown as { __injectedRan?: boolean }).__injectedRan === true;
+  });
+  expect(ran).toBe(false);
+  expect(await app.page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual(['script-src-elem inline']);
+});

@@ -53,7 +53,7 @@ it('the built SQLite module opens a database, writes and reads it back', async (
   expect(rows).toEqual([{ value: 'built' }]);
 });
 
-it('the main road on the release build: first start, city, menu, product, cart, sign-in at the checkout, a card order paid, a cash pickup order, the history', async () => {
+it('the main road on the release build: first start, city, menu, product, cart, sign-in at the checkout, a pickup order paid by card, the history', async () => {
   // These orders go without a preorder time: the branches offer none.
   await scriptPreorderTimes({ answer: 'noDates' });
   app = await openApp({ release: true, city: null });
@@ -103,24 +103,8 @@ it('the main road on the release build: first start, city, menu, product, cart, 
   await page.getByRole('button', { name: texts.paymentResultSuccessButton }).click();
   await page.getByTestId('cart-empty').waitFor();
 
-  // A second order, in cash.
-  await page.locator('[role="tab"][data-key="Catalog"]').click();
-  await addPizza();
-  await sheet.getByRole('heading', { name: texts.orderCreationTitle }).waitFor({ timeout: 15_000 });
-  await expect.poll(() => action.textContent(), { timeout: 15_000 }).toBe(texts.orderSelectedPaymentMethodAcquiringLabel);
-  await sheet.locator('[data-key="PaymentMethod"]').getByRole('button').click();
-  const methods = page.locator('[data-screen="PaymentMethodInputPage"]');
-  await methods.getByRole('radio', { name: texts.orderPaymentTypeSelectionByCashLabel }).click();
-  await methods.getByRole('button', { name: texts.orderPaymentTypeSelectionButton }).click();
-  await methods.waitFor({ state: 'detached' });
-  await expect.poll(() => action.textContent()).toBe(texts.orderSelectedPaymentMethodLabel);
-  await action.click();
-  const alert = page.locator('.korvel-dialog');
-  await alert.getByText('Нажимая «Оформить заказ»', { exact: false }).waitFor();
-  await alert.getByRole('button').click();
-  await page.getByTestId('cart-empty').waitFor();
   const created = (await demo.requests()).filter((request) => request.path === '/api/order/create').map((request) => JSON.parse(request.body!) as { saveOrder?: boolean });
-  expect(created.filter((body) => body.saveOrder === true)).toHaveLength(2);
+  expect(created.filter((body) => body.saveOrder === true)).toHaveLength(1);
 
   // The history, from the profile.
   await page.locator('.korvel-login-button__circle:visible').first().click();

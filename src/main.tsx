@@ -13,7 +13,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { initLogging, Level, Logger, stackOf } from './common/logging/logger';
 import { configureBlocs } from './common/bloc/app_bloc_observer';
 import { blocErrorHandler } from './app/uncaught_errors';
-import { builtInDefinitionUrl, isHttpLoggingEnabled, isRemoteErrorReportingEnabled, mapTileUrl, webFontBaseUrl } from './common/build_config';
+import { allowsLoopbackHttp, builtInDefinitionUrl, isHttpLoggingEnabled, isRemoteErrorReportingEnabled, mapTileUrl, webFontBaseUrl } from './common/build_config';
 import { ApiClient } from './data/api_client/api_client';
 import { AndroidCertApiSetupServiceProvider } from './data/api_client/api_setup_service';
 import { BackendOrigins, BackendOriginsImpl } from './data/api_client/backend_origins';
@@ -82,6 +82,8 @@ import { jsonAnswerDecoder } from './data/api_client/json_answer_decoder';
 import { systemSplashClock } from './modules/splash/splash_bloc';
 import { SplashCurtain, SplashCurtainImpl, whenLowered } from './modules/splash/splash_curtain';
 import { AppDefinitionStore, AppDefinitionStoreImpl } from './meta/app_definition_store';
+import { restrictConnectionsToDefinition } from './meta/definition_connection_policy';
+import { ConnectionPolicyWeb } from './platform/connection_policy/connection_policy_web';
 import { AppDefinitionUrlProvider, AppDefinitionUrlProviderImpl } from './meta/app_definition_url_provider';
 import { AvailableAppLaunchHandler } from './modules/app_launch_guard/domain/available_app_launch_handler';
 import { registerAppLaunchGuardPages } from './modules/app_launch_guard/widgets/app_launch_guard_pages';
@@ -211,7 +213,7 @@ async function start(): Promise<void> {
 
   // 6b. The API client. The token goes to https backend addresses only (plain http to this
   // machine in development builds).
-  const backendOrigins = new BackendOriginsImpl(import.meta.env.KORVEL_DEV_HOOKS);
+  const backendOrigins = new BackendOriginsImpl(allowsLoopbackHttp);
   const unauthorizedAnswers = new UnauthorizedAnswersImpl();
   const earlyDefinition = await earlyStart.definition;
   const httpApiClient = await new HttpApiClientProvider({
@@ -340,7 +342,13 @@ async function start(): Promise<void> {
     value(AppDefinitionApi, definitionApi),
     value(AppDefinitionPrefetch, definitionPrefetch),
     value(SplashCurtain, splashCurtain),
-    lazy(AppDefinitionStore, () => new AppDefinitionStoreImpl()),
+    lazy(AppDefinitionStore, () => {
+      const store = new AppDefinitionStoreImpl();
+      // A built page may then reach only what the definition names, as its built-in policy
+      // says; the dev server's page has no policy, and its module reloading its own connections.
+      if (import.meta.env.MODE !== 'development') restrictConnectionsToDefinition(store, backendOrigins, new ConnectionPolicyWeb());
+      return store;
+    }),
     value(LastOpenedCompanyDataStore, new LastOpenedCompanyDataStoreImpl(preferences)),
     value(InPlaceLaunchDataStore, new InPlaceLaunchDataStoreImpl(preferences)),
     value(InitialAppModuleProvider, new InitialAppModuleProviderImpl()),

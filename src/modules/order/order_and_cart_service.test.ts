@@ -256,6 +256,19 @@ describe('the payment page address', () => {
     expect(() => paymentStartUrl(given, '2.4')).toThrow(RefusedPaymentUrlError);
   });
 
+  it.each([
+    ['a development build', true, 'http://127.0.0.1:5000/pay', true],
+    ['a development build', true, 'http://localhost:5000/pay', true],
+    ['a production build', false, 'http://127.0.0.1:5000/pay', false],
+    ['a production build', false, 'http://localhost:5000/pay', false],
+    ['a production build', false, 'http://[::1]:5000/pay', false],
+    ['a production build', false, 'https://pay.example.test/pay', true],
+  ])('in %s, %s is allowed: %s', (_build, development, given, opens) => {
+    const open = () => paymentStartUrl(given, '2.4', development);
+    if (opens) expect(open()).toMatch(/source=Mobile/);
+    else expect(open).toThrow(RefusedPaymentUrlError);
+  });
+
   it('a card-payment order keeps the demo page with the app parameters; the log shows no query', async () => {
     const order = await filled();
     await order.paymentMethod.update('ByAcquiring');

@@ -3,7 +3,7 @@ import { textOf, typeNameOf } from '../../common/equality';
 import { JsonReader } from '../../common/json/json_reader';
 import { Logger, stackOf } from '../../common/logging/logger';
 import type { ApiClient } from '../../data/api_client/api_client';
-import { isLoopback } from '../../data/api_client/backend_origins';
+import { isSecureAddress } from '../../data/api_client/backend_origins';
 import { Table } from '../../data/entities/company_branch';
 import { OrderModel } from '../../data/entities/order_model';
 import { PaymentMethod } from '../../data/entities/payment_method';
@@ -87,9 +87,10 @@ export class RefusedPaymentUrlError extends Error {
 
 /**
  * The payment page address with the app's source and API version set as query
- * parameters (replacing any the backend put there). Only https, or http to this machine.
+ * parameters (replacing any the backend put there). Only https, or in development builds
+ * http to this machine.
  */
-export function paymentStartUrl(startPaymentUrl: string | null, apiVersion: string): string {
+export function paymentStartUrl(startPaymentUrl: string | null, apiVersion: string, allowLoopbackHttp?: boolean): string {
   if (startPaymentUrl === null || startPaymentUrl.trim() === '') throw new RefusedPaymentUrlError('absent');
   let url: URL;
   try {
@@ -97,8 +98,7 @@ export function paymentStartUrl(startPaymentUrl: string | null, apiVersion: stri
   } catch {
     throw new RefusedPaymentUrlError('not an absolute address');
   }
-  const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
-  if (!allowed) throw new RefusedPaymentUrlError(`scheme ${url.protocol}`);
+  if (!isSecureAddress(url, allowLoopbackHttp)) throw new RefusedPaymentUrlError(`scheme ${url.protocol}`);
   url.searchParams.set('source', 'Mobile');
   url.searchParams.set('zq-version', apiVersion);
   return url.toString();
