@@ -114,8 +114,9 @@ async function measure(target: Target, rate: number, chromiumPath: string): Prom
       .waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, { timeout: 2000, polling: 50 })
       .catch(() => {});
     const timing = await readTiming(page);
-    const tabBarEpoch = timing.timeOrigin + timing.tabBar;
-    const startFiles = [...new Set(scripts.filter((s) => s.time <= tabBarEpoch).map((s) => s.url))];
+    // What the first paint waited for: the first tab's chunks, fetched while the splash holds, are not.
+    const paintEpoch = timing.timeOrigin + (Number.isFinite(timing.firstPaint) ? timing.firstPaint : timing.tabBar);
+    const startFiles = [...new Set(scripts.filter((s) => s.time <= paintEpoch).map((s) => s.url))];
     const startGzip = startFiles.reduce((sum, url) => sum + gzipSize(join(target.distDir, url)), 0);
     const cardsEpoch = timing.content === null ? null : timing.timeOrigin + timing.content;
     const firstCardsGzip =
@@ -308,7 +309,7 @@ async function main() {
   const appRuns = [...RATES].flatMap((rate) => results.get(`App@${rate}`)!);
   const startGzip = Math.max(...appRuns.map((run) => run.startGzip), staticFiles.reduce((sum, f) => sum + f.gzip, 0));
   const rows: [string, (run: Run) => number | null, (n: number) => string][] = [
-    ['Start bundle (gzip JS)', (r) => r.startGzip, kB],
+    ['JS before the first paint (gzip)', (r) => r.startGzip, kB],
     ['JS to the first cards (gzip)', (r) => r.firstCardsGzip, kB],
     ['Render-blocking CSS (gzip)', (r) => r.blockingCssGzip, kB],
     ['First paint', (r) => r.firstPaint, ms],
@@ -365,7 +366,7 @@ async function main() {
     '',
     `Start bundle limit ${kB(START_BUNDLE_LIMIT)}: ${startGzip <= START_BUNDLE_LIMIT ? 'within' : 'EXCEEDED'} (${kB(startGzip)}).`,
     '',
-    'JS the app fetched before the tab bar (first 1× run):',
+    'JS the app fetched before the first paint (first 1× run):',
     '',
     ...results.get('App@1')![0]!.startFiles.map((file) => `- ${file} (${kB(gzipSize(join(appDist, file)))})`),
     '',
