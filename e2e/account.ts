@@ -20,26 +20,24 @@ export async function openPhoneStep(options: OpenOptions = {}): Promise<AppPage>
   const popup = page.getByRole('dialog').getByRole('button', { name: 'Отлично!' });
   await popup.click();
   await popup.waitFor({ state: 'detached' });
-  await signIn(page);
+  await tapAccountButton(page);
+  await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
   return opened;
 }
 
-/** From a screen with the account button: the phone, the captcha, the policy, the demo code. */
-export async function signIn(page: AppPage['page']): Promise<void> {
+/** From a screen with the account button (or the news tab's): opens the sign-in. */
+async function tapAccountButton(page: AppPage['page']): Promise<void> {
   let account = page.locator('.korvel-login-button__circle:visible').first();
   if ((await account.count()) === 0) {
     await page.getByRole('tab', { name: 'Акции' }).click();
     account = page.locator('.korvel-login-button__circle:visible').first();
   }
   await account.click();
-  await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
-  return opened;
 }
 
-/** Opens the shell and signs in with the demo code; the profile opens after it. */
-export async function openSignedIn(options: OpenOptions = {}): Promise<AppPage> {
-  const opened = await openPhoneStep(options);
-  const { page } = opened;
+/** The phone, captcha and code steps of the sign-in, from its phone screen on. */
+export async function signInSteps(page: AppPage['page']): Promise<void> {
+  await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
   await page.getByLabel('Номер телефона').fill('916 123-45-67');
   await page.locator('.korvel-auth__captcha-input').fill('k7m2');
   await page.locator('.korvel-auth__policy input').check();
@@ -47,4 +45,17 @@ export async function openSignedIn(options: OpenOptions = {}): Promise<AppPage> 
   await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ timeout: 10_000 });
   await page.evaluate(() => (window as unknown as { __korvelDev: { deliverSmsCode(code: string): void } }).__korvelDev.deliverSmsCode('123456'));
   await page.locator('[data-screen="VerifyOtpPage"] .korvel-auth__confirm button').click();
+}
+
+/** From a screen with the account button: the phone, the captcha, the policy, the demo code. */
+export async function signIn(page: AppPage['page']): Promise<void> {
+  await tapAccountButton(page);
+  await signInSteps(page);
+}
+
+/** Opens the shell and signs in with the demo code; the profile opens after it. */
+export async function openSignedIn(options: OpenOptions = {}): Promise<AppPage> {
+  const opened = await openPhoneStep(options);
+  await signInSteps(opened.page);
+  return opened;
 }

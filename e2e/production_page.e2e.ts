@@ -59,7 +59,7 @@ it('once the definition is set up, the production page refuses a fetch to a host
     (window as unknown as { __violations: string[] }).__violations = seen;
     document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
   });
-  await app.page.goto(server.resolvedUrls!.local[0]!);
+  await app.page.goto(releaseUrl());
   await app.page.getByTestId('shell-home').waitFor({ timeout: 30_000 });
   const outcome = await app.page.evaluate(async () => {
     const tryFetch = (url: string) => fetch(url).then((r) => `answered ${r.status}`, () => 'refused');
@@ -81,7 +81,7 @@ it('the payment return page runs its one script under its own policy, and nothin
     document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
     window.addEventListener('message', (event) => messages.push(event.data));
   });
-  const returnUrl = new URL('/payment-return.html?order=1', server.resolvedUrls!.local[0]!).toString();
+  const returnUrl = new URL('/payment-return.html?order=1', releaseUrl()).toString();
   await app.page.goto(returnUrl);
   await expect.poll(() => app!.page.evaluate(() => (window as unknown as { __messages: unknown[] }).__messages)).toEqual([{ type: 'korvel-payment-return', url: returnUrl }]);
   const ran = await app.page.evaluate(async () => {

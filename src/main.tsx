@@ -1,6 +1,7 @@
 // First: the definition request leaves before the rest of the start evaluates.
 import { earlyStart } from './early_start_entry';
 import { LocalizedInfoSnackBarAppState } from './router/app_states/alert_app_states';
+import { WebTabsCoordinator } from './platform/tabs/tabs_coordinator_web';
 import { ProductAppState } from './router/app_states/screen_app_states';
 import { CartAppState, CatalogSearchAppState } from './router/app_states/tab_host_app_states';
 import { defaultRestoreSettings } from './router/app_state';
@@ -388,7 +389,12 @@ async function start(): Promise<void> {
     lazy(ReferrerUrlProvider, (r) => new AppmetricaReferrerUrlProvider(r.get(IncomingLinksHandler), r.get(Preferences))),
     value(BoxStore, boxStore),
     // The cart's store and its records load with the first use of a cart.
-    lazyImport(CartBoxStores, () => import('./modules/cart/cart_box_store'), ({ CartBoxStoresImpl }, r) => new CartBoxStoresImpl(r.get(BoxStore))),
+    // Other tabs of the app share the cart's box: a change reads it under a lock shared by the tabs.
+    lazyImport(
+      CartBoxStores,
+      () => import('./modules/cart/cart_box_store'),
+      ({ CartBoxStoresImpl }, r) => new CartBoxStoresImpl(r.get(BoxStore), new WebTabsCoordinator('korvel-cart')),
+    ),
     lazy(BundledColorSchemeProvider, () => new BundledColorSchemeProviderImpl()),
     value(SqliteDatabaseFactory, sqliteFactory),
     // Development builds play incoming SMS codes through the dev hook; others use WebOTP.

@@ -93,6 +93,7 @@ import {
   PickupCustomerInfoStore,
 } from '../../modules/order/order_stores';
 import { BonusesInfo } from '../../modules/order/order_stores';
+import { LatestOrdersProvider, UnconfirmedOrderStore, UnconfirmedOrderStoreToken } from '../../modules/order/unconfirmed_order';
 import { AvailableBranchesProviderImpl } from '../../modules/shipment/available_branches_provider';
 import { AvailableShipmentMethodsProviderImpl } from '../../modules/shipment/available_shipment_methods_provider';
 import { Preferences } from '../../platform/preferences/preferences';
@@ -328,6 +329,13 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         { dispose: (service) => service.dispose() },
       ),
       alias<CartLoyaltyService>(CartLoyaltyService, OrderAndCartService),
+      lazy(UnconfirmedOrderStoreToken, () => new UnconfirmedOrderStore(preferences, `unconfirmedOrderAttempt.${cartModule.companyId}`)),
+      lazyImport(
+        LatestOrdersProvider,
+        () => import('../../modules/orders/latest_orders_provider'),
+        ({ HistoryLatestOrdersProvider }, r) =>
+          new HistoryLatestOrdersProvider(r.get(ApiClient), definition.authorizationSettings?.getOrdersHistoryByUserPhoneNumberUrl ?? null, r.get(AuthService)),
+      ),
       alias<OrderService>(OrderService, OrderAndCartService),
       lazy(CartClearService, (r) => new CartClearServiceImpl(r.get(CartService), r.get(OrderAndCartService))),
       lazy(
