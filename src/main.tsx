@@ -1,5 +1,5 @@
 // First: the definition request leaves before the rest of the start evaluates.
-import { earlyStart } from './early_start_entry';
+import { earlyDefinitionRequest } from './early_start_entry';
 import { LocalizedInfoSnackBarAppState } from './router/app_states/alert_app_states';
 import { WebTabsCoordinator } from './platform/tabs/tabs_coordinator_web';
 import { ProductAppState } from './router/app_states/screen_app_states';
@@ -50,8 +50,7 @@ import { registerDeveloperInfoPage } from './modules/developer_info/developer_in
 import { registerUserProfilePages } from './modules/user_profile/user_profile_pages';
 import { SingleLaunchPopupService, SingleLaunchPopupServiceImpl } from './modules/launch_popup/launch_popup_service';
 import { registerTabHostPage } from './modules/tabhost/tab_host_widget';
-import { tabHostItemsOf } from './modules/tabhost/tab_host_module_in';
-import { preloadTabViewOf } from './modules/tabhost/tab_widget';
+import { preloadFirstTabView } from './modules/tabhost/tab_widget';
 import { registerAuthPages } from './modules/auth/auth_pages';
 import { registerOrdersPages } from './modules/orders/orders_pages';
 import { registerNotificationsPage } from './modules/notifications/notifications_pages';
@@ -185,7 +184,6 @@ async function start(): Promise<void> {
   const earlyStorageResets: StorageResetException[] = [];
   let reportStorageReset: StorageResetListener = (reset) => earlyStorageResets.push(reset);
   const onStorageReset: StorageResetListener = (reset) => reportStorageReset(reset);
-  earlyStart.onStorageReset(onStorageReset);
   const boxStore = new BoxStoreImpl(new IdbBoxStorage(undefined, onStorageReset));
   const dbInit = DbInitializer.init(boxStore);
   dbInit.catch(() => {});
@@ -194,7 +192,7 @@ async function start(): Promise<void> {
   // Android shell, so the browser's start bundle never carries them.
   const platform: PlatformKit = isNativeShell()
     ? (await import('./platform/platform_kit_native')).nativePlatformKit()
-    : webPlatformKit(onStorageReset, earlyStart.secureStorage);
+    : webPlatformKit(onStorageReset);
 
   // 6. Package and device information, connectivity.
   const packageInfoRequest = platform.packageInfo.getPackageInfo();
@@ -216,7 +214,7 @@ async function start(): Promise<void> {
   // machine in development builds).
   const backendOrigins = new BackendOriginsImpl(allowsLoopbackHttp);
   const unauthorizedAnswers = new UnauthorizedAnswersImpl();
-  const earlyDefinition = await earlyStart.definition;
+  const earlyDefinition = await earlyDefinitionRequest;
   const httpApiClient = await new HttpApiClientProvider({
     appInfo,
     connectivity,
@@ -237,19 +235,16 @@ async function start(): Promise<void> {
     definitionApi,
     urlProvider.url,
     systemSplashClock.now,
-    earlyDefinition?.url === urlProvider.url ? earlyDefinition.startedAt : undefined,
+    // Sent for the same built-in address.
+    earlyDefinition?.startedAt,
   );
   const splashCurtain = new SplashCurtainImpl();
   const sqliteFactory = new DeferredSqliteDatabaseFactory(async () => new (await import('./platform/sqlite/sqlite_web')).SqliteDatabaseFactoryWeb(onStorageReset));
   // The first tab's chunks load while the splash holds its two seconds, and the database's
   // code after them, so neither waits behind the splash's end.
   definitionPrefetch.answer
-    .then(({ appDefinition }) => {
-      const first = tabHostItemsOf(appDefinition)[0];
-      return first ? preloadTabViewOf(first.module) : undefined;
-    })
-    .then(() => sqliteFactory.preload())
-    .catch(() => {});
+    .then(({ appDefinition }) => preloadFirstTabView(appDefinition))
+    .then(() => sqliteFactory.preload(), () => {});
   // The splash shows for two seconds at least: what the first screens need arrives meanwhile
   // (each load that fails is tried again when its screen asks for it).
   browserIdleScheduler(() => {

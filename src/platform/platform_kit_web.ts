@@ -17,7 +17,6 @@ import type { PlatformKit } from './platform_kit';
 import { PreferencesWeb } from './preferences/preferences_web';
 import { installDevelopmentPushHook, WebPushMessaging } from './push/push_messaging_web';
 import { SecureStorageWeb } from './secure_storage/secure_storage_web';
-import type { SecureStorage } from './secure_storage/secure_storage';
 import { ShareSheetWeb } from './share/share_web';
 import { PaymentPageViewWeb } from './payment_page/payment_page_view_web';
 import { SystemStatusBarWeb } from './status_bar/status_bar_web';
@@ -33,7 +32,7 @@ function browserGeocoder(baseUrl: string | null): PlatformGeocoder {
 }
 
 /** The browser's set, over the browser's own APIs (localStorage, the user agent, the online state). */
-export function webPlatformKit(onStorageReset: StorageResetListener, secureStorage: SecureStorage | null = null): PlatformKit {
+export function webPlatformKit(onStorageReset: StorageResetListener): PlatformKit {
   const pushMessaging = new WebPushMessaging();
   installDevelopmentPushHook(pushMessaging);
   // One reading of the history for the back guard and both link sources.
@@ -43,7 +42,7 @@ export function webPlatformKit(onStorageReset: StorageResetListener, secureStora
     deviceInfo: new DeviceInfoWeb(),
     connectivity: new ConnectivityWeb(),
     preferences: new PreferencesWeb(),
-    secureStorage: secureStorage ?? new SecureStorageWeb(undefined, onStorageReset),
+    secureStorage: new SecureStorageWeb(undefined, onStorageReset),
     appLinks: new WebAppLinks(navigations),
     linkAddress: new WebLinkAddress(window, import.meta.env.BASE_URL, navigations),
     dynamicLinks: new WebDynamicLinks(navigations),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EarlyGet } from './early_get';
+import { sendEarlyGet } from './early_get';
 import { FetchHttpClient } from './fetch_http_client';
 import { HeaderMap } from './header_map';
 
@@ -11,7 +11,7 @@ const HEADERS: [string, string][] = [
 
 function early(answer: () => Promise<Response> = async () => new Response('{"early":true}')) {
   const send = vi.fn<typeof fetch>(() => answer());
-  const get = EarlyGet.send(URL_A, HEADERS, () => 1234, send);
+  const get = sendEarlyGet(URL_A, HEADERS, () => 1234, send);
   const network = vi.fn<typeof fetch>(async () => new Response('{"network":true}'));
   return { get, send, network, fetch: get.fetchFor(network) };
 }
@@ -22,7 +22,7 @@ function client(send: typeof globalThis.fetch, headers: [string, string][] = HEA
   return new FetchHttpClient({ headers: map, decode: async (text) => JSON.parse(text) as unknown, fetch: send, carriesToken: () => true });
 }
 
-describe('EarlyGet', () => {
+describe('sendEarlyGet', () => {
   it('leaves at once with the given headers and is taken over by the first matching request, once', async () => {
     const { get, send, network, fetch } = early();
     expect(send).toHaveBeenCalledTimes(1);
@@ -58,7 +58,7 @@ describe('EarlyGet', () => {
       signal = init?.signal ?? undefined;
       return new Promise<Response>((_resolve, reject) => signal!.addEventListener('abort', () => reject(signal!.reason)));
     });
-    const get = EarlyGet.send(URL_A, HEADERS, () => 0, send);
+    const get = sendEarlyGet(URL_A, HEADERS, () => 0, send);
     const map = new HeaderMap();
     for (const [name, value] of HEADERS) map.set(name, value);
     const http = new FetchHttpClient({
