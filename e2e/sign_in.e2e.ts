@@ -300,3 +300,21 @@ it('a token sent with "AttemptNotFound" is no sign-in: the wrong-code alert, not
   await alert.getByText('Неверный код', { exact: false }).waitFor();
   expect(await storedTexts(app.page)).not.toContain('demo-');
 });
+
+it("the country flags' stylesheet comes with the phone input, not with the start, and the flag keeps its size", async () => {
+  app = await openShell();
+  const flagRules = () =>
+    app!.page.evaluate(() =>
+      [...document.styleSheets].filter((sheet) => [...sheet.cssRules].some((rule) => rule.cssText.includes('.fi-ru'))).map((sheet) => sheet.ownerNode?.nodeName ?? ''),
+    );
+  expect(await flagRules()).toEqual([]);
+  await startSignIn(app.page);
+  expect(await flagRules()).toEqual(['STYLE']);
+  const flag = phoneScreen(app.page).locator('.korvel-phone-input__flag').first();
+  const look = await flag.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { width: style.width, height: style.height, picture: style.backgroundImage.startsWith('url(') };
+  });
+  expect(look).toEqual({ width: '24px', height: '18px', picture: true });
+  await app.screenshot('sign_in_phone_flag');
+});
