@@ -13,6 +13,7 @@ import { BackDispatcher } from '../router/back_dispatcher';
 import { pageBuilders as defaultPageBuilders, type PageBuilderRegistry } from '../router/page_builder_registry';
 import type { DefaultRouteInformationParser } from '../router/route_information_parser';
 import type { StatesRestoreService } from '../router/states_restore_service';
+import { DialogFrame } from './dialog_frame';
 import './navigator.css';
 
 const logger = Logger.get('RoutedWidget');
@@ -298,9 +299,9 @@ function PageView({
           if (event.target === event.currentTarget && page.barrierDismissible) pop();
         }}
       >
-        <div className="korvel-dialog" role="dialog" aria-modal="true">
+        <DialogFrame className="korvel-dialog" dismissible={page.barrierDismissible} onDismiss={pop}>
           {body}
-        </div>
+        </DialogFrame>
       </div>
     );
   }
@@ -314,9 +315,10 @@ function PageView({
           if (event.target === event.currentTarget && page.isDismissible) pop();
         }}
       >
-        <div
+        <DialogFrame
           className={`korvel-modal${page.useSafeArea ? ' korvel-modal--safe-area' : ''}`}
-          role="dialog"
+          dismissible={page.isDismissible}
+          onDismiss={pop}
           style={{
             background: page.backgroundColor ?? 'var(--korvel-background)',
             borderTopLeftRadius: page.topCornerRadius,
@@ -325,7 +327,7 @@ function PageView({
           }}
         >
           {body}
-        </div>
+        </DialogFrame>
       </div>
     );
   }

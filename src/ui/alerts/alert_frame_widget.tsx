@@ -31,7 +31,7 @@ export function AlertFrameWidget({ title, imageUrl, message, positiveText, cance
   const label = { ...theme.buttons16Medium, textAlign: 'center' as const };
   return (
     <div className="korvel-alert">
-      {title !== undefined && title !== null && <div className="korvel-alert__title">{title}</div>}
+      {title !== undefined && title !== null && <div className="korvel-alert__title" data-dialog-title="">{title}</div>}
       {imageUrl && (
         <div className="korvel-alert__image" style={{ paddingBottom: hasMessage ? 0 : 16 }}>
           <ItemImageNetwork url={imageUrl} width="100%" height={160} missingImageAsset={failedLoadingImageAsset} />
