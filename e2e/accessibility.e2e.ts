@@ -27,11 +27,13 @@ it('no screen of a first start has a critical or serious accessibility fault', a
 
   await page.getByTestId('city-by-selection').locator('[data-city-id]').first().waitFor({ timeout: 20_000 });
   found.push(...(await violationsOn(page, 'city list')));
-  console.log('walk: city list');
   await page.getByTestId('city-by-selection').locator('[data-city-id]').first().click();
 
   const popup = page.getByRole('dialog');
   await popup.getByRole('button').first().waitFor({ timeout: 20_000 });
+  // Its title is markdown, drawn once that chunk is in.
+  await popup.getByText('на первый заказ').waitFor();
+  expect(await popup.getAttribute('aria-labelledby')).not.toBeNull();
   found.push(...(await violationsOn(page, 'launch popup')));
   await popup.getByRole('button').first().click();
   await popup.waitFor({ state: 'detached' });
