@@ -255,6 +255,7 @@ export function Navigator(props: NavigatorProps) {
             page={page}
             hidden={index < lastScreen}
             layer={index + 1}
+            landmark={status.frame.parent === null}
             registry={registry}
             pop={() => void status.frame.delegate.popTop()}
           />
@@ -277,12 +278,15 @@ function PageView({
   page,
   hidden,
   layer,
+  landmark,
   registry,
   pop,
 }: {
   page: AnyPage;
   hidden: boolean;
   layer: number;
+  /** The root navigator's screens are the page's main landmark; nested ones sit inside one. */
+  landmark: boolean;
   registry: PageBuilderRegistry;
   pop: () => void;
 }) {
@@ -331,9 +335,10 @@ function PageView({
       </div>
     );
   }
+  const Screen = landmark ? 'main' : 'section';
   return (
-    <section className={`korvel-page korvel-page--${page.kind}`} data-page={page.pageName} hidden={hidden} style={{ zIndex: layer }}>
+    <Screen className={`korvel-page korvel-page--${page.kind}`} data-page={page.pageName} hidden={hidden} style={{ zIndex: layer }}>
       {body}
-    </section>
+    </Screen>
   );
 }

@@ -220,7 +220,8 @@ export function TabHostWidget({
           ),
         )}
       </div>
-      <nav className="korvel-tab-bar" role="tablist">
+      <nav className="korvel-tab-bar" aria-label={TAB_BAR_LABEL}>
+        <div className="korvel-tab-bar__tabs" role="tablist">
         {current.items.map((item, index) => (
           <TabBarButton
             key={`${item.key}-${index}`}
@@ -230,10 +231,14 @@ export function TabHostWidget({
             onTap={() => tap(index)}
           />
         ))}
+        </div>
       </nav>
     </div>
   );
 }
+
+/** The tab bar's name for screen readers. */
+const TAB_BAR_LABEL = 'Разделы приложения';
 
 function TabBarButton({ item, selected, badgeStyle, onTap }: { item: TabBarItem; selected: boolean; badgeStyle: CSSProperties; onTap: () => void }) {
   return (

@@ -8,12 +8,11 @@ export function CardOpenButton({ label, onOpen }: { label: string; onOpen: () =>
     <button
       type="button"
       className="korvel-card-open"
+      aria-label={label}
       onClick={(event) => {
         event.stopPropagation();
         onOpen();
       }}
-    >
-      {label}
-    </button>
+    />
   );
 }
