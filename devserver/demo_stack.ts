@@ -4,6 +4,8 @@ import { authRoutes } from './routes/auth_routes';
 import { createCatalogRoutes } from './routes/catalog_routes';
 import { geocodingRoutes } from './routes/geocoding_routes';
 import { imageRoutes } from './routes/image_routes';
+import { mapTileRoutes } from './routes/map_tile_routes';
+import { nominatimRoutes } from './routes/nominatim_routes';
 import { newsRoutes } from './routes/news_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { orderRoutes } from './routes/order_routes';
@@ -35,6 +37,8 @@ export function demoRoutes(): Route[] {
     ...newsRoutes,
     ...notificationRoutes,
     ...geocodingRoutes,
+    ...nominatimRoutes,
+    ...mapTileRoutes,
     ...imageRoutes,
     ...pageRoutes,
   ];

@@ -131,3 +131,66 @@ it('with the page clock: three pans within a second give one lookup, a second af
   await page.clock.runFor(3000);
   expect(await requestsTo('/api/geocoding/by-point')).toHaveLength(1);
 });
+
+/** The position reads answer from `window.__positions`: 'unavailable' fails as the browser does when it finds none. */
+async function scriptPositions(context: BrowserContext, answers: ('unavailable' | { latitude: number; longitude: number })[]): Promise<void> {
+  await context.addInitScript((scripted) => {
+    const state = window as unknown as { __positions: typeof scripted; __positionReads: number };
+    state.__positions = scripted;
+    state.__positionReads = 0;
+    navigator.geolocation.getCurrentPosition = (ok, fail) => {
+      state.__positionReads++;
+      const next = state.__positions.shift() ?? 'unavailable';
+      setTimeout(() => {
+        if (next === 'unavailable') fail?.({ code: 2, message: 'Position unavailable', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
+        else ok({ coords: { ...next, accuracy: 10 }, timestamp: Date.now() } as unknown as GeolocationPosition);
+      }, 50);
+    };
+  }, answers);
+}
+
+const positionReads = (opened: AppPage) => opened.page.evaluate(() => (window as unknown as { __positionReads: number }).__positionReads);
+
+it('after a position the browser could not find, each "show my location" reads again and the second finds the address', async () => {
+  app = await openApp({
+    beforeLoad: async (context) => {
+      await context.grantPermissions(['geolocation']);
+      await scriptPositions(context, ['unavailable', 'unavailable', { latitude: 55.7616, longitude: 37.6094 }]);
+    },
+  });
+  await openMap(app);
+  const dialog = app.page.getByRole('dialog');
+  await dialog.getByText('Геолокация выключена').waitFor();
+  await app.screenshot('address_map_position_unavailable');
+  await dialog.getByRole('button', { name: 'Отмена' }).click();
+  const locate = app.page.getByRole('button', { name: 'Определить моё местоположение' });
+  await locate.click();
+  await expect.poll(() => positionReads(app!)).toBe(2);
+  await dialog.getByText('Геолокация выключена').waitFor();
+  await dialog.getByRole('button', { name: 'Отмена' }).click();
+  await locate.click();
+  await expect.poll(() => positionReads(app!)).toBe(3);
+  await expect.poll(() => pane(app!).locator('input[name="address"]').inputValue(), { timeout: 10_000 }).toBe('Тверская улица, 12');
+});
+
+it('the demo map draws its tiles; with the tiles failing it says so and the address pane still works', async () => {
+  app = await openApp();
+  await openMap(app);
+  await app.page.getByRole('dialog').getByRole('button', { name: 'Отмена' }).click();
+  const tiles = app.page.getByTestId('address-map').locator('img.leaflet-tile-loaded');
+  await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBeGreaterThan(3);
+  expect(await tiles.first().evaluate((img: HTMLImageElement) => [img.naturalWidth, new URL(img.src).pathname.startsWith('/api/map-tiles/')])).toEqual([256, true]);
+  expect(await app.page.getByTestId('map-tiles-failed').count()).toBe(0);
+  await app.screenshot('address_map_tiles');
+
+  await demo.fault({ mode: 'status', status: 503, path: '/api/map-tiles', count: -1 });
+  await app.page.reload();
+  await openMap(app);
+  await app.page.getByRole('dialog').getByRole('button', { name: 'Отмена' }).click();
+  await app.page.getByTestId('map-tiles-failed').waitFor({ timeout: 10_000 });
+  await app.screenshot('address_map_tiles_failed');
+  const line = pane(app).locator('input[name="address"]');
+  await line.fill('Москва, Тверская 12');
+  await line.press('Enter');
+  await expect.poll(() => pane(app!).locator('[data-choose]').getAttribute('data-choose'), { timeout: 10_000 }).toBe('enabled');
+});

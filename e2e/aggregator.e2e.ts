@@ -37,6 +37,8 @@ it('lists the city’s companies; one opens with its definition fetched once, a 
   await list.waitFor({ timeout: 20_000 });
   expect(await preference(app.page, 'lastOpenedCompanyData')).toBeNull();
   expect(await companyBar.count()).toBe(0);
+  // No part that went with a switch leaves an uncaught error behind.
+  expect(app.errors.filter((line) => line.includes('is disposed'))).toEqual([]);
 });
 
 it('a Moscow guest sees only the company that serves Moscow; the city button opens the city choice', async () => {
@@ -51,6 +53,7 @@ it('a Moscow guest sees only the company that serves Moscow; the city button ope
   await cities.locator('[data-city-id="spb"]').click();
   await list.waitFor({ timeout: 20_000 });
   await expect.poll(() => list.locator('[data-company-id]').count()).toBe(2);
+  expect(app.errors.filter((line) => line.includes('is disposed'))).toEqual([]);
 });
 
 it('a stored company that is no longer offered is named once; cancelling still shows the list', async () => {

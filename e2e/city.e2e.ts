@@ -116,3 +116,49 @@ it('a definition without cities shows the empty screen, with no way on', async (
   expect(await empty.getByRole('button').count()).toBe(0);
   await app.screenshot('cities_empty');
 });
+
+it('a city change from the header with delivery selected: no branch dialog on delivery; pickup’s dialog opens a map that stores pickup’s branch', async () => {
+  app = await openApp({ city: 'spb' });
+  const { page } = app;
+  await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click({ timeout: 20_000 });
+  const header = page.getByTestId('shipment-method-selection');
+  await header.locator('.korvel-shipment__address').click();
+  await page.getByTestId('choose-city').getByRole('button').click();
+  // Zones on without the permission: the list.
+  await cityRows(page).filter({ hasText: 'Москва' }).click();
+  await header.waitFor({ timeout: 20_000 });
+  await expect.poll(() => preference(app!.page, 'selectedCompanyLocationId')).toBe('msk');
+  expect(await header.getByRole('radio', { checked: true }).textContent()).toBe('Доставка');
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  expect(await page.getByTestId('default-branch-dialog').count()).toBe(0);
+  await app.screenshot('city_changed_delivery');
+
+  await header.getByRole('radio', { name: 'Самовывоз' }).click();
+  const dialog = page.getByTestId('default-branch-dialog');
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: 'Выбрать другой' }).click();
+  const cards = page.getByTestId('branch-cards');
+  await cards.locator('[data-branch-id="msk-arbat"]').getByRole('button', { name: 'Заберу отсюда' }).click();
+  await page.getByTestId('branch-map').waitFor({ state: 'detached' });
+  expect(await preference(page, 'selectedPickupAddressId')).toBe('msk-arbat');
+  await header.getByText('Арбат, 24', { exact: false }).waitFor();
+  expect(app.errors.filter((line) => line.includes('invalid shipment method'))).toEqual([]);
+});
+
+it('zones on, a granted position and the zone check down: the failure with a retry, not "not in your city"; the retry proposes the city', async () => {
+  await demo.fault({ mode: 'status', status: 500, path: '/api/delivery-zone', count: 1 });
+  app = await openApp({
+    city: null,
+    beforeLoad: async (context) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 59.92, longitude: 30.34 });
+    },
+  });
+  const failed = app.page.getByTestId('city-by-location-error');
+  await failed.waitFor({ timeout: 20_000 });
+  expect(await app.page.getByText('Мы пока не работаем в вашем городе').count()).toBe(0);
+  await app.screenshot('city_by_location_zone_check_failed');
+  await failed.getByRole('button').click();
+  await app.page.getByTestId('city-by-location').getByText('Вы в городе Санкт-Петербург?').waitFor({ timeout: 10_000 });
+  expect((await demo.requests()).filter((r) => r.path === '/api/delivery-zone')).toHaveLength(2);
+});

@@ -54,6 +54,8 @@ it('the list: the last used marked, the flat after the house; a served tap close
     { city: 'Москва', street: 'Тверская улица', house: '12', flat: '12', latitude: 55.7616, longitude: 37.6094 },
     { city: 'Москва', street: 'Кутузовский проспект', house: '30', entrance: ' ', latitude: 55.741, longitude: 37.535, lastUsed: true },
   ]);
+  // The last used address's branch, as its choice stored it.
+  await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.spKeyBranchForDeliveryAddressKey', 'msk-arbat'));
   const list = await openList();
   const rows = list.getByRole('listitem');
   await expect.poll(() => rows.count()).toBe(2);
@@ -65,6 +67,8 @@ it('the list: the last used marked, the flat after the house; a served tap close
   await list.waitFor({ state: 'detached' });
   await app.page.getByTestId('shipment-method-selection').getByText('Тверская улица, 12', { exact: false }).waitFor();
   expect((await savedAddresses()).find((a) => a.lastUsed)?.street).toBe('Тверская улица');
+  // The chosen address's own branch, not the previous one's.
+  expect(await preference('spKeyBranchForDeliveryAddressKey')).toBe('msk-tverskaya');
   const zone = (await demo.requests()).filter((r) => r.path === '/api/delivery-zone');
   expect(zone.map((r) => JSON.parse(r.body!) as Record<string, unknown>)).toMatchObject([{ latitude: 55.7616, longitude: 37.6094 }]);
 });
@@ -96,6 +100,32 @@ it('an address no zone serves (error 101) is deleted with the alert; with the zo
   expect(await rows.count()).toBe(1);
 });
 
+it('a closed branch (zone error 100) keeps the address and its mark and says the branch is not working; a double tap asks once', async () => {
+  await restart();
+  await addAddresses([
+    { city: 'Москва', street: 'Тверская улица', house: '12', latitude: 55.7616, longitude: 37.6094 },
+    { city: 'Москва', street: 'Кутузовский проспект', house: '30', latitude: 55.741, longitude: 37.535, lastUsed: true },
+  ]);
+  await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.spKeyBranchForDeliveryAddressKey', 'msk-arbat'));
+  const scripted = await fetch(new URL('/__demo/script/delivery-zone', app.page.url()), { method: 'POST', body: JSON.stringify({ answer: 'error100' }) });
+  expect(scripted.ok).toBe(true);
+  const list = await openList();
+  const rows = list.getByRole('listitem');
+  await expect.poll(() => rows.count()).toBe(2);
+  await rows.first().getByRole('button').first().dblclick();
+  const dialog = app.page.getByRole('dialog');
+  await dialog.getByText('Ресторан, обслуживающий этот адрес, сейчас не работает').waitFor();
+  await app.screenshot('delivery_addresses_branch_closed');
+  expect((await savedAddresses()).map((a) => [a.street, a.lastUsed])).toEqual([
+    ['Тверская улица', false],
+    ['Кутузовский проспект', true],
+  ]);
+  expect(await preference('spKeyBranchForDeliveryAddressKey')).toBe('msk-arbat');
+  expect((await demo.requests()).filter((r) => r.path === '/api/delivery-zone')).toHaveLength(1);
+  await dialog.getByRole('button').click();
+  expect(await rows.count()).toBe(2);
+});
+
 it('an address without coordinates: the server geocoder’s error shows for 4 s, then the phone’s geocoder is asked', async () => {
   await restart();
   await addAddresses([{ city: 'City', street: 'ERR', house: '1' }]);
@@ -107,7 +137,9 @@ it('an address without coordinates: the server geocoder’s error shows for 4 s,
   await app.screenshot('delivery_addresses_geocoder_error');
   const requests = await demo.requests();
   expect(requests.filter((r) => r.path === '/api/geocoding/resolve').map((r) => JSON.parse(r.body!))).toEqual([{ input: 'City ERR 1' }]);
-  await expect.poll(async () => (await demo.requests()).some((r) => r.path === `/api/dev-geocoder/forward?q=${encodeURIComponent('City,ERR,1')}`)).toBe(true);
+  await expect
+    .poll(async () => (await demo.requests()).some((r) => r.path.startsWith('/api/nominatim/search?') && new URL(r.path, 'http://x').searchParams.get('q') === 'City,ERR,1'))
+    .toBe(true);
   await snackBar.waitFor({ state: 'detached', timeout: 8000 });
   expect(Date.now() - shownAt).toBeGreaterThan(3000);
   expect(await preference('spKeyBranchForDeliveryAddressKey')).toBeNull();
@@ -145,6 +177,34 @@ it('the typed address: an empty street is reported and its field brought into vi
   await form.waitFor({ state: 'detached' });
   expect(await savedAddresses()).toMatchObject([{ street: 'Лесная улица', lastUsed: true }]);
   expect(await preference('spKeyBranchForDeliveryAddressKey')).toBe('msk-tverskaya');
-  const asked = (await demo.requests()).filter((r) => r.path.startsWith('/api/geocoding') || r.path.startsWith('/api/dev-geocoder') || r.path === '/api/delivery-zone');
+  const asked = (await demo.requests()).filter((r) => r.path.startsWith('/api/geocoding') || r.path.startsWith('/api/nominatim') || r.path === '/api/delivery-zone');
   expect(asked).toEqual([]);
+});
+
+it('two tabs: a deletion in the other tab refreshes this list at once', async () => {
+  await restart();
+  await addAddresses([
+    { city: 'Москва', street: 'Тверская улица', house: '12', latitude: 55.7616, longitude: 37.6094 },
+    { city: 'Москва', street: 'Кутузовский проспект', house: '30', latitude: 55.741, longitude: 37.535, lastUsed: true },
+  ]);
+  const list = await openList();
+  const rows = list.getByRole('listitem');
+  await expect.poll(() => rows.count()).toBe(2);
+
+  const other = await app.context.newPage();
+  try {
+    await other.goto(app.page.url());
+    await other.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click({ timeout: 20_000 });
+    await other.getByTestId('shipment-method-selection').locator('.korvel-shipment__address').click();
+    const otherList = other.getByTestId('delivery-addresses-list');
+    await expect.poll(() => otherList.getByRole('listitem').count()).toBe(2);
+    await otherList.getByRole('listitem').first().getByRole('button', { name: 'Удалить адрес?' }).click();
+    await other.getByRole('dialog').getByRole('button').filter({ hasNotText: 'Отмена' }).click();
+    await expect.poll(() => otherList.getByRole('listitem').count()).toBe(1);
+  } finally {
+    await other.close();
+  }
+  // This tab hears of the other's write and reads the list again.
+  await expect.poll(() => rows.allTextContents(), { timeout: 5000 }).toEqual(['Москва, Кутузовский проспект 30']);
+  expect((await savedAddresses()).map((a) => [a.street, a.lastUsed])).toEqual([['Кутузовский проспект', true]]);
 });

@@ -124,9 +124,7 @@ import {
   BranchForDeliveryAddressStore,
   branchForDeliveryAddressKey,
 } from './modules/order/order_address/delivery_address/branch_for_delivery_address_store';
-import { PlatformGeocoderWeb } from './platform/geocoder/geocoder_web';
 import { AppStateExternalGeocoderErrorsHandler } from './router/app_state_external_geocoder_errors_handler';
-import { PlatformGeocoderDev } from './platform/geocoder/geocoder_dev';
 import { LocationPlatform } from './platform/location/location';
 import { MapPlatformLoader } from './platform/map/map_platform';
 import { InitialRouteLocation } from './platform/route_location/route_location';
@@ -339,8 +337,7 @@ async function start(): Promise<void> {
           defaultTargetPlatform,
           apiClient,
           new AppStateExternalGeocoderErrorsHandler(appStateService),
-          // Development builds answer from the demo backend's gazetteer; a browser has no geocoder.
-          import.meta.env.DEV ? new PlatformGeocoderDev(window.location.origin) : new PlatformGeocoderWeb(),
+          platform.geocoder,
         );
       }),
     ),

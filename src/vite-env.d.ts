@@ -7,5 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_APP_BUILD_NUMBER?: string;
   readonly VITE_WEB_FONT_BASE_URL?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_GEOCODER_URL?: string;
   readonly VITE_DYNAMIC_LINK_DOMAIN?: string;
 }

@@ -1,15 +1,14 @@
 import { jsonObjectOf, type Answer, type Route } from '../demo_backend';
 
 /**
- * The demo's geocoders over one small gazetteer: the backend's (resolve a text, the address
- * of a point) and a development stand-in for the phone's own geocoder.
+ * The demo backend's geocoder over one small gazetteer (resolve a text, the address of a
+ * point); the same gazetteer answers the Nominatim protocol (nominatim_routes.ts) and is drawn
+ * on the map tiles (map_tile_routes.ts).
  *
  * - POST /api/geocoding/resolve {"input"}: the entry the text names (its city, street and, when
  *   the entry has one, house all appear in it), with its point; nothing found answers without
  *   "geoPoint"; a text containing "ERR" answers an error model.
  * - POST /api/geocoding/by-point {"latitude", "longitude"}: the nearest entry's address.
- * - GET /api/dev-geocoder/forward?q=: the points of the entries the text names.
- * - GET /api/dev-geocoder/reverse?lat=&lon=: the nearest entry as a placemark.
  */
 
 export interface GazetteerEntry {
@@ -91,20 +90,6 @@ export const geocodingRoutes: Route[] = [
       const longitude = point?.['longitude'];
       if (typeof latitude !== 'number' || typeof longitude !== 'number') return badRequest('latitude and longitude must be numbers');
       return { status: 200, json: address(nearest(latitude, longitude)) };
-    }
-    if (method === 'GET' && url.pathname === '/api/dev-geocoder/forward') {
-      const found = lookUp(url.searchParams.get('q') ?? '');
-      return { status: 200, json: found.map((entry) => ({ latitude: entry.latitude, longitude: entry.longitude })) };
-    }
-    if (method === 'GET' && url.pathname === '/api/dev-geocoder/reverse') {
-      const latitude = Number(url.searchParams.get('lat'));
-      const longitude = Number(url.searchParams.get('lon'));
-      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return badRequest('lat and lon must be numbers');
-      const entry = nearest(latitude, longitude);
-      return {
-        status: 200,
-        json: [{ locality: entry.city, subAdministrativeArea: '', subLocality: '', thoroughfare: entry.street, subThoroughfare: entry.house }],
-      };
     }
     return null;
   },

@@ -46,7 +46,20 @@ export const webFontBaseUrl: string =
 export const androidPaymentReturnUrl = `${appPackageName}://payment/return`;
 
 /**
- * The map's tile address ("https://tile.example/{z}/{x}/{y}.png"); none draws the map
- * without tiles (the demo and the browser tests run offline).
+ * The map's tile address ("https://tile.example/{z}/{x}/{y}.png", `VITE_MAP_TILE_URL`). A
+ * development build draws the demo backend's own tiles; an empty setting draws none.
  */
-export const mapTileUrl: string | null = import.meta.env.VITE_MAP_TILE_URL || null;
+export const mapTileUrl: string | null = settingOr(import.meta.env.VITE_MAP_TILE_URL, import.meta.env.DEV ? '/api/map-tiles/{z}/{x}/{y}.svg' : null);
+
+/**
+ * The base address of a Nominatim-protocol geocoder (`VITE_GEOCODER_URL`, "/search" and
+ * "/reverse" below it), the browser's stand-in for the phone's own geocoder. A development
+ * build asks the demo backend's; without one the browser finds no address of its own.
+ */
+export const geocoderUrl: string | null = settingOr(import.meta.env.VITE_GEOCODER_URL, import.meta.env.DEV ? '/api/nominatim/' : null);
+
+/** A build setting: unset takes the default, an empty one means none. */
+function settingOr(setting: string | undefined, otherwise: string | null): string | null {
+  if (setting === undefined) return otherwise;
+  return setting === '' ? null : setting;
+}

@@ -6,6 +6,7 @@ import type { Connectivity } from './connectivity/connectivity';
 import type { DeviceInfo } from './device_info/device_info';
 import type { DynamicLinks } from './dynamic_links/dynamic_links';
 import type { LocalNotifications } from './local_notifications/local_notifications';
+import type { PlatformGeocoder } from './geocoder/geocoder';
 import type { LocationPlatform } from './location/location';
 import type { Preferences } from './preferences/preferences';
 import type { PushMessaging } from './push/push_messaging';
@@ -31,6 +32,8 @@ export interface PlatformKit {
   readonly pushMessaging: PushMessaging;
   readonly localNotifications: LocalNotifications;
   readonly location: LocationPlatform;
+  /** The phone's own geocoder (in the browser, a Nominatim-protocol service when the build names one). */
+  readonly geocoder: PlatformGeocoder;
   readonly urlLauncher: UrlLauncher;
   readonly shareSheet: ShareSheet;
   readonly paymentPageView: PaymentPageView;

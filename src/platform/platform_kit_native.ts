@@ -6,6 +6,7 @@ import { ConnectivityCapacitor } from './connectivity/connectivity_capacitor';
 import { DeviceInfoCapacitor } from './device_info/device_info_capacitor';
 import { NativeDynamicLinks } from './dynamic_links/dynamic_links_native';
 import { NativeLocalNotifications } from './local_notifications/local_notifications_native';
+import { PlatformGeocoderNative } from './geocoder/geocoder_native';
 import { LocationPlatformNative } from './location/location_native';
 import type { PlatformKit } from './platform_kit';
 import { PreferencesCapacitor } from './preferences/preferences_capacitor';
@@ -37,6 +38,7 @@ export function nativePlatformKit(): PlatformKit {
     pushMessaging: new NativePushMessaging(),
     localNotifications: new NativeLocalNotifications(),
     location: new LocationPlatformNative(),
+    geocoder: new PlatformGeocoderNative(),
     urlLauncher: new UrlLauncherNative(),
     shareSheet: new ShareSheetWeb(globalThis.navigator, capacitorTextShare),
     // The in-app browser with the return as an app link comes with the Android build.

@@ -1,3 +1,4 @@
+import { geocoderUrl } from '../common/build_config';
 import { importOnFirstUse } from '../common/scope/scope';
 import { PackageInfoProviderWeb } from './app_info/app_info_web';
 import { AppLifecycleSourceWeb } from './app_lifecycle/app_lifecycle_web';
@@ -8,6 +9,8 @@ import { DeviceInfoWeb } from './device_info/device_info_web';
 import { WebDynamicLinks } from './dynamic_links/dynamic_links_web';
 import type { StorageResetListener } from './indexed_db/healing_idb';
 import type { LocalNotifications } from './local_notifications/local_notifications';
+import type { PlatformGeocoder } from './geocoder/geocoder';
+import { PlatformGeocoderWeb } from './geocoder/geocoder_web';
 import type { LocationPlatform } from './location/location';
 import type { PlatformKit } from './platform_kit';
 import { PreferencesWeb } from './preferences/preferences_web';
@@ -17,6 +20,15 @@ import { ShareSheetWeb } from './share/share_web';
 import { PaymentPageViewWeb } from './payment_page/payment_page_view_web';
 import { SystemStatusBarWeb } from './status_bar/status_bar_web';
 import { UrlLauncherWeb } from './url_launcher/url_launcher_web';
+
+function browserGeocoder(baseUrl: string | null): PlatformGeocoder {
+  if (baseUrl === null) return new PlatformGeocoderWeb();
+  return importOnFirstUse<PlatformGeocoder, typeof import('./geocoder/geocoder_nominatim')>(
+    'PlatformGeocoder',
+    () => import('./geocoder/geocoder_nominatim'),
+    ({ PlatformGeocoderNominatim }) => new PlatformGeocoderNominatim(baseUrl, window.location.origin),
+  );
+}
 
 /** The browser's set, over the browser's own APIs (localStorage, the user agent, the online state). */
 export function webPlatformKit(onStorageReset: StorageResetListener): PlatformKit {
@@ -44,6 +56,8 @@ export function webPlatformKit(onStorageReset: StorageResetListener): PlatformKi
       () => import('./location/location_web'),
       ({ LocationPlatformWeb }) => new LocationPlatformWeb(),
     ),
+    // Read only by the geocoders, which load with the first address feature.
+    geocoder: browserGeocoder(geocoderUrl),
     urlLauncher: new UrlLauncherWeb(),
     shareSheet: new ShareSheetWeb(),
     paymentPageView: new PaymentPageViewWeb(window.location.origin, import.meta.env.BASE_URL),

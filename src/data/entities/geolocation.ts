@@ -22,8 +22,13 @@ export class Geolocation extends Equatable {
     return 2 * 6371 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
   }
 
-  // The form log lines print.
+  // The record's own text form; log lines print `roughPoint` instead.
   override toString(): string {
     return `Geolocation latitude: ${this.latitude}, longitude: ${this.longitude}`;
   }
+}
+
+/** A point as log lines print it: two decimals (about a kilometre), so a log never pins an address down. */
+export function roughPoint(point: Geolocation): string {
+  return `(${point.latitude.toFixed(2)}, ${point.longitude.toFixed(2)})`;
 }

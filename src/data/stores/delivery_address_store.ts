@@ -11,8 +11,19 @@ export const DeliveryAddressStoreEvent = enumeration('DeliveryAddressStoreEvent'
   'delete',
   'deleteLastUsed',
   'deleteAll',
+  /** Another page of the app (a second tab) changed the saved addresses: read them again. */
+  'changedElsewhere',
 ]);
 export type DeliveryAddressStoreEvent = EnumValue<typeof DeliveryAddressStoreEvent>;
+
+/** The address to choose was deleted meanwhile (in another tab, say). */
+export class DeliveryAddressGoneError extends Error {
+  static readonly typeName = 'DeliveryAddressGoneError';
+  constructor(id: string) {
+    super(`No saved address ${id}`);
+    this.name = DeliveryAddressGoneError.typeName;
+  }
+}
 
 export class CreateDeliveryAddressRequest extends Equatable {
   constructor(readonly data: DeliveryAddressData) {

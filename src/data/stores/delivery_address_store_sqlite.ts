@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { merge, Observable } from 'rxjs';
 import { uuidV4 } from '../../common/utils/uuid';
 import type { BroadcastSubject } from '../../common/broadcast_subject';
 import type { SqlRow, SqliteDatabase, SqliteDatabaseFactory, SqliteExecutor, SqlValue } from '../../platform/sqlite/sqlite';
@@ -6,6 +6,7 @@ import { DeliveryAddressData, UserDeliveryAddress } from '../entities/user_deliv
 import {
   CreateDeliveryAddressRequest,
   DeleteDeliveryAddressRequest,
+  DeliveryAddressGoneError,
   type DeliveryAddressStore,
   DeliveryAddressStoreEvent,
   SetLastUsedDeliveryAddressRequest,
@@ -89,8 +90,14 @@ export class DeliveryAddressStoreImpl implements DeliveryAddressStore {
     private readonly newId: () => string = uuidV4,
   ) {}
 
+  /** This page's changes, and a change another page of the app made to the file, heard while listened to. */
   get updates(): Observable<DeliveryAddressStoreEvent> {
-    return this.controller.asObservable();
+    const elsewhere = new Observable<DeliveryAddressStoreEvent>((subscriber) =>
+      this.databases.onChangedElsewhere((name) => {
+        if (name === deliveryAddressDatabaseName) subscriber.next('changedElsewhere');
+      }),
+    );
+    return merge(this.controller.asObservable(), elsewhere);
   }
 
   private open(): Promise<SqliteDatabase> {
@@ -133,8 +140,11 @@ export class DeliveryAddressStoreImpl implements DeliveryAddressStore {
     return saved;
   }
 
+  /** An address deleted meanwhile fails, and the mark stays where it was. */
   async setLastUsed(request: SetLastUsedDeliveryAddressRequest): Promise<UserDeliveryAddress> {
     const db = await this.open();
+    const [row] = await db.query('SELECT id FROM userDeliveryAddress WHERE id = ?', [request.address.id]);
+    if (!row) throw new DeliveryAddressGoneError(request.address.id);
     await this.markLastUsed(db, request.address.id);
     this.controller.next('select');
     return request.address;

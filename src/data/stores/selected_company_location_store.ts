@@ -11,6 +11,8 @@ export interface SelectedCompanyLocationStore {
   /** The selected location's name, or none. */
   getSelectedCity(): Promise<string | null>;
   setSelectedLocation(location: CompanyLocationModel): Promise<void>;
+  /** No city is selected any more; publishes none. */
+  clearSelectedLocation(): Promise<void>;
   /** Drops a stored id that names no location of the current definition. */
   isCompanyLocationSelected(): Promise<boolean>;
   readonly updates: Observable<CompanyLocationModel | null>;
@@ -47,6 +49,11 @@ export class SelectedCompanyLocationStoreImpl implements SelectedCompanyLocation
     }
     await this.preferences.setString(selectedCompanyLocationIdKey, location.id);
     this.controller.next(location);
+  }
+
+  async clearSelectedLocation(): Promise<void> {
+    await this.preferences.remove(selectedCompanyLocationIdKey);
+    this.controller.next(null);
   }
 
   async isCompanyLocationSelected(): Promise<boolean> {

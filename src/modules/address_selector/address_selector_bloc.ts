@@ -2,6 +2,7 @@ import { Bloc } from '../../common/bloc/bloc';
 import { Equatable } from '../../common/equality';
 import { Logger, stackOf } from '../../common/logging/logger';
 import type { CompanyBranch } from '../../data/entities/company_branch';
+import type { ShipmentMethod } from '../../data/entities/shipment_method';
 import type { AvailableBranchesProvider } from '../../data/stores/available_branches_provider';
 import type { SelectedCompanyBranchStore } from '../../data/stores/selected_company_branch_store';
 import type { ModuleAppStateService } from '../../router/app_state_service';
@@ -48,7 +49,9 @@ export class AddressSelectorErrorState extends AddressSelectorState {
 
 /**
  * The branch map's machine: loads the branches, their hours and the current choice, and stores
- * a new choice. One queue for all events, so a choice never runs before the load it follows.
+ * a new choice. Opened for a method, it lists and stores that method's branches whatever method
+ * is selected; opened for none, the selected method's. One queue for all events, so a choice
+ * never runs before the load it follows.
  */
 export class AddressSelectorBloc extends Bloc<AddressSelectorEvent, AddressSelectorState> {
   private readonly logger = Logger.get('AddressSelectorBloc');
@@ -58,13 +61,14 @@ export class AddressSelectorBloc extends Bloc<AddressSelectorEvent, AddressSelec
     private readonly workTimesProvider: BranchWorkTimesProvider,
     private readonly selectedBranchStore: SelectedCompanyBranchStore,
     private readonly appStateService: ModuleAppStateService,
+    method: ShipmentMethod | null = null,
   ) {
     super(new AddressSelectorInitState(), { singleQueue: true });
     this.on(AddressSelectorInitEvent, async (_event, emit) => {
       try {
-        const branches = await this.branchesProvider.getAvailableBranches();
+        const branches = method === null ? await this.branchesProvider.getAvailableBranches() : await this.branchesProvider.getBranchesOfMethod(method);
         const workTimes = await this.workTimesProvider.getAll();
-        const selected = await this.selectedBranchStore.getSelectedBranch();
+        const selected = method === null ? await this.selectedBranchStore.getSelectedBranch() : await this.selectedBranchStore.getBranchForShipmentMethod(method);
         emit(new AddressSelectorDefaultState(branches, selected, workTimes));
       } catch (error) {
         this.logger.warning('Load branches error', error, stackOf(error));
@@ -73,11 +77,13 @@ export class AddressSelectorBloc extends Bloc<AddressSelectorEvent, AddressSelec
     });
     this.on(AddressSelectorSelectAddressEvent, async (event) => {
       try {
-        await this.selectedBranchStore.setSelectedCompanyBranch(event.branch);
+        if (method === null) await this.selectedBranchStore.setSelectedCompanyBranch(event.branch);
+        else await this.selectedBranchStore.setSelectedCompanyBranchForShipmentMethod(method, event.branch);
         this.appStateService.resetState(BranchesAppState);
       } catch (error) {
+        // Storing a choice fails for a reason a second try does not change: the alert only closes.
         this.logger.warning('Set selected company branch error', error, stackOf(error));
-        await this.appStateService.set(new ErrorAlertAppState({ error, onAction: () => this.add(new AddressSelectorSelectAddressEvent(event.branch)) }));
+        await this.appStateService.set(new ErrorAlertAppState({ error }));
       }
     });
   }
@@ -91,4 +97,14 @@ export function initialBounds(branches: readonly CompanyBranch[]): { northEast: 
     northEast: { latitude: Math.max(...latitudes) + 0.05, longitude: Math.max(...longitudes) + 0.05 },
     southWest: { latitude: Math.min(...latitudes) - 0.05, longitude: Math.min(...longitudes) - 0.05 },
   };
+}
+
+/**
+ * One card's height from the row text's line height: two address lines, the phone and the
+ * working-time rows (each at least 24 high), the button and the spaces between. Every card
+ * takes it, so a card without a phone row keeps the sheet still while swiping.
+ */
+export function branchCardHeight(rowLineHeight: number): number {
+  const row = Math.max(24, rowLineHeight);
+  return 2 * rowLineHeight + 16 + 2 * (row + 16) + 36 + 8 + 12 + 16;
 }

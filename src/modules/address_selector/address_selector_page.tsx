@@ -17,8 +17,10 @@ import { RowButton, RowWidget } from '../../ui/buttons/row_widget';
 import { ErrorHandlerWidget, InputErrorData } from '../../ui/error_handler/error_handler_widget';
 import { Icon } from '../../ui/icons';
 import { korvelColor } from '../../ui/korvel_colors';
+import { evaluateLineHeight } from '../../ui/text_measure';
 import { useMapPlatform } from '../../ui/use_map_platform';
 import { useMountedResource } from '../../ui/use_mounted_resource';
+import { useTextTheme } from '../../ui/use_text_theme';
 import { ActualWorkTimeWidget } from '../branches/actual_work_time_widget';
 import { BranchWorkTimesProvider } from '../branches/branch_work_times_provider';
 import type { WeekWorkTimes } from '../branches/week_work_times';
@@ -29,6 +31,7 @@ import {
   AddressSelectorErrorState,
   AddressSelectorInitEvent,
   AddressSelectorSelectAddressEvent,
+  branchCardHeight,
   initialBounds,
 } from './address_selector_bloc';
 import './address_selector.css';
@@ -43,7 +46,7 @@ export default function AddressSelectorPage({ state }: { state: BranchesAppState
   const appStateService = useService(AppStateService);
   const bloc = useMountedResource(
     () => {
-      const made = new AddressSelectorBloc(branches, workTimes, selected, appStateService);
+      const made = new AddressSelectorBloc(branches, workTimes, selected, appStateService, state.shipmentMethod);
       made.add(new AddressSelectorInitEvent());
       return made;
     },
@@ -85,6 +88,7 @@ function BranchesMap({ platform, state, bloc }: { platform: MapPlatform; state: 
   const container = useRef<HTMLDivElement>(null);
   const sheet = useRef<HTMLDivElement>(null);
   const controller = useRef<SharedController>({ map: null, turnTo: null });
+  const tilesFailedNotice = useService(LocalizationService).getLocalizedStringByKey('errorWhileGettingDataTitle');
   const [pictures, setPictures] = useState<{ selected: string; regular: string } | null>(null);
   const [mapBottom, setMapBottom] = useState<number | null>(null);
   const { branches, selectedBranch } = state;
@@ -114,7 +118,7 @@ function BranchesMap({ platform, state, bloc }: { platform: MapPlatform; state: 
     const shared = controller.current;
     const timers: ReturnType<typeof setTimeout>[] = [];
     const first = branches[0]!;
-    void platform.mapViews.create(container.current, { center: { latitude: first.placeLatitude, longitude: first.placeLongitude }, zoom: 10 }).then((made) => {
+    void platform.mapViews.create(container.current, { center: { latitude: first.placeLatitude, longitude: first.placeLongitude }, zoom: 10, tilesFailedNotice }).then((made) => {
       if (!live) return made.destroy();
       view = made;
       shared.map = made;
@@ -194,6 +198,7 @@ function BranchesPageViewWidget({
   onConfirm: (branch: CompanyBranch) => void;
 }) {
   const pages = useRef<HTMLDivElement>(null);
+  const cardHeight = branchCardHeight(evaluateLineHeight(RowWidget.getTextStyle(useTextTheme())));
   const initial = Math.max(0, branches.findIndex((branch) => branch.equals(selectedBranch)));
   const [page, setPage] = useState(initial);
   const current = useRef(initial);
@@ -233,7 +238,7 @@ function BranchesPageViewWidget({
           <span key={branch.id} className={`korvel-branch-map__dot${index === page ? ' korvel-branch-map__dot--current' : ''}`} />
         ))}
       </div>
-      <div ref={pages} className="korvel-branch-map__pages" onScroll={onScroll}>
+      <div ref={pages} className="korvel-branch-map__pages" style={{ height: cardHeight }} onScroll={onScroll}>
         {branches.map((branch, index) => (
           <BranchWidget key={branch.id} branch={branch} workTimes={workTimes[index]} onConfirm={() => onConfirm(branch)} />
         ))}

@@ -1,8 +1,8 @@
 import { Bloc } from '../../common/bloc/bloc';
 import { Equatable } from '../../common/equality';
 import { Logger, stackOf } from '../../common/logging/logger';
-import { type DeliveryZoneService, ExistedDeliveryZone } from '../../data/api/delivery_zone_service';
-import type { Geolocation } from '../../data/entities/geolocation';
+import { type DeliveryZoneService, ExistedDeliveryZone, FailedDeliveryZoneCheck } from '../../data/api/delivery_zone_service';
+import { type Geolocation, roughPoint } from '../../data/entities/geolocation';
 import { StateError } from '../../data/stores/state_error';
 import type { CompanyLocationModel } from '../../meta/company_location_model';
 import type { GeolocationService } from '../../services/geolocation/geolocation_service';
@@ -30,6 +30,15 @@ export class ValidCityState extends CityByLocationState {
   }
 }
 export class InvalidCityState extends CityByLocationState {}
+/** The zone check itself failed: no verdict on the city, so the failure is shown with a retry. */
+export class FailedZoneCheckState extends CityByLocationState {
+  constructor(readonly error: unknown) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.error];
+  }
+}
 
 /** What the choosing parts ask of the resolver. */
 export interface CityResolver {
@@ -61,6 +70,7 @@ export class CityByLocationBloc extends Bloc<CityByLocationEvent, CityByLocation
   }
 
   private async checkPermissions(emit: (state: CityByLocationState) => void): Promise<void> {
+    emit(new InitialState());
     try {
       let granted = await this.geolocationService.isPermissionGranted();
       this.logger.fine(`location permission isGranted ${granted}`);
@@ -71,8 +81,9 @@ export class CityByLocationBloc extends Bloc<CityByLocationEvent, CityByLocation
       if (!granted) return this.resolver.cityBySelection();
       const position = await this.geolocationService.getCurrentGeolocation();
       this.position = position;
-      this.logger.fine(`geolocation ${position.toString()}`);
+      this.logger.fine(`geolocation ${roughPoint(position)}`);
       const answer = await this.deliveryZoneService.getDeliveryZone(position, { useCompanyLocation: false });
+      if (answer instanceof FailedDeliveryZoneCheck) return emit(new FailedZoneCheckState(answer.error));
       if (!(answer instanceof ExistedDeliveryZone)) return emit(new InvalidCityState());
       this.logger.fine(`deliveryZone ${answer.deliveryZone.toString()}`);
       const city = this.cities.find((candidate) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { Logger, type LogRecord } from '../../common/logging/logger';
-import { DisabledDeliveryZones, ExistedDeliveryZone, type DeliveryZoneService, type GetDeliveryZoneResponse } from '../../data/api/delivery_zone_service';
+import { DisabledDeliveryZones, ExistedDeliveryZone, FailedDeliveryZoneCheck, type DeliveryZoneService, type GetDeliveryZoneResponse } from '../../data/api/delivery_zone_service';
 import { CompanyBranch } from '../../data/entities/company_branch';
 import { Geolocation } from '../../data/entities/geolocation';
 import { SelectedCompanyLocationStoreImpl } from '../../data/stores/selected_company_location_store';
@@ -13,7 +13,7 @@ import type { AppState } from '../../router/app_state';
 import { ErrorAlertAppState } from '../../router/app_states/alert_app_states';
 import type { ModuleAppStateService } from '../../router/app_state_service';
 import { GeolocationServiceImpl } from '../../services/geolocation/geolocation_service';
-import { CityByLocationBloc, type CityResolver, InvalidCityState, ValidCityState } from './city_by_location_bloc';
+import { CheckPermissionsEvent, CityByLocationBloc, type CityResolver, FailedZoneCheckState, InvalidCityState, ValidCityState } from './city_by_location_bloc';
 import { CitySearchApiImpl, CitySearchBloc, CitySearchRequest, type CitySearchListener, InputSearchEvent } from './city_by_selection_bloc';
 import {
   CheckSelectedCityEvent,
@@ -37,7 +37,7 @@ const moscow = new CompanyLocationModel({ id: 'msk', name: 'Москва', deliv
 const piter = new CompanyLocationModel({ id: 'spb', name: 'Санкт-Петербург', deliveryZones: [new DeliveryZone({ id: 'spb-zone', branchId: 's1' })], branches: [branch('s1', 59.93, 30.33)] });
 const samara = new CompanyLocationModel({ id: 'smr', name: 'Самара', deliveryZones: [], branches: [branch('r1', 53.2, 50.1)] });
 
-function resolverSetUp(options: { cities: CompanyLocationModel[]; stored?: string; changeRequested?: boolean; zones?: boolean; failingHandler?: boolean }) {
+function resolverSetUp(options: { cities: CompanyLocationModel[]; stored?: string; changeRequested?: boolean; zones?: boolean; failingHandler?: boolean | (() => boolean) }) {
   const prefs = new PreferencesMemory();
   const store = new SelectedCompanyLocationStoreImpl(new BroadcastSubject(), options.cities, prefs);
   const handled: CitySelectionBundle[] = [];
@@ -45,7 +45,8 @@ function resolverSetUp(options: { cities: CompanyLocationModel[]; stored?: strin
   const alerts: AppState[] = [];
   const handler: CitySelectionHandler = {
     async onCitySelection(bundle) {
-      if (options.failingHandler) throw new Error('no branches');
+      const failing = typeof options.failingHandler === 'function' ? options.failingHandler() : options.failingHandler;
+      if (failing) throw new Error('no branches');
       handled.push(bundle);
     },
   };
@@ -118,6 +119,24 @@ describe('CityResolverBloc confirming', () => {
     expect(String((setUp.alerts[0] as ErrorAlertAppState).error)).toContain('no branches');
   });
 
+  it.each([
+    ['no city before', undefined, null],
+    ['another city before', 'msk', 'msk'],
+  ])('a failed handling with %s puts it back, so choosing the same city again handles it again', async (_name, stored, kept) => {
+    let failures = 1;
+    const setUp = resolverSetUp({ cities: [moscow, piter], stored, failingHandler: () => failures-- > 0 });
+    await setUp.ready;
+    setUp.bloc.confirmCitySelection(new CitySelectionBundle(piter));
+    await settle();
+    expect(await setUp.prefs.getString('selectedCompanyLocationId')).toBe(kept);
+    expect(setUp.navigations).toEqual([]);
+    setUp.bloc.confirmCitySelection(new CitySelectionBundle(piter));
+    await settle();
+    expect(setUp.handled).toEqual([new CitySelectionBundle(piter)]);
+    expect(await setUp.prefs.getString('selectedCompanyLocationId')).toBe('spb');
+    expect(setUp.navigations).toEqual(['next']);
+  });
+
   it('a city without an id is refused before anything else runs', async () => {
     const setUp = resolverSetUp({ cities: [moscow] });
     setUp.bloc.confirmCitySelection(new CitySelectionBundle(new CompanyLocationModel({ id: '', name: 'Nowhere', deliveryZones: null, branches: [] })));
@@ -166,11 +185,26 @@ describe('CityByLocationBloc', () => {
     ['zones disabled: the failure view', new MemoryLocationPlatform('granted', inPiter), DisabledDeliveryZones.instance, [], true],
     ['a zone of no city: the failure view', new MemoryLocationPlatform('granted', inPiter), new ExistedDeliveryZone(new DeliveryZone({ id: 'elsewhere', branchId: 'x' })), [], true],
     ['no position: the list', new MemoryLocationPlatform('granted', null), DisabledDeliveryZones.instance, ['list'], false],
+    ['a failed zone check: no verdict, not the failure view', new MemoryLocationPlatform('granted', inPiter), new FailedDeliveryZoneCheck(new Error('down')), [], false],
   ])('%s', async (_name, platform, answer, calls, invalid) => {
     const setUp_ = setUp(platform, answer);
     await settle();
     expect(setUp_.calls).toEqual(calls);
     expect(setUp_.bloc.state instanceof InvalidCityState).toBe(invalid);
+  });
+
+  it('a failed zone check shows the failure; its retry checks again and names the city', async () => {
+    const down = new Error('down');
+    let answer: GetDeliveryZoneResponse = new FailedDeliveryZoneCheck(down);
+    const zones: DeliveryZoneService = { isDeliveryZonesEnabled: true, getDeliveryZone: async () => answer };
+    const resolver: CityResolver = { cityBySelection: () => {}, cityByLocation: () => {}, confirmCitySelection: () => {} };
+    const bloc = new CityByLocationBloc(resolver, new GeolocationServiceImpl(new MemoryLocationPlatform('granted', inPiter)), zones, [moscow, piter]);
+    await settle();
+    expect(bloc.state).toEqual(new FailedZoneCheckState(down));
+    answer = new ExistedDeliveryZone(new DeliveryZone({ id: 'spb-zone', branchId: 's1' }));
+    bloc.add(new CheckPermissionsEvent());
+    await settle();
+    expect(bloc.state).toEqual(new ValidCityState('Санкт-Петербург'));
   });
 
   it('a permission granted on request goes on to the position', async () => {

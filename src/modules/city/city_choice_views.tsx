@@ -9,6 +9,7 @@ import { RegularButton } from '../../ui/buttons/regular_button';
 import { Icon } from '../../ui/icons';
 import { ColoredImageAsset } from '../../ui/images/colored_image_asset';
 import { korvelColor } from '../../ui/korvel_colors';
+import { ErrorHandlerWidget, InputErrorData } from '../../ui/error_handler/error_handler_widget';
 import { EmptyListInformationWidget } from '../../ui/panels/empty_list_information_widget';
 import { HeaderWidget } from '../../ui/panels/header_widget';
 import { useMountedResource } from '../../ui/use_mounted_resource';
@@ -16,7 +17,9 @@ import { useTextTheme } from '../../ui/use_text_theme';
 import {
   CityByLocationBloc,
   type CityResolver,
+  CheckPermissionsEvent,
   ConfirmCitySelectionEvent,
+  FailedZoneCheckState,
   InvalidCityState,
   SelectAnotherCityEvent,
   ValidCityState,
@@ -72,6 +75,13 @@ function CityByLocation({ resolver, cities, zones }: { resolver: CityResolver; c
   const theme = useTextTheme();
   const bloc = useMountedResource(() => new CityByLocationBloc(resolver, geolocation, zones, cities), closeBloc, 'firstRender');
   const state = useBlocState(bloc);
+  if (state instanceof FailedZoneCheckState) {
+    return (
+      <div className="korvel-city__by-location" data-testid="city-by-location-error">
+        <ErrorHandlerWidget inputData={new InputErrorData(state.error)} onRetry={() => bloc.add(new CheckPermissionsEvent())} />
+      </div>
+    );
+  }
   if (state instanceof ValidCityState || state instanceof InvalidCityState) {
     const valid = state instanceof ValidCityState;
     return (

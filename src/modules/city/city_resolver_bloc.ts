@@ -104,15 +104,23 @@ export class CityResolverBloc extends Bloc<CityResolverEvent, CityResolverState>
 
   /**
    * The city-change handling runs only for another city (so confirming the same one keeps
-   * the saved addresses) and is awaited before navigating; its failure is shown and the
-   * choice stays open.
+   * the saved addresses) and is awaited before navigating; its failure is shown, the choice
+   * stays open and the previous city is put back, so choosing this city again handles it again.
    */
   private async confirm(bundle: CitySelectionBundle): Promise<void> {
     const { locationStore, handler, router, appStateService } = this.inputs;
     try {
       const previous = await locationStore.getSelectedLocation();
       await locationStore.setSelectedLocation(bundle.city);
-      if (previous?.id !== bundle.city.id) await handler.onCitySelection(bundle);
+      if (previous?.id !== bundle.city.id) {
+        try {
+          await handler.onCitySelection(bundle);
+        } catch (error) {
+          if (previous === null) await locationStore.clearSelectedLocation();
+          else await locationStore.setSelectedLocation(previous);
+          throw error;
+        }
+      }
     } catch (error) {
       this.logger.warning('confirmCitySelection error', error, stackOf(error));
       await appStateService.set(new ErrorAlertAppState({ error }));

@@ -193,7 +193,14 @@ export function HostedUnreadNotificationsWidget() {
   const [bloc, setBloc] = useState<UnreadNotificationsBloc | null>(null);
   useEffect(() => {
     let live = true;
-    void host.bloc().then((made) => live && setBloc(made));
+    // A company or city switch can dispose the host's scope before its chunk arrived: the
+    // dot just goes with it. Any other failure leaves the account button without a dot.
+    host.bloc().then(
+      (made) => live && setBloc(made),
+      (error: unknown) => {
+        if (live) Logger.get('UnreadNotificationsHost').warning('Unread dot error', error, stackOf(error));
+      },
+    );
     return () => {
       live = false;
     };

@@ -60,8 +60,8 @@ export class DeliveryAddressService implements SomeShipmentMethodAddressService 
     private readonly appStateService: ModuleAppStateService,
   ) {
     this.updates = store.updates.pipe(
-      filter((event) => event === 'select' || event === 'deleteLastUsed' || event === 'deleteAll'),
-      concatMap((event) => (event === 'select' ? from(this.getAddress()) : from([null]))),
+      filter((event) => event === 'select' || event === 'deleteLastUsed' || event === 'deleteAll' || event === 'changedElsewhere'),
+      concatMap((event) => (event === 'select' || event === 'changedElsewhere' ? from(this.getAddress()) : from([null]))),
     );
   }
 
@@ -94,6 +94,7 @@ export class BranchAddressService implements SomeShipmentMethodAddressService {
     private readonly appStateService: ModuleAppStateService,
     private readonly availability: InBranchOrderAvailabilityService,
     private readonly defaultBranchPopupEnabled: boolean,
+    private readonly methodStore: Pick<SelectedShipmentMethodStore, 'getShipmentMethod'>,
   ) {
     this.updates = branchStore.updates.pipe(
       filter((update) => update.shipmentMethod === shipmentMethod),
@@ -107,8 +108,13 @@ export class BranchAddressService implements SomeShipmentMethodAddressService {
     return branch.address;
   }
 
+  /**
+   * The dialog is this method's: it shows only while this method is selected (a city change
+   * stores the branch of pickup and in-place while delivery is selected) and waits otherwise.
+   */
   private async maybeNotifyAboutDefaultBranch(address: string): Promise<boolean> {
     if (!this.defaultBranchPopupEnabled) return false;
+    if ((await this.methodStore.getShipmentMethod().catch(() => null)) !== this.shipmentMethod) return false;
     const held = await this.defaultBranchStore.getBranchAddress();
     if (held === null) return false;
     // Cleared first, so two loads racing show the dialog once.
@@ -128,7 +134,7 @@ export class BranchAddressService implements SomeShipmentMethodAddressService {
   }
 
   selectAddress(): Promise<void> {
-    return this.appStateService.set(new BranchesAppState(true));
+    return this.appStateService.set(new BranchesAppState(true, null, this.shipmentMethod));
   }
 }
 

@@ -53,7 +53,7 @@ async function setUp(options: { popup?: boolean; canChoose?: boolean; held?: Def
   const cache = new DefaultBranchAddressCache();
   if (options.held) cache.save(options.held);
   const branchService = (method: ShipmentMethod) =>
-    new BranchAddressService(method, branchStore, cache, branches, { canChooseCompanyBranch: options.canChoose ?? true }, appStateService, availability, options.popup ?? true);
+    new BranchAddressService(method, branchStore, cache, branches, { canChooseCompanyBranch: options.canChoose ?? true }, appStateService, availability, options.popup ?? true, methodStore);
   const facade = new SelectedShipmentMethodAddressService(
     [new DeliveryAddressService(deliveryStore, availability, appStateService), branchService('Pickup'), branchService('InPlace')],
     methodStore,
@@ -107,10 +107,27 @@ describe('ShipmentMethodSelectionBloc', () => {
     dialogs[0]!.onCancel!();
     await settle();
     expect(t.checks()).toBe(1);
-    expect(t.states.at(-1)).toEqual(new BranchesAppState(true));
+    expect(t.states.at(-1)).toEqual(new BranchesAppState(true, null, 'Pickup'));
     t.bloc.add(new ChangeSelectedShipmentMethodEvent('InPlace'));
     await settle();
     expect(t.states.filter((state) => state instanceof DefaultBranchAppState)).toHaveLength(1);
+  });
+
+  it('a city change while delivery is selected shows no dialog; it waits for pickup to be chosen', async () => {
+    const t = await setUp({ held: new DefaultBranchAddress(a, false) });
+    // What the city change does: branches stored for pickup and in-place, delivery selected.
+    await t.branchStore.setSelectedCompanyBranchForShipmentMethod('Pickup', a);
+    await t.branchStore.setSelectedCompanyBranchForShipmentMethod('InPlace', b);
+    await settle();
+    expect(t.states.some((state) => state instanceof DefaultBranchAppState)).toBe(false);
+    expect(await t.cache.getBranchAddress()).not.toBeNull();
+    t.bloc.add(new ChangeSelectedShipmentMethodEvent('Pickup'));
+    await settle();
+    const dialogs = t.states.filter((state) => state instanceof DefaultBranchAppState);
+    expect(dialogs).toHaveLength(1);
+    dialogs[0]!.onCancel!();
+    await settle();
+    expect(t.states.at(-1)).toEqual(new BranchesAppState(true, null, 'Pickup'));
   });
 
   it('with the dialog switched off the held value stays and the check starts', async () => {

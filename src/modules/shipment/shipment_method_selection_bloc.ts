@@ -64,7 +64,7 @@ export class ShipmentMethodSelectionBloc extends Bloc<ShipmentMethodSelectionEve
       const method = await this.methodStore.getShipmentMethod();
       const address = await this.addresses.getAddressForMethod(method);
       const canChange = await this.addresses.canChangeAddressOf(method);
-      this.logger.info(`selected shipment method is updated selectedShipmentMethod: ${ShipmentMethod.text(method)}, address: ${address}, `);
+      this.logger.info(`selected shipment method is updated selectedShipmentMethod: ${ShipmentMethod.text(method)}, address: ${address === null ? 'none' : 'set'}, `);
       const methods = await this.availableMethods.get();
       emit(new DataShipmentMethodSelectionState(methods, method, address, canChange));
     } catch (error) {

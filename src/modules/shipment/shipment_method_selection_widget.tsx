@@ -63,6 +63,7 @@ export function ShipmentMethodSelectionDIContainer({ children }: { children: Rea
                 appStateService,
                 availability,
                 popupEnabled,
+                methodStore,
               );
             const facade = new SelectedShipmentMethodAddressService(
               [new DeliveryAddressService(r.get(DeliveryAddressStore), availability, appStateService), branchService('Pickup'), branchService('InPlace')],

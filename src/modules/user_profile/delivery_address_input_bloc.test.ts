@@ -1,3 +1,4 @@
+import type { DeliverySettings } from '../../router/app_state';
 import { describe, expect, it } from 'vitest';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import type { DeliveryAddressStore, DeliveryAddressStoreEvent } from '../../data/stores/delivery_address_store';
@@ -31,7 +32,12 @@ describe('DeliveryAddressInputBloc', () => {
     bloc.add(new NavigateToDeliveryAddressInputEvent());
     await settle();
     expect(navigation.calls).toEqual([call]);
-    if (has) expect(((navigation.states[0] as AddressesListAppState).listSettings as AddressesListSettings).isSelectionEnabled).toBe(false);
+    if (has) {
+      const list = navigation.states[0] as AddressesListAppState;
+      // Selection off, no chosen-city bar, and the delivery settings of place catalog.
+      expect([(list.listSettings as AddressesListSettings).isSelectionEnabled, (list.listSettings as AddressesListSettings).withChosenCity]).toEqual([false, false]);
+      expect((list.restoreSettings as DeliverySettings | null)?.place).toBe('catalog');
+    }
   });
 
   it('deleting the last address while the screen is open turns the row back to the first-address text', async () => {

@@ -42,8 +42,8 @@ export class DeliveryAddressInputBloc extends Bloc<DeliveryAddressInputEvent, De
     this.on(RefreshDeliveryAddressesInputEvent, async (_event, emit) => emit(new DefaultDeliveryAddressInputState(isDeliveryAvailable, await hasAddresses())));
     this.on(NavigateToDeliveryAddressInputEvent, async () => {
       if (await hasAddresses()) {
-        // Tapping a saved address does not choose it from here.
-        await appStateService.set(new AddressesListAppState(new AddressesListSettings(false, true), new DeliverySettings('catalog')));
+        // Tapping a saved address does not choose it from here, and the city is not changed from here either.
+        await appStateService.set(new AddressesListAppState(new AddressesListSettings(false, false), new DeliverySettings('catalog')));
       } else {
         await appStateService.set(new AddressInputAppState());
       }

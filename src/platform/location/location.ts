@@ -22,9 +22,18 @@ export const LocationPlatform = token<LocationPlatform>('LocationPlatform');
 
 /** The position could not be read (refused, switched off or too slow). */
 export class LocationUnavailableError extends Error {
-  static readonly typeName = 'LocationUnavailableError';
+  static readonly typeName: string = 'LocationUnavailableError';
   constructor(message: string) {
     super(message);
     this.name = LocationUnavailableError.typeName;
+  }
+}
+
+/** The position could not be found because the phone's location service is off (or finds nothing). */
+export class LocationServiceOffError extends LocationUnavailableError {
+  static override readonly typeName = 'LocationServiceOffError';
+  constructor(message: string) {
+    super(message);
+    this.name = LocationServiceOffError.typeName;
   }
 }

@@ -1,5 +1,5 @@
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
-import { type LocationFix, type LocationPermission, type LocationPlatform, LocationUnavailableError } from './location';
+import { type LocationFix, type LocationPermission, type LocationPlatform, LocationServiceOffError, LocationUnavailableError } from './location';
 
 // The plugin's error when the phone's location service is switched off.
 const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
@@ -42,7 +42,8 @@ export class LocationPlatformNative implements LocationPlatform {
       const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 });
       return { latitude: coords.latitude, longitude: coords.longitude };
     } catch (error) {
-      throw new LocationUnavailableError(error instanceof Error && error.message !== '' ? error.message : 'No position');
+      const message = error instanceof Error && error.message !== '' ? error.message : 'No position';
+      throw codeOf(error) === LOCATION_DISABLED ? new LocationServiceOffError(message) : new LocationUnavailableError(message);
     }
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { LocationUnavailableError } from './location';
+import { LocationServiceOffError, LocationUnavailableError } from './location';
 import { LocationPlatformWeb } from './location_web';
 
 type Answer = { position: { latitude: number; longitude: number } } | { code: number };
@@ -26,15 +26,17 @@ afterEach(() => {
 });
 
 describe('LocationPlatformWeb', () => {
-  it('reads the most precise fresh position within the limit; a position not found reads as the service off until one is found', async () => {
-    answerWith([{ code: 2 }, { position: { latitude: 55.75, longitude: 37.61 } }]);
+  it('reads the most precise fresh position within the limit; a position not found fails as the service off and the next request reads again', async () => {
+    answerWith([{ code: 2 }, { code: 2 }, { position: { latitude: 55.75, longitude: 37.61 } }]);
     const platform = new LocationPlatformWeb();
     expect(await platform.isLocationServiceEnabled()).toBe(true);
-    await expect(platform.getCurrentPosition(10_000)).rejects.toBeInstanceOf(LocationUnavailableError);
-    expect(await platform.isLocationServiceEnabled()).toBe(false);
-    expect(await platform.getCurrentPosition(10_000)).toEqual({ latitude: 55.75, longitude: 37.61 });
+    await expect(platform.getCurrentPosition(10_000)).rejects.toBeInstanceOf(LocationServiceOffError);
+    // Nothing sticks: the service still counts as on, so the next tap reads the browser again.
     expect(await platform.isLocationServiceEnabled()).toBe(true);
+    await expect(platform.getCurrentPosition(10_000)).rejects.toBeInstanceOf(LocationServiceOffError);
+    expect(await platform.getCurrentPosition(10_000)).toEqual({ latitude: 55.75, longitude: 37.61 });
     expect(asked).toEqual([
+      { enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 },
       { enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 },
       { enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 },
     ]);
@@ -43,11 +45,12 @@ describe('LocationPlatformWeb', () => {
   it.each([
     ['a refusal', 1],
     ['the time limit', 3],
-  ])('%s fails without switching the service off', async (_, code) => {
+  ])('%s fails, not as the service off', async (_, code) => {
     answerWith([{ code }]);
     const platform = new LocationPlatformWeb();
     const failure = await platform.getCurrentPosition(10_000).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(LocationUnavailableError);
+    expect(failure).not.toBeInstanceOf(LocationServiceOffError);
     expect(await platform.isLocationServiceEnabled()).toBe(true);
   });
 });

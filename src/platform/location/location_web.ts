@@ -1,4 +1,4 @@
-import { type LocationFix, type LocationPermission, type LocationPlatform, LocationUnavailableError } from './location';
+import { type LocationFix, type LocationPermission, type LocationPlatform, LocationServiceOffError, LocationUnavailableError } from './location';
 
 /** The browser's code for a position its location service could not find. */
 const POSITION_UNAVAILABLE = 2;
@@ -6,14 +6,12 @@ const POSITION_UNAVAILABLE = 2;
 /**
  * The browser's geolocation. A permission the user has not been asked about yet counts
  * as denied (so it is requested); a blocked one as denied for ever. A browser cannot say
- * whether the phone's location service is on: a position it could not find is read as
- * the service being off, until a position is found again.
+ * whether the phone's location service is on, so it counts as on and every request reads
+ * again; a position the browser could not find fails as the service being off.
  */
 export class LocationPlatformWeb implements LocationPlatform {
-  private serviceOff = false;
-
   async isLocationServiceEnabled(): Promise<boolean> {
-    return typeof navigator !== 'undefined' && 'geolocation' in navigator && !this.serviceOff;
+    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
   }
 
   async checkPermission(): Promise<LocationPermission> {
@@ -44,13 +42,10 @@ export class LocationPlatformWeb implements LocationPlatform {
         return;
       }
       navigator.geolocation.getCurrentPosition(
-        (position) => {
-          this.serviceOff = false;
-          resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude });
-        },
+        (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
         (error) => {
-          this.serviceOff = error.code === POSITION_UNAVAILABLE;
-          reject(new LocationUnavailableError(error.message || `Location error ${error.code}`));
+          const message = error.message || `Location error ${error.code}`;
+          reject(error.code === POSITION_UNAVAILABLE ? new LocationServiceOffError(message) : new LocationUnavailableError(message));
         },
         { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
       );

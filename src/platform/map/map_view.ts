@@ -33,6 +33,8 @@ export interface MapClusters {
 export interface MapViewOptions {
   readonly center: MapPoint;
   readonly zoom: number;
+  /** Shown over the map while its tiles fail to load; the map itself keeps working. */
+  readonly tilesFailedNotice?: string;
 }
 
 /** One map on the screen: camera moves, finished-move and tap events, placemarks in clusters. */

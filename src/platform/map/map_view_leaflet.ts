@@ -21,9 +21,31 @@ export class LeafletMapViewFactory implements MapViewFactory {
 
   async create(container: HTMLElement, options: MapViewOptions): Promise<MapView> {
     const map = L.map(container, { center: toLatLng(options.center), zoom: options.zoom, zoomControl: false, attributionControl: this.tileUrl !== null, inertia: false, minZoom: 3, maxZoom: 19 });
-    if (this.tileUrl !== null) L.tileLayer(this.tileUrl, { maxZoom: 19 }).addTo(map);
+    if (this.tileUrl !== null) watchTiles(L.tileLayer(this.tileUrl, { maxZoom: 19 }).addTo(map), container, options.tilesFailedNotice ?? null);
     return new LeafletMapView(map);
   }
+}
+
+/**
+ * Unreachable tiles would leave a blank map that looks like a loaded one: a short notice says
+ * so while any tile of the current view failed, and goes once a view loads whole.
+ */
+function watchTiles(tiles: L.TileLayer, container: HTMLElement, text: string | null): void {
+  if (text === null) return;
+  const notice = document.createElement('div');
+  notice.className = 'korvel-map-notice';
+  notice.setAttribute('role', 'status');
+  notice.dataset.testid = 'map-tiles-failed';
+  notice.textContent = text;
+  let failed = false;
+  tiles.on('loading', () => (failed = false));
+  tiles.on('tileerror', () => {
+    failed = true;
+    if (!notice.isConnected) container.appendChild(notice);
+  });
+  tiles.on('load', () => {
+    if (!failed) notice.remove();
+  });
 }
 
 class LeafletMapView implements MapView {

@@ -33,6 +33,8 @@ export interface OpenDatabaseOptions {
 /** Opens database files by name. A second open of an open file gives the same connection. */
 export interface SqliteDatabaseFactory {
   open(name: string, options: OpenDatabaseOptions): Promise<SqliteDatabase>;
+  /** Hears the name of a file another page of the app (a second tab) changed. Returns the unsubscribe. */
+  onChangedElsewhere(listener: (name: string) => void): () => void;
 }
 
 export const SqliteDatabaseFactory = token<SqliteDatabaseFactory>('SqliteDatabaseFactory');

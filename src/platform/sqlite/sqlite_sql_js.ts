@@ -55,6 +55,7 @@ export class SqlJsDatabaseFactory implements SqliteDatabaseFactory {
   private engine: Promise<SqlJsStatic> | null = null;
   private readonly open_ = new Map<string, Promise<SqlJsDatabase>>();
   private readonly coordinator: SqliteFileCoordinator;
+  private readonly changeListeners = new Set<(name: string) => void>();
 
   constructor(
     private readonly loadEngine: () => Promise<SqlJsStatic>,
@@ -64,7 +65,13 @@ export class SqlJsDatabaseFactory implements SqliteDatabaseFactory {
     this.coordinator = options.coordinator ?? soloFileCoordinator;
     this.coordinator.listen((name) => {
       void this.open_.get(name)?.then((connection) => connection.markStale(), () => {});
+      for (const listener of this.changeListeners) listener(name);
     });
+  }
+
+  onChangedElsewhere(listener: (name: string) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => void this.changeListeners.delete(listener);
   }
 
   open(name: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {

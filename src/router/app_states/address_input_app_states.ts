@@ -46,16 +46,6 @@ export class AddressesListAppState extends InAddressesAppState<DeliverySettings>
   }
 }
 
-/**
- * The section as the profile's address row opens it: the list, where a tap chooses nothing,
- * when addresses are saved; else the adding of the first one.
- */
-export function profileDeliveryAddressesAppState(hasDeliveryAddresses: boolean): InAddressesAppState {
-  return hasDeliveryAddresses
-    ? new AddressesListAppState(new AddressesListSettings(false, false), new DeliverySettings('profile'))
-    : new AddressInputAppState(null, null);
-}
-
 /** The address-adding section; parent of the address-input navigator inside the addresses one. */
 export class AddressInputAppState extends InAddressesAppState<AddressInputSettings> implements ParentAppState {
   constructor(

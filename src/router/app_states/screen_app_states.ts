@@ -10,6 +10,7 @@ import {
   screenState,
 } from '../app_state';
 import { AboutUsAppState } from './tab_host_app_states';
+import type { ShipmentMethod } from '../../data/entities/shipment_method';
 
 // Screens of the root navigators of the company and aggregator scopes.
 
@@ -190,8 +191,13 @@ export class BranchesAppState extends AppState {
   constructor(
     readonly withChosenCity = false,
     restoreSettings: StateRestoreSettings | null = null,
+    /** The method whose branches the map lists and stores; none: the selected method's. */
+    readonly shipmentMethod: ShipmentMethod | null = null,
   ) {
     super(restoreSettings);
+  }
+  override get props(): readonly unknown[] {
+    return [...super.props, this.shipmentMethod];
   }
   get name(): string {
     return 'branches';

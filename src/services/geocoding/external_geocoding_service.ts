@@ -40,7 +40,7 @@ export class ExternalGeocodingService implements GeocodingService {
   async reverseGeocode(geolocation: Geolocation): Promise<ReverseGeocodingResponse | null> {
     try {
       const result = await this.api.reverseGeocode(new GeoPoint(geolocation.latitude, geolocation.longitude));
-      this.logger.fine(result.toString());
+      this.logger.fine(result.toLogString());
       return result;
     } catch (error) {
       await this.failed('reverseGeocode error', error);

@@ -166,17 +166,20 @@ describe('InternalGeocodingService', () => {
     expect(platform.coordinateCalls).toEqual([{ latitude: 1, longitude: 2, localeIdentifier: 'ru_RU' }]);
   });
 
-  it('logs the reverse request and its result at FINE', async () => {
+  it('logs the reverse request and its result at FINE without the street, house or a precise point', async () => {
     const previous = Logger.root.level;
     Logger.root.level = Level.FINE;
     try {
       const platform = new MemoryPlatformGeocoder();
-      platform.placemarks = [placemark({ locality: 'Y', thoroughfare: 'T', subThoroughfare: '2' })];
-      await make(platform).reverseGeocode(new Geolocation(1, 2));
+      platform.placemarks = [placemark({ locality: 'Y', thoroughfare: 'Тверская', subThoroughfare: '12' })];
+      await make(platform).reverseGeocode(new Geolocation(55.761634, 37.609421));
+      await make(platform).geocodeString('Тверская 12');
       expect(lines('FINE')).toEqual([
-        'InternalGeocodingService: Reverse geocoding geolocation Geolocation latitude: 1, longitude: 2',
-        'InternalGeocodingService: Reverse geocoding result: ReverseGeocodingResult city: Y, street: T, house: 2',
+        'InternalGeocodingService: Reverse geocoding geolocation (55.76, 37.61)',
+        'InternalGeocodingService: Reverse geocoding result: ReverseGeocodingResult city: Y, street found: true, house found: true',
       ]);
+      const logged = records.map((r) => `${r.message} ${String(r.error)}`).join('\n');
+      expect(logged).not.toMatch(/Тверская|12\b|55\.7616/);
     } finally {
       Logger.root.level = previous;
     }

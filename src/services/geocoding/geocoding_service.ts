@@ -17,6 +17,11 @@ export class ReverseGeocodingResponse {
   toString(): string {
     return `ReverseGeocodingResult city: ${textOf(this.city)}, street: ${textOf(this.street)}, house: ${textOf(this.house)}`;
   }
+
+  /** For log lines: the city, and only whether a street and a house were found. */
+  toLogString(): string {
+    return `ReverseGeocodingResult city: ${textOf(this.city)}, street found: ${(this.street ?? '').trim() !== ''}, house found: ${(this.house ?? '').trim() !== ''}`;
+  }
 }
 
 /** The point found for an address; only the server geocoder reports the address parts. */

@@ -1,14 +1,15 @@
 import { Logger, stackOf } from '../../common/logging/logger';
 import type { GeocodeRequest } from '../../data/entities/geocode_request';
-import { Geolocation } from '../../data/entities/geolocation';
+import { Geolocation, roughPoint } from '../../data/entities/geolocation';
 import type { PlatformGeocoder, PlatformPlacemark } from '../../platform/geocoder/geocoder';
 import { GeocodingResponse, ReverseGeocodingResponse, type GeocodingService } from './geocoding_service';
 
 /** The platform geocoder found nothing for the text. */
 export class NoGeocodingResultError extends Error {
   static readonly typeName = 'NoGeocodingResultError';
+  // The text is an address: only its length is said.
   constructor(input: string) {
-    super(`No location found for "${input}"`);
+    super(`No location found for a text of ${input.length} characters`);
     this.name = NoGeocodingResultError.typeName;
   }
 }
@@ -40,13 +41,13 @@ export class InternalGeocodingService implements GeocodingService {
   }
 
   async reverseGeocode(geolocation: Geolocation): Promise<ReverseGeocodingResponse | null> {
-    this.logger.fine(`Reverse geocoding geolocation ${geolocation.toString()}`);
+    this.logger.fine(`Reverse geocoding geolocation ${roughPoint(geolocation)}`);
     try {
       const placemarks = await this.geocoder.placemarksFromCoordinates(geolocation.latitude, geolocation.longitude, this.localeIdentifier);
       // Each part is looked for over the whole list, so the parts may come from different placemarks.
       const city = firstOf(placemarks, 'locality') ?? firstOf(placemarks, 'subAdministrativeArea') ?? firstOf(placemarks, 'subLocality') ?? '';
       const result = new ReverseGeocodingResponse(city, firstOf(placemarks, 'thoroughfare') ?? '', firstOf(placemarks, 'subThoroughfare') ?? '');
-      this.logger.fine(`Reverse geocoding result: ${result.toString()}`);
+      this.logger.fine(`Reverse geocoding result: ${result.toLogString()}`);
       return result;
     } catch (error) {
       this.logger.warning('reverseGeocode error', error, stackOf(error));

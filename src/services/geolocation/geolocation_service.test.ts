@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Geolocation } from '../../data/entities/geolocation';
-import type { LocationPermission } from '../../platform/location/location';
+import { type LocationPermission, LocationServiceOffError } from '../../platform/location/location';
 import { MemoryLocationPlatform } from '../../platform/location/location_memory';
 import { GeolocationServiceImpl } from './geolocation_service';
 
@@ -18,13 +18,29 @@ describe('GeolocationServiceImpl', () => {
     expect(platform.requests).toBe(requests);
   });
 
-  it('the other three are single calls of the platform', async () => {
-    const platform = new MemoryLocationPlatform('denied', null, 'granted', false);
+  it.each<[LocationPermission, boolean]>([
+    ['granted', true],
+    ['denied', false],
+    ['deniedForever', false],
+  ])('only "granted" counts as granted: %s gives %s, asked or checked', async (permission, granted) => {
+    const platform = new MemoryLocationPlatform(permission, null, permission);
     const service = new GeolocationServiceImpl(platform);
-    expect(await service.isGeolocationEnabled()).toBe(false);
-    expect(await service.isPermissionGranted()).toBe(false);
-    expect(await service.requestPermission()).toBe(true);
-    expect(await service.isPermissionGranted()).toBe(true);
-    expect(platform.requests).toBe(1);
+    expect(await service.isPermissionGranted()).toBe(granted);
+    expect(await service.requestPermission()).toBe(granted);
+  });
+
+  it('the position is awaited at most 10 s, and a service found off reaches the caller as such', async () => {
+    const limits: number[] = [];
+    const service = new GeolocationServiceImpl({
+      isLocationServiceEnabled: async () => true,
+      checkPermission: async () => 'granted',
+      requestPermission: async () => 'granted',
+      getCurrentPosition: async (timeoutMs) => {
+        limits.push(timeoutMs);
+        throw new LocationServiceOffError('off');
+      },
+    });
+    await expect(service.getCurrentGeolocation()).rejects.toBeInstanceOf(LocationServiceOffError);
+    expect(limits).toEqual([10_000]);
   });
 });

@@ -8,7 +8,7 @@ import { AvailableOrderField, type OrderField } from '../order_field/order_field
 import { ChosenDeliveryAddressProvider, OrderDeliveryAddressSetUpServiceImpl, type OrderDeliveryAddressSetUpService } from './chosen_delivery_address_provider';
 import { branchForDeliveryAddressKey } from './delivery_address/branch_for_delivery_address_store';
 import { BranchForDeliveryAddressProviderImpl, DeliveryZoneByAddressServiceImpl } from './delivery_address/delivery_address_services';
-import { addressStores, branchesOf, ScriptedGeocoder, ScriptedZoneService } from './delivery_address/delivery_address_test_fixtures';
+import { addressStores, branchesOf, ScriptedGeocoder, ScriptedZoneService, twoTabAddressStores } from './delivery_address/delivery_address_test_fixtures';
 import type { CustomerDeliveryInfo } from '../customer_info';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -97,6 +97,7 @@ describe('ChosenDeliveryAddressProvider.get', () => {
   it.each([
     ['geocoding finds no point', (f: Awaited<ReturnType<typeof setUp>>) => void (f.geocoder.found = null), false],
     ['the zone check fails', (f: Awaited<ReturnType<typeof setUp>>) => void (f.zones.answer = () => new FailedDeliveryZoneCheck(new Error('offline'))), true],
+    ['the serving branch is closed (error 100)', (f: Awaited<ReturnType<typeof setUp>>) => void (f.zones.answer = () => new ErrorGettingDeliveryZone('notWorkingBranch')), true],
   ])('%s: the address stays and is prepared, no serving branch is stored', async (_name, fail, placed) => {
     const fixture = await setUp({ saved: [data('ул. Тверская', placed)], storedBranch: 'branch-1' });
     fail(fixture);
@@ -146,6 +147,30 @@ describe('ChosenDeliveryAddressProvider store notices', () => {
     await settle();
     expect(setUpService.calls.slice(1)).toEqual(['init none', 'row null']);
     expect(await preferences.getString(branchForDeliveryAddressKey)).toBeNull();
+  });
+
+  it('another tab: its choice of another address and its deletion of the last used one reach the order; a change that keeps it does not', async () => {
+    const { here, there } = twoTabAddressStores();
+    const tverskaya = await here.create(new CreateDeliveryAddressRequest(data('ул. Тверская')));
+    const arbat = await here.create(new CreateDeliveryAddressRequest(data('ул. Арбат')));
+    await here.setLastUsed(new SetLastUsedDeliveryAddressRequest(tverskaya));
+    const { branchStore } = addressStores();
+    const zones = new ScriptedZoneService();
+    const lookup = new BranchForDeliveryAddressProviderImpl(new DeliveryZoneByAddressServiceImpl(zones, new ScriptedGeocoder()), zones, branchesOf('branch-1'));
+    const setUpService = new RecordingSetUpService();
+    const provider = new ChosenDeliveryAddressProvider(here, setUpService, branchStore, lookup, { checkOrderAvailability: async () => null as never });
+    provider.updates.subscribe((field) => setUpService.calls.push(`row ${String((field as AvailableOrderField<string>).value)}`));
+    await provider.get();
+    await settle();
+    await there.create(new CreateDeliveryAddressRequest(data('ул. Новая')));
+    await settle();
+    expect(setUpService.calls).toEqual(['init ул. Тверская, 7']);
+    await there.setLastUsed(new SetLastUsedDeliveryAddressRequest(arbat));
+    await settle();
+    await there.delete(new DeleteDeliveryAddressRequest(arbat.id));
+    await settle();
+    expect(setUpService.calls).toEqual(['init ул. Тверская, 7', 'change ул. Арбат, 7', 'change done', 'row ул. Арбат, 7', 'init none', 'row null']);
+    provider.dispose();
   });
 
   it('after dispose no notice reaches the order', async () => {

@@ -11,7 +11,7 @@ import { AvailableOrderField, type DisposableOrderFieldProvider, type OrderField
 import type { AdditionalInfoStore, Comment } from '../order_inputs';
 import type { OrderDeliveryAddressUpdateServiceImpl } from '../order_update_services';
 import type { BranchForDeliveryAddressStore } from './delivery_address/branch_for_delivery_address_store';
-import { DeliveryZoneCheckFailedError, UndefinedGeolocationError } from './delivery_address/delivery_address_services';
+import { BranchClosedError, DeliveryZoneCheckFailedError, UndefinedGeolocationError } from './delivery_address/delivery_address_services';
 import { readContactDetails } from '../customer_contact_details';
 
 /** The order's delivery address as the server gets it, made from a saved address. */
@@ -61,9 +61,12 @@ export class OrderDeliveryAddressSetUpServiceImpl implements OrderDeliveryAddres
   }
 }
 
-/** The lookup gave no verdict: the address could not be placed, or its zone could not be checked. */
+/**
+ * The lookup gave no "outside" verdict: the address could not be placed, its zone could not
+ * be checked, or the zone's branch is only closed for now.
+ */
 function isUndecided(error: unknown): boolean {
-  return error instanceof UndefinedGeolocationError || error instanceof DeliveryZoneCheckFailedError;
+  return error instanceof UndefinedGeolocationError || error instanceof DeliveryZoneCheckFailedError || error instanceof BranchClosedError;
 }
 
 /**
@@ -76,6 +79,8 @@ export class ChosenDeliveryAddressProvider implements DisposableOrderFieldProvid
   private readonly logger = Logger.get('ChosenDeliveryAddressProvider');
   private readonly controller = new BroadcastSubject<OrderField<string>>();
   private readonly subscription: Subscription;
+  /** The saved address the order is prepared for, as this page last heard. */
+  private shownId: string | null = null;
 
   constructor(
     private readonly addressStore: Pick<DeliveryAddressStore, 'getLastUsed' | 'delete' | 'updates'>,
@@ -96,6 +101,7 @@ export class ChosenDeliveryAddressProvider implements DisposableOrderFieldProvid
   async get(): Promise<OrderField<string>> {
     const lastUsed = await this.addressStore.getLastUsed();
     const address = lastUsed === null ? null : await this.servedOrDropped(lastUsed);
+    this.shownId = address?.id ?? null;
     if (address === null) await this.branchStore.deleteBranchId();
     await this.setUpService.initWith(address);
     return new AvailableOrderField(address?.addressWithoutCity ?? null);
@@ -123,17 +129,33 @@ export class ChosenDeliveryAddressProvider implements DisposableOrderFieldProvid
   }
 
   private async follow(event: DeliveryAddressStoreEvent): Promise<void> {
+    if (event === 'changedElsewhere') {
+      // Another tab chose or deleted the last used address: follow it only when it changed.
+      const address = await this.addressStore.getLastUsed();
+      if ((address?.id ?? null) === this.shownId) return;
+      return address === null ? this.cleared() : this.changed(address);
+    }
     if (event === 'select') {
       const address = await this.addressStore.getLastUsed();
       if (address === null) throw new Error('No last used address after a selection');
-      // The order hears of the address before the row shows it.
-      await this.setUpService.changeTo(address);
-      this.controller.next(new AvailableOrderField(address.addressWithoutCity));
+      await this.changed(address);
     } else if (event === 'deleteLastUsed' || event === 'deleteAll') {
-      await this.branchStore.deleteBranchId();
-      await this.setUpService.initWith(null);
-      this.controller.next(new AvailableOrderField<string>(null));
+      await this.cleared();
     }
+  }
+
+  private async changed(address: UserDeliveryAddress): Promise<void> {
+    this.shownId = address.id;
+    // The order hears of the address before the row shows it.
+    await this.setUpService.changeTo(address);
+    this.controller.next(new AvailableOrderField(address.addressWithoutCity));
+  }
+
+  private async cleared(): Promise<void> {
+    this.shownId = null;
+    await this.branchStore.deleteBranchId();
+    await this.setUpService.initWith(null);
+    this.controller.next(new AvailableOrderField<string>(null));
   }
 
   dispose(): void {

@@ -8,6 +8,7 @@ import { NotFoundAddressAppState } from '../../../../router/app_states/feature_a
 import type { DeliveryAddressInputSettings, InvalidAddressPart } from './address_input_form';
 import {
   AddressOutsideDeliveryZone,
+  BranchNotWorkingAddDeliveryAddress,
   DeliveryZoneCheckFailedAddDeliveryAddress,
   type DeliveryAddressAddService,
   type FailAddDeliveryAddress,
@@ -53,6 +54,7 @@ export class PendingActionAddDeliveryAddressState extends AddDeliveryAddressStat
 /** The alert's message for each failure. */
 export function notFoundAddressMessage(result: FailAddDeliveryAddress): LocalizationResourceKey | null {
   if (result instanceof AddressOutsideDeliveryZone) return 'getOrderDeliveryNotInDeliveryZoneMessage';
+  if (result instanceof BranchNotWorkingAddDeliveryAddress) return 'errorDeliveryAddressCompanyBranchIsNotWorking';
   if (result instanceof NotRecognizedDeliveryAddress) return 'getOrderDeliveryAddressNotFoundMessage';
   if (result instanceof InvalidDeliveryAddress) return 'getOrderDeliveryIncorrectSomeOfFieldsMessage';
   // A check that could not be made is told as its connection or server failure.

@@ -4,18 +4,23 @@ import { ErrorGettingDeliveryZone, FailedDeliveryZoneCheck } from '../../../../d
 import { Geolocation } from '../../../../data/entities/geolocation';
 import { GeocodingResponse, ReverseGeocodingResponse, type GeocodingService } from '../../../../services/geocoding/geocoding_service';
 import type { GeolocationService } from '../../../../services/geolocation/geolocation_service';
+import { LocationServiceOffError, LocationUnavailableError } from '../../../../platform/location/location';
+import type { InfoAlertAppState } from '../../../../router/app_states/alert_app_states';
 import { AddressValidatorImpl, DeliveryAddressInputSettings } from './address_input_form';
 import {
   AddressDetectionBloc,
   type AddressDetectionService,
   AddressDetectionServiceImpl,
   type AddressDetectionState,
+  BranchNotWorking,
   DetectedAddress,
   DetectedAddressState,
   DetectedGeolocationState,
   GetDeviceGeolocationEvent,
   NotDetected,
+  NotDetectedState,
   OutsideDeliveryZone,
+  SelectAddressEvent,
   SelectGeolocationEvent,
   StringAddressValidatorImpl,
   UnknownException,
@@ -25,17 +30,26 @@ import { DefaultBranchIdProviderImpl } from './delivery_address_services';
 
 afterEach(() => vi.useRealTimers());
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
 const here = new Geolocation(55.7616, 37.6094);
 const there = new Geolocation(55.741, 37.535);
 
 /** A machine whose phone answers its position when the test says; every detected point is recorded. */
 function setUp() {
   let answerPosition: (point: Geolocation) => void = () => {};
+  let failPosition: (error: Error) => void = () => {};
+  let reads = 0;
   const geolocation: GeolocationService = {
     isGeolocationEnabled: async () => true,
     isPermissionGranted: async () => true,
     requestPermission: async () => true,
-    getCurrentGeolocation: () => new Promise((resolve) => (answerPosition = resolve)),
+    getCurrentGeolocation: () =>
+      new Promise((resolve, reject) => {
+        reads++;
+        answerPosition = resolve;
+        failPosition = reject;
+      }),
   };
   const detected: Geolocation[] = [];
   const detection: AddressDetectionService = {
@@ -57,7 +71,15 @@ function setUp() {
   });
   const states: AddressDetectionState[] = [];
   bloc.stream.subscribe((state) => states.push(state));
-  return { bloc, states, detected, answerPosition: (point: Geolocation) => answerPosition(point) };
+  return {
+    bloc,
+    states,
+    detected,
+    navigation,
+    reads: () => reads,
+    answerPosition: (point: Geolocation) => answerPosition(point),
+    failPosition: (error: Error) => failPosition(error),
+  };
 }
 
 describe('AddressDetectionBloc', () => {
@@ -88,6 +110,52 @@ describe('AddressDetectionBloc', () => {
   });
 });
 
+describe('AddressDetectionBloc position failures', () => {
+  it.each([
+    ['the service off', new LocationServiceOffError('off'), 'DisabledGeolocationAlert'],
+    ['any other failure', new LocationUnavailableError('timeout'), 'AddressDetectionErrorAlert'],
+  ])('%s: its alert, and each new tap reads the position again', async (_, error, alert) => {
+    const { bloc, navigation, reads, failPosition } = setUp();
+    for (const attempt of [1, 2]) {
+      bloc.add(new GetDeviceGeolocationEvent());
+      await settle();
+      expect(reads()).toBe(attempt);
+      failPosition(error);
+      await settle();
+    }
+    expect(navigation.lines).toEqual([`set ${alert}`, `set ${alert}`]);
+    await bloc.close();
+  });
+
+  it('the failure alert’s retry reads the position again', async () => {
+    const { bloc, navigation, reads, failPosition, answerPosition, detected } = setUp();
+    bloc.add(new GetDeviceGeolocationEvent());
+    await settle();
+    failPosition(new LocationUnavailableError('timeout'));
+    await settle();
+    (navigation.setStates[0] as InfoAlertAppState).onAction!();
+    await settle();
+    expect(reads()).toBe(2);
+    answerPosition(here);
+    await settle();
+    expect(detected).toEqual([here]);
+    await bloc.close();
+  });
+
+  it('a read stopped by a typed address shows no alert when it fails later', async () => {
+    const { bloc, navigation, failPosition, states } = setUp();
+    bloc.add(new GetDeviceGeolocationEvent());
+    await settle();
+    bloc.add(new SelectAddressEvent('Street 1'));
+    await settle();
+    failPosition(new LocationUnavailableError('timeout'));
+    await settle();
+    expect(navigation.lines).toEqual([]);
+    expect(states.at(-1)).toBeInstanceOf(NotDetectedState);
+    await bloc.close();
+  });
+});
+
 describe('AddressDetectionServiceImpl', () => {
   const geocoder = (address: ReverseGeocodingResponse | null): GeocodingService => ({
     geocodeString: async () => new GeocodingResponse(here, null),
@@ -102,6 +170,7 @@ describe('AddressDetectionServiceImpl', () => {
     ['inside a zone', new ScriptedZoneService(true), full, new DetectedAddress('City', 'Street', '1', 'branch-2', here)],
     ['zones off: the first branch', new ScriptedZoneService(false), full, new DetectedAddress('City', 'Street', '1', 'first', here)],
     ['outside every zone', new ScriptedZoneService(true, () => new ErrorGettingDeliveryZone('outsideDeliveryZone')), full, new OutsideDeliveryZone()],
+    ['in a zone whose branch is not working: not outside', new ScriptedZoneService(true, () => new ErrorGettingDeliveryZone('notWorkingBranch')), full, new BranchNotWorking()],
     ['the zone check failed: no verdict', new ScriptedZoneService(true, () => new FailedDeliveryZoneCheck(new Error('down'))), full, new UnknownException()],
     ['no street found', new ScriptedZoneService(true), new ReverseGeocodingResponse('City', '', '1'), new NotDetected()],
   ])('%s', async (_, zones, address, expected) => {

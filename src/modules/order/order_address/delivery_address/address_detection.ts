@@ -4,7 +4,7 @@ import type { KeyedDebouncer } from '../../../../common/keyed_debouncer';
 import { Logger, stackOf } from '../../../../common/logging/logger';
 import { WaitForExecute } from '../../../../common/wait_for_execute';
 import { type DeliveryZoneService, DisabledDeliveryZones, ErrorGettingDeliveryZone, ExistedDeliveryZone } from '../../../../data/api/delivery_zone_service';
-import type { Geolocation } from '../../../../data/entities/geolocation';
+import { type Geolocation, roughPoint } from '../../../../data/entities/geolocation';
 import { DeliveryAddressData } from '../../../../data/entities/user_delivery_address';
 import type { SelectedCompanyLocationStore } from '../../../../data/stores/selected_company_location_store';
 import { AddressInputAppState, AddressRefineAppState, NotCheckedAddressInputAppState } from '../../../../router/app_states/address_input_app_states';
@@ -14,13 +14,9 @@ import { AddressDetectionErrorAlert, DisabledGeolocationAlert, NotGrantedPermiss
 import type { GeocodingService, ReverseGeocodingResponse } from '../../../../services/geocoding/geocoding_service';
 import type { GeolocationService } from '../../../../services/geolocation/geolocation_service';
 import type { AppSettingsOpener } from '../../../../platform/app_settings/app_settings';
+import { LocationServiceOffError } from '../../../../platform/location/location';
 import { ApplyDeliveryAddressDataEvent, type AddressValidator, type DeliveryAddressInputSettings, type InputDeliveryAddressBloc, ValidAddress } from './address_input_form';
 import type { AddressGeolocationRepo, DefaultBranchIdProvider } from './delivery_address_services';
-
-/** A point as log lines print it: two decimals, so a log never pins an address down. */
-export function roughPoint(point: Geolocation): string {
-  return `(${point.latitude.toFixed(2)}, ${point.longitude.toFixed(2)})`;
-}
 
 export abstract class AddressDetectionResult extends Equatable {
   get props(): readonly unknown[] {
@@ -52,6 +48,8 @@ export class DetectedAddress extends AddressDetectionResult {
 }
 export class NotDetected extends AddressDetectionResult {}
 export class OutsideDeliveryZone extends AddressDetectionResult {}
+/** A zone holds the point, but its branch is not working now: not outside, and not choosable. */
+export class BranchNotWorking extends AddressDetectionResult {}
 export class UnknownException extends AddressDetectionResult {}
 
 export interface AddressDetectionService {
@@ -109,6 +107,7 @@ export class AddressDetectionServiceImpl implements AddressDetectionService {
     else if (zone instanceof DisabledDeliveryZones) branchId = await this.defaultBranch.getBranchId();
     // Only the backend's verdict means outside; a check that could not be made is a failure.
     else if (!(zone instanceof ErrorGettingDeliveryZone)) throw new ZoneCheckFailed();
+    else if (zone.error === 'notWorkingBranch') return new BranchNotWorking();
     if (branchId === null) return new OutsideDeliveryZone();
     const address = known ?? (await this.geocoding.reverseGeocode(point));
     const valid = await this.validator.validate({
@@ -228,6 +227,7 @@ export class InvalidInputAddressState extends InvalidAddressState {
 }
 export class NotDetectedState extends AddressDetectionState {}
 export class OutsideDeliveryZoneState extends AddressDetectionState {}
+export class BranchNotWorkingState extends AddressDetectionState {}
 export class UnknownExceptionState extends AddressDetectionState {}
 
 function stopSignal(): { readonly promise: Promise<void>; readonly resolve: () => void } {
@@ -340,37 +340,54 @@ export class AddressDetectionBloc extends Bloc<AddressDetectionEvent, AddressDet
     if (!this.isClosed) this.add(new DetectAddressEvent(point));
   }
 
-  /** The position, or null after an alert says why there is none. */
+  /**
+   * The position, or null after an alert says why there is none. A request stopped meanwhile
+   * (a pan, a typed address) shows nothing: its alert would cover what the guest did since.
+   */
   private async readPosition(emit: Emitter<AddressDetectionState>): Promise<Geolocation | null> {
     emit(new PendingForDeviceGeolocationState());
     const { geolocation, appStateService } = this.deps;
+    const signal = this.stopped;
+    let isStopped = false;
+    void signal.promise.then(() => (isStopped = true));
+    const show = async (alert: InfoAlertAppState) => {
+      if (!isStopped && !this.isClosed) await appStateService.set(alert);
+    };
     try {
       if (!(await geolocation.isGeolocationEnabled())) {
         this.logger.warning('Error. Geolocation is disabled.');
-        await appStateService.set(this.alert(DisabledGeolocationAlert, 'GeolocationIsDisabled'));
+        await show(this.alert(DisabledGeolocationAlert, 'GeolocationIsDisabled'));
         return null;
       }
       if (!(await geolocation.isPermissionGranted()) && !(await geolocation.requestPermission())) {
         this.logger.warning('Error. Permission for geolocation is not granted');
-        await appStateService.set(this.alert(NotGrantedPermissionAlert, 'GeolocationPermissionIsNotGranted'));
+        await show(this.alert(NotGrantedPermissionAlert, 'GeolocationPermissionIsNotGranted'));
         return null;
       }
       return await geolocation.getCurrentGeolocation();
     } catch (error) {
+      if (error instanceof LocationServiceOffError) {
+        this.logger.warning('Error. Geolocation is disabled.');
+        await show(this.alert(DisabledGeolocationAlert, 'GeolocationIsDisabled'));
+        return null;
+      }
       this.logger.warning('Unknown geolocation error', error, stackOf(error));
-      await appStateService.set(this.alert(AddressDetectionErrorAlert, 'UnknownGeolocation'));
+      await show(this.alert(AddressDetectionErrorAlert, 'UnknownGeolocation'));
       return null;
     }
   }
 
   private alert(kind: typeof DisabledGeolocationAlert, name: string): InfoAlertAppState {
+    // The unknown failure's button is "retry": it reads the position again.
     const opensSettings = kind !== AddressDetectionErrorAlert;
     return new kind({
       titleKey: `deliveryAddressErrorTitle${name}`,
       messageKey: `deliveryAddressErrorDescription${name}`,
       positiveKey: `deliveryAddressErrorButton${name}`,
       hasCancel: true,
-      onAction: opensSettings ? () => this.add(new OpenAppSettingsEvent()) : null,
+      onAction: () => {
+        if (!this.isClosed) this.add(opensSettings ? new OpenAppSettingsEvent() : new GetDeviceGeolocationEvent());
+      },
     });
   }
 
@@ -387,6 +404,7 @@ export class AddressDetectionBloc extends Bloc<AddressDetectionEvent, AddressDet
       if (moveMap) emit(new DetectedGeolocationState(result.geolocation));
       emit(new DetectedAddressState(result));
     } else if (result instanceof OutsideDeliveryZone) emit(new OutsideDeliveryZoneState());
+    else if (result instanceof BranchNotWorking) emit(new BranchNotWorkingState());
     else if (result instanceof NotDetected) emit(new NotDetectedState());
     else emit(new UnknownExceptionState());
   }

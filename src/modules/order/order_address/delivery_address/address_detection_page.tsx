@@ -39,6 +39,7 @@ import {
   NavigateToManualInputEvent,
   NotDetectedState,
   OutsideDeliveryZoneState,
+  BranchNotWorkingState,
   PendingForAddressState,
   SelectAddressEvent,
   SelectGeolocationEvent,
@@ -88,6 +89,7 @@ function AddressDetectionWidget({ bloc, settings }: { bloc: AddressDetectionBloc
   const appStateService = useService(AppStateService);
   const platform = useMapPlatform();
   const locationStore = useService(SelectedCompanyLocationStore);
+  const tilesFailedNotice = useService(LocalizationService).getLocalizedStringByKey('errorWhileGettingDataTitle');
   const container = useRef<HTMLDivElement>(null);
   const map = useRef<MapView | null>(null);
   // The first finished move after one of the app's own is its echo, not the user's pan.
@@ -117,7 +119,7 @@ function AddressDetectionWidget({ bloc, settings }: { bloc: AddressDetectionBloc
     void (async () => {
       const start = lastPoint.current ?? (await locationStore.getSelectedLocation().catch(() => null))?.branches[0]?.geolocation ?? fallbackCenter;
       if (!live || container.current === null) return;
-      made = await factory.create(container.current, { center: { latitude: start.latitude, longitude: start.longitude }, zoom });
+      made = await factory.create(container.current, { center: { latitude: start.latitude, longitude: start.longitude }, zoom, tilesFailedNotice });
       if (!live) return made.destroy();
       map.current = made;
       stops.push(
@@ -178,6 +180,7 @@ function blurOutsideControls(event: { target: EventTarget }): void {
 
 const errorTexts: readonly [abstract new (...args: never[]) => AddressDetectionState, LocalizationResourceKey][] = [
   [OutsideDeliveryZoneState, 'errorDeliveryAddressIsOutsideDeliveryZone'],
+  [BranchNotWorkingState, 'errorDeliveryAddressCompanyBranchIsNotWorking'],
   [NotDetectedState, 'addressDetectionUnknownAddressText'],
   [UnknownExceptionState, 'getOrderDeliveryPointSelectErrorWhileGetAddressMessage'],
 ];

@@ -42,3 +42,24 @@ export class BranchForDeliveryAddressPrefsStore implements BranchForDeliveryAddr
     this.controller.next(null);
   }
 }
+
+/**
+ * Stores the branch of the address about to be chosen (none: no branch), then runs `choose`,
+ * which marks it last used: whoever hears of the choice reads this address's branch. A
+ * failed choice puts the previous branch back.
+ */
+export async function withBranchStoredFirst<T>(
+  store: Pick<BranchForDeliveryAddressStore, 'getBranchId' | 'updateBranchId' | 'deleteBranchId'>,
+  branchId: string | null,
+  choose: () => Promise<T>,
+): Promise<T> {
+  const previous = await store.getBranchId();
+  const put = (id: string | null) => (id === null ? store.deleteBranchId() : store.updateBranchId(id));
+  await put(branchId);
+  try {
+    return await choose();
+  } catch (error) {
+    await put(previous);
+    throw error;
+  }
+}

@@ -25,6 +25,8 @@ import {
 import {
   AddressGeolocationRepoImpl,
   AddressWithBranchAddServiceImpl,
+  AddressWithBranch,
+  BranchClosedError,
   BranchForDeliveryAddressProviderImpl,
   CheckedDeliveryAddressAddService,
   DefaultBranchIdProviderImpl,
@@ -106,6 +108,13 @@ describe('adding an address', () => {
       geocoded: 1,
     },
     {
+      name: 'zones on, the zone’s branch is not working: said so, nothing saved',
+      setUp: { zonesOn: true, mode: 'checkedWithGeocoding', zone: new ErrorGettingDeliveryZone('notWorkingBranch') },
+      result: 'BranchNotWorkingAddDeliveryAddress',
+      saved: { rows: [], lastUsed: null, branch: null },
+      geocoded: 1,
+    },
+    {
       name: 'zones on, the zone check fails: no verdict, nothing saved',
       setUp: { zonesOn: true, mode: 'checkedWithGeocoding', zone: new FailedDeliveryZoneCheck(new ClientConnectivityException()) },
       result: 'DeliveryZoneCheckFailedAddDeliveryAddress',
@@ -170,6 +179,36 @@ describe('adding an address', () => {
   });
 });
 
+describe('saving an address with its branch', () => {
+  const typed = new ValidAddress('City', 'Street', '1', null, null, null, null, null);
+
+  it('the branch key is the new one by the time the new address is heard of as chosen', async () => {
+    const { store, branchStore } = addressStores();
+    await branchStore.updateBranchId('old-branch');
+    const heard: (string | null)[] = [];
+    store.updates.subscribe((event) => {
+      if (event === 'select') void branchStore.getBranchId().then((id) => heard.push(id));
+    });
+    const service = new AddressWithBranchAddServiceImpl(branchStore, new DefaultBranchIdProviderImpl(branchesOf('first')), new DeliveryAddressCreationServiceImpl(store));
+    await service.add(new AddressWithBranch(typed, false, null, 'new-branch'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(heard).toEqual(['new-branch']);
+  });
+
+  it.each([
+    ['a previous branch', 'old-branch'],
+    ['no previous branch', null],
+  ])('a failed save puts back %s', async (_name, previous) => {
+    const { store, branchStore } = addressStores();
+    if (previous !== null) await branchStore.updateBranchId(previous);
+    const failing = { createAddress: async () => Promise.reject(new Error('disk full')) };
+    const service = new AddressWithBranchAddServiceImpl(branchStore, new DefaultBranchIdProviderImpl(branchesOf('first')), failing);
+    await expect(service.add(new AddressWithBranch(typed, false, null, 'new-branch'))).rejects.toThrow('disk full');
+    expect(await branchStore.getBranchId()).toBe(previous);
+    expect(await store.getAll()).toEqual([]);
+  });
+});
+
 describe('the branch of a saved address', () => {
   const saved = (data: Partial<ConstructorParameters<typeof DeliveryAddressData>[0]>) =>
     new UserDeliveryAddress({
@@ -184,12 +223,17 @@ describe('the branch of a saved address', () => {
     ['a manual address: the first branch, no zone request', new ScriptedZoneService(true), saved({ isManual: true }), 'first', 0],
     ['coordinates stored: the zone’s branch without geocoding', new ScriptedZoneService(true), saved({ latitude: 1, longitude: 2 }), 'branch-2', 0],
     ['only the latitude stored: geocoded', new ScriptedZoneService(true), saved({ latitude: 1 }), 'branch-2', 1],
-    ['a zone error: no branch', new ScriptedZoneService(true, () => new ErrorGettingDeliveryZone('outsideDeliveryZone')), saved({ latitude: 1, longitude: 2 }), null, 0],
+    ['outside every zone: no branch', new ScriptedZoneService(true, () => new ErrorGettingDeliveryZone('outsideDeliveryZone')), saved({ latitude: 1, longitude: 2 }), null, 0],
   ])('%s', async (_, zones, address, branch, geocoded) => {
     const geocoder = new ScriptedGeocoder(new Geolocation(3, 4));
     expect(await provider(zones, geocoder).getBranchIdForAddress(address)).toBe(branch);
     expect(geocoder.requests).toHaveLength(geocoded);
     if (branch !== null && zones.isDeliveryZonesEnabled && !address.data.isManual) expect(zones.asked).toHaveLength(1);
+  });
+
+  it('a closed branch (error 100) is no "outside" verdict: it fails with BranchClosedError', async () => {
+    const closed = new ScriptedZoneService(true, () => new ErrorGettingDeliveryZone('notWorkingBranch'));
+    await expect(provider(closed, new ScriptedGeocoder(null)).getBranchIdForAddress(saved({ latitude: 1, longitude: 2 }))).rejects.toBeInstanceOf(BranchClosedError);
   });
 
   it('an address that cannot be placed fails with UndefinedGeolocationError; a failed check with its cause', async () => {

@@ -5,6 +5,7 @@ import { Logger, stackOf } from '../../../../common/logging/logger';
 import type { UserDeliveryAddress } from '../../../../data/entities/user_delivery_address';
 import {
   DeleteDeliveryAddressRequest,
+  DeliveryAddressGoneError,
   type DeliveryAddressStore,
   SetLastUsedDeliveryAddressRequest,
 } from '../../../../data/stores/delivery_address_store';
@@ -14,7 +15,8 @@ import { DeliveryAddressesAppState } from '../../../../router/app_states/address
 import { AddressInputAppState } from '../../../../router/app_states/address_input_app_states';
 import { ConfirmAddressDeleteAppState, UnavailableAddressAppState } from '../../../../router/app_states/feature_alert_app_states';
 import type { BranchForDeliveryAddressProvider } from '../../../branches/company_branches_provider';
-import { DeliveryZoneCheckFailedError } from './delivery_address_services';
+import { type BranchForDeliveryAddressStore, withBranchStoredFirst } from './branch_for_delivery_address_store';
+import { BranchClosedError, DeliveryZoneCheckFailedError } from './delivery_address_services';
 
 /** A saved address as the list shows it. */
 export class UserDeliveryAddressModel extends Equatable {
@@ -76,6 +78,7 @@ export class DeliveryAddressListBloc extends Bloc<DeliveryAddressListEvent, Deli
   constructor(
     private readonly store: DeliveryAddressStore,
     private readonly branchProvider: BranchForDeliveryAddressProvider,
+    private readonly branchStore: Pick<BranchForDeliveryAddressStore, 'getBranchId' | 'updateBranchId' | 'deleteBranchId'>,
     private readonly appStateService: ModuleAppStateService,
     private readonly isSelectionEnabled: boolean,
   ) {
@@ -83,7 +86,7 @@ export class DeliveryAddressListBloc extends Bloc<DeliveryAddressListEvent, Deli
     this.subscription = store.updates.subscribe((event) => {
       // Some address became the last used one, here or by adding: the section has done its work.
       if (event === 'select') appStateService.resetState(DeliveryAddressesAppState);
-      else if (event === 'create') this.add(new GetAllDeliveryAddressListEvent());
+      else if (event === 'create' || event === 'changedElsewhere') this.add(new GetAllDeliveryAddressListEvent());
     });
     this.on(GetAllDeliveryAddressListEvent, async (_event, emit) => {
       emit(new PendingDeliveryAddressesListState());
@@ -148,6 +151,12 @@ export class DeliveryAddressListBloc extends Bloc<DeliveryAddressListEvent, Deli
         await this.appStateService.set(new ErrorAlertAppState({ error: error.cause }));
         return;
       }
+      if (error instanceof BranchClosedError) {
+        // A zone serves the address, its branch is only closed for now: the address stays.
+        this.logger.info(`branch of address ${model.address.id} is not working`);
+        await this.appStateService.set(new UnavailableAddressAppState({ messageKey: 'errorDeliveryAddressCompanyBranchIsNotWorking' }));
+        return;
+      }
       this.logger.warning('Checking branch for address error', error, stackOf(error));
       await this.chooseAnyway(model.address);
       return;
@@ -169,27 +178,37 @@ export class DeliveryAddressListBloc extends Bloc<DeliveryAddressListEvent, Deli
       return;
     }
     try {
-      await this.choose(model.address);
+      await this.choose(model.address, branchId);
     } catch (error) {
-      this.logger.warning('Checking branch for address error', error, stackOf(error));
-      await this.chooseAnyway(model.address);
-      return;
+      this.logger.warning('SelectDeliveryAddress error', error, stackOf(error));
+      if (error instanceof DeliveryAddressGoneError) return this.sayGone();
     }
     this.appStateService.endPending();
   }
 
-  private async chooseAnyway(address: UserDeliveryAddress): Promise<void> {
-    try {
-      await this.choose(address);
-    } catch (error) {
-      this.logger.warning('SelectDeliveryAddress error', error, stackOf(error));
-    } finally {
-      this.appStateService.endPending();
-    }
+  /** The row was deleted meanwhile (in another tab): the list is read again and says so. */
+  private async sayGone(): Promise<void> {
+    this.add(new GetAllDeliveryAddressListEvent());
+    await this.appStateService.set(new UnavailableAddressAppState({ messageKey: 'deliveryAddressListDeleteSuccess' }));
   }
 
-  private async choose(address: UserDeliveryAddress): Promise<void> {
+  /** No branch could be settled (the address cannot be placed): chosen without one, for the server to judge. */
+  private async chooseAnyway(address: UserDeliveryAddress): Promise<void> {
+    try {
+      await this.choose(address, null);
+    } catch (error) {
+      this.logger.warning('SelectDeliveryAddress error', error, stackOf(error));
+      if (error instanceof DeliveryAddressGoneError) return this.sayGone();
+    }
+    this.appStateService.endPending();
+  }
+
+  /**
+   * The serving branch is stored before the address is marked last used: the order and the
+   * preorder times read the branch key when they hear of the choice, so it must already be this address's.
+   */
+  private async choose(address: UserDeliveryAddress, branchId: string | null): Promise<void> {
     this.logger.fine(`select address ${address.id}`);
-    await this.store.setLastUsed(new SetLastUsedDeliveryAddressRequest(address));
+    await withBranchStoredFirst(this.branchStore, branchId, () => this.store.setLastUsed(new SetLastUsedDeliveryAddressRequest(address)));
   }
 }

@@ -3,6 +3,7 @@ import { Logger, stackOf } from '../../../../common/logging/logger';
 import { token } from '../../../../common/scope/scope';
 import {
   type DeliveryZoneService,
+  ErrorGettingDeliveryZone,
   ExistedDeliveryZone,
   FailedDeliveryZoneCheck,
   type GetDeliveryZoneResponse,
@@ -20,7 +21,7 @@ import type { DeliveryZone } from '../../../../meta/delivery_zone';
 import type { GeocodingService } from '../../../../services/geocoding/geocoding_service';
 import type { BranchForDeliveryAddressProvider, CompanyBranchesProvider } from '../../../branches/company_branches_provider';
 import { InvalidAddress, type InputDeliveryAddressBloc, type InvalidAddressPart, type ValidAddress } from './address_input_form';
-import type { BranchForDeliveryAddressStore } from './branch_for_delivery_address_store';
+import { type BranchForDeliveryAddressStore, withBranchStoredFirst } from './branch_for_delivery_address_store';
 
 /** A saved address without coordinates that the geocoder could not place. */
 export class UndefinedGeolocationError extends Error {
@@ -43,6 +44,18 @@ export class DeliveryZoneCheckFailedError extends Error {
   }
 }
 
+/**
+ * A zone holds the address but its branch is not working now (at night, say): the address
+ * is still served, so it is kept; it just cannot be chosen until the branch opens.
+ */
+export class BranchClosedError extends Error {
+  static readonly typeName = 'BranchClosedError';
+  constructor() {
+    super('The branch serving the address is not working');
+    this.name = BranchClosedError.typeName;
+  }
+}
+
 /** The company has no branch to serve an address. */
 export class NoCompanyBranchError extends Error {
   static readonly typeName = 'NoCompanyBranchError';
@@ -52,16 +65,20 @@ export class NoCompanyBranchError extends Error {
   }
 }
 
-/** A zone check's answer as a zone, nothing, or the failure it was. */
+/**
+ * A zone check's answer as a zone, or nothing for the one verdict that may delete an address
+ * (outside every zone); a closed branch and a failed check throw, since neither is that verdict.
+ */
 function zoneOf(response: GetDeliveryZoneResponse): DeliveryZone | null {
   if (response instanceof ExistedDeliveryZone) return response.deliveryZone;
   if (response instanceof FailedDeliveryZoneCheck) throw new DeliveryZoneCheckFailedError(response.error);
+  if (response instanceof ErrorGettingDeliveryZone && response.error === 'notWorkingBranch') throw new BranchClosedError();
   return null;
 }
 
 /** The delivery zone of a saved address. */
 export interface DeliveryZoneByAddressService {
-  /** Nothing when zones are off or no zone holds it; fails when it cannot be placed or checked. */
+  /** Nothing when zones are off or no zone holds it; fails when it cannot be placed or checked, or its branch is closed. */
   getDeliveryZoneFor(address: UserDeliveryAddress): Promise<DeliveryZone | null>;
 }
 
@@ -158,6 +175,8 @@ export abstract class AddDeliveryAddressResult extends Equatable {
 export class SuccessAddDeliveryAddress extends AddDeliveryAddressResult {}
 export abstract class FailAddDeliveryAddress extends AddDeliveryAddressResult {}
 export class AddressOutsideDeliveryZone extends FailAddDeliveryAddress {}
+/** A zone holds the address, but its branch is not working now: nothing is saved, and it is said so. */
+export class BranchNotWorkingAddDeliveryAddress extends FailAddDeliveryAddress {}
 export class NotRecognizedDeliveryAddress extends FailAddDeliveryAddress {}
 export class InvalidDeliveryAddress extends FailAddDeliveryAddress {
   constructor(readonly invalidParts: readonly InvalidAddressPart[]) {
@@ -228,10 +247,13 @@ export class AddressWithBranchAddServiceImpl implements AddressWithBranchAddServ
     private readonly creation: DeliveryAddressCreationService,
   ) {}
 
+  /**
+   * The branch key is written before the new address becomes the last used one, so whoever
+   * hears of the choice reads the new address's branch; a failed save puts the old key back.
+   */
   async add({ address, manual, geolocation, branchId }: AddressWithBranch): Promise<void> {
     const branch = branchId ?? (await this.defaultBranch.getBranchId());
-    await this.creation.createAddress(address, geolocation, manual);
-    await this.branchStore.updateBranchId(branch);
+    await withBranchStoredFirst(this.branchStore, branch, () => this.creation.createAddress(address, geolocation, manual));
   }
 }
 
@@ -273,6 +295,7 @@ export class CheckedDeliveryAddressAddService implements DeliveryAddressAddServi
         const point = await this.geolocationOf(address);
         const response = await this.deliveryZoneService.getDeliveryZone(point);
         if (response instanceof FailedDeliveryZoneCheck) return new DeliveryZoneCheckFailedAddDeliveryAddress(response.error);
+        if (response instanceof ErrorGettingDeliveryZone && response.error === 'notWorkingBranch') return new BranchNotWorkingAddDeliveryAddress();
         if (!(response instanceof ExistedDeliveryZone)) throw new MissingDeliveryZoneError();
         await this.addService.add(new AddressWithBranch(address, false, point, response.deliveryZone.branchId));
       } else if (this.inputMode.inputMode === 'checkedWithGeocoding') {

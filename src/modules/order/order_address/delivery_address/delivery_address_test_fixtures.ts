@@ -12,7 +12,7 @@ import { DeliveryAddressStoreImpl } from '../../../../data/stores/delivery_addre
 import type { SelectedCompanyLocationStore } from '../../../../data/stores/selected_company_location_store';
 import { DeliveryZone } from '../../../../meta/delivery_zone';
 import { PreferencesMemory } from '../../../../platform/preferences/preferences_memory';
-import { SqliteDatabaseFactoryMemory } from '../../../../platform/sqlite/sqlite_memory';
+import { MemoryPages, MemorySqliteFileStore, SqliteDatabaseFactoryMemory } from '../../../../platform/sqlite/sqlite_memory';
 import type { AppState, AppStateClass } from '../../../../router/app_state';
 import type { ModuleAppStateService } from '../../../../router/app_state_service';
 import type { GeocodeRequest } from '../../../../data/entities/geocode_request';
@@ -71,6 +71,15 @@ export function addressStores() {
   const preferences = new PreferencesMemory();
   const branchStore = new BranchForDeliveryAddressPrefsStore(branchForDeliveryAddressKey, preferences, new BroadcastSubject<string | null>());
   return { store, preferences, branchStore };
+}
+
+/** The real store as two tabs of one browser see it: one file, each tab's changes announced to the other. */
+export function twoTabAddressStores() {
+  const files = new MemorySqliteFileStore();
+  const pages = new MemoryPages();
+  let next = 0;
+  const tab = () => new DeliveryAddressStoreImpl(new BroadcastSubject<DeliveryAddressStoreEvent>(), new SqliteDatabaseFactoryMemory(files, { coordinator: pages.page() }), () => `id-${++next}`);
+  return { here: tab(), there: tab() };
 }
 
 /** Records the navigation calls, in order, as short lines. */

@@ -16,6 +16,7 @@ import { useMountedResource } from '../../../../ui/use_mounted_resource';
 import { useTextTheme } from '../../../../ui/use_text_theme';
 import { BranchForDeliveryAddressProvider } from '../../../branches/company_branches_provider';
 import { WithChosenCityWidget } from '../../../city/chosen_city';
+import { BranchForDeliveryAddressStore } from './branch_for_delivery_address_store';
 import {
   DataDeliveryAddressListState,
   DeliveryAddressListBloc,
@@ -33,10 +34,11 @@ export default function DeliveryAddressesListPage({ state }: { state: AddressesL
   const settings = state.listSettings;
   const store = useService(DeliveryAddressStore);
   const branches = useService(BranchForDeliveryAddressProvider);
+  const branchStore = useService(BranchForDeliveryAddressStore);
   const appStateService = useService(AppStateService);
   const bloc = useMountedResource(
     () => {
-      const made = new DeliveryAddressListBloc(store, branches, appStateService, settings?.isSelectionEnabled ?? true);
+      const made = new DeliveryAddressListBloc(store, branches, branchStore, appStateService, settings?.isSelectionEnabled ?? true);
       made.add(new GetAllDeliveryAddressListEvent());
       return made;
     },
