@@ -29,7 +29,7 @@ async function tabTo(page: Page, target: Target, limit = 120): Promise<void> {
   throw new Error(`Tab never reached ${String(target)}`);
 }
 
-it('by keyboard alone: the city, the launch popup closed, a product opened and added, then the cart', async () => {
+it('by keyboard alone: the city, the launch popup closed, a product opened and added, then checked out for pickup with cash', async () => {
   app = await openApp({ city: null, beforeLoad: async (context) => {
       // The quiet page the token is written from has no icon; the browser's own ask is not the app's.
       await context.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
@@ -83,5 +83,31 @@ it('by keyboard alone: the city, the launch popup closed, a product opened and a
   // The sheet holds the focus while open.
   await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
   await app.screenshot('keyboard_road_checkout');
+
+  // Pickup, cash, and the order goes out.
+  const pickup = sheet.getByRole('tab', { name: texts.getOrderPickupTitle });
+  await tabTo(page, pickup);
+  await page.keyboard.press('Enter');
+  await sheet.locator('[data-key="Address"]').getByText('Москва, ул. Тверская, 12').waitFor();
+  // The branch is confirmed in a dialog that holds the focus.
+  const confirm = page.locator('.korvel-dialog').getByRole('button', { name: 'Выбрать', exact: true });
+  await tabTo(page, confirm, 10);
+  await page.keyboard.press('Enter');
+  await confirm.waitFor({ state: 'detached' });
+  await tabTo(page, sheet.locator('[data-key="PaymentMethod"]').getByRole('button'));
+  await page.keyboard.press('Enter');
+  const methods = page.locator('[data-screen="PaymentMethodInputPage"]');
+  const cash = methods.getByRole('radio', { name: texts.orderPaymentTypeSelectionByCashLabel });
+  await tabTo(page, cash);
+  await page.keyboard.press('Space');
+  await tabTo(page, methods.getByRole('button', { name: texts.orderPaymentTypeSelectionButton }));
+  await page.keyboard.press('Enter');
+  await methods.waitFor({ state: 'detached' });
+  const action = sheet.getByTestId('order-action').getByRole('button');
+  await expect.poll(() => action.textContent()).toBe(texts.orderSelectedPaymentMethodLabel);
+  await tabTo(page, action);
+  await page.keyboard.press('Enter');
+  await page.locator('.korvel-dialog').getByText('Заказ принят', { exact: false }).waitFor();
+  await app.screenshot('keyboard_road_created');
   expect(app.errors).toEqual([]);
 }, 120_000);

@@ -29,6 +29,16 @@ function nameFromTitle(box: HTMLElement): boolean {
   return true;
 }
 
+/** False while a later page of the navigator (a screen pushed over a sheet) covers the box. */
+function isTopLayer(box: HTMLElement): boolean {
+  let layer: Element | null = box;
+  while (layer && layer.parentElement && !layer.parentElement.classList.contains('korvel-navigator')) layer = layer.parentElement;
+  for (let next = layer?.nextElementSibling ?? null; next; next = next.nextElementSibling) {
+    if (!(next as HTMLElement).hidden) return false;
+  }
+  return true;
+}
+
 export interface DialogFrameProps {
   readonly className: string;
   readonly style?: CSSProperties;
@@ -68,7 +78,7 @@ export function DialogFrame({ className, style, dismissible, onDismiss, children
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const el = box.current;
-    if (!el || event.defaultPrevented) return;
+    if (!el || event.defaultPrevented || !isTopLayer(el)) return;
     if (event.key === 'Escape') {
       if (!dismissible) return;
       event.preventDefault();

@@ -335,10 +335,36 @@ function PageView({
       </div>
     );
   }
+  return (
+    <ScreenView landmark={landmark} pushed={layer > 1} className={`korvel-page korvel-page--${page.kind}`} pageName={page.pageName} hidden={hidden} layer={layer}>
+      {body}
+    </ScreenView>
+  );
+}
+
+/**
+ * A screen of the stack. One pushed over others takes the focus when shown (unless a control
+ * of its own already took it), so a keyboard or screen-reader user starts on it, not behind it.
+ */
+function ScreenView(props: { landmark: boolean; pushed: boolean; className: string; pageName: string; hidden: boolean; layer: number; children: ReactNode }) {
+  const { landmark, pushed } = props;
+  const ref = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !landmark || !pushed || el.contains(document.activeElement)) return;
+    el.focus({ preventScroll: true });
+  }, [landmark, pushed]);
   const Screen = landmark ? 'main' : 'section';
   return (
-    <Screen className={`korvel-page korvel-page--${page.kind}`} data-page={page.pageName} hidden={hidden} style={{ zIndex: layer }}>
-      {body}
+    <Screen
+      ref={ref}
+      className={props.className}
+      data-page={props.pageName}
+      hidden={props.hidden}
+      tabIndex={landmark && pushed ? -1 : undefined}
+      style={{ zIndex: props.layer }}
+    >
+      {props.children}
     </Screen>
   );
 }
