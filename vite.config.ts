@@ -1,4 +1,5 @@
-import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
+import { readdirSync } from 'node:fs';
+import { defaultClientConditions, defineConfig, loadEnv, parseAst, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 /**
@@ -6,8 +7,11 @@ import react from '@vitejs/plugin-react';
  * (WebAssembly compiles for SQLite), requests go to https and the definition host,
  * images come over https or from data and blob addresses, frames load https pages.
  */
-export function contentSecurityPolicy(definitionHost: string): string {
+export function contentSecurityPolicy(definitionHost: string, loopbackHttp = false): string {
   const definitionOrigin = definitionHost === '' ? '' : ` ${new URL(definitionHost).origin}`;
+  // The test build is served over plain http with the demo backend's pages on a second
+  // loopback origin; a release build frames https pages only.
+  const loopback = loopbackHttp ? ' http://127.0.0.1:* http://localhost:*' : '';
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
@@ -15,7 +19,7 @@ export function contentSecurityPolicy(definitionHost: string): string {
     "base-uri 'none'",
     `connect-src 'self' https:${definitionOrigin}`,
     "img-src 'self' https: data: blob:",
-    "frame-src 'self' https:",
+    `frame-src 'self' https:${loopback}`,
     "worker-src 'self'",
     "style-src 'self' 'unsafe-inline' https:",
     "font-src 'self' https: data:",
@@ -24,20 +28,75 @@ export function contentSecurityPolicy(definitionHost: string): string {
 }
 
 /** The policy goes into the built page only: the dev server's module reloading needs inline scripts. */
-function contentSecurityPolicyPlugin(definitionHost: string): Plugin {
+function contentSecurityPolicyPlugin(definitionHost: string, loopbackHttp: boolean): Plugin {
   return {
     name: 'korvel-content-security-policy',
     apply: 'build',
     transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(definitionHost) }, injectTo: 'head-prepend' },
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(definitionHost, loopbackHttp) }, injectTo: 'head-prepend' },
     ],
   };
 }
 
-export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
+interface AstNode {
+  readonly type?: string;
+  readonly start: number;
+  readonly id?: AstNode | null;
+  readonly init?: AstNode | null;
+  readonly name?: string;
+}
+
+/**
+ * The bundler writes `class X {}` as `var X = class {}`, whose name comes from the variable
+ * and so goes when the minifier renames it; logs and screens print class names. Each such
+ * class gets its source name as its own (`var X = class X {}`), which `keep_classnames` keeps.
+ * A name the bundler suffixed to keep it apart from another (`X$1`) is the source's `X`.
+ */
+export function nameClassExpressions(code: string): string {
+  const inserts: { at: number; name: string }[] = [];
+  const visit = (node: unknown): void => {
+    if (node === null || typeof node !== 'object') return;
+    if (Array.isArray(node)) return node.forEach(visit);
+    const { type, id, init } = node as AstNode;
+    if (type === 'VariableDeclarator' && id?.type === 'Identifier' && init?.type === 'ClassExpression' && !init.id) {
+      inserts.push({ at: init.start + 'class'.length, name: id.name!.replace(/\$\d+$/, '') });
+    }
+    for (const value of Object.values(node)) if (value !== null && typeof value === 'object') visit(value);
+  };
+  visit(parseAst(code));
+  let named = code;
+  for (const { at, name } of inserts.sort((a, b) => b.at - a.at)) named = `${named.slice(0, at)} ${name}${named.slice(at)}`;
+  return named;
+}
+
+function classNamesPlugin(): Plugin {
   return {
-    plugins: [react(), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? '')],
+    name: 'korvel-class-names',
+    apply: 'build',
+    renderChunk: (code) => (/=\s*class\b/.test(code) ? { code: nameClassExpressions(code), map: null } : null),
+  };
+}
+
+/** The build mode of the browser tests' build: production code with the development hooks kept. */
+export const TEST_BUILD_MODE = 'e2e';
+/** The same for the development pages (`dev/*.html`) the browser tests open beside the app. */
+export const TEST_PAGES_BUILD_MODE = 'e2e-pages';
+
+function devPages(): Record<string, string> {
+  const dir = new URL('./dev/', import.meta.url).pathname;
+  return Object.fromEntries(readdirSync(dir).filter((file) => file.endsWith('.html')).map((file) => [`dev/${file.slice(0, -5)}`, `${dir}${file}`]));
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const pagesBuild = command === 'build' && mode === TEST_PAGES_BUILD_MODE;
+  const testBuild = pagesBuild || (command === 'build' && mode === TEST_BUILD_MODE);
+  return {
+    // The hooks the browser tests and the developer reach the app through (`__korvelDev`,
+    // `__korvelPush`, the demo definition switch): on the dev server and in the test build,
+    // never in a release build, which drops their code.
+    define: { 'import.meta.env.KORVEL_DEV_HOOKS': JSON.stringify(command === 'serve' || testBuild) },
+    plugins: [react(), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? '', testBuild), classNamesPlugin()],
     // rxjs's ES2015 build: its default ES5 one carries tslib's class helpers and longer code.
     resolve: { conditions: ['es2015', ...defaultClientConditions] },
     build: {
@@ -48,10 +107,12 @@ export default defineConfig(({ mode }) => {
       minify: 'terser',
       terserOptions: { module: true, compress: { passes: 2 }, keep_classnames: true, keep_fnames: false },
       rolldownOptions: {
+        ...(pagesBuild ? { input: devPages() } : {}),
         output: {
           // Everything the start runs goes in one chunk: split into the many pieces that screen
           // chunks happen to share, it compressed worse and cost a request each.
-          codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] },
+          // The development pages are built apart and split the usual way, so no page runs another's code.
+          ...(pagesBuild ? {} : { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } }),
         },
       },
       // A screen chunk carries only JS: its CSS ships with the start's stylesheet, and its

@@ -14,23 +14,34 @@ export function gzipSize(file: string): number {
 }
 
 /**
- * Builds the production bundle into `outDir` (a manifest included) with no outside font
- * service, so a measurement never depends on the network. Throws with the build's output.
+ * The command that builds the production bundle into `outDir` (a manifest included) with no
+ * outside font service, so a measurement or a test never depends on the network. `mode` "e2e"
+ * is the browser tests' build, which keeps the development hooks; the default is the release build.
  */
-export function buildProduction(outDir: string, configFile = join(repoRoot, 'vite.config.ts')): void {
+export function productionBuildCommand(outDir: string, options: { configFile?: string; mode?: string } = {}) {
   const vite = join(repoRoot, 'node_modules/vite/bin/vite.js');
-  const args = ['build', '--config', configFile, '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'];
-  const result = spawnSync(process.execPath, [vite, ...args], {
-    cwd: repoRoot,
-    env: { ...process.env, NODE_ENV: 'production', VITE_WEB_FONT_BASE_URL: '' },
-    encoding: 'utf8',
-  });
+  const configFile = options.configFile ?? join(repoRoot, 'vite.config.ts');
+  // Each build writes a folder of its own, so Vite's guard against a second build of the
+  // project at once (the size check beside a browser-test run) has nothing to guard.
+  const args = ['build', '--config', configFile, '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn', '--bypass-lock', ...(options.mode ? ['--mode', options.mode] : [])];
+  return {
+    command: process.execPath,
+    args: [vite, ...args],
+    options: { cwd: repoRoot, env: { ...process.env, NODE_ENV: 'production', VITE_WEB_FONT_BASE_URL: '' } },
+  };
+}
+
+/** Builds the release bundle into `outDir`. Throws with the build's output. */
+export function buildProduction(outDir: string, configFile = join(repoRoot, 'vite.config.ts')): void {
+  const build = productionBuildCommand(outDir, { configFile });
+  const result = spawnSync(build.command, build.args, { ...build.options, encoding: 'utf8' });
   if (result.status !== 0) throw new Error(`vite build failed (${configFile}):\n${result.stdout}\n${result.stderr}`);
 }
 
 interface ManifestChunk {
   readonly file: string;
   readonly isEntry?: boolean;
+  readonly isWorker?: boolean;
   readonly imports?: readonly string[];
   readonly dynamicImports?: readonly string[];
 }
@@ -70,3 +81,9 @@ export function staticStartFiles(outDir: string): StartFile[] {
 }
 
 export const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
+
+/** The JS files of the app's own build (not the background worker's), from the manifest. */
+export function appChunkFiles(outDir: string): string[] {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  return [...new Set(Object.values(manifest).filter((chunk) => !chunk.isWorker && chunk.file.endsWith('.js')).map((chunk) => chunk.file))];
+}

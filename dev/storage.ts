@@ -1,4 +1,4 @@
-// Development-only page (not an entry of the production build): one value through
+// Development-only page (built for the browser tests beside the app, never in a release build): one value through
 // each local storage of the app, so a browser test can check that it survives a reload.
 import { BroadcastSubject } from '../src/common/broadcast_subject';
 import { BoxStoreImpl, IdbBoxStorage } from '../src/data/db/box_store';

@@ -200,7 +200,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       const url = new URL(req.url ?? '/', 'http://localhost');
       const method = req.method ?? 'GET';
       const body = await readBody(req);
-      const origin = `http://${req.headers['x-forwarded-host'] ?? req.headers.host ?? 'localhost'}`;
+      const origin = `${req.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http'}://${req.headers['x-forwarded-host'] ?? req.headers.host ?? 'localhost'}`;
       if (url.pathname.startsWith('/__demo/')) {
         // Every feature route hears each control (a reset reaches all of them) and may
         // answer controls of its own; none is logged.

@@ -1,4 +1,5 @@
 import { createServer, type ViteDevServer } from 'vite';
+import { startStaticSite } from './static_site';
 import { startDemoBackend, type DemoBackend, type Route } from './demo_backend';
 import { authRoutes } from './routes/auth_routes';
 import { createCatalogRoutes } from './routes/catalog_routes';
@@ -77,6 +78,39 @@ export async function startDemoStack(
     backend,
     close: async () => {
       await vite.close();
+      await backend.close();
+    },
+  };
+}
+
+/** The demo backend behind two production builds, each served as a web server would. */
+export interface BuiltDemoStack extends DemoStack {
+  /** The release build, over https. */
+  readonly releaseUrl: string;
+}
+
+/**
+ * The browser tests' stack: the test build (production code with the development hooks) and
+ * the development pages on plain http, the release build on https with `tls`, one demo
+ * backend behind both.
+ */
+export async function startBuiltDemoStack(options: {
+  testBuild: string;
+  pagesBuild: string;
+  releaseBuild: string;
+  tls: { key: string; cert: string };
+}): Promise<BuiltDemoStack> {
+  const backend = await startDemoBackend({ routes: demoRoutes() });
+  const sites = await Promise.all([
+    startStaticSite({ roots: [options.testBuild, options.pagesBuild], backendUrl: backend.url }),
+    startStaticSite({ roots: [options.releaseBuild], backendUrl: backend.url, tls: options.tls }),
+  ]);
+  return {
+    appUrl: sites[0].url,
+    releaseUrl: sites[1].url,
+    backend,
+    close: async () => {
+      await Promise.all(sites.map((site) => site.close()));
       await backend.close();
     },
   };

@@ -481,4 +481,9 @@ export const DEMO_TEXTS_RU: { readonly [K in LocalizationResourceKey]: string } 
   orderMissingPaymentMethodMessage: 'Выберите другой способ оплаты',
   citiesEmptyTitle: 'Городов нет',
   citiesEmptyMessage: 'Список городов пуст',
+  orderNotConfirmedTitle: 'Заказ, возможно, оформлен',
+  orderNotConfirmedMessage: 'Связь прервалась до ответа ресторана. Заказ мог быть принят: не оформляйте его снова, пока не уточните по телефону ресторана.',
+  orderNotConfirmedOrderAgainMessage: 'Предыдущий заказ мог быть принят. Уточните по телефону ресторана, прежде чем оформлять ещё один.',
+  orderNotConfirmedOrderAgainButton: 'Оформить ещё раз',
+  orderPlacedPaymentNotStartedMessage: 'Заказ оформлен, но оплату начать не удалось. Позвоните в ресторан, чтобы оплатить заказ.',
 };

@@ -12,20 +12,31 @@ export const profileScreen = (page: AppPage['page']) => page.locator('[data-scre
 /** The backend's POST requests to this path, oldest first. */
 export const posts = async (path: string) => (await demo.requests()).filter((r) => r.method === 'POST' && r.path === path);
 
-/** Opens the shell and signs in with the demo code; the profile opens after it. */
-export async function openSignedIn(options: OpenOptions = {}): Promise<AppPage> {
+/** Opens the shell and the sign-in's phone step, its captcha shown. */
+export async function openPhoneStep(options: OpenOptions = {}): Promise<AppPage> {
   const opened = await openApp(options);
   const { page } = opened;
   await page.getByRole('tablist').waitFor({ timeout: 20_000 });
   const popup = page.getByRole('dialog').getByRole('button', { name: 'Отлично!' });
   await popup.click();
   await popup.waitFor({ state: 'detached' });
+  await tapAccountButton(page);
+  await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
+  return opened;
+}
+
+/** From a screen with the account button (or the news tab's): opens the sign-in. */
+async function tapAccountButton(page: AppPage['page']): Promise<void> {
   let account = page.locator('.korvel-login-button__circle:visible').first();
   if ((await account.count()) === 0) {
     await page.getByRole('tab', { name: 'Акции' }).click();
     account = page.locator('.korvel-login-button__circle:visible').first();
   }
   await account.click();
+}
+
+/** The phone, captcha and code steps of the sign-in, from its phone screen on. */
+export async function signInSteps(page: AppPage['page']): Promise<void> {
   await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
   await page.getByLabel('Номер телефона').fill('916 123-45-67');
   await page.locator('.korvel-auth__captcha-input').fill('k7m2');
@@ -34,6 +45,17 @@ export async function openSignedIn(options: OpenOptions = {}): Promise<AppPage> 
   await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ timeout: 10_000 });
   await page.evaluate(() => (window as unknown as { __korvelDev: { deliverSmsCode(code: string): void } }).__korvelDev.deliverSmsCode('123456'));
   await page.locator('[data-screen="VerifyOtpPage"] .korvel-auth__confirm button').click();
-  return opened;
 }
 
+/** From a screen with the account button: the phone, the captcha, the policy, the demo code. */
+export async function signIn(page: AppPage['page']): Promise<void> {
+  await tapAccountButton(page);
+  await signInSteps(page);
+}
+
+/** Opens the shell and signs in with the demo code; the profile opens after it. */
+export async function openSignedIn(options: OpenOptions = {}): Promise<AppPage> {
+  const opened = await openPhoneStep(options);
+  await signInSteps(opened.page);
+  return opened;
+}

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { DEMO_CAPTCHA_TEXT, DEMO_CODE } from '../devserver/routes/auth_routes';
-import { appUrl, demo, withDefinition, type AppPage } from './browser';
+import { appUrl, demo, storeSecure, withDefinition, type AppPage } from './browser';
 
 async function call(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(new URL(path, appUrl()), { method, body: body === undefined ? undefined : JSON.stringify(body) });
@@ -20,12 +20,7 @@ export async function demoToken(): Promise<string> {
 export async function storeToken(app: AppPage, token: string): Promise<void> {
   // Written from a quiet page of the app's origin: an app still running on the page would get
   // 401 answers after the demo's reset and sign out, deleting the token written here.
-  await app.page.goto(new URL('/payment-return.html', appUrl()).toString());
-  // A text, so the test runner leaves the page's import() alone.
-  await app.page.evaluate(`(async () => {
-    const module = await import('/src/platform/secure_storage/secure_storage_web.ts');
-    await new module.SecureStorageWeb().write('uloTokenKey', ${JSON.stringify(token)});
-  })()`);
+  await storeSecure(app.page, 'uloTokenKey', token);
 }
 
 /** The demo definition without its launch popup, for every later load of the page. */

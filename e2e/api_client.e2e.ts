@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, demo, openApp, type AppPage } from './browser';
+import { appUrl, demo, openApp, storeSecure, type AppPage } from './browser';
 
 const DEFINITION_PATH = '/AppDefinitionV2/GetAppDefinition/korvel-demo';
 
@@ -94,18 +94,14 @@ describe('the API client in the browser', () => {
     app = await openApp();
     await app.page.getByTestId('shell-home').waitFor();
     // Seed the token with the app's own secure storage, then start again.
-    // A text, so the test runner leaves the page's import() alone.
-    await app.page.evaluate(`(async () => {
-      const module = await import('/src/platform/secure_storage/secure_storage_web.ts');
-      await new module.SecureStorageWeb().write('uloTokenKey', ${JSON.stringify(token)});
-    })()`);
+    await storeSecure(app.page, 'uloTokenKey', token);
     await demo.reset();
     const authorization: (string | undefined)[] = [];
     app.page.on('request', (request) => {
       if (request.url().includes(DEFINITION_PATH)) authorization.push(request.headers()['authorization']);
     });
     app.console.length = 0;
-    await app.page.reload();
+    await app.page.goto(appUrl());
     await app.page.getByTestId('shell-home').waitFor();
 
     expect(authorization).toEqual([`Bearer ${token}`]);

@@ -5,12 +5,19 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject } from 'vitest';
 import { qrCameraVideo } from '../devserver/qr_picture';
 
-/** The demo stack of this test worker (the workers run files side by side, one stack each). */
-export const appUrl = (): string => {
-  const urls = inject('appUrls');
+const ofThisWorker = (urls: readonly string[]): string => {
   const worker = Math.max(1, Number(process.env.VITEST_POOL_ID ?? 1));
   return urls[(worker - 1) % urls.length]!;
 };
+
+/**
+ * The demo stack of this test worker (the workers run files side by side, one stack each):
+ * the test build, production code with the development hooks kept.
+ */
+export const appUrl = (): string => ofThisWorker(inject('appUrls'));
+
+/** The release build of this worker's stack (https, no development hooks), the same backend behind it. */
+export const releaseUrl = (): string => ofThisWorker(inject('releaseUrls'));
 
 export const screenshotDir = new URL('./screenshots/', import.meta.url).pathname;
 
@@ -27,8 +34,10 @@ export interface AppPage {
 }
 
 export interface OpenOptions {
-  /** The demo definition to start with (development builds only). */
+  /** The demo definition to start with (the test build only). */
   readonly applicationId?: string;
+  /** Opens the release build instead of the test build. */
+  readonly release?: boolean;
   readonly path?: string;
   /**
    * The city already chosen at the first load ("msk" when not given), so a start goes
@@ -47,7 +56,8 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.browserArgs ?? [])],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'ru-RU' });
+  // The release build is served over https with a certificate of this run's own.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'ru-RU', ignoreHTTPSErrors: true });
   if (options.applicationId) {
     await context.addInitScript((id) => localStorage.setItem('korvel.devApplicationId', id), options.applicationId);
   }
@@ -66,7 +76,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(new URL(options.path ?? '/', appUrl()).toString());
+  await page.goto(new URL(options.path ?? '/', options.release ? releaseUrl() : appUrl()).toString());
   return {
     browser,
     context,
@@ -98,6 +108,19 @@ export function fakeCameraFile(text: string): string {
   const path = join(mkdtempSync(join(tmpdir(), 'korvel-qr-')), 'qr.y4m');
   writeFileSync(path, qrCameraVideo(text));
   return path;
+}
+
+/**
+ * Writes a value into the app's secure storage, as a sign-in does, from a quiet page of the
+ * test build's origin where the app does not run; the page is left there.
+ */
+export async function storeSecure(page: Page, key: string, value: string): Promise<void> {
+  await page.goto(new URL('/dev/secure_storage.html', appUrl()).toString());
+  await page.waitForFunction(() => 'korvelSecureStorage' in window);
+  await page.evaluate(
+    ([k, v]) => (window as unknown as { korvelSecureStorage: { write(key: string, value: string): Promise<void> } }).korvelSecureStorage.write(k!, v!),
+    [key, value],
+  );
 }
 
 /** The demo backend's control endpoints, reached through the app's origin. */

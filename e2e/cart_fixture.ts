@@ -36,3 +36,15 @@ export const openCartTab = (page: Page) => page.locator('[role="tab"][data-key="
 export async function orderUpdates(): Promise<{ action: Record<string, unknown> }[]> {
   return (await demo.requests()).filter((r) => r.path === '/api/order/update').map((r) => JSON.parse(r.body ?? '{}') as { action: Record<string, unknown> });
 }
+
+/** The aggregator that opens companies as their catalog, with "Корвель Бистро" open. */
+export async function openAggregatorCatalogCompany(): Promise<AppPage> {
+  const app = await openApp({ applicationId: 'korvel-demo-aggregator-catalog', city: 'spb' });
+  const { page } = app;
+  const list = page.getByTestId('aggregator-companies');
+  await list.waitFor({ timeout: 20_000 });
+  await page.getByRole('dialog').getByRole('button').click();
+  await list.getByRole('button', { name: 'Корвель Бистро' }).click();
+  await page.getByTestId('company-app-bar').waitFor({ timeout: 20_000 });
+  return app;
+}

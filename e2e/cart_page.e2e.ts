@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { VALIDATION_FIXTURE_PRODUCTS } from '../devserver/routes/order_routes';
-import { appUrl, demo, openApp, screenshotDir, type AppPage } from './browser';
-import { addToCart, cartLine, openCartTab, openCompany } from './cart_fixture';
+import { appUrl, demo, screenshotDir, type AppPage } from './browser';
+import { addToCart, cartLine, openAggregatorCatalogCompany, openCartTab, openCompany } from './cart_fixture';
 
 let app: AppPage | undefined;
 beforeEach(() => demo.reset());
@@ -175,13 +175,8 @@ it('a failed debounced update shows the error panel; its retry initialises the o
 });
 
 it('the cart over the catalog (aggregator catalog layout) is a page of its own with the same screen', async () => {
-  app = await openApp({ applicationId: 'korvel-demo-aggregator-catalog', city: 'spb' });
+  app = await openAggregatorCatalogCompany();
   const page = app.page;
-  const list = page.getByTestId('aggregator-companies');
-  await list.waitFor({ timeout: 20_000 });
-  await page.getByRole('dialog').getByRole('button').click();
-  await list.getByRole('button', { name: 'Корвель Бистро' }).click();
-  await page.getByTestId('company-app-bar').waitFor({ timeout: 20_000 });
   await add(page, line('p1'));
   await page.evaluate(() => (window as unknown as { __korvelDev: { openCartPage(): void } }).__korvelDev.openCartPage());
   const cart = page.locator('[data-page="CartPage"]');

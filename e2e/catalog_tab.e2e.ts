@@ -32,10 +32,13 @@ it('plain layout: the menu under sticky tabs, a tab tap lands its group, a produ
   await expect.poll(() => list.locator('[role="tab"][aria-selected="true"]').textContent()).toBe(target);
   const heading = list.locator('[data-row-kind="filter"]', { hasText: target }).first();
   await heading.waitFor();
-  const top = (await heading.boundingBox())!.y;
-  // The whole bar, insets included: the rounded look pads its row of tabs.
-  const bar = (await list.locator('.korvel-category-tabs').first().boundingBox())!;
-  expect(Math.abs(top - (bar.y + bar.height))).toBeLessThan(4);
+  // The whole bar, insets included: the rounded look pads its row of tabs. The tab is marked
+  // as the scroll starts; the group lands when it ends.
+  const offset = async () => {
+    const bar = (await list.locator('.korvel-category-tabs').first().boundingBox())!;
+    return Math.abs((await heading.boundingBox())!.y - (bar.y + bar.height));
+  };
+  await expect.poll(offset).toBeLessThan(4);
   await app.screenshot('catalog_plain_tab_tap');
 
   expect(await page.getByTestId('tab-badge').count()).toBe(0);

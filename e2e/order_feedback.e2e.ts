@@ -30,6 +30,21 @@ async function hideAndShow(page: Page): Promise<void> {
 }
 
 
+/** The prompt's sheet for order 17 over the catalog, signed in afresh. */
+async function openSheet(): Promise<Page> {
+  await demo.reset();
+  await control('/__demo/script/feedback-check', { orderId: '17' });
+  await storeToken(app, await demoToken());
+  await app.page.goto(new URL('/', appUrl()).toString());
+  await sheet(app.page).locator('[data-feedback-view="form"]').waitFor({ timeout: 20_000 });
+  return app.page;
+}
+async function openSheetWithFourStars(): Promise<Page> {
+  const page = await openSheet();
+  await sheet(page).getByRole('radio', { name: '4' }).click();
+  return page;
+}
+
 beforeAll(async () => {
   app = await openApp();
   await withoutLaunchPopup(app);
@@ -92,7 +107,8 @@ it("order 17's details rate in place; four stars show at once and come back with
   const block = details(page).locator('.korvel-feedback-block');
   await block.getByRole('radio', { name: '4' }).click({ timeout: 10_000 });
   await block.getByRole('textbox').fill('Очень вкусно');
-  await block.getByRole('button', { name: text('order_details_rate_order') }).click();
+  // Two activations in one go post one rating.
+  await block.getByRole('button', { name: text('order_details_rate_order') }).dblclick();
   await details(page).locator('.korvel-sent-feedback[data-rating="4"]').waitFor({ timeout: 10_000 });
   await app.screenshot('order-details-rated');
   expect((await recorded()).feedback).toEqual([expect.objectContaining({ orderId: '17', orderRating: 4, orderFeedback: 'Очень вкусно' })]);
@@ -106,15 +122,112 @@ it("order 17's details rate in place; four stars show at once and come back with
 });
 
 it('the back action on the sheet’s form closes it and declines the rating once', async () => {
-  await demo.reset();
-  await control('/__demo/script/feedback-check', { orderId: '17' });
-  await storeToken(app, await demoToken());
-  await app.page.goto(new URL('/', appUrl()).toString());
-  const page = app.page;
-  await sheet(page).locator('[data-feedback-view="form"]').waitFor({ timeout: 20_000 });
+  const page = await openSheet();
   await page.goBack();
   await sheet(page).waitFor({ state: 'detached', timeout: 10_000 });
   await expect.poll(async () => (await recorded()).feedback).toEqual([expect.objectContaining({ orderId: '17', orderRating: null, orderFeedback: null, props: ['17', null, null] })]);
   await page.waitForTimeout(300);
   expect((await recorded()).feedback).toHaveLength(1);
+});
+
+it('a tap in the middle of the read-only comment opens its editor; the typed comment is sent; a double tap on send posts once', async () => {
+  const page = await openSheetWithFourStars();
+  // The middle of the text, not the padding around it.
+  await sheet(page).locator('.korvel-feedback-sheet__read-only textarea').click();
+  const editor = page.locator('.korvel-feedback-editor textarea');
+  await editor.waitFor({ timeout: 5_000 });
+  await expect.poll(() => editor.evaluate((field) => field === document.activeElement)).toBe(true);
+  await page.keyboard.type('Без лука 😀');
+  await app.screenshot('order-feedback-editing');
+  await page.mouse.click(200, 40);
+  await editor.waitFor({ state: 'detached' });
+  expect(await sheet(page).locator('.korvel-feedback-sheet__read-only textarea').inputValue()).toBe('Без лука 😀');
+  await sheet(page).getByRole('button', { name: text('order_details_rate_order') }).dblclick();
+  await sheet(page).waitFor({ state: 'detached', timeout: 10_000 });
+  await page.waitForTimeout(300);
+  expect((await recorded()).feedback).toEqual([expect.objectContaining({ orderId: '17', orderRating: 4, orderFeedback: 'Без лука 😀' })]);
+});
+
+it.each([
+  ['the rating sheet declines once', '/#/orderRating?companyId=korvel-demo&orderId=17', '[data-page="OrderFeedbackPage"] [data-feedback-view="form"]', '[data-testid="shell-home"]', 1],
+  // As the arrow does: to the history.
+  ['the order details close', '/#/orderDetails?companyId=korvel-demo&orderId=17', '[data-screen="OrderDetails"]:visible', '[data-screen="OrdersHistory"]:visible', 0],
+])('the browser’s back after a start link: %s, and no later back handles the link again', async (_name, link, opened, below, refusals) => {
+  await demo.reset();
+  await control('/__demo/script/feedback-check', { orderId: '17' });
+  await storeToken(app, await demoToken());
+  // A full load, so the link starts the app.
+  await app.page.goto('about:blank');
+  const from = app.console.length;
+  await app.page.goto(new URL(link, appUrl()).toString());
+  const page = app.page;
+  const screen = page.locator(opened);
+  await screen.waitFor({ timeout: 20_000 });
+  await page.goBack();
+  await screen.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.locator(below).waitFor({ timeout: 10_000 });
+  const declined = async () => {
+    const { feedback, checks } = await recorded();
+    return { refusals: feedback.filter((f) => f['orderRating'] === null).length, checks };
+  };
+  await expect.poll(async () => (await declined()).refusals).toBe(refusals);
+  await page.waitForTimeout(300);
+  const first = await declined();
+  // Whoever takes this back, it must not replay the link.
+  await page.goBack();
+  await page.waitForTimeout(800);
+  expect(await page.evaluate(() => location.hash)).toBe('');
+  expect(await screen.count()).toBe(0);
+  expect(app.console.slice(from).filter((l) => l.includes('AppLaunchDataProvider: handleUpdateUri'))).toEqual([]);
+  // Only a sheet the periodic prompt opened meanwhile (on a busy machine it may ask once the
+  // link's page has closed) may be declined by this back; the link's own sheet never again.
+  const second = await declined();
+  expect(second.refusals - first.refusals).toBeLessThanOrEqual(second.checks - first.checks);
+});
+
+const sendButton = (page: Page) => sheet(page).getByRole('button', { name: text('order_details_rate_order') });
+
+it('a held send shows the progress over the sheet; a second tap meanwhile posts nothing more', async () => {
+  const page = await openSheetWithFourStars();
+  await control('/__demo/hold', { path: '/api/order/feedback' });
+  await sendButton(page).click();
+  await page.getByRole('progressbar').first().waitFor({ timeout: 5_000 });
+  await app.screenshot('order-feedback-sending');
+  await sendButton(page).click({ force: true, timeout: 2_000 }).catch(() => undefined);
+  await control('/__demo/release', { path: '/api/order/feedback' });
+  await sheet(page).waitFor({ state: 'detached', timeout: 10_000 });
+  await page.waitForTimeout(300);
+  expect((await recorded()).feedback).toEqual([expect.objectContaining({ orderId: '17', orderRating: 4 })]);
+});
+
+it.each(['failed', 'lost'])('a %s send shows the error over the sheet, which keeps its stars; sending again closes it', async (how) => {
+  const page = await openSheetWithFourStars();
+  await sheet(page).locator('.korvel-feedback-sheet__read-only textarea').click();
+  await page.locator('.korvel-feedback-editor textarea').fill('Горячо');
+  await page.mouse.click(200, 40);
+  await page.locator('.korvel-feedback-editor').waitFor({ state: 'detached' });
+  if (how === 'failed') await demo.fault({ mode: 'status', status: 502, count: 1, path: '/api/order/feedback' });
+  else
+    await page.route(
+      '**/api/order/feedback',
+      async (route) => {
+        await route.fetch();
+        await route.abort();
+      },
+      { times: 1 },
+    );
+  await sendButton(page).click();
+  const alert = page.getByRole('dialog').filter({ hasNot: sheet(page) });
+  await alert.last().waitFor({ timeout: 10_000 });
+  await app.screenshot(`order-feedback-send-${how}`);
+  await alert.last().getByRole('button').last().click();
+  await expect.poll(() => sheet(page).locator('[role="radio"][aria-checked="true"]').count()).toBe(4);
+  expect(await sheet(page).locator('[data-feedback-view="form"]').count()).toBe(1);
+  expect(await sheet(page).locator('.korvel-feedback-sheet__read-only textarea').inputValue()).toBe('Горячо');
+  await sendButton(page).click();
+  await sheet(page).waitFor({ state: 'detached', timeout: 10_000 });
+  const sent = (await recorded()).feedback;
+  expect(sent.at(-1)).toMatchObject({ orderId: '17', orderRating: 4, orderFeedback: 'Горячо' });
+  // Only an answer lost after the backend took the rating leaves two behind.
+  expect(sent).toHaveLength(how === 'failed' ? 1 : 2);
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { demo, type AppPage } from './browser';
-import { demoControl, openSignedIn, posts, profileScreen } from './account';
+import { demoControl, openSignedIn, posts, profileScreen, signIn } from './account';
 
 let app: AppPage | undefined;
 beforeEach(() => demo.reset());
@@ -38,6 +38,11 @@ it('the edit form sends every field in order with the last edit; a refusal keeps
   await name.press('End');
   await name.pressSequentially('y');
   expect(await name.inputValue()).toBe('x'.repeat(255));
+  // The limit counts characters: an emoji is one, and none is cut in half.
+  await name.fill('😀'.repeat(200));
+  expect(await name.inputValue()).toBe('😀'.repeat(200));
+  await name.fill('😀'.repeat(300));
+  expect(await name.inputValue()).toBe('😀'.repeat(255));
 
   await demoControl('/__demo/profile/edit-error', { errorModel: { errorCode: 7, title: 'Не сохранено', description: 'Имя слишком длинное' } });
   await screen.getByRole('button', { name: 'Сохранить' }).click();
@@ -46,7 +51,7 @@ it('the edit form sends every field in order with the last edit; a refusal keeps
   await app.screenshot('profile_edit_refused');
   await alert.getByRole('button').click();
   await alert.waitFor({ state: 'detached' });
-  expect(await name.inputValue()).toBe('x'.repeat(255));
+  expect(await name.inputValue()).toBe('😀'.repeat(255));
 
   // An edit right before the save goes with it.
   await name.fill('Мария');
@@ -54,6 +59,7 @@ it('the edit form sends every field in order with the last edit; a refusal keeps
   await screen.waitFor({ state: 'detached', timeout: 10_000 });
   await expect.poll(() => profileScreen(page).locator('[data-testid="profile-info"]').textContent(), { timeout: 10_000 }).toContain('Мария');
   const bodies = await editBodies();
+  expect(bodies[0]!.userProfileFields[0]).toEqual({ key: 'name', value: '😀'.repeat(255) });
   expect(bodies[1]!.userProfileFields).toEqual([
     { key: 'name', value: 'Мария' },
     { key: 'email', value: 'anna@example.org' },
@@ -93,5 +99,31 @@ it('data collection with every required field filled offers skip, which complete
   await skip.click();
   await profileScreen(page).locator('[data-testid="profile-info"]').waitFor({ timeout: 10_000 });
   expect(await editBodies()).toEqual([]);
+  expect(app.errors).toEqual([]);
+});
+
+it.each(['the app’s arrow', 'the browser’s back'])('back from the data collection by %s breaks the sign-in off unkept; every later step works', async (how) => {
+  app = await openSignedIn({ applicationId: 'korvel-demo-data-collection' });
+  const { page } = app;
+  const screen = collectionScreen(page);
+  await screen.getByRole('button', { name: 'Пропустить' }).waitFor({ timeout: 10_000 });
+  if (how === 'the app’s arrow') await screen.getByRole('button', { name: 'Назад' }).first().click();
+  else await page.goBack();
+  await screen.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByRole('tablist').waitFor();
+  await page.waitForTimeout(300);
+  expect(await page.locator('[data-screen="VerifyOtpPage"], [data-screen="VerifyPhonePage"]').count()).toBe(0);
+  await app.screenshot('data_collection_back');
+
+  // Not kept: after a reload the account button starts a new sign-in, which goes through.
+  await page.reload();
+  await page.getByRole('tablist').waitFor({ timeout: 20_000 });
+  const popup = page.getByRole('dialog').getByRole('button', { name: 'Отлично!' });
+  // The launch popup comes with the start; it may come a moment after the tabs.
+  await popup.click({ timeout: 10_000 });
+  await popup.waitFor({ state: 'detached' });
+  await signIn(page);
+  await screen.getByRole('button', { name: 'Пропустить' }).click({ timeout: 10_000 });
+  await profileScreen(page).locator('[data-testid="profile-info"]').waitFor({ timeout: 10_000 });
   expect(app.errors).toEqual([]);
 });

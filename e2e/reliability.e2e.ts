@@ -14,7 +14,7 @@ async function openPrepared(prepare: (app: AppPage) => Promise<unknown>, path = 
 }
 
 it('a blocked worker script gives the start-up error view, not a blank page', async () => {
-  app = await openPrepared((a) => a.page.route('**/worker_main_web.ts*', (route) => route.abort('blockedbyclient')));
+  app = await openPrepared((a) => a.page.route(/\/worker_main_web[-.][^/]*$/, (route) => route.abort('blockedbyclient')));
   const alert = app.page.getByRole('alert');
   await alert.getByText('Не удалось запустить приложение.').waitFor({ timeout: 10_000 });
   await alert.getByRole('button', { name: 'Перезагрузить' }).waitFor();

@@ -175,6 +175,10 @@ it('a revoked token signs out on the next call, once', async () => {
   await page.getByLabel('code').fill('123456');
   await otpScreen(page).locator('.korvel-auth__confirm button').click();
   await page.locator('[data-screen="UserProfilePage"]').waitFor({ timeout: 10_000 });
+  // The signed-in guest's checkout data, as the checkout keeps it.
+  const userKeys = ['spKeyAdditionalInfoData', 'spKeyComment', 'checkOrderPaymentStatusUrlKey'].map((key) => `CapacitorStorage.${key}`);
+  await page.evaluate((keys) => keys.forEach((key) => localStorage.setItem(key, key.endsWith('Data') ? '[{"name":"Анна","phone":"+79161234567"}]' : 'у двери')), userKeys);
+  const stored = () => page.evaluate((keys) => [...keys, 'CapacitorStorage.selectedCompanyLocationId'].map((key) => localStorage.getItem(key)), userKeys);
   await control('/__demo/auth/revoke');
   // Two calls fail together with 401: one sign-out.
   const statuses = await page.evaluate(async () => {
@@ -185,6 +189,8 @@ it('a revoked token signs out on the next call, once', async () => {
   });
   expect(statuses).toEqual(['UnauthorizedApiException 401', 'UnauthorizedApiException 401']);
   await expect.poll(() => logOutEvents(app!), { timeout: 10_000 }).toBe(1);
+  // A forced sign-out clears what a chosen one clears; the city stays.
+  await expect.poll(stored, { timeout: 5_000 }).toEqual([null, null, null, 'msk']);
   // Signed out: the stack went back below the profile, and a later call goes without the token.
   await page.locator('[data-screen="UserProfilePage"]').waitFor({ state: 'detached', timeout: 5000 });
   expect(await phoneScreen(page).count()).toBe(0);

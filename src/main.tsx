@@ -1,4 +1,5 @@
 import { LocalizedInfoSnackBarAppState } from './router/app_states/alert_app_states';
+import { WebTabsCoordinator } from './platform/tabs/tabs_coordinator_web';
 import { ProductAppState } from './router/app_states/screen_app_states';
 import { CartAppState, CatalogSearchAppState } from './router/app_states/tab_host_app_states';
 import { defaultRestoreSettings } from './router/app_state';
@@ -11,7 +12,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { initLogging, Level, Logger, stackOf } from './common/logging/logger';
 import { configureBlocs } from './common/bloc/app_bloc_observer';
 import { blocErrorHandler } from './app/uncaught_errors';
-import { builtInDefinitionUrl, isHttpLoggingEnabled, isRemoteErrorReportingEnabled, mapTileUrl, webFontBaseUrl } from './common/build_config';
+import { allowsLoopbackHttp, builtInDefinitionUrl, isHttpLoggingEnabled, isRemoteErrorReportingEnabled, mapTileUrl, webFontBaseUrl } from './common/build_config';
 import { ApiClient } from './data/api_client/api_client';
 import { AndroidCertApiSetupServiceProvider } from './data/api_client/api_setup_service';
 import { BackendOrigins, BackendOriginsImpl } from './data/api_client/backend_origins';
@@ -78,6 +79,8 @@ import { jsonAnswerDecoder } from './data/api_client/json_answer_decoder';
 import { systemSplashClock } from './modules/splash/splash_bloc';
 import { SplashCurtain, SplashCurtainImpl, whenLowered } from './modules/splash/splash_curtain';
 import { AppDefinitionStore, AppDefinitionStoreImpl } from './meta/app_definition_store';
+import { restrictConnectionsToDefinition } from './meta/definition_connection_policy';
+import { ConnectionPolicyWeb } from './platform/connection_policy/connection_policy_web';
 import { AppDefinitionUrlProvider, AppDefinitionUrlProviderImpl } from './meta/app_definition_url_provider';
 import { AvailableAppLaunchHandler } from './modules/app_launch_guard/domain/available_app_launch_handler';
 import { registerAppLaunchGuardPages } from './modules/app_launch_guard/widgets/app_launch_guard_pages';
@@ -206,7 +209,7 @@ async function start(): Promise<void> {
 
   // 6b. The API client. The token goes to https backend addresses only (plain http to this
   // machine in development builds).
-  const backendOrigins = new BackendOriginsImpl(import.meta.env.DEV);
+  const backendOrigins = new BackendOriginsImpl(allowsLoopbackHttp);
   const unauthorizedAnswers = new UnauthorizedAnswersImpl();
   const httpApiClient = await new HttpApiClientProvider({
     appInfo,
@@ -290,8 +293,8 @@ async function start(): Promise<void> {
   const devCartHook: DevCartHook = { current: null };
   const devRepeatOrderHook: DevRepeatOrderHook = { current: null };
   const devAddressesHook: DevAddressesHook = { current: null };
-  const smsCodeListener = import.meta.env.DEV ? new SmsCodeListenerMemory() : new SmsCodeListenerWeb();
-  const devQrCodes = import.meta.env.DEV ? new DevQrCodes() : null;
+  const smsCodeListener = import.meta.env.KORVEL_DEV_HOOKS ? new SmsCodeListenerMemory() : new SmsCodeListenerWeb();
+  const devQrCodes = import.meta.env.KORVEL_DEV_HOOKS ? new DevQrCodes() : null;
   const root = new Scope([
     value(BackgroundWorker, backgroundWorker as BackgroundWorker),
     value(BlocObserver, blocObserver),
@@ -317,14 +320,20 @@ async function start(): Promise<void> {
     value(AppDefinitionApi, definitionApi),
     value(AppDefinitionPrefetch, definitionPrefetch),
     value(SplashCurtain, splashCurtain),
-    lazy(AppDefinitionStore, () => new AppDefinitionStoreImpl()),
+    lazy(AppDefinitionStore, () => {
+      const store = new AppDefinitionStoreImpl();
+      // A built page may then reach only what the definition names, as its built-in policy
+      // says; the dev server's page has no policy, and its module reloading its own connections.
+      if (import.meta.env.MODE !== 'development') restrictConnectionsToDefinition(store, backendOrigins, new ConnectionPolicyWeb());
+      return store;
+    }),
     value(LastOpenedCompanyDataStore, new LastOpenedCompanyDataStoreImpl(preferences)),
     value(InPlaceLaunchDataStore, new InPlaceLaunchDataStoreImpl(preferences)),
     value(InitialAppModuleProvider, new InitialAppModuleProviderImpl()),
     value(AppStateService, appStateService),
     lazy(KeyedDebouncer, () => new KeyedDebouncerImpl()),
-    // Development builds only: the browser tests reach the shown shell's cart.
-    ...(import.meta.env.DEV ? [value(DevRepeatOrderHook, devRepeatOrderHook), value(DevCartHook, devCartHook), value(DevAddressesHook, devAddressesHook)] : []),
+    // The dev server and the test build only: the browser tests reach the shown shell's cart.
+    ...(import.meta.env.KORVEL_DEV_HOOKS ? [value(DevRepeatOrderHook, devRepeatOrderHook), value(DevCartHook, devCartHook), value(DevAddressesHook, devAddressesHook)] : []),
     value(AccountButton, LoginWidget),
     value(AuthTokenStore, tokenStore),
     value(
@@ -357,7 +366,12 @@ async function start(): Promise<void> {
     lazy(ReferrerUrlProvider, (r) => new AppmetricaReferrerUrlProvider(r.get(IncomingLinksHandler), r.get(Preferences))),
     value(BoxStore, boxStore),
     // The cart's store and its records load with the first use of a cart.
-    lazyImport(CartBoxStores, () => import('./modules/cart/cart_box_store'), ({ CartBoxStoresImpl }, r) => new CartBoxStoresImpl(r.get(BoxStore))),
+    // Other tabs of the app share the cart's box: a change reads it under a lock shared by the tabs.
+    lazyImport(
+      CartBoxStores,
+      () => import('./modules/cart/cart_box_store'),
+      ({ CartBoxStoresImpl }, r) => new CartBoxStoresImpl(r.get(BoxStore), new WebTabsCoordinator('korvel-cart')),
+    ),
     lazy(BundledColorSchemeProvider, () => new BundledColorSchemeProviderImpl()),
     value(
       SqliteDatabaseFactory,
@@ -372,7 +386,7 @@ async function start(): Promise<void> {
     lazyImport(PictureDownload, () => import('./platform/platform_services/picture_download_web'), ({ PlainPictureDownload }) => new PlainPictureDownload()),
     // Development builds add the texts of the dev hook's scanQrCode to every camera's codes.
     lazyImport(QrScannerFactory, () => import('./platform/qr_scanner/qr_scanner_web'), ({ QrScannerFactoryWeb }) =>
-      import.meta.env.DEV && devQrCodes ? new QrScannerFactoryDev(new QrScannerFactoryWeb(), devQrCodes) : new QrScannerFactoryWeb(),
+      import.meta.env.KORVEL_DEV_HOOKS && devQrCodes ? new QrScannerFactoryDev(new QrScannerFactoryWeb(), devQrCodes) : new QrScannerFactoryWeb(),
     ),
     lazyImport(CameraPermission, () => import('./platform/camera_permission/camera_permission_web'), ({ CameraPermissionWeb }) => new CameraPermissionWeb()),
     value(Clipboard, new ClipboardWeb()),
@@ -418,11 +432,11 @@ async function start(): Promise<void> {
       );
     }));
   });
-  // Development builds only: the browser tests reach the app's own client.
+  // The dev server and the test build only: the browser tests reach the app's own client.
   // The cart's records stay out of the production start: the cart hooks import them when called.
   const devCart = () => import('./modules/cart/dev_cart_seed');
   const devAddresses = () => import('./modules/order/order_address/delivery_address/dev_addresses_seed');
-  if (import.meta.env.DEV) (window as unknown as { __korvelDev: unknown }).__korvelDev = {
+  if (import.meta.env.KORVEL_DEV_HOOKS) (window as unknown as { __korvelDev: unknown }).__korvelDev = {
     apiClient,
     seedCart: async (companyId: string, lines: readonly unknown[]) => (await devCart()).devCartSeeder(root.get(CartBoxStores))(companyId, lines),
     cart: {

@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 interface ImportMetaEnv {
+  /** The development hooks are built in: the dev server and the browser tests' build (a build-time constant). */
+  readonly KORVEL_DEV_HOOKS: boolean;
   readonly VITE_DEFINITION_HOST?: string;
   readonly VITE_APPLICATION_ID?: string;
   readonly VITE_APP_VERSION?: string;

@@ -52,6 +52,7 @@ import { LaunchGuardDIProvider } from './scopes_di/launch_guard_di_provider';
 import { AggregatorDIProvider } from './scopes_di/aggregator_di_provider';
 import { SoloCompanyDIProvider } from './scopes_di/solo_company_di_provider';
 import { AuthService } from '../services/auth/auth_service';
+import { ErrorReporter } from '../services/error_reporter/error_reporter';
 import { AppConfigurationProvider } from '../router/app_configuration_provider';
 import { AggregatorStatesRestoreService } from '../router/aggregator_states_restore_service';
 import { CompanyRootAppStateProviderImpl } from '../router/company_root_app_state_provider';
@@ -163,9 +164,10 @@ export function AppPendingAppDefinitionWidget() {
   const store = useService(AppDefinitionStore);
   const prefetch = useOptionalService(AppDefinitionPrefetch) ?? null;
   const curtain = useOptionalService(SplashCurtain) ?? null;
+  const reporter = useOptionalService(ErrorReporter) ?? null;
   const bloc = useMountedResource(
     () => {
-      const made = new SplashBloc(urlProvider, api, store, systemSplashClock, prefetch, curtain);
+      const made = new SplashBloc(urlProvider, api, store, systemSplashClock, prefetch, curtain, reporter);
       made.add(new SplashGetAppDefinitionEvent());
       return made;
     },

@@ -4,6 +4,7 @@ import { PackageInfoProviderWeb } from './app_info/app_info_web';
 import { AppLifecycleSourceWeb } from './app_lifecycle/app_lifecycle_web';
 import { WebAppLinks, WebLinkAddress } from './app_links/app_links_web';
 import { WebBackButtonSource } from './back_button/back_button_web';
+import { WebHistoryNavigations } from './back_button/history_navigations_web';
 import { ConnectivityWeb } from './connectivity/connectivity_web';
 import { DeviceInfoWeb } from './device_info/device_info_web';
 import { WebDynamicLinks } from './dynamic_links/dynamic_links_web';
@@ -34,15 +35,17 @@ function browserGeocoder(baseUrl: string | null): PlatformGeocoder {
 export function webPlatformKit(onStorageReset: StorageResetListener): PlatformKit {
   const pushMessaging = new WebPushMessaging();
   installDevelopmentPushHook(pushMessaging);
+  // One reading of the history for the back guard and both link sources.
+  const navigations = new WebHistoryNavigations(window);
   return {
     packageInfo: new PackageInfoProviderWeb(),
     deviceInfo: new DeviceInfoWeb(),
     connectivity: new ConnectivityWeb(),
     preferences: new PreferencesWeb(),
     secureStorage: new SecureStorageWeb(undefined, onStorageReset),
-    appLinks: new WebAppLinks(),
-    linkAddress: new WebLinkAddress(),
-    dynamicLinks: new WebDynamicLinks(),
+    appLinks: new WebAppLinks(navigations),
+    linkAddress: new WebLinkAddress(window, import.meta.env.BASE_URL, navigations),
+    dynamicLinks: new WebDynamicLinks(navigations),
     pushMessaging,
     // Only the push services use it, and they start after the first screen.
     localNotifications: importOnFirstUse<LocalNotifications, typeof import('./local_notifications/local_notifications_web')>(
@@ -61,7 +64,7 @@ export function webPlatformKit(onStorageReset: StorageResetListener): PlatformKi
     urlLauncher: new UrlLauncherWeb(),
     shareSheet: new ShareSheetWeb(),
     paymentPageView: new PaymentPageViewWeb(window.location.origin, import.meta.env.BASE_URL),
-    backButton: new WebBackButtonSource(),
+    backButton: new WebBackButtonSource(window, navigations),
     statusBar: new SystemStatusBarWeb(),
     lifecycle: new AppLifecycleSourceWeb(),
   };

@@ -96,6 +96,8 @@ export class CompanyStatesRestoreService extends AnyScopeStatesRestoreService {
     if (state instanceof DeliveryAddressesAppState) return this.addressesStack(state, stack);
     if (state instanceof CheckoutAppState) {
       const cart = this.cartStack(stack);
+      // An order needs the sign-in first: a guest not signed in gets the cart, whose button leads there.
+      if (cart && this.isSignInConfigured && !this.isSignedIn) return cart;
       return cart ? [...cart, state] : null;
     }
     if (state instanceof BranchesAppState) {

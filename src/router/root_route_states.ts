@@ -1,6 +1,7 @@
 import { BranchWorkTimeSettings, CatalogCategorySettings, defaultRestoreSettings, DeliverySettings, hasState, type AppState } from './app_state';
 import type { AppStateService } from './app_state_service';
 import { DeliveryAddressesAppState } from './app_states/addresses_app_states';
+import { CheckoutAppState } from './app_states/checkout_app_states';
 import { addressInputAppState } from './app_states/address_input_app_states';
 import { NotFoundAppState } from './app_states/not_found_app_state';
 import { OrderFeedbackAppState, OrderInHistoryAppState, orderIdOfPathSegment, OrdersAppState } from './app_states/orders_app_states';
@@ -80,8 +81,9 @@ export function companyState(uri: RouteUri, appStateService: AppStateService): A
     case '/branches/work-time':
       return new BranchWorkTimeAppState(query.get('id'), new BranchWorkTimeSettings('catalog'));
     case '/cart':
-    case '/cart/checkout':
       return cartTabAppState;
+    case '/cart/checkout':
+      return new CheckoutAppState(null, defaultRestoreSettings);
     case '/external':
       return webViewAppState;
     case '/guest-card':

@@ -53,6 +53,7 @@ const cases: (Setup & { location: string; expected: string[] })[] = [
   { location: '/news', config: { hasNews: false }, expected: ['CatalogAppState+', 'NotFoundAppState(/news)'] },
   { location: '/cart', expected: ['CartAppState+'] },
   { location: '/cart/checkout', expected: ['CartAppState+'] },
+  { location: '/cart/checkout', loggedIn: true, expected: ['CartAppState+', 'CheckoutAppState+'] },
   { location: '/cart', config: { canCreateOrder: false }, expected: ['CatalogAppState+', 'NotFoundAppState(/cart)'] },
   { location: '/about-us', expected: ['AboutUsAppState+'] },
   { location: '/about-us/work-time', expected: ['AboutUsAppState+', 'BranchWorkTimeAppState+'] },

@@ -224,7 +224,21 @@ const cases: Case[] = [
   },
   {
     name: 'the checkout: the cart tab, then the checkout',
+    service: () => company({}, { loggedIn: true }),
+    state: new CheckoutAppState(null, d),
+    stack: [],
+    expected: ['CartAppState+', 'CheckoutAppState+'],
+  },
+  {
+    name: 'the checkout before the required sign-in: the cart tab only',
     service: () => company(),
+    state: new CheckoutAppState(null, d),
+    stack: [],
+    expected: ['CartAppState+'],
+  },
+  {
+    name: 'the checkout where no sign-in is configured: the cart tab, then the checkout',
+    service: () => company({}, { configured: false }),
     state: new CheckoutAppState(null, d),
     stack: [],
     expected: ['CartAppState+', 'CheckoutAppState+'],

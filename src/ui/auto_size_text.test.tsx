@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AutoSizeText, MAX_CHARACTERS_PER_LINE } from './auto_size_text';
+import { AutoSizeText } from './auto_size_text';
+import { MAX_CHARACTERS_PER_LINE } from './shown_text';
 
 afterEach(cleanup);
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { truncateForDisplay } from '../common/utils/string_extensions';
+import { shownText } from './shown_text';
 import { fontSizeOf } from './use_text_theme';
 
 export interface AutoSizeTextProps {
@@ -18,8 +18,6 @@ export interface AutoSizeTextProps {
 
 const DEFAULT_SIZE = 14;
 
-/** More characters than this per line never show at any size a phone lays out; the rest is cut before layout. */
-export const MAX_CHARACTERS_PER_LINE = 300;
 
 /**
  * A text that starts at its style's size and shrinks in steps of 1 until it fits
@@ -94,7 +92,7 @@ export function AutoSizeText({ text, style, maxLines, minFontSize, overflow = 'e
       className={className ? `korvel-auto-size-text ${className}` : 'korvel-auto-size-text'}
       style={{ ...style, fontSize: startSize, textAlign, ...clamp }}
     >
-      {truncateForDisplay(text, Math.max(1, oneLine ? 1 : maxLines) * MAX_CHARACTERS_PER_LINE)}
+      {shownText(text, oneLine ? 1 : maxLines)}
     </span>
   );
 }

@@ -4,7 +4,7 @@ export interface CircularProgressIndicatorProps {
   /** A CSS colour. */
   readonly color: string;
   readonly strokeWidth: number;
-  /** Side of the square it is drawn in; it fills its box when absent. */
+  /** Side of the square it is drawn in; the kit's default when absent, whatever box holds it. */
   readonly size?: number;
   /** Progress 0..1 for a determinate indicator; spins when absent. */
   readonly value?: number;
@@ -12,16 +12,19 @@ export interface CircularProgressIndicatorProps {
 }
 
 const VIEW = 48;
+/** The platform's own spinner size. */
+export const DEFAULT_PROGRESS_INDICATOR_SIZE = 36;
 
 /** The platform-style circular spinner; drawn in SVG so any size keeps its stroke. */
-export function CircularProgressIndicator({ color, strokeWidth, size, value, style }: CircularProgressIndicatorProps) {
+export function CircularProgressIndicator({ color, strokeWidth, size = DEFAULT_PROGRESS_INDICATOR_SIZE, value, style }: CircularProgressIndicatorProps) {
   // The stroke is given in pixels of the drawn size; the viewport scales it.
-  const stroke = size === undefined ? strokeWidth : (strokeWidth * VIEW) / size;
+  const stroke = (strokeWidth * VIEW) / size;
   const radius = (VIEW - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
   const determinate = value !== undefined;
   const dash = determinate ? circumference * Math.max(0, Math.min(1, value)) : circumference * 0.7;
-  const box: CSSProperties = size === undefined ? { width: '100%', height: '100%' } : { width: size, height: size };
+  // Never stretched by a flex box around it.
+  const box: CSSProperties = { width: size, height: size, flex: 'none' };
   return (
     <svg
       className={determinate ? 'korvel-progress' : 'korvel-progress korvel-progress--spinning'}

@@ -74,6 +74,11 @@ export function copyWith(
   return cloneElement(indicator, { strokeWidth: changes.strokeWidth ?? 2, size: changes.size, style: changes.style, value: undefined });
 }
 
+/** The same spinner drawn at another side, where a view gives it a size of its own. */
+export function withSize(indicator: ReactElement<CircularProgressIndicatorProps>, size: number): ReactElement<CircularProgressIndicatorProps> {
+  return cloneElement(indicator, { size });
+}
+
 /** The provider of the surrounding scope, else the default kit. */
 export function useCommonUi(): CommonUiProvider {
   return useOptionalService(CommonUiProvider) ?? defaultCommonUi;

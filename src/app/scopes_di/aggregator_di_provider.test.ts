@@ -30,7 +30,8 @@ describe('AggregatorDIProvider', () => {
     const aggregator = (await new AggregatorDIProvider(definition).getProviders(root.scope)).map((p) => p.token.name);
     const names = aggregator.slice(-3);
     expect(names).toEqual(['CityRouter', 'CitySelectionHandler', 'AggregatorCompanySelector']);
-    expect(aggregator).toHaveLength(3 + 20 + 3);
+    expect(aggregator).toHaveLength(3 + 21 + 3);
+    expect(aggregator).toContain('SignOutDataClearer');
     expect(aggregator).not.toContain('CartService');
   });
 

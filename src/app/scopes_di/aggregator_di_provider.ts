@@ -21,8 +21,8 @@ export class AggregatorDIProvider extends AnyCompanyDIProvider {
       lazy(CityRouter, (r) => new AggregatorCityRouterImpl(r.get(AppStateService))),
       eager(CitySelectionHandler, () => new AggregatorCitySelectionHandlerImpl()),
       lazy(AggregatorCompanySelector, (r) => new CompaniesListCompanySelector(r.get(ApplicationBlocToken))),
-      // Development builds only: production drops the hook's code.
-      ...(import.meta.env.DEV ? devRepeatOrderEntries(reader) : []),
+      // The dev server and the test build only: a release build drops the hook's code.
+      ...(import.meta.env.KORVEL_DEV_HOOKS ? devRepeatOrderEntries(reader) : []),
     ];
   }
 }

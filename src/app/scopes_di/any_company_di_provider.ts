@@ -28,6 +28,7 @@ import { NotificationsRepository, notificationsRepositoryStreams } from '../../m
 import { OrderFeedbackObserver, OrderFeedbackObserverImpl } from '../../modules/order/feedback/order_feedback_observer';
 import { createPaymentMethodStore, PaymentMethodStore } from '../../modules/order/payment/payment_method_prefs_store';
 import { UserProfileService } from '../../modules/user_profile/user_profile_service';
+import { SignOutDataClearer, SignOutDataClearerImpl, signedOutDataClearService } from '../../modules/user_profile/profile_data_clear_service';
 import { Preferences } from '../../platform/preferences/preferences';
 import { ShareSheet } from '../../platform/share/share';
 import { UrlLauncher } from '../../platform/url_launcher/url_launcher';
@@ -120,6 +121,11 @@ export class AnyCompanyDIProvider extends BrandedDIProvider {
         { streams: ['userProfileUpdates'], dispose: (service) => service.dispose() },
       ),
       lazy(CheckOrderPaymentResultUrlStore, () => new CheckOrderPaymentStatusUrlStoreImpl(preferences)),
+      eager(
+        SignOutDataClearer,
+        (r) => new SignOutDataClearerImpl(authService, signedOutDataClearService(preferences, r.get(CheckOrderPaymentResultUrlStore))),
+        (clearer) => clearer.dispose(),
+      ),
       lazyImport(
         CheckPaymentResultApi,
         () => import('../../data/api/check_payment_result_api'),

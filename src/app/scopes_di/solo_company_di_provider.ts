@@ -93,6 +93,7 @@ import {
   PickupCustomerInfoStore,
 } from '../../modules/order/order_stores';
 import { BonusesInfo } from '../../modules/order/order_stores';
+import { LatestOrdersProvider, UnconfirmedOrderStore, UnconfirmedOrderStoreToken } from '../../modules/order/unconfirmed_order';
 import { AvailableBranchesProviderImpl } from '../../modules/shipment/available_branches_provider';
 import { AvailableShipmentMethodsProviderImpl } from '../../modules/shipment/available_shipment_methods_provider';
 import { Preferences } from '../../platform/preferences/preferences';
@@ -280,8 +281,8 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         dispose: (store) => store.dispose(),
         streams: ['updates', 'totalCountUpdates'],
       }),
-      // Development builds only: production drops the hooks' code.
-      ...(import.meta.env.DEV
+      // The dev server and the test build only: a release build drops the hooks' code.
+      ...(import.meta.env.KORVEL_DEV_HOOKS
         ? [...devHookEntry(reader, DevCartHook, CartService), ...devRepeatOrderEntries(reader), ...devHookEntry(reader, DevAddressesHook, DeliveryAddressStore)]
         : []),
 
@@ -328,6 +329,13 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         { dispose: (service) => service.dispose() },
       ),
       alias<CartLoyaltyService>(CartLoyaltyService, OrderAndCartService),
+      lazy(UnconfirmedOrderStoreToken, () => new UnconfirmedOrderStore(preferences, `unconfirmedOrderAttempt.${cartModule.companyId}`)),
+      lazyImport(
+        LatestOrdersProvider,
+        () => import('../../modules/orders/latest_orders_provider'),
+        ({ HistoryLatestOrdersProvider }, r) =>
+          new HistoryLatestOrdersProvider(r.get(ApiClient), definition.authorizationSettings?.getOrdersHistoryByUserPhoneNumberUrl ?? null, r.get(AuthService)),
+      ),
       alias<OrderService>(OrderService, OrderAndCartService),
       lazy(CartClearService, (r) => new CartClearServiceImpl(r.get(CartService), r.get(OrderAndCartService))),
       lazy(

@@ -422,6 +422,11 @@ export const LOCALIZATION_RESOURCE_KEY_LIST = [
   'orderMissingPaymentMethodMessage',
   'citiesEmptyTitle',
   'citiesEmptyMessage',
+  'orderNotConfirmedTitle',
+  'orderNotConfirmedMessage',
+  'orderNotConfirmedOrderAgainMessage',
+  'orderNotConfirmedOrderAgainButton',
+  'orderPlacedPaymentNotStartedMessage',
 ] as const;
 
 /** Every value, the rule names first. */

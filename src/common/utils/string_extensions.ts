@@ -14,3 +14,19 @@ export function truncateForDisplay(text: string, max: number): string {
   if (last >= 0xd800 && last <= 0xdbff) end -= 1;
   return `${text.substring(0, end)}…`;
 }
+
+/**
+ * The text cut to at most `max` characters counted as code points, as a guest counts them:
+ * an emoji is one character and its surrogate pair is never split.
+ */
+export function truncateCodePoints(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let count = 0;
+  let end = 0;
+  while (end < text.length && count < max) {
+    const code = text.codePointAt(end)!;
+    end += code > 0xffff ? 2 : 1;
+    count++;
+  }
+  return text.slice(0, end);
+}

@@ -8,7 +8,7 @@ import type { CheckPaymentResultApi } from './check_payment_result_api_token';
 import type { CheckOrderPaymentResultUrlStore } from '../stores/check_order_payment_status_url_store';
 import { StateError } from '../stores/state_error';
 import { EmptyAnswerException } from './empty_answer_exception';
-import { isLoopback } from '../api_client/backend_origins';
+import { isSecureAddress as isSecureUrl } from '../api_client/backend_origins';
 
 /** The state of a card payment as the backend reports it. */
 export const PaymentResult = enumeration('PaymentResult', ['Success', 'Fail', 'Pending', 'Registered', 'Refunded']);
@@ -59,11 +59,10 @@ export class CheckPaymentResultApiImpl implements CheckPaymentResultApi {
   }
 }
 
-/** Payment addresses only over https; plain http only to this machine, as in the demo. */
+/** Payment addresses only over https; plain http only to this machine in development builds, as in the demo. */
 export function isSecureAddress(url: string): boolean {
   try {
-    const address = new URL(url);
-    return address.protocol === 'https:' || (address.protocol === 'http:' && isLoopback(address.hostname));
+    return isSecureUrl(new URL(url));
   } catch {
     return false;
   }

@@ -301,6 +301,32 @@ describe('the overall deadline', () => {
     expect(error.name).toBe('TimeoutError');
     expect(error.message).toMatch(/60000 ms/);
   });
+
+  it.each([
+    ['before the request', true],
+    ['while the answer trickles', false],
+  ])('ends the exchange with the reason of a caller signal aborted %s', async (_name, early) => {
+    let drip: ReturnType<typeof setInterval> | undefined;
+    answer = async () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('['));
+            drip = setInterval(() => controller.enqueue(new TextEncoder().encode('1,')), 5);
+          },
+          cancel: () => clearInterval(drip),
+        }),
+        { status: 200 },
+      );
+    const client = await build();
+    const caller = new AbortController();
+    const reason = new DOMException('Fetching the app definition timed out after 60000 ms', 'TimeoutError');
+    if (early) caller.abort(reason);
+    const failure = client.get(URL_, null, caller.signal).catch((error: unknown) => error);
+    if (!early) setTimeout(() => caller.abort(reason), 20);
+    expect(await failure).toBe(reason);
+    clearInterval(drip);
+  });
 });
 
 describe('where the token goes', () => {

@@ -13,8 +13,11 @@ export type AnswerDecoder = (text: string) => Promise<unknown>;
 
 /** The one way to the backend and the definition service. */
 export interface ApiClient {
-  /** The decoded answer body (as the caller types it), or null when there is none. */
-  get<T = unknown>(url: string, query?: QueryParameters | null): Promise<T | null>;
+  /**
+   * The decoded answer body (as the caller types it), or null when there is none. An aborted
+   * `signal` ends the exchange with its reason, for a caller whose deadline spans several requests.
+   */
+  get<T = unknown>(url: string, query?: QueryParameters | null, signal?: AbortSignal): Promise<T | null>;
   /** `decode` reads the answer's body where the caller has a faster reader for its kind of answer. */
   post<T = unknown>(url: string, body?: RequestBody, decode?: AnswerDecoder): Promise<T | null>;
   /** True while a sign-in token is attached to requests. */

@@ -1,3 +1,4 @@
+import { allowsLoopbackHttp } from '../../common/build_config';
 import { token } from '../../common/scope/scope';
 
 /**
@@ -13,6 +14,8 @@ export interface BackendOrigins {
   addNamedIn(document: unknown): void;
   /** Whether a request to this address may carry the sign-in token. */
   carriesToken(url: string): boolean;
+  /** The trusted origins so far. */
+  list(): readonly string[];
 }
 export const BackendOrigins = token<BackendOrigins>('BackendOrigins');
 
@@ -56,6 +59,10 @@ export class BackendOriginsImpl implements BackendOrigins {
     return address !== null && this.origins.has(address.origin);
   }
 
+  list(): readonly string[] {
+    return [...this.origins];
+  }
+
   private secureAddress(url: string): URL | null {
     let address: URL;
     try {
@@ -63,10 +70,14 @@ export class BackendOriginsImpl implements BackendOrigins {
     } catch {
       return null;
     }
-    if (address.protocol === 'https:') return address;
-    if (address.protocol === 'http:' && this.allowLoopbackHttp && isLoopback(address.hostname)) return address;
-    return null;
+    return isSecureAddress(address, this.allowLoopbackHttp) ? address : null;
   }
+}
+
+/** https, or plain http to this machine where the build allows it (development builds only). */
+export function isSecureAddress(address: URL, allowLoopbackHttp: boolean = allowsLoopbackHttp): boolean {
+  if (address.protocol === 'https:') return true;
+  return address.protocol === 'http:' && allowLoopbackHttp && isLoopback(address.hostname);
 }
 
 /** This machine: plain http is allowed to it in development only. */

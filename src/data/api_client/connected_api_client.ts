@@ -12,9 +12,9 @@ export class ConnectedApiClient extends DelegatingApiClient {
     super(next);
   }
 
-  async get<T = unknown>(url: string, query?: QueryParameters | null): Promise<T | null> {
+  async get<T = unknown>(url: string, query?: QueryParameters | null, signal?: AbortSignal): Promise<T | null> {
     await this.checkConnection();
-    return this.next.get<T>(url, query);
+    return this.next.get<T>(url, query, signal);
   }
 
   async post<T = unknown>(url: string, body?: RequestBody, decode?: AnswerDecoder): Promise<T | null> {

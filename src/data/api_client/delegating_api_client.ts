@@ -4,7 +4,7 @@ import type { AnswerDecoder, ApiClient, QueryParameters, RequestBody } from './a
 export abstract class DelegatingApiClient implements ApiClient {
   constructor(protected readonly next: ApiClient) {}
 
-  abstract get<T = unknown>(url: string, query?: QueryParameters | null): Promise<T | null>;
+  abstract get<T = unknown>(url: string, query?: QueryParameters | null, signal?: AbortSignal): Promise<T | null>;
   abstract post<T = unknown>(url: string, body?: RequestBody, decode?: AnswerDecoder): Promise<T | null>;
 
   isAuthorized(): boolean {

@@ -34,7 +34,8 @@ function isHttpAddress(url: string): boolean {
   }
 }
 
-function timeoutError(what: string, ms: number): DOMException {
+/** The reason an exchange ends with when a time limit passes. */
+export function timeoutError(what: string, ms: number): DOMException {
   return new DOMException(`${what} timed out after ${ms} ms`, 'TimeoutError');
 }
 
@@ -60,8 +61,8 @@ export class FetchHttpClient {
     this.carriesToken = options.carriesToken ?? (() => false);
   }
 
-  /** `decode` replaces the client's decoder for this answer. */
-  async send(method: 'GET' | 'POST', url: string, body: string | null, decode = this.decode): Promise<HttpAnswer> {
+  /** `decode` replaces the client's decoder for this answer; an aborted `signal` ends the exchange as a time-out does. */
+  async send(method: 'GET' | 'POST', url: string, body: string | null, decode = this.decode, signal?: AbortSignal): Promise<HttpAnswer> {
     const controller = new AbortController();
     const causeOf = (error: unknown) => (controller.signal.aborted ? controller.signal.reason : error);
     if (!isHttpAddress(url)) throw new HttpClientException('The address was refused', null, new RefusedAddressException(url));
@@ -73,10 +74,14 @@ export class FetchHttpClient {
       () => controller.abort(timeoutError('The exchange', this.timeouts.total)),
       this.timeouts.total,
     );
+    const abortFromCaller = () => controller.abort(signal!.reason);
+    if (signal?.aborted) abortFromCaller();
+    else signal?.addEventListener('abort', abortFromCaller, { once: true });
     try {
       return await this.exchange(method, url, headers, body, controller, causeOf, decode);
     } finally {
       this.timers.clearTimeout(totalTimer);
+      signal?.removeEventListener('abort', abortFromCaller);
     }
   }
 

@@ -59,8 +59,8 @@ export class HttpApiClient implements ApiClient {
 
   constructor(private readonly http: FetchHttpClient) {}
 
-  get<T = unknown>(url: string, query?: QueryParameters | null): Promise<T | null> {
-    return this.exchange<T>(() => this.http.send('GET', withQuery(url, query), null));
+  get<T = unknown>(url: string, query?: QueryParameters | null, signal?: AbortSignal): Promise<T | null> {
+    return this.exchange<T>(() => this.http.send('GET', withQuery(url, query), null, undefined, signal));
   }
 
   post<T = unknown>(url: string, body?: RequestBody, decode?: AnswerDecoder): Promise<T | null> {

@@ -21,8 +21,8 @@ export class WithErrorModelApiClient extends DelegatingApiClient {
     super(next);
   }
 
-  async get<T = unknown>(url: string, query?: QueryParameters | null): Promise<T | null> {
-    return this.observe(await this.next.get<T>(url, query));
+  async get<T = unknown>(url: string, query?: QueryParameters | null, signal?: AbortSignal): Promise<T | null> {
+    return this.observe(await this.next.get<T>(url, query, signal));
   }
 
   async post<T = unknown>(url: string, body?: RequestBody, decode?: AnswerDecoder): Promise<T | null> {

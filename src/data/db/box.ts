@@ -91,6 +91,14 @@ export class Box<T> {
     this.entries.clear();
   }
 
+  /** Reads the key's value again from the storage, where another page may have written it. */
+  async reread(key: BoxKey): Promise<void> {
+    this.check();
+    const bytes = (await this.storage.load(this.name)).get(key);
+    if (bytes === undefined) this.entries.delete(key);
+    else this.entries.set(key, { bytes, decoded: false, value: null });
+  }
+
   async close(): Promise<void> {
     if (!this.open) return;
     this.open = false;

@@ -5,9 +5,9 @@ import type { AppState } from '../../router/app_state';
 import type { AppStateService } from '../../router/app_state_service';
 import { pendingAlertAppState } from '../../router/app_states/alert_app_states';
 import { VerifyPhoneErrorAppState } from '../../router/app_states/feature_alert_app_states';
-import { AuthOtpAppState, AuthPhoneAppState, ProfileAppState } from '../../router/app_states/screen_app_states';
+import { AuthOtpAppState, AuthPhoneAppState, ProfileAppState, UserDataCollectionAppState } from '../../router/app_states/screen_app_states';
 import { CatalogAppState } from '../../router/app_states/tab_host_app_states';
-import { LoggedOut, LoginVerification, PassphraseVerification } from '../../services/auth/auth_progress_state';
+import { LoggedOut, LoginVerification, PassphraseVerification, UserDataCollection } from '../../services/auth/auth_progress_state';
 import { EventReporterImpl } from '../../services/analytics/event_reporter';
 import type { EventToReport } from '../../services/analytics/event_to_report';
 import { FakeAuthService } from '../../services/auth/fake_auth_service';
@@ -46,6 +46,16 @@ function setUp(options: { loggedIn?: boolean } = {}) {
   const navigator = new AppStateAuthService(auth, navigation as unknown as AppStateService);
   const reporter = new AuthStateEventReporter(auth, () => new EventReporterImpl({ report: (e) => void events.push(e) }));
   return { auth, navigation, navigator, reporter, events };
+}
+
+/** A sign-in started and its code sent, each screen shown as the navigator would. */
+async function toCodeScreen(auth: FakeAuthService, navigation: Navigation): Promise<void> {
+  await auth.startAuth();
+  await settle();
+  navigation.show(new AuthPhoneAppState());
+  auth.setState(PassphraseVerification.instance);
+  await settle();
+  navigation.show(new AuthOtpAppState());
 }
 
 describe('AppStateAuthService', () => {
@@ -87,17 +97,40 @@ describe('AppStateAuthService', () => {
       returned.push('back');
       auth.setState(LoginVerification.instance);
     };
-    await auth.startAuth();
-    await settle();
-    navigation.show(new AuthPhoneAppState());
-    auth.setState(PassphraseVerification.instance);
-    await settle();
-    navigation.show(new AuthOtpAppState());
+    await toCodeScreen(auth, navigation);
     navigation.show(new AuthPhoneAppState());
     await settle();
     expect(returned).toEqual(['back']);
     expect(auth.state).toBeInstanceOf(LoginVerification);
     expect(navigation.requests).toEqual(['set AuthPhoneAppState', 'set AuthOtpAppState']);
+  });
+
+  it.each([
+    ['the code screen', () => new AuthOtpAppState()],
+    ['the phone screen', () => new AuthPhoneAppState()],
+  ])('back from the data collection to %s breaks the sign-in off and takes its screens away', async (_name, below) => {
+    const { auth, navigation, events } = setUp();
+    let returned = 0;
+    auth.returnToLogin = async () => void returned++;
+    await toCodeScreen(auth, navigation);
+    auth.setState(UserDataCollection.instance);
+    await settle();
+    navigation.show(new UserDataCollectionAppState());
+    navigation.show(below());
+    await settle();
+    expect(auth.state).toBeInstanceOf(LoggedOut);
+    expect(returned).toBe(0);
+    expect(navigation.requests).toEqual(['set AuthPhoneAppState', 'set AuthOtpAppState', 'set UserDataCollectionAppState', 'reset AuthPhoneAppState true']);
+    expect(events).toEqual([]);
+    // A later break-off by leaving to another screen keeps the stack where the guest went.
+    navigation.show(new ProfileAppState());
+    await auth.startAuth();
+    await settle();
+    navigation.show(new AuthPhoneAppState());
+    navigation.show(new CatalogAppState());
+    await settle();
+    expect(auth.state).toBeInstanceOf(LoggedOut);
+    expect(navigation.requests.slice(4)).toEqual(['set AuthPhoneAppState']);
   });
 
   it('a sign-out resets below the profile and reports one LogOutEvent; a later one too after ordinary navigation', async () => {

@@ -38,6 +38,8 @@ export class AppStateAuthService implements AuthNavigator {
   private readonly authStateSubscription: Subscription;
   private appStateSubscription: Subscription | null = null;
   private interrupted = false;
+  /** Set with `interrupted` when the sign-in's own screens must go with it. */
+  private leaveSignInScreens = false;
 
   constructor(
     private readonly authService: AuthService,
@@ -96,6 +98,10 @@ export class AppStateAuthService implements AuthNavigator {
       this.stateAfterLogin = new ProfileAppState();
       if (this.interrupted) {
         this.interrupted = false;
+        if (this.leaveSignInScreens) {
+          this.leaveSignInScreens = false;
+          this.appStateService.resetState(AuthPhoneAppState, { removeFound: true });
+        }
         return;
       }
       this.appStateService.resetState(ProfileAppState, { removeFound: true });
@@ -119,12 +125,23 @@ export class AppStateAuthService implements AuthNavigator {
       await this.authService.returnToLogin().catch((error: unknown) => logger.warning('Return to the phone step failed', error));
       return;
     }
+    if (this.authService.state instanceof UserDataCollection && (state instanceof AuthOtpAppState || state instanceof AuthPhoneAppState)) {
+      // Back from the data collection: the accepted code cannot be confirmed again, so the
+      // sign-in ends with its token unkept, and its screens go with it.
+      return this.breakOff(true);
+    }
     if (isSignInScreen(state)) return;
+    return this.breakOff(false);
+  }
+
+  private async breakOff(leaveSignInScreens: boolean): Promise<void> {
     this.interrupted = true;
+    this.leaveSignInScreens = leaveSignInScreens;
     try {
       await this.authService.interrupt();
     } catch (error) {
       this.interrupted = false;
+      this.leaveSignInScreens = false;
       logger.warning('Breaking the sign-in off failed', error);
     }
   }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Logger } from '../../common/logging/logger';
 import { MemoryBoxStorage } from '../../data/db/box_store';
-import { boxStoreOver, openCartStore, requestLine } from './cart_test_fixture';
-import { cartBoxName } from './cart_box_store';
+import { MemoryTabsHub } from '../../platform/tabs/tabs_coordinator_memory';
+import { boxStoreOver, cartFixture, delivered, openCartStore, requestLine, type CartFixture } from './cart_test_fixture';
+import { cartBoxName, CartBoxStoresImpl } from './cart_box_store';
 
 async function storageWithCarts(): Promise<MemoryBoxStorage> {
   const storage = new MemoryBoxStorage();
@@ -59,5 +60,45 @@ describe('CartBoxStore', () => {
     await store.update(null);
     expect(store.getSync()).toEqual([]);
     expect(await store.get()).toEqual([]);
+  });
+});
+
+describe('two tabs of the app over one storage', () => {
+  async function tabs() {
+    const storage = new MemoryBoxStorage();
+    const hub = new MemoryTabsHub();
+    const tab = async () => {
+      const store = await new CartBoxStoresImpl(await boxStoreOver(storage), hub.page()).open('company-1');
+      return cartFixture({ store });
+    };
+    return { first: await tab(), second: await tab() };
+  }
+  const lines = async (tab: CartFixture) => (await tab.service.getCartItems()).items.map((line) => [line.internalId, line.count]);
+
+  it('each adding a different product keeps both lines in both tabs, and the other tab\'s counters hear it', async () => {
+    const { first, second } = await tabs();
+    // Both tabs have read the cart (empty) before either adds.
+    await first.service.getCartItems();
+    await second.service.getCartItems();
+    await first.service.addItem({ item: requestLine('p1') });
+    await second.service.addItem({ item: requestLine('p2') });
+    await first.service.addItem({ item: requestLine('p1') });
+    await delivered();
+    expect(await lines(second)).toEqual([['p1', 2], ['p2', 1]]);
+    expect(await lines(first)).toEqual([['p1', 2], ['p2', 1]]);
+    // The second tab published the first tab's changes to its own listeners.
+    expect(second.updates.at(-1)?.total).toBe(2);
+    expect(second.updates.some((update) => update.getCountForCartItem('p1') === 2)).toBe(true);
+  });
+
+  it('a clear in one tab empties the other', async () => {
+    const { first, second } = await tabs();
+    await first.service.addItem({ item: requestLine('p1') });
+    // Told of the change, the second tab reads the cart again.
+    await delivered();
+    expect(await lines(second)).toEqual([['p1', 1]]);
+    await second.service.clear();
+    await delivered();
+    expect(await lines(first)).toEqual([]);
   });
 });

@@ -3,6 +3,8 @@ import { CartBoxStores as CartBoxStoresToken } from './cart_tokens';
 import type { BoxStore } from '../../data/db/box_store';
 import { CartItem } from '../../data/entities/cart_item';
 import { DeleteResponse } from '../../data/stores/entity_store';
+import type { TabsCoordinator } from '../../platform/tabs/tabs_coordinator';
+import { soloTabsCoordinator } from '../../platform/tabs/tabs_coordinator_memory';
 
 export const cartBoxName = 'hiveBoxCart';
 
@@ -21,26 +23,55 @@ export const CartBoxStores = CartBoxStoresToken;
 export class CartBoxStoresImpl implements CartBoxStores {
   private current: CartBoxStore | null = null;
 
-  constructor(private readonly boxStore: BoxStore) {}
+  constructor(
+    private readonly boxStore: BoxStore,
+    private readonly tabs: TabsCoordinator = soloTabsCoordinator,
+  ) {}
 
   async open(companyId: string): Promise<CartBoxStore> {
     if (this.current !== null && this.current.key === companyId) return this.current;
-    const store = new CartBoxStore(this.boxStore, companyId);
+    this.current?.stopListening();
+    const store = new CartBoxStore(this.boxStore, companyId, this.tabs);
     this.current = store;
     await store.checkBox();
     return store;
   }
 }
 
-/** One company's cart lines in the box store, under the company id, with an in-memory copy. */
+/**
+ * One company's cart lines in the box store, under the company id, with an in-memory copy.
+ * Other tabs of the app write the same box: a change runs under a lock shared by the tabs
+ * and reads the stored list first, and each write tells the other tabs to read it again.
+ */
 export class CartBoxStore {
   private items: CartItem[] | null = null;
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly unlisten: () => void;
+  private readonly externalListeners = new Set<(before: CartItem[], after: CartItem[]) => void>();
 
   constructor(
     private readonly boxStore: BoxStore,
     readonly key: string,
-  ) {}
+    private readonly tabs: TabsCoordinator = soloTabsCoordinator,
+  ) {
+    this.unlisten = tabs.listen((name) => {
+      if (name === this.lockName) void this.exclusive(async () => undefined).catch(() => undefined);
+    });
+  }
+
+  private get lockName(): string {
+    return `korvel-cart:${this.key}`;
+  }
+
+  /** Hears the lines another tab wrote: the list before and after. */
+  onExternalChange(listener: (before: CartItem[], after: CartItem[]) => void): () => void {
+    this.externalListeners.add(listener);
+    return () => this.externalListeners.delete(listener);
+  }
+
+  stopListening(): void {
+    this.unlisten();
+  }
 
   /** A copy of the lines; callers may change it freely. */
   async get(): Promise<CartItem[]> {
@@ -56,9 +87,25 @@ export class CartBoxStore {
    * the list the previous one wrote. A failed change does not stop the queue.
    */
   exclusive<T>(work: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(work);
+    const result = this.tail.then(() =>
+      this.tabs.exclusive(this.lockName, async () => {
+        await this.readOthersChanges();
+        return work();
+      }),
+    );
     this.tail = result.catch(() => undefined);
     return result;
+  }
+
+  /** The stored list, which another tab may have written since this one last read it. */
+  private async readOthersChanges(): Promise<void> {
+    if (this.tabs === soloTabsCoordinator) return;
+    const before = this.items;
+    const box = await this.boxStore.openBox<CartItem[]>(cartBoxName);
+    await box.reread(this.key);
+    const after = readLines(box.get(this.key), this.key);
+    this.items = after;
+    if (before !== null && !sameLines(before, after)) for (const listener of this.externalListeners) listener(before, after);
   }
 
   getSync(): CartItem[] {
@@ -70,12 +117,14 @@ export class CartBoxStore {
     const box = await this.boxStore.openBox<CartItem[]>(cartBoxName);
     await box.put(this.key, items === null ? [] : [...items]);
     this.items = items === null ? null : [...items];
+    this.tabs.announce(this.lockName);
   }
 
   async clear(): Promise<DeleteResponse> {
     const box = await this.boxStore.openBox<CartItem[]>(cartBoxName);
     await box.put(this.key, []);
     this.items = [];
+    this.tabs.announce(this.lockName);
     return new DeleteResponse(true);
   }
 
@@ -97,6 +146,10 @@ export class CartBoxStore {
       }
     }
   }
+}
+
+function sameLines(a: readonly CartItem[], b: readonly CartItem[]): boolean {
+  return a.length === b.length && a.every((line, i) => line.internalId === b[i]!.internalId && line.count === b[i]!.count);
 }
 
 /** The stored value as cart lines; anything else is an unreadable cart. */

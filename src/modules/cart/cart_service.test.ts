@@ -3,7 +3,8 @@ import { product } from '../../data/catalog/catalog_test_fixtures';
 import { TaggableProduct } from '../../data/catalog/taggable_product';
 import { MemoryBoxStorage } from '../../data/db/box_store';
 import { AddToCartEvent } from '../../services/analytics/event_to_report';
-import { CartItemsUpdate, ProductInCartCount, ProductInCartId, addCount, removeCount, replaceCount } from './cart_service';
+import { CartItemsUpdate, ProductInCartCount, ProductInCartId, addCount, mergeServerLines, removeCount, replaceCount } from './cart_service';
+import type { CartItem } from '../../data/entities/cart_item';
 import { boxStoreOver, byAmount, cartFixture, delivered, openCartStore, requestLine } from './cart_test_fixture';
 
 const plain = product({ id: 'p', type: 'Plain' });
@@ -270,3 +271,17 @@ class FailingOnceStorage extends MemoryBoxStorage {
     return super.put(box, key, bytes);
   }
 }
+
+describe('mergeServerLines', () => {
+  const l = (id: string, count: number, price = 0) => requestLine(id, { title: id }, count).copy({ overallPrice: price });
+  it.each<[string, CartItem[], CartItem[], CartItem[], [string, number, number][]]>([
+    ['untouched lines take the server\'s form', [l('a', 1)], [l('a', 1)], [l('a', 1, 99)], [['a', 1, 99]]],
+    ['a line added since stays', [l('a', 1), l('b', 1)], [l('a', 1)], [l('a', 1, 99)], [['a', 1, 99], ['b', 1, 0]]],
+    ['a count changed since stays', [l('a', 3)], [l('a', 2)], [l('a', 2, 99)], [['a', 3, 0]]],
+    ['a line removed since stays removed', [], [l('a', 1)], [l('a', 1, 99)], []],
+    ['a line the server dropped goes', [l('a', 1), l('b', 1)], [l('a', 1)], [], [['b', 1, 0]]],
+    ['a line the server added is appended', [l('a', 1), l('b', 1)], [l('a', 1)], [l('a', 1, 99), l('gift', 1, 0)], [['a', 1, 99], ['b', 1, 0], ['gift', 1, 0]]],
+  ])('%s', (_, local, sent, answered, expected) => {
+    expect(mergeServerLines(local, sent, answered).map((item) => [item.internalId, item.count, item.overallPrice])).toEqual(expected);
+  });
+});

@@ -126,6 +126,12 @@ export interface CartService {
   replaceItem(request: ReplaceCartItemRequest): Promise<void>;
   removeAllProducts(productId: string): Promise<RemoveCartItemResponse>;
   replaceItems(items: readonly CartItem[], options?: { silent?: boolean }): Promise<void>;
+  /**
+   * Saves the server's lines for a request that carried `sent`, silently, keeping every
+   * change the guest made after the request (see `mergeServerLines`). True when the cart had
+   * changed since, so the saved lines are not all the server's.
+   */
+  mergeServerItems(sent: readonly CartItem[], answered: readonly CartItem[]): Promise<boolean>;
   clear(options?: { silent?: boolean }): Promise<void>;
   removeInvalidItems(items: readonly ValidatedCartItem[]): Promise<RemoveCartItemResponse>;
   validateItems(): Promise<CartItemsValidationResponse>;
@@ -167,6 +173,7 @@ export class ValueCartItemIdProvider implements CartItemIdProvider {
 export class CartServiceImpl implements CartService {
   private readonly controller = new BroadcastSubject<CartUpdate>();
   private readonly totals: Observable<number>;
+  private readonly stopExternal: (() => void) | null;
 
   constructor(
     private readonly repository: CartRepository,
@@ -175,6 +182,11 @@ export class CartServiceImpl implements CartService {
     private readonly events: EventReporter,
   ) {
     this.totals = this.controller.asObservable().pipe(map((update) => (update instanceof CartItemsUpdate ? update.total : 0)));
+    // Another tab changed the cart: every counter here follows, as after a change of this tab.
+    this.stopExternal = repository.onExternalChange?.((before, after) => {
+      const changed = after.filter((item) => findLine(before, item)?.count !== item.count);
+      this.controller.next(new CartItemsUpdate(cartItemsCounts(changed), cartItemsIds(notPresentedIn(before, after)), after.length));
+    }) ?? null;
   }
 
   get updates(): Observable<CartUpdate> {
@@ -265,6 +277,18 @@ export class CartServiceImpl implements CartService {
     });
   }
 
+  mergeServerItems(sent: readonly CartItem[], answered: readonly CartItem[]): Promise<boolean> {
+    return this.repository.exclusive(async () => {
+      const local = await this.repository.getCartItems();
+      if (sameCartLines(local, sent)) {
+        await this.repository.setCartItems(answered);
+        return false;
+      }
+      await this.repository.setCartItems(mergeServerLines(local, sent, answered));
+      return true;
+    });
+  }
+
   clear({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     return this.repository.exclusive(async () => {
       const old = silent ? [] : await this.repository.getCartItems();
@@ -331,6 +355,7 @@ export class CartServiceImpl implements CartService {
 
   /** Ends the update stream; the stored cart stays as it is. */
   dispose(): void {
+    this.stopExternal?.();
     this.controller.close();
   }
 
@@ -402,6 +427,34 @@ export function cartItemsIds(items: readonly CartItem[]): ProductInCartId[] {
 
 export function cartItemsCounts(items: readonly CartItem[]): ProductInCartCount[] {
   return items.map(cartItemCount);
+}
+
+/** Both lists hold the same lines (by id) with the same counts, in any order. */
+export function sameCartLines(items: readonly CartItem[], others: readonly CartItem[]): boolean {
+  return items.length === others.length && items.every((item) => findLine(others, item)?.count === item.count);
+}
+
+/**
+ * The server's lines for a request that carried `sent`, over the cart as it is now: a line
+ * the guest left as it was sent takes the server's form (or goes, when the server dropped
+ * it); a line the guest added or changed since stays as the guest left it; a line the guest
+ * removed stays removed; a line the server added is appended.
+ */
+export function mergeServerLines(local: readonly CartItem[], sent: readonly CartItem[], answered: readonly CartItem[]): CartItem[] {
+  const merged: CartItem[] = [];
+  for (const line of local) {
+    const before = findLine(sent, line);
+    if (before === undefined || before.count !== line.count) {
+      merged.push(line);
+      continue;
+    }
+    const server = findLine(answered, line);
+    if (server !== undefined) merged.push(server);
+  }
+  for (const server of answered) {
+    if (findLine(sent, server) === undefined && findLine(local, server) === undefined) merged.push(server);
+  }
+  return merged;
 }
 
 /** The lines whose id no line of `others` has, in order. */

@@ -59,13 +59,14 @@ export function CollectionWidget<C extends Filter, I extends Filterable>(props: 
   });
   const retry = () => bloc.add(new FetchCollectionEvent());
 
-  if (state instanceof PendingInitCollectionState) return <>{props.pendingBuilder?.() ?? <PendingCollectionWidget />}</>;
+  // A feature's builder that answers null draws nothing; only a missing builder falls back to the default.
+  if (state instanceof PendingInitCollectionState) return <>{props.pendingBuilder ? props.pendingBuilder() : <PendingCollectionWidget />}</>;
   if (state instanceof DataCollectionState) {
     const data = state as DataCollectionState<C, I>;
     // A key with no items is not empty.
     return <>{data.collection.size === 0 ? props.emptyBuilder() : props.dataBuilder(data)}</>;
   }
-  if (state instanceof ErrorCollectionState) return <>{props.errorBuilder?.(state) ?? <ErrorCollectionWidget state={state} onRetry={retry} />}</>;
+  if (state instanceof ErrorCollectionState) return <>{props.errorBuilder ? props.errorBuilder(state) : <ErrorCollectionWidget state={state} onRetry={retry} />}</>;
   if (props.otherStateBuilder) return <>{props.otherStateBuilder(state)}</>;
   throw new Error(`CollectionWidget: drawing ${typeNameOf(state)} is not implemented`);
 }

@@ -99,6 +99,12 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
   tabBarHeightRef.current = tabBarHeight;
   const scrollMargin = headerHeight + tabBarHeight;
 
+  /**
+   * The group a finished tab scroll keeps under the bar until the guest scrolls: rows
+   * above it still change height after it has landed (pictures arrive, rows are measured).
+   */
+  const pinned = useRef<number | null>(null);
+  const keepPinned = useRef<() => void>(() => {});
   const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -107,15 +113,19 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     getItemKey,
     overscan,
     scrollMargin,
+    onChange: () => keepPinned.current(),
   });
-  // A tab scroll chases its group's start itself; the list's own shifting would fight it.
-  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => running.current === null && item.start < (instance.scrollOffset ?? 0);
+  // A tab scroll chases its group's start itself, and a landed one holds it; the list's own shifting would fight them.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
+    running.current === null && pinned.current === null && item.start < (instance.scrollOffset ?? 0);
 
   /** The offset at which a group's first row meets the bottom of the pinned tab bar. */
   const positionOf = useCallback(
     (tab: number): number | null => {
       const row = groupRows[tab];
       if (row === null || row === undefined) return null;
+      // The cache is brought up to date by reading the list's size; alone it lags a measurement until the next render.
+      virtualizer.getTotalSize();
       const measured = virtualizer.measurementsCache[row];
       return measured ? measured.start - tabBarHeightRef.current : null;
     },
@@ -125,6 +135,22 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
   const maxExtent = () => {
     const el = scrollRef.current;
     return el ? el.scrollHeight - el.clientHeight : 0;
+  };
+
+  // Rows drawn at new places after a measurement: the held group is put back before the paint.
+  useLayoutEffect(() => keepPinned.current());
+  // New data has groups of its own; nothing is held across it.
+  useEffect(() => {
+    pinned.current = null;
+  }, [collection]);
+  keepPinned.current = () => {
+    const el = scrollRef.current;
+    const tab = pinned.current;
+    if (!el || tab === null || running.current !== null) return;
+    const position = positionOf(tab);
+    if (position === null) return;
+    const target = Math.max(0, Math.min(position, maxExtent()));
+    if (Math.abs(el.scrollTop - target) > 0.5) el.scrollTop = target;
   };
 
   const lastScroll = useRef({ offset: 0, time: 0 });
@@ -156,6 +182,7 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     // The guest's own scroll ends a tab scroll's hold on its group instead of being pulled back.
     const letGo = () => {
       if (settling.current) stopSettling.current = true;
+      pinned.current = null;
     };
     const inputs = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
     for (const input of inputs) el.addEventListener(input, letGo, { passive: true });
@@ -209,10 +236,13 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     const resync = tapDropped.current;
     tapDropped.current = false;
     settling.current = false;
+    pinned.current = null;
     const run = scrollToTab(tab);
     running.current = run;
     try {
       await run;
+      // Unless the guest took over while it settled.
+      if (!stopSettling.current) pinned.current = tab;
     } finally {
       running.current = null;
       settling.current = false;

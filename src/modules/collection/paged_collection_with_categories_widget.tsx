@@ -6,6 +6,7 @@ import type { ModuleLayout } from '../../meta/app_module';
 import { CollectionTwoColumnsRow, twoColumnRows } from '../../ui/collection/collection_item_widgets';
 import { KorvelTabBar } from '../../ui/collection/korvel_tab_bar';
 import { TabSelection } from '../../ui/collection/tab_selection';
+import { PAGE_VIEW_SPRING, useDragScroll } from '../../ui/scroll/drag_scroll';
 import './paged_collection.css';
 
 export interface PagedCollectionWithCategoriesProps<F extends Filter, I extends Filterable> {
@@ -35,6 +36,7 @@ export function PagedCollectionWithCategoriesWidget<F extends Filter, I extends 
   const [selection] = useState(() => new TabSelection(keys.length, initialIndex));
   const [page, setPage] = useState(() => Math.min(Math.max(0, initialIndex), Math.max(0, keys.length - 1)));
   const pagerRef = useRef<HTMLDivElement>(null);
+  useDragScroll(pagerRef, { paged: true, spring: PAGE_VIEW_SPRING });
 
   // A collection of another length: the selection and the page stay inside it.
   useLayoutEffect(() => {

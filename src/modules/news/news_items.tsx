@@ -13,6 +13,7 @@ import { useTextTheme } from '../../ui/use_text_theme';
 import { NavigateToGalleryCollectionItemImageWidget } from '../collection/navigate_to_gallery_collection_item_image_widget';
 import { linkify } from './linkify';
 import { SharingNewsService } from './sharing_news_service';
+import { shownText } from '../../ui/shown_text';
 
 /** The item views of the feed, picked by the first item's layout. */
 export type NewsListLayout = 'row' | 'plainCard' | 'roundedCard';
@@ -89,7 +90,7 @@ export function NewsLinkifyWidget({ text, style, maxLines, className }: { text: 
   const clamp: CSSProperties = maxLines ? { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden' } : {};
   return (
     <p className={`korvel-news-linkify ${className ?? ''}`} style={{ ...base, ...clamp }}>
-      {linkify(text).map((piece, index) =>
+      {linkify(shownText(text, maxLines)).map((piece, index) =>
         piece.href === undefined ? (
           <span key={index}>{piece.text}</span>
         ) : (
@@ -151,7 +152,7 @@ function CardContent({ news, contentExpandable }: { news: News; contentExpandabl
   if (contentExpandable) return <ExpandableNewsContent text={news.content} />;
   return (
     <p className="korvel-news-content korvel-news-content--clamped" style={theme.primary14}>
-      {news.content}
+      {shownText(news.content, 2)}
     </p>
   );
 }
@@ -209,7 +210,7 @@ export function NewsRowWidget({ news, contentExpandable }: NewsItemProps) {
       contentBuilder={(data) => (
         <div className="korvel-news-row" style={{ height: data.size.height }}>
           <span className="korvel-news-row__title" style={theme.title16}>
-            {news.title}
+            {shownText(news.title, 1)}
           </span>
           <div className="korvel-news-row__content">{content()}</div>
           <NewsDateWidget news={news} />

@@ -26,6 +26,7 @@ import { NavigateToGalleryCollectionItemImageWidget } from '../collection/naviga
 import { NewsDateWithShareWidget, NewsFlexibleCardWidget, NewsLinkifyWidget, newsListLayoutOf, NewsRowWidget } from './news_items';
 import { NewsCollectionProviderImpl, NewsRepository } from './news_repository';
 import { DataNewsDetailsState, ErrorNewsDetailsState, InitNewsDetailsEvent, NewsDetailsBloc } from './news_router';
+import { shownText } from '../../ui/shown_text';
 
 export const NewsFeedBloc = collectionBlocToken<Filter, News>('News');
 
@@ -155,7 +156,7 @@ function NewsDetailsWidget({ bloc }: { bloc: NewsDetailsBloc }) {
         imageBuilder={(size) => <NavigateToGalleryCollectionItemImageWidget item={news} width={size.width} height={size.height} radius={10} />}
       />
       <h2 className="korvel-news-details__title" style={theme.title20Medium}>
-        {news.title}
+        {shownText(news.title)}
       </h2>
       {news.content !== null && news.content !== '' && <NewsLinkifyWidget text={news.content} className="korvel-news-details__content" />}
       <div className="korvel-news-details__footer">

@@ -36,6 +36,7 @@ import { NotificationsRepository } from './notifications_repository';
 import { UnreadNotificationBadge } from './unread_notifications';
 import { UserNotification } from './user_notification';
 import './notifications.css';
+import { shownText } from '../../ui/shown_text';
 
 export const emptyNotificationsImageAsset = 'assets/images/emptyNotifications.png';
 export const appIconAsset = 'assets/images/appIcon.png';
@@ -167,11 +168,11 @@ export function NotificationListItemWidget({ notification, bloc }: { notificatio
       <span className="korvel-notification__text">
         <span style={theme.secondary12}>{formatAsLongTime(notification.createTime)}</span>
         <span className="korvel-notification__title" style={theme.primary14}>
-          {notification.title}
+          {shownText(notification.title)}
         </span>
         {notification.body !== null && notification.body !== '' && (
           <span className="korvel-notification__body" style={theme.secondary14}>
-            {notification.body}
+            {shownText(notification.body)}
           </span>
         )}
       </span>

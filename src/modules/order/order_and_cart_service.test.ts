@@ -189,6 +189,35 @@ describe('answers of overlapping requests', () => {
     expect(order.published).toEqual({ prices: 1, paymentInfo: 0, bonuses: 0, infoMessages: 1, products: 1 });
   });
 
+  it.each([
+    ['adds another product', async (order: OrderFixture): Promise<void> => order.cart.service.addItem({ item: requestLine('p2', { title: 'Pelmeni', price: 300 }) }), [['p1', 2], ['p2', 1]]],
+    ['changes the sent line', async (order: OrderFixture): Promise<void> => order.cart.service.addItem({ item: line }), [['p1', 3]]],
+    ['removes the sent line', async (order: OrderFixture): Promise<void> => void (await order.cart.service.removeAllProducts('p1')), []],
+  ] as const)('a guest who %s while an update is held keeps the change when its answer comes', async (_, change, expected) => {
+    const order = await filled();
+    await demo('POST', '/__demo/hold', { path: '/api/order/update' });
+    const held = order.service.updateCart(new ActualizeOrderRequest(ChangeCartItemsOrderAction.instance));
+    await received('/api/order/update', 1);
+    await change(order);
+    await delivered();
+    await demo('POST', '/__demo/release', { path: '/api/order/update' });
+    await held;
+    await delivered();
+    const lines = (await order.cart.service.getCartItems()).items;
+    expect(lines.map((item) => [item.product.id, item.count])).toEqual(expected);
+    // The price follows the cart as it is (with the delivery), not the answer to the older lines.
+    const delivery = (await order.prices.getDeliveryPrice())?.price.price ?? 0;
+    const local = lines.reduce((sum, item) => sum + item.overallPrice, 0) + (lines.length > 0 ? delivery : 0);
+    expect((await order.prices.getOverallPrice()).price).toBeCloseTo(local, 2);
+  });
+
+  it('an answer to unchanged lines takes the server\'s lines and price', async () => {
+    const order = await filled();
+    await demo('POST', '/__demo/script/order-update', { merge: { overallPrice: 612 } });
+    await order.service.updateCart(new ActualizeOrderRequest(ChangeCartItemsOrderAction.instance));
+    expect((await order.prices.getOverallPrice()).price).toBe(612);
+  });
+
   it('an overtaken answer still reports its error model', async () => {
     const order = await filled();
     await demo('POST', '/__demo/script/order-update', {
@@ -256,6 +285,19 @@ describe('the payment page address', () => {
     expect(() => paymentStartUrl(given, '2.4')).toThrow(RefusedPaymentUrlError);
   });
 
+  it.each([
+    ['a development build', true, 'http://127.0.0.1:5000/pay', true],
+    ['a development build', true, 'http://localhost:5000/pay', true],
+    ['a production build', false, 'http://127.0.0.1:5000/pay', false],
+    ['a production build', false, 'http://localhost:5000/pay', false],
+    ['a production build', false, 'http://[::1]:5000/pay', false],
+    ['a production build', false, 'https://pay.example.test/pay', true],
+  ])('in %s, %s is allowed: %s', (_build, development, given, opens) => {
+    const open = () => paymentStartUrl(given, '2.4', development);
+    if (opens) expect(open()).toMatch(/source=Mobile/);
+    else expect(open).toThrow(RefusedPaymentUrlError);
+  });
+
   it('a card-payment order keeps the demo page with the app parameters; the log shows no query', async () => {
     const order = await filled();
     await order.paymentMethod.update('ByAcquiring');
@@ -266,6 +308,15 @@ describe('the payment page address', () => {
     const line = records.find((r) => r.message.startsWith('Acquiring urls: '))!.message;
     expect(line).toContain('/__demo/pay');
     expect(line).not.toContain('?');
+  });
+
+  it('a preview of a card-payment order has no payment page and logs no warning', async () => {
+    const order = await filled();
+    await order.paymentMethod.update('ByAcquiring');
+    await demo('POST', '/__demo/script/order-create', { merge: { id: null, startPaymentUrl: null } });
+    await order.service.createOrder(false);
+    expect(await order.paymentInfo.getAcquiringUrls()).toBeNull();
+    expect(records.filter((r) => r.level.name === 'WARNING')).toEqual([]);
   });
 
   it('a cash order keeps no payment addresses', async () => {
@@ -284,6 +335,23 @@ describe('following the cart and later answers', () => {
     expect(order.delivery.customerInfo).toBeNull();
     expect(order.shipment.shipmentMethod).toBeNull();
     expect(await order.prices.getDeliveryPrice()).toBeNull();
+  });
+
+  it('a cart answer saves the bonuses, payment messages and payment info too, beside the cart messages', async () => {
+    const order = await filled();
+    await demo('POST', '/__demo/script/order-update', {
+      merge: {
+        bonusModel: { overallBonuses: 100, bonusToSpendInOrder: 50, title: 'Bonuses', description: 'Spend them' },
+        bonusPrice: 50,
+        paymentInfoMessageItems: [{ title: 'Card', description: null, titleAdditional: null, price: null }],
+        cartInfoMessageItems: [{ title: 'Free delivery', description: null, titleAdditional: null, price: null }],
+      },
+    });
+    await order.service.updateCart(new ActualizeOrderRequest(ChangeCartItemsOrderAction.instance));
+    expect(order.bonuses.bonusesInfo?.bonusPrice).toBe(50);
+    expect(order.infoMessages.paymentInfoMessages.map((m) => m.title)).toEqual(['Card']);
+    expect(order.infoMessages.cartInfoMessages.map((m) => m.title)).toEqual(['Free delivery']);
+    expect(await order.paymentInfo.getPaymentInfo()).not.toBeNull();
   });
 
   it('an answer without bonuses after one with them resets them; one without tags keeps the tags', async () => {

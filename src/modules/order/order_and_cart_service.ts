@@ -3,8 +3,10 @@ import { textOf, typeNameOf } from '../../common/equality';
 import { JsonReader } from '../../common/json/json_reader';
 import { Logger, stackOf } from '../../common/logging/logger';
 import type { ApiClient } from '../../data/api_client/api_client';
-import { isLoopback } from '../../data/api_client/backend_origins';
+import { isSecureAddress } from '../../data/api_client/backend_origins';
 import { Table } from '../../data/entities/company_branch';
+import type { CartItem } from '../../data/entities/cart_item';
+import { sameCartLines } from '../cart/cart_service';
 import { OrderModel } from '../../data/entities/order_model';
 import { PaymentMethod } from '../../data/entities/payment_method';
 import { UpdateOrderRequest, type UpdateOrderAction } from '../../data/entities/update_order_request';
@@ -87,9 +89,10 @@ export class RefusedPaymentUrlError extends Error {
 
 /**
  * The payment page address with the app's source and API version set as query
- * parameters (replacing any the backend put there). Only https, or http to this machine.
+ * parameters (replacing any the backend put there). Only https, or in development builds
+ * http to this machine.
  */
-export function paymentStartUrl(startPaymentUrl: string | null, apiVersion: string): string {
+export function paymentStartUrl(startPaymentUrl: string | null, apiVersion: string, allowLoopbackHttp?: boolean): string {
   if (startPaymentUrl === null || startPaymentUrl.trim() === '') throw new RefusedPaymentUrlError('absent');
   let url: URL;
   try {
@@ -97,8 +100,7 @@ export function paymentStartUrl(startPaymentUrl: string | null, apiVersion: stri
   } catch {
     throw new RefusedPaymentUrlError('not an absolute address');
   }
-  const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
-  if (!allowed) throw new RefusedPaymentUrlError(`scheme ${url.protocol}`);
+  if (!isSecureAddress(url, allowLoopbackHttp)) throw new RefusedPaymentUrlError(`scheme ${url.protocol}`);
   url.searchParams.set('source', 'Mobile');
   url.searchParams.set('zq-version', apiVersion);
   return url.toString();
@@ -120,6 +122,8 @@ type ApplyKind = 'full' | 'cart';
 interface Answered {
   readonly answer: OrderModel;
   readonly sequence: number;
+  /** The cart lines the request carried. */
+  readonly sent: readonly CartItem[];
 }
 
 /**
@@ -172,10 +176,10 @@ export class OrderAndCartServiceImpl implements OrderAndCartService {
 
   async createOrder(saveOrder: boolean, { silent = false }: { silent?: boolean } = {}): Promise<OrderModel> {
     this.logger.fine(`createOrder saveOrder ${saveOrder}, silent: ${silent}`);
-    return this.run('full', silent, async () => {
-      const answer = await this.api.createOrder(await this.formOrder('create', saveOrder));
+    return this.run('full', silent, () => this.formOrder('create', saveOrder), async (order) => {
+      const answer = await this.api.createOrder(order);
       this.logger.info(`Order is created - id ${textOf(answer.id)}`);
-      await this.storeAcquiringUrls(answer);
+      await this.storeAcquiringUrls(answer, saveOrder);
       if (saveOrder) await this.referrerUrlProvider.clear();
       return answer;
     });
@@ -219,8 +223,11 @@ export class OrderAndCartServiceImpl implements OrderAndCartService {
   private async sendUpdate(request: ActualizeOrderRequest, form: 'update' | 'cart'): Promise<OrderModel> {
     this.logger.fine(`updateOrderInfo action ${actionText(request.action)}, notifyAboutNewData: ${request.notifyAboutNewData}`);
     try {
-      return await this.run(form === 'cart' ? 'cart' : 'full', false, async () =>
-        this.api.updateOrder(new UpdateOrderRequest(request.action, await this.formOrder(form, false))),
+      return await this.run(
+        form === 'cart' ? 'cart' : 'full',
+        false,
+        () => this.formOrder(form, false),
+        (order) => this.api.updateOrder(new UpdateOrderRequest(request.action, order)),
       );
     } catch (error) {
       this.logger.warning('updateOrder', error, stackOf(error));
@@ -229,15 +236,17 @@ export class OrderAndCartServiceImpl implements OrderAndCartService {
   }
 
   /** The in-flight machinery shared by every request. */
-  private async run(apply: ApplyKind, silent: boolean, request: () => Promise<OrderModel>): Promise<OrderModel> {
+  private async run(apply: ApplyKind, silent: boolean, form: () => Promise<OrderModel>, request: (order: OrderModel) => Promise<OrderModel>): Promise<OrderModel> {
     const sequence = ++this.issued;
     this.inFlight++;
     let answer: OrderModel;
     try {
-      answer = await request();
+      const order = await form();
+      const sent = order.orderItems;
+      answer = await request(order);
       const newest = sequence === this.issued;
-      await this.save(answer, apply, newest);
-      if (this.kept === null || this.kept.sequence < sequence) this.kept = { answer, sequence };
+      await this.save(answer, apply, newest, sent);
+      if (this.kept === null || this.kept.sequence < sequence) this.kept = { answer, sequence, sent };
     } catch (error) {
       this.inFlight--;
       if (this.inFlight === 0) await this.applyKept(apply, silent);
@@ -253,7 +262,7 @@ export class OrderAndCartServiceImpl implements OrderAndCartService {
     this.kept = null;
     if (kept === null) return;
     // An answer overtaken by a request that failed still publishes, but rewrites nothing.
-    if (kept.sequence === this.issued) await this.save(kept.answer, apply, true);
+    if (kept.sequence === this.issued) await this.save(kept.answer, apply, true, kept.sent);
     if (silent) return;
     await this.priceStore.notify();
     if (apply === 'full') {
@@ -264,11 +273,23 @@ export class OrderAndCartServiceImpl implements OrderAndCartService {
     await this.productsStore.notify();
   }
 
-  /** Saves an answer without publishing; an overtaken answer keeps only its error model and popup. */
-  private async save(answer: OrderModel, apply: ApplyKind, newest: boolean): Promise<void> {
+  /**
+   * Saves an answer without publishing; an overtaken answer keeps only its error model and
+   * popup. Lines the guest changed after the request was formed (`sent`) keep the guest's
+   * change: the answer's lines are merged in, and the price is computed from the merged cart.
+   */
+  private async save(answer: OrderModel, apply: ApplyKind, newest: boolean, sent: readonly CartItem[]): Promise<void> {
     if (!newest || (answer.orderItems.length === 0 && answer.errorModel !== null)) {
       this.infoMessagesStore.popupItem = answer.popupItem;
       this.generalStore.updateErrorModel(answer.errorModel);
+      return;
+    }
+    if (answer.orderItems.length === 0 && (await this.cartChangedSince(sent))) {
+      // The server emptied the order the request carried; the guest has changed the cart
+      // since, and the next update carries that. Only the answer's messages are kept.
+      this.infoMessagesStore.popupItem = answer.popupItem;
+      this.generalStore.updateErrorModel(answer.errorModel);
+      await this.updateOrderOverallPrice({ silent: true });
       return;
     }
     if (answer.orderItems.length === 0) {
@@ -279,46 +300,51 @@ export class OrderAndCartServiceImpl implements OrderAndCartService {
       return;
     }
     this.generalStore.orderId = answer.id;
-    if (apply === 'full') {
-      if (answer.bonusModel === null) {
-        if (this.bonusesStore.bonusesInfo !== null) this.bonusesStore.updateBonusesInfo(null);
-      } else {
-        if (answer.bonusPrice === null) throw new StateError('An order answer with a bonus model has no "bonusPrice"');
-        this.bonusesStore.updateBonusesInfo(new BonusesInfo(answer.bonusModel, answer.bonusPrice), { useBonus: answer.useBonus ?? false });
-      }
-      this.infoMessagesStore.paymentInfoMessages = [...(answer.paymentInfoMessageItems ?? [])];
+    // Every answer carries the bonuses, payment messages and payment info; a cart answer
+    // also sets the cart's messages.
+    if (answer.bonusModel === null) {
+      if (this.bonusesStore.bonusesInfo !== null) this.bonusesStore.updateBonusesInfo(null);
     } else {
-      this.infoMessagesStore.cartInfoMessages = [...(answer.cartInfoMessageItems ?? [])];
+      if (answer.bonusPrice === null) throw new StateError('An order answer with a bonus model has no "bonusPrice"');
+      this.bonusesStore.updateBonusesInfo(new BonusesInfo(answer.bonusModel, answer.bonusPrice), { useBonus: answer.useBonus ?? false });
     }
+    this.infoMessagesStore.paymentInfoMessages = [...(answer.paymentInfoMessageItems ?? [])];
+    if (apply === 'cart') this.infoMessagesStore.cartInfoMessages = [...(answer.cartInfoMessageItems ?? [])];
     this.infoMessagesStore.popupItem = answer.popupItem;
     this.generalStore.productsOrderStatus = new ProductsOrderStatus(answer.productRemoved ?? false, answer.priceChanged ?? false);
     if (answer.tags !== null) this.tagsStore.tags = answer.tags.map((tag) => tag.name);
     this.generalStore.updateErrorModel(answer.errorModel);
-    await this.productsStore.updateProducts(answer.orderItems, [...(answer.promoCodeItems ?? [])], [...(answer.promoItems ?? [])]);
-    await this.priceStore.updateOverallPrice(new OverallPrice(answer.overallPrice, answer.loyaltySystemOverallPrice), { silent: true });
+    const merged = await this.productsStore.updateProducts(answer.orderItems, [...(answer.promoCodeItems ?? [])], [...(answer.promoItems ?? [])], sent);
+    if (merged) await this.updateOrderOverallPrice({ silent: true });
+    else await this.priceStore.updateOverallPrice(new OverallPrice(answer.overallPrice, answer.loyaltySystemOverallPrice), { silent: true });
     await this.priceStore.updateDeliveryPrice(
       answer.deliveryPrice === null
         ? null
         : new DeliveryPrice(new OverallPrice(answer.deliveryPrice, answer.loyaltySystemDeliveryPrice), answer.deliveryPriceMinMessage),
     );
     await this.priceStore.updateDiscount(answer.loyaltySystemDiscountPercentage);
-    if (apply === 'full') await this.paymentInfoStore.updatePaymentInfo(answer.paymentDiscountModels === null ? null : [...answer.paymentDiscountModels]);
+    await this.paymentInfoStore.updatePaymentInfo(answer.paymentDiscountModels === null ? null : [...answer.paymentDiscountModels]);
   }
 
-  private async storeAcquiringUrls(answer: OrderModel): Promise<void> {
+  /** A preview (`saveOrder` false) is no placed order: it has no payment page, and that is no fault. */
+  private async storeAcquiringUrls(answer: OrderModel, saveOrder: boolean): Promise<void> {
     const inApp = answer.orderPaymentType === 'ByAcquiring' || answer.orderPaymentType === 'ByGooglePay' || answer.orderPaymentType === 'ByApplePay';
     let urls: AcquiringUrls | null = null;
-    if (inApp) {
+    if (inApp && (saveOrder || answer.startPaymentUrl !== null)) {
       try {
         urls = new AcquiringUrls(paymentStartUrl(answer.startPaymentUrl, this.appInfo.apiVersion), answer.checkOrderPaymentStatusUrl ?? '');
       } catch (error) {
-        this.logger.warning(`Acquiring urls refused for order ${textOf(answer.id)}`, error);
+        if (saveOrder) this.logger.warning(`Acquiring urls refused for order ${textOf(answer.id)}`, error);
       }
     }
     this.logger.info(
       `Acquiring urls: ${urls === null ? 'null' : `AcquiringUrls{startPaymentUrl: ${withoutQuery(urls.startPaymentUrl)}, checkOrderPaymentStatusUrl: ${withoutQuery(urls.checkOrderPaymentStatusUrl)}}`}`,
     );
     await this.paymentInfoStore.updateAcquiringUrls(urls);
+  }
+
+  private async cartChangedSince(sent: readonly CartItem[]): Promise<boolean> {
+    return !sameCartLines(await this.productsStore.getCartItems(), sent);
   }
 
   private async onCartCount(update: CatalogProductsCountUpdate): Promise<void> {

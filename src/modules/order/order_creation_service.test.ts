@@ -17,11 +17,16 @@ import {
   CustomerInfoSetUpServiceImpl,
   OrderCreationServiceImpl,
   OrderErrorModelError,
+  OrderAgainNeedsConfirmationError,
   PayInAppOrderCreationResult,
+  PlacedWithoutPaymentOrderCreationResult,
   ReportOrderPostCreationService,
   SuccessOrderCreationResult,
 } from './order_creation_service';
-import { CartClearServiceImpl, ValueSavingCustomerInfoAvailabilityProvider } from './order_service';
+import { CartClearServiceImpl, ValueSavingCustomerInfoAvailabilityProvider, type OrderService } from './order_service';
+import { ApiConnectivityException } from '../../data/api_client/api_exceptions';
+import { PreferencesMemory } from '../../platform/preferences/preferences_memory';
+import { OrderNotConfirmedError, UnconfirmedOrderStore, type LatestOrdersProvider, type PlacedOrder } from './unconfirmed_order';
 import { orderFixture, type OrderFixture } from './order_test_fixture';
 import { Comment } from './comment/comment';
 import { PhoneNumber, type AdditionalInfo } from './additional_info/additional_info';
@@ -54,7 +59,16 @@ interface Creation {
 }
 
 /** A pickup order ready to be created, with the post-creation services the checkout provides. */
-async function creation(options: { payment?: PaymentMethod | null; analytics?: () => void; keepCustomerInfo?: boolean } = {}): Promise<Creation> {
+async function creation(
+  options: {
+    payment?: PaymentMethod | null;
+    analytics?: () => void;
+    keepCustomerInfo?: boolean;
+    loseAnswers?: number;
+    latestOrders?: LatestOrdersProvider | null;
+    unconfirmed?: UnconfirmedOrderStore;
+  } = {},
+): Promise<Creation> {
   const order = await orderFixture(backend.url);
   await order.cart.service.replaceItems([line], { silent: true });
   order.shipment.updateShipmentMethod('Pickup');
@@ -91,8 +105,21 @@ async function creation(options: { payment?: PaymentMethod | null; analytics?: (
       new CartClearServiceImpl(order.cart.service, order.service),
     ),
   ]);
+  // The backend places the order, then the connection drops before its answer arrives.
+  let losing = options.loseAnswers ?? 0;
+  const orderService: OrderService = {
+    updateOrder: (request) => order.service.updateOrder(request),
+    clearCustomerInfo: (silent) => order.service.clearCustomerInfo(silent),
+    clearDeliveryInfo: () => order.service.clearDeliveryInfo(),
+    clearAllOrderInfoExceptProducts: (silent) => order.service.clearAllOrderInfoExceptProducts(silent),
+    createOrder: async (saveOrder, createOptions) => {
+      const answer = await order.service.createOrder(saveOrder, createOptions);
+      if (losing-- > 0) throw ApiConnectivityException.instance;
+      return answer;
+    },
+  };
   const service = new OrderCreationServiceImpl(
-    order.service,
+    orderService,
     order.general,
     order.shipment,
     order.paymentInfo,
@@ -102,6 +129,7 @@ async function creation(options: { payment?: PaymentMethod | null; analytics?: (
     new CustomerInfoSetUpServiceImpl(order.pickup, additionalInfoStore, commentStore),
     { setUrl: async (url) => void paymentStatusUrls.push(url) },
     post,
+    { unconfirmed: options.unconfirmed ?? new UnconfirmedOrderStore(), latestOrders: options.latestOrders ?? null, branchPhone: async () => '+74951234567', now: () => NOW },
   );
   return { order, service, events, paymentStatusUrls, inputs };
 }
@@ -114,6 +142,22 @@ async function sent(): Promise<string[]> {
     .filter((entry) => entry.path.startsWith('/api/order/'))
     .map((entry) => (entry.path === '/api/order/update' ? updates[update++].action.actionType : `create ${creations.length}`));
 }
+
+const NOW = Date.UTC(2026, 11, 27, 19, 0);
+
+/** The signed-in guest's history as the test sets it; every read counted. */
+function history(orders: PlacedOrder[] = []) {
+  const provider = { orders, reads: 0, fails: false };
+  return Object.assign(provider, {
+    latestOrders: async () => {
+      provider.reads++;
+      if (provider.fails) throw ApiConnectivityException.instance;
+      return provider.orders;
+    },
+  });
+}
+
+const creations = async (): Promise<number> => (await demo('GET', '/__demo/orders')).creations.length;
 
 const cartLines = async (order: OrderFixture) => (await order.cart.service.getCartItems()).items.length;
 
@@ -193,5 +237,92 @@ describe('order creation', () => {
     expect(events).toEqual([]);
     await delivered();
     expect(await cartLines(order)).toBe(1);
+  });
+
+  it('a card order placed without a payment address is placed: the cart empties and the result says payment did not start', async () => {
+    const { order, service, paymentStatusUrls } = await creation({ payment: 'ByAcquiring' });
+    await demo('POST', '/__demo/script/order-create', { merge: { startPaymentUrl: null } });
+    const result = await service.createOrder();
+    expect(result).toEqual(new PlacedWithoutPaymentOrderCreationResult('+74951234567'));
+    expect(paymentStatusUrls).toEqual([]);
+    expect(await cartLines(order)).toBe(0);
+  });
+
+  it.each<[string, PaymentMethod, unknown]>([
+    ['cash', 'ByCash', SuccessOrderCreationResult.instance],
+    ['card on the page (the history has no payment address)', 'ByAcquiring', new PlacedWithoutPaymentOrderCreationResult('+74951234567')],
+  ])('a lost answer of a %s order found in the history since the attempt is placed: one create, an empty cart', async (_, payment, expected) => {
+    const orders = history();
+    const { order, service, events } = await creation({ payment, loseAnswers: 1, latestOrders: orders });
+    // Created a minute before the attempt by the device's clock: the clocks differ a little.
+    orders.orders = [{ id: 'old', createdAt: NOW - 86_400_000 }, { id: 'demo-order-1', createdAt: NOW - 60_000 }];
+    expect(await service.createOrder()).toEqual(expected);
+    expect(await creations()).toBe(1);
+    expect(await cartLines(order)).toBe(0);
+    if (payment === 'ByCash') expect((events[0] as MakeOrderEvent).orderId).toBe('demo-order-1');
+  });
+
+  it('a lost answer not yet in the history is not confirmed; the next attempt checks again and finds it instead of creating', async () => {
+    const orders = history([{ id: 'old', createdAt: NOW - 86_400_000 }]);
+    const { order, service } = await creation({ loseAnswers: 1, latestOrders: orders });
+    const error = await service.createOrder().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(OrderNotConfirmedError);
+    expect((error as OrderNotConfirmedError).branchPhone).toBe('+74951234567');
+    expect(await cartLines(order)).toBe(1);
+
+    // The history cannot be read: nothing is created.
+    orders.fails = true;
+    await expect(service.createOrder()).rejects.toBeInstanceOf(OrderNotConfirmedError);
+    expect(await creations()).toBe(1);
+
+    orders.fails = false;
+    orders.orders = [{ id: 'demo-order-1', createdAt: NOW }];
+    expect(await service.createOrder()).toBe(SuccessOrderCreationResult.instance);
+    expect(await creations()).toBe(1);
+    expect(await cartLines(order)).toBe(0);
+  });
+
+  it('with no order in the history since the open attempt, the next attempt creates', async () => {
+    const orders = history();
+    const { service } = await creation({ loseAnswers: 1, latestOrders: orders });
+    await expect(service.createOrder()).rejects.toBeInstanceOf(OrderNotConfirmedError);
+    expect(await service.createOrder()).toBe(SuccessOrderCreationResult.instance);
+    expect(await creations()).toBe(2);
+    expect(orders.reads).toBe(2);
+  });
+
+  it('a guest who cannot be checked must confirm before ordering again', async () => {
+    const { order, service } = await creation({ loseAnswers: 1, latestOrders: { latestOrders: async () => null } });
+    const lost = await service.createOrder().catch((e: unknown) => e);
+    expect(lost).toBeInstanceOf(OrderNotConfirmedError);
+    expect((lost as OrderNotConfirmedError).needsGuestConfirmation).toBe(true);
+    await expect(service.createOrder()).rejects.toBeInstanceOf(OrderAgainNeedsConfirmationError);
+    expect(await creations()).toBe(1);
+    expect(await cartLines(order)).toBe(1);
+    expect(await service.createOrder({ guestConfirmedAgain: true })).toBe(SuccessOrderCreationResult.instance);
+    expect(await creations()).toBe(2);
+  });
+
+  it('the open attempt outlives a reload: a new checkout over the same preferences still asks first', async () => {
+    const preferences = new PreferencesMemory();
+    const notSignedIn = { latestOrders: async () => null };
+    const lost = await creation({ loseAnswers: 1, latestOrders: notSignedIn, unconfirmed: new UnconfirmedOrderStore(preferences, 'k') });
+    await expect(lost.service.createOrder()).rejects.toBeInstanceOf(OrderNotConfirmedError);
+    const reloaded = await creation({ latestOrders: notSignedIn, unconfirmed: new UnconfirmedOrderStore(preferences, 'k') });
+    await expect(reloaded.service.createOrder()).rejects.toBeInstanceOf(OrderAgainNeedsConfirmationError);
+    expect(await creations()).toBe(1);
+  });
+
+  it.each([
+    ['answered 500', { status: 500 }],
+    ['refused with 400', { status: 400 }],
+  ])('a creation %s is a definite failure, with nothing left open', async (_, script) => {
+    const orders = history();
+    const { service } = await creation({ latestOrders: orders });
+    await demo('POST', '/__demo/script/order-create', script);
+    const error = await service.createOrder().catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(OrderNotConfirmedError);
+    expect(await service.createOrder()).toBe(SuccessOrderCreationResult.instance);
+    expect(orders.reads).toBe(0);
   });
 });

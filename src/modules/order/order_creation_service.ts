@@ -22,6 +22,7 @@ import type { CustomerInfo } from './customer_info';
 import { readContactDetails } from './customer_contact_details';
 import type { AdditionalInfoStore, Comment, OrderTableIdRepo } from './order_inputs';
 import { ActualizeOrderRequest, type CartClearService, type OrderService, type SavingCustomerInfoAvailabilityProvider } from './order_service';
+import { isDefiniteCreationFailure, OrderNotConfirmedError, orderPlacedSince, UnconfirmedOrderStore, type LatestOrdersProvider, type PlacedOrder } from './unconfirmed_order';
 import type {
   GeneralOrderStore,
   OrderCustomerInfoStore,
@@ -42,7 +43,27 @@ export class PayInAppOrderCreationResult {
   constructor(readonly startPaymentUrl: string) {}
 }
 
-export type OrderCreationResult = SuccessOrderCreationResult | PayInAppOrderCreationResult;
+/**
+ * The order is placed but its payment page cannot be opened: the guest pays another way,
+ * and calls the branch for it.
+ */
+export class PlacedWithoutPaymentOrderCreationResult {
+  constructor(readonly branchPhone: string | null) {}
+}
+
+export type OrderCreationResult = SuccessOrderCreationResult | PayInAppOrderCreationResult | PlacedWithoutPaymentOrderCreationResult;
+
+/**
+ * A creation attempt's outcome is open and the guest, who cannot be checked against their
+ * orders, has not yet said to order again.
+ */
+export class OrderAgainNeedsConfirmationError extends Error {
+  static readonly typeName = 'OrderAgainNeedsConfirmationError';
+  constructor(readonly branchPhone: string | null) {
+    super('The last creation attempt may have placed the order; ordering again needs the guest to confirm');
+    this.name = OrderAgainNeedsConfirmationError.typeName;
+  }
+}
 
 /** The backend refused the order with this error model. */
 export class OrderErrorModelError extends Error {
@@ -52,9 +73,14 @@ export class OrderErrorModelError extends Error {
   }
 }
 
+export interface OrderCreationOptions {
+  /** The guest confirmed to order again after an attempt whose outcome stayed open. */
+  readonly guestConfirmedAgain?: boolean;
+}
+
 export interface OrderCreationService {
   /** Nothing when a creation is already running. */
-  createOrder(): Promise<OrderCreationResult | null>;
+  createOrder(options?: OrderCreationOptions): Promise<OrderCreationResult | null>;
 }
 export const OrderCreationService = token<OrderCreationService>('OrderCreationService');
 
@@ -69,6 +95,16 @@ export interface OrderPostCreationService {
 export const OrderPostCreationService = token<OrderPostCreationService>('OrderPostCreationService');
 
 const CREATE = 'create';
+
+/** What settles a creation whose answer never came. */
+export interface OpenOutcomeDeps {
+  readonly unconfirmed: UnconfirmedOrderStore;
+  /** Null where the guest's orders cannot be read at all. */
+  readonly latestOrders: LatestOrdersProvider | null;
+  /** The phone of the branch the order goes to, for the guest to call. */
+  readonly branchPhone: () => Promise<string | null>;
+  readonly now: () => number;
+}
 
 /**
  * Finalises the checkout into a placed order: contact data and preorder time into the
@@ -91,28 +127,37 @@ export class OrderCreationServiceImpl implements OrderCreationService {
     private readonly customerInfoSetUpService: CustomerInfoSetUpService,
     private readonly checkOrderPaymentResultUrlStore: Pick<CheckOrderPaymentResultUrlStore, 'setUrl'>,
     private readonly postCreationService: OrderPostCreationService,
+    private readonly outcome: OpenOutcomeDeps = { unconfirmed: new UnconfirmedOrderStore(), latestOrders: null, branchPhone: async () => null, now: Date.now },
   ) {}
 
-  async createOrder(): Promise<OrderCreationResult | null> {
+  async createOrder(options: OrderCreationOptions = {}): Promise<OrderCreationResult | null> {
     if (this.operations.isNotCompleted(CREATE)) return null;
     try {
-      return await this.operations.waitFor(CREATE, () => this.create());
+      return await this.operations.waitFor(CREATE, () => this.create(options));
     } catch (error) {
       this.logger.warning('Order creation error', error, stackOf(error));
       throw error;
     }
   }
 
-  private async create(): Promise<OrderCreationResult> {
+  private async create(options: OrderCreationOptions): Promise<OrderCreationResult> {
     const paymentMethod = await this.paymentMethodStore.get();
     if (paymentMethod === null) throw new StateError('No payment method is chosen');
+    const found = await this.settleOpenAttempt(options);
+    if (found !== null) return this.completeFound(found, paymentMethod);
     await this.customerInfoSetUpService.setUp();
     const method = this.currentShipmentMethod();
     this.preorderTimeStore.updatePreorderTimeFromSelected(await this.preorderTimesRepository.getSelectedPreorderTime(method));
     await this.updateOrder(SelectShipmentMethodOrderAction.instance);
     await this.updateOrder(CommitOrderAction.instance);
 
-    await this.orderService.createOrder(true, { silent: true });
+    const startedAt = this.outcome.now();
+    try {
+      await this.orderService.createOrder(true, { silent: true });
+    } catch (error) {
+      if (isDefiniteCreationFailure(error)) throw error;
+      return this.afterLostAnswer(error, startedAt, paymentMethod);
+    }
     const errorModel = this.generalStore.errorModel;
     if (errorModel !== null) {
       const status = this.generalStore.productsOrderStatus;
@@ -125,20 +170,94 @@ export class OrderCreationServiceImpl implements OrderCreationService {
 
   private async complete(paymentMethod: PaymentMethod): Promise<OrderCreationResult> {
     if (paymentMethod === 'ByCard' || paymentMethod === 'ByCash') {
-      try {
-        await this.postCreationService.handleOrderCreation();
-      } catch (error) {
-        this.logger.warning('Order post-creation error', error, stackOf(error));
-      }
+      await this.runPostCreation();
       return SuccessOrderCreationResult.instance;
     }
     const urls = await this.paymentInfoStore.getAcquiringUrls();
-    // A placed order whose payment page is missing or refused cannot be paid here; the
-    // guest must hear that rather than see a paid order.
-    if (urls === null) throw new StateError(`Order ${textOf(this.generalStore.orderId)} has no usable payment page`);
+    // Placed, but its payment page is missing or refused: never a failed order (the guest
+    // would order twice); the cart empties as after any placed order.
+    if (urls === null) {
+      this.logger.warning(`Order ${textOf(this.generalStore.orderId)} is placed without a usable payment page`);
+      return this.placedWithoutPayment();
+    }
     this.logger.info(`Acquiring urls of order ${textOf(this.generalStore.orderId)} are kept`);
     await this.checkOrderPaymentResultUrlStore.setUrl(urls.checkOrderPaymentStatusUrl);
     return new PayInAppOrderCreationResult(urls.startPaymentUrl);
+  }
+
+  private async runPostCreation(): Promise<void> {
+    try {
+      await this.postCreationService.handleOrderCreation();
+    } catch (error) {
+      this.logger.warning('Order post-creation error', error, stackOf(error));
+    }
+  }
+
+  private async placedWithoutPayment(): Promise<PlacedWithoutPaymentOrderCreationResult> {
+    await this.runPostCreation();
+    return new PlacedWithoutPaymentOrderCreationResult(await this.branchPhone());
+  }
+
+  private async branchPhone(): Promise<string | null> {
+    try {
+      return await this.outcome.branchPhone();
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Before a new attempt after one whose outcome stayed open: the order that attempt
+   * placed, when the history shows it; none when the history shows none (a new attempt may
+   * go) or the guest confirmed. An unreadable history, or a guest who cannot be checked and
+   * has not confirmed, stops the attempt.
+   */
+  private async settleOpenAttempt(options: OrderCreationOptions): Promise<PlacedOrder | null> {
+    const since = await this.outcome.unconfirmed.attemptStartedAt();
+    if (since === null) return null;
+    let orders: PlacedOrder[] | null;
+    try {
+      orders = (await this.outcome.latestOrders?.latestOrders()) ?? null;
+    } catch (error) {
+      throw new OrderNotConfirmedError(error, false, await this.branchPhone());
+    }
+    if (orders === null) {
+      if (options.guestConfirmedAgain !== true) throw new OrderAgainNeedsConfirmationError(await this.branchPhone());
+      await this.outcome.unconfirmed.setAttemptStartedAt(null);
+      return null;
+    }
+    await this.outcome.unconfirmed.setAttemptStartedAt(null);
+    return orderPlacedSince(orders, since);
+  }
+
+  /** The creation's answer never came: the guest's latest orders tell whether it was placed. */
+  private async afterLostAnswer(error: unknown, startedAt: number, paymentMethod: PaymentMethod): Promise<OrderCreationResult> {
+    this.logger.warning('Order creation answer lost; the order may be placed', error, stackOf(error));
+    await this.outcome.unconfirmed.setAttemptStartedAt(startedAt);
+    let orders: PlacedOrder[] | null;
+    try {
+      orders = (await this.outcome.latestOrders?.latestOrders()) ?? null;
+    } catch (historyError) {
+      this.logger.warning('Orders history for the unconfirmed order failed', historyError, stackOf(historyError));
+      throw new OrderNotConfirmedError(error, false, await this.branchPhone());
+    }
+    if (orders === null) throw new OrderNotConfirmedError(error, true, await this.branchPhone());
+    const found = orderPlacedSince(orders, startedAt);
+    if (found === null) throw new OrderNotConfirmedError(error, false, await this.branchPhone());
+    await this.outcome.unconfirmed.setAttemptStartedAt(null);
+    return this.completeFound(found, paymentMethod);
+  }
+
+  /** The attempt's order is in the history: placed, as if its answer had come. */
+  private async completeFound(found: PlacedOrder, paymentMethod: PaymentMethod): Promise<OrderCreationResult> {
+    this.logger.info(`Order ${found.id} of the unconfirmed attempt is found in the history`);
+    this.generalStore.orderId = found.id;
+    if (paymentMethod === 'ByCard' || paymentMethod === 'ByCash') {
+      await this.runPostCreation();
+      return SuccessOrderCreationResult.instance;
+    }
+    // The history carries no payment page address.
+    return this.placedWithoutPayment();
   }
 
   /** A refused update (transport or error model) stops the creation before anything is created. */

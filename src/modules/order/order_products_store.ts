@@ -62,10 +62,19 @@ export class OrderProductsStoreImpl implements OrderProductsStore {
     return (await this.promoItems.get()) ?? [];
   }
 
-  async updateProducts(cartItems: readonly CartItem[], promoCodeItems: PromoCodeItemModel[] | null, promoItems: PromoItemModel[] | null): Promise<void> {
+  async updateProducts(
+    cartItems: readonly CartItem[],
+    promoCodeItems: PromoCodeItemModel[] | null,
+    promoItems: PromoItemModel[] | null,
+    sentCartItems: readonly CartItem[] | null = null,
+  ): Promise<boolean> {
     await this.promoCodeItems.update(promoCodeItems);
     await this.promoItems.update(promoItems);
-    await this.cartService.replaceItems(cartItems, { silent: true });
+    if (sentCartItems === null) {
+      await this.cartService.replaceItems(cartItems, { silent: true });
+      return false;
+    }
+    return this.cartService.mergeServerItems(sentCartItems, cartItems);
   }
 
   async isEmpty(): Promise<boolean> {

@@ -339,6 +339,8 @@ export interface OrderPriceStore extends NotifyController {
   updateOverallPrice(price: OverallPrice | null, options?: { silent?: boolean }): Promise<void>;
   /** The held price; a fresh store holds (and keeps) 0.0 without a loyalty price. */
   getOverallPrice(): Promise<OverallPrice>;
+  /** The held price, or null while none was stored (nothing is stored by asking). */
+  peekOverallPrice(): Promise<OverallPrice | null>;
   /** Published prices; an empty value is never passed on. */
   readonly overallPriceUpdates: Observable<OverallPrice>;
   /** Always silent. */
@@ -369,6 +371,9 @@ export class OrderPriceStoreImpl implements OrderPriceStore {
     const zero = new OverallPrice(0.0, null);
     await this.overallPrice.update(zero, { silent: true });
     return zero;
+  }
+  peekOverallPrice(): Promise<OverallPrice | null> {
+    return this.overallPrice.get();
   }
   get overallPriceUpdates(): Observable<OverallPrice> {
     return this.overallPrice.updates.pipe(filter((price): price is OverallPrice => price !== null));
@@ -439,7 +444,11 @@ export interface OrderProductsStore extends NotifyController {
   getPromoCodeItems(): Promise<PromoCodeItemModel[]>;
   getPromoItems(): Promise<PromoItemModel[]>;
   /** Keeps the answer's promo lists and puts its lines into the cart without publishing. */
-  updateProducts(cartItems: readonly CartItem[], promoCodeItems: PromoCodeItemModel[] | null, promoItems: PromoItemModel[] | null): Promise<void>;
+  /**
+   * The server's lines replace the cart silently. With the lines the request carried, a
+   * change the guest made since is kept; true then when the cart had changed.
+   */
+  updateProducts(cartItems: readonly CartItem[], promoCodeItems: PromoCodeItemModel[] | null, promoItems: PromoItemModel[] | null, sentCartItems?: readonly CartItem[] | null): Promise<boolean>;
   isEmpty(): Promise<boolean>;
   /** 0 for an empty cart; else the counted cart lines, promo-code items and promo items. */
   getItemsCount(): Promise<number>;

@@ -15,6 +15,11 @@ import { orderFixture } from './order_test_fixture';
 class Refresh {
   readonly calls: string[] = [];
   readonly shown: unknown[] = [];
+  /** A refresh that another party (a pull, another change) runs. */
+  other = false;
+  get isRefreshing(): boolean {
+    return this.other || this.calls.filter((c) => c === 'start').length > this.calls.filter((c) => c === 'end').length;
+  }
   start() {
     this.calls.push('start');
   }
@@ -73,6 +78,14 @@ describe('the update synchroniser', () => {
     expect([during, sync.isUpdating]).toEqual([true, false]);
     expect(refresh.shown).toEqual([popup]);
     expect(refresh.calls).toEqual(['start', 'showError', 'end']);
+  });
+
+  it('isUpdating is the screen refresh\'s, also one this service did not start', () => {
+    const refresh = new Refresh();
+    const sync = new OrderUpdateSyncServiceImpl(refresh, true);
+    expect(sync.isUpdating).toBe(false);
+    refresh.other = true;
+    expect(sync.isUpdating).toBe(true);
   });
 });
 

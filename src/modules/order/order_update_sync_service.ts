@@ -25,20 +25,19 @@ export const OrderUpdateSyncService = token<OrderUpdateSyncService>('OrderUpdate
 
 export class OrderUpdateSyncServiceImpl implements OrderUpdateSyncService {
   private readonly logger = Logger.get('OrderUpdateExecutorImpl');
-  private running = 0;
 
   constructor(
-    private readonly refreshSyncService: Pick<RefreshSyncService, 'start' | 'end' | 'showError'>,
+    private readonly refreshSyncService: Pick<RefreshSyncService, 'start' | 'end' | 'showError' | 'isRefreshing'>,
     /** True on the checkout (failures become dialogs), false on the cart (they reach the caller). */
     private readonly showErrors: boolean,
   ) {}
 
+  /** The screen's refresh runs, whoever started it (this service, a pull, another change). */
   get isUpdating(): boolean {
-    return this.running > 0;
+    return this.refreshSyncService.isRefreshing;
   }
 
   async execute(action: () => Promise<unknown>): Promise<void> {
-    this.running++;
     this.refreshSyncService.start();
     try {
       const result = await action();
@@ -48,7 +47,6 @@ export class OrderUpdateSyncServiceImpl implements OrderUpdateSyncService {
       if (!this.showErrors) throw error;
       this.refreshSyncService.showError(error);
     } finally {
-      this.running--;
       this.refreshSyncService.end();
     }
   }

@@ -57,6 +57,23 @@ describe('OrderDetails.from', () => {
   it.each([null, { orders: [] }])('fails on an answer that is no list: %j', (answer) => {
     expect(() => orderDetailsOf(answer)).toThrow(InvalidOrdersHistoryError);
   });
+
+  const nested = (depth: number): unknown => JSON.parse('['.repeat(depth) + ']'.repeat(depth));
+  it.each([
+    ['entries of the wrong types', [1, 'two', true]],
+    ['entries that are all null', [null, null]],
+    ['one entry nested 2,000 lists deep', [nested(2000)]],
+    ['entries each missing what an order needs', [historyEntry('17', { orderStatus: undefined }), historyEntry('18', { orderStatus: 'Lost' })]],
+  ])('fails on an answer whose entries are all unreadable: %s, each named in a warning', (_name, answer) => {
+    const log = captureLog('OrdersHistory');
+    expect(() => orderDetailsOf(answer)).toThrow(InvalidOrdersHistoryError);
+    log.stop();
+    expect(log.records).toHaveLength(answer.length);
+  });
+
+  it('reads an empty list as no orders', () => {
+    expect(orderDetailsOf([])).toEqual([]);
+  });
 });
 
 describe('OrdersRepoImpl', () => {

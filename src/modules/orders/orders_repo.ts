@@ -27,7 +27,9 @@ function orderIdOf(entry: unknown): string {
 
 /**
  * The orders an answer lists, in its order. An entry that cannot be read or shown is
- * skipped with a warning naming its "orderId", so one bad entry never hides the rest.
+ * skipped with a warning naming its "orderId", so one bad entry never hides the rest;
+ * an answer none of whose entries can be read fails, since calling it empty would tell
+ * the guest there are no orders.
  */
 export function orderDetailsOf(answer: unknown): OrderDetails[] {
   if (answer === null || answer === undefined) throw new InvalidOrdersHistoryError('the answer is empty');
@@ -40,6 +42,7 @@ export function orderDetailsOf(answer: unknown): OrderDetails[] {
       logger.warning(`Skipped the unreadable orders history entry with orderId ${orderIdOf(entry)}`, error);
     }
   });
+  if (orders.length === 0 && answer.length > 0) throw new InvalidOrdersHistoryError(`none of its ${answer.length} entries can be read`);
   return orders;
 }
 

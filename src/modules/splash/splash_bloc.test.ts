@@ -8,6 +8,7 @@ import { AppDefinitionPrefetchImpl, type AppDefinitionPrefetch } from '../../met
 import { SplashBloc, systemSplashClock, SplashErrorState, SplashGetAppDefinitionEvent, SplashPendingState, SplashPendingWithLogoState, SplashRetryAppDefinitionEvent } from './splash_bloc';
 import { JsonArgumentError, JsonFormatException } from '../../common/json/json_reader';
 import { SplashCurtainImpl } from './splash_curtain';
+import type { ErrorReporter } from '../../services/error_reporter/error_reporter';
 
 const definition = { name: 'demo' } as unknown as AppDefinition;
 
@@ -31,10 +32,12 @@ function setUp(prefetch: (api: AppDefinitionApi, url: string) => AppDefinitionPr
   const api = new FakeApi();
   const store = new AppDefinitionStoreImpl();
   const urls = new AppDefinitionUrlProviderImpl('https://defs.example/AppDefinitionV2/GetAppDefinition/demo');
-  const bloc = new SplashBloc(urls, api, store, systemSplashClock, prefetch(api, urls.url), curtain);
+  const reports: unknown[] = [];
+  const reporter: ErrorReporter = { logException: (error) => void reports.push(error) };
+  const bloc = new SplashBloc(urls, api, store, systemSplashClock, prefetch(api, urls.url), curtain, reporter);
   const setups: number[] = [];
   store.updates.subscribe(() => setups.push(Date.now()));
-  return { api, store, urls, bloc, setups };
+  return { api, store, urls, bloc, setups, reports };
 }
 
 describe('SplashBloc', () => {
@@ -147,16 +150,18 @@ describe('SplashBloc', () => {
   });
 
   it.each([
-    ['a server failure', () => Promise.reject(new ServerException(500, null, null)), 'ServerException'],
-    ['a document that does not decode', () => Promise.reject(new TypeError('bad')), 'TypeError'],
-    ['a colour that is no integer', () => Promise.reject(new JsonFormatException('$.theme.colorSchemeV3.accent', '"x" is no integer')), 'JsonFormatException'],
-    ['an unknown module type', () => Promise.reject(new JsonArgumentError('$.modules[2].type', 'invalid module type')), 'JsonArgumentError'],
-  ])('shows the type name of %s, and the progress view while retrying', async (_, failure, typeName) => {
+    ['a server failure', () => Promise.reject(new ServerException(500, null, null)), 'ServerException', false],
+    ['a document that does not decode', () => Promise.reject(new TypeError('bad')), 'TypeError', false],
+    ['a colour that is no integer', () => Promise.reject(new JsonFormatException('$.theme.colorSchemeV3.accent', '"x" is no integer')), 'JsonFormatException', true],
+    ['an unknown module type', () => Promise.reject(new JsonArgumentError('$.modules[2].type', 'invalid module type')), 'JsonArgumentError', true],
+  ])('shows the type name of %s, and the progress view while retrying', async (_, failure, typeName, reported) => {
     const t = setUp();
     t.api.answers.push(failure);
     t.bloc.add(new SplashGetAppDefinitionEvent());
     await vi.advanceTimersByTimeAsync(0);
     expect(t.bloc.state).toEqual(new SplashErrorState(typeName));
+    // A definition that does not decode is the backend's fault: it is reported, a failed exchange is not.
+    expect(t.reports.map((error) => (error as Error).name)).toEqual(reported ? [typeName] : []);
     t.api.answers.push(after(500, () => Promise.resolve(new GetAppDefinitionResponse(definition))));
     t.bloc.add(new SplashRetryAppDefinitionEvent());
     await vi.advanceTimersByTimeAsync(1);

@@ -4,6 +4,9 @@ import type { AppDefinitionApi } from '../../meta/app_definition_api';
 import type { AppDefinitionPrefetch } from '../../meta/app_definition_prefetch';
 import type { AppDefinitionStore } from '../../meta/app_definition_store';
 import type { AppDefinitionUrlProvider } from '../../meta/app_definition_url_provider';
+import { JsonReadException } from '../../common/json/json_reader';
+import { stackOf } from '../../common/logging/logger';
+import type { ErrorReporter } from '../../services/error_reporter/error_reporter';
 import type { SplashCurtain } from './splash_curtain';
 
 /** The splash stays at least this long from the start of the fetch. */
@@ -57,6 +60,8 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     private readonly prefetch: AppDefinitionPrefetch | null = null,
     /** Holds the launch picture for the rest of the minimum while the next stages build under it. */
     private readonly curtain: SplashCurtain | null = null,
+    /** Hears of a definition that does not decode: no retry mends that, the backend must. */
+    private readonly reporter: ErrorReporter | null = null,
   ) {
     super(new SplashPendingWithLogoState());
     this.on(SplashGetAppDefinitionEvent, (_, emit) => this.fetch(emit));
@@ -83,6 +88,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
       if (this.isClosed) return;
       this.store.setup(appDefinition);
     } catch (error) {
+      if (error instanceof JsonReadException) this.reporter?.logException(error, { stackTrace: stackOf(error) });
       emit(new SplashErrorState(typeNameOf(error)));
     }
   }

@@ -5,18 +5,20 @@ const tag = (name: string, id = name, position: TagPosition = 'topLeft') =>
   new Tag({ id, name, position, backgroundColor: null, textColor: null, fontSize: null });
 
 describe('Tag tokens', () => {
-  it.each<[string, string[]]>([
-    ['-%%discountPercentage%%%', ['discountPercentage']],
-    ['50%% off', []],
-    ['Новинка', []],
-    ['a%%b%%c%%d', ['b']],
-    ['%%x%% and %%y%%', ['x', 'y']],
-    ['%%x%%-%%x%%', ['x', 'x']],
-  ])('%s holds the tokens %j', (name, tokens) => {
+  it.each<[string, string[], boolean]>([
+    ['-%%discountPercentage%%%', ['discountPercentage'], true],
+    ['50%% off', [], false],
+    ['Новинка', [], false],
+    ['a%%b%%c%%d', ['b'], true],
+    ['%%x%% and %%y%%', ['x', 'y'], true],
+    ['%%x%%-%%x%%', ['x', 'x'], true],
+    // A marker pair around nothing still names a token (an empty one).
+    ['%%%%', [''], true],
+  ])('%s holds the tokens %j', (name, tokens, containsToken) => {
     const t = tag(name);
     expect(t.tokens).toEqual(tokens);
-    expect(t.containsToken).toBe(name.split('%%').length >= 3);
-    expect(t.hasNotTokens).toBe(!t.containsToken);
+    expect(t.containsToken).toBe(containsToken);
+    expect(t.hasNotTokens).toBe(!containsToken);
   });
 
   it.each<[string, [string, string][], string]>([

@@ -29,7 +29,7 @@ import { useTextTheme } from '../../ui/use_text_theme';
 import { ProfileUnreadNotificationsBadge } from '../notifications/unread_notifications';
 import { DefaultDeliveryAddressInputState, DeliveryAddressInputBloc, NavigateToDeliveryAddressInputEvent, RefreshDeliveryAddressesInputEvent } from './delivery_address_input_bloc';
 import { ExternalUserWidget, UserProfileBonusWidget } from './loyalty_card_views';
-import { CompositeProfileDataClearService, ProfileCustomDataClearService } from './profile_data_clear_service';
+import { signedOutDataClearService } from './profile_data_clear_service';
 import {
   ConfirmDeleteEvent,
   ConfirmSignOutEvent,
@@ -42,6 +42,7 @@ import {
 } from './user_profile_bloc';
 import { UserProfileService } from './user_profile_service';
 import './user_profile.css';
+import { shownText } from '../../ui/shown_text';
 
 /** The panel's title by the failure's kind. */
 export function profileErrorTitleKey(error: unknown): K {
@@ -64,7 +65,7 @@ export default function UserProfilePage() {
       const built = new UserProfileBloc({
         authService,
         userProfileService,
-        clearService: new CompositeProfileDataClearService([new ProfileCustomDataClearService(preferences, paymentUrlStore)]),
+        clearService: signedOutDataClearService(preferences, paymentUrlStore),
         selectedLocationStore,
         appStateService,
         flags: userProfileFlagsOf(definitionStore),
@@ -120,7 +121,7 @@ function InfoLine({ value, label }: { value: string | null; label: string }) {
   const shown = value !== null && value.trim() !== '';
   return (
     <div className="korvel-profile-info__line" style={shown ? theme.primary14 : theme.secondary14} data-empty={!shown || undefined}>
-      {shown ? value : label}
+      {shown ? shownText(value) : label}
     </div>
   );
 }

@@ -33,6 +33,18 @@ it('a 256th character typed into a text field has no effect', async () => {
   expect(input.value).toBe('x'.repeat(255));
 });
 
+it.each([
+  ['200 emoji are kept whole', '😀'.repeat(200), '😀'.repeat(200)],
+  ['300 emoji keep 255 whole ones', '😀'.repeat(300), '😀'.repeat(255)],
+  ['a pair over the limit is dropped whole', `${'x'.repeat(254)}😀😀`, `${'x'.repeat(254)}😀`],
+])('the limit counts characters: %s', async (_name, typed, kept) => {
+  renderPage('edit', new FakeUserProfileService(profile));
+  const input = (await screen.findByLabelText('Имя')) as HTMLInputElement;
+  fireEvent.change(input, { target: { value: typed } });
+  expect(input.value).toBe(kept);
+  expect(input.value).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])/);
+});
+
 it('a data collection whose form cannot load offers retry and skip; skip completes the sign-in', async () => {
   const service = new FakeUserProfileService(profile);
   service.profileFailure = new ServerException(500, null, null);

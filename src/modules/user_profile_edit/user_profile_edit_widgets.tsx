@@ -14,6 +14,7 @@ import { showDistributedDatePicker } from '../../ui/text_field/distributed_date_
 import { TextController } from '../../ui/text_field/text_controller';
 import { TextFieldWithRoundedCorners } from '../../ui/text_field/text_field_with_rounded_corners';
 import { useTextTheme } from '../../ui/use_text_theme';
+import { truncateCodePoints } from '../../common/utils/string_extensions';
 import {
   DataUserProfileEditState,
   EditUserProfileDataFieldEvent,
@@ -24,6 +25,7 @@ import {
 } from './user_profile_edit_bloc';
 import './user_profile_edit.css';
 
+/** Counted in characters (code points), not UTF-16 units. */
 export const MAX_FIELD_LENGTH = 255;
 
 /** "05.03.1990". */
@@ -114,7 +116,7 @@ export function TextInputWidget({ field, onChange }: { field: UserProfileDataFie
       labelText={field.label}
       inputMode={keyboards[field.type as keyof typeof keyboards]}
       autoCapitalize="words"
-      inputFilter={(text) => text.slice(0, MAX_FIELD_LENGTH)}
+      inputFilter={(text) => truncateCodePoints(text, MAX_FIELD_LENGTH)}
       onChanged={onChange}
       name={field.key}
     />

@@ -9,7 +9,7 @@ export const PRODUCTION_RECORD_LIMIT = 50;
  * builds keep a small ring of the latest).
  */
 export class WebAnalytics extends RecordingAnalytics {
-  constructor(development: boolean = import.meta.env.DEV) {
+  constructor(development: boolean = import.meta.env.KORVEL_DEV_HOOKS) {
     super(development ? Number.POSITIVE_INFINITY : PRODUCTION_RECORD_LIMIT);
     if (development) (window as unknown as { __korvelAnalytics: unknown }).__korvelAnalytics = this.calls;
   }

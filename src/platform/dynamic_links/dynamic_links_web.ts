@@ -1,19 +1,20 @@
 import type { DynamicLinks } from './dynamic_links';
-import { pageLinkAtStart } from '../app_links/app_links_web';
+import { listenToHashLinks, pageLinkAtStart } from '../app_links/app_links_web';
+import { WebHistoryNavigations } from '../back_button/history_navigations_web';
 
 /**
  * The browser: the page's address at start is the start link, and each change of the
  * address's fragment (`hashchange`) a link received while the app runs. The back
- * action (`popstate`) is no link.
+ * action (a history traversal) is no link, also when it brings up a link's address.
  */
 export class WebDynamicLinks implements DynamicLinks {
+  constructor(private readonly navigations: WebHistoryNavigations = new WebHistoryNavigations(window)) {}
+
   async getInitialLink(): Promise<string | null> {
     return pageLinkAtStart();
   }
 
   onLink(listener: (link: string) => void, _onError: (error: unknown) => void): () => void {
-    const onHashChange = (event: HashChangeEvent) => listener(event.newURL);
-    window.addEventListener('hashchange', onHashChange);
-    return () => window.removeEventListener('hashchange', onHashChange);
+    return listenToHashLinks(window, (link) => link !== null && listener(link), this.navigations);
   }
 }

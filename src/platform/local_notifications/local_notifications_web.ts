@@ -1,4 +1,11 @@
+import { truncateForDisplay } from '../../common/utils/string_extensions';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from './local_notifications';
+
+/** Banners on screen at once: a burst of pushes shows its latest few. */
+export const MAX_VISIBLE_BANNERS = 3;
+/** A banner shows a few lines; a longer text is cut before layout. */
+const MAX_BANNER_TITLE = 200;
+const MAX_BANNER_BODY = 600;
 
 /**
  * The browser: the Notification API where the user permitted it, else a banner on the
@@ -32,16 +39,11 @@ export class WebLocalNotifications implements LocalNotifications {
     banner.setAttribute('role', 'alert');
     banner.dataset.notificationId = String(notification.id);
     const title = document.createElement('strong');
-    title.textContent = notification.title ?? '';
+    title.textContent = truncateForDisplay(notification.title ?? '', MAX_BANNER_TITLE);
     const body = document.createElement('span');
-    body.textContent = notification.body ?? '';
+    body.textContent = truncateForDisplay(notification.body ?? '', MAX_BANNER_BODY);
     banner.append(title, body);
     Object.assign(banner.style, {
-      position: 'fixed',
-      top: '8px',
-      left: '8px',
-      right: '8px',
-      zIndex: '10000',
       display: 'flex',
       flexDirection: 'column',
       gap: '4px',
@@ -53,11 +55,39 @@ export class WebLocalNotifications implements LocalNotifications {
       color: 'var(--korvel-title-text)',
       boxShadow: '0 2px 12px rgb(0 0 0 / 25%)',
       cursor: 'pointer',
+      pointerEvents: 'auto',
+      overflowWrap: 'anywhere',
+      maxHeight: '160px',
+      overflow: 'hidden',
     });
+    const stack = this.bannerStack();
     banner.addEventListener('click', () => {
       banner.remove();
+      if (stack.childElementCount === 0) stack.remove();
       this.onTap(notification.payload);
     });
-    document.body.append(banner);
+    // The newest on top; a burst leaves only the latest few on screen.
+    stack.prepend(banner);
+    while (stack.childElementCount > MAX_VISIBLE_BANNERS) stack.lastElementChild!.remove();
+  }
+
+  private bannerStack(): HTMLElement {
+    const found = document.querySelector<HTMLElement>('.korvel-local-notifications');
+    if (found) return found;
+    const stack = document.createElement('div');
+    stack.className = 'korvel-local-notifications';
+    Object.assign(stack.style, {
+      position: 'fixed',
+      top: '8px',
+      left: '8px',
+      right: '8px',
+      zIndex: '10000',
+      display: 'flex',
+      flexDirection: 'column',
+      gap: '8px',
+      pointerEvents: 'none',
+    });
+    document.body.append(stack);
+    return stack;
   }
 }

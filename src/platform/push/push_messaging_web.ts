@@ -77,11 +77,11 @@ export class WebPushMessaging implements PushMessaging {
 }
 
 /**
- * Development builds only: lets the browser tests and the developer deliver pushes
- * through `window.__korvelPush.deliver(...)`. Production builds leave it out.
+ * The dev server and the test build only: lets the browser tests and the developer deliver pushes
+ * through `window.__korvelPush.deliver(...)`. A release build leaves it out.
  */
 export function installDevelopmentPushHook(messaging: WebPushMessaging): void {
-  if (!import.meta.env.DEV) return;
+  if (!import.meta.env.KORVEL_DEV_HOOKS) return;
   (window as unknown as { __korvelPush: unknown }).__korvelPush = {
     deliver: (message: PushMessage, as?: 'foreground' | 'opened' | 'initial') => messaging.deliver(message, as),
   };

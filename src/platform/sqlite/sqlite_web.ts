@@ -1,3 +1,4 @@
+import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { HealingIdb, type StorageResetListener } from '../indexed_db/healing_idb';
 import { SqlJsDatabaseFactory, type SqliteFileCoordinator, type SqliteFileStore } from './sqlite_sql_js';
@@ -61,13 +62,29 @@ export class WebSqliteFileCoordinator implements SqliteFileCoordinator {
   }
 }
 
+type InitSqlJs = (config?: { locateFile?: (file: string) => string }) => Promise<SqlJsStatic>;
+
+/**
+ * The init function of sql.js's module, whichever way the bundler wrapped that CommonJS
+ * module: the dev server hands it over as the default export, the production bundle as the
+ * default's `Module` (its UMD tail takes the plain-exports branch there) or its `default`.
+ */
+export function sqlJsInitOf(namespace: unknown): InitSqlJs {
+  const field = (value: unknown, key: string): unknown =>
+    value !== null && (typeof value === 'object' || typeof value === 'function') ? (value as Record<string, unknown>)[key] : undefined;
+  const outer = field(namespace, 'default');
+  const found = [outer, field(outer, 'Module'), field(outer, 'default'), field(namespace, 'Module')].find((value) => typeof value === 'function');
+  if (!found) throw new TypeError('sql.js exports no init function');
+  return found as InitSqlJs;
+}
+
 /**
  * SQLite in the browser: sql.js, the file saved to IndexedDB after every write. The engine
  * is fetched when the first database opens, so the start does not carry it.
  */
 export class SqliteDatabaseFactoryWeb extends SqlJsDatabaseFactory {
   constructor(onReset?: StorageResetListener) {
-    super(async () => (await import('sql.js')).default({ locateFile: () => wasmUrl }), new IdbSqliteFileStore('korvel-sqlite', onReset), {
+    super(async () => sqlJsInitOf(await import('sql.js'))({ locateFile: () => wasmUrl }), new IdbSqliteFileStore('korvel-sqlite', onReset), {
       coordinator: new WebSqliteFileCoordinator(),
       onReset,
     });

@@ -34,6 +34,15 @@ export class CheckoutAppState extends AppState implements ParentAppState {
   override getLocation(_stack: readonly AppState[] = []): string {
     return '/cart/checkout';
   }
+  /**
+   * One checkout sheet, however it was opened: its child and restore settings only say how
+   * it starts. The checkout navigator's stack is keyed by this state, so a sheet opened
+   * with restore settings (after sign-in, from a location) must find the same stack as
+   * one opened without them.
+   */
+  override get props(): readonly unknown[] {
+    return [];
+  }
 }
 markParentAppState(CheckoutAppState);
 

@@ -95,16 +95,15 @@ describe('EventReporter', () => {
     const reporter = await createEventReporter(analytics);
     reporter.reportEvent(new OpenAppEvent('https://x.example/?appmetrica=1'));
     reporter.reportEvent(new LogOutEvent());
-    reporter.reportEvent(new UpdateUserEvent(new UserProfileModel({ name: 'Ann', phoneNumber: '+7900', email: 'ann@x.example' })));
+    reporter.reportEvent(new UpdateUserEvent(new UserProfileModel({ name: 'Ann', phoneNumber: '+7900', email: 'ann@x.example', birthDate: '01.05.1990' })));
     await settle();
     expect(analytics.calls.slice(1)).toEqual([
       { call: 'appOpen', link: 'https://x.example/?appmetrica=1' },
       { call: 'profileId', id: null },
       { call: 'profileId', id: null },
-      { call: 'profile', attributes: [{ kind: 'name', value: 'Ann' }] },
     ]);
-    // Neither the phone number nor the e-mail address is sent in any form.
-    expect(JSON.stringify(analytics.calls)).not.toMatch(/\+7900|ann@x\.example/);
+    // No profile field is sent in any form.
+    expect(JSON.stringify(analytics.calls)).not.toMatch(/Ann|\+7900|ann@x\.example|1990/);
   });
 
   it('logs a failed app-opening report', async () => {

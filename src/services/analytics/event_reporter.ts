@@ -59,10 +59,9 @@ export class AnalyticsEventReporter implements EventReporterDelegate {
 
   private async send(event: EventToReport): Promise<void> {
     if (event instanceof UpdateUserEvent) {
-      // The phone number and the e-mail address never leave for analytics; the profile
-      // carries no customer id, so the analytics profile has none.
+      // No field of the profile (name, phone, e-mail, dates) leaves for analytics; the profile
+      // carries no customer id, so the analytics profile has none either.
       await this.analytics.setUserProfileId(null);
-      await this.analytics.reportUserProfile([{ kind: 'name', value: event.profile.name }]);
     } else if (event instanceof LogOutEvent) {
       await this.analytics.setUserProfileId(null);
     } else if (event instanceof OpenAppEvent) {

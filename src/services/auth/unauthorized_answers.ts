@@ -34,8 +34,8 @@ export class UnauthorizedReportingApiClient extends DelegatingApiClient {
     super(next);
   }
 
-  get<T = unknown>(url: string, query?: QueryParameters | null): Promise<T | null> {
-    return this.watch(() => this.next.get<T>(url, query));
+  get<T = unknown>(url: string, query?: QueryParameters | null, signal?: AbortSignal): Promise<T | null> {
+    return this.watch(() => this.next.get<T>(url, query, signal));
   }
 
   post<T = unknown>(url: string, body?: RequestBody, decode?: AnswerDecoder): Promise<T | null> {

@@ -1,6 +1,7 @@
 import { MarkdownTextWidget } from '../markdown/markdown_text_widget';
 import { fontSizeOf, useTextTheme } from '../use_text_theme';
 import { AlertFrameWidget } from './alert_frame_widget';
+import { shownText } from '../shown_text';
 
 export interface AlertWidgetProps {
   readonly title?: string | null;
@@ -17,8 +18,8 @@ export function AlertWidget({ title, message, positiveText, cancelText, onAction
   const theme = useTextTheme();
   return (
     <AlertFrameWidget
-      title={title === null || title === undefined ? undefined : <h2 className="korvel-alert__heading" style={{ ...theme.title16, textAlign: 'center' }}>{title}</h2>}
-      message={message === null || message === undefined ? undefined : <p className="korvel-alert__text" style={{ ...theme.secondary14, textAlign: 'center' }}>{message}</p>}
+      title={title === null || title === undefined ? undefined : <h2 className="korvel-alert__heading" style={{ ...theme.title16, textAlign: 'center' }}>{shownText(title)}</h2>}
+      message={message === null || message === undefined ? undefined : <p className="korvel-alert__text" style={{ ...theme.secondary14, textAlign: 'center' }}>{shownText(message)}</p>}
       positiveText={positiveText}
       cancelText={cancelText}
       onAction={onAction}

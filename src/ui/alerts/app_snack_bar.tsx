@@ -1,8 +1,10 @@
+import { shownText } from '../shown_text';
+
 /** The app's one snack-bar look: floating, rounded, one wrapping text. */
 export function AppSnackBar({ text }: { text: string }) {
   return (
     <div className="korvel-snack-bar" role="status" aria-live="polite">
-      <span className="korvel-snack-bar__text">{text}</span>
+      <span className="korvel-snack-bar__text">{shownText(text, 4)}</span>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { korvelColor } from '../korvel_colors';
 import { useOfferedWidth } from '../use_offered_width';
 import { useTextTheme } from '../use_text_theme';
 import './collection_items.css';
+import { shownText } from '../shown_text';
 
 export interface Size {
   readonly width: number;
@@ -71,7 +72,7 @@ export function FlexibleCardWidget({ title, image, body }: { title: string; imag
       {image}
       <div className="korvel-flexible-card__text">
         <h3 className="korvel-flexible-card__title" style={theme.title16}>
-          {title}
+          {shownText(title)}
         </h3>
         {body}
       </div>

@@ -8,6 +8,7 @@ import { useOfferedWidth } from '../use_offered_width';
 import { useTextTheme } from '../use_text_theme';
 import type { Size } from './card_frames';
 import './collection_items.css';
+import { shownText } from '../shown_text';
 
 /** An entry's title: at most `maxLines` lines (no limit when null), the rest cut without an ellipsis. */
 export function CollectionItemTitleWidget({ title, maxLines }: { title: string; maxLines: number | null }) {
@@ -16,7 +17,7 @@ export function CollectionItemTitleWidget({ title, maxLines }: { title: string; 
   const limit = maxLines === null ? {} : { maxHeight: evaluateLineHeight(style) * maxLines, overflow: 'hidden' as const };
   return (
     <h3 className="korvel-item-title" style={{ ...style, lineHeight: DEFAULT_LINE_HEIGHT, ...limit }}>
-      {title}
+      {shownText(title, maxLines)}
     </h3>
   );
 }
@@ -30,7 +31,7 @@ export function CollectionItemContentWidget({ text, style, maxLines }: { text: s
       className={clamped ? 'korvel-item-content korvel-item-content--clamped' : 'korvel-item-content'}
       style={{ ...style, lineHeight: DEFAULT_LINE_HEIGHT, ...(clamped ? { WebkitLineClamp: maxLines, lineClamp: maxLines } : {}) }}
     >
-      {text}
+      {shownText(text, maxLines)}
     </p>
   );
 }
@@ -97,12 +98,12 @@ export function CollectionCategoryWidget({ category }: { category: { readonly ti
   const theme = useTextTheme();
   return (
     <h2 className="korvel-collection-category" style={theme.title18Medium}>
-      {category.title}
+      {shownText(category.title)}
     </h2>
   );
 }
 
 /** A category tab's label, shortened as the category asks. */
 export function CollectionCategoryTabWidget({ category }: { category: Pick<AppFilter, 'formatCategoryName'> }) {
-  return <span className="korvel-collection-category-tab">{category.formatCategoryName}</span>;
+  return <span className="korvel-collection-category-tab">{shownText(category.formatCategoryName, 1)}</span>;
 }

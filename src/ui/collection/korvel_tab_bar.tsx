@@ -5,6 +5,7 @@ import { useTextTheme } from '../use_text_theme';
 import { AutoSizeText } from '../auto_size_text';
 import { useSelectedTab, type TabSelection } from './tab_selection';
 import './tab_bars.css';
+import { useDragScroll } from '../scroll/drag_scroll';
 
 /** Every collection tab bar is this high; a list that pins one as a header takes that height. */
 export const TAB_BAR_HEIGHT = 48;
@@ -67,6 +68,8 @@ function CustomizableTabBar({ tabs, tabController, onTap, settings: s }: TabBarP
   const theme = useTextTheme();
   const selected = useSelectedTab(tabController);
   const rowRef = useRef<HTMLDivElement>(null);
+  // A row wider than the screen is dragged by a mouse too.
+  useDragScroll(rowRef);
 
   // The selected tab is scrolled into the row's view, as a scrollable tab bar does.
   useLayoutEffect(() => {

@@ -26,6 +26,21 @@ export function NotFoundWidget({ location }: { location: string }) {
   );
 }
 
+/** The not-found panel alone, for a page whose item is not there (an old or mistyped link); its button goes back. */
+export function NotFoundPanelWidget() {
+  const texts = useService(LocalizationService);
+  const pop = usePopNavigator();
+  return (
+    <ErrorHandlerContainer
+      imagePath={serverErrorImageAsset}
+      title={texts.getLocalizedStringByKey(LocalizationResourceKey.notFoundLocationTitle)}
+      description={null}
+      actionLabel={texts.getLocalizedStringByKey(LocalizationResourceKey.notFoundLocationActionLabel)}
+      onAction={pop}
+    />
+  );
+}
+
 /**
  * The page of a screen this build does not have yet: the not-found look, with a
  * button that goes back, so a guest is never left on a blank or raw page.

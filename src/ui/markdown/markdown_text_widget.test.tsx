@@ -2,7 +2,8 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { kitFixture } from '../testing/kit_fixture';
-import { MAX_DISPLAYED_LENGTH, MAX_MARKDOWN_LENGTH, MarkdownTextWidget, safeMarkdownUrl } from './markdown_text_widget';
+import { MAX_MARKDOWN_LENGTH, MAX_MARKDOWN_UNBROKEN_RUN, MarkdownTextWidget, safeMarkdownUrl } from './markdown_text_widget';
+import { MAX_DISPLAYED_LENGTH } from '../shown_text';
 
 afterEach(cleanup);
 
@@ -18,11 +19,13 @@ async function renderMarkdown(text: string) {
 }
 
 describe('MarkdownTextWidget', () => {
+  const words = (length: number) => 'word '.repeat(Math.ceil(length / 5)).slice(0, length);
   it.each([
-    ['at the limit, as markdown', MAX_MARKDOWN_LENGTH, true],
-    ['past the limit, as plain text', MAX_MARKDOWN_LENGTH + 1, false],
-  ])('renders a text %s', async (_, length, asMarkdown) => {
-    const text = `**bold** ${'x'.repeat(length - 9)}`;
+    ['at the limit, as markdown', `**bold** ${words(MAX_MARKDOWN_LENGTH - 9)}`, true],
+    ['past the limit, as plain text', `**bold** ${words(MAX_MARKDOWN_LENGTH - 8)}`, false],
+    ['with an unbroken run at its limit, as markdown', `**bold** ${'x'.repeat(MAX_MARKDOWN_UNBROKEN_RUN)}`, true],
+    ['with an unbroken run past its limit, as plain text', `**bold** ${'x'.repeat(MAX_MARKDOWN_UNBROKEN_RUN + 1)}`, false],
+  ])('renders a text %s', async (_, text, asMarkdown) => {
     const container = await renderMarkdown(text);
     expect(container.querySelector('strong') !== null).toBe(asMarkdown);
     expect(container.querySelector('.korvel-markdown--plain') !== null).toBe(!asMarkdown);

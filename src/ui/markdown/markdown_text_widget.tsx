@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { UrlTransform } from 'react-markdown';
-import { truncateForDisplay } from '../../common/utils/string_extensions';
+import { hasUnbrokenRunOver, shownText } from '../shown_text';
 import { korvelColor } from '../korvel_colors';
 import { LazyModule, useLazyModule } from '../lazy_module';
 
@@ -23,8 +23,8 @@ export interface MarkdownTextWidgetProps {
 
 /** Beyond this length a text renders as plain text: parsing it as markdown would hold the page for seconds. */
 export const MAX_MARKDOWN_LENGTH = 20_000;
-/** The most characters shown of a text; more cannot be laid out within one frame. */
-export const MAX_DISPLAYED_LENGTH = 5_000;
+/** A run this long without a blank renders as plain text too: laid out inside the parsed blocks it costs a long task. */
+export const MAX_MARKDOWN_UNBROKEN_RUN = 2_000;
 
 const linkSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 const imageSchemes = new Set(['http:', 'https:']);
@@ -58,7 +58,7 @@ const renderer = new LazyModule('MarkdownRenderer', () => import('./markdown_ren
  */
 export function MarkdownTextWidget(props: MarkdownTextWidgetProps) {
   const state = useLazyModule(renderer);
-  const long = props.text.length > MAX_MARKDOWN_LENGTH;
+  const long = props.text.length > MAX_MARKDOWN_LENGTH || hasUnbrokenRunOver(props.text, MAX_MARKDOWN_UNBROKEN_RUN);
   if (state.kind === 'loaded' && !long) {
     const Renderer = state.module.default;
     return <Renderer {...props} />;
@@ -75,7 +75,7 @@ export function MarkdownTextWidget(props: MarkdownTextWidgetProps) {
   };
   return (
     <div className={`${markdownClasses(fitContent, underlineLinks)} korvel-markdown--plain`} style={style} data-markdown-pending={pending || undefined}>
-      {long ? truncateForDisplay(text, MAX_DISPLAYED_LENGTH) : text}
+      {long ? shownText(text) : text}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { cloneElement, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useBlocListener, useBlocState } from '../../common/bloc/use_bloc';
-import { useCommonUi } from '../common_ui_provider';
+import { useCommonUi, withSize } from '../common_ui_provider';
 import {
   EndPendingState,
   ErrorPaginatedListState,
@@ -124,7 +124,7 @@ function PendingPageRow({ bloc, previous }: { bloc: PaginatedListBloc; previous:
   if (!loading) return <div className="korvel-paginated-list__pending korvel-paginated-list__pending--idle" />;
   return (
     <div className={`korvel-paginated-list__pending korvel-paginated-list__pending--${previous ? 'previous' : 'next'}`} aria-busy="true">
-      <div className="korvel-paginated-list__spinner">{cloneElement(ui.progressIndicator, { size: 27 })}</div>
+      <div className="korvel-paginated-list__spinner">{withSize(ui.progressIndicator, 27)}</div>
     </div>
   );
 }

@@ -41,6 +41,8 @@ export interface RefreshSyncService extends ClientRefreshController {
   /** Reloads every loader as a pull does. */
   refreshChildren(): void;
   showError(error: unknown): void;
+  /** A refresh runs: started and not yet ended. */
+  readonly isRefreshing: boolean;
 }
 
 /**
@@ -58,6 +60,10 @@ export class RefreshSyncServiceImpl implements RefreshSyncService {
   private running = false;
   // The loaders that heard the running refresh's start.
   private loadersInRefresh = 0;
+
+  get isRefreshing(): boolean {
+    return this.running;
+  }
   // Silent starts this service sent to its controller that have not come back yet.
   private ownStartsInFlight = 0;
 

@@ -55,3 +55,37 @@ export function animateScrollTop(element: HTMLElement, target: () => number, opt
     requestFrame(step);
   });
 }
+
+/** The top system inset (the status bar) in CSS pixels; 0 where there is none. */
+export function topSystemInset(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
+  document.body.append(probe);
+  const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return inset;
+}
+
+/** The nearest ancestor that scrolls vertically. */
+function scrollParentOf(element: HTMLElement): HTMLElement | null {
+  for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+    const overflow = getComputedStyle(parent).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && parent.scrollHeight > parent.clientHeight) return parent;
+  }
+  return null;
+}
+
+/**
+ * Scrolls the nearest scroll view so that `element`'s top comes to rest `topInset` below
+ * the view's top edge (as far as the view can scroll), animated.
+ */
+export function ensureVisible(element: HTMLElement, options: ScrollAnimationOptions & { readonly topInset?: number }): Promise<void> {
+  const scroller = scrollParentOf(element);
+  if (scroller === null) return Promise.resolve();
+  const goal = () => {
+    const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop - (options.topInset ?? 0);
+    return Math.max(0, Math.min(offset, scroller.scrollHeight - scroller.clientHeight));
+  };
+  const target = goal();
+  return animateScrollTop(scroller, () => target, options);
+}

@@ -3,6 +3,7 @@ import { korvelColor } from '../korvel_colors';
 import { Icon } from '../icons';
 import { TextController } from './text_controller';
 import { TextFieldWithRoundedCorners } from './text_field_with_rounded_corners';
+import { TYPED_TEXT_LIMITS } from './typed_text';
 
 export interface CustomSearchBarProps {
   /** The bar makes its own when none is given; a given one outlives the bar. */
@@ -37,6 +38,7 @@ export function CustomSearchBar({ controller, inputRef, enabled = true, autoFocu
         hintText={hintText}
         suffix={suffix}
         onChanged={onChanged}
+        maxLength={TYPED_TEXT_LIMITS.search}
         prefix={hasPrefix ? prefix : undefined}
         prefixConstraints={hasPrefix ? { maxWidth: 48, maxHeight: 24 } : undefined}
         padding={{ top: 16, right: 0, bottom: 16, left: hasPrefix ? 0 : 12 }}

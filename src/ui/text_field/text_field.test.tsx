@@ -6,6 +6,7 @@ import { CustomSearchBar } from './custom_search_bar';
 import { showDistributedDatePicker } from './distributed_date_picker';
 import { TextController } from './text_controller';
 import { TextFieldWithRoundedCorners } from './text_field_with_rounded_corners';
+import { TYPED_TEXT_LIMITS } from './typed_text';
 
 afterEach(cleanup);
 
@@ -35,6 +36,32 @@ describe('TextFieldWithRoundedCorners', () => {
     expect(changes).toEqual(['1.5']);
     act(() => void (controller.text = '2.000'));
     expect(input.value).toBe('2.000');
+  });
+
+  it.each([
+    ['a one-line field at the default limit', undefined, 1, `${'x'.repeat(200_000)}`, 'x'.repeat(TYPED_TEXT_LIMITS.field)],
+    ['a one-line field at its own limit', TYPED_TEXT_LIMITS.promoCode, 1, `KORVEL${'0'.repeat(1000)}`, `KORVEL${'0'.repeat(TYPED_TEXT_LIMITS.promoCode - 6)}`],
+    ['a one-line field dropping controls', TYPED_TEXT_LIMITS.street, 1, 'Тверская\u0000\u0007\u001b 12', 'Тверская 12'],
+    ['a field of lines keeping its line ends', TYPED_TEXT_LIMITS.comment, 2, 'без лука\nи без\u0007 перца', 'без лука\nи без перца'],
+  ])('keeps what %s may hold, before its filter and its listeners', (_name, maxLength, maxLines, typed, kept) => {
+    const kit = kitFixture();
+    const controller = new TextController();
+    const changes: string[] = [];
+    const filtered: string[] = [];
+    render(
+      kit.wrap(
+        <TextFieldWithRoundedCorners
+          controller={controller}
+          cornerRadius={14}
+          maxLength={maxLength}
+          maxLines={maxLines}
+          inputFilter={(t) => (filtered.push(t), t)}
+          onChanged={(t) => changes.push(t)}
+        />,
+      ),
+    );
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: typed } });
+    expect([controller.text, filtered, changes]).toEqual([kept, [kept], [kept]]);
   });
 
   it('a disabled field that keeps its border takes no input', () => {

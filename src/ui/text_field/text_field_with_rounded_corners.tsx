@@ -1,6 +1,7 @@
 import { useId, useSyncExternalStore, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { useTextTheme } from '../use_text_theme';
 import type { TextController } from './text_controller';
+import { TYPED_TEXT_LIMITS, typedText } from './typed_text';
 import './text_field.css';
 
 export interface TextFieldWithRoundedCornersProps {
@@ -20,8 +21,10 @@ export interface TextFieldWithRoundedCornersProps {
   readonly inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   readonly enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
   readonly autoCapitalize?: string;
-  /** Drops what a keystroke may not add (the input formatters). */
+  /** Drops what a keystroke may not add (the input formatters); runs after control characters are dropped. */
   readonly inputFilter?: (text: string) => string;
+  /** The most characters the field keeps (by code point); a default of a few hundred otherwise. */
+  readonly maxLength?: number;
   readonly autoFocus?: boolean;
   readonly inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
   readonly minLines?: number;
@@ -64,7 +67,8 @@ export function TextFieldWithRoundedCorners(props: TextFieldWithRoundedCornersPr
     .filter(Boolean)
     .join(' ');
   const onInput = (value: string) => {
-    const next = props.inputFilter ? props.inputFilter(value) : value;
+    const typed = typedText(value, props.maxLength ?? TYPED_TEXT_LIMITS.field, multiline);
+    const next = props.inputFilter ? props.inputFilter(typed) : typed;
     controller.text = next;
     props.onChanged?.(next);
   };

@@ -44,6 +44,9 @@ export class VerifyOtpBloc extends Bloc<OtpSignInEvent, DefaultOtpState> {
 }
 
 /** Only digits, at most six: what the code field holds, typed or filled from an SMS. */
+/** The digits of a sign-in code; the code is sent only once it has all of them. */
+export const OTP_LENGTH = 6;
+
 export function otpMask(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 6);
+  return text.replace(/[^0-9]/g, '').slice(0, OTP_LENGTH);
 }

@@ -10,7 +10,7 @@ import { RegularButton } from '../../../ui/buttons/regular_button';
 import { useMountedResource } from '../../../ui/use_mounted_resource';
 import { useTextTheme } from '../../../ui/use_text_theme';
 import { DeveloperInfoLink } from '../developer_info_link';
-import { OtpSignInEvent, otpMask, VerifyOtpBloc } from './verify_otp_bloc';
+import { OTP_LENGTH, OtpSignInEvent, otpMask, VerifyOtpBloc } from './verify_otp_bloc';
 import '../auth.css';
 
 const HINT = '_ _ _ _ _ _';
@@ -22,7 +22,7 @@ export default function VerifyOtpPage() {
   const bloc = useMountedResource(() => new VerifyOtpBloc(authService, appStateService), (built) => void built.close(), 'firstRender');
   const texts = useService(LocalizationService);
   const theme = useTextTheme();
-  const code = useRef('');
+  const [code, setCode] = useState('');
   return (
     <div className="korvel-screen korvel-auth" data-screen="VerifyOtpPage">
       <KorvelAppBar showTitle showLoginButton={false} />
@@ -35,9 +35,9 @@ export default function VerifyOtpPage() {
             <p className="korvel-auth__subtitle" style={{ ...theme.primary16, fontSize: 18 }}>
               {localizationFormat(texts.getLocalizedStringByKey('otpCheckSubTitle'), { phoneNumber: bloc.state.phoneNumber })}
             </p>
-            <OtpAutoFilledTextField onChange={(value) => (code.current = value)} />
+            <OtpAutoFilledTextField onChange={setCode} />
             <div className="korvel-auth__confirm">
-              <RegularButton label={texts.getLocalizedStringByKey('otpCheckConfirmButton')} height={40} onPressed={() => bloc.add(new OtpSignInEvent(code.current))} />
+              <RegularButton label={texts.getLocalizedStringByKey('otpCheckConfirmButton')} height={40} onPressed={code.length === OTP_LENGTH ? () => bloc.add(new OtpSignInEvent(code)) : null} />
             </div>
             <DeveloperInfoLink tappable={false} />
           </div>

@@ -6,6 +6,7 @@ import { LocalizationService } from '../../../common/localization/localization_s
 import { Icon } from '../../../ui/icons';
 import { korvelColor } from '../../../ui/korvel_colors';
 import { useTextTheme } from '../../../ui/use_text_theme';
+import { TYPED_TEXT_LIMITS, typedText } from '../../../ui/text_field/typed_text';
 
 /** What the input reports on every change: the international number and its validity for the country. */
 export interface PhoneInputValue {
@@ -79,7 +80,7 @@ export function PhoneInput({ initialCountry, locale, onChange }: PhoneInputProps
           style={{ ...theme.primary16, fontSize: 18 }}
           value={text}
           onChange={(event) => {
-            const formatted = new AsYouType(country).input(event.target.value.replace(/[^0-9 ()-]/g, ''));
+            const formatted = new AsYouType(country).input(typedText(event.target.value.replace(/[^0-9 ()-]/g, ''), TYPED_TEXT_LIMITS.phone));
             setText(formatted);
             report(country, formatted);
           }}
@@ -131,7 +132,7 @@ function CountryDialog({
       <div className="korvel-country-dialog__box" onClick={(event) => event.stopPropagation()}>
         <div className="korvel-country-dialog__search">
           <Icon name="search" color={korvelColor('secondary')} />
-          <input type="search" autoFocus aria-label={title} placeholder={title} style={theme.primary16} value={query} onChange={(event) => setQuery(event.target.value)} />
+          <input type="search" autoFocus aria-label={title} placeholder={title} style={theme.primary16} value={query} onChange={(event) => setQuery(typedText(event.target.value, TYPED_TEXT_LIMITS.search))} />
           <button type="button" className="korvel-country-dialog__close" aria-label="×" onClick={onClose}>
             <Icon name="clear" color={korvelColor('secondary')} />
           </button>

@@ -31,6 +31,7 @@ import {
   VerifyPhoneBloc,
 } from './verify_phone_bloc';
 import '../auth.css';
+import { TYPED_TEXT_LIMITS, typedText } from '../../../ui/text_field/typed_text';
 
 /** The phone step of the sign-in. */
 export default function VerifyPhonePage() {
@@ -176,8 +177,9 @@ function CaptchaForm({ captchaUrl, onCaptcha, onPolicy, onRefresh }: CaptchaForm
           style={{ ...theme.primary16, fontSize: 18 }}
           value={captcha}
           onChange={(event) => {
-            setCaptcha(event.target.value);
-            onCaptcha(event.target.value);
+            const typed = typedText(event.target.value, TYPED_TEXT_LIMITS.captcha);
+            setCaptcha(typed);
+            onCaptcha(typed);
           }}
         />
         <button type="button" className="korvel-auth__icon-button" aria-label="refresh captcha" onClick={onRefresh}>

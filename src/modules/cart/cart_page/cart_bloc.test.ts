@@ -28,6 +28,7 @@ import {
   StartApplyPromoCodeState,
   UpdateOrderForCartEvent,
   ApplyCartEvent,
+  PendingActionCartState,
   type CartEvent,
   type CartState,
 } from './cart_bloc';
@@ -48,6 +49,10 @@ class Harness {
   catalogAnswer: CatalogProduct[] = [];
   status = ProductsOrderStatus.initial;
   failNext: Error | null = null;
+  /** While set, the order's initialisation waits for it. */
+  gate: Promise<void> | null = null;
+  /** Whether the initialisation saves an answer (the store's notice), as the real one does. */
+  answerInit = true;
   pending = 0;
   ended = 0;
   indicatorEnds = 0;
@@ -60,6 +65,7 @@ class Harness {
     this.store = new OrderProductsCache(this.cart.service);
     const record = (name: string) => async () => {
       this.calls.push(name);
+      if (this.gate !== null) await this.gate;
       if (this.failNext) {
         const error = this.failNext;
         this.failNext = null;
@@ -71,7 +77,10 @@ class Harness {
       addPromoCode: record('addPromoCode'),
       removePromoCode: record('removePromoCode'),
       removePromoItem: record('removePromoItem'),
-      initOrder: record('initOrder'),
+      initOrder: async () => {
+        await record('initOrder')();
+        if (this.answerInit) await this.store.notify();
+      },
       refreshOrder: record('refreshOrder'),
     };
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the fakes read the harness's current fields
@@ -360,5 +369,50 @@ describe('strip and promo codes', () => {
     confirm.onAction?.();
     await h.settle();
     expect(h.calls.at(-1)).toBe('removePromoCode');
+  });
+});
+
+describe('an answer that comes while the cart is covered', () => {
+  it.each<[string, boolean, string[]]>([
+    ['its saved answer is shown on the return', true, ['initOrder']],
+    ['with no answer saved, the order is asked again on the return', false, ['initOrder', 'initOrder']],
+  ])('an alert over the cart during its first request: %s, never a lasting spinner', async (_, answerSaved, calls) => {
+    await h.cart.service.addItem({ item: requestLine('p1') });
+    let release!: () => void;
+    h.gate = new Promise((resolve) => (release = resolve));
+    h.start();
+    await h.settle();
+    await h.hide();
+    h.answerInit = answerSaved;
+    release();
+    await h.settle();
+    expect(lastData()).toBeUndefined();
+    // Back from the alert (not a tab root).
+    h.gate = null;
+    await h.show(new CheckoutAppState());
+    await h.settle();
+    expect(h.calls).toEqual(calls);
+    if (answerSaved) {
+      expect(h.cart.validation.calls).toBe(1);
+      expect(h.states.at(-1)).toBeInstanceOf(PendingActionCartState);
+    }
+    else expect(h.added.filter((event) => event instanceof UpdateOrderForCartEvent)).toHaveLength(2);
+  });
+
+  it('a return while the first request still runs adds no second request', async () => {
+    await h.cart.service.addItem({ item: requestLine('p1') });
+    let release!: () => void;
+    h.gate = new Promise((resolve) => (release = resolve));
+    h.start();
+    await h.settle();
+    await h.hide();
+    await h.show(new CheckoutAppState());
+    expect(h.calls).toEqual(['initOrder']);
+    h.gate = null;
+    release();
+    await h.settle();
+    expect(h.calls).toEqual(['initOrder']);
+    expect(h.cart.validation.calls).toBe(1);
+    expect(h.states.at(-1)).toBeInstanceOf(PendingActionCartState);
   });
 });

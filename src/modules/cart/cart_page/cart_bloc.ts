@@ -219,6 +219,8 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CartItemDele
   private active = true;
   private pendingEvent: CartEvent | null = null;
   private content: CartState = new CartPendingState();
+  /** The order's initialisation (the request the pending state waits for) is under way. */
+  private initialising = false;
 
   constructor(private readonly deps: CartBlocDependencies) {
     super(new CartPendingState());
@@ -357,8 +359,11 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CartItemDele
     if (update instanceof CatalogProductsCountUpdate) {
       if (this.active) this.add(new GetCartItemsEvent());
       else this.pendingEvent = new UpdateOrderForCartEvent();
-    } else if (update instanceof ActualizedOrderProductsCountUpdate && this.active) {
-      this.add(new GetAndValidateCartItemsEvent());
+    } else if (update instanceof ActualizedOrderProductsCountUpdate) {
+      if (this.active) this.add(new GetAndValidateCartItemsEvent());
+      // The answer the spinner waits for came while the cart was covered (an alert, the
+      // profile): keep it for the return, unless a local change asks for a new order.
+      else if (this.content instanceof CartPendingState && this.pendingEvent === null) this.pendingEvent = new GetAndValidateCartItemsEvent();
     }
   }
 
@@ -369,6 +374,8 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CartItemDele
     this.pendingEvent = null;
     if (isTabRoot(this.deps.appStateService.previousState)) this.add(new UpdateOrderForCartEvent());
     else if (pending !== null) this.add(pending);
+    // Still waiting with no request under way (its answer was missed): ask again.
+    else if (this.content instanceof CartPendingState && !this.initialising) this.add(new UpdateOrderForCartEvent());
   }
 
   private async guard(emit: Emitter<CartState>, action: () => Promise<void>): Promise<void> {
@@ -437,9 +444,14 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CartItemDele
   }
 
   private async updateOrder(emit: Emitter<CartState>): Promise<void> {
-    emit(new CartPendingState());
-    this.cancelDebounce();
-    await this.guard(emit, () => this.executeIfHasProducts(() => this.deps.productsInOrderService.initOrder()));
+    this.initialising = true;
+    try {
+      emit(new CartPendingState());
+      this.cancelDebounce();
+      await this.guard(emit, () => this.executeIfHasProducts(() => this.deps.productsInOrderService.initOrder()));
+    } finally {
+      this.initialising = false;
+    }
   }
 
   private async getAndValidate(emit: Emitter<CartState>): Promise<void> {

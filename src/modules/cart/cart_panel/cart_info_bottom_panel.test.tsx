@@ -7,12 +7,15 @@ import { kitFixture } from '../../../ui/testing/kit_fixture';
 import { OrderPriceCache, OverallPrice, OrderPriceStore, OrderProductsStore } from '../../order/order_stores';
 import { OrderProductsCache } from '../../order/order_products_store';
 import { byAmount, cartFixture, delivered, requestLine } from '../cart_test_fixture';
+import type { CartItem } from '../../../data/entities/cart_item';
 import { CartInfoBottomPanelDIContainer, CartInfoBottomPanelWidget } from './cart_info_bottom_panel';
 
 afterEach(cleanup);
 
-async function mount() {
+async function mount(lines: CartItem[] = []) {
   const cart = await cartFixture();
+  // Lines already in the cart, as after a reload: no price was stored yet.
+  for (const line of lines) await cart.service.addItem({ item: line });
   const products = new OrderProductsCache(cart.service);
   const prices = new OrderPriceCache();
   const fixture = kitFixture({ extra: [value(OrderProductsStore, products as OrderProductsStore), value(OrderPriceStore, prices as OrderPriceStore)] });
@@ -52,4 +55,13 @@ it('follows adds and prices while it lives; a weight line counts once', async ()
   expect(screen.getByTestId('cart-panel-price').textContent).toContain('450');
   act(() => screen.getByRole('button').click());
   expect(fixture.appStateService.set_).toEqual([new CartAppState(false, expect.anything())]);
+});
+
+it('after a reload, before any price is stored, shows the lines\' price beside their count', async () => {
+  const { prices } = await mount([requestLine('p1', { price: 150 }), requestLine('p1', { price: 150 })]);
+  await settle();
+  expect(screen.getByTestId('cart-panel-badge').textContent).toBe('2');
+  expect(screen.getByTestId('cart-panel-price').textContent).toMatch(/^300/);
+  // Reading did not store a price of its own.
+  expect(await prices.peekOverallPrice()).toBeNull();
 });

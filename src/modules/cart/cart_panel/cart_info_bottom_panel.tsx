@@ -15,6 +15,7 @@ import { korvelColor } from '../../../ui/korvel_colors';
 import { useCurrencySymbol } from '../../../ui/use_app_definition';
 import { useTextTheme } from '../../../ui/use_text_theme';
 import { OrderPriceStore, OrderProductsStore } from '../../order/order_stores';
+import { AnyOrderOverallPriceCalculator } from '../../order/order_overall_price_calculator';
 import { CartInfoBottomPanelBloc, CartInfoBottomPanelDefaultState } from './cart_info_bottom_panel_bloc';
 import './cart_info_bottom_panel.css';
 
@@ -24,7 +25,14 @@ export function CartInfoBottomPanelDIContainer({ children }: { children: ReactNo
   return (
     <DIContainer
       providers={() => [
-        lazy(panelBlocToken, (r) => new CartInfoBottomPanelBloc(r.get(OrderProductsStore), r.get(OrderPriceStore)), (bloc) => void bloc.close()),
+        lazy(
+          panelBlocToken,
+          (r) => {
+            const products = r.get(OrderProductsStore);
+            return new CartInfoBottomPanelBloc(products, r.get(OrderPriceStore), new AnyOrderOverallPriceCalculator(products));
+          },
+          (bloc) => void bloc.close(),
+        ),
       ]}
     >
       {children}

@@ -13,6 +13,7 @@ import { MarkdownTextWidget } from '../../../ui/markdown/markdown_text_widget';
 import { PriceWidget } from '../../../ui/price/price_widget';
 import { TextController } from '../../../ui/text_field/text_controller';
 import { TextFieldWithRoundedCorners } from '../../../ui/text_field/text_field_with_rounded_corners';
+import { hasVisibleText, TYPED_TEXT_LIMITS } from '../../../ui/text_field/typed_text';
 import { useCurrencySymbol } from '../../../ui/use_app_definition';
 import { useOfferedWidth } from '../../../ui/use_offered_width';
 import { useTextTheme } from '../../../ui/use_text_theme';
@@ -147,7 +148,8 @@ export function PromoItemWidget({ item, delegate }: { item: PromoItemModel; dele
 }
 
 /**
- * The promo-code field: the apply button while it has text, the scanner button while empty.
+ * The promo-code field: the apply button while it has text besides blanks, the scanner button
+ * otherwise; the code goes without the blanks around it.
  * The text is cleared once the cart starts applying a code.
  */
 export function PromoCodeInputWidget({ bloc }: { bloc: CartBloc }) {
@@ -156,7 +158,7 @@ export function PromoCodeInputWidget({ bloc }: { bloc: CartBloc }) {
   const controller = useMemo(() => new TextController(), []);
   const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const [hasText, setHasText] = useState(false);
-  useEffect(() => controller.listen((text) => setHasText(text !== '')), [controller]);
+  useEffect(() => controller.listen((text) => setHasText(hasVisibleText(text))), [controller]);
   useBlocListener(bloc, (state) => {
     if (state instanceof StartApplyPromoCodeState) controller.text = '';
   });
@@ -169,7 +171,7 @@ export function PromoCodeInputWidget({ bloc }: { bloc: CartBloc }) {
         className="korvel-promo-input__apply"
         style={{ ...theme.buttons16Medium, color: korvelColor('buttons') }}
         onClick={() => {
-          bloc.add(new CartAddPromoCodeEvent(controller.text));
+          bloc.add(new CartAddPromoCodeEvent(controller.text.trim()));
           blur();
         }}
       >
@@ -202,6 +204,7 @@ export function PromoCodeInputWidget({ bloc }: { bloc: CartBloc }) {
         autoCapitalize="none"
         inputMode="text"
         inputRef={input}
+        maxLength={TYPED_TEXT_LIMITS.promoCode}
         padding={{ right: 120 }}
       />
       <div className="korvel-promo-input__trailing">{trailing}</div>

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { lazy } from '../../../common/scope/scope';
 import { useService } from '../../../common/scope/scope_provider';
 import type { Filter } from '../../../data/collection/collection_item';
 import { LaunchUrlService } from '../../../platform/platform_services/launch_url_service';
 import { useRoundedBoxDecoration } from '../../../ui/decorations';
 import { NetworkImage } from '../../../ui/images/network_image';
+import { useDragScroll } from '../../../ui/scroll/drag_scroll';
 import { FetchCollectionEvent, TapOnCollectionCategoryItemEvent, type DataCollectionState } from '../../collection/collection_bloc';
 import { CollectionDIContainer } from '../../collection/collection_di_container';
 import { CollectionWidget } from '../../collection/collection_widget';
@@ -57,8 +58,14 @@ export function BannersWidget() {
 /** Pages of 90 % width, so the neighbours show at the edges; swiped with scroll snapping. */
 export function BannersCollectionWidget({ banners, onTap }: { banners: readonly Banner[]; onTap: (banner: Banner) => void }) {
   if (banners.length === 0) return null;
+  return <BannersPager banners={banners} onTap={onTap} />;
+}
+
+function BannersPager({ banners, onTap }: { banners: readonly Banner[]; onTap: (banner: Banner) => void }) {
+  const pager = useRef<HTMLDivElement>(null);
+  useDragScroll(pager, { paged: true });
   return (
-    <div className="korvel-banners" data-testid="banners">
+    <div ref={pager} className="korvel-banners" data-testid="banners">
       {banners.map((banner) => (
         <div key={banner.id} className="korvel-banners__page">
           <BannerWidget banner={banner} onTap={() => onTap(banner)} />
@@ -73,7 +80,7 @@ export function BannerWidget({ banner, onTap }: { banner: Banner; onTap: () => v
   return (
     <button type="button" className="korvel-banner" data-banner-route={banner.routeType} aria-label={banner.title ?? banner.routeType} onClick={onTap}>
       <div className="korvel-banner__box" style={{ ...box, background: 'var(--korvel-background)' }}>
-        <NetworkImage url={banner.imageLink} width="100%" height="100%" fit="cover" alt={banner.title ?? ''} />
+        <NetworkImage url={banner.imageLink} width="100%" height="100%" alt={banner.title ?? ''} />
       </div>
     </button>
   );

@@ -1,7 +1,5 @@
 import { type ReactNode } from 'react';
 import { useBlocState } from '../../../common/bloc/use_bloc';
-import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
-import { LocalizationService } from '../../../common/localization/localization_service';
 import { lazy, token } from '../../../common/scope/scope';
 import { useService } from '../../../common/scope/scope_provider';
 import type { CatalogCategory } from '../../../data/catalog/catalog_category';
@@ -12,15 +10,14 @@ import type { CatalogAppModule } from '../../../meta/modules/catalog_app_module'
 import { KorvelAppBar } from '../../../ui/app_bar/korvel_app_bar';
 import { ConstrainedGridCardWidget, ThinRowCardWidget } from '../../../ui/collection/card_frames';
 import { CollectionItemCardImageWidget, CollectionSliverTwoColumnsList } from '../../../ui/collection/collection_item_widgets';
-import { useCommonUi } from '../../../ui/common_ui_provider';
-import { ErrorHandlerContainer, ErrorHandlerWidget, InputErrorData } from '../../../ui/error_handler/error_handler_widget';
+import { ErrorHandlerWidget, InputErrorData } from '../../../ui/error_handler/error_handler_widget';
+import { NotFoundPanelWidget } from '../../../ui/error_handler/not_found_widget';
 import { Icon } from '../../../ui/icons';
 import { ColoredImageAsset } from '../../../ui/images/colored_image_asset';
 import { ItemImageNetwork } from '../../../ui/images/item_image_network';
 import { failedLoadingImageAsset, isLoadableImageUrl } from '../../../ui/images/network_image';
 import { korvelColor } from '../../../ui/korvel_colors';
 import { useTextTheme } from '../../../ui/use_text_theme';
-import { usePopNavigator } from '../../../ui/navigation';
 import { DIContainer } from '../../../ui/di_container';
 import { FetchCollectionEvent, StartRefreshCollectionState, TapOnCollectionCategoryEvent, type CollectionState } from '../../collection/collection_bloc';
 import { CollectionDIContainer } from '../../collection/collection_di_container';
@@ -207,9 +204,12 @@ const subcategoriesBlocToken = token<CatalogSubcategoriesBloc>('CatalogSubcatego
 export function CatalogSubcategoriesWidget() {
   const bloc = useService(subcategoriesBlocToken);
   const state = useBlocState(bloc);
-  const ui = useCommonUi();
   if (state instanceof DataCatalogSubcategoriesState) return <CatalogSubcategoriesListView category={state.category} subcategories={state.subcategories} />;
-  let body: ReactNode = <div className="korvel-catalog-categories__fill">{ui.progressIndicator}</div>;
+  let body: ReactNode = (
+    <div className="korvel-catalog-categories__fill">
+      <PendingCollectionWidget />
+    </div>
+  );
   if (state instanceof NotFoundCatalogSubcategoriesState) body = <MissingCategoryPanel />;
   if (state instanceof ErrorCatalogSubcategoriesState) body = <ErrorHandlerWidget inputData={new InputErrorData(state.error)} onRetry={() => bloc.add(new InitCatalogSubcategoriesEvent())} />;
   return (
@@ -220,17 +220,12 @@ export function CatalogSubcategoriesWidget() {
   );
 }
 
+/** A category the menu does not hold (an old or mistyped link): the not-found panel, not an empty menu. */
 function MissingCategoryPanel() {
-  const texts = useService(LocalizationService);
-  const pop = usePopNavigator();
   return (
-    <ErrorHandlerContainer
-      imagePath="assets/images/emptyCatalog.png"
-      title={texts.getLocalizedStringByKey(LocalizationResourceKey.catalogEmptyListTitle)}
-      description={texts.getLocalizedStringByKey(LocalizationResourceKey.catalogEmptyListDescription)}
-      actionLabel={texts.getLocalizedStringByKey(LocalizationResourceKey.backButton)}
-      onAction={pop}
-    />
+    <div className="korvel-catalog-categories__fill" data-testid="category-not-found">
+      <NotFoundPanelWidget />
+    </div>
   );
 }
 

@@ -10,6 +10,8 @@ import { Icon } from '../../../ui/icons';
 import { NetworkImage } from '../../../ui/images/network_image';
 import { korvelColor } from '../../../ui/korvel_colors';
 import { MarkdownTextWidget } from '../../../ui/markdown/markdown_text_widget';
+import { useDragScroll } from '../../../ui/scroll/drag_scroll';
+import { shownText } from '../../../ui/shown_text';
 import { useTextTheme } from '../../../ui/use_text_theme';
 import { ImageGalleryPageIndicator } from '../../image_gallery/image_gallery_page_indicator';
 import { ImageGalleryService } from '../../image_gallery/image_gallery_service';
@@ -22,7 +24,7 @@ export function ProductContentWidget({ product }: { product: CatalogProduct }) {
   return (
     <div className="korvel-product-content">
       <h1 className="korvel-product-content__title" style={theme.title20Medium}>
-        {product.title}
+        {shownText(product.title)}
       </h1>
       {product.content ? (
         <div className="korvel-product-content__text">
@@ -110,6 +112,7 @@ export function ProductImagesGalleryWidget({ product }: { product: TaggableProdu
   const images = product.product.images;
   const [page, setPage] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
+  useDragScroll(pager, { paged: true });
   const open = () => {
     if (images.length === 0) return;
     const full = images.map((image) => image.fullSizeImageUrl ?? image.imageUrl ?? '');

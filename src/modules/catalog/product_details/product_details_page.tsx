@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { useBlocState } from '../../../common/bloc/use_bloc';
-import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
-import { LocalizationService } from '../../../common/localization/localization_service';
 import { lazy, token } from '../../../common/scope/scope';
 import { useService } from '../../../common/scope/scope_provider';
 import type { CatalogProduct } from '../../../data/catalog/catalog_product';
@@ -11,10 +9,10 @@ import { AppStateService } from '../../../router/app_state_service';
 import { CatalogProductAppState } from '../../../router/app_states/tab_host_app_states';
 import { EventReporter } from '../../../services/analytics/event_reporter';
 import { KorvelAppBar } from '../../../ui/app_bar/korvel_app_bar';
-import { CommonUiProvider } from '../../../ui/common_ui_provider';
+import { CommonUiProvider, withSize } from '../../../ui/common_ui_provider';
 import { DIContainer } from '../../../ui/di_container';
-import { ErrorHandlerContainer, ErrorHandlerWidget, InputErrorData, serverErrorImageAsset } from '../../../ui/error_handler/error_handler_widget';
-import { usePopNavigator } from '../../../ui/navigator';
+import { ErrorHandlerWidget, InputErrorData } from '../../../ui/error_handler/error_handler_widget';
+import { NotFoundPanelWidget } from '../../../ui/error_handler/not_found_widget';
 import { PriceWidget } from '../../../ui/price/price_widget';
 import { useCurrencySymbol } from '../../../ui/use_app_definition';
 import type { Tag } from '../../taggable/tag';
@@ -99,24 +97,16 @@ export function PendingWidget() {
   const ui = useService(CommonUiProvider);
   return (
     <div className="korvel-product-page__pending" role="progressbar">
-      <div style={{ width: 48, height: 48 }}>{ui.progressIndicator}</div>
+      <div style={{ width: 48, height: 48 }}>{withSize(ui.progressIndicator, 48)}</div>
     </div>
   );
 }
 
 /** The page of a product that is not (or no longer) there; its button goes back. */
 export function ProductNotFoundWidget() {
-  const texts = useService(LocalizationService);
-  const pop = usePopNavigator();
   return (
     <div className="korvel-product-page__panel" data-testid="product-not-found">
-      <ErrorHandlerContainer
-        imagePath={serverErrorImageAsset}
-        title={texts.getLocalizedStringByKey(LocalizationResourceKey.notFoundLocationTitle)}
-        description={null}
-        actionLabel={texts.getLocalizedStringByKey(LocalizationResourceKey.notFoundLocationActionLabel)}
-        onAction={pop}
-      />
+      <NotFoundPanelWidget />
     </div>
   );
 }

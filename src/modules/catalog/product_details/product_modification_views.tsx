@@ -9,6 +9,8 @@ import { RegularButton } from '../../../ui/buttons/regular_button';
 import { DIContainer } from '../../../ui/di_container';
 import { ItemImageNetwork } from '../../../ui/images/item_image_network';
 import { PriceWidget } from '../../../ui/price/price_widget';
+import { useDragScroll } from '../../../ui/scroll/drag_scroll';
+import { curves, ensureVisible, topSystemInset } from '../../../ui/scroll/scroll_curves';
 import { useTextTheme } from '../../../ui/use_text_theme';
 import { ImageGalleryService } from '../../image_gallery/image_gallery_service';
 import { AddToCartEvent, RemoveFromCartEvent } from '../product_cart_count/in_cart_count_bloc';
@@ -53,6 +55,8 @@ export function segmentRows<T>(items: readonly T[], itemsInRowCount: number | nu
   return rows;
 }
 
+const MODIFICATION_SCROLL_MS = 300;
+
 /** The modifications of the page; a request from the navigator scrolls its block into view. */
 export function ProductModificationsWidget({ modifications }: { modifications: readonly ProductModification[] }) {
   const navigator = useOptionalService(ToModificationNavigator);
@@ -60,7 +64,9 @@ export function ProductModificationsWidget({ modifications }: { modifications: r
   useEffect(() => {
     if (!navigator) return;
     const subscription = navigator.updates.subscribe((id) => {
-      anchors.current.get(id)?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+      const anchor = anchors.current.get(id);
+      // Its top just under the status bar.
+      if (anchor?.isConnected) void ensureVisible(anchor, { durationMs: MODIFICATION_SCROLL_MS, curve: curves.easeInOut, topInset: topSystemInset() });
     });
     return () => subscription.unsubscribe();
   }, [navigator]);
@@ -228,12 +234,14 @@ export function maxLinesOf(texts: readonly (string | null | undefined)[], cap: n
 
 export function CardListModification({ modification }: { modification: ProductModification }) {
   const theme = useTextTheme();
+  const row = useRef<HTMLDivElement>(null);
+  useDragScroll(row);
   if (modification.subProducts.length === 0) return null;
   const titleLines = Math.max(1, maxLinesOf(modification.subProducts.map((sub) => sub.title), 2));
   const contentLines = maxLinesOf(modification.subProducts.map((sub) => sub.content), 3);
   const lineHeight = (style: React.CSSProperties, fallback: number) => `calc(${typeof style.lineHeight === 'number' ? style.lineHeight : 1.3} * ${style.fontSize ?? fallback}px)`;
   return (
-    <div className="korvel-sub-cards">
+    <div ref={row} className="korvel-sub-cards">
       {modification.subProducts.map((sub) => (
         <div key={sub.id} className="korvel-sub-card">
           <SubProductImageWidget subProduct={sub} size={140} />

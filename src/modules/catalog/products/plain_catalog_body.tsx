@@ -166,7 +166,9 @@ function ProductsWidget({ module, collection, onOpenProduct, scrollToFilterDeleg
   const style = module.categoriesDisplayEnabled ? (tabBarStyle(collection) ?? 'basic') : 'basic';
   const card = (product: CatalogProductWithTags) => <CatalogProductWidget product={product} onOpenProduct={onOpenProduct} />;
   const tabs = useMemo(() => [...collection.keys()].map((category, index) => (category ? <CollectionCategoryTabWidget key={index} category={category} /> : '')), [collection]);
-  const tabBarBuilder = (data: FiltersTabBarData) => korvelTabBarView(style, { ...data, tabs });
+  // A menu without categories holds one group without a name: no tabs to show for it.
+  const hasCategories = useMemo(() => [...collection.keys()].some((category) => category !== null), [collection]);
+  const tabBarBuilder = hasCategories ? (data: FiltersTabBarData) => korvelTabBarView(style, { ...data, tabs }) : undefined;
   const filterBuilder = (category: CatalogCategory | null) => (category ? <CollectionCategoryWidget category={category} /> : null);
   const pairs = useMemo(() => (grid ? splitByPairs(collection) : null), [grid, collection]);
   if (pairs) {

@@ -8,7 +8,9 @@ import {
   ClearCatalogSearchEvent,
   EndInCatalogSearchEvent,
   ErrorCatalogSearchState,
+  InitCatalogSearchEvent,
   InitialCatalogSearchState,
+  PendingCatalogSearchState,
   InputCatalogSearchEvent,
   NoResultsCatalogSearchState,
   ResultCatalogSearchState,
@@ -85,13 +87,30 @@ describe('CatalogSearchBloc', () => {
     expect(states.some((state) => state instanceof ResultCatalogSearchState)).toBe(false);
   });
 
+  it.each(['pi', 'p'])('cutting the text to %j while a search runs shows the prompt, not a spinner', async (short) => {
+    let release: () => void = () => {};
+    const { bloc, posts, states } = searchBloc(() => new Promise((resolve) => (release = () => resolve(found()))));
+    bloc.add(new InputCatalogSearchEvent('piz'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(states.at(-1)).toBeInstanceOf(PendingCatalogSearchState);
+    bloc.add(new InputCatalogSearchEvent(short));
+    await vi.advanceTimersByTimeAsync(0);
+    release();
+    await vi.runAllTimersAsync();
+    expect(posts).toHaveLength(1);
+    expect(states.at(-1)).toBeInstanceOf(InitialCatalogSearchState);
+  });
+
   it('each machine has its own wait: a second search does not drop the first', async () => {
     const first = searchBloc(found);
     first.bloc.add(new InputCatalogSearchEvent('piz'));
     await vi.advanceTimersByTimeAsync(100);
-    searchBloc(found);
+    // A machine's first event drops what its own debounce holds; the other's wait survives it.
+    const second = searchBloc(found);
+    second.bloc.add(new InitCatalogSearchEvent());
     await vi.advanceTimersByTimeAsync(500);
     expect(first.posts).toHaveLength(1);
+    expect(second.posts).toHaveLength(0);
   });
 
   it.each([

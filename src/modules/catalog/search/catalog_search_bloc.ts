@@ -77,7 +77,7 @@ export const MIN_SEARCH_LENGTH = 3;
 
 /**
  * The catalog search. Each machine owns its debounce, and clearing, a short text or
- * closing drops a search still waiting, so a cleared field never fills with old results;
+ * closing drops a search still waiting (a short text shows the prompt), so a cleared field never fills with old results;
  * a search whose text is no longer the latest is not shown either.
  */
 export class CatalogSearchBloc extends Bloc<CatalogSearchEvent, CatalogSearchState> {
@@ -111,11 +111,11 @@ export class CatalogSearchBloc extends Bloc<CatalogSearchEvent, CatalogSearchSta
     this.on(InputCatalogSearchEvent, (event, emit) => {
       this.cancelPending();
       this.generation++;
-      if (event.text.length === 0) {
+      // Too short to search: the prompt, also over a search that was running (its answer is stale now).
+      if (event.text.length < MIN_SEARCH_LENGTH) {
         emit(new InitialCatalogSearchState());
         return;
       }
-      if (event.text.length < MIN_SEARCH_LENGTH) return;
       this.debouncer.debounce(SEARCH_DEBOUNCE_TAG, SEARCH_DEBOUNCE_MS, () => {
         if (!this.isClosed) this.add(new DoSearchInCatalogEvent(event.text));
       });

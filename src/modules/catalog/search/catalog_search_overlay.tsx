@@ -3,7 +3,7 @@ import { useBlocListener, useBlocStateWhen } from '../../../common/bloc/use_bloc
 import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../../common/localization/localization_service';
 import { useService } from '../../../common/scope/scope_provider';
-import { boxShadowCss, getDefaultBoxShadow, useCommonUi } from '../../../ui/common_ui_provider';
+import { boxShadowCss, getDefaultBoxShadow, useCommonUi, withSize } from '../../../ui/common_ui_provider';
 import { Icon } from '../../../ui/icons';
 import { korvelColor } from '../../../ui/korvel_colors';
 import { SearchIcon } from '../../../ui/text_field/custom_search_bar';
@@ -106,7 +106,7 @@ function LeadingSearchWidget({ bloc }: { bloc: CatalogSearchBloc }) {
   if (state instanceof PendingCatalogSearchState) {
     return (
       <span className="korvel-search-overlay__pending" role="progressbar">
-        <span style={{ width: 16, height: 16, display: 'flex' }}>{ui.progressIndicator}</span>
+        <span style={{ width: 16, height: 16, display: 'flex' }}>{withSize(ui.progressIndicator, 16)}</span>
       </span>
     );
   }

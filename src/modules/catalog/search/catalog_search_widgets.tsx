@@ -10,7 +10,7 @@ import type { TaggableProduct } from '../../../data/catalog/taggable_product';
 import { AppDefinitionStore } from '../../../meta/app_definition_store';
 import { AppStateService } from '../../../router/app_state_service';
 import { CatalogProductAppState } from '../../../router/app_states/tab_host_app_states';
-import { CommonUiProvider } from '../../../ui/common_ui_provider';
+import { CommonUiProvider, withSize } from '../../../ui/common_ui_provider';
 import { DIContainer } from '../../../ui/di_container';
 import { Icon } from '../../../ui/icons';
 import { ColoredImageAsset } from '../../../ui/images/colored_image_asset';
@@ -122,7 +122,7 @@ export function CatalogSearchResultWidget() {
   if (state instanceof PendingCatalogSearchState)
     return (
       <div className="korvel-catalog-search-pending" role="progressbar">
-        <div style={{ width: 48, height: 48 }}>{ui.progressIndicator}</div>
+        <div style={{ width: 48, height: 48 }}>{withSize(ui.progressIndicator, 48)}</div>
       </div>
     );
   if (state instanceof ResultCatalogSearchState) return <FoundCatalogProductsWidget products={state.products} />;

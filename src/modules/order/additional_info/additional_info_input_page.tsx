@@ -12,6 +12,7 @@ import { useCommonUi } from '../../../ui/common_ui_provider';
 import { ErrorHandlerWidget, InputErrorData } from '../../../ui/error_handler/error_handler_widget';
 import { TextController } from '../../../ui/text_field/text_controller';
 import { TextFieldWithRoundedCorners } from '../../../ui/text_field/text_field_with_rounded_corners';
+import { TYPED_TEXT_LIMITS } from '../../../ui/text_field/typed_text';
 import { useMountedResource } from '../../../ui/use_mounted_resource';
 import { useTextTheme } from '../../../ui/use_text_theme';
 import { AdditionalInfoValidator } from '../checkout_options/checkout_option_interfaces';
@@ -24,6 +25,7 @@ import {
   invalidAdditionalInfoMessage,
   ValidAdditionalInfo,
   type AdditionalInfoToInput,
+  type AdditionalInfoType,
   type AdditionalInfoUpdate,
 } from './additional_info';
 import {
@@ -126,6 +128,14 @@ function maskPhone(text: string): string {
   return digits === '' ? '' : new AsYouType().input(digits);
 }
 
+/** What each contact field keeps. */
+const additionalInfoLimits: Record<AdditionalInfoType, number> = {
+  customerName: TYPED_TEXT_LIMITS.name,
+  email: TYPED_TEXT_LIMITS.email,
+  personsCount: 4,
+  phoneNumber: TYPED_TEXT_LIMITS.phone,
+};
+
 function AdditionalInfoInput({ item, last, onChange }: InputProps) {
   const texts = useService(LocalizationService);
   const type = item.settings.type;
@@ -154,6 +164,7 @@ function AdditionalInfoInput({ item, last, onChange }: InputProps) {
       autoCapitalize={type === 'customerName' ? 'words' : 'none'}
       enterKeyHint={last ? 'done' : 'next'}
       inputFilter={isPhone ? maskPhone : undefined}
+      maxLength={additionalInfoLimits[type]}
       onChanged={change}
       name={type}
     />

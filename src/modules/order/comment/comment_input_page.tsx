@@ -9,6 +9,7 @@ import { useCommonUi } from '../../../ui/common_ui_provider';
 import { ClosableHeaderWidget } from '../../../ui/panels/header_widget';
 import { TextController } from '../../../ui/text_field/text_controller';
 import { TextFieldWithRoundedCorners } from '../../../ui/text_field/text_field_with_rounded_corners';
+import { TYPED_TEXT_LIMITS } from '../../../ui/text_field/typed_text';
 import { useMountedResource } from '../../../ui/use_mounted_resource';
 import { CommentStore } from '../order_inputs';
 import { CommentInputBloc, InitCommentInputEvent, SaveCommentInputEvent, UpdatedCommentInputState } from './comment_input_bloc';
@@ -77,6 +78,7 @@ function CommentInputForm({ text, onDone }: { text: string; onDone: (text: strin
         enterKeyHint="done"
         autoCapitalize="sentences"
         inputRef={field}
+        maxLength={TYPED_TEXT_LIMITS.comment}
         name="comment"
       />
       {/* Keeps the field above the on-screen keyboard. */}

@@ -102,4 +102,28 @@ describe('OrderFeedbackBloc', () => {
     await settle();
     expect(ended).toBe(true);
   });
+
+  it.each<[string, (bloc: OrderFeedbackBloc) => void]>([
+    ['two sends in one task post once', (bloc) => (bloc.add(new SendOrderFeedbackEvent()), bloc.add(new SendOrderFeedbackEvent()))],
+    ['a send after the sent state posts nothing', (bloc) => bloc.add(new SendOrderFeedbackEvent())],
+    ['a refusal after the sent state posts nothing', (bloc) => bloc.add(new RefuseFromOrderFeedbackEvent())],
+  ])('%s', async (_name, more) => {
+    const subject = setUp(null);
+    subject.bloc.add(new InitOrderFeedbackEvent());
+    await settle();
+    await subject.form.setRating(5);
+    subject.bloc.add(new SendOrderFeedbackEvent());
+    more(subject.bloc);
+    await settle();
+    expect(subject.bloc.state).toEqual(new SentOrderFeedbackState(new SentOrderFeedback(5, null)));
+    expect(subject.calls).toEqual(['send']);
+  });
+
+  it('a send before the start has ended posts nothing', async () => {
+    const subject = setUp(new ValueOrderFeedbackAvailabilityChecker(false));
+    subject.bloc.add(new InitOrderFeedbackEvent());
+    subject.bloc.add(new SendOrderFeedbackEvent());
+    await settle();
+    expect([subject.bloc.state, subject.calls]).toEqual([new UnavailableOrderFeedbackState(), []]);
+  });
 });

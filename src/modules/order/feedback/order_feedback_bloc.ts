@@ -60,7 +60,7 @@ export class ErrorOrderFeedbackState extends OrderFeedbackState {
 
 /**
  * One feedback screen: starts the form (after the optional check), sends the rating and,
- * only once the start found feedback wanted, the refusal. One queue for all events, so a
+ * only once the start found feedback wanted, the refusal; once sent, nothing more. One queue for all events, so a
  * refusal or a second send waits for what came before.
  */
 export class OrderFeedbackBloc extends Bloc<OrderFeedbackEvent, OrderFeedbackState> {
@@ -89,6 +89,8 @@ export class OrderFeedbackBloc extends Bloc<OrderFeedbackEvent, OrderFeedbackSta
       }
     });
     this.on(SendOrderFeedbackEvent, async (_event, emit) => {
+      // Only a started, unsent form is sent: a second tap queued behind a successful send finds it sent.
+      if (!(this.state instanceof InitializedOrderFeedbackState)) return;
       try {
         emit(new SentOrderFeedbackState(await this.sendService.sendFeedback()));
       } catch (error) {
@@ -96,7 +98,7 @@ export class OrderFeedbackBloc extends Bloc<OrderFeedbackEvent, OrderFeedbackSta
       }
     });
     this.on(RefuseFromOrderFeedbackEvent, async () => {
-      if (this.available !== true) return;
+      if (this.available !== true || this.state instanceof SentOrderFeedbackState) return;
       try {
         await this.sendService.refuseFromFeedback();
       } catch (error) {

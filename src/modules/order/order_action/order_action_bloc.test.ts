@@ -9,7 +9,16 @@ import { AcquiringAppState } from '../../../router/app_states/checkout_app_state
 import { cartTabAppState } from '../../../router/app_states/tab_host_app_states';
 import { flush } from '../../../router/router_test_fixtures';
 import { EndRefreshEvent, StartRefreshEvent, type RefreshSyncEvent } from '../../../ui/refresh/refresh_sync_service';
-import { OrderErrorModelError, PayInAppOrderCreationResult, SuccessOrderCreationResult, type OrderCreationResult } from '../order_creation_service';
+import {
+  OrderAgainNeedsConfirmationError,
+  OrderErrorModelError,
+  PayInAppOrderCreationResult,
+  PlacedWithoutPaymentOrderCreationResult,
+  SuccessOrderCreationResult,
+  type OrderCreationOptions,
+  type OrderCreationResult,
+} from '../order_creation_service';
+import { OrderNotConfirmedError } from '../unconfirmed_order';
 import { OrderSettings } from '../order_stores';
 import {
   InvalidOrderData,
@@ -30,7 +39,7 @@ import {
   InitOrderActionEvent,
   type OrderActionState,
 } from './order_action_bloc';
-import { CreatedOrderAppState, OrderCreationErrorAppState } from './order_action_app_states';
+import { CreatedOrderAppState, OrderCreationErrorAppState, OrderNotConfirmedAppState } from './order_action_app_states';
 
 /** A validator whose results the test sets or holds back. */
 class ScriptedValidator implements NotifiableOrderDataValidator {
@@ -54,8 +63,14 @@ class States {
   readonly set_: AppState[] = [];
   pendingStarts = 0;
   pendingEnds = 0;
+  currentState: AppState | null = null;
   async set(state: AppState): Promise<void> {
     this.set_.push(state);
+    this.currentState = state;
+  }
+  /** The shown alert closes, back on the checkout. */
+  closeAlert(): void {
+    this.currentState = null;
   }
   async startPending(): Promise<void> {
     this.pendingStarts++;
@@ -65,7 +80,7 @@ class States {
   }
 }
 
-function machine(options: { create?: () => Promise<OrderCreationResult | null>; placement?: string | null } = {}) {
+function machine(options: { create?: (options?: OrderCreationOptions) => Promise<OrderCreationResult | null>; placement?: string | null } = {}) {
   const address = new ScriptedValidator('address');
   const payment = new ScriptedValidator('paymentMethod');
   const paymentStore = new NotifiableEntityCache<PaymentMethod>();
@@ -80,9 +95,9 @@ function machine(options: { create?: () => Promise<OrderCreationResult | null>; 
     generalOrderStore: { orderSettings: new OrderSettings('c', 'u', options.placement ?? null, ['ByCash']) },
     paymentMethodStore: paymentStore,
     orderCreationService: {
-      createOrder: () => {
+      createOrder: (creationOptions) => {
         creations++;
-        return options.create?.() ?? Promise.resolve(SuccessOrderCreationResult.instance);
+        return options.create?.(creationOptions) ?? Promise.resolve(SuccessOrderCreationResult.instance);
       },
     },
     appStateService: states,
@@ -209,5 +224,73 @@ describe('OrderActionBloc', () => {
     expect({ title: alert.title, message: alert.message, error: alert.error, staysOnCheckout: alert.onAction === null }).toEqual(expected);
     alert.onAction?.();
     expect(m.states.set_.slice(1)).toEqual(expected.staysOnCheckout ? [] : [cartTabAppState]);
+  });
+
+  it.each<[string, unknown]>([
+    ['fails', new TypeError('boom')],
+    ['loses its answer', new OrderNotConfirmedError(new TypeError('Failed to fetch'), false, '+74951234567')],
+  ])('two activations in one task create once when the first creation %s; a tap after the alert closes creates again', async (_, failure) => {
+    const m = machine({ create: () => Promise.reject(failure) });
+    await m.paymentStore.update('ByCash');
+    await started(m);
+    m.bloc.add(new CreateOrderEvent());
+    m.bloc.add(new CreateOrderEvent());
+    await flush();
+    expect(m.creations()).toBe(1);
+    expect(m.states.set_).toHaveLength(1);
+    // While the outcome is shown, a create event is still dropped.
+    m.bloc.add(new CreateOrderEvent());
+    await flush();
+    expect(m.creations()).toBe(1);
+    m.states.closeAlert();
+    m.bloc.add(new CreateOrderEvent());
+    await flush();
+    expect(m.creations()).toBe(2);
+  });
+
+  it('an open outcome is no failure: the may-be-placed alert with the branch phone keeps the checkout', async () => {
+    const m = machine({ create: () => Promise.reject(new OrderNotConfirmedError(new TypeError('Failed to fetch'), false, '+74951234567')) });
+    await m.paymentStore.update('ByCash');
+    await started(m);
+    m.bloc.add(new CreateOrderEvent());
+    await flush();
+    expect(m.states.set_).toEqual([new OrderNotConfirmedAppState('+74951234567', null)]);
+    expect(m.states.set_.some((state) => state instanceof OrderCreationErrorAppState)).toBe(false);
+  });
+
+  it('a guest who cannot be checked is asked first; ordering again passes their confirmation on', async () => {
+    const asked: (OrderCreationOptions | undefined)[] = [];
+    const m = machine({
+      create: async (options) => {
+        asked.push(options);
+        if (options?.guestConfirmedAgain !== true) throw new OrderAgainNeedsConfirmationError('+74951234567');
+        return SuccessOrderCreationResult.instance;
+      },
+    });
+    await m.paymentStore.update('ByCash');
+    await started(m);
+    m.bloc.add(new CreateOrderEvent());
+    await flush();
+    const question = m.states.set_[0] as OrderNotConfirmedAppState;
+    expect(question).toBeInstanceOf(OrderNotConfirmedAppState);
+    expect(question.branchPhone).toBe('+74951234567');
+    m.states.closeAlert();
+    question.onOrderAgain!();
+    await flush();
+    expect(asked.map((options) => options?.guestConfirmedAgain)).toEqual([false, true]);
+    expect(m.states.set_[1]).toBeInstanceOf(CreatedOrderAppState);
+  });
+
+  it('a placed order whose payment could not start shows the created alert saying so, with the phone', async () => {
+    const m = machine({ create: async () => new PlacedWithoutPaymentOrderCreationResult('+74951234567') });
+    await m.paymentStore.update('ByAcquiring');
+    await started(m);
+    m.bloc.add(new CreateOrderEvent());
+    await flush();
+    const alert = m.states.set_[0] as CreatedOrderAppState;
+    expect(alert).toBeInstanceOf(CreatedOrderAppState);
+    expect(alert.paymentNotStarted).toEqual({ branchPhone: '+74951234567' });
+    alert.onAction();
+    expect(m.states.set_[1]).toEqual(cartTabAppState);
   });
 });

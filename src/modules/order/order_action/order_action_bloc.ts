@@ -11,7 +11,15 @@ import type { AppStateService } from '../../../router/app_state_service';
 import { AcquiringAppState } from '../../../router/app_states/checkout_app_states';
 import { cartTabAppState } from '../../../router/app_states/tab_host_app_states';
 import { EndRefreshEvent, StartRefreshEvent, type RefreshSyncService } from '../../../ui/refresh/refresh_sync_service';
-import { OrderErrorModelError, PayInAppOrderCreationResult, type OrderCreationService } from '../order_creation_service';
+import {
+  OrderAgainNeedsConfirmationError,
+  OrderErrorModelError,
+  PayInAppOrderCreationResult,
+  PlacedWithoutPaymentOrderCreationResult,
+  type OrderCreationService,
+} from '../order_creation_service';
+import { OrderNotConfirmedError } from '../unconfirmed_order';
+import type { AppState } from '../../../router/app_state';
 import type { GeneralOrderStore } from '../order_stores';
 import {
   InvalidOrderResult,
@@ -31,7 +39,7 @@ import {
   type OrderRoute,
   type OrderRouter,
 } from '../routing/order_router';
-import { CreatedOrderAppState, OrderCreationErrorAppState } from './order_action_app_states';
+import { CreatedOrderAppState, OrderCreationErrorAppState, OrderNotConfirmedAppState } from './order_action_app_states';
 
 export class InitOrderActionEvent {}
 export class HandleOrderValidationResultEvent {
@@ -45,7 +53,10 @@ export class HandleEndRefreshOrderActionEvent {}
 export class ResolveOrderActionEvent {
   constructor(readonly data: ValidatedOrderData) {}
 }
-export class CreateOrderEvent {}
+export class CreateOrderEvent {
+  /** True when the guest confirmed ordering again after an attempt whose outcome stayed open. */
+  constructor(readonly guestConfirmedAgain = false) {}
+}
 export type OrderActionEvent =
   | InitOrderActionEvent
   | HandleOrderValidationResultEvent
@@ -117,7 +128,7 @@ export interface OrderActionBlocDeps {
   readonly generalOrderStore: Pick<GeneralOrderStore, 'orderSettings'>;
   readonly paymentMethodStore: Pick<NotifiableEntityStore<PaymentMethod>, 'get' | 'updates'>;
   readonly orderCreationService: OrderCreationService;
-  readonly appStateService: Pick<AppStateService, 'set' | 'startPending' | 'endPending'>;
+  readonly appStateService: Pick<AppStateService, 'set' | 'startPending' | 'endPending' | 'currentState'>;
 }
 
 /**
@@ -129,6 +140,10 @@ export class OrderActionBloc extends Bloc<OrderActionEvent, OrderActionState> {
   private readonly logger = Logger.get('OrderActionBloc');
   private remembered: OrderActionState | null = null;
   private refreshing = false;
+  /** A creation is queued or running. */
+  private creating = false;
+  /** The alert the last creation ended with, while it may still be shown. */
+  private outcome: AppState | null = null;
   private readonly subscriptions: Subscription[];
 
   constructor(private readonly deps: OrderActionBlocDeps) {
@@ -150,7 +165,13 @@ export class OrderActionBloc extends Bloc<OrderActionEvent, OrderActionState> {
       if (this.remembered !== null) emit(this.remembered);
     });
     this.on(ResolveOrderActionEvent, (event) => deps.navigationService.navigateTo(event.data));
-    this.on(CreateOrderEvent, (_, emit) => this.create(emit));
+    this.on(CreateOrderEvent, async (event, emit) => {
+      try {
+        await this.create(emit, event.guestConfirmedAgain);
+      } finally {
+        this.creating = false;
+      }
+    });
 
     this.subscriptions = [
       deps.validationService.updates.subscribe((result) => this.add(new HandleOrderValidationResultEvent(result))),
@@ -169,6 +190,30 @@ export class OrderActionBloc extends Bloc<OrderActionEvent, OrderActionState> {
     ];
   }
 
+  /**
+   * A create event while a creation is queued or running, or while its outcome is shown,
+   * is dropped: two activations in one task, or one behind a failed creation, must not
+   * create a second order unasked.
+   */
+  override add(event: OrderActionEvent): void {
+    if (event instanceof CreateOrderEvent) {
+      if (this.creating || this.showsOutcome()) return;
+      this.creating = true;
+      this.outcome = null;
+    }
+    super.add(event);
+  }
+
+  private showsOutcome(): boolean {
+    return this.outcome !== null && this.deps.appStateService.currentState === this.outcome;
+  }
+
+  /** Sets the creation's outcome and remembers it, so a create event behind it is dropped. */
+  private async showOutcome(state: AppState): Promise<void> {
+    this.outcome = state;
+    await this.deps.appStateService.set(state);
+  }
+
   private async handleResult(result: ValidationResult, emit: (state: OrderActionState) => void): Promise<void> {
     if (result instanceof ValidOrderResult) {
       const method = await this.deps.paymentMethodStore.get();
@@ -185,7 +230,7 @@ export class OrderActionBloc extends Bloc<OrderActionEvent, OrderActionState> {
     if (!this.refreshing) emit(state);
   }
 
-  private async create(emit: (state: OrderActionState) => void): Promise<void> {
+  private async create(emit: (state: OrderActionState) => void, guestConfirmedAgain: boolean): Promise<void> {
     // The button may show an older answer than the inputs now have: check again, and
     // send nothing for an order that is not valid.
     let check: ValidationResult;
@@ -202,7 +247,7 @@ export class OrderActionBloc extends Bloc<OrderActionEvent, OrderActionState> {
     const appStateService = this.deps.appStateService;
     try {
       await appStateService.startPending();
-      const result = await this.deps.orderCreationService.createOrder();
+      const result = await this.deps.orderCreationService.createOrder({ guestConfirmedAgain });
       if (result === null) {
         appStateService.endPending();
         return;
@@ -212,13 +257,20 @@ export class OrderActionBloc extends Bloc<OrderActionEvent, OrderActionState> {
         return;
       }
       const message = this.deps.generalOrderStore.orderSettings.orderPlacementText;
-      await appStateService.set(new CreatedOrderAppState(message, () => void appStateService.set(cartTabAppState)));
+      const paymentNotStarted = result instanceof PlacedWithoutPaymentOrderCreationResult ? { branchPhone: result.branchPhone } : null;
+      await this.showOutcome(new CreatedOrderAppState(message, () => void appStateService.set(cartTabAppState), paymentNotStarted));
     } catch (error) {
-      await appStateService.set(this.creationErrorAlert(error));
+      await this.showOutcome(this.creationErrorAlert(error));
     }
   }
 
-  private creationErrorAlert(error: unknown): OrderCreationErrorAppState {
+  private creationErrorAlert(error: unknown): AppState {
+    // An open outcome is never a failure: the guest stays on the checkout, and the next
+    // attempt first checks whether the order was placed.
+    if (error instanceof OrderNotConfirmedError) return new OrderNotConfirmedAppState(error.branchPhone, null);
+    if (error instanceof OrderAgainNeedsConfirmationError) {
+      return new OrderNotConfirmedAppState(error.branchPhone, () => this.add(new CreateOrderEvent(true)));
+    }
     const toCart = () => void this.deps.appStateService.set(cartTabAppState);
     const model = error instanceof OrderErrorModelError ? error.errorModel : error instanceof ErrorModel ? error : null;
     if (model !== null) return new OrderCreationErrorAppState(null, model.title, model.description, STAY_ON_CHECKOUT_CODES.has(model.errorCode) ? null : toCart);

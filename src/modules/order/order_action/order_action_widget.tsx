@@ -18,6 +18,10 @@ import { PaymentSystemInfoWidget } from '../checkout_options/payment_system_info
 import { CheckoutRefreshSyncService, CustomerInfoSetUpServiceToken } from '../order_container/checkout_tokens';
 import { OrderCreationServiceImpl, OrderPostCreationService } from '../order_creation_service';
 import { OrderService } from '../order_service';
+import { ChosenShipmentMethodOrderDataProvider } from '../chosen_shipment_method_order_data_provider';
+import { LatestOrdersProvider, UnconfirmedOrderStore, UnconfirmedOrderStoreToken } from '../unconfirmed_order';
+import { SelectedCompanyBranchStore } from '../../../data/stores/selected_company_branch_store';
+import { Clock } from '../../../platform/clock/clock';
 import { GeneralOrderStore, OrderPaymentInfoStore, OrderPreorderTimeStore, OrderShipmentMethodStore } from '../order_stores';
 import { NotifiableFirstInvalidDataOrderValidationService, type InvalidOrderDetails, type OrderDataValidator, type ValidatedOrderData } from '../order_validation';
 import { PaymentMethodStore } from '../payment/payment_method_prefs_store';
@@ -64,6 +68,16 @@ export function OrderActionDIContainer({ validators, shipmentMethod, children }:
                 r.get(CustomerInfoSetUpServiceToken),
                 r.get(CheckOrderPaymentResultUrlStore),
                 r.get(OrderPostCreationService),
+                {
+                  // A scope without them (a development page) has no history to check.
+                  unconfirmed: r.maybe(UnconfirmedOrderStoreToken) ?? new UnconfirmedOrderStore(),
+                  latestOrders: r.maybe(LatestOrdersProvider) ?? null,
+                  branchPhone: async () => {
+                    const branch = r.maybe(ChosenShipmentMethodOrderDataProvider)?.companyBranch ?? (await r.maybe(SelectedCompanyBranchStore)?.getSelectedBranch()) ?? null;
+                    return branch?.phoneNumber ?? null;
+                  },
+                  now: () => (r.maybe(Clock)?.now() ?? new Date()).getTime(),
+                },
               ),
               appStateService: r.get(AppStateService),
             });

@@ -1,7 +1,7 @@
 import { pageBuilders, type PageBuilderRegistry } from '../../../router/page_builder_registry';
 import { DialogEscapeBack } from '../../../ui/alerts/dialog_escape';
-import { CreatedOrderAlert, OrderCreationErrorAlert } from './order_action_alerts';
-import { CreatedOrderAppState, OrderCreationErrorAppState } from './order_action_app_states';
+import { CreatedOrderAlert, OrderCreationErrorAlert, OrderNotConfirmedAlert } from './order_action_alerts';
+import { CreatedOrderAppState, OrderCreationErrorAppState, OrderNotConfirmedAppState } from './order_action_app_states';
 
 let registered: (() => void) | null = null;
 
@@ -20,6 +20,11 @@ export function registerOrderAlertPages(registry: PageBuilderRegistry = pageBuil
     registry.register(OrderCreationErrorAppState, (page) => (
       <DialogEscapeBack>
         <OrderCreationErrorAlert state={page.state} />
+      </DialogEscapeBack>
+    )),
+    registry.register(OrderNotConfirmedAppState, (page) => (
+      <DialogEscapeBack>
+        <OrderNotConfirmedAlert state={page.state} />
       </DialogEscapeBack>
     )),
   ];

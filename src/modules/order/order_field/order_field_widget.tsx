@@ -12,6 +12,7 @@ import { evaluateLineHeight } from '../../../ui/text_measure';
 import { useTextTheme, type TextTheme } from '../../../ui/use_text_theme';
 import type { OrderField } from './order_field';
 import './order_field.css';
+import { shownText } from '../../../ui/shown_text';
 
 export interface OrderFieldWidgetProps<T> {
   readonly dataBuilder: (state: DataChosenDataState<OrderField<T>>) => ReactNode;
@@ -67,7 +68,7 @@ export function OrderFieldRowWidget({ icon, text, trailingIcon, onTap, iconColor
     <>
       <RowIcon icon={icon} color={iconColor ?? korvelColor('buttons')} />
       <span className="korvel-order-field-row__text" style={{ ...style, marginTop: orderFieldTextTopOffset(evaluateLineHeight(style)) }}>
-        {text}
+        {shownText(text)}
       </span>
       {trailingIcon && (
         <span className="korvel-order-field-row__trailing">

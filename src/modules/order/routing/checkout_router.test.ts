@@ -72,3 +72,11 @@ describe('OrderRouterImpl', () => {
     expect([r.taps(), r.set]).toEqual([1, [new TableAppState(null), new BranchesAppState(false)]]);
   });
 });
+
+describe('the checkout sheet as a stack key', () => {
+  it('a sheet opened with restore settings (after sign-in) finds the stack of the plain sheet', () => {
+    const service = new AppStateServiceImpl();
+    service.updateStack([root, new PaymentMethodInputAppState()], new CheckoutAppState());
+    expect(service.getStack({ parent: new CheckoutAppState(null, defaultRestoreSettings) })?.map((state) => state.name)).toEqual(['checkout', 'checkout/payment-methods']);
+  });
+});

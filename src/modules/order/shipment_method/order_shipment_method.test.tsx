@@ -60,7 +60,7 @@ function setUp({ methods = all, canChoseTable = true, tableId = null, stored = n
     clearCustomerInfo: async (silent: boolean) => void log.push(`clearCustomerInfo ${silent}`),
   };
   const shown: unknown[] = [];
-  const sync = new OrderUpdateSyncServiceImpl({ start: () => {}, end: () => {}, showError: (error) => shown.push(error) }, true);
+  const sync = new OrderUpdateSyncServiceImpl({ start: () => {}, end: () => {}, showError: (error) => shown.push(error), isRefreshing: false }, true);
   const service = new OrderShipmentMethodServiceImpl({
     availableMethods,
     selectedStore,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useBlocStateWhen } from '../../../../common/bloc/use_bloc';
 import { LocalizationResourceKey as K } from '../../../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../../../common/localization/localization_service';
@@ -119,15 +119,32 @@ export function OrderFeedbackRatingWidget({ size }: { size: number }) {
 }
 
 /** The comment bound to the form: enabled once loaded; every change is written back whole. */
-export function OrderFeedbackCommentWidget({ controller, onTap, inputRef, enabled = true }: { controller?: TextController; onTap?: () => void; inputRef?: React.Ref<HTMLInputElement | HTMLTextAreaElement>; enabled?: boolean }) {
+export function OrderFeedbackCommentWidget({
+  controller,
+  onTap,
+  inputRef,
+  enabled = true,
+  onEnabled,
+}: {
+  controller?: TextController;
+  onTap?: () => void;
+  inputRef?: React.Ref<HTMLInputElement | HTMLTextAreaElement>;
+  enabled?: boolean;
+  /** Told once the field takes input. */
+  onEnabled?: () => void;
+}) {
   const bloc = useService(commentBloc);
   const state = useBlocStateWhen(bloc, onlyInitialized);
   const loaded = state instanceof DataFeedbackFormDataState;
+  const takesInput = enabled && loaded;
+  useEffect(() => {
+    if (takesInput) onEnabled?.();
+  }, [takesInput, onEnabled]);
   return (
     <OrderFeedbackCommentInput
       controller={controller}
       startText={loaded ? (state.value as string | null) : null}
-      enabled={enabled && loaded}
+      enabled={takesInput}
       onTap={onTap}
       inputRef={inputRef}
       onChanged={(text) => bloc.add(new UpdateFeedbackFormDataEvent(text))}

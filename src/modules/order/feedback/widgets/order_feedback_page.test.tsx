@@ -68,3 +68,20 @@ it('the editor lies over the read-only field, or on a keyboard taller than the s
   expect(document.querySelector('.korvel-feedback-editor')).toBeNull();
   expect(screen.getAllByRole('textbox')).toHaveLength(1);
 });
+
+it('the read-only comment is a control that takes the tap itself and opens the editor on the shared text', async () => {
+  show(new OrderFeedbackAppState('17', false, null));
+  await waitFor(() => expect(view()).toBe('form'));
+  const readOnly = document.querySelector<HTMLTextAreaElement>('.korvel-feedback-sheet__read-only textarea')!;
+  // A disabled control gets no click in a browser; a read-only one does and still cannot be typed into.
+  expect([readOnly.disabled, readOnly.readOnly]).toEqual([false, true]);
+  fireEvent.click(readOnly);
+  const editor = await waitFor(() => {
+    const found = document.querySelector<HTMLTextAreaElement>('.korvel-feedback-editor textarea');
+    expect(found).not.toBeNull();
+    return found!;
+  });
+  fireEvent.change(editor, { target: { value: 'Без лука' } });
+  fireEvent.pointerDown(document.querySelector('.korvel-feedback-editor__catcher')!);
+  expect(readOnly.value).toBe('Без лука');
+});

@@ -156,7 +156,7 @@ function DataOrderFeedbackWidget({ state }: { state: InitializedOrderFeedbackSta
               </OrderFeedbackRatingDIContainer>
             </div>
             <div ref={readOnly} className="korvel-feedback-sheet__read-only" onClick={startEdit}>
-              <OrderFeedbackCommentInput controller={controller} enabled={false} />
+              <OrderFeedbackCommentInput controller={controller} enabled readOnly />
             </div>
             <div className="korvel-feedback-sheet__send">
               <SendOrderFeedbackAvailabilityDIContainer available={state.isSendingAvailable}>
@@ -180,17 +180,18 @@ function CommentEditor({ controller, offset, onEnd }: { controller: TextControll
   useEffect(() => {
     const input = field.current;
     if (!input) return;
-    input.focus({ preventScroll: true });
     input.addEventListener('blur', onEnd);
     return () => input.removeEventListener('blur', onEnd);
   }, [onEnd]);
+  // The field takes input once its comment has loaded; a disabled field cannot take the focus.
+  const focus = useCallback(() => field.current?.focus({ preventScroll: true }), []);
   const onKeyboard = inset >= offset;
   return (
     <>
       <div className="korvel-feedback-editor__catcher" onPointerDown={onEnd} />
       <div className="korvel-feedback-editor" data-feedback-editor={onKeyboard ? 'keyboard' : 'field'}>
         <div className="korvel-feedback-editor__box" style={{ boxShadow: inset > offset ? '0 0 6px rgba(0, 0, 0, 0.26)' : undefined }}>
-          <OrderFeedbackCommentWidget controller={controller} inputRef={field} />
+          <OrderFeedbackCommentWidget controller={controller} inputRef={field} onEnabled={focus} />
         </div>
         <div style={{ height: onKeyboard ? inset : Math.max(0, offset - 16) }} />
       </div>

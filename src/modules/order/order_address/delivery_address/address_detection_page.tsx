@@ -22,6 +22,7 @@ import { Icon } from '../../../../ui/icons';
 import { korvelColor } from '../../../../ui/korvel_colors';
 import { TextController } from '../../../../ui/text_field/text_controller';
 import { TextFieldWithRoundedCorners } from '../../../../ui/text_field/text_field_with_rounded_corners';
+import { TYPED_TEXT_LIMITS } from '../../../../ui/text_field/typed_text';
 import { useMountedResource } from '../../../../ui/use_mounted_resource';
 import { useTextTheme } from '../../../../ui/use_text_theme';
 import { AddDeliveryAddressBlocToken } from './add_delivery_address_bloc';
@@ -257,6 +258,7 @@ function AddressDetectionBottomPaneWidget({ bloc, settings, keyboard }: { bloc: 
             enabled={!lineDisabled}
             enterKeyHint="search"
             onEditingComplete={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+            maxLength={TYPED_TEXT_LIMITS.street}
             name="address"
           />
         </div>

@@ -5,6 +5,7 @@ import { LocalizationService } from '../../../../common/localization/localizatio
 import { useOptionalService, useService } from '../../../../common/scope/scope_provider';
 import { TextController } from '../../../../ui/text_field/text_controller';
 import { TextFieldWithRoundedCorners } from '../../../../ui/text_field/text_field_with_rounded_corners';
+import { TYPED_TEXT_LIMITS } from '../../../../ui/text_field/typed_text';
 import { viewKeyMeasure } from '../../../../ui/scroll/render_measure';
 import { AddDeliveryAddressBlocToken, FirstInvalidAddressPartState } from './add_delivery_address_bloc';
 import {
@@ -141,6 +142,19 @@ function formLines(fields: readonly AddressInputField[]): AddressInputField[][] 
   return lines;
 }
 
+/** What each address part keeps: a street or a whole address line is longer than a flat number. */
+const addressPartLimits: Record<AddressPartType, number> = {
+  city: TYPED_TEXT_LIMITS.street,
+  street: TYPED_TEXT_LIMITS.street,
+  fullAddress: TYPED_TEXT_LIMITS.street,
+  other: TYPED_TEXT_LIMITS.comment,
+  house: TYPED_TEXT_LIMITS.addressPart,
+  flat: TYPED_TEXT_LIMITS.addressPart,
+  doorphone: TYPED_TEXT_LIMITS.addressPart,
+  entrance: TYPED_TEXT_LIMITS.addressPart,
+  floor: TYPED_TEXT_LIMITS.addressPart,
+};
+
 function AddressPartTextField({ field }: { field: AddressInputField }) {
   const texts = useService(LocalizationService);
   return (
@@ -156,6 +170,7 @@ function AddressPartTextField({ field }: { field: AddressInputField }) {
         autoCapitalize="off"
         minLines={1}
         maxLines={field.type === 'other' ? 3 : 1}
+        maxLength={addressPartLimits[field.type]}
         onTap={field.onTap ?? undefined}
         name={field.type}
       />

@@ -28,6 +28,7 @@ import {
   type UserDeliveryAddressModel,
 } from './delivery_address_list_bloc';
 import './delivery_address.css';
+import { shownText } from '../../../../ui/shown_text';
 
 /** The saved addresses: under the chosen-city bar from the catalog header, else under the plain top bar. */
 export default function DeliveryAddressesListPage({ state }: { state: AddressesListAppState }) {
@@ -141,7 +142,7 @@ function DeliveryAddressItemWidget({ model, bloc }: { model: UserDeliveryAddress
           {model.isLastUsed ? <Icon name={{ path: whereToVoteIcon }} color={korvelColor('buttons')} /> : <Icon name="locationOn" color={korvelColor('tabBarDisabledButtons')} />}
         </span>
         <span className="korvel-address-row__text" style={theme.primary16}>
-          {text}
+          {shownText(text)}
         </span>
       </button>
       <button type="button" className="korvel-address-row__delete" aria-label={texts.getLocalizedStringByKey('deliveryAddressListAlertMessage')} onClick={() => bloc.delete(model)}>

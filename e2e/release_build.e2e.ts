@@ -1,0 +1,116 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, expect, inject, it } from 'vitest';
+import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
+import { DEMO_CAPTCHA_TEXT, DEMO_CODE } from '../devserver/routes/auth_routes';
+import { demoText } from './account_fixture';
+import { demo, openApp, type AppPage } from './browser';
+import { scriptPreorderTimes } from './order_requests';
+
+// The release build itself: what ships, without the development hooks.
+let app: AppPage | undefined;
+beforeEach(() => demo.reset());
+afterEach(() => app?.close());
+
+/** The address of the release build's chunk of this source file. */
+function builtModule(source: string): string {
+  const manifest = JSON.parse(readFileSync(join(inject('releaseBuildDir'), '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>;
+  return `/${manifest[source]!.file}`;
+}
+
+it('names the app states by their source class names in its log, and has no development hooks', async () => {
+  app = await openApp({ release: true, city: null, applicationId: 'korvel-demo-zones-off' });
+  await app.page.getByTestId('city-by-selection').waitFor({ timeout: 20_000 });
+  const states = app.console.filter((line) => line.includes('AppStateService: Set app state: ')).map((line) => line.split('Set app state: ')[1]);
+  expect(states).toContain('CitiesAppState');
+  expect(states).toContain('AppLaunchGuardRootAppState');
+  // Each is a source name, not one the minifier gave.
+  expect(states.filter((state) => !/^[A-Z]\w+AppState$/.test(state!))).toEqual([]);
+  const hooks = await app.page.evaluate(() => ['__korvelDev', '__korvelPush', '__korvelAnalytics'].filter((name) => name in window));
+  expect(hooks).toEqual([]);
+  // The demo definition switch is a development hook: the release build asks for its own.
+  const definitions = (await demo.requests()).filter((request) => request.path.startsWith('/AppDefinitionV2/GetAppDefinition/')).map((request) => request.path);
+  expect(new Set(definitions)).toEqual(new Set(['/AppDefinitionV2/GetAppDefinition/korvel-demo']));
+});
+
+it('the built SQLite module opens a database, writes and reads it back', async () => {
+  app = await openApp({ release: true });
+  await app.page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
+  // Imported by the page itself (the test runner would rewrite an import written here).
+  await app.page.evaluate(`import(${JSON.stringify(builtModule('src/platform/sqlite/sqlite_web.ts'))}).then((module) => (window.__built = module))`);
+  const rows = await app.page.evaluate(async () => {
+    const exports = Object.values((window as unknown as { __built: Record<string, unknown> }).__built);
+    const Factory = exports.find((value) => typeof value === 'function' && value.name === 'SqliteDatabaseFactoryWeb') as new () => {
+      open(name: string, options: { version: number; onCreate(db: { execute(sql: string): Promise<number> }): Promise<void> }): Promise<{
+        execute(sql: string, params?: unknown[]): Promise<number>;
+        query(sql: string): Promise<Record<string, unknown>[]>;
+      }>;
+    };
+    const db = await new Factory().open('release-probe.db', { version: 1, onCreate: async (created) => void (await created.execute('CREATE TABLE probe (value TEXT)')) });
+    await db.execute('INSERT INTO probe (value) VALUES (?)', ['built']);
+    return db.query('SELECT value FROM probe');
+  });
+  expect(rows).toEqual([{ value: 'built' }]);
+});
+
+it('the main road on the release build: first start, city, menu, product, cart, sign-in at the checkout, a pickup order paid by card, the history', async () => {
+  // These orders go without a preorder time: the branches offer none.
+  await scriptPreorderTimes({ answer: 'noDates' });
+  app = await openApp({ release: true, city: null });
+  const { page } = app;
+  const cities = page.getByTestId('city-by-selection');
+  await cities.waitFor({ timeout: 20_000 });
+  await cities.locator('[data-city-id]').filter({ hasText: 'Москва' }).click();
+  await page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
+  await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
+
+  await page.getByText('Пицца', { exact: true }).first().click();
+  await page.getByText('Классические', { exact: true }).first().click();
+  await page.locator('[data-product-id="fixture-pizza"]:visible').first().click({ position: { x: 20, y: 20 } });
+  await page.locator('[data-product-page="fixture-pizza"]').waitFor();
+  const addPizza = async () => {
+    await page.locator('.korvel-product-page__footer').getByRole('button', { name: 'Собрать' }).click();
+    await page.locator('.korvel-product-page__footer').getByTestId('in-cart-badge').waitFor();
+    await page.locator('[role="tab"][data-key="Cart"]').click();
+    await page.getByTestId('cart-item').first().waitFor();
+    await page.getByRole('button', { name: texts.cartApplyButton }).click();
+  };
+  await addPizza();
+
+  // No development hook hands the code over here: the guest types it.
+  await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
+  await page.getByLabel('Номер телефона').fill('916 123-45-67');
+  await page.locator('.korvel-auth__captcha-input').fill(DEMO_CAPTCHA_TEXT);
+  await page.locator('.korvel-auth__policy input').check();
+  await page.locator('[data-screen="VerifyPhonePage"] .korvel-auth__confirm button').click();
+  await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ timeout: 10_000 });
+  await page.getByLabel('code').fill(DEMO_CODE);
+  await page.locator('[data-screen="VerifyOtpPage"] .korvel-auth__confirm button').click();
+  const sheet = page.getByTestId('order-sheet');
+  await sheet.getByRole('heading', { name: texts.orderCreationTitle }).waitFor({ timeout: 15_000 });
+  // The profile's contact details fill the order's: the signed-in requests carried the token over https.
+  await sheet.getByText('Телефон: +79161234567').waitFor();
+
+  // Pickup from the city's branch, paid by card on the provider's page.
+  const action = sheet.getByTestId('order-action').getByRole('button');
+  await sheet.getByRole('tab', { name: texts.getOrderPickupTitle }).click();
+  await page.locator('.korvel-dialog').getByRole('button', { name: 'Выбрать', exact: true }).click();
+  await expect.poll(() => action.textContent(), { timeout: 15_000 }).toBe(texts.orderSelectedPaymentMethodAcquiringLabel);
+  await action.click();
+  const frame = page.frameLocator('[data-screen="AcquiringPage"] iframe');
+  await frame.getByRole('link', { name: 'Оплатить' }).click({ timeout: 15_000 });
+  await page.getByRole('heading', { name: texts.paymentResultSuccessTitle }).waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: texts.paymentResultSuccessButton }).click();
+  await page.getByTestId('cart-empty').waitFor();
+
+  const created = (await demo.requests()).filter((request) => request.path === '/api/order/create').map((request) => JSON.parse(request.body!) as { saveOrder?: boolean });
+  expect(created.filter((body) => body.saveOrder === true)).toHaveLength(1);
+
+  // The history, from the profile.
+  await page.locator('.korvel-login-button__circle:visible').first().click();
+  await page.locator('[data-screen="UserProfilePage"]').waitFor({ timeout: 10_000 });
+  await page.getByText(demoText('user_profile_orders_history_button'), { exact: true }).click({ timeout: 15_000 });
+  await page.locator('[data-screen="OrdersHistory"] [data-order-id]').first().waitFor({ timeout: 20_000 });
+  await app.screenshot('release_history');
+  expect(app.errors.filter((line) => !line.includes('ResizeObserver'))).toEqual([]);
+});
