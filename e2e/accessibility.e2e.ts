@@ -1,22 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
 import { afterEach, expect, it } from 'vitest';
 import { FIXTURE_IDS } from '../devserver/menu/demo_menu';
 import { openSignedIn, withoutLaunchPopup } from './account_fixture';
+import { violationsOn } from './axe_check';
 import { appUrl, openApp, type AppPage } from './browser';
 
 let app: AppPage | undefined;
 afterEach(() => app?.close());
 
 type Page = AppPage['page'];
-
-/** One line per critical or serious finding: screen, rule, the nodes it names. */
-async function violationsOn(page: Page, screen: string): Promise<string[]> {
-  // Colour contrast comes from the company's theme, not from the app.
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 const visit = async (page: Page, path: string) => page.goto(new URL(path, appUrl()).toString());
 

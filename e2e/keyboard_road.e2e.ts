@@ -2,6 +2,7 @@ import { afterEach, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { FIXTURE_IDS } from '../devserver/menu/demo_menu';
 import { openSignedIn } from './account_fixture';
+import { violationsOn } from './axe_check';
 import { openApp, screenshotDir, type AppPage } from './browser';
 import { scriptPreorderTimes, withContactDetails } from './order_requests';
 
@@ -83,6 +84,7 @@ it('by keyboard alone: the city, the launch popup closed, a product opened and a
   // The sheet holds the focus while open.
   await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
   await app.screenshot('keyboard_road_checkout');
+  const found = await violationsOn(page, 'checkout sheet');
 
   // Pickup, cash, and the order goes out.
   const pickup = sheet.getByRole('tab', { name: texts.getOrderPickupTitle });
@@ -91,6 +93,8 @@ it('by keyboard alone: the city, the launch popup closed, a product opened and a
   await sheet.locator('[data-key="Address"]').getByText('Москва, ул. Тверская, 12').waitFor();
   // The branch is confirmed in a dialog that holds the focus.
   const confirm = page.locator('.korvel-dialog').getByRole('button', { name: 'Выбрать', exact: true });
+  await confirm.waitFor();
+  found.push(...(await violationsOn(page, 'branch confirmation')));
   await tabTo(page, confirm, 10);
   await page.keyboard.press('Enter');
   await confirm.waitFor({ state: 'detached' });
@@ -98,6 +102,8 @@ it('by keyboard alone: the city, the launch popup closed, a product opened and a
   await page.keyboard.press('Enter');
   const methods = page.locator('[data-screen="PaymentMethodInputPage"]');
   const cash = methods.getByRole('radio', { name: texts.orderPaymentTypeSelectionByCashLabel });
+  await cash.waitFor();
+  found.push(...(await violationsOn(page, 'payment methods')));
   await tabTo(page, cash);
   await page.keyboard.press('Space');
   await tabTo(page, methods.getByRole('button', { name: texts.orderPaymentTypeSelectionButton }));
@@ -109,5 +115,8 @@ it('by keyboard alone: the city, the launch popup closed, a product opened and a
   await page.keyboard.press('Enter');
   await page.locator('.korvel-dialog').getByText('Заказ принят', { exact: false }).waitFor();
   await app.screenshot('keyboard_road_created');
+  found.push(...(await violationsOn(page, 'order created alert')));
+  // The pages on the way, checked as they showed.
+  expect(found).toEqual([]);
   expect(app.errors).toEqual([]);
 }, 120_000);

@@ -37,7 +37,12 @@ export function AlertFrameWidget({ title, imageUrl, message, positiveText, cance
           <ItemImageNetwork url={imageUrl} width="100%" height={160} missingImageAsset={failedLoadingImageAsset} />
         </div>
       )}
-      {hasMessage && <div className="korvel-alert__message">{message}</div>}
+      {/* Without a title the message names the dialog. */}
+      {hasMessage && (
+        <div className="korvel-alert__message" data-dialog-title={title === undefined || title === null ? '' : undefined}>
+          {message}
+        </div>
+      )}
       <div className="korvel-alert__buttons">
         {hasCancel && (
           <button
