@@ -23,7 +23,7 @@ import { IndentWidget } from '../src/ui/panels/indent_widget';
 import { CartClearServiceImpl, OrderService } from '../src/modules/order/order_service';
 import { CustomerPickupInfo } from '../src/modules/order/customer_info';
 import { orderFixture, type OrderFixture } from '../src/modules/order/order_test_fixture';
-import { GeneralOrderStore, OrderPaymentInfoStore, OrderPreorderTimeStore, OrderSettings, OrderShipmentMethodStore } from '../src/modules/order/order_stores';
+import { GeneralOrderStore, OrderPaymentInfoStore, OrderPreorderTimeStore, OrderProductsStore, OrderSettings, OrderShipmentMethodStore } from '../src/modules/order/order_stores';
 import { OrderUpdateSyncServiceImpl } from '../src/modules/order/order_update_sync_service';
 import { OrderAddressUpdateServiceImpl, OrderPaymentMethodUpdateServiceImpl, OrderPickUpAddressApplyService } from '../src/modules/order/order_update_services';
 import { ClearOrderPostCreationService, CustomerInfoSetUpServiceImpl, OrderPostCreationService } from '../src/modules/order/order_creation_service';
@@ -189,10 +189,11 @@ async function start(): Promise<void> {
     value(OrderShipmentMethodStore, fixture.shipment),
     value(OrderPaymentInfoStore, fixture.paymentInfo),
     value(OrderPreorderTimeStore, fixture.preorderTime),
+    value(OrderProductsStore, fixture.products),
     value(PaymentMethodStore, fixture.paymentMethod),
     value(CheckoutRefreshSyncService, refresh),
     value(PreorderTimesRepository, preorderTimes),
-    value(CheckOrderPaymentResultUrlStore, { getUrl: async () => null, setUrl: async () => {}, clear: async () => {} }),
+    value(CheckOrderPaymentResultUrlStore, { getUrl: async () => null, getCartKey: async () => null, setUrl: async () => {}, clear: async () => {} }),
     value(CustomerInfoSetUpServiceToken, new CustomerInfoSetUpServiceImpl(fixture.pickup, additionalInfo, comment)),
     value(
       OrderPostCreationService,

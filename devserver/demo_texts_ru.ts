@@ -486,4 +486,8 @@ export const DEMO_TEXTS_RU: { readonly [K in LocalizationResourceKey]: string } 
   orderNotConfirmedOrderAgainMessage: 'Предыдущий заказ мог быть принят. Уточните по телефону ресторана, прежде чем оформлять ещё один.',
   orderNotConfirmedOrderAgainButton: 'Оформить ещё раз',
   orderPlacedPaymentNotStartedMessage: 'Заказ оформлен, но оплату начать не удалось. Позвоните в ресторан, чтобы оплатить заказ.',
+  acquiringOpenInNewWindowLabel: 'Страница оплаты не открылась? Открыть в новом окне',
+  acquiringOpenedOutsideMessage: 'Страница оплаты открыта отдельно. После оплаты вы вернётесь сюда.',
+  acquiringOpenAgainButton: 'Открыть страницу оплаты',
+  orderUpdateErrorMessage: 'Не удалось изменить заказ. Попробуйте ещё раз.',
 };

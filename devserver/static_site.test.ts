@@ -23,6 +23,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets', 'start-abc.js'), script);
   writeFileSync(join(root, 'assets', 'photo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(pages, 'dev', 'widgets.html'), '<!doctype html><title>widgets</title>');
+  writeFileSync(join(root, 'payment-return.html'), '<!doctype html><title>return</title>');
   backend = await startDemoBackend({
     routes: [(req, _body, ctx) => (ctx.url.pathname === '/api/echo' ? { status: 200, json: { origin: ctx.origin, method: req.method } } : null)],
   });
@@ -88,6 +89,16 @@ describe('the built files', () => {
     } finally {
       rmSync(join(root, '..', `${basename(root)}-secret.txt`));
     }
+  });
+
+  it.each([
+    ['the app page', '/', "frame-ancestors 'none'"],
+    ['an app address', '/inPlace', "frame-ancestors 'none'"],
+    ['a development page', '/dev/widgets.html', "frame-ancestors 'none'"],
+    ['the payment return page, which runs in the payment frame', '/payment-return.html?order=1', undefined],
+    ['a script', '/assets/start-abc.js', undefined],
+  ])('%s: framing policy %s', async (_, path, policy) => {
+    expect((await get(path)).headers['content-security-policy']).toBe(policy);
   });
 
   it('revalidates the app page, and refuses to change a file', async () => {

@@ -25,6 +25,14 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * The app's pages refuse to be framed (a meta policy cannot say frame-ancestors): a provider
+ * page that sends its payment frame to an app address gets nothing. The payment return page
+ * is the one page that runs in that frame. A host serving the build sends the same header.
+ */
+export const FRAME_ANCESTORS_POLICY = "frame-ancestors 'none'";
+export const FRAMEABLE_PAGES: readonly string[] = ['/payment-return.html'];
+
 /** Worth compressing: text, and WebAssembly, which gzip shrinks by half. */
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|wasm)|image\/svg)/;
 
@@ -94,6 +102,7 @@ export async function startStaticSite(options: StaticSiteOptions): Promise<Stati
       'cache-control': url.pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
       vary: 'accept-encoding',
       ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+      ...(file.type.startsWith('text/html') && !FRAMEABLE_PAGES.some((page) => url.pathname.endsWith(page)) ? { 'content-security-policy': FRAME_ANCESTORS_POLICY } : {}),
     });
     res.end(req.method === 'HEAD' ? undefined : body);
   };

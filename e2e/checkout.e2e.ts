@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { productJson } from '../src/data/catalog/catalog_test_fixtures';
-import { demo, openApp, type AppPage } from './browser';
-import { orderRequests, scriptPreorderTimes, withoutSignIn } from './order_requests';
+import { appUrl, demo, openApp, type AppPage } from './browser';
+import { orderRequests, scriptPreorderTimes, withContactDetails, withoutSignIn } from './order_requests';
 
 let app: AppPage | undefined;
 
@@ -20,10 +20,13 @@ const line = (id: string, price: number) => ({
 
 
 /** The app with one line in the cart, the cart tab open and its first update settled; the checkout opened from its button. */
-async function openCheckout(options: { address?: boolean } = {}): Promise<Page> {
+async function openCheckout(options: { address?: boolean; contactDetails?: boolean } = {}): Promise<Page> {
   // Without sign-in settings the order needs no sign-in first.
   app = await openApp({
-    beforeLoad: withoutSignIn,
+    beforeLoad: async (context) => {
+      await withoutSignIn(context);
+      if (options.contactDetails) await withContactDetails(context);
+    },
   });
   const page = app.page;
   await page.getByRole('tablist').first().waitFor({ timeout: 20_000 });
@@ -107,6 +110,42 @@ describe('the checkout sheet', () => {
     await tab(page, texts.getOrderDeliveryTitle).click();
   });
 
+  it('a long comment keeps its row one line high, ending in an ellipsis', async () => {
+    const row = sheet(page).locator('[data-key="Comment"]');
+    const short = (await row.boundingBox())!.height;
+    await row.click();
+    const field = page.locator('[data-key="CommentInput"]').getByLabel(texts.orderAllInOneAdditionalInfoInputLabelComment);
+    const long = 'Позвоните за десять минут, домофон не работает, код подъезда 1234. '.repeat(12).slice(0, 824);
+    await field.fill(long);
+    await field.press('Enter');
+    await row.getByText(long.slice(0, 40), { exact: false }).waitFor();
+    expect((await row.boundingBox())!.height).toBe(short);
+    const text = row.locator('.korvel-order-field-row__text');
+    expect(await text.evaluate((node) => [getComputedStyle(node).textOverflow, node.scrollWidth > node.clientWidth])).toEqual(['ellipsis', true]);
+    await app!.screenshot('checkout_comment_long');
+    await row.click();
+    await field.fill('no onions');
+    await field.press('Enter');
+    await row.getByText(`${texts.orderAllInOneAdditionalInfoInputLabelComment}: no onions`).waitFor();
+  });
+
+  it('a refused bonuses update says the order could not be changed, and the switch goes back', async () => {
+    const toggle = sheet(page).getByRole('switch');
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    const scripted = await fetch(new URL('/__demo/script/order-update', appUrl()), { method: 'POST', body: JSON.stringify({ actionType: 'enableUseBonus', status: 500 }) });
+    expect(scripted.ok).toBe(true);
+    await toggle.click();
+    const alert = page.locator('.korvel-dialog');
+    await alert.getByText(texts.orderUpdateErrorMessage).waitFor();
+    expect(await alert.getByText(texts.paymentErrorWhileCreateOrder).count()).toBe(0);
+    await app!.screenshot('checkout_bonuses_refused');
+    await alert.getByRole('button').click();
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
+    // The scripted refusal's own console line is no error of the app.
+    const errors = app!.errors.filter((line) => !line.includes('status of 500'));
+    app!.errors.splice(0, app!.errors.length, ...errors);
+  });
+
   it('opens on delivery; switching to pickup only prepares the order for its branch: the delivery row goes and the total drops by 149.99', async () => {
     const delivery = sheet(page).getByTestId('summary-delivery');
     await sheet(page).locator('[data-key="Address"]').getByText('ул. Тверская, 7').waitFor();
@@ -169,5 +208,58 @@ describe('the checkout sheet', () => {
     expect(await page.locator('[role="tab"][data-key="Cart"] .korvel-badge').count()).toBe(0);
     // Only the offline check's failed loads (chunks prefetched, pictures) are errors.
     expect(app!.errors.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  });
+});
+
+describe('a chosen payment method the order disables', () => {
+  afterAll(() => app?.close());
+
+  const paymentMethods = async (variant: 'default' | 'disabled') => {
+    const scripted = await fetch(new URL('/__demo/script/payment-methods', appUrl()), { method: 'POST', body: JSON.stringify({ variant }) });
+    expect(scripted.ok).toBe(true);
+  };
+  const chooseCash = async (page: Page) => {
+    await sheet(page).locator('[data-key="PaymentMethod"]').getByRole('button').click();
+    const methods = page.locator('[data-screen="PaymentMethodInputPage"]');
+    await methods.getByRole('radio', { name: texts.orderPaymentTypeSelectionByCashLabel }).click();
+    await methods.getByRole('button', { name: texts.orderPaymentTypeSelectionButton }).click();
+    await methods.waitFor({ state: 'detached' });
+    await expect.poll(() => action(page).textContent()).toBe(texts.orderSelectedPaymentMethodLabel);
+  };
+  const storedMethod = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.selectedPaymentType'));
+
+  it('is withdrawn (with the missing-method alert once the opening’s silent turn is spent), and no order goes out with it', async () => {
+    await app?.close();
+    await demo.reset();
+    await scriptPreorderTimes({ answer: 'noDates' });
+    const page = await openCheckout({ address: true, contactDetails: true });
+    const bonuses = sheet(page).getByRole('switch');
+    await chooseCash(page);
+
+    // The backend now offers cash disabled; the next answer (the bonuses switch's) says so. The
+    // checkout's opening set its shipment method, so this first withdrawal is silent.
+    await paymentMethods('disabled');
+    await bonuses.click();
+    await expect.poll(() => storedMethod(page)).toBeNull();
+    await expect.poll(() => action(page).textContent()).not.toBe(texts.orderSelectedPaymentMethodLabel);
+    const sent = (await orderRequests()).length;
+    await action(page).click();
+    const methods = page.locator('[data-screen="PaymentMethodInputPage"]');
+    await methods.waitFor({ state: 'attached' });
+    expect((await orderRequests()).slice(sent).filter((request) => request.startsWith('create true'))).toEqual([]);
+    await methods.locator('.korvel-icon-button').first().click();
+    await methods.waitFor({ state: 'detached' });
+
+    await paymentMethods('default');
+    await bonuses.click();
+    await expect.poll(() => bonuses.getAttribute('aria-checked')).toBe('false');
+    await chooseCash(page);
+    await paymentMethods('disabled');
+    await bonuses.click();
+    const alert = page.locator('.korvel-dialog');
+    await alert.getByText(texts.orderMissingPaymentMethodTitle).waitFor();
+    await app!.screenshot('checkout_payment_method_disabled');
+    expect(await storedMethod(page)).toBeNull();
+    await alert.getByRole('button').click();
   });
 });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { productJson } from '../src/data/catalog/catalog_test_fixtures';
 import { appUrl, demo, fakeCameraFile, openApp, type AppPage } from './browser';
-import { orderRequests, withoutSignIn } from './order_requests';
+import { orderRequests, withContactDetails, withoutSignIn } from './order_requests';
 
 type Page = AppPage['page'];
 type Window = { __korvelDev: { cart: { add(line: unknown): Promise<void> } } };
@@ -97,5 +97,57 @@ describe('the checkout of a table order', () => {
     await scanner.waitFor({ state: 'detached' });
     await tableRow(page).getByText(`${texts.tableNumberInputLabel} 6`, { exact: true }).waitFor();
     expect(app.errors).toEqual([]);
+  });
+});
+
+// The guest came by a table's link, then chose another hall on the menu while no checkout was open.
+describe('a table of another branch', () => {
+  let app: AppPage | undefined;
+  afterAll(() => app?.close());
+
+  it('is no table: the row is empty, and the order button leads to the scanner instead of placing the order', async () => {
+    await demo.reset();
+    app = await openApp({
+      path: '/#/inPlace?companyId=korvel-demo&branchId=msk-tverskaya&tableId=msk-tverskaya-t6',
+      beforeLoad: async (context) => {
+        await withoutSignIn(context);
+        await withContactDetails(context);
+      },
+    });
+    const { page } = app;
+    await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click({ timeout: 20_000 });
+    await page.evaluate(
+      (line) => (window as unknown as Window).__korvelDev.cart.add(line),
+      { internalId: 'p1', product: productJson({ id: 'p1', title: 'Блюдо p1', price: 450 }), count: 1, amount: 1.0, overallPrice: 450, loyaltySystemOverallPrice: 450 },
+    );
+    const openCheckout = async () => {
+      await page.locator('[role="tab"][data-key="Cart"]').click();
+      await page.getByTestId('cart-item').first().waitFor();
+      await page.getByRole('button', { name: texts.cartApplyButton }).click();
+      await sheet(page).getByRole('heading', { name: texts.orderCreationTitle }).waitFor();
+      await expect.poll(() => tab(page, texts.getOrderInPlaceTitle).getAttribute('aria-selected')).toBe('true');
+    };
+    await openCheckout();
+    await tableRow(page).getByText(`${texts.tableNumberInputLabel} 6`, { exact: true }).waitFor();
+    await sheet(page).locator('.korvel-icon-button').first().click();
+    await sheet(page).waitFor({ state: 'detached' });
+
+    await page.locator('[role="tab"][data-key="Catalog"]').click();
+    await page.getByTestId('shipment-method-selection').locator('.korvel-shipment__address').click();
+    const cards = page.getByTestId('branch-cards');
+    await cards.locator('[data-branch-id="msk-arbat"]').getByRole('button', { name: texts.getOrderPickupAddressSelectConfirmButtonText }).click();
+    await page.getByTestId('branch-map').waitFor({ state: 'detached' });
+    expect(await preference(page, 'selectedInPlaceAddressId')).toBe('msk-arbat');
+
+    await openCheckout();
+    await sheet(page).locator('[data-method="InPlace"] [data-key="Address"]').getByText('Москва, ул. Арбат, 24').waitFor();
+    await tableRow(page).getByText(texts.orderInputAddTableNumberLabel, { exact: true }).waitFor();
+    // The table is the one thing missing, and the button says so.
+    await expect.poll(() => sheet(page).getByTestId('order-action').getByRole('button').textContent()).toBe(texts.orderInputAddTableNumberLabel);
+    await app.screenshot('checkout_table_other_branch');
+    const sent = (await orderRequests()).length;
+    await sheet(page).getByTestId('order-action').getByRole('button').click();
+    await page.locator('[data-screen="TableInputPage"]').waitFor({ timeout: 15_000 });
+    expect((await orderRequests()).slice(sent).filter((request) => request.startsWith('create true'))).toEqual([]);
   });
 });

@@ -87,3 +87,190 @@ describe('card payment on the web page', () => {
     expect((await statusChecks()).length - before).toBe(2);
   });
 });
+
+const sheetOf = (page: Page) => page.locator('[data-screen="AcquiringPage"]');
+const providerFrame = (page: Page) => page.frameLocator('[data-screen="AcquiringPage"] iframe');
+/** The cart's lines, once back on the menu: the company set up again by the link shows its launch popup first. */
+const cartLineCount = async (page: Page) => {
+  const popup = page.getByRole('dialog').getByRole('button', { name: 'Отлично!' });
+  await popup.waitFor({ timeout: 5000 }).then(
+    () => popup.click(),
+    () => {},
+  );
+  await page.locator('[role="tab"][data-key="Cart"]').click();
+  await page.getByTestId('cart-item').first().waitFor();
+  return page.getByTestId('cart-item').count();
+};
+const addLine = (page: Page, id: string) =>
+  page.evaluate(
+    (l) => (window as unknown as Window).__korvelDev.cart.add(l),
+    { internalId: id, product: productJson({ id, title: `Блюдо ${id}`, price: 300 }), count: 1, amount: 1.0, overallPrice: 300, loyaltySystemOverallPrice: 300 },
+  );
+
+// A guest who left a card payment unpaid and went on with other carts.
+describe('a payment-status link of an order left behind', () => {
+  let app: AppPage | undefined;
+  beforeAll(async () => {
+    await demo.reset();
+    await scriptPreorderTimes({ answer: 'noDates' });
+  });
+  afterAll(() => app?.close());
+
+  it('after the same cart paid in cash, leaves the new cart alone and asks no status', async () => {
+    app = await openAppForOrders();
+    const { page } = app;
+    await orderPaidOnThePage(page, 'p1');
+    await sheetOf(page).getByRole('button', { name: 'close' }).click();
+    await sheetOf(page).waitFor({ state: 'detached' });
+    const order = page.getByTestId('order-sheet');
+    await order.locator('[data-key="PaymentMethod"]').getByRole('button').click();
+    const methods = page.locator('[data-screen="PaymentMethodInputPage"]');
+    await methods.getByRole('radio', { name: texts.orderPaymentTypeSelectionByCashLabel }).click();
+    await methods.getByRole('button', { name: texts.orderPaymentTypeSelectionButton }).click();
+    await methods.waitFor({ state: 'detached' });
+    const action = order.getByTestId('order-action').getByRole('button');
+    await expect.poll(() => action.textContent()).toBe(texts.orderSelectedPaymentMethodLabel);
+    await action.click();
+    await page.locator('.korvel-dialog').getByRole('button').click();
+    await page.getByTestId('cart-empty').waitFor();
+    expect(await statusKey(page)).toBeNull();
+
+    await addLine(page, 'p2');
+    await addLine(page, 'p3');
+    const before = (await statusChecks()).length;
+    await page.evaluate(() => (location.hash = '#/checkPaymentStatus?companyId=korvel-demo'));
+    const result = page.locator('[data-screen="PaymentResultPage"]');
+    await result.getByRole('alert').waitFor({ timeout: 15_000 });
+    expect(await result.getByRole('heading', { name: texts.paymentResultSuccessTitle }).count()).toBe(0);
+    expect((await statusChecks()).length).toBe(before);
+    await result.getByRole('button', { name: texts.paymentResultErrorButton }).click();
+    expect(await cartLineCount(page)).toBe(2);
+  });
+
+  it('after its sheet was closed and the cart changed, its address is dropped unasked and the cart stays', async () => {
+    await app?.close();
+    app = await openAppForOrders();
+    const { page } = app;
+    await orderPaidOnThePage(page, 'p4');
+    await sheetOf(page).getByRole('button', { name: 'close' }).click();
+    await sheetOf(page).waitFor({ state: 'detached' });
+    await page.getByTestId('order-sheet').locator('.korvel-icon-button').first().click();
+    await page.getByTestId('order-sheet').waitFor({ state: 'detached' });
+    expect(await statusKey(page)).not.toBeNull();
+    await addLine(page, 'p5');
+    const before = (await statusChecks()).length;
+    await page.evaluate(() => (location.hash = '#/checkPaymentStatus?companyId=korvel-demo'));
+    const result = page.locator('[data-screen="PaymentResultPage"]');
+    await result.getByRole('alert').waitFor({ timeout: 15_000 });
+    expect((await statusChecks()).length).toBe(before);
+    expect(await statusKey(page)).toBeNull();
+    await result.getByRole('button', { name: texts.paymentResultErrorButton }).click();
+    expect(await cartLineCount(page)).toBe(2);
+  });
+});
+
+describe('the payment frame', () => {
+  let app: AppPage | undefined;
+  beforeAll(async () => {
+    await demo.reset();
+    await scriptPreorderTimes({ answer: 'noDates' });
+  });
+  afterAll(() => app?.close());
+
+  it('a provider page that sends its frame to an app address does not start the app there: the guest’s storage stays as it was', async () => {
+    app = await openAppForOrders();
+    const { page } = app;
+    await orderPaidOnThePage(page, 'p1');
+    await providerFrame(page).getByText('Демо-оплата заказа').waitFor();
+    // What the table link, started in the frame, would write: the way of ordering, the hall, the table.
+    const stored = () =>
+      page.evaluate(() => ['selectedDeliveryType', 'selectedInPlaceAddressId', 'inPlaceLaunchDataKey'].map((key) => localStorage.getItem(`CapacitorStorage.${key}`)));
+    const before = await stored();
+    const definitions = async () => (await demo.requests()).filter((r) => r.path.startsWith('/AppDefinitionV2')).length;
+    const definitionsBefore = await definitions();
+    const tableLink = new URL('/#/inPlace?companyId=korvel-demo&branchId=msk-arbat&tableId=msk-arbat-t2', appUrl()).href;
+    const frame = page.frames().find((f) => f.url().includes('/__demo/pay'))!;
+    await frame.evaluate((address) => (location.href = address), tableLink);
+    await expect.poll(() => frame.url()).not.toContain('/__demo/pay');
+    await frame.waitForLoadState('load');
+    await page.waitForTimeout(1500);
+    if (frame.url() === tableLink) {
+      // Served without the production header: the page loads, and the app refuses to start in it.
+      expect(await frame.evaluate(() => document.getElementById('root')?.childElementCount ?? 0)).toBe(0);
+      expect(app.console.some((line) => line.includes('Not started inside a frame'))).toBe(true);
+    } else expect(frame.url()).toBe('chrome-error://chromewebdata/');
+    expect(await stored()).toEqual(before);
+    expect(await definitions()).toBe(definitionsBefore);
+  });
+
+  it('a provider page that refuses framing opens in a window of its own; its return page brings the success to the sheet', async () => {
+    await app?.close();
+    app = await openAppForOrders(async (context) => {
+      // The provider refuses to be framed, as bank pages commonly do.
+      await context.route('**/__demo/pay?**', async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, headers: { ...response.headers(), 'x-frame-options': 'DENY' } });
+      });
+    });
+    const { page } = app;
+    await orderPaidOnThePage(page, 'p6');
+    await app.screenshot('payment_page_refused_frame');
+    const popupOpened = app.context.waitForEvent('page');
+    await sheetOf(page).getByRole('button', { name: texts.acquiringOpenInNewWindowLabel }).click();
+    const popup = await popupOpened;
+    await sheetOf(page).getByText(texts.acquiringOpenedOutsideMessage).waitFor();
+    await app.screenshot('payment_page_own_window');
+    await popup.getByText('Демо-оплата заказа').waitFor();
+    // Opened without an opener: the provider's window cannot reach the app's.
+    expect(await popup.evaluate(() => window.opener === null)).toBe(true);
+    await popup.getByRole('link', { name: 'Оплатить' }).click();
+    await page.getByRole('heading', { name: texts.paymentResultSuccessTitle }).waitFor({ timeout: 15_000 });
+    await expect.poll(() => popup.isClosed()).toBe(true);
+    expect(await statusKey(page)).toBeNull();
+    await page.getByRole('button', { name: texts.paymentResultSuccessButton }).click();
+    await page.getByTestId('cart-empty').waitFor();
+  });
+});
+
+// The backend's word on the payment, as a guest on a slow or broken line meets it.
+describe('the status check of the card sheet', () => {
+  let app: AppPage | undefined;
+  beforeAll(async () => {
+    await demo.reset();
+    await scriptPreorderTimes({ answer: 'noDates' });
+  });
+  afterAll(() => app?.close());
+
+  it('held: the progress shows until the answer; its answer lost: the error with retry, and retry shows the success', async () => {
+    app = await openAppForOrders();
+    const { page } = app;
+    await orderPaidOnThePage(page, 'p1');
+    const statusPath = (await statusKey(page))!.replace(/^https?:\/\/[^/]+/, '');
+    await fetch(new URL('/__demo/hold', appUrl()), { method: 'POST', body: JSON.stringify({ path: statusPath }) });
+    // The held answer is then lost on its way back, after the backend answered.
+    await page.route(
+      '**/api/order/payment-status/**',
+      async (route) => {
+        await route.fetch().catch(() => null);
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await providerFrame(page).getByRole('link', { name: 'Оплатить' }).click();
+    const progress = sheetOf(page).locator('.korvel-payment-page__center[role="progressbar"]');
+    await progress.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    expect(await progress.count()).toBe(1);
+    expect(await sheetOf(page).getByRole('heading', { name: texts.paymentResultSuccessTitle }).count()).toBe(0);
+    await fetch(new URL('/__demo/release', appUrl()), { method: 'POST', body: JSON.stringify({ path: statusPath }) });
+    const retry = sheetOf(page).getByRole('button', { name: texts.errorUnknownButtonLabel });
+    await retry.waitFor({ timeout: 15_000 });
+    await app.screenshot('payment_status_lost');
+    // Nothing final was seen: the status address stays for the retry.
+    expect(await statusKey(page)).not.toBeNull();
+    expect(await sheetOf(page).getByRole('heading', { name: texts.paymentResultSuccessTitle }).count()).toBe(0);
+    await retry.click();
+    await sheetOf(page).getByRole('heading', { name: texts.paymentResultSuccessTitle }).waitFor({ timeout: 15_000 });
+    expect(await statusKey(page)).toBeNull();
+  });
+});

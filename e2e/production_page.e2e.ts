@@ -94,3 +94,45 @@ it('the payment return page runs its one script under its own policy, and nothin
   expect(ran).toBe(false);
   expect(await app.page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual(['script-src-elem inline']);
 });
+
+it('no page of the built app but the payment return page may be framed, and framed the app starts nothing', async () => {
+  await demo.reset();
+  app = await openApp({ path: 'about:blank' });
+  const origin = releaseUrl();
+  await app.page.goto(origin);
+  await app.page.getByTestId('shell-home').waitFor({ timeout: 30_000 });
+  // What a table link started in the frame would write: the way of ordering, the hall, the table.
+  const stored = () =>
+    app!.page.evaluate(() => ['selectedDeliveryType', 'selectedInPlaceAddressId', 'inPlaceLaunchDataKey'].map((key) => localStorage.getItem(`CapacitorStorage.${key}`)));
+  await expect.poll(async () => (await stored())[0]).toBe('Delivery');
+  const before = await stored();
+  const definitions = async () => (await demo.requests()).filter((r) => r.path.startsWith('/AppDefinitionV2')).length;
+  const definitionsBefore = await definitions();
+
+  // As a provider's frame would: scripts and its own origin allowed, sent to an app address.
+  const tableLink = new URL('/#/inPlace?companyId=korvel-demo&branchId=msk-arbat&tableId=msk-arbat-t2', origin).href;
+  const returned = await app.page.evaluate(
+    ({ tableLink, returnPage }) =>
+      new Promise<unknown>((resolve) => {
+        window.addEventListener('message', (event) => resolve(event.data));
+        for (const src of [tableLink, returnPage]) {
+          const frame = document.createElement('iframe');
+          frame.setAttribute('sandbox', 'allow-scripts allow-same-origin');
+          frame.src = src;
+          document.body.append(frame);
+        }
+        setTimeout(() => resolve(null), 10_000);
+      }),
+    { tableLink, returnPage: new URL('/payment-return.html?order=1', origin).href },
+  );
+  // The return page still loads in a frame and reports its address.
+  expect(returned).toEqual({ type: 'korvel-payment-return', url: new URL('/payment-return.html?order=1', origin).href });
+  // The app's page is refused (the browser's error page stands in); the return page is shown.
+  const framed = () => app!.page.frames().filter((frame) => frame !== app!.page.mainFrame()).map((frame) => frame.url()).sort();
+  await expect.poll(framed, { timeout: 15_000 }).toEqual(['chrome-error://chromewebdata/', new URL('/payment-return.html?order=1', origin).href]);
+  await app.page.waitForTimeout(1000);
+  expect(await stored()).toEqual(before);
+  expect(await definitions()).toBe(definitionsBefore);
+  const headers = async (path: string) => (await app!.page.request.get(new URL(path, origin).href)).headers()['content-security-policy'] ?? null;
+  expect([await headers('/'), await headers('/payment-return.html')]).toEqual(["frame-ancestors 'none'", null]);
+});

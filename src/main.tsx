@@ -4,6 +4,7 @@ import { ProductAppState } from './router/app_states/screen_app_states';
 import { CartAppState, CatalogSearchAppState } from './router/app_states/tab_host_app_states';
 import { defaultRestoreSettings } from './router/app_state';
 import { isNativeShell } from './platform/native_shell';
+import { isInsideFrame } from './platform/frame_guard/top_window';
 import type { PlatformKit } from './platform/platform_kit';
 import { webPlatformKit } from './platform/platform_kit_web';
 import './ui/icon_fonts.css';
@@ -516,8 +517,12 @@ async function start(): Promise<void> {
   );
 }
 
+// Framed, the app does not start at all: nothing is read from or written to the guest's
+// storage, and the framing page gets an empty document. The payment return page is a page of
+// its own and is not this entry.
+if (isInsideFrame()) mainLogger.warning('Not started inside a frame');
 // A failed step ends the start-up; the page says so and offers a reload.
-start().catch((error: unknown) => {
+else start().catch((error: unknown) => {
   mainLogger.warning('Uncaught error', error, stackOf(error));
   reactRoot ??= createRoot(rootElement());
   reactRoot.render(<StartupErrorView error={error} />);

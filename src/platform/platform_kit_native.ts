@@ -14,7 +14,7 @@ import { NativePushMessaging } from './push/push_messaging_native';
 import { SecureStorageNative } from './secure_storage/secure_storage_native';
 import { capacitorTextShare } from './share/share_capacitor';
 import { ShareSheetWeb } from './share/share_web';
-import { PaymentPageViewWeb } from './payment_page/payment_page_view_web';
+import { PaymentPageViewNative } from './payment_page/payment_page_view_native';
 import { SystemStatusBarNative } from './status_bar/status_bar_native';
 import { UrlLauncherNative } from './url_launcher/url_launcher_native';
 
@@ -41,8 +41,7 @@ export function nativePlatformKit(): PlatformKit {
     geocoder: new PlatformGeocoderNative(),
     urlLauncher: new UrlLauncherNative(),
     shareSheet: new ShareSheetWeb(globalThis.navigator, capacitorTextShare),
-    // The in-app browser with the return as an app link comes with the Android build.
-    paymentPageView: new PaymentPageViewWeb(window.location.origin, import.meta.env.BASE_URL),
+    paymentPageView: new PaymentPageViewNative(appLinks),
     backButton: new NativeBackButtonSource(),
     statusBar: new SystemStatusBarNative(),
     lifecycle: new AppLifecycleSourceNative(),

@@ -1,3 +1,4 @@
+import { BranchForDeliveryAddressStore } from '../../modules/order/order_address/delivery_address/branch_for_delivery_address_store';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { alias, eager, importOnFirstUse, lazy, lazyImport, token, unlessPresent, value, type Provider, type ServiceReader, type Token } from '../../common/scope/scope';
 import { DeliveryZoneService, DeliveryZoneServiceImpl } from '../../data/api/delivery_zone_service';
@@ -246,6 +247,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
               r.get(RequestDataProvider),
               r.get(GeneralOrderStore),
               r.get(SelectedCompanyBranchStore),
+              r.get(BranchForDeliveryAddressStore),
             ),
           { dispose: (service) => service.dispose(), streams: ['updates'] },
         ),

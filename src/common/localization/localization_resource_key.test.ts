@@ -4,12 +4,12 @@ import { allLocalizationResourceKeys, LOCALIZATION_RESOURCE_KEY_LIST } from './l
 import { LocalizationResourceKey, resourceKeyOf, snakeCaseResourceKey } from './localization_resource_key';
 
 describe('LocalizationResourceKey', () => {
-  it('has 481 values, each with its own resource key', () => {
+  it('has 485 values, each with its own resource key', () => {
     const values = allLocalizationResourceKeys();
-    expect(values).toHaveLength(481);
-    expect(new Set(values).size).toBe(481);
+    expect(values).toHaveLength(485);
+    expect(new Set(values).size).toBe(485);
     const keys = values.map(resourceKeyOf);
-    expect(new Set(keys).size).toBe(481);
+    expect(new Set(keys).size).toBe(485);
   });
 
   it('spells out every exception differently from the rule, and lists no exception as a rule name', () => {
@@ -42,7 +42,7 @@ describe('LocalizationResourceKey', () => {
   });
 
   it('keys every name by the rule unless it is an exception', () => {
-    expect(LOCALIZATION_RESOURCE_KEY_LIST).toHaveLength(419);
+    expect(LOCALIZATION_RESOURCE_KEY_LIST).toHaveLength(423);
     for (const name of LOCALIZATION_RESOURCE_KEY_LIST) expect(resourceKeyOf(name)).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
   });
 });

@@ -427,6 +427,10 @@ export const LOCALIZATION_RESOURCE_KEY_LIST = [
   'orderNotConfirmedOrderAgainMessage',
   'orderNotConfirmedOrderAgainButton',
   'orderPlacedPaymentNotStartedMessage',
+  'acquiringOpenInNewWindowLabel',
+  'acquiringOpenedOutsideMessage',
+  'acquiringOpenAgainButton',
+  'orderUpdateErrorMessage',
 ] as const;
 
 /** Every value, the rule names first. */

@@ -93,6 +93,16 @@ export function cartItemsLoyaltySystemOverallPrice(items: readonly CartItem[]): 
   return items.reduce((sum, item) => sum + (item.loyaltySystemOverallPrice ?? item.overallPrice), 0.0);
 }
 
+/**
+ * What the lines are, without their prices (an answer may reprice them): two carts with
+ * one key hold the same products in the same counts.
+ */
+export function cartContentKey(items: readonly CartItem[]): string {
+  return JSON.stringify(
+    items.map((item) => [item.product.id, item.count, item.amount, item.subProductItems.map((sub) => [sub.subProduct.id, sub.count])]),
+  );
+}
+
 export const SubProductCountAdapter = recordAdapter(3, SubProductCount);
 
 export const CartItemAdapter = recordAdapter(2, CartItem);

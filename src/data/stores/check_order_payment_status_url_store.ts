@@ -1,16 +1,23 @@
 import { token } from '../../common/scope/scope';
 import type { Preferences } from '../../platform/preferences/preferences';
 
-/** Where the state of the last card payment is polled. */
+/**
+ * Where the state of the last card payment is polled, and which cart that payment pays:
+ * a status of an order left behind must never act on a later cart.
+ */
 export interface CheckOrderPaymentResultUrlStore {
   getUrl(): Promise<string | null>;
-  setUrl(url: string): Promise<void>;
+  /** `cartKey`: the content key of the cart the order was placed with. */
+  setUrl(url: string, cartKey: string | null): Promise<void>;
+  /** Null when unknown (nothing stored, or stored before carts were keyed). */
+  getCartKey(): Promise<string | null>;
   clear(): Promise<void>;
 }
 
 export const CheckOrderPaymentResultUrlStore = token<CheckOrderPaymentResultUrlStore>('CheckOrderPaymentResultUrlStore');
 
 export const checkOrderPaymentStatusUrlKey = 'checkOrderPaymentStatusUrlKey';
+export const checkOrderPaymentStatusCartKey = 'checkOrderPaymentStatusCartKey';
 
 export class CheckOrderPaymentStatusUrlStoreImpl implements CheckOrderPaymentResultUrlStore {
   constructor(private readonly preferences: Preferences) {}
@@ -19,11 +26,18 @@ export class CheckOrderPaymentStatusUrlStoreImpl implements CheckOrderPaymentRes
     return this.preferences.getString(checkOrderPaymentStatusUrlKey);
   }
 
-  setUrl(url: string): Promise<void> {
-    return this.preferences.setString(checkOrderPaymentStatusUrlKey, url);
+  async setUrl(url: string, cartKey: string | null): Promise<void> {
+    if (cartKey === null) await this.preferences.remove(checkOrderPaymentStatusCartKey);
+    else await this.preferences.setString(checkOrderPaymentStatusCartKey, cartKey);
+    await this.preferences.setString(checkOrderPaymentStatusUrlKey, url);
   }
 
-  clear(): Promise<void> {
-    return this.preferences.remove(checkOrderPaymentStatusUrlKey);
+  getCartKey(): Promise<string | null> {
+    return this.preferences.getString(checkOrderPaymentStatusCartKey);
+  }
+
+  async clear(): Promise<void> {
+    await this.preferences.remove(checkOrderPaymentStatusUrlKey);
+    await this.preferences.remove(checkOrderPaymentStatusCartKey);
   }
 }

@@ -189,14 +189,17 @@ describe('SelectedCompanyBranchStoreImpl', () => {
 });
 
 describe('CheckOrderPaymentStatusUrlStoreImpl', () => {
-  it('keeps the URL verbatim', async () => {
+  it('keeps the URL verbatim with the key of the cart it pays; clearing drops both', async () => {
     const prefs = new PreferencesMemory();
     const store = new CheckOrderPaymentStatusUrlStoreImpl(prefs);
     const url = 'https://pay.example/status?order=1&sig=a%20b';
-    await store.setUrl(url);
+    await store.setUrl(url, '[["p1",2]]');
     expect(prefs.entries.get('checkOrderPaymentStatusUrlKey')).toBe(url);
-    expect(await store.getUrl()).toBe(url);
+    expect([await store.getUrl(), await store.getCartKey()]).toEqual([url, '[["p1",2]]']);
+    await store.setUrl(url, null);
+    expect(await store.getCartKey()).toBeNull();
+    await store.setUrl(url, '[]');
     await store.clear();
-    expect(await store.getUrl()).toBeNull();
+    expect([await store.getUrl(), await store.getCartKey()]).toEqual([null, null]);
   });
 });

@@ -132,7 +132,6 @@ const goldens = {
     cartInfoMessageItems: [],
     paymentInfoMessageItems: [],
     saveOrder: true,
-    table: { id: 't5', number: -1, name: null },
     customerName: 'Anna',
     utm: { url: 'https://example.test/?appmetrica_tracking_id=1', dateTime: '2026-12-26T10:00:00.000Z' },
   },
@@ -155,6 +154,18 @@ describe('the three order forms', () => {
     const golden = complete(goldens[form]);
     if (form === 'create') (golden.utm as { dateTime: string }).dateTime = body.utm.dateTime;
     expect(body).toEqual(golden);
+  });
+
+  it.each([
+    ['Delivery', null],
+    ['Pickup', null],
+    ['InPlace', { id: 't5', number: -1, name: null }],
+  ] as const)('a created %s order carries the held table only when it is in-place', async (method, table) => {
+    const order = await filled();
+    order.shipment.updateShipmentMethod(method);
+    await order.service.createOrder(true, { silent: true });
+    const { creations } = await demo('GET', '/__demo/orders');
+    expect(creations[0].table).toEqual(table);
   });
 
   it('creation carries the referrer once and clears it; an order only prepared carries none', async () => {

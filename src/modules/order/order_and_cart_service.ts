@@ -1,3 +1,4 @@
+import { addressForLog } from '../../common/logging/log_address';
 import { filter, type Subscription } from 'rxjs';
 import { textOf, typeNameOf } from '../../common/equality';
 import { JsonReader } from '../../common/json/json_reader';
@@ -104,16 +105,6 @@ export function paymentStartUrl(startPaymentUrl: string | null, apiVersion: stri
   url.searchParams.set('source', 'Mobile');
   url.searchParams.set('zq-version', apiVersion);
   return url.toString();
-}
-
-/** An address for the log: no query, which may carry payment tokens. */
-function withoutQuery(address: string): string {
-  try {
-    const url = new URL(address);
-    return url.origin + url.pathname;
-  } catch {
-    return '(unparsable)';
-  }
 }
 
 type OrderForm = 'update' | 'cart' | 'create';
@@ -338,7 +329,7 @@ export class OrderAndCartServiceImpl implements OrderAndCartService {
       }
     }
     this.logger.info(
-      `Acquiring urls: ${urls === null ? 'null' : `AcquiringUrls{startPaymentUrl: ${withoutQuery(urls.startPaymentUrl)}, checkOrderPaymentStatusUrl: ${withoutQuery(urls.checkOrderPaymentStatusUrl)}}`}`,
+      `Acquiring urls: ${urls === null ? 'null' : `AcquiringUrls{startPaymentUrl: ${addressForLog(urls.startPaymentUrl)}, checkOrderPaymentStatusUrl: ${addressForLog(urls.checkOrderPaymentStatusUrl)}}`}`,
     );
     await this.paymentInfoStore.updateAcquiringUrls(urls);
   }
@@ -371,7 +362,8 @@ export class OrderAndCartServiceImpl implements OrderAndCartService {
     ]);
     const status = this.generalStore.productsOrderStatus;
     const bonuses = this.bonusesStore.bonusesInfo;
-    const tableId = create ? await this.tableIdRepo.getTableId() : null;
+    // A table belongs to an in-place order only: an earlier table link must not follow a delivery.
+    const tableId = create && shipmentMethod === 'InPlace' ? await this.tableIdRepo.getTableId() : null;
     const persons = info?.personsCount ?? null;
     return new OrderModel({
       id: null,

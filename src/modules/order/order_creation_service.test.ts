@@ -2,6 +2,7 @@ import type { PreorderTimesRepository } from './checkout_options/checkout_option
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoBackend, type DemoBackend } from '../../../devserver/demo_backend';
 import { createOrderRoutes, otherLoopback } from '../../../devserver/routes/order_routes';
+import { cartContentKey } from '../../data/entities/cart_item';
 import { CompanyBranch } from '../../data/entities/company_branch';
 import type { PaymentMethod } from '../../data/entities/payment_method';
 import type { ShipmentMethod } from '../../data/entities/shipment_method';
@@ -55,6 +56,7 @@ interface Creation {
   readonly service: OrderCreationServiceImpl;
   readonly events: EventToReport[];
   readonly paymentStatusUrls: string[];
+  readonly paymentStatus: { cartKeys: (string | null)[]; clears: number };
   readonly inputs: { comment: string | null; additionalInfo: unknown[] | null; table: string | null; preorder: ShipmentMethod[] };
 }
 
@@ -76,6 +78,7 @@ async function creation(
   if (options.payment !== null) await order.paymentMethod.update(options.payment ?? 'ByCash');
   const events: EventToReport[] = [];
   const paymentStatusUrls: string[] = [];
+  const paymentStatus = { cartKeys: [] as (string | null)[], clears: 0 };
   const inputs = {
     comment: 'No onions' as string | null,
     additionalInfo: [new PhoneNumber('+79991112233')] as AdditionalInfo[] | null,
@@ -127,11 +130,18 @@ async function creation(
     order.paymentMethod,
     preorderTimes,
     new CustomerInfoSetUpServiceImpl(order.pickup, additionalInfoStore, commentStore),
-    { setUrl: async (url) => void paymentStatusUrls.push(url) },
+    {
+      setUrl: async (url, cartKey) => {
+        paymentStatusUrls.push(url);
+        paymentStatus.cartKeys.push(cartKey);
+      },
+      clear: async () => void paymentStatus.clears++,
+    },
     post,
+    order.products,
     { unconfirmed: options.unconfirmed ?? new UnconfirmedOrderStore(), latestOrders: options.latestOrders ?? null, branchPhone: async () => '+74951234567', now: () => NOW },
   );
-  return { order, service, events, paymentStatusUrls, inputs };
+  return { order, service, events, paymentStatusUrls, paymentStatus, inputs };
 }
 
 async function sent(): Promise<string[]> {
@@ -173,6 +183,13 @@ describe('order creation', () => {
     expect([event.orderId, event.products.map((p) => [p.product.id, p.count]), event.overallPrice.price]).toEqual(['demo-order-1', [['p1', 2]], 700]);
     expect(await cartLines(order)).toBe(0);
     expect(inputs).toEqual({ comment: null, additionalInfo: null, table: null, preorder: ['Pickup'] });
+  });
+
+  it.each(['ByCash', 'ByCard'] as const)('an order paid on receipt (%s) leaves an earlier card payment behind: its status address goes', async (payment) => {
+    const { service, paymentStatus, paymentStatusUrls } = await creation({ payment });
+    await service.createOrder();
+    expect(paymentStatus.clears).toBe(1);
+    expect(paymentStatusUrls).toEqual([]);
   });
 
   it('keeps the checkout inputs when the app saves customer info', async () => {
@@ -229,11 +246,13 @@ describe('order creation', () => {
   });
 
   it('a card payment on the page gives its address, keeps the status address and leaves the cart', async () => {
-    const { order, service, paymentStatusUrls, events } = await creation({ payment: 'ByAcquiring' });
+    const { order, service, paymentStatusUrls, paymentStatus, events } = await creation({ payment: 'ByAcquiring' });
     const result = await service.createOrder();
     expect(result).toBeInstanceOf(PayInAppOrderCreationResult);
     expect((result as PayInAppOrderCreationResult).startPaymentUrl).toBe(`${otherLoopback(backend.url)}/__demo/pay?order=demo-order-1&source=Mobile&zq-version=2.4`);
     expect(paymentStatusUrls).toEqual([`${backend.url}/api/order/payment-status/demo-order-1`]);
+    expect(paymentStatus.cartKeys).toEqual([cartContentKey((await order.cart.service.getCartItems()).items)]);
+    expect(paymentStatus.clears).toBe(0);
     expect(events).toEqual([]);
     await delivered();
     expect(await cartLines(order)).toBe(1);

@@ -11,6 +11,7 @@ import {
   type UpdateOrderAction,
 } from '../../data/entities/update_order_request';
 import type { CheckOrderPaymentResultUrlStore } from '../../data/stores/check_order_payment_status_url_store';
+import { cartContentKey } from '../../data/entities/cart_item';
 import type { EntityStore } from '../../data/stores/entity_store';
 import { StateError } from '../../data/stores/state_error';
 import type { EventReporter } from '../../services/analytics/event_reporter';
@@ -29,6 +30,7 @@ import type {
   OrderPaymentInfoStore,
   OrderPreorderTimeStore,
   OrderPriceStore,
+  OrderProductsStore,
   OrderShipmentMethodStore,
 } from './order_stores';
 
@@ -125,8 +127,9 @@ export class OrderCreationServiceImpl implements OrderCreationService {
     private readonly paymentMethodStore: Pick<EntityStore<PaymentMethod>, 'get'>,
     private readonly preorderTimesRepository: Pick<PreorderTimesRepository, 'getSelectedPreorderTime'>,
     private readonly customerInfoSetUpService: CustomerInfoSetUpService,
-    private readonly checkOrderPaymentResultUrlStore: Pick<CheckOrderPaymentResultUrlStore, 'setUrl'>,
+    private readonly checkOrderPaymentResultUrlStore: Pick<CheckOrderPaymentResultUrlStore, 'setUrl' | 'clear'>,
     private readonly postCreationService: OrderPostCreationService,
+    private readonly productsStore: Pick<OrderProductsStore, 'getCartItems'>,
     private readonly outcome: OpenOutcomeDeps = { unconfirmed: new UnconfirmedOrderStore(), latestOrders: null, branchPhone: async () => null, now: Date.now },
   ) {}
 
@@ -181,11 +184,18 @@ export class OrderCreationServiceImpl implements OrderCreationService {
       return this.placedWithoutPayment();
     }
     this.logger.info(`Acquiring urls of order ${textOf(this.generalStore.orderId)} are kept`);
-    await this.checkOrderPaymentResultUrlStore.setUrl(urls.checkOrderPaymentStatusUrl);
+    await this.checkOrderPaymentResultUrlStore.setUrl(urls.checkOrderPaymentStatusUrl, cartContentKey(await this.productsStore.getCartItems()));
     return new PayInAppOrderCreationResult(urls.startPaymentUrl);
   }
 
+  /** After a placed order that is not paid on the page here. */
   private async runPostCreation(): Promise<void> {
+    try {
+      // An earlier card payment left unpaid is behind this order: its status must not act on later carts.
+      await this.checkOrderPaymentResultUrlStore.clear();
+    } catch (error) {
+      this.logger.warning('Payment status address not cleared', error, stackOf(error));
+    }
     try {
       await this.postCreationService.handleOrderCreation();
     } catch (error) {

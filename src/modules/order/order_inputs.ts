@@ -7,7 +7,7 @@ import type { AdditionalInfo } from './additional_info/additional_info';
 
 /** The chosen table of an in-place order, kept for the company's scope. */
 export interface OrderTableIdRepo {
-  /** The held id; else the table of a still valid table link, held from then on. */
+  /** The held id, else the table of a still valid table link (held from then on); either only while the in-place branch has it. */
   getTableId(): Promise<string | null>;
   /** Holds the id, then publishes it. */
   chooseTableWith(tableId: string): Promise<void>;

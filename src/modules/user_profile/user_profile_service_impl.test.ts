@@ -176,11 +176,12 @@ describe('UserProfileServiceImpl edit and delete', () => {
 });
 
 describe('profile data clearing', () => {
-  it('removes exactly the contact details, the comment and the payment status address, in that order', async () => {
+  it('removes exactly the contact details, the comment and the payment status address with its cart, in that order', async () => {
     const preferences = new PreferencesMemory({
       spKeyAdditionalInfoData: '[]',
       spKeyComment: 'у двери',
       checkOrderPaymentStatusUrlKey: 'https://pay',
+      checkOrderPaymentStatusCartKey: '[]',
       selectedCompanyLocationId: 'msk',
       selectedDeliveryType: 'Delivery',
     });
@@ -191,7 +192,7 @@ describe('profile data clearing', () => {
       await remove(key);
     };
     await new CompositeProfileDataClearService([new ProfileCustomDataClearService(preferences, new CheckOrderPaymentStatusUrlStoreImpl(preferences))]).clear();
-    expect(removed).toEqual(['spKeyAdditionalInfoData', 'spKeyComment', 'checkOrderPaymentStatusUrlKey']);
+    expect(removed).toEqual(['spKeyAdditionalInfoData', 'spKeyComment', 'checkOrderPaymentStatusUrlKey', 'checkOrderPaymentStatusCartKey']);
     expect(Object.fromEntries(preferences.entries)).toEqual({ selectedCompanyLocationId: 'msk', selectedDeliveryType: 'Delivery' });
   });
 });

@@ -3,22 +3,37 @@ import { token } from '../../common/scope/scope';
 /** One shown payment page; closing it stops watching for its return. */
 export interface PaymentPageSession {
   close(): void;
+  /**
+   * Shows the page again outside the app's own view (a new window, the in-app browser), for
+   * a provider page that refuses to be framed; its return is watched as the framed one's.
+   */
+  openOutside(): void;
 }
 
 /**
- * Shows a payment provider's page inside the app and reports when it comes back to one
- * of the app's return addresses. The page never gets a bridge to the app.
+ * Shows a payment provider's page and reports when it comes back to one of the app's
+ * return addresses. The page never gets a bridge to the app.
  */
 export interface PaymentPageView {
   /** The addresses the provider sends the guest back to. */
   readonly returnUrls: readonly string[];
+  /** The page always shows outside the app (nothing is put in the host); the sheet offers to open it again. */
+  readonly opensOutside: boolean;
   /** `onReturn` gets each return address the page reaches, already matched. */
   open(url: string, host: HTMLElement, onReturn: (url: string) => void): PaymentPageSession;
 }
 export const PaymentPageView = token<PaymentPageView>('PaymentPageView');
 
-/** The message the return page posts to the app. */
+/** The message the return page posts to the app: to the framing app, or on this channel from a window of its own. */
 export const PAYMENT_RETURN_MESSAGE = 'korvel-payment-return';
+
+/** Whether a posted message is a return page's report of a return address. */
+export function returnAddressOf(data: unknown, returnUrls: readonly string[]): string | null {
+  if (data === null || typeof data !== 'object') return null;
+  const { type, url } = data as { type?: unknown; url?: unknown };
+  if (type !== PAYMENT_RETURN_MESSAGE || typeof url !== 'string') return null;
+  return isPaymentReturn(url, returnUrls) ? url : null;
+}
 
 /**
  * A return is exactly one of the return addresses by scheme, host, port and path; the

@@ -3,14 +3,22 @@ import { isPaymentReturn, type PaymentPageSession, type PaymentPageView } from '
 /** Records the opened pages; `navigate` plays the provider sending the guest somewhere. */
 export class PaymentPageViewMemory implements PaymentPageView {
   readonly opened: string[] = [];
+  /** The pages opened again outside, in order. */
+  readonly openedOutside: string[] = [];
   private current: { onReturn: (url: string) => void } | null = null;
-  constructor(readonly returnUrls: readonly string[] = ['https://app.test/payment-return.html']) {}
+  constructor(
+    readonly returnUrls: readonly string[] = ['https://app.test/payment-return.html'],
+    readonly opensOutside = false,
+  ) {}
 
   open(url: string, _host: HTMLElement, onReturn: (url: string) => void): PaymentPageSession {
     this.opened.push(url);
     const session = { onReturn };
     this.current = session;
-    return { close: () => void (this.current === session && (this.current = null)) };
+    return {
+      close: () => void (this.current === session && (this.current = null)),
+      openOutside: () => void (this.current === session && this.openedOutside.push(url)),
+    };
   }
 
   get isOpen(): boolean {

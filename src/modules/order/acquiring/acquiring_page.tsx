@@ -1,16 +1,19 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBlocState } from '../../../common/bloc/use_bloc';
 import { LocalizationResourceKey as K } from '../../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../../common/localization/localization_service';
 import { useOptionalService, useService } from '../../../common/scope/scope_provider';
 import { CheckPaymentResultApi } from '../../../data/api/check_payment_result_api_token';
 import { CheckOrderPaymentResultUrlStore } from '../../../data/stores/check_order_payment_status_url_store';
-import { PaymentPageView } from '../../../platform/payment_page/payment_page_view';
+import { PaymentPageView, type PaymentPageSession } from '../../../platform/payment_page/payment_page_view';
 import { AppStateService } from '../../../router/app_state_service';
 import type { AcquiringAppState } from '../../../router/app_states/checkout_app_states';
 import { cartTabAppState } from '../../../router/app_states/tab_host_app_states';
 import { EventReporter } from '../../../services/analytics/event_reporter';
+import { RegularButton } from '../../../ui/buttons/regular_button';
 import { useCommonUi } from '../../../ui/common_ui_provider';
+import { korvelColor } from '../../../ui/korvel_colors';
+import { useTextTheme } from '../../../ui/use_text_theme';
 import { ErrorHandlerWidget, InputErrorData } from '../../../ui/error_handler/error_handler_widget';
 import { useBackInterceptor, usePopNavigator } from '../../../ui/navigation';
 import { ClosableHeaderWidget } from '../../../ui/panels/header_widget';
@@ -87,18 +90,54 @@ function ClosesAtOnce({ close }: { close: () => void }) {
   return null;
 }
 
-/** The provider's page; it is shown once and ends with the sheet or at its return. */
+/**
+ * The provider's page; it is shown once and ends with the sheet or at its return. A page that
+ * refuses framing can be opened in a window of its own; where the page always shows outside
+ * the app (Android's in-app browser), the sheet says so and offers to open it again.
+ */
 function PaymentFrame({ url, onReturn }: { url: string; onReturn: () => void }) {
   const view = useService(PaymentPageView);
+  const texts = useService(LocalizationService);
+  const theme = useTextTheme();
   const host = useRef<HTMLDivElement>(null);
+  const session = useRef<PaymentPageSession | null>(null);
   const latest = useRef(onReturn);
   latest.current = onReturn;
   useEffect(() => {
-    const session = view.open(url, host.current!, () => {
+    const opened = view.open(url, host.current!, () => {
       (document.activeElement as HTMLElement | null)?.blur?.();
       latest.current();
     });
-    return () => session.close();
+    session.current = opened;
+    return () => {
+      session.current = null;
+      opened.close();
+    };
   }, [view, url]);
-  return <div ref={host} className="korvel-payment-page__content" data-testid="payment-page" />;
+  // Once the page is open in a window of its own, the sheet says so instead of the frame.
+  const [outside, setOutside] = useState(view.opensOutside);
+  const openOutside = () => {
+    session.current?.openOutside();
+    setOutside(true);
+  };
+  return (
+    <>
+      {/* Kept mounted while hidden: the frame's session watches its return until the sheet ends. */}
+      <div ref={host} className="korvel-payment-page__content" data-testid="payment-page" style={outside ? { display: 'none' } : undefined} />
+      {outside ? (
+        <div className="korvel-payment-outcome" data-payment-view="outside">
+          <div className="korvel-payment-outcome__middle">
+            <p style={theme.primary16}>{texts.getLocalizedStringByKey(K.acquiringOpenedOutsideMessage)}</p>
+          </div>
+          <div className="korvel-payment-outcome__button">
+            <RegularButton label={texts.getLocalizedStringByKey(K.acquiringOpenAgainButton)} onPressed={openOutside} height={48} />
+          </div>
+        </div>
+      ) : (
+        <button type="button" className="korvel-payment-page__outside" style={{ ...theme.primary14, color: korvelColor('buttons') }} onClick={openOutside}>
+          {texts.getLocalizedStringByKey(K.acquiringOpenInNewWindowLabel)}
+        </button>
+      )}
+    </>
+  );
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Level, Logger, type LogRecord } from '../../../common/logging/logger';
 import { CheckPaymentResultResponse, type PaymentResult } from '../../../data/api/check_payment_result_api';
+import type { CartItem } from '../../../data/entities/cart_item';
+import { requestLine } from '../../cart/cart_test_fixture';
 import { isPaymentReturn } from '../../../platform/payment_page/payment_page_view';
 import { PayForOrderErrorEvent } from '../../../services/analytics/event_to_report';
 import {
@@ -20,8 +22,8 @@ import {
   PaymentResultSuccessState,
 } from '../payment_result/payment_result_bloc';
 
-/** A backend answering the scripted statuses in turn; `null` fails the request. */
-function backend(script: (PaymentResult | null)[]) {
+/** A backend answering the scripted statuses in turn; `null` fails the request. The stored payment pays an empty cart. */
+function backend(script: (PaymentResult | null)[], paidCart: string | null = '[]') {
   const times: number[] = [];
   let stored = true;
   const api = {
@@ -33,7 +35,7 @@ function backend(script: (PaymentResult | null)[]) {
       return new CheckPaymentResultResponse({ status, message: status === 'Fail' ? 'Card declined' : null });
     },
   };
-  const urlStore = { clear: async () => void (stored = false) };
+  const urlStore = { clear: async () => void (stored = false), getCartKey: async () => (stored ? paidCart : null) };
   return { api, urlStore, times, isStored: () => stored };
 }
 
@@ -115,12 +117,13 @@ describe('the card payment page', () => {
 });
 
 describe('the payment result page', () => {
-  const make = (script: (PaymentResult | null)[], failingClear = false) => {
-    const b = backend(script);
+  const make = (script: (PaymentResult | null)[], failingClear = false, paidCart: string | null = '[]', cart: CartItem[] = []) => {
+    const b = backend(script, paidCart);
     const cleared: string[] = [];
     const bloc = new PaymentResultBloc({
       api: b.api,
       urlStore: b.urlStore,
+      cart: { getCartItems: async () => cart },
       cartClearService: {
         clear: async () => {
           if (failingClear) throw new Error('box store closed');
@@ -151,6 +154,32 @@ describe('the payment result page', () => {
     expect(m.bloc.state).toEqual(new PaymentResultFailureState());
     expect(m.cleared).toEqual([]);
     expect(m.isStored()).toBe(status === 'Registered');
+  });
+
+  const newCart = [requestLine('p2', { title: 'Pelmeni' }, 1)];
+  it.each<[string, string | null, CartItem[], boolean, PaymentResult, string[]]>([
+    ['the paid cart: checked, and its success clears it', '[]', [], true, 'Success', ['inPlace', 'cart']],
+    ['another cart: the order is left behind, its address dropped before the ask', '[]', newCart, false, 'Success', []],
+    ['a payment of unknown cart: its success shown, the cart stays', null, newCart, true, 'Success', []],
+  ])('%s', async (_, paidCart, cart, answered, status, cleared) => {
+    const m = make([status], false, paidCart, cart);
+    m.bloc.add(new CheckPaymentResultEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.cleared).toEqual(cleared);
+    expect(m.isStored()).toBe(false);
+    expect(m.bloc.state).toBeInstanceOf(answered ? PaymentResultSuccessState : PaymentResultErrorState);
+  });
+
+  it('a cart changed while the payment was pending leaves that order behind: the next ask finds no address, the cart stays', async () => {
+    const cart: CartItem[] = [];
+    const m = make(['Pending', 'Success'], false, '[]', cart);
+    m.bloc.add(new CheckPaymentResultEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    cart.push(...newCart);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(m.bloc.state).toBeInstanceOf(PaymentResultErrorState);
+    expect(m.cleared).toEqual([]);
+    expect(m.isStored()).toBe(false);
   });
 
   it('success with a failing clean-up still shows success', async () => {
@@ -203,7 +232,8 @@ describe('the payment status warnings', () => {
     PaymentResultBloc: (b: ReturnType<typeof backend>, urlStore: { clear(): Promise<void> }, cleanUp = async () => {}) => {
       const bloc = new PaymentResultBloc({
         api: b.api,
-        urlStore,
+        urlStore: { ...urlStore, getCartKey: async () => '[]' },
+        cart: { getCartItems: async () => [] },
         cartClearService: { clear: cleanUp },
         inPlaceLaunchDataStore: { clear: cleanUp },
       });

@@ -30,7 +30,8 @@ function setUp() {
     post: <T,>(to: string, body?: unknown) =>
       new Promise<T | null>((resolve, reject) => calls.push({ url: to, body: body as Record<string, unknown>, answer: (json) => resolve(json as T), fail: reject })),
   };
-  const state = { branchId: 'A' as string | null, method: 'Pickup' as ShipmentMethod };
+  // The selected-branch store answers the first branch for delivery; the address is served by `serving`.
+  const state = { branchId: 'A' as string | null, method: 'Pickup' as ShipmentMethod, serving: 'A' as string | null };
   const requestData = { getData: async () => new RequestData('korvel', 'msk', state.method, state.branchId, new Geolocation(55.7, 37.6)) };
   const errors = new Subject<ErrorModel>();
   const branchUpdates = new Subject<SelectedCompanyBranchUpdate>();
@@ -41,6 +42,7 @@ function setUp() {
     requestData,
     { errorsUpdates: errors.asObservable() },
     branchStore,
+    { getBranchId: async () => state.serving },
   );
   const updates: OrderAvailabilityUpdate[] = [];
   service.updates.subscribe((update) => updates.push(update));
@@ -87,6 +89,28 @@ describe('OrderAvailabilityServiceImpl', () => {
     expect(await second).toBe(await first);
     await check(env, { createOrderEnabled: true });
     expect(env.calls).toHaveLength(2);
+  });
+
+  it.each<[string, ShipmentMethod, string | null, string | null]>([
+    ['delivery names the branch serving the address', 'Delivery', 'C', 'C'],
+    ['delivery without a chosen address names no branch', 'Delivery', null, null],
+    ['pickup names its selected branch', 'Pickup', 'C', 'A'],
+  ])('%s', async (_, method, serving, named) => {
+    const env = setUp();
+    Object.assign(env.state, { method, serving });
+    await check(env, { createOrderEnabled: false, workingTimeDescription: 'till 22:00' });
+    expect(env.calls[0]!.body['branchId']).toBe(named);
+    expect(env.updates.at(-1)!.branchId).toBe(named);
+    expect(env.alerts).toHaveLength(1);
+    expect((await env.service.lastSuccessUpdate())!.branchId).toBe(named);
+  });
+
+  it('an order error 100 of a delivery closes the serving branch', async () => {
+    const env = setUp();
+    Object.assign(env.state, { method: 'Delivery', serving: 'C' });
+    env.errors.next(new ErrorModel({ errorCode: 100, title: 'Closed', description: 'Closed now' }));
+    await settle();
+    expect(env.updates.map((u) => [u.type, u.branchId])).toEqual([['success', 'C']]);
   });
 
   it.each([

@@ -5,12 +5,13 @@ import { Logger } from '../../../common/logging/logger';
 import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
 import type { LocalizationService } from '../../../common/localization/localization_service';
 import { WaitForExecute } from '../../../common/wait_for_execute';
-import type { RequestData, RequestDataProvider } from '../../../data/api/request_data_provider';
+import { RequestData, type RequestDataProvider } from '../../../data/api/request_data_provider';
 import type { ApiClient } from '../../../data/api_client/api_client';
 import { ErrorModel } from '../../../data/entities/error_model';
 import type { SelectedCompanyBranchStore } from '../../../data/stores/selected_company_branch_store';
 import type { AppStateService } from '../../../router/app_state_service';
 import { CustomInfoAlertAppState } from '../../../router/app_states/alert_app_states';
+import type { BranchForDeliveryAddressStore } from '../order_address/delivery_address/branch_for_delivery_address_store';
 import type { GeneralOrderStore } from '../order_stores';
 import type { BranchWorkTimeService, OrderAvailabilityService } from './order_availability_service';
 import {
@@ -91,6 +92,7 @@ export class OrderAvailabilityServiceImpl implements OrderAvailabilityService {
   private readonly controller = new BroadcastSubject<OrderAvailabilityUpdate>();
   private readonly executor = new WaitForExecute();
   private readonly subscriptions: Subscription[];
+  private readonly logger = Logger.get('OrderAvailabilityServiceImpl');
 
   constructor(
     private readonly api: OrderAvailabilityApi,
@@ -98,6 +100,7 @@ export class OrderAvailabilityServiceImpl implements OrderAvailabilityService {
     private readonly requestDataProvider: Pick<RequestDataProvider, 'getData'>,
     generalOrderStore: Pick<GeneralOrderStore, 'errorsUpdates'>,
     private readonly branchStore: Pick<SelectedCompanyBranchStore, 'getSelectedBranch' | 'updates'>,
+    private readonly deliveryBranchStore: Pick<BranchForDeliveryAddressStore, 'getBranchId'>,
   ) {
     this.subscriptions = [
       generalOrderStore.errorsUpdates.subscribe((model) => {
@@ -113,12 +116,12 @@ export class OrderAvailabilityServiceImpl implements OrderAvailabilityService {
 
   /** The answer for the order's current branch, so an answer for another branch never counts. */
   async lastSuccessUpdate(): Promise<SuccessOrderAvailabilityUpdate | null> {
-    const data = await this.requestDataProvider.getData();
+    const data = await this.orderRequestData();
     return this.cache.getLastSuccessUpdate(data.branchId);
   }
 
   async checkOrderAvailability(): Promise<CheckOrderAvailabilityResponse> {
-    const data = await this.requestDataProvider.getData();
+    const data = await this.orderRequestData();
     const branchId = data.branchId;
     return this.executor.waitFor(`check_${String(branchId)}`, async () => {
       try {
@@ -139,10 +142,26 @@ export class OrderAvailabilityServiceImpl implements OrderAvailabilityService {
     this.cache.clear();
   }
 
+  /**
+   * The request data naming the branch that would make the order: a delivery is made by the
+   * branch serving the chosen address (none while no address is chosen), never by the first
+   * branch that the selected-branch store answers for delivery.
+   */
+  private async orderRequestData(): Promise<RequestData> {
+    const data = await this.requestDataProvider.getData();
+    if (data.shipmentMethod !== 'Delivery') return data;
+    const serving = await this.deliveryBranchStore.getBranchId().catch((error: unknown) => {
+      this.logger.warning('No serving branch of the delivery address', error);
+      return null;
+    });
+    return new RequestData(data.companyId, data.locationId, data.shipmentMethod, serving, data.geolocation);
+  }
+
   private async closeSelectedBranch(model: ErrorModel): Promise<void> {
-    const branch = await this.branchStore.getSelectedBranch().catch(() => null);
-    if (branch === null) return;
-    this.publish(new SuccessOrderAvailabilityUpdate(branch.id, new CheckOrderAvailabilityResponse(false, null, model)));
+    const data = await this.orderRequestData();
+    const branchId = data.shipmentMethod === 'Delivery' ? data.branchId : ((await this.branchStore.getSelectedBranch().catch(() => null))?.id ?? null);
+    if (branchId === null) return;
+    this.publish(new SuccessOrderAvailabilityUpdate(branchId, new CheckOrderAvailabilityResponse(false, null, model)));
   }
 
   private publish(update: SuccessOrderAvailabilityUpdate): void {

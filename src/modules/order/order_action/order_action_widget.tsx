@@ -22,7 +22,7 @@ import { ChosenShipmentMethodOrderDataProvider } from '../chosen_shipment_method
 import { LatestOrdersProvider, UnconfirmedOrderStore, UnconfirmedOrderStoreToken } from '../unconfirmed_order';
 import { SelectedCompanyBranchStore } from '../../../data/stores/selected_company_branch_store';
 import { Clock } from '../../../platform/clock/clock';
-import { GeneralOrderStore, OrderPaymentInfoStore, OrderPreorderTimeStore, OrderShipmentMethodStore } from '../order_stores';
+import { GeneralOrderStore, OrderPaymentInfoStore, OrderPreorderTimeStore, OrderProductsStore, OrderShipmentMethodStore } from '../order_stores';
 import { NotifiableFirstInvalidDataOrderValidationService, type InvalidOrderDetails, type OrderDataValidator, type ValidatedOrderData } from '../order_validation';
 import { PaymentMethodStore } from '../payment/payment_method_prefs_store';
 import { OrderRouter } from '../routing/order_router';
@@ -68,6 +68,7 @@ export function OrderActionDIContainer({ validators, shipmentMethod, children }:
                 r.get(CustomerInfoSetUpServiceToken),
                 r.get(CheckOrderPaymentResultUrlStore),
                 r.get(OrderPostCreationService),
+                r.get(OrderProductsStore),
                 {
                   // A scope without them (a development page) has no history to check.
                   unconfirmed: r.maybe(UnconfirmedOrderStoreToken) ?? new UnconfirmedOrderStore(),

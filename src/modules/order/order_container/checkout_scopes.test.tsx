@@ -92,7 +92,7 @@ describe('the checkout alerts', () => {
 
   it.each([
     ['no connection', new ClientConnectivityException(), LocalizationResourceKey.internetConnectionError],
-    ['any other failure', new TypeError('x'), LocalizationResourceKey.paymentErrorWhileCreateOrder],
+    ['any other failure', new TypeError('x'), LocalizationResourceKey.orderUpdateErrorMessage],
   ])('%s becomes the error alert with its text, not dismissible', (_, error, key) => {
     const alert = checkoutSyncAlert(error);
     expect(alert).toMatchObject({ messageKey: key, dismissible: false, error: null });

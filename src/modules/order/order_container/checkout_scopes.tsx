@@ -97,12 +97,16 @@ export function CheckoutDIContainer({ children }: { children: ReactNode }) {
   return <DIContainer providers={checkoutProviders}>{children}</DIContainer>;
 }
 
-/** A failed checkout update or a popup of an order answer, as the alert the guest sees. */
+/**
+ * A failed checkout update or a popup of an order answer, as the alert the guest sees. A
+ * refused update (an address, the payment method, the bonuses switch) says the order could
+ * not be changed: nothing was being created.
+ */
 export function checkoutSyncAlert(payload: unknown): CustomInfoAlertAppState | ErrorAlertAppState {
   if (payload instanceof OrderPopupError) {
     return new CustomInfoAlertAppState({ title: payload.popupItem.title, message: payload.popupItem.description, dismissible: false });
   }
-  const messageKey = payload instanceof ClientConnectivityException ? LocalizationResourceKey.internetConnectionError : LocalizationResourceKey.paymentErrorWhileCreateOrder;
+  const messageKey = payload instanceof ClientConnectivityException ? LocalizationResourceKey.internetConnectionError : LocalizationResourceKey.orderUpdateErrorMessage;
   return new ErrorAlertAppState({ messageKey, dismissible: false });
 }
 

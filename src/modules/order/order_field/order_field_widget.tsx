@@ -57,17 +57,19 @@ export interface OrderFieldRowWidgetProps {
   readonly iconColor?: string | null;
   readonly textColor?: string | null;
   readonly rightPadding: number;
+  /** The text stays on one line and ends in an ellipsis (a long comment must not grow the row). */
+  readonly oneLine?: boolean;
 }
 
 /** One checkout row: icon, text and trailing icon, aligned at the top; taps run the action. */
-export function OrderFieldRowWidget({ icon, text, trailingIcon, onTap, iconColor, textColor, rightPadding }: OrderFieldRowWidgetProps) {
+export function OrderFieldRowWidget({ icon, text, trailingIcon, onTap, iconColor, textColor, rightPadding, oneLine = false }: OrderFieldRowWidgetProps) {
   const theme = useTextTheme();
   const base = OrderFieldRowWidget.getTextStyle(theme);
   const style: CSSProperties = textColor ? { ...base, color: textColor } : base;
   const content = (
     <>
       <RowIcon icon={icon} color={iconColor ?? korvelColor('buttons')} />
-      <span className="korvel-order-field-row__text" style={{ ...style, marginTop: orderFieldTextTopOffset(evaluateLineHeight(style)) }}>
+      <span className={oneLine ? 'korvel-order-field-row__text korvel-order-field-row__text--one-line' : 'korvel-order-field-row__text'} style={{ ...style, marginTop: orderFieldTextTopOffset(evaluateLineHeight(style)) }}>
         {shownText(text)}
       </span>
       {trailingIcon && (
@@ -103,10 +105,10 @@ export interface DynamicOrderFieldRowWidgetProps {
   readonly hasValue: boolean;
 }
 
-/** A row whose colours and trailing icon follow from having a value and being tappable. */
+/** A row whose colours and trailing icon follow from having a value and being tappable; its text is one line. */
 export function DynamicOrderFieldRowWidget({ icon, text, trailingIcon, onTap, hasValue }: DynamicOrderFieldRowWidgetProps) {
   const inactive = onTap ? null : korvelColor('disabledButtons');
   const trailing: OrderFieldIcon = trailingIcon ?? (hasValue ? 'chevronRight' : 'add');
   const textColor = inactive ?? korvelColor(hasValue ? 'primaryText' : 'buttons');
-  return <OrderFieldRowWidget icon={icon} text={text} trailingIcon={trailing} onTap={onTap} iconColor={inactive} textColor={textColor} rightPadding={12} />;
+  return <OrderFieldRowWidget icon={icon} text={text} trailingIcon={trailing} onTap={onTap} iconColor={inactive} textColor={textColor} rightPadding={12} oneLine />;
 }

@@ -91,9 +91,21 @@ describe('a withdrawn method', () => {
     expect(c.sent).toEqual(['ByCard']);
   });
 
-  it('stays while offered, even disabled; nothing stored, nothing happens', async () => {
+  it.each([
+    ['no longer listed', [info('ByCard')]],
+    ['listed but disabled', [info('ByCash', false), info('ByCard')]],
+  ])('a stored method %s is withdrawn with the alert', async (_, list) => {
     const c = choice({ stored: 'ByCash' });
-    await c.list.update([info('ByCash', false)]);
+    await c.list.update(list);
+    await flush();
+    expect(await c.store.get()).toBeNull();
+    expect(c.alerts).toEqual([new MissingPaymentMethodAppState()]);
+    expect(c.sent).toEqual([]);
+  });
+
+  it('stays while offered and enabled; nothing stored, nothing happens', async () => {
+    const c = choice({ stored: 'ByCash' });
+    await c.list.update([info('ByCash'), info('ByCard', false)]);
     await flush();
     expect(await c.store.get()).toBe('ByCash');
     await c.store.clear();

@@ -6,7 +6,7 @@ import type { NotifiableEntityStore } from '../../../data/stores/entity_store';
 import type { AppStateService } from '../../../router/app_state_service';
 import { InfoAlertAppState } from '../../../router/app_states/alert_app_states';
 import type { PaymentUpdatesHandler } from '../checkout_options/payment_method_row';
-import type { PaymentInfoProvider } from './payment_info_provider';
+import { choosableMethods, type PaymentInfoProvider } from './payment_info_provider';
 
 /** Tells the guest that the chosen method is no longer offered; closed only by its button. */
 export class MissingPaymentMethodAppState extends InfoAlertAppState {
@@ -55,7 +55,10 @@ export class ScopedPaymentMethodAutoChangeHandler implements PaymentMethodAutoCh
   }
 }
 
-/** Sends each chosen method to the order, and clears a method the order stops offering. */
+/**
+ * Sends each chosen method to the order, and clears a method the order stops offering or
+ * disables: an order must never go out with a method its own answer refuses.
+ */
 export class PaymentUpdatesHandlerImpl implements PaymentUpdatesHandler {
   private readonly logger = Logger.get('PaymentUpdatesHandlerImpl');
   private readonly methodSubscription: Subscription;
@@ -77,7 +80,7 @@ export class PaymentUpdatesHandlerImpl implements PaymentUpdatesHandler {
 
   async handlePaymentInfoUpdate(list: readonly PaymentInfo[]): Promise<void> {
     const stored = await this.store.get();
-    if (stored === null || list.some((info) => info.paymentType === stored)) return;
+    if (stored === null || choosableMethods(list).includes(stored)) return;
     await this.store.clear();
     await this.autoChangeHandler.handleAutoChange();
   }

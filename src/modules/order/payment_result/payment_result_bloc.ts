@@ -1,9 +1,12 @@
 import { Bloc } from '../../../common/bloc/bloc';
 import { Equatable } from '../../../common/equality';
-import { Logger } from '../../../common/logging/logger';
+import { Logger, stackOf } from '../../../common/logging/logger';
+import { cartContentKey } from '../../../data/entities/cart_item';
+import type { CheckOrderPaymentResultUrlStore } from '../../../data/stores/check_order_payment_status_url_store';
 import type { InPlaceLaunchDataStore } from '../../../data/stores/in_place_launch_data_store';
 import { PaymentStatusPoller, warnOnFailure, type PaymentStatusDeps } from '../acquiring/payment_status_poller';
 import type { CartClearService } from '../order_service';
+import type { OrderProductsStore } from '../order_stores';
 
 export abstract class PaymentResultEvent {}
 export class CheckPaymentResultEvent extends PaymentResultEvent {}
@@ -31,6 +34,9 @@ export class PaymentResultErrorState extends PaymentResultState {
 }
 
 export interface PaymentResultDeps extends PaymentStatusDeps {
+  readonly urlStore: Pick<CheckOrderPaymentResultUrlStore, 'clear' | 'getCartKey'>;
+  /** The current cart, to tell the paid order's cart from a later one. */
+  readonly cart: Pick<OrderProductsStore, 'getCartItems'>;
   readonly cartClearService: CartClearService;
   readonly inPlaceLaunchDataStore: Pick<InPlaceLaunchDataStore, 'clear'>;
 }
@@ -38,7 +44,9 @@ export interface PaymentResultDeps extends PaymentStatusDeps {
 /**
  * The last card payment's outcome, for a payment-status link: asked again 5 s after each
  * "Pending" until the page closes. A failed check shows the error with retry rather than
- * a pending view that never ends.
+ * a pending view that never ends. The payment belongs to the cart it was placed with: once
+ * the cart is another, that order is left behind and its status address is dropped, and a
+ * success clears the cart only while it is still the paid order's own.
  */
 export class PaymentResultBloc extends Bloc<PaymentResultEvent, PaymentResultState> {
   static readonly typeName = 'PaymentResultBloc';
@@ -55,6 +63,12 @@ export class PaymentResultBloc extends Bloc<PaymentResultEvent, PaymentResultSta
     });
     this.on(CheckPaymentResultEvent, async (_event, emit) => {
       if (this.state instanceof PaymentResultErrorState) emit(new PaymentResultPendingState());
+      // Read before the check: a final status spends the address and the paid cart's key with it.
+      const paid = await this.paidCart(deps);
+      if ((await this.cartOwnership(deps, paid)) === 'another') {
+        this.logger.info('The payment status of an order left behind is dropped');
+        await warnOnFailure(this.logger, 'Payment status address not cleared', () => deps.urlStore.clear());
+      }
       const check = await this.poller.check();
       if (!check.ok) {
         emit(new PaymentResultErrorState(check.error));
@@ -64,8 +78,10 @@ export class PaymentResultBloc extends Bloc<PaymentResultEvent, PaymentResultSta
       switch (answer.status) {
         case 'Success':
           // Paid is paid: a failing clean-up is logged, and the guest still sees the success.
-          await warnOnFailure(this.logger, 'Table launch data not cleared', () => deps.inPlaceLaunchDataStore.clear());
-          await warnOnFailure(this.logger, 'Cart not cleared', () => deps.cartClearService.clear());
+          if ((await this.cartOwnership(deps, paid)) === 'own') {
+            await warnOnFailure(this.logger, 'Table launch data not cleared', () => deps.inPlaceLaunchDataStore.clear());
+            await warnOnFailure(this.logger, 'Cart not cleared', () => deps.cartClearService.clear());
+          } else this.logger.info('A paid order other than the cart\'s own: the cart stays');
           emit(new PaymentResultSuccessState());
           return;
         case 'Pending':
@@ -76,6 +92,26 @@ export class PaymentResultBloc extends Bloc<PaymentResultEvent, PaymentResultSta
           emit(new PaymentResultFailureState());
       }
     });
+  }
+
+  private async paidCart(deps: PaymentResultDeps): Promise<string | null> {
+    try {
+      return await deps.urlStore.getCartKey();
+    } catch (error) {
+      this.logger.warning('The paid cart could not be read', error, stackOf(error));
+      return null;
+    }
+  }
+
+  /** Whether the current cart is the one the payment pays; an unknown paid cart is never the cart's own. */
+  private async cartOwnership(deps: PaymentResultDeps, paid: string | null): Promise<'own' | 'another' | 'unknown'> {
+    if (paid === null) return 'unknown';
+    try {
+      return paid === cartContentKey(await deps.cart.getCartItems()) ? 'own' : 'another';
+    } catch (error) {
+      this.logger.warning('The cart could not be read', error, stackOf(error));
+      return 'unknown';
+    }
   }
 
   override async close(): Promise<void> {

@@ -11,6 +11,7 @@ import { RegularButton } from '../../../ui/buttons/regular_button';
 import { ErrorHandlerWidget, InputErrorData } from '../../../ui/error_handler/error_handler_widget';
 import { useMountedResource } from '../../../ui/use_mounted_resource';
 import { CartClearService } from '../order_service';
+import { OrderProductsStore } from '../order_stores';
 import { PaymentFailureWidget, PaymentPendingWidget, PaymentSuccessWidget } from './payment_outcome_views';
 import { CheckPaymentResultEvent, PaymentResultBloc, PaymentResultErrorState, PaymentResultFailureState, PaymentResultSuccessState } from './payment_result_bloc';
 import './payment_outcome.css';
@@ -21,9 +22,10 @@ export default function PaymentResultPage() {
   const urlStore = useService(CheckOrderPaymentResultUrlStore);
   const cartClearService = useService(CartClearService);
   const inPlaceLaunchDataStore = useService(InPlaceLaunchDataStore);
+  const cart = useService(OrderProductsStore);
   const bloc = useMountedResource(
     () => {
-      const built = new PaymentResultBloc({ api, urlStore, cartClearService, inPlaceLaunchDataStore });
+      const built = new PaymentResultBloc({ api, urlStore, cart, cartClearService, inPlaceLaunchDataStore });
       built.add(new CheckPaymentResultEvent());
       return built;
     },

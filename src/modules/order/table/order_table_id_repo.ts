@@ -23,9 +23,10 @@ export class OrderTableIdCache {
 const logger = Logger.get('OrderTableIdRepo');
 
 /**
- * The chosen table: a scanned one, or the table of a still valid table link. A link's
- * table counts only while the in-place branch holds it, and an empty id is no table,
- * so an order never carries a table the branch does not have.
+ * The chosen table: a scanned one, or the table of a still valid table link. Any table,
+ * held or linked, counts only while the in-place branch holds it (the branch can change
+ * on the menu while no checkout listens), and an empty id is no table, so an order never
+ * carries a table the branch does not have.
  */
 export class OrderTableIdRepoImpl implements OrderTableIdRepo {
   constructor(
@@ -42,7 +43,10 @@ export class OrderTableIdRepoImpl implements OrderTableIdRepo {
 
   async getTableId(): Promise<string | null> {
     const held = this.cache.getTableId();
-    if (held !== null) return held;
+    if (held !== null) {
+      if (await this.inPlaceBranchHas(held)) return held;
+      this.cache.clear();
+    }
     const linked = (await this.launchDataStore.getData(this.clock.now()))?.tableId ?? '';
     if (linked === '' || !(await this.inPlaceBranchHas(linked))) return null;
     this.cache.replace(linked);

@@ -84,6 +84,20 @@ describe('the chosen table id', () => {
     expect(published).toEqual([null]);
   });
 
+  it.each([
+    ['a linked table', 'msk-tverskaya-t5', async (_: OrderTableIdRepoImpl) => {}],
+    ['a scanned table', null, (repo: OrderTableIdRepoImpl) => repo.chooseTableWith('msk-tverskaya-t6')],
+  ] as const)('%s held for one branch is no table once the in-place branch is another, and stays dropped', async (_, linked, choose) => {
+    const { repo, store, branches } = repoWith(linked);
+    await choose(repo);
+    expect(await repo.getTableId()).not.toBeNull();
+    store.data = null;
+    branches.branch = arbat;
+    expect(await repo.getTableId()).toBeNull();
+    branches.branch = tverskaya;
+    expect(await repo.getTableId()).toBeNull();
+  });
+
   it('a chosen table is published; clearing the scanned one tells nobody', async () => {
     const { repo, published } = repoWith(null);
     await repo.chooseTableWith('msk-tverskaya-t6');
@@ -231,6 +245,15 @@ describe('the table requirement', () => {
     ['not required, no table', false, null, true],
   ] as const)('%s', async (_, required, tableId, valid) => {
     expect(await new TableValidator({ isTableRequired: async () => required }).validate(tableId)).toBe(valid);
+  });
+
+  it('a held table of another branch fails a required in-place order', async () => {
+    const { repo, branches } = repoWith('msk-tverskaya-t6');
+    const validator = new NotifiableOrderTableValidator(repo, new SimpleOrderValidator(new TableValidator({ isTableRequired: async () => true })));
+    expect(await validator.validate()).toEqual(ValidOrderData.instance);
+    branches.branch = arbat;
+    expect(await validator.validate()).toEqual(new InvalidOrderData('emptyData'));
+    await validator.dispose();
   });
 
   it('a required table that is missing fails the in-place order, is checked again on a chosen table, and leads the order button to the scanner', async () => {
