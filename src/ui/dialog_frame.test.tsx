@@ -24,20 +24,23 @@ function Host({ dismissible, onDismiss }: { dismissible: boolean; onDismiss: () 
   );
 }
 
-function openDialog(dismissible: boolean) {
+async function openDialog(dismissible: boolean) {
   const onDismiss = vi.fn();
   render(<Host dismissible={dismissible} onDismiss={onDismiss} />);
   const opener = screen.getByRole('button', { name: 'Открыть' });
   opener.focus();
   fireEvent.click(opener);
-  return { opener, onDismiss, dialog: screen.getByRole('dialog') };
+  const dialog = screen.getByRole('dialog');
+  // The behaviour comes in its own chunk.
+  await vi.waitFor(() => expect(dialog.getAttribute('aria-labelledby')).not.toBeNull());
+  return { opener, onDismiss, dialog };
 }
 
 afterEach(cleanup);
 
 describe('dialog frame', () => {
-  it('is named by its title, takes the focus on open and hands it back on close', () => {
-    const { opener, dialog } = openDialog(true);
+  it('is named by its title, takes the focus on open and hands it back on close', async () => {
+    const { opener, dialog } = await openDialog(true);
     expect(screen.getByRole('dialog', { name: 'Заголовок' })).toBe(dialog);
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(document.activeElement).toBe(dialog);
@@ -46,8 +49,8 @@ describe('dialog frame', () => {
     expect(document.activeElement).toBe(opener);
   });
 
-  it('keeps Tab inside: past the last control it wraps to the first, and back', () => {
-    const { dialog } = openDialog(true);
+  it('keeps Tab inside: past the last control it wraps to the first, and back', async () => {
+    const { dialog } = await openDialog(true);
     const first = screen.getByRole('button', { name: 'Первая' });
     const last = screen.getByRole('button', { name: 'Закрыть' });
     last.focus();
@@ -63,8 +66,8 @@ describe('dialog frame', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('Escape in a dialog dismissible %s dismisses it %i times', (dismissible, times) => {
-    const { onDismiss } = openDialog(dismissible);
+  ])('Escape in a dialog dismissible %s dismisses it %i times', async (dismissible, times) => {
+    const { onDismiss } = await openDialog(dismissible);
     fireEvent.keyDown(screen.getByRole('button', { name: 'Первая' }), { key: 'Escape' });
     expect(onDismiss).toHaveBeenCalledTimes(times);
   });
@@ -82,6 +85,7 @@ describe('dialog frame', () => {
       );
     }
     render(<Late />);
+    await act(() => import('./dialog_behaviour'));
     expect(screen.getByRole('dialog').getAttribute('aria-labelledby')).toBeNull();
     act(() => screen.getByRole('button', { name: 'Показать' }).click());
     await vi.waitFor(() => expect(screen.getByRole('dialog', { name: 'Поздний' })).toBeTruthy());

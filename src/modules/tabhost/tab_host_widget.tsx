@@ -220,7 +220,7 @@ export function TabHostWidget({
           ),
         )}
       </div>
-      <nav className="korvel-tab-bar" aria-label={TAB_BAR_LABEL}>
+      <nav className="korvel-tab-bar">
         <div className="korvel-tab-bar__tabs" role="tablist">
         {current.items.map((item, index) => (
           <TabBarButton
@@ -236,9 +236,6 @@ export function TabHostWidget({
     </div>
   );
 }
-
-/** The tab bar's name for screen readers. */
-const TAB_BAR_LABEL = 'Разделы приложения';
 
 function TabBarButton({ item, selected, badgeStyle, onTap }: { item: TabBarItem; selected: boolean; badgeStyle: CSSProperties; onTap: () => void }) {
   return (
