@@ -92,16 +92,16 @@ it('aggregator: a link for another company rebuilds the shell for it and opens t
     { internalId: 'p2', product: productJson({ id: 'p2', title: 'Блюдо p2', price: 100 }), count: 1, overallPrice: 0, loyaltySystemOverallPrice: 0 },
   ]);
   await companies.getByRole('button', { name: 'Корвель Бистро' }).click();
-  await tabBar(app.page).waitFor({ timeout: 20_000 });
-  expect(await tabKeys(app.page)).toEqual(['Catalog', 'Cart', 'Contacts']);
+  // The company's shell replaces the list over a few renders: read its tabs once they are its own.
+  await expect.poll(() => tabKeys(app!.page), { timeout: 20_000 }).toEqual(['Catalog', 'Cart', 'Contacts']);
   expect(await app.page.getByTestId('tab-badge').count()).toBe(0);
 
   await followLink(app.page, '/newsDetails?companyId=korvel-demo&newsId=n1');
   await expect.poll(() => tabKeys(app!.page), { timeout: 20_000 }).toEqual(['Catalog', 'News', 'Cart', 'GuestCard', 'Contacts', 'PageView']);
   await expect.poll(() => app!.page.getByTestId('tab-badge').textContent()).toBe('3');
   await expect.poll(() => selectedTab(app!.page)).toBe('News');
-  // The old company's scope went away with its shell.
-  expect(await app.page.getByTestId('shell-home').count()).toBe(1);
+  // The old company's scope goes away with its shell; the new one may still be mounting beside it for a moment.
+  await expect.poll(() => app!.page.getByTestId('shell-home').count()).toBe(1);
   await app.screenshot('aggregator_company_switch_by_link');
 });
 

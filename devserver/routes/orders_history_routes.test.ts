@@ -95,6 +95,27 @@ describe('placed orders in the history', () => {
     expect(orderDetailsOf((await call('POST', '/api/user/orders', undefined, bearer)).json)).toHaveLength(4);
   });
 
+  it.each([['ByCash'], ['ByAcquiring']])('an order placed as the app sends it (%s pickup) reads back whole from the history with the app reader', async (payment) => {
+    // The app's body: the answer of an update, read and written back by the app's own order model.
+    const asApp = (json: unknown) => JsonReader.read(json, OrderModel.fromJson).toJson() as Record<string, unknown>;
+    const repeated = asApp((await call('POST', '/api/order/repeat', { repeatOrderId: '17', orderItems: [] })).json);
+    const updated = asApp((await call('POST', '/api/order/update', { order: { ...repeated, orderPaymentType: payment }, action: { actionType: 'setPaymentType' } })).json);
+    const created = (await call('POST', '/api/order/create', { ...updated, orderNumber: '', saveOrder: true }, bearer)).json;
+    const history = (await call('POST', '/api/user/orders', undefined, bearer)).json;
+    const entry = history.find((e: { orderId: string }) => e.orderId === created.id);
+    expect(Object.keys(entry)).toEqual(expect.arrayContaining(['orderStatus', 'orderStatusName', 'orderFeedbackEnabled', 'layout', 'createTime', 'orderModel']));
+    const [placed] = orderDetailsOf(history);
+    expect([placed!.id, placed!.orderNumber, placed!.status, placed!.paymentMethod, placed!.shipmentMethod, placed!.address]).toEqual([
+      created.id,
+      created.orderNumber,
+      'Open',
+      payment,
+      'Pickup',
+      'Москва, ул. Тверская, 12',
+    ]);
+    expect(placed!.price).toBeCloseTo(created.loyaltySystemOverallPrice ?? created.overallPrice, 2);
+  });
+
   it('a placed delivery order whose address came without its one-line form still reads, with one made of its parts', async () => {
     const body = { companyId: 'korvel-demo', locationId: 'msk', orderDeliveryType: 'Delivery', orderPaymentType: 'ByCash', orderItems: [requestLine('own').toJson()], saveOrder: true };
     await call('POST', '/api/order/create', { ...body, deliveryAddress: { city: 'Москва', street: 'ул. Тверская', house: '7', addressString: null } }, bearer);
