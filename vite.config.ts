@@ -105,7 +105,7 @@ export default defineConfig(({ command, mode }) => {
       // printed in logs and on screens, so they survive; function names (most of React's bytes)
       // do not. The start-bundle test fails on a renamed class.
       minify: 'terser',
-      terserOptions: { module: true, compress: { passes: 2 }, keep_classnames: true, keep_fnames: false },
+      terserOptions: { module: true, compress: { passes: 3 }, keep_classnames: true, keep_fnames: false },
       rolldownOptions: {
         ...(pagesBuild ? { input: devPages() } : {}),
         output: {

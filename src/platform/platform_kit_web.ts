@@ -17,10 +17,11 @@ import type { PlatformKit } from './platform_kit';
 import { PreferencesWeb } from './preferences/preferences_web';
 import { installDevelopmentPushHook, WebPushMessaging } from './push/push_messaging_web';
 import { SecureStorageWeb } from './secure_storage/secure_storage_web';
-import { ShareSheetWeb } from './share/share_web';
-import { PaymentPageViewWeb } from './payment_page/payment_page_view_web';
+import type { PaymentPageSession, PaymentPageView } from './payment_page/payment_page_view';
+import { paymentReturnUrlOf } from './payment_page/payment_page_view';
+import type { ShareSheet } from './share/share';
 import { SystemStatusBarWeb } from './status_bar/status_bar_web';
-import { UrlLauncherWeb } from './url_launcher/url_launcher_web';
+import type { UrlLauncher } from './url_launcher/url_launcher';
 
 function browserGeocoder(baseUrl: string | null): PlatformGeocoder {
   if (baseUrl === null) return new PlatformGeocoderWeb();
@@ -29,6 +30,40 @@ function browserGeocoder(baseUrl: string | null): PlatformGeocoder {
     () => import('./geocoder/geocoder_nominatim'),
     ({ PlatformGeocoderNominatim }) => new PlatformGeocoderNominatim(baseUrl, window.location.origin),
   );
+}
+
+/**
+ * The browser's card page, its frame code loaded with the first card payment. What the sheet
+ * reads before (the return address) is known without it; a session asked to close or to open
+ * outside before the code came does so once it is there.
+ */
+function deferredPaymentPageView(appOrigin: string, basePath: string): PaymentPageView {
+  let view: Promise<PaymentPageView> | null = null;
+  return {
+    returnUrls: [paymentReturnUrlOf(appOrigin, basePath)],
+    opensOutside: false,
+    open(url, host, onReturn) {
+      view ??= import('./payment_page/payment_page_view_web').then(({ PaymentPageViewWeb }) => new PaymentPageViewWeb(appOrigin, basePath));
+      let session: PaymentPageSession | null = null;
+      let closed = false;
+      let outside = false;
+      void view.then((shown) => {
+        if (closed) return;
+        session = shown.open(url, host, onReturn);
+        if (outside) session.openOutside();
+      });
+      return {
+        close: () => {
+          closed = true;
+          session?.close();
+        },
+        openOutside: () => {
+          if (session === null) outside = true;
+          else session.openOutside();
+        },
+      };
+    },
+  };
 }
 
 /** The browser's set, over the browser's own APIs (localStorage, the user agent, the online state). */
@@ -61,9 +96,14 @@ export function webPlatformKit(onStorageReset: StorageResetListener): PlatformKi
     ),
     // Read only by the geocoders, which load with the first address feature.
     geocoder: browserGeocoder(geocoderUrl),
-    urlLauncher: new UrlLauncherWeb(),
-    shareSheet: new ShareSheetWeb(),
-    paymentPageView: new PaymentPageViewWeb(window.location.origin, import.meta.env.BASE_URL),
+    // Links, the share sheet and the card page are reached from screens, never by the start.
+    urlLauncher: importOnFirstUse<UrlLauncher, typeof import('./url_launcher/url_launcher_web')>(
+      'UrlLauncher',
+      () => import('./url_launcher/url_launcher_web'),
+      ({ UrlLauncherWeb }) => new UrlLauncherWeb(),
+    ),
+    shareSheet: importOnFirstUse<ShareSheet, typeof import('./share/share_web')>('ShareSheet', () => import('./share/share_web'), ({ ShareSheetWeb }) => new ShareSheetWeb()),
+    paymentPageView: deferredPaymentPageView(window.location.origin, import.meta.env.BASE_URL),
     backButton: new WebBackButtonSource(window, navigations),
     statusBar: new SystemStatusBarWeb(),
     lifecycle: new AppLifecycleSourceWeb(),

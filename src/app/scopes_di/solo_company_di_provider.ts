@@ -94,7 +94,7 @@ import {
   PickupCustomerInfoStore,
 } from '../../modules/order/order_stores';
 import { BonusesInfo } from '../../modules/order/order_stores';
-import { LatestOrdersProvider, UnconfirmedOrderStore, UnconfirmedOrderStoreToken } from '../../modules/order/unconfirmed_order';
+import { LatestOrdersProvider, UnconfirmedOrderStoreToken } from '../../modules/order/unconfirmed_order_tokens';
 import { AvailableBranchesProviderImpl } from '../../modules/shipment/available_branches_provider';
 import { AvailableShipmentMethodsProviderImpl } from '../../modules/shipment/available_shipment_methods_provider';
 import { Preferences } from '../../platform/preferences/preferences';
@@ -331,7 +331,11 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         { dispose: (service) => service.dispose() },
       ),
       alias<CartLoyaltyService>(CartLoyaltyService, OrderAndCartService),
-      lazy(UnconfirmedOrderStoreToken, () => new UnconfirmedOrderStore(preferences, `unconfirmedOrderAttempt.${cartModule.companyId}`)),
+      lazyImport(
+        UnconfirmedOrderStoreToken,
+        () => import('../../modules/order/unconfirmed_order'),
+        ({ UnconfirmedOrderStore }) => new UnconfirmedOrderStore(preferences, `unconfirmedOrderAttempt.${cartModule.companyId}`),
+      ),
       lazyImport(
         LatestOrdersProvider,
         () => import('../../modules/orders/latest_orders_provider'),

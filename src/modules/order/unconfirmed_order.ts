@@ -1,4 +1,3 @@
-import { token } from '../../common/scope/scope';
 import { ApiClientException, ClientConnectivityException, RefusedAddressException, ServerException, UnauthorizedApiException } from '../../data/api_client/api_exceptions';
 import { StateError } from '../../data/stores/state_error';
 import type { Preferences } from '../../platform/preferences/preferences';
@@ -38,19 +37,8 @@ export function isDefiniteCreationFailure(error: unknown): boolean {
   );
 }
 
-/** An order of the signed-in guest, as far as the check needs it. */
-export interface PlacedOrder {
-  readonly id: string;
-  /** Creation time, milliseconds since the epoch. */
-  readonly createdAt: number;
-}
-
-/** The signed-in guest's latest orders, read from the backend's order history. */
-export interface LatestOrdersProvider {
-  /** Null when the guest's orders cannot be read (not signed in); fails when the request does. */
-  latestOrders(): Promise<PlacedOrder[] | null>;
-}
-export const LatestOrdersProvider = token<LatestOrdersProvider>('LatestOrdersProvider');
+export { LatestOrdersProvider, UnconfirmedOrderStoreToken, type PlacedOrder } from './unconfirmed_order_tokens';
+import type { PlacedOrder } from './unconfirmed_order_tokens';
 
 /**
  * The device's and the backend's clocks differ; an order created this long before the
@@ -89,4 +77,3 @@ export class UnconfirmedOrderStore {
     else await this.preferences.setString(this.key, String(value));
   }
 }
-export const UnconfirmedOrderStoreToken = token<UnconfirmedOrderStore>('UnconfirmedOrderStore');

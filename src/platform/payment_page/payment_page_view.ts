@@ -24,6 +24,11 @@ export interface PaymentPageView {
 }
 export const PaymentPageView = token<PaymentPageView>('PaymentPageView');
 
+/** The app's own return page under its base path, where a provider sends the guest back in the browser. */
+export function paymentReturnUrlOf(appOrigin: string, basePath: string): string {
+  return new URL(`${basePath.replace(/\/?$/, '/')}payment-return.html`, appOrigin).href;
+}
+
 /** The message the return page posts to the app: to the framing app, or on this channel from a window of its own. */
 export const PAYMENT_RETURN_MESSAGE = 'korvel-payment-return';
 

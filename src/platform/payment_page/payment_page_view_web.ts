@@ -1,6 +1,6 @@
 import { addressForLog } from '../../common/logging/log_address';
 import { Logger } from '../../common/logging/logger';
-import { PAYMENT_RETURN_MESSAGE, returnAddressOf, type PaymentPageSession, type PaymentPageView } from './payment_page_view';
+import { PAYMENT_RETURN_MESSAGE, paymentReturnUrlOf, returnAddressOf, type PaymentPageSession, type PaymentPageView } from './payment_page_view';
 
 const logger = Logger.get('_AcquiringWebViewWidget');
 
@@ -27,7 +27,7 @@ export class PaymentPageViewWeb implements PaymentPageView {
     private readonly win: PaymentPageWindow = window,
     private readonly channel: (name: string) => Pick<BroadcastChannel, 'onmessage' | 'close'> = (name) => new BroadcastChannel(name),
   ) {
-    this.returnUrls = [new URL(`${basePath.replace(/\/?$/, '/')}payment-return.html`, appOrigin).href];
+    this.returnUrls = [paymentReturnUrlOf(appOrigin, basePath)];
   }
 
   open(url: string, host: HTMLElement, onReturn: (url: string) => void): PaymentPageSession {
