@@ -120,7 +120,7 @@ describe('a payment-status link of an order left behind', () => {
     app = await openAppForOrders();
     const { page } = app;
     await orderPaidOnThePage(page, 'p1');
-    await sheetOf(page).getByRole('button', { name: 'close' }).click();
+    await sheetOf(page).getByRole('button', { name: 'Закрыть' }).click();
     await sheetOf(page).waitFor({ state: 'detached' });
     const order = page.getByTestId('order-sheet');
     await order.locator('[data-key="PaymentMethod"]').getByRole('button').click();
@@ -152,7 +152,7 @@ describe('a payment-status link of an order left behind', () => {
     app = await openAppForOrders();
     const { page } = app;
     await orderPaidOnThePage(page, 'p4');
-    await sheetOf(page).getByRole('button', { name: 'close' }).click();
+    await sheetOf(page).getByRole('button', { name: 'Закрыть' }).click();
     await sheetOf(page).waitFor({ state: 'detached' });
     await page.getByTestId('order-sheet').locator('.korvel-icon-button').first().click();
     await page.getByTestId('order-sheet').waitFor({ state: 'detached' });
