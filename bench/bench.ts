@@ -21,6 +21,10 @@ const RATES = [1, 4] as const;
 
 interface Run {
   readonly startGzip: number;
+  /** Every script fetched until the first tab's first cards are drawn. */
+  readonly firstCardsGzip: number | null;
+  /** The stylesheets the page links in its head, which block its first paint. */
+  readonly blockingCssGzip: number;
   readonly startFiles: string[];
   readonly firstPaint: number;
   readonly definitionStart: number | null;
@@ -55,7 +59,11 @@ const probe = () => {
     if (contentWaiting || document.querySelector('.korvel-splash-curtain') || !document.querySelector('.korvel-tab-host__view:not([hidden]) :is(.korvel-category-card, .korvel-product-card)')) return;
     contentWaiting = true;
     content.disconnect();
-    requestAnimationFrame((time) => (state.content = time));
+    requestAnimationFrame((time) => {
+      state.content = time;
+      // Tells the bench without the bench asking: a poll from outside would add tasks to the start.
+      (window as unknown as { __benchDone?: () => void }).__benchDone?.();
+    });
   });
   content.observe(document, { subtree: true, childList: true });
   const check = () => {
@@ -65,6 +73,7 @@ const probe = () => {
     requestAnimationFrame((time) => {
       state.tabBar = time;
       observer.disconnect();
+      if (!document.querySelector('.korvel-tab-host__view')) (window as unknown as { __benchDone?: () => void }).__benchDone?.();
     });
   };
   const observer = new MutationObserver(check);
@@ -90,34 +99,35 @@ async function measure(target: Target, rate: number, chromiumPath: string): Prom
     // A returning guest: the city is chosen, so the start goes on to the first tab.
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.selectedCompanyLocationId', 'msk'));
     await context.addInitScript(probe);
+    let done: () => void = () => {};
+    const drawn = new Promise<void>((resolve) => (done = resolve));
+    // The page calls it once the first cards (the bare page: its tab bar) have a frame.
+    await context.exposeFunction('__benchDone', () => done());
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(target.url);
-    await page.waitForFunction(() => (window as unknown as { __bench: { tabBar: number | null } }).__bench.tabBar !== null, null, {
-      timeout: 60_000,
-      polling: 50,
-    });
+    await Promise.race([drawn, new Promise((_, reject) => setTimeout(() => reject(new Error('The first cards were not drawn within 60 s')), 60_000))]);
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    // The bare page has no tabs: only the app's first tab is waited for.
-    if (target.name === 'App') {
-      await page.waitForFunction(() => (window as unknown as { __bench: { content: number | null } }).__bench.content !== null, null, {
-        timeout: 60_000,
-        polling: 50,
-      });
-    }
     // The paint entry may be queued a frame after the tab bar's frame.
     await page
       .waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, { timeout: 2000, polling: 50 })
       .catch(() => {});
     const timing = await readTiming(page);
-    const tabBarEpoch = timing.timeOrigin + timing.tabBar;
-    const startFiles = [...new Set(scripts.filter((s) => s.time <= tabBarEpoch).map((s) => s.url))];
+    // What the first paint waited for: the first tab's chunks, fetched while the splash holds, are not.
+    const paintEpoch = timing.timeOrigin + (Number.isFinite(timing.firstPaint) ? timing.firstPaint : timing.tabBar);
+    const startFiles = [...new Set(scripts.filter((s) => s.time <= paintEpoch).map((s) => s.url))];
     const startGzip = startFiles.reduce((sum, url) => sum + gzipSize(join(target.distDir, url)), 0);
+    const cardsEpoch = timing.content === null ? null : timing.timeOrigin + timing.content;
+    const firstCardsGzip =
+      cardsEpoch === null ? null : [...new Set(scripts.filter((s) => s.time <= cardsEpoch).map((s) => s.url))].reduce((sum, url) => sum + gzipSize(join(target.distDir, url)), 0);
+    const blockingCssGzip = timing.blockingCss.reduce((sum, url) => sum + gzipSize(join(target.distDir, url)), 0);
     const untilTabBar = timing.longTasks.filter(([start]) => start < timing.tabBar);
     const splashEnd = timing.definition === null ? null : Math.max(timing.definition.start + 2000, timing.definition.end);
     return {
       startGzip,
+      firstCardsGzip,
+      blockingCssGzip,
       startFiles,
       firstPaint: timing.firstPaint,
       definitionStart: timing.definition?.start ?? null,
@@ -147,6 +157,7 @@ async function readTiming(page: Page) {
       longTasks: bench.longTasks,
       firstPaint: paint?.startTime ?? NaN,
       definition: definition ? { start: definition.startTime, end: definition.responseEnd } : null,
+      blockingCss: [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => new URL(link.href).pathname),
     };
   });
 }
@@ -298,7 +309,9 @@ async function main() {
   const appRuns = [...RATES].flatMap((rate) => results.get(`App@${rate}`)!);
   const startGzip = Math.max(...appRuns.map((run) => run.startGzip), staticFiles.reduce((sum, f) => sum + f.gzip, 0));
   const rows: [string, (run: Run) => number | null, (n: number) => string][] = [
-    ['Start bundle (gzip JS)', (r) => r.startGzip, kB],
+    ['JS before the first paint (gzip)', (r) => r.startGzip, kB],
+    ['JS to the first cards (gzip)', (r) => r.firstCardsGzip, kB],
+    ['Render-blocking CSS (gzip)', (r) => r.blockingCssGzip, kB],
     ['First paint', (r) => r.firstPaint, ms],
     ['Definition request start', (r) => r.definitionStart, ms],
     ['Tab bar visible', (r) => r.tabBar, ms],
@@ -306,7 +319,30 @@ async function main() {
     ['First tab drawn, after the splash minimum', (r) => r.contentAfterSplash, ms],
     ['Long tasks until the tab bar (count)', (r) => r.longTaskCount, (n) => String(n)],
     ['Long tasks until the tab bar (total)', (r) => r.longTaskTotal, ms],
-    ['JS heap at the tab bar', (r) => r.heap, mb],
+    ['JS heap at the first cards (bare page: tab bar)', (r) => r.heap, mb],
+  ];
+  const median = (values: (number | null)[]): number | null => {
+    const known = values.filter((v): v is number => v !== null && Number.isFinite(v)).sort((a, b) => a - b);
+    return known.length === 0 ? null : known[Math.floor(known.length / 2)]!;
+  };
+  const appMedian = (rate: number, pick: (run: Run) => number | null) => median(results.get(`App@${rate}`)!.map(pick));
+  const goals: [string, number | null, number, (n: number) => string][] = [
+    ['Definition request leaves, 1×', appMedian(1, (r) => r.definitionStart), 60, ms],
+    ['Definition request leaves, 4×', appMedian(4, (r) => r.definitionStart), 150, ms],
+    ['First cards after the splash minimum, 1×', appMedian(1, (r) => r.contentAfterSplash), 50, ms],
+    ['First cards after the splash minimum, 4×', appMedian(4, (r) => r.contentAfterSplash), 100, ms],
+    ['JS before the first paint (gzip)', startGzip, START_BUNDLE_LIMIT, kB],
+    ['Render-blocking CSS (gzip)', appMedian(1, (r) => r.blockingCssGzip), 20_000, kB],
+  ];
+  const goalLines = [
+    '## Goals',
+    '',
+    'The app\'s medians against their goals (returning guest). Not measured here yet: the first-time guest after the city tap, and the fling and category figures on the app\'s own lists (the scrolling section below measures the development page).',
+    '',
+    '| Goal | Measured | Limit | |',
+    '| --- | --- | --- | --- |',
+    ...goals.map(([name, value, limit, format]) => `| ${name} | ${value === null ? '—' : format(value)} | ≤ ${format(limit)} | ${value !== null && value <= limit ? 'PASS' : 'FAIL'} |`),
+    '',
   ];
   const head = ['Measure', ...RATES.flatMap((rate) => targets.map((t) => `${t.name} ${rate}×`))];
   const lines = [
@@ -318,6 +354,9 @@ async function main() {
       'seen: the stages after the definition build under the launch picture, so what they fetch meanwhile counts as fetched before it. ' +
       "The first tab's own chunk and data wait until the picture is down; \"first tab drawn\" is when its first cards (the menu's categories) are drawn.",
     '',
+    ...goalLines,
+    '## Start',
+    '',
     `| ${head.join(' | ')} |`,
     `| ${head.map(() => '---').join(' | ')} |`,
     ...rows.map(([name, pick, format]) => {
@@ -327,7 +366,7 @@ async function main() {
     '',
     `Start bundle limit ${kB(START_BUNDLE_LIMIT)}: ${startGzip <= START_BUNDLE_LIMIT ? 'within' : 'EXCEEDED'} (${kB(startGzip)}).`,
     '',
-    'JS the app fetched before the tab bar (first 1× run):',
+    'JS the app fetched before the first paint (first 1× run):',
     '',
     ...results.get('App@1')![0]!.startFiles.map((file) => `- ${file} (${kB(gzipSize(join(appDist, file)))})`),
     '',

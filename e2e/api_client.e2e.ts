@@ -134,6 +134,8 @@ describe('the API client in the browser', () => {
   it('offline, a call fails with ClientConnectivityException and nothing reaches the backend', async () => {
     app = await openApp();
     await app.page.getByTestId('shell-home').waitFor();
+    // The menu's pictures are still arriving after the shell shows; they are no call of this test.
+    await app.page.waitForLoadState('networkidle');
     await demo.reset();
     await app.context.setOffline(true);
     expect(await callApiClient(app, new URL(DEFINITION_PATH, appUrl()).toString())).toBe('failed ClientConnectivityException');

@@ -94,7 +94,7 @@ it('a rating link for 17 while the check names 18 shows the unavailable view; cl
   await sheet(page).locator('[data-feedback-view="unavailable"]').waitFor({ timeout: 20_000 });
   await sheet(page).getByText(text('order_feedback_unavailable_title')).waitFor();
   await app.screenshot('order-feedback-unavailable');
-  await sheet(page).getByRole('button', { name: 'close' }).click();
+  await sheet(page).getByRole('button', { name: 'Закрыть' }).click();
   await sheet(page).waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
   expect((await recorded()).feedback).toEqual([]);

@@ -65,7 +65,7 @@ describe('card payment on the web page', () => {
     await fetch(new URL('/__demo/script/payment-status', appUrl()), { method: 'POST', body: JSON.stringify({ statuses: ['Pending', 'Success'] }) });
     const before = (await statusChecks()).length;
     // The guest leaves the payment sheet unpaid (a link does not navigate over a sheet) and comes back by the link.
-    await page.locator('[data-screen="AcquiringPage"]').getByRole('button', { name: 'close' }).click();
+    await page.locator('[data-screen="AcquiringPage"]').getByRole('button', { name: 'Закрыть' }).click();
     await page.locator('[data-screen="AcquiringPage"]').waitFor({ state: 'detached' });
     await page.evaluate(() => (location.hash = '#/checkPaymentStatus?companyId=korvel-demo'));
     const result = page.locator('[data-screen="PaymentResultPage"]');

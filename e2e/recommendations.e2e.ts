@@ -25,12 +25,12 @@ it('the cart recommends each product once and nothing already in it; an add show
   await page.getByTestId('recommendations').scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${screenshotDir}cart_recommendations.png` });
   // A product sold through its link has no button; one with modifications opens its page.
-  expect(await strip.locator(`[data-product-id="${FIXTURE_IDS.link}"] button`).count()).toBe(0);
+  expect(await strip.locator(`[data-product-id="${FIXTURE_IDS.link}"] button:not(.korvel-card-open)`).count()).toBe(0);
 
   await page.waitForTimeout(400);
   const before = (await changes()).length;
   const tiered = strip.locator(`[data-product-id="${FIXTURE_IDS.tiered}"]`);
-  await tiered.getByRole('button').click();
+  await tiered.locator('button:not(.korvel-card-open)').click();
   const clicked = Date.now();
   let sentAt = 0;
   await expect
@@ -46,7 +46,7 @@ it('the cart recommends each product once and nothing already in it; an add show
   // Now in the cart, it leaves the strip.
   await expect.poll(() => items.evaluateAll((all) => all.map((n) => n.getAttribute('data-product-id')))).toEqual([FIXTURE_IDS.pizza, FIXTURE_IDS.link]);
 
-  await strip.locator(`[data-product-id="${FIXTURE_IDS.pizza}"]`).getByRole('button').click();
+  await strip.locator(`[data-product-id="${FIXTURE_IDS.pizza}"]`).locator('button:not(.korvel-card-open)').click();
   await page.locator('[data-page="ProductPage"]').waitFor();
   expect(app!.errors).toEqual([]);
 });
@@ -62,7 +62,7 @@ it('the product page shows its recommendations as cards; a tap opens that produc
   expect(await strip.getAttribute('data-look')).toBe('cards');
   expect(await strip.textContent()).toContain(texts.recommendedProductTitle);
   await page.screenshot({ path: `${screenshotDir}product_recommendations.png` });
-  await strip.locator(`[data-product-id="${FIXTURE_IDS.tiered}"]`).getByRole('button').click();
+  await strip.locator(`[data-product-id="${FIXTURE_IDS.tiered}"]`).locator('button:not(.korvel-card-open)').click();
   await expect.poll(async () => (await cartCounts(page)).find(([id]) => id === FIXTURE_IDS.tiered)?.[1]).toBe(1);
   await expect.poll(() => strip.locator(`[data-product-id="${FIXTURE_IDS.tiered}"]`).textContent()).toContain(texts.recommendedProductInCartText);
   await strip.locator('[data-product-id="drinks-001"]').click();

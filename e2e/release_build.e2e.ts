@@ -84,7 +84,7 @@ it('the main road on the release build: first start, city, menu, product, cart, 
   await page.locator('.korvel-auth__policy input').check();
   await page.locator('[data-screen="VerifyPhonePage"] .korvel-auth__confirm button').click();
   await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ timeout: 10_000 });
-  await page.getByLabel('code').fill(DEMO_CODE);
+  await page.getByLabel('Введите код').fill(DEMO_CODE);
   await page.locator('[data-screen="VerifyOtpPage"] .korvel-auth__confirm button').click();
   const sheet = page.getByTestId('order-sheet');
   await sheet.getByRole('heading', { name: texts.orderCreationTitle }).waitFor({ timeout: 15_000 });

@@ -112,7 +112,7 @@ it('signs in by phone, captcha and code, keeps the token out of plain storage, a
 
   await submitPhone(page);
   await expect.poll(() => otpScreen(page).textContent()).toContain('+79161234567');
-  const field = page.getByLabel('code');
+  const field = page.getByLabel('Введите код');
   await field.fill('12ab3456789');
   expect(await field.inputValue()).toBe('123456');
   await app.screenshot('sign_in_code');
@@ -146,7 +146,7 @@ it('a wrong code shows the wrong-code alert and keeps the code step', async () =
   app = await openShell();
   await startSignIn(app.page);
   await submitPhone(app.page);
-  await app.page.getByLabel('code').fill('000000');
+  await app.page.getByLabel('Введите код').fill('000000');
   await otpScreen(app.page).locator('.korvel-auth__confirm button').click();
   const alert = app.page.getByRole('dialog');
   // The dialog's frame can come before the alert's own chunk: wait for its text.
@@ -172,7 +172,7 @@ it('a revoked token signs out on the next call, once', async () => {
   const { page } = app;
   await startSignIn(page);
   await submitPhone(page);
-  await page.getByLabel('code').fill('123456');
+  await page.getByLabel('Введите код').fill('123456');
   await otpScreen(page).locator('.korvel-auth__confirm button').click();
   await page.locator('[data-screen="UserProfilePage"]').waitFor({ timeout: 10_000 });
   // The signed-in guest's checkout data, as the checkout keeps it.
@@ -212,7 +212,7 @@ it('an SMS code from the platform fills the field through the six-digit filter a
   await startSignIn(page);
   await submitPhone(page);
   await page.evaluate(() => (window as unknown as { __korvelDev: { deliverSmsCode(code: string): void } }).__korvelDev.deliverSmsCode('12a4567'));
-  await expect.poll(() => page.getByLabel('code').inputValue()).toBe('124567');
+  await expect.poll(() => page.getByLabel('Введите код').inputValue()).toBe('124567');
   await new Promise((resolve) => setTimeout(resolve, 300));
   expect(await otpScreen(page).count()).toBe(1);
   expect(app.errors).toEqual([]);
@@ -294,9 +294,27 @@ it('a token sent with "AttemptNotFound" is no sign-in: the wrong-code alert, not
   await control('/__demo/auth/attempt-not-found', { on: true });
   await startSignIn(app.page);
   await submitPhone(app.page);
-  await app.page.getByLabel('code').fill('123456');
+  await app.page.getByLabel('Введите код').fill('123456');
   await otpScreen(app.page).locator('.korvel-auth__confirm button').click();
   const alert = app.page.getByRole('dialog');
   await alert.getByText('Неверный код', { exact: false }).waitFor();
   expect(await storedTexts(app.page)).not.toContain('demo-');
+});
+
+it("the country flags' stylesheet comes with the phone input, not with the start, and the flag keeps its size", async () => {
+  app = await openShell();
+  const flagRules = () =>
+    app!.page.evaluate(() =>
+      [...document.styleSheets].filter((sheet) => [...sheet.cssRules].some((rule) => rule.cssText.includes('.fi-ru'))).map((sheet) => sheet.ownerNode?.nodeName ?? ''),
+    );
+  expect(await flagRules()).toEqual([]);
+  await startSignIn(app.page);
+  expect(await flagRules()).toEqual(['STYLE']);
+  const flag = phoneScreen(app.page).locator('.korvel-phone-input__flag').first();
+  const look = await flag.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { width: style.width, height: style.height, picture: style.backgroundImage.startsWith('url(') };
+  });
+  expect(look).toEqual({ width: '24px', height: '18px', picture: true });
+  await app.screenshot('sign_in_phone_flag');
 });

@@ -69,6 +69,22 @@ it('cold start: the splash stays at least 2 s although the definition answers at
   await app.screenshot('startup_company_stage');
 });
 
+it("while the splash holds, the first tab's chunk and the database's code are fetched", async () => {
+  app = await openWatched();
+  await app.page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
+  const started = await app.page.evaluate(() => {
+    const startOf = (part: string) => performance.getEntriesByType('resource').find((e) => e.name.includes(part))?.startTime ?? null;
+    return { catalog: startOf('/catalog_tab_view'), sqlite: startOf('/sqlite_web') };
+  });
+  const views = await seen(app.page);
+  expect(started.catalog).not.toBeNull();
+  expect(started.sqlite).not.toBeNull();
+  // Well before the splash lifts, not on the way to the first cards after it (which would
+  // start them in the frames around the lift).
+  expect(started.catalog!).toBeLessThan(views['shell-home']!.first - 500);
+  expect(started.sqlite!).toBeLessThan(views['shell-home']!.first - 500);
+});
+
 it('keeps the launch picture up for the whole of a slow definition fetch', async () => {
   app = await openWatched({ applicationId: 'korvel-demo-slow' });
   await app.page.waitForFunction(() => (window as unknown as { __seen: Seen })['__seen']['shell-home'] !== undefined, null, { timeout: 15_000 });

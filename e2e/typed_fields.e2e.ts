@@ -89,10 +89,10 @@ it('the code step sends nothing until the code is whole', async () => {
   await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ timeout: 10_000 });
   const confirm = page.locator('[data-screen="VerifyOtpPage"] .korvel-auth__confirm button');
   expect(await confirm.isDisabled()).toBe(true);
-  await page.getByLabel('code').fill('123');
+  await page.getByLabel('Введите код').fill('123');
   expect(await confirm.isDisabled()).toBe(true);
   await confirm.click({ force: true });
-  await page.getByLabel('code').fill('123456');
+  await page.getByLabel('Введите код').fill('123456');
   expect(await confirm.isDisabled()).toBe(false);
   const verifies = async () => (await demo.requests()).filter((r) => r.path === '/api/auth/verify').map((r) => JSON.parse(r.body ?? 'null') as unknown);
   expect(await verifies()).toEqual([]);

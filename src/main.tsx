@@ -1,3 +1,5 @@
+// First: the definition request leaves before the rest of the start evaluates.
+import { earlyDefinitionRequest } from './early_start_entry';
 import { LocalizedInfoSnackBarAppState } from './router/app_states/alert_app_states';
 import { WebTabsCoordinator } from './platform/tabs/tabs_coordinator_web';
 import { ProductAppState } from './router/app_states/screen_app_states';
@@ -49,6 +51,7 @@ import { registerDeveloperInfoPage } from './modules/developer_info/developer_in
 import { registerUserProfilePages } from './modules/user_profile/user_profile_pages';
 import { SingleLaunchPopupService, SingleLaunchPopupServiceImpl } from './modules/launch_popup/launch_popup_service';
 import { registerTabHostPage } from './modules/tabhost/tab_host_widget';
+import { preloadFirstTabView } from './modules/tabhost/tab_widget';
 import { registerAuthPages } from './modules/auth/auth_pages';
 import { registerOrdersPages } from './modules/orders/orders_pages';
 import { registerNotificationsPage } from './modules/notifications/notifications_pages';
@@ -212,6 +215,7 @@ async function start(): Promise<void> {
   // machine in development builds).
   const backendOrigins = new BackendOriginsImpl(allowsLoopbackHttp);
   const unauthorizedAnswers = new UnauthorizedAnswersImpl();
+  const earlyDefinition = await earlyDefinitionRequest;
   const httpApiClient = await new HttpApiClientProvider({
     appInfo,
     connectivity,
@@ -219,6 +223,8 @@ async function start(): Promise<void> {
     backendOrigins,
     apiSetupService,
     decode: jsonAnswerDecoder(async (text) => parseJsonOn(await workerStart)(text)),
+    // The definition request that left first answers the client's first one.
+    fetch: earlyDefinition?.fetchFor((input, init) => globalThis.fetch(input, init)),
   }).getApiClient();
   // A 401 to a call with the token reaches the sign-in service, which signs out.
   const apiClient = new UnauthorizedReportingApiClient(httpApiClient, unauthorizedAnswers);
@@ -226,8 +232,20 @@ async function start(): Promise<void> {
   // 6c. The definition address, and the definition request.
   const urlProvider = new AppDefinitionUrlProviderImpl(new URL(builtInDefinitionUrl(), window.location.href).toString());
   const definitionApi = new AppDefinitionApiImpl(apiClient, backendOrigins);
-  const definitionPrefetch = AppDefinitionPrefetchImpl.start(definitionApi, urlProvider.url, systemSplashClock.now);
+  const definitionPrefetch = AppDefinitionPrefetchImpl.start(
+    definitionApi,
+    urlProvider.url,
+    systemSplashClock.now,
+    // Sent for the same built-in address.
+    earlyDefinition?.startedAt,
+  );
   const splashCurtain = new SplashCurtainImpl();
+  const sqliteFactory = new DeferredSqliteDatabaseFactory(async () => new (await import('./platform/sqlite/sqlite_web')).SqliteDatabaseFactoryWeb(onStorageReset));
+  // The first tab's chunks load while the splash holds its two seconds, and the database's
+  // code after them, so neither waits behind the splash's end.
+  definitionPrefetch.answer
+    .then(({ appDefinition }) => preloadFirstTabView(appDefinition))
+    .then(() => sqliteFactory.preload(), () => {});
   // The splash shows for two seconds at least: what the first screens need arrives meanwhile
   // (each load that fails is tried again when its screen asks for it).
   browserIdleScheduler(() => {
@@ -374,10 +392,7 @@ async function start(): Promise<void> {
       ({ CartBoxStoresImpl }, r) => new CartBoxStoresImpl(r.get(BoxStore), new WebTabsCoordinator('korvel-cart')),
     ),
     lazy(BundledColorSchemeProvider, () => new BundledColorSchemeProviderImpl()),
-    value(
-      SqliteDatabaseFactory,
-      new DeferredSqliteDatabaseFactory(async () => new (await import('./platform/sqlite/sqlite_web')).SqliteDatabaseFactoryWeb(onStorageReset)),
-    ),
+    value(SqliteDatabaseFactory, sqliteFactory),
     // Development builds play incoming SMS codes through the dev hook; others use WebOTP.
     value(SmsCodeListener, smsCodeListener),
     value(UrlLauncher, platform.urlLauncher),

@@ -24,15 +24,19 @@ export const AppDefinitionPrefetch = token<AppDefinitionPrefetch>('AppDefinition
 export class AppDefinitionPrefetchImpl implements AppDefinitionPrefetch {
   private request: StartedAppDefinitionRequest | null;
 
+  /** The first answer, for what may load before the splash hands the definition on. */
+  readonly answer: Promise<GetAppDefinitionResponse>;
+
   private constructor(request: StartedAppDefinitionRequest) {
     this.request = request;
+    this.answer = request.response;
     // Until the splash takes it, a failure is nobody's yet; the splash sees it when it takes it.
     request.response.catch(() => {});
   }
 
-  /** Sends the request now. */
-  static start(api: AppDefinitionApi, url: string, now: () => number): AppDefinitionPrefetchImpl {
-    const startedAt = now();
+  /** Sends the request now; `sentAt` is when an earlier send of it left, whose answer the client takes over. */
+  static start(api: AppDefinitionApi, url: string, now: () => number, sentAt?: number): AppDefinitionPrefetchImpl {
+    const startedAt = sentAt ?? now();
     return new AppDefinitionPrefetchImpl({ url, startedAt, response: api.getAppDefinition(url) });
   }
 

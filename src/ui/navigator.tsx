@@ -13,6 +13,7 @@ import { BackDispatcher } from '../router/back_dispatcher';
 import { pageBuilders as defaultPageBuilders, type PageBuilderRegistry } from '../router/page_builder_registry';
 import type { DefaultRouteInformationParser } from '../router/route_information_parser';
 import type { StatesRestoreService } from '../router/states_restore_service';
+import { DialogFrame } from './dialog_frame';
 import './navigator.css';
 
 const logger = Logger.get('RoutedWidget');
@@ -254,6 +255,7 @@ export function Navigator(props: NavigatorProps) {
             page={page}
             hidden={index < lastScreen}
             layer={index + 1}
+            landmark={status.frame.parent === null}
             registry={registry}
             pop={() => void status.frame.delegate.popTop()}
           />
@@ -276,12 +278,15 @@ function PageView({
   page,
   hidden,
   layer,
+  landmark,
   registry,
   pop,
 }: {
   page: AnyPage;
   hidden: boolean;
   layer: number;
+  /** The root navigator's screens are the page's main landmark; nested ones sit inside one. */
+  landmark: boolean;
   registry: PageBuilderRegistry;
   pop: () => void;
 }) {
@@ -298,9 +303,9 @@ function PageView({
           if (event.target === event.currentTarget && page.barrierDismissible) pop();
         }}
       >
-        <div className="korvel-dialog" role="dialog" aria-modal="true">
+        <DialogFrame className="korvel-dialog" dismissible={page.barrierDismissible} onDismiss={pop}>
           {body}
-        </div>
+        </DialogFrame>
       </div>
     );
   }
@@ -314,9 +319,10 @@ function PageView({
           if (event.target === event.currentTarget && page.isDismissible) pop();
         }}
       >
-        <div
+        <DialogFrame
           className={`korvel-modal${page.useSafeArea ? ' korvel-modal--safe-area' : ''}`}
-          role="dialog"
+          dismissible={page.isDismissible}
+          onDismiss={pop}
           style={{
             background: page.backgroundColor ?? 'var(--korvel-background)',
             borderTopLeftRadius: page.topCornerRadius,
@@ -325,13 +331,40 @@ function PageView({
           }}
         >
           {body}
-        </div>
+        </DialogFrame>
       </div>
     );
   }
   return (
-    <section className={`korvel-page korvel-page--${page.kind}`} data-page={page.pageName} hidden={hidden} style={{ zIndex: layer }}>
+    <ScreenView landmark={landmark} pushed={layer > 1} className={`korvel-page korvel-page--${page.kind}`} pageName={page.pageName} hidden={hidden} layer={layer}>
       {body}
-    </section>
+    </ScreenView>
+  );
+}
+
+/**
+ * A screen of the stack. One pushed over others takes the focus when shown (unless a control
+ * of its own already took it), so a keyboard or screen-reader user starts on it, not behind it.
+ */
+function ScreenView(props: { landmark: boolean; pushed: boolean; className: string; pageName: string; hidden: boolean; layer: number; children: ReactNode }) {
+  const { landmark, pushed } = props;
+  const ref = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !landmark || !pushed || el.contains(document.activeElement)) return;
+    el.focus({ preventScroll: true });
+  }, [landmark, pushed]);
+  const Screen = landmark ? 'main' : 'section';
+  return (
+    <Screen
+      ref={ref}
+      className={props.className}
+      data-page={props.pageName}
+      hidden={props.hidden}
+      tabIndex={landmark && pushed ? -1 : undefined}
+      style={{ zIndex: props.layer }}
+    >
+      {props.children}
+    </Screen>
   );
 }

@@ -28,6 +28,22 @@ export interface HttpApiClientProviderOptions {
   readonly timeouts?: HttpClientTimeouts;
 }
 
+/** The headers every request carries, before the sign-in token. */
+export function defaultHeaders(appInfo: AppInfo): HeaderMap {
+  const headers = new HeaderMap();
+  headers.set('zq-version', appInfo.apiVersion);
+  headers.set('X-Platform-Type', 'Android');
+  headers.set('X-App-Version', appInfo.buildName);
+  headers.set('X-App-Build-Number', appInfo.buildNumber);
+  return headers;
+}
+
+/** Adds the sign-in token as the client sends it. */
+export function withToken(headers: HeaderMap, token: string | null): HeaderMap {
+  if (token !== null && !headers.has('authorization')) headers.set('authorization', `Bearer ${token}`);
+  return headers;
+}
+
 /** Builds the one `ApiClient` of the process. */
 export class HttpApiClientProvider {
   private readonly logger = Logger.get('HttpApiClientProvider');
@@ -49,15 +65,11 @@ export class HttpApiClientProvider {
     const { appInfo, apiSetupService } = this.options;
     if (apiSetupService) await apiSetupService.setup();
 
-    const headers = new HeaderMap();
-    headers.set('zq-version', appInfo.apiVersion);
-    headers.set('X-Platform-Type', 'Android');
-    headers.set('X-App-Version', appInfo.buildName);
-    headers.set('X-App-Build-Number', appInfo.buildNumber);
+    const headers = defaultHeaders(appInfo);
     this.logger.info(`Headers: ${headers.toString()}`);
     // The token joins after the line above, so it is never logged.
     const token = await this.readToken();
-    if (token !== null && !headers.has('authorization')) headers.set('authorization', `Bearer ${token}`);
+    withToken(headers, token);
 
     const http = new FetchHttpClient({
       headers,

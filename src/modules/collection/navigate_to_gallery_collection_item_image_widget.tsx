@@ -5,7 +5,7 @@ import { ItemImageNetwork } from '../../ui/images/item_image_network';
 import { NavigateToGalleryWidget } from '../image_gallery/navigate_to_gallery_widget';
 
 export interface NavigateToGalleryCollectionItemImageWidgetProps {
-  readonly item: Pick<AppCollectionItem, 'imageUrl' | 'fullSizeImageUrl'>;
+  readonly item: Pick<AppCollectionItem, 'imageUrl' | 'fullSizeImageUrl'> & { readonly title?: string | null };
   readonly width: number | string;
   readonly height: number | string;
   readonly radius: number;
@@ -15,7 +15,7 @@ export interface NavigateToGalleryCollectionItemImageWidgetProps {
 export function NavigateToGalleryCollectionItemImageWidget({ item, width, height, radius }: NavigateToGalleryCollectionItemImageWidgetProps) {
   const image = <ItemImageNetwork url={item.imageUrl} width={width} height={height} borderRadius={radius} />;
   return (
-    <NavigateToGalleryWidget url={item.fullSizeImageUrl ?? item.imageUrl}>
+    <NavigateToGalleryWidget url={item.fullSizeImageUrl ?? item.imageUrl} title={item.title}>
       {radius > 0 ? <RoundedBox radius={radius}>{image}</RoundedBox> : image}
     </NavigateToGalleryWidget>
   );

@@ -151,9 +151,13 @@ function ContactsImagesWidget({ images }: { images: readonly string[] }) {
   return (
     <div ref={ref} className="korvel-contacts__images" style={{ height }} data-testid="contacts-images">
       {width !== null &&
-        images.map((url) => (
+        images.map((url, index) => (
           <div key={url} className="korvel-contacts__image-page">
-            <button type="button" className="korvel-contacts__image" style={{ ...decoration, height }} onClick={() => void gallery.showImageGallery(url, { images })}>
+            <button
+              type="button"
+              className="korvel-contacts__image"
+              aria-label={`Фото ${index + 1} из ${images.length}`}
+              style={{ ...decoration, height }} onClick={() => void gallery.showImageGallery(url, { images })}>
               <DetailsImageNetwork url={url} height={height} borderRadius={8} />
             </button>
           </div>

@@ -8,7 +8,8 @@ export function ImageGalleryPageIndicator({ pageCount, page }: { pageCount: numb
     dots.push(<span key={index} className={index === page ? 'korvel-gallery__dot korvel-gallery__dot--active' : 'korvel-gallery__dot'} data-page={index} />);
   }
   return (
-    <div className="korvel-gallery__indicator" role="tablist" aria-valuenow={page + 1} aria-valuemax={pageCount}>
+    // The pager itself tells a screen reader where it is; the dots are only drawn.
+    <div className="korvel-gallery__indicator" aria-hidden="true" data-page-count={pageCount} data-current-page={page + 1}>
       {dots}
     </div>
   );

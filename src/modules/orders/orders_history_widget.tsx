@@ -1,3 +1,4 @@
+import { CardOpenButton } from '../../ui/buttons/card_open_button';
 import { useEffect } from 'react';
 import { useBlocState } from '../../common/bloc/use_bloc';
 import { LocalizationResourceKey as K } from '../../common/localization/localization_resource_key';
@@ -122,15 +123,11 @@ export function OrderInHistoryWidget({ order, onTap, onRepeat }: { order: OrderD
   return (
     <div
       className="korvel-orders__card"
-      role="button"
-      tabIndex={0}
       data-order-id={order.id}
       style={{ background: korvelColor('itemsBackground') }}
       onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap();
-      }}
     >
+      <CardOpenButton label={`${identifier}, ${formatAsLongTime(order.createTime)}`} onOpen={onTap} />
       {order.layout === 'WithoutTitleAndImage' ? (
         <div className="korvel-orders__card-body">
           <div className="korvel-orders__row">

@@ -32,11 +32,11 @@ it.each([
   ['compact items', null],
 ])('%s: a tap adds a plain product; a product with an add link has no button but opens', async (_, layout) => {
   const { cart, opened } = await mount(true, layout);
-  expect(item('linked').querySelector('button')).toBeNull();
+  expect(item('linked').querySelector<HTMLButtonElement>('button:not(.korvel-card-open)')).toBeNull();
   await act(async () => fireEvent.click(item('linked')));
   await act(async () => undefined);
   expect(opened).toEqual(['linked']);
-  await act(async () => fireEvent.click(item('plain').querySelector('button')!));
+  await act(async () => fireEvent.click(item('plain').querySelector<HTMLButtonElement>('button:not(.korvel-card-open)')!));
   await act(async () => undefined);
   expect((await cart.service.getCartItems()).items.map((line) => line.internalId)).toEqual(['plain']);
   expect(item('plain').getAttribute('data-in-cart')).toBe('true');
@@ -44,7 +44,7 @@ it.each([
 
 it('while the cart refreshes the buttons are disabled and a tap opens nothing', async () => {
   const { cart, opened } = await mount(false, 'Full');
-  const button = item('plain').querySelector('button')!;
+  const button = item('plain').querySelector<HTMLButtonElement>('button:not(.korvel-card-open)')!;
   expect(button.disabled).toBe(true);
   await act(async () => fireEvent.click(item('plain')));
   await act(async () => undefined);

@@ -1,3 +1,4 @@
+import { CardOpenButton } from '../../ui/buttons/card_open_button';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useBlocState } from '../../common/bloc/use_bloc';
 import { LocalizationResourceKey } from '../../common/localization/localization_resource_key';
@@ -159,13 +160,11 @@ function RecommendedProductWidget({ builder }: { builder: (inCart: boolean) => R
   return (
     <div
       className="korvel-recommendation"
-      role="button"
-      tabIndex={0}
       data-product-id={state.product.id}
       data-in-cart={state.inCart}
       onClick={open}
-      onKeyDown={(event) => (event.key === 'Enter' || event.key === ' ') && event.target === event.currentTarget && open()}
     >
+      <CardOpenButton label={state.product.product.title} onOpen={open} />
       {builder(state.inCart)}
     </div>
   );

@@ -220,7 +220,8 @@ export function TabHostWidget({
           ),
         )}
       </div>
-      <nav className="korvel-tab-bar" role="tablist">
+      <nav className="korvel-tab-bar">
+        <div className="korvel-tab-bar__tabs" role="tablist">
         {current.items.map((item, index) => (
           <TabBarButton
             key={`${item.key}-${index}`}
@@ -230,6 +231,7 @@ export function TabHostWidget({
             onTap={() => tap(index)}
           />
         ))}
+        </div>
       </nav>
     </div>
   );

@@ -1,14 +1,15 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Logger, stackOf } from '../../common/logging/logger';
 import { textOf } from '../../common/equality';
 import type { AppModule } from '../../meta/app_module';
+import type { AppDefinition } from '../../meta/app_definition';
 import { CatalogAppModule } from '../../meta/modules/catalog_app_module';
 import { CollectionAppModule } from '../../meta/modules/collection_app_module';
 import { CartAppModule } from '../../meta/modules/cart_app_module';
 import { ContactsAppModule } from '../../meta/modules/contacts_app_module';
 import { GuestCardAppModule } from '../../meta/modules/guest_card_app_module';
 import { WebViewAppModule } from '../../meta/modules/web_view_app_module';
-import { lazyScreen } from '../../ui/lazy_screen';
+import { lazyScreen, type LazyScreen } from '../../ui/lazy_screen';
 
 const logger = Logger.get('TabWidget');
 
@@ -26,20 +27,32 @@ const AuthDependentAppModuleWidget = lazyScreen(
   { pick: (m) => m.AuthDependentAppModuleWidget },
 );
 
+/** The chunk of a tab module's feature view, or null for a module no tab shows. */
+function tabScreenOf(module: AppModule): LazyScreen<never> | null {
+  if (module instanceof WebViewAppModule) return WebViewTabView;
+  if (module instanceof GuestCardAppModule) return GuestCardTabView;
+  if (module instanceof ContactsAppModule) return ContactsTabView;
+  if (module instanceof CollectionAppModule) {
+    if (module.moduleType === 'products') return CatalogTabView;
+    return module.moduleType === 'news' ? NewsTabView : null;
+  }
+  if (module instanceof CatalogAppModule) return CatalogTabView;
+  return module instanceof CartAppModule ? CartTabView : null;
+}
+
 /** The feature view of a tab's module. */
 export function tabViewOf(module: AppModule): ReactNode {
-  if (module instanceof WebViewAppModule) return <WebViewTabView module={module} />;
-  if (module instanceof GuestCardAppModule) return <GuestCardTabView module={module} />;
-  if (module instanceof ContactsAppModule) return <ContactsTabView module={module} />;
-  if (module instanceof CollectionAppModule) {
-    const type = module.moduleType;
-    if (type === 'products') return <CatalogTabView module={module} />;
-    if (type === 'news') return <NewsTabView module={module} />;
-    throw new Error(`No implementation for collection with type ${type}`);
-  }
-  if (module instanceof CatalogAppModule) return <CatalogTabView module={module} />;
-  if (module instanceof CartAppModule) return <CartTabView module={module} />;
+  const Screen = tabScreenOf(module) as ComponentType<{ module: AppModule }> | null;
+  if (Screen) return <Screen module={module} />;
+  if (module instanceof CollectionAppModule) throw new Error(`No implementation for collection with type ${module.moduleType}`);
   throw new Error(`Invalid app module ${textOf(module)}`);
+}
+
+/** Fetches the chunk of the first tab's feature view, so it loads while the splash holds. */
+export function preloadFirstTabView(definition: AppDefinition): Promise<void> | undefined {
+  const key = definition.tabhost[0];
+  const module = definition.modules.find((m) => m.key === key);
+  return module && tabScreenOf(module)?.preload();
 }
 
 /** The catalog tab gates itself, so a signed-out guest still sees the catalog's bar. */

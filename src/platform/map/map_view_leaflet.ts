@@ -1,8 +1,13 @@
 import L from 'leaflet';
 import 'leaflet.markercluster';
-import 'leaflet/dist/leaflet.css';
-import './map_view_leaflet.css';
+import leafletStyles from 'leaflet/dist/leaflet.css?inline';
+import mapStyles from './map_view_leaflet.css?inline';
+import { addScreenStyles } from '../screen_styles';
 import type { MapClusters, MapIcon, MapPlacemark, MapPoint, MapView, MapViewFactory, MapViewOptions } from './map_view';
+
+// The map's stylesheets load with the map library, not with the start; the map's own after leaflet's.
+addScreenStyles('leaflet', leafletStyles);
+addScreenStyles('map-view', mapStyles);
 
 const toLatLng = (point: MapPoint): L.LatLngExpression => [point.latitude, point.longitude];
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

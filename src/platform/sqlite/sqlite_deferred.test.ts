@@ -23,6 +23,26 @@ describe('DeferredSqliteDatabaseFactory', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('a preload fetches the implementation once, and the opens after it use it', async () => {
+    const load = vi.fn(async () => factory);
+    const deferred = new DeferredSqliteDatabaseFactory(load);
+    deferred.preload();
+    deferred.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(await deferred.open('korvel.db', options)).toBe(database);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed preload is tried again by the first open', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValueOnce(factory);
+    const deferred = new DeferredSqliteDatabaseFactory(load);
+    deferred.preload();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(await deferred.open('korvel.db', options)).toBe(database);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('a change another page made reaches listeners registered before the engine loaded', async () => {
     let tell: (name: string) => void = () => {};
     const deferred = new DeferredSqliteDatabaseFactory(async () => ({ open: async () => database, onChangedElsewhere: (listener) => ((tell = listener), () => {}) }));

@@ -17,24 +17,28 @@ export class DeferredSqliteDatabaseFactory implements SqliteDatabaseFactory {
     return () => void this.changeListeners.delete(listener);
   }
 
+  /** Fetches the implementation ahead of the first open. */
+  preload(): void {
+    void this.loaded();
+  }
+
   async open(name: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
-    const loading = (this.factory ??= this.load());
-    try {
-      const loaded = await loading;
-      if (!this.hooked) {
-        this.hooked = true;
-        loaded.onChangedElsewhere((changed) => {
-          for (const listener of this.changeListeners) listener(changed);
-        });
-      }
-      return await loaded.open(name, options);
-    } catch (error) {
-      const loaded = await loading.then(
-        () => true,
-        () => false,
-      );
-      if (!loaded && this.factory === loading) this.factory = null;
-      throw error;
+    const loaded = await this.loaded();
+    if (!this.hooked) {
+      this.hooked = true;
+      loaded.onChangedElsewhere((changed) => {
+        for (const listener of this.changeListeners) listener(changed);
+      });
     }
+    return loaded.open(name, options);
+  }
+
+  /** The implementation; a failed fetch is forgotten, so the next open tries again. */
+  private loaded(): Promise<SqliteDatabaseFactory> {
+    const loading = (this.factory ??= this.load());
+    loading.catch(() => {
+      if (this.factory === loading) this.factory = null;
+    });
+    return loading;
   }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AlertWidget, LocalizedErrorAlertWidget, MarkdownAlertWidget } from './lazy_alerts';
 import { value } from '../../common/scope/scope';
@@ -86,5 +86,16 @@ describe('alert dialogs', () => {
     fireEvent.click(screen.getByRole('button', { name: keyText(K.popupDialogDefaultPositiveText) }));
     await settle();
     expect([dialog(), calls]).toEqual([null, ['action']]);
+  });
+
+  it.each([
+    ['an alert without a title by its message', () => new InfoAlertAppState({ messageKey: K.cartClearDialogTitle, dismissible: true }), keyText(K.cartClearDialogTitle)],
+    ['an info alert by its title', () => new InfoAlertAppState({ titleKey: K.cartClearDialogTitle, dismissible: true }), keyText(K.cartClearDialogTitle)],
+  ])('name %s, so a screen reader says what opened', async (_, state, name) => {
+    const service = setup();
+    await settle();
+    await act(() => service.set(state()));
+    await settle();
+    await waitFor(() => expect(screen.getByRole('dialog', { name: new RegExp(name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) })).toBeTruthy());
   });
 });

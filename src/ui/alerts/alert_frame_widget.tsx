@@ -31,13 +31,18 @@ export function AlertFrameWidget({ title, imageUrl, message, positiveText, cance
   const label = { ...theme.buttons16Medium, textAlign: 'center' as const };
   return (
     <div className="korvel-alert">
-      {title !== undefined && title !== null && <div className="korvel-alert__title">{title}</div>}
+      {title !== undefined && title !== null && <div className="korvel-alert__title" data-dialog-title="">{title}</div>}
       {imageUrl && (
         <div className="korvel-alert__image" style={{ paddingBottom: hasMessage ? 0 : 16 }}>
           <ItemImageNetwork url={imageUrl} width="100%" height={160} missingImageAsset={failedLoadingImageAsset} />
         </div>
       )}
-      {hasMessage && <div className="korvel-alert__message">{message}</div>}
+      {/* Without a title the message names the dialog. */}
+      {hasMessage && (
+        <div className="korvel-alert__message" data-dialog-title={title === undefined || title === null ? '' : undefined}>
+          {message}
+        </div>
+      )}
       <div className="korvel-alert__buttons">
         {hasCancel && (
           <button

@@ -39,7 +39,10 @@ export interface ClosableHeaderWidgetProps {
 }
 
 /** A sheet's header: the title, then a close button that pops the nearest navigator unless told otherwise. */
-export function ClosableHeaderWidget({ title, textAlign = 'start', leftInset, gapWidth, onClose, closeLabel }: ClosableHeaderWidgetProps) {
+/** The close button's name where the caller gives none, in the app's fixed Russian. */
+export const CLOSE_LABEL = 'Закрыть';
+
+export function ClosableHeaderWidget({ title, textAlign = 'start', leftInset, gapWidth, onClose, closeLabel = CLOSE_LABEL }: ClosableHeaderWidgetProps) {
   const theme = useTextTheme();
   const pop = usePopNavigator();
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { LocalizationService } from '../../../common/localization/localization_service';
 import { localizationFormat } from '../../../common/localization/localization_string_format';
 import { useService } from '../../../common/scope/scope_provider';
@@ -14,6 +14,8 @@ import { OTP_LENGTH, OtpSignInEvent, otpMask, VerifyOtpBloc } from './verify_otp
 import '../auth.css';
 
 const HINT = '_ _ _ _ _ _';
+/** The field's name where no title names it. */
+const CODE_LABEL = 'Код из SMS';
 
 /** The code step of the sign-in. */
 export default function VerifyOtpPage() {
@@ -23,19 +25,21 @@ export default function VerifyOtpPage() {
   const texts = useService(LocalizationService);
   const theme = useTextTheme();
   const [code, setCode] = useState('');
+  const titleId = useId();
+  const subtitleId = useId();
   return (
     <div className="korvel-screen korvel-auth" data-screen="VerifyOtpPage">
       <KorvelAppBar showTitle showLoginButton={false} />
       <div className="korvel-screen__body">
         <div className="korvel-auth__scroll">
           <div className="korvel-auth__column">
-            <h1 className="korvel-auth__title" style={theme.title22}>
+            <h1 id={titleId} className="korvel-auth__title" style={theme.title22}>
               {texts.getLocalizedStringByKey('otpCheckTitle')}
             </h1>
-            <p className="korvel-auth__subtitle" style={{ ...theme.primary16, fontSize: 18 }}>
+            <p id={subtitleId} className="korvel-auth__subtitle" style={{ ...theme.primary16, fontSize: 18 }}>
               {localizationFormat(texts.getLocalizedStringByKey('otpCheckSubTitle'), { phoneNumber: bloc.state.phoneNumber })}
             </p>
-            <OtpAutoFilledTextField onChange={setCode} />
+            <OtpAutoFilledTextField onChange={setCode} labelledBy={titleId} describedBy={subtitleId} />
             <div className="korvel-auth__confirm">
               <RegularButton label={texts.getLocalizedStringByKey('otpCheckConfirmButton')} height={40} onPressed={code.length === OTP_LENGTH ? () => bloc.add(new OtpSignInEvent(code)) : null} />
             </div>
@@ -51,7 +55,7 @@ export default function VerifyOtpPage() {
  * The code field: six digits at most, typed or filled from an incoming SMS (the same
  * filter applies; a filled code is not sent on its own).
  */
-export function OtpAutoFilledTextField({ onChange }: { onChange: (code: string) => void }) {
+export function OtpAutoFilledTextField({ onChange, labelledBy, describedBy }: { onChange: (code: string) => void; labelledBy?: string; describedBy?: string }) {
   const listener = useService(SmsCodeListener);
   const theme = useTextTheme();
   const [text, setText] = useState('');
@@ -78,7 +82,10 @@ export function OtpAutoFilledTextField({ onChange }: { onChange: (code: string) 
         type="text"
         inputMode="numeric"
         autoComplete="one-time-code"
-        aria-label="code"
+        // Named by the screen's title; the line under it tells where the code went.
+        aria-labelledby={labelledBy}
+        aria-label={labelledBy === undefined ? CODE_LABEL : undefined}
+        aria-describedby={describedBy}
         placeholder={HINT}
         style={{ ...theme.title22, letterSpacing: 2, textAlign: 'center' }}
         value={text}

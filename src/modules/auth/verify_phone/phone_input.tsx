@@ -1,12 +1,16 @@
 import { useMemo, useState } from 'react';
 import { AsYouType, getCountries, getCountryCallingCode, isValidPhoneNumber, type CountryCode } from 'libphonenumber-js/max';
-import 'flag-icons/css/flag-icons.min.css';
+import flagStyles from 'flag-icons/css/flag-icons.min.css?inline';
 import { useService } from '../../../common/scope/scope_provider';
 import { LocalizationService } from '../../../common/localization/localization_service';
 import { Icon } from '../../../ui/icons';
 import { korvelColor } from '../../../ui/korvel_colors';
 import { useTextTheme } from '../../../ui/use_text_theme';
 import { TYPED_TEXT_LIMITS, typedText } from '../../../ui/text_field/typed_text';
+import { addScreenStyles } from '../../../platform/screen_styles';
+
+// The flags' stylesheet is large; it loads with the phone input, not with the start.
+addScreenStyles('flag-icons', flagStyles);
 
 /** What the input reports on every change: the international number and its validity for the country. */
 export interface PhoneInputValue {

@@ -124,6 +124,13 @@ export function ProductImagesGalleryWidget({ product }: { product: TaggableProdu
         <div
           ref={pager}
           className="korvel-product-gallery__pager"
+          // Arrow keys page the pictures; Enter opens them full screen.
+          tabIndex={0}
+          role="region"
+          aria-label={product.product.title}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && event.target === event.currentTarget) open();
+          }}
           onScroll={(event) => {
             const element = event.currentTarget;
             if (element.clientWidth > 0) setPage(Math.trunc(element.scrollLeft / element.clientWidth + 0.5));

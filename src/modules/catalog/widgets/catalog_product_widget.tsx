@@ -1,3 +1,4 @@
+import { CardOpenButton } from '../../../ui/buttons/card_open_button';
 import type { CSSProperties, ReactNode } from 'react';
 import type { CatalogProduct } from '../../../data/catalog/catalog_product';
 import type { TaggableProduct } from '../../../data/catalog/taggable_product';
@@ -50,11 +51,9 @@ export function CatalogProductWidget({ product, onOpenProduct }: { product: Tagg
         className="korvel-product-card"
         data-product-id={product.id}
         data-identity={productIdentityKey(product.product)}
-        role="button"
-        tabIndex={0}
         onClick={onOpen}
-        onKeyDown={(event) => (event.key === 'Enter' || event.key === ' ') && event.target === event.currentTarget && onOpen()}
       >
+        <CardOpenButton label={product.product.title} onOpen={onOpen} />
         <CardOfKind product={product} onOpen={onOpen} />
       </div>
     </SkipOnErrorBoundary>

@@ -79,7 +79,7 @@ export function MobileAcquiringWidget({ bloc }: { bloc: MobileAcquiringBloc }) {
   } else content = <div className="korvel-payment-page__center" role="progressbar">{ui.progressIndicator}</div>;
   return (
     <div className="korvel-payment-page korvel-payment-page--sheet" data-screen="AcquiringPage">
-      <ClosableHeaderWidget title={texts.getLocalizedStringByKey(K.acquiringAppBarTitle)} leftInset={16} gapWidth={8} onClose={pop} closeLabel="close" />
+      <ClosableHeaderWidget title={texts.getLocalizedStringByKey(K.acquiringAppBarTitle)} leftInset={16} gapWidth={8} onClose={pop} />
       <div className="korvel-payment-page__content">{content}</div>
     </div>
   );

@@ -117,7 +117,6 @@ function OrderFeedbackContainer({ children, onClose, maxHeight }: { children: Re
             leftInset={imageUrl === null ? 48 : 0}
             gapWidth={imageUrl === null ? 0 : Math.max(0, headerHeight + 28 - 48)}
             onClose={onClose ?? pop}
-            closeLabel="close"
           />
         </div>
       </div>

@@ -103,7 +103,7 @@ export function PaymentMethodInputWidget({ bloc }: { bloc: PaymentMethodInputBlo
   else body = <div className="korvel-payment-page__center" role="progressbar">{ui.progressIndicator}</div>;
   return (
     <div className="korvel-payment-methods korvel-screen" data-screen="PaymentMethodInputPage">
-      <ClosableHeaderWidget title={texts.getLocalizedStringByKey(K.orderPaymentTypeSelectionTitle)} leftInset={16} gapWidth={8} closeLabel="close" />
+      <ClosableHeaderWidget title={texts.getLocalizedStringByKey(K.orderPaymentTypeSelectionTitle)} leftInset={16} gapWidth={8} />
       {body}
     </div>
   );
