@@ -53,7 +53,7 @@ it('the built SQLite module opens a database, writes and reads it back', async (
   expect(rows).toEqual([{ value: 'built' }]);
 });
 
-it('the main road on the release build: first start, city, menu, product, cart, sign-in at the checkout, a pickup order paid by card, the history', async () => {
+it('the main road on the release build: first start, city, menu, product, cart, sign-in at the checkout, a pickup order paid by card, a pickup order in cash, the history', async () => {
   // These orders go without a preorder time: the branches offer none.
   await scriptPreorderTimes({ answer: 'noDates' });
   app = await openApp({ release: true, city: null });
@@ -103,14 +103,42 @@ it('the main road on the release build: first start, city, menu, product, cart, 
   await page.getByRole('button', { name: texts.paymentResultSuccessButton }).click();
   await page.getByTestId('cart-empty').waitFor();
 
+  // A fresh start keeps the sign-in and the pickup; the pizza comes from the pickup menu.
+  await page.reload();
+  await page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
+  await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
+  await page.getByText('Пицца', { exact: true }).first().click();
+  await page.getByText('Классические', { exact: true }).first().click();
+  await page.locator('[data-product-id="fixture-pizza"]:visible').first().click({ position: { x: 20, y: 20 } });
+  await page.locator('[data-product-page="fixture-pizza"]').waitFor();
+  await addPizza();
+  await sheet.getByRole('heading', { name: texts.orderCreationTitle }).waitFor({ timeout: 15_000 });
+  await expect.poll(() => action.textContent(), { timeout: 15_000 }).toBe(texts.orderSelectedPaymentMethodAcquiringLabel);
+  await sheet.locator('[data-key="PaymentMethod"]').getByRole('button').click();
+  const methods = page.locator('[data-screen="PaymentMethodInputPage"]');
+  await methods.getByRole('radio', { name: texts.orderPaymentTypeSelectionByCashLabel }).click();
+  await methods.getByRole('button', { name: texts.orderPaymentTypeSelectionButton }).click();
+  await methods.waitFor({ state: 'detached' });
+  await expect.poll(() => action.textContent()).toBe(texts.orderSelectedPaymentMethodLabel);
+  await action.click();
+  const alert = page.locator('.korvel-dialog');
+  // The cash order is placed at once: the backend's message says so.
+  await alert.getByText('Заказ принят', { exact: false }).waitFor();
+  await alert.getByRole('button').click();
+  await page.getByTestId('cart-empty').waitFor();
+
   const created = (await demo.requests()).filter((request) => request.path === '/api/order/create').map((request) => JSON.parse(request.body!) as { saveOrder?: boolean });
-  expect(created.filter((body) => body.saveOrder === true)).toHaveLength(1);
+  expect(created.filter((body) => body.saveOrder === true)).toHaveLength(2);
 
   // The history, from the profile.
   await page.locator('.korvel-login-button__circle:visible').first().click();
   await page.locator('[data-screen="UserProfilePage"]').waitFor({ timeout: 10_000 });
   await page.getByText(demoText('user_profile_orders_history_button'), { exact: true }).click({ timeout: 15_000 });
-  await page.locator('[data-screen="OrdersHistory"] [data-order-id]').first().waitFor({ timeout: 20_000 });
+  const history = page.locator('[data-screen="OrdersHistory"] [data-order-id]');
+  await history.first().waitFor({ timeout: 20_000 });
+  // Both placed orders lead the history, the cash one first, each readable with its method.
+  const placed = await history.evaluateAll((cards) => cards.map((card) => card.getAttribute('data-order-id')).filter((id) => id!.startsWith('demo-order-')));
+  expect(placed).toEqual(['demo-order-2', 'demo-order-1']);
   await app.screenshot('release_history');
   expect(app.errors.filter((line) => !line.includes('ResizeObserver'))).toEqual([]);
 });

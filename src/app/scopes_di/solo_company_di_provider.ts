@@ -327,6 +327,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
             r.get(UserProfileService),
             r.get(OrderTableIdRepo),
             r.get(ReferrerUrlProvider),
+            { method: r.get(SelectedShipmentMethodStore), branch: r.get(SelectedCompanyBranchStore) },
           ),
         { dispose: (service) => service.dispose() },
       ),

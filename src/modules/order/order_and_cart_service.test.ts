@@ -11,7 +11,16 @@ import { CustomerDeliveryInfo } from './customer_info';
 import { paymentStartUrl, RefusedPaymentUrlError } from './order_and_cart_service';
 import { ActualizeOrderRequest } from './order_service';
 import { DeliveryPrice, OverallPrice } from './order_stores';
-import { orderFixture, type OrderFixture } from './order_test_fixture';
+import { demoApiClient, orderFixture, type OrderFixture } from './order_test_fixture';
+import { generateMenu, FIXTURE_IDS } from '../../../devserver/menu/demo_menu';
+import { JsonReader } from '../../common/json/json_reader';
+import { RequestData } from '../../data/api/request_data_provider';
+import { CatalogProduct } from '../../data/catalog/catalog_product';
+import { CartItem, SubProductCount } from '../../data/entities/cart_item';
+import { CompanyBranch } from '../../data/entities/company_branch';
+import { applyCount, CartItemValidationResultCode } from '../cart/cart_service';
+import { CartValidationServiceImpl } from '../cart/cart_validation_service';
+import { cartItemIdOf } from '../catalog/product_cart_count/in_cart_count_service';
 
 let backend: DemoBackend;
 beforeAll(async () => {
@@ -375,5 +384,62 @@ describe('following the cart and later answers', () => {
     await demo('POST', '/__demo/script/order-update', { merge: { bonusModel: null, useBonus: null } });
     await order.service.updateOrder(new ActualizeOrderRequest(RefreshOrderAction.instance));
     expect([order.bonuses.bonusesInfo, order.bonuses.useBonus, order.tags.tags]).toEqual([null, false, ['Spicy']]);
+  });
+});
+
+describe('a cart priced by the pickup menu before the checkout chooses a method', () => {
+  const tverskaya = new CompanyBranch({
+    id: 'msk-tverskaya',
+    workTime: null,
+    address: 'Tverskaya',
+    placeLatitude: 55.76,
+    placeLongitude: 37.61,
+    isPickupEnabled: true,
+    workTimeDetails: null,
+    tables: null,
+    phoneNumbers: null,
+  });
+  const pickupMenu = { companyId: 'korvel-demo', branchId: 'msk-tverskaya', deliveryType: 'Pickup' };
+
+  /** The pizza with its size as the pickup catalog's product page puts it into the cart. */
+  function pickupPizza(): CartItem {
+    const json = (generateMenu(backend.url, pickupMenu)['items'] as { id: string }[]).find((item) => item.id === FIXTURE_IDS.pizza);
+    const product = JsonReader.read(json, CatalogProduct.fromJson);
+    const size = product.productModifications.flatMap((m) => m.subProducts).find((sub) => sub.id === `${FIXTURE_IDS.pizza}-size-30`)!;
+    const subs = [new SubProductCount({ subProduct: size, count: 1 })];
+    return applyCount(new CartItem({ internalId: cartItemIdOf(product.id, subs), product, count: 1, amount: 1, subProductItems: subs, overallPrice: 0, loyaltySystemOverallPrice: 0 }), 1);
+  }
+
+  it('the cart update names the catalog menu, so its answer keeps the pickup prices and the cart check finds nothing changed', async () => {
+    const order = await orderFixture(backend.url, { profilePhone: '+79990001122', catalogMenu: { method: 'Pickup', branch: tverskaya } });
+    const pizza = pickupPizza();
+    await order.cart.service.replaceItems([pizza], { silent: true });
+    expect(order.shipment.shipmentMethod).toBeNull();
+
+    await order.service.updateCart(new ActualizeOrderRequest(ChangeCartItemsOrderAction.instance));
+
+    const sent = (await demo('GET', '/__demo/requests')).filter((entry: { path: string }) => entry.path === '/api/order/update').at(-1);
+    const body = JSON.parse(sent.body).order;
+    expect([body.orderDeliveryType, body.pickupAddress?.id]).toEqual(['Pickup', 'msk-tverskaya']);
+    const stored = (await order.cart.service.getCartItems()).items;
+    expect(stored.map((item) => [item.internalId, item.overallPrice, item.product.price])).toEqual([[pizza.internalId, pizza.overallPrice, pizza.product.price]]);
+
+    const validation = new CartValidationServiceImpl(
+      await demoApiClient(backend.url),
+      { getData: async () => new RequestData('korvel-demo', 'msk', 'Pickup', 'msk-tverskaya') },
+      `${backend.url}/api/cart/validate`,
+    );
+    const verdicts = await validation.validateItems(stored);
+    expect(verdicts.items.map((item) => item.validationResult.code)).toEqual([CartItemValidationResultCode.valid]);
+  });
+
+  it('once the checkout chooses delivery, the update names delivery whatever the catalog shows', async () => {
+    const order = await orderFixture(backend.url, { profilePhone: '+79990001122', catalogMenu: { method: 'Pickup', branch: tverskaya } });
+    await order.cart.service.replaceItems([pickupPizza()], { silent: true });
+    order.shipment.updateShipmentMethod('Delivery');
+    await order.service.updateCart(new ActualizeOrderRequest(ChangeCartItemsOrderAction.instance));
+    const sent = (await demo('GET', '/__demo/requests')).filter((entry: { path: string }) => entry.path === '/api/order/update').at(-1);
+    const body = JSON.parse(sent.body).order;
+    expect([body.orderDeliveryType, body.pickupAddress]).toEqual(['Delivery', null]);
   });
 });

@@ -5,14 +5,17 @@ import { JsonReader } from '../../common/json/json_reader';
 import { Logger, stackOf } from '../../common/logging/logger';
 import type { ApiClient } from '../../data/api_client/api_client';
 import { isSecureAddress } from '../../data/api_client/backend_origins';
-import { Table } from '../../data/entities/company_branch';
+import { type CompanyBranch, Table } from '../../data/entities/company_branch';
 import type { CartItem } from '../../data/entities/cart_item';
 import { sameCartLines } from '../cart/cart_service';
 import { OrderModel } from '../../data/entities/order_model';
 import { PaymentMethod } from '../../data/entities/payment_method';
 import { UpdateOrderRequest, type UpdateOrderAction } from '../../data/entities/update_order_request';
 import type { NotifiableEntityStore } from '../../data/stores/entity_store';
+import type { SelectedCompanyBranchStore } from '../../data/stores/selected_company_branch_store';
 import type { SelectedCompanyLocationStore } from '../../data/stores/selected_company_location_store';
+import type { SelectedShipmentMethodStore } from '../../data/stores/selected_shipment_method_store';
+import type { ShipmentMethod } from '../../data/entities/shipment_method';
 import { StateError } from '../../data/stores/state_error';
 import type { AppInfo } from '../../platform/platform_services/app_info';
 import type { ReferrerUrlProvider } from '../../services/referrer/referrer_url_provider';
@@ -150,6 +153,11 @@ export class OrderAndCartServiceImpl implements OrderAndCartService {
     private readonly userProfileService: Pick<UserProfileService, 'getUserProfile'>,
     private readonly tableIdRepo: Pick<OrderTableIdRepo, 'getTableId'>,
     private readonly referrerUrlProvider: Pick<ReferrerUrlProvider, 'getReferrerUrl' | 'clear'>,
+    /** The method and branch whose menu the catalog shows, and so the cart lines' prices. */
+    private readonly catalogMenu: {
+      readonly method: Pick<SelectedShipmentMethodStore, 'getShipmentMethod'>;
+      readonly branch: Pick<SelectedCompanyBranchStore, 'getBranchForShipmentMethod'>;
+    } | null = null,
   ) {
     // Only the cart's own changes: an answer's published count must not replace the server's price.
     this.subscription = productsStore.updates
@@ -334,6 +342,19 @@ export class OrderAndCartServiceImpl implements OrderAndCartService {
     await this.paymentInfoStore.updateAcquiringUrls(urls);
   }
 
+  /** The catalog's method and (for a method served at a branch) its branch; null when unknown. */
+  private async catalogMenuOf(): Promise<{ method: ShipmentMethod; branch: CompanyBranch | null } | null> {
+    if (this.catalogMenu === null) return null;
+    try {
+      const method = await this.catalogMenu.method.getShipmentMethod();
+      const branch = method === 'Delivery' ? null : await this.catalogMenu.branch.getBranchForShipmentMethod(method);
+      return { method, branch };
+    } catch (error) {
+      this.logger.warning('catalogMenuOf', error, stackOf(error));
+      return null;
+    }
+  }
+
   private async cartChangedSince(sent: readonly CartItem[]): Promise<boolean> {
     return !sameCartLines(await this.productsStore.getCartItems(), sent);
   }
@@ -347,8 +368,12 @@ export class OrderAndCartServiceImpl implements OrderAndCartService {
   private async formOrder(form: OrderForm, saveOrder: boolean): Promise<OrderModel> {
     const location = await this.selectedLocationStore.getSelectedLocation();
     if (location === null) throw new StateError('No company location is selected');
-    const shipmentMethod = this.shipmentMethodStore.shipmentMethod;
-    if (form === 'create' && shipmentMethod === null) throw new StateError('The order has no shipment method');
+    const chosenMethod = this.shipmentMethodStore.shipmentMethod;
+    if (form === 'create' && chosenMethod === null) throw new StateError('The order has no shipment method');
+    // Until the checkout chooses a method, an update names the catalog's menu: the backend
+    // prices an update without one by the delivery menu, and its lines replace the cart's.
+    const menu = chosenMethod === null ? await this.catalogMenuOf() : null;
+    const shipmentMethod = chosenMethod ?? menu?.method ?? null;
     const info = this.chosenData.customerInfo;
     const full = form !== 'cart';
     const create = form === 'create';
@@ -372,7 +397,7 @@ export class OrderAndCartServiceImpl implements OrderAndCartService {
       phoneNumber: full ? textOrNull(info?.phone ?? null) : null,
       email: create ? textOrNull(info?.email ?? null) : null,
       locationId: location.id,
-      pickupAddress: this.chosenData.companyBranch,
+      pickupAddress: this.chosenData.companyBranch ?? menu?.branch ?? null,
       deliveryAddress: this.chosenData.deliveryAddress,
       orderComment: full ? (info?.comment ?? null) : null,
       orderPaymentType: full ? await this.paymentMethodStore.get() : null,

@@ -6,6 +6,7 @@ import type { ErrorModel } from '../../data/entities/error_model';
 import type { PaymentMethod } from '../../data/entities/payment_method';
 import type { ReferrerUrl } from '../../data/entities/referrer_url';
 import type { ShipmentMethod } from '../../data/entities/shipment_method';
+import type { CompanyBranch } from '../../data/entities/company_branch';
 import { MobileAuthTokenStore } from '../../data/stores/auth_token_store';
 import { NotifiableEntityCache } from '../../data/stores/entity_store';
 import { MemoryConnectivity } from '../../platform/connectivity/connectivity_memory';
@@ -67,7 +68,7 @@ export interface OrderFixture {
 }
 
 /** The order service of one company over in-memory stores, talking to the demo backend. */
-export async function orderFixture(backendUrl: string, options: { profilePhone?: string | null; settings?: OrderSettings } = {}): Promise<OrderFixture> {
+export async function orderFixture(backendUrl: string, options: { profilePhone?: string | null; settings?: OrderSettings; catalogMenu?: { method: ShipmentMethod; branch: CompanyBranch | null } } = {}): Promise<OrderFixture> {
   const cart = await cartFixture({ companyId: DEMO_COMPANY });
   const errorsSubject = new BroadcastSubject<ErrorModel>();
   const settings = options.settings ?? new OrderSettings(DEMO_COMPANY, `${backendUrl}/api/work-time`, null, ['ByCash']);
@@ -124,6 +125,12 @@ export async function orderFixture(backendUrl: string, options: { profilePhone?:
         referrer.clears++;
       },
     },
+    options.catalogMenu === undefined
+      ? null
+      : {
+          method: { getShipmentMethod: async () => options.catalogMenu!.method },
+          branch: { getBranchForShipmentMethod: async () => options.catalogMenu!.branch! },
+        },
   );
   return {
     service,
