@@ -10,7 +10,7 @@ import { AcquiringAppState } from '../../../router/app_states/checkout_app_state
 import { CheckOrderForFeedbackErrorAppState } from '../../../router/app_states/feature_alert_app_states';
 import { OrderFeedbackAppState, OrderInHistoryAppState, OrdersAppState, ordersHistoryAppState } from '../../../router/app_states/orders_app_states';
 import { AuthOtpAppState, AuthPhoneAppState, UserDataCollectionAppState } from '../../../router/app_states/screen_app_states';
-import { cartTabAppState, CatalogAppState } from '../../../router/app_states/tab_host_app_states';
+import { cartTabAppState, CatalogAppState, CatalogRootAppState } from '../../../router/app_states/tab_host_app_states';
 import { FakeAuthService } from '../../../services/auth/fake_auth_service';
 import { OrderForFeedback } from './order_feedback';
 import { AppStateLeaveFeedbackService } from './app_state_leave_feedback_service';
@@ -109,6 +109,15 @@ describe('AppStateLeaveFeedbackService', () => {
     await p.service.start();
     await p.returnAt(12, 0);
     expect(p.checks()).toBe(0);
+  });
+
+  it("started once the tab's own root is current (the tab host tops the root stack), it checks at once", async () => {
+    const p = prompt({ current: new CatalogRootAppState() });
+    p.screens.root = [catalog];
+    await p.service.start();
+    await settle();
+    expect(p.checks()).toBe(1);
+    expect(p.screens.set_).toEqual([new OrderFeedbackAppState('17', false, null)]);
   });
 
   it('started on the splash, it checks when the first tab becomes current', async () => {

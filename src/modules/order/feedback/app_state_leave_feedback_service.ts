@@ -56,7 +56,7 @@ export class AppStateLeaveFeedbackService implements LeaveFeedbackService {
     const current = this.appStateService.currentState;
     if (isIgnoredAtStart(current)) {
       this.listen();
-    } else if (current instanceof TabHostAppState) {
+    } else if (current instanceof TabHostAppState || this.tabHostOnTop()) {
       this.initialize();
     } else {
       this.waiting = this.appStateService.states.pipe(filter((state) => state instanceof TabHostAppState), first()).subscribe(() => {
@@ -64,6 +64,15 @@ export class AppStateLeaveFeedbackService implements LeaveFeedbackService {
         this.initialize();
       });
     }
+  }
+
+  /**
+   * The tab host is what the guest sees although the current state is a tab's own root (the
+   * catalog's, set as soon as its view is there, which can be before the splash goes).
+   */
+  private tabHostOnTop(): boolean {
+    const root = this.appStateService.getStack({ parent: null });
+    return root !== null && root.length > 0 && root[root.length - 1] instanceof TabHostAppState;
   }
 
   private initialize(): void {
