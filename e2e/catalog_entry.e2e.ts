@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { demo, openApp, type AppPage } from './browser';
+import { openAggregatorCatalogCompany } from './cart_fixture';
 
 let app: AppPage | undefined;
 beforeEach(() => demo.reset());
@@ -43,13 +44,8 @@ it('a menu that needs sign-in shows its bar over the sign-in offer; the offer st
 });
 
 it('an aggregator that opens companies as their catalog puts the cart panel below it', async () => {
-  app = await openApp({ applicationId: 'korvel-demo-aggregator-catalog', city: 'spb' });
+  app = await openAggregatorCatalogCompany();
   const { page } = app;
-  const list = page.getByTestId('aggregator-companies');
-  await list.waitFor({ timeout: 20_000 });
-  await page.getByRole('dialog').getByRole('button').click();
-  await list.getByRole('button', { name: 'Корвель Бистро' }).click();
-  await page.getByTestId('company-app-bar').waitFor({ timeout: 20_000 });
   const panel = page.getByTestId('catalog-cart-panel');
   await panel.waitFor({ timeout: 20_000 });
   const bar = (await page.getByTestId('catalog-root').boundingBox())!;
