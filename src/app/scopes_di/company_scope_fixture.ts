@@ -49,6 +49,7 @@ import { CartBoxStores, CartBoxStoresImpl } from '../../modules/cart/cart_box_st
 import { EventReporter, EventReporterImpl } from '../../services/analytics/event_reporter';
 import { PushTokenService, PushTokenServiceImpl } from '../../services/push/push_token_service';
 import { AppmetricaReferrerUrlProvider, ReferrerUrlProvider } from '../../services/referrer/referrer_url_provider';
+import { SplashCurtain, SplashCurtainImpl } from '../../modules/splash/splash_curtain';
 
 /** An API client that records the sign-in calls and sends nothing. */
 export class RecordingApiClient implements ApiClient {
@@ -92,7 +93,12 @@ export async function companyRoot(definition: AppDefinition, extra: readonly Pro
   const definitionStore = new AppDefinitionStoreImpl();
   definitionStore.setup(definition);
   const companySelections: unknown[] = [];
+  // Held up for the whole test: the services that start once it lowers (and import their code
+  // then) stay unstarted, so no import outlives a test that only builds and disposes a scope.
+  const curtain = new SplashCurtainImpl();
+  curtain.holdUntil(new Promise<void>(() => {}));
   const scope = new Scope([
+    value(SplashCurtain, curtain as SplashCurtain),
     value(ApiClientToken, apiClient as ApiClient),
     value(Preferences, preferences),
     value(LastOpenedCompanyDataStore, new LastOpenedCompanyDataStoreImpl(preferences) as LastOpenedCompanyDataStore),
