@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { BroadcastSubject } from '../../common/broadcast_subject';
@@ -6,6 +5,7 @@ import type { Filter, Filterable } from '../../data/collection/collection_item';
 import type { PreferredSizeView } from '../../ui/collection/korvel_tab_bar';
 import { TabSelection } from '../../ui/collection/tab_selection';
 import { holdImageLoads } from '../../ui/images/network_image';
+import { useFrameVirtualizer } from '../../ui/scroll/frame_virtualizer';
 import { animateScrollTop, curves } from '../../ui/scroll/scroll_curves';
 import { flattenFilteredRows, tabForScroll, tabShownAt, type FilteredRow } from './filtered_list_rows';
 import './filtered_list.css';
@@ -106,7 +106,7 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
   const pinned = useRef<number | null>(null);
   const keepPinned = useRef<() => void>(() => {});
   const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useFrameVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: (index) => estimateRowHeight(rows[index]!),

@@ -1,4 +1,4 @@
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Filter, Filterable } from '../../data/collection/collection_item';
 import type { CollectionTabBarStyle } from '../../data/collection/collection_tab_bar_style';
@@ -7,6 +7,7 @@ import { CollectionTwoColumnsRow, twoColumnRows } from '../../ui/collection/coll
 import { KorvelTabBar } from '../../ui/collection/korvel_tab_bar';
 import { TabSelection } from '../../ui/collection/tab_selection';
 import { PAGE_VIEW_SPRING, useDragScroll } from '../../ui/scroll/drag_scroll';
+import { useFrameVirtualizer } from '../../ui/scroll/frame_virtualizer';
 import './paged_collection.css';
 
 export interface PagedCollectionWithCategoriesProps<F extends Filter, I extends Filterable> {
@@ -106,7 +107,7 @@ const estimatedRowHeight = 300;
 
 function PageItems<I extends Filterable>({ scrollRef, items, itemBuilder, layout }: { scrollRef: RefObject<HTMLDivElement | null>; items: readonly I[]; itemBuilder: (item: I) => ReactNode; layout: ModuleLayout }) {
   const rows = useMemo<[I, I | null][]>(() => (layout === 'grid' ? twoColumnRows(items) : items.map((item) => [item, null])), [items, layout]);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useFrameVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimatedRowHeight,

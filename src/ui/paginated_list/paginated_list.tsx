@@ -1,7 +1,7 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
 import { useBlocListener, useBlocState } from '../../common/bloc/use_bloc';
 import { useCommonUi, withSize } from '../common_ui_provider';
+import { useFrameVirtualizer } from '../scroll/frame_virtualizer';
 import {
   EndPendingState,
   ErrorPaginatedListState,
@@ -44,7 +44,7 @@ export function PaginatedList({ bloc, itemCount, itemBuilder, canFetchPrevious, 
     (isPrevious) => bloc.add(new SendPaginationSignal(isPrevious ? new StartPreviousPagePagination() : new StartNextPagePagination())),
   );
 
-  const virtualizer = useVirtualizer({
+  const virtualizer = useFrameVirtualizer({
     count: paginatedTotalCount(settings),
     getScrollElement: () => scrollRef.current,
     estimateSize: (index) => (paginatedSlotAt(index, settings).kind === 'item' ? estimateSize : 0),
