@@ -27,7 +27,7 @@ describe('AutoSizeText', () => {
     ['fits at its size', 'Меню', 16, 16],
     ['shrinks to the first size that fits', 'Новости', 16, 14],
     ['stops at the minimum', 'Карта гостя и бонусы', 16, 9],
-  ])('one line that %s, measured by one layout', (_name, text, start, expected) => {
+  ])('one line that %s, measured once', async (_name, text, start, expected) => {
     // A line 0.6 of its font size wide per character, in a box 60 wide.
     let layouts = 0;
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(60);
@@ -36,8 +36,45 @@ describe('AutoSizeText', () => {
       return (this.textContent ?? '').length * parseFloat(this.style.fontSize) * 0.6;
     });
     const { container } = render(<AutoSizeText text={text} style={{ fontSize: start }} maxLines={1} minFontSize={9} />);
+    await Promise.resolve();
     const shown = container.querySelector<HTMLElement>('.korvel-auto-size-text')!;
     expect(parseFloat(shown.style.fontSize)).toBe(expected);
     expect(layouts).toBe(1);
+  });
+
+  it('reads the texts of one commit only after all are set, so the page is laid out once for them', async () => {
+    const log: string[] = [];
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(60);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      log.push('read');
+      return (this.textContent ?? '').length * parseFloat(this.style.fontSize) * 0.6;
+    });
+    const texts = ['Меню', 'Новости', 'Карта гостя и бонусы'];
+    const { container } = render(
+      <div>
+        {texts.map((text) => (
+          <AutoSizeText key={text} text={text} style={{ fontSize: 16 }} maxLines={1} minFontSize={9} />
+        ))}
+      </div>,
+    );
+    const spans = [...container.querySelectorAll<HTMLElement>('.korvel-auto-size-text')];
+    for (const span of spans) {
+      const style = span.style;
+      const set = Object.getOwnPropertyDescriptor(CSSStyleDeclaration.prototype, 'fontSize')?.set;
+      Object.defineProperty(style, 'fontSize', {
+        configurable: true,
+        get: () => style.getPropertyValue('font-size'),
+        set: (value: string) => {
+          log.push('write');
+          if (set) set.call(style, value);
+          else style.setProperty('font-size', value);
+        },
+      });
+    }
+    await Promise.resolve();
+    // Every start size is written before the first reading; only the results come after.
+    expect(log.slice(0, 6)).toEqual(['write', 'write', 'write', 'read', 'read', 'read']);
+    expect(log.slice(6).every((entry) => entry === 'write')).toBe(true);
+    expect(spans.map((span) => parseFloat(span.style.fontSize))).toEqual([16, 14, 9]);
   });
 });

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { shownText } from './shown_text';
+import { textFitBatch, type FitTarget } from './text_fit';
 import { fontSizeOf } from './use_text_theme';
 
 export interface AutoSizeTextProps {
@@ -19,69 +20,53 @@ export interface AutoSizeTextProps {
 const DEFAULT_SIZE = 14;
 
 
+/** The parts of a style that change how wide a text is. */
+function fontKey(style: CSSProperties): string {
+  return `${style.fontFamily ?? ''}|${style.fontWeight ?? ''}|${style.fontStyle ?? ''}|${style.letterSpacing ?? ''}|${style.lineHeight ?? ''}`;
+}
+
 /**
  * A text that starts at its style's size and shrinks in steps of 1 until it fits
- * the width it is given within its line limit. The sizes are searched by halving,
- * so a fit lays the text out a few times at most, and a text longer than its lines
- * can show is cut first.
+ * the width it is given within its line limit. The texts of one commit are fitted
+ * together (see `TextFitBatch`), and a text longer than its lines can show is cut first.
  */
 export function AutoSizeText({ text, style, maxLines, minFontSize, overflow = 'ellipsis', textAlign, softWrap = true, className }: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const startSize = fontSizeOf(style, DEFAULT_SIZE);
   const oneLine = maxLines <= 1 || !softWrap;
+  const font = fontKey(style);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const fit = () => {
-      const overflowsAt = (size: number) => {
+    const target: FitTarget = {
+      key: `${startSize}|${minFontSize}|${maxLines}|${font}|${text}`,
+      startSize,
+      minSize: minFontSize,
+      oneLine,
+      write: (size) => {
         el.style.fontSize = `${size}px`;
-        return el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
-      };
-      // The sizes tried are the start less 1, 2, …, then the minimum: find the first that fits.
-      const candidates = Math.ceil(startSize - minFontSize) - 1;
-      const sizeAt = (step: number) => (step > candidates ? minFontSize : startSize - step);
-      if (oneLine) {
-        // One line grows in width with its font size, so one layout at the start size tells the
-        // first size that fits; a tab bar of labels then costs one layout each, not one per try.
-        el.style.fontSize = `${startSize}px`;
-        const needed = el.scrollWidth;
-        const available = el.clientWidth + 0.5;
-        if (startSize <= minFontSize || needed <= available) return;
-        const step = Math.max(1, Math.ceil(startSize - (startSize * available) / needed - 1e-9));
-        el.style.fontSize = `${sizeAt(step)}px`;
-        return;
-      }
-      if (startSize <= minFontSize || !overflowsAt(startSize)) {
-        el.style.fontSize = `${startSize}px`;
-        return;
-      }
-      let low = 1;
-      let high = candidates + 1;
-      while (low < high) {
-        const middle = Math.floor((low + high) / 2);
-        if (overflowsAt(sizeAt(middle))) low = middle + 1;
-        else high = middle;
-      }
-      const best = sizeAt(low);
-      el.style.fontSize = `${best}px`;
+      },
+      read: () => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth, scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }),
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    // Fitted with every other text of this commit before the paint: one layout for them all.
+    textFitBatch.request(target);
+    if (typeof ResizeObserver === 'undefined') return () => textFitBatch.cancel(target);
     // The observer's first report is the size just fitted; only a later change fits again.
-    // (Each fit lays the page out a few times, so a second one for every text of a new screen
-    // is what a slow phone feels.)
     let seen: [number, number] | null = null;
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]!.contentRect;
       const first = seen === null;
       const changed = !first && (seen![0] !== box.width || seen![1] !== box.height);
       seen = [box.width, box.height];
-      if (changed) fit();
+      if (changed) textFitBatch.request(target);
     });
     observer.observe(el.parentElement ?? el);
-    return () => observer.disconnect();
-  }, [text, startSize, minFontSize, maxLines, oneLine]);
+    return () => {
+      textFitBatch.cancel(target);
+      observer.disconnect();
+    };
+  }, [text, startSize, minFontSize, maxLines, oneLine, font]);
 
   const clamp: CSSProperties = oneLine
     ? { whiteSpace: 'nowrap', textOverflow: overflow }
