@@ -49,7 +49,7 @@ export class TextFitBatch {
   private scheduled = false;
   private readonly fits = new Map<string, number>();
 
-  constructor(private readonly defer: (run: () => void) => void = queueMicrotask) {}
+  constructor(private readonly defer: (run: () => void) => void = (run) => queueMicrotask(run)) {}
 
   request(target: FitTarget): void {
     this.pending.add(target);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Filter, Filterable } from '../../data/collection/collection_item';
 import { kitFixture } from '../../ui/testing/kit_fixture';
@@ -90,5 +90,23 @@ describe('the paged collection with categories', () => {
       ),
     );
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('soups');
+  });
+
+  it('builds the shown page whole first, the pages beside it as their first rows after a frame, and keeps a page once shown whole beside the next', async () => {
+    const long = new Map([filter('pizza'), filter('soups'), filter('drinks')].map((key) => [key, items(key.id, 50)] as const));
+    const { container } = show(long, { initialIndex: 1 });
+    const page = (index: number) => container.querySelector(`[data-page-index="${index}"]`)!;
+    const build = (index: number) => {
+      const rows = page(index).querySelector('.korvel-paged-collection__rows');
+      return rows === null ? 'none' : rows.hasAttribute('data-light') ? `light ${page(index).querySelectorAll('[data-item]').length}` : 'full';
+    };
+    expect([build(0), build(1), build(2)]).toEqual(['none', 'full', 'none']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect([build(0), build(1), build(2)]).toEqual(['light 4', 'full', 'light 4']);
+    // The light page's first rows are the page's first items, in order.
+    expect([...page(2).querySelectorAll('[data-item]')].map((item) => item.textContent)).toEqual(['drinks1', 'drinks2', 'drinks3', 'drinks4']);
+    fireEvent.click(screen.getByRole('tab', { name: 'drinks' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect([build(0), build(1), build(2)]).toEqual(['none', 'full', 'full']);
   });
 });

@@ -28,8 +28,8 @@ export function shouldShowTabBar(keys: readonly unknown[], style: CollectionTabB
 
 /**
  * One page per category under the category tabs, kept in step: a swipe selects the page's
- * tab, a tap jumps straight to its page. Pages beside the shown one are built; the others
- * wait until they come near.
+ * tab, a tap jumps straight to its page. Only the shown page is a whole list; the pages
+ * beside it build their first rows after its first frame, and the others nothing.
  */
 export function PagedCollectionWithCategoriesWidget<F extends Filter, I extends Filterable>({ collection, tabBuilder, itemBuilder, tabBarStyle, layout, initialIndex }: PagedCollectionWithCategoriesProps<F, I>) {
   const keys = [...collection.keys()];
@@ -38,6 +38,19 @@ export function PagedCollectionWithCategoriesWidget<F extends Filter, I extends 
   const [page, setPage] = useState(() => Math.min(Math.max(0, initialIndex), Math.max(0, keys.length - 1)));
   const pagerRef = useRef<HTMLDivElement>(null);
   useDragScroll(pagerRef, { paged: true, spring: PAGE_VIEW_SPRING });
+  // A page once shown stays whole while it is beside the shown one, so a swipe back finds it as it was left.
+  const [fullPages, setFullPages] = useState<ReadonlySet<number>>(() => new Set([page]));
+  useEffect(() => setFullPages((shown) => new Set([...shown].filter((index) => Math.abs(index - page) === 1).concat(page))), [page]);
+  // The pages beside the shown one come after its first frame: opening shows one page's cards sooner.
+  const [neighboursShown, setNeighboursShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setNeighboursShown(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   // A collection of another length: the selection and the page stay inside it.
   useLayoutEffect(() => {
@@ -84,19 +97,32 @@ export function PagedCollectionWithCategoriesWidget<F extends Filter, I extends 
       {withTabs && tabBarStyle && <KorvelTabBar style={tabBarStyle} tabs={keys.map((key) => tabBuilder(key))} tabController={selection} onTap={jumpTo} />}
       <div ref={pagerRef} className="korvel-paged-collection__pager" data-page={page}>
         {keys.map((key, index) => (
-          <CollectionPage key={key === null ? '' : key.id} index={index} near={Math.abs(index - page) <= 1} items={collection.get(key) ?? []} itemBuilder={itemBuilder} layout={layout} />
+          <CollectionPage
+            key={key === null ? '' : key.id}
+            index={index}
+            build={index === page || (Math.abs(index - page) === 1 && fullPages.has(index)) ? 'full' : Math.abs(index - page) === 1 && neighboursShown ? 'light' : 'none'}
+            items={collection.get(key) ?? []}
+            itemBuilder={itemBuilder}
+            layout={layout}
+          />
         ))}
       </div>
     </div>
   );
 }
 
-/** One category's page; it scrolls by itself, and only its rows in view and a few around them are built. */
-function CollectionPage<I extends Filterable>({ index, near, items, itemBuilder, layout }: { index: number; near: boolean; items: readonly I[]; itemBuilder: (item: I) => ReactNode; layout: ModuleLayout }) {
+type PageBuild = 'full' | 'light' | 'none';
+
+/**
+ * One category's page; it scrolls by itself. The shown page builds its rows in view and a
+ * few around them; a page beside it, seen only while the guest swipes, builds its first
+ * screen of rows, with no list machinery of its own, until it is the one shown.
+ */
+function CollectionPage<I extends Filterable>({ index, build, items, itemBuilder, layout }: { index: number; build: PageBuild; items: readonly I[]; itemBuilder: (item: I) => ReactNode; layout: ModuleLayout }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   return (
     <div ref={scrollRef} className="korvel-paged-collection__page" data-page-index={index}>
-      {near && <PageItems scrollRef={scrollRef} items={items} itemBuilder={itemBuilder} layout={layout} />}
+      {build !== 'none' && <PageItems scrollRef={scrollRef} light={build === 'light'} items={items} itemBuilder={itemBuilder} layout={layout} />}
     </div>
   );
 }
@@ -105,9 +131,13 @@ function CollectionPage<I extends Filterable>({ index, near, items, itemBuilder,
 const assumedRect = { width: 390, height: 844 };
 const estimatedRowHeight = 300;
 
-function PageItems<I extends Filterable>({ scrollRef, items, itemBuilder, layout }: { scrollRef: RefObject<HTMLDivElement | null>; items: readonly I[]; itemBuilder: (item: I) => ReactNode; layout: ModuleLayout }) {
+/** Rows a page beside the shown one builds: a phone screen of them at the estimated height, and one more. */
+const LIGHT_ROWS = Math.ceil(assumedRect.height / estimatedRowHeight) + 1;
+
+function PageItems<I extends Filterable>({ scrollRef, light, items, itemBuilder, layout }: { scrollRef: RefObject<HTMLDivElement | null>; light: boolean; items: readonly I[]; itemBuilder: (item: I) => ReactNode; layout: ModuleLayout }) {
   const rows = useMemo<[I, I | null][]>(() => (layout === 'grid' ? twoColumnRows(items) : items.map((item) => [item, null])), [items, layout]);
   const virtualizer = useFrameVirtualizer({
+    enabled: !light,
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimatedRowHeight,
@@ -118,12 +148,20 @@ function PageItems<I extends Filterable>({ scrollRef, items, itemBuilder, layout
     initialRect: assumedRect,
     observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : assumedRect)),
   });
+  // The same row elements either way, so a page that comes into view keeps its built cards.
+  const shown = light ? rows.slice(0, LIGHT_ROWS).map((_, index) => ({ index, key: rows[index]![0].id, start: 0 })) : virtualizer.getVirtualItems();
   return (
-    <div className="korvel-paged-collection__rows" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((virtual) => {
+    <div className="korvel-paged-collection__rows" data-light={light || undefined} style={light ? undefined : { height: virtualizer.getTotalSize() }}>
+      {shown.map((virtual) => {
         const [left, right] = rows[virtual.index]!;
         return (
-          <div key={virtual.key} ref={virtualizer.measureElement} data-index={virtual.index} className="korvel-paged-collection__row" style={{ transform: `translateY(${virtual.start}px)` }}>
+          <div
+            key={virtual.key}
+            ref={light ? undefined : virtualizer.measureElement}
+            data-index={virtual.index}
+            className="korvel-paged-collection__row"
+            style={light ? undefined : { transform: `translateY(${virtual.start}px)` }}
+          >
             {layout === 'grid' ? <CollectionTwoColumnsRow left={left} right={right} itemBuilder={itemBuilder} /> : itemBuilder(left)}
           </div>
         );
