@@ -165,11 +165,14 @@ function timeUntilDrawn(page: Page, act: Act, drawn: Drawn): Promise<Timed> {
         else document.querySelector<HTMLElement>(act.click)!.click();
         const check = (now: number) => {
           if (isDrawn()) {
-            // Long-task entries arrive after their task.
-            setTimeout(() => {
-              const tasks = state.longTasks.filter(([at]) => at >= start).map(([, duration]) => duration);
-              resolve({ time: now - start, longestTask: Math.max(0, ...tasks) });
-            }, 200);
+            // The frame after the one that holds the cards: that one has been painted.
+            requestAnimationFrame((painted) =>
+              // Long-task entries arrive after their task.
+              setTimeout(() => {
+                const tasks = state.longTasks.filter(([at]) => at >= start).map(([, duration]) => duration);
+                resolve({ time: painted - start, longestTask: Math.max(0, ...tasks) });
+              }, 200),
+            );
             return;
           }
           if (now - start > 20_000) return reject(new Error(`not drawn within 20 s: ${drawn.present}`));

@@ -42,7 +42,7 @@ describe('AutoSizeText', () => {
     expect(layouts).toBe(1);
   });
 
-  it('reads the texts of one commit only after all are set, so the page is laid out once for them', async () => {
+  it('reads the texts of one commit together before writing any, so the page is laid out once for them', async () => {
     const log: string[] = [];
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(60);
     vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
@@ -72,9 +72,8 @@ describe('AutoSizeText', () => {
       });
     }
     await Promise.resolve();
-    // Every start size is written before the first reading; only the results come after.
-    expect(log.slice(0, 6)).toEqual(['write', 'write', 'write', 'read', 'read', 'read']);
-    expect(log.slice(6).every((entry) => entry === 'write')).toBe(true);
+    // All three are read before any is written (each starts at its start size): one layout for them all.
+    expect(log).toEqual(['read', 'read', 'read', 'write', 'write']);
     expect(spans.map((span) => parseFloat(span.style.fontSize))).toEqual([16, 14, 9]);
   });
 });

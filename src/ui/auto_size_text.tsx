@@ -45,7 +45,9 @@ export function AutoSizeText({ text, style, maxLines, minFontSize, overflow = 'e
       minSize: minFontSize,
       oneLine,
       write: (size) => {
-        el.style.fontSize = `${size}px`;
+        // Writing the size it has would still mark the text for a new layout.
+        const value = `${size}px`;
+        if (el.style.fontSize !== value) el.style.fontSize = value;
       },
       read: () => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth, scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }),
     };

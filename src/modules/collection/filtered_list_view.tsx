@@ -157,18 +157,22 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
   const onScroll = useCallback(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const now = performance.now();
-    const moved = Math.abs(el.scrollTop - lastScroll.current.offset);
-    if (moved * 1000 > FLUNG_VIEWS_PER_SECOND * el.clientHeight * Math.max(1, now - lastScroll.current.time)) holdImageLoads();
-    lastScroll.current = { offset: el.scrollTop, time: now };
-    if (!withTabs) return;
+    // Everything the handler needs of the layout is read first, together: the rows are drawn
+    // later in the frame, so nothing has been written since the last layout.
     const offset = el.scrollTop;
+    const viewHeight = el.clientHeight;
+    const extent = el.scrollHeight - viewHeight;
+    const now = performance.now();
+    const moved = Math.abs(offset - lastScroll.current.offset);
+    if (moved * 1000 > FLUNG_VIEWS_PER_SECOND * viewHeight * Math.max(1, now - lastScroll.current.time)) holdImageLoads();
+    lastScroll.current = { offset, time: now };
+    if (!withTabs) return;
     const positions = filterIds.map((_, tab) => positionOf(tab));
     if (running.current === null) {
       // The list moves rows above the view when they are measured and keeps what is shown
       // in place; only movement against the content counts as scrolling.
       const shift = (positions[lastAnchor.current.tab] ?? 0) - lastAnchor.current.position;
-      const next = tabForScroll({ offset, lastOffset: lastOffset.current + shift, maxExtent: maxExtent(), positions });
+      const next = tabForScroll({ offset, lastOffset: lastOffset.current + shift, maxExtent: extent, positions });
       if (next >= 0 && next !== selection.index) selection.select(next);
     }
     lastOffset.current = offset;
