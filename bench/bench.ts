@@ -13,7 +13,7 @@ import { startDemoBackend, type DemoBackend } from '../devserver/demo_backend';
 import { demoRoutes } from '../devserver/demo_stack';
 import { findChromium } from '../e2e/chromium';
 import { measureCatalogDecoding } from './catalog_decode';
-import { measureCatalogList } from './catalog_list';
+import { measureCatalogFlingStandalone } from './catalog_fling';
 import { buildProduction, gzipSize, kB, repoRoot, START_BUNDLE_LIMIT, staticStartFiles } from './start_bundle';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -302,8 +302,8 @@ async function main() {
 
   process.stdout.write('Decoding the large catalog…\n');
   const catalogDecoding = await measureCatalogDecoding(RUNS);
-  process.stdout.write('Scrolling the large menu under sticky tabs…\n');
-  const catalogList = await measureCatalogList();
+  process.stdout.write("Flinging and opening the app's own menu lists…\n");
+  const catalogLists = await measureCatalogFlingStandalone(RUNS);
 
   const staticFiles = staticStartFiles(appDist);
   const appRuns = [...RATES].flatMap((rate) => results.get(`App@${rate}`)!);
@@ -337,7 +337,7 @@ async function main() {
   const goalLines = [
     '## Goals',
     '',
-    'The app\'s medians against their goals (returning guest). Not measured here yet: the first-time guest after the city tap, and the fling and category figures on the app\'s own lists (the scrolling section below measures the development page).',
+    'The app\'s medians against their goals (returning guest). Not measured here yet: the first-time guest after the city tap; the list figures have goals of their own under "The menu\'s lists" below.',
     '',
     '| Goal | Measured | Limit | |',
     '| --- | --- | --- | --- |',
@@ -393,15 +393,9 @@ async function main() {
     '',
     catalogDecoding,
     '',
-    '## Scrolling the large menu',
+    "## The menu's lists",
     '',
-    'The 3,000-product demo menu as one virtualised list under sticky category tabs (the development page, built ' +
-      'for production, and on the dev server, where React runs its checks): a scripted fling through the whole list ' +
-      'at 250 px a frame, and taps on tabs of groups not rendered yet, timed until the group has stayed under the tab ' +
-      'bar for 100 ms. The targets, for the production build, are 95 % of the fling frames on time at 1× and a tab ' +
-      'tap landing within 500 ms.',
-    '',
-    catalogList,
+    catalogLists,
     '',
   ];
   const out = join(repoRoot, 'bench/results.md');
