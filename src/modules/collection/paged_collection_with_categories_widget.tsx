@@ -141,8 +141,9 @@ function PageItems<I extends Filterable>({ scrollRef, light, items, itemBuilder,
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimatedRowHeight,
-    // A row not laid out (measured 0) keeps its estimate.
-    measureElement: (element) => element.getBoundingClientRect().height || estimatedRowHeight,
+    // A row not laid out (measured 0) keeps its estimate. The observer's report carries the
+    // size already; only a row measured as it mounts is read from the layout.
+    measureElement: (element, entry) => (entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height) || estimatedRowHeight,
     getItemKey: (row) => rows[row]![0].id,
     overscan: 3,
     initialRect: assumedRect,

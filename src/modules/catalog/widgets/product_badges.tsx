@@ -87,12 +87,25 @@ export function ProductCardImageWidget({ product, size }: { product: TaggablePro
   return <ProductImageWidget imageUrl={product.product.imageUrl} product={product} width={size.width} height={size.height} borderRadius={{ topLeft: 10, topRight: 10, bottomRight: 0, bottomLeft: 0 }} />;
 }
 
+/** Formats by locale and digits: making one costs more than drawing a card, and a menu has few kinds. */
+const amountFormats = new Map<string, Intl.NumberFormat>();
+
+function amountFormat(locale: string | undefined, digits: number): Intl.NumberFormat {
+  const key = `${locale ?? ''}|${digits}`;
+  let format = amountFormats.get(key);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(locale, { maximumFractionDigits: digits, useGrouping: false });
+    amountFormats.set(key, format);
+  }
+  return format;
+}
+
 /** The amount a card's price refers to, for a product sold by amount: "0.5 kg". */
 export function displayedAmount(product: CatalogProduct, locale?: string): string {
   const amount = displayedPriceAmount(product);
   const digits = product.amountDigitsAfterDecimalPointCount;
   // The plain decimal form of the locale, rounded as the amount's own digits are.
-  const number = new Intl.NumberFormat(locale, { maximumFractionDigits: Math.max(3, digits), useGrouping: false }).format(Number(getDisplayedAmount(product, amount)));
+  const number = amountFormat(locale, Math.max(3, digits)).format(Number(getDisplayedAmount(product, amount)));
   return product.amountPostfix ? `${number} ${product.amountPostfix}` : number;
 }
 
