@@ -137,6 +137,14 @@ describe('tags and badges', () => {
     expect(displayedAmount(weight.copy({ amountPostfix: null }), 'en')).toBe('0.5');
   });
 
+  it('format each amount in its own locale and digits, however many cards came before', () => {
+    const weight = (digits: number, count: number) => product({ type: 'ByAmount', amountDigitsAfterDecimalPointCount: digits, countForDisplayedPrice: count, amountPostfix: null });
+    const shown = () => [displayedAmount(weight(1, 5), 'en'), displayedAmount(weight(1, 5), 'ru'), displayedAmount(weight(4, 12345), 'en'), displayedAmount(weight(4, 12345), 'de')];
+    const first = shown();
+    expect(first).toEqual(['0.5', '0,5', '1.2345', '1,2345']);
+    expect(shown()).toEqual(first);
+  });
+
   it('draw the discount badge with "%", after the prefix when asked, and nothing without a percentage', () => {
     const kit = kitFixture();
     const { container, rerender } = render(kit.wrap(<DiscountBadge discountPercentage={20} enablePrefix={false} />));
