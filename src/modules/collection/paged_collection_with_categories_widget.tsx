@@ -1,5 +1,5 @@
 import { observeElementRect } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Filter, Filterable } from '../../data/collection/collection_item';
 import type { CollectionTabBarStyle } from '../../data/collection/collection_tab_bar_style';
 import type { ModuleLayout } from '../../meta/app_module';
@@ -13,6 +13,7 @@ import './paged_collection.css';
 export interface PagedCollectionWithCategoriesProps<F extends Filter, I extends Filterable> {
   readonly collection: ReadonlyMap<F | null, readonly I[]>;
   readonly tabBuilder: (filter: F | null) => ReactNode;
+  /** A row is drawn again when its items change; anything else a card shows follows state of its own. */
   readonly itemBuilder: (item: I) => ReactNode;
   /** Absent: no tab bar, pages only. */
   readonly tabBarStyle?: CollectionTabBarStyle | null;
@@ -149,6 +150,10 @@ function PageItems<I extends Filterable>({ scrollRef, light, items, itemBuilder,
     initialRect: assumedRect,
     observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : assumedRect)),
   });
+  // Rows are drawn again when their items change; the builder is read through a ref, so a
+  // caller's inline function does not redraw every row on every frame.
+  const builder = useRef(itemBuilder as (item: Filterable) => ReactNode);
+  builder.current = itemBuilder as (item: Filterable) => ReactNode;
   // The same row elements either way, so a page that comes into view keeps its built cards.
   const shown = light ? rows.slice(0, LIGHT_ROWS).map((_, index) => ({ index, key: rows[index]![0].id, start: 0 })) : virtualizer.getVirtualItems();
   return (
@@ -163,10 +168,15 @@ function PageItems<I extends Filterable>({ scrollRef, light, items, itemBuilder,
             className="korvel-paged-collection__row"
             style={light ? undefined : { transform: `translateY(${virtual.start}px)` }}
           >
-            {layout === 'grid' ? <CollectionTwoColumnsRow left={left} right={right} itemBuilder={itemBuilder} /> : itemBuilder(left)}
+            <PageRowContent left={left} right={right} grid={layout === 'grid'} builder={builder} />
           </div>
         );
       })}
     </div>
   );
 }
+
+/** A row drawn again only when its items change, not on every scrolled frame. */
+const PageRowContent = memo(function PageRowContent({ left, right, grid, builder }: { left: Filterable; right: Filterable | null; grid: boolean; builder: { current: (item: Filterable) => ReactNode } }) {
+  return grid ? <CollectionTwoColumnsRow left={left} right={right} itemBuilder={builder.current} /> : <>{builder.current(left)}</>;
+});
