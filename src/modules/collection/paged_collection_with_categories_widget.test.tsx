@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Filter, Filterable } from '../../data/collection/collection_item';
 import { kitFixture } from '../../ui/testing/kit_fixture';
@@ -108,5 +109,20 @@ describe('the paged collection with categories', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'drinks' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect([build(0), build(1), build(2)]).toEqual(['none', 'full', 'full']);
+  });
+
+  it('draws a row again only when its items change, not when the list draws itself again', async () => {
+    const built: string[] = [];
+    const collection = new Map([[filter('all'), items('dish', 100)]]);
+    const view = (builder: (item: Filterable) => ReactNode) =>
+      kitFixture().wrap(<PagedCollectionWithCategoriesWidget collection={collection} tabBuilder={() => 'all'} itemBuilder={builder} tabBarStyle={null} layout="grid" initialIndex={0} />);
+    const { rerender } = render(view((item) => (built.push(item.id), <span data-item={item.id}>{item.id}</span>)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const first = built.length;
+    expect(first).toBeGreaterThan(0);
+    // A new inline builder, as a parent's every render makes: the rows stay as they are.
+    rerender(view((item) => (built.push(item.id), <span data-item={item.id}>{item.id}</span>)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(built.length).toBe(first);
   });
 });
