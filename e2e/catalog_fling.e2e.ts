@@ -1,0 +1,92 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { appUrl, demo, openApp, type AppPage } from './browser';
+
+let app: AppPage | undefined;
+beforeEach(async () => {
+  await demo.reset();
+  const large = await fetch(new URL('/__demo/catalog', appUrl()), { method: 'POST', body: JSON.stringify({ products: 3000 }) });
+  expect(large.ok).toBe(true);
+});
+afterEach(async () => {
+  await app?.close();
+  await demo.reset();
+});
+
+async function dismissPopup(page: Page): Promise<void> {
+  await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click({ timeout: 3000 }).catch(() => {});
+}
+
+/**
+ * Scrolls the list 250 px a frame and, at the start of each next frame, reads what the last
+ * one painted: the frames where the rows in the document left part of the view uncovered.
+ */
+function flingGaps(page: Page, list: string, frames: number) {
+  return page.evaluate(
+    ({ list, frames }) =>
+      new Promise<{ frames: number; gaps: string[]; end: number }>((resolve) => {
+        const scroller = [...document.querySelectorAll<HTMLElement>(list)].find((el) => el.offsetParent !== null)!;
+        const rows = scroller.querySelector<HTMLElement>('.korvel-filtered-list__rows, .korvel-paged-collection__rows')!;
+        const bar = scroller.querySelector<HTMLElement>('.korvel-filtered-list__tab-bar');
+        const gaps: string[] = [];
+        let count = 0;
+        const frame = () => {
+          const view = scroller.getBoundingClientRect();
+          const box = rows.getBoundingClientRect();
+          let top = Math.max(view.top, box.top, bar ? bar.getBoundingClientRect().bottom : view.top);
+          const bottom = Math.min(view.bottom, box.bottom);
+          const drawn = [...rows.children].map((row) => row.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+          for (const row of drawn) {
+            if (row.bottom <= top) continue;
+            if (row.top > top + 1) break;
+            top = Math.max(top, row.bottom);
+          }
+          if (top < bottom - 1) gaps.push(`frame ${count}: ${Math.round(bottom - top)} px blank at ${Math.round(scroller.scrollTop)}`);
+          if (++count >= frames || scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1) {
+            resolve({ frames: count, gaps, end: scroller.scrollTop });
+            return;
+          }
+          scroller.scrollTop += 250;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { list, frames },
+  );
+}
+
+it('a fling through the 3,000-product plain menu finds every frame covered by rows, and the list still follows the groups', async () => {
+  app = await openApp({ applicationId: 'korvel-demo-plain' });
+  const { page } = app;
+  const list = page.getByTestId('filtered-list');
+  await list.locator('[data-row-kind="item"]').first().waitFor({ timeout: 30_000 });
+  await dismissPopup(page);
+  const first = await page.getByTestId('plain-catalog').locator('[role="tab"][aria-selected="true"]').textContent();
+  const fling = await flingGaps(page, '[data-testid="filtered-list"]', 240);
+  expect(fling.frames).toBe(240);
+  expect(fling.gaps).toEqual([]);
+  expect(fling.end).toBeGreaterThan(50_000);
+  // Far down the menu, another group's tab is selected.
+  await expect.poll(() => page.getByTestId('plain-catalog').locator('[role="tab"][aria-selected="true"]').textContent()).not.toBe(first);
+  await app.screenshot('catalog_plain_flung');
+  expect(app.errors).toEqual([]);
+});
+
+it('a fling through a category page of the large grouped menu finds every frame covered, and the page beside it shows its first cards', async () => {
+  app = await openApp();
+  const { page } = app;
+  const desserts = page.locator('[data-testid="grouped-catalog"] [data-category-id="desserts"]');
+  await desserts.waitFor({ timeout: 30_000 });
+  await dismissPopup(page);
+  await desserts.click();
+  const products = page.locator('section[data-page="CatalogProductsPage"]:not([hidden])');
+  await products.locator('[data-product-id]').first().waitFor({ timeout: 20_000 });
+  const shown = Number(await products.locator('.korvel-paged-collection__pager').getAttribute('data-page'));
+  // The pages beside the shown one hold their first cards, ready for a swipe.
+  await expect.poll(() => products.locator(`[data-page-index="${shown + 1}"] [data-product-id]`).count()).toBeGreaterThan(0);
+  const fling = await flingGaps(page, `section[data-page="CatalogProductsPage"]:not([hidden]) .korvel-paged-collection__page[data-page-index="${shown}"]`, 200);
+  expect(fling.frames).toBeGreaterThan(20);
+  expect(fling.gaps).toEqual([]);
+  await app.screenshot('catalog_category_flung');
+  expect(app.errors).toEqual([]);
+});
