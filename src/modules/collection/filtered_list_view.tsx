@@ -94,7 +94,9 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
 
   const tabOnTap = useRef<(index: number) => Promise<void>>(async () => {});
   const tabBarData = useMemo<FiltersTabBarData>(() => ({ tabController: selection, onTap: (index) => tabOnTap.current(index) }), [selection]);
-  const tabBar = withTabs ? tabBarBuilder(tabBarData) : null;
+  // Built again only when the caller gives another builder: the list draws itself every
+  // scrolled frame, and the tabs follow the selection by themselves.
+  const tabBar = useMemo(() => (tabBarBuilder ? tabBarBuilder(tabBarData) : null), [tabBarBuilder, tabBarData]);
   const tabBarHeight = tabBar?.preferredHeight ?? 0;
   tabBarHeightRef.current = tabBarHeight;
   const scrollMargin = headerHeight + tabBarHeight;
