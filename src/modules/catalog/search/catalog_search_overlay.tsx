@@ -21,6 +21,7 @@ import {
   UpdatedCatalogSearchState,
 } from './catalog_search_bloc';
 import { CatalogSearchBar, catalogSearchBlocToken, FoundCatalogProductsWidget, SearchMessageWidget } from './catalog_search_widgets';
+import { FIXED_LABELS } from '../../../ui/fixed_labels';
 
 const emptySearchListAsset = 'assets/images/emptySearchList.png';
 
@@ -105,7 +106,7 @@ function LeadingSearchWidget({ bloc }: { bloc: CatalogSearchBloc }) {
   const state = useBlocStateWhen(bloc, (_previous, next) => next instanceof PendingCatalogSearchState || isOutcome(next));
   if (state instanceof PendingCatalogSearchState) {
     return (
-      <span className="korvel-search-overlay__pending" role="progressbar">
+      <span className="korvel-search-overlay__pending" role="progressbar" aria-label={FIXED_LABELS.loading}>
         <span style={{ width: 16, height: 16, display: 'flex' }}>{withSize(ui.progressIndicator, 16)}</span>
       </span>
     );
@@ -129,7 +130,7 @@ function OverlayClearSearchWidget({ bloc, controller, onClear }: { bloc: Catalog
     <button
       type="button"
       className="korvel-catalog-search-clear"
-      aria-label="clear"
+      aria-label={FIXED_LABELS.clear}
       data-testid="search-clear"
       onPointerDown={(e) => e.preventDefault()}
       onClick={() => {
