@@ -105,7 +105,7 @@ function DataCartWidget({ state, module, bloc }: { state: DataCartState; module:
               <PromoCodeInputWidget bloc={bloc} />
             </div>
           ) : null}
-          <ul className="korvel-cart__lines" aria-label="cart">
+          <ul className="korvel-cart__lines">
             {state.validatedItems.map((item) => (
               <li key={item.cartItem.internalId ?? item.cartItem.product.id} className="korvel-cart__line">
                 <CartItemWidget item={item} bloc={bloc} />
