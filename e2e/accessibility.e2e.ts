@@ -180,6 +180,7 @@ it('no catalog or content screen has a critical or serious accessibility fault',
   const lines = page.getByTestId('cart-item');
   await expect.poll(() => lines.count(), { timeout: 10_000 }).toBe(2);
   await check('cart with lines');
+  await app.screenshot('a11y_cart_lines');
   const soup = lines.filter({ hasText: 'Суп дня' });
   expect(await soup.getByRole('button', { name: 'Добавить: Суп дня' }).count()).toBe(1);
   expect(await soup.getByRole('button', { name: 'Убрать: Суп дня' }).count()).toBe(1);
@@ -190,6 +191,7 @@ it('no catalog or content screen has a critical or serious accessibility fault',
   await page.locator('[role="tab"][data-key="News"]').click();
   await page.locator('[data-news-id="42"]').waitFor({ timeout: 10_000 });
   await check('news feed');
+  await app.screenshot('a11y_news_feed');
   // Each piece of news opens by keyboard too, by a button named after it.
   await page.locator('[data-news-id="43"] > .korvel-card-open[aria-label="Зимнее меню"]').focus();
   await page.keyboard.press('Enter');
@@ -202,6 +204,7 @@ it('no catalog or content screen has a critical or serious accessibility fault',
   const contacts = page.getByTestId('contacts');
   await contacts.waitFor({ timeout: 10_000 });
   await check('contacts');
+  await app.screenshot('a11y_contacts');
   const tiles = await contacts.getByRole('listitem').getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
   expect(tiles).toEqual(['Поделиться приложением', 'Позвонить +74951234567', 'Написать в Telegram', 'Написать на hello@korvel.example']);
   await contacts.getByTestId('contacts-branch').getByRole('button').click();
