@@ -207,6 +207,13 @@ it('no catalog or content screen has a critical or serious accessibility fault',
   await app.screenshot('a11y_contacts');
   const tiles = await contacts.getByRole('listitem').getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
   expect(tiles).toEqual(['Поделиться приложением', 'Позвонить +74951234567', 'Написать в Telegram', 'Написать на hello@korvel.example']);
+  // The gallery: its picture named by its place in the row.
+  await contacts.getByRole('button', { name: 'Фото 1 из 2' }).click();
+  await page.locator('.korvel-gallery').waitFor();
+  await check('gallery');
+  expect(await page.locator('.korvel-gallery__page:not([aria-hidden="true"]) img').getAttribute('alt')).toBe('Фото 1 из 2');
+  await page.goBack();
+  await contacts.waitFor();
   await contacts.getByTestId('contacts-branch').getByRole('button').click();
   await page.waitForTimeout(1000);
   await check('branch work time');
@@ -233,3 +240,38 @@ it('no plain menu or collection screen has a critical or serious accessibility f
 
   expect(found).toEqual([]);
 }, 150_000);
+
+it.each([
+  ['held', { mode: 'hang' as const }],
+  ['failed', { mode: 'status' as const, status: 500 }],
+])('the search overlay closes by Escape while its search is %s, and the focus goes back to its title', async (kind, fault) => {
+  await demo.reset();
+  app = await openApp();
+  const page = app.page;
+  await page.getByTestId('grouped-catalog').locator('[data-category-id]').first().waitFor({ timeout: 20_000 });
+  await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
+  await demo.fault({ ...fault, path: '/api/catalog/search' });
+  const title = page.getByRole('button', { name: 'Поиск по меню' });
+  await title.focus();
+  await page.keyboard.press('Enter');
+  const overlay = page.getByTestId('search-overlay');
+  await overlay.waitFor();
+  await page.keyboard.type('пиц');
+  await expect.poll(async () => (await demo.requests()).some((request) => request.path === '/api/catalog/search'), { timeout: 10_000 }).toBe(true);
+  if (kind === 'failed') await overlay.getByText('Ошибка поиска').waitFor({ timeout: 10_000 });
+  else await overlay.getByRole('progressbar', { name: 'Загрузка' }).first().waitFor();
+  expect(await violationsOn(page, `search overlay, search ${kind}`)).toEqual([]);
+  // The menu under it takes no focus while it is open; the bars around it still do.
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusInside(page, '.korvel-catalog-body__stack > :not(.korvel-search-overlay)')).toBe(false);
+  }
+  await overlay.locator('input').focus();
+  await page.keyboard.press('Escape');
+  await overlay.waitFor({ state: 'detached' });
+  await expect.poll(() => focusInside(page, '[data-testid="catalog-search-title"]')).toBe(true);
+  // A late answer does not bring it back.
+  await page.waitForTimeout(1000);
+  expect(await overlay.count()).toBe(0);
+  expect(app.errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
+}, 90_000);

@@ -10,6 +10,11 @@ export const FIXED_LABELS = {
   oldPrice: 'вместо',
 } as const;
 
+/** One of a row of pictures that have no titles of their own. */
+export function pictureLabel(index: number, count: number): string {
+  return `Фото ${index + 1} из ${count}`;
+}
+
 /** A stepper's plus, named after what it counts when that is known. */
 export function addOneLabel(title: string | null | undefined): string {
   return title ? `Добавить: ${title}` : 'Добавить';

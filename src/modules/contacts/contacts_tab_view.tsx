@@ -39,6 +39,7 @@ import {
   type ContactsState,
 } from './contacts_bloc';
 import './contacts.css';
+import { pictureLabel } from '../../ui/fixed_labels';
 
 const shareTileAsset = 'assets/images/newsDetailsShareActionIcon.png';
 
@@ -151,7 +152,7 @@ function ContactsImagesWidget({ images }: { images: readonly string[] }) {
             <button
               type="button"
               className="korvel-contacts__image"
-              aria-label={`Фото ${index + 1} из ${images.length}`}
+              aria-label={pictureLabel(index, images.length)}
               style={{ ...decoration, height }} onClick={() => void gallery.showImageGallery(url, { images })}>
               <DetailsImageNetwork url={url} height={height} borderRadius={8} />
             </button>
