@@ -5,27 +5,37 @@ import { appUrl, demo, openApp, releaseUrl, type AppPage } from './browser';
 let app: AppPage | undefined;
 afterEach(() => app?.close());
 
-it('the production page starts under its Content-Security-Policy, and an injected inline script does not run', async () => {
-  await demo.reset();
-  app = await openApp({ path: 'about:blank' });
-  await app.context.addInitScript(() => {
+type Recorded = { __violations: string[]; __messages: unknown[]; __injectedRan?: boolean };
+
+/** Records each policy violation of every later page of the context, as "directive blocked-address"; returns their reader. */
+async function recordViolations(opened: AppPage): Promise<() => Promise<string[]>> {
+  await opened.context.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { __violations: string[] }).__violations = seen;
+    (window as unknown as Recorded).__violations = seen;
     document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
   });
-  await app.page.goto(releaseUrl());
-  await app.page.getByTestId('shell-home').waitFor({ timeout: 30_000 });
-  const violations = () => app!.page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
-  expect(await violations()).toEqual([]);
+  return () => opened.page.evaluate(() => (window as unknown as Recorded).__violations);
+}
 
-  const ran = await app.page.evaluate(async () => {
+/** Whether an inline script put into the page runs. */
+const injectedScriptRuns = (page: AppPage['page']) =>
+  page.evaluate(async () => {
     const script = document.createElement('script');
     script.textContent = 'window.__injectedRan = true;';
     document.head.append(script);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    return (window as unknown as { __injectedRan?: boolean }).__injectedRan === true;
+    return (window as unknown as Recorded).__injectedRan === true;
   });
-  expect(ran).toBe(false);
+
+it('the production page starts under its Content-Security-Policy, and an injected inline script does not run', async () => {
+  await demo.reset();
+  app = await openApp({ path: 'about:blank' });
+  const violations = await recordViolations(app);
+  await app.page.goto(releaseUrl());
+  await app.page.getByTestId('shell-home').waitFor({ timeout: 30_000 });
+  expect(await violations()).toEqual([]);
+
+  expect(await injectedScriptRuns(app.page)).toBe(false);
   expect(await violations()).toEqual(['script-src-elem inline']);
 });
 
@@ -54,11 +64,7 @@ it('a large menu comes through the built worker, which loads its catalog reader 
 it('once the definition is set up, the production page refuses a fetch to a host the definition does not name', async () => {
   await demo.reset();
   app = await openApp({ path: 'about:blank' });
-  await app.context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __violations: string[] }).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
-  });
+  const violations = await recordViolations(app);
   await app.page.goto(releaseUrl());
   await app.page.getByTestId('shell-home').waitFor({ timeout: 30_000 });
   const outcome = await app.page.evaluate(async () => {
@@ -67,32 +73,22 @@ it('once the definition is set up, the production page refuses a fetch to a host
   });
   expect(outcome.elsewhere).toBe('refused');
   expect(outcome.own).toMatch(/^answered/);
-  const violations = await app.page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
-  expect(violations).toEqual(['connect-src https://elsewhere.example.test/steal']);
+  expect(await violations()).toEqual(['connect-src https://elsewhere.example.test/steal']);
 });
 
 it('the payment return page runs its one script under its own policy, and nothing injected', async () => {
   app = await openApp({ path: 'about:blank' });
+  const violations = await recordViolations(app);
   await app.context.addInitScript(() => {
-    const seen: string[] = [];
     const messages: unknown[] = [];
-    (window as unknown as { __violations: string[]; __messages: unknown[] }).__violations = seen;
-    (window as unknown as { __messages: unknown[] }).__messages = messages;
-    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+    (window as unknown as Recorded).__messages = messages;
     window.addEventListener('message', (event) => messages.push(event.data));
   });
   const returnUrl = new URL('/payment-return.html?order=1', releaseUrl()).toString();
   await app.page.goto(returnUrl);
-  await expect.poll(() => app!.page.evaluate(() => (window as unknown as { __messages: unknown[] }).__messages)).toEqual([{ type: 'korvel-payment-return', url: returnUrl }]);
-  const ran = await app.page.evaluate(async () => {
-    const script = document.createElement('script');
-    script.textContent = 'window.__injectedRan = true;';
-    document.body.append(script);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    return (window as unknown as { __injectedRan?: boolean }).__injectedRan === true;
-  });
-  expect(ran).toBe(false);
-  expect(await app.page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual(['script-src-elem inline']);
+  await expect.poll(() => app!.page.evaluate(() => (window as unknown as Recorded).__messages)).toEqual([{ type: 'korvel-payment-return', url: returnUrl }]);
+  expect(await injectedScriptRuns(app.page)).toBe(false);
+  expect(await violations()).toEqual(['script-src-elem inline']);
 });
 
 it('no page of the built app but the payment return page may be framed, and framed the app starts nothing', async () => {
