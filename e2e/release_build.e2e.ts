@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, inject, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
-import { DEMO_CAPTCHA_TEXT, DEMO_CODE } from '../devserver/routes/auth_routes';
+import { submitPhone, typeCode } from './account';
 import { demoText } from './account_fixture';
 import { demo, openApp, type AppPage } from './browser';
 import { scriptPreorderTimes } from './order_requests';
@@ -78,14 +78,8 @@ it('the main road on the release build: first start, city, menu, product, cart, 
   await addPizza();
 
   // No development hook hands the code over here: the guest types it.
-  await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
-  await page.getByLabel('Номер телефона').fill('916 123-45-67');
-  await page.locator('.korvel-auth__captcha-input').fill(DEMO_CAPTCHA_TEXT);
-  await page.locator('.korvel-auth__policy input').check();
-  await page.locator('[data-screen="VerifyPhonePage"] .korvel-auth__confirm button').click();
-  await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ timeout: 10_000 });
-  await page.getByLabel('Введите код').fill(DEMO_CODE);
-  await page.locator('[data-screen="VerifyOtpPage"] .korvel-auth__confirm button').click();
+  await submitPhone(page);
+  await typeCode(page);
   const sheet = page.getByTestId('order-sheet');
   await sheet.getByRole('heading', { name: texts.orderCreationTitle }).waitFor({ timeout: 15_000 });
   // The profile's contact details fill the order's: the signed-in requests carried the token over https.
