@@ -1,23 +1,18 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
-import { productJson } from '../src/data/catalog/catalog_test_fixtures';
 import { appUrl, demo, type AppPage } from './browser';
+import { addToCart, pricedLine } from './cart_fixture';
 import { openAppForOrders, placeByCash, scriptPreorderTimes } from './order_requests';
 
 type Page = AppPage['page'];
-type Window = { __korvelDev: { cart: { add(line: unknown): Promise<void> } } };
 
 const STATUS_KEY = 'CapacitorStorage.checkOrderPaymentStatusUrlKey';
 const statusKey = (page: Page) => page.evaluate((key) => localStorage.getItem(key), STATUS_KEY);
 const statusChecks = async () => (await demo.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/order/payment-status/'));
 
 /** Puts one line of a product of this id and price into the cart. */
-const addLine = (page: Page, id: string, price: number) =>
-  page.evaluate(
-    (l) => (window as unknown as Window).__korvelDev.cart.add(l),
-    { internalId: id, product: productJson({ id, title: `Блюдо ${id}`, price }), count: 1, amount: 1.0, overallPrice: price, loyaltySystemOverallPrice: price },
-  );
+const addLine = (page: Page, id: string, price: number) => addToCart(page, pricedLine(id, price));
 
 /** One line in the cart and the card payment sheet of its pickup order, paid on the web page by default. */
 async function orderPaidOnThePage(page: Page, id: string): Promise<void> {
