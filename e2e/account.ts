@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { DEMO_CODE } from '../devserver/routes/auth_routes';
 import { appUrl, demo, openApp, type AppPage, type OpenOptions } from './browser';
 
@@ -42,7 +43,9 @@ export async function submitPhone(page: AppPage['page']): Promise<void> {
   await page.getByLabel('Номер телефона').fill('916 123-45-67');
   await page.locator('.korvel-auth__captcha-input').fill('k7m2');
   await page.locator('.korvel-auth__policy input').check();
-  await page.locator('[data-screen="VerifyPhonePage"] .korvel-auth__confirm button').click();
+  const confirm = page.locator('[data-screen="VerifyPhonePage"] .korvel-auth__confirm button');
+  await expect.poll(() => confirm.isEnabled()).toBe(true);
+  await confirm.click();
   await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ timeout: 10_000 });
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { demo, openApp, type AppPage } from './browser';
-import { openPhoneStep } from './account';
+import { openPhoneStep, submitPhone } from './account';
 import { addToCart, cartLine, openCartTab, openCompany, orderUpdates } from './cart_fixture';
 import { openAppForOrders } from './order_requests';
 
@@ -82,11 +82,7 @@ it('the promo code sends what was typed without controls or the blanks around it
 
 it('the code step sends nothing until the code is whole', async () => {
   const page = await openPhoneStepPage();
-  await page.getByLabel('Номер телефона').fill('916 123-45-67');
-  await page.locator('.korvel-auth__captcha-input').fill('k7m2');
-  await page.locator('.korvel-auth__policy input').check();
-  await page.locator('[data-screen="VerifyPhonePage"] .korvel-auth__confirm button').click();
-  await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ timeout: 10_000 });
+  await submitPhone(page);
   const confirm = page.locator('[data-screen="VerifyOtpPage"] .korvel-auth__confirm button');
   expect(await confirm.isDisabled()).toBe(true);
   await page.getByLabel('Введите код').fill('123');
