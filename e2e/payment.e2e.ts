@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { appUrl, demo, type AppPage } from './browser';
 import { addToCart, pricedLine } from './cart_fixture';
-import { openAppForOrders, placeByCash, scriptPreorderTimes } from './order_requests';
+import { openAppForOrders, placeByCash, scriptPreorderTimes, tableLink, tableLinkTraces } from './order_requests';
 
 type Page = AppPage['page'];
 
@@ -174,24 +174,19 @@ describe('the payment frame', () => {
     await orderPaidOnThePage(page, 'p1');
     await providerFrame(page).getByText('Демо-оплата заказа').waitFor();
     // What the table link, started in the frame, would write: the way of ordering, the hall, the table.
-    const stored = () =>
-      page.evaluate(() => ['selectedDeliveryType', 'selectedInPlaceAddressId', 'inPlaceLaunchDataKey'].map((key) => localStorage.getItem(`CapacitorStorage.${key}`)));
-    const before = await stored();
-    const definitions = async () => (await demo.requests()).filter((r) => r.path.startsWith('/AppDefinitionV2')).length;
-    const definitionsBefore = await definitions();
-    const tableLink = new URL('/#/inPlace?companyId=korvel-demo&branchId=msk-arbat&tableId=msk-arbat-t2', appUrl()).href;
+    const before = await tableLinkTraces(page);
+    const link = tableLink(appUrl());
     const frame = page.frames().find((f) => f.url().includes('/__demo/pay'))!;
-    await frame.evaluate((address) => (location.href = address), tableLink);
+    await frame.evaluate((address) => (location.href = address), link);
     await expect.poll(() => frame.url()).not.toContain('/__demo/pay');
     await frame.waitForLoadState('load');
     await page.waitForTimeout(1500);
-    if (frame.url() === tableLink) {
+    if (frame.url() === link) {
       // Served without the production header: the page loads, and the app refuses to start in it.
       expect(await frame.evaluate(() => document.getElementById('root')?.childElementCount ?? 0)).toBe(0);
       expect(app.console.some((line) => line.includes('Not started inside a frame'))).toBe(true);
     } else expect(frame.url()).toBe('chrome-error://chromewebdata/');
-    expect(await stored()).toEqual(before);
-    expect(await definitions()).toBe(definitionsBefore);
+    expect(await tableLinkTraces(page)).toEqual(before);
   });
 
   it('a provider page that refuses framing opens in a window of its own; its return page brings the success to the sheet', async () => {

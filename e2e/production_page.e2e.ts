@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { appUrl, demo, openApp, releaseUrl, type AppPage } from './browser';
+import { tableLink, tableLinkTraces } from './order_requests';
 
 // The release build, served with the demo backend behind it on one origin.
 let app: AppPage | undefined;
@@ -97,21 +98,16 @@ it('no page of the built app but the payment return page may be framed, and fram
   const origin = releaseUrl();
   await app.page.goto(origin);
   await app.page.getByTestId('shell-home').waitFor({ timeout: 30_000 });
-  // What a table link started in the frame would write: the way of ordering, the hall, the table.
-  const stored = () =>
-    app!.page.evaluate(() => ['selectedDeliveryType', 'selectedInPlaceAddressId', 'inPlaceLaunchDataKey'].map((key) => localStorage.getItem(`CapacitorStorage.${key}`)));
-  await expect.poll(async () => (await stored())[0]).toBe('Delivery');
-  const before = await stored();
-  const definitions = async () => (await demo.requests()).filter((r) => r.path.startsWith('/AppDefinitionV2')).length;
-  const definitionsBefore = await definitions();
+  // The start has stored its way of ordering: a table link started in the frame would change it.
+  await expect.poll(async () => (await tableLinkTraces(app!.page)).stored[0]).toBe('Delivery');
+  const before = await tableLinkTraces(app.page);
 
   // As a provider's frame would: scripts and its own origin allowed, sent to an app address.
-  const tableLink = new URL('/#/inPlace?companyId=korvel-demo&branchId=msk-arbat&tableId=msk-arbat-t2', origin).href;
   const returned = await app.page.evaluate(
-    ({ tableLink, returnPage }) =>
+    ({ link, returnPage }) =>
       new Promise<unknown>((resolve) => {
         window.addEventListener('message', (event) => resolve(event.data));
-        for (const src of [tableLink, returnPage]) {
+        for (const src of [link, returnPage]) {
           const frame = document.createElement('iframe');
           frame.setAttribute('sandbox', 'allow-scripts allow-same-origin');
           frame.src = src;
@@ -119,7 +115,7 @@ it('no page of the built app but the payment return page may be framed, and fram
         }
         setTimeout(() => resolve(null), 10_000);
       }),
-    { tableLink, returnPage: new URL('/payment-return.html?order=1', origin).href },
+    { link: tableLink(origin), returnPage: new URL('/payment-return.html?order=1', origin).href },
   );
   // The return page still loads in a frame and reports its address.
   expect(returned).toEqual({ type: 'korvel-payment-return', url: new URL('/payment-return.html?order=1', origin).href });
@@ -127,8 +123,7 @@ it('no page of the built app but the payment return page may be framed, and fram
   const framed = () => app!.page.frames().filter((frame) => frame !== app!.page.mainFrame()).map((frame) => frame.url()).sort();
   await expect.poll(framed, { timeout: 15_000 }).toEqual(['chrome-error://chromewebdata/', new URL('/payment-return.html?order=1', origin).href]);
   await app.page.waitForTimeout(1000);
-  expect(await stored()).toEqual(before);
-  expect(await definitions()).toBe(definitionsBefore);
+  expect(await tableLinkTraces(app.page)).toEqual(before);
   const headers = async (path: string) => (await app!.page.request.get(new URL(path, origin).href)).headers()['content-security-policy'] ?? null;
   expect([await headers('/'), await headers('/payment-return.html')]).toEqual(["frame-ancestors 'none'", null]);
 });
