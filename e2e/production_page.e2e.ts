@@ -28,15 +28,21 @@ const injectedScriptRuns = (page: AppPage['page']) =>
     return (window as unknown as Recorded).__injectedRan === true;
   });
 
-it('the production page starts under its Content-Security-Policy, and an injected inline script does not run', async () => {
+/** A fresh backend and the release build's shell, opened from a blank page with its violations recorded from the first script on. */
+async function openReleaseRecording(): Promise<{ page: AppPage['page']; violations: () => Promise<string[]> }> {
   await demo.reset();
   app = await openApp({ path: 'about:blank' });
   const violations = await recordViolations(app);
   await app.page.goto(releaseUrl());
   await app.page.getByTestId('shell-home').waitFor({ timeout: 30_000 });
+  return { page: app.page, violations };
+}
+
+it('the production page starts under its Content-Security-Policy, and an injected inline script does not run', async () => {
+  const { page, violations } = await openReleaseRecording();
   expect(await violations()).toEqual([]);
 
-  expect(await injectedScriptRuns(app.page)).toBe(false);
+  expect(await injectedScriptRuns(page)).toBe(false);
   expect(await violations()).toEqual(['script-src-elem inline']);
 });
 
@@ -63,12 +69,8 @@ it('a large menu comes through the built worker, which loads its catalog reader 
 });
 
 it('once the definition is set up, the production page refuses a fetch to a host the definition does not name', async () => {
-  await demo.reset();
-  app = await openApp({ path: 'about:blank' });
-  const violations = await recordViolations(app);
-  await app.page.goto(releaseUrl());
-  await app.page.getByTestId('shell-home').waitFor({ timeout: 30_000 });
-  const outcome = await app.page.evaluate(async () => {
+  const { page, violations } = await openReleaseRecording();
+  const outcome = await page.evaluate(async () => {
     const tryFetch = (url: string) => fetch(url).then((r) => `answered ${r.status}`, () => 'refused');
     return { elsewhere: await tryFetch('https://elsewhere.example.test/steal'), own: await tryFetch('/api/catalog') };
   });
