@@ -23,9 +23,9 @@ async function openPhoneStepPage(): Promise<Page> {
   return app.page;
 }
 
-/** The cart tab with one line. */
-async function openCart(): Promise<Page> {
-  app = await openCompany();
+/** The cart tab with one line, its first update sent, in the app that `open` starts. */
+async function openCart(open: () => Promise<AppPage> = openCompany): Promise<Page> {
+  app = await open();
   const { page } = app;
   await addToCart(page, cartLine('p1'));
   await openCartTab(page);
@@ -98,12 +98,7 @@ it('the code step sends nothing until the code is whole', async () => {
 });
 
 it('the checkout comment keeps its limit and its line ends, and stores no control characters', async () => {
-  app = await openAppForOrders();
-  const { page } = app;
-  await addToCart(page, cartLine('p1'));
-  await openCartTab(page);
-  await page.getByTestId('cart-item').first().waitFor();
-  await expect.poll(async () => (await orderUpdates()).length).toBeGreaterThan(0);
+  const page = await openCart(openAppForOrders);
   await page.getByRole('button', { name: texts.cartApplyButton }).click();
   const sheet = page.getByTestId('order-sheet');
   await sheet.getByRole('heading', { name: texts.orderCreationTitle }).waitFor();
