@@ -1,4 +1,3 @@
-import { expect } from 'vitest';
 import { DEMO_CODE } from '../devserver/routes/auth_routes';
 import { appUrl, demo, openApp, type AppPage, type OpenOptions } from './browser';
 
@@ -43,9 +42,9 @@ export async function submitPhone(page: AppPage['page']): Promise<void> {
   await page.getByLabel('Номер телефона').fill('916 123-45-67');
   await page.locator('.korvel-auth__captcha-input').fill('k7m2');
   await page.locator('.korvel-auth__policy input').check();
-  const confirm = page.locator('[data-screen="VerifyPhonePage"] .korvel-auth__confirm button');
-  await expect.poll(() => confirm.isEnabled()).toBe(true);
-  await confirm.click();
+  // The click waits until the button is enabled, that is until the form is whole; this also runs in
+  // set-up hooks, where no expect.poll may run.
+  await page.locator('[data-screen="VerifyPhonePage"] .korvel-auth__confirm button').click();
   await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ timeout: 10_000 });
 }
 
