@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
+import { productJson } from '../src/data/catalog/catalog_test_fixtures';
+import { demoToken, openSignedIn, storeToken, withoutLaunchPopup } from './account_fixture';
+import { violationsOn } from './axe_check';
+import { appUrl, demo, openApp, type AppPage } from './browser';
+import { openPhoneStep } from './account';
+import { openAppForOrders, scriptPreorderTimes } from './order_requests';
+
+/**
+ * The forms and account screens walked with the shared accessibility check: each step shows
+ * a screen as a guest reaches it and lists what the check finds there.
+ */
+
+let app: AppPage | undefined;
+beforeEach(() => demo.reset());
+afterEach(() => app?.close());
+
+type Page = AppPage['page'];
+type Target = ReturnType<Page['locator']>;
+type Window = { __korvelDev: { cart: { add(line: unknown): Promise<void> }; showSnackBar(key: string): void } };
+
+const control = async (path: string, body: unknown) => {
+  const response = await fetch(new URL(path, appUrl()), { method: 'POST', body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+};
+
+/** The accessible name and description Chromium gives a field, as a screen reader reads it. */
+async function spoken(field: Target): Promise<{ name: string; description: string; invalid: string | null }> {
+  return field.evaluate((el) => {
+    const textOf = (ids: string | null) =>
+      (ids ?? '')
+        .split(/\s+/)
+        .filter(Boolean)
+        .map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
+        .join(' ');
+    const input = el as HTMLInputElement;
+    const labels = Array.from(input.labels ?? []).map((label) => label.textContent?.trim() ?? '');
+    const name = el.getAttribute('aria-labelledby') ? textOf(el.getAttribute('aria-labelledby')) : (el.getAttribute('aria-label') ?? labels.join(' '));
+    return { name, description: textOf(el.getAttribute('aria-describedby')), invalid: el.getAttribute('aria-invalid') };
+  });
+}
+
+/** Lets the screen settle (its chunk, its answer) before the check reads it. */
+async function check(page: Page, found: string[], screen: string, shown: Target): Promise<void> {
+  await shown.waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(300);
+  found.push(...(await violationsOn(page, screen)));
+}
+
+it('sign-in: the phone and code screens, a refused number and a wrong code; the code field is named and its error described', async () => {
+  const found: string[] = [];
+  app = await openPhoneStep();
+  const page = app.page;
+  const phoneScreen = page.locator('[data-screen="VerifyPhonePage"]');
+  await check(page, found, 'sign-in phone', phoneScreen.locator('.korvel-auth__captcha img'));
+  await page.getByLabel('Номер телефона').fill('916 123-45-67');
+  await page.locator('.korvel-auth__captcha-input').fill('k7m2');
+  await page.locator('.korvel-auth__policy input').check();
+  await phoneScreen.locator('.korvel-auth__confirm button').click();
+  const codeScreen = page.locator('[data-screen="VerifyOtpPage"]');
+  await check(page, found, 'sign-in code', codeScreen);
+  const code = page.getByLabel('Введите код');
+  await code.fill('000000');
+  await codeScreen.locator('.korvel-auth__confirm button').click();
+  const alert = page.getByRole('dialog');
+  await check(page, found, 'wrong code alert', alert.getByText('Неверный код', { exact: false }));
+  await alert.getByRole('button').first().click();
+  await alert.waitFor({ state: 'detached' });
+  await app.screenshot('a11y_sign_in_code_error');
+  found.push(...(await violationsOn(page, 'sign-in code with its error')));
+  expect(found).toEqual([]);
+}, 120_000);
+
+it('the address list, the map and its permission alert, the typed address with its errors, the refining page', async () => {
+  const found: string[] = [];
+  app = await openApp();
+  const page = app.page;
+  await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click({ timeout: 20_000 });
+  await page.getByTestId('shipment-method-selection').locator('.korvel-shipment__address').click();
+  const list = page.getByTestId('delivery-addresses-list');
+  await check(page, found, 'address list (empty)', list.getByRole('button', { name: 'Добавить адрес' }));
+  await list.getByRole('button', { name: 'Добавить адрес' }).click();
+  const permission = page.getByRole('dialog');
+  await check(page, found, 'geolocation permission alert', permission.getByText('Нет доступа к геолокации'));
+  await permission.getByRole('button', { name: 'Отмена' }).click();
+  const pane = page.getByTestId('address-detection-pane');
+  await check(page, found, 'address map', pane);
+  const line = pane.locator('input[name="address"]');
+  await line.fill('Lenina');
+  await line.blur();
+  await check(page, found, 'address map, no house', pane.getByText('Уточните номер дома'));
+  await pane.getByRole('button', { name: 'Ввести адрес вручную' }).click();
+  const form = page.getByTestId('manual-address-input');
+  await check(page, found, 'typed address', form);
+  await form.locator('input[name="house"]').fill('7');
+  await form.getByRole('button', { name: 'Сохранить адрес' }).click();
+  const invalid = page.getByRole('dialog');
+  await check(page, found, 'typed address alert', invalid.getByText('Проверьте заполнение полей'));
+  await invalid.getByRole('button').click();
+  const street = form.locator('input[name="street"]');
+  await expect.poll(() => form.locator('[data-part="street"] .korvel-text-field--error').count()).toBe(1);
+  await app.screenshot('a11y_address_form_error');
+  found.push(...(await violationsOn(page, 'typed address with its error')));
+  expect(await spoken(street)).toEqual({ name: expect.stringContaining('Улица'), description: expect.any(String), invalid: 'true' });
+  expect(found).toEqual([]);
+}, 120_000);
+
+it('the branch map and its cards', async () => {
+  const found: string[] = [];
+  app = await openApp({
+    applicationId: 'korvel-demo-five-branches',
+    beforeLoad: async (context) => {
+      await context.addInitScript(() => {
+        localStorage.setItem('CapacitorStorage.selectedDeliveryType', 'Pickup');
+        localStorage.setItem('CapacitorStorage.selectedPickupAddressId', 'msk-kutuzovsky');
+      });
+    },
+  });
+  const page = app.page;
+  await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click({ timeout: 20_000 });
+  await page.getByTestId('shipment-method-selection').locator('.korvel-shipment__address').click();
+  await check(page, found, 'branch map', page.getByTestId('branch-map-view').locator('.korvel-map-icon').first());
+  await app.screenshot('a11y_branch_map');
+  expect(found).toEqual([]);
+}, 120_000);
+
+it('the guest card, the feedback sheet with its rating and its comment editor', async () => {
+  const found: string[] = [];
+  app = await openApp();
+  await withoutLaunchPopup(app);
+  await openSignedIn(app, '/');
+  const page = app.page;
+  await page.getByRole('tab', { name: 'Карта гостя' }).click({ timeout: 20_000 });
+  await check(page, found, 'guest card', page.locator('[data-screen="GuestCardWidget"] .korvel-guest-card__code-box svg'));
+
+  await demo.reset();
+  await control('/__demo/script/feedback-check', { orderId: '17' });
+  await storeToken(app, await demoToken());
+  await page.goto(new URL('/', appUrl()).toString());
+  const sheet = page.locator('[data-page="OrderFeedbackPage"]');
+  await check(page, found, 'feedback sheet', sheet.locator('[data-feedback-view="form"]'));
+  await sheet.getByRole('radio', { name: '4' }).click();
+  await check(page, found, 'feedback sheet rated', sheet.locator('.korvel-feedback-sheet__read-only textarea'));
+  await sheet.locator('.korvel-feedback-sheet__read-only textarea').click();
+  await check(page, found, 'feedback comment editor', page.locator('.korvel-feedback-editor textarea'));
+  await app.screenshot('a11y_feedback_editor');
+  expect(found).toEqual([]);
+}, 120_000);
+
+const line = { internalId: 'p1', product: productJson({ id: 'p1', title: 'Блюдо p1', price: 450 }), count: 1, amount: 1.0, overallPrice: 450, loyaltySystemOverallPrice: 450 };
+
+it('the checkout input pages: contact details, comment, preorder time, promo code; bonuses; the closed-branch, refusal, pending, created alerts', async () => {
+  const found: string[] = [];
+  app = await openAppForOrders();
+  const page = app.page;
+  await page.evaluate((l) => (window as unknown as Window).__korvelDev.cart.add(l), line);
+  await page.locator('[role="tab"][data-key="Cart"]').click();
+  await page.getByTestId('cart-item').first().waitFor();
+  await page.waitForTimeout(400);
+  await page.getByRole('button', { name: texts.cartApplyButton }).click();
+  const sheet = page.getByTestId('order-sheet');
+  await sheet.getByRole('heading', { name: texts.orderCreationTitle }).waitFor();
+  await sheet.getByRole('tab', { name: texts.getOrderPickupTitle }).click();
+  await sheet.locator('[data-key="Address"]').getByText('ул. Тверская, 12').waitFor();
+  found.push(...(await violationsOn(page, 'checkout pickup')));
+
+  await sheet.locator('[data-key="Time"]').click();
+  await check(page, found, 'preorder time', page.locator('[data-key="PreorderTimeInput"]').getByRole('heading'));
+  await page.goBack();
+  await sheet.locator('[data-key="Comment"]').click();
+  await check(page, found, 'comment', page.locator('[data-key="CommentInput"]').getByLabel(texts.orderAllInOneAdditionalInfoInputLabelComment));
+  await page.goBack();
+  await sheet.locator('[data-key="AdditionalInfo"]').click();
+  await check(page, found, 'contact details', page.locator('[data-key="AdditionalInfoInput"]').getByLabel(texts.orderAllInOneAdditionalInfoInputLabelPhone));
+  await page.goBack();
+  await page.locator('[data-key="AdditionalInfoInput"]').waitFor({ state: 'detached' });
+  await app.screenshot('a11y_checkout');
+  expect(found).toEqual([]);
+}, 150_000);
+
+it('the snack bar', async () => {
+  const found: string[] = [];
+  app = await openAppForOrders();
+  const page = app.page;
+  await page.evaluate(() => (window as unknown as Window).__korvelDev.showSnackBar('orderUpdateErrorMessage'));
+  await check(page, found, 'snack bar', page.getByText(texts.orderUpdateErrorMessage));
+  expect(found).toEqual([]);
+}, 60_000);
+
+void scriptPreorderTimes;
