@@ -69,6 +69,11 @@ it('sign-in: the phone and code screens, a refused number and a wrong code; the 
   await alert.waitFor({ state: 'detached' });
   await app.screenshot('a11y_sign_in_code_error');
   found.push(...(await violationsOn(page, 'sign-in code with its error')));
+  // The refused code is read with the field until the guest changes it.
+  const sent = `${texts.otpCheckSubTitle.replace('%%phoneNumber%%', '+79161234567')}`;
+  expect(await spoken(code)).toEqual({ name: texts.otpCheckTitle, description: `${texts.otpCheckWrongOtp} ${sent}`, invalid: 'true' });
+  await code.press('Backspace');
+  expect(await spoken(code)).toEqual({ name: texts.otpCheckTitle, description: sent, invalid: 'false' });
   expect(found).toEqual([]);
 }, 120_000);
 
@@ -102,7 +107,7 @@ it('the address list, the map and its permission alert, the typed address with i
   await expect.poll(() => form.locator('[data-part="street"] .korvel-text-field--error').count()).toBe(1);
   await app.screenshot('a11y_address_form_error');
   found.push(...(await violationsOn(page, 'typed address with its error')));
-  expect(await spoken(street)).toEqual({ name: expect.stringContaining('Улица'), description: expect.any(String), invalid: 'true' });
+  expect(await spoken(street)).toEqual({ name: 'Улица', description: texts.getOrderDeliveryIncorrectSomeOfFieldsMessage, invalid: 'true' });
   expect(found).toEqual([]);
 }, 120_000);
 
