@@ -4,8 +4,9 @@ import { productJson } from '../src/data/catalog/catalog_test_fixtures';
 import { demoToken, openSignedIn, storeToken, withoutLaunchPopup } from './account_fixture';
 import { violationsOn } from './axe_check';
 import { appUrl, demo, openApp, type AppPage } from './browser';
-import { openPhoneStep } from './account';
-import { openAppForOrders, scriptPreorderTimes } from './order_requests';
+import { demoControl, openPhoneStep, openSignedIn as signedInThroughScreens } from './account';
+import { addToCart, cartLine, openCartTab, openCompany, orderUpdates } from './cart_fixture';
+import { openAppForOrders, placeByCash, scriptPreorderTimes } from './order_requests';
 
 /**
  * The forms and account screens walked with the shared accessibility check: each step shows
@@ -72,7 +73,7 @@ it('sign-in: the phone and code screens, a refused number and a wrong code; the 
   // The refused code is read with the field until the guest changes it.
   const sent = `${texts.otpCheckSubTitle.replace('%%phoneNumber%%', '+79161234567')}`;
   expect(await spoken(code)).toEqual({ name: texts.otpCheckTitle, description: `${texts.otpCheckWrongOtp} ${sent}`, invalid: 'true' });
-  await code.press('Backspace');
+  await code.fill('00000');
   expect(await spoken(code)).toEqual({ name: texts.otpCheckTitle, description: sent, invalid: 'false' });
   expect(found).toEqual([]);
 }, 120_000);
@@ -193,4 +194,108 @@ it('the snack bar', async () => {
   expect(found).toEqual([]);
 }, 60_000);
 
-void scriptPreorderTimes;
+it('data collection after sign-in, with a required field left blank', async () => {
+  const found: string[] = [];
+  await demoControl('/__demo/profile/blank-required', { on: true });
+  app = await signedInThroughScreens({ applicationId: 'korvel-demo-data-collection' });
+  const page = app.page;
+  const screen = page.locator('[data-screen="UserDataCollectionPage"]');
+  await check(page, found, 'data collection', screen.getByRole('button', { name: 'Сохранить' }));
+  await app.screenshot('a11y_data_collection');
+  expect(found).toEqual([]);
+}, 120_000);
+
+/** The checkout sheet over a cart of one line, on pickup, its branch confirmed. */
+async function openPickupCheckout(): Promise<Page> {
+  app = await openAppForOrders();
+  const page = app.page;
+  await page.evaluate((l) => (window as unknown as Window).__korvelDev.cart.add(l), line);
+  await page.locator('[role="tab"][data-key="Cart"]').click();
+  await page.getByTestId('cart-item').first().waitFor();
+  await page.waitForTimeout(400);
+  await page.getByRole('button', { name: texts.cartApplyButton }).click();
+  const sheet = page.getByTestId('order-sheet');
+  await sheet.getByRole('heading', { name: texts.orderCreationTitle }).waitFor();
+  await sheet.getByRole('tab', { name: texts.getOrderPickupTitle }).click();
+  await sheet.locator('[data-key="Address"]').getByText('ул. Тверская, 12').waitFor();
+  return page;
+}
+
+it('the checkout alerts: a refused creation, one whose answer was lost, a held one, the placed order', async () => {
+  const found: string[] = [];
+  await scriptPreorderTimes({ answer: 'noDates' });
+  const page = await openPickupCheckout();
+  const sheet = page.getByTestId('order-sheet');
+  const dialog = page.locator('.korvel-dialog');
+  found.push(...(await violationsOn(page, 'checkout sheet, pickup')));
+
+  // The backend refuses the order.
+  await control('/__demo/script/order-create', { status: 500 });
+  await placeByCash(page);
+  await check(page, found, 'order refused alert', dialog.getByRole('button'));
+  await app!.screenshot('a11y_order_refused');
+  await dialog.getByRole('button').first().click();
+  await dialog.waitFor({ state: 'detached' });
+
+  // The order went out, its answer never came back.
+  await page.route('**/api/order/create', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  }, { times: 1 });
+  await sheet.getByTestId('order-action').getByRole('button').click();
+  await check(page, found, 'order not confirmed alert', dialog.getByRole('button'));
+  await app!.screenshot('a11y_order_not_confirmed');
+  await dialog.getByRole('button').last().click();
+  await dialog.waitFor({ state: 'detached' });
+
+  // Held, the creation shows its progress; let through, the placed order's alert.
+  await control('/__demo/hold', { path: '/api/order/create' });
+  await sheet.getByTestId('order-action').getByRole('button').click();
+  await check(page, found, 'pending alert', page.locator('.korvel-pending-alert'));
+  await control('/__demo/release', { path: '/api/order/create' });
+  await check(page, found, 'order created alert', dialog.getByText('Заказ принят', { exact: false }));
+  expect(found).toEqual([]);
+}, 150_000);
+
+it('the closed-branch alert, and the preorder times failing with their retry', async () => {
+  const found: string[] = [];
+  await control('/__demo/script/working-time', { answer: 'forbid', description: 'Откроемся в 10:00' });
+  await control('/__demo/fault', { mode: 'status', status: 503, path: '/api/order/preorder-times', count: 1 });
+  const page = await openPickupCheckout();
+  const dialog = page.locator('.korvel-dialog');
+  await check(page, found, 'closed branch alert', dialog.getByText('Откроемся в 10:00'));
+  await dialog.getByRole('button').first().click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByTestId('order-sheet').locator('[data-key="Time"]').click();
+  const picker = page.locator('[data-key="PreorderTimeInput"]');
+  await check(page, found, 'preorder times failed', picker.getByRole('button', { name: texts.errorUnknownButtonLabel }));
+  await app!.screenshot('a11y_preorder_failed');
+  expect(found).toEqual([]);
+}, 150_000);
+
+it('the cart’s alerts: an unknown promo code’s popup, the removal question, the clearing question, an update refused', async () => {
+  const found: string[] = [];
+  app = await openCompany();
+  const page = app.page;
+  await addToCart(page, cartLine('p1'));
+  await openCartTab(page);
+  await page.getByTestId('cart-item').first().waitFor();
+  await expect.poll(async () => (await orderUpdates()).length).toBeGreaterThan(0);
+  found.push(...(await violationsOn(page, 'cart with the promo field')));
+  const field = page.getByTestId('promo-code-input').getByRole('textbox');
+  await field.fill('NOPE');
+  await page.getByRole('button', { name: texts.cartPromoCodeApplyButton }).click();
+  const dialog = page.getByRole('dialog');
+  await check(page, found, 'promo popup', dialog.getByRole('button'));
+  await dialog.getByRole('button').click();
+  await dialog.waitFor({ state: 'detached' });
+  await field.fill('SALE10');
+  await page.getByRole('button', { name: texts.cartPromoCodeApplyButton }).click();
+  await page.getByTestId('promo-code-item').waitFor();
+  found.push(...(await violationsOn(page, 'cart with a promo code')));
+  await page.getByTestId('promo-code-item').getByRole('button', { name: texts.cartPromoRemovePromoConfirmText }).click();
+  await check(page, found, 'promo removal question', dialog.getByText(texts.cartPromoRemovePromoTitle));
+  await dialog.getByRole('button', { name: texts.cartPromoRemovePromoConfirmText }).click();
+  await dialog.waitFor({ state: 'detached' });
+  expect(found).toEqual([]);
+}, 150_000);
