@@ -205,8 +205,8 @@ it('data collection after sign-in, with a required field left blank', async () =
   expect(found).toEqual([]);
 }, 120_000);
 
-/** The checkout sheet over a cart of one line, on pickup, its branch confirmed. */
-async function openPickupCheckout(): Promise<Page> {
+/** The checkout sheet over a cart of one line, on pickup (its branch shown, unless told not to wait). */
+async function openPickupCheckout(waitForBranch = true): Promise<Page> {
   app = await openAppForOrders();
   const page = app.page;
   await page.evaluate((l) => (window as unknown as Window).__korvelDev.cart.add(l), line);
@@ -217,57 +217,56 @@ async function openPickupCheckout(): Promise<Page> {
   const sheet = page.getByTestId('order-sheet');
   await sheet.getByRole('heading', { name: texts.orderCreationTitle }).waitFor();
   await sheet.getByRole('tab', { name: texts.getOrderPickupTitle }).click();
-  await sheet.locator('[data-key="Address"]').getByText('ул. Тверская, 12').waitFor();
+  if (waitForBranch) await sheet.locator('[data-key="Address"]').getByText('ул. Тверская, 12').waitFor();
   return page;
 }
 
-it('the checkout alerts: a refused creation, one whose answer was lost, a held one, the placed order', async () => {
+it.each([
+  ['refused', async () => control('/__demo/script/order-create', { status: 500 })],
+  [
+    'sent, its answer lost',
+    async (page: Page) =>
+      page.route('**/api/order/create', async (route) => {
+        const body = route.request().postData() ?? '';
+        // The order's preparations go through; the placing is answered to nobody.
+        if (!body.includes('"saveOrder":true')) return route.continue();
+        await route.fetch();
+        await route.abort('connectionreset');
+      }),
+  ],
+  ['held, then placed', async () => control('/__demo/hold', { path: '/api/order/create' })],
+] as const)('the alert of an order %s', async (how, prepare) => {
   const found: string[] = [];
   await scriptPreorderTimes({ answer: 'noDates' });
   const page = await openPickupCheckout();
-  const sheet = page.getByTestId('order-sheet');
   const dialog = page.locator('.korvel-dialog');
   found.push(...(await violationsOn(page, 'checkout sheet, pickup')));
-
-  // The backend refuses the order.
-  await control('/__demo/script/order-create', { status: 500 });
+  await prepare(page);
   await placeByCash(page);
-  await check(page, found, 'order refused alert', dialog.getByRole('button'));
-  await app!.screenshot('a11y_order_refused');
-  await dialog.getByRole('button').first().click();
-  await dialog.waitFor({ state: 'detached' });
-
-  // The order went out, its answer never came back.
-  await page.route('**/api/order/create', async (route) => {
-    await route.fetch();
-    await route.abort('connectionreset');
-  }, { times: 1 });
-  await sheet.getByTestId('order-action').getByRole('button').click();
-  await check(page, found, 'order not confirmed alert', dialog.getByRole('button'));
-  await app!.screenshot('a11y_order_not_confirmed');
-  await dialog.getByRole('button').last().click();
-  await dialog.waitFor({ state: 'detached' });
-
-  // Held, the creation shows its progress; let through, the placed order's alert.
-  await control('/__demo/hold', { path: '/api/order/create' });
-  await sheet.getByTestId('order-action').getByRole('button').click();
-  await check(page, found, 'pending alert', page.locator('.korvel-pending-alert'));
-  await control('/__demo/release', { path: '/api/order/create' });
-  await check(page, found, 'order created alert', dialog.getByText('Заказ принят', { exact: false }));
+  if (how.startsWith('held')) {
+    await check(page, found, 'pending alert', page.locator('.korvel-pending-alert'));
+    await control('/__demo/release', { path: '/api/order/create' });
+    await check(page, found, 'order created alert', dialog.getByText('Заказ принят', { exact: false }));
+  } else {
+    await check(page, found, `order ${how} alert`, dialog.getByRole('button').first());
+  }
+  await app!.screenshot(`a11y_order_${how.split(' ')[0]}`);
   expect(found).toEqual([]);
-}, 150_000);
+}, 120_000);
 
 it('the closed-branch alert, and the preorder times failing with their retry', async () => {
   const found: string[] = [];
   await control('/__demo/script/working-time', { answer: 'forbid', description: 'Откроемся в 10:00' });
-  await control('/__demo/fault', { mode: 'status', status: 503, path: '/api/order/preorder-times', count: 1 });
-  const page = await openPickupCheckout();
+  const page = await openPickupCheckout(false);
   const dialog = page.locator('.korvel-dialog');
   await check(page, found, 'closed branch alert', dialog.getByText('Откроемся в 10:00'));
   await dialog.getByRole('button').first().click();
   await dialog.waitFor({ state: 'detached' });
+  await control('/__demo/fault', { mode: 'status', status: 503, path: '/api/order/preorder-times', count: 1 });
   await page.getByTestId('order-sheet').locator('[data-key="Time"]').click();
   const picker = page.locator('[data-key="PreorderTimeInput"]');
+  await page.waitForTimeout(3000);
+  await app!.screenshot('a11y_debug');
   await check(page, found, 'preorder times failed', picker.getByRole('button', { name: texts.errorUnknownButtonLabel }));
   await app!.screenshot('a11y_preorder_failed');
   expect(found).toEqual([]);
