@@ -54,10 +54,24 @@ it('sign-in: the phone and code screens, a refused number and a wrong code; the 
   app = await openPhoneStep();
   const page = app.page;
   const phoneScreen = page.locator('[data-screen="VerifyPhonePage"]');
-  await check(page, found, 'sign-in phone', phoneScreen.locator('.korvel-auth__captcha img'));
+  await check(page, found, 'sign-in phone', phoneScreen.getByRole('img', { name: 'Картинка с символами' }));
+  await phoneScreen.getByRole('button', { name: texts.countrySelectionTitle }).click();
+  const countries = page.getByRole('dialog', { name: texts.countrySelectionTitle });
+  await check(page, found, 'country choice', countries);
+  await countries.getByRole('button', { name: 'Закрыть' }).click();
+  await countries.waitFor({ state: 'detached' });
   await page.getByLabel('Номер телефона').fill('916 123-45-67');
   await page.locator('.korvel-auth__captcha-input').fill('k7m2');
   await page.locator('.korvel-auth__policy input').check();
+  // The backend refuses the number once.
+  await control('/__demo/auth/start-status', { status: 'DeliveryNotSupported' });
+  await phoneScreen.locator('.korvel-auth__confirm button').click();
+  const refused = page.locator('.korvel-dialog');
+  await check(page, found, 'refused number alert', refused.getByRole('button'));
+  await refused.getByRole('button').first().click();
+  await refused.waitFor({ state: 'detached' });
+  await phoneScreen.getByRole('button', { name: 'Обновить картинку' }).click();
+  await page.locator('.korvel-auth__captcha-input').fill('k7m2');
   await phoneScreen.locator('.korvel-auth__confirm button').click();
   const codeScreen = page.locator('[data-screen="VerifyOtpPage"]');
   await check(page, found, 'sign-in code', codeScreen);
@@ -109,6 +123,50 @@ it('the address list, the map and its permission alert, the typed address with i
   await app.screenshot('a11y_address_form_error');
   found.push(...(await violationsOn(page, 'typed address with its error')));
   expect(await spoken(street)).toEqual({ name: 'Улица', description: texts.getOrderDeliveryIncorrectSomeOfFieldsMessage, invalid: 'true' });
+  expect(found).toEqual([]);
+}, 120_000);
+
+it('the saved addresses with the deletion question and the unserved-address alert; the map with a found position and the refining page', async () => {
+  const found: string[] = [];
+  app = await openApp({
+    beforeLoad: async (context) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 55.7616, longitude: 37.6094 });
+    },
+  });
+  const page = app.page;
+  await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click({ timeout: 20_000 });
+  await page.evaluate(
+    (addresses) => (window as unknown as { __korvelDev: { addresses: { add(a: unknown[]): Promise<unknown> } } }).__korvelDev.addresses.add(addresses),
+    [
+      { city: 'Москва', street: 'Профсоюзная улица', house: '100', latitude: 55.635, longitude: 37.522 },
+      { city: 'Москва', street: 'Тверская улица', house: '12', flat: '5', latitude: 55.7616, longitude: 37.6094, lastUsed: true },
+    ],
+  );
+  await page.getByTestId('shipment-method-selection').locator('.korvel-shipment__address').click();
+  const list = page.getByTestId('delivery-addresses-list');
+  const rows = list.getByRole('listitem');
+  await expect.poll(() => rows.count()).toBe(2);
+  found.push(...(await violationsOn(page, 'address list')));
+  await app.screenshot('a11y_address_list');
+  const dialog = page.locator('.korvel-dialog');
+  await rows.first().getByRole('button', { name: 'Удалить адрес?' }).click();
+  await check(page, found, 'address deletion question', dialog.getByRole('button', { name: 'Отмена' }));
+  await dialog.getByRole('button', { name: 'Отмена' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await rows.first().getByRole('button').first().click();
+  await check(page, found, 'unserved address alert', dialog.getByText('Адрес вне зоны доставки'));
+  await dialog.getByRole('button').click();
+  await dialog.waitFor({ state: 'detached' });
+
+  await list.getByRole('button', { name: 'Добавить адрес' }).click();
+  const pane = page.getByTestId('address-detection-pane');
+  await expect.poll(() => pane.locator('input[name="address"]').inputValue(), { timeout: 10_000 }).toBe('Тверская улица, 12');
+  found.push(...(await violationsOn(page, 'address map, position found')));
+  await pane.getByRole('button', { name: 'Добавить адрес' }).click();
+  const refining = page.getByTestId('address-refining');
+  await check(page, found, 'address refining', refining.locator('input[name="flat"]'));
+  await app.screenshot('a11y_address_refining');
   expect(found).toEqual([]);
 }, 120_000);
 

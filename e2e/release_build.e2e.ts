@@ -78,7 +78,7 @@ it('the main road on the release build: first start, city, menu, product, cart, 
   await addPizza();
 
   // No development hook hands the code over here: the guest types it.
-  await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
+  await page.locator('.korvel-auth__captcha img[alt="Картинка с символами"]').waitFor({ timeout: 10_000 });
   await page.getByLabel('Номер телефона').fill('916 123-45-67');
   await page.locator('.korvel-auth__captcha-input').fill(DEMO_CAPTCHA_TEXT);
   await page.locator('.korvel-auth__policy input').check();

@@ -7,6 +7,7 @@ import { Icon } from '../../../ui/icons';
 import { korvelColor } from '../../../ui/korvel_colors';
 import { useTextTheme } from '../../../ui/use_text_theme';
 import { TYPED_TEXT_LIMITS, typedText } from '../../../ui/text_field/typed_text';
+import { CLOSE_LABEL } from '../../../ui/panels/header_widget';
 import { addScreenStyles } from '../../../platform/screen_styles';
 
 // The flags' stylesheet is large; it loads with the phone input, not with the start.
@@ -137,7 +138,7 @@ function CountryDialog({
         <div className="korvel-country-dialog__search">
           <Icon name="search" color={korvelColor('secondary')} />
           <input type="search" autoFocus aria-label={title} placeholder={title} style={theme.primary16} value={query} onChange={(event) => setQuery(typedText(event.target.value, TYPED_TEXT_LIMITS.search))} />
-          <button type="button" className="korvel-country-dialog__close" aria-label="×" onClick={onClose}>
+          <button type="button" className="korvel-country-dialog__close" aria-label={CLOSE_LABEL} onClick={onClose}>
             <Icon name="clear" color={korvelColor('secondary')} />
           </button>
         </div>
