@@ -64,14 +64,16 @@ it('sign-in: the phone and code screens, a refused number and a wrong code; the 
   await page.locator('.korvel-auth__captcha-input').fill('k7m2');
   await page.locator('.korvel-auth__policy input').check();
   // The backend refuses the number once.
-  await control('/__demo/auth/start-status', { status: 'DeliveryNotSupported' });
+  await control('/__demo/auth/start-status', { status: 'Failed' });
   await phoneScreen.locator('.korvel-auth__confirm button').click();
   const refused = page.locator('.korvel-dialog');
   await check(page, found, 'refused number alert', refused.getByRole('button'));
   await refused.getByRole('button').first().click();
   await refused.waitFor({ state: 'detached' });
+  // A new captcha comes; its text and the confirmation are asked again.
   await phoneScreen.getByRole('button', { name: 'Обновить картинку' }).click();
   await page.locator('.korvel-auth__captcha-input').fill('k7m2');
+  await page.locator('.korvel-auth__policy input').check();
   await phoneScreen.locator('.korvel-auth__confirm button').click();
   const codeScreen = page.locator('[data-screen="VerifyOtpPage"]');
   await check(page, found, 'sign-in code', codeScreen);
