@@ -223,7 +223,7 @@ it('the guest card, the feedback sheet with its rating and its comment editor', 
 
 const line = { internalId: 'p1', product: productJson({ id: 'p1', title: 'Блюдо p1', price: 450 }), count: 1, amount: 1.0, overallPrice: 450, loyaltySystemOverallPrice: 450 };
 
-it('the checkout input pages: contact details, comment, preorder time, promo code; bonuses; the closed-branch, refusal, pending, created alerts', async () => {
+it('the checkout input pages: preorder time, comment, contact details, the table scanner; the bonuses switch', async () => {
   const found: string[] = [];
   app = await openAppForOrders();
   const page = app.page;
@@ -249,6 +249,13 @@ it('the checkout input pages: contact details, comment, preorder time, promo cod
   await page.goBack();
   await page.locator('[data-key="AdditionalInfoInput"]').waitFor({ state: 'detached' });
   await app.screenshot('a11y_checkout');
+  expect(await sheet.getByRole('switch').count()).toBe(1);
+
+  await sheet.getByRole('tab', { name: texts.getOrderInPlaceTitle }).click();
+  await sheet.locator('[data-key="Table"]').click();
+  const scanner = page.locator('[data-screen="TableInputPage"]');
+  await check(page, found, 'table scanner', scanner.getByRole('button').first());
+  await app.screenshot('a11y_table_scanner');
   expect(found).toEqual([]);
 }, 150_000);
 
