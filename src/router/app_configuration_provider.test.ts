@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppDefinitionConfigurationProvider, type TabDefinitionSource, type TabModuleInfo } from './app_configuration_provider';
 import { CompanyRootAppStateProviderImpl } from './company_root_app_state_provider';
-import { NewsAppState, newsAppState, ProductsAppState } from './app_states/tab_host_app_states';
+import { NewsAppState, newsAppState } from './app_states/tab_host_app_states';
+import { ProductsAppState } from './app_states/catalog_news_app_states';
 
 const catalog: TabModuleInfo = { kind: 'catalog', key: 'Catalog' };
 const news: TabModuleInfo = { kind: 'collection', key: 'News', navigateToDetails: null };

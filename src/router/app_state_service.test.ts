@@ -5,7 +5,8 @@ import { type AppStateUpdate, AppStateServiceImpl, AppStatesStackUpdate, ResetAp
 import { DeliveryAddressesAppState } from './app_states/addresses_app_states';
 import { addressInputAppState, AddressAddAppState } from './app_states/address_input_app_states';
 import { CitiesAppState, CompaniesAppState, PaymentAppState, ProfileAppState } from './app_states/screen_app_states';
-import { catalogAppState, CatalogAppState, CatalogProductAppState, CatalogRootAppState } from './app_states/tab_host_app_states';
+import { catalogAppState, CatalogAppState } from './app_states/tab_host_app_states';
+import { CatalogProductAppState, CatalogRootAppState } from './app_states/catalog_news_app_states';
 import { ResetAppStateServiceImpl } from './reset_app_state_service';
 import { pendingAlertAppState } from './app_states/alert_app_states';
 import { flush } from './router_test_fixtures';

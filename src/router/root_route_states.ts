@@ -20,16 +20,14 @@ import {
   aboutUsAppState,
   cartTabAppState,
   CatalogAppState,
-  CatalogCategoryAppState,
-  CatalogProductAppState,
   CatalogSearchAppState,
   guestCardAppState,
   type InCatalogAppState,
   NewsAppState,
   NewsDetailsAppState,
-  ProductsAppState,
   webViewAppState,
 } from './app_states/tab_host_app_states';
+import { CatalogCategoryAppState, CatalogProductAppState, ProductsAppState } from './app_states/catalog_news_app_states';
 import type { RouteUri } from './route_information_parser';
 
 // The root parsers' rows: loaded with the first location that names a state, since the

@@ -6,7 +6,8 @@ import { AppStateServiceImpl } from './app_state_service';
 import { CustomInfoAlertAppState } from './app_states/alert_app_states';
 import { NotFoundAppState } from './app_states/not_found_app_state';
 import { CompaniesAppState, ProfileAppState } from './app_states/screen_app_states';
-import { catalogAppState, CatalogProductAppState, newsAppState } from './app_states/tab_host_app_states';
+import { catalogAppState, newsAppState } from './app_states/tab_host_app_states';
+import { CatalogProductAppState } from './app_states/catalog_news_app_states';
 import { CompanyRootAppStateProviderImpl } from './company_root_app_state_provider';
 import { CompanyStatesRestoreService } from './company_states_restore_service';
 import {

@@ -16,15 +16,8 @@ import {
   ProfileAppState,
   UserDataCollectionAppState,
 } from './app_states/screen_app_states';
-import {
-  aboutUsAppState,
-  CartAppState,
-  catalogAppState,
-  CatalogProductAppState,
-  newsAppState,
-  NewsAppState,
-  webViewAppState,
-} from './app_states/tab_host_app_states';
+import { aboutUsAppState, CartAppState, catalogAppState, newsAppState, NewsAppState, webViewAppState } from './app_states/tab_host_app_states';
+import { CatalogProductAppState } from './app_states/catalog_news_app_states';
 import { CompanyRootAppStateProviderImpl } from './company_root_app_state_provider';
 import { CompanyStatesRestoreService } from './company_states_restore_service';
 import { configuration, type Configuration, describeStack } from './router_test_fixtures';

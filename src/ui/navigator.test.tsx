@@ -13,13 +13,8 @@ import { CustomInfoAlertAppState } from '../router/app_states/alert_app_states';
 import { CitiesAppState, ProfileAppState } from '../router/app_states/screen_app_states';
 import { NotFoundAppState } from '../router/app_states/not_found_app_state';
 import { CompanyRouteInformationParser } from '../router/route_information_parser';
-import {
-  catalogAppState,
-  CatalogAppState,
-  CatalogProductAppState,
-  CatalogRootAppState,
-  NewsAppState,
-} from '../router/app_states/tab_host_app_states';
+import { catalogAppState, CatalogAppState, NewsAppState } from '../router/app_states/tab_host_app_states';
+import { CatalogProductAppState, CatalogRootAppState } from '../router/app_states/catalog_news_app_states';
 import { CompanyRootAppStateProviderImpl } from '../router/company_root_app_state_provider';
 import { CompanyStatesRestoreService } from '../router/company_states_restore_service';
 import { Navigator, usePopNavigator } from './navigator';

@@ -1,8 +1,7 @@
 import { BranchForDeliveryAddressStore } from '../../modules/order/order_address/delivery_address/branch_for_delivery_address_store';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { alias, eager, importOnFirstUse, lazy, lazyImport, token, unlessPresent, value, type Provider, type ServiceReader, type Token } from '../../common/scope/scope';
-import { DeliveryZoneService, DeliveryZoneServiceImpl } from '../../data/api/delivery_zone_service';
-import { DeliveryZoneWsApi } from '../../data/api/delivery_zone_ws_api';
+import { DeliveryZoneService, FailedDeliveryZoneCheck } from '../../data/api/delivery_zone_service';
 import { RequestDataProvider, RequestDataProviderImpl } from '../../data/api/request_data_provider';
 import type { ErrorModel } from '../../data/entities/error_model';
 import type { ShipmentMethod } from '../../data/entities/shipment_method';
@@ -79,11 +78,9 @@ import {
   ProductsOrderStatus,
   OrderInfoMessagesCache,
   OrderInfoMessagesStore,
-  OrderPaymentInfoCache,
   OrderPaymentInfoStore,
   OrderPreorderTimeCache,
   OrderPreorderTimeStore,
-  OrderPriceCache,
   OrderPriceStore,
   OrderProductsStore,
   OrderSettings,
@@ -230,9 +227,15 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
       ),
       lazy(OrderBonusesStore, () => new OrderBonusesCache(false, new BroadcastSubject<BonusesInfo | null>(), new BroadcastSubject<boolean>())),
       lazy(OrderInfoMessagesStore, () => new OrderInfoMessagesCache()),
-      lazy(OrderPaymentInfoStore, () => new OrderPaymentInfoCache(), (store) => store.dispose()),
+      lazyImport(OrderPaymentInfoStore, loadOrderPriceStores, ({ OrderPaymentInfoCache }) => new OrderPaymentInfoCache(), {
+        dispose: (store) => store.dispose(),
+        streams: ['paymentInfoUpdates'],
+      }),
       lazy(OrderPreorderTimeStore, () => new OrderPreorderTimeCache()),
-      lazy(OrderPriceStore, () => new OrderPriceCache(), (store) => store.dispose()),
+      lazyImport(OrderPriceStore, loadOrderPriceStores, ({ OrderPriceCache }) => new OrderPriceCache(), {
+        dispose: (store) => store.dispose(),
+        streams: ['overallPriceUpdates', 'deliveryPriceUpdates'],
+      }),
       lazy(OrderShipmentMethodStore, () => new OrderShipmentMethodCache(new BroadcastSubject<ShipmentMethod>())),
       lazy(OrderTagsStore, () => new OrderTagsCache()),
       ...unlessPresent(
@@ -373,14 +376,20 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         streams: ['updates'],
       }),
       alias(CommentStore, NotifiableCommentStore),
-      lazy(
-        DeliveryZoneService,
-        (r) =>
-          new DeliveryZoneServiceImpl(
-            new DeliveryZoneWsApi(r.get(RequestDataProvider), r.get(ApiClient), cartModule.getDeliveryZoneIntersectsPointUrl),
-            definition.mainSettings.isDeliveryZonesEnabled,
-          ),
-      ),
+      lazy(DeliveryZoneService, (r): DeliveryZoneService => {
+        const { isDeliveryZonesEnabled } = definition.mainSettings;
+        const service = importOnFirstUse<DeliveryZoneService, typeof import('../../data/api/delivery_zone_service_impl')>(
+          'DeliveryZoneService',
+          () => import('../../data/api/delivery_zone_service_impl'),
+          ({ DeliveryZoneServiceImpl, DeliveryZoneWsApi }) =>
+            new DeliveryZoneServiceImpl(new DeliveryZoneWsApi(r.get(RequestDataProvider), r.get(ApiClient), cartModule.getDeliveryZoneIntersectsPointUrl), isDeliveryZonesEnabled),
+        );
+        // The switch is read as it is; a check whose code could not load fails as a failed check does.
+        return {
+          isDeliveryZonesEnabled,
+          getDeliveryZone: (point, options) => service.getDeliveryZone(point, options).catch((error: unknown) => new FailedDeliveryZoneCheck(error)),
+        };
+      }),
       lazyImport(
         BranchForDeliveryAddressProvider,
         () => import('../../modules/order/order_address/delivery_address/delivery_address_services'),
@@ -437,6 +446,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
 }
 
 const loadOrderingImplementations = () => import('./ordering_implementations');
+const loadOrderPriceStores = () => import('../../modules/order/order_price_stores');
 const loadOrderAvailability = () => import('../../modules/order/availability/order_availability_service_impl');
 
 /**

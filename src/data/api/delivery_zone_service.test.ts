@@ -6,14 +6,8 @@ import { DeliveryZone } from '../../meta/delivery_zone';
 import { MemoryConnectivity } from '../../platform/connectivity/connectivity_memory';
 import { Geolocation } from '../entities/geolocation';
 import { captureLog, RecordingApiClient } from './api_test_doubles';
-import {
-  DeliveryZoneServiceImpl,
-  DisabledDeliveryZones,
-  ErrorGettingDeliveryZone,
-  ExistedDeliveryZone,
-  FailedDeliveryZoneCheck,
-  type GetDeliveryZoneResponse,
-} from './delivery_zone_service';
+import { DisabledDeliveryZones, ErrorGettingDeliveryZone, ExistedDeliveryZone, FailedDeliveryZoneCheck, type GetDeliveryZoneResponse } from './delivery_zone_service';
+import { DeliveryZoneServiceImpl } from './delivery_zone_service_impl';
 import { DeliveryZoneWsApi } from './delivery_zone_ws_api';
 import { RequestData, type RequestDataProvider } from './request_data_provider';
 

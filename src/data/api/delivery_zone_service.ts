@@ -1,10 +1,8 @@
 import { enumeration, type EnumValue } from '../../common/enumeration';
 import { Equatable } from '../../common/equality';
-import { Logger, stackOf } from '../../common/logging/logger';
 import { token } from '../../common/scope/scope';
 import type { DeliveryZone } from '../../meta/delivery_zone';
 import type { Geolocation } from '../entities/geolocation';
-import type { DeliveryZoneWsApi } from './delivery_zone_ws_api';
 
 /** Why no zone was found for a point. */
 export const DeliveryZoneError = enumeration('DeliveryZoneError', ['outsideDeliveryZone', 'notWorkingBranch']);
@@ -74,32 +72,3 @@ export interface DeliveryZoneService {
 }
 export const DeliveryZoneService = token<DeliveryZoneService>('DeliveryZoneService');
 
-export class DeliveryZoneServiceImpl implements DeliveryZoneService {
-  static readonly typeName = 'DeliveryZoneService';
-  private readonly logger = Logger.get('DeliveryZoneService');
-
-  constructor(
-    private readonly api: DeliveryZoneWsApi,
-    readonly isDeliveryZonesEnabled: boolean,
-  ) {}
-
-  async getDeliveryZone(
-    point: Geolocation,
-    { useCompanyLocation = true }: { useCompanyLocation?: boolean } = {},
-  ): Promise<GetDeliveryZoneResponse> {
-    if (!this.isDeliveryZonesEnabled) return DisabledDeliveryZones.instance;
-    try {
-      const dto = await this.api.getDeliveryZone(point, useCompanyLocation);
-      if (dto.error !== null) {
-        return new ErrorGettingDeliveryZone(
-          dto.error.errorCode === notWorkingBranchErrorCode ? 'notWorkingBranch' : 'outsideDeliveryZone',
-        );
-      }
-      if (dto.deliveryZoneIntersectsPoint !== null) return new ExistedDeliveryZone(dto.deliveryZoneIntersectsPoint);
-      return new ErrorGettingDeliveryZone('outsideDeliveryZone');
-    } catch (error) {
-      this.logger.warning('getDeliveryZone error', error, stackOf(error));
-      return new FailedDeliveryZoneCheck(error);
-    }
-  }
-}

@@ -4,7 +4,7 @@ import { typeNameOf } from '../../common/equality';
 import type { AppState } from '../../router/app_state';
 import type { AppStateService } from '../../router/app_state_service';
 import { pendingAlertAppState } from '../../router/app_states/alert_app_states';
-import { VerifyPhoneErrorAppState } from '../../router/app_states/feature_alert_app_states';
+import { VerifyPhoneErrorAppState } from '../../router/app_states/screen_alert_app_states';
 import { AuthOtpAppState, AuthPhoneAppState, ProfileAppState, UserDataCollectionAppState } from '../../router/app_states/screen_app_states';
 import { CatalogAppState } from '../../router/app_states/tab_host_app_states';
 import { LoggedOut, LoginVerification, PassphraseVerification, UserDataCollection } from '../../services/auth/auth_progress_state';

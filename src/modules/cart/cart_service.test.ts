@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { product } from '../../data/catalog/catalog_test_fixtures';
 import { TaggableProduct } from '../../data/catalog/taggable_product';
 import { MemoryBoxStorage } from '../../data/db/box_store';
-import { AddToCartEvent } from '../../services/analytics/event_to_report';
+import { AddToCartEvent } from '../../services/analytics/feature_event_to_report';
 import { CartItemsUpdate, ProductInCartCount, ProductInCartId, addCount, mergeServerLines, removeCount, replaceCount } from './cart_service';
 import type { CartItem } from '../../data/entities/cart_item';
 import { boxStoreOver, byAmount, cartFixture, delivered, openCartStore, requestLine } from './cart_test_fixture';

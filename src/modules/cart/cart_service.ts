@@ -6,7 +6,7 @@ import { calculateActualPrice, getTotalDiscountPriceFor, getTotalPriceFor } from
 import type { CatalogProduct } from '../../data/catalog/catalog_product';
 import { CartItem } from '../../data/entities/cart_item';
 import type { EventReporter } from '../../services/analytics/event_reporter';
-import { AddToCartEvent, ProductToReport } from '../../services/analytics/event_to_report';
+import { AddToCartEvent, ProductToReport } from '../../services/analytics/feature_event_to_report';
 import type { CatalogRepository } from '../catalog/catalog_repository';
 import type { CartRepository } from './cart_repository';
 import { CartService as CartServiceToken, CartValidationService as CartValidationServiceToken } from './cart_tokens';

@@ -5,14 +5,14 @@ import { useService } from '../../common/scope/scope_provider';
 import { Clipboard } from '../../platform/clipboard/clipboard';
 import { LaunchUrlService } from '../../platform/platform_services/launch_url_service';
 import { EventReporter } from '../../services/analytics/event_reporter';
+import { type EventToReport } from '../../services/analytics/event_to_report';
 import {
   CallDeveloperEvent,
   CopyDeveloperAddressEvent,
   OpenDeveloperInfoEvent,
   OpenDeveloperSiteEvent,
   SendEmailToDeveloperEvent,
-  type EventToReport,
-} from '../../services/analytics/event_to_report';
+} from '../../services/analytics/feature_event_to_report';
 import { KorvelAppBar } from '../../ui/app_bar/korvel_app_bar';
 import { RowButton } from '../../ui/buttons/row_widget';
 import { Icon } from '../../ui/icons';

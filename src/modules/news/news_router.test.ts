@@ -3,13 +3,8 @@ import { JsonReader } from '../../common/json/json_reader';
 import { News } from '../../data/news/news';
 import type { AppState } from '../../router/app_state';
 import type { AppStateService } from '../../router/app_state_service';
-import {
-  catalogRootAppState,
-  NewsAppState,
-  newsAppState,
-  NewsDetailsAppState,
-  newsFeedAppState,
-} from '../../router/app_states/tab_host_app_states';
+import { NewsAppState, newsAppState, NewsDetailsAppState } from '../../router/app_states/tab_host_app_states';
+import { catalogRootAppState, newsFeedAppState } from '../../router/app_states/catalog_news_app_states';
 import { parseRouteUri } from '../../router/route_information_parser';
 import {
   DataNewsDetailsState,

@@ -5,14 +5,8 @@ import type { News } from '../../data/news/news';
 import { defaultRestoreSettings, type AppState, type ParentAppState } from '../../router/app_state';
 import type { AppConfigurationProvider } from '../../router/app_configuration_provider';
 import type { AppStateService } from '../../router/app_state_service';
-import {
-  InNewsAppState,
-  NewsAppState,
-  newsAppState,
-  NewsDetailsAppState,
-  newsFeedAppState,
-  NewsFeedAppState,
-} from '../../router/app_states/tab_host_app_states';
+import { InNewsAppState, NewsAppState, newsAppState, NewsDetailsAppState } from '../../router/app_states/tab_host_app_states';
+import { newsFeedAppState, NewsFeedAppState } from '../../router/app_states/catalog_news_app_states';
 import { DefaultRouteInformationParser, type RouteUri } from '../../router/route_information_parser';
 import { ChildStatesRestoreService } from '../../router/states_restore_service';
 import type { NewsRepository } from './news_repository';

@@ -6,7 +6,7 @@ import { CachedImageDataProviderImpl } from '../../platform/platform_services/ca
 import { MemoryPictureDownload } from '../../platform/platform_services/picture_download_memory';
 import { MemoryShareSheet } from '../../platform/share/share_memory';
 import type { EventToReport } from '../../services/analytics/event_to_report';
-import { ShareNewsEvent } from '../../services/analytics/event_to_report';
+import { ShareNewsEvent } from '../../services/analytics/feature_event_to_report';
 import { SharingNewsWithEventReportService } from './sharing_news_service_impl';
 
 const link = 'https://korvel.page.link/news';

@@ -4,7 +4,7 @@ import type { CachedImageDataProvider } from '../../platform/platform_services/c
 import type { PictureDownload } from '../../platform/platform_services/picture_download';
 import type { ShareFile, ShareSheet } from '../../platform/share/share';
 import type { EventReporter } from '../../services/analytics/event_reporter';
-import { NewsToReport, ShareNewsEvent } from '../../services/analytics/event_to_report';
+import { NewsToReport, ShareNewsEvent } from '../../services/analytics/feature_event_to_report';
 import type { SharingNewsService } from './sharing_news_service';
 
 // The scope makes the cache reader with the service, in this chunk.

@@ -2,7 +2,8 @@ import { token } from '../../common/scope/scope';
 import type { CompanyBranch } from '../../data/entities/company_branch';
 import type { DeliveryAddress } from '../../data/entities/user_delivery_address';
 import { CustomerDeliveryInfo, CustomerInPlaceInfo, type CustomerInfo, CustomerPickupInfo } from './customer_info';
-import type { DeliveryPrice, OrderCustomerInfoStore, OrderPriceStore, OrderShipmentMethodStore } from './order_stores';
+import type { OrderCustomerInfoStore, OrderPriceStore, OrderShipmentMethodStore } from './order_stores';
+import type { DeliveryPrice } from './order_price_stores';
 
 /** The customer info, place and delivery price of the shipment method chosen now. */
 export interface ChosenShipmentMethodOrderDataProvider {

@@ -10,7 +10,7 @@ import { delivered, requestLine } from '../cart/cart_test_fixture';
 import { CustomerDeliveryInfo } from './customer_info';
 import { paymentStartUrl, RefusedPaymentUrlError } from './order_and_cart_service';
 import { ActualizeOrderRequest } from './order_service';
-import { DeliveryPrice, OverallPrice } from './order_stores';
+import { DeliveryPrice, OverallPrice } from './order_price_stores';
 import { demoApiClient, orderFixture, type OrderFixture } from './order_test_fixture';
 import { generateMenu, FIXTURE_IDS } from '../../../devserver/menu/demo_menu';
 import { JsonReader } from '../../common/json/json_reader';

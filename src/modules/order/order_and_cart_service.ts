@@ -25,11 +25,7 @@ import type { OrderTableIdRepo } from './order_inputs';
 import type { OrderOverallPriceCalculator } from './order_overall_price_calculator';
 import type { ActualizeOrderRequest, OrderAndCartService } from './order_service';
 import {
-  AcquiringUrls,
   BonusesInfo,
-  CatalogProductsCountUpdate,
-  DeliveryPrice,
-  OverallPrice,
   ProductsOrderStatus,
   type GeneralOrderStore,
   type OrderBonusesStore,
@@ -41,6 +37,8 @@ import {
   type OrderShipmentMethodStore,
   type OrderTagsStore,
 } from './order_stores';
+import { CatalogProductsCountUpdate } from './order_products_updates';
+import { AcquiringUrls, DeliveryPrice, OverallPrice } from './order_price_stores';
 
 /** The backend's order endpoints. */
 export interface OrderApi {

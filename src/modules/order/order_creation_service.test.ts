@@ -8,7 +8,7 @@ import type { PaymentMethod } from '../../data/entities/payment_method';
 import type { ShipmentMethod } from '../../data/entities/shipment_method';
 import { StateError } from '../../data/stores/state_error';
 import type { EventToReport } from '../../services/analytics/event_to_report';
-import { MakeOrderEvent } from '../../services/analytics/event_to_report';
+import { MakeOrderEvent } from '../../services/analytics/feature_event_to_report';
 import { CartRepositoryImpl } from '../cart/cart_repository';
 import { delivered, requestLine } from '../cart/cart_test_fixture';
 import { CustomerPickupInfo } from './customer_info';

@@ -15,7 +15,7 @@ import { cartContentKey } from '../../data/entities/cart_item';
 import type { EntityStore } from '../../data/stores/entity_store';
 import { StateError } from '../../data/stores/state_error';
 import type { EventReporter } from '../../services/analytics/event_reporter';
-import { MakeOrderEvent, ProductToReport } from '../../services/analytics/event_to_report';
+import { MakeOrderEvent, ProductToReport } from '../../services/analytics/feature_event_to_report';
 import { OrderedProductToReport } from '../../services/analytics/ordered_product_to_report';
 import type { CartRepository } from '../cart/cart_repository';
 import type { PreorderTimesRepository } from './checkout_options/checkout_option_interfaces';

@@ -1,6 +1,7 @@
 import { OrderOverallPriceCalculator as OrderOverallPriceCalculatorToken } from './order_tokens';
 import { cartItemsLoyaltySystemOverallPrice, cartItemsOverallPrice, type CartItem } from '../../data/entities/cart_item';
-import { OverallPrice, type OrderPriceStore, type OrderProductsStore, type OrderShipmentMethodStore } from './order_stores';
+import { type OrderPriceStore, type OrderProductsStore, type OrderShipmentMethodStore } from './order_stores';
+import { OverallPrice } from './order_price_stores';
 
 /** The order total computed on the device from its lines. */
 export interface OrderOverallPriceCalculator {

@@ -4,7 +4,8 @@ import type { CartItem } from '../../data/entities/cart_item';
 import type { PromoCodeItemModel, PromoItemModel } from '../../data/entities/order_parts';
 import { EntityCache } from '../../data/stores/entity_store';
 import type { CartService } from '../cart/cart_service';
-import { ActualizedOrderProductsCountUpdate, CatalogProductsCountUpdate, OrderProductsCountUpdate, type OrderProductsStore, type OrderProductsUpdate } from './order_stores';
+import { type OrderProductsStore } from './order_stores';
+import { ActualizedOrderProductsCountUpdate, CatalogProductsCountUpdate, OrderProductsCountUpdate, type OrderProductsUpdate } from './order_products_updates';
 
 /** A line sold by amount counts once; any other line counts its count. */
 export function countedUnits(item: CartItem): number {

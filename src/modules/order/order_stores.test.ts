@@ -10,7 +10,20 @@ import { byAmount, cartFixture, delivered, requestLine } from '../cart/cart_test
 import { ChosenShipmentMethodOrderDataProviderImpl } from './chosen_shipment_method_order_data_provider';
 import { CustomerDeliveryInfo, CustomerInPlaceInfo, CustomerPickupInfo, type AdditionalInfo } from './customer_info';
 import { AnyOrderOverallPriceCalculator, WithDeliveryOrderOverallPriceCalculator } from './order_overall_price_calculator';
-import { ActualizedOrderProductsCountUpdate, CatalogProductsCountUpdate, DeliveryPrice, GeneralOrderCache, OrderBonusesCache, OrderDeliveryAddressCache, OrderInPlaceAddressCache, OrderPaymentInfoCache, OrderPickUpAddressCache, OrderPreorderTimeCache, OrderPriceCache, OrderSettings, OrderShipmentMethodCache, OrderTagsCache, OverallPrice, ProductsOrderStatus, type OrderProductsUpdate } from './order_stores';
+import {
+  GeneralOrderCache,
+  OrderBonusesCache,
+  OrderDeliveryAddressCache,
+  OrderInPlaceAddressCache,
+  OrderPickUpAddressCache,
+  OrderPreorderTimeCache,
+  OrderSettings,
+  OrderShipmentMethodCache,
+  OrderTagsCache,
+  ProductsOrderStatus,
+} from './order_stores';
+import { ActualizedOrderProductsCountUpdate, CatalogProductsCountUpdate, type OrderProductsUpdate } from './order_products_updates';
+import { DeliveryPrice, OrderPaymentInfoCache, OrderPriceCache, OverallPrice } from './order_price_stores';
 import { OrderProductsCache } from './order_products_store';
 import { SelectedPreorderTime } from './preorder/preorder_times';
 import { DateTime } from '../../common/utils/date_time';

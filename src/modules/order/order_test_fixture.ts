@@ -16,7 +16,22 @@ import { cartFixture, type CartFixture } from '../cart/cart_test_fixture';
 import { ChosenShipmentMethodOrderDataProviderImpl } from './chosen_shipment_method_order_data_provider';
 import { OrderAndCartServiceImpl, OrderApiImpl } from './order_and_cart_service';
 import { WithDeliveryOrderOverallPriceCalculator } from './order_overall_price_calculator';
-import { ActualizedOrderProductsCountUpdate, BonusesInfo, GeneralOrderCache, OrderBonusesCache, OrderDeliveryAddressCache, OrderInfoMessagesCache, OrderInPlaceAddressCache, OrderPaymentInfoCache, OrderPickUpAddressCache, OrderPreorderTimeCache, OrderPriceCache, OrderSettings, OrderShipmentMethodCache, OrderTagsCache, ProductsOrderStatus } from './order_stores';
+import {
+  BonusesInfo,
+  GeneralOrderCache,
+  OrderBonusesCache,
+  OrderDeliveryAddressCache,
+  OrderInfoMessagesCache,
+  OrderInPlaceAddressCache,
+  OrderPickUpAddressCache,
+  OrderPreorderTimeCache,
+  OrderSettings,
+  OrderShipmentMethodCache,
+  OrderTagsCache,
+  ProductsOrderStatus,
+} from './order_stores';
+import { ActualizedOrderProductsCountUpdate } from './order_products_updates';
+import { OrderPaymentInfoCache, OrderPriceCache } from './order_price_stores';
 import { OrderProductsCache } from './order_products_store';
 
 export const DEMO_COMPANY = 'korvel-demo';

@@ -5,7 +5,7 @@ import type { SelectedCompanyLocationStore } from '../../data/stores/selected_co
 import type { AppDefinitionApi } from '../../meta/app_definition_api';
 import type { AppDefinitionStore } from '../../meta/app_definition_store';
 import type { ModuleAppStateService } from '../../router/app_state_service';
-import { RepeatOrderErrorAlert } from '../../router/app_states/feature_alert_app_states';
+import { RepeatOrderErrorAlert } from '../../router/app_states/screen_alert_app_states';
 import type { AggregatorCompanySelector } from '../aggregator/aggregator_company_selector';
 import type { CartBoxStores } from '../cart/cart_box_store';
 import type { InitialAppModuleProvider } from '../launch/initial_app_module_provider';

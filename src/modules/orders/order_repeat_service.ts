@@ -6,7 +6,7 @@ import type { ApiClient } from '../../data/api_client/api_client';
 import type { CartItem } from '../../data/entities/cart_item';
 import { OrderModel } from '../../data/entities/order_model';
 import type { ModuleAppStateService } from '../../router/app_state_service';
-import { RepeatOrderErrorAlert } from '../../router/app_states/feature_alert_app_states';
+import { RepeatOrderErrorAlert } from '../../router/app_states/screen_alert_app_states';
 import { cartTabAppState } from '../../router/app_states/tab_host_app_states';
 import type { CartService } from '../cart/cart_service';
 import type { OrderDetails } from './orders_history';

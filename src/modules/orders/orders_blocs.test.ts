@@ -5,7 +5,7 @@ import { ClientConnectivityException, ServerException } from '../../data/api_cli
 import type { CartItem } from '../../data/entities/cart_item';
 import type { AppState } from '../../router/app_state';
 import type { ModuleAppStateService } from '../../router/app_state_service';
-import { RepeatOrderErrorAlert } from '../../router/app_states/feature_alert_app_states';
+import { RepeatOrderErrorAlert } from '../../router/app_states/screen_alert_app_states';
 import { OrderInHistoryAppState } from '../../router/app_states/orders_app_states';
 import { CartAppState } from '../../router/app_states/tab_host_app_states';
 import { requestLine } from '../cart/cart_test_fixture';

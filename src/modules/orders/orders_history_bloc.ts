@@ -4,7 +4,7 @@ import { LocalizationResourceKey } from '../../common/localization/localization_
 import { Logger, stackOf } from '../../common/logging/logger';
 import { ClientConnectivityException } from '../../data/api_client/api_exceptions';
 import type { ModuleAppStateService } from '../../router/app_state_service';
-import { RepeatOrderErrorAlert } from '../../router/app_states/feature_alert_app_states';
+import { RepeatOrderErrorAlert } from '../../router/app_states/screen_alert_app_states';
 import { OrderInHistoryAppState } from '../../router/app_states/orders_app_states';
 import { cartTabAppState } from '../../router/app_states/tab_host_app_states';
 import type { OrderRepeatService } from './order_repeat_service';

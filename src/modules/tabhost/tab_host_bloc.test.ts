@@ -3,13 +3,8 @@ import { BroadcastSubject } from '../../common/broadcast_subject';
 import { defaultRestoreSettings } from '../../router/app_state';
 import { AppStateServiceImpl } from '../../router/app_state_service';
 import { DeliveryAddressesAppState } from '../../router/app_states/addresses_app_states';
-import {
-  cartTabAppState,
-  catalogAppState,
-  CatalogProductAppState,
-  newsAppState,
-  NewsFeedAppState,
-} from '../../router/app_states/tab_host_app_states';
+import { cartTabAppState, catalogAppState, newsAppState } from '../../router/app_states/tab_host_app_states';
+import { CatalogProductAppState, NewsFeedAppState } from '../../router/app_states/catalog_news_app_states';
 import { demoDefinition } from '../../meta/demo_definition_fixture';
 import type { OrderProductsStore } from '../order/order_stores';
 import type { LaunchPopupService } from '../launch_popup/launch_popup_service';

@@ -9,12 +9,7 @@ import type { CompanyLocationModel } from '../../meta/company_location_model';
 import type { AppDefinitionStore } from '../../meta/app_definition_store';
 import { defaultRestoreSettings } from '../../router/app_state';
 import type { AppStateService } from '../../router/app_state_service';
-import {
-  DeleteProfileAppState,
-  DeleteProfileErrorAppState,
-  SignOutConfirmAppState,
-  SignOutErrorAppState,
-} from '../../router/app_states/feature_alert_app_states';
+import { DeleteProfileAppState, DeleteProfileErrorAppState, SignOutConfirmAppState, SignOutErrorAppState } from '../../router/app_states/screen_alert_app_states';
 import { CitiesAppState, ProfileAppState } from '../../router/app_states/screen_app_states';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { ProfileDataClearService } from './profile_data_clear_service';

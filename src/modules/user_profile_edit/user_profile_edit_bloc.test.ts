@@ -3,7 +3,7 @@ import { JsonReader } from '../../common/json/json_reader';
 import { ServerException } from '../../data/api_client/api_exceptions';
 import { UserProfileModel } from '../../data/entities/customer';
 import { ErrorModel } from '../../data/entities/error_model';
-import type { ProfileEditErrorAppState } from '../../router/app_states/feature_alert_app_states';
+import type { ProfileEditErrorAppState } from '../../router/app_states/screen_alert_app_states';
 import { WrongAuthStateError } from '../../services/auth/auth_progress_state';
 import { FakeAuthService } from '../../services/auth/fake_auth_service';
 import { FakeUserProfileService, NavigationRecorder, settle } from '../user_profile/profile_test_fixture';

@@ -3,7 +3,7 @@ import { Equatable, typeNameOf } from '../../common/equality';
 import { Logger, stackOf } from '../../common/logging/logger';
 import { UserProfileDataChange, type UserProfileData } from '../../data/entities/user_profile_data';
 import type { AppStateService } from '../../router/app_state_service';
-import { ProfileEditErrorAppState } from '../../router/app_states/feature_alert_app_states';
+import { ProfileEditErrorAppState } from '../../router/app_states/screen_alert_app_states';
 import { ProfileEditAppState } from '../../router/app_states/screen_app_states';
 import { WrongAuthStateError } from '../../services/auth/auth_progress_state';
 import type { AuthService } from '../../services/auth/auth_service';

@@ -29,15 +29,12 @@ import {
   CartAppState,
   CatalogAppState,
   catalogAppState,
-  CatalogCategoryAppState,
-  CatalogProductAppState,
-  CatalogRootAppState,
   CatalogSearchAppState,
   type InCatalogAppState,
   NewsDetailsAppState,
-  ProductsAppState,
   TabHostAppState,
 } from './tab_host_app_states';
+import { CatalogCategoryAppState, CatalogProductAppState, CatalogRootAppState, ProductsAppState } from './catalog_news_app_states';
 
 describe('app states', () => {
   it('tells the cart as tab root from the cart over the catalogue', () => {

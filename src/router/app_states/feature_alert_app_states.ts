@@ -6,8 +6,6 @@ import {
   AlertAppState,
   ErrorAlertAppState,
   type ErrorAlertOptions,
-  ErrorSnackBarAppState,
-  InfoAlertAppState,
   MessageAlertAppState,
   type MessageAlertOptions,
   SnackBarAppState,
@@ -66,12 +64,6 @@ export class DefaultBranchAppState extends MessageAlertAppState {
   }
 }
 
-export class CreatedOrderAppState extends MessageAlertAppState {
-  override get page(): DialogPage<AlertAppState> {
-    return new DialogPage(this, 'CreatedOrderPage');
-  }
-}
-
 /** Names the required modifications without a choice; closed only by its button. */
 export class MissingRequiredModificationAppState extends MessageAlertAppState {
   constructor(
@@ -100,30 +92,6 @@ export class DeniedAppLaunchConditionAppState extends MessageAlertAppState {
   }
 }
 
-export class AllItemsAreInvalidAppState extends InfoAlertAppState {}
-
-export class CreateOrderWithValidItemsAppState extends InfoAlertAppState {}
-
-export class ConfirmClearCartAppState extends InfoAlertAppState {}
-
-export class RemovePromoConfirmAppState extends InfoAlertAppState {}
-
-export class ConfirmAddressDeleteAppState extends InfoAlertAppState {}
-
-export class UnavailableAddressAppState extends InfoAlertAppState {}
-
-export class DisabledGeolocationAlert extends InfoAlertAppState {}
-
-export class NotGrantedPermissionAlert extends InfoAlertAppState {}
-
-export class AddressDetectionErrorAlert extends InfoAlertAppState {}
-
-export class MissingPaymentMethodAppState extends InfoAlertAppState {}
-
-export class DeleteProfileAppState extends InfoAlertAppState {}
-
-export class SignOutConfirmAppState extends InfoAlertAppState {}
-
 /** The last opened company is no longer offered; names it, not dismissible. */
 export class DeletedLastCompanyAppState extends ErrorAlertAppState {
   readonly companyName: string;
@@ -148,38 +116,6 @@ export class LoadAggregatedCompanyErrorAppState extends ErrorAlertAppState {
     return new DialogPage(this, 'LoadAggregatedCompanyErrorPage');
   }
 }
-
-export class NotFoundAddressAppState extends ErrorAlertAppState {
-  override get page(): DialogPage<AlertAppState> {
-    return new DialogPage(this, 'NotFoundAddressPage');
-  }
-}
-
-export class OrderCreationErrorAppState extends ErrorAlertAppState {
-  override get page(): DialogPage<AlertAppState> {
-    return new DialogPage(this, 'OrderCreationErrorPage');
-  }
-}
-
-export class CartClearingErrorAppState extends ErrorAlertAppState {}
-
-export class ProfileEditErrorAppState extends ErrorAlertAppState {}
-
-export class SendOrderFeedbackErrorAppState extends ErrorAlertAppState {}
-
-export class VerifyOtpErrorAppState extends ErrorAlertAppState {}
-
-export class VerifyPhoneErrorAppState extends ErrorAlertAppState {}
-
-export class InvalidPhoneAppState extends ErrorAlertAppState {}
-
-export class DeleteProfileErrorAppState extends ErrorAlertAppState {}
-
-export class SignOutErrorAppState extends ErrorAlertAppState {}
-
-export class RepeatOrderErrorAlert extends ErrorAlertAppState {}
-
-export class RefuseFromFeedbackErrorAppState extends ErrorSnackBarAppState {}
 
 export class NotFoundOrderForFeedbackAppState extends SnackBarAppState {}
 

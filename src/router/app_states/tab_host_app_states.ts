@@ -1,7 +1,6 @@
 import {
   AppState,
   type AppStateClass,
-  type CatalogCategorySettings,
   DefaultPage,
   defaultRestoreSettings,
   markParentAppState,
@@ -161,71 +160,6 @@ export abstract class InCatalogAppState<S extends StateRestoreSettings = StateRe
   }
 }
 
-export class CatalogRootAppState extends InCatalogAppState {
-  constructor(restoreSettings: StateRestoreSettings | null = null) {
-    super(restoreSettings);
-  }
-  get page(): RootPage {
-    return new RootPage(this, 'CatalogRootPage');
-  }
-}
-
-export class ProductsAppState extends InCatalogAppState {
-  constructor(
-    readonly categoryId: string | null = null,
-    restoreSettings: StateRestoreSettings | null = null,
-  ) {
-    super(restoreSettings);
-  }
-  override get name(): string {
-    return 'catalog/products';
-  }
-  get page(): DefaultPage {
-    return new DefaultPage(this, 'CatalogProductsPage');
-  }
-  override get props(): readonly unknown[] {
-    return [this.restoreSettings, this.categoryId];
-  }
-}
-
-export class CatalogProductAppState extends InCatalogAppState {
-  constructor(
-    readonly id: string,
-    readonly notFound = false,
-    restoreSettings: StateRestoreSettings | null = null,
-  ) {
-    super(restoreSettings);
-  }
-  override get name(): string {
-    return `catalog/products?id=${this.id}`;
-  }
-  get page(): DefaultPage {
-    return new DefaultPage(this, 'CatalogProductPage');
-  }
-  override get props(): readonly unknown[] {
-    return [this.restoreSettings, this.id, this.notFound];
-  }
-}
-
-export class CatalogCategoryAppState extends InCatalogAppState<CatalogCategorySettings> {
-  constructor(
-    readonly id: string,
-    readonly notFound = false,
-    restoreSettings: CatalogCategorySettings | null = null,
-  ) {
-    super(restoreSettings);
-  }
-  override get name(): string {
-    return `catalog/categories?id=${this.id}`;
-  }
-  get page(): DefaultPage {
-    return new DefaultPage(this, 'CatalogSubcategoriesPage');
-  }
-  override get props(): readonly unknown[] {
-    return [this.restoreSettings, this.id, this.notFound];
-  }
-}
-
 export class CatalogSearchAppState extends InCatalogAppState {
   constructor(
     readonly categoryId: string | null = null,
@@ -267,15 +201,6 @@ export abstract class InNewsAppState extends NestedAppState {
   }
 }
 
-export class NewsFeedAppState extends InNewsAppState {
-  constructor(restored = false, restoreSettings: StateRestoreSettings | null = null) {
-    super(restored, restoreSettings);
-  }
-  get page(): RootPage {
-    return new RootPage(this, 'NewsFeedPage');
-  }
-}
-
 /** Equality ignores the news id: two details states with equal settings are equal. */
 export class NewsDetailsAppState extends InNewsAppState {
   constructor(
@@ -300,5 +225,3 @@ export const cartTabAppState = new CartAppState(true, defaultRestoreSettings);
 export const guestCardAppState = new GuestCardAppState(defaultRestoreSettings);
 export const newsAppState = new NewsAppState(null, defaultRestoreSettings);
 export const webViewAppState = new WebViewAppState(defaultRestoreSettings);
-export const catalogRootAppState = new CatalogRootAppState(defaultRestoreSettings);
-export const newsFeedAppState = new NewsFeedAppState(false, defaultRestoreSettings);

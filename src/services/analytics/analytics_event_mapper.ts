@@ -1,9 +1,9 @@
 import type { AnalyticsEventMapper } from './event_reporter';
+import { type EventToReport, ShareAppEvent } from './event_to_report';
 import {
   AddToCartEvent,
   CallDeveloperEvent,
   CopyDeveloperAddressEvent,
-  type EventToReport,
   MakeOrderEvent,
   OpenDeveloperInfoEvent,
   OpenDeveloperSiteEvent,
@@ -11,9 +11,8 @@ import {
   PayForOrderErrorEvent,
   type ProductToReport,
   SendEmailToDeveloperEvent,
-  ShareAppEvent,
   ShareNewsEvent,
-} from './event_to_report';
+} from './feature_event_to_report';
 
 /** One event as the analytics service takes it. */
 export class AnalyticsEventToReport {

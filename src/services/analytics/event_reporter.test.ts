@@ -4,25 +4,21 @@ import { initLogging, Level } from '../../common/logging/logger';
 import { UserProfileModel } from '../../data/entities/customer';
 import { RecordingAnalytics } from '../../platform/analytics/analytics_memory';
 import { analyticsApiKey, createEventReporter, EventReporterImpl } from './event_reporter';
+import { type EventToReport, LogOutEvent, OpenAppEvent, ShareAppEvent, UpdateUserEvent } from './event_to_report';
 import {
   AddToCartEvent,
   CallDeveloperEvent,
   CopyDeveloperAddressEvent,
-  type EventToReport,
-  LogOutEvent,
   MakeOrderEvent,
   NewsToReport,
-  OpenAppEvent,
   OpenDeveloperInfoEvent,
   OpenDeveloperSiteEvent,
   OpenProductEvent,
   PayForOrderErrorEvent,
   ProductToReport,
   SendEmailToDeveloperEvent,
-  ShareAppEvent,
   ShareNewsEvent,
-  UpdateUserEvent,
-} from './event_to_report';
+} from './feature_event_to_report';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 let lines: string[];

@@ -1,4 +1,4 @@
-import type { ProductToReport } from './event_to_report';
+import type { ProductToReport } from './feature_event_to_report';
 
 /**
  * One ordered line of a placed order. A module of its own: only the order's creation

@@ -2,7 +2,7 @@ import { Bloc } from '../../../common/bloc/bloc';
 import { Equatable } from '../../../common/equality';
 import { Logger, stackOf } from '../../../common/logging/logger';
 import type { AppStateService } from '../../../router/app_state_service';
-import { VerifyOtpErrorAppState } from '../../../router/app_states/feature_alert_app_states';
+import { VerifyOtpErrorAppState } from '../../../router/app_states/screen_alert_app_states';
 import { InvalidPassphraseError } from '../../../services/auth/auth_progress_state';
 import type { AuthService } from '../../../services/auth/auth_service';
 

@@ -5,7 +5,7 @@ import { Logger, stackOf } from '../../../common/logging/logger';
 import type { PhoneNumberFormatter } from '../../../platform/platform_services/phone_number_formatter';
 import type { PhoneValidator } from '../../../platform/platform_services/phone_validator';
 import type { AppStateService } from '../../../router/app_state_service';
-import { InvalidPhoneAppState, VerifyPhoneErrorAppState } from '../../../router/app_states/feature_alert_app_states';
+import { InvalidPhoneAppState, VerifyPhoneErrorAppState } from '../../../router/app_states/screen_alert_app_states';
 import { AuthOtpAppState, AuthPhoneAppState } from '../../../router/app_states/screen_app_states';
 import type { AuthService } from '../../../services/auth/auth_service';
 

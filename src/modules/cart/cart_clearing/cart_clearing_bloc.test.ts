@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { AppState } from '../../../router/app_state';
-import { CartClearingErrorAppState, ConfirmClearCartAppState } from '../../../router/app_states/feature_alert_app_states';
+import { CartClearingErrorAppState, ConfirmClearCartAppState } from '../../../router/app_states/screen_alert_app_states';
 import { delivered } from '../cart_test_fixture';
 import { CartClearingBloc, StartCartClearingEvent } from './cart_clearing_bloc';
 

@@ -3,7 +3,7 @@ import { Equatable } from '../../../common/equality';
 import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
 import { Logger, stackOf } from '../../../common/logging/logger';
 import type { ModuleAppStateService } from '../../../router/app_state_service';
-import { CartClearingErrorAppState, ConfirmClearCartAppState } from '../../../router/app_states/feature_alert_app_states';
+import { CartClearingErrorAppState, ConfirmClearCartAppState } from '../../../router/app_states/screen_alert_app_states';
 import type { CartClearService } from '../../order/order_service';
 
 export abstract class CartClearingEvent {}

@@ -10,11 +10,7 @@ import type { InfoMessageItemModel, PromoCodeItemModel, PromoItemModel } from '.
 import { defaultRestoreSettings, type AppState } from '../../../router/app_state';
 import type { ModuleAppStateService } from '../../../router/app_state_service';
 import { ModuleLifecycleUpdate, type ModuleLifecycleObserver } from '../../../router/app_state_lifecycle_observer';
-import {
-  AllItemsAreInvalidAppState,
-  CreateOrderWithValidItemsAppState,
-  RemovePromoConfirmAppState,
-} from '../../../router/app_states/feature_alert_app_states';
+import { AllItemsAreInvalidAppState, CreateOrderWithValidItemsAppState, RemovePromoConfirmAppState } from '../../../router/app_states/screen_alert_app_states';
 import { PromoCodeProductAppState, PromoCodeScannerAppState, PromoProductAppState } from '../../../router/app_states/screen_app_states';
 import {
   AboutUsAppState,
@@ -31,14 +27,8 @@ import type { CatalogRepository } from '../../catalog/catalog_repository';
 import type { AmountCountChangeDelegate } from '../../catalog/amount_input/amount_input_bloc';
 import type { OrderGuard } from '../../order/order_guard';
 import type { OrderOverallPriceCalculator } from '../../order/order_overall_price_calculator';
-import {
-  ActualizedOrderProductsCountUpdate,
-  CatalogProductsCountUpdate,
-  OrderProductsCountUpdate,
-  type GeneralOrderStore,
-  type OrderInfoMessagesStore,
-  type OrderProductsStore,
-} from '../../order/order_stores';
+import { type GeneralOrderStore, type OrderInfoMessagesStore, type OrderProductsStore } from '../../order/order_stores';
+import { ActualizedOrderProductsCountUpdate, CatalogProductsCountUpdate, OrderProductsCountUpdate } from '../../order/order_products_updates';
 import { CartItemValidationResultCode, type CartService, type ValidatedCartItem } from '../cart_service';
 import { CartItemValidationResult, ValidatedCartItemModel } from '../cart_validation_service';
 import type { ProductsInOrderService } from '../products_in_order_service';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CartItem } from '../../../data/entities/cart_item';
 import { PromoCodeItemModel, PromoItemModel } from '../../../data/entities/order_parts';
 import type { AppState, AppStateClass } from '../../../router/app_state';
-import { RemovePromoConfirmAppState } from '../../../router/app_states/feature_alert_app_states';
+import { RemovePromoConfirmAppState } from '../../../router/app_states/screen_alert_app_states';
 import { CartAppState } from '../../../router/app_states/tab_host_app_states';
 import { PromoCodeProductAppState, PromoProductAppState } from '../../../router/app_states/screen_app_states';
 import { requestLine } from '../cart_test_fixture';

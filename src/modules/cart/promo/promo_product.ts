@@ -5,7 +5,7 @@ import { toTaggableProduct, type TaggableProduct } from '../../../data/catalog/t
 import type { CartItem } from '../../../data/entities/cart_item';
 import type { PromoCodeItemModel, PromoItemModel } from '../../../data/entities/order_parts';
 import type { ModuleAppStateService } from '../../../router/app_state_service';
-import { RemovePromoConfirmAppState } from '../../../router/app_states/feature_alert_app_states';
+import { RemovePromoConfirmAppState } from '../../../router/app_states/screen_alert_app_states';
 import { CartAppState } from '../../../router/app_states/tab_host_app_states';
 import type { Tag } from '../../taggable/tag';
 import type { OrderProductsStore } from '../../order/order_stores';

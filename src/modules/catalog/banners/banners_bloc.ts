@@ -6,7 +6,7 @@ import type { Collection, Filter } from '../../../data/collection/collection_ite
 import type { LaunchUrlService } from '../../../platform/platform_services/launch_url_service';
 import { CatalogCategorySettings } from '../../../router/app_state';
 import type { ModuleAppStateService } from '../../../router/app_state_service';
-import { CatalogCategoryAppState, CatalogProductAppState } from '../../../router/app_states/tab_host_app_states';
+import { CatalogCategoryAppState, CatalogProductAppState } from '../../../router/app_states/catalog_news_app_states';
 import type { ClientRefreshController } from '../../../ui/refresh/refresh_controller';
 import { CollectionBloc, collectionBlocToken, type CollectionState, type TapOnCollectionCategoryItemEvent } from '../../collection/collection_bloc';
 import type { CollectionProvider } from '../../collection/collection_provider';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CatalogCategorySettings } from '../../../router/app_state';
 import type { AppState } from '../../../router/app_state';
 import type { AppStateService } from '../../../router/app_state_service';
-import { CatalogCategoryAppState, CatalogProductAppState } from '../../../router/app_states/tab_host_app_states';
+import { CatalogCategoryAppState, CatalogProductAppState } from '../../../router/app_states/catalog_news_app_states';
 import { flush } from '../../../router/router_test_fixtures';
 import type { LaunchUrlService } from '../../../platform/platform_services/launch_url_service';
 import { DataCollectionState, FetchCollectionEvent, RefreshCollectionEvent, TapOnCollectionCategoryEvent, TapOnCollectionCategoryItemEvent } from '../../collection/collection_bloc';

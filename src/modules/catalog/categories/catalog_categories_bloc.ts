@@ -5,7 +5,7 @@ import { CatalogCategory } from '../../../data/catalog/catalog_category';
 import type { Collection } from '../../../data/collection/collection_item';
 import { CatalogCategorySettings } from '../../../router/app_state';
 import type { AppStateService } from '../../../router/app_state_service';
-import { CatalogCategoryAppState } from '../../../router/app_states/tab_host_app_states';
+import { CatalogCategoryAppState } from '../../../router/app_states/catalog_news_app_states';
 import type { ClientRefreshController } from '../../../ui/refresh/refresh_controller';
 import { CollectionBloc, collectionBlocToken, type CollectionState, type TapOnCollectionCategoryEvent } from '../../collection/collection_bloc';
 import type { CollectionProvider } from '../../collection/collection_provider';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { value } from '../../../common/scope/scope';
 import type { CatalogAppModule } from '../../../meta/modules/catalog_app_module';
 import { CatalogCategorySettings } from '../../../router/app_state';
-import { CatalogCategoryAppState } from '../../../router/app_states/tab_host_app_states';
+import { CatalogCategoryAppState } from '../../../router/app_states/catalog_news_app_states';
 import { kitFixture } from '../../../ui/testing/kit_fixture';
 import { CatalogRepository } from '../catalog_repository';
 import { treeRepository, type CategorySpec } from '../catalog_tree_fixture';

@@ -1,7 +1,7 @@
 import { Bloc } from '../../../common/bloc/bloc';
 import { Equatable } from '../../../common/equality';
 import { Logger } from '../../../common/logging/logger';
-import { OpenProductEvent, ProductToReport } from '../../../services/analytics/event_to_report';
+import { OpenProductEvent, ProductToReport } from '../../../services/analytics/feature_event_to_report';
 import type { EventReporter } from '../../../services/analytics/event_reporter';
 import type { TaggableProduct } from '../../../data/catalog/taggable_product';
 import type { Tag } from '../../taggable/tag';

@@ -6,7 +6,7 @@ import type { CatalogProduct } from '../../../data/catalog/catalog_product';
 import { enablePricePrefix, getPricePostfix } from '../../../data/catalog/price_rules';
 import type { TaggableProduct } from '../../../data/catalog/taggable_product';
 import { AppStateService } from '../../../router/app_state_service';
-import { CatalogProductAppState } from '../../../router/app_states/tab_host_app_states';
+import { CatalogProductAppState } from '../../../router/app_states/catalog_news_app_states';
 import { EventReporter } from '../../../services/analytics/event_reporter';
 import { KorvelAppBar } from '../../../ui/app_bar/korvel_app_bar';
 import { CommonUiProvider, withSize } from '../../../ui/common_ui_provider';

@@ -4,7 +4,7 @@ import { tabBarStyle } from '../../../data/catalog/catalog_category';
 import type { CatalogProduct } from '../../../data/catalog/catalog_product';
 import type { CatalogAppModule } from '../../../meta/modules/catalog_app_module';
 import { AppStateService } from '../../../router/app_state_service';
-import { CatalogProductAppState } from '../../../router/app_states/tab_host_app_states';
+import { CatalogProductAppState } from '../../../router/app_states/catalog_news_app_states';
 import { KorvelAppBar } from '../../../ui/app_bar/korvel_app_bar';
 import { CollectionCategoryTabWidget } from '../../../ui/collection/collection_item_widgets';
 import { FetchCollectionEvent } from '../../collection/collection_bloc';

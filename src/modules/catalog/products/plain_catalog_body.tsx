@@ -6,7 +6,7 @@ import type { CatalogProduct } from '../../../data/catalog/catalog_product';
 import type { Collection } from '../../../data/collection/collection_item';
 import type { CollectionAppModule } from '../../../meta/modules/collection_app_module';
 import { AppStateService } from '../../../router/app_state_service';
-import { CatalogProductAppState } from '../../../router/app_states/tab_host_app_states';
+import { CatalogProductAppState } from '../../../router/app_states/catalog_news_app_states';
 import { CollectionCategoryTabWidget, CollectionCategoryWidget, CollectionTwoColumnsRow } from '../../../ui/collection/collection_item_widgets';
 import { korvelTabBarView } from '../../../ui/collection/korvel_tab_bar';
 import type { ClientRefreshController } from '../../../ui/refresh/refresh_controller';

@@ -1,12 +1,6 @@
 import { type AppState, CatalogCategorySettings, defaultRestoreSettings } from '../../../router/app_state';
-import {
-  catalogAppState,
-  CatalogCategoryAppState,
-  CatalogProductAppState,
-  CatalogRootAppState,
-  CatalogSearchAppState,
-  ProductsAppState,
-} from '../../../router/app_states/tab_host_app_states';
+import { catalogAppState, CatalogSearchAppState } from '../../../router/app_states/tab_host_app_states';
+import { CatalogCategoryAppState, CatalogProductAppState, CatalogRootAppState, ProductsAppState } from '../../../router/app_states/catalog_news_app_states';
 import { DefaultRouteInformationParser, type RouteUri } from '../../../router/route_information_parser';
 
 /** The plain catalog's locations: the root and a product; paths are compared whole. */

@@ -5,15 +5,8 @@ import type { AppModule } from '../../../meta/app_module';
 import { InitialRouteLocation } from '../../../platform/route_location/route_location';
 import type { AppState } from '../../../router/app_state';
 import { AppStateService } from '../../../router/app_state_service';
-import {
-  CatalogAppState,
-  catalogAppState,
-  CatalogCategoryAppState,
-  CatalogProductAppState,
-  CatalogRootAppState,
-  CatalogSearchAppState,
-  ProductsAppState,
-} from '../../../router/app_states/tab_host_app_states';
+import { CatalogAppState, catalogAppState, CatalogSearchAppState } from '../../../router/app_states/tab_host_app_states';
+import { CatalogCategoryAppState, CatalogProductAppState, CatalogRootAppState, ProductsAppState } from '../../../router/app_states/catalog_news_app_states';
 import { pageBuilders, PageBuilderRegistry } from '../../../router/page_builder_registry';
 import { NestedRoutedWidget } from '../../../ui/nested_routed_widget';
 import { CatalogRepository } from '../catalog_repository';

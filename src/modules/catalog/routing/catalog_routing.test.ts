@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { type AppState, CatalogCategorySettings, defaultRestoreSettings } from '../../../router/app_state';
 import { AppStateServiceImpl } from '../../../router/app_state_service';
-import { cartTabAppState, CatalogAppState, catalogAppState, CatalogCategoryAppState, CatalogProductAppState, CatalogRootAppState, CatalogSearchAppState, ProductsAppState } from '../../../router/app_states/tab_host_app_states';
+import { cartTabAppState, CatalogAppState, catalogAppState, CatalogSearchAppState } from '../../../router/app_states/tab_host_app_states';
+import { CatalogCategoryAppState, CatalogProductAppState, CatalogRootAppState, ProductsAppState } from '../../../router/app_states/catalog_news_app_states';
 import { parseRouteUri } from '../../../router/route_information_parser';
 import { describeStack } from '../../../router/router_test_fixtures';
 import { treeRepository } from '../catalog_tree_fixture';

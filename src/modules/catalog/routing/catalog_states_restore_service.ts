@@ -1,16 +1,8 @@
 import type { CatalogCategory } from '../../../data/catalog/catalog_category';
 import { type AppState, CatalogCategorySettings, defaultRestoreSettings, type ParentAppState } from '../../../router/app_state';
 import type { AppStateService } from '../../../router/app_state_service';
-import {
-  CatalogAppState,
-  catalogAppState,
-  CatalogCategoryAppState,
-  CatalogProductAppState,
-  CatalogRootAppState,
-  CatalogSearchAppState,
-  InCatalogAppState,
-  ProductsAppState,
-} from '../../../router/app_states/tab_host_app_states';
+import { CatalogAppState, catalogAppState, CatalogSearchAppState, InCatalogAppState } from '../../../router/app_states/tab_host_app_states';
+import { CatalogCategoryAppState, CatalogProductAppState, CatalogRootAppState, ProductsAppState } from '../../../router/app_states/catalog_news_app_states';
 import { ChildStatesRestoreService } from '../../../router/states_restore_service';
 import type { CatalogRepository } from '../catalog_repository';
 

@@ -9,7 +9,7 @@ import { RequestDataProvider } from '../../../data/api/request_data_provider';
 import type { TaggableProduct } from '../../../data/catalog/taggable_product';
 import { AppDefinitionStore } from '../../../meta/app_definition_store';
 import { AppStateService } from '../../../router/app_state_service';
-import { CatalogProductAppState } from '../../../router/app_states/tab_host_app_states';
+import { CatalogProductAppState } from '../../../router/app_states/catalog_news_app_states';
 import { CommonUiProvider, withSize } from '../../../ui/common_ui_provider';
 import { DIContainer } from '../../../ui/di_container';
 import { Icon } from '../../../ui/icons';

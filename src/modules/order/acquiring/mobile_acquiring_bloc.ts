@@ -2,7 +2,7 @@ import { Bloc } from '../../../common/bloc/bloc';
 import { Equatable } from '../../../common/equality';
 import { Logger } from '../../../common/logging/logger';
 import type { PaymentResult } from '../../../data/api/check_payment_result_api';
-import { PayForOrderErrorEvent } from '../../../services/analytics/event_to_report';
+import { PayForOrderErrorEvent } from '../../../services/analytics/feature_event_to_report';
 import type { EventReporter } from '../../../services/analytics/event_reporter';
 import type { OrderPostCreationService } from '../order_creation_service';
 import { PaymentStatusPoller, warnOnFailure, type PaymentStatusDeps } from './payment_status_poller';

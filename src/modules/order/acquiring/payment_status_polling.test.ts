@@ -4,7 +4,7 @@ import { CheckPaymentResultResponse, type PaymentResult } from '../../../data/ap
 import type { CartItem } from '../../../data/entities/cart_item';
 import { requestLine } from '../../cart/cart_test_fixture';
 import { isPaymentReturn } from '../../../platform/payment_page/payment_page_view';
-import { PayForOrderErrorEvent } from '../../../services/analytics/event_to_report';
+import { PayForOrderErrorEvent } from '../../../services/analytics/feature_event_to_report';
 import {
   CompleteGetPaymentStatusState,
   DefaultMobileAcquiringState,

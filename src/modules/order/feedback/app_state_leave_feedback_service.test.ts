@@ -10,7 +10,8 @@ import { AcquiringAppState } from '../../../router/app_states/checkout_app_state
 import { CheckOrderForFeedbackErrorAppState } from '../../../router/app_states/feature_alert_app_states';
 import { OrderFeedbackAppState, OrderInHistoryAppState, OrdersAppState, ordersHistoryAppState } from '../../../router/app_states/orders_app_states';
 import { AuthOtpAppState, AuthPhoneAppState, UserDataCollectionAppState } from '../../../router/app_states/screen_app_states';
-import { cartTabAppState, CatalogAppState, CatalogRootAppState } from '../../../router/app_states/tab_host_app_states';
+import { cartTabAppState, CatalogAppState } from '../../../router/app_states/tab_host_app_states';
+import { CatalogRootAppState } from '../../../router/app_states/catalog_news_app_states';
 import { FakeAuthService } from '../../../services/auth/fake_auth_service';
 import { OrderForFeedback } from './order_feedback';
 import { AppStateLeaveFeedbackService } from './app_state_leave_feedback_service';

@@ -1,9 +1,6 @@
 import type { AppStateService } from '../../../router/app_state_service';
-import {
-  NotFoundOrderForFeedbackAppState,
-  RefuseFromFeedbackErrorAppState,
-  SendOrderFeedbackErrorAppState,
-} from '../../../router/app_states/feature_alert_app_states';
+import { NotFoundOrderForFeedbackAppState } from '../../../router/app_states/feature_alert_app_states';
+import { RefuseFromFeedbackErrorAppState, SendOrderFeedbackErrorAppState } from '../../../router/app_states/screen_alert_app_states';
 import type { OrderFeedbackAppState } from '../../../router/app_states/orders_app_states';
 import { EmptyOrderFeedbackForm, NotFoundOrderForFeedback, OrderFeedback, type SentOrderFeedback } from './order_feedback';
 import type { ServiceReader } from '../../../common/scope/scope';

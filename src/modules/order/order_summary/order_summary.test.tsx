@@ -9,15 +9,8 @@ import type { ShipmentMethod } from '../../../data/entities/shipment_method';
 import { flush } from '../../../router/router_test_fixtures';
 import { keyText, kitFixture } from '../../../ui/testing/kit_fixture';
 import { AvailableOrderField, type OrderField } from '../order_field/order_field';
-import {
-  BonusesInfo,
-  DeliveryPrice,
-  OrderBonusesCache,
-  OrderInfoMessagesCache,
-  OrderPriceCache,
-  OrderShipmentMethodCache,
-  OverallPrice,
-} from '../order_stores';
+import { BonusesInfo, OrderBonusesCache, OrderInfoMessagesCache, OrderShipmentMethodCache } from '../order_stores';
+import { DeliveryPrice, OrderPriceCache, OverallPrice } from '../order_price_stores';
 import { BasicOrderSummaryMapper, commonSummaryStreams, DeliveryOrderSummaryMapper, OrderSummary, OrderSummaryProviderImpl } from './order_summary';
 import { OrderSummaryBody } from './order_summary_widget';
 

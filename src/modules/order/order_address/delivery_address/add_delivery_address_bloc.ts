@@ -4,7 +4,7 @@ import { Equatable } from '../../../../common/equality';
 import type { LocalizationResourceKey } from '../../../../common/localization/localization_resource_key';
 import type { ModuleAppStateService } from '../../../../router/app_state_service';
 import { DeliveryAddressesAppState } from '../../../../router/app_states/addresses_app_states';
-import { NotFoundAddressAppState } from '../../../../router/app_states/feature_alert_app_states';
+import { NotFoundAddressAppState } from '../../../../router/app_states/screen_alert_app_states';
 import type { DeliveryAddressInputSettings, InvalidAddressPart } from './address_input_form';
 import {
   AddressOutsideDeliveryZone,

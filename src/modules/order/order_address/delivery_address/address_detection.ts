@@ -10,7 +10,7 @@ import type { SelectedCompanyLocationStore } from '../../../../data/stores/selec
 import { AddressInputAppState, AddressRefineAppState, NotCheckedAddressInputAppState } from '../../../../router/app_states/address_input_app_states';
 import type { ModuleAppStateService } from '../../../../router/app_state_service';
 import type { InfoAlertAppState } from '../../../../router/app_states/alert_app_states';
-import { AddressDetectionErrorAlert, DisabledGeolocationAlert, NotGrantedPermissionAlert } from '../../../../router/app_states/feature_alert_app_states';
+import { AddressDetectionErrorAlert, DisabledGeolocationAlert, NotGrantedPermissionAlert } from '../../../../router/app_states/screen_alert_app_states';
 import type { GeocodingService, ReverseGeocodingResponse } from '../../../../services/geocoding/geocoding_service';
 import type { GeolocationService } from '../../../../services/geolocation/geolocation_service';
 import type { AppSettingsOpener } from '../../../../platform/app_settings/app_settings';

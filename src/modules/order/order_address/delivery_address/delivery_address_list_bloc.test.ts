@@ -3,7 +3,7 @@ import { ServerException } from '../../../../data/api_client/api_exceptions';
 import { DeliveryAddressData, type UserDeliveryAddress } from '../../../../data/entities/user_delivery_address';
 import { CreateDeliveryAddressRequest, DeleteDeliveryAddressRequest, SetLastUsedDeliveryAddressRequest } from '../../../../data/stores/delivery_address_store';
 import { ErrorAlertAppState } from '../../../../router/app_states/alert_app_states';
-import type { UnavailableAddressAppState } from '../../../../router/app_states/feature_alert_app_states';
+import type { UnavailableAddressAppState } from '../../../../router/app_states/screen_alert_app_states';
 import type { BranchForDeliveryAddressProvider } from '../../../branches/company_branches_provider';
 import {
   DataDeliveryAddressListState,

@@ -13,7 +13,7 @@ import type { ModuleAppStateService } from '../../../../router/app_state_service
 import { ErrorAlertAppState } from '../../../../router/app_states/alert_app_states';
 import { DeliveryAddressesAppState } from '../../../../router/app_states/addresses_app_states';
 import { AddressInputAppState } from '../../../../router/app_states/address_input_app_states';
-import { ConfirmAddressDeleteAppState, UnavailableAddressAppState } from '../../../../router/app_states/feature_alert_app_states';
+import { ConfirmAddressDeleteAppState, UnavailableAddressAppState } from '../../../../router/app_states/screen_alert_app_states';
 import type { BranchForDeliveryAddressProvider } from '../../../branches/company_branches_provider';
 import { type BranchForDeliveryAddressStore, withBranchStoredFirst } from './branch_for_delivery_address_store';
 import { BranchClosedError, DeliveryZoneCheckFailedError } from './delivery_address_services';
