@@ -215,8 +215,13 @@ it('the guest card, the feedback sheet with its rating and its comment editor', 
   await check(page, found, 'feedback sheet', sheet.locator('[data-feedback-view="form"]'));
   await sheet.getByRole('radio', { name: '4' }).click();
   await check(page, found, 'feedback sheet rated', sheet.locator('.korvel-feedback-sheet__read-only textarea'));
-  await sheet.locator('.korvel-feedback-sheet__read-only textarea').click();
-  await check(page, found, 'feedback comment editor', page.locator('.korvel-feedback-editor textarea'));
+  // From the keyboard: Enter on the read-only comment opens its editor, which takes the focus.
+  await sheet.locator('.korvel-feedback-sheet__read-only textarea').focus();
+  await page.keyboard.press('Enter');
+  const editor = page.locator('.korvel-feedback-editor textarea');
+  await check(page, found, 'feedback comment editor', editor);
+  await expect.poll(() => editor.evaluate((field) => field === document.activeElement)).toBe(true);
+  await page.keyboard.type('Без лука');
   await app.screenshot('a11y_feedback_editor');
   expect(found).toEqual([]);
 }, 120_000);
