@@ -26,20 +26,24 @@ const control = async (path: string, body: unknown) => {
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
 };
 
-/** The accessible name and description Chromium gives a field, as a screen reader reads it. */
+/** The accessible name and description Chromium computes for a field, as a screen reader gets them. */
 async function spoken(field: Target): Promise<{ name: string; description: string; invalid: string | null }> {
-  return field.evaluate((el) => {
-    const textOf = (ids: string | null) =>
-      (ids ?? '')
-        .split(/\s+/)
-        .filter(Boolean)
-        .map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
-        .join(' ');
-    const input = el as HTMLInputElement;
-    const labels = Array.from(input.labels ?? []).map((label) => label.textContent?.trim() ?? '');
-    const name = el.getAttribute('aria-labelledby') ? textOf(el.getAttribute('aria-labelledby')) : (el.getAttribute('aria-label') ?? labels.join(' '));
-    return { name, description: textOf(el.getAttribute('aria-describedby')), invalid: el.getAttribute('aria-invalid') };
-  });
+  const page = field.page();
+  await field.evaluate((el) => el.setAttribute('data-spoken-probe', ''));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = (await cdp.send('DOM.getDocument', { depth: 0 })) as { root: { nodeId: number } };
+    const { nodeId } = (await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-spoken-probe]' })) as { nodeId: number };
+    const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false })) as {
+      nodes: { name?: { value: string }; description?: { value: string }; properties?: { name: string; value: { value: unknown } }[] }[];
+    };
+    const node = nodes[0]!;
+    const invalid = node.properties?.find((p) => p.name === 'invalid')?.value.value;
+    return { name: node.name?.value ?? '', description: node.description?.value ?? '', invalid: invalid === undefined ? null : String(invalid) };
+  } finally {
+    await cdp.detach();
+    await field.evaluate((el) => el.removeAttribute('data-spoken-probe'));
+  }
 }
 
 /** Lets the screen settle (its chunk, its answer) before the check reads it. */
@@ -94,7 +98,7 @@ it('sign-in: the phone and code screens, a refused number and a wrong code; the 
   expect(found).toEqual([]);
 }, 120_000);
 
-it('the address list, the map and its permission alert, the typed address with its errors, the refining page', async () => {
+it('the address list, the map and its permission alert, the typed address with its errors', async () => {
   const found: string[] = [];
   app = await openApp();
   const page = app.page;
@@ -112,6 +116,8 @@ it('the address list, the map and its permission alert, the typed address with i
   await line.fill('Lenina');
   await line.blur();
   await check(page, found, 'address map, no house', pane.getByText('Уточните номер дома'));
+  // The line's error above it is a live region: read out as it comes.
+  expect(await pane.getByRole('status').textContent()).toBe(texts.addressDetectionInvalidHouseText);
   await pane.getByRole('button', { name: 'Ввести адрес вручную' }).click();
   const form = page.getByTestId('manual-address-input');
   await check(page, found, 'typed address', form);
