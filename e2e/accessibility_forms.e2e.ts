@@ -350,7 +350,7 @@ it('the closed-branch alert', async () => {
   expect(found).toEqual([]);
 }, 150_000);
 
-it('the cart’s alerts: an unknown promo code’s popup, the removal question, the clearing question, an update refused', async () => {
+it('the cart’s alerts: an unknown promo code’s popup, the removal question, the clearing question', async () => {
   const found: string[] = [];
   app = await openCompany();
   const page = app.page;
@@ -374,5 +374,11 @@ it('the cart’s alerts: an unknown promo code’s popup, the removal question, 
   await check(page, found, 'promo removal question', dialog.getByText(texts.cartPromoRemovePromoTitle));
   await dialog.getByRole('button', { name: texts.cartPromoRemovePromoConfirmText }).click();
   await dialog.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: texts.cartClearButton }).click();
+  await check(page, found, 'cart clearing question', dialog.getByText(texts.cartClearDialogTitle));
+  // A question a tap outside dismisses goes with Escape too.
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  expect(await page.getByTestId('cart-item').count()).toBe(1);
   expect(found).toEqual([]);
 }, 150_000);
