@@ -95,6 +95,14 @@ it('sign-in: the phone and code screens, a refused number and a wrong code; the 
   expect(await spoken(code)).toEqual({ name: texts.otpCheckTitle, description: `${texts.otpCheckWrongOtp} ${sent}`, invalid: 'true' });
   await code.fill('00000');
   expect(await spoken(code)).toEqual({ name: texts.otpCheckTitle, description: sent, invalid: 'false' });
+  // A check that failed on the way is no refused code: its alert, and the field is not marked.
+  await code.fill('000001');
+  await control('/__demo/fault', { mode: 'status', status: 503, path: '/api/auth/verify', count: 1 });
+  await codeScreen.locator('.korvel-auth__confirm button').click();
+  await check(page, found, 'failed code check alert', alert.getByRole('button'));
+  await alert.getByRole('button').first().click();
+  await alert.waitFor({ state: 'detached' });
+  expect(await spoken(code)).toEqual({ name: texts.otpCheckTitle, description: sent, invalid: 'false' });
   expect(found).toEqual([]);
 }, 120_000);
 
@@ -275,7 +283,8 @@ it('the snack bar', async () => {
   app = await openAppForOrders();
   const page = app.page;
   await page.evaluate(() => (window as unknown as Window).__korvelDev.showSnackBar('orderUpdateErrorMessage'));
-  await check(page, found, 'snack bar', page.getByText(texts.orderUpdateErrorMessage));
+  // A polite live region: read out without taking the focus.
+  await check(page, found, 'snack bar', page.getByRole('status').filter({ hasText: texts.orderUpdateErrorMessage }));
   expect(found).toEqual([]);
 }, 60_000);
 
