@@ -242,8 +242,8 @@ it('the guest card, the feedback sheet with its rating and its comment editor', 
 
 const line = { internalId: 'p1', product: productJson({ id: 'p1', title: 'Блюдо p1', price: 450 }), count: 1, amount: 1.0, overallPrice: 450, loyaltySystemOverallPrice: 450 };
 
-it('the checkout input pages: preorder time, comment, contact details, the table scanner; the bonuses switch', async () => {
-  const found: string[] = [];
+/** The checkout sheet over a cart of one line, on pickup (its branch shown, unless told not to wait). */
+async function openPickupCheckout(waitForBranch = true): Promise<Page> {
   app = await openAppForOrders();
   const page = app.page;
   await page.evaluate((l) => (window as unknown as Window).__korvelDev.cart.add(l), line);
@@ -254,7 +254,14 @@ it('the checkout input pages: preorder time, comment, contact details, the table
   const sheet = page.getByTestId('order-sheet');
   await sheet.getByRole('heading', { name: texts.orderCreationTitle }).waitFor();
   await sheet.getByRole('tab', { name: texts.getOrderPickupTitle }).click();
-  await sheet.locator('[data-key="Address"]').getByText('ул. Тверская, 12').waitFor();
+  if (waitForBranch) await sheet.locator('[data-key="Address"]').getByText('ул. Тверская, 12').waitFor();
+  return page;
+}
+
+it('the checkout input pages: preorder time, comment, contact details, the table scanner; the bonuses switch', async () => {
+  const found: string[] = [];
+  const page = await openPickupCheckout();
+  const sheet = page.getByTestId('order-sheet');
   found.push(...(await violationsOn(page, 'checkout pickup')));
 
   await sheet.locator('[data-key="Time"]').click();
@@ -267,14 +274,14 @@ it('the checkout input pages: preorder time, comment, contact details, the table
   await check(page, found, 'contact details', page.locator('[data-key="AdditionalInfoInput"]').getByLabel(texts.orderAllInOneAdditionalInfoInputLabelPhone));
   await page.goBack();
   await page.locator('[data-key="AdditionalInfoInput"]').waitFor({ state: 'detached' });
-  await app.screenshot('a11y_checkout');
+  await app!.screenshot('a11y_checkout');
   expect(await sheet.getByRole('switch').count()).toBe(1);
 
   await sheet.getByRole('tab', { name: texts.getOrderInPlaceTitle }).click();
   await sheet.locator('[data-key="Table"]').click();
   const scanner = page.locator('[data-screen="TableInputPage"]');
   await check(page, found, 'table scanner', scanner.getByRole('button').first());
-  await app.screenshot('a11y_table_scanner');
+  await app!.screenshot('a11y_table_scanner');
   expect(found).toEqual([]);
 }, 150_000);
 
@@ -299,21 +306,6 @@ it('data collection after sign-in, with a required field left blank', async () =
   expect(found).toEqual([]);
 }, 120_000);
 
-/** The checkout sheet over a cart of one line, on pickup (its branch shown, unless told not to wait). */
-async function openPickupCheckout(waitForBranch = true): Promise<Page> {
-  app = await openAppForOrders();
-  const page = app.page;
-  await page.evaluate((l) => (window as unknown as Window).__korvelDev.cart.add(l), line);
-  await page.locator('[role="tab"][data-key="Cart"]').click();
-  await page.getByTestId('cart-item').first().waitFor();
-  await page.waitForTimeout(400);
-  await page.getByRole('button', { name: texts.cartApplyButton }).click();
-  const sheet = page.getByTestId('order-sheet');
-  await sheet.getByRole('heading', { name: texts.orderCreationTitle }).waitFor();
-  await sheet.getByRole('tab', { name: texts.getOrderPickupTitle }).click();
-  if (waitForBranch) await sheet.locator('[data-key="Address"]').getByText('ул. Тверская, 12').waitFor();
-  return page;
-}
 
 it.each([
   ['refused', async () => control('/__demo/script/order-create', { status: 500 })],

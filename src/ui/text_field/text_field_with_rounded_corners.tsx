@@ -137,7 +137,7 @@ export function TextFieldWithRoundedCorners(props: TextFieldWithRoundedCornersPr
         </div>
       )}
       {shownError === null && spokenError !== null && (
-        <span id={errorId} className="korvel-text-field__spoken-error">
+        <span id={errorId} className="korvel-spoken-only">
           {spokenError}
         </span>
       )}

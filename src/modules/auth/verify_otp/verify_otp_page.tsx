@@ -109,7 +109,7 @@ export function OtpAutoFilledTextField({
         onChange={(event) => change(event.target.value)}
       />
       {errorText !== null && (
-        <span id={errorId} className="korvel-auth__spoken-error">
+        <span id={errorId} className="korvel-spoken-only">
           {errorText}
         </span>
       )}
