@@ -59,9 +59,20 @@ it('sign-in: the phone and code screens, a refused number and a wrong code; the 
   const page = app.page;
   const phoneScreen = page.locator('[data-screen="VerifyPhonePage"]');
   await check(page, found, 'sign-in phone', phoneScreen.getByRole('img', { name: 'Картинка с символами' }));
-  await phoneScreen.getByRole('button', { name: texts.countrySelectionTitle }).click();
+  // The country list: the focus in its search, Tab kept inside, Escape closes it and the focus comes back.
+  const countryButton = phoneScreen.getByRole('button', { name: texts.countrySelectionTitle });
+  await countryButton.focus();
+  await page.keyboard.press('Enter');
   const countries = page.getByRole('dialog', { name: texts.countrySelectionTitle });
   await check(page, found, 'country choice', countries);
+  await app.screenshot('a11y_country_choice');
+  await expect.poll(() => countries.getByRole('searchbox').evaluate((el) => el === document.activeElement)).toBe(true);
+  await page.keyboard.press('Shift+Tab');
+  expect(await countries.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await countries.waitFor({ state: 'detached' });
+  await expect.poll(() => countryButton.evaluate((el) => el === document.activeElement)).toBe(true);
+  await countryButton.click();
   await countries.getByRole('button', { name: 'Закрыть' }).click();
   await countries.waitFor({ state: 'detached' });
   await page.getByLabel('Номер телефона').fill('916 123-45-67');
