@@ -137,7 +137,7 @@ export function TextFieldWithRoundedCorners(props: TextFieldWithRoundedCornersPr
         </div>
       )}
       {shownError === null && spokenError !== null && (
-        <span id={errorId} className="korvel-spoken-only">
+        <span id={errorId} className="korvel-unseen">
           {spokenError}
         </span>
       )}

@@ -109,7 +109,7 @@ export function OtpAutoFilledTextField({
         onChange={(event) => change(event.target.value)}
       />
       {errorText !== null && (
-        <span id={errorId} className="korvel-spoken-only">
+        <span id={errorId} className="korvel-unseen">
           {errorText}
         </span>
       )}

@@ -139,7 +139,7 @@ function CountryDialog({
   return (
     <div className="korvel-country-dialog" onClick={(event) => event.target === event.currentTarget && onClose()}>
       <DialogFrame className="korvel-country-dialog__box" dismissible onDismiss={onClose}>
-        <span className="korvel-spoken-only" data-dialog-title="">
+        <span className="korvel-unseen" data-dialog-title="">
           {title}
         </span>
         <div className="korvel-country-dialog__search">
