@@ -22,7 +22,7 @@ export async function openPhoneStep(options: OpenOptions = {}): Promise<AppPage>
   await popup.click();
   await popup.waitFor({ state: 'detached' });
   await tapAccountButton(page);
-  await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
+  await page.locator('.korvel-auth__captcha img[alt="Картинка с символами"]').waitFor({ timeout: 10_000 });
   return opened;
 }
 
@@ -38,7 +38,7 @@ async function tapAccountButton(page: AppPage['page']): Promise<void> {
 
 /** The sign-in's phone step, from its phone screen: the phone, the captcha, the policy; the code step opens. */
 export async function submitPhone(page: AppPage['page']): Promise<void> {
-  await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
+  await page.locator('.korvel-auth__captcha img[alt="Картинка с символами"]').waitFor({ timeout: 10_000 });
   await page.getByLabel('Номер телефона').fill('916 123-45-67');
   await page.locator('.korvel-auth__captcha-input').fill('k7m2');
   await page.locator('.korvel-auth__policy input').check();

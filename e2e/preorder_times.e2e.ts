@@ -51,18 +51,18 @@ describe('the preorder time of a pickup order', () => {
     expect(await selectedIn(page, 'time').textContent()).toBe(texts.preorderTimeInputAsapLabel);
     // As soon as possible heads today's times; the first day has no way up.
     expect(await picker(page).locator('[data-key="time"] [role="option"]').first().textContent()).toBe(texts.preorderTimeInputAsapLabel);
-    expect(await picker(page).getByRole('button', { name: 'date up' }).isDisabled()).toBe(true);
+    expect(await picker(page).getByRole('button', { name: 'Предыдущий день' }).isDisabled()).toBe(true);
     await app.screenshot('preorder_picker_today');
 
     // Scrolling the day wheel to its last day selects it, then the arrows go one day back and down to 12:30.
     await picker(page).locator('[data-key="date"] [role="listbox"]').evaluate((wheel) => (wheel.scrollTop = 96));
     await expect.poll(() => selectedIn(page, 'date').textContent()).toBe(formatToDayOfWeekAndDayOfMonth(dayAfter(2), 'ru_RU'));
-    expect(await picker(page).getByRole('button', { name: 'date down' }).isDisabled()).toBe(true);
-    await picker(page).getByRole('button', { name: 'date up' }).click();
+    expect(await picker(page).getByRole('button', { name: 'Следующий день' }).isDisabled()).toBe(true);
+    await picker(page).getByRole('button', { name: 'Предыдущий день' }).click();
     await expect.poll(() => selectedIn(page, 'date').textContent()).toBe(formatToDayOfWeekAndDayOfMonth(dayAfter(1), 'ru_RU'));
     await expect.poll(() => selectedIn(page, 'time').textContent()).toBe('10:00');
     for (const time of ['10:30', '11:00', '11:30', '12:00', '12:30']) {
-      await picker(page).getByRole('button', { name: 'time down' }).click();
+      await picker(page).getByRole('button', { name: 'Позже' }).click();
       await expect.poll(() => selectedIn(page, 'time').textContent()).toBe(time);
     }
     // The wheel was moved to the choice after the frame: 12:30 is its sixth item, in the middle.

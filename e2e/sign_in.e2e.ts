@@ -35,7 +35,7 @@ async function accountButton(page: Page) {
 async function startSignIn(page: Page): Promise<void> {
   await (await accountButton(page)).click();
   await phoneScreen(page).waitFor({ timeout: 10_000 });
-  await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
+  await page.locator('.korvel-auth__captcha img[alt="Картинка с символами"]').waitFor({ timeout: 10_000 });
 }
 
 /** Every Web Storage value and every IndexedDB value, as text. */
@@ -229,7 +229,7 @@ it.each([
   const { page } = app;
   if (status !== 'SpamBlock') await control('/__demo/auth/start-status', { status });
   await startSignIn(page);
-  const firstCaptcha = await page.locator('.korvel-auth__captcha img[alt="captcha"]').getAttribute('src');
+  const firstCaptcha = await page.locator('.korvel-auth__captcha img[alt="Картинка с символами"]').getAttribute('src');
   await page.getByLabel('Номер телефона').fill('916 123-45-67');
   await page.locator('.korvel-auth__captcha-input').fill(captcha);
   await page.locator('.korvel-auth__policy input').check();
@@ -237,7 +237,7 @@ it.each([
   const alert = page.getByRole('dialog');
   await alert.waitFor();
   await alert.getByRole('button').click();
-  await expect.poll(() => page.locator('.korvel-auth__captcha img[alt="captcha"]').getAttribute('src')).not.toBe(firstCaptcha);
+  await expect.poll(() => page.locator('.korvel-auth__captcha img[alt="Картинка с символами"]').getAttribute('src')).not.toBe(firstCaptcha);
   // The new captcha asks for its text and the confirmation again.
   expect(await page.locator('.korvel-auth__captcha-input').inputValue()).toBe('');
   expect(await page.locator('.korvel-auth__policy input').isChecked()).toBe(false);
@@ -261,11 +261,11 @@ it('back from the code screen gives a new captcha, and a new number goes on to t
   app = await openShell();
   const { page } = app;
   await startSignIn(page);
-  const firstCaptcha = await page.locator('.korvel-auth__captcha img[alt="captcha"]').getAttribute('src');
+  const firstCaptcha = await page.locator('.korvel-auth__captcha img[alt="Картинка с символами"]').getAttribute('src');
   await submitPhone(page);
   await otpScreen(page).locator('.korvel-back-button').click();
   await otpScreen(page).waitFor({ state: 'detached' });
-  await expect.poll(() => page.locator('.korvel-auth__captcha img[alt="captcha"]').getAttribute('src')).not.toBe(firstCaptcha);
+  await expect.poll(() => page.locator('.korvel-auth__captcha img[alt="Картинка с символами"]').getAttribute('src')).not.toBe(firstCaptcha);
   await page.getByLabel('Номер телефона').fill('916 765-43-21');
   await page.locator('.korvel-auth__captcha-input').fill('K7M2');
   await page.locator('.korvel-auth__policy input').check();

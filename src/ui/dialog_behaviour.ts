@@ -34,11 +34,18 @@ function isTopLayer(box: HTMLElement): boolean {
  * Returns the undoing, called when the dialog leaves.
  */
 export function attachDialog(el: HTMLElement, opener: HTMLElement | null, dismissal: { dismissible: boolean; dismiss: () => void }): () => void {
-  // The body is often a chunk still loading: name the box once its title shows.
+  // The body is often a chunk still loading, and a view may replace another (a pending one
+  // by its form): the box is named again whenever the title it names itself by is gone.
+  const named = () => {
+    const id = el.getAttribute('aria-labelledby');
+    const title = id === null ? null : document.getElementById(id);
+    return title !== null && el.contains(title);
+  };
+  nameFromTitle(el);
   let observer: MutationObserver | null = null;
-  if (!nameFromTitle(el) && typeof MutationObserver === 'function') {
+  if (typeof MutationObserver === 'function') {
     observer = new MutationObserver(() => {
-      if (nameFromTitle(el)) observer?.disconnect();
+      if (!named()) nameFromTitle(el);
     });
     observer.observe(el, { childList: true, subtree: true });
   }

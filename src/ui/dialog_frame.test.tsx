@@ -90,4 +90,23 @@ describe('dialog frame', () => {
     act(() => screen.getByRole('button', { name: 'Показать' }).click());
     await vi.waitFor(() => expect(screen.getByRole('dialog', { name: 'Поздний' })).toBeTruthy());
   });
+  it('takes the name of the view that replaced the one it was named by', async () => {
+    function Replaced() {
+      const [view, setView] = useState('pending');
+      return (
+        <DialogFrame className="box" dismissible onDismiss={() => undefined}>
+          {/* Two views of one sheet, each with a title of its own. */}
+          {view === 'pending' ? <h2 key="pending">Отзыв</h2> : <h2 key="form">Оцените заказ</h2>}
+          <button type="button" onClick={() => setView('form')}>
+            Дальше
+          </button>
+        </DialogFrame>
+      );
+    }
+    render(<Replaced />);
+    await act(() => import('./dialog_behaviour'));
+    await vi.waitFor(() => expect(screen.getByRole('dialog', { name: 'Отзыв' })).toBeTruthy());
+    act(() => screen.getByRole('button', { name: 'Дальше' }).click());
+    await vi.waitFor(() => expect(screen.getByRole('dialog', { name: 'Оцените заказ' })).toBeTruthy());
+  });
 });

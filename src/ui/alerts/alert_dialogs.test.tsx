@@ -9,7 +9,7 @@ import { FakeAuthService } from '../../services/auth/fake_auth_service';
 import { BackButtonSource } from '../../platform/back_button/back_button';
 import { MemoryBackButtonSource } from '../../platform/back_button/back_button_memory';
 import { AppStateService, AppStateServiceImpl } from '../../router/app_state_service';
-import { ErrorAlertAppState, InfoAlertAppState } from '../../router/app_states/alert_app_states';
+import { ErrorAlertAppState, InfoAlertAppState, PendingAlertAppState } from '../../router/app_states/alert_app_states';
 import { catalogAppState, CatalogAppState } from '../../router/app_states/tab_host_app_states';
 import { CompanyRootAppStateProviderImpl } from '../../router/company_root_app_state_provider';
 import { CompanyStatesRestoreService } from '../../router/company_states_restore_service';
@@ -91,6 +91,7 @@ describe('alert dialogs', () => {
   it.each([
     ['an alert without a title by its message', () => new InfoAlertAppState({ messageKey: K.cartClearDialogTitle, dismissible: true }), keyText(K.cartClearDialogTitle)],
     ['an info alert by its title', () => new InfoAlertAppState({ titleKey: K.cartClearDialogTitle, dismissible: true }), keyText(K.cartClearDialogTitle)],
+    ['the pending alert, which has no title, by its busy line', () => new PendingAlertAppState(), 'Подождите…'],
   ])('name %s, so a screen reader says what opened', async (_, state, name) => {
     const service = setup();
     await settle();

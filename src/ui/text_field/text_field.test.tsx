@@ -25,6 +25,20 @@ describe('TextFieldWithRoundedCorners', () => {
     expect(container.querySelector('.korvel-text-field')!.classList.contains('korvel-text-field--error')).toBe(false);
   });
 
+  it.each([
+    ['a shown line', 'Введите число', undefined, 'Введите число'],
+    ['no line, a spoken error', '', 'Проверьте заполнение полей', 'Проверьте заполнение полей'],
+    ['no line, nothing to say', '', undefined, ''],
+    ['no error', null, 'Проверьте заполнение полей', ''],
+  ])('with %s, the field is described by the error a screen reader reads', (_case, errorText, spokenErrorText, described) => {
+    const kit = kitFixture();
+    render(kit.wrap(<TextFieldWithRoundedCorners controller={new TextController()} cornerRadius={14} labelText="Улица" errorText={errorText} spokenErrorText={spokenErrorText} />));
+    const input = screen.getByRole('textbox', { name: 'Улица' });
+    const ids = (input.getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean);
+    expect(ids.map((id) => document.getElementById(id)?.textContent).join(' ')).toBe(described);
+    expect(input.getAttribute('aria-invalid')).toBe(String(errorText !== null));
+  });
+
   it('writes typed text to its controller through the filter, and shows the controller\'s text', () => {
     const kit = kitFixture();
     const controller = new TextController();

@@ -11,6 +11,8 @@ export interface TextFieldWithRoundedCornersProps {
   readonly hintText?: string | null;
   /** "" puts the field in its error state without a line below it. */
   readonly errorText?: string | null;
+  /** Read out as the field's error where it shows no line (errorText ""): the error is never the outline's colour alone. */
+  readonly spokenErrorText?: string | null;
   readonly onTap?: () => void;
   readonly onChanged?: (text: string) => void;
   readonly onEditingComplete?: () => void;
@@ -54,6 +56,8 @@ export function TextFieldWithRoundedCorners(props: TextFieldWithRoundedCornersPr
   const id = useId();
   const errorId = `${id}-error`;
   const hasError = errorText !== null;
+  const shownError = hasError && errorText !== '' ? errorText : null;
+  const spokenError = shownError ?? (hasError ? (props.spokenErrorText ?? null) : null);
   const padding = { top: 16, right: 16, bottom: 16, left: 16, ...props.padding };
   const multiline = maxLines > 1;
   const classes = [
@@ -84,7 +88,7 @@ export function TextFieldWithRoundedCorners(props: TextFieldWithRoundedCornersPr
     enterKeyHint: props.enterKeyHint,
     placeholder: props.hintText ?? undefined,
     'aria-invalid': hasError,
-    'aria-describedby': hasError && errorText !== '' ? errorId : undefined,
+    'aria-describedby': spokenError !== null ? errorId : undefined,
     onClick: props.onTap,
     className: 'korvel-text-field__input',
     style: { ...theme.primary16, ...({ '--korvel-hint-color': theme.secondary16.color } as CSSProperties) },
@@ -127,10 +131,15 @@ export function TextFieldWithRoundedCorners(props: TextFieldWithRoundedCornersPr
           </span>
         )}
       </div>
-      {hasError && errorText !== '' && (
+      {shownError !== null && (
         <div id={errorId} className="korvel-text-field__error" style={theme.error12}>
-          {errorText}
+          {shownError}
         </div>
+      )}
+      {shownError === null && spokenError !== null && (
+        <span id={errorId} className="korvel-unseen">
+          {spokenError}
+        </span>
       )}
     </div>
   );

@@ -47,6 +47,16 @@ describe('VerifyOtpBloc', () => {
     expect(alert.error === null ? null : typeNameOf(alert.error)).toBe(errorName);
     expect(alert.dismissible).toBe(false);
   });
+
+  it.each([
+    ['a refused code', new InvalidPassphraseError(), '000000'],
+    ['no connection', new ClientConnectivityException(), null],
+  ])('after %s the state names the refused code: %j', async (_name, failure, rejected) => {
+    const { bloc } = setUp(failure);
+    bloc.add(new OtpSignInEvent('000000'));
+    await settle();
+    expect([bloc.state.phoneNumber, bloc.state.rejectedCode]).toEqual(['+79161234567', rejected]);
+  });
 });
 
 describe('otpMask', () => {

@@ -11,11 +11,15 @@ export class OtpSignInEvent {
 }
 
 export class DefaultOtpState extends Equatable {
-  constructor(readonly phoneNumber: string) {
+  constructor(
+    readonly phoneNumber: string,
+    /** The last code the backend refused, so its field can say so while it still holds it. */
+    readonly rejectedCode: string | null = null,
+  ) {
     super();
   }
   get props(): readonly unknown[] {
-    return [this.phoneNumber];
+    return [this.phoneNumber, this.rejectedCode];
   }
 }
 
@@ -31,12 +35,13 @@ const logger = Logger.get('VerifyOtpBloc');
 export class VerifyOtpBloc extends Bloc<OtpSignInEvent, DefaultOtpState> {
   constructor(authService: AuthService, appStateService: AppStateService) {
     super(new DefaultOtpState(authService.phone ?? ''));
-    this.on(OtpSignInEvent, async (event) => {
+    this.on(OtpSignInEvent, async (event, emit) => {
       await appStateService.startPending();
       try {
         await authService.sendPassphrase(event.code);
       } catch (error) {
         logger.warning('Otp verification error', error, stackOf(error));
+        if (error instanceof InvalidPassphraseError) emit(new DefaultOtpState(this.state.phoneNumber, event.code));
         await appStateService.set(verifyOtpErrorAppState(error));
       }
     });

@@ -8,6 +8,7 @@ import { AuthService } from '../../../services/auth/auth_service';
 import { KorvelAppBar } from '../../../ui/app_bar/korvel_app_bar';
 import { RegularButton } from '../../../ui/buttons/regular_button';
 import { useMountedResource } from '../../../ui/use_mounted_resource';
+import { useBlocState } from '../../../common/bloc/use_bloc';
 import { useTextTheme } from '../../../ui/use_text_theme';
 import { DeveloperInfoLink } from '../developer_info_link';
 import { OTP_LENGTH, OtpSignInEvent, otpMask, VerifyOtpBloc } from './verify_otp_bloc';
@@ -25,8 +26,11 @@ export default function VerifyOtpPage() {
   const texts = useService(LocalizationService);
   const theme = useTextTheme();
   const [code, setCode] = useState('');
+  const state = useBlocState(bloc);
   const titleId = useId();
   const subtitleId = useId();
+  // The wrong-code alert goes; the field keeps saying so until the code in it changes.
+  const error = state.rejectedCode !== null && state.rejectedCode === code ? texts.getLocalizedStringByKey('otpCheckWrongOtp') : null;
   return (
     <div className="korvel-screen korvel-auth" data-screen="VerifyOtpPage">
       <KorvelAppBar showTitle showLoginButton={false} />
@@ -37,9 +41,9 @@ export default function VerifyOtpPage() {
               {texts.getLocalizedStringByKey('otpCheckTitle')}
             </h1>
             <p id={subtitleId} className="korvel-auth__subtitle" style={{ ...theme.primary16, fontSize: 18 }}>
-              {localizationFormat(texts.getLocalizedStringByKey('otpCheckSubTitle'), { phoneNumber: bloc.state.phoneNumber })}
+              {localizationFormat(texts.getLocalizedStringByKey('otpCheckSubTitle'), { phoneNumber: state.phoneNumber })}
             </p>
-            <OtpAutoFilledTextField onChange={setCode} labelledBy={titleId} describedBy={subtitleId} />
+            <OtpAutoFilledTextField onChange={setCode} labelledBy={titleId} describedBy={subtitleId} errorText={error} />
             <div className="korvel-auth__confirm">
               <RegularButton label={texts.getLocalizedStringByKey('otpCheckConfirmButton')} height={40} onPressed={code.length === OTP_LENGTH ? () => bloc.add(new OtpSignInEvent(code)) : null} />
             </div>
@@ -55,9 +59,21 @@ export default function VerifyOtpPage() {
  * The code field: six digits at most, typed or filled from an incoming SMS (the same
  * filter applies; a filled code is not sent on its own).
  */
-export function OtpAutoFilledTextField({ onChange, labelledBy, describedBy }: { onChange: (code: string) => void; labelledBy?: string; describedBy?: string }) {
+export function OtpAutoFilledTextField({
+  onChange,
+  labelledBy,
+  describedBy,
+  errorText = null,
+}: {
+  onChange: (code: string) => void;
+  labelledBy?: string;
+  describedBy?: string;
+  /** Read out with the field, and marks it invalid; the alert has shown it already. */
+  errorText?: string | null;
+}) {
   const listener = useService(SmsCodeListener);
   const theme = useTextTheme();
+  const errorId = useId();
   const [text, setText] = useState('');
   const change = (value: string) => {
     const masked = otpMask(value);
@@ -85,12 +101,18 @@ export function OtpAutoFilledTextField({ onChange, labelledBy, describedBy }: { 
         // Named by the screen's title; the line under it tells where the code went.
         aria-labelledby={labelledBy}
         aria-label={labelledBy === undefined ? CODE_LABEL : undefined}
-        aria-describedby={describedBy}
+        aria-describedby={[errorText === null ? null : errorId, describedBy].filter(Boolean).join(' ') || undefined}
+        aria-invalid={errorText !== null}
         placeholder={HINT}
         style={{ ...theme.title22, letterSpacing: 2, textAlign: 'center' }}
         value={text}
         onChange={(event) => change(event.target.value)}
       />
+      {errorText !== null && (
+        <span id={errorId} className="korvel-unseen">
+          {errorText}
+        </span>
+      )}
     </div>
   );
 }

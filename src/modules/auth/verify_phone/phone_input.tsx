@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AsYouType, getCountries, getCountryCallingCode, isValidPhoneNumber, type CountryCode } from 'libphonenumber-js/max';
 import flagStyles from 'flag-icons/css/flag-icons.min.css?inline';
 import { useService } from '../../../common/scope/scope_provider';
@@ -7,6 +7,8 @@ import { Icon } from '../../../ui/icons';
 import { korvelColor } from '../../../ui/korvel_colors';
 import { useTextTheme } from '../../../ui/use_text_theme';
 import { TYPED_TEXT_LIMITS, typedText } from '../../../ui/text_field/typed_text';
+import { CLOSE_LABEL } from '../../../ui/panels/header_widget';
+import { DialogFrame } from '../../../ui/dialog_frame';
 import { addScreenStyles } from '../../../platform/screen_styles';
 
 // The flags' stylesheet is large; it loads with the phone input, not with the start.
@@ -131,13 +133,19 @@ function CountryDialog({
   const needle = query.trim().toLowerCase();
   const shown = needle === '' ? rows : rows.filter((r) => r.name.toLowerCase().includes(needle) || r.dial.includes(needle) || r.code.toLowerCase() === needle);
   const title = texts.getLocalizedStringByKey('countrySelectionTitle');
+  // The search takes the focus once the frame has noted the opener it hands the focus back to.
+  const search = useRef<HTMLInputElement>(null);
+  useEffect(() => search.current?.focus(), []);
   return (
-    <div className="korvel-country-dialog" role="dialog" aria-modal aria-label={title} onClick={onClose}>
-      <div className="korvel-country-dialog__box" onClick={(event) => event.stopPropagation()}>
+    <div className="korvel-country-dialog" onClick={(event) => event.target === event.currentTarget && onClose()}>
+      <DialogFrame className="korvel-country-dialog__box" dismissible onDismiss={onClose}>
+        <span className="korvel-unseen" data-dialog-title="">
+          {title}
+        </span>
         <div className="korvel-country-dialog__search">
           <Icon name="search" color={korvelColor('secondary')} />
-          <input type="search" autoFocus aria-label={title} placeholder={title} style={theme.primary16} value={query} onChange={(event) => setQuery(typedText(event.target.value, TYPED_TEXT_LIMITS.search))} />
-          <button type="button" className="korvel-country-dialog__close" aria-label="×" onClick={onClose}>
+          <input ref={search} type="search" aria-label={title} placeholder={title} style={theme.primary16} value={query} onChange={(event) => setQuery(typedText(event.target.value, TYPED_TEXT_LIMITS.search))} />
+          <button type="button" className="korvel-country-dialog__close" aria-label={CLOSE_LABEL} onClick={onClose}>
             <Icon name="clear" color={korvelColor('secondary')} />
           </button>
         </div>
@@ -152,7 +160,7 @@ function CountryDialog({
             </li>
           ))}
         </ul>
-      </div>
+      </DialogFrame>
     </div>
   );
 }

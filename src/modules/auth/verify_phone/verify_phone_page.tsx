@@ -31,6 +31,10 @@ import {
   VerifyPhoneBloc,
 } from './verify_phone_bloc';
 import '../auth.css';
+
+/** The captcha's picture and its refresh, named for a screen reader; the definition has no texts for them. */
+const CAPTCHA_LABEL = 'Картинка с символами';
+const REFRESH_CAPTCHA_LABEL = 'Обновить картинку';
 import { TYPED_TEXT_LIMITS, typedText } from '../../../ui/text_field/typed_text';
 
 /** The phone step of the sign-in. */
@@ -159,7 +163,7 @@ function CaptchaForm({ captchaUrl, onCaptcha, onPolicy, onRefresh }: CaptchaForm
           {image === 'failed' ? (
             <img src="assets/images/failedLoadingImage.png" alt="" width={70} />
           ) : (
-            <img src={captchaUrl} alt="captcha" width={70} onLoad={() => setImage('loaded')} onError={() => setImage('failed')} />
+            <img src={captchaUrl} alt={CAPTCHA_LABEL} width={70} onLoad={() => setImage('loaded')} onError={() => setImage('failed')} />
           )}
           {image === 'loading' && (
             <span className="korvel-auth__captcha-spinner">
@@ -182,7 +186,7 @@ function CaptchaForm({ captchaUrl, onCaptcha, onPolicy, onRefresh }: CaptchaForm
             onCaptcha(typed);
           }}
         />
-        <button type="button" className="korvel-auth__icon-button" aria-label="refresh captcha" onClick={onRefresh}>
+        <button type="button" className="korvel-auth__icon-button" aria-label={REFRESH_CAPTCHA_LABEL} onClick={onRefresh}>
           <Icon name="refresh" color={korvelColor('secondary')} />
         </button>
       </div>

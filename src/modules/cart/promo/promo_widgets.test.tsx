@@ -37,3 +37,17 @@ it('a tap opens the entry and the close button removes it without opening it; ma
   fireEvent.click(container.querySelector('.korvel-promo-card__close button')!);
   expect(log).toEqual(['open code', 'remove code']);
 });
+
+it.each([
+  ['a removable card', true, ['Промокод SALE10', '⟨cart_promo_remove_promo_confirm_text⟩']],
+  ['a card without its remove button', false, ['Подарок']],
+])('%s is no button holding a button; the first of its buttons opens it', (_, removable, names) => {
+  const log: string[] = [];
+  const item = new PromoItemModel({ promoItemId: 'i', title: removable ? '**Промокод** SALE10' : 'Подарок', isDeleted: false, displayDeleteButton: removable });
+  render(kitFixture().wrap(<PromoItemWidget item={item} delegate={delegate(log)} />));
+  const buttons = screen.getAllByRole('button');
+  expect(buttons.map((button) => button.getAttribute('aria-label') ?? button.textContent)).toEqual(names);
+  expect(buttons.some((button) => buttons.some((other) => other !== button && button.contains(other)))).toBe(false);
+  fireEvent.click(buttons[0]!);
+  expect(log).toEqual(['open item']);
+});

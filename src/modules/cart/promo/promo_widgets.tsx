@@ -1,3 +1,4 @@
+import { CardOpenButton } from '../../../ui/buttons/card_open_button';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBlocListener } from '../../../common/bloc/use_bloc';
 import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
@@ -58,17 +59,20 @@ export function CartPromoModelWidget({ model, removable, onRemove, onTap, testId
   const currencySymbol = useCurrencySymbol();
   const currency = model.pricePostfix ?? currencySymbol;
   const tappable = onTap !== null && onTap !== undefined;
+  // A card with its remove button cannot itself be a button: a hidden one opens it instead.
+  const asButton = tappable && !removable;
   return (
     <div
       ref={ref}
       className="korvel-promo-card"
       data-testid={testId}
-      role={tappable ? 'button' : undefined}
-      tabIndex={tappable ? 0 : undefined}
+      role={asButton ? 'button' : undefined}
+      tabIndex={asButton ? 0 : undefined}
       onClick={onTap ?? undefined}
-      onKeyDown={(event) => tappable && (event.key === 'Enter' || event.key === ' ') && event.target === event.currentTarget && onTap()}
+      onKeyDown={(event) => asButton && (event.key === 'Enter' || event.key === ' ') && event.target === event.currentTarget && onTap()}
       style={{ background: korvelColor('itemsBackground') }}
     >
+      {tappable && !asButton ? <CardOpenButton label={plainMarkdown(model.title ?? model.description ?? '')} onOpen={onTap} /> : null}
       <div className="korvel-promo-card__image" style={{ width: side, height: side }}>
         {model.imageUrl ? (
           <ItemImageNetwork
@@ -117,6 +121,11 @@ export function CartPromoModelWidget({ model, removable, onRemove, onTap, testId
       </div>
     </div>
   );
+}
+
+/** A markdown title as a name to read: its marks dropped. */
+function plainMarkdown(text: string): string {
+  return text.replace(/[*_~`#]+/g, '').replace(/\s+/g, ' ').trim();
 }
 
 function fontOf(style: { fontSize?: string | number }): number {

@@ -57,9 +57,9 @@ describe('PreorderTimeInputWidget', () => {
     expect(screen.getByText(keyText(K.preorderTimeInputPickupTitle))).toBeTruthy();
     expect(within(column('date')).getAllByRole('option').map((o) => o.textContent)).toEqual(['среда, 1 мая', 'четверг, 2 мая']);
     expect(selected('time')).toBe(keyText(K.preorderTimeInputAsapLabel));
-    expect([arrow('date up').disabled, arrow('date down').disabled, arrow('time up').disabled, arrow('time down').disabled]).toEqual([true, false, true, false]);
+    expect([arrow('Предыдущий день').disabled, arrow('Следующий день').disabled, arrow('Раньше').disabled, arrow('Позже').disabled]).toEqual([true, false, true, false]);
 
-    fireEvent.click(arrow('date down'));
+    fireEvent.click(arrow('Следующий день'));
     await frames();
     expect([selected('date'), selected('time')]).toEqual(['четверг, 2 мая', '12:00']);
     // After the frame the wheels stand on the choice.
@@ -70,12 +70,35 @@ describe('PreorderTimeInputWidget', () => {
     fireEvent.scroll(times);
     await frames();
     expect(selected('time')).toBe('12:30');
-    expect(arrow('time down').disabled).toBe(true);
+    expect(arrow('Позже').disabled).toBe(true);
 
     fireEvent.click(confirm());
     await frames();
     expect(bloc.state).toBeInstanceOf(SelectCompletePreorderTimeInputState);
     expect(await preferences.getString('preorderTime_Pickup')).toBe('{"date":"2024-05-02T00:00:00.000","time":"12:30"}');
+  });
+
+  it('each wheel is a named list a Tab reaches; its arrow keys step as its arrow buttons do, not past either end', async () => {
+    await open({
+      isBranchOpened: true,
+      preorderDates: [
+        { date: '2024-05-01', preorderTimes: ['12:30'] },
+        { date: '2024-05-02', preorderTimes: ['12:00', '12:30'] },
+      ],
+    });
+    const days = screen.getByRole('listbox', { name: 'День' });
+    const times = () => screen.getByRole('listbox', { name: 'Время' });
+    expect([days.tabIndex, times().tabIndex]).toEqual([0, 0]);
+    fireEvent.keyDown(days, { key: 'ArrowUp' });
+    fireEvent.keyDown(days, { key: 'ArrowDown' });
+    await frames();
+    expect(selected('date')).toBe('четверг, 2 мая');
+    // The chosen entry is the one a screen reader reads in the list.
+    expect(document.getElementById(days.getAttribute('aria-activedescendant')!)?.textContent).toBe('четверг, 2 мая');
+    fireEvent.keyDown(days, { key: 'ArrowDown' });
+    fireEvent.keyDown(times(), { key: 'ArrowDown' });
+    await frames();
+    expect([selected('date'), selected('time')]).toEqual(['четверг, 2 мая', '12:30']);
   });
 
   it('a day without times shows an empty wheel and cannot be confirmed', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useId, useRef, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { useBlocState } from '../../../common/bloc/use_bloc';
 import { LocalizationResourceKey as K } from '../../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../../common/localization/localization_service';
@@ -126,12 +126,14 @@ function PreorderTimePicker({ bloc, state, locale }: { bloc: PreorderTimeInputBl
       <div className="korvel-preorder-picker__columns">
         <WheelColumn
           label="date"
+          names={dateNames}
           canUp={state.canDateUp}
           canDown={state.canDateDown}
           onUp={arrow(new PreselectPreviousDateEvent())}
           onDown={arrow(new PreselectNextDateEvent())}
-          wheel={
+          wheel={(keys) => (
             <Wheel
+              {...keys}
               handle={dateWheel}
               items={state.dates.map((day) => ({ text: formatToDayOfWeekAndDayOfMonth(day.date.toDate(), locale), selected: day.selected }))}
               onMiddle={(index) => {
@@ -139,16 +141,18 @@ function PreorderTimePicker({ bloc, state, locale }: { bloc: PreorderTimeInputBl
                 if (day) bloc.add(new PreselectPreorderTimeInputEvent(day.date, day.times[0]?.getTime() ?? ''));
               }}
             />
-          }
+          )}
         />
         <WheelColumn
           label="time"
+          names={timeNames}
           canUp={state.canTimeUp}
           canDown={state.canTimeDown}
           onUp={arrow(new PreselectPreviousTimeEvent())}
           onDown={arrow(new PreselectNextTimeEvent())}
-          wheel={
+          wheel={(keys) => (
             <Wheel
+              {...keys}
               // Each day has a wheel of its own, which starts at its first entry.
               key={selectedDate?.date.toIso() ?? 'none'}
               handle={timeWheel}
@@ -158,7 +162,7 @@ function PreorderTimePicker({ bloc, state, locale }: { bloc: PreorderTimeInputBl
                 if (selectedDate && time) bloc.add(new PreselectPreorderTimeInputEvent(selectedDate.date, time.getTime()));
               }}
             />
-          }
+          )}
         />
       </div>
       <div className="korvel-preorder-picker__confirm">
@@ -172,12 +176,28 @@ function PreorderTimePicker({ bloc, state, locale }: { bloc: PreorderTimeInputBl
   );
 }
 
-function WheelColumn({ label, canUp, canDown, onUp, onDown, wheel }: { label: string; canUp: boolean; canDown: boolean; onUp: () => void; onDown: () => void; wheel: ReactNode }) {
+/** What a screen reader calls a wheel and its arrows; the definition has no texts for them. */
+interface WheelNames {
+  readonly wheel: string;
+  readonly up: string;
+  readonly down: string;
+}
+const dateNames: WheelNames = { wheel: 'День', up: 'Предыдущий день', down: 'Следующий день' };
+const timeNames: WheelNames = { wheel: 'Время', up: 'Раньше', down: 'Позже' };
+
+function WheelColumn({ label, names, canUp, canDown, onUp, onDown, wheel }: { label: string; names: WheelNames; canUp: boolean; canDown: boolean; onUp: () => void; onDown: () => void; wheel: (keys: Pick<WheelProps, 'label' | 'onKeyDown'>) => ReactNode }) {
+  // The arrow keys on the wheel do what its arrow buttons do.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = event.key === 'ArrowUp' ? (canUp ? onUp : null) : event.key === 'ArrowDown' ? (canDown ? onDown : null) : undefined;
+    if (step === undefined) return;
+    event.preventDefault();
+    step?.();
+  };
   return (
     <div className="korvel-preorder-picker__column" data-key={label}>
-      <ArrowButton icon={arrowUp} enabled={canUp} onTap={onUp} label={`${label} up`} />
-      {wheel}
-      <ArrowButton icon={arrowDown} enabled={canDown} onTap={onDown} label={`${label} down`} />
+      <ArrowButton icon={arrowUp} enabled={canUp} onTap={onUp} label={names.up} />
+      {wheel({ label: names.wheel, onKeyDown })}
+      <ArrowButton icon={arrowDown} enabled={canDown} onTap={onDown} label={names.down} />
     </div>
   );
 }
@@ -203,8 +223,18 @@ interface WheelItem {
  * Items snap to the middle line (CSS scroll-snap); the wheel reports each new middle item,
  * also while it is being scrolled, and not the one it was jumped to.
  */
-function Wheel({ items, onMiddle, handle }: { items: readonly WheelItem[]; onMiddle: (index: number) => void; handle: RefObject<WheelHandle | null> }) {
+interface WheelProps {
+  readonly items: readonly WheelItem[];
+  readonly onMiddle: (index: number) => void;
+  readonly handle: RefObject<WheelHandle | null>;
+  readonly label?: string;
+  readonly onKeyDown?: (event: KeyboardEvent) => void;
+}
+
+function Wheel({ items, onMiddle, handle, label, onKeyDown }: WheelProps) {
   const theme = useTextTheme();
+  const id = useId();
+  const selected = items.findIndex((item) => item.selected);
   const element = useRef<HTMLDivElement | null>(null);
   const middle = useRef(0);
   const report = useRef(onMiddle);
@@ -231,10 +261,10 @@ function Wheel({ items, onMiddle, handle }: { items: readonly WheelItem[]; onMid
   const plain: CSSProperties = { ...theme.primary14, fontSize: 14, fontWeight: 400, color: korvelColor('primaryText') };
   const chosen: CSSProperties = { ...theme.primary14, fontSize: 18, fontWeight: 700, color: korvelColor('buttons') };
   return (
-    <div className="korvel-preorder-wheel" ref={element} onScroll={onScroll} role="listbox" style={{ height: wheelItemHeight * 3 }}>
+    <div className="korvel-preorder-wheel" ref={element} onScroll={onScroll} role="listbox" aria-label={label} tabIndex={0} aria-activedescendant={selected < 0 ? undefined : `${id}-${selected}`} onKeyDown={onKeyDown} style={{ height: wheelItemHeight * 3 }}>
       <div className="korvel-preorder-wheel__spacer" />
       {items.map((item, index) => (
-        <div key={index} className="korvel-preorder-wheel__item" role="option" aria-selected={item.selected} style={{ height: wheelItemHeight, ...(item.selected ? chosen : plain) }}>
+        <div key={index} id={`${id}-${index}`} className="korvel-preorder-wheel__item" role="option" aria-selected={item.selected} style={{ height: wheelItemHeight, ...(item.selected ? chosen : plain) }}>
           <span className="korvel-preorder-wheel__text">{item.text}</span>
         </div>
       ))}

@@ -155,7 +155,17 @@ function DataOrderFeedbackWidget({ state }: { state: InitializedOrderFeedbackSta
                 <OrderFeedbackRatingWidget size={48} />
               </OrderFeedbackRatingDIContainer>
             </div>
-            <div ref={readOnly} className="korvel-feedback-sheet__read-only" onClick={startEdit}>
+            <div
+              ref={readOnly}
+              className="korvel-feedback-sheet__read-only"
+              onClick={startEdit}
+              // From the keyboard, Enter on the read-only comment opens its editor as a tap does.
+              onKeyDown={(event) => {
+                if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+                event.preventDefault();
+                startEdit();
+              }}
+            >
               <OrderFeedbackCommentInput controller={controller} enabled readOnly />
             </div>
             <div className="korvel-feedback-sheet__send">

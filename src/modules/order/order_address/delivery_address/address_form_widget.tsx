@@ -165,6 +165,8 @@ function AddressPartTextField({ field }: { field: AddressInputField }) {
         labelText={texts.getLocalizedStringByKey(labels[field.type])}
         readOnly={!field.isEditable}
         errorText={field.isInvalid ? '' : null}
+        // The form's alert names no field: the marked field says it is the one to check.
+        spokenErrorText={texts.getLocalizedStringByKey('getOrderDeliveryIncorrectSomeOfFieldsMessage')}
         inputMode={numberParts.has(field.type) ? 'numeric' : 'text'}
         enterKeyHint="done"
         autoCapitalize="off"
