@@ -33,6 +33,8 @@ it('first start with two cities and zones off: the list, searched from the third
   await search.fill('сан');
   await expect.poll(() => cityRows(app!.page).allTextContents()).toEqual(['Санкт-Петербург']);
   await app.screenshot('city_list_searched');
+  // The field's clear button says what it does.
+  expect(await app.page.getByRole('button', { name: 'Очистить' }).count()).toBe(1);
   // Fewer than three letters again restore the whole list.
   await search.fill('са');
   await expect.poll(() => cityRows(app!.page).count()).toBe(2);

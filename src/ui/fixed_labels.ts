@@ -6,6 +6,7 @@ export const FIXED_LABELS = {
   loading: 'Загрузка',
   refreshing: 'Обновление',
   clear: 'Очистить',
+  close: 'Закрыть',
   flashlight: 'Фонарик',
   oldPrice: 'вместо',
 } as const;

@@ -6,6 +6,7 @@ import { SelectedCompanyLocationStore } from '../../data/stores/selected_company
 import { AppStateService } from '../../router/app_state_service';
 import { DropDownInputButton } from '../../ui/buttons/drop_down_input_button';
 import { Icon } from '../../ui/icons';
+import { FIXED_LABELS } from '../../ui/fixed_labels';
 import { korvelColor } from '../../ui/korvel_colors';
 import { usePopNavigator } from '../../ui/navigation';
 import { DIContainer } from '../../ui/di_container';
@@ -62,7 +63,7 @@ export function ChosenCityAppBarWidget({ cityName }: { cityName: string }) {
   return (
     <div className="korvel-chosen-city-bar">
       <ChooseCityButton cityName={cityName} />
-      <button type="button" className="korvel-chosen-city-bar__close" aria-label="×" onClick={pop}>
+      <button type="button" className="korvel-chosen-city-bar__close" aria-label={FIXED_LABELS.close} onClick={pop}>
         <Icon name="clear" size={24} color={korvelColor('secondary')} />
       </button>
     </div>

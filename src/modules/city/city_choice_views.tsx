@@ -7,6 +7,7 @@ import type { CompanyLocationModel } from '../../meta/company_location_model';
 import { GeolocationService } from '../../services/geolocation/geolocation_service';
 import { RegularButton } from '../../ui/buttons/regular_button';
 import { Icon } from '../../ui/icons';
+import { FIXED_LABELS } from '../../ui/fixed_labels';
 import { ColoredImageAsset } from '../../ui/images/colored_image_asset';
 import { korvelColor } from '../../ui/korvel_colors';
 import { ErrorHandlerWidget, InputErrorData } from '../../ui/error_handler/error_handler_widget';
@@ -187,7 +188,7 @@ function CitySearchWidget({ list, cities }: { list: CityBySelectionBloc; cities:
         <button
           type="button"
           className="korvel-city__search-clear"
-          aria-label="×"
+          aria-label={FIXED_LABELS.clear}
           onClick={() => {
             setText('');
             search.add(new ClearCitySearchEvent());
