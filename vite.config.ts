@@ -69,6 +69,42 @@ export function nameClassExpressions(code: string): string {
   return named;
 }
 
+/** The module that sends the definition request, built as an entry of its own. */
+const EARLY_START_ENTRY = 'src/early_start_entry.ts';
+
+/**
+ * The definition request's module gets its own script, ahead of the start's: the browser
+ * runs it as soon as it and its few imports are fetched, not after the whole start has
+ * been fetched and parsed. The start imports the same module, so it runs once.
+ */
+function earlyStartScriptPlugin(earlyModules: Set<string>): Plugin {
+  let base = '/';
+  return {
+    name: 'korvel-early-start-script',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    // The modules the definition request's entry imports, for the chunk of their own.
+    buildEnd() {
+      const visit = (id: string) => {
+        if (earlyModules.has(id)) return;
+        earlyModules.add(id);
+        for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
+      };
+      for (const id of this.getModuleIds()) if (id.endsWith(EARLY_START_ENTRY)) visit(id);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) => {
+        const early = Object.values(bundle ?? {}).find((chunk) => chunk.type === 'chunk' && chunk.isEntry && chunk.facadeModuleId?.endsWith(EARLY_START_ENTRY));
+        if (!early) return [];
+        return [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `${base}${early.fileName}` }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 function classNamesPlugin(): Plugin {
   return {
     name: 'korvel-class-names',
@@ -91,12 +127,13 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const pagesBuild = command === 'build' && mode === TEST_PAGES_BUILD_MODE;
   const testBuild = pagesBuild || (command === 'build' && mode === TEST_BUILD_MODE);
+  const earlyModules = new Set<string>();
   return {
     // The hooks the browser tests and the developer reach the app through (`__korvelDev`,
     // `__korvelPush`, the demo definition switch): on the dev server and in the test build,
     // never in a release build, which drops their code.
     define: { 'import.meta.env.KORVEL_DEV_HOOKS': JSON.stringify(command === 'serve' || testBuild) },
-    plugins: [react(), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? '', testBuild), classNamesPlugin()],
+    plugins: [react(), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? '', testBuild), classNamesPlugin(), ...(pagesBuild ? [] : [earlyStartScriptPlugin(earlyModules)])],
     // rxjs's ES2015 build: its default ES5 one carries tslib's class helpers and longer code.
     resolve: { conditions: ['es2015', ...defaultClientConditions] },
     build: {
@@ -107,12 +144,13 @@ export default defineConfig(({ command, mode }) => {
       minify: 'terser',
       terserOptions: { module: true, compress: { passes: 3 }, keep_classnames: true, keep_fnames: false },
       rolldownOptions: {
-        ...(pagesBuild ? { input: devPages() } : {}),
+        input: pagesBuild ? devPages() : { index: new URL('./index.html', import.meta.url).pathname, early_start: new URL(`./${EARLY_START_ENTRY}`, import.meta.url).pathname },
         output: {
           // Everything the start runs goes in one chunk: split into the many pieces that screen
-          // chunks happen to share, it compressed worse and cost a request each.
+          // chunks happen to share, it compressed worse and cost a request each. The definition
+          // request's entry shares with it only what that request needs, in a small chunk of its own.
           // The development pages are built apart and split the usual way, so no page runs another's code.
-          ...(pagesBuild ? {} : { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } }),
+          ...(pagesBuild ? {} : { codeSplitting: { groups: [{ name: 'early_start', test: (id) => earlyModules.has(id), priority: 1 }, { name: 'start', tags: ['$initial'] }] } }),
         },
       },
       // A screen chunk carries only JS: its CSS ships with the start's stylesheet, and its
