@@ -96,7 +96,7 @@ it("the definition request leaves while the start's own code is still on its way
     path: 'about:blank',
     beforeLoad: async (context) => {
       // The start's chunk held back: only the request's own small entry has arrived.
-      await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await context.route(/\/assets\/start-[^/]*\.js$/, async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 1500));
         startCodeReleased = true;
         await route.continue();

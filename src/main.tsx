@@ -1,4 +1,4 @@
-// First: the definition request leaves before the rest of the start evaluates.
+// The page's entry (early_start_entry) sent the definition request before importing this.
 import { earlyDefinitionRequest } from './early_start_entry';
 import { LocalizedInfoSnackBarAppState } from './router/app_states/alert_app_states';
 import { WebTabsCoordinator } from './platform/tabs/tabs_coordinator_web';
