@@ -173,12 +173,16 @@ export default defineConfig(({ command, mode }) => {
           // chunks happen to share, it compressed worse and cost a request each. The page's entry,
           // which sends the definition request, is a small chunk of its own.
           // The development pages are built apart and split the usual way, so no page runs another's code.
-          ...(pagesBuild ? {} : { codeSplitting: {
-                groups: [
-                  { name: 'index', test: (id) => entryModules.has(id), priority: 1 },
-                  { name: 'start', test: (id) => startModules.has(id), includeDependenciesRecursively: false },
-                ],
-              } }),
+          ...(pagesBuild
+            ? {}
+            : {
+                codeSplitting: {
+                  groups: [
+                    { name: 'index', test: (id) => entryModules.has(id), priority: 1 },
+                    { name: 'start', test: (id) => startModules.has(id), includeDependenciesRecursively: false },
+                  ],
+                },
+              }),
         },
       },
       // A screen chunk carries only JS: its CSS ships with the start's stylesheet, and its
