@@ -180,6 +180,8 @@ export default defineConfig(({ command, mode }) => {
                   groups: [
                     { name: 'index', test: (id) => entryModules.has(id), priority: 1 },
                     { name: 'start', test: (id) => startModules.has(id), includeDependenciesRecursively: false },
+                    // A page built from another entry (a development page measured by the bench).
+                    { name: 'start', tags: ['$initial'] },
                   ],
                 },
               }),
