@@ -1,3 +1,4 @@
+import { DEMO_CODE } from '../devserver/routes/auth_routes';
 import { appUrl, demo, openApp, type AppPage, type OpenOptions } from './browser';
 
 /** The signed-in account screens' helpers. */
@@ -35,15 +36,28 @@ async function tapAccountButton(page: AppPage['page']): Promise<void> {
   await account.click();
 }
 
-/** The phone, captcha and code steps of the sign-in, from its phone screen on. */
-export async function signInSteps(page: AppPage['page']): Promise<void> {
+/** The sign-in's phone step, from its phone screen: the phone, the captcha, the policy; the code step opens. */
+export async function submitPhone(page: AppPage['page']): Promise<void> {
   await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
   await page.getByLabel('Номер телефона').fill('916 123-45-67');
   await page.locator('.korvel-auth__captcha-input').fill('k7m2');
   await page.locator('.korvel-auth__policy input').check();
+  // The click waits until the button is enabled, that is until the form is whole; this also runs in
+  // set-up hooks, where no expect.poll may run.
   await page.locator('[data-screen="VerifyPhonePage"] .korvel-auth__confirm button').click();
   await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ timeout: 10_000 });
-  await page.evaluate(() => (window as unknown as { __korvelDev: { deliverSmsCode(code: string): void } }).__korvelDev.deliverSmsCode('123456'));
+}
+
+/** The code step as the guest does it where no development hook hands the code over: typed, then confirmed. */
+export async function typeCode(page: AppPage['page']): Promise<void> {
+  await page.getByLabel('Введите код').fill(DEMO_CODE);
+  await page.locator('[data-screen="VerifyOtpPage"] .korvel-auth__confirm button').click();
+}
+
+/** The phone, captcha and code steps of the sign-in, from its phone screen on; the code comes as an SMS would. */
+export async function signInSteps(page: AppPage['page']): Promise<void> {
+  await submitPhone(page);
+  await page.evaluate((code) => (window as unknown as { __korvelDev: { deliverSmsCode(code: string): void } }).__korvelDev.deliverSmsCode(code), DEMO_CODE);
   await page.locator('[data-screen="VerifyOtpPage"] .korvel-auth__confirm button').click();
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { productJson } from '../src/data/catalog/catalog_test_fixtures';
+import { cartLine } from './cart_fixture';
 import { demo, openApp, screenshotDir, type AppPage } from './browser';
 
 let app: AppPage | undefined;
@@ -9,17 +9,8 @@ afterEach(() => app?.close());
 const tabBar = (page: AppPage['page']) => page.getByRole('tablist');
 const badge = (page: AppPage['page']) => page.getByTestId('tab-badge');
 
-/** A line as the catalog's count controls send it: count 1, not priced yet. */
-function requestLine(id: string, product: { [key: string]: unknown } = {}) {
-  return {
-    internalId: id,
-    product: productJson({ id, title: `Блюдо ${id}`, price: 100, ...product }),
-    count: 1,
-    amount: 1.0,
-    overallPrice: 0,
-    loyaltySystemOverallPrice: 0,
-  };
-}
+/** A line as the catalog's count controls send it, of a product at 100. */
+const requestLine = (id: string, product: { [key: string]: unknown } = {}) => cartLine(id, { price: 100, ...product });
 
 const weighed = { type: 'ByAmount', defaultCount: 500, countStep: 100, minCount: 300, maxCount: 1000 };
 

@@ -16,6 +16,9 @@ export function cartLine(id: string, product: { [key: string]: unknown } = {}) {
   };
 }
 
+/** A cart line already priced at its product's price, as the cart holds one after its first update. */
+export const pricedLine = (id: string, price: number) => ({ ...cartLine(id, { price }), overallPrice: price, loyaltySystemOverallPrice: price });
+
 /** The demo company's shell with the launch popup closed. */
 export async function openCompany(options: OpenOptions = {}): Promise<AppPage> {
   const app = await openApp(options);

@@ -1,22 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
-import { productJson } from '../src/data/catalog/catalog_test_fixtures';
 import { appUrl, demo, openApp, type AppPage } from './browser';
+import { addToCart, pricedLine } from './cart_fixture';
 import { orderRequests, scriptPreorderTimes, withContactDetails, withoutSignIn } from './order_requests';
 
 let app: AppPage | undefined;
 
 type Page = AppPage['page'];
-type Window = { __korvelDev: { cart: { add(line: unknown): Promise<void> }; saveDeliveryAddress(data: unknown): Promise<void> } };
-
-const line = (id: string, price: number) => ({
-  internalId: id,
-  product: productJson({ id, title: `Блюдо ${id}`, price }),
-  count: 1,
-  amount: 1.0,
-  overallPrice: price,
-  loyaltySystemOverallPrice: price,
-});
+type Window = { __korvelDev: { saveDeliveryAddress(data: unknown): Promise<void> } };
 
 
 /** The app with one line in the cart, the cart tab open and its first update settled; the checkout opened from its button. */
@@ -37,7 +28,7 @@ async function openCheckout(options: { address?: boolean; contactDetails?: boole
       { city: 'Москва', street: 'ул. Тверская', house: '7', floor: null, entrance: null, flat: '12', doorphone: null, latitude: 55.76, longitude: 37.61, comment: null, isManual: false },
     );
   }
-  await page.evaluate((l) => (window as unknown as Window).__korvelDev.cart.add(l), line('p1', 450));
+  await addToCart(page, pricedLine('p1', 450));
   await page.locator('[role="tab"][data-key="Cart"]').click();
   await page.getByTestId('cart-item').first().waitFor();
   await page.waitForTimeout(400);

@@ -120,33 +120,22 @@ describe('the delivery address row', () => {
 });
 
 describe('the pickup and in-place branch rows', () => {
-  it('the form is prepared for the selected branch; a branch chosen on the map is checked, then shown', async () => {
+  it.each([
+    ['pickup', texts.getOrderPickupTitle, 'Pickup', 'checkTakeawayIsPossible'],
+    ['in place', texts.getOrderInPlaceTitle, 'InPlace', 'checkInPlaceIsPossible'],
+  ])('%s: the form is prepared for the selected branch; a branch chosen on the map is checked for that way of ordering, then shown', async (way, title, type, check) => {
     const before = await mark();
-    await tab(texts.getOrderPickupTitle).click();
+    await tab(title).click();
     await addressRow().getByText('Москва, ул. Тверская, 12').waitFor();
-    expect(await actionsSince(before)).toEqual(['create false Pickup msk-tverskaya', 'selectDeliveryType Pickup msk-tverskaya']);
+    expect(await actionsSince(before)).toEqual([`create false ${type} msk-tverskaya`, `selectDeliveryType ${type} msk-tverskaya`]);
 
     await addressRow().click();
     const cards = page.getByTestId('branch-cards');
     await cards.locator('[data-branch-id="msk-arbat"]').getByRole('button', { name: 'Заберу отсюда' }).click();
     await cards.waitFor({ state: 'detached' });
     await addressRow().getByText('Москва, ул. Арбат, 24').waitFor();
-    expect((await actionsSince(before)).slice(2)).toEqual(['checkTakeawayIsPossible Pickup msk-arbat']);
-    await app.screenshot('checkout_pickup_branch');
-  });
-
-  it('in place: the form is prepared for its branch; a branch chosen on the map is checked for an order in place', async () => {
-    const before = await mark();
-    await tab(texts.getOrderInPlaceTitle).click();
-    await addressRow().getByText('Москва, ул. Тверская, 12').waitFor();
-    expect(await actionsSince(before)).toEqual(['create false InPlace msk-tverskaya', 'selectDeliveryType InPlace msk-tverskaya']);
-
-    await addressRow().click();
-    const cards = page.getByTestId('branch-cards');
-    await cards.locator('[data-branch-id="msk-arbat"]').getByRole('button', { name: 'Заберу отсюда' }).click();
-    await cards.waitFor({ state: 'detached' });
-    await addressRow().getByText('Москва, ул. Арбат, 24').waitFor();
-    expect((await actionsSince(before)).slice(2)).toEqual(['checkInPlaceIsPossible InPlace msk-arbat']);
+    expect((await actionsSince(before)).slice(2)).toEqual([`${check} ${type} msk-arbat`]);
+    await app.screenshot(`checkout_${way.replace(' ', '_')}_branch`);
   });
 
   it('with one city and branch choice off: no branch or city row, the order still prepared for the branch', async () => {

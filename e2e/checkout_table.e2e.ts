@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
-import { productJson } from '../src/data/catalog/catalog_test_fixtures';
 import { appUrl, demo, fakeCameraFile, openApp, type AppPage } from './browser';
+import { addToCart, pricedLine } from './cart_fixture';
 import { orderRequests, withContactDetails, withoutSignIn } from './order_requests';
 
 type Page = AppPage['page'];
-type Window = { __korvelDev: { cart: { add(line: unknown): Promise<void> } } };
 
 const link = '#/inPlace?companyId=korvel-demo&branchId=msk-tverskaya&tableId=msk-tverskaya-t5';
 /** The code on another table of the same branch, as printed on it. */
@@ -34,10 +33,7 @@ describe('the checkout of a table order', () => {
     page = app.page;
     await page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
     await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
-    await page.evaluate(
-      (line) => (window as unknown as Window).__korvelDev.cart.add(line),
-      { internalId: 'p1', product: productJson({ id: 'p1', title: 'Блюдо p1', price: 450 }), count: 1, amount: 1.0, overallPrice: 450, loyaltySystemOverallPrice: 450 },
-    );
+    await addToCart(page, pricedLine('p1', 450));
     await page.locator('[role="tab"][data-key="Cart"]').click();
     await page.getByTestId('cart-item').first().waitFor();
     // The branch closes for the next check: the one of the checkout, which forgets the last alert when it opens.
@@ -116,10 +112,7 @@ describe('a table of another branch', () => {
     });
     const { page } = app;
     await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click({ timeout: 20_000 });
-    await page.evaluate(
-      (line) => (window as unknown as Window).__korvelDev.cart.add(line),
-      { internalId: 'p1', product: productJson({ id: 'p1', title: 'Блюдо p1', price: 450 }), count: 1, amount: 1.0, overallPrice: 450, loyaltySystemOverallPrice: 450 },
-    );
+    await addToCart(page, pricedLine('p1', 450));
     const openCheckout = async () => {
       await page.locator('[role="tab"][data-key="Cart"]').click();
       await page.getByTestId('cart-item').first().waitFor();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { demo, openApp, type AppPage } from './browser';
+import { demo, openApp, type AppPage, type OpenOptions } from './browser';
 
 let app: AppPage | undefined;
 beforeEach(() => demo.reset());
@@ -7,6 +7,15 @@ afterEach(() => app?.close());
 
 const preference = (page: AppPage['page'], key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 const cityRows = (page: AppPage['page']) => page.getByTestId('city-by-selection').locator('[data-city-id]');
+
+/** A first start (no city yet) with the position granted, inside the second city. */
+const firstStartInSaintPetersburg: OpenOptions = {
+  city: null,
+  beforeLoad: async (context) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 59.92, longitude: 30.34 });
+  },
+};
 
 it('first start with two cities and zones off: the list, searched from the third letter; a city opens the catalog with delivery', async () => {
   app = await openApp({ applicationId: 'korvel-demo-zones-off', city: null });
@@ -38,13 +47,7 @@ it('first start with two cities and zones off: the list, searched from the third
 });
 
 it('zones on and a granted position inside the second city: that city is proposed and confirmed', async () => {
-  app = await openApp({
-    city: null,
-    beforeLoad: async (context) => {
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation({ latitude: 59.92, longitude: 30.34 });
-    },
-  });
+  app = await openApp(firstStartInSaintPetersburg);
   const found = app.page.getByTestId('city-by-location');
   await found.getByText('Вы в городе Санкт-Петербург?').waitFor({ timeout: 20_000 });
   await app.screenshot('city_by_location');
@@ -147,13 +150,7 @@ it('a city change from the header with delivery selected: no branch dialog on de
 
 it('zones on, a granted position and the zone check down: the failure with a retry, not "not in your city"; the retry proposes the city', async () => {
   await demo.fault({ mode: 'status', status: 500, path: '/api/delivery-zone', count: 1 });
-  app = await openApp({
-    city: null,
-    beforeLoad: async (context) => {
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation({ latitude: 59.92, longitude: 30.34 });
-    },
-  });
+  app = await openApp(firstStartInSaintPetersburg);
   const failed = app.page.getByTestId('city-by-location-error');
   await failed.waitFor({ timeout: 20_000 });
   expect(await app.page.getByText('Мы пока не работаем в вашем городе').count()).toBe(0);

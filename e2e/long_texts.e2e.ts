@@ -7,20 +7,19 @@ let app: AppPage | undefined;
 beforeEach(() => demo.reset());
 afterEach(() => app?.close());
 
-/** Records every long task, and the moment the watched element first appears. */
-const watchTasks = (context: BrowserContext) =>
-  context.addInitScript(() => {
-    const w = window as unknown as { __longTasks: { start: number; end: number }[]; __watch: string | null; __shownAt: number | null };
+/** Records every long task, and the moment an element of the selector first appears. */
+const watchTasks = (context: BrowserContext, selector: string) =>
+  context.addInitScript((watched) => {
+    const w = window as unknown as { __longTasks: { start: number; end: number }[]; __shownAt: number | null };
     w.__longTasks = [];
-    w.__watch = null;
     w.__shownAt = null;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
     }).observe({ type: 'longtask', buffered: true });
     new MutationObserver(() => {
-      if (w.__shownAt === null && w.__watch !== null && document.querySelector(w.__watch)) w.__shownAt = performance.now();
+      if (w.__shownAt === null && document.querySelector(watched)) w.__shownAt = performance.now();
     }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  }, selector);
 
 /** Replaces the JSON answer of the backend's path with what `change` makes of it. */
 const alterAnswer = (context: BrowserContext, path: string, change: (json: unknown) => unknown) =>
@@ -56,88 +55,85 @@ async function costAround(page: AppPage['page'], selector: string): Promise<{ af
   };
 }
 
-const watch = (page: AppPage['page'], selector: string) => page.evaluate((s) => ((window as unknown as { __watch: string }).__watch = s), selector);
+type Json = Record<string, unknown>;
 
-type Screen = 'news' | 'notifications' | 'profile';
+/** A screen that shows a backend text: the answer that carries it, the text put in, and the way there. */
+interface Screen {
+  readonly screen: string;
+  /** The element that holds the text. */
+  readonly shown: string;
+  readonly signedIn: boolean;
+  readonly answer: string;
+  put(json: unknown, run: string): unknown;
+  /** From the page as it opens (the shell, or the profile after the sign-in) to the screen. */
+  reach(page: AppPage['page']): Promise<void>;
+}
 
-const screens: Record<Screen, { open(run: string): Promise<AppPage>; shown: string }> = {
-  news: {
+const screens: Screen[] = [
+  {
+    screen: 'news',
     shown: '[data-news-id="42"]',
-    async open(run) {
-      const opened = await openApp({
-        beforeLoad: async (context) => {
-          await watchTasks(context);
-          await alterAnswer(context, '/api/news?*', (json) => {
-            const items = (json as { items: Record<string, unknown>[] }).items;
-            items[0]!['title'] = run;
-            items[0]!['content'] = run;
-            return json;
-          });
-        },
-      });
-      const popup = opened.page.getByRole('dialog').getByRole('button', { name: 'Отлично!' });
+    signedIn: false,
+    answer: '/api/news?*',
+    put(json, run) {
+      const first = (json as { items: Json[] }).items[0]!;
+      first['title'] = run;
+      first['content'] = run;
+      return json;
+    },
+    async reach(page) {
+      const popup = page.getByRole('dialog').getByRole('button', { name: 'Отлично!' });
       await popup.click({ timeout: 20_000 });
       await popup.waitFor({ state: 'detached' });
-      await watch(opened.page, this.shown);
-      await opened.page.locator('[role="tab"][data-key="News"]').click();
-      return opened;
+      await page.locator('[role="tab"][data-key="News"]').click();
     },
   },
-  notifications: {
+  {
+    screen: 'notifications',
     shown: '[data-notification-id="notification-1"]',
-    async open(run) {
-      const opened = await openSignedIn({
-        beforeLoad: async (context) => {
-          await watchTasks(context);
-          await alterAnswer(context, '/api/notifications', (json) => {
-            const [first] = json as Record<string, unknown>[];
-            first!['title'] = run;
-            first!['body'] = run;
-            return json;
-          });
-        },
-      });
-      await profileScreen(opened.page).locator('[data-testid="profile-info"]').waitFor({ timeout: 10_000 });
-      await watch(opened.page, this.shown);
-      await profileScreen(opened.page).getByRole('button', { name: /Уведомления/ }).click();
-      return opened;
+    signedIn: true,
+    answer: '/api/notifications',
+    put(json, run) {
+      const first = (json as Json[])[0]!;
+      first['title'] = run;
+      first['body'] = run;
+      return json;
+    },
+    async reach(page) {
+      await profileScreen(page).locator('[data-testid="profile-info"]').waitFor({ timeout: 10_000 });
+      await profileScreen(page).getByRole('button', { name: /Уведомления/ }).click();
     },
   },
-  profile: {
+  {
+    screen: 'profile',
     shown: '[data-testid="profile-info"]',
-    async open(run) {
-      const opened = await openSignedIn({
-        beforeLoad: async (context) => {
-          await watchTasks(context);
-          await context.addInitScript((s) => ((window as unknown as { __watch: string }).__watch = s), this.shown);
-          await alterAnswer(context, '/api/user/profile', (json) => ({ ...(json as object), name: run }));
-        },
-      });
-      return opened;
-    },
+    signedIn: true,
+    answer: '/api/user/profile',
+    put: (json, run) => ({ ...(json as object), name: run }),
+    reach: async () => {},
   },
-};
+];
 
-it.each([
-  [100_000, 'news'],
-  [400_000, 'news'],
-  [100_000, 'notifications'],
-  [400_000, 'notifications'],
-  [100_000, 'profile'],
-  [400_000, 'profile'],
-] as [number, Screen][])('a %i-character unbroken text on the %s screen shows without a task over 50 ms', async (length, screen) => {
+const cases = screens.flatMap((screen) => [100_000, 400_000].map((length) => [length, screen.screen, screen] as const));
+
+it.each(cases)('a %i-character unbroken text on the %s screen shows without a task over 50 ms', async (length, _, c) => {
   const run = 'Ж'.repeat(length);
-  app = await screens[screen].open(run);
-  const cost = await costAround(app.page, screens[screen].shown);
+  const beforeLoad = async (context: BrowserContext) => {
+    await watchTasks(context, c.shown);
+    await alterAnswer(context, c.answer, (json) => c.put(json, run));
+  };
+  app = await (c.signedIn ? openSignedIn : openApp)({ beforeLoad });
+  await c.reach(app.page);
+  const cost = await costAround(app.page, c.shown);
   expect(cost.after).toBeLessThan(50);
   expect(cost.relayout).toBeLessThan(50);
   // The render that puts the screen up shares its task with the rest of the screen, which a
   // loaded machine stretches past 50 ms on its own; a text laid out whole held it for seconds.
   expect(cost.around).toBeLessThan(250);
   // The text shows, cut, and the screen stays within its width.
-  const shownLength = await app.page.evaluate((s) => document.querySelector(s)!.textContent!.length, screens[screen].shown);
+  const shownLength = await app.page.evaluate((s) => document.querySelector(s)!.textContent!.length, c.shown);
   expect(shownLength).toBeGreaterThan(100);
   expect(shownLength).toBeLessThan(20_000);
   expect(await app.page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
-  await app.screenshot(`long_text_${screen}_${length}`);
+  await app.screenshot(`long_text_${c.screen}_${length}`);
 }, 90_000);

@@ -13,6 +13,19 @@ export async function orderRequests(): Promise<string[]> {
     });
 }
 
+/** The demo's table link: an order in place at a table of the Arbat branch, on the app of this origin. */
+export const tableLink = (origin: string): string => new URL('/#/inPlace?companyId=korvel-demo&branchId=msk-arbat&tableId=msk-arbat-t2', origin).href;
+
+/**
+ * What a table link that started the app would leave behind: the stored way of ordering, hall
+ * and table, and the count of definition requests the backend has had.
+ */
+export async function tableLinkTraces(page: AppPage['page']): Promise<{ stored: (string | null)[]; definitions: number }> {
+  const stored = await page.evaluate(() => ['selectedDeliveryType', 'selectedInPlaceAddressId', 'inPlaceLaunchDataKey'].map((key) => localStorage.getItem(`CapacitorStorage.${key}`)));
+  const definitions = (await demo.requests()).filter((r) => r.path.startsWith('/AppDefinitionV2')).length;
+  return { stored, definitions };
+}
+
 /** The demo definition without sign-in settings, so an order needs no sign-in first. */
 export async function withoutSignIn(context: BrowserContext): Promise<void> {
   await context.route('**/AppDefinitionV2/GetAppDefinition/korvel-demo', async (route) => {

@@ -3,7 +3,7 @@ import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { FIXTURE_IDS, generateMenu } from '../devserver/menu/demo_menu';
 import { demoText, openSignedIn, withoutLaunchPopup } from './account_fixture';
 import { appUrl, demo, openApp, type AppPage } from './browser';
-import { cartCounts, openCartTab } from './cart_fixture';
+import { addToCart, cartCounts, openCartTab } from './cart_fixture';
 import { openAppForOrders, placeByCash, scriptPreorderTimes, withContactDetails } from './order_requests';
 
 let app: AppPage | undefined;
@@ -11,7 +11,6 @@ afterEach(() => app?.close());
 
 type Page = AppPage['page'];
 type Json = { [key: string]: unknown };
-type Dev = { __korvelDev: { cart: { add(line: unknown): Promise<void> } } };
 
 const pizza = FIXTURE_IDS.pizza;
 const choice = [`${pizza}-size-30`, `${pizza}-extra-cheese`];
@@ -59,7 +58,7 @@ it('a cart filled at delivery prices, ordered for pickup at Arbat: the checkout 
   await scriptPreorderTimes({ answer: 'noDates' });
   const page = app.page;
   await page.getByRole('tablist').first().waitFor({ timeout: 20_000 });
-  await page.evaluate((line) => (window as unknown as Dev).__korvelDev.cart.add(line), deliveryLine());
+  await addToCart(page, deliveryLine());
   await openCartTab(page);
   await page.getByTestId('cart-item').first().waitFor();
   await page.waitForTimeout(400);
@@ -114,7 +113,7 @@ it('a pizza on sale: the checkout total is its discounted price at the branch, a
   app = await openAppForOrders();
   await scriptPreorderTimes({ answer: 'noDates' });
   const page = app.page;
-  await page.evaluate((line) => (window as unknown as Dev).__korvelDev.cart.add(line), deliveryLine(FIXTURE_IDS.pizzaOnSale));
+  await addToCart(page, deliveryLine(FIXTURE_IDS.pizzaOnSale));
   await openCartTab(page);
   await page.getByTestId('cart-item').first().waitFor();
   await page.waitForTimeout(400);

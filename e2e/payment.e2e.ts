@@ -1,22 +1,22 @@
+import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
-import { productJson } from '../src/data/catalog/catalog_test_fixtures';
 import { appUrl, demo, type AppPage } from './browser';
-import { openAppForOrders, scriptPreorderTimes } from './order_requests';
+import { addToCart, pricedLine } from './cart_fixture';
+import { openAppForOrders, placeByCash, scriptPreorderTimes, tableLink, tableLinkTraces } from './order_requests';
 
 type Page = AppPage['page'];
-type Window = { __korvelDev: { cart: { add(line: unknown): Promise<void> } } };
 
 const STATUS_KEY = 'CapacitorStorage.checkOrderPaymentStatusUrlKey';
 const statusKey = (page: Page) => page.evaluate((key) => localStorage.getItem(key), STATUS_KEY);
 const statusChecks = async () => (await demo.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/order/payment-status/'));
 
+/** Puts one line of a product of this id and price into the cart. */
+const addLine = (page: Page, id: string, price: number) => addToCart(page, pricedLine(id, price));
+
 /** One line in the cart and the card payment sheet of its pickup order, paid on the web page by default. */
 async function orderPaidOnThePage(page: Page, id: string): Promise<void> {
-  await page.evaluate(
-    (l) => (window as unknown as Window).__korvelDev.cart.add(l),
-    { internalId: id, product: productJson({ id, title: `Блюдо ${id}`, price: 450 }), count: 1, amount: 1.0, overallPrice: 450, loyaltySystemOverallPrice: 450 },
-  );
+  await addLine(page, id, 450);
   await page.locator('[role="tab"][data-key="Cart"]').click();
   await page.getByTestId('cart-item').first().waitFor();
   await page.getByRole('button', { name: texts.cartApplyButton }).click();
@@ -28,18 +28,33 @@ async function orderPaidOnThePage(page: Page, id: string): Promise<void> {
   await page.locator('[data-screen="AcquiringPage"] iframe').waitFor({ timeout: 15_000 });
 }
 
+/**
+ * A block's set-up: a fresh backend whose branches offer no preorder time, so these orders go
+ * without one; returns the opener of its app, one at a time, closed when the next opens or the block ends.
+ */
+function cardPaymentSetUp(): (beforeLoad?: (context: BrowserContext) => Promise<void>) => Promise<AppPage> {
+  let app: AppPage | undefined;
+  beforeAll(async () => {
+    await demo.reset();
+    await scriptPreorderTimes({ answer: 'noDates' });
+  });
+  afterAll(() => app?.close());
+  return async (beforeLoad) => {
+    await app?.close();
+    app = await openAppForOrders(beforeLoad);
+    return app;
+  };
+}
+
 // One app start: an order paid on the demo page, then a second one whose status a link asks.
 describe('card payment on the web page', () => {
+  const openApp = cardPaymentSetUp();
   let app: AppPage;
   let page: Page;
   beforeAll(async () => {
-    await demo.reset();
-    // These orders go without a preorder time: the branches offer none.
-    await scriptPreorderTimes({ answer: 'noDates' });
-    app = await openAppForOrders();
+    app = await openApp();
     page = app.page;
   });
-  afterAll(() => app?.close());
 
   it('opens the payment page with the app source and API version; Pay shows success, empties the cart and forgets the status address', async () => {
     await orderPaidOnThePage(page, 'p1');
@@ -101,42 +116,24 @@ const cartLineCount = async (page: Page) => {
   await page.getByTestId('cart-item').first().waitFor();
   return page.getByTestId('cart-item').count();
 };
-const addLine = (page: Page, id: string) =>
-  page.evaluate(
-    (l) => (window as unknown as Window).__korvelDev.cart.add(l),
-    { internalId: id, product: productJson({ id, title: `Блюдо ${id}`, price: 300 }), count: 1, amount: 1.0, overallPrice: 300, loyaltySystemOverallPrice: 300 },
-  );
 
 // A guest who left a card payment unpaid and went on with other carts.
 describe('a payment-status link of an order left behind', () => {
-  let app: AppPage | undefined;
-  beforeAll(async () => {
-    await demo.reset();
-    await scriptPreorderTimes({ answer: 'noDates' });
-  });
-  afterAll(() => app?.close());
+  const openApp = cardPaymentSetUp();
 
   it('after the same cart paid in cash, leaves the new cart alone and asks no status', async () => {
-    app = await openAppForOrders();
+    const app = await openApp();
     const { page } = app;
     await orderPaidOnThePage(page, 'p1');
     await sheetOf(page).getByRole('button', { name: 'Закрыть' }).click();
     await sheetOf(page).waitFor({ state: 'detached' });
-    const order = page.getByTestId('order-sheet');
-    await order.locator('[data-key="PaymentMethod"]').getByRole('button').click();
-    const methods = page.locator('[data-screen="PaymentMethodInputPage"]');
-    await methods.getByRole('radio', { name: texts.orderPaymentTypeSelectionByCashLabel }).click();
-    await methods.getByRole('button', { name: texts.orderPaymentTypeSelectionButton }).click();
-    await methods.waitFor({ state: 'detached' });
-    const action = order.getByTestId('order-action').getByRole('button');
-    await expect.poll(() => action.textContent()).toBe(texts.orderSelectedPaymentMethodLabel);
-    await action.click();
+    await placeByCash(page);
     await page.locator('.korvel-dialog').getByRole('button').click();
     await page.getByTestId('cart-empty').waitFor();
     expect(await statusKey(page)).toBeNull();
 
-    await addLine(page, 'p2');
-    await addLine(page, 'p3');
+    await addLine(page, 'p2', 300);
+    await addLine(page, 'p3', 300);
     const before = (await statusChecks()).length;
     await page.evaluate(() => (location.hash = '#/checkPaymentStatus?companyId=korvel-demo'));
     const result = page.locator('[data-screen="PaymentResultPage"]');
@@ -148,8 +145,7 @@ describe('a payment-status link of an order left behind', () => {
   });
 
   it('after its sheet was closed and the cart changed, its address is dropped unasked and the cart stays', async () => {
-    await app?.close();
-    app = await openAppForOrders();
+    const app = await openApp();
     const { page } = app;
     await orderPaidOnThePage(page, 'p4');
     await sheetOf(page).getByRole('button', { name: 'Закрыть' }).click();
@@ -157,7 +153,7 @@ describe('a payment-status link of an order left behind', () => {
     await page.getByTestId('order-sheet').locator('.korvel-icon-button').first().click();
     await page.getByTestId('order-sheet').waitFor({ state: 'detached' });
     expect(await statusKey(page)).not.toBeNull();
-    await addLine(page, 'p5');
+    await addLine(page, 'p5', 300);
     const before = (await statusChecks()).length;
     await page.evaluate(() => (location.hash = '#/checkPaymentStatus?companyId=korvel-demo'));
     const result = page.locator('[data-screen="PaymentResultPage"]');
@@ -170,42 +166,31 @@ describe('a payment-status link of an order left behind', () => {
 });
 
 describe('the payment frame', () => {
-  let app: AppPage | undefined;
-  beforeAll(async () => {
-    await demo.reset();
-    await scriptPreorderTimes({ answer: 'noDates' });
-  });
-  afterAll(() => app?.close());
+  const openApp = cardPaymentSetUp();
 
   it('a provider page that sends its frame to an app address does not start the app there: the guest’s storage stays as it was', async () => {
-    app = await openAppForOrders();
+    const app = await openApp();
     const { page } = app;
     await orderPaidOnThePage(page, 'p1');
     await providerFrame(page).getByText('Демо-оплата заказа').waitFor();
     // What the table link, started in the frame, would write: the way of ordering, the hall, the table.
-    const stored = () =>
-      page.evaluate(() => ['selectedDeliveryType', 'selectedInPlaceAddressId', 'inPlaceLaunchDataKey'].map((key) => localStorage.getItem(`CapacitorStorage.${key}`)));
-    const before = await stored();
-    const definitions = async () => (await demo.requests()).filter((r) => r.path.startsWith('/AppDefinitionV2')).length;
-    const definitionsBefore = await definitions();
-    const tableLink = new URL('/#/inPlace?companyId=korvel-demo&branchId=msk-arbat&tableId=msk-arbat-t2', appUrl()).href;
+    const before = await tableLinkTraces(page);
+    const link = tableLink(appUrl());
     const frame = page.frames().find((f) => f.url().includes('/__demo/pay'))!;
-    await frame.evaluate((address) => (location.href = address), tableLink);
+    await frame.evaluate((address) => (location.href = address), link);
     await expect.poll(() => frame.url()).not.toContain('/__demo/pay');
     await frame.waitForLoadState('load');
     await page.waitForTimeout(1500);
-    if (frame.url() === tableLink) {
+    if (frame.url() === link) {
       // Served without the production header: the page loads, and the app refuses to start in it.
       expect(await frame.evaluate(() => document.getElementById('root')?.childElementCount ?? 0)).toBe(0);
       expect(app.console.some((line) => line.includes('Not started inside a frame'))).toBe(true);
     } else expect(frame.url()).toBe('chrome-error://chromewebdata/');
-    expect(await stored()).toEqual(before);
-    expect(await definitions()).toBe(definitionsBefore);
+    expect(await tableLinkTraces(page)).toEqual(before);
   });
 
   it('a provider page that refuses framing opens in a window of its own; its return page brings the success to the sheet', async () => {
-    await app?.close();
-    app = await openAppForOrders(async (context) => {
+    const app = await openApp(async (context) => {
       // The provider refuses to be framed, as bank pages commonly do.
       await context.route('**/__demo/pay?**', async (route) => {
         const response = await route.fetch();
@@ -234,15 +219,10 @@ describe('the payment frame', () => {
 
 // The backend's word on the payment, as a guest on a slow or broken line meets it.
 describe('the status check of the card sheet', () => {
-  let app: AppPage | undefined;
-  beforeAll(async () => {
-    await demo.reset();
-    await scriptPreorderTimes({ answer: 'noDates' });
-  });
-  afterAll(() => app?.close());
+  const openApp = cardPaymentSetUp();
 
   it('held: the progress shows until the answer; its answer lost: the error with retry, and retry shows the success', async () => {
-    app = await openAppForOrders();
+    const app = await openApp();
     const { page } = app;
     await orderPaidOnThePage(page, 'p1');
     const statusPath = (await statusKey(page))!.replace(/^https?:\/\/[^/]+/, '');

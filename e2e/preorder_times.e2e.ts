@@ -2,12 +2,11 @@ import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { formatToDayOfWeekAndDayOfMonth } from '../src/common/utils/date_time_extension';
-import { productJson } from '../src/data/catalog/catalog_test_fixtures';
 import { appUrl, demo, type AppPage } from './browser';
+import { addToCart, pricedLine } from './cart_fixture';
 import { openAppForOrders, placeByCash, scriptPreorderTimes } from './order_requests';
 
 type Page = AppPage['page'];
-type Window = { __korvelDev: { cart: { add(line: unknown): Promise<void> } } };
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayAfter = (offset: number) => {
@@ -24,8 +23,7 @@ const selectedIn = (page: Page, column: 'date' | 'time') => picker(page).locator
 async function openPickupCheckout(beforeLoad?: (context: BrowserContext) => Promise<void>): Promise<AppPage> {
   const app = await openAppForOrders(beforeLoad);
   const page = app.page;
-  const line = { internalId: 'p1', product: productJson({ id: 'p1', title: 'Блюдо p1', price: 450 }), count: 1, amount: 1.0, overallPrice: 450, loyaltySystemOverallPrice: 450 };
-  await page.evaluate((l) => (window as unknown as Window).__korvelDev.cart.add(l), line);
+  await addToCart(page, pricedLine('p1', 450));
   await page.locator('[role="tab"][data-key="Cart"]').click();
   await page.getByTestId('cart-item').first().waitFor();
   await page.getByRole('button', { name: texts.cartApplyButton }).click();

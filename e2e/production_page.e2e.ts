@@ -1,31 +1,48 @@
 import { afterEach, expect, it } from 'vitest';
 import { appUrl, demo, openApp, releaseUrl, type AppPage } from './browser';
+import { tableLink, tableLinkTraces } from './order_requests';
 
 // The release build, served with the demo backend behind it on one origin.
 let app: AppPage | undefined;
 afterEach(() => app?.close());
 
-it('the production page starts under its Content-Security-Policy, and an injected inline script does not run', async () => {
-  await demo.reset();
-  app = await openApp({ path: 'about:blank' });
-  await app.context.addInitScript(() => {
+type Recorded = { __violations: string[]; __messages: unknown[]; __injectedRan?: boolean };
+
+/** Records each policy violation of every later page of the context, as "directive blocked-address"; returns their reader. */
+async function recordViolations(opened: AppPage): Promise<() => Promise<string[]>> {
+  await opened.context.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { __violations: string[] }).__violations = seen;
+    (window as unknown as Recorded).__violations = seen;
     document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
   });
-  await app.page.goto(releaseUrl());
-  await app.page.getByTestId('shell-home').waitFor({ timeout: 30_000 });
-  const violations = () => app!.page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
-  expect(await violations()).toEqual([]);
+  return () => opened.page.evaluate(() => (window as unknown as Recorded).__violations);
+}
 
-  const ran = await app.page.evaluate(async () => {
+/** Whether an inline script put into the page runs. */
+const injectedScriptRuns = (page: AppPage['page']) =>
+  page.evaluate(async () => {
     const script = document.createElement('script');
     script.textContent = 'window.__injectedRan = true;';
     document.head.append(script);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    return (window as unknown as { __injectedRan?: boolean }).__injectedRan === true;
+    return (window as unknown as Recorded).__injectedRan === true;
   });
-  expect(ran).toBe(false);
+
+/** A fresh backend and the release build's shell, opened from a blank page with its violations recorded from the first script on. */
+async function openReleaseRecording(): Promise<{ page: AppPage['page']; violations: () => Promise<string[]> }> {
+  await demo.reset();
+  app = await openApp({ path: 'about:blank' });
+  const violations = await recordViolations(app);
+  await app.page.goto(releaseUrl());
+  await app.page.getByTestId('shell-home').waitFor({ timeout: 30_000 });
+  return { page: app.page, violations };
+}
+
+it('the production page starts under its Content-Security-Policy, and an injected inline script does not run', async () => {
+  const { page, violations } = await openReleaseRecording();
+  expect(await violations()).toEqual([]);
+
+  expect(await injectedScriptRuns(page)).toBe(false);
   expect(await violations()).toEqual(['script-src-elem inline']);
 });
 
@@ -52,47 +69,29 @@ it('a large menu comes through the built worker, which loads its catalog reader 
 });
 
 it('once the definition is set up, the production page refuses a fetch to a host the definition does not name', async () => {
-  await demo.reset();
-  app = await openApp({ path: 'about:blank' });
-  await app.context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __violations: string[] }).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
-  });
-  await app.page.goto(releaseUrl());
-  await app.page.getByTestId('shell-home').waitFor({ timeout: 30_000 });
-  const outcome = await app.page.evaluate(async () => {
+  const { page, violations } = await openReleaseRecording();
+  const outcome = await page.evaluate(async () => {
     const tryFetch = (url: string) => fetch(url).then((r) => `answered ${r.status}`, () => 'refused');
     return { elsewhere: await tryFetch('https://elsewhere.example.test/steal'), own: await tryFetch('/api/catalog') };
   });
   expect(outcome.elsewhere).toBe('refused');
   expect(outcome.own).toMatch(/^answered/);
-  const violations = await app.page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
-  expect(violations).toEqual(['connect-src https://elsewhere.example.test/steal']);
+  expect(await violations()).toEqual(['connect-src https://elsewhere.example.test/steal']);
 });
 
 it('the payment return page runs its one script under its own policy, and nothing injected', async () => {
   app = await openApp({ path: 'about:blank' });
+  const violations = await recordViolations(app);
   await app.context.addInitScript(() => {
-    const seen: string[] = [];
     const messages: unknown[] = [];
-    (window as unknown as { __violations: string[]; __messages: unknown[] }).__violations = seen;
-    (window as unknown as { __messages: unknown[] }).__messages = messages;
-    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+    (window as unknown as Recorded).__messages = messages;
     window.addEventListener('message', (event) => messages.push(event.data));
   });
   const returnUrl = new URL('/payment-return.html?order=1', releaseUrl()).toString();
   await app.page.goto(returnUrl);
-  await expect.poll(() => app!.page.evaluate(() => (window as unknown as { __messages: unknown[] }).__messages)).toEqual([{ type: 'korvel-payment-return', url: returnUrl }]);
-  const ran = await app.page.evaluate(async () => {
-    const script = document.createElement('script');
-    script.textContent = 'window.__injectedRan = true;';
-    document.body.append(script);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    return (window as unknown as { __injectedRan?: boolean }).__injectedRan === true;
-  });
-  expect(ran).toBe(false);
-  expect(await app.page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual(['script-src-elem inline']);
+  await expect.poll(() => app!.page.evaluate(() => (window as unknown as Recorded).__messages)).toEqual([{ type: 'korvel-payment-return', url: returnUrl }]);
+  expect(await injectedScriptRuns(app.page)).toBe(false);
+  expect(await violations()).toEqual(['script-src-elem inline']);
 });
 
 it('no page of the built app but the payment return page may be framed, and framed the app starts nothing', async () => {
@@ -101,21 +100,16 @@ it('no page of the built app but the payment return page may be framed, and fram
   const origin = releaseUrl();
   await app.page.goto(origin);
   await app.page.getByTestId('shell-home').waitFor({ timeout: 30_000 });
-  // What a table link started in the frame would write: the way of ordering, the hall, the table.
-  const stored = () =>
-    app!.page.evaluate(() => ['selectedDeliveryType', 'selectedInPlaceAddressId', 'inPlaceLaunchDataKey'].map((key) => localStorage.getItem(`CapacitorStorage.${key}`)));
-  await expect.poll(async () => (await stored())[0]).toBe('Delivery');
-  const before = await stored();
-  const definitions = async () => (await demo.requests()).filter((r) => r.path.startsWith('/AppDefinitionV2')).length;
-  const definitionsBefore = await definitions();
+  // The start has stored its way of ordering: a table link started in the frame would change it.
+  await expect.poll(async () => (await tableLinkTraces(app!.page)).stored[0]).toBe('Delivery');
+  const before = await tableLinkTraces(app.page);
 
   // As a provider's frame would: scripts and its own origin allowed, sent to an app address.
-  const tableLink = new URL('/#/inPlace?companyId=korvel-demo&branchId=msk-arbat&tableId=msk-arbat-t2', origin).href;
   const returned = await app.page.evaluate(
-    ({ tableLink, returnPage }) =>
+    ({ link, returnPage }) =>
       new Promise<unknown>((resolve) => {
         window.addEventListener('message', (event) => resolve(event.data));
-        for (const src of [tableLink, returnPage]) {
+        for (const src of [link, returnPage]) {
           const frame = document.createElement('iframe');
           frame.setAttribute('sandbox', 'allow-scripts allow-same-origin');
           frame.src = src;
@@ -123,7 +117,7 @@ it('no page of the built app but the payment return page may be framed, and fram
         }
         setTimeout(() => resolve(null), 10_000);
       }),
-    { tableLink, returnPage: new URL('/payment-return.html?order=1', origin).href },
+    { link: tableLink(origin), returnPage: new URL('/payment-return.html?order=1', origin).href },
   );
   // The return page still loads in a frame and reports its address.
   expect(returned).toEqual({ type: 'korvel-payment-return', url: new URL('/payment-return.html?order=1', origin).href });
@@ -131,8 +125,7 @@ it('no page of the built app but the payment return page may be framed, and fram
   const framed = () => app!.page.frames().filter((frame) => frame !== app!.page.mainFrame()).map((frame) => frame.url()).sort();
   await expect.poll(framed, { timeout: 15_000 }).toEqual(['chrome-error://chromewebdata/', new URL('/payment-return.html?order=1', origin).href]);
   await app.page.waitForTimeout(1000);
-  expect(await stored()).toEqual(before);
-  expect(await definitions()).toBe(definitionsBefore);
+  expect(await tableLinkTraces(app.page)).toEqual(before);
   const headers = async (path: string) => (await app!.page.request.get(new URL(path, origin).href)).headers()['content-security-policy'] ?? null;
   expect([await headers('/'), await headers('/payment-return.html')]).toEqual(["frame-ancestors 'none'", null]);
 });

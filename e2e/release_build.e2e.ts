@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, inject, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
-import { DEMO_CAPTCHA_TEXT, DEMO_CODE } from '../devserver/routes/auth_routes';
+import { submitPhone, typeCode } from './account';
 import { demoText } from './account_fixture';
 import { demo, openApp, type AppPage } from './browser';
-import { scriptPreorderTimes } from './order_requests';
+import { placeByCash, scriptPreorderTimes } from './order_requests';
 
 // The release build itself: what ships, without the development hooks.
 let app: AppPage | undefined;
@@ -61,31 +61,25 @@ it('the main road on the release build: first start, city, menu, product, cart, 
   const cities = page.getByTestId('city-by-selection');
   await cities.waitFor({ timeout: 20_000 });
   await cities.locator('[data-city-id]').filter({ hasText: 'Москва' }).click();
-  await page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
-  await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
-
-  await page.getByText('Пицца', { exact: true }).first().click();
-  await page.getByText('Классические', { exact: true }).first().click();
-  await page.locator('[data-product-id="fixture-pizza"]:visible').first().click({ position: { x: 20, y: 20 } });
-  await page.locator('[data-product-page="fixture-pizza"]').waitFor();
-  const addPizza = async () => {
+  /** From the shell's start: the pizza's page through the menu, the pizza into the cart, the cart's checkout. */
+  const orderPizza = async () => {
+    await page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
+    await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
+    await page.getByText('Пицца', { exact: true }).first().click();
+    await page.getByText('Классические', { exact: true }).first().click();
+    await page.locator('[data-product-id="fixture-pizza"]:visible').first().click({ position: { x: 20, y: 20 } });
+    await page.locator('[data-product-page="fixture-pizza"]').waitFor();
     await page.locator('.korvel-product-page__footer').getByRole('button', { name: 'Собрать' }).click();
     await page.locator('.korvel-product-page__footer').getByTestId('in-cart-badge').waitFor();
     await page.locator('[role="tab"][data-key="Cart"]').click();
     await page.getByTestId('cart-item').first().waitFor();
     await page.getByRole('button', { name: texts.cartApplyButton }).click();
   };
-  await addPizza();
+  await orderPizza();
 
   // No development hook hands the code over here: the guest types it.
-  await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
-  await page.getByLabel('Номер телефона').fill('916 123-45-67');
-  await page.locator('.korvel-auth__captcha-input').fill(DEMO_CAPTCHA_TEXT);
-  await page.locator('.korvel-auth__policy input').check();
-  await page.locator('[data-screen="VerifyPhonePage"] .korvel-auth__confirm button').click();
-  await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ timeout: 10_000 });
-  await page.getByLabel('Введите код').fill(DEMO_CODE);
-  await page.locator('[data-screen="VerifyOtpPage"] .korvel-auth__confirm button').click();
+  await submitPhone(page);
+  await typeCode(page);
   const sheet = page.getByTestId('order-sheet');
   await sheet.getByRole('heading', { name: texts.orderCreationTitle }).waitFor({ timeout: 15_000 });
   // The profile's contact details fill the order's: the signed-in requests carried the token over https.
@@ -105,22 +99,10 @@ it('the main road on the release build: first start, city, menu, product, cart, 
 
   // A fresh start keeps the sign-in and the pickup; the pizza comes from the pickup menu.
   await page.reload();
-  await page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
-  await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click();
-  await page.getByText('Пицца', { exact: true }).first().click();
-  await page.getByText('Классические', { exact: true }).first().click();
-  await page.locator('[data-product-id="fixture-pizza"]:visible').first().click({ position: { x: 20, y: 20 } });
-  await page.locator('[data-product-page="fixture-pizza"]').waitFor();
-  await addPizza();
+  await orderPizza();
   await sheet.getByRole('heading', { name: texts.orderCreationTitle }).waitFor({ timeout: 15_000 });
   await expect.poll(() => action.textContent(), { timeout: 15_000 }).toBe(texts.orderSelectedPaymentMethodAcquiringLabel);
-  await sheet.locator('[data-key="PaymentMethod"]').getByRole('button').click();
-  const methods = page.locator('[data-screen="PaymentMethodInputPage"]');
-  await methods.getByRole('radio', { name: texts.orderPaymentTypeSelectionByCashLabel }).click();
-  await methods.getByRole('button', { name: texts.orderPaymentTypeSelectionButton }).click();
-  await methods.waitFor({ state: 'detached' });
-  await expect.poll(() => action.textContent()).toBe(texts.orderSelectedPaymentMethodLabel);
-  await action.click();
+  await placeByCash(page);
   const alert = page.locator('.korvel-dialog');
   // The cash order is placed at once: the backend's message says so.
   await alert.getByText('Заказ принят', { exact: false }).waitFor();

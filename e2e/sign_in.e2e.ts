@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { appUrl, demo, openApp, withDefinition, type AppPage } from './browser';
+import { demoControl as control, submitPhone } from './account';
 
 let app: AppPage | undefined;
 beforeEach(() => demo.reset());
 afterEach(() => app?.close());
 
 type Page = AppPage['page'];
-
-const control = async (path: string, body: unknown = {}) => {
-  const response = await fetch(new URL(path, appUrl()), { method: 'POST', body: JSON.stringify(body) });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-};
 
 async function closePopup(page: Page): Promise<void> {
   const button = page.getByRole('dialog').getByRole('button', { name: 'Отлично!' });
@@ -40,16 +36,6 @@ async function startSignIn(page: Page): Promise<void> {
   await (await accountButton(page)).click();
   await phoneScreen(page).waitFor({ timeout: 10_000 });
   await page.locator('.korvel-auth__captcha img[alt="captcha"]').waitFor({ timeout: 10_000 });
-}
-
-async function submitPhone(page: Page): Promise<void> {
-  await page.getByLabel('Номер телефона').fill('916 123-45-67');
-  await page.locator('.korvel-auth__captcha-input').fill('k7m2');
-  await page.locator('.korvel-auth__policy input').check();
-  const confirm = phoneScreen(page).locator('.korvel-auth__confirm button');
-  await expect.poll(() => confirm.isEnabled()).toBe(true);
-  await confirm.click();
-  await otpScreen(page).waitFor({ timeout: 10_000 });
 }
 
 /** Every Web Storage value and every IndexedDB value, as text. */

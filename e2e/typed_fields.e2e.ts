@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
 import { demo, openApp, type AppPage } from './browser';
-import { openPhoneStep } from './account';
+import { openPhoneStep, submitPhone } from './account';
 import { addToCart, cartLine, openCartTab, openCompany, orderUpdates } from './cart_fixture';
 import { openAppForOrders } from './order_requests';
 
@@ -23,9 +23,9 @@ async function openPhoneStepPage(): Promise<Page> {
   return app.page;
 }
 
-/** The cart tab with one line. */
-async function openCart(): Promise<Page> {
-  app = await openCompany();
+/** The cart tab with one line, its first update sent, in the app that `open` starts. */
+async function openCart(open: () => Promise<AppPage> = openCompany): Promise<Page> {
+  app = await open();
   const { page } = app;
   await addToCart(page, cartLine('p1'));
   await openCartTab(page);
@@ -82,11 +82,7 @@ it('the promo code sends what was typed without controls or the blanks around it
 
 it('the code step sends nothing until the code is whole', async () => {
   const page = await openPhoneStepPage();
-  await page.getByLabel('Номер телефона').fill('916 123-45-67');
-  await page.locator('.korvel-auth__captcha-input').fill('k7m2');
-  await page.locator('.korvel-auth__policy input').check();
-  await page.locator('[data-screen="VerifyPhonePage"] .korvel-auth__confirm button').click();
-  await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ timeout: 10_000 });
+  await submitPhone(page);
   const confirm = page.locator('[data-screen="VerifyOtpPage"] .korvel-auth__confirm button');
   expect(await confirm.isDisabled()).toBe(true);
   await page.getByLabel('Введите код').fill('123');
@@ -102,12 +98,7 @@ it('the code step sends nothing until the code is whole', async () => {
 });
 
 it('the checkout comment keeps its limit and its line ends, and stores no control characters', async () => {
-  app = await openAppForOrders();
-  const { page } = app;
-  await addToCart(page, cartLine('p1'));
-  await openCartTab(page);
-  await page.getByTestId('cart-item').first().waitFor();
-  await expect.poll(async () => (await orderUpdates()).length).toBeGreaterThan(0);
+  const page = await openCart(openAppForOrders);
   await page.getByRole('button', { name: texts.cartApplyButton }).click();
   const sheet = page.getByTestId('order-sheet');
   await sheet.getByRole('heading', { name: texts.orderCreationTitle }).waitFor();

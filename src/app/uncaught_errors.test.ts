@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { Bloc } from '../common/bloc/bloc';
 import { AppBlocObserver } from '../common/bloc/app_bloc_observer';
-import { Level, Logger, type LogRecord } from '../common/logging/logger';
+import { Level, Logger } from '../common/logging/logger';
+import { loggedRecords } from '../common/logging/logged_records';
 import { ErrorReporterImpl, type ErrorReporterDelegate } from '../services/error_reporter/error_reporter';
 import { blocErrorHandler } from './uncaught_errors';
 
@@ -16,13 +17,7 @@ class FailingBloc extends Bloc<Load, string> {
   }
 }
 
-let records: LogRecord[];
-let stop: () => void;
-beforeEach(() => {
-  records = [];
-  stop = Logger.root.onRecord((r) => records.push(r));
-});
-afterEach(() => stop());
+const records = loggedRecords();
 
 it('an error thrown in a bloc handler is logged as uncaught and reaches the error reporter handed over later', async () => {
   const reported: { error: unknown; stackTrace: string | null }[] = [];

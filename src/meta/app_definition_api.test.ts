@@ -1,7 +1,7 @@
 import { BackendOriginsImpl } from '../data/api_client/backend_origins';
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Logger, type LogRecord } from '../common/logging/logger';
+import { describe, expect, it, vi } from 'vitest';
+import { loggedRecords } from '../common/logging/logged_records';
 import type { ApiClient } from '../data/api_client/api_client';
 import { ServerException } from '../data/api_client/api_exceptions';
 import { AppDefinition } from './app_definition';
@@ -45,13 +45,7 @@ function scriptedClient(script: unknown[]): ApiClient & { calls: string[] } {
   };
 }
 
-let records: LogRecord[];
-let stop: () => void;
-beforeEach(() => {
-  records = [];
-  stop = Logger.root.onRecord((r) => records.push(r));
-});
-afterEach(() => stop());
+const records = loggedRecords();
 
 describe('AppDefinitionApi', () => {
   it('decodes the definition and logs that it arrived', async () => {

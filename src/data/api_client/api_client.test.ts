@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Logger, type LogRecord } from '../../common/logging/logger';
+import { loggedRecords } from '../../common/logging/logged_records';
 import { AppInfoProviderImpl } from '../../platform/platform_services/app_info';
 import { PlatformAuthTokenStoreProvider } from '../stores/auth_token_store';
 import { MemoryConnectivity } from '../../platform/connectivity/connectivity_memory';
@@ -32,20 +32,16 @@ const decode = async (text: string): Promise<unknown> => {
   decoded.push(text);
   return JSON.parse(text) as unknown;
 };
-let records: LogRecord[];
-let stopRecording: () => void;
+const records = loggedRecords();
 let sent: Sent[];
 let answer: (request: Sent, signal: AbortSignal) => Promise<Response>;
 
 beforeEach(() => {
-  records = [];
-  stopRecording = Logger.root.onRecord((record) => records.push(record));
   sent = [];
   answer = async () => json(200, {});
   decoded = [];
 });
 afterEach(() => {
-  stopRecording();
   vi.useRealTimers();
 });
 

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createOrderRoutes } from '../../../devserver/routes/order_routes';
 import { startDemoBackend, type DemoBackend } from '../../../devserver/demo_backend';
-import { Logger, type LogRecord } from '../../common/logging/logger';
+import { loggedRecords } from '../../common/logging/logged_records';
 import { DeliveryAddress } from '../../data/entities/user_delivery_address';
 import { ErrorModel } from '../../data/entities/error_model';
 import { ReferrerUrl } from '../../data/entities/referrer_url';
@@ -28,14 +28,10 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-let records: LogRecord[];
-let stop: () => void;
 beforeEach(async () => {
   await demo('POST', '/__demo/reset', {});
-  records = [];
-  stop = Logger.root.onRecord((record) => records.push(record));
 });
-afterEach(() => stop());
+const records = loggedRecords();
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read recorded bodies at any depth
 async function demo(method: string, path: string, body?: unknown): Promise<any> {

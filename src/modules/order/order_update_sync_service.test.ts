@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoBackend, type DemoBackend } from '../../../devserver/demo_backend';
 import { createOrderRoutes } from '../../../devserver/routes/order_routes';
-import { Logger, type LogRecord } from '../../common/logging/logger';
+import { loggedRecords } from '../../common/logging/logged_records';
 import { CompanyBranch } from '../../data/entities/company_branch';
 import { PopupItemModel } from '../../data/entities/popup_item_model';
 import { ProductsInOrderServiceImpl } from '../cart/products_in_order_service';
@@ -32,13 +32,7 @@ class Refresh {
   }
 }
 
-let records: LogRecord[];
-let stop: () => void;
-beforeEach(() => {
-  records = [];
-  stop = Logger.root.onRecord((record) => records.push(record));
-});
-afterEach(() => stop());
+const records = loggedRecords();
 const warnings = () => records.filter((r) => r.level.name === 'WARNING').map((r) => [r.loggerName, r.message]);
 
 describe('the update synchroniser', () => {

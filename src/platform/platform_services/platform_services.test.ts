@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Logger, type LogRecord } from '../../common/logging/logger';
+import { describe, expect, it, vi } from 'vitest';
+import { loggedRecords } from '../../common/logging/logged_records';
 import { MemoryPackageInfoProvider } from '../app_info/app_info_memory';
 import { MemoryImageCache } from '../image_cache/image_cache_memory';
 import { MemoryShareSheet } from '../share/share_memory';
@@ -13,13 +13,7 @@ import { PhoneNumberFormatterImpl } from './phone_number_formatter';
 import { PhoneValidatorImpl } from './phone_validator';
 import { SharingAppServiceImpl } from './sharing_app_service';
 
-let records: LogRecord[];
-let stop: () => void;
-beforeEach(() => {
-  records = [];
-  stop = Logger.root.onRecord((r) => records.push(r));
-});
-afterEach(() => stop());
+const records = loggedRecords();
 const lines = () => records.map((r) => `${r.level.name} ${r.loggerName}: ${r.message}`);
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

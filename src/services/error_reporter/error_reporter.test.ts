@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Logger, type LogRecord } from '../../common/logging/logger';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { loggedRecords } from '../../common/logging/logged_records';
 import {
   ApiConnectivityException,
   ClientConnectivityException,
@@ -18,8 +18,7 @@ import { ErrorReporterInitializer } from './error_reporter_initializer';
 import { MainLoggerReporterDelegate } from './main_logger_reporter_delegate';
 import { NotSignedInException } from './not_signed_in_exception';
 
-let records: LogRecord[];
-let stop: () => void;
+const records = loggedRecords();
 let device: MemoryDeviceInfo;
 let provider: DeviceInfoProvider;
 let sink: RecordingCrashReportSink;
@@ -28,13 +27,10 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const lines = () => records.map((r) => `${r.level.name} ${r.loggerName}: ${r.message}`);
 
 beforeEach(async () => {
-  records = [];
-  stop = Logger.root.onRecord((r) => records.push(r));
   device = new MemoryDeviceInfo();
   provider = new DeviceInfoProvider(device, await new MemoryPackageInfoProvider().getPackageInfo(), new MemoryConnectivity('wifi'));
   sink = new RecordingCrashReportSink();
 });
-afterEach(() => stop());
 
 describe('ErrorReporter', () => {
   it('outside a scope with a reporter only logs that it is not initialized', () => {

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Level, Logger, type LogRecord } from '../../common/logging/logger';
+import { describe, expect, it } from 'vitest';
+import { Level, Logger } from '../../common/logging/logger';
+import { loggedRecords } from '../../common/logging/logged_records';
 import { RecordingApiClient, type RecordedCall } from '../../data/api/api_test_doubles';
 import { GeocodeRequest } from '../../data/entities/geocode_request';
 import { Geolocation } from '../../data/entities/geolocation';
@@ -26,13 +27,7 @@ const serverOff = new GeocodingSettings({
   addressByGeoPointUrl: byPointUrl,
 });
 
-let records: LogRecord[];
-let stop: () => void;
-beforeEach(() => {
-  records = [];
-  stop = Logger.root.onRecord((r) => records.push(r));
-});
-afterEach(() => stop());
+const records = loggedRecords();
 const lines = (level = 'WARNING') => records.filter((r) => r.level.name === level).map((r) => `${r.loggerName}: ${r.message}`);
 
 function setUp(answer: (call: RecordedCall) => unknown = () => null) {

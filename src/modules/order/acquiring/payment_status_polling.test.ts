@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Level, Logger, type LogRecord } from '../../../common/logging/logger';
+import { Level } from '../../../common/logging/logger';
+import { loggedRecords } from '../../../common/logging/logged_records';
 import { CheckPaymentResultResponse, type PaymentResult } from '../../../data/api/check_payment_result_api';
 import type { CartItem } from '../../../data/entities/cart_item';
 import { requestLine } from '../../cart/cart_test_fixture';
@@ -205,13 +206,7 @@ describe('the payment result page', () => {
 });
 
 describe('the payment status warnings', () => {
-  const records: LogRecord[] = [];
-  let stopListening: () => void = () => {};
-  beforeEach(() => {
-    records.length = 0;
-    stopListening = Logger.root.onRecord((record) => void records.push(record));
-  });
-  afterEach(() => stopListening());
+  const records = loggedRecords();
   const warnings = () => records.filter((r) => r.level === Level.WARNING).map((r) => [r.loggerName, r.message, (r.error as Error).message]);
 
   const failing = async () => {
