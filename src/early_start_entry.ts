@@ -1,5 +1,9 @@
 import { beginEarlyStart } from './app/early_start';
 import { builtInDefinitionUrl } from './common/build_config';
+import { initLogging, Level } from './common/logging/logger';
+
+// Logging first: the request's own steps may log (a stored token that cannot be read).
+initLogging(Level.FINE);
 
 /**
  * The page's entry: sends the definition request, and only then evaluates the start, whose
