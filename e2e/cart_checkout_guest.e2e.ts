@@ -181,7 +181,7 @@ it('a line added in the menu while a cart update is held survives the answer', a
   await cartWithLine(page, 'p1');
   await control('/__demo/hold', { path: '/api/order/update' });
   const before = (await demo.requests()).filter((r) => r.path === '/api/order/update').length;
-  await page.getByTestId('cart-item').getByRole('button', { name: '+' }).click();
+  await page.getByTestId('cart-item').getByRole('button', { name: /^Добавить/ }).click();
   await expect.poll(async () => (await demo.requests()).filter((r) => r.path === '/api/order/update').length).toBe(before + 1);
   // The update is held; the guest goes to the menu and adds another product.
   await page.locator('[role="tab"][data-key="Catalog"]').click();

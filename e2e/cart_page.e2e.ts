@@ -62,7 +62,7 @@ it('three quick increments show at once and send one change-cart-items ~300 ms a
   // One initialisation per mount, StrictMode's double mount included.
   expect((await cartUpdates()).map((u) => u.action.actionType)).toEqual(['refresh']);
   const before = (await cartUpdates()).length;
-  const plus = first.getByRole('button', { name: '+' });
+  const plus = first.getByRole('button', { name: /^Добавить/ });
   const stamps: number[] = [];
   for (let i = 0; i < 3; i++) {
     await plus.click();
@@ -107,11 +107,11 @@ it('clearing asks first; confirming empties the cart and the badge goes', async 
 it('with an update held, clearing is disabled and plus does nothing', async () => {
   const { page, first } = await cartOfOneLine();
   await demo.fault({ mode: 'hang', path: '/api/order/update', count: 1 });
-  await first.getByRole('button', { name: '+' }).click();
+  await first.getByRole('button', { name: /^Добавить/ }).click();
   await expect.poll(() => page.getByRole('button', { name: 'Очистить' }).isDisabled()).toBe(true);
-  expect(await first.getByRole('button', { name: '+' }).isDisabled()).toBe(true);
+  expect(await first.getByRole('button', { name: /^Добавить/ }).isDisabled()).toBe(true);
   await page.screenshot({ path: `${screenshotDir}cart_update_held.png` });
-  await first.getByRole('button', { name: '+' }).click({ force: true });
+  await first.getByRole('button', { name: /^Добавить/ }).click({ force: true });
   expect(await first.getByTestId('cart-item-count').textContent()).toBe('2');
 });
 
@@ -163,7 +163,7 @@ describe('to order', () => {
 it('a failed debounced update shows the error panel; its retry initialises the order again', async () => {
   const { page, first } = await cartOfOneLine();
   await demo.fault({ mode: 'drop', path: '/api/order/update', count: 1 });
-  await first.getByRole('button', { name: '+' }).click();
+  await first.getByRole('button', { name: /^Добавить/ }).click();
   const retry = page.locator('.korvel-cart__center').getByRole('button');
   await retry.waitFor({ timeout: 10_000 });
   await page.screenshot({ path: `${screenshotDir}cart_error.png` });
@@ -184,7 +184,7 @@ it('the cart over the catalog (aggregator catalog layout) is a page of its own w
   expect(await page.locator('[data-unbuilt-page]').count()).toBe(0);
   await expect.poll(() => cart.getByTestId('cart-items-count').textContent()).toBe('1');
   await page.screenshot({ path: `${screenshotDir}cart_over_catalog.png` });
-  await cart.getByRole('button', { name: '+' }).click();
+  await cart.getByRole('button', { name: /^Добавить/ }).click();
   await expect.poll(() => cart.getByTestId('cart-item-count').textContent()).toBe('2');
   expect(app.errors).toEqual([]);
 });

@@ -47,7 +47,7 @@ it('one pull reloads the catalog once, and the categories stay on screen', async
   await page.mouse.move(200, 640, { steps: 8 });
   await page.mouse.up();
   await expect.poll(loads, { timeout: 10_000 }).toBe(before + 1);
-  await expect.poll(() => page.getByRole('progressbar', { name: 'refresh' }).count(), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => page.getByRole('progressbar', { name: 'Обновление' }).count(), { timeout: 10_000 }).toBe(0);
   expect(await loads()).toBe(before + 1);
   expect(await page.getByTestId('grouped-catalog').locator('[data-category-id]').count()).toBe(10);
 });

@@ -175,7 +175,7 @@ it('scrolls 3,000 products under sticky tabs: taps land their group, the end sel
   });
   expect(visibleId).not.toBeNull();
   const card = page.locator(`[data-product-id="${visibleId}"]`);
-  await card.getByRole('button', { name: '+' }).click();
+  await card.getByRole('button', { name: /^Добавить/ }).click();
   await card.locator('.korvel-add-remove-count').waitFor();
   expect(await page.locator('.dev-list').getAttribute('data-opened')).toBe('');
   await opened.screenshot('catalog_list_counted');

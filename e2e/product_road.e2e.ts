@@ -52,7 +52,7 @@ it('puts the pizza and the weight product into the cart through their controls',
   await weight.getByRole('button', { name: 'В корзину' }).click();
   await weight.getByRole('button', { name: '0.500 кг' }).waitFor();
   await weight.locator('[data-live-price="1100"]').waitFor();
-  await weight.getByRole('button', { name: '+' }).click();
+  await weight.getByRole('button', { name: /^Добавить/ }).click();
   await weight.getByRole('button', { name: '0.550 кг' }).click();
   const dialog = page.locator('[data-dialog="ProductAmountAppState"]');
   const field = dialog.getByRole('textbox');

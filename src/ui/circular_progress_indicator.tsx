@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { FIXED_LABELS } from './fixed_labels';
 
 export interface CircularProgressIndicatorProps {
   /** A CSS colour. */
@@ -29,6 +30,7 @@ export function CircularProgressIndicator({ color, strokeWidth, size = DEFAULT_P
     <svg
       className={determinate ? 'korvel-progress' : 'korvel-progress korvel-progress--spinning'}
       role="progressbar"
+      aria-label={FIXED_LABELS.loading}
       aria-valuemin={determinate ? 0 : undefined}
       aria-valuemax={determinate ? 1 : undefined}
       aria-valuenow={determinate ? value : undefined}

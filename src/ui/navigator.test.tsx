@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Scope, value } from '../common/scope/scope';
@@ -140,6 +140,9 @@ describe('Navigator', () => {
     await act(() => service.set(new CustomInfoAlertAppState({ title: 'locked', dismissible: false })));
     await settle();
     const barrier = document.querySelector('.korvel-dialog-barrier') as HTMLElement;
+    // A press beside it leaves the focus where it was, inside the dialog.
+    expect(fireEvent.mouseDown(barrier)).toBe(false);
+    expect(fireEvent.mouseDown(screen.getByRole('dialog'))).toBe(true);
     act(() => barrier.click());
     expect(back.press()).toBe(true);
     await settle();

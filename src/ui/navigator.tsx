@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { createContext, type MouseEvent, type ReactNode, useContext, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { ErrorReporter, uninitializedErrorReporter } from '../services/error_reporter/error_reporter';
 import { Logger } from '../common/logging/logger';
 import { useMountedResource } from './use_mounted_resource';
@@ -299,6 +299,7 @@ function PageView({
         className="korvel-dialog-barrier"
         data-page={page.pageName}
         style={{ zIndex: layer }}
+        onMouseDown={keepFocusInDialog}
         onClick={(event) => {
           if (event.target === event.currentTarget && page.barrierDismissible) pop();
         }}
@@ -315,6 +316,7 @@ function PageView({
         className="korvel-modal-barrier"
         data-page={page.pageName}
         style={{ background: page.barrierColor, zIndex: layer }}
+        onMouseDown={keepFocusInDialog}
         onClick={(event) => {
           if (event.target === event.currentTarget && page.isDismissible) pop();
         }}
@@ -367,4 +369,9 @@ function ScreenView(props: { landmark: boolean; pushed: boolean; className: stri
       {props.children}
     </Screen>
   );
+}
+
+/** A press on the barrier beside a dialog that stays open must not take the focus out of it. */
+function keepFocusInDialog(event: MouseEvent<HTMLDivElement>): void {
+  if (event.target === event.currentTarget) event.preventDefault();
 }

@@ -9,6 +9,7 @@ import type { ContactsAppModule } from '../../meta/modules/contacts_app_module';
 import type { LaunchUrlService } from '../../platform/platform_services/launch_url_service';
 import {
   contactIconAsset,
+  contactLabel,
   ContactsBloc,
   ContactsGetInTouchEvent,
   ContactsInitEvent,
@@ -42,6 +43,22 @@ function contactsBloc(first: CompanyBranch) {
   });
   return { bloc, launched, select: (next: CompanyBranch) => ((selected = next), methodUpdates.next(null)) };
 }
+
+describe('contactLabel', () => {
+  // A screen reader reads what a tile does, never a raw app link.
+  it.each([
+    [{ url: 'tel:+74951234567' }, 'Позвонить +74951234567'],
+    [{ url: 'mailto:hello@korvel.example?subject=Hi' }, 'Написать на hello@korvel.example'],
+    [{ url: 'tg://resolve?domain=korvel_demo', fallbackUrlAndroid: 'https://t.me/korvel_demo' }, 'Написать в Telegram'],
+    [{ url: 'https://wa.me/79990000000' }, 'Написать в WhatsApp'],
+    [{ url: 'https://vk.com/korvel' }, 'Написать в ВКонтакте'],
+    [{ url: 'myapp://open', fallbackUrlIOS: 'https://www.korvel.example/app' }, 'Открыть korvel.example'],
+    [{ url: 'myapp://open' }, 'Открыть ссылку'],
+    [{}, 'Открыть ссылку'],
+  ])('%j is read as %s', (json, label) => {
+    expect(contactLabel(JsonReader.read({ icon: null, ...json }, Contact.fromJson))).toBe(label);
+  });
+});
 
 describe('contactIconAsset', () => {
   it.each([

@@ -30,6 +30,25 @@ export function contactIconAsset(icon: string | null): string {
   return icon !== null && contactIconPattern.test(icon) ? `assets/${icon}` : defaultContactIconAsset;
 }
 
+const contactApps: readonly [RegExp, string][] = [
+  [/^tg:|\/\/(t\.me|telegram\.me)\//i, 'Telegram'],
+  [/^whatsapp:|\/\/(wa\.me|api\.whatsapp\.com)\//i, 'WhatsApp'],
+  [/^viber:/i, 'Viber'],
+  [/\/\/(www\.)?(vk\.com|vk\.ru)\//i, 'ВКонтакте'],
+];
+
+/** What a tile does, read to those who cannot see its picture: a call, a letter, an app or a site. */
+export function contactLabel(contact: Contact): string {
+  const urls = [contact.url, contact.fallbackUrlAndroid, contact.fallbackUrlIOS].filter((url): url is string => !!url);
+  const url = urls[0] ?? '';
+  if (/^tel:/i.test(url)) return `Позвонить ${url.slice(4)}`;
+  if (/^mailto:/i.test(url)) return `Написать на ${url.slice(7).split('?')[0]}`;
+  const app = contactApps.find(([pattern]) => urls.some((candidate) => pattern.test(candidate)));
+  if (app) return `Написать в ${app[1]}`;
+  const host = /^https?:\/\/([^/?#]+)/i.exec(urls.find((candidate) => /^https?:/i.test(candidate)) ?? '')?.[1];
+  return host ? `Открыть ${host.replace(/^www\./i, '')}` : 'Открыть ссылку';
+}
+
 export abstract class ContactsEvent {}
 export class ContactsInitEvent extends ContactsEvent {}
 export class ContactsUpdateSelectedAddressEvent extends ContactsEvent {}

@@ -3,7 +3,6 @@ import { useBlocState } from '../../common/bloc/use_bloc';
 import { LocalizationResourceKey } from '../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../common/localization/localization_service';
 import { useService } from '../../common/scope/scope_provider';
-import type { Contact } from '../../data/entities/contact';
 import { SelectedCompanyBranchStore } from '../../data/stores/selected_company_branch_store';
 import { SelectedShipmentMethodStore } from '../../data/stores/selected_shipment_method_store';
 import { AppDefinitionStore } from '../../meta/app_definition_store';
@@ -31,6 +30,7 @@ import { ImageGalleryService } from '../image_gallery/image_gallery_service';
 import {
   AppDefinitionContactsModuleProvider,
   contactIconAsset,
+  contactLabel,
   ContactsBloc,
   ContactsGetInTouchEvent,
   ContactsInitEvent,
@@ -39,6 +39,7 @@ import {
   type ContactsState,
 } from './contacts_bloc';
 import './contacts.css';
+import { pictureLabel } from '../../ui/fixed_labels';
 
 const shareTileAsset = 'assets/images/newsDetailsShareActionIcon.png';
 
@@ -127,18 +128,13 @@ function alignmentOf(alignment: DescriptionAlignment): 'start' | 'center' | 'end
   return 'start';
 }
 
-/** What a tile's link is, for those who cannot see its picture. */
-function contactLabel(contact: Contact): string {
-  const url = contact.url ?? contact.fallbackUrlAndroid ?? '';
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
-  return scheme === 'tel' ? url.slice(4) : scheme === 'mailto' ? url.slice(7) : url;
-}
-
 function ContactTile({ asset, label, onTap }: { asset: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="korvel-contacts__tile" role="listitem" aria-label={label} style={{ background: korvelColor('itemsBackground') }} onClick={onTap}>
-      <ColoredImageAsset asset={asset} color={korvelColor('buttons')} width={32} height={32} />
-    </button>
+    <div role="listitem" className="korvel-contacts__tile-item">
+      <button type="button" className="korvel-contacts__tile" aria-label={label} style={{ background: korvelColor('itemsBackground') }} onClick={onTap}>
+        <ColoredImageAsset asset={asset} color={korvelColor('buttons')} width={32} height={32} />
+      </button>
+    </div>
   );
 }
 
@@ -156,7 +152,7 @@ function ContactsImagesWidget({ images }: { images: readonly string[] }) {
             <button
               type="button"
               className="korvel-contacts__image"
-              aria-label={`Фото ${index + 1} из ${images.length}`}
+              aria-label={pictureLabel(index, images.length)}
               style={{ ...decoration, height }} onClick={() => void gallery.showImageGallery(url, { images })}>
               <DetailsImageNetwork url={url} height={height} borderRadius={8} />
             </button>

@@ -20,6 +20,13 @@ describe('image gallery', () => {
     expect(container.querySelector('.korvel-gallery__dot--active')?.getAttribute('data-page')).toBe('5');
   });
 
+  it('names each picture by its place in the row, since the pictures are what the gallery shows', () => {
+    const kit = kitFixture();
+    const { container } = render(kit.wrap(<ImageGallery initialImage={seven[5]!} images={seven} />));
+    const names = [...container.querySelectorAll('img.korvel-gallery__image')].map((image) => image.getAttribute('alt'));
+    expect(names).toEqual(seven.map((_, index) => `Фото ${index + 1} из 7`));
+  });
+
   it('has no page indicator for one picture', () => {
     const kit = kitFixture();
     const { container } = render(kit.wrap(<ImageGallery initialImage={seven[0]!} />));

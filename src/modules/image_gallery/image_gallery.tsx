@@ -6,6 +6,7 @@ import { BackButtonWidget } from '../../ui/app_bar/back_button_widget';
 import { galleryImages, initialPageOf } from './image_gallery_service';
 import { ImageGalleryPageIndicator } from './image_gallery_page_indicator';
 import './image_gallery.css';
+import { pictureLabel } from '../../ui/fixed_labels';
 
 export interface ImageGalleryProps {
   readonly initialImage: string;
@@ -53,10 +54,11 @@ export function ImageGallery({ initialImage, images }: ImageGalleryProps) {
         if (event.key === 'ArrowLeft') goTo(page - 1);
       }}
     >
-      <div ref={pager} className="korvel-gallery__pager" data-single={pages.length === 1}>
+      {/* Scrolled by keyboard too: it takes the focus, and the arrows turn its pages. */}
+      <div ref={pager} className="korvel-gallery__pager" data-single={pages.length === 1} tabIndex={0} role="group" aria-label={pictureLabel(page, pages.length)}>
         {pages.map((url, index) => (
           <div key={`${index}-${url}`} className="korvel-gallery__page" aria-hidden={index !== page}>
-            <GalleryPicture url={url} />
+            <GalleryPicture url={url} label={pictureLabel(index, pages.length)} />
           </div>
         ))}
       </div>
@@ -69,7 +71,8 @@ export function ImageGallery({ initialImage, images }: ImageGalleryProps) {
 }
 
 // Loaded from the network each time, not from the list pictures' cache.
-function GalleryPicture({ url }: { url: string }) {
+/** The picture is the gallery's content: read by its place in the row. */
+function GalleryPicture({ url, label }: { url: string; label: string }) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(isLoadableImageUrl(url) ? 'loading' : 'failed');
   return (
     <>
@@ -86,7 +89,7 @@ function GalleryPicture({ url }: { url: string }) {
         <img
           className="korvel-gallery__image"
           src={url}
-          alt=""
+          alt={label}
           hidden={phase !== 'loaded'}
           draggable={false}
           onLoad={() => setPhase('loaded')}

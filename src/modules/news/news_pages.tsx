@@ -27,6 +27,7 @@ import { NewsDateWithShareWidget, NewsFlexibleCardWidget, NewsLinkifyWidget, new
 import { NewsCollectionProviderImpl, NewsRepository } from './news_repository';
 import { DataNewsDetailsState, ErrorNewsDetailsState, InitNewsDetailsEvent, NewsDetailsBloc } from './news_router';
 import { shownText } from '../../ui/shown_text';
+import { CardOpenButton } from '../../ui/buttons/card_open_button';
 
 export const NewsFeedBloc = collectionBlocToken<Filter, News>('News');
 
@@ -107,6 +108,7 @@ function NewsListWidget({ items, opensDetails }: { items: readonly News[]; opens
           onClick={opensDetails ? () => bloc.add(new TapOnCollectionCategoryItemEvent(news)) : undefined}
           style={opensDetails ? { cursor: 'pointer' } : undefined}
         >
+          {opensDetails && <CardOpenButton label={news.title ?? ''} onOpen={() => bloc.add(new TapOnCollectionCategoryItemEvent(news))} />}
           {layout === 'row' ? (
             <NewsRowWidget news={news} contentExpandable={contentExpandable} />
           ) : (

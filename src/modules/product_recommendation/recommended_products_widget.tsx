@@ -17,7 +17,7 @@ import { useOfferedWidth } from '../../ui/use_offered_width';
 import { useTextTheme } from '../../ui/use_text_theme';
 import { CartService } from '../cart/cart_service';
 import { CatalogRepository } from '../catalog/catalog_repository';
-import { AddToCartButtonWidget } from '../catalog/product_cart_count/in_cart_count_widgets';
+import { AddToCartButtonWidget, CountedItemTitle } from '../catalog/product_cart_count/in_cart_count_widgets';
 import { ProductPriceWidget } from '../catalog/product_price/product_price_widgets';
 import { ProductImageWidget } from '../catalog/widgets/product_badges';
 import type { Tag } from '../taggable/tag';
@@ -34,6 +34,7 @@ import {
   type ProductRecommendationCallbacks,
 } from './recommended_products_bloc';
 import './recommended_products.css';
+import { addOneLabel, removeOneLabel } from '../../ui/fixed_labels';
 
 export interface RecommendedStripProps extends ProductRecommendationCallbacks {
   /** "Full" and "FullNoTitle" show cards, any other value (or none) compact items. */
@@ -102,9 +103,10 @@ export function RecommendedTaggableProductsWidget({ products, layout, enabled, o
   return (
     <section ref={ref} className="korvel-recommendations" data-testid="recommendations" data-look={look}>
       {ui.divider}
-      <h3 className="korvel-recommendations__title" style={theme.title18Medium}>
+      {/* A block of its own under the screen's title, on the product page and the cart alike. */}
+      <h2 className="korvel-recommendations__title" style={theme.title18Medium}>
         {texts.getLocalizedStringByKey(LocalizationResourceKey.recommendedProductTitle)}
-      </h3>
+      </h2>
       <div className="korvel-recommendations__row">
         {products.map((product) => (
           <RecommendedProductDIContainer key={product.id} product={product} callbacks={callbacks}>
@@ -224,7 +226,7 @@ export function RecommendedProductCardWidget({ product, inCart, width, enabled, 
           enabled={enabled}
           inCartView={(onTap) => <SmallSecondaryButton label={texts.getLocalizedStringByKey(LocalizationResourceKey.recommendedProductInCartText)} onPressed={onTap} labelColor={korvelColor('buttons')} />}
           notInCartView={(onTap) => (
-            <ButtonWithRoundedCorners height={30} onPressed={onTap} ariaLabel={`+ ${p.title}`}>
+            <ButtonWithRoundedCorners height={30} onPressed={onTap} ariaLabel={addOneLabel(p.title)}>
               <ProductPriceWidget product={p} showOldPrice oldPricePosition="left" autoLayout={false} maxLines={1} priceFontSize={fontSizeOf(buttonText)} priceColor={String(buttonText.color ?? '')} />
             </ButtonWithRoundedCorners>
           )}
@@ -256,11 +258,15 @@ export function RecommendedProductCompactWidget({ product, inCart, width: offere
             inCart={inCart}
             enabled={enabled}
             inCartView={(onTap) => (
-              <button type="button" className="korvel-recommendation-compact__in-cart" aria-label="−" disabled={onTap === null} onClick={onTap ?? undefined} style={{ background: korvelColor('itemsBackground'), color: korvelColor('buttons') }}>
+              <button type="button" className="korvel-recommendation-compact__in-cart" aria-label={removeOneLabel(p.title)} disabled={onTap === null} onClick={onTap ?? undefined} style={{ background: korvelColor('itemsBackground'), color: korvelColor('buttons') }}>
                 <ShoppingCartIcon />
               </button>
             )}
-            notInCartView={(onTap) => <AddToCartButtonWidget diameter={24} onTap={onTap} />}
+            notInCartView={(onTap) => (
+              <CountedItemTitle.Provider value={p.title}>
+                <AddToCartButtonWidget diameter={24} onTap={onTap} />
+              </CountedItemTitle.Provider>
+            )}
           />
         </div>
       </div>

@@ -50,7 +50,8 @@ function TitleWidget({ show }: { show: boolean }) {
   const texts = useService(LocalizationService);
   if (!show) return <div className="korvel-app-bar__title" />;
   return (
-    <div className="korvel-app-bar__title korvel-one-line" style={theme.title18Medium}>
+    // It only repeats the back button's name beside it: heard once, from the button.
+    <div className="korvel-app-bar__title korvel-one-line" style={theme.title18Medium} aria-hidden="true">
       {texts.getLocalizedStringByKey(LocalizationResourceKey.backButton)}
     </div>
   );

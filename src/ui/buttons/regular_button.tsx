@@ -11,13 +11,15 @@ export interface RegularButtonProps {
   readonly height: number;
   readonly tinted?: boolean;
   readonly icon?: ReactNode;
+  /** A fuller name than the label, when the label alone does not say what the button is for. */
+  readonly ariaLabel?: string;
 }
 
 /** The standard button: optional icon, then a one-line label that shrinks to 12 and ends in an ellipsis. */
-export function RegularButton({ label, onPressed, height, tinted = false, icon }: RegularButtonProps) {
+export function RegularButton({ label, onPressed, height, tinted = false, icon, ariaLabel }: RegularButtonProps) {
   const theme = useTextTheme();
   return (
-    <ButtonWithRoundedCorners onPressed={onPressed} height={height} tinted={tinted}>
+    <ButtonWithRoundedCorners onPressed={onPressed} height={height} tinted={tinted} ariaLabel={ariaLabel}>
       <span className="korvel-regular-button__row">
         {icon !== undefined && <span className="korvel-regular-button__icon">{icon}</span>}
         <AutoSizeText text={label} style={RegularButton.getDefaultTextStyle(theme)} maxLines={1} minFontSize={12} textAlign="center" />

@@ -64,16 +64,16 @@ export function ConstrainedGridCardWidget(props: { aspectRatio: number; imageBui
   return <ConstrainedCardWidget {...props} horizontalPadding={8} bodyTopPadding={8} />;
 }
 
-/** The image, the title and the body in a column, the image at its own height. */
+/** The image, the title and the body in a column, the image at its own height; the title heads the card under the screen's own heading. */
 export function FlexibleCardWidget({ title, image, body }: { title: string; image: ReactNode; body: ReactNode }) {
   const theme = useTextTheme();
   return (
     <div className="korvel-flexible-card">
       {image}
       <div className="korvel-flexible-card__text">
-        <h3 className="korvel-flexible-card__title" style={theme.title16}>
+        <h2 className="korvel-flexible-card__title" style={theme.title16}>
           {shownText(title)}
-        </h3>
+        </h2>
         {body}
       </div>
     </div>

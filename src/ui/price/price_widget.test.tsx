@@ -19,7 +19,14 @@ function renderPrice(props: Partial<PriceWidgetProps>) {
   );
   const root = container.querySelector('.korvel-price')!;
   const texts = [...root.querySelectorAll('[data-price-role]')].map((el) => `${el.getAttribute('data-price-role')}:${el.textContent}`);
-  return { layout: root.getAttribute('data-layout'), texts };
+  return { layout: root.getAttribute('data-layout'), texts, heard: heardText(root) };
+}
+
+/** The text left once what is hidden from the accessibility tree is taken away. */
+function heardText(root: Element): string {
+  const copy = root.cloneNode(true) as Element;
+  copy.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
+  return copy.textContent ?? '';
 }
 
 describe('PriceWidget', () => {
@@ -28,15 +35,25 @@ describe('PriceWidget', () => {
     ['right', 'row', ['price:79.50 ₽', 'old-price:100 ₽']],
     ['topLeft', 'column', ['old-price:100 ₽', 'price:79.50 ₽']],
   ] as const)('puts the old price %s', (position, layout, texts) => {
-    expect(renderPrice({ discountPrice: 79.5, showOldPrice: true, oldPricePosition: position })).toEqual({ layout, texts });
+    expect(renderPrice({ discountPrice: 79.5, showOldPrice: true, oldPricePosition: position })).toMatchObject({ layout, texts });
+  });
+
+  it.each([
+    ['left', { discountPrice: 79.5, showOldPrice: true }, '79.50 ₽, вместо 100 ₽'],
+    ['topLeft', { discountPrice: 79.5, showOldPrice: true }, '79.50 ₽, вместо 100 ₽'],
+    ['right', { discountPrice: 79.5, showOldPrice: true, isStartPrice: true }, 'from 79.50 ₽, вместо from 100 ₽'],
+    ['right', { discountPrice: 79.5, showOldPrice: false }, '79.50 ₽'],
+    ['left', {}, '100 ₽'],
+  ] as const)('is read as the price first, then the old one it replaces (old price %s, %j)', (position, props, heard) => {
+    expect(renderPrice({ ...props, oldPricePosition: position }).heard).toBe(heard);
   });
 
   it.each([[undefined], [0], [-5], [100], [Number.NaN]])('shows only the price for a discount of %s', (discountPrice) => {
-    expect(renderPrice({ discountPrice, showOldPrice: true })).toEqual({ layout: 'single', texts: ['price:100 ₽'] });
+    expect(renderPrice({ discountPrice, showOldPrice: true })).toMatchObject({ layout: 'single', texts: ['price:100 ₽'] });
   });
 
   it('shows the discount alone when the old price is not wanted', () => {
-    expect(renderPrice({ discountPrice: 90, showOldPrice: false })).toEqual({ layout: 'single', texts: ['price:90 ₽'] });
+    expect(renderPrice({ discountPrice: 90, showOldPrice: false })).toMatchObject({ layout: 'single', texts: ['price:90 ₽'] });
   });
 
   it('starts both texts with the start-price prefix', () => {

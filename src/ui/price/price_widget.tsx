@@ -9,6 +9,7 @@ import { useCurrencySymbol } from '../use_app_definition';
 import { useOfferedWidth } from '../use_offered_width';
 import type { OldPricePositions } from './old_price_positions';
 import { choosePriceLayout, preparePrices, PRICE_ROW_GAP } from './price_layout';
+import { FIXED_LABELS } from '../fixed_labels';
 
 export interface PriceWidgetProps {
   readonly price: number;
@@ -80,9 +81,20 @@ export function PriceWidget(props: PriceWidgetProps) {
       </div>
     );
   }
+  // Two bare sums read in drawing order say nothing of which applies: a reader hears the price, then the old one.
+  const spoken = layout.kind === 'single' || oldPriceText === null ? null : `${priceText}, ${FIXED_LABELS.oldPrice} ${oldPriceText}`;
   return (
     <div ref={offeredWidth.ref} className="korvel-price" data-layout={layout.kind}>
-      {content}
+      {spoken === null ? (
+        content
+      ) : (
+        <>
+          <span className="korvel-unseen">{spoken}</span>
+          <div className="korvel-price__drawn" aria-hidden="true">
+            {content}
+          </div>
+        </>
+      )}
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { ClientStartRefreshUpdate, EndRefreshUpdate, type RefreshController } fr
 import { RefreshSyncErrorsBloc, RefreshSyncSignalsBloc, StartRefreshSyncState } from './refresh_sync_blocs';
 import type { RefreshSyncService } from './refresh_sync_service';
 import './refreshable.css';
+import { FIXED_LABELS } from '../fixed_labels';
 
 const PULL_THRESHOLD = 64;
 
@@ -105,7 +106,7 @@ export function Refreshable({ controller, children }: { controller: RefreshContr
   return (
     <div className="korvel-refreshable" ref={scroller}>
       {(running || pull > 0) && (
-        <div className="korvel-refreshable__indicator" style={{ top: offset - 20 }} role="progressbar" aria-label="refresh">
+        <div className="korvel-refreshable__indicator" style={{ top: offset - 20 }} role="progressbar" aria-label={FIXED_LABELS.refreshing}>
           <div className={running ? 'korvel-refreshable__spinner korvel-refreshable__spinner--running' : 'korvel-refreshable__spinner'} />
         </div>
       )}

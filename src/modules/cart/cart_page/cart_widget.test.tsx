@@ -71,26 +71,26 @@ it('an invalid line is faded, offers removal and shows the code name without a d
   const { taps } = mount(new ValidatedCartItemModel(requestLine('p1'), new CartItemValidationResult('removed')));
   expect(screen.getByTestId('cart-item').getAttribute('data-invalid')).toBe('true');
   expect(screen.getByTestId('cart-item-message').textContent).toBe('removed');
-  expect(screen.queryByRole('button', { name: '+' })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Добавить/ })).toBeNull();
   act(() => screen.getByRole('button', { name: '⟨invalid_cart_item_button_label⟩' }).click());
   expect(taps).toEqual(['remove']);
 });
 
 it('plus and minus act until an update starts, then are disabled', async () => {
   const { taps, service } = mount(new ValidatedCartItemModel(requestLine('p1'), new CartItemValidationResult('valid')));
-  act(() => screen.getByRole('button', { name: '+' }).click());
+  act(() => screen.getByRole('button', { name: /^Добавить/ }).click());
   expect(taps).toEqual(['+']);
   await act(async () => {
     service.start();
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  expect((screen.getByRole('button', { name: '+' }) as HTMLButtonElement).disabled).toBe(true);
-  expect((screen.getByRole('button', { name: '−' }) as HTMLButtonElement).disabled).toBe(true);
+  expect((screen.getByRole('button', { name: /^Добавить/ }) as HTMLButtonElement).disabled).toBe(true);
+  expect((screen.getByRole('button', { name: /^Убрать/ }) as HTMLButtonElement).disabled).toBe(true);
 });
 
 it('a weight line at its maximum count has a plus without action', () => {
   const line = requestLine('w1', { type: 'ByAmount', defaultCount: 500, countStep: 100, minCount: 300, maxCount: 1000 }, 1000);
   mount(new ValidatedCartItemModel(line, new CartItemValidationResult('valid')));
-  expect((screen.getByRole('button', { name: '+' }) as HTMLButtonElement).disabled).toBe(true);
+  expect((screen.getByRole('button', { name: /^Добавить/ }) as HTMLButtonElement).disabled).toBe(true);
   expect(screen.getByTestId('cart-item-amount')).toBeTruthy();
 });

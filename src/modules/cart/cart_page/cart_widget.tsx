@@ -48,6 +48,7 @@ import { RecommendedProductsWidget } from '../../product_recommendation/recommen
 import { ProductAppState } from '../../../router/app_states/screen_app_states';
 import type { CatalogProduct } from '../../../data/catalog/catalog_product';
 import './cart_page.css';
+import { addOneLabel, removeOneLabel } from '../../../ui/fixed_labels';
 
 export const emptyCartImageAsset = 'assets/images/emptyCart.png';
 
@@ -104,7 +105,7 @@ function DataCartWidget({ state, module, bloc }: { state: DataCartState; module:
               <PromoCodeInputWidget bloc={bloc} />
             </div>
           ) : null}
-          <ul className="korvel-cart__lines" aria-label="cart">
+          <ul className="korvel-cart__lines">
             {state.validatedItems.map((item) => (
               <li key={item.cartItem.internalId ?? item.cartItem.product.id} className="korvel-cart__line">
                 <CartItemWidget item={item} bloc={bloc} />
@@ -259,7 +260,7 @@ export function ValidCartItemActionsWidget({ line, bloc }: { line: CartItem; blo
     <WaitForRefresh
       builder={(busy) => (
         <div className="korvel-cart-item__controls">
-          <RoundButton icon={<Icon name="remove" size={18} />} label="−" iconSize={18} padding={2} onPressed={busy ? null : () => bloc.onTapDecrement(line)} />
+          <RoundButton icon={<Icon name="remove" size={18} />} label={removeOneLabel(line.product.title)} iconSize={18} padding={2} onPressed={busy ? null : () => bloc.onTapDecrement(line)} />
           <div className="korvel-cart-item__count">
             {byAmount ? (
               <AmountCount line={line} bloc={bloc} busy={busy} />
@@ -269,7 +270,7 @@ export function ValidCartItemActionsWidget({ line, bloc }: { line: CartItem; blo
               </span>
             )}
           </div>
-          <RoundButton icon={<Icon name="add" size={18} />} label="+" iconSize={18} padding={2} onPressed={busy || atMax ? null : () => bloc.onTapIncrement(line)} />
+          <RoundButton icon={<Icon name="add" size={18} />} label={addOneLabel(line.product.title)} iconSize={18} padding={2} onPressed={busy || atMax ? null : () => bloc.onTapIncrement(line)} />
         </div>
       )}
     />

@@ -12,6 +12,7 @@ import { assetUrl } from '../../../ui/images/colored_image_asset';
 import { usePopNavigator } from '../../../ui/navigator';
 import type { PromoCodeScannerDelegate } from './promo_delegates';
 import './promo_scanner.css';
+import { FIXED_LABELS } from '../../../ui/fixed_labels';
 
 const logger = Logger.get('PromoCodeScanWidget');
 
@@ -70,7 +71,7 @@ export function PromoCodeScanWidget({ delegate }: { delegate: PromoCodeScannerDe
         data-testid="promo-scanner-flash"
         data-flash={flashOn ? 'on' : 'off'}
         aria-pressed={flashOn}
-        aria-label="flash"
+        aria-label={FIXED_LABELS.flashlight}
         onClick={() => void toggleFlash()}
       >
         <img src={assetUrl(flashOn ? flashOnImageAsset : flashOffImageAsset)} alt="" width={32} height={32} />

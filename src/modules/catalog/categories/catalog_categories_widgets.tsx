@@ -1,3 +1,5 @@
+import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
+import { LocalizationService } from '../../../common/localization/localization_service';
 import { type ReactNode } from 'react';
 import { useBlocState } from '../../../common/bloc/use_bloc';
 import { lazy, token } from '../../../common/scope/scope';
@@ -232,11 +234,12 @@ function MissingCategoryPanel() {
 
 export function CatalogSubcategoriesListView({ category, subcategories }: { category: CatalogCategory; subcategories: readonly CatalogCategory[] }) {
   const appStateService = useService(AppStateService);
+  const texts = useService(LocalizationService);
   const theme = useTextTheme();
   const open = (id: string) => void appStateService.set(new CatalogCategoryAppState(id, false, CatalogCategorySettings.notRestoringParents));
   return (
     <div className="korvel-screen" data-testid="subcategories" data-category-id={category.id}>
-      <KorvelAppBar trailing={<SearchButton onTap={() => void appStateService.set(new CatalogSearchAppState(category.id, null))} />} />
+      <KorvelAppBar trailing={<SearchButton label={`${texts.getLocalizedStringByKey(LocalizationResourceKey.catalogSearchInSelectedCategoryHint)} ${category.title}`} onTap={() => void appStateService.set(new CatalogSearchAppState(category.id, null))} />} />
       <div className="korvel-screen__body">
         <h2 className="korvel-catalog-subcategories__title" style={theme.title18Medium}>
           {category.title}
@@ -253,9 +256,10 @@ export function CatalogSubcategoriesListView({ category, subcategories }: { cate
   );
 }
 
-function SearchButton({ onTap }: { onTap: () => void }) {
+/** Named as the search page's field it opens. */
+function SearchButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button type="button" className="korvel-icon-button" aria-label="search" data-testid="category-search" onClick={onTap}>
+    <button type="button" className="korvel-icon-button" aria-label={label} data-testid="category-search" onClick={onTap}>
       <Icon name="search" size={24} color={korvelColor('buttons')} />
     </button>
   );

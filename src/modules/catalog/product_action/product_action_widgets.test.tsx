@@ -95,17 +95,17 @@ describe('AmountProductActionWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: keyText(LocalizationResourceKey.productAddToCartButton) }));
     await settle();
     expect(screen.getByRole('button', { name: '0.500 кг' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '+' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Добавить/ }));
     await settle();
     expect(screen.getByRole('button', { name: '0.550 кг' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '−' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Убрать/ }));
     await settle();
     expect((await p.lines())[0]!.count).toBe(500);
     const full = (await p.lines())[0]!;
     await act(() => p.cart.service.replaceItem({ item: full, count: 5000 }));
     await settle();
-    expect((screen.getByRole('button', { name: '+' }) as HTMLButtonElement).disabled).toBe(true);
-    expect((screen.getByRole('button', { name: '−' }) as HTMLButtonElement).disabled).toBe(false);
+    expect((screen.getByRole('button', { name: /^Добавить/ }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole('button', { name: /^Убрать/ }) as HTMLButtonElement).disabled).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: '5.000 кг' }));
     await settle();
     expect(p.appStates.pending).toBe(1);
@@ -116,7 +116,7 @@ describe('AmountProductActionWidget', () => {
     const least = (await p.lines())[0]!;
     await act(() => p.cart.service.replaceItem({ item: least, count: 100 }));
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: '−' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Убрать/ }));
     await settle();
     expect(await p.lines()).toEqual([]);
     expect(screen.getByRole('button', { name: keyText(LocalizationResourceKey.productAddToCartButton) })).toBeTruthy();
@@ -154,10 +154,10 @@ describe('count controls', () => {
   it('sizes the plus button around a 20 icon and writes the count with its postfix', () => {
     const kit = kitFixture();
     render(kit.wrap(<><AddToCartButtonWidget /><AddToCartButtonWidget diameter={24} /><AddRemoveCartCountWidget showRemoveButton count={3} horizontalSpacing={8} showQuantityPostfix onAdd={() => {}} /></>));
-    const [plain, small] = screen.getAllByRole('button', { name: '+' }) as HTMLButtonElement[];
+    const [plain, small] = screen.getAllByRole('button', { name: /^Добавить/ }) as HTMLButtonElement[];
     expect(plain!.style.padding).toBe('8px');
     expect(small!.style.padding).toBe('2px');
     expect(screen.getByText(`3 ${keyText(LocalizationResourceKey.productItemQuantitativePostfix)}`)).toBeTruthy();
-    expect((screen.getByRole('button', { name: '−' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole('button', { name: /^Убрать/ }) as HTMLButtonElement).disabled).toBe(true);
   });
 });

@@ -19,6 +19,7 @@ import { AddToCartEvent, RemoveFromCartEvent } from '../product_cart_count/in_ca
 import { InCartCountService } from '../product_cart_count/in_cart_count_service';
 import {
   AddToCartButtonWidget,
+  CountedItemTitle,
   InCartCountBadge,
   InCartCountDIContainer,
   inCartCountBlocToken,
@@ -196,7 +197,9 @@ export function AmountProductActionWidget({ product }: { product: CatalogProduct
     <InCartCountDIContainer>
       <AmountProductActionDIContainer>
         <WithAddedToCartToastWidget product={product}>
-          <ByAmountAction product={product} />
+          <CountedItemTitle.Provider value={product.title}>
+            <ByAmountAction product={product} />
+          </CountedItemTitle.Provider>
         </WithAddedToCartToastWidget>
       </AmountProductActionDIContainer>
     </InCartCountDIContainer>

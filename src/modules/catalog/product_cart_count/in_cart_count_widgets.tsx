@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { useBlocStateWhen } from '../../../common/bloc/use_bloc';
 import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../../common/localization/localization_service';
@@ -12,6 +12,7 @@ import { useTextTheme } from '../../../ui/use_text_theme';
 import { DataInCartCountState, InCartCountBloc, InitInCartCountEvent } from './in_cart_count_bloc';
 import { InCartCountService } from './in_cart_count_service';
 import './in_cart_count.css';
+import { addOneLabel, removeOneLabel } from '../../../ui/fixed_labels';
 
 export const inCartCountBlocToken = token<InCartCountBloc>('InCartCountBloc');
 
@@ -57,12 +58,15 @@ export function CartCountButtonWidget({ icon, label, onTap, diameter, iconSize =
   return <RoundButton icon={<Icon name={icon} size={iconSize} />} label={label} onPressed={onTap} iconSize={iconSize} padding={(diameter - iconSize) / 2} />;
 }
 
+/** The title of what the count buttons inside count, so a screen reader hears "Добавить: Пицца", not "+". */
+export const CountedItemTitle = createContext<string | null>(null);
+
 export function AddToCartButtonWidget({ diameter = 36, onTap }: { diameter?: number; onTap?: (() => void) | null }) {
-  return <CartCountButtonWidget icon="add" label="+" onTap={onTap} diameter={diameter} />;
+  return <CartCountButtonWidget icon="add" label={addOneLabel(useContext(CountedItemTitle))} onTap={onTap} diameter={diameter} />;
 }
 
 export function RemoveFromCartButtonWidget({ diameter = 36, onTap }: { diameter?: number; onTap?: (() => void) | null }) {
-  return <CartCountButtonWidget icon="remove" label="−" onTap={onTap} diameter={diameter} />;
+  return <CartCountButtonWidget icon="remove" label={removeOneLabel(useContext(CountedItemTitle))} onTap={onTap} diameter={diameter} />;
 }
 
 export interface AddRemoveCartCountWidgetProps {

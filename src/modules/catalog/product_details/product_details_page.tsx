@@ -30,6 +30,7 @@ import { ProductModificationStore } from './product_modification_store';
 import { ProductModificationsWidget } from './product_modification_views';
 import { RecommendedTaggableProductsWidget } from '../../product_recommendation/recommended_products_widget';
 import './product_details.css';
+import { FIXED_LABELS } from '../../../ui/fixed_labels';
 
 export const productDetailsBlocToken = token<ProductDetailsBloc>('ProductDetailsBloc');
 
@@ -96,7 +97,7 @@ export function ProductDetailsWidget() {
 export function PendingWidget() {
   const ui = useService(CommonUiProvider);
   return (
-    <div className="korvel-product-page__pending" role="progressbar">
+    <div className="korvel-product-page__pending" role="progressbar" aria-label={FIXED_LABELS.loading}>
       <div style={{ width: 48, height: 48 }}>{withSize(ui.progressIndicator, 48)}</div>
     </div>
   );

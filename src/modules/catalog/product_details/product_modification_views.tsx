@@ -15,7 +15,7 @@ import { useTextTheme } from '../../../ui/use_text_theme';
 import { ImageGalleryService } from '../../image_gallery/image_gallery_service';
 import { AddToCartEvent, RemoveFromCartEvent } from '../product_cart_count/in_cart_count_bloc';
 import { InCartCountService } from '../product_cart_count/in_cart_count_service';
-import { AddRemoveCartCountWidget, InCartCountDIContainer, InCartCountWidget, inCartCountBlocToken } from '../product_cart_count/in_cart_count_widgets';
+import { AddRemoveCartCountWidget, CountedItemTitle, InCartCountDIContainer, InCartCountWidget, inCartCountBlocToken } from '../product_cart_count/in_cart_count_widgets';
 import { ProductModificationStore, ToModificationNavigator } from './product_modification_store';
 import { OneOfSubProductCartCountService, SubProductCartCountService } from './sub_product_cart_count_service';
 
@@ -186,23 +186,25 @@ function SwitchRow({ subProduct, custom }: { subProduct: SubProduct; custom: boo
 }
 
 /** Add while none is chosen; then minus, the count and plus. */
-export function SubProductAddToCartWidget({ subProductId }: { subProductId: string }) {
+export function SubProductAddToCartWidget({ subProductId, title }: { subProductId: string; title: string }) {
   const texts = useService(LocalizationService);
   return (
     <SubProductCartCountDIContainer subProductId={subProductId}>
-      <SubProductControl label={texts.getLocalizedStringByKey(LocalizationResourceKey.compositeProductAddToCartButtonDefaultText)} />
+      <CountedItemTitle.Provider value={title}>
+        <SubProductControl label={texts.getLocalizedStringByKey(LocalizationResourceKey.compositeProductAddToCartButtonDefaultText)} title={title} />
+      </CountedItemTitle.Provider>
     </SubProductCartCountDIContainer>
   );
 }
 
-function SubProductControl({ label }: { label: string }) {
+function SubProductControl({ label, title }: { label: string; title: string }) {
   const { add, remove } = useCountEvents();
   return (
     <InCartCountWidget
       builder={(count) =>
         count < 1 ? (
           <div className="korvel-sub-product-add">
-            <RegularButton label={label} height={28} onPressed={add} />
+            <RegularButton label={label} ariaLabel={`${label}: ${title}`} height={28} onPressed={add} />
           </div>
         ) : (
           <AddRemoveCartCountWidget showRemoveButton count={count} buttonDiameter={28} horizontalSpacing={12} showQuantityPostfix={false} onAdd={add} onRemove={remove} />
@@ -256,7 +258,7 @@ export function CardListModification({ modification }: { modification: ProductMo
           <div className="korvel-sub-card__price">
             <SubProductPriceWidget subProduct={sub} />
           </div>
-          <SubProductAddToCartWidget subProductId={sub.id} />
+          <SubProductAddToCartWidget subProductId={sub.id} title={sub.title} />
         </div>
       ))}
     </div>
@@ -281,7 +283,7 @@ export function PlainListModification({ modification }: { modification: ProductM
             </div>
             <div className="korvel-plain-sub__row">
               <SubProductPriceWidget subProduct={sub} />
-              <SubProductAddToCartWidget subProductId={sub.id} />
+              <SubProductAddToCartWidget subProductId={sub.id} title={sub.title} />
             </div>
           </div>
         </div>

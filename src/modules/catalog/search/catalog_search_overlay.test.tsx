@@ -88,4 +88,23 @@ describe('the catalog search overlay', () => {
     await wait(0);
     expect(overlay()).toBeNull();
   });
+
+  it('by keyboard: the title opens on Space, the catalog under it is out of reach, Escape closes it and the title has the focus again', async () => {
+    setup();
+    const title = await screen.findByTestId('catalog-search-title');
+    expect(title.getAttribute('aria-label')).toBe('⟨catalog_search_in_all_categories_hint⟩');
+    title.focus();
+    fireEvent.keyDown(title, { key: ' ' });
+    await wait(0);
+    expect(document.activeElement).toBe(overlayField());
+    const behind = [...overlay()!.parentElement!.children].filter((child) => child !== overlay()) as HTMLElement[];
+    expect(behind.length).toBeGreaterThan(0);
+    expect(behind.every((element) => element.inert)).toBe(true);
+    await search('piz');
+    fireEvent.keyDown(overlayField(), { key: 'Escape' });
+    await wait(0);
+    expect(overlay()).toBeNull();
+    expect(behind.some((element) => element.inert)).toBe(false);
+    expect(document.activeElement).toBe(title);
+  });
 });

@@ -21,6 +21,7 @@ import {
   UpdatedCatalogSearchState,
 } from './catalog_search_bloc';
 import { CatalogSearchBar, catalogSearchBlocToken, FoundCatalogProductsWidget, SearchMessageWidget } from './catalog_search_widgets';
+import { FIXED_LABELS } from '../../../ui/fixed_labels';
 
 const emptySearchListAsset = 'assets/images/emptySearchList.png';
 
@@ -30,17 +31,25 @@ const emptySearchListAsset = 'assets/images/emptySearchList.png';
  */
 export function CatalogSearchSliverAppBar({ floating = false }: { floating?: boolean }) {
   const bloc = useService(catalogSearchBlocToken);
+  const texts = useService(LocalizationService);
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => (floating && ref.current ? followScrolling(ref.current) : undefined), [floating]);
+  const start = () => bloc.add(new StartInCatalogSearchEvent());
   return (
     <div
       ref={ref}
       className={floating ? 'korvel-catalog-search-title korvel-catalog-search-title--floating' : 'korvel-catalog-search-title'}
       data-testid="catalog-search-title"
       role="button"
+      // The field inside is only its look: the button is read by the field's hint.
+      aria-label={texts.getLocalizedStringByKey(LocalizationResourceKey.catalogSearchInAllCategoriesHint)}
       tabIndex={0}
-      onClick={() => bloc.add(new StartInCatalogSearchEvent())}
-      onKeyDown={(e) => e.key === 'Enter' && bloc.add(new StartInCatalogSearchEvent())}
+      onClick={start}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        start();
+      }}
     >
       <CatalogSearchBar enabled={false} leading={<SearchIcon />} />
     </div>
@@ -69,9 +78,21 @@ function followScrolling(bar: HTMLElement): () => void {
 export function OverlayCatalogSearchWidget() {
   const bloc = useService(catalogSearchBlocToken);
   const state = useBlocStateWhen(bloc, (_previous, next) => next instanceof UpdatedCatalogSearchState);
-  if (!(state instanceof UpdatedCatalogSearchState) || !state.active) return null;
+  const active = state instanceof UpdatedCatalogSearchState && state.active;
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => (active && ref.current ? coverCatalog(ref.current) : undefined), [active]);
+  if (!active) return null;
   return (
-    <div className="korvel-search-overlay" data-testid="search-overlay">
+    <div
+      ref={ref}
+      className="korvel-search-overlay"
+      data-testid="search-overlay"
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || event.defaultPrevented) return;
+        event.preventDefault();
+        bloc.add(new EndInCatalogSearchEvent());
+      }}
+    >
       <OverlayCatalogSearchBar bloc={bloc} />
       <div className="korvel-search-overlay__area">
         <div className="korvel-search-overlay__scrim" data-testid="search-scrim" onClick={() => bloc.add(new EndInCatalogSearchEvent())} />
@@ -81,6 +102,21 @@ export function OverlayCatalogSearchWidget() {
       </div>
     </div>
   );
+}
+
+/**
+ * While the overlay is open the catalog under it is out of reach (Tab and screen readers stay in
+ * the search); once it closes the focus goes back to the search title that opened it.
+ */
+function coverCatalog(overlay: HTMLElement): () => void {
+  const stack = overlay.parentElement;
+  const behind = stack ? (Array.from(stack.children).filter((child) => child !== overlay) as HTMLElement[]) : [];
+  for (const element of behind) element.inert = true;
+  return () => {
+    for (const element of behind) element.inert = false;
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) stack?.querySelector<HTMLElement>('.korvel-catalog-search-title')?.focus({ preventScroll: true });
+  };
 }
 
 /** Made with each opening, so every opening starts with an empty field. */
@@ -105,7 +141,7 @@ function LeadingSearchWidget({ bloc }: { bloc: CatalogSearchBloc }) {
   const state = useBlocStateWhen(bloc, (_previous, next) => next instanceof PendingCatalogSearchState || isOutcome(next));
   if (state instanceof PendingCatalogSearchState) {
     return (
-      <span className="korvel-search-overlay__pending" role="progressbar">
+      <span className="korvel-search-overlay__pending" role="progressbar" aria-label={FIXED_LABELS.loading}>
         <span style={{ width: 16, height: 16, display: 'flex' }}>{withSize(ui.progressIndicator, 16)}</span>
       </span>
     );
@@ -129,7 +165,7 @@ function OverlayClearSearchWidget({ bloc, controller, onClear }: { bloc: Catalog
     <button
       type="button"
       className="korvel-catalog-search-clear"
-      aria-label="clear"
+      aria-label={FIXED_LABELS.clear}
       data-testid="search-clear"
       onPointerDown={(e) => e.preventDefault()}
       onClick={() => {

@@ -36,6 +36,9 @@ import {
 } from './catalog_search_bloc';
 import { CatalogSearchRepositoryImpl, CatalogSearchWsApi } from './catalog_search_repository';
 import './catalog_search.css';
+import { FIXED_LABELS } from '../../../ui/fixed_labels';
+import { CountedItemTitle } from '../product_cart_count/in_cart_count_widgets';
+import { CardOpenButton } from '../../../ui/buttons/card_open_button';
 
 export const catalogSearchBlocToken = token<CatalogSearchBloc>('CatalogSearchBloc');
 
@@ -102,7 +105,7 @@ export function ClearSearchWidget({ controller, onClear }: { controller: TextCon
     <button
       type="button"
       className="korvel-catalog-search-clear"
-      aria-label="clear"
+      aria-label={FIXED_LABELS.clear}
       onClick={() => {
         controller.text = '';
         onClear();
@@ -121,7 +124,7 @@ export function CatalogSearchResultWidget() {
   const state = useBlocStateWhen(bloc, (_previous, next) => isBodyState(next));
   if (state instanceof PendingCatalogSearchState)
     return (
-      <div className="korvel-catalog-search-pending" role="progressbar">
+      <div className="korvel-catalog-search-pending" role="progressbar" aria-label={FIXED_LABELS.loading}>
         <div style={{ width: 48, height: 48 }}>{withSize(ui.progressIndicator, 48)}</div>
       </div>
     );
@@ -166,7 +169,10 @@ export function FoundCatalogProductsWidget({ products, verticalInset = 0 }: { pr
             if (!(event.target as Element).closest('button')) open(product.id);
           }}
         >
-          <ProductRowWidget product={product} onOpen={() => open(product.id)} />
+          <CardOpenButton label={product.product.title} onOpen={() => open(product.id)} />
+          <CountedItemTitle.Provider value={product.product.title}>
+            <ProductRowWidget product={product} onOpen={() => open(product.id)} />
+          </CountedItemTitle.Provider>
         </li>
       ))}
     </ul>

@@ -86,21 +86,22 @@ describe('product cards', () => {
 
   it('count a countable product on the card: "+" adds, the count shows, removing the last brings "+" back', async () => {
     const { opened, lines } = await renderCards([taggable({ id: 'soup', title: 'Soup', layout: 'ProductListFullWidthImageItem', price: 300 })]);
-    fireEvent.click(screen.getByRole('button', { name: '+' }));
+    // The count buttons are read as what they do to which product, not as "+" and "−".
+    fireEvent.click(screen.getByRole('button', { name: 'Добавить: Soup' }));
     await settle();
     expect(await lines()).toEqual([['soup', 1]]);
     expect(document.querySelector('.korvel-add-remove-count')?.textContent).toContain('1');
     expect(opened).toEqual([]);
-    fireEvent.click(screen.getByRole('button', { name: '−' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Убрать: Soup' }));
     await settle();
     expect(await lines()).toEqual([]);
     expect(document.querySelector('.korvel-add-remove-count')).toBeNull();
-    expect(screen.getByRole('button', { name: '+' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Добавить/ })).toBeTruthy();
   });
 
   it('open a product with choices from its "+" exactly as from a tap on the card', async () => {
     const { opened } = await renderCards([taggable({ id: 'pizza', title: 'Pizza', layout: 'ProductGridItem', type: 'ByAmount', price: 500 })]);
-    fireEvent.click(screen.getByRole('button', { name: '+' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Добавить/ }));
     fireEvent.click(screen.getByText('Pizza'));
     expect(opened).toEqual(['pizza', 'pizza']);
   });
@@ -111,7 +112,7 @@ describe('product cards', () => {
     ['ProductGridItem', { plus: false, action: true }],
   ])('a linked product in a %s card offers no "+"', async (layout, expected) => {
     await renderCards([taggable({ id: 'cert', title: 'Certificate', content: 'A gift', layout, addActionUrl: 'https://book.example', addActionText: 'Book now', price: 0 })]);
-    expect(screen.queryByRole('button', { name: '+' }) !== null).toBe(expected.plus);
+    expect(screen.queryByRole('button', { name: /^Добавить/ }) !== null).toBe(expected.plus);
     expect(screen.queryByText('Book now') !== null).toBe(expected.action);
     expect(screen.getByText('Certificate')).toBeTruthy();
   });

@@ -12,6 +12,7 @@ import type { Tag } from '../../taggable/tag';
 import { ProductAmountWidget, ProductCardImageWidget, ProductImageWidget } from './product_badges';
 import { useProductCardControls } from './product_card_controls';
 import './product_cards.css';
+import { CountedItemTitle } from '../product_cart_count/in_cart_count_widgets';
 
 /** The card kinds and the `layout` value that picks each. */
 export const ProductCardKind = { row: 'ProductItem', fullWidth: 'ProductListFullWidthImageItem', grid: 'ProductGridItem' } as const;
@@ -54,7 +55,9 @@ export function CatalogProductWidget({ product, onOpenProduct }: { product: Tagg
         onClick={onOpen}
       >
         <CardOpenButton label={product.product.title} onOpen={onOpen} />
-        <CardOfKind product={product} onOpen={onOpen} />
+        <CountedItemTitle.Provider value={product.product.title}>
+          <CardOfKind product={product} onOpen={onOpen} />
+        </CountedItemTitle.Provider>
       </div>
     </SkipOnErrorBoundary>
   );
