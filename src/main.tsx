@@ -1,4 +1,4 @@
-// First: the definition request leaves before the rest of the start evaluates.
+// The page's entry (early_start_entry) sent the definition request before importing this.
 import { earlyDefinitionRequest } from './early_start_entry';
 import { LocalizedInfoSnackBarAppState } from './router/app_states/alert_app_states';
 import { WebTabsCoordinator } from './platform/tabs/tabs_coordinator_web';
@@ -12,7 +12,7 @@ import { webPlatformKit } from './platform/platform_kit_web';
 import './ui/icon_fonts.css';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { initLogging, Level, Logger, stackOf } from './common/logging/logger';
+import { Level, Logger, stackOf } from './common/logging/logger';
 import { configureBlocs } from './common/bloc/app_bloc_observer';
 import { blocErrorHandler } from './app/uncaught_errors';
 import { allowsLoopbackHttp, builtInDefinitionUrl, isHttpLoggingEnabled, isRemoteErrorReportingEnabled, mapTileUrl, webFontBaseUrl } from './common/build_config';
@@ -143,8 +143,8 @@ import { LoginWidget } from './modules/auth/login_button/login_widget';
 
 // The start-up, in order. Each awaited step completes before the next begins.
 
-// 1. Logging: the root level FINE, every record printed.
-initLogging(Level.FINE);
+// 1. Logging: the root level FINE, every record printed (set by the page's entry, before the
+// definition request's steps, so what they log is printed too).
 const mainLogger = Logger.get('main');
 mainLogger.info(
   `logLevel: ${Level.FINE.name}, isRemoteErrorReportingEnabled: ${isRemoteErrorReportingEnabled}, ` +

@@ -20,6 +20,7 @@ import { GeocodingService } from '../../services/geocoding/geocoding_service';
 import { GeolocationService, GeolocationServiceImpl } from '../../services/geolocation/geolocation_service';
 import { CitySelectionHandler, CompanyCitySelectionHandlerImpl } from '../../modules/city/city_selection_handler';
 import { demoDefinition } from '../../meta/demo_definition_fixture';
+import { DeliveryZoneService, DisabledDeliveryZones, FailedDeliveryZoneCheck } from '../../data/api/delivery_zone_service';
 import { companyRoot } from './company_scope_fixture';
 import { EmptyTabListError } from './any_company_di_provider';
 import { MissingCartModuleError, SoloCompanyDIProvider } from './solo_company_di_provider';
@@ -45,6 +46,20 @@ describe('SoloCompanyDIProvider', () => {
     const scope = new Scope(providers, root.scope).mount();
     for (const provider of providers) expect(() => scope.get(provider.token), provider.token.name).not.toThrow();
     expect(providers.some((provider) => provider.token === LeaveFeedbackService)).toBe(feedback);
+    await scope.dispose();
+  });
+
+  it.each([
+    ['off', false, DisabledDeliveryZones],
+    // The recording client answers nothing: the check fails, as one whose answer is unreadable.
+    ['on', true, FailedDeliveryZoneCheck],
+  ])('the zone check keeps the definition’s switch (%s) at hand and loads its code with the first check', async (_, enabled, answer) => {
+    const definition = demoDefinition((json) => void ((json.mainSettings as Record<string, unknown>).isDeliveryZonesEnabled = enabled));
+    const root = await companyRoot(definition);
+    const scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
+    const zones = scope.get(DeliveryZoneService);
+    expect(zones.isDeliveryZonesEnabled).toBe(enabled);
+    expect(await zones.getDeliveryZone({ latitude: 55.75, longitude: 37.62 } as never)).toBeInstanceOf(answer);
     await scope.dispose();
   });
 
