@@ -25,13 +25,13 @@ import { ApplicationWidget, StartupErrorView } from './app/application_widget';
 import { AppLaunchDataProvider } from './modules/launch/app_launch_contracts';
 import { InitialAppModuleProvider, InitialAppModuleProviderImpl } from './modules/launch/initial_app_module_provider';
 import { RecordingCrashReportSink } from './services/error_reporter/crash_report_sink';
-import { DeviceInfoProvider } from './services/error_reporter/device_info_provider';
+import type { DeviceInfoProvider } from './services/error_reporter/device_info_provider';
 import { ErrorReporter, FrameworkErrorRecord } from './services/error_reporter/error_reporter';
 import { ErrorReporterInitializer } from './services/error_reporter/error_reporter_initializer';
 import { BlocObserver } from './common/bloc/bloc';
 import { AppLifecycleDelegate, AppLifecycleDelegateImpl } from './common/lifecycle/app_lifecycle_delegate';
 import { AppInfo, AppInfoProviderImpl } from './platform/platform_services/app_info';
-import { alias, lazy, lazyImport, Scope, value } from './common/scope/scope';
+import { alias, importOnFirstUse, lazy, lazyImport, Scope, value } from './common/scope/scope';
 import { KeyedDebouncer, KeyedDebouncerImpl } from './common/keyed_debouncer';
 import { ScopeProvider } from './common/scope/scope_provider';
 import { registerCommonUiPages } from './ui/alerts/alert_pages';
@@ -200,7 +200,12 @@ async function start(): Promise<void> {
   const deviceInfo = platform.deviceInfo;
   const packageInfo = await packageInfoRequest;
   const connectivity = platform.connectivity;
-  const deviceInfoProvider = new DeviceInfoProvider(deviceInfo, packageInfo, connectivity);
+  // Read only by a report, so its code loads with the first one.
+  const deviceInfoProvider = importOnFirstUse<DeviceInfoProvider, typeof import('./services/error_reporter/device_info_provider')>(
+    'DeviceInfoProvider',
+    () => import('./services/error_reporter/device_info_provider'),
+    ({ DeviceInfoProvider }) => new DeviceInfoProvider(deviceInfo, packageInfo, connectivity),
+  );
 
   // 6a. App info, the token store and certificates: what the API client needs.
   const appInfo = new AppInfoProviderImpl(packageInfo).getAppInfo();
