@@ -18,7 +18,8 @@ import { UserProfileService } from '../../modules/user_profile/user_profile_serv
 import { typeNameOf } from '../../common/equality';
 import { GeocodingService } from '../../services/geocoding/geocoding_service';
 import { GeolocationService, GeolocationServiceImpl } from '../../services/geolocation/geolocation_service';
-import { CitySelectionHandler, CompanyCitySelectionHandlerImpl } from '../../modules/city/city_selection_handler';
+import { CitySelectionBundle, CitySelectionHandler } from '../../modules/city/city_selection_handler';
+import { DefaultBranchAddressProvider } from '../../modules/city/default_branch_address';
 import { demoDefinition } from '../../meta/demo_definition_fixture';
 import { DeliveryZoneService, DisabledDeliveryZones, FailedDeliveryZoneCheck } from '../../data/api/delivery_zone_service';
 import { companyRoot } from './company_scope_fixture';
@@ -69,7 +70,10 @@ describe('SoloCompanyDIProvider', () => {
     const scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
     // Its code loads on first use; no answer is known yet.
     await expect(scope.get(OrderAvailabilityService).lastSuccessUpdate()).resolves.toBeNull();
-    expect(scope.get(CitySelectionHandler)).toBeInstanceOf(CompanyCitySelectionHandlerImpl);
+    // The city choice's code loads with its first call: a city without branches has no default one.
+    await expect(scope.get(DefaultBranchAddressProvider).getBranchAddress(null, [])).rejects.toThrow('No element');
+    const cityWithoutBranches = { branches: [] } as unknown as CitySelectionBundle['city'];
+    await expect(scope.get(CitySelectionHandler).onCitySelection(new CitySelectionBundle(cityWithoutBranches))).rejects.toThrow('No element');
     expect(scope.get(GeolocationService)).toBeInstanceOf(GeolocationServiceImpl);
     await scope.dispose();
   });
