@@ -69,6 +69,64 @@ export function nameClassExpressions(code: string): string {
   return named;
 }
 
+/** The page's entry: it sends the definition request, then imports the start. */
+const EARLY_START_ENTRY = 'src/early_start_entry.ts';
+/** The start, imported by the entry once the definition request has left. */
+const START_MODULE = 'src/main.tsx';
+
+/**
+ * The start's modules, for its one chunk: what the start imports (transitively), less what
+ * the entry itself imports, which stays in the entry's small chunk. The start's chunk and its
+ * imports are preloaded by the page, so they arrive while the entry runs.
+ */
+function startChunkPlugin(startModules: Set<string>, entryModules: Set<string>): Plugin {
+  let base = '/';
+  return {
+    name: 'korvel-start-chunk',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    buildEnd() {
+      const closure = (root: string) => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
+        };
+        visit(root);
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const entry = ids.find((id) => id.endsWith(EARLY_START_ENTRY));
+      const start = ids.find((id) => id.endsWith(START_MODULE));
+      if (entry === undefined || start === undefined) return;
+      const early = closure(entry);
+      early.forEach((id) => entryModules.add(id));
+      for (const id of closure(start)) if (!early.has(id)) startModules.add(id);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) => {
+        const chunks = Object.values(bundle ?? {}).filter((chunk) => chunk.type === 'chunk');
+        const start = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(START_MODULE)));
+        const entry = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(EARLY_START_ENTRY)));
+        if (!start) return [];
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = chunks.find((c) => c.fileName === file);
+          if (!chunk || chunk === entry || chunk.isEntry || files.has(file)) return;
+          files.add(file);
+          chunk.imports.forEach(visit);
+        };
+        visit(start.fileName);
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 function classNamesPlugin(): Plugin {
   return {
     name: 'korvel-class-names',
@@ -91,12 +149,14 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const pagesBuild = command === 'build' && mode === TEST_PAGES_BUILD_MODE;
   const testBuild = pagesBuild || (command === 'build' && mode === TEST_BUILD_MODE);
+  const startModules = new Set<string>();
+  const entryModules = new Set<string>();
   return {
     // The hooks the browser tests and the developer reach the app through (`__korvelDev`,
     // `__korvelPush`, the demo definition switch): on the dev server and in the test build,
     // never in a release build, which drops their code.
     define: { 'import.meta.env.KORVEL_DEV_HOOKS': JSON.stringify(command === 'serve' || testBuild) },
-    plugins: [react(), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? '', testBuild), classNamesPlugin()],
+    plugins: [react(), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? '', testBuild), classNamesPlugin(), ...(pagesBuild ? [] : [startChunkPlugin(startModules, entryModules)])],
     // rxjs's ES2015 build: its default ES5 one carries tslib's class helpers and longer code.
     resolve: { conditions: ['es2015', ...defaultClientConditions] },
     build: {
@@ -110,16 +170,29 @@ export default defineConfig(({ command, mode }) => {
         ...(pagesBuild ? { input: devPages() } : {}),
         output: {
           // Everything the start runs goes in one chunk: split into the many pieces that screen
-          // chunks happen to share, it compressed worse and cost a request each.
+          // chunks happen to share, it compressed worse and cost a request each. The page's entry,
+          // which sends the definition request, is a small chunk of its own.
           // The development pages are built apart and split the usual way, so no page runs another's code.
-          ...(pagesBuild ? {} : { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } }),
+          ...(pagesBuild
+            ? {}
+            : {
+                codeSplitting: {
+                  groups: [
+                    { name: 'index', test: (id) => entryModules.has(id), priority: 1 },
+                    { name: 'start', test: (id) => startModules.has(id), includeDependenciesRecursively: false },
+                    // A page built from another entry (a development page measured by the bench).
+                    { name: 'start', tags: ['$initial'] },
+                  ],
+                },
+              }),
         },
       },
       // A screen chunk carries only JS: its CSS ships with the start's stylesheet, and its
       // dependencies load through its own imports. A failed preload link would stay failed for
       // the page's lifetime, so a screen whose chunk failed offline could never load after.
       cssCodeSplit: false,
-      modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
+      // The browsers the bundle runs in (Chromium, Android's WebView) know module preloads.
+      modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     },
     // A module worker, so the readers its later tasks need load with their first task
     // instead of with the worker's start.

@@ -18,6 +18,8 @@ import { buildProduction, gzipSize, kB, repoRoot, START_BUNDLE_LIMIT, staticStar
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const RATES = [1, 4] as const;
+/** The column of the first-time guest's runs. */
+const FIRST_TIME = 'App, first-time guest';
 
 interface Run {
   readonly startGzip: number;
@@ -32,6 +34,8 @@ interface Run {
   readonly afterSplash: number | null;
   /** The first tab's first cards (the menu's categories) drawn, after the splash minimum. */
   readonly contentAfterSplash: number | null;
+  /** A first-time guest: the first cards drawn after the tap on a city. */
+  readonly contentAfterCityTap: number | null;
   readonly longTaskCount: number;
   readonly longTaskTotal: number;
   readonly heap: number;
@@ -48,7 +52,7 @@ const keepNamesShim = 'globalThis.__name = (f) => f;';
 
 /** Records, from before the page's first script, long tasks and when the tab bar first has a frame. */
 const probe = () => {
-  const state = { longTasks: [] as [number, number][], tabBar: null as number | null, content: null as number | null };
+  const state = { longTasks: [] as [number, number][], tabBar: null as number | null, content: null as number | null, cityTap: null as number | null };
   (window as unknown as { __bench: typeof state }).__bench = state;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) state.longTasks.push([entry.startTime, entry.duration]);
@@ -66,6 +70,18 @@ const probe = () => {
     });
   });
   content.observe(document, { subtree: true, childList: true });
+  // A first-time guest: the city list is told to the bench once it is seen, and the tap on a city noted.
+  document.addEventListener('click', (event) => {
+    if (state.cityTap === null && (event.target as Element | null)?.closest?.('[data-city-id]')) state.cityTap = event.timeStamp;
+  }, true);
+  let cityShown = false;
+  const cities = new MutationObserver(() => {
+    if (cityShown || document.querySelector('.korvel-splash-curtain') || !document.querySelector('[data-city-id]')) return;
+    cityShown = true;
+    cities.disconnect();
+    requestAnimationFrame(() => (window as unknown as { __benchCities?: () => void }).__benchCities?.());
+  });
+  cities.observe(document, { subtree: true, childList: true });
   const check = () => {
     // Under the launch picture the tab bar is built but not seen yet.
     if (waiting || state.tabBar !== null || !document.querySelector('.korvel-tab-bar button') || document.querySelector('.korvel-splash-curtain')) return;
@@ -80,7 +96,13 @@ const probe = () => {
   observer.observe(document, { subtree: true, childList: true });
 };
 
-async function measure(target: Target, rate: number, chromiumPath: string): Promise<Run> {
+/** A returning guest has chosen a city before; a first-time guest chooses one on the city page. */
+type Guest = 'returning' | 'first-time';
+
+/** The city the first-time guest taps. */
+const FIRST_CITY = 'msk';
+
+async function measure(target: Target, rate: number, chromiumPath: string, guest: Guest = 'returning'): Promise<Run> {
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
@@ -97,13 +119,19 @@ async function measure(target: Target, rate: number, chromiumPath: string): Prom
     await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
     await context.addInitScript(keepNamesShim);
     // A returning guest: the city is chosen, so the start goes on to the first tab.
-    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.selectedCompanyLocationId', 'msk'));
+    if (guest === 'returning') await context.addInitScript((city) => localStorage.setItem('CapacitorStorage.selectedCompanyLocationId', city), FIRST_CITY);
     await context.addInitScript(probe);
     let done: () => void = () => {};
     const drawn = new Promise<void>((resolve) => (done = resolve));
     // The page calls it once the first cards (the bare page: its tab bar) have a frame.
     await context.exposeFunction('__benchDone', () => done());
-    const page = await context.newPage();
+    let page: Page | null = null;
+    // The city list seen: the guest taps a city, as a finger would, at its row's middle.
+    await context.exposeFunction('__benchCities', async () => {
+      const box = await page!.locator(`[data-city-id="${FIRST_CITY}"]`).boundingBox();
+      if (box !== null) await page!.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    });
+    page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(target.url);
@@ -133,7 +161,8 @@ async function measure(target: Target, rate: number, chromiumPath: string): Prom
       definitionStart: timing.definition?.start ?? null,
       tabBar: timing.tabBar,
       afterSplash: splashEnd === null ? null : timing.tabBar - splashEnd,
-      contentAfterSplash: splashEnd === null || timing.content === null ? null : timing.content - splashEnd,
+      contentAfterSplash: guest === 'first-time' || splashEnd === null || timing.content === null ? null : timing.content - splashEnd,
+      contentAfterCityTap: timing.cityTap === null || timing.content === null ? null : timing.content - timing.cityTap,
       longTaskCount: untilTabBar.length,
       longTaskTotal: untilTabBar.reduce((sum, [, duration]) => sum + duration, 0),
       heap,
@@ -145,7 +174,7 @@ async function measure(target: Target, rate: number, chromiumPath: string): Prom
 
 async function readTiming(page: Page) {
   return page.evaluate(() => {
-    const bench = (window as unknown as { __bench: { longTasks: [number, number][]; tabBar: number; content: number | null } }).__bench;
+    const bench = (window as unknown as { __bench: { longTasks: [number, number][]; tabBar: number; content: number | null; cityTap: number | null } }).__bench;
     const paint = performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0];
     const definition = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
       entry.name.includes('/AppDefinitionV2/'),
@@ -154,6 +183,7 @@ async function readTiming(page: Page) {
       timeOrigin: performance.timeOrigin,
       tabBar: bench.tabBar,
       content: bench.content,
+      cityTap: bench.cityTap,
       longTasks: bench.longTasks,
       firstPaint: paint?.startTime ?? NaN,
       definition: definition ? { start: definition.startTime, end: definition.responseEnd } : null,
@@ -292,6 +322,12 @@ async function main() {
         }
         results.set(`${target.name}@${rate}`, runs);
       }
+      const firstTime: Run[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        process.stdout.write(`App, first-time guest, at ${rate}× CPU, run ${i + 1}/${RUNS}\n`);
+        firstTime.push(await measure(targets[0]!, rate, chromiumPath, 'first-time'));
+      }
+      results.set(`${FIRST_TIME}@${rate}`, firstTime);
       decoding.set(rate, await measureDecoding(appUrl, new URL('/AppDefinitionV2/GetAppDefinition/korvel-demo', appUrl).toString(), chromiumPath, rate));
     }
   } finally {
@@ -317,6 +353,7 @@ async function main() {
     ['Tab bar visible', (r) => r.tabBar, ms],
     ['After the splash minimum', (r) => r.afterSplash, ms],
     ['First tab drawn, after the splash minimum', (r) => r.contentAfterSplash, ms],
+    ['First tab drawn, after the city tap (first-time guest)', (r) => r.contentAfterCityTap, ms],
     ['Long tasks until the tab bar (count)', (r) => r.longTaskCount, (n) => String(n)],
     ['Long tasks until the tab bar (total)', (r) => r.longTaskTotal, ms],
     ['JS heap at the first cards (bare page: tab bar)', (r) => r.heap, mb],
@@ -326,25 +363,28 @@ async function main() {
     return known.length === 0 ? null : known[Math.floor(known.length / 2)]!;
   };
   const appMedian = (rate: number, pick: (run: Run) => number | null) => median(results.get(`App@${rate}`)!.map(pick));
+  const firstTimeMedian = (rate: number, pick: (run: Run) => number | null) => median(results.get(`${FIRST_TIME}@${rate}`)!.map(pick));
   const goals: [string, number | null, number, (n: number) => string][] = [
     ['Definition request leaves, 1×', appMedian(1, (r) => r.definitionStart), 60, ms],
     ['Definition request leaves, 4×', appMedian(4, (r) => r.definitionStart), 150, ms],
     ['First cards after the splash minimum, 1×', appMedian(1, (r) => r.contentAfterSplash), 50, ms],
     ['First cards after the splash minimum, 4×', appMedian(4, (r) => r.contentAfterSplash), 100, ms],
+    ['First-time guest: first cards after the city tap, 4×', firstTimeMedian(4, (r) => r.contentAfterCityTap), 150, ms],
     ['JS before the first paint (gzip)', startGzip, START_BUNDLE_LIMIT, kB],
     ['Render-blocking CSS (gzip)', appMedian(1, (r) => r.blockingCssGzip), 20_000, kB],
   ];
   const goalLines = [
     '## Goals',
     '',
-    'The app\'s medians against their goals (returning guest). Not measured here yet: the first-time guest after the city tap; the list figures have goals of their own under "The menu\'s lists" below.',
+    'The app\'s medians against their goals: a returning guest, and a first-time guest who taps a city on the city page; the list figures have goals of their own under "The menu\'s lists" below.',
     '',
     '| Goal | Measured | Limit | |',
     '| --- | --- | --- | --- |',
     ...goals.map(([name, value, limit, format]) => `| ${name} | ${value === null ? '—' : format(value)} | ≤ ${format(limit)} | ${value !== null && value <= limit ? 'PASS' : 'FAIL'} |`),
     '',
   ];
-  const head = ['Measure', ...RATES.flatMap((rate) => targets.map((t) => `${t.name} ${rate}×`))];
+  const columns = [...targets.map((t) => t.name), FIRST_TIME];
+  const head = ['Measure', ...RATES.flatMap((rate) => columns.map((name) => `${name} ${rate}×`))];
   const lines = [
     '# Benchmark',
     '',
@@ -352,7 +392,8 @@ async function main() {
       'Times are from navigation start, for a returning guest (the city already chosen); "after the splash minimum" ' +
       'is from the later of the definition answer and 2 s after its request to the tab bar. The tab bar counts once it is ' +
       'seen: the stages after the definition build under the launch picture, so what they fetch meanwhile counts as fetched before it. ' +
-      "The first tab's own chunk and data wait until the picture is down; \"first tab drawn\" is when its first cards (the menu's categories) are drawn.",
+      "The first tab builds under the picture too, its menu request included; \"first tab drawn\" is when its first cards (the menu's categories) are drawn. " +
+      `The "${FIRST_TIME}" column is a guest with no city chosen: the city page follows the splash, and the bench taps a city once its list is seen.`,
     '',
     ...goalLines,
     '## Start',
@@ -360,7 +401,7 @@ async function main() {
     `| ${head.join(' | ')} |`,
     `| ${head.map(() => '---').join(' | ')} |`,
     ...rows.map(([name, pick, format]) => {
-      const cells = RATES.flatMap((rate) => targets.map((t) => cell(results.get(`${t.name}@${rate}`)!.map(pick), format)));
+      const cells = RATES.flatMap((rate) => columns.map((name) => cell(results.get(`${name}@${rate}`)!.map(pick), format)));
       return `| ${name} | ${cells.join(' | ')} |`;
     }),
     '',

@@ -46,8 +46,8 @@ interface ManifestChunk {
   readonly dynamicImports?: readonly string[];
 }
 
-/** Chunks every cold start loads: the platform plugins and the city page, which a returning guest's start opens too. */
-const START_DYNAMIC_IMPORTS = /node_modules\/@capacitor\/|src\/modules\/city\/city_resolver_page\.tsx$/;
+/** Chunks every cold start loads: the start itself (imported by the entry once the definition request has left), the platform plugins and the city page, which a returning guest's start opens too. */
+const START_DYNAMIC_IMPORTS = /node_modules\/@capacitor\/|src\/modules\/city\/city_resolver_page\.tsx$|^_start-/;
 
 /** One JS file of the start and its gzip size. */
 export interface StartFile {
@@ -70,7 +70,10 @@ export function staticStartFiles(outDir: string): StartFile[] {
     for (const next of manifest[key]?.imports ?? []) visit(next);
     for (const next of manifest[key]?.dynamicImports ?? []) if (START_DYNAMIC_IMPORTS.test(next)) visit(next);
   };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  // The page's own scripts: the entry chunk, which the manifest may list as a plain chunk when
+  // it is the chunk the entry's modules were grouped into.
+  const pageScripts = [...readFileSync(join(outDir, 'index.html'), 'utf8').matchAll(/<script type="module"[^>]*\ssrc="\/([^"]+)"/g)].map((match) => match[1]);
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry || pageScripts.includes(chunk.file)) visit(key);
   const files = [...seen].map((key) => manifest[key]!.file);
   // The worker is started at every cold start; its entry is not in the manifest's entries.
   for (const chunk of Object.values(manifest)) if (/worker_main_web/.test(chunk.file)) files.push(chunk.file);

@@ -69,12 +69,13 @@ it('cold start: the splash stays at least 2 s although the definition answers at
   await app.screenshot('startup_company_stage');
 });
 
-it("while the splash holds, the first tab's chunk and the database's code are fetched", async () => {
+it("while the splash holds, the first tab's chunk, the database's code and the menu's own request are fetched", async () => {
   app = await openWatched();
   await app.page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
   const started = await app.page.evaluate(() => {
     const startOf = (part: string) => performance.getEntriesByType('resource').find((e) => e.name.includes(part))?.startTime ?? null;
-    return { catalog: startOf('/catalog_tab_view'), sqlite: startOf('/sqlite_web') };
+    const menu = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => new URL(e.name).pathname === '/api/catalog');
+    return { catalog: startOf('/catalog_tab_view'), sqlite: startOf('/sqlite_web'), menuAnswered: menu?.responseEnd ?? null };
   });
   const views = await seen(app.page);
   expect(started.catalog).not.toBeNull();
@@ -83,13 +84,49 @@ it("while the splash holds, the first tab's chunk and the database's code are fe
   // start them in the frames around the lift).
   expect(started.catalog!).toBeLessThan(views['shell-home']!.first - 500);
   expect(started.sqlite!).toBeLessThan(views['shell-home']!.first - 500);
+  // The menu is asked for and answered under the picture, so its cards are there when it goes.
+  expect(started.menuAnswered).not.toBeNull();
+  expect(started.menuAnswered!).toBeLessThan(views['shell-home']!.first);
+});
+
+it("the definition request leaves while the start's own code is still on its way, and is sent once", async () => {
+  let startCodeReleased = false;
+  let definitionSentBefore = false;
+  app = await openApp({
+    path: 'about:blank',
+    beforeLoad: async (context) => {
+      // The start's chunk held back: only the request's own small entry has arrived.
+      await context.route(/\/assets\/start-[^/]*\.js$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        startCodeReleased = true;
+        await route.continue();
+      });
+      context.on('request', (request) => {
+        if (request.url().includes('/AppDefinitionV2/GetAppDefinition/') && !startCodeReleased) definitionSentBefore = true;
+      });
+    },
+  });
+  await demo.reset();
+  await app.page.goto(new URL('/', appUrl()).toString());
+  await app.page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
+  expect(definitionSentBefore).toBe(true);
+  const definitionRequests = (await demo.requests()).filter((request) => request.path.includes('/AppDefinitionV2/GetAppDefinition/'));
+  expect(definitionRequests).toHaveLength(1);
+  expect(definitionRequests[0]!.headers['x-platform-type']).toBe('Android');
 });
 
 it('keeps the launch picture up for the whole of a slow definition fetch', async () => {
   app = await openWatched({ applicationId: 'korvel-demo-slow' });
   await app.page.waitForFunction(() => (window as unknown as { __seen: Seen })['__seen']['shell-home'] !== undefined, null, { timeout: 15_000 });
   const views = await seen(app.page);
-  expect(views['shell-home']!.first - views['launch-picture']!.first).toBeGreaterThanOrEqual(3000);
+  const fetch = await app.page.evaluate(() => {
+    const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes('/AppDefinitionV2/GetAppDefinition/'))!;
+    return { start: entry.startTime, end: entry.responseEnd };
+  });
+  // The request leaves before the start's code has drawn anything; the picture is up before
+  // its answer and stays until the stage shows.
+  expect(views['shell-home']!.first - fetch.start).toBeGreaterThanOrEqual(3000);
+  expect(views['launch-picture']!.first).toBeLessThan(fetch.end);
   expect(views['launch-picture']!.last).toBeLessThanOrEqual(views['shell-home']!.first);
 });
 

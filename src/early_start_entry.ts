@@ -1,5 +1,14 @@
 import { beginEarlyStart } from './app/early_start';
 import { builtInDefinitionUrl } from './common/build_config';
+import { initLogging, Level } from './common/logging/logger';
 
-/** Evaluated before every other module of the start (the entry's first import); the clock is the splash's, `Date.now`. */
+// Logging first: the request's own steps may log (a stored token that cannot be read).
+initLogging(Level.FINE);
+
+/**
+ * The page's entry: sends the definition request, and only then evaluates the start, whose
+ * evaluation is one long task (the page fetches it meanwhile). The clock is the splash's, `Date.now`.
+ */
 export const earlyDefinitionRequest = beginEarlyStart(new URL(builtInDefinitionUrl(), window.location.href).toString(), import.meta.env.KORVEL_DEV_HOOKS, () => Date.now());
+
+void earlyDefinitionRequest.then(() => import('./main'));

@@ -1,4 +1,4 @@
-// First: the definition request leaves before the rest of the start evaluates.
+// The page's entry (early_start_entry) sent the definition request before importing this.
 import { earlyDefinitionRequest } from './early_start_entry';
 import { LocalizedInfoSnackBarAppState } from './router/app_states/alert_app_states';
 import { WebTabsCoordinator } from './platform/tabs/tabs_coordinator_web';
@@ -12,7 +12,7 @@ import { webPlatformKit } from './platform/platform_kit_web';
 import './ui/icon_fonts.css';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { initLogging, Level, Logger, stackOf } from './common/logging/logger';
+import { Level, Logger, stackOf } from './common/logging/logger';
 import { configureBlocs } from './common/bloc/app_bloc_observer';
 import { blocErrorHandler } from './app/uncaught_errors';
 import { allowsLoopbackHttp, builtInDefinitionUrl, isHttpLoggingEnabled, isRemoteErrorReportingEnabled, mapTileUrl, webFontBaseUrl } from './common/build_config';
@@ -25,13 +25,13 @@ import { ApplicationWidget, StartupErrorView } from './app/application_widget';
 import { AppLaunchDataProvider } from './modules/launch/app_launch_contracts';
 import { InitialAppModuleProvider, InitialAppModuleProviderImpl } from './modules/launch/initial_app_module_provider';
 import { RecordingCrashReportSink } from './services/error_reporter/crash_report_sink';
-import { DeviceInfoProvider } from './services/error_reporter/device_info_provider';
+import type { DeviceInfoProvider } from './services/error_reporter/device_info_provider';
 import { ErrorReporter, FrameworkErrorRecord } from './services/error_reporter/error_reporter';
 import { ErrorReporterInitializer } from './services/error_reporter/error_reporter_initializer';
 import { BlocObserver } from './common/bloc/bloc';
 import { AppLifecycleDelegate, AppLifecycleDelegateImpl } from './common/lifecycle/app_lifecycle_delegate';
 import { AppInfo, AppInfoProviderImpl } from './platform/platform_services/app_info';
-import { alias, lazy, lazyImport, Scope, value } from './common/scope/scope';
+import { alias, importOnFirstUse, lazy, lazyImport, Scope, value } from './common/scope/scope';
 import { KeyedDebouncer, KeyedDebouncerImpl } from './common/keyed_debouncer';
 import { ScopeProvider } from './common/scope/scope_provider';
 import { registerCommonUiPages } from './ui/alerts/alert_pages';
@@ -143,8 +143,8 @@ import { LoginWidget } from './modules/auth/login_button/login_widget';
 
 // The start-up, in order. Each awaited step completes before the next begins.
 
-// 1. Logging: the root level FINE, every record printed.
-initLogging(Level.FINE);
+// 1. Logging: the root level FINE, every record printed (set by the page's entry, before the
+// definition request's steps, so what they log is printed too).
 const mainLogger = Logger.get('main');
 mainLogger.info(
   `logLevel: ${Level.FINE.name}, isRemoteErrorReportingEnabled: ${isRemoteErrorReportingEnabled}, ` +
@@ -200,7 +200,12 @@ async function start(): Promise<void> {
   const deviceInfo = platform.deviceInfo;
   const packageInfo = await packageInfoRequest;
   const connectivity = platform.connectivity;
-  const deviceInfoProvider = new DeviceInfoProvider(deviceInfo, packageInfo, connectivity);
+  // Read only by a report, so its code loads with the first one.
+  const deviceInfoProvider = importOnFirstUse<DeviceInfoProvider, typeof import('./services/error_reporter/device_info_provider')>(
+    'DeviceInfoProvider',
+    () => import('./services/error_reporter/device_info_provider'),
+    ({ DeviceInfoProvider }) => new DeviceInfoProvider(deviceInfo, packageInfo, connectivity),
+  );
 
   // 6a. App info, the token store and certificates: what the API client needs.
   const appInfo = new AppInfoProviderImpl(packageInfo).getAppInfo();

@@ -1,6 +1,6 @@
 import { BackendOriginsImpl } from '../data/api_client/backend_origins';
 import { sendEarlyGet, type EarlyGet } from '../data/api_client/early_get';
-import { defaultHeaders, withToken } from '../data/api_client/http_api_client_provider';
+import { defaultHeaders, withToken } from '../data/api_client/default_headers';
 import { PlatformAuthTokenStoreProvider } from '../data/stores/auth_token_store';
 import { PackageInfoProviderWeb } from '../platform/app_info/app_info_web';
 import { isNativeShell } from '../platform/native_shell';

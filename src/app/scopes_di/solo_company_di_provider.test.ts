@@ -18,8 +18,10 @@ import { UserProfileService } from '../../modules/user_profile/user_profile_serv
 import { typeNameOf } from '../../common/equality';
 import { GeocodingService } from '../../services/geocoding/geocoding_service';
 import { GeolocationService, GeolocationServiceImpl } from '../../services/geolocation/geolocation_service';
-import { CitySelectionHandler, CompanyCitySelectionHandlerImpl } from '../../modules/city/city_selection_handler';
+import { CitySelectionBundle, CitySelectionHandler } from '../../modules/city/city_selection_handler';
+import { DefaultBranchAddressProvider } from '../../modules/city/default_branch_address';
 import { demoDefinition } from '../../meta/demo_definition_fixture';
+import { DeliveryZoneService, DisabledDeliveryZones, FailedDeliveryZoneCheck } from '../../data/api/delivery_zone_service';
 import { companyRoot } from './company_scope_fixture';
 import { EmptyTabListError } from './any_company_di_provider';
 import { MissingCartModuleError, SoloCompanyDIProvider } from './solo_company_di_provider';
@@ -48,13 +50,30 @@ describe('SoloCompanyDIProvider', () => {
     await scope.dispose();
   });
 
+  it.each([
+    ['off', false, DisabledDeliveryZones],
+    // The recording client answers nothing: the check fails, as one whose answer is unreadable.
+    ['on', true, FailedDeliveryZoneCheck],
+  ])('the zone check keeps the definition’s switch (%s) at hand and loads its code with the first check', async (_, enabled, answer) => {
+    const definition = demoDefinition((json) => void ((json.mainSettings as Record<string, unknown>).isDeliveryZonesEnabled = enabled));
+    const root = await companyRoot(definition);
+    const scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
+    const zones = scope.get(DeliveryZoneService);
+    expect(zones.isDeliveryZonesEnabled).toBe(enabled);
+    expect(await zones.getDeliveryZone({ latitude: 55.75, longitude: 37.62 } as never)).toBeInstanceOf(answer);
+    await scope.dispose();
+  });
+
   it('hands out the working-time check, the city choice and the position as built services', async () => {
     const definition = demoDefinition();
     const root = await companyRoot(definition);
     const scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
     // Its code loads on first use; no answer is known yet.
     await expect(scope.get(OrderAvailabilityService).lastSuccessUpdate()).resolves.toBeNull();
-    expect(scope.get(CitySelectionHandler)).toBeInstanceOf(CompanyCitySelectionHandlerImpl);
+    // The city choice's code loads with its first call: a city without branches has no default one.
+    await expect(scope.get(DefaultBranchAddressProvider).getBranchAddress(null, [])).rejects.toThrow('No element');
+    const cityWithoutBranches = { branches: [] } as unknown as CitySelectionBundle['city'];
+    await expect(scope.get(CitySelectionHandler).onCitySelection(new CitySelectionBundle(cityWithoutBranches))).rejects.toThrow('No element');
     expect(scope.get(GeolocationService)).toBeInstanceOf(GeolocationServiceImpl);
     await scope.dispose();
   });

@@ -40,8 +40,8 @@ import { CityRouter, CompanyCityRouterImpl } from '../../modules/city/city_route
 import { AggregatedCompanyAppBarService, AggregatedCompanyAppBarServiceImpl } from '../../modules/aggregator/aggregator_company_selector';
 import { ApplicationBlocToken } from '../application_bloc';
 import { LastOpenedCompanyDataStore } from '../../data/stores/last_opened_company_data_store';
-import { CitySelectionHandler, CompanyCitySelectionHandlerImpl } from '../../modules/city/city_selection_handler';
-import { DefaultBranchAddressCache, DefaultBranchAddressProvider, DefaultBranchAddressStore, DefaultCompanyBranchAddressProviderImpl } from '../../modules/city/default_branch_address';
+import { CitySelectionHandler } from '../../modules/city/city_selection_handler';
+import { DefaultBranchAddressCache, DefaultBranchAddressProvider, DefaultBranchAddressStore } from '../../modules/city/default_branch_address';
 import {
   BranchWorkTimeService,
   CompanyBranchChoosingAvailabilityProvider,
@@ -169,7 +169,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         (r) => new AggregatedCompanyAppBarServiceImpl(r.get(ApplicationBlocToken), r.get(LastOpenedCompanyDataStore), r.get(PaymentMethodStore)),
       ),
       lazy(CompanyBranchesProvider, (r) => new AppDefinitionCompanyBranchesProvider(r.get(AppDefinitionStore))),
-      lazy(DefaultBranchAddressProvider, () => new DefaultCompanyBranchAddressProviderImpl()),
+      lazyImport(DefaultBranchAddressProvider, loadCityChoiceServices, ({ DefaultCompanyBranchAddressProviderImpl }) => new DefaultCompanyBranchAddressProviderImpl()),
       lazy(DefaultBranchAddressStore, () => new DefaultBranchAddressCache()),
       lazyImport(
         DeliveryAddressStore,
@@ -348,9 +348,10 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
       ),
       alias<OrderService>(OrderService, OrderAndCartService),
       lazy(CartClearService, (r) => new CartClearServiceImpl(r.get(CartService), r.get(OrderAndCartService))),
-      lazy(
+      lazyImport(
         CitySelectionHandler,
-        (r) =>
+        loadCityChoiceServices,
+        ({ CompanyCitySelectionHandlerImpl }, r) =>
           new CompanyCitySelectionHandlerImpl(
             r.get(DefaultBranchAddressProvider),
             r.get(DefaultBranchAddressStore),
@@ -447,6 +448,8 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
 
 const loadOrderingImplementations = () => import('./ordering_implementations');
 const loadOrderPriceStores = () => import('../../modules/order/order_price_stores');
+// Read only when a city is chosen.
+const loadCityChoiceServices = () => import('../../modules/city/city_choice_services');
 const loadOrderAvailability = () => import('../../modules/order/availability/order_availability_service_impl');
 
 /**

@@ -1,5 +1,6 @@
 import { catchError, defer, EMPTY, from, switchMap, throwError, type Observable } from 'rxjs';
 import { importByUrl, ModuleImport, type ModuleImporter } from '../module_address';
+import type { Token } from './token';
 
 /**
  * Dependency scopes: services are found by a token that stands for their interface.
@@ -7,16 +8,7 @@ import { importByUrl, ModuleImport, type ModuleImporter } from '../module_addres
  * parent and the entries listed before it.
  */
 
-export interface Token<T> {
-  readonly name: string;
-  /** Type marker only; never set. */
-  readonly __type?: T;
-}
-
-/** `export const CartService = token<CartService>('CartService')` beside the interface. */
-export function token<T>(name: string): Token<T> {
-  return Object.freeze({ name, toString: () => name }) as Token<T>;
-}
+export { token, type Token } from './token';
 
 export interface ServiceReader {
   /** The nearest instance of this token; fails when there is none. */

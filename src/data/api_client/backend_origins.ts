@@ -1,5 +1,5 @@
 import { allowsLoopbackHttp } from '../../common/build_config';
-import { token } from '../../common/scope/scope';
+import { token } from '../../common/scope/token';
 
 /**
  * The backend's addresses: the sign-in token goes only to these. An origin counts

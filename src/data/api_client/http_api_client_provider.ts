@@ -7,7 +7,7 @@ import type { BackendOrigins } from './backend_origins';
 import type { ApiSetupService } from './api_setup_service';
 import { ConnectedApiClient } from './connected_api_client';
 import { DEFAULT_TIMEOUTS, FetchHttpClient, type HttpClientTimeouts } from './fetch_http_client';
-import { HeaderMap } from './header_map';
+import { defaultHeaders, withToken } from './default_headers';
 import { HttpApiClient } from './http_api_client';
 import type { Timers } from '../../common/timers';
 import { WithErrorModelApiClient, type ErrorModelReader } from './with_error_model_api_client';
@@ -26,22 +26,6 @@ export interface HttpApiClientProviderOptions {
   readonly fetch?: typeof fetch;
   readonly timers?: Timers;
   readonly timeouts?: HttpClientTimeouts;
-}
-
-/** The headers every request carries, before the sign-in token. */
-export function defaultHeaders(appInfo: AppInfo): HeaderMap {
-  const headers = new HeaderMap();
-  headers.set('zq-version', appInfo.apiVersion);
-  headers.set('X-Platform-Type', 'Android');
-  headers.set('X-App-Version', appInfo.buildName);
-  headers.set('X-App-Build-Number', appInfo.buildNumber);
-  return headers;
-}
-
-/** Adds the sign-in token as the client sends it. */
-export function withToken(headers: HeaderMap, token: string | null): HeaderMap {
-  if (token !== null && !headers.has('authorization')) headers.set('authorization', `Bearer ${token}`);
-  return headers;
 }
 
 /** Builds the one `ApiClient` of the process. */

@@ -6,7 +6,8 @@ import { SettingsProviderException } from '../../common/utils/app_exception';
 import { decodeBoxValue, encodeBoxValue } from '../db/box_encoding';
 import { TypeRegistry } from '../db/type_registry';
 import { toFullAccusativeString } from './work_time_accusative';
-import { toFullLocalizedString, WeekDay, WeekDayAdapter, WorkTimeDetails } from './work_time_details';
+import { WeekDay, WeekDayAdapter, WorkTimeDetails } from './work_time_details';
+import { formatWorkEnd, formatWorkStart, formatWorkTimeRange, isNightWorking, toFullLocalizedString, workStartTime } from './work_time_of_day';
 import { WorkTimeDetailsAdapter } from './work_time_details_adapter';
 
 // 13:47 local, so "the current hour/minute" is recognisable.
@@ -29,19 +30,19 @@ describe('WorkTimeDetails times', () => {
     ['10:xx', '22:00', '10:47 - 22:00'],
     ['24:30', '22:00', '0:30 - 22:00'],
   ])('%s to %s formats as %s', (beg, end, range) => {
-    expect(day(beg, end).formatTimeRange(now)).toBe(range);
+    expect(formatWorkTimeRange(day(beg, end), now)).toBe(range);
   });
 
   it('gives today at the hour and minute, zero seconds', () => {
-    expect(day('09:05', '18:00').getStartTime(now)).toEqual(new Date(2024, 4, 1, 9, 5, 0, 0));
+    expect(workStartTime(day('09:05', '18:00'), now)).toEqual(new Date(2024, 4, 1, 9, 5, 0, 0));
   });
 
   it('rolls an hour past midnight into the next day', () => {
-    expect(day('24:30', '01:00').getStartTime(now)).toEqual(new Date(2024, 4, 2, 0, 30, 0, 0));
+    expect(workStartTime(day('24:30', '01:00'), now)).toEqual(new Date(2024, 4, 2, 0, 30, 0, 0));
   });
 
   it('takes the current hour for an hour that is no number', () => {
-    expect(day('ab:15', '22:00').getStartTime(now)).toEqual(new Date(2024, 4, 1, 13, 15, 0, 0));
+    expect(workStartTime(day('ab:15', '22:00'), now)).toEqual(new Date(2024, 4, 1, 13, 15, 0, 0));
   });
 
   it.each([
@@ -51,7 +52,7 @@ describe('WorkTimeDetails times', () => {
     ['00:00', '23:59', false, false],
   ])('%s to %s: night work %s, round the clock %s', (beg, end, night, roundTheClock) => {
     const details = day(beg, end);
-    expect(details.isNightWorking(now)).toBe(night);
+    expect(isNightWorking(details, now)).toBe(night);
     expect(details.isRoundTheClock).toBe(roundTheClock);
     expect(details.isNotWorkingDay).toBe(false);
   });
@@ -62,22 +63,22 @@ describe('WorkTimeDetails times', () => {
   ])('a day with %s is a non-working day and not night work', (_, beg, end) => {
     const details = day(beg, end);
     expect(details.isNotWorkingDay).toBe(true);
-    expect(details.isNightWorking(now)).toBe(false);
+    expect(isNightWorking(details, now)).toBe(false);
   });
 
   it('a bare hour without ":" fails with SettingsProviderException; the flags do not', () => {
     const details = day('10', '22:00');
     for (const operation of [
-      () => details.getStartTime(now),
-      () => details.formatStart(now),
-      () => details.formatTimeRange(now),
-      () => details.isNightWorking(now),
+      () => workStartTime(details, now),
+      () => formatWorkStart(details, now),
+      () => formatWorkTimeRange(details, now),
+      () => isNightWorking(details, now),
     ]) {
       expect(operation).toThrow(SettingsProviderException);
     }
     expect(details.isRoundTheClock).toBe(false);
     expect(details.isNotWorkingDay).toBe(false);
-    expect(details.formatEnd(now)).toBe('22:00');
+    expect(formatWorkEnd(details, now)).toBe('22:00');
   });
 
   it('prints its day as WeekDay.<name> and absent values as null', () => {

@@ -1,4 +1,4 @@
-import { token } from '../../common/scope/scope';
+import { token } from '../../common/scope/token';
 import type { SecureStorage } from '../../platform/secure_storage/secure_storage';
 
 /** The sign-in token between runs. */

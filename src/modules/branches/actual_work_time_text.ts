@@ -2,6 +2,7 @@ import { LocalizationResourceKey } from '../../common/localization/localization_
 import type { LocalizationService } from '../../common/localization/localization_service';
 import { localizationFormat } from '../../common/localization/localization_string_format';
 import { toFullAccusativeString } from '../../data/entities/work_time_accusative';
+import { formatWorkEnd, formatWorkStart, isNightWorking, workEndTime, workStartTime } from '../../data/entities/work_time_of_day';
 import type { WeekWorkTimes } from './week_work_times';
 
 /**
@@ -19,19 +20,19 @@ export function actualWorkTimeText(week: WeekWorkTimes, now: Date, texts: Locali
     if (next === null) return text(LocalizationResourceKey.workTimeClosedTextLabel);
     const key = next.dayName === 'Tuesday' ? LocalizationResourceKey.workTimeOpenAtWeekDayTextTuesday : LocalizationResourceKey.workTimeOpenAtWeekDayText;
     const weekDay = next.dayName === null ? '' : toFullAccusativeString(next.dayName, texts).toLowerCase();
-    return text(key, { weekDay, time: next.formatStart(now) });
+    return text(key, { weekDay, time: formatWorkStart(next, now) });
   };
 
   const yesterday = week.yesterdayWorkTime;
-  if (yesterday !== null && !yesterday.isRoundTheClock && yesterday.isNightWorking(now) && now < yesterday.getEndTime(now)) {
-    return closesAt(yesterday.formatEnd(now));
+  if (yesterday !== null && !yesterday.isRoundTheClock && isNightWorking(yesterday, now) && now < workEndTime(yesterday, now)) {
+    return closesAt(formatWorkEnd(yesterday, now));
   }
   const today = week.todayWorkTime;
   if (today === null) return text(LocalizationResourceKey.workTimeClosedTextLabel);
   if (today.isNotWorkingDay) return nextDayText();
   if (today.isRoundTheClock) return text(LocalizationResourceKey.workTimeOpenRoundTheClockText);
-  if (now < today.getStartTime(now)) return text(LocalizationResourceKey.workTimeOpenAtTimeText, { time: today.formatStart(now) });
-  if (now < today.getEndTime(now)) return closesAt(today.formatEnd(now));
-  if (today.isNightWorking(now)) return closesAt(today.formatEnd(now));
+  if (now < workStartTime(today, now)) return text(LocalizationResourceKey.workTimeOpenAtTimeText, { time: formatWorkStart(today, now) });
+  if (now < workEndTime(today, now)) return closesAt(formatWorkEnd(today, now));
+  if (isNightWorking(today, now)) return closesAt(formatWorkEnd(today, now));
   return nextDayText();
 }

@@ -3,7 +3,8 @@ import { useBlocState } from '../../common/bloc/use_bloc';
 import { LocalizationResourceKey } from '../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../common/localization/localization_service';
 import { useService } from '../../common/scope/scope_provider';
-import { toFullLocalizedString, type WorkTimeDetails } from '../../data/entities/work_time_details';
+import type { WorkTimeDetails } from '../../data/entities/work_time_details';
+import { formatWorkTimeRange, toFullLocalizedString } from '../../data/entities/work_time_of_day';
 import type { BranchWorkTimeAppState } from '../../router/app_states/screen_app_states';
 import { useCommonUi } from '../../ui/common_ui_provider';
 import { ErrorHandlerWidget, InputErrorData } from '../../ui/error_handler/error_handler_widget';
@@ -77,6 +78,6 @@ export function WorkTimesListWidget({ week }: { week: WeekWorkTimes }) {
 
 function hoursText(entry: WorkTimeDetails, texts: LocalizationService): string {
   if (entry.isRoundTheClock) return texts.getLocalizedStringByKey(LocalizationResourceKey.workTimeOpenRoundTheClockShorterText);
-  if (!entry.isNotWorkingDay) return entry.formatTimeRange();
+  if (!entry.isNotWorkingDay) return formatWorkTimeRange(entry);
   return texts.getLocalizedStringByKey(LocalizationResourceKey.workTimeClosedTextLabel);
 }

@@ -26,7 +26,8 @@ import {
   PendingCheckSelectedCityState,
 } from './city_resolver_bloc';
 import { CitySelectionBundle, type CitySelectionHandler } from './city_selection_handler';
-import { DefaultBranchAddress, DefaultCompanyBranchAddressProviderImpl } from './default_branch_address';
+import { DefaultCompanyBranchAddressProviderImpl } from './city_choice_services';
+import { DefaultBranchAddress } from './default_branch_address';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -294,7 +295,7 @@ describe('DefaultCompanyBranchAddressProviderImpl', () => {
 
 describe('CompanyCitySelectionHandlerImpl', () => {
   async function run(bundle: CitySelectionBundle) {
-    const { CompanyCitySelectionHandlerImpl } = await import('./city_selection_handler');
+    const { CompanyCitySelectionHandlerImpl } = await import('./city_choice_services');
     const { DefaultBranchAddressCache } = await import('./default_branch_address');
     const steps: string[] = [];
     const cache = new DefaultBranchAddressCache();

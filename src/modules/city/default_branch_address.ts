@@ -1,9 +1,7 @@
 import { Equatable } from '../../common/equality';
-import { Logger, stackOf } from '../../common/logging/logger';
 import { token } from '../../common/scope/scope';
 import type { CompanyBranch } from '../../data/entities/company_branch';
 import type { Geolocation } from '../../data/entities/geolocation';
-import { StateError } from '../../data/stores/state_error';
 
 /** The branch proposed after a city choice; `isNearest` when found from the phone's position. */
 export class DefaultBranchAddress extends Equatable {
@@ -31,39 +29,6 @@ export interface DefaultBranchAddressStore {
   clear(): void;
 }
 export const DefaultBranchAddressStore = token<DefaultBranchAddressStore>('DefaultBranchAddressStore');
-
-export class DefaultCompanyBranchAddressProviderImpl implements DefaultBranchAddressProvider {
-  private readonly logger = Logger.get('DefaultCompanyBranchAddressProviderImpl');
-
-  async getBranchAddress(position: Geolocation | null, branches: readonly CompanyBranch[]): Promise<DefaultBranchAddress> {
-    if (position !== null) {
-      try {
-        return new DefaultBranchAddress(nearest(position, branches), true);
-      } catch (error) {
-        this.logger.warning('getBranchAddress', error, stackOf(error));
-      }
-    }
-    const first = branches[0];
-    if (first === undefined) throw new StateError('No element');
-    return new DefaultBranchAddress(first, false);
-  }
-}
-
-/** On a tie the earlier branch wins. */
-function nearest(position: Geolocation, branches: readonly CompanyBranch[]): CompanyBranch {
-  let best: CompanyBranch | null = null;
-  let bestDistance = Infinity;
-  for (const branch of branches) {
-    const distance = position.distanceInKm(branch.geolocation);
-    if (Number.isNaN(distance)) throw new StateError(`Branch ${branch.id} has no usable position`);
-    if (distance < bestDistance) {
-      best = branch;
-      bestDistance = distance;
-    }
-  }
-  if (best === null) throw new StateError('No element');
-  return best;
-}
 
 export class DefaultBranchAddressCache implements DefaultBranchAddressStore {
   private held: DefaultBranchAddress | null = null;

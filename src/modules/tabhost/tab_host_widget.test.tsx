@@ -113,7 +113,7 @@ describe('TabHostWidget', () => {
     expect(screen.getAllByRole('tab')[1]!.getAttribute('aria-selected')).toBe('true');
   });
 
-  it('under the launch picture builds only the bar: the first tab, the cart count and the glyph list wait until it goes', async () => {
+  it('under the launch picture builds the bar and the first tab; the cart count and the glyph list wait until it goes', async () => {
     const curtain = new SplashCurtainImpl();
     let lower!: () => void;
     curtain.holdUntil(new Promise<void>((resolve) => (lower = resolve)));
@@ -121,11 +121,12 @@ describe('TabHostWidget', () => {
     await flush();
     await flush();
     expect(screen.getAllByRole('tab')).toHaveLength(6);
-    expect(document.querySelectorAll('.korvel-tab-host__view')).toHaveLength(0);
+    // Only the selected tab: the others build when first shown.
+    await waitFor(() => expect(document.querySelector('[data-tab-view="CatalogWidget"]')).not.toBeNull(), { timeout: 5000 });
+    expect(document.querySelectorAll('.korvel-tab-host__view')).toHaveLength(1);
     expect(products.counted).toBe(0);
     expect(screen.queryByTestId('tab-badge')).toBeNull();
     await act(async () => lower());
-    await waitFor(() => expect(document.querySelector('[data-tab-view="CatalogWidget"]')).not.toBeNull(), { timeout: 5000 });
     await waitFor(() => expect(screen.queryByTestId('tab-badge')?.textContent).toBe('2'));
     expect(products.counted).toBeGreaterThan(0);
   });

@@ -8,8 +8,7 @@ import { useTextTheme } from '../../ui/use_text_theme';
 import { IconsHelper, iconNamesLoaded, loadIconNames, type KorvelIconData } from '../../common/utils/icons_helper';
 import { useMountedResource } from '../../ui/use_mounted_resource';
 import { prefetchScreensWhenIdle } from '../../ui/lazy_screen';
-import { noSplashCurtain, SplashCurtain, whenLowered } from '../splash/splash_curtain';
-import { useBlocState } from '../../common/bloc/use_bloc';
+import { SplashCurtain, whenLowered } from '../splash/splash_curtain';
 import type { AppDefinition } from '../../meta/app_definition';
 import { AppDefinitionStore } from '../../meta/app_definition_store';
 import { CartAppModule } from '../../meta/modules/cart_app_module';
@@ -120,7 +119,6 @@ export function TabHostWidget({
 }) {
   const bloc = useService(TabHostBlocToken);
   const curtain = useOptionalService(SplashCurtain) ?? null;
-  const curtained = useBlocState(curtain ?? noSplashCurtain);
   const theme = useTextTheme();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const view = useRef<ViewState>({ selected: 0, views: [], items: [] });
@@ -163,9 +161,9 @@ export function TabHostWidget({
     const current = view.current;
     let stopPrefetch: (() => void) | null = null;
     let prefetchTimer: ReturnType<typeof setTimeout> | null = null;
-    // The bar is the start's last piece: everything else (the first tab's own chunk and data,
-    // the cart count, the launch popup, the glyph list, the other screens' chunks) waits until
-    // it is seen, after the launch picture, so none of it adds to what the start fetches.
+    // The bar and the first tab build under the launch picture, so the menu's own request is
+    // answered while the splash holds; the rest (the cart count, the launch popup, the glyph
+    // list, the other screens' chunks) waits until they are seen, after the picture.
     scheduleFirstFrame(() => {
       void whenLowered(curtain).then(() => {
         if (!live) return;
@@ -198,7 +196,7 @@ export function TabHostWidget({
   const current = view.current;
   const selected = current.selected;
   const selectedItem = moduleIn.items[selected];
-  if (selectedItem !== undefined && current.views[selected] === null && !curtained) {
+  if (selectedItem !== undefined && current.views[selected] === null) {
     current.views[selected] = <TabWidget module={selectedItem.module} />;
   }
 

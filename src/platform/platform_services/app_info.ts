@@ -1,5 +1,5 @@
 import { enumeration, type EnumValue } from '../../common/enumeration';
-import { token } from '../../common/scope/scope';
+import { token } from '../../common/scope/token';
 import type { PackageInfo } from '../app_info/app_info';
 
 export const AppPlatform = enumeration('AppPlatform', ['Android']);

@@ -35,6 +35,8 @@ export interface SqliteDatabaseFactory {
   open(name: string, options: OpenDatabaseOptions): Promise<SqliteDatabase>;
   /** Hears the name of a file another page of the app (a second tab) changed. Returns the unsubscribe. */
   onChangedElsewhere(listener: (name: string) => void): () => void;
+  /** Starts loading the engine ahead of the first open, where loading one takes a while. */
+  preload?(): void;
 }
 
 export const SqliteDatabaseFactory = token<SqliteDatabaseFactory>('SqliteDatabaseFactory');

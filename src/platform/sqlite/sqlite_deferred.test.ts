@@ -33,6 +33,13 @@ describe('DeferredSqliteDatabaseFactory', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('a preload has the loaded implementation start its engine', async () => {
+    const preload = vi.fn();
+    const deferred = new DeferredSqliteDatabaseFactory(async () => ({ ...factory, preload }));
+    deferred.preload();
+    await vi.waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
+  });
+
   it('a failed preload is tried again by the first open', async () => {
     const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValueOnce(factory);
     const deferred = new DeferredSqliteDatabaseFactory(load);

@@ -17,9 +17,12 @@ export class DeferredSqliteDatabaseFactory implements SqliteDatabaseFactory {
     return () => void this.changeListeners.delete(listener);
   }
 
-  /** Fetches the implementation ahead of the first open. */
+  /** Fetches the implementation, and has it load its engine, ahead of the first open. */
   preload(): void {
-    void this.loaded();
+    this.loaded().then(
+      (loaded) => loaded.preload?.(),
+      () => {},
+    );
   }
 
   async open(name: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {

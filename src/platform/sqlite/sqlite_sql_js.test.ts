@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StorageResetException } from '../indexed_db/healing_idb';
 import { SqliteException } from './sqlite';
+import initSqlJs from 'sql.js';
 import { MemoryPages, MemorySqliteFileStore, SqliteDatabaseFactoryMemory } from './sqlite_memory';
+import { SqlJsDatabaseFactory } from './sqlite_sql_js';
 
 const schema = {
   version: 1,
@@ -57,6 +59,30 @@ describe('SqlJsDatabaseFactory', () => {
 });
 
 describe('SqlJsDatabaseFactory faults', () => {
+  it('a preload loads the engine once, and the first open uses it', async () => {
+    const loadEngine = vi.fn(() => initSqlJs());
+    const factory = new SqlJsDatabaseFactory(loadEngine, new MemorySqliteFileStore());
+    factory.preload();
+    factory.preload();
+    expect(loadEngine).toHaveBeenCalledTimes(1);
+    const db = await factory.open('x.db', schema);
+    expect(await db.query('SELECT count(*) AS c FROM t')).toEqual([{ c: 0 }]);
+    expect(loadEngine).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an open', (factory: SqlJsDatabaseFactory) => factory.open('x.db', schema).catch(() => undefined)],
+    ['a preload', async (factory: SqlJsDatabaseFactory) => factory.preload()],
+  ])('an engine that failed to load in %s is loaded again by the next open', async (_, first) => {
+    const loadEngine = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockImplementation(() => initSqlJs());
+    const factory = new SqlJsDatabaseFactory(loadEngine, new MemorySqliteFileStore());
+    await first(factory);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const db = await factory.open('x.db', schema);
+    expect(await db.getVersion()).toBe(1);
+    expect(loadEngine).toHaveBeenCalledTimes(2);
+  });
+
   it('undoes a write whose file cannot be saved: the caller gets the error and the row is gone', async () => {
     const factory = new SqliteDatabaseFactoryMemory();
     const db = await factory.open('x.db', schema);

@@ -86,9 +86,22 @@ export class SqlJsDatabaseFactory implements SqliteDatabaseFactory {
     return opening;
   }
 
+  /** Loads and compiles the engine ahead of the first open, so that open reads only the file. */
+  preload(): void {
+    this.loadedEngine().catch(() => {});
+  }
+
+  /** The engine; a failed load is forgotten, so the next open tries again. */
+  private loadedEngine(): Promise<SqlJsStatic> {
+    const loading = (this.engine ??= this.loadEngine());
+    loading.catch(() => {
+      if (this.engine === loading) this.engine = null;
+    });
+    return loading;
+  }
+
   private async openNew(name: string, options: OpenDatabaseOptions): Promise<SqlJsDatabase> {
-    this.engine ??= this.loadEngine();
-    const sql = await this.engine;
+    const sql = await this.loadedEngine();
     let bytes = await this.files.read(name);
     let db = new sql.Database(bytes);
     if (bytes) {

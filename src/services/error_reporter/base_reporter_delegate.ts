@@ -1,6 +1,16 @@
 import type { Logger } from '../../common/logging/logger';
-import { deviceInfoFor, type DeviceInfoMap, type DeviceInfoProvider } from './device_info_provider';
+import type { DeviceInfoMap, DeviceInfoProvider } from './device_info_provider';
 import { ReporterDelegateStatus, type ErrorReporterDelegate } from './error_reporter';
+
+/**
+ * The device information of one report: with its message, when it has one. The
+ * shared map is left as it is, so a message never shows in a later report.
+ */
+export async function deviceInfoFor(provider: DeviceInfoProvider, message: string | null): Promise<DeviceInfoMap> {
+  // The provider's code loads with the first report; when it cannot, the report goes without.
+  const info = await provider.extraDeviceInfo().catch((): DeviceInfoMap => ({}));
+  return message === null ? info : { ...info, message };
+}
 
 /**
  * What every delegate does alike: it sets up once, a failed set-up leaves it in error, and

@@ -54,12 +54,3 @@ export class DeviceInfoProvider {
     }
   }
 }
-
-/**
- * The device information of one report: with its message, when it has one. The
- * shared map is left as it is, so a message never shows in a later report.
- */
-export async function deviceInfoFor(provider: DeviceInfoProvider, message: string | null): Promise<DeviceInfoMap> {
-  const info = await provider.extraDeviceInfo();
-  return message === null ? info : { ...info, message };
-}

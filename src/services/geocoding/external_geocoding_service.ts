@@ -2,7 +2,8 @@ import { Logger, stackOf } from '../../common/logging/logger';
 import type { GeocodeRequest } from '../../data/entities/geocode_request';
 import { Geolocation } from '../../data/entities/geolocation';
 import type { ExternalGeocoderErrorsHandler } from './external_geocoder_errors_handler';
-import { GeocodingResponse, ReverseGeocodingResponse, type GeocodingService } from './geocoding_service';
+import { GeocodingResponse, ReverseGeocodingResponse } from './geocoding_responses';
+import type { GeocodingService } from './geocoding_service';
 import { GeoPoint, type WsGeocodingApi } from './ws_geocoding_api';
 
 /**

@@ -1,41 +1,9 @@
-import { textOf } from '../../common/equality';
 import { Logger, stackOf } from '../../common/logging/logger';
 import { token } from '../../common/scope/scope';
 import type { GeocodeRequest } from '../../data/entities/geocode_request';
 import type { Geolocation } from '../../data/entities/geolocation';
 import type { GeocodingSettings } from '../../meta/geocoding_settings';
-
-/** The address parts a geocoder reports for a point. */
-export class ReverseGeocodingResponse {
-  static readonly typeName = 'ReverseGeocodingResponse';
-  constructor(
-    readonly city: string | null,
-    readonly street: string | null,
-    readonly house: string | null,
-  ) {}
-
-  toString(): string {
-    return `ReverseGeocodingResult city: ${textOf(this.city)}, street: ${textOf(this.street)}, house: ${textOf(this.house)}`;
-  }
-
-  /** For log lines: the city, and only whether a street and a house were found. */
-  toLogString(): string {
-    return `ReverseGeocodingResult city: ${textOf(this.city)}, street found: ${(this.street ?? '').trim() !== ''}, house found: ${(this.house ?? '').trim() !== ''}`;
-  }
-}
-
-/** The point found for an address; only the server geocoder reports the address parts. */
-export class GeocodingResponse {
-  static readonly typeName = 'GeocodingResponse';
-  constructor(
-    readonly geolocation: Geolocation,
-    readonly address: ReverseGeocodingResponse | null = null,
-  ) {}
-
-  toString(): string {
-    return `GeocodingResponse geolocation: ${textOf(this.geolocation)}, address: ${textOf(this.address)}`;
-  }
-}
+import type { GeocodingResponse, ReverseGeocodingResponse } from './geocoding_responses';
 
 /**
  * Turns an address into a point and a point into an address. Never fails: what cannot

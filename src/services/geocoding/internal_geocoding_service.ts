@@ -2,7 +2,8 @@ import { Logger, stackOf } from '../../common/logging/logger';
 import type { GeocodeRequest } from '../../data/entities/geocode_request';
 import { Geolocation, roughPoint } from '../../data/entities/geolocation';
 import type { PlatformGeocoder, PlatformPlacemark } from '../../platform/geocoder/geocoder';
-import { GeocodingResponse, ReverseGeocodingResponse, type GeocodingService } from './geocoding_service';
+import { GeocodingResponse, ReverseGeocodingResponse } from './geocoding_responses';
+import type { GeocodingService } from './geocoding_service';
 
 /** The platform geocoder found nothing for the text. */
 export class NoGeocodingResultError extends Error {

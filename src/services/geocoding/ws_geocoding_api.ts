@@ -1,7 +1,7 @@
 import { JsonReader } from '../../common/json/json_reader';
 import { ErrorModel } from '../../data/entities/error_model';
 import type { ApiClient } from '../../data/api_client/api_client';
-import { ReverseGeocodingResponse } from './geocoding_service';
+import { ReverseGeocodingResponse } from './geocoding_responses';
 
 /** The server geocoder's point. */
 export class GeoPoint {

@@ -13,6 +13,7 @@ import type { BackgroundWorker } from '../../../services/background_worker/backg
 import { createInProcessWorker } from '../../../services/background_worker/background_worker_memory';
 import { CategoryBanner, LinkBanner, ProductBanner } from './banner';
 import { catalogAnswerDecoder, WsCatalogApi } from './ws_catalog_api';
+import { formatWorkStart } from '../../../data/entities/work_time_of_day';
 
 const URL = 'https://backend.test/api/catalog';
 
@@ -244,7 +245,7 @@ describe('a large answer', () => {
     const inPlace = await apiWith(answer).api.getCatalog();
     expect(viaWorker.equals(inPlace)).toBe(true);
     expect(viaWorker.items[0]!.productModifications[0]!.subProducts[1]!.selectedAsDefault).toBe(true);
-    expect(viaWorker.items[0]!.availableTimeDetails[0]!.formatStart()).toBe('10:00');
+    expect(formatWorkStart(viaWorker.items[0]!.availableTimeDetails[0]!)).toBe('10:00');
     expect((viaWorker.banners[0] as ProductBanner).product).toBe(viaWorker.items[0]);
   });
 

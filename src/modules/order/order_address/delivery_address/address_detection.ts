@@ -11,7 +11,8 @@ import { AddressInputAppState, AddressRefineAppState, NotCheckedAddressInputAppS
 import type { ModuleAppStateService } from '../../../../router/app_state_service';
 import type { InfoAlertAppState } from '../../../../router/app_states/alert_app_states';
 import { AddressDetectionErrorAlert, DisabledGeolocationAlert, NotGrantedPermissionAlert } from '../../../../router/app_states/screen_alert_app_states';
-import type { GeocodingService, ReverseGeocodingResponse } from '../../../../services/geocoding/geocoding_service';
+import type { ReverseGeocodingResponse } from '../../../../services/geocoding/geocoding_responses';
+import type { GeocodingService } from '../../../../services/geocoding/geocoding_service';
 import type { GeolocationService } from '../../../../services/geolocation/geolocation_service';
 import type { AppSettingsOpener } from '../../../../platform/app_settings/app_settings';
 import { LocationServiceOffError } from '../../../../platform/location/location';

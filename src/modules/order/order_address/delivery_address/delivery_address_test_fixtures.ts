@@ -16,7 +16,8 @@ import { MemoryPages, MemorySqliteFileStore, SqliteDatabaseFactoryMemory } from 
 import type { AppState, AppStateClass } from '../../../../router/app_state';
 import type { ModuleAppStateService } from '../../../../router/app_state_service';
 import type { GeocodeRequest } from '../../../../data/entities/geocode_request';
-import { GeocodingResponse, type GeocodingService, type ReverseGeocodingResponse } from '../../../../services/geocoding/geocoding_service';
+import { GeocodingResponse, type ReverseGeocodingResponse } from '../../../../services/geocoding/geocoding_responses';
+import type { GeocodingService } from '../../../../services/geocoding/geocoding_service';
 import type { CompanyBranchesProvider } from '../../../branches/company_branches_provider';
 import { BranchForDeliveryAddressPrefsStore, branchForDeliveryAddressKey } from './branch_for_delivery_address_store';
 
