@@ -141,3 +141,8 @@ async function post(path: string, body: unknown): Promise<void> {
   const response = await fetch(new URL(path, appUrl()), { method: 'POST', body: JSON.stringify(body) });
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
 }
+
+/** Closes the demo company's launch popup when it shows within a few seconds; nothing when it does not. */
+export async function dismissLaunchPopup(page: Page): Promise<void> {
+  await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click({ timeout: 3000 }).catch(() => {});
+}

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { appUrl, demo, openApp, type AppPage } from './browser';
+import { appUrl, demo, openApp, type AppPage, dismissLaunchPopup } from './browser';
 
 let app: AppPage | undefined;
 beforeEach(async () => {
@@ -12,10 +12,6 @@ afterEach(async () => {
   await app?.close();
   await demo.reset();
 });
-
-async function dismissPopup(page: Page): Promise<void> {
-  await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click({ timeout: 3000 }).catch(() => {});
-}
 
 /**
  * Scrolls the list 250 px a frame and, at the start of each next frame, reads what the last
@@ -60,7 +56,7 @@ it('a fling through the 3,000-product plain menu finds every frame covered by ro
   const { page } = app;
   const list = page.getByTestId('filtered-list');
   await list.locator('[data-row-kind="item"]').first().waitFor({ timeout: 30_000 });
-  await dismissPopup(page);
+  await dismissLaunchPopup(page);
   const first = await page.getByTestId('plain-catalog').locator('[role="tab"][aria-selected="true"]').textContent();
   const fling = await flingGaps(page, '[data-testid="filtered-list"]', 240);
   expect(fling.frames).toBe(240);
@@ -77,7 +73,7 @@ it('a fling through a category page of the large grouped menu finds every frame 
   const { page } = app;
   const desserts = page.locator('[data-testid="grouped-catalog"] [data-category-id="desserts"]');
   await desserts.waitFor({ timeout: 30_000 });
-  await dismissPopup(page);
+  await dismissLaunchPopup(page);
   await desserts.click();
   const products = page.locator('section[data-page="CatalogProductsPage"]:not([hidden])');
   await products.locator('[data-product-id]').first().waitFor({ timeout: 20_000 });

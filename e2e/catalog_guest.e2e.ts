@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { appUrl, demo, openApp, type AppPage } from './browser';
+import { appUrl, demo, openApp, type AppPage, dismissLaunchPopup } from './browser';
 
 let app: AppPage | undefined;
 beforeEach(() => demo.reset());
@@ -13,19 +13,13 @@ async function control(path: string, body: unknown): Promise<void> {
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
 }
 
-/** The launch popup of the demo company, when it shows. */
-async function dismissPopup(page: Page): Promise<void> {
-  const ok = page.getByRole('dialog').getByRole('button', { name: 'Отлично!' });
-  await ok.click({ timeout: 3000 }).catch(() => {});
-}
-
 const openDevProduct = (page: Page, id: string) => page.evaluate((productId) => (window as unknown as { __korvelDev: { openProduct(id: string): void } }).__korvelDev.openProduct(productId), id);
 
 /** A fresh start of the demo company, then the pizza's page with its default choice (640 ₽). */
 async function openPizza(options: Parameters<typeof openApp>[0] = {}): Promise<AppPage> {
   const opened = await openApp(options);
   await opened.page.getByRole('tablist').first().waitFor({ timeout: 20_000 });
-  await dismissPopup(opened.page);
+  await dismissLaunchPopup(opened.page);
   await openDevProduct(opened.page, 'fixture-pizza');
   await opened.page.locator('[data-live-price="640"]').waitFor();
   return opened;
@@ -53,7 +47,7 @@ it.each<[string, string]>([
   app = await openApp({ applicationId: layout, path });
   const { page } = app;
   await page.locator('svg[role="progressbar"]').first().waitFor({ timeout: 20_000 });
-  await dismissPopup(page);
+  await dismissLaunchPopup(page);
   await page.waitForTimeout(300);
   const sides = await spinnerSides(page);
   expect(sides.length).toBeGreaterThan(0);
@@ -91,7 +85,7 @@ it.each<[string, 'failed' | 'lost']>([
   });
   const { page } = app;
   await page.locator('.korvel-error-panel').first().waitFor({ timeout: 20_000 });
-  await dismissPopup(page);
+  await dismissLaunchPopup(page);
   await page.waitForTimeout(300);
   expect(await page.locator('.korvel-error-panel').count()).toBe(1);
   const retry = page.locator('.korvel-error-panel').getByRole('button', { name: 'Повторить' });
@@ -125,7 +119,7 @@ it.each(['the demo', '3,000'])('plain menu of %s products from a fresh start: ev
   const { page } = app;
   const list = page.getByTestId('plain-catalog');
   await list.locator('[role="tab"]').first().waitFor({ timeout: 20_000 });
-  await dismissPopup(page);
+  await dismissLaunchPopup(page);
   const tabs = await list.locator('[role="tab"]').allTextContents();
   expect(tabs.length).toBeGreaterThan(5);
   // A group in the middle first, then from the end back up: most groups are never built when tapped.
@@ -156,7 +150,7 @@ it('plain menu: a full-width card in a two-column cell keeps a readable price on
   const { page } = app;
   const list = page.getByTestId('plain-catalog');
   await list.locator('[role="tab"]').first().waitFor({ timeout: 20_000 });
-  await dismissPopup(page);
+  await dismissLaunchPopup(page);
   await list.getByRole('tab', { name: 'Роллы', exact: true }).click();
   const card = list.locator('[data-identity="ProductItem"]:has(.korvel-product-card__lower)').first();
   await card.waitFor({ timeout: 5000 });
@@ -202,7 +196,7 @@ it('a link to a category the menu lacks shows the not-found panel, whose button 
   const { page } = app;
   const panel = page.getByTestId('category-not-found');
   await panel.waitFor({ timeout: 20_000 });
-  await dismissPopup(page);
+  await dismissLaunchPopup(page);
   expect(await panel.textContent()).toContain('Страница не найдена');
   await app.screenshot('catalog_category_not_found');
   await panel.getByRole('button').click();
@@ -227,7 +221,7 @@ it('the banner strip is 20:9 of the width with pages of 90 %, uncropped, and a m
   const { page } = app;
   const strip = page.getByTestId('banners');
   await strip.locator('[data-banner-route]').first().waitFor({ timeout: 20_000 });
-  await dismissPopup(page);
+  await dismissLaunchPopup(page);
   const box = (await strip.boundingBox())!;
   expect(box.width).toBeCloseTo(390, 0);
   expect(box.height).toBeCloseTo((box.width * 9) / 20, 0);
@@ -251,7 +245,7 @@ it('a mouse drags the paged products to the next category and the sub-product ca
   const { page } = app;
   const root = page.getByTestId('grouped-catalog');
   await root.locator('[data-category-id="desserts"]').waitFor({ timeout: 20_000 });
-  await dismissPopup(page);
+  await dismissLaunchPopup(page);
   await root.locator('[data-category-id="desserts"]').click();
   const products = page.locator('section[data-page="CatalogProductsPage"]:not([hidden])');
   const pager = products.locator('.korvel-paged-collection__pager');
@@ -292,7 +286,7 @@ it('the search bar keeps its 8 px above and below, on the menu and in the search
   app = await openApp({ path: '/catalog/search?categoryId=pizza' });
   const { page } = app;
   await page.locator('.korvel-catalog-search-page__bar').waitFor({ timeout: 20_000 });
-  await dismissPopup(page);
+  await dismissLaunchPopup(page);
   expect(await gaps(page, '.korvel-catalog-search-page__bar')).toEqual({ above: 8, below: 8, overlap: 0 });
   // The menu's root, from inside the catalog: the tab again.
   await page.getByRole('tab', { name: 'Меню' }).click();
@@ -369,7 +363,7 @@ it('a plain menu without categories shows its products without an empty tab stri
   const { page } = app;
   const list = page.getByTestId('plain-catalog');
   await list.locator('[data-product-id]').first().waitFor({ timeout: 20_000 });
-  await dismissPopup(page);
+  await dismissLaunchPopup(page);
   expect(await list.locator('.korvel-category-tabs, [role="tab"]').count()).toBe(0);
   expect(await list.locator('.korvel-filtered-list__tab-bar').count()).toBe(0);
   await app.screenshot('catalog_plain_without_categories');
@@ -382,7 +376,7 @@ it.each<[string, string]>([
   app = await openApp({ applicationId: layout });
   const { page } = app;
   await menuShown(page, layout).waitFor({ timeout: 20_000 });
-  await dismissPopup(page);
+  await dismissLaunchPopup(page);
   const shown = () => page.locator('section[data-page]:not([hidden])').evaluateAll((sections) => sections.map((section) => section.getAttribute('data-page')).at(-1));
   const scope = layout === 'korvel-demo' ? page.getByTestId('grouped-catalog') : page.getByTestId('plain-catalog');
   if (layout === 'korvel-demo') {

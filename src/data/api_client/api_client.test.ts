@@ -270,21 +270,33 @@ describe('requests', () => {
   });
 });
 
+/** Drips of the trickling answers, stopped after each test whether or not the body was cancelled. */
+const drips = new Set<ReturnType<typeof setInterval>>();
+afterEach(() => {
+  for (const drip of drips) clearInterval(drip);
+  drips.clear();
+});
+
+/** An answer whose body never ends: a chunk every `every` ms until the exchange is cancelled. */
+function tricklingAnswer(every: number): () => Promise<Response> {
+  return async () => {
+    let drip: ReturnType<typeof setInterval> | undefined;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('['));
+        drip = setInterval(() => controller.enqueue(new TextEncoder().encode('1,')), every);
+        drips.add(drip);
+      },
+      cancel: () => clearInterval(drip),
+    });
+    return new Response(body, { status: 200 });
+  };
+}
+
 describe('the overall deadline', () => {
   it('cuts a body that keeps trickling after 60 s although each chunk comes in time', async () => {
     vi.useFakeTimers();
-    let drip: ReturnType<typeof setInterval> | undefined;
-    answer = async () =>
-      new Response(
-        new ReadableStream<Uint8Array>({
-          start(controller) {
-            controller.enqueue(new TextEncoder().encode('['));
-            drip = setInterval(() => controller.enqueue(new TextEncoder().encode('1,')), 10_000);
-          },
-          cancel: () => clearInterval(drip),
-        }),
-        { status: 200 },
-      );
+    answer = tricklingAnswer(10_000);
     const client = await build();
     const failure = client.get(URL_).catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(59_999);
@@ -302,18 +314,7 @@ describe('the overall deadline', () => {
     ['before the request', true],
     ['while the answer trickles', false],
   ])('ends the exchange with the reason of a caller signal aborted %s', async (_name, early) => {
-    let drip: ReturnType<typeof setInterval> | undefined;
-    answer = async () =>
-      new Response(
-        new ReadableStream<Uint8Array>({
-          start(controller) {
-            controller.enqueue(new TextEncoder().encode('['));
-            drip = setInterval(() => controller.enqueue(new TextEncoder().encode('1,')), 5);
-          },
-          cancel: () => clearInterval(drip),
-        }),
-        { status: 200 },
-      );
+    answer = tricklingAnswer(5);
     const client = await build();
     const caller = new AbortController();
     const reason = new DOMException('Fetching the app definition timed out after 60000 ms', 'TimeoutError');
@@ -321,7 +322,6 @@ describe('the overall deadline', () => {
     const failure = client.get(URL_, null, caller.signal).catch((error: unknown) => error);
     if (!early) setTimeout(() => caller.abort(reason), 20);
     expect(await failure).toBe(reason);
-    clearInterval(drip);
   });
 });
 
