@@ -125,12 +125,17 @@ describe('the paged collection with categories', () => {
     expect([build(0), build(1), build(2)]).toEqual(['none', 'full', 'full']);
   });
 
-  it('opens on the rows in view alone and builds the rows around them after the first frame', async () => {
+  it('opens on the rows in view alone and builds the rows beyond them after the first frame, a row at a time', async () => {
     const { container } = show(new Map([[filter('all'), items('dish', 500)]]));
     const built = () => container.querySelectorAll('[data-item]').length;
     // A phone screen at the estimated row height: three rows, none beyond it yet.
     expect(built()).toBe(3);
+    const counts = [built()];
+    const observer = new MutationObserver(() => counts.at(-1) !== built() && counts.push(built()));
+    observer.observe(container, { childList: true, subtree: true });
     await waitFor(() => expect(built()).toBe(6));
+    observer.disconnect();
+    expect(counts).toEqual([3, 4, 5, 6]);
   });
 
   it.each([
@@ -167,7 +172,9 @@ describe('the paged collection with categories', () => {
     const collection = new Map([[filter('all'), items('dish', 100)]]);
     const view = (builder: (item: Filterable) => ReactNode) =>
       kitFixture().wrap(<PagedCollectionWithCategoriesWidget collection={collection} tabBuilder={() => 'all'} itemBuilder={builder} tabBarStyle={null} layout="grid" initialIndex={0} />);
-    const { rerender } = render(view((item) => (built.push(item.id), <span data-item={item.id}>{item.id}</span>)));
+    const { rerender, container } = render(view((item) => (built.push(item.id), <span data-item={item.id}>{item.id}</span>)));
+    // Every row the page will build: three in view and three beyond it, two cards each.
+    await waitFor(() => expect(container.querySelectorAll('[data-item]').length).toBe(12));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     const first = built.length;
     expect(first).toBeGreaterThan(0);

@@ -44,8 +44,8 @@ export function PagedCollectionWithCategoriesWidget<F extends Filter, I extends 
   // A page once shown stays whole while it is beside the shown one, so a swipe back finds it as it was left.
   const [fullPages, setFullPages] = useState<ReadonlySet<number>>(() => new Set([page]));
   useEffect(() => setFullPages((shown) => new Set([...shown].filter((index) => Math.abs(index - page) === 1).concat(page))), [page]);
-  // Opening draws the shown page's first screen alone; the rows around it and the pages
-  // beside it come after that frame, the latter a row at a time in idle slices.
+  // Opening draws the shown page's first screen alone; after that frame the rows around it,
+  // then the first rows of the pages beside it, come a row at a time in idle slices.
   const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -65,11 +65,15 @@ export function PagedCollectionWithCategoriesWidget<F extends Filter, I extends 
     setLightRows((built) => new Map([...built].filter(([index]) => Math.abs(index - page) === 1)));
   }
   const rowCounts = keys.map((key) => rowCount(collection.get(key)?.length ?? 0, layout));
-  const nextLight = firstFrameDrawn ? nextLightPage(page, rowCounts, fullPages, lightRows) : null;
+  /** Rows the shown page builds beyond its view on either side. */
+  const [overscan, setOverscan] = useState(0);
+  const nextLight = firstFrameDrawn && overscan >= PAGE_OVERSCAN ? nextLightPage(page, rowCounts, fullPages, lightRows) : null;
   useEffect(() => {
+    if (!firstFrameDrawn) return;
+    if (overscan < PAGE_OVERSCAN) return idleSliceScheduler(() => setOverscan((rows) => Math.min(PAGE_OVERSCAN, rows + 1)));
     if (nextLight === null) return;
     return idleSliceScheduler(() => setLightRows((built) => new Map(built).set(nextLight, (built.get(nextLight) ?? 0) + 1)));
-  }, [nextLight, lightRows]);
+  }, [firstFrameDrawn, overscan, nextLight, lightRows]);
 
   // A collection of another length: the selection and the page stay inside it.
   useLayoutEffect(() => {
@@ -111,15 +115,21 @@ export function PagedCollectionWithCategoriesWidget<F extends Filter, I extends 
     };
   }, [selection, withTabs]);
 
+  // Built again when the caller gives new data or builders, not on every slice the pages build.
+  const tabBar = useMemo(
+    () => (withTabs && tabBarStyle ? <KorvelTabBar style={tabBarStyle} tabs={[...collection.keys()].map((key) => tabBuilder(key))} tabController={selection} onTap={jumpTo} /> : null),
+    [withTabs, tabBarStyle, collection, tabBuilder, selection, jumpTo],
+  );
   return (
     <div className="korvel-paged-collection">
-      {withTabs && tabBarStyle && <KorvelTabBar style={tabBarStyle} tabs={keys.map((key) => tabBuilder(key))} tabController={selection} onTap={jumpTo} />}
+      {tabBar}
       <div ref={pagerRef} className="korvel-paged-collection__pager" data-page={page}>
         {keys.map((key, index) => (
           <CollectionPage
             key={key === null ? '' : key.id}
             index={index}
-            build={index === page || (Math.abs(index - page) === 1 && fullPages.has(index)) ? (firstFrameDrawn ? 'full' : 'first') : Math.abs(index - page) === 1 ? (lightRows.get(index) ?? 0) : 0}
+            firstRows={index === page || (Math.abs(index - page) === 1 && fullPages.has(index)) ? null : Math.abs(index - page) === 1 ? (lightRows.get(index) ?? 0) : 0}
+            overscan={index === page ? overscan : PAGE_OVERSCAN}
             items={collection.get(key) ?? []}
             itemBuilder={itemBuilder}
             layout={layout}
@@ -130,8 +140,8 @@ export function PagedCollectionWithCategoriesWidget<F extends Filter, I extends 
   );
 }
 
-/** A whole list, its first screen only (the rows in view, none around them), or that many first rows without list machinery. */
-type PageBuild = 'full' | 'first' | number;
+/** Rows a whole page builds beyond its view on either side. */
+const PAGE_OVERSCAN = 3;
 
 /** Rows of a page: a grid lays its items out in pairs. */
 function rowCount(items: number, layout: ModuleLayout): number {
@@ -153,29 +163,41 @@ export function nextLightPage(page: number, rowCounts: readonly number[], fullPa
   return next;
 }
 
+interface PageProps<I extends Filterable> {
+  readonly index: number;
+  /** Null: a whole list; else that many first rows, with no list machinery. */
+  readonly firstRows: number | null;
+  /** Rows a whole list builds beyond its view on either side. */
+  readonly overscan: number;
+  readonly items: readonly I[];
+  readonly itemBuilder: (item: I) => ReactNode;
+  readonly layout: ModuleLayout;
+}
+
 /**
  * One category's page; it scrolls by itself. The shown page builds its rows in view and a
  * few around them; a page beside it, seen only while the guest swipes, builds its first
- * screen of rows, with no list machinery of its own, until it is the one shown.
+ * screen of rows, with no list machinery of its own, until it is the one shown. Drawn again
+ * only when its own build changes, not on every slice another page builds.
  */
-function CollectionPage<I extends Filterable>({ index, build, items, itemBuilder, layout }: { index: number; build: PageBuild; items: readonly I[]; itemBuilder: (item: I) => ReactNode; layout: ModuleLayout }) {
+const CollectionPage = memo(function CollectionPage<I extends Filterable>({ index, firstRows, overscan, items, itemBuilder, layout }: PageProps<I>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const shown = typeof build !== 'number';
+  const whole = firstRows === null;
   // A page flung past its pictures starts none of their downloads until it slows.
   useEffect(() => {
     const el = scrollRef.current;
-    if (!shown || !el) return;
+    if (!whole || !el) return;
     const watch = new FlingWatch();
     const onScroll = () => watch.scrolled(el.scrollTop, el.clientHeight, performance.now());
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
-  }, [shown]);
+  }, [whole]);
   return (
     <div ref={scrollRef} className="korvel-paged-collection__page" data-page-index={index}>
-      {build !== 0 && <PageItems scrollRef={scrollRef} build={build} items={items} itemBuilder={itemBuilder} layout={layout} />}
+      {firstRows !== 0 && <PageItems scrollRef={scrollRef} firstRows={firstRows} overscan={overscan} items={items} itemBuilder={itemBuilder} layout={layout} />}
     </div>
   );
-}
+}) as <I extends Filterable>(props: PageProps<I>) => ReactNode;
 
 // Before the first layout (and where nothing is laid out) a phone's screen is assumed.
 const assumedRect = { width: 390, height: 844 };
@@ -184,8 +206,8 @@ const estimatedRowHeight = 300;
 /** Rows a page beside the shown one builds: a phone screen of them at the estimated height, and one more. */
 const LIGHT_ROWS = Math.ceil(assumedRect.height / estimatedRowHeight) + 1;
 
-function PageItems<I extends Filterable>({ scrollRef, build, items, itemBuilder, layout }: { scrollRef: RefObject<HTMLDivElement | null>; build: PageBuild; items: readonly I[]; itemBuilder: (item: I) => ReactNode; layout: ModuleLayout }) {
-  const light = typeof build === 'number';
+function PageItems<I extends Filterable>({ scrollRef, firstRows, overscan, items, itemBuilder, layout }: Omit<PageProps<I>, 'index'> & { scrollRef: RefObject<HTMLDivElement | null> }) {
+  const light = firstRows !== null;
   const rows = useMemo<[I, I | null][]>(() => (layout === 'grid' ? twoColumnRows(items) : items.map((item) => [item, null])), [items, layout]);
   const virtualizer = useFrameVirtualizer({
     enabled: !light,
@@ -196,7 +218,7 @@ function PageItems<I extends Filterable>({ scrollRef, build, items, itemBuilder,
     // size already; only a row measured as it mounts is read from the layout.
     measureElement: (element, entry) => (entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height) || estimatedRowHeight,
     getItemKey: (row) => rows[row]![0].id,
-    overscan: build === 'full' ? 3 : 0,
+    overscan,
     initialRect: assumedRect,
     observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : assumedRect)),
   });
@@ -205,7 +227,7 @@ function PageItems<I extends Filterable>({ scrollRef, build, items, itemBuilder,
   const builder = useRef(itemBuilder as (item: Filterable) => ReactNode);
   builder.current = itemBuilder as (item: Filterable) => ReactNode;
   // The same row elements either way, so a page that comes into view keeps its built cards.
-  const shown = light ? rows.slice(0, build).map((_, index) => ({ index, key: rows[index]![0].id, start: 0 })) : virtualizer.getVirtualItems();
+  const shown = light ? rows.slice(0, firstRows).map((_, index) => ({ index, key: rows[index]![0].id, start: 0 })) : virtualizer.getVirtualItems();
   return (
     <div className="korvel-paged-collection__rows" data-light={light || undefined} style={light ? undefined : { height: virtualizer.getTotalSize() }}>
       {shown.map((virtual) => {
