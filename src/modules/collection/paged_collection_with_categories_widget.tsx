@@ -1,5 +1,5 @@
 import { observeElementRect } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Filter, Filterable } from '../../data/collection/collection_item';
 import type { CollectionTabBarStyle } from '../../data/collection/collection_tab_bar_style';
 import type { ModuleLayout } from '../../meta/app_module';
@@ -180,23 +180,9 @@ interface PageProps<I extends Filterable> {
  * screen of rows, with no list machinery of its own, until it is the one shown. Drawn again
  * only when its own build changes, not on every slice another page builds.
  */
-const CollectionPage = memo(function CollectionPage<I extends Filterable>({ index, firstRows, overscan, items, itemBuilder, layout }: PageProps<I>) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const whole = firstRows === null;
-  // A page flung past its pictures starts none of their downloads until it slows.
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!whole || !el) return;
-    const watch = new FlingWatch();
-    const onScroll = () => watch.scrolled(el.scrollTop, el.clientHeight, performance.now());
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [whole]);
-  return (
-    <div ref={scrollRef} className="korvel-paged-collection__page" data-page-index={index}>
-      {firstRows !== 0 && <PageItems scrollRef={scrollRef} firstRows={firstRows} overscan={overscan} items={items} itemBuilder={itemBuilder} layout={layout} />}
-    </div>
-  );
+const CollectionPage = memo(function CollectionPage<I extends Filterable>(props: PageProps<I>) {
+  // The page owns its scrolling element below the list, so the list finds it in its first commit.
+  return props.firstRows === 0 ? <div className="korvel-paged-collection__page" data-page-index={props.index} /> : <PageItems {...props} />;
 }) as <I extends Filterable>(props: PageProps<I>) => ReactNode;
 
 // Before the first layout (and where nothing is laid out) a phone's screen is assumed.
@@ -206,8 +192,18 @@ const estimatedRowHeight = 300;
 /** Rows a page beside the shown one builds: a phone screen of them at the estimated height, and one more. */
 const LIGHT_ROWS = Math.ceil(assumedRect.height / estimatedRowHeight) + 1;
 
-function PageItems<I extends Filterable>({ scrollRef, firstRows, overscan, items, itemBuilder, layout }: Omit<PageProps<I>, 'index'> & { scrollRef: RefObject<HTMLDivElement | null> }) {
+function PageItems<I extends Filterable>({ index, firstRows, overscan, items, itemBuilder, layout }: PageProps<I>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
   const light = firstRows !== null;
+  // A page flung past its pictures starts none of their downloads until it slows.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (light || !el) return;
+    const watch = new FlingWatch();
+    const onScroll = () => watch.scrolled(el.scrollTop, el.clientHeight, performance.now());
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [light]);
   const rows = useMemo<[I, I | null][]>(() => (layout === 'grid' ? twoColumnRows(items) : items.map((item) => [item, null])), [items, layout]);
   const virtualizer = useFrameVirtualizer({
     enabled: !light,
@@ -227,23 +223,25 @@ function PageItems<I extends Filterable>({ scrollRef, firstRows, overscan, items
   const builder = useRef(itemBuilder as (item: Filterable) => ReactNode);
   builder.current = itemBuilder as (item: Filterable) => ReactNode;
   // The same row elements either way, so a page that comes into view keeps its built cards.
-  const shown = light ? rows.slice(0, firstRows).map((_, index) => ({ index, key: rows[index]![0].id, start: 0 })) : virtualizer.getVirtualItems();
+  const shown = light ? rows.slice(0, firstRows).map((_, row) => ({ index: row, key: rows[row]![0].id, start: 0 })) : virtualizer.getVirtualItems();
   return (
-    <div className="korvel-paged-collection__rows" data-light={light || undefined} style={light ? undefined : { height: virtualizer.getTotalSize() }}>
-      {shown.map((virtual) => {
-        const [left, right] = rows[virtual.index]!;
-        return (
-          <div
-            key={virtual.key}
-            ref={light ? undefined : virtualizer.measureElement}
-            data-index={virtual.index}
-            className="korvel-paged-collection__row"
-            style={light ? undefined : { transform: `translateY(${virtual.start}px)` }}
-          >
-            <PageRowContent left={left} right={right} grid={layout === 'grid'} builder={builder} />
-          </div>
-        );
-      })}
+    <div ref={scrollRef} className="korvel-paged-collection__page" data-page-index={index}>
+      <div className="korvel-paged-collection__rows" data-light={light || undefined} style={light ? undefined : { height: virtualizer.getTotalSize() }}>
+        {shown.map((virtual) => {
+          const [left, right] = rows[virtual.index]!;
+          return (
+            <div
+              key={virtual.key}
+              ref={light ? undefined : virtualizer.measureElement}
+              data-index={virtual.index}
+              className="korvel-paged-collection__row"
+              style={light ? undefined : { transform: `translateY(${virtual.start}px)` }}
+            >
+              <PageRowContent left={left} right={right} grid={layout === 'grid'} builder={builder} />
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }
