@@ -162,6 +162,8 @@ export function NetworkImage({ url, width, height, progressIndicatorSize = 24, a
           className="korvel-network-image"
           src={src}
           alt={alt}
+          // Decoded off the main thread; it is shown once loaded anyway.
+          decoding="async"
           hidden={phase.kind === 'loading'}
           style={{ ...box, objectFit: fit }}
           onLoad={() => setPhase({ kind: 'loaded', src })}
