@@ -74,6 +74,8 @@ export function useFrameVirtualizer<S extends Element, I extends Element>(option
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
+    // The browser's own end of a scroll, instead of a timer set again on every scroll event.
+    useScrollendEvent: true,
     ...options,
     onChange: (instance, sync) => {
       // Pictures of rows flung past would start downloads and redraws for nothing.
