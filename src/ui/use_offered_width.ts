@@ -30,7 +30,7 @@ export function useOfferedWidth<T extends HTMLElement = HTMLDivElement>(active =
  */
 const FrameWidthContext = createContext<number | null>(null);
 
-/** Hands `width` to the frames below, down to the first frame, which hands on its own. */
+/** Hands `width` to the card frames below; each frame hands its own children none. */
 export function FrameWidthProvider({ width, children }: { width: number | null; children: ReactNode }) {
   return createElement(FrameWidthContext.Provider, { value: width }, children);
 }
