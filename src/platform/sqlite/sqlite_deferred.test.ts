@@ -4,7 +4,7 @@ import { DeferredSqliteDatabaseFactory } from './sqlite_deferred';
 
 const options = { version: 1 };
 const database = { name: 'korvel.db' } as SqliteDatabase;
-const factory: SqliteDatabaseFactory = { open: async () => database, onChangedElsewhere: () => () => {} };
+const factory: SqliteDatabaseFactory = { open: async () => database, exists: async () => true, onChangedElsewhere: () => () => {} };
 
 describe('DeferredSqliteDatabaseFactory', () => {
   it('loads nothing until the first open, then once for every open', async () => {

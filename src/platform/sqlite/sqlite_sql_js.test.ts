@@ -59,6 +59,18 @@ describe('SqlJsDatabaseFactory', () => {
 });
 
 describe('SqlJsDatabaseFactory faults', () => {
+  it('tells whether a file exists without loading the engine: none, one opening, one saved by another page', async () => {
+    const loadEngine = vi.fn(() => initSqlJs());
+    const files = new MemorySqliteFileStore();
+    const factory = new SqlJsDatabaseFactory(loadEngine, files);
+    expect(await factory.exists('x.db')).toBe(false);
+    expect(loadEngine).not.toHaveBeenCalled();
+    const opening = factory.open('x.db', schema);
+    expect(await factory.exists('x.db')).toBe(true);
+    await opening;
+    expect(await new SqlJsDatabaseFactory(loadEngine, files).exists('x.db')).toBe(true);
+  });
+
   it('a preload loads the engine once, and the first open uses it', async () => {
     const loadEngine = vi.fn(() => initSqlJs());
     const factory = new SqlJsDatabaseFactory(loadEngine, new MemorySqliteFileStore());

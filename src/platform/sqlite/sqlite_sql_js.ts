@@ -14,6 +14,8 @@ import { StorageResetException, type StorageResetListener } from '../indexed_db/
 /** Where the bytes of a database file live between runs. */
 export interface SqliteFileStore {
   read(name: string): Promise<Uint8Array | null>;
+  /** Whether bytes are kept under the name, without reading them. */
+  has(name: string): Promise<boolean>;
   write(name: string, bytes: Uint8Array): Promise<void>;
 }
 
@@ -84,6 +86,12 @@ export class SqlJsDatabaseFactory implements SqliteDatabaseFactory {
       if (this.open_.get(name) === opening) this.open_.delete(name);
     });
     return opening;
+  }
+
+  /** A file open (or opening) here exists; else the file store knows. */
+  async exists(name: string): Promise<boolean> {
+    if (this.open_.has(name)) return true;
+    return this.files.has(name);
   }
 
   /** Loads and compiles the engine ahead of the first open, so that open reads only the file. */
