@@ -12,7 +12,7 @@ import {
 } from './delivery_address_store';
 import { DeliveryAddressStoreImpl } from './delivery_address_store_sqlite';
 
-function setUp(factory = new SqliteDatabaseFactoryMemory()) {
+function setUp<F extends SqlJsDatabaseFactory = SqliteDatabaseFactoryMemory>(factory: F = new SqliteDatabaseFactoryMemory() as unknown as F) {
   let next = 0;
   const store = new DeliveryAddressStoreImpl(new BroadcastSubject<DeliveryAddressStoreEvent>(), factory, () => `id-${++next}`);
   const events: DeliveryAddressStoreEvent[] = [];
