@@ -33,6 +33,8 @@ export interface BoxStore {
    */
   registerAdaptersBeforeFirstBox(load: () => Promise<readonly TypeAdapter<never>[]>): void;
   isAdapterRegistered(typeId: number): boolean;
+  /** Fetches the boxes' code and registers the adapters ahead of the first box; a failure is left to that opening. */
+  preload(): Promise<void>;
   /** The box of this name, loading it on first use; an open box is handed out again. */
   openBox<T>(name: string): Promise<Box<T>>;
   isBoxOpen(name: string): boolean;
@@ -89,6 +91,11 @@ export class BoxStoreImpl implements BoxStore {
 
   isAdapterRegistered(typeId: number): boolean {
     return this.registry.isRegistered(typeId);
+  }
+
+  async preload(): Promise<void> {
+    const [boxModule] = await Promise.all([this.boxModule ?? import('./box'), this.loadAdapters()]).catch(() => [null]);
+    this.boxModule ??= boxModule;
   }
 
   openBox<T>(name: string): Promise<Box<T>> {

@@ -1,0 +1,53 @@
+import { Logger } from '../../common/logging/logger';
+import type { ServiceReader, Token } from '../../common/scope/scope';
+import { loadIconNames } from '../../common/utils/icons_helper';
+import { BoxStore } from '../../data/db/box_store';
+import { DeliveryAddressStore } from '../../data/stores/delivery_address_store';
+import type { AppDefinition } from '../../meta/app_definition';
+import { CartBoxStores, CartService } from '../../modules/cart/cart_tokens';
+import { CatalogWithBannersRepository } from '../../modules/catalog/catalog_tokens';
+import type { CityDestination } from '../../modules/city/city_router';
+import { CitySelectionHandler } from '../../modules/city/city_selection_handler';
+import { preloadFirstTabView } from '../../modules/tabhost/tab_widget';
+
+/**
+ * What the city choice and the tab host's first build read, whose code loads on first use:
+ * fetched while the guest chooses, they are not fetched one after another after the tap.
+ */
+const firstUseEntries: readonly Token<unknown>[] = [CitySelectionHandler, DeliveryAddressStore, CatalogWithBannersRepository, CartService, CartBoxStores];
+
+/** The company shell's catalog, where a city choice leads. */
+export class CatalogCityDestination implements CityDestination {
+  private readonly logger = Logger.get('CatalogCityDestination');
+
+  constructor(
+    private readonly reader: ServiceReader,
+    private readonly definition: AppDefinition,
+    /** False when the definition has no catalog to request. */
+    private readonly hasCatalog: boolean,
+  ) {}
+
+  fetchCode(): void {
+    // Each load that fails is tried again by its own first use.
+    preloadFirstTabView(this.definition)?.catch(() => {});
+    loadIconNames().catch(() => {});
+    for (const entry of firstUseEntries) void this.reader.preload(entry);
+    // The cart's box, read by the tab bar and every card, opens with the boxes' code.
+    void this.reader.get(BoxStore).preload();
+    // The menu's request carries the last used address's point: read now, the saved
+    // addresses' storage is open (or known absent) before the tap, not on its way.
+    this.reader
+      .get(DeliveryAddressStore)
+      .getLastUsed()
+      .catch(() => {});
+  }
+
+  startLoading(): void {
+    if (!this.hasCatalog) return;
+    // The catalog shows its own failure when it asks for the menu and joins this load.
+    this.reader
+      .get(CatalogWithBannersRepository)
+      .refreshCatalog()
+      .catch((error: unknown) => this.logger.info('The menu loaded ahead of the catalog failed', error));
+  }
+}
