@@ -7,12 +7,6 @@ beforeEach(() => demo.reset());
 afterEach(() => app?.close());
 
 const CATALOG = '/api/catalog';
-
-async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(new URL(path, appUrl()), { method: 'POST', body: JSON.stringify(body) });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-}
-
 const preference = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 const moscowRow = (page: Page) => page.getByTestId('city-by-selection').locator('[data-city-id="msk"]');
 const firstCards = (page: Page) => page.locator('.korvel-tab-host__view:not([hidden]) :is(.korvel-category-card, .korvel-product-card)').first();
@@ -74,14 +68,14 @@ it('a city choice sends one menu request for that city with delivery, leaves no 
 });
 
 it('a held menu after the choice shows the catalog waiting, then its cards once released', async () => {
-  await control('/__demo/hold', { path: CATALOG });
+  await demo.hold(CATALOG);
   app = await firstStart();
   const { page } = app;
   await moscowRow(page).click();
   await page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
   await page.locator('.korvel-tab-host__view:not([hidden]) svg[role="progressbar"]').first().waitFor({ timeout: 20_000 });
   expect(await firstCards(page).count()).toBe(0);
-  await control('/__demo/release', { path: CATALOG });
+  await demo.release(CATALOG);
   await firstCards(page).waitFor({ timeout: 20_000 });
   expect(await catalogRequests()).toHaveLength(1);
   expect(app.errors).toEqual([]);
@@ -112,7 +106,7 @@ it.each<['failed' | 'lost']>([['failed'], ['lost']])('a %s menu answer after the
   expect(before).toBeGreaterThanOrEqual(1);
   expect(before).toBeLessThanOrEqual(2);
   // A second failure of the road may be still to come: the retry's own request then succeeds.
-  await fetch(new URL('/__demo/fault', appUrl()), { method: 'DELETE' });
+  await demo.clearFaults();
   lose = 0;
   await page.locator('.korvel-error-panel').getByRole('button', { name: 'Повторить' }).click();
   await firstCards(page).waitFor({ timeout: 20_000 });
