@@ -42,12 +42,16 @@ export class CatalogCityDestination implements CityDestination {
       .catch(() => {});
   }
 
+  /**
+   * Loads the menu only when none is loaded: a city changed from the catalog's header is
+   * reloaded by the catalog itself, as the branch changes, and must not be asked for twice.
+   */
   startLoading(): void {
     if (!this.hasCatalog) return;
     // The catalog shows its own failure when it asks for the menu and joins this load.
     this.reader
       .get(CatalogWithBannersRepository)
-      .refreshCatalog()
+      .getCategories()
       .catch((error: unknown) => this.logger.info('The menu loaded ahead of the catalog failed', error));
   }
 }

@@ -293,6 +293,10 @@ describe('SoloCompanyDIProvider', () => {
     // The catalog's first ask got the answer of the request already on its way.
     await expect(categories).resolves.toBeInstanceOf(Array);
     expect(posts).toHaveLength(1);
+    // A later city change (from the catalog's header) leaves the reload to the catalog.
+    await router.navigate();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(posts).toHaveLength(1);
     await scope.dispose();
   });
 });
