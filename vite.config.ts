@@ -108,11 +108,15 @@ function startChunkPlugin(startModules: Set<string>, entryModules: Set<string>):
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, { bundle }) => {
+      handler: (html, { bundle }) => {
         const chunks = Object.values(bundle ?? {}).filter((chunk) => chunk.type === 'chunk');
         const start = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(START_MODULE)));
         const entry = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(EARLY_START_ENTRY)));
         if (!start) return [];
+        // The stylesheet is preloaded and applied by the entry once it has sent the definition
+        // request: linked, it would hold the entry back until it had loaded and the page had
+        // rendered once.
+        const page = html.replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g, '<link rel="preload" as="style"$1 href="$2">');
         const files = new Set<string>();
         const visit = (file: string) => {
           const chunk = chunks.find((c) => c.fileName === file);
@@ -121,7 +125,7 @@ function startChunkPlugin(startModules: Set<string>, entryModules: Set<string>):
           chunk.imports.forEach(visit);
         };
         visit(start.fileName);
-        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
+        return { html: page, tags: [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })) };
       },
     },
   };

@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, inject, it } from 'vitest';
 import { DEMO_TEXTS_RU as texts } from '../devserver/demo_texts_ru';
-import { submitPhone, typeCode } from './account';
+import { openPhoneStep, submitPhone, typeCode } from './account';
 import { demoText } from './account_fixture';
-import { demo, openApp, type AppPage } from './browser';
+import { demo, openApp, releaseUrl, type AppPage } from './browser';
 import { placeByCash, scriptPreorderTimes } from './order_requests';
 
 // The release build itself: what ships, without the development hooks.
@@ -31,6 +31,91 @@ it('names the app states by their source class names in its log, and has no deve
   // The demo definition switch is a development hook: the release build asks for its own.
   const definitions = (await demo.requests()).filter((request) => request.path.startsWith('/AppDefinitionV2/GetAppDefinition/')).map((request) => request.path);
   expect(new Set(definitions)).toEqual(new Set(['/AppDefinitionV2/GetAppDefinition/korvel-demo']));
+});
+
+const DEFINITION_PATH = '/AppDefinitionV2/GetAppDefinition/korvel-demo';
+
+/** The headers the API client sends with every request, as the backend sees them. */
+const CLIENT_HEADERS = { 'zq-version': '2.4', 'x-platform-type': 'Android', 'x-app-version': '0.1.0', 'x-app-build-number': '1' };
+
+/** The release build opened with its stylesheet held back, noting what the page sent meanwhile. */
+async function openWithStylesheetHeld() {
+  const seen = { stylesheetReleased: false, definitionBeforeStylesheet: false, definitionHeaders: [] as Record<string, string>[] };
+  app = await openApp({
+    release: true,
+    path: 'about:blank',
+    beforeLoad: async (context) => {
+      await context.route(/\/assets\/[^/]*\.css$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        seen.stylesheetReleased = true;
+        await route.continue();
+      });
+      context.on('request', (request) => {
+        if (!request.url().includes(DEFINITION_PATH)) return;
+        if (!seen.stylesheetReleased) seen.definitionBeforeStylesheet = true;
+        seen.definitionHeaders.push(request.headers());
+      });
+    },
+  });
+  await demo.reset();
+  // The blank page before it cannot reach storage, which the init scripts ask for.
+  app.errors.length = 0;
+  await app.page.goto(releaseUrl());
+  await app.page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
+  return seen;
+}
+
+it('sends the definition request before the stylesheet has arrived, once, with the client’s headers; the start takes its answer and lays out styled', async () => {
+  const seen = await openWithStylesheetHeld();
+  expect(seen.definitionBeforeStylesheet).toBe(true);
+  const sent = (await demo.requests()).filter((request) => request.path === DEFINITION_PATH);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]!.headers).toMatchObject(CLIENT_HEADERS);
+  expect(sent[0]!.headers).not.toHaveProperty('authorization');
+  expect(sent[0]!.method).toBe('GET');
+  expect(sent[0]!.body ?? '').toBe('');
+  expect(seen.definitionHeaders).toHaveLength(1);
+  // The page's rules were in force before the start laid anything out.
+  expect(await app!.page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(229, 229, 229)');
+  expect(await app!.page.evaluate(() => document.head.querySelectorAll('link[rel="stylesheet"]').length)).toBe(1);
+  await app!.screenshot('release_start_styled');
+  expect(app!.errors.filter((line) => !line.includes('ResizeObserver'))).toEqual([]);
+});
+
+it('signed in, the early definition request carries the token as the client would, and is the only one', async () => {
+  app = await openPhoneStep({ release: true });
+  const { page } = app;
+  await submitPhone(page);
+  await typeCode(page);
+  await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ state: 'detached', timeout: 15_000 });
+  // The token is sealed into the secure storage before the page starts again.
+  const storedValues = () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const open = indexedDB.open('korvel_secure_storage');
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('values')) return resolve(0);
+            const count = db.transaction('values').objectStore('values').count();
+            count.onsuccess = () => resolve(count.result);
+          };
+          open.onerror = () => resolve(0);
+        }),
+    );
+  await expect.poll(storedValues, { timeout: 10_000 }).toBeGreaterThan(0);
+
+  const authorization: (string | undefined)[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(DEFINITION_PATH)) authorization.push(request.headers()['authorization']);
+  });
+  await demo.reset();
+  await page.reload();
+  await page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
+  expect(authorization).toEqual([expect.stringMatching(/^Bearer \S+$/)]);
+  const sent = (await demo.requests()).filter((request) => request.path === DEFINITION_PATH);
+  expect(sent.map((request) => request.headers['authorization'])).toEqual(['Bearer ***']);
+  expect(sent[0]!.headers).toMatchObject(CLIENT_HEADERS);
 });
 
 it('the built SQLite module opens a database, writes and reads it back', async () => {

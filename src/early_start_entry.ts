@@ -1,4 +1,4 @@
-import { beginEarlyStart } from './app/early_start';
+import { applyPreloadedStyles, beginEarlyStart } from './app/early_start';
 import { builtInDefinitionUrl } from './common/build_config';
 import { initLogging, Level } from './common/logging/logger';
 
@@ -6,9 +6,11 @@ import { initLogging, Level } from './common/logging/logger';
 initLogging(Level.FINE);
 
 /**
- * The page's entry: sends the definition request, and only then evaluates the start, whose
- * evaluation is one long task (the page fetches it meanwhile). The clock is the splash's, `Date.now`.
+ * The page's entry: sends the definition request, then applies the stylesheet, and only then
+ * evaluates the start, whose evaluation is one long task (the page fetches it meanwhile) and
+ * which lays out with the sheet's rules. The clock is the splash's, `Date.now`.
  */
 export const earlyDefinitionRequest = beginEarlyStart(new URL(builtInDefinitionUrl(), window.location.href).toString(), import.meta.env.KORVEL_DEV_HOOKS, () => Date.now());
 
-void earlyDefinitionRequest.then(() => import('./main'));
+// The sheet is parsed as it goes in: after the request, which is the longer wait.
+void earlyDefinitionRequest.then(() => applyPreloadedStyles(document)).then(() => import('./main'));

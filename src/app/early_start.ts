@@ -29,3 +29,26 @@ export async function beginEarlyStart(definitionUrl: string, allowLoopbackHttp: 
   }
   return sendEarlyGet(definitionUrl, headers.toList(), now);
 }
+
+/**
+ * Applies the stylesheets the built page preloads instead of linking them: a linked sheet
+ * holds a module script back until it has loaded and the page has rendered once, and the
+ * definition request would wait behind both. Each sheet goes in beside its preload, which has
+ * fetched it or is fetching it; resolves once each has loaded or failed (a failed one leaves
+ * the page unstyled, as a failed link would). The dev server's page links its sheets: nothing to do.
+ */
+export function applyPreloadedStyles(doc: Document): Promise<void> {
+  const sheets = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')].map((preload) => {
+    const sheet = doc.createElement('link');
+    sheet.rel = 'stylesheet';
+    if (preload.crossOrigin !== null) sheet.crossOrigin = preload.crossOrigin;
+    const settled = new Promise<void>((resolve) => {
+      sheet.addEventListener('load', () => resolve(), { once: true });
+      sheet.addEventListener('error', () => resolve(), { once: true });
+    });
+    sheet.href = preload.href;
+    preload.after(sheet);
+    return settled;
+  });
+  return Promise.all(sheets).then(() => undefined);
+}
