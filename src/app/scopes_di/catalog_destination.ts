@@ -1,4 +1,3 @@
-import { Logger } from '../../common/logging/logger';
 import type { ServiceReader, Token } from '../../common/scope/scope';
 import { loadIconNames } from '../../common/utils/icons_helper';
 import { BoxStore } from '../../data/db/box_store';
@@ -16,42 +15,28 @@ import { preloadFirstTabView } from '../../modules/tabhost/tab_widget';
  */
 const firstUseEntries: readonly Token<unknown>[] = [CitySelectionHandler, DeliveryAddressStore, CatalogWithBannersRepository, CartService, CartBoxStores];
 
-/** The company shell's catalog, where a city choice leads. */
-export class CatalogCityDestination implements CityDestination {
-  private readonly logger = Logger.get('CatalogCityDestination');
+const ignore = () => {};
 
-  constructor(
-    private readonly reader: ServiceReader,
-    private readonly definition: AppDefinition,
-    /** False when the definition has no catalog to request. */
-    private readonly hasCatalog: boolean,
-  ) {}
-
-  fetchCode(): void {
-    // Each load that fails is tried again by its own first use.
-    preloadFirstTabView(this.definition)?.catch(() => {});
-    loadIconNames().catch(() => {});
-    for (const entry of firstUseEntries) void this.reader.preload(entry);
-    // The cart's box, read by the tab bar and every card, opens with the boxes' code.
-    void this.reader.get(BoxStore).preload();
-    // The menu's request carries the last used address's point: read now, the saved
-    // addresses' storage is open (or known absent) before the tap, not on its way.
-    this.reader
-      .get(DeliveryAddressStore)
-      .getLastUsed()
-      .catch(() => {});
-  }
-
-  /**
-   * Loads the menu only when none is loaded: a city changed from the catalog's header is
-   * reloaded by the catalog itself, as the branch changes, and must not be asked for twice.
-   */
-  startLoading(): void {
-    if (!this.hasCatalog) return;
-    // The catalog shows its own failure when it asks for the menu and joins this load.
-    this.reader
-      .get(CatalogWithBannersRepository)
-      .getCategories()
-      .catch((error: unknown) => this.logger.info('The menu loaded ahead of the catalog failed', error));
-  }
+/**
+ * The company shell's catalog, where a city choice leads. Each load that fails here is tried
+ * again by its own first use; the catalog shows its own failure when it asks for the menu.
+ */
+export function catalogCityDestination(reader: ServiceReader, definition: AppDefinition, hasCatalog: boolean): CityDestination {
+  return {
+    fetchCode() {
+      preloadFirstTabView(definition)?.catch(ignore);
+      loadIconNames().catch(ignore);
+      for (const entry of firstUseEntries) void reader.preload(entry);
+      // The cart's box, read by the tab bar and every card, opens with the boxes' code.
+      void reader.get(BoxStore).preload();
+      // The menu's request carries the last used address's point: read now, the saved
+      // addresses' storage is open (or known absent) before the tap, not on its way.
+      reader.get(DeliveryAddressStore).getLastUsed().catch(ignore);
+    },
+    // Only when no menu is loaded: a city changed from the catalog's header is reloaded by
+    // the catalog itself, as the branch changes, and must not be asked for twice.
+    startLoading() {
+      if (hasCatalog) reader.get(CatalogWithBannersRepository).getCategories().catch(ignore);
+    },
+  };
 }

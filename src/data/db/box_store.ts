@@ -94,8 +94,13 @@ export class BoxStoreImpl implements BoxStore {
   }
 
   async preload(): Promise<void> {
-    const [boxModule] = await Promise.all([this.boxModule ?? import('./box'), this.loadAdapters()]).catch(() => [null]);
-    this.boxModule ??= boxModule;
+    await this.loadCode().catch(() => {});
+  }
+
+  /** The boxes' module and the adapters, loaded beside each other; a failure is tried again next time. */
+  private async loadCode(): Promise<typeof import('./box')> {
+    const [boxModule] = await Promise.all([this.boxModule ?? import('./box'), this.loadAdapters()]);
+    return (this.boxModule = boxModule);
   }
 
   openBox<T>(name: string): Promise<Box<T>> {
@@ -134,9 +139,8 @@ export class BoxStoreImpl implements BoxStore {
   private async load(name: string): Promise<Box<unknown>> {
     if (!this.initialized) throw new Error('The box store is not initialized.');
     await this.initialized;
-    // Both load beside each other; a failed load fails this opening, and the next one tries again.
-    const [boxModule] = await Promise.all([this.boxModule ?? import('./box'), this.loadAdapters()]);
-    this.boxModule = boxModule;
+    // A failed load fails this opening, and the next one tries again.
+    const boxModule = await this.loadCode();
     const stored = await this.storage.load(name);
     const entries = new Map<BoxKey, BoxEntry>();
     for (const [key, bytes] of stored) entries.set(key, { bytes, decoded: false, value: null });
