@@ -131,7 +131,8 @@ it('a category page of the large menu comes back from a product, and keeps its p
     return { left: last, inView: await cardsInView() };
   };
   // A card wholly in view, so the click scrolls nothing.
-  const card = (await settled()).inView.find((entry) => Number(entry.split('@')[1]) >= 0)!.split('@')[0]!;
+  const atClick = await settled();
+  const card = atClick.inView.find((entry) => Number(entry.split('@')[1]) >= 0)!.split('@')[0]!;
 
   // A product and the browser's own back: the category page with its tab.
   await page.locator(`${pageAt(shown)} [data-product-id="${card}"]`).click();
@@ -140,7 +141,8 @@ it('a category page of the large menu comes back from a product, and keeps its p
   await page.locator(`${pageAt(shown)} [data-product-id="${card}"]`).waitFor({ timeout: 20_000 });
   expect(await page.locator(`${productsPage} [role="tab"][aria-selected="true"]`).textContent()).toBe(selected);
   const before = await settled();
-  expect(before.inView.length).toBeGreaterThan(0);
+  // The same cards at the same places: the rows above the view came back at the size they had.
+  expect(before).toEqual(atClick);
 
   // A swipe to the next category selects its tab; its own neighbour builds its first cards.
   const width = await pager.evaluate((el) => el.clientWidth);

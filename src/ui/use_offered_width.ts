@@ -2,7 +2,8 @@ import { createContext, createElement, useContext, useLayoutEffect, useRef, useS
 
 /**
  * The width the layout offers the element under `ref`, followed as it changes while
- * `active`; null before the first layout or when nothing is laid out.
+ * `active`; null before the first layout. An element hidden since (no width while its page
+ * is covered) keeps the width it had, so what it drew keeps its size for the page's return.
  */
 export function useOfferedWidth<T extends HTMLElement = HTMLDivElement>(active = true): { ref: RefObject<T | null>; width: number | null } {
   const ref = useRef<T>(null);
@@ -12,7 +13,7 @@ export function useOfferedWidth<T extends HTMLElement = HTMLDivElement>(active =
     if (!active || !el) return;
     const read = () => {
       const measured = el.getBoundingClientRect().width;
-      setWidth(measured > 0 ? measured : null);
+      if (measured > 0) setWidth(measured);
     };
     read();
     if (typeof ResizeObserver === 'undefined') return;
