@@ -49,7 +49,7 @@ import {
 import { LaunchedMaterialAppWidget, PageScaffold } from './launched_material_app_widget';
 import { BrandedDIProvider } from './scopes_di/branded_di_provider';
 import { LaunchGuardDIProvider } from './scopes_di/launch_guard_di_provider';
-import { ModuleImport } from '../common/module_address';
+import { failedModuleUrl, ModuleImport } from '../common/module_address';
 import { AuthService } from '../services/auth/auth_service';
 import { ErrorReporter } from '../services/error_reporter/error_reporter';
 import { AppConfigurationProvider } from '../router/app_configuration_provider';
@@ -235,6 +235,8 @@ export function AppAggregatorWidget({ appDefinition }: { appDefinition: AppDefin
 }
 
 function ShellWidget({ appDefinition, aggregator }: { appDefinition: AppDefinition; aggregator: boolean }) {
+  // A shell whose code could not be fetched is built again, in a new container, at the retry.
+  const [attempt, setAttempt] = useState(0);
   const factory = useMemo<ProvidersFactory>(
     () => async (reader) =>
       aggregator
@@ -246,9 +248,16 @@ function ShellWidget({ appDefinition, aggregator }: { appDefinition: AppDefiniti
   // The city step and the company list are stand-ins until their features land.
   return (
     <AppDIContainer
+      key={attempt}
       appDefinition={appDefinition}
       providersFactory={factory}
-      errorBuilder={(error) => <AppRelaunchErrorWidget appDefinition={appDefinition} error={error} />}
+      errorBuilder={(error) => (
+        <AppRelaunchErrorWidget
+          appDefinition={appDefinition}
+          error={error}
+          onRetry={failedModuleUrl(error) === null ? undefined : () => setAttempt((count) => count + 1)}
+        />
+      )}
       builder={() => <ShellRouter appDefinition={appDefinition} aggregator={aggregator} />}
     />
   );
