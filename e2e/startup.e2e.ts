@@ -119,11 +119,12 @@ it("the shell scope's code cannot be fetched: the error panel's retry fetches it
   let reachable = false;
   const fetches: string[] = [];
   app = await openApp({
-    beforeLoad: (context) =>
-      context.route(/\/assets\/solo_company_di_provider-[^/?]*\.js/, async (route) => {
+    beforeLoad: async (context) => {
+      await context.route(/\/assets\/solo_company_di_provider-[^/?]*\.js/, async (route) => {
         fetches.push(route.request().url());
         await (reachable ? route.continue() : route.abort('connectionreset'));
-      }),
+      });
+    },
   });
   const panel = app.page.getByRole('alert');
   await panel.waitFor({ timeout: 20_000 });

@@ -170,6 +170,10 @@ async function start(): Promise<void> {
   // the start and the first render go on while it travels. The splash takes it over; its
   // minimum counts from here.
 
+  // The shell scope's code is fetched while the rest of the start runs, before the definition
+  // says which shell it is: the company one, which the aggregator's builds on.
+  void preloadShellProviders();
+
   // 3. The background worker starts; only answers too large to parse in place wait for it.
   const workerStart = startBackgroundWorker(openWebWorkerChannel);
   workerStart.catch(() => {});

@@ -268,9 +268,9 @@ function ShellWidget({ appDefinition, aggregator }: { appDefinition: AppDefiniti
 const companyProviders = new ModuleImport(() => import('./scopes_di/solo_company_di_provider'));
 const aggregatorProviders = new ModuleImport(() => import('./scopes_di/aggregator_di_provider'));
 
-/** Fetches the code of the shell scope the definition leads to; never fails. */
-export function preloadShellProviders(definition: AppDefinition): Promise<void> {
-  return (hasAggregatorModule(definition) ? aggregatorProviders : companyProviders).run().then(
+/** Fetches the code of the shell scope the definition leads to (none: the company shell's); never fails. */
+export function preloadShellProviders(definition?: AppDefinition): Promise<void> {
+  return (definition !== undefined && hasAggregatorModule(definition) ? aggregatorProviders : companyProviders).run().then(
     () => {},
     () => {},
   );
