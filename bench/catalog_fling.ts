@@ -30,6 +30,7 @@ const FRAME_BUDGET = 1000 / 60;
 interface Fling {
   readonly frames: number;
   readonly onTime: number;
+  readonly medianFrame: number;
   readonly longestFrame: number;
   readonly longestTask: number;
   readonly maxRows: number;
@@ -124,6 +125,7 @@ function fling(page: Page, selector: string): Promise<Fling> {
               frames: counted.length,
               // Late once an interval passes the budget by half a frame (vsync jitter aside).
               onTime: counted.filter((interval) => interval <= budget * 1.5).length,
+              medianFrame: [...counted].sort((a, b) => a - b)[Math.floor(counted.length / 2)] ?? 0,
               longestFrame: Math.max(...counted),
               longestTask: Math.max(0, ...tasks),
               maxRows,
@@ -320,11 +322,13 @@ export async function measureCatalogFling(url: string, chromiumPath = findChromi
     `| --- | ${RATES.map(() => '---').join(' | ')} |`,
     row('Plain menu fling: frames', (r) => r.plain.frames, String),
     row('Plain menu fling: on time', (r) => share(r.plain), percent),
+    row('Plain menu fling: median frame', (r) => r.plain.medianFrame, ms1),
     row('Plain menu fling: longest frame', (r) => r.plain.longestFrame, ms1),
     row('Plain menu fling: longest task', (r) => r.plain.longestTask, ms),
     row('Plain menu fling: rows in the document (max)', (r) => r.plain.maxRows, String),
     row('Category page fling: frames', (r) => r.category.frames, String),
     row('Category page fling: on time', (r) => share(r.category), percent),
+    row('Category page fling: median frame', (r) => r.category.medianFrame, ms1),
     row('Category page fling: longest frame', (r) => r.category.longestFrame, ms1),
     row('Category page fling: longest task', (r) => r.category.longestTask, ms),
     row('Opening a category', (r) => r.open.time, ms),

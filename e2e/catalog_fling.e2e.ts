@@ -86,3 +86,27 @@ it('a fling through a category page of the large grouped menu finds every frame 
   await app.screenshot('catalog_category_flung');
   expect(app.errors).toEqual([]);
 });
+
+it('flung far down the plain menu, every card drawn from the row width has its picture exactly as wide as the card inside its border, and its pictures load once it stops', async () => {
+  app = await openApp({ applicationId: 'korvel-demo-plain' });
+  const { page } = app;
+  const list = page.getByTestId('filtered-list');
+  await list.locator('[data-row-kind="item"]').first().waitFor({ timeout: 30_000 });
+  await dismissLaunchPopup(page);
+  await flingGaps(page, '[data-testid="filtered-list"]', 60);
+  // The laid-out inner width of each framed card beside the width its picture was given.
+  const widths = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="filtered-list"] .korvel-constrained-card')].map((card) => {
+        const picture = card.firstElementChild as HTMLElement;
+        return Math.abs(card.clientWidth - picture.getBoundingClientRect().width) < 0.5;
+      }),
+    );
+  const drawn = await widths();
+  expect(drawn.length).toBeGreaterThan(4);
+  expect(drawn.every(Boolean)).toBe(true);
+  // The fling held the pictures; at rest the cards in view show theirs.
+  await expect.poll(() => list.locator('.korvel-constrained-card img:not([hidden])').count(), { timeout: 10_000 }).toBeGreaterThan(3);
+  await app.screenshot('catalog_plain_flung_cards');
+  expect(app.errors).toEqual([]);
+});

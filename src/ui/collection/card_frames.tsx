@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useRoundedBorderBoxDecoration } from '../decorations';
 import { Icon } from '../icons';
 import { korvelColor } from '../korvel_colors';
-import { useOfferedWidth } from '../use_offered_width';
+import { FrameWidthProvider, useFrameWidth } from '../use_offered_width';
 import { useTextTheme } from '../use_text_theme';
 import './collection_items.css';
 import { shownText } from '../shown_text';
@@ -47,13 +47,15 @@ export interface ConstrainedCardWidgetProps {
 /** A bordered card: the image as wide as the card, the body under it. */
 export function ConstrainedCardWidget({ aspectRatio, imageBuilder, body, horizontalPadding, bodyTopPadding }: ConstrainedCardWidgetProps) {
   const decoration = useRoundedBorderBoxDecoration();
-  // The card's own width: the image fills it inside the border.
-  const { ref, width } = useOfferedWidth();
+  // The card's own width, inside the frame's padding: the image fills it inside the border.
+  const { ref, width } = useFrameWidth(2 * horizontalPadding);
   return (
     <div className="korvel-card-frame" style={{ padding: `8px ${horizontalPadding}px` }}>
       <div ref={ref} className="korvel-constrained-card" style={decoration}>
-        {width !== null && imageBuilder(constrainedCardImageSize(width, aspectRatio))}
-        {body !== undefined && body !== null && <div style={{ padding: `${bodyTopPadding}px 8px 8px` }}>{body}</div>}
+        <FrameWidthProvider width={null}>
+          {width !== null && imageBuilder(constrainedCardImageSize(width, aspectRatio))}
+          {body !== undefined && body !== null && <div style={{ padding: `${bodyTopPadding}px 8px 8px` }}>{body}</div>}
+        </FrameWidthProvider>
       </div>
     </div>
   );
@@ -82,15 +84,15 @@ export function FlexibleCardWidget({ title, image, body }: { title: string; imag
 
 /** The image on the left, the content beside it; both builders get the image area. */
 export function RowCardWidget({ imageBuilder, contentBuilder, aspectRatio }: { imageBuilder: (data: ItemBuildData) => ReactNode; contentBuilder: (data: ItemBuildData) => ReactNode; aspectRatio: number }) {
-  const { ref, width } = useOfferedWidth();
+  const { ref, width } = useFrameWidth();
   const data = width === null ? null : new ItemBuildData(rowCardImageSize(width, aspectRatio));
   return (
     <div ref={ref} className="korvel-row-card">
       {data && (
-        <>
+        <FrameWidthProvider width={null}>
           <div className="korvel-row-card__image">{imageBuilder(data)}</div>
           <div className="korvel-row-card__content">{contentBuilder(data)}</div>
-        </>
+        </FrameWidthProvider>
       )}
     </div>
   );
@@ -99,17 +101,19 @@ export function RowCardWidget({ imageBuilder, contentBuilder, aspectRatio }: { i
 /** A one-line entry: a small square image, the title and a chevron. */
 export function ThinRowCardWidget({ imageBuilder, title }: { imageBuilder: (size: Size) => ReactNode; title: string }) {
   const theme = useTextTheme();
-  const { ref, width } = useOfferedWidth();
+  const { ref, width } = useFrameWidth();
   const side = width === null ? null : thinRowCardSide(width);
   return (
     <div ref={ref} className="korvel-thin-row-card">
       {side !== null && (
         <div className="korvel-thin-row-card__row" style={{ height: side }}>
-          {imageBuilder({ width: side, height: side })}
-          <span className="korvel-thin-row-card__title" style={theme.title16}>
-            {title}
-          </span>
-          <Icon name="chevronRight" size={24} color={korvelColor('secondary')} />
+          <FrameWidthProvider width={null}>
+            {imageBuilder({ width: side, height: side })}
+            <span className="korvel-thin-row-card__title" style={theme.title16}>
+              {title}
+            </span>
+            <Icon name="chevronRight" size={24} color={korvelColor('secondary')} />
+          </FrameWidthProvider>
         </div>
       )}
     </div>

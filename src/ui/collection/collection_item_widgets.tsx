@@ -4,7 +4,7 @@ import type { AppFilter } from '../../data/collection/app_filter';
 import { ItemImageNetwork, type CornerRadii } from '../images/item_image_network';
 import { ConstrainedTextWidget } from '../panels/constrained_text_widget';
 import { DEFAULT_LINE_HEIGHT, evaluateLineHeight } from '../text_measure';
-import { useOfferedWidth } from '../use_offered_width';
+import { FrameWidthProvider, useFrameWidth, useGivenFrameWidth } from '../use_offered_width';
 import { useTextTheme } from '../use_text_theme';
 import type { Size } from './card_frames';
 import './collection_items.css';
@@ -51,10 +51,10 @@ export function CollectionItemCardImageWidget({ imageUrl, size, borderRadius, ov
 
 /** The item's picture as wide as offered, at the item's own proportions (square without them). */
 export function ConstrainedCollectionItemImageWidget({ item, imageBuilder }: { item: Pick<AppCollectionItem, 'imageHeightToWidth'>; imageBuilder: (size: Size) => ReactNode }) {
-  const { ref, width } = useOfferedWidth();
+  const { ref, width } = useFrameWidth();
   return (
     <div ref={ref} className="korvel-constrained-item-image">
-      {width !== null && imageBuilder({ width, height: width * item.imageHeightToWidth })}
+      <FrameWidthProvider width={null}>{width !== null && imageBuilder({ width, height: width * item.imageHeightToWidth })}</FrameWidthProvider>
     </div>
   );
 }
@@ -80,15 +80,25 @@ export function CollectionSliverTwoColumnsList<T>({ items, itemBuilder, itemKey 
   );
 }
 
+/** A row's two halves share what is left of its width once the outer sides' 8 are taken. */
+export function twoColumnsCellWidth(rowWidth: number): number {
+  return (rowWidth - 2 * TWO_COLUMNS_OUTER) / 2;
+}
+
+const TWO_COLUMNS_OUTER = 8;
+
 export function CollectionTwoColumnsRow<T>({ left, right, itemBuilder }: { left: T; right: T | null; itemBuilder: (item: T) => ReactNode }) {
+  const given = useGivenFrameWidth();
   return (
     <div className="korvel-two-columns-row" data-two-columns-row="">
-      <div className="korvel-two-columns-cell" style={{ paddingLeft: 8 }}>
-        {itemBuilder(left)}
-      </div>
-      <div className="korvel-two-columns-cell" style={{ paddingRight: 8 }}>
-        {right !== null && itemBuilder(right)}
-      </div>
+      <FrameWidthProvider width={given === null ? null : twoColumnsCellWidth(given)}>
+        <div className="korvel-two-columns-cell" style={{ paddingLeft: TWO_COLUMNS_OUTER }}>
+          {itemBuilder(left)}
+        </div>
+        <div className="korvel-two-columns-cell" style={{ paddingRight: TWO_COLUMNS_OUTER }}>
+          {right !== null && itemBuilder(right)}
+        </div>
+      </FrameWidthProvider>
     </div>
   );
 }

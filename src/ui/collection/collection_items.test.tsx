@@ -3,9 +3,11 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppFilter } from '../../data/collection/app_filter';
 import { kitFixture } from '../testing/kit_fixture';
-import { ConstrainedCardWidget, ItemBuildData, RowCardWidget, ThinRowCardWidget, type Size } from './card_frames';
+import { FrameWidthProvider, WidthRuler } from '../use_offered_width';
+import { ConstrainedCardWidget, ConstrainedGridCardWidget, ItemBuildData, RowCardWidget, ThinRowCardWidget, type Size } from './card_frames';
 import {
   CollectionCategoryTabWidget,
+  CollectionTwoColumnsRow,
   CollectionSliverTwoColumnsList,
   ConstrainedCollectionItemContentWidget,
   ConstrainedCollectionItemImageWidget,
@@ -64,6 +66,36 @@ describe('card frames', () => {
     const item = new AppFilter({ id: 'c', layout: null, imageUrl: null, smallImageUrl: null, fullSizeImageUrl: null, order: null, tabBarNameMaxLength: null, name: 'c', ...dims });
     render(kitFixture().wrap(<ConstrainedCollectionItemImageWidget item={item} imageBuilder={sizeBox} />));
     expect(sizes()).toEqual([expected]);
+  });
+});
+
+describe('card frames in a list that gives its rows their width', () => {
+  const measured = () => vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.calls.length;
+
+  it.each([
+    ['a framed card, inside its padding', <ConstrainedCardWidget aspectRatio={2} imageBuilder={sizeBox} horizontalPadding={16} bodyTopPadding={4} />, ['356x178']],
+    ['two grid cards of a row, each in its half', <CollectionTwoColumnsRow left="a" right="b" itemBuilder={() => <ConstrainedGridCardWidget aspectRatio={1} imageBuilder={sizeBox} />} />, ['169x169', '169x169']],
+    ['a row card', <RowCardWidget aspectRatio={1} imageBuilder={(data) => sizeBox(data.size)} contentBuilder={() => null} />, ['155x155']],
+    ['a thin row card', <ThinRowCardWidget imageBuilder={sizeBox} title="Супы" />, ['69.5x69.5']],
+  ])('sizes %s from the given width without reading the layout', (_, frame, expected) => {
+    layoutWidth(0);
+    render(kitFixture().wrap(<FrameWidthProvider width={390}>{frame}</FrameWidthProvider>));
+    expect(sizes()).toEqual(expected);
+    expect(measured()).toBe(0);
+  });
+
+  it('lets a frame inside a card measure itself instead of taking the row width', () => {
+    layoutWidth(100);
+    const inner = () => <ConstrainedCardWidget aspectRatio={1} imageBuilder={sizeBox} horizontalPadding={0} bodyTopPadding={0} />;
+    render(kitFixture().wrap(<FrameWidthProvider width={390}><ConstrainedCardWidget aspectRatio={1} imageBuilder={() => null} body={inner()} horizontalPadding={0} bodyTopPadding={0} /></FrameWidthProvider>));
+    expect(sizes()).toEqual(['98x98']);
+  });
+
+  it('reports the width a ruler is laid out in', () => {
+    layoutWidth(390);
+    const widths: (number | null)[] = [];
+    render(<WidthRuler onWidth={(width) => widths.push(width)} />);
+    expect(widths.at(-1)).toBe(390);
   });
 });
 

@@ -48,6 +48,7 @@ describe('network pictures', () => {
     const kit = kitFixture();
     // Long enough that three renders on a loaded machine cannot outlast it.
     holdImageLoads(1000);
+    const abort = vi.spyOn(AbortController.prototype, 'abort');
     const flung = render(kit.wrap(<NetworkImage url={`${location.origin}/images/flung.png`} />));
     const shown = render(kit.wrap(<NetworkImage url={`${location.origin}/images/shown.png`} />));
     const remote = render(kit.wrap(<NetworkImage url="https://cdn.example/remote.png" />));
@@ -55,9 +56,26 @@ describe('network pictures', () => {
     expect(fetchMock).not.toHaveBeenCalled();
     expect(remote.container.querySelector('img')).toBeNull();
     flung.unmount();
+    // Nothing started, so nothing to abort.
+    expect(abort).not.toHaveBeenCalled();
+    abort.mockRestore();
     await waitFor(() => expect(failure(shown.container)).toBe('assets/images/failedLoadingImage.png'));
     expect(fetchMock.mock.calls.map(([url]) => String(url))).toEqual([`${location.origin}/images/shown.png`]);
     expect(remote.container.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/remote.png');
+    fetchMock.mockRestore();
+  });
+
+  it('abort a download under way when they are dropped', async () => {
+    const signals: AbortSignal[] = [];
+    const fetchMock = vi.spyOn(globalThis, 'fetch').mockImplementation((_url, init) => {
+      signals.push(init!.signal!);
+      return new Promise(() => {});
+    });
+    const kit = kitFixture();
+    const shown = render(kit.wrap(<NetworkImage url={`${location.origin}/images/slow.png`} />));
+    await waitFor(() => expect(signals).toHaveLength(1));
+    shown.unmount();
+    expect(signals[0]!.aborted).toBe(true);
     fetchMock.mockRestore();
   });
 

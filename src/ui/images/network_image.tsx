@@ -31,6 +31,9 @@ type Phase =
   | { kind: 'loaded'; src: string }
   | { kind: 'failed' };
 
+/** Before the download, or before the element's own load starts. */
+const WAITING: Phase = { kind: 'loading', progress: null, src: null };
+
 function isSameOrigin(url: string): boolean {
   try {
     return typeof location !== 'undefined' && new URL(url).origin === location.origin;
@@ -103,27 +106,29 @@ function startSoon(start: () => void): () => void {
  * image element (no progress, so no spinner). The browser's HTTP cache keeps both.
  */
 export function NetworkImage({ url, width, height, progressIndicatorSize = 24, alt = '', fit = 'scale-down' }: NetworkImageProps) {
-  const [phase, setPhase] = useState<Phase>({ kind: 'loading', progress: null, src: null });
+  const [phase, setPhase] = useState<Phase>(WAITING);
   useEffect(() => {
     if (!isLoadableImageUrl(url)) {
       setPhase({ kind: 'failed' });
       return;
     }
+    // The same state object, so a picture mounted waiting is not drawn again for it.
+    setPhase(WAITING);
     if (!isSameOrigin(url) || typeof ReadableStream === 'undefined') {
       const show = () => setPhase({ kind: 'loading', progress: null, src: url });
       if (!loadsHeld()) {
         show();
         return;
       }
-      setPhase({ kind: 'loading', progress: null, src: null });
       return startSoon(show);
     }
-    setPhase({ kind: 'loading', progress: null, src: null });
-    const abort = new AbortController();
+    // Made once the download starts: a card flung past unmounts before, and aborting costs an error object.
+    let abort: AbortController | null = null;
     let objectUrl: string | null = null;
     const cancelStart = startSoon(() => void (async () => {
+      const signal = (abort = new AbortController()).signal;
       try {
-        const response = await fetch(url, { signal: abort.signal });
+        const response = await fetch(url, { signal });
         if (!response.ok || !response.body) throw new Error(`status ${response.status}`);
         const total = Number(response.headers.get('content-length'));
         const reader = response.body.getReader();
@@ -141,12 +146,12 @@ export function NetworkImage({ url, width, height, progressIndicatorSize = 24, a
         objectUrl = URL.createObjectURL(blob);
         setPhase({ kind: 'loading', progress: null, src: objectUrl });
       } catch {
-        if (!abort.signal.aborted) setPhase({ kind: 'failed' });
+        if (!signal.aborted) setPhase({ kind: 'failed' });
       }
     })());
     return () => {
       cancelStart();
-      abort.abort();
+      abort?.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [url]);
@@ -162,6 +167,8 @@ export function NetworkImage({ url, width, height, progressIndicatorSize = 24, a
           className="korvel-network-image"
           src={src}
           alt={alt}
+          // Decoded off the main thread; it is shown once loaded anyway.
+          decoding="async"
           hidden={phase.kind === 'loading'}
           style={{ ...box, objectFit: fit }}
           onLoad={() => setPhase({ kind: 'loaded', src })}

@@ -2,9 +2,15 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FrameScheduler, useFrameVirtualizer, type FrameClock } from './frame_virtualizer';
+import { holdImageLoads } from '../images/network_image';
+import { FrameScheduler, isSkippingMove, useFrameVirtualizer, type FrameClock } from './frame_virtualizer';
 
-afterEach(cleanup);
+vi.mock('../images/network_image', async (original) => ({ ...(await original<typeof import('../images/network_image')>()), holdImageLoads: vi.fn() }));
+
+afterEach(() => {
+  cleanup();
+  vi.mocked(holdImageLoads).mockClear();
+});
 
 function manualClock() {
   const callbacks = new Map<number, () => void>();
@@ -107,5 +113,37 @@ describe('useFrameVirtualizer', () => {
     await act(async () => frames.splice(0).forEach((frame) => frame(16)));
     expect(renders.count).toBe(before + 1);
     expect(container.querySelector('[data-index="100"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['a guest drag of a few pixels a report', [10, 20, 30], false],
+    ['a quarter view at most a report', [125, 250], false],
+    ['a fling past more than a quarter view a report', [250, 500], true],
+    ['one jump far down the list', [5000], true],
+  ])('holds the pictures on %s', async (_, tops, held) => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    const { getByTestId } = render(<List renders={{ count: 0 }} />);
+    await act(async () => frames.splice(0).forEach((frame) => frame(0)));
+    const list = getByTestId('list');
+    for (const top of tops) {
+      list.scrollTop = top;
+      list.dispatchEvent(new Event('scroll'));
+    }
+    expect(vi.mocked(holdImageLoads).mock.calls.length > 0).toBe(held);
+  });
+});
+
+describe('isSkippingMove', () => {
+  it.each([
+    [100, 500, false],
+    [-126, 500, true],
+    [126, 500, true],
+    [1000, 0, false],
+  ])('a move of %i in a view %i high skips rows: %s', (moved, height, skipping) => {
+    expect(isSkippingMove(moved, height)).toBe(skipping);
   });
 });

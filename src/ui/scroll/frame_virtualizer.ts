@@ -1,6 +1,7 @@
 import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type PartialKeys, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { holdImageLoads } from '../images/network_image';
 
 export interface FrameClock {
   request(callback: () => void): number;
@@ -43,6 +44,18 @@ export class FrameScheduler {
   }
 }
 
+/** A move between two scroll reports longer than this share of the view skips past rows that are drawn for a frame at most. */
+const SKIPPING_SHARE = 0.25;
+
+/**
+ * Whether a list moved past its rows faster than a guest sees them: by more than a quarter
+ * of its height since the last report. Counted per report rather than per second, so a
+ * slow device, whose reports come further apart, counts a fling as one too.
+ */
+export function isSkippingMove(moved: number, viewHeight: number): boolean {
+  return viewHeight > 0 && Math.abs(moved) > viewHeight * SKIPPING_SHARE;
+}
+
 export type FrameVirtualizerOptions<S extends Element, I extends Element> = PartialKeys<
   VirtualizerOptions<S, I>,
   'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
@@ -56,12 +69,19 @@ export type FrameVirtualizerOptions<S extends Element, I extends Element> = Part
 export function useFrameVirtualizer<S extends Element, I extends Element>(options: FrameVirtualizerOptions<S, I>): Virtualizer<S, I> {
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   const [frames] = useState(() => new FrameScheduler(() => flushSync(rerender)));
+  const [lastOffset] = useState(() => ({ value: null as number | null }));
   const resolved: VirtualizerOptions<S, I> = {
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
+    // The browser's own end of a scroll, instead of a timer set again on every scroll event.
+    useScrollendEvent: true,
     ...options,
     onChange: (instance, sync) => {
+      // Pictures of rows flung past would start downloads and redraws for nothing.
+      const offset = instance.scrollOffset;
+      if (offset !== null && lastOffset.value !== null && isSkippingMove(offset - lastOffset.value, instance.scrollRect?.height ?? 0)) holdImageLoads();
+      lastOffset.value = offset;
       frames.schedule();
       options.onChange?.(instance, sync);
     },
@@ -69,7 +89,11 @@ export function useFrameVirtualizer<S extends Element, I extends Element>(option
   const [instance] = useState(() => new Virtualizer<S, I>(resolved));
   instance.setOptions(resolved);
   useLayoutEffect(() => instance._didMount(), [instance]);
-  useLayoutEffect(() => instance._willUpdate());
+  useLayoutEffect(() => {
+    instance._willUpdate();
+    // Where the list starts, so its first move counts from there.
+    lastOffset.value ??= instance.scrollOffset;
+  });
   useEffect(() => () => frames.cancel(), [frames]);
   return instance;
 }

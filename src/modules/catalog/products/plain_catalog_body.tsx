@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { useService } from '../../../common/scope/scope_provider';
 import { LocalizationService } from '../../../common/localization/localization_service';
 import { tabBarStyle, type CatalogCategory } from '../../../data/catalog/catalog_category';
@@ -10,6 +10,7 @@ import { CatalogProductAppState } from '../../../router/app_states/catalog_news_
 import { CollectionCategoryTabWidget, CollectionCategoryWidget, CollectionTwoColumnsRow } from '../../../ui/collection/collection_item_widgets';
 import { korvelTabBarView } from '../../../ui/collection/korvel_tab_bar';
 import type { ClientRefreshController } from '../../../ui/refresh/refresh_controller';
+import { FrameWidthProvider, WidthRuler } from '../../../ui/use_offered_width';
 import { collectionBlocProvider, FetchCollectionEvent, StartRefreshCollectionState, type CollectionState } from '../../collection/collection_bloc';
 import { CollectionDIContainer } from '../../collection/collection_di_container';
 import { CollectionContainerWidget, CollectionWidget, EmptyCollectionWidget, ErrorCollectionWidget, PendingCollectionWidget } from '../../collection/collection_widget';
@@ -162,6 +163,17 @@ interface ProductsWidgetProps {
 const estimateHeight = (layout: string | null) => (layout === 'ProductListFullWidthImageItem' ? 420 : layout === 'ProductGridItem' ? 300 : 170);
 
 function ProductsWidget({ module, collection, onOpenProduct, scrollToFilterDelegate, header }: ProductsWidgetProps) {
+  // The cards take their width from the list's, read once, instead of each reading the layout as it mounts.
+  const [rowWidth, setRowWidth] = useState<number | null>(null);
+  const slivers = useMemo(() => [...header, <WidthRuler key="ruler" onWidth={setRowWidth} />], [header]);
+  return (
+    <FrameWidthProvider width={rowWidth}>
+      <ProductsList module={module} collection={collection} onOpenProduct={onOpenProduct} scrollToFilterDelegate={scrollToFilterDelegate} header={slivers} />
+    </FrameWidthProvider>
+  );
+}
+
+function ProductsList({ module, collection, onOpenProduct, scrollToFilterDelegate, header }: ProductsWidgetProps) {
   const grid = module.moduleLayout === 'grid';
   const style = module.categoriesDisplayEnabled ? (tabBarStyle(collection) ?? 'basic') : 'basic';
   const card = (product: CatalogProductWithTags) => <CatalogProductWidget product={product} onOpenProduct={onOpenProduct} />;
