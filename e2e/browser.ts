@@ -131,6 +131,17 @@ export const demo = {
   async fault(fault: { mode: 'status' | 'hang' | 'drop'; status?: number; count?: number; path?: string }): Promise<void> {
     await post('/__demo/fault', fault);
   },
+  /** The next request to the path waits until it is released. */
+  async hold(path: string): Promise<void> {
+    await post('/__demo/hold', { path });
+  },
+  async release(path: string): Promise<void> {
+    await post('/__demo/release', { path });
+  },
+  async clearFaults(): Promise<void> {
+    const response = await fetch(new URL('/__demo/fault', appUrl()), { method: 'DELETE' });
+    if (!response.ok) throw new Error(`/__demo/fault: ${response.status}`);
+  },
   async requests(): Promise<{ method: string; path: string; headers: Record<string, string>; body: string | null; time: string }[]> {
     const response = await fetch(new URL('/__demo/requests', appUrl()));
     return (await response.json()) as never;

@@ -68,22 +68,94 @@ it('a fling through the 3,000-product plain menu finds every frame covered by ro
   expect(app.errors).toEqual([]);
 });
 
-it('a fling through a category page of the large grouped menu finds every frame covered, and the page beside it shows its first cards', async () => {
-  app = await openApp();
-  const { page } = app;
+const productsPage = 'section[data-page="CatalogProductsPage"]:not([hidden])';
+const pageAt = (index: number) => `${productsPage} .korvel-paged-collection__page[data-page-index="${index}"]`;
+
+/** The grouped menu's desserts page, opened from the menu's root once its first cards are drawn; the index of its page. */
+async function openDesserts(page: Page): Promise<number> {
   const desserts = page.locator('[data-testid="grouped-catalog"] [data-category-id="desserts"]');
   await desserts.waitFor({ timeout: 30_000 });
   await dismissLaunchPopup(page);
   await desserts.click();
-  const products = page.locator('section[data-page="CatalogProductsPage"]:not([hidden])');
-  await products.locator('[data-product-id]').first().waitFor({ timeout: 20_000 });
-  const shown = Number(await products.locator('.korvel-paged-collection__pager').getAttribute('data-page'));
+  await page.locator(`${productsPage} [data-product-id]`).first().waitFor({ timeout: 20_000 });
+  return Number(await page.locator(`${productsPage} .korvel-paged-collection__pager`).getAttribute('data-page'));
+}
+
+it('a fling through a category page of the large grouped menu finds every frame covered, and the page beside it shows its first cards', async () => {
+  app = await openApp();
+  const { page } = app;
+  const shown = await openDesserts(page);
+  const products = page.locator(productsPage);
   // The pages beside the shown one hold their first cards, ready for a swipe.
   await expect.poll(() => products.locator(`[data-page-index="${shown + 1}"] [data-product-id]`).count()).toBeGreaterThan(0);
   const fling = await flingGaps(page, `section[data-page="CatalogProductsPage"]:not([hidden]) .korvel-paged-collection__page[data-page-index="${shown}"]`, 200);
   expect(fling.frames).toBeGreaterThan(20);
   expect(fling.gaps).toEqual([]);
   await app.screenshot('catalog_category_flung');
+  expect(app.errors).toEqual([]);
+});
+
+it('a category page of the large menu comes back from a product, and keeps its place across a swipe to the next category and back', async () => {
+  app = await openApp();
+  const { page } = app;
+  const shown = await openDesserts(page);
+  const pager = page.locator(`${productsPage} .korvel-paged-collection__pager`);
+  const selected = await page.locator(`${productsPage} [role="tab"][aria-selected="true"]`).textContent();
+  // The page beside it builds its first screen of cards after the shown page's first frame.
+  await expect.poll(() => page.locator(`${pageAt(shown + 1)} [data-product-id]`).count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
+
+  const scrollTopOf = (index: number) => page.locator(pageAt(index)).evaluate((el) => el.scrollTop);
+  // Scrolled down as a guest's finger does, a screen's worth a frame.
+  await page.locator(pageAt(shown)).evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const step = () => (el.scrollTop >= 3000 ? resolve() : ((el.scrollTop += 250), requestAnimationFrame(step)));
+        requestAnimationFrame(step);
+      }),
+  );
+  // The cards in view, each with its distance from the view's top.
+  const cardsInView = () =>
+    page.locator(pageAt(shown)).evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      return [...el.querySelectorAll<HTMLElement>('[data-product-id]')]
+        .map((c) => [c.dataset.productId!, Math.round(c.getBoundingClientRect().top - view.top)] as const)
+        .filter(([, top]) => top > -200 && top < view.height)
+        .sort((a, b) => a[1] - b[1] || a[0].localeCompare(b[0]))
+        .map(([id, top]) => `${id}@${top}`);
+    });
+  await expect.poll(async () => (await cardsInView()).length).toBeGreaterThan(0);
+  // Rows measured above the view keep what is shown in place: the offset settles where the list puts it.
+  const settled = async () => {
+    let last = -1;
+    await expect.poll(async () => last === (last = await scrollTopOf(shown)), { interval: 300 }).toBe(true);
+    return { left: last, inView: await cardsInView() };
+  };
+  // A card wholly in view, so the click scrolls nothing.
+  const card = (await settled()).inView.find((entry) => Number(entry.split('@')[1]) >= 0)!.split('@')[0]!;
+
+  // A product and the browser's own back: the category page with its tab.
+  await page.locator(`${pageAt(shown)} [data-product-id="${card}"]`).click();
+  await page.locator('section[data-page="CatalogProductPage"]:not([hidden])').waitFor({ timeout: 20_000 });
+  await page.goBack();
+  await page.locator(`${pageAt(shown)} [data-product-id="${card}"]`).waitFor({ timeout: 20_000 });
+  expect(await page.locator(`${productsPage} [role="tab"][aria-selected="true"]`).textContent()).toBe(selected);
+  const before = await settled();
+  expect(before.inView.length).toBeGreaterThan(0);
+
+  // A swipe to the next category selects its tab; its own neighbour builds its first cards.
+  const width = await pager.evaluate((el) => el.clientWidth);
+  await pager.evaluate((el, left) => (el.scrollLeft = left), (shown + 1) * width);
+  await expect.poll(() => pager.getAttribute('data-page'), { timeout: 4000 }).toBe(String(shown + 1));
+  await expect.poll(() => page.locator(`${productsPage} [role="tab"][aria-selected="true"]`).textContent()).not.toBe(selected);
+  await expect.poll(() => page.locator(`${pageAt(shown + 2)} [data-product-id]`).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  await app.screenshot('catalog_category_swiped');
+
+  // And back: the page left beside it is still where the guest left it.
+  await pager.evaluate((el, left) => (el.scrollLeft = left), shown * width);
+  await expect.poll(() => pager.getAttribute('data-page'), { timeout: 4000 }).toBe(String(shown));
+  await expect.poll(() => page.locator(`${productsPage} [role="tab"][aria-selected="true"]`).textContent()).toBe(selected);
+  expect(await scrollTopOf(shown)).toBe(before.left);
+  expect(await cardsInView()).toEqual(before.inView);
   expect(app.errors).toEqual([]);
 });
 

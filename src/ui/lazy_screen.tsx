@@ -126,16 +126,24 @@ function LoadingScreen({ name }: { name: string }) {
 /** Runs a callback when the browser is idle; returns the cancel. */
 export type IdleScheduler = (callback: () => void) => () => void;
 
-export const browserIdleScheduler: IdleScheduler = (callback) => {
-  const host = globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
-  if (host.requestIdleCallback && host.cancelIdleCallback) {
-    // A busy page still gets its turn within two seconds.
-    const id = host.requestIdleCallback(callback, { timeout: 2000 });
-    return () => host.cancelIdleCallback!(id);
-  }
-  const id = setTimeout(callback, 200);
-  return () => clearTimeout(id);
-};
+/** Idle callbacks where the browser has them, each within `timeoutMs` on a busy page; otherwise a timer of `fallbackMs`. */
+function idleScheduler(timeoutMs: number, fallbackMs: number): IdleScheduler {
+  return (callback) => {
+    const host = globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+    if (host.requestIdleCallback && host.cancelIdleCallback) {
+      const id = host.requestIdleCallback(callback, { timeout: timeoutMs });
+      return () => host.cancelIdleCallback!(id);
+    }
+    const id = setTimeout(callback, fallbackMs);
+    return () => clearTimeout(id);
+  };
+}
+
+/** A busy page still gets its turn within two seconds. */
+export const browserIdleScheduler: IdleScheduler = idleScheduler(2000, 200);
+
+/** For work cut into short slices, one an idle period: without idle callbacks a slice waits only for the next task. */
+export const idleSliceScheduler: IdleScheduler = idleScheduler(1000, 0);
 
 /**
  * Fetches every declared screen's chunk, one per idle period, so a screen opened later shows

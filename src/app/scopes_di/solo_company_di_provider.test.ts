@@ -20,6 +20,7 @@ import { GeocodingService } from '../../services/geocoding/geocoding_service';
 import { GeolocationService, GeolocationServiceImpl } from '../../services/geolocation/geolocation_service';
 import { CitySelectionBundle, CitySelectionHandler } from '../../modules/city/city_selection_handler';
 import { DefaultBranchAddressProvider } from '../../modules/city/default_branch_address';
+import { CityRouter } from '../../modules/city/city_router';
 import { demoDefinition } from '../../meta/demo_definition_fixture';
 import { DeliveryZoneService, DisabledDeliveryZones, FailedDeliveryZoneCheck } from '../../data/api/delivery_zone_service';
 import { companyRoot } from './company_scope_fixture';
@@ -266,4 +267,37 @@ describe('SoloCompanyDIProvider', () => {
     expect(() => scope.mount()).not.toThrow();
     await scope.dispose();
   });
+
+  it('the city router fetches only code while the guest chooses; its navigation sends the menu request the catalog then joins', async () => {
+    const definition = demoDefinition();
+    const root = await companyRoot(definition);
+    await root.preferences.setString('selectedCompanyLocationId', 'msk');
+    await root.preferences.setString('selectedDeliveryType', 'Delivery');
+    const posts: { url: string; body: unknown }[] = [];
+    let answer: (json: unknown) => void = () => {};
+    root.apiClient.post = ((url: string, body?: unknown) => {
+      posts.push({ url, body: (body as { toJson(): unknown }).toJson() });
+      return new Promise((resolve) => (answer = resolve));
+    }) as typeof root.apiClient.post;
+    const scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope);
+    const router = scope.get(CityRouter);
+    router.prepare();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(posts).toEqual([]);
+    await router.navigate();
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    expect(posts[0]!.body).toMatchObject({ locationId: 'msk', companyId: 'korvel-demo', deliveryType: 'Delivery' });
+    const categories = scope.get(CatalogRepository).getCategories();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answer({ categories: [], items: [], tags: [], banners: [] });
+    // The catalog's first ask got the answer of the request already on its way.
+    await expect(categories).resolves.toBeInstanceOf(Array);
+    expect(posts).toHaveLength(1);
+    // A later city change (from the catalog's header) leaves the reload to the catalog.
+    await router.navigate();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(posts).toHaveLength(1);
+    await scope.dispose();
+  });
 });
+

@@ -37,6 +37,7 @@ import { EventReporter } from '../../services/analytics/event_reporter';
 import type { CatalogWithBannersRepository as CatalogWithBanners } from '../../modules/catalog/catalog_repository';
 import { CatalogRepository, CatalogWithBannersRepository } from '../../modules/catalog/catalog_tokens';
 import { CityRouter, CompanyCityRouterImpl } from '../../modules/city/city_router';
+import { catalogCityDestination } from './catalog_destination';
 import { AggregatedCompanyAppBarService, AggregatedCompanyAppBarServiceImpl } from '../../modules/aggregator/aggregator_company_selector';
 import { ApplicationBlocToken } from '../application_bloc';
 import { LastOpenedCompanyDataStore } from '../../data/stores/last_opened_company_data_store';
@@ -163,7 +164,6 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         (provider) => (provider as AvailableShipmentMethodsProviderImpl).dispose(),
       ),
       value(CartRepository, cartRepository),
-      lazy(CityRouter, (r) => new CompanyCityRouterImpl(r.get(AppStateService))),
       lazy(
         AggregatedCompanyAppBarService,
         (r) => new AggregatedCompanyAppBarServiceImpl(r.get(ApplicationBlocToken), r.get(LastOpenedCompanyDataStore), r.get(PaymentMethodStore)),
@@ -411,6 +411,8 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         },
         disposeStartedOnceLowered,
       ),
+      // After the catalog's entries, which it makes ready while the guest chooses a city.
+      lazy(CityRouter, (r) => new CompanyCityRouterImpl(r.get(AppStateService), catalogCityDestination(r, definition, catalogDataSource !== null))),
       lazy(CompanyBranchChoosingAvailabilityProvider, (r) => {
         const store = r.get(AppDefinitionStore);
         return {

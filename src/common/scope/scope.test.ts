@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Subject, type Observable } from 'rxjs';
-import { alias, eager, importOnFirstUse, lazy, lazyImport, ProviderNotFoundException, Scope, token, unlessPresent, value } from './scope';
+import { alias, eager, importOnFirstUse, lazy, lazyImport, ProviderNotFoundException, Scope, token, unlessPresent, value, type ServiceReader } from './scope';
 
 interface Clock {
   now(): number;
@@ -101,6 +101,30 @@ describe('lazyImport', () => {
     expect(loads).toBe(1);
     expect(greeter.constructor).toBe(GreeterImpl);
     expect((greeter as unknown as { then?: unknown }).then).toBeUndefined();
+  });
+
+  it('a preload fetches the nearest entry\'s module, through child scopes and entry readers, and builds nothing', async () => {
+    const load = vi.fn(() => Promise.resolve({ GreeterImpl }));
+    const create = vi.fn((module: { GreeterImpl: typeof GreeterImpl }, r: ServiceReader) => new module.GreeterImpl(r.get(Prefix)));
+    const parent = new Scope([value(Prefix, 'Hi'), lazyImport(Greeter, load, create)]);
+    const Reader = token<{ warm(): Promise<void> }>('Reader');
+    const child = new Scope([value(Name, 'n'), lazy(Reader, (r) => ({ warm: () => r.preload(Greeter) }))], parent);
+    await child.preload(Greeter);
+    await child.get(Reader).warm();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(create).not.toHaveBeenCalled();
+    // Entries that load nothing, and tokens no scope has, are passed over.
+    await expect(child.preload(Name)).resolves.toBeUndefined();
+    await expect(child.preload(Clock)).resolves.toBeUndefined();
+    await expect(child.get(Greeter).greet('Ann')).resolves.toBe('Hi Ann');
+  });
+
+  it('a failed preload is left to the first use, which loads again', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue({ GreeterImpl });
+    const scope = new Scope([value(Prefix, 'Hey'), lazyImport(Greeter, load, (module: { GreeterImpl: typeof GreeterImpl }, r) => new module.GreeterImpl(r.get(Prefix)))]);
+    await expect(scope.preload(Greeter)).resolves.toBeUndefined();
+    await expect(scope.get(Greeter).greet('Bo')).resolves.toBe('Hey Bo');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('builds an object outside a scope the same way: imported at its first call, once', async () => {

@@ -15,6 +15,12 @@ export interface ServiceReader {
   get<T>(token: Token<T>): T;
   /** The nearest instance of this token, or undefined. */
   maybe<T>(token: Token<T>): T | undefined;
+  /**
+   * Fetches the code of the nearest entry of this token when it loads on first use (a
+   * `lazyImport` entry), so that use does not wait for it; builds nothing. A failed fetch is
+   * left to the first use, which tries again.
+   */
+  preload<T>(token: Token<T>): Promise<void>;
 }
 
 export type Disposer<T> = (instance: T) => void | Promise<void>;
@@ -26,6 +32,8 @@ export type Provider<T = unknown> =
       readonly create: (reader: ServiceReader) => T;
       // A method, so a Provider<Cart> is also a Provider<unknown>.
       dispose?(instance: T): void | Promise<void>;
+      /** Fetches the code the instance is built from, where that loads on first use. */
+      preload?(): Promise<unknown>;
     }
   | { readonly kind: 'value'; readonly token: Token<T>; readonly value: T };
 
@@ -65,19 +73,21 @@ export function lazyImport<T extends object, M>(
   { dispose, streams = [], importer = importByUrl }: LazyImportOptions<T> = {},
 ): Provider<T> {
   const loaders = new WeakMap<T, ImportedInstance<T, M>>();
-  return lazy(
+  return {
+    kind: 'lazy',
     token,
-    (reader) => {
+    create: (reader) => {
       const loader = new ImportedInstance(token.name, load, (module: M) => create(module, reader), new Set<PropertyKey>(streams), importer);
       const standIn = loader.standIn();
       loaders.set(standIn, loader);
       return standIn;
     },
-    async (standIn) => {
+    dispose: async (standIn) => {
       const instance = await loaders.get(standIn)?.close();
       if (instance !== undefined && dispose) await dispose(instance);
     },
-  );
+    preload: load,
+  };
 }
 
 /**
@@ -204,6 +214,7 @@ export const emptyReader: ServiceReader = {
     throw new ProviderNotFoundException(token.name);
   },
   maybe: () => undefined,
+  preload: async () => {},
 };
 
 export class Scope implements ServiceReader {
@@ -231,6 +242,10 @@ export class Scope implements ServiceReader {
 
   maybe<T>(token: Token<T>): T | undefined {
     return this.lookup(token, this.entries.length, false) as T | undefined;
+  }
+
+  preload<T>(token: Token<T>): Promise<void> {
+    return this.preloadBefore(token, this.entries.length);
   }
 
   get isDisposed(): boolean {
@@ -267,6 +282,16 @@ export class Scope implements ServiceReader {
     return required ? this.parent.get(token) : this.parent.maybe(token);
   }
 
+  private async preloadBefore(token: Token<unknown>, end: number): Promise<void> {
+    for (let index = end - 1; index >= 0; index--) {
+      const provider = this.entries[index]!.provider;
+      if (provider.token !== token) continue;
+      if (provider.kind !== 'value') await provider.preload?.()?.catch(() => undefined);
+      return;
+    }
+    return this.parent.preload(token);
+  }
+
   private resolve(entry: Entry, index: number): unknown {
     const provider = entry.provider;
     if (provider.kind === 'value') return provider.value;
@@ -277,6 +302,7 @@ export class Scope implements ServiceReader {
       const reader: ServiceReader = {
         get: <T>(token: Token<T>) => this.lookup(token, index, true) as T,
         maybe: <T>(token: Token<T>) => this.lookup(token, index, false) as T | undefined,
+        preload: <T>(token: Token<T>) => this.preloadBefore(token, index),
       };
       entry.instance = provider.create(reader);
       entry.built = true;

@@ -266,6 +266,25 @@ describe('BoxStoreImpl over IndexedDB', () => {
   });
 });
 
+describe('BoxStoreImpl preload', () => {
+  it('registers the adapters before any box opens, once; a failed load is tried again by the next preload or box', async () => {
+    const adapter = sampleAdapter(1);
+    let calls = 0;
+    const store = new BoxStoreImpl(new MemoryBoxStorage());
+    store.registerAdaptersBeforeFirstBox(async () => {
+      if (calls++ === 0) throw new TypeError('Failed to fetch dynamically imported module');
+      return [adapter as TypeAdapter<never>];
+    });
+    await store.init();
+    await expect(store.preload()).resolves.toBeUndefined();
+    expect(store.isAdapterRegistered(adapter.typeId)).toBe(false);
+    await store.preload();
+    expect(store.isAdapterRegistered(adapter.typeId)).toBe(true);
+    await store.openBox('b');
+    expect(calls).toBe(2);
+  });
+});
+
 describe('MemoryBoxStorage', () => {
   it('keeps values across store instances like the real storage', async () => {
     const storage = new MemoryBoxStorage();

@@ -33,6 +33,8 @@ export interface BoxStore {
    */
   registerAdaptersBeforeFirstBox(load: () => Promise<readonly TypeAdapter<never>[]>): void;
   isAdapterRegistered(typeId: number): boolean;
+  /** Fetches the boxes' code and registers the adapters ahead of the first box; a failure is left to that opening. */
+  preload(): Promise<void>;
   /** The box of this name, loading it on first use; an open box is handed out again. */
   openBox<T>(name: string): Promise<Box<T>>;
   isBoxOpen(name: string): boolean;
@@ -91,6 +93,16 @@ export class BoxStoreImpl implements BoxStore {
     return this.registry.isRegistered(typeId);
   }
 
+  async preload(): Promise<void> {
+    await this.loadCode().catch(() => {});
+  }
+
+  /** The boxes' module and the adapters, loaded beside each other; a failure is tried again next time. */
+  private async loadCode(): Promise<typeof import('./box')> {
+    const [boxModule] = await Promise.all([this.boxModule ?? import('./box'), this.loadAdapters()]);
+    return (this.boxModule = boxModule);
+  }
+
   openBox<T>(name: string): Promise<Box<T>> {
     const existing = this.boxes.get(name);
     if (existing) return existing as Promise<Box<T>>;
@@ -127,9 +139,8 @@ export class BoxStoreImpl implements BoxStore {
   private async load(name: string): Promise<Box<unknown>> {
     if (!this.initialized) throw new Error('The box store is not initialized.');
     await this.initialized;
-    // Both load beside each other; a failed load fails this opening, and the next one tries again.
-    const [boxModule] = await Promise.all([this.boxModule ?? import('./box'), this.loadAdapters()]);
-    this.boxModule = boxModule;
+    // A failed load fails this opening, and the next one tries again.
+    const boxModule = await this.loadCode();
     const stored = await this.storage.load(name);
     const entries = new Map<BoxKey, BoxEntry>();
     for (const [key, bytes] of stored) entries.set(key, { bytes, decoded: false, value: null });

@@ -1,7 +1,8 @@
 import initSqlJs from 'sql.js';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import { MemoryPages, MemorySqliteFileStore, SqliteDatabaseFactoryMemory } from '../../platform/sqlite/sqlite_memory';
+import { SqlJsDatabaseFactory } from '../../platform/sqlite/sqlite_sql_js';
 import { DeliveryAddressData, UserDeliveryAddress } from '../entities/user_delivery_address';
 import {
   CreateDeliveryAddressRequest,
@@ -11,7 +12,7 @@ import {
 } from './delivery_address_store';
 import { DeliveryAddressStoreImpl } from './delivery_address_store_sqlite';
 
-function setUp(factory = new SqliteDatabaseFactoryMemory()) {
+function setUp<F extends SqlJsDatabaseFactory = SqliteDatabaseFactoryMemory>(factory: F = new SqliteDatabaseFactoryMemory() as unknown as F) {
   let next = 0;
   const store = new DeliveryAddressStoreImpl(new BroadcastSubject<DeliveryAddressStoreEvent>(), factory, () => `id-${++next}`);
   const events: DeliveryAddressStoreEvent[] = [];
@@ -82,9 +83,9 @@ const columnsOf = async (db: { query(sql: string): Promise<readonly Record<strin
   (await db.query(`PRAGMA table_info(${table})`)).map((c) => `${String(c['name'])} ${String(c['type'])}`);
 
 describe('DeliveryAddressStoreImpl: the database', () => {
-  it('creates both tables of version 3 in a new file', async () => {
+  it('creates both tables of version 3 in a new file at the first save', async () => {
     const { store, db } = setUp();
-    expect(await store.getAll()).toEqual([]);
+    await store.create(new CreateDeliveryAddressRequest(address()));
     const database = await db();
     expect(await database.getVersion()).toBe(3);
     expect(await columnsOf(database, 'userDeliveryAddress')).toEqual([
@@ -125,6 +126,31 @@ describe('DeliveryAddressStoreImpl: the database', () => {
     // The upgraded file is what a later start finds.
     const again = setUp(new SqliteDatabaseFactoryMemory(factory.fileStore));
     expect((await again.store.getAll()).map((a) => a.id)).toEqual(['old-1', 'old-2']);
+  });
+
+  it('without a file, reads and clearing answer "nothing saved" without the engine, and create no file', async () => {
+    const files = new MemorySqliteFileStore();
+    const loadEngine = vi.fn(() => initSqlJs());
+    const { store, settled } = setUp(new SqlJsDatabaseFactory(loadEngine, files));
+    expect(await store.getAll()).toEqual([]);
+    expect(await store.getLastUsed()).toBeNull();
+    await store.deleteAll();
+    expect(await settled()).toEqual(['deleteAll']);
+    expect(loadEngine).not.toHaveBeenCalled();
+    expect(files.files.size).toBe(0);
+    // The first save creates it; from then on the file is read.
+    const home = await store.create(new CreateDeliveryAddressRequest(address()));
+    await store.setLastUsed(new SetLastUsedDeliveryAddressRequest(home));
+    expect(await store.getLastUsed()).toEqual(home);
+    expect(files.files.has('korvel.db')).toBe(true);
+  });
+
+  it('a file another page created is read, though this page never opened it', async () => {
+    const files = new MemorySqliteFileStore();
+    const other = setUp(new SqliteDatabaseFactoryMemory(files));
+    const home = await other.store.create(new CreateDeliveryAddressRequest(address()));
+    const { store } = setUp(new SqliteDatabaseFactoryMemory(files));
+    expect(await store.getAll()).toEqual([home]);
   });
 
   it('one connection is shared by every operation', async () => {
@@ -193,7 +219,7 @@ describe('DeliveryAddressStoreImpl: saving', () => {
 
   it('a row without a city cannot be read, and the failure reaches the caller', async () => {
     const { store, db } = setUp();
-    await store.getAll();
+    await store.create(new CreateDeliveryAddressRequest(address()));
     await (await db()).execute("INSERT INTO userDeliveryAddress (id, street, house) VALUES ('bad', 's', 'h')");
     await expect(store.getAll()).rejects.toThrow('userDeliveryAddress.city: expected a text, got NULL');
   });

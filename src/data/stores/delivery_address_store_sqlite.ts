@@ -104,13 +104,23 @@ export class DeliveryAddressStoreImpl implements DeliveryAddressStore {
     return this.databases.open(deliveryAddressDatabaseName, schema);
   }
 
+  /**
+   * The database when its file exists. A guest who never saved an address has no file: reads
+   * and clearing answer from that alone, so the engine is not loaded on their way to the menu.
+   */
+  private async openIfCreated(): Promise<SqliteDatabase | null> {
+    return (await this.databases.exists(deliveryAddressDatabaseName)) ? this.open() : null;
+  }
+
   async getAll(): Promise<UserDeliveryAddress[]> {
-    const db = await this.open();
+    const db = await this.openIfCreated();
+    if (db === null) return [];
     return (await db.query('SELECT * FROM userDeliveryAddress')).map(readAddressRow);
   }
 
   async getLastUsed(): Promise<UserDeliveryAddress | null> {
-    const db = await this.open();
+    const db = await this.openIfCreated();
+    if (db === null) return null;
     const [mark] = await db.query('SELECT * FROM lastUsedUserDeliveryAddress');
     if (!mark) return null;
     const [row] = await db.query('SELECT * FROM userDeliveryAddress WHERE id = ?', [mark['lastUsedDeliveryAddressId'] ?? null]);
@@ -163,9 +173,11 @@ export class DeliveryAddressStoreImpl implements DeliveryAddressStore {
   }
 
   async deleteAll(): Promise<void> {
-    const db = await this.open();
-    await db.execute('DELETE FROM userDeliveryAddress');
-    await db.execute('DELETE FROM lastUsedUserDeliveryAddress');
+    const db = await this.openIfCreated();
+    if (db !== null) {
+      await db.execute('DELETE FROM userDeliveryAddress');
+      await db.execute('DELETE FROM lastUsedUserDeliveryAddress');
+    }
     this.controller.next('deleteAll');
   }
 

@@ -43,6 +43,7 @@ function resolverSetUp(options: { cities: CompanyLocationModel[]; stored?: strin
   const store = new SelectedCompanyLocationStoreImpl(new BroadcastSubject(), options.cities, prefs);
   const handled: CitySelectionBundle[] = [];
   const navigations: string[] = [];
+  const prepared: string[] = [];
   const alerts: AppState[] = [];
   const handler: CitySelectionHandler = {
     async onCitySelection(bundle) {
@@ -55,7 +56,7 @@ function resolverSetUp(options: { cities: CompanyLocationModel[]; stored?: strin
     cityByDefault: new CityByDefaultServiceImpl(store),
     locationStore: store,
     handler,
-    router: { navigate: async () => void navigations.push('next') },
+    router: { prepare: () => void prepared.push('prepare'), navigate: async () => void navigations.push('next') },
     appStateService: { set: async (state: AppState) => void alerts.push(state) } as unknown as ModuleAppStateService,
     cities: options.cities,
     isDeliveryZonesEnabled: options.zones ?? false,
@@ -63,7 +64,7 @@ function resolverSetUp(options: { cities: CompanyLocationModel[]; stored?: strin
   });
   const states: CityResolverState[] = [];
   bloc.stream.subscribe((state) => states.push(state));
-  return { prefs, store, bloc, handled, navigations, alerts, states, ready: options.stored ? prefs.setString('selectedCompanyLocationId', options.stored) : Promise.resolve() };
+  return { prefs, store, bloc, handled, navigations, prepared, alerts, states, ready: options.stored ? prefs.setString('selectedCompanyLocationId', options.stored) : Promise.resolve() };
 }
 
 describe('CityResolverBloc deciding', () => {
@@ -82,6 +83,9 @@ describe('CityResolverBloc deciding', () => {
     await settle();
     expect(setUp.states).toEqual(state === null ? [] : [state]);
     expect(setUp.navigations).toEqual(state === null ? ['next'] : []);
+    // The destination's code is fetched only while a choice is shown.
+    const choosing = state instanceof NavigateToCityBySelectionState || state instanceof NavigateToCityByLocationState;
+    expect(setUp.prepared).toEqual(choosing ? ['prepare'] : []);
     expect(await setUp.prefs.getString('selectedCompanyLocationId')).toBe(selected);
     // A silent selection never runs the city-change handling.
     expect(setUp.handled).toEqual([]);

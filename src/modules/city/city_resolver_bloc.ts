@@ -83,10 +83,16 @@ export class CityResolverBloc extends Bloc<CityResolverEvent, CityResolverState>
     return this.inputs.isDeliveryZonesEnabled ? new NavigateToCityByLocationState() : new NavigateToCityBySelectionState();
   }
 
+  /** The choice is shown; what it leads to is fetched while the guest reads the list. */
+  private choose(emit: (state: CityResolverState) => void): void {
+    this.inputs.router.prepare();
+    emit(this.choosingState);
+  }
+
   private async checkSelectedCity(emit: (state: CityResolverState) => void): Promise<void> {
     const { cities, changeRequested, cityByDefault, locationStore, router } = this.inputs;
     if (cities.length === 0) return emit(new EmptyCitiesState());
-    if (changeRequested) return emit(this.choosingState);
+    if (changeRequested) return this.choose(emit);
     try {
       if (cities.length === 1) {
         await cityByDefault.selectDefaultCity(cities);
@@ -94,11 +100,11 @@ export class CityResolverBloc extends Bloc<CityResolverEvent, CityResolverState>
       } else if (await locationStore.isCompanyLocationSelected()) {
         await router.navigate();
       } else {
-        emit(this.choosingState);
+        this.choose(emit);
       }
     } catch (error) {
       this.logger.warning('checkSelectedCity error', error, stackOf(error));
-      emit(this.choosingState);
+      this.choose(emit);
     }
   }
 

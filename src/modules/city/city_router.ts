@@ -6,14 +6,35 @@ import { catalogAppState } from '../../router/app_states/tab_host_app_states';
 
 /** Where the city choice leads. */
 export interface CityRouter {
+  /** While the guest chooses: fetches the code of the screen the choice leads to; builds and sends nothing. */
+  prepare(): void;
   navigate(): Promise<void>;
 }
 export const CityRouter = token<CityRouter>('CityRouter');
 
+/**
+ * The screen a city choice leads to, made ready ahead of it, so its first cards do not wait
+ * for a chain of code fetches and then for their request.
+ */
+export interface CityDestination {
+  /** Fetches the screen's code. */
+  fetchCode(): void;
+  /** Sends the screen's first request for the selections stored now; the screen joins it. */
+  startLoading(): void;
+}
+
 /** In the company shell: the catalog. */
 export class CompanyCityRouterImpl implements CityRouter {
-  constructor(private readonly appStateService: ModuleAppStateService) {}
+  constructor(
+    private readonly appStateService: ModuleAppStateService,
+    private readonly destination: CityDestination | null = null,
+  ) {}
+  prepare(): void {
+    this.destination?.fetchCode();
+  }
   navigate(): Promise<void> {
+    // The menu's request leaves before the tab host is built, and the catalog joins it.
+    this.destination?.startLoading();
     return this.appStateService.set(catalogAppState);
   }
 }
@@ -21,6 +42,7 @@ export class CompanyCityRouterImpl implements CityRouter {
 /** In the aggregator shell: the company list. */
 export class AggregatorCityRouterImpl implements CityRouter {
   constructor(private readonly appStateService: ModuleAppStateService) {}
+  prepare(): void {}
   navigate(): Promise<void> {
     return this.appStateService.set(new CompaniesAppState(defaultRestoreSettings));
   }

@@ -4,7 +4,7 @@ import { BroadcastSubject } from '../../common/broadcast_subject';
 import type { Filter, Filterable } from '../../data/collection/collection_item';
 import type { PreferredSizeView } from '../../ui/collection/korvel_tab_bar';
 import { TabSelection } from '../../ui/collection/tab_selection';
-import { holdImageLoads } from '../../ui/images/network_image';
+import { FlingWatch } from '../../ui/images/fling_watch';
 import { useFrameVirtualizer } from '../../ui/scroll/frame_virtualizer';
 import { animateScrollTop, curves } from '../../ui/scroll/scroll_curves';
 import { flattenFilteredRows, tabForScroll, tabShownAt, type FilteredRow } from './filtered_list_rows';
@@ -49,8 +49,6 @@ export interface FilteredListViewProps<F extends Filter, I extends Filterable> {
 }
 
 const TAB_SCROLL_MS = 400;
-/** Faster than this many view heights a second, the list is flung: its pictures wait until it slows. */
-const FLUNG_VIEWS_PER_SECOND = 3;
 const defaultEstimate = (row: FilteredRow<Filter, Filterable>) => (row.kind === 'filter' ? 48 : 120);
 
 /**
@@ -155,7 +153,7 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     if (Math.abs(el.scrollTop - target) > 0.5) el.scrollTop = target;
   };
 
-  const lastScroll = useRef({ offset: 0, time: 0 });
+  const [flingWatch] = useState(() => new FlingWatch());
   const onScroll = useCallback(() => {
     const el = scrollRef.current;
     if (!el) return;
@@ -164,10 +162,7 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     const offset = el.scrollTop;
     const viewHeight = el.clientHeight;
     const extent = el.scrollHeight - viewHeight;
-    const now = performance.now();
-    const moved = Math.abs(offset - lastScroll.current.offset);
-    if (moved * 1000 > FLUNG_VIEWS_PER_SECOND * viewHeight * Math.max(1, now - lastScroll.current.time)) holdImageLoads();
-    lastScroll.current = { offset, time: now };
+    flingWatch.scrolled(offset, viewHeight, performance.now());
     if (!withTabs) return;
     const positions = filterIds.map((_, tab) => positionOf(tab));
     if (running.current === null) {
@@ -179,7 +174,7 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     }
     lastOffset.current = offset;
     lastAnchor.current = { tab: selection.index, position: positions[selection.index] ?? 0 };
-  }, [withTabs, filterIds, positionOf, selection]);
+  }, [withTabs, filterIds, positionOf, selection, flingWatch]);
 
   useEffect(() => {
     const el = scrollRef.current;

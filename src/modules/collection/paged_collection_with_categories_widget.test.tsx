@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Filter, Filterable } from '../../data/collection/collection_item';
 import { kitFixture } from '../../ui/testing/kit_fixture';
-import { PagedCollectionWithCategoriesWidget, shouldShowTabBar } from './paged_collection_with_categories_widget';
+import { nextLightPage, PagedCollectionWithCategoriesWidget, shouldShowTabBar } from './paged_collection_with_categories_widget';
 
 afterEach(cleanup);
 
@@ -93,7 +93,7 @@ describe('the paged collection with categories', () => {
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('soups');
   });
 
-  it('builds the shown page whole first, the pages beside it as their first rows after a frame, and keeps a page once shown whole beside the next', async () => {
+  it('builds the shown page whole first, the pages beside it as their first rows after a frame, a row at a time, and keeps a page once shown whole beside the next', async () => {
     const long = new Map([filter('pizza'), filter('soups'), filter('drinks')].map((key) => [key, items(key.id, 50)] as const));
     const { container } = show(long, { initialIndex: 1 });
     const page = (index: number) => container.querySelector(`[data-page-index="${index}"]`)!;
@@ -102,8 +102,22 @@ describe('the paged collection with categories', () => {
       return rows === null ? 'none' : rows.hasAttribute('data-light') ? `light ${page(index).querySelectorAll('[data-item]').length}` : 'full';
     };
     expect([build(0), build(1), build(2)]).toEqual(['none', 'full', 'none']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect([build(0), build(1), build(2)]).toEqual(['light 4', 'full', 'light 4']);
+    // Each change adds one row to one page beside the shown one, never a page's screen at once.
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => seen.push(`${build(0)}/${build(2)}`));
+    observer.observe(container, { childList: true, subtree: true });
+    await waitFor(() => expect([build(0), build(1), build(2)]).toEqual(['light 4', 'full', 'light 4']));
+    observer.disconnect();
+    expect(seen.filter((state) => state.includes('light')).filter((state, i, all) => state !== all[i - 1])).toEqual([
+      'none/light 1',
+      'light 1/light 1',
+      'light 1/light 2',
+      'light 2/light 2',
+      'light 2/light 3',
+      'light 3/light 3',
+      'light 3/light 4',
+      'light 4/light 4',
+    ]);
     // The light page's first rows are the page's first items, in order.
     expect([...page(2).querySelectorAll('[data-item]')].map((item) => item.textContent)).toEqual(['drinks1', 'drinks2', 'drinks3', 'drinks4']);
     fireEvent.click(screen.getByRole('tab', { name: 'drinks' }));
@@ -111,12 +125,56 @@ describe('the paged collection with categories', () => {
     expect([build(0), build(1), build(2)]).toEqual(['none', 'full', 'full']);
   });
 
+  it('opens on the rows in view alone and builds the rows beyond them after the first frame, a row at a time', async () => {
+    const { container } = show(new Map([[filter('all'), items('dish', 500)]]));
+    const built = () => container.querySelectorAll('[data-item]').length;
+    // A phone screen at the estimated row height: three rows, none beyond it yet.
+    expect(built()).toBe(3);
+    const counts = [built()];
+    const observer = new MutationObserver(() => counts.at(-1) !== built() && counts.push(built()));
+    observer.observe(container, { childList: true, subtree: true });
+    await waitFor(() => expect(built()).toBe(6));
+    observer.disconnect();
+    expect(counts).toEqual([3, 4, 5, 6]);
+  });
+
+  it.each([
+    ['both beside it empty: the next first', 1, [4, 4, 4], [], [], 2],
+    ['the next one row ahead: the one behind', 1, [4, 4, 4], [], [[2, 1]], 0],
+    ['both even: the next', 1, [4, 4, 4], [], [[0, 2], [2, 2]], 2],
+    ['the next whole: the one behind', 1, [4, 4, 4], [2], [], 0],
+    ['both done', 1, [4, 4, 4], [], [[0, 4], [2, 4]], null],
+    ['a short page done with its only row', 1, [4, 4, 1], [], [[0, 4], [2, 1]], null],
+    ['the first page: only the next', 0, [4, 4], [], [[1, 3]], 1],
+    ['the last page: only the one behind', 1, [4, 4], [], [], 0],
+    ['an empty page beside: nothing to build', 0, [4, 0], [], [], null],
+    ['long pages stop at a screen of rows', 0, [50, 50], [], [[1, 4]], null],
+  ] as const)('the next row built beside the shown page: %s', (_name, page, rowCounts, full, light, next) => {
+    expect(nextLightPage(page, rowCounts, new Set(full), new Map(light))).toBe(next);
+  });
+
+  it('lets the rows of a page no longer beside the shown one go, and builds them anew when it comes back beside it', async () => {
+    const long = new Map(['a', 'b', 'c', 'd', 'e'].map((id) => [filter(id), items(id, 20)] as const));
+    const { container } = show(long, { initialIndex: 1 });
+    const built = (index: number) => container.querySelectorAll(`[data-page-index="${index}"] [data-item]`).length;
+    await waitFor(() => expect([built(0), built(2)]).toEqual([4, 4]));
+    fireEvent.click(screen.getByRole('tab', { name: 'e' }));
+    await waitFor(() => expect(built(3)).toBe(4));
+    expect([built(0), built(1), built(2)]).toEqual([0, 0, 0]);
+    fireEvent.click(screen.getByRole('tab', { name: 'b' }));
+    // Page a comes back beside the shown page with no rows, and builds them again in slices.
+    expect(built(0)).toBe(0);
+    await waitFor(() => expect([built(0), built(2)]).toEqual([4, 4]));
+  });
+
   it('draws a row again only when its items change, not when the list draws itself again', async () => {
     const built: string[] = [];
     const collection = new Map([[filter('all'), items('dish', 100)]]);
     const view = (builder: (item: Filterable) => ReactNode) =>
       kitFixture().wrap(<PagedCollectionWithCategoriesWidget collection={collection} tabBuilder={() => 'all'} itemBuilder={builder} tabBarStyle={null} layout="grid" initialIndex={0} />);
-    const { rerender } = render(view((item) => (built.push(item.id), <span data-item={item.id}>{item.id}</span>)));
+    const { rerender, container } = render(view((item) => (built.push(item.id), <span data-item={item.id}>{item.id}</span>)));
+    // Every row the page will build: three in view and three beyond it, two cards each.
+    await waitFor(() => expect(container.querySelectorAll('[data-item]').length).toBe(12));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     const first = built.length;
     expect(first).toBeGreaterThan(0);

@@ -1,5 +1,5 @@
 import { observeElementRect } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Filter, Filterable } from '../../data/collection/collection_item';
 import type { CollectionTabBarStyle } from '../../data/collection/collection_tab_bar_style';
 import type { ModuleLayout } from '../../meta/app_module';
@@ -8,6 +8,8 @@ import { KorvelTabBar } from '../../ui/collection/korvel_tab_bar';
 import { TabSelection } from '../../ui/collection/tab_selection';
 import { PAGE_VIEW_SPRING, useDragScroll } from '../../ui/scroll/drag_scroll';
 import { useFrameVirtualizer } from '../../ui/scroll/frame_virtualizer';
+import { FlingWatch } from '../../ui/images/fling_watch';
+import { idleSliceScheduler } from '../../ui/lazy_screen';
 import './paged_collection.css';
 
 export interface PagedCollectionWithCategoriesProps<F extends Filter, I extends Filterable> {
@@ -42,16 +44,36 @@ export function PagedCollectionWithCategoriesWidget<F extends Filter, I extends 
   // A page once shown stays whole while it is beside the shown one, so a swipe back finds it as it was left.
   const [fullPages, setFullPages] = useState<ReadonlySet<number>>(() => new Set([page]));
   useEffect(() => setFullPages((shown) => new Set([...shown].filter((index) => Math.abs(index - page) === 1).concat(page))), [page]);
-  // The pages beside the shown one come after its first frame: opening shows one page's cards sooner.
-  const [neighboursShown, setNeighboursShown] = useState(false);
+  // Opening draws the shown page's first screen alone; after that frame the rows around it,
+  // then the first rows of the pages beside it, come a row at a time in idle slices.
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setNeighboursShown(true), 0)));
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setFirstFrameDrawn(true), 0)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, []);
+  /** Per page beside the shown one and not whole: the first rows it has built. */
+  const [lightRows, setLightRows] = useState<ReadonlyMap<number, number>>(() => new Map());
+  // A page no longer beside the shown one lets its rows go at once, so it builds them anew
+  // in slices should it come beside the shown one again.
+  const [lightRowsAround, setLightRowsAround] = useState(page);
+  if (lightRowsAround !== page) {
+    setLightRowsAround(page);
+    setLightRows((built) => new Map([...built].filter(([index]) => Math.abs(index - page) === 1)));
+  }
+  const rowCounts = keys.map((key) => rowCount(collection.get(key)?.length ?? 0, layout));
+  /** Rows the shown page builds beyond its view on either side. */
+  const [overscan, setOverscan] = useState(0);
+  const nextLight = firstFrameDrawn && overscan >= PAGE_OVERSCAN ? nextLightPage(page, rowCounts, fullPages, lightRows) : null;
+  useEffect(() => {
+    if (!firstFrameDrawn) return;
+    if (overscan < PAGE_OVERSCAN) return idleSliceScheduler(() => setOverscan((rows) => Math.min(PAGE_OVERSCAN, rows + 1)));
+    if (nextLight === null) return;
+    return idleSliceScheduler(() => setLightRows((built) => new Map(built).set(nextLight, (built.get(nextLight) ?? 0) + 1)));
+  }, [firstFrameDrawn, overscan, nextLight, lightRows]);
 
   // A collection of another length: the selection and the page stay inside it.
   useLayoutEffect(() => {
@@ -93,15 +115,21 @@ export function PagedCollectionWithCategoriesWidget<F extends Filter, I extends 
     };
   }, [selection, withTabs]);
 
+  // Built again when the caller gives new data or builders, not on every slice the pages build.
+  const tabBar = useMemo(
+    () => (withTabs && tabBarStyle ? <KorvelTabBar style={tabBarStyle} tabs={[...collection.keys()].map((key) => tabBuilder(key))} tabController={selection} onTap={jumpTo} /> : null),
+    [withTabs, tabBarStyle, collection, tabBuilder, selection, jumpTo],
+  );
   return (
     <div className="korvel-paged-collection">
-      {withTabs && tabBarStyle && <KorvelTabBar style={tabBarStyle} tabs={keys.map((key) => tabBuilder(key))} tabController={selection} onTap={jumpTo} />}
+      {tabBar}
       <div ref={pagerRef} className="korvel-paged-collection__pager" data-page={page}>
         {keys.map((key, index) => (
           <CollectionPage
             key={key === null ? '' : key.id}
             index={index}
-            build={index === page || (Math.abs(index - page) === 1 && fullPages.has(index)) ? 'full' : Math.abs(index - page) === 1 && neighboursShown ? 'light' : 'none'}
+            firstRows={index === page || (Math.abs(index - page) === 1 && fullPages.has(index)) ? null : Math.abs(index - page) === 1 ? (lightRows.get(index) ?? 0) : 0}
+            overscan={index === page ? overscan : PAGE_OVERSCAN}
             items={collection.get(key) ?? []}
             itemBuilder={itemBuilder}
             layout={layout}
@@ -112,21 +140,50 @@ export function PagedCollectionWithCategoriesWidget<F extends Filter, I extends 
   );
 }
 
-type PageBuild = 'full' | 'light' | 'none';
+/** Rows a whole page builds beyond its view on either side. */
+const PAGE_OVERSCAN = 3;
+
+/** Rows of a page: a grid lays its items out in pairs. */
+function rowCount(items: number, layout: ModuleLayout): number {
+  return layout === 'grid' ? Math.ceil(items / 2) : items;
+}
+
+/**
+ * The page beside the shown one that builds its next row, or null when both have their
+ * first screen: the one with fewer rows first, the next page before the one behind.
+ */
+export function nextLightPage(page: number, rowCounts: readonly number[], fullPages: ReadonlySet<number>, lightRows: ReadonlyMap<number, number>): number | null {
+  let next: number | null = null;
+  for (const index of [page + 1, page - 1]) {
+    if (index < 0 || index >= rowCounts.length || fullPages.has(index)) continue;
+    const built = lightRows.get(index) ?? 0;
+    if (built >= Math.min(LIGHT_ROWS, rowCounts[index]!)) continue;
+    if (next === null || built < (lightRows.get(next) ?? 0)) next = index;
+  }
+  return next;
+}
+
+interface PageProps<I extends Filterable> {
+  readonly index: number;
+  /** Null: a whole list; else that many first rows, with no list machinery. */
+  readonly firstRows: number | null;
+  /** Rows a whole list builds beyond its view on either side. */
+  readonly overscan: number;
+  readonly items: readonly I[];
+  readonly itemBuilder: (item: I) => ReactNode;
+  readonly layout: ModuleLayout;
+}
 
 /**
  * One category's page; it scrolls by itself. The shown page builds its rows in view and a
  * few around them; a page beside it, seen only while the guest swipes, builds its first
- * screen of rows, with no list machinery of its own, until it is the one shown.
+ * screen of rows, with no list machinery of its own, until it is the one shown. Drawn again
+ * only when its own build changes, not on every slice another page builds.
  */
-function CollectionPage<I extends Filterable>({ index, build, items, itemBuilder, layout }: { index: number; build: PageBuild; items: readonly I[]; itemBuilder: (item: I) => ReactNode; layout: ModuleLayout }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  return (
-    <div ref={scrollRef} className="korvel-paged-collection__page" data-page-index={index}>
-      {build !== 'none' && <PageItems scrollRef={scrollRef} light={build === 'light'} items={items} itemBuilder={itemBuilder} layout={layout} />}
-    </div>
-  );
-}
+const CollectionPage = memo(function CollectionPage<I extends Filterable>(props: PageProps<I>) {
+  // The page owns its scrolling element below the list, so the list finds it in its first commit.
+  return props.firstRows === 0 ? <div className="korvel-paged-collection__page" data-page-index={props.index} /> : <PageItems {...props} />;
+}) as <I extends Filterable>(props: PageProps<I>) => ReactNode;
 
 // Before the first layout (and where nothing is laid out) a phone's screen is assumed.
 const assumedRect = { width: 390, height: 844 };
@@ -135,7 +192,18 @@ const estimatedRowHeight = 300;
 /** Rows a page beside the shown one builds: a phone screen of them at the estimated height, and one more. */
 const LIGHT_ROWS = Math.ceil(assumedRect.height / estimatedRowHeight) + 1;
 
-function PageItems<I extends Filterable>({ scrollRef, light, items, itemBuilder, layout }: { scrollRef: RefObject<HTMLDivElement | null>; light: boolean; items: readonly I[]; itemBuilder: (item: I) => ReactNode; layout: ModuleLayout }) {
+function PageItems<I extends Filterable>({ index, firstRows, overscan, items, itemBuilder, layout }: PageProps<I>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const light = firstRows !== null;
+  // A page flung past its pictures starts none of their downloads until it slows.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (light || !el) return;
+    const watch = new FlingWatch();
+    const onScroll = () => watch.scrolled(el.scrollTop, el.clientHeight, performance.now());
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [light]);
   const rows = useMemo<[I, I | null][]>(() => (layout === 'grid' ? twoColumnRows(items) : items.map((item) => [item, null])), [items, layout]);
   const virtualizer = useFrameVirtualizer({
     enabled: !light,
@@ -146,7 +214,7 @@ function PageItems<I extends Filterable>({ scrollRef, light, items, itemBuilder,
     // size already; only a row measured as it mounts is read from the layout.
     measureElement: (element, entry) => (entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height) || estimatedRowHeight,
     getItemKey: (row) => rows[row]![0].id,
-    overscan: 3,
+    overscan,
     initialRect: assumedRect,
     observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : assumedRect)),
   });
@@ -155,23 +223,25 @@ function PageItems<I extends Filterable>({ scrollRef, light, items, itemBuilder,
   const builder = useRef(itemBuilder as (item: Filterable) => ReactNode);
   builder.current = itemBuilder as (item: Filterable) => ReactNode;
   // The same row elements either way, so a page that comes into view keeps its built cards.
-  const shown = light ? rows.slice(0, LIGHT_ROWS).map((_, index) => ({ index, key: rows[index]![0].id, start: 0 })) : virtualizer.getVirtualItems();
+  const shown = light ? rows.slice(0, firstRows).map((_, row) => ({ index: row, key: rows[row]![0].id, start: 0 })) : virtualizer.getVirtualItems();
   return (
-    <div className="korvel-paged-collection__rows" data-light={light || undefined} style={light ? undefined : { height: virtualizer.getTotalSize() }}>
-      {shown.map((virtual) => {
-        const [left, right] = rows[virtual.index]!;
-        return (
-          <div
-            key={virtual.key}
-            ref={light ? undefined : virtualizer.measureElement}
-            data-index={virtual.index}
-            className="korvel-paged-collection__row"
-            style={light ? undefined : { transform: `translateY(${virtual.start}px)` }}
-          >
-            <PageRowContent left={left} right={right} grid={layout === 'grid'} builder={builder} />
-          </div>
-        );
-      })}
+    <div ref={scrollRef} className="korvel-paged-collection__page" data-page-index={index}>
+      <div className="korvel-paged-collection__rows" data-light={light || undefined} style={light ? undefined : { height: virtualizer.getTotalSize() }}>
+        {shown.map((virtual) => {
+          const [left, right] = rows[virtual.index]!;
+          return (
+            <div
+              key={virtual.key}
+              ref={light ? undefined : virtualizer.measureElement}
+              data-index={virtual.index}
+              className="korvel-paged-collection__row"
+              style={light ? undefined : { transform: `translateY(${virtual.start}px)` }}
+            >
+              <PageRowContent left={left} right={right} grid={layout === 'grid'} builder={builder} />
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }

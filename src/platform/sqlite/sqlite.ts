@@ -33,6 +33,11 @@ export interface OpenDatabaseOptions {
 /** Opens database files by name. A second open of an open file gives the same connection. */
 export interface SqliteDatabaseFactory {
   open(name: string, options: OpenDatabaseOptions): Promise<SqliteDatabase>;
+  /**
+   * Whether the file has been created, here or by another page; found without the engine, so a
+   * reader of a file never written can answer "nothing stored" without opening it.
+   */
+  exists(name: string): Promise<boolean>;
   /** Hears the name of a file another page of the app (a second tab) changed. Returns the unsubscribe. */
   onChangedElsewhere(listener: (name: string) => void): () => void;
   /** Starts loading the engine ahead of the first open, where loading one takes a while. */

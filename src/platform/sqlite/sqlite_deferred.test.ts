@@ -4,7 +4,7 @@ import { DeferredSqliteDatabaseFactory } from './sqlite_deferred';
 
 const options = { version: 1 };
 const database = { name: 'korvel.db' } as SqliteDatabase;
-const factory: SqliteDatabaseFactory = { open: async () => database, onChangedElsewhere: () => () => {} };
+const factory: SqliteDatabaseFactory = { open: async () => database, exists: async () => true, onChangedElsewhere: () => () => {} };
 
 describe('DeferredSqliteDatabaseFactory', () => {
   it('loads nothing until the first open, then once for every open', async () => {
@@ -52,7 +52,7 @@ describe('DeferredSqliteDatabaseFactory', () => {
 
   it('a change another page made reaches listeners registered before the engine loaded', async () => {
     let tell: (name: string) => void = () => {};
-    const deferred = new DeferredSqliteDatabaseFactory(async () => ({ open: async () => database, onChangedElsewhere: (listener) => ((tell = listener), () => {}) }));
+    const deferred = new DeferredSqliteDatabaseFactory(async () => ({ ...factory, onChangedElsewhere: (listener) => ((tell = listener), () => {}) }));
     const heard: string[] = [];
     deferred.onChangedElsewhere((name) => heard.push(name));
     await deferred.open('korvel.db', options);
@@ -63,7 +63,7 @@ describe('DeferredSqliteDatabaseFactory', () => {
 
   it('a database that fails to open keeps the loaded engine', async () => {
     const open = vi.fn().mockRejectedValueOnce(new Error('corrupt')).mockResolvedValueOnce(database);
-    const load = vi.fn(async () => ({ open, onChangedElsewhere: () => () => {} }));
+    const load = vi.fn(async () => ({ ...factory, open }));
     const deferred = new DeferredSqliteDatabaseFactory(load);
     await expect(deferred.open('korvel.db', options)).rejects.toThrow('corrupt');
     expect(await deferred.open('korvel.db', options)).toBe(database);

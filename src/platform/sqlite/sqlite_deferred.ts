@@ -36,6 +36,11 @@ export class DeferredSqliteDatabaseFactory implements SqliteDatabaseFactory {
     return loaded.open(name, options);
   }
 
+  /** Loads the implementation only (its engine stays unloaded). */
+  async exists(name: string): Promise<boolean> {
+    return (await this.loaded()).exists(name);
+  }
+
   /** The implementation; a failed fetch is forgotten, so the next open tries again. */
   private loaded(): Promise<SqliteDatabaseFactory> {
     const loading = (this.factory ??= this.load());

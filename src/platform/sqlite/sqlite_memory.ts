@@ -14,6 +14,10 @@ export class MemorySqliteFileStore implements SqliteFileStore {
     return this.files.get(name) ?? null;
   }
 
+  async has(name: string): Promise<boolean> {
+    return this.files.has(name);
+  }
+
   async write(name: string, bytes: Uint8Array): Promise<void> {
     if (this.writeFailure !== null) throw this.writeFailure;
     this.files.set(name, bytes);

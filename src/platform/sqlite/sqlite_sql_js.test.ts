@@ -59,6 +59,35 @@ describe('SqlJsDatabaseFactory', () => {
 });
 
 describe('SqlJsDatabaseFactory faults', () => {
+  it('tells whether a file exists without loading the engine: none, one opening, one saved by another page', async () => {
+    const loadEngine = vi.fn(() => initSqlJs());
+    const files = new MemorySqliteFileStore();
+    const factory = new SqlJsDatabaseFactory(loadEngine, files);
+    expect(await factory.exists('x.db')).toBe(false);
+    expect(loadEngine).not.toHaveBeenCalled();
+    const opening = factory.open('x.db', schema);
+    expect(await factory.exists('x.db')).toBe(true);
+    await opening;
+    expect(await new SqlJsDatabaseFactory(loadEngine, files).exists('x.db')).toBe(true);
+  });
+
+  it('keeps an absence until the file is opened here or another page announces a change to it', async () => {
+    const files = new MemorySqliteFileStore();
+    const looks = vi.spyOn(files, 'has');
+    const pages = new MemoryPages();
+    const here = new SqliteDatabaseFactoryMemory(files, { coordinator: pages.page() });
+    const other = new SqliteDatabaseFactoryMemory(files, { coordinator: pages.page() });
+    expect(await here.exists('x.db')).toBe(false);
+    expect(await here.exists('x.db')).toBe(false);
+    expect(looks).toHaveBeenCalledTimes(1);
+    await (await other.open('x.db', schema)).execute('INSERT INTO t VALUES (?, ?)', ['a', 1]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await here.exists('x.db')).toBe(true);
+    expect(await here.exists('y.db')).toBe(false);
+    await here.open('y.db', schema);
+    expect(await here.exists('y.db')).toBe(true);
+  });
+
   it('a preload loads the engine once, and the first open uses it', async () => {
     const loadEngine = vi.fn(() => initSqlJs());
     const factory = new SqlJsDatabaseFactory(loadEngine, new MemorySqliteFileStore());

@@ -14,6 +14,8 @@ import { StorageResetException, type StorageResetListener } from '../indexed_db/
 /** Where the bytes of a database file live between runs. */
 export interface SqliteFileStore {
   read(name: string): Promise<Uint8Array | null>;
+  /** Whether bytes are kept under the name, without reading them. */
+  has(name: string): Promise<boolean>;
   write(name: string, bytes: Uint8Array): Promise<void>;
 }
 
@@ -54,6 +56,8 @@ export interface SqlJsDatabaseFactoryOptions {
 export class SqlJsDatabaseFactory implements SqliteDatabaseFactory {
   private engine: Promise<SqlJsStatic> | null = null;
   private readonly open_ = new Map<string, Promise<SqlJsDatabase>>();
+  /** Files looked for and not found: forgotten when opened here or changed by another page. */
+  private readonly absent = new Set<string>();
   private readonly coordinator: SqliteFileCoordinator;
   private readonly changeListeners = new Set<(name: string) => void>();
 
@@ -64,6 +68,7 @@ export class SqlJsDatabaseFactory implements SqliteDatabaseFactory {
   ) {
     this.coordinator = options.coordinator ?? soloFileCoordinator;
     this.coordinator.listen((name) => {
+      this.absent.delete(name);
       void this.open_.get(name)?.then((connection) => connection.markStale(), () => {});
       for (const listener of this.changeListeners) listener(name);
     });
@@ -77,6 +82,7 @@ export class SqlJsDatabaseFactory implements SqliteDatabaseFactory {
   open(name: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
     const existing = this.open_.get(name);
     if (existing) return existing;
+    this.absent.delete(name);
     const opening = this.openNew(name, options);
     this.open_.set(name, opening);
     // A failed open is not kept, so the next call tries again.
@@ -84,6 +90,19 @@ export class SqlJsDatabaseFactory implements SqliteDatabaseFactory {
       if (this.open_.get(name) === opening) this.open_.delete(name);
     });
     return opening;
+  }
+
+  /**
+   * A file open (or opening) here exists; else the file store knows, asked once: an absence
+   * is kept, so a reader's next look (the menu's request right after a city choice) waits for
+   * no storage round trip.
+   */
+  async exists(name: string): Promise<boolean> {
+    if (this.open_.has(name)) return true;
+    if (this.absent.has(name)) return false;
+    const found = await this.files.has(name);
+    if (!found && !this.open_.has(name)) this.absent.add(name);
+    return found || this.open_.has(name);
   }
 
   /** Loads and compiles the engine ahead of the first open, so that open reads only the file. */

@@ -24,6 +24,12 @@ export class IdbSqliteFileStore implements SqliteFileStore {
     return bytes instanceof Uint8Array ? bytes : null;
   }
 
+  async has(name: string): Promise<boolean> {
+    const db = await this.database();
+    if (!db) return this.memory!.has(name);
+    return (await db.getKey(fileStoreName, name)) !== undefined;
+  }
+
   async write(name: string, bytes: Uint8Array): Promise<void> {
     const db = await this.database();
     if (!db) this.memory!.set(name, bytes);

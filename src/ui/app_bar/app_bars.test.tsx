@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { value } from '../../common/scope/scope';
 import { kitFixture } from '../testing/kit_fixture';
 import { AccountButton } from './account_button';
@@ -27,5 +27,35 @@ describe('the app bars take the account button from the scope', () => {
     ['a tab root with none registered', <ModuleAppBar moduleKey="Catalog" title="Menu" displayTitle displayTitleImage />, false, false],
   ])('%s', (_name, bar, registered, shown) => {
     expect(show(bar, registered)).toBe(shown);
+  });
+});
+
+describe("a tab root's title", () => {
+  it('is measured once laid out, never while the screen mounts, and fades when it does not fit', async () => {
+    const observed: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: () => void) {}
+        observe() {
+          observed.push(this.callback);
+        }
+        disconnect() {}
+      },
+    );
+    const reads = vi.fn(() => 300);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(reads);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    try {
+      show(<ModuleAppBar moduleKey="Catalog" title="A title longer than the bar" displayTitle displayTitleImage={false} />, false);
+      const title = screen.getByRole('heading');
+      expect(reads).not.toHaveBeenCalled();
+      expect(title.dataset.overflowing).toBe('false');
+      act(() => observed.forEach((laidOut) => laidOut()));
+      expect(title.dataset.overflowing).toBe('true');
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
   });
 });

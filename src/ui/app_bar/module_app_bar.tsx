@@ -58,8 +58,9 @@ function FadingTitle({ text, style }: { text: string; style: CSSProperties }) {
     const el = ref.current;
     if (!el) return;
     const check = () => setOverflowing(el.scrollWidth > el.clientWidth + 0.5);
-    check();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first call comes once the bar is laid out; read while the screen mounts,
+    // the sizes would lay out the whole new screen first.
+    if (typeof ResizeObserver === 'undefined') return check();
     const observer = new ResizeObserver(check);
     observer.observe(el);
     return () => observer.disconnect();

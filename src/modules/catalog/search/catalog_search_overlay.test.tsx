@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { searchKit } from './search_test_fixture';
 import { CatalogSearchSliverAppBar, OverlayCatalogSearchWidget } from './catalog_search_overlay';
 import { CatalogSearchDIContainer } from './catalog_search_widgets';
@@ -106,5 +106,33 @@ describe('the catalog search overlay', () => {
     expect(overlay()).toBeNull();
     expect(behind.some((element) => element.inert)).toBe(false);
     expect(document.activeElement).toBe(title);
+  });
+});
+
+describe('the floating search title', () => {
+  it('reads no styles while the catalog mounts; after the first frame it slides out on scrolling down and back on scrolling up', async () => {
+    const { kit } = searchKit();
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    render(
+      kit.wrap(
+        <div data-testid="scroller" style={{ overflowY: 'auto', height: 100 }}>
+          <CatalogSearchDIContainer>
+            <CatalogSearchSliverAppBar floating />
+          </CatalogSearchDIContainer>
+        </div>,
+      ),
+    );
+    const title = await screen.findByTestId('catalog-search-title');
+    expect(styles).not.toHaveBeenCalled();
+    await wait(50);
+    Object.defineProperty(title, 'offsetHeight', { value: 56 });
+    const scroller = screen.getByTestId('scroller');
+    scroller.scrollTop = 40;
+    fireEvent.scroll(scroller);
+    expect(title.style.transform).toBe('translateY(-40px)');
+    scroller.scrollTop = 30;
+    fireEvent.scroll(scroller);
+    expect(title.style.transform).toBe('translateY(-30px)');
+    styles.mockRestore();
   });
 });

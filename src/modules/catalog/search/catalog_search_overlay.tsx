@@ -56,8 +56,26 @@ export function CatalogSearchSliverAppBar({ floating = false }: { floating?: boo
   );
 }
 
-/** Moves a sticky bar out by what was scrolled down and back in by what was scrolled up. */
+/**
+ * Moves a sticky bar out by what was scrolled down and back in by what was scrolled up. The
+ * scroll view is looked up once the first frame is painted: read while the catalog mounts,
+ * its styles would be worked out for the whole new page before that frame.
+ */
 function followScrolling(bar: HTMLElement): () => void {
+  let detach = () => {};
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => (detach = followScrollingNow(bar)), 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    detach();
+  };
+}
+
+function followScrollingNow(bar: HTMLElement): () => void {
+  if (!bar.isConnected) return () => {};
   let scroller: HTMLElement | null = bar.parentElement;
   while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
   if (!scroller) return () => {};

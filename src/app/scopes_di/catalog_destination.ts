@@ -1,0 +1,42 @@
+import type { ServiceReader, Token } from '../../common/scope/scope';
+import { loadIconNames } from '../../common/utils/icons_helper';
+import { BoxStore } from '../../data/db/box_store';
+import { DeliveryAddressStore } from '../../data/stores/delivery_address_store';
+import type { AppDefinition } from '../../meta/app_definition';
+import { CartBoxStores, CartService } from '../../modules/cart/cart_tokens';
+import { CatalogWithBannersRepository } from '../../modules/catalog/catalog_tokens';
+import type { CityDestination } from '../../modules/city/city_router';
+import { CitySelectionHandler } from '../../modules/city/city_selection_handler';
+import { preloadFirstTabView } from '../../modules/tabhost/tab_widget';
+
+/**
+ * What the city choice and the tab host's first build read, whose code loads on first use:
+ * fetched while the guest chooses, they are not fetched one after another after the tap.
+ */
+const firstUseEntries: readonly Token<unknown>[] = [CitySelectionHandler, DeliveryAddressStore, CatalogWithBannersRepository, CartService, CartBoxStores];
+
+const ignore = () => {};
+
+/**
+ * The company shell's catalog, where a city choice leads. Each load that fails here is tried
+ * again by its own first use; the catalog shows its own failure when it asks for the menu.
+ */
+export function catalogCityDestination(reader: ServiceReader, definition: AppDefinition, hasCatalog: boolean): CityDestination {
+  return {
+    fetchCode() {
+      preloadFirstTabView(definition)?.catch(ignore);
+      loadIconNames().catch(ignore);
+      for (const entry of firstUseEntries) void reader.preload(entry);
+      // The cart's box, read by the tab bar and every card, opens with the boxes' code.
+      void reader.get(BoxStore).preload();
+      // The menu's request carries the last used address's point: read now, the saved
+      // addresses' storage is open (or known absent) before the tap, not on its way.
+      reader.get(DeliveryAddressStore).getLastUsed().catch(ignore);
+    },
+    // Only when no menu is loaded: a city changed from the catalog's header is reloaded by
+    // the catalog itself, as the branch changes, and must not be asked for twice.
+    startLoading() {
+      if (hasCatalog) reader.get(CatalogWithBannersRepository).getCategories().catch(ignore);
+    },
+  };
+}
