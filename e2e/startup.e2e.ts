@@ -115,6 +115,28 @@ it("the definition request leaves while the start's own code is still on its way
   expect(definitionRequests[0]!.headers['x-platform-type']).toBe('Android');
 });
 
+it("the shell scope's code cannot be fetched: the error panel's retry fetches it again and builds the shell", async () => {
+  let reachable = false;
+  const fetches: string[] = [];
+  app = await openApp({
+    beforeLoad: async (context) => {
+      await context.route(/\/assets\/solo_company_di_provider-[^/?]*\.js/, async (route) => {
+        fetches.push(route.request().url());
+        await (reachable ? route.continue() : route.abort('connectionreset'));
+      });
+    },
+  });
+  const panel = app.page.getByRole('alert');
+  await panel.waitFor({ timeout: 20_000 });
+  await app.screenshot('startup_shell_code_failed');
+  expect(await app.page.getByTestId('shell-home').count()).toBe(0);
+  reachable = true;
+  await panel.getByRole('button').click();
+  await app.page.getByTestId('shell-home').waitFor();
+  // The retry asks under a new address: the browser keeps a failed module fetch for the page's life.
+  expect(new Set(fetches).size).toBeGreaterThan(1);
+});
+
 it('keeps the launch picture up for the whole of a slow definition fetch', async () => {
   app = await openWatched({ applicationId: 'korvel-demo-slow' });
   await app.page.waitForFunction(() => (window as unknown as { __seen: Seen })['__seen']['shell-home'] !== undefined, null, { timeout: 15_000 });

@@ -21,7 +21,7 @@ import { AndroidCertApiSetupServiceProvider } from './data/api_client/api_setup_
 import { BackendOrigins, BackendOriginsImpl } from './data/api_client/backend_origins';
 import { HttpApiClientProvider } from './data/api_client/http_api_client_provider';
 import { ApplicationBloc, ApplicationBlocToken, InitAppLaunchDataEvent } from './app/application_bloc';
-import { ApplicationWidget, StartupErrorView } from './app/application_widget';
+import { ApplicationWidget, preloadShellProviders, StartupErrorView } from './app/application_widget';
 import { AppLaunchDataProvider } from './modules/launch/app_launch_contracts';
 import { InitialAppModuleProvider, InitialAppModuleProviderImpl } from './modules/launch/initial_app_module_provider';
 import { RecordingCrashReportSink } from './services/error_reporter/crash_report_sink';
@@ -170,6 +170,10 @@ async function start(): Promise<void> {
   // the start and the first render go on while it travels. The splash takes it over; its
   // minimum counts from here.
 
+  // The shell scope's code is fetched while the rest of the start runs, before the definition
+  // says which shell it is: the company one, which the aggregator's builds on.
+  void preloadShellProviders();
+
   // 3. The background worker starts; only answers too large to parse in place wait for it.
   const workerStart = startBackgroundWorker(openWebWorkerChannel);
   workerStart.catch(() => {});
@@ -246,10 +250,10 @@ async function start(): Promise<void> {
   );
   const splashCurtain = new SplashCurtainImpl();
   const sqliteFactory = new DeferredSqliteDatabaseFactory(async () => new (await import('./platform/sqlite/sqlite_web')).SqliteDatabaseFactoryWeb(onStorageReset));
-  // The first tab's chunks load while the splash holds its two seconds, and the database's
-  // code after them, so neither waits behind the splash's end.
+  // The shell scope's code and the first tab's chunks load while the splash holds its two
+  // seconds, and the database's code after them, so none waits behind the splash's end.
   definitionPrefetch.answer
-    .then(({ appDefinition }) => preloadFirstTabView(appDefinition))
+    .then(({ appDefinition }) => Promise.all([preloadShellProviders(appDefinition), preloadFirstTabView(appDefinition)]))
     .then(() => sqliteFactory.preload(), () => {});
   // The splash shows for two seconds at least: what the first screens need arrives meanwhile
   // (each load that fails is tried again when its screen asks for it).

@@ -49,8 +49,7 @@ import {
 import { LaunchedMaterialAppWidget, PageScaffold } from './launched_material_app_widget';
 import { BrandedDIProvider } from './scopes_di/branded_di_provider';
 import { LaunchGuardDIProvider } from './scopes_di/launch_guard_di_provider';
-import { AggregatorDIProvider } from './scopes_di/aggregator_di_provider';
-import { SoloCompanyDIProvider } from './scopes_di/solo_company_di_provider';
+import { failedModuleUrl, ModuleImport } from '../common/module_address';
 import { AuthService } from '../services/auth/auth_service';
 import { ErrorReporter } from '../services/error_reporter/error_reporter';
 import { AppConfigurationProvider } from '../router/app_configuration_provider';
@@ -236,19 +235,44 @@ export function AppAggregatorWidget({ appDefinition }: { appDefinition: AppDefin
 }
 
 function ShellWidget({ appDefinition, aggregator }: { appDefinition: AppDefinition; aggregator: boolean }) {
+  // A shell whose code could not be fetched is built again, in a new container, at the retry.
+  const [attempt, setAttempt] = useState(0);
   const factory = useMemo<ProvidersFactory>(
-    () => (reader) => (aggregator ? new AggregatorDIProvider(appDefinition) : new SoloCompanyDIProvider(appDefinition)).getProviders(reader),
+    () => async (reader) =>
+      aggregator
+        ? new (await aggregatorProviders.run()).AggregatorDIProvider(appDefinition).getProviders(reader)
+        : new (await companyProviders.run()).SoloCompanyDIProvider(appDefinition).getProviders(reader),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the container keeps the scope it made; a new definition of the same shell reaches it in place
     [aggregator],
   );
   // The city step and the company list are stand-ins until their features land.
   return (
     <AppDIContainer
+      key={attempt}
       appDefinition={appDefinition}
       providersFactory={factory}
-      errorBuilder={(error) => <AppRelaunchErrorWidget appDefinition={appDefinition} error={error} />}
+      errorBuilder={(error) => (
+        <AppRelaunchErrorWidget
+          appDefinition={appDefinition}
+          error={error}
+          onRetry={failedModuleUrl(error) === null ? undefined : () => setAttempt((count) => count + 1)}
+        />
+      )}
       builder={() => <ShellRouter appDefinition={appDefinition} aggregator={aggregator} />}
     />
+  );
+}
+
+// The shells' scope lists stay out of the start bundle: the one the definition names is
+// fetched while the splash holds, a failed fetch tried again when the shell is built.
+const companyProviders = new ModuleImport(() => import('./scopes_di/solo_company_di_provider'));
+const aggregatorProviders = new ModuleImport(() => import('./scopes_di/aggregator_di_provider'));
+
+/** Fetches the code of the shell scope the definition leads to (none: the company shell's); never fails. */
+export function preloadShellProviders(definition?: AppDefinition): Promise<void> {
+  return (definition !== undefined && hasAggregatorModule(definition) ? aggregatorProviders : companyProviders).run().then(
+    () => {},
+    () => {},
   );
 }
 
