@@ -73,26 +73,13 @@ export function nameClassExpressions(code: string): string {
 const EARLY_START_ENTRY = 'src/early_start_entry.ts';
 /** The start, imported by the entry once the definition request has left. */
 const START_MODULE = 'src/main.tsx';
-/** The shells' scope lists, fetched by the start while the splash holds. */
-const COMPANY_SHELL_MODULE = 'src/app/scopes_di/solo_company_di_provider.ts';
-const AGGREGATOR_SHELL_MODULE = 'src/app/scopes_di/aggregator_di_provider.ts';
-/** The city page, which the start opens for every guest. */
-const CITY_PAGE_MODULE = 'src/modules/city/city_resolver_page.tsx';
-
-/** The modules of each chunk the build puts together itself, filled as the build reads the graph. */
-interface ChunkModules {
-  readonly entry: Set<string>;
-  readonly start: Set<string>;
-  readonly companyShell: Set<string>;
-  readonly aggregatorShell: Set<string>;
-}
 
 /**
  * The start's modules, for its one chunk: what the start imports (transitively), less what
  * the entry itself imports, which stays in the entry's small chunk. The start's chunk and its
  * imports are preloaded by the page, so they arrive while the entry runs.
  */
-function startChunkPlugin(modules: ChunkModules): Plugin {
+function startChunkPlugin(startModules: Set<string>, entryModules: Set<string>): Plugin {
   let base = '/';
   return {
     name: 'korvel-start-chunk',
@@ -112,23 +99,12 @@ function startChunkPlugin(modules: ChunkModules): Plugin {
         return seen;
       };
       const ids = [...this.getModuleIds()];
-      const find = (name: string) => ids.find((id) => id.endsWith(name));
-      const entry = find(EARLY_START_ENTRY);
-      const start = find(START_MODULE);
+      const entry = ids.find((id) => id.endsWith(EARLY_START_ENTRY));
+      const start = ids.find((id) => id.endsWith(START_MODULE));
       if (entry === undefined || start === undefined) return;
       const early = closure(entry);
-      early.forEach((id) => modules.entry.add(id));
-      for (const id of closure(start)) if (!early.has(id)) modules.start.add(id);
-      // A shell's scope list and what it alone brings in are one chunk: split the way screen
-      // chunks share them, they were some forty requests in a waterfall under the splash.
-      // What the city page needs stays out of them: every start opens that page, so it must not wait for a shell's chunk.
-      const cityPage = find(CITY_PAGE_MODULE);
-      const city = cityPage === undefined ? new Set<string>() : closure(cityPage);
-      const taken = (id: string) => early.has(id) || modules.start.has(id) || city.has(id);
-      const company = find(COMPANY_SHELL_MODULE);
-      if (company !== undefined) for (const id of closure(company)) if (!taken(id)) modules.companyShell.add(id);
-      const aggregator = find(AGGREGATOR_SHELL_MODULE);
-      if (aggregator !== undefined) for (const id of closure(aggregator)) if (!taken(id) && !modules.companyShell.has(id)) modules.aggregatorShell.add(id);
+      early.forEach((id) => entryModules.add(id));
+      for (const id of closure(start)) if (!early.has(id)) startModules.add(id);
     },
     transformIndexHtml: {
       order: 'post',
@@ -177,13 +153,14 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const pagesBuild = command === 'build' && mode === TEST_PAGES_BUILD_MODE;
   const testBuild = pagesBuild || (command === 'build' && mode === TEST_BUILD_MODE);
-  const modules: ChunkModules = { entry: new Set(), start: new Set(), companyShell: new Set(), aggregatorShell: new Set() };
+  const startModules = new Set<string>();
+  const entryModules = new Set<string>();
   return {
     // The hooks the browser tests and the developer reach the app through (`__korvelDev`,
     // `__korvelPush`, the demo definition switch): on the dev server and in the test build,
     // never in a release build, which drops their code.
     define: { 'import.meta.env.KORVEL_DEV_HOOKS': JSON.stringify(command === 'serve' || testBuild) },
-    plugins: [react(), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? '', testBuild), classNamesPlugin(), ...(pagesBuild ? [] : [startChunkPlugin(modules)])],
+    plugins: [react(), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? '', testBuild), classNamesPlugin(), ...(pagesBuild ? [] : [startChunkPlugin(startModules, entryModules)])],
     // rxjs's ES2015 build: its default ES5 one carries tslib's class helpers and longer code.
     resolve: { conditions: ['es2015', ...defaultClientConditions] },
     build: {
@@ -205,10 +182,8 @@ export default defineConfig(({ command, mode }) => {
             : {
                 codeSplitting: {
                   groups: [
-                    { name: 'index', test: (id) => modules.entry.has(id), priority: 1 },
-                    { name: 'start', test: (id) => modules.start.has(id), includeDependenciesRecursively: false },
-                    { name: 'company_shell', test: (id) => modules.companyShell.has(id), includeDependenciesRecursively: false },
-                    { name: 'aggregator_shell', test: (id) => modules.aggregatorShell.has(id), includeDependenciesRecursively: false },
+                    { name: 'index', test: (id) => entryModules.has(id), priority: 1 },
+                    { name: 'start', test: (id) => startModules.has(id), includeDependenciesRecursively: false },
                     // A page built from another entry (a development page measured by the bench).
                     { name: 'start', tags: ['$initial'] },
                   ],
