@@ -8,7 +8,8 @@ afterEach(() => app?.close());
 
 const CATALOG = '/api/catalog';
 const preference = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-const moscowRow = (page: Page) => page.getByTestId('city-by-selection').locator('[data-city-id="msk"]');
+const cityRow = (page: Page, id: string) => page.getByTestId('city-by-selection').locator(`[data-city-id="${id}"]`);
+const moscowRow = (page: Page) => cityRow(page, 'msk');
 const firstCards = (page: Page) => page.locator('.korvel-tab-host__view:not([hidden]) :is(.korvel-category-card, .korvel-product-card)').first();
 const catalogRequests = async () => (await demo.requests()).filter((request) => request.method === 'POST' && request.path === CATALOG);
 
@@ -139,5 +140,39 @@ it('after the choice the browser\'s back keeps the catalog, and a second tab ope
   await second.goto(appUrl());
   await firstCards(second).waitFor({ timeout: 20_000 });
   expect(await second.getByTestId('city-by-selection').count()).toBe(0);
+  expect(app.errors).toEqual([]);
+});
+
+/** A finger down on a city's row that leaves it before lifting: no click, so no choice. */
+async function pressAndSlideOff(page: Page, id: string): Promise<void> {
+  const box = (await cityRow(page, id).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, 5, { steps: 4 });
+  await page.mouse.up();
+}
+
+// A finger down on a city sends that city's menu request before the tap completes; the
+// answer is used only by a choice of that city, and a press that never became a tap chooses nothing.
+it.each<[string, string, string[]]>([
+  ['then a tap on it takes the request already sent', 'msk', ['msk']],
+  ['then a tap on another city shows that city\'s menu, asked for itself', 'spb', ['msk', 'spb']],
+])('a press slid off a city chooses nothing; %s', async (_name, tapped, locations) => {
+  app = await firstStart();
+  const { page } = app;
+  await pressAndSlideOff(page, 'msk');
+  await expect.poll(async () => (await catalogRequests()).length, { timeout: 10_000 }).toBe(1);
+  await page.waitForTimeout(300);
+  expect(await preference(page, 'selectedCompanyLocationId')).toBeNull();
+  expect(await page.getByTestId('city-by-selection').count()).toBe(1);
+  expect(await page.getByTestId('shell-home').count()).toBe(0);
+
+  await cityRow(page, tapped).click();
+  await firstCards(page).waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(300);
+  const sent = await catalogRequests();
+  expect(sent.map((request) => (JSON.parse(request.body!) as { locationId: string }).locationId)).toEqual(locations);
+  expect(JSON.parse(sent.at(-1)!.body!)).toMatchObject({ locationId: tapped, deliveryType: 'Delivery', latitude: null, longitude: null });
+  expect(await preference(page, 'selectedCompanyLocationId')).toBe(tapped);
   expect(app.errors).toEqual([]);
 });

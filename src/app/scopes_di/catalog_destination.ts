@@ -1,5 +1,6 @@
 import type { ServiceReader, Token } from '../../common/scope/scope';
 import { loadIconNames } from '../../common/utils/icons_helper';
+import { RequestData } from '../../data/api/request_data_provider';
 import { BoxStore } from '../../data/db/box_store';
 import { DeliveryAddressStore } from '../../data/stores/delivery_address_store';
 import type { AppDefinition } from '../../meta/app_definition';
@@ -21,7 +22,7 @@ const ignore = () => {};
  * The company shell's catalog, where a city choice leads. Each load that fails here is tried
  * again by its own first use; the catalog shows its own failure when it asks for the menu.
  */
-export function catalogCityDestination(reader: ServiceReader, definition: AppDefinition, hasCatalog: boolean): CityDestination {
+export function catalogCityDestination(reader: ServiceReader, definition: AppDefinition, hasCatalog: boolean, companyId: string): CityDestination {
   return {
     fetchCode() {
       preloadFirstTabView(definition)?.catch(ignore);
@@ -32,6 +33,14 @@ export function catalogCityDestination(reader: ServiceReader, definition: AppDef
       // The menu's request carries the last used address's point: read now, the saved
       // addresses' storage is open (or known absent) before the tap, not on its way.
       reader.get(DeliveryAddressStore).getLastUsed().catch(ignore);
+    },
+    // What a choice of another city stores, as the city-change handling and the request's
+    // selections read it: the city, delivery (whose branch is the city's first) and no saved
+    // address. Should they differ, the load after the choice sends its own request.
+    startLoadingFor(city) {
+      if (!hasCatalog || !city.id) return;
+      const data = new RequestData(companyId, city.id, 'Delivery', city.branches[0]?.id ?? null, null);
+      reader.get(CatalogWithBannersRepository).prefetchCatalog(data).catch(ignore);
     },
     // Only when no menu is loaded: a city changed from the catalog's header is reloaded by
     // the catalog itself, as the branch changes, and must not be asked for twice.

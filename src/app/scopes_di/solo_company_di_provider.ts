@@ -412,7 +412,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
         disposeStartedOnceLowered,
       ),
       // After the catalog's entries, which it makes ready while the guest chooses a city.
-      lazy(CityRouter, (r) => new CompanyCityRouterImpl(r.get(AppStateService), catalogCityDestination(r, definition, catalogDataSource !== null))),
+      lazy(CityRouter, (r) => new CompanyCityRouterImpl(r.get(AppStateService), catalogCityDestination(r, definition, catalogDataSource !== null, cartModule.companyId))),
       lazy(CompanyBranchChoosingAvailabilityProvider, (r) => {
         const store = r.get(AppDefinitionStore);
         return {

@@ -151,6 +151,68 @@ describe('CatalogRepositoryImpl', () => {
     expect(api.loads).toHaveLength(2);
   });
 
+  describe('a request sent ahead of its selections', () => {
+    const ahead = (branchId: string) => new RequestData('korvel', 'msk', 'Pickup', branchId, null);
+
+    it('is taken by the load for equal selections, which sends nothing itself, and shows nothing before it', async () => {
+      const { api, repository, events } = setUp();
+      await repository.prefetchCatalog(ahead('msk-tverskaya'));
+      await repository.prefetchCatalog(ahead('msk-tverskaya'));
+      await api.settleNext();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(events).toEqual([]);
+      expect(ids([...(await repository.getGroupedCatalog()).values()].flat())).toEqual(['menu-of-msk-tverskaya']);
+      expect(api.loads).toHaveLength(1);
+      expect(events).toEqual(['catalog', 'banners']);
+    });
+
+    it('is dropped by a load for other selections, whose menu alone is shown', async () => {
+      const { api, repository } = setUp();
+      await repository.prefetchCatalog(ahead('msk-arbat'));
+      const loaded = repository.getGroupedCatalog();
+      await api.settleNext();
+      await api.settleNext();
+      expect(ids([...(await loaded).values()].flat())).toEqual(['menu-of-msk-tverskaya']);
+      expect(api.loads.map((l) => l.data.branchId)).toEqual(['msk-arbat', 'msk-tverskaya']);
+      // The dropped answer is not taken by a later load for its selections either.
+      api.branchId = 'msk-arbat';
+      const refreshed = repository.refreshProducts();
+      await api.settleNext();
+      expect(ids(await refreshed)).toEqual(['menu-of-msk-arbat']);
+      expect(api.loads).toHaveLength(3);
+    });
+
+    it('fails the load that takes it when it fails; the next read asks again', async () => {
+      const { api, repository } = setUp();
+      await repository.prefetchCatalog(ahead('msk-tverskaya'));
+      await api.settleNext(new Error('offline'));
+      await expect(repository.getCategories()).rejects.toThrow('offline');
+      const again = repository.getCategories();
+      await api.settleNext();
+      expect(await again).toEqual([null]);
+      expect(api.loads).toHaveLength(2);
+    });
+
+    it.each<[string, (repository: CatalogRepositoryImpl, api: ScriptedCatalogApi) => Promise<unknown>, string[]]>([
+      ['a load for equal selections runs', async (repository) => void repository.refreshCatalog().catch(() => {}), ['msk-tverskaya']],
+      [
+        'a menu is loaded',
+        async (repository, api) => {
+          const loaded = repository.getCategories();
+          await api.settleNext();
+          await loaded;
+        },
+        ['msk-tverskaya', 'msk-arbat'],
+      ],
+    ])('sends nothing while %s', async (_name, before, branches) => {
+      const { api, repository } = setUp();
+      await before(repository, api);
+      await until(() => api.loads.length === 1);
+      for (const branch of branches) await repository.prefetchCatalog(ahead(branch));
+      expect(api.loads).toHaveLength(1);
+    });
+  });
+
   it('stops passing store changes on once disposed', async () => {
     const { repository, events, branchUpdates } = setUp();
     repository.dispose();

@@ -14,7 +14,7 @@ import type { SelectedShipmentMethodStore } from '../../data/stores/selected_shi
 import { StateError } from '../../data/stores/state_error';
 import type { Tag } from '../taggable/tag';
 import type { Banner } from './domain/banner';
-import type { GroupedCatalog } from './domain/catalog';
+import type { Catalog, GroupedCatalog } from './domain/catalog';
 import type { CatalogStore } from './domain/catalog_cache';
 import type { CatalogApi } from './domain/ws_catalog_api';
 
@@ -37,6 +37,13 @@ export interface CatalogRepository {
   getGroupedCatalog(): Promise<GroupedCatalog>;
   refreshGroupedCatalog(): Promise<GroupedCatalog>;
   refreshCatalog(): Promise<void>;
+  /**
+   * Sends the request for selections about to be stored, ahead of them: the next load for
+   * equal selections takes its answer instead of asking again, and a load for others drops it.
+   * Nothing of it is kept or shown before that load, so a choice that never happens leaves no
+   * trace. Does nothing once a menu is loaded, which reloads on its own selections' changes.
+   */
+  prefetchCatalog(data: RequestData): Promise<void>;
   /** An event after every successful load. */
   readonly catalogUpdates: Observable<void>;
   /** An event whenever the chosen branch or shipment method changes; the catalog is not reloaded by it. */
@@ -62,6 +69,9 @@ export class CatalogRepositoryImpl implements CatalogWithBannersRepository {
   private readonly executor = new WaitForExecute();
   /** The selections the running load was sent for. */
   private runningFor: RequestData | null = null;
+  /** A request sent ahead of its selections, with the selections it was sent for. */
+  private early: { readonly data: RequestData; readonly catalog: Promise<Catalog> } | null = null;
+  private hasLoaded = false;
   private readonly catalogSubject = new BroadcastSubject<void>();
   private readonly bannersSubject = new BroadcastSubject<void>();
   private readonly otherDataSubject = new BroadcastSubject<void>();
@@ -104,11 +114,23 @@ export class CatalogRepositoryImpl implements CatalogWithBannersRepository {
     }
   }
 
+  async prefetchCatalog(data: RequestData): Promise<void> {
+    if (this.hasLoaded || this.early?.data.equals(data)) return;
+    if (this.runningFor?.equals(data) && !this.executor.isCompleted(catalogKey)) return;
+    const catalog = this.api.getCatalog(data);
+    // Its failure belongs to the load that takes it; there may be none.
+    catalog.catch(() => undefined);
+    this.early = { data, catalog };
+  }
+
   private startLoad(data: RequestData): Promise<void> {
     this.runningFor = data;
+    const early = this.early;
+    this.early = null;
     return this.executor.waitFor(catalogKey, async () => {
-      const catalog = await this.api.getCatalog(data);
+      const catalog = await (early !== null && early.data.equals(data) ? early.catalog : this.api.getCatalog(data));
       await this.cache.saveCatalog(catalog);
+      this.hasLoaded = true;
       this.catalogSubject.next();
       this.bannersSubject.next();
     });

@@ -45,6 +45,8 @@ export interface CityResolver {
   cityBySelection(): void;
   cityByLocation(): void;
   confirmCitySelection(bundle: CitySelectionBundle): void;
+  /** A finger is down on this city: what its choice leads to may start loading. Chooses nothing. */
+  foresee(city: CompanyLocationModel): void;
 }
 
 /** Finds the city whose delivery zone holds the phone's position. */

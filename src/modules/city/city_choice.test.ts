@@ -44,6 +44,7 @@ function resolverSetUp(options: { cities: CompanyLocationModel[]; stored?: strin
   const handled: CitySelectionBundle[] = [];
   const navigations: string[] = [];
   const prepared: string[] = [];
+  const foreseen: (string | null)[] = [];
   const alerts: AppState[] = [];
   const handler: CitySelectionHandler = {
     async onCitySelection(bundle) {
@@ -56,7 +57,7 @@ function resolverSetUp(options: { cities: CompanyLocationModel[]; stored?: strin
     cityByDefault: new CityByDefaultServiceImpl(store),
     locationStore: store,
     handler,
-    router: { prepare: () => void prepared.push('prepare'), navigate: async () => void navigations.push('next') },
+    router: { prepare: () => void prepared.push('prepare'), foresee: (city) => void foreseen.push(city.id), navigate: async () => void navigations.push('next') },
     appStateService: { set: async (state: AppState) => void alerts.push(state) } as unknown as ModuleAppStateService,
     cities: options.cities,
     isDeliveryZonesEnabled: options.zones ?? false,
@@ -64,7 +65,7 @@ function resolverSetUp(options: { cities: CompanyLocationModel[]; stored?: strin
   });
   const states: CityResolverState[] = [];
   bloc.stream.subscribe((state) => states.push(state));
-  return { prefs, store, bloc, handled, navigations, prepared, alerts, states, ready: options.stored ? prefs.setString('selectedCompanyLocationId', options.stored) : Promise.resolve() };
+  return { prefs, store, bloc, handled, navigations, prepared, foreseen, alerts, states, ready: options.stored ? prefs.setString('selectedCompanyLocationId', options.stored) : Promise.resolve() };
 }
 
 describe('CityResolverBloc deciding', () => {
@@ -99,10 +100,14 @@ describe('CityResolverBloc confirming', () => {
     await setUp.ready;
     const bundle = new CitySelectionBundle(piter, new Geolocation(59.9, 30.3));
     setUp.bloc.confirmCitySelection(bundle);
+    // Foreseen as the choice begins, before anything is stored, so the menu's request leaves with the tap.
+    expect(setUp.foreseen).toEqual(['spb']);
+    expect(await setUp.prefs.getString('selectedCompanyLocationId')).toBe('msk');
     await settle();
     expect(await setUp.prefs.getString('selectedCompanyLocationId')).toBe('spb');
     expect(setUp.handled).toEqual([bundle]);
     expect(setUp.navigations).toEqual(['next']);
+    expect(setUp.foreseen).toEqual(['spb']);
   });
 
   it('the same city again keeps everything: no handling, only navigation', async () => {
@@ -160,6 +165,7 @@ describe('CityByLocationBloc', () => {
       cityBySelection: () => void calls.push('list'),
       cityByLocation: () => void calls.push('location'),
       confirmCitySelection: (bundle) => void confirmed.push(bundle),
+      foresee: () => {},
     };
     const zoneRequests: unknown[] = [];
     const zones: DeliveryZoneService = {
@@ -202,7 +208,7 @@ describe('CityByLocationBloc', () => {
     const down = new Error('down');
     let answer: GetDeliveryZoneResponse = new FailedDeliveryZoneCheck(down);
     const zones: DeliveryZoneService = { isDeliveryZonesEnabled: true, getDeliveryZone: async () => answer };
-    const resolver: CityResolver = { cityBySelection: () => {}, cityByLocation: () => {}, confirmCitySelection: () => {} };
+    const resolver: CityResolver = { cityBySelection: () => {}, cityByLocation: () => {}, confirmCitySelection: () => {}, foresee: () => {} };
     const bloc = new CityByLocationBloc(resolver, new GeolocationServiceImpl(new MemoryLocationPlatform('granted', inPiter)), zones, [moscow, piter]);
     await settle();
     expect(bloc.state).toEqual(new FailedZoneCheckState(down));

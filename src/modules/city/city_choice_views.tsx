@@ -149,7 +149,14 @@ function CityBySelection({
       <ul className="korvel-city__list" aria-label={texts.getLocalizedStringByKey('cityBySelectionTitle')}>
         {shown.map((city) => (
           <li key={city.id ?? city.name}>
-            <button type="button" className="korvel-city__row" data-city-id={city.id} onClick={() => list.add(new SelectCityEvent(city))}>
+            <button
+              type="button"
+              className="korvel-city__row"
+              data-city-id={city.id}
+              // A tap's finger is down some tenth of a second before its click: the menu's request leaves meanwhile.
+              onPointerDown={() => resolver.foresee(city)}
+              onClick={() => list.add(new SelectCityEvent(city))}
+            >
               <Icon name="locationOn" color={korvelColor('buttons')} />
               <span className="korvel-city__row-text korvel-one-line" style={theme.primary16}>
                 {city.name}

@@ -76,7 +76,12 @@ export class CityResolverBloc extends Bloc<CityResolverEvent, CityResolverState>
     this.add(new CityByLocationEvent());
   }
   confirmCitySelection(bundle: CitySelectionBundle): void {
+    // Before the choice is stored: the screen it leads to sends its request meanwhile.
+    this.inputs.router.foresee(bundle.city);
     this.add(new ConfirmCitySelectionEvent(bundle));
+  }
+  foresee(city: CompanyLocationModel): void {
+    this.inputs.router.foresee(city);
   }
 
   private get choosingState(): CityResolverState {

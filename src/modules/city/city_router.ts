@@ -1,4 +1,5 @@
 import { token } from '../../common/scope/scope';
+import type { CompanyLocationModel } from '../../meta/company_location_model';
 import { defaultRestoreSettings } from '../../router/app_state';
 import type { ModuleAppStateService } from '../../router/app_state_service';
 import { CompaniesAppState } from '../../router/app_states/screen_app_states';
@@ -8,6 +9,11 @@ import { catalogAppState } from '../../router/app_states/tab_host_app_states';
 export interface CityRouter {
   /** While the guest chooses: fetches the code of the screen the choice leads to; builds and sends nothing. */
   prepare(): void;
+  /**
+   * The guest is about to choose this city (a finger is down on it, or the choice is being
+   * stored): the screen the choice leads to may send its first request for it now. Chooses nothing.
+   */
+  foresee(city: CompanyLocationModel): void;
   navigate(): Promise<void>;
 }
 export const CityRouter = token<CityRouter>('CityRouter');
@@ -19,6 +25,8 @@ export const CityRouter = token<CityRouter>('CityRouter');
 export interface CityDestination {
   /** Fetches the screen's code. */
   fetchCode(): void;
+  /** Sends the screen's first request for the selections a choice of this city will store; only a load for equal selections takes its answer. */
+  startLoadingFor(city: CompanyLocationModel): void;
   /** Sends the screen's first request for the selections stored now; the screen joins it. */
   startLoading(): void;
 }
@@ -32,6 +40,9 @@ export class CompanyCityRouterImpl implements CityRouter {
   prepare(): void {
     this.destination?.fetchCode();
   }
+  foresee(city: CompanyLocationModel): void {
+    this.destination?.startLoadingFor(city);
+  }
   navigate(): Promise<void> {
     // The menu's request leaves before the tab host is built, and the catalog joins it.
     this.destination?.startLoading();
@@ -43,6 +54,7 @@ export class CompanyCityRouterImpl implements CityRouter {
 export class AggregatorCityRouterImpl implements CityRouter {
   constructor(private readonly appStateService: ModuleAppStateService) {}
   prepare(): void {}
+  foresee(): void {}
   navigate(): Promise<void> {
     return this.appStateService.set(new CompaniesAppState(defaultRestoreSettings));
   }
