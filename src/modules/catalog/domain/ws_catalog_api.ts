@@ -5,7 +5,7 @@ import { TaskSlicer } from '../../../common/utils/task_slicer';
 import { EmptyAnswerException } from '../../../data/api/empty_answer_exception';
 import type { RequestData, RequestDataProvider } from '../../../data/api/request_data_provider';
 import type { AnswerDecoder, ApiClient } from '../../../data/api_client/api_client';
-import { IN_PLACE_JSON_LIMIT, jsonAnswerDecoder } from '../../../data/api_client/json_answer_decoder';
+import { jsonAnswerDecoder } from '../../../data/api_client/json_answer_decoder';
 import { CatalogCategory } from '../../../data/catalog/catalog_category';
 import { CatalogProduct } from '../../../data/catalog/catalog_product';
 import { catalogAnswerFromWorker, CatalogProductRows, productOf, type CatalogAnswerOnWorker } from '../../../data/catalog/catalog_rows';
@@ -139,12 +139,14 @@ function recordName(element: unknown): string {
 }
 
 /**
- * The catalog answer's reader: a large answer is parsed on the background worker, which reads
- * its products strictly too and hands them over as rows, far cheaper for the main thread to
- * take than the parsed objects; a small one is parsed in place. When a product does not read,
+ * The catalog answer's reader: the answer is parsed on the background worker, which reads its
+ * products strictly too and hands them over as rows, far cheaper for the main thread to take
+ * than the parsed objects. Whatever its size: reading the products, not parsing, is what costs;
+ * a menu of some 300 products (500 kB) took the main thread about four times longer in place at
+ * 4× CPU, and it is on the way to a first-time guest's first cards. When a product does not read,
  * the worker hands over the parsed answer, and `decode` fails it naming the record.
  */
-export function catalogAnswerDecoder(worker: BackgroundWorker, inPlaceLimit = IN_PLACE_JSON_LIMIT): AnswerDecoder {
+export function catalogAnswerDecoder(worker: BackgroundWorker, inPlaceLimit = 0): AnswerDecoder {
   return jsonAnswerDecoder(
     async (text) => catalogAnswerFromWorker(await worker.execute<CatalogAnswerOnWorker>({ task: 'parseCatalog', argument: text })),
     inPlaceLimit,
