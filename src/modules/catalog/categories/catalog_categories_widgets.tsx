@@ -1,6 +1,6 @@
 import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../../common/localization/localization_service';
-import { type ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { useBlocState } from '../../../common/bloc/use_bloc';
 import { lazy, token } from '../../../common/scope/scope';
 import { useService } from '../../../common/scope/scope_provider';
@@ -20,6 +20,7 @@ import { ColoredImageAsset } from '../../../ui/images/colored_image_asset';
 import { ItemImageNetwork } from '../../../ui/images/item_image_network';
 import { failedLoadingImageAsset, isLoadableImageUrl } from '../../../ui/images/network_image';
 import { korvelColor } from '../../../ui/korvel_colors';
+import { FrameWidthProvider, useOfferedWidth } from '../../../ui/use_offered_width';
 import { useTextTheme } from '../../../ui/use_text_theme';
 import { DIContainer } from '../../../ui/di_container';
 import { FetchCollectionEvent, StartRefreshCollectionState, TapOnCollectionCategoryEvent, type CollectionState } from '../../collection/collection_bloc';
@@ -112,13 +113,7 @@ function CategoriesTitleWidget({ title }: { title: string | null }) {
 }
 
 function SliverCategoriesCollectionWidget({ categories, grid, onTap }: { categories: readonly CatalogCategory[]; grid: boolean; onTap: (category: CatalogCategory) => void }) {
-  if (grid) {
-    return (
-      <div className="korvel-catalog-categories__grid">
-        <CollectionSliverTwoColumnsList items={categories} itemKey={(category) => category.id} itemBuilder={(category) => <CatalogCategoryCardWidget category={category} onTap={() => onTap(category)} />} />
-      </div>
-    );
-  }
+  if (grid) return <CategoriesGridWidget categories={categories} onTap={onTap} />;
   return (
     <ul className="korvel-catalog-categories__list">
       {categories.map((category) => (
@@ -127,6 +122,27 @@ function SliverCategoriesCollectionWidget({ categories, grid, onTap }: { categor
         </li>
       ))}
     </ul>
+  );
+}
+
+/**
+ * The cards take their width from the grid's, read once before they mount, instead of each
+ * reading the layout as it mounts (a forced layout per card, the cards' writes between them).
+ * Where the grid has no width to read, the cards measure themselves as before.
+ */
+function CategoriesGridWidget({ categories, onTap }: { categories: readonly CatalogCategory[]; onTap: (category: CatalogCategory) => void }) {
+  const ruler = useOfferedWidth();
+  const [measured, setMeasured] = useState(false);
+  useLayoutEffect(() => setMeasured(true), []);
+  return (
+    <div className="korvel-catalog-categories__grid">
+      <div ref={ruler.ref} className="korvel-width-ruler" aria-hidden />
+      {measured && (
+        <FrameWidthProvider width={ruler.width}>
+          <CollectionSliverTwoColumnsList items={categories} itemKey={(category) => category.id} itemBuilder={(category) => <CatalogCategoryCardWidget category={category} onTap={() => onTap(category)} />} />
+        </FrameWidthProvider>
+      )}
+    </div>
   );
 }
 
