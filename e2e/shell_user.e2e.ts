@@ -112,8 +112,8 @@ it('aggregator: a link for another company opens its target even when the leavin
   app = await openApp({
     applicationId: 'korvel-demo-aggregator',
     city: 'spb',
-    beforeLoad: (context) =>
-      context.addInitScript(() => {
+    beforeLoad: async (context) => {
+      await context.addInitScript(() => {
         const log = console.log.bind(console);
         let armed = true;
         console.log = (...parts: unknown[]) => {
@@ -123,7 +123,8 @@ it('aggregator: a link for another company opens its target even when the leavin
             (window as unknown as { __korvelDev: DevHooks }).__korvelDev.showSnackBar('collectionErrorWhileLoadingMessage');
           }
         };
-      }),
+      });
+    },
   });
   const companies = app.page.getByTestId('aggregator-companies');
   await companies.waitFor({ timeout: 20_000 });

@@ -60,6 +60,28 @@ export class AppRouterDelegateImpl implements AppRouterDelegate {
    * Stores the first stack (so it exists, and its last state is current) before the
    * delegate is built.
    */
+  static init(
+    service: AppStateService,
+    restoreService: StatesRestoreService,
+    initialState: AppState,
+    parentDelegate: AppRouterDelegate | null,
+    parentState: AppState | null,
+    errorReporter: ErrorReporter,
+  ): Promise<AppRouterDelegateImpl>;
+  /**
+   * As above, but a navigator that has left while its first stack was being restored (`left`
+   * true by then) stores nothing and gets none: the stack under its parent may already be
+   * another navigator's, one that took its place (a shell rebuilt for another company).
+   */
+  static init(
+    service: AppStateService,
+    restoreService: StatesRestoreService,
+    initialState: AppState,
+    parentDelegate: AppRouterDelegate | null,
+    parentState: AppState | null,
+    errorReporter: ErrorReporter,
+    left: () => boolean,
+  ): Promise<AppRouterDelegateImpl | null>;
   static async init(
     service: AppStateService,
     restoreService: StatesRestoreService,
@@ -67,8 +89,10 @@ export class AppRouterDelegateImpl implements AppRouterDelegate {
     parentDelegate: AppRouterDelegate | null,
     parentState: AppState | null,
     errorReporter: ErrorReporter,
-  ): Promise<AppRouterDelegateImpl> {
+    left: () => boolean = () => false,
+  ): Promise<AppRouterDelegateImpl | null> {
     const stack = await restoreService.restore(initialState, []);
+    if (left()) return null;
     service.updateStack(stack, parentState);
     return new AppRouterDelegateImpl(service, restoreService, parentState, parentDelegate, errorReporter);
   }
