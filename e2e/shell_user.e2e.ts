@@ -139,6 +139,21 @@ it('aggregator: a link for another company opens its target even when the leavin
   expect(app.errors).toEqual([]);
 });
 
+it('aggregator: a link for another company over the open company’s popup opens that company at its menu, without the popup', async () => {
+  app = await openApp({ applicationId: 'korvel-demo-aggregator', city: 'spb' });
+  const companies = app.page.getByTestId('aggregator-companies');
+  await companies.waitFor({ timeout: 20_000 });
+  await app.page.getByRole('dialog').getByRole('button').click();
+  await companies.getByRole('button', { name: 'Корвель Демо' }).click();
+  // The demo company greets with its launch popup; the link comes while it is open.
+  await app.page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).waitFor({ timeout: 20_000 });
+  await followLink(app.page, '/newsDetails?companyId=korvel-second&newsId=n1');
+  await expect.poll(() => tabKeys(app!.page), { timeout: 20_000 }).toEqual(['Catalog', 'Cart', 'Contacts']);
+  await expect.poll(() => selectedTab(app!.page)).toBe('Catalog');
+  expect(await app.page.getByRole('dialog').count()).toBe(0);
+  expect(app.errors).toEqual([]);
+});
+
 it('an in-place link followed by a reload starts without the link', async () => {
   app = await openApp();
   await tabBar(app.page).waitFor({ timeout: 20_000 });

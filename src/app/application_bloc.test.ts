@@ -10,7 +10,7 @@ import { MinAppVersionSettings } from '../meta/launch_gate/min_app_version_setti
 import { defaultRestoreSettings } from '../router/app_state';
 import { AppStateServiceImpl } from '../router/app_state_service';
 import { InfoAlertAppState } from '../router/app_states/alert_app_states';
-import { AppLaunchGuardRootAppState, CitiesAppState, CompaniesAppState, PaymentAppState } from '../router/app_states/screen_app_states';
+import { AppLaunchGuardRootAppState, AuthPhoneAppState, CitiesAppState, CompaniesAppState, PaymentAppState } from '../router/app_states/screen_app_states';
 import { CartAppState, CatalogAppState } from '../router/app_states/tab_host_app_states';
 import {
   ApplicationBloc,
@@ -265,6 +265,22 @@ describe('ApplicationBloc', () => {
     expect(t.appStateService.currentState).toEqual(new CartAppState(true, t.appStateService.currentState!.restoreSettings));
     expect(t.modules.initialModuleKey).toBeNull();
     expect((t.bloc.state as AppLaunchState).appDefinition).toBe(t.store.appDefinition);
+  });
+
+  it.each([
+    ['a dialog', new InfoAlertAppState()],
+    ['a sign-in step', new AuthPhoneAppState()],
+  ])('a link for another company over %s of the old shell opens the new shell at its menu', async (_, shown) => {
+    const t = setUp();
+    t.store.setup(definition('aggregator', { aggregatorAppModule: {} }));
+    await tick();
+    t.appStateService.updateCurrentState(shown);
+    t.processor.setUp = { companySetUpResult: new SavedAggregatedCompany() };
+    t.store.appDefinition = definition('chosen');
+    t.bloc.add(new HandleAppLaunchBundleEvent(new AppLaunchBundle(new PaymentLaunchData('c2'), null)));
+    await tick();
+    expect(t.bloc.state).toEqual(new AppLaunchState(t.store.appDefinition, new CatalogAppState(null, defaultRestoreSettings)));
+    expect(t.appStateService.currentState).toEqual(new CatalogAppState(null, defaultRestoreSettings));
   });
 
   it('processes a payment link that arrives over a dialog but does not navigate', async () => {

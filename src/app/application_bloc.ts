@@ -333,7 +333,9 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> im
       const processed = await this.deps.bundleProcessor.processLaunchData(launchData);
       const state = this.mapLaunchData(launchData, true);
       if (processed.companySetUpResult instanceof SavedAggregatedCompany) {
-        if (state !== null) this.deps.appStateService.updateCurrentState(state);
+        // What the old shell shows (a dialog over it, a sign-in step) leaves with it: a link it
+        // kept from navigating still opens the new company, at its menu.
+        this.deps.appStateService.updateCurrentState(state ?? new CatalogAppState(null, defaultRestoreSettings));
         const company = this.deps.appDefinitionStore.appDefinition;
         if (company !== null) emit(this.launchState(company));
       } else if (state !== null) {
