@@ -58,30 +58,10 @@ export class AppRouterDelegateImpl implements AppRouterDelegate {
 
   /**
    * Stores the first stack (so it exists, and its last state is current) before the
-   * delegate is built.
-   */
-  static init(
-    service: AppStateService,
-    restoreService: StatesRestoreService,
-    initialState: AppState,
-    parentDelegate: AppRouterDelegate | null,
-    parentState: AppState | null,
-    errorReporter: ErrorReporter,
-  ): Promise<AppRouterDelegateImpl>;
-  /**
-   * As above, but a navigator that has left while its first stack was being restored (`left`
+   * delegate is built. A navigator that has left while that stack was being restored (`left`
    * true by then) stores nothing and gets none: the stack under its parent may already be
    * another navigator's, one that took its place (a shell rebuilt for another company).
    */
-  static init(
-    service: AppStateService,
-    restoreService: StatesRestoreService,
-    initialState: AppState,
-    parentDelegate: AppRouterDelegate | null,
-    parentState: AppState | null,
-    errorReporter: ErrorReporter,
-    left: () => boolean,
-  ): Promise<AppRouterDelegateImpl | null>;
   static async init(
     service: AppStateService,
     restoreService: StatesRestoreService,
