@@ -33,6 +33,9 @@ export function catalogCityDestination(reader: ServiceReader, definition: AppDef
       // The menu's request carries the last used address's point: read now, the saved
       // addresses' storage is open (or known absent) before the tap, not on its way.
       reader.get(DeliveryAddressStore).getLastUsed().catch(ignore);
+      // The menu's repository is built as soon as its code is in (a subscription builds it), so
+      // a finger coming down on a city sends the request at once, not a task later, after the tap.
+      if (hasCatalog) reader.get(CatalogWithBannersRepository).catalogUpdates.subscribe({ error: ignore }).unsubscribe();
     },
     // What a choice of another city stores, as the city-change handling and the request's
     // selections read it: the city, delivery (whose branch is the city's first) and no saved
