@@ -61,10 +61,10 @@ it('scrolls 3,000 products under sticky tabs: taps land their group, the end sel
     rowsSeen = Math.max(rowsSeen, await renderedRows(opened));
   }
   await expect.poll(() => selectedTab(opened)).toBe(tabs[tabs.length - 1]);
-  // Only the rows in view, a few around them and the band drawn ahead (two dozen rows) are in the document.
+  // Only the rows in view and a few around them are in the document.
   rowsSeen = Math.max(rowsSeen, await renderedRows(opened));
   expect(rowsSeen).toBeGreaterThan(2);
-  expect(rowsSeen).toBeLessThan(45);
+  expect(rowsSeen).toBeLessThan(30);
   await opened.screenshot('catalog_list_end');
 
   // A request from outside (the header's button) scrolls like a tap.

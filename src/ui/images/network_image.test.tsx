@@ -68,7 +68,7 @@ describe('network pictures', () => {
 
   it('handed another address (a list element drawn for another product), never show the last picture for it, not even in the commit that hands it on', async () => {
     const kit = kitFixture();
-    const committed: (string | null)[] = [];
+    const committed: string[] = [];
     /** Reads the document in the commit itself, before any effect of the picture runs. */
     function Probe({ at }: { at: string }) {
       useLayoutEffect(() => {

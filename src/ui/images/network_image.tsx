@@ -107,7 +107,9 @@ function startSoon(start: () => void): () => void {
  */
 export function NetworkImage({ url, width, height, progressIndicatorSize = 24, alt = '', fit = 'scale-down' }: NetworkImageProps) {
   const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: WAITING });
-  // An element handed to another row gets another address: the last one's picture is never shown for it.
+  // An element handed to another row gets another address: the last one's picture is never
+  // shown for it, and the state is put right in this render rather than by one more after it.
+  if (state.url !== url) setState({ url, phase: WAITING });
   const phase = state.url === url ? state.phase : WAITING;
   const setPhaseOf = (of: string, next: Phase) => setState((current) => (current.url === of && current.phase === next ? current : { url: of, phase: next }));
   useEffect(() => {
