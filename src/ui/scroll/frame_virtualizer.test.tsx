@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdImageLoads } from '../images/network_image';
-import { drawnBand, FrameScheduler, RowSlots, useFrameVirtualizer, useSlottedRows, type FrameClock } from './frame_virtualizer';
+import { drawnBand, FrameScheduler, RowSlots, rowsAhead, useFrameVirtualizer, useSlottedRows, type FrameClock } from './frame_virtualizer';
 
 vi.mock('../images/network_image', async (original) => ({ ...(await original<typeof import('../images/network_image')>()), holdImageLoads: vi.fn() }));
 
@@ -172,6 +172,16 @@ describe('drawnBand', () => {
   });
 });
 
+describe('rowsAhead', () => {
+  it.each([
+    ['before anything is drawn', null, 2],
+    ['a device that draws a row in a millisecond', 1, 2],
+    ['a device that takes 15 ms a row', 15, 20],
+  ] as const)('%s: %i rows ahead', (_, cost, ahead) => {
+    expect(rowsAhead(20, 2, cost)).toBe(ahead);
+  });
+});
+
 describe('RowSlots', () => {
   it('rows that stay keep their slots; rows that come take the slots of rows that left', () => {
     const slots = new RowSlots();
@@ -240,25 +250,43 @@ describe('useSlottedRows', () => {
     return { ...view, mounts, run, scrollTo, frames };
   }
 
-  it('draws nothing for a scroll inside the band and hands the elements of rows that left to the rows that came', async () => {
+  it('on a slow device draws nothing for a scroll inside the band, and hands the elements of rows that left to the rows that came', async () => {
+    // A device on which every reading of the clock finds half a second gone: far slower than a row a frame.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 500));
     const { container, mounts, run, scrollTo, frames } = setUp();
     await run();
     const drawn = () => [...container.querySelectorAll('[data-index]')].map((row) => Number(row.getAttribute('data-index')));
-    const first = drawn();
-    expect(first[0]).toBe(0);
+    // The first drawing tells the device's pace; the next band reaches ten rows ahead.
+    await scrollTo(1000);
+    await scrollTo(2000);
+    const band = drawn();
+    // The view is rows 40 to 49.
+    expect(Math.max(...band)).toBe(59);
     const mounted = mounts.count;
     // Two rows down stays inside the band: no frame is asked for.
     const list = container.querySelector<HTMLElement>('[data-testid="list"]')!;
-    list.scrollTop = 100;
+    list.scrollTop = 2100;
     list.dispatchEvent(new Event('scroll'));
     expect(frames.length).toBe(0);
     // Far down: a new band, drawn in the elements there were.
     await scrollTo(5000);
     const next = drawn();
     expect(next).toContain(100);
-    expect(next.length).toBe(first.length + 2);
-    // Only the rows beyond the first band's count were mounted; every row shows its own index.
-    expect(mounts.count - mounted).toBe(next.length - first.length);
+    expect(Math.max(...next)).toBe(119);
+    // Only rows beyond the last band's count were mounted; every row shows its own index.
+    expect(mounts.count - mounted).toBe(Math.max(0, next.length - band.length));
     for (const row of container.querySelectorAll('[data-index]')) expect(row.textContent).toBe(`row ${row.getAttribute('data-index')}`);
+  });
+
+  it('on a device that keeps up, draws a few rows a frame instead of a band', async () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 0.01));
+    const { container, run, scrollTo } = setUp();
+    await run();
+    await scrollTo(1000);
+    await scrollTo(2000);
+    // The view (rows 40 to 49) and two around it, not ten ahead.
+    expect(Math.max(...[...container.querySelectorAll('[data-index]')].map((row) => Number(row.getAttribute('data-index'))))).toBe(51);
   });
 });

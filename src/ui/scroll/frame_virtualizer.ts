@@ -65,6 +65,18 @@ export function drawnBand(drawn: RowBand | null, view: RowBand | null, count: nu
   return forward ? { start: wanted.start, end: Math.min(last, view.end + reach) } : { start: Math.max(0, Math.min(view.start, last) - reach), end: wanted.end };
 }
 
+/** Script time a new row may take on a device that draws a row or two a frame and keeps up. */
+const KEEPING_UP_ROW_MS = 4;
+
+/**
+ * Rows to draw ahead of the view: a device that draws a row within its share of a frame
+ * draws few at a time, each frame on time; a slower one, whose every drawing frame is late
+ * anyway, draws the whole `band` at once, so that few of its frames draw at all.
+ */
+export function rowsAhead(band: number, margin: number, rowCostMs: number | null): number {
+  return rowCostMs !== null && rowCostMs > KEEPING_UP_ROW_MS ? Math.max(band, margin) : margin;
+}
+
 /**
  * Row elements kept and handed on: a row that stays drawn keeps its slot, and a row that
  * comes into the band takes the slot of one that left. Keyed by slot, a new row is the old
@@ -118,14 +130,18 @@ interface BandState {
   band: RowBand | null;
   seenOffset: number | null;
   instance: BandSource | null;
-  /** The rows kept around the view, and drawn ahead of it, as the last render gave them. */
+  /** The rows kept around the view, and drawn ahead of it on a slow device, as the last render gave them. */
   margin: number;
   ahead: number;
+  /** The band the last render drew. */
+  drawn: RowBand | null;
+  /** Script time a newly drawn row took, in milliseconds; null before the first band. */
+  rowCost: number | null;
 }
 
 function bandOf(state: BandState, instance: BandSource): RowBand | null {
   const range = instance.range;
-  return drawnBand(state.band, range && { start: range.startIndex, end: range.endIndex }, instance.options.count, state.margin, state.ahead, instance.scrollDirection !== 'backward');
+  return drawnBand(state.band, range && { start: range.startIndex, end: range.endIndex }, instance.options.count, state.margin, rowsAhead(state.ahead, state.margin, state.rowCost), instance.scrollDirection !== 'backward');
 }
 
 /** What the band is worked out from. */
@@ -140,16 +156,30 @@ type BandSource = Pick<Virtualizer<Element, Element>, 'range' | 'scrollDirection
  */
 export function useFrameVirtualizer<S extends Element, I extends Element>(options: FrameVirtualizerOptions<S, I>): Virtualizer<S, I> {
   const [, rerender] = useReducer((count: number) => count + 1, 0);
-  const [frames] = useState(() => new FrameScheduler(() => flushSync(rerender)));
+  const [state] = useState<BandState>(() => ({ band: null, drawn: null, seenOffset: null, instance: null, margin: 0, ahead: 0, rowCost: null }));
+  const [frames] = useState(
+    () =>
+      new FrameScheduler(() => {
+        const before = state.drawn;
+        const start = performance.now();
+        flushSync(rerender);
+        // What a new row costs this device, from the bands it drew.
+        const after = state.drawn;
+        const added = after === null ? 0 : before === null ? after.end - after.start + 1 : Math.max(0, before.start - after.start) + Math.max(0, after.end - before.end);
+        if (added > 0) {
+          const cost = (performance.now() - start) / added;
+          state.rowCost = state.rowCost === null ? cost : (state.rowCost + cost) / 2;
+        }
+      }),
+  );
   const [watch] = useState(() => new FlingWatch());
-  const [state] = useState<BandState>(() => ({ band: null, seenOffset: null, instance: null, margin: 0, ahead: 0 }));
   const { band, ...rest } = options;
   state.margin = options.overscan ?? 1;
   state.ahead = band ?? state.margin;
   const [rangeExtractor] = useState(() => (range: Range) => {
     const instance = state.instance;
     if (instance === null) return defaultRangeExtractor(range);
-    const drawn = (state.band = bandOf(state, instance));
+    const drawn = (state.band = state.drawn = bandOf(state, instance));
     if (drawn === null) return [];
     const rows: number[] = [];
     for (let row = drawn.start; row <= drawn.end; row++) rows.push(row);
