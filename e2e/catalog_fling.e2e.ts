@@ -191,7 +191,9 @@ it('after a fling and a stop in the plain menu, every card in view shows its own
   const list = page.getByTestId('filtered-list');
   await list.locator('[data-row-kind="item"]').first().waitFor({ timeout: 30_000 });
   await dismissLaunchPopup(page);
-  // The row elements of the top of the menu, marked: after the fling the same elements hold other products.
+  // A few screens down, the list holds the row elements a fling goes on with; they are marked,
+  // and after the fling the same elements hold other products.
+  await flingGaps(page, '[data-testid="filtered-list"]', 10);
   const marked = await page.evaluate(() => {
     const rows = [...document.querySelectorAll<HTMLElement>('[data-testid="filtered-list"] .korvel-filtered-list__row')];
     rows.forEach((row) => (row.dataset.firstIndex = row.dataset.index));
@@ -256,7 +258,7 @@ it('after a fling and a stop in the plain menu, every card in view shows its own
   expect(cards.length).toBeGreaterThan(2);
   expect(cards.every((card) => card.titled)).toBe(true);
   expect(new Set(cards.map((card) => card.id)).size).toBe(cards.length);
-  // The elements were handed on from the top of the menu, not made anew.
+  // The elements were handed on from the rows drawn before the fling, not made anew.
   expect(cards.some((card) => card.reused)).toBe(true);
   await app.screenshot('catalog_plain_flung_own_pictures');
   expect(app.errors).toEqual([]);
