@@ -134,7 +134,7 @@ export function nameClassExpressions(code: string): string {
   return named;
 }
 
-/** The page's entry: it sends the definition request, then imports the start. */
+/** The page's entry: it takes over the definition request (or sends it, where the page did not), then imports the start. */
 const EARLY_START_ENTRY = 'src/early_start_entry.ts';
 /** The start, imported by the entry once the definition request has left. */
 const START_MODULE = 'src/main.tsx';

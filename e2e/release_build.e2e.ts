@@ -180,6 +180,15 @@ it("sends the definition request from the page itself while the entry's own code
   expect(app.errors.filter((line) => !line.includes('ResizeObserver'))).toEqual([]);
 });
 
+it('two tabs of one browser opened at once each send their own definition request and start on it', async () => {
+  app = await openApp({ release: true, path: 'about:blank' });
+  await demo.reset();
+  const second = await app.context.newPage();
+  await Promise.all([app.page.goto(releaseUrl()), second.goto(releaseUrl())]);
+  await Promise.all([app.page, second].map((page) => page.getByTestId('shell-home').waitFor({ timeout: 20_000 })));
+  expect(await definitionRequests()).toHaveLength(2);
+});
+
 it('the definition answer held: the launch picture stays until it comes, and the start goes on from that one request', async () => {
   // The demo serves definitions ahead of its holds: the page's own interception holds this one.
   let release = () => {};
