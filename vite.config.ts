@@ -60,7 +60,7 @@ function contentSecurityPolicyPlugin(definitionHost: string, loopbackHttp: boole
 }
 
 /** The built page's first script: it sends the definition request while the page is still read. */
-const PAGE_SCRIPT = 'src/app/early_start_page_script.ts';
+const PAGE_SCRIPT = new URL('./src/app/early_start_page_script.ts', import.meta.url).pathname;
 
 /**
  * Inlines the page script, built on its own with the app's settings, into the built page's
@@ -68,9 +68,11 @@ const PAGE_SCRIPT = 'src/app/early_start_page_script.ts';
  */
 function pageScriptPlugin(mode: string, define: Record<string, string>): Plugin {
   let script: Promise<string> | null = null;
+  let root = process.cwd();
   const buildScript = async () => {
     const output = await build({
       configFile: false,
+      root,
       mode,
       logLevel: 'warn',
       define,
@@ -92,12 +94,18 @@ function pageScriptPlugin(mode: string, define: Record<string, string>): Plugin 
   return {
     name: 'korvel-page-script',
     apply: 'build',
+    // The same settings (.env files) as the app's own build.
+    configResolved: (config) => {
+      root = config.root;
+    },
     transformIndexHtml: {
       order: 'post',
       handler: async (html) => {
         const code = await (script ??= buildScript());
         // Right after the page's charset and viewport, before anything the page fetches.
-        return html.replace(/(<meta name="viewport"[^>]*>)/, `$1\n    <script>${code}</script>`);
+        const viewport = /<meta name="viewport"[^>]*>/;
+        if (!viewport.test(html)) throw new Error('The page has no viewport meta to put its first script after');
+        return html.replace(viewport, (meta) => `${meta}\n    <script>${code}</script>`);
       },
     },
   };
