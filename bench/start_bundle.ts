@@ -57,8 +57,9 @@ export interface StartFile {
 }
 
 /**
- * The JS a cold start fetches, read from the build alone: the entry, its static imports
- * (transitively), the platform plugins it loads at start, the city page and the background worker's script.
+ * The JS a cold start runs, read from the build alone: the page's inline scripts, the entry, its
+ * static imports (transitively), the platform plugins it loads at start, the city page and the
+ * background worker's script.
  * Other dynamically imported chunks (screens, libraries of one screen) are not counted; the
  * benchmark adds any it sees fetched before the tab bar.
  */
