@@ -1,5 +1,5 @@
 import { observeElementRect } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { Filter, Filterable } from '../../data/collection/collection_item';
 import type { CollectionTabBarStyle } from '../../data/collection/collection_tab_bar_style';
 import type { ModuleLayout } from '../../meta/app_module';
@@ -9,7 +9,9 @@ import { TabSelection } from '../../ui/collection/tab_selection';
 import { PAGE_VIEW_SPRING, useDragScroll } from '../../ui/scroll/drag_scroll';
 import { useFrameVirtualizer } from '../../ui/scroll/frame_virtualizer';
 import { FlingWatch } from '../../ui/images/fling_watch';
+import { korvelColor } from '../../ui/korvel_colors';
 import { idleSliceScheduler } from '../../ui/lazy_screen';
+import { FlungRows } from './flung_rows';
 import './paged_collection.css';
 
 export interface PagedCollectionWithCategoriesProps<F extends Filter, I extends Filterable> {
@@ -195,24 +197,48 @@ const LIGHT_ROWS = Math.ceil(assumedRect.height / estimatedRowHeight) + 1;
 function PageItems<I extends Filterable>({ index, firstRows, overscan, items, itemBuilder, layout }: PageProps<I>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const light = firstRows !== null;
-  // A page flung past its pictures starts none of their downloads until it slows.
+  const [flung] = useState(() => new FlungRows<string>());
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  /** The height of the rows measured last: rows of one page are mostly alike, so a row not yet drawn is estimated at it. */
+  const typicalRow = useRef(estimatedRowHeight);
+  // A page flung past its pictures starts none of their downloads until it slows, and rows
+  // flung into view wait for their cards until it has stopped.
   useEffect(() => {
     const el = scrollRef.current;
     if (light || !el) return;
     const watch = new FlingWatch();
-    const onScroll = () => watch.scrolled(el.scrollTop, el.clientHeight, performance.now());
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      const offset = el.scrollTop;
+      const view = el.clientHeight;
+      watch.scrolled(offset, view, performance.now());
+      flung.scrolled(offset, view);
+      clearTimeout(settle);
+      if (!flung.isFast) return;
+      settle = setTimeout(() => {
+        flung.settled();
+        redraw();
+      }, FLING_SETTLE_MS);
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [light]);
+    return () => {
+      clearTimeout(settle);
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, [light, flung]);
   const rows = useMemo<[I, I | null][]>(() => (layout === 'grid' ? twoColumnRows(items) : items.map((item) => [item, null])), [items, layout]);
   const virtualizer = useFrameVirtualizer({
     enabled: !light,
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize: () => typicalRow.current,
     // A row not laid out (measured 0) keeps its estimate. The observer's report carries the
     // size already; only a row measured as it mounts is read from the layout.
-    measureElement: (element, entry) => (entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height) || estimatedRowHeight,
+    measureElement: (element, entry) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
+      if (height > 0) typicalRow.current = height;
+      return height || typicalRow.current;
+    },
     getItemKey: (row) => rows[row]![0].id,
     overscan,
     initialRect: assumedRect,
@@ -223,21 +249,32 @@ function PageItems<I extends Filterable>({ index, firstRows, overscan, items, it
   const builder = useRef(itemBuilder as (item: Filterable) => ReactNode);
   builder.current = itemBuilder as (item: Filterable) => ReactNode;
   // The same row elements either way, so a page that comes into view keeps its built cards.
-  const shown = light ? rows.slice(0, firstRows).map((_, row) => ({ index: row, key: rows[row]![0].id, start: 0 })) : virtualizer.getVirtualItems();
+  const shown = light ? rows.slice(0, firstRows).map((_, row) => ({ index: row, key: rows[row]![0].id, start: 0, size: 0 })) : virtualizer.getVirtualItems();
+  if (!light) flung.beginDrawing();
+  const withCards = shown.map((virtual) => light || flung.drawsCards(String(virtual.key)));
+  const waiting = !light && flung.endDrawing(shown.map((virtual) => String(virtual.key)));
+  // Placeholders left once the list has stopped get their cards in the frames that follow.
+  useEffect(() => {
+    if (!waiting) return;
+    const frame = requestAnimationFrame(redraw);
+    return () => cancelAnimationFrame(frame);
+  });
   return (
     <div ref={scrollRef} className="korvel-paged-collection__page" data-page-index={index}>
       <div className="korvel-paged-collection__rows" data-light={light || undefined} style={light ? undefined : { height: virtualizer.getTotalSize() }}>
-        {shown.map((virtual) => {
+        {shown.map((virtual, at) => {
           const [left, right] = rows[virtual.index]!;
+          const cards = withCards[at]!;
           return (
             <div
               key={virtual.key}
-              ref={light ? undefined : virtualizer.measureElement}
+              // A placeholder is as tall as the row is thought to be, so nothing measures it.
+              ref={light || !cards ? undefined : virtualizer.measureElement}
               data-index={virtual.index}
               className="korvel-paged-collection__row"
-              style={light ? undefined : { transform: `translateY(${virtual.start}px)` }}
+              style={light ? undefined : cards ? { transform: `translateY(${virtual.start}px)` } : { transform: `translateY(${virtual.start}px)`, height: virtual.size }}
             >
-              <PageRowContent left={left} right={right} grid={layout === 'grid'} builder={builder} />
+              {cards ? <PageRowContent left={left} right={right} grid={layout === 'grid'} builder={builder} /> : <PlaceholderRow grid={layout === 'grid'} />}
             </div>
           );
         })}
@@ -245,6 +282,19 @@ function PageItems<I extends Filterable>({ index, firstRows, overscan, items, it
     </div>
   );
 }
+
+/** How long after its last fast move a flung page counts as stopped. */
+const FLING_SETTLE_MS = 120;
+
+/** A row flung into view: the shapes of its cards, without their content. */
+const PlaceholderRow = memo(function PlaceholderRow({ grid }: { grid: boolean }) {
+  return (
+    <div className="korvel-paged-collection__placeholder" data-placeholder-row="" aria-hidden>
+      <div className="korvel-paged-collection__placeholder-card" style={{ background: korvelColor('itemsBackground') }} />
+      {grid && <div className="korvel-paged-collection__placeholder-card" style={{ background: korvelColor('itemsBackground') }} />}
+    </div>
+  );
+});
 
 /** A row drawn again only when its items change, not on every scrolled frame. */
 const PageRowContent = memo(function PageRowContent({ left, right, grid, builder }: { left: Filterable; right: Filterable | null; grid: boolean; builder: { current: (item: Filterable) => ReactNode } }) {
