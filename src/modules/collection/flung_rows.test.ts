@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FlungRows } from './flung_rows';
+import { FlungRows, holdsView } from './flung_rows';
 
 const VIEW = 800;
 
@@ -50,4 +50,13 @@ describe('FlungRows', () => {
     rows.scrolled(-400, VIEW);
     expect(draw(rows, ['a', 'b'])).toEqual({ cards: ['b'], waiting: false });
   });
+});
+
+it.each([
+  ['inside the drawn rows', { startIndex: 12, endIndex: 14 }, true],
+  ['at their very edges', { startIndex: 10, endIndex: 20 }, true],
+  ['past their end', { startIndex: 18, endIndex: 21 }, false],
+  ['before their start', { startIndex: 9, endIndex: 11 }, false],
+])('a view %s is held by the rows drawn: %s', (_, view, held) => {
+  expect(holdsView({ first: 10, last: 20 }, view)).toBe(held);
 });

@@ -58,3 +58,11 @@ export class FlungRows<K> {
     return !this.fast && this.light.size > 0;
   }
 }
+
+/** Rows a flung page draws beyond its view on either side, so most of its frames draw nothing new. */
+export const FLUNG_OVERSCAN = 8;
+
+/** Whether rows drawn from index `first` to `last` still hold every row in view, from `startIndex` to `endIndex`. */
+export function holdsView(drawn: { readonly first: number; readonly last: number }, view: { readonly startIndex: number; readonly endIndex: number }): boolean {
+  return drawn.first <= view.startIndex && view.endIndex <= drawn.last;
+}

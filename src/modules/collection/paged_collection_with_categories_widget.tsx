@@ -1,4 +1,4 @@
-import { observeElementRect } from '@tanstack/react-virtual';
+import { observeElementRect, type VirtualItem } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { Filter, Filterable } from '../../data/collection/collection_item';
 import type { CollectionTabBarStyle } from '../../data/collection/collection_tab_bar_style';
@@ -11,7 +11,7 @@ import { useFrameVirtualizer } from '../../ui/scroll/frame_virtualizer';
 import { FlingWatch } from '../../ui/images/fling_watch';
 import { korvelColor } from '../../ui/korvel_colors';
 import { idleSliceScheduler } from '../../ui/lazy_screen';
-import { FlungRows } from './flung_rows';
+import { FLUNG_OVERSCAN, FlungRows, holdsView } from './flung_rows';
 import './paged_collection.css';
 
 export interface PagedCollectionWithCategoriesProps<F extends Filter, I extends Filterable> {
@@ -196,6 +196,7 @@ const LIGHT_ROWS = Math.ceil(assumedRect.height / estimatedRowHeight) + 1;
 
 function PageItems<I extends Filterable>({ index, firstRows, overscan, items, itemBuilder, layout }: PageProps<I>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
   const light = firstRows !== null;
   const [flung] = useState(() => new FlungRows<string>());
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -212,11 +213,15 @@ function PageItems<I extends Filterable>({ index, firstRows, overscan, items, it
       const offset = el.scrollTop;
       const view = el.clientHeight;
       watch.scrolled(offset, view, performance.now());
+      const wasFast = flung.isFast;
       flung.scrolled(offset, view);
       clearTimeout(settle);
+      // Rows a flung page moves under a resting pointer are not hovered or hit-tested each frame.
+      if (flung.isFast !== wasFast) rowsRef.current?.toggleAttribute('data-flung', flung.isFast);
       if (!flung.isFast) return;
       settle = setTimeout(() => {
         flung.settled();
+        rowsRef.current?.toggleAttribute('data-flung', false);
         redraw();
       }, FLING_SETTLE_MS);
     };
@@ -240,7 +245,7 @@ function PageItems<I extends Filterable>({ index, firstRows, overscan, items, it
       return height || typicalRow.current;
     },
     getItemKey: (row) => rows[row]![0].id,
-    overscan,
+    overscan: flung.isFast ? FLUNG_OVERSCAN : overscan,
     initialRect: assumedRect,
     observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : assumedRect)),
   });
@@ -249,7 +254,8 @@ function PageItems<I extends Filterable>({ index, firstRows, overscan, items, it
   const builder = useRef(itemBuilder as (item: Filterable) => ReactNode);
   builder.current = itemBuilder as (item: Filterable) => ReactNode;
   // The same row elements either way, so a page that comes into view keeps its built cards.
-  const shown = light ? rows.slice(0, firstRows).map((_, row) => ({ index: row, key: rows[row]![0].id, start: 0, size: 0 })) : virtualizer.getVirtualItems();
+  const band = useRef<FlungBand | null>(null);
+  const shown = light ? rows.slice(0, firstRows).map((_, row) => ({ index: row, key: rows[row]![0].id, start: 0, size: 0 })) : flungRows(virtualizer.getVirtualItems(), virtualizer.range, virtualizer.measurementsCache, flung.isFast, band);
   if (!light) flung.beginDrawing();
   const withCards = shown.map((virtual) => light || flung.drawsCards(String(virtual.key)));
   const waiting = !light && flung.endDrawing(shown.map((virtual) => String(virtual.key)));
@@ -261,26 +267,65 @@ function PageItems<I extends Filterable>({ index, firstRows, overscan, items, it
   });
   return (
     <div ref={scrollRef} className="korvel-paged-collection__page" data-page-index={index}>
-      <div className="korvel-paged-collection__rows" data-light={light || undefined} style={light ? undefined : { height: virtualizer.getTotalSize() }}>
-        {shown.map((virtual, at) => {
-          const [left, right] = rows[virtual.index]!;
-          const cards = withCards[at]!;
-          return (
-            <div
-              key={virtual.key}
-              // A placeholder is as tall as the row is thought to be, so nothing measures it.
-              ref={light || !cards ? undefined : virtualizer.measureElement}
-              data-index={virtual.index}
-              className="korvel-paged-collection__row"
-              style={light ? undefined : cards ? { transform: `translateY(${virtual.start}px)` } : { transform: `translateY(${virtual.start}px)`, height: virtual.size }}
-            >
-              {cards ? <PageRowContent left={left} right={right} grid={layout === 'grid'} builder={builder} /> : <PlaceholderRow grid={layout === 'grid'} />}
-            </div>
-          );
-        })}
+      <div ref={rowsRef} className="korvel-paged-collection__rows" data-light={light || undefined} style={light ? undefined : { height: virtualizer.getTotalSize() }}>
+        <PageRows shown={shown} withCards={withCards} rows={rows} light={light} grid={layout === 'grid'} measure={virtualizer.measureElement} builder={builder} />
       </div>
     </div>
   );
+}
+
+interface PageRowsProps {
+  readonly shown: readonly Pick<VirtualItem, 'index' | 'key' | 'start' | 'size'>[];
+  /** Per row shown: drawn with its cards, or as a placeholder. */
+  readonly withCards: readonly boolean[];
+  readonly rows: readonly [Filterable, Filterable | null][];
+  readonly light: boolean;
+  readonly grid: boolean;
+  readonly measure: (element: Element | null) => void;
+  readonly builder: { current: (item: Filterable) => ReactNode };
+}
+
+const samePageRows = (a: PageRowsProps, b: PageRowsProps) =>
+  a.shown === b.shown && a.rows === b.rows && a.light === b.light && a.grid === b.grid && a.measure === b.measure && a.withCards.every((cards, at) => cards === b.withCards[at]);
+
+/**
+ * The rows of a page; a flung page that draws the same rows as in its last frame draws
+ * nothing again, so most of its frames run no rendering at all.
+ */
+const PageRows = memo(function PageRows({ shown, withCards, rows, light, grid, measure, builder }: PageRowsProps) {
+  return shown.map((virtual, at) => {
+    const [left, right] = rows[virtual.index]!;
+    const cards = withCards[at]!;
+    return (
+      <div
+        key={virtual.key}
+        // A placeholder is as tall as the row is thought to be, so nothing measures it.
+        ref={light || !cards ? undefined : measure}
+        data-index={virtual.index}
+        className="korvel-paged-collection__row"
+        style={light ? undefined : cards ? { transform: `translateY(${virtual.start}px)` } : { transform: `translateY(${virtual.start}px)`, height: virtual.size }}
+      >
+        {cards ? <PageRowContent left={left} right={right} grid={grid} builder={builder} /> : <PlaceholderRow grid={grid} />}
+      </div>
+    );
+  });
+}, samePageRows);
+
+/** The rows a flung page drew last, while they hold its view and nothing was measured since. */
+interface FlungBand {
+  readonly items: readonly VirtualItem[];
+  readonly measurements: readonly VirtualItem[];
+}
+
+/**
+ * The rows to draw: while the page is flung, the rows drawn last as long as they still hold
+ * the view, so the drawing changes once every few frames rather than every frame.
+ */
+function flungRows(items: VirtualItem[], view: { startIndex: number; endIndex: number } | null, measurements: readonly VirtualItem[], fast: boolean, band: { current: FlungBand | null }): readonly VirtualItem[] {
+  const kept = band.current;
+  if (fast && kept && view && kept.measurements === measurements && kept.items.length > 0 && holdsView({ first: kept.items[0]!.index, last: kept.items[kept.items.length - 1]!.index }, view)) return kept.items;
+  band.current = fast ? { items, measurements } : null;
+  return items;
 }
 
 /** How long after its last fast move a flung page counts as stopped. */
