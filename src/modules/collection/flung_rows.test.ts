@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FlungRows, holdsView } from './flung_rows';
+import { FlungRows, holdsView, idleWhenStill, STILL_MS } from './flung_rows';
 
 const VIEW = 800;
 
@@ -59,4 +59,29 @@ it.each([
   ['before their start', { startIndex: 9, endIndex: 11 }, false],
 ])('a view %s is held by the rows drawn: %s', (_, view, held) => {
   expect(holdsView({ first: 10, last: 20 }, view)).toBe(held);
+});
+
+it('builds in an idle slice only once the pages have been still a while, and a cancel stops a slice that waits', () => {
+  const slices: (() => void)[] = [];
+  const idle = (work: () => void) => {
+    slices.push(work);
+    return () => slices.splice(slices.indexOf(work), 1);
+  };
+  let now = 1000;
+  let lastMove = 990;
+  const built: string[] = [];
+  const still = idleWhenStill(idle, () => lastMove, () => now);
+  still(() => built.push('row'));
+  slices.shift()!();
+  expect(built).toEqual([]);
+  now = lastMove + STILL_MS;
+  slices.shift()!();
+  expect(built).toEqual(['row']);
+
+  const cancel = still(() => built.push('other'));
+  lastMove = now;
+  slices.shift()!();
+  cancel();
+  expect(slices).toEqual([]);
+  expect(built).toEqual(['row']);
 });

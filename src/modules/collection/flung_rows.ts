@@ -1,3 +1,4 @@
+import type { IdleScheduler } from '../../ui/lazy_screen';
 import { isSkippingMove } from '../../ui/scroll/frame_virtualizer';
 
 /**
@@ -65,4 +66,23 @@ export const FLUNG_OVERSCAN = 8;
 /** Whether rows drawn from index `first` to `last` still hold every row in view, from `startIndex` to `endIndex`. */
 export function holdsView(drawn: { readonly first: number; readonly last: number }, view: { readonly startIndex: number; readonly endIndex: number }): boolean {
   return drawn.first <= view.startIndex && view.endIndex <= drawn.last;
+}
+
+/** How long after a page's last scroll its building in idle slices waits. */
+export const STILL_MS = 150;
+
+/**
+ * Idle slices that wait while the guest scrolls: a slice of building run between the frames
+ * of a fling makes one of them late. `lastMove` answers when a page last scrolled.
+ */
+export function idleWhenStill(idle: IdleScheduler, lastMove: () => number, now: () => number = () => performance.now()): IdleScheduler {
+  return (work) => {
+    let cancel = () => {};
+    const attempt = () => {
+      if (now() - lastMove() < STILL_MS) cancel = idle(attempt);
+      else work();
+    };
+    cancel = idle(attempt);
+    return () => cancel();
+  };
 }

@@ -11,7 +11,7 @@ import { useFrameVirtualizer } from '../../ui/scroll/frame_virtualizer';
 import { FlingWatch } from '../../ui/images/fling_watch';
 import { korvelColor } from '../../ui/korvel_colors';
 import { idleSliceScheduler } from '../../ui/lazy_screen';
-import { FLUNG_OVERSCAN, FlungRows, holdsView } from './flung_rows';
+import { FLUNG_OVERSCAN, FlungRows, holdsView, idleWhenStill } from './flung_rows';
 import './paged_collection.css';
 
 export interface PagedCollectionWithCategoriesProps<F extends Filter, I extends Filterable> {
@@ -66,16 +66,27 @@ export function PagedCollectionWithCategoriesWidget<F extends Filter, I extends 
     setLightRowsAround(page);
     setLightRows((built) => new Map([...built].filter(([index]) => Math.abs(index - page) === 1)));
   }
+  // What is built in idle slices waits while a page scrolls.
+  const lastScroll = useRef(0);
+  const [idle] = useState(() => idleWhenStill(idleSliceScheduler, () => lastScroll.current));
+  useEffect(() => {
+    const pager = pagerRef.current;
+    if (!pager) return;
+    const moved = () => (lastScroll.current = performance.now());
+    // Pages scroll inside the pager: their scroll events reach it in the capture phase only.
+    pager.addEventListener('scroll', moved, { capture: true, passive: true });
+    return () => pager.removeEventListener('scroll', moved, { capture: true });
+  }, []);
   const rowCounts = keys.map((key) => rowCount(collection.get(key)?.length ?? 0, layout));
   /** Rows the shown page builds beyond its view on either side. */
   const [overscan, setOverscan] = useState(0);
   const nextLight = firstFrameDrawn && overscan >= PAGE_OVERSCAN ? nextLightPage(page, rowCounts, fullPages, lightRows) : null;
   useEffect(() => {
     if (!firstFrameDrawn) return;
-    if (overscan < PAGE_OVERSCAN) return idleSliceScheduler(() => setOverscan((rows) => Math.min(PAGE_OVERSCAN, rows + 1)));
+    if (overscan < PAGE_OVERSCAN) return idle(() => setOverscan((rows) => Math.min(PAGE_OVERSCAN, rows + 1)));
     if (nextLight === null) return;
-    return idleSliceScheduler(() => setLightRows((built) => new Map(built).set(nextLight, (built.get(nextLight) ?? 0) + 1)));
-  }, [firstFrameDrawn, overscan, nextLight, lightRows]);
+    return idle(() => setLightRows((built) => new Map(built).set(nextLight, (built.get(nextLight) ?? 0) + 1)));
+  }, [firstFrameDrawn, overscan, nextLight, lightRows, idle]);
 
   // A collection of another length: the selection and the page stay inside it.
   useLayoutEffect(() => {
