@@ -10,6 +10,7 @@ import { PAGE_VIEW_SPRING, useDragScroll } from '../../ui/scroll/drag_scroll';
 import { useFrameVirtualizer } from '../../ui/scroll/frame_virtualizer';
 import { FlingWatch } from '../../ui/images/fling_watch';
 import { korvelColor } from '../../ui/korvel_colors';
+import { FrameWidthProvider, useOfferedWidth } from '../../ui/use_offered_width';
 import { idleSliceScheduler } from '../../ui/lazy_screen';
 import { FLUNG_OVERSCAN, FlungRows, holdsView, idleWhenStill } from './flung_rows';
 import './paged_collection.css';
@@ -207,8 +208,12 @@ const LIGHT_ROWS = Math.ceil(assumedRect.height / estimatedRowHeight) + 1;
 
 function PageItems<I extends Filterable>({ index, firstRows, overscan, items, itemBuilder, layout }: PageProps<I>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const rowsRef = useRef<HTMLDivElement>(null);
   const light = firstRows !== null;
+  // The cards take their width from the page's rows, read once before any card is drawn,
+  // where each card measuring itself would lay the page out once per card.
+  const { ref: rowsRef, width: rowWidth } = useOfferedWidth();
+  const [laidOut, setLaidOut] = useState(false);
+  useLayoutEffect(() => setLaidOut(true), []);
   const [flung] = useState(() => new FlungRows<string>());
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   /** The height of the rows measured last: rows of one page are mostly alike, so a row not yet drawn is estimated at it. */
@@ -241,7 +246,7 @@ function PageItems<I extends Filterable>({ index, firstRows, overscan, items, it
       clearTimeout(settle);
       el.removeEventListener('scroll', onScroll);
     };
-  }, [light, flung]);
+  }, [light, flung, rowsRef]);
   const rows = useMemo<[I, I | null][]>(() => (layout === 'grid' ? twoColumnRows(items) : items.map((item) => [item, null])), [items, layout]);
   const virtualizer = useFrameVirtualizer({
     enabled: !light,
@@ -266,7 +271,7 @@ function PageItems<I extends Filterable>({ index, firstRows, overscan, items, it
   builder.current = itemBuilder as (item: Filterable) => ReactNode;
   // The same row elements either way, so a page that comes into view keeps its built cards.
   const band = useRef<FlungBand | null>(null);
-  const shown = light ? rows.slice(0, firstRows).map((_, row) => ({ index: row, key: rows[row]![0].id, start: 0, size: 0 })) : flungRows(virtualizer.getVirtualItems(), virtualizer.range, virtualizer.measurementsCache, flung.isFast, band);
+  const shown = !laidOut ? [] : light ? rows.slice(0, firstRows).map((_, row) => ({ index: row, key: rows[row]![0].id, start: 0, size: 0 })) : flungRows(virtualizer.getVirtualItems(), virtualizer.range, virtualizer.measurementsCache, flung.isFast, band);
   if (!light) flung.beginDrawing();
   const withCards = shown.map((virtual) => light || flung.drawsCards(String(virtual.key)));
   const waiting = !light && flung.endDrawing(shown.map((virtual) => String(virtual.key)));
@@ -279,7 +284,9 @@ function PageItems<I extends Filterable>({ index, firstRows, overscan, items, it
   return (
     <div ref={scrollRef} className="korvel-paged-collection__page" data-page-index={index}>
       <div ref={rowsRef} className="korvel-paged-collection__rows" data-light={light || undefined} style={light ? undefined : { height: virtualizer.getTotalSize() }}>
-        <PageRows shown={shown} withCards={withCards} rows={rows} light={light} grid={layout === 'grid'} measure={virtualizer.measureElement} builder={builder} />
+        <FrameWidthProvider width={rowWidth}>
+          <PageRows shown={shown} withCards={withCards} rows={rows} light={light} grid={layout === 'grid'} measure={virtualizer.measureElement} builder={builder} />
+        </FrameWidthProvider>
       </div>
     </div>
   );
