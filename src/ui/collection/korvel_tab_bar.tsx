@@ -87,8 +87,14 @@ function useCentredTab(rowRef: RefObject<HTMLDivElement | null>, selected: numbe
     placed.current = false;
     const observer = new ResizeObserver((entries) => {
       for (const entry of entries) {
-        if (entry.target === row) measured.row(entry.contentRect.width);
-        else measured.tab(Number((entry.target as HTMLElement).dataset.tabIndex), entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width);
+        const width = entry.target === row ? entry.contentRect.width : (entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width);
+        // A hidden bar (its page covered) reports nothing laid out: it keeps its sizes and is placed again when shown.
+        if (width <= 0) {
+          placed.current = false;
+          continue;
+        }
+        if (entry.target === row) measured.row(width);
+        else measured.tab(Number((entry.target as HTMLElement).dataset.tabIndex), width);
       }
       if (placed.current) return;
       const left = measured.scrollLeftFor(latest.current);
