@@ -57,7 +57,7 @@ it('over a loaded menu a category opens with its cards in its first frame, no sp
   expect(app!.errors).toEqual([]);
 });
 
-it('a tap on another tab scrolls the bar to centre it and shows its page', async () => {
+it('a tap on another tab scrolls the bar to centre it and shows its page, and the bar keeps it in view across a product and back', async () => {
   const page = await openRoot();
   await page.locator('[data-testid="grouped-catalog"] [data-category-id="desserts"]').click();
   await cards(page).first().waitFor({ timeout: 20_000 });
@@ -74,6 +74,16 @@ it('a tap on another tab scrolls the bar to centre it and shows its page', async
   await expect
     .poll(() => page.locator(`${productsPage} [role="tablist"]`).evaluate((row) => Math.abs(row.scrollLeft - (row.scrollWidth - row.clientWidth))), { timeout: 4000 })
     .toBeLessThanOrEqual(1);
+  // Covered by a product and back: the bar still shows the selected tab where it was.
+  const shownPage = `${productsPage} .korvel-paged-collection__page[data-page-index="${count - 1}"]`;
+  await page.locator(`${shownPage} [data-product-id]`).first().click();
+  await page.locator('section[data-page="CatalogProductPage"]:not([hidden])').waitFor({ timeout: 20_000 });
+  await page.goBack();
+  await page.locator(`${shownPage} [data-product-id]`).first().waitFor({ timeout: 20_000 });
+  await expect
+    .poll(() => page.locator(`${productsPage} [role="tablist"]`).evaluate((row) => Math.abs(row.scrollLeft - (row.scrollWidth - row.clientWidth))), { timeout: 4000 })
+    .toBeLessThanOrEqual(1);
+  expect(await selectedTab(page).textContent()).toBe(await tabs.nth(count - 1).textContent());
   expect(app!.errors).toEqual([]);
 });
 
