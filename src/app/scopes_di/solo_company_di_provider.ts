@@ -267,6 +267,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
               {
                 dispose: (repository) => (repository as unknown as { dispose(): void }).dispose(),
                 streams: ['catalogUpdates', 'otherCatalogDataUpdates', 'bannersUpdates'],
+                untilBuilt: { loadedGroupedCatalog: null },
               },
             ),
           ]),
