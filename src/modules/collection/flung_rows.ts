@@ -1,5 +1,5 @@
 import type { IdleScheduler } from '../../ui/lazy_screen';
-import { isSkippingMove } from '../../ui/scroll/frame_virtualizer';
+import { isSkippingMove } from '../../ui/images/fling_watch';
 
 /**
  * Which rows of a list draw their cards. A row that comes into view while the list moves
