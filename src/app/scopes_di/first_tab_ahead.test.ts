@@ -12,11 +12,12 @@ function recordingDestination(): { destination: CityDestination; calls: string[]
 }
 
 describe('startFirstTabAhead', () => {
-  it.each([
-    ['a stored city', async () => moscow, true, ['fetchCode', 'startLoading']],
-    ['no stored city (a first start: the city page prepares its own)', async () => null, false, []],
+  const cases: [string, () => Promise<CompanyLocationModel | null>, boolean, string[]][] = [
+    ['a stored city', () => Promise.resolve(moscow), true, ['fetchCode', 'startLoading']],
+    ['no stored city (a first start: the city page prepares its own)', () => Promise.resolve(null), false, []],
     ['a store that cannot be read', () => Promise.reject(new Error('preferences unreadable')), false, []],
-  ] as const)('%s', async (_name, read, started, calls) => {
+  ];
+  it.each(cases)('%s', async (_name, read, started, calls) => {
     const recorded = recordingDestination();
     const ahead = startFirstTabAhead({ getSelectedLocation: read }, recorded.destination);
     expect(await ahead.started).toBe(started);
