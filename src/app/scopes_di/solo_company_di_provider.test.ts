@@ -23,13 +23,24 @@ import { DefaultBranchAddressProvider } from '../../modules/city/default_branch_
 import { CityRouter } from '../../modules/city/city_router';
 import { demoDefinition } from '../../meta/demo_definition_fixture';
 import { DeliveryZoneService, DisabledDeliveryZones, FailedDeliveryZoneCheck } from '../../data/api/delivery_zone_service';
-import { companyRoot } from './company_scope_fixture';
+import { companyRoot, RecordingApiClient } from './company_scope_fixture';
 import { EmptyTabListError } from './any_company_di_provider';
 import { MissingCartModuleError, SoloCompanyDIProvider } from './solo_company_di_provider';
 import { FirstTabAhead } from './first_tab_ahead';
 
 function withoutFeedbackUrl(json: Record<string, unknown>): void {
   (json.authorizationSettings as Record<string, unknown>).checkOrderForFeedbackUrl = null;
+}
+
+/** Notes every post of the client and holds its answer until `answer` is called. */
+function holdPosts(client: RecordingApiClient): { posts: { url: string; body: unknown }[]; answer: (json: unknown) => void } {
+  const posts: { url: string; body: unknown }[] = [];
+  let release: (json: unknown) => void = () => {};
+  client.post = ((url: string, body?: unknown) => {
+    posts.push({ url, body: (body as { toJson(): unknown }).toJson() });
+    return new Promise((resolve) => (release = resolve));
+  }) as typeof client.post;
+  return { posts, answer: (json) => release(json) };
 }
 
 function cartLine(id: string, count: number): CartItem {
@@ -274,12 +285,7 @@ describe('SoloCompanyDIProvider', () => {
     const root = await companyRoot(definition);
     await root.preferences.setString('selectedCompanyLocationId', 'msk');
     await root.preferences.setString('selectedDeliveryType', 'Delivery');
-    const posts: { url: string; body: unknown }[] = [];
-    let answer: (json: unknown) => void = () => {};
-    root.apiClient.post = ((url: string, body?: unknown) => {
-      posts.push({ url, body: (body as { toJson(): unknown }).toJson() });
-      return new Promise((resolve) => (answer = resolve));
-    }) as typeof root.apiClient.post;
+    const { posts, answer } = holdPosts(root.apiClient);
     const scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope);
     const router = scope.get(CityRouter);
     router.prepare();
@@ -308,12 +314,7 @@ describe('SoloCompanyDIProvider', () => {
     const definition = demoDefinition();
     const root = await companyRoot(definition);
     if (city !== null) await root.preferences.setString('selectedCompanyLocationId', city);
-    const posts: { url: string; body: unknown }[] = [];
-    let answer: (json: unknown) => void = () => {};
-    root.apiClient.post = ((url: string, body?: unknown) => {
-      posts.push({ url, body: (body as { toJson(): unknown }).toJson() });
-      return new Promise((resolve) => (answer = resolve));
-    }) as typeof root.apiClient.post;
+    const { posts, answer } = holdPosts(root.apiClient);
     const scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
     expect(await scope.get(FirstTabAhead).started).toBe(city !== null);
     await new Promise((resolve) => setTimeout(resolve, 50));
