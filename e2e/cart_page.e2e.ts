@@ -63,24 +63,39 @@ it('three quick increments show at once and send one change-cart-items ~300 ms a
   expect((await cartUpdates()).map((u) => u.action.actionType)).toEqual(['refresh']);
   const before = (await cartUpdates()).length;
   const plus = first.getByRole('button', { name: /^Добавить/ });
-  const stamps: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    await plus.click();
-    stamps.push(Date.now());
-    await expect.poll(() => first.getByTestId('cart-item-count').textContent(), { timeout: 250, interval: 20 }).toBe(String(2 + i));
-  }
-  let sentAt = 0;
+  // The three taps run in the page, each once the last one shows: from the test, every tap and
+  // look is a round trip, which a loaded machine stretches past the debounce.
+  const taps = await plus.evaluate(async (button) => {
+    const item = button.closest('[data-testid="cart-item"]')!;
+    const count = () => item.querySelector('[data-testid="cart-item-count"]')?.textContent ?? null;
+    const plusButton = () =>
+      [...item.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').startsWith('Добавить')) ?? null;
+    const shown: (string | null)[] = [];
+    let lastAt = 0;
+    for (let i = 0; i < 3; i++) {
+      const was = count();
+      plusButton()!.click();
+      lastAt = performance.now();
+      while (count() === was) await new Promise((resolve) => requestAnimationFrame(resolve));
+      shown.push(count());
+    }
+    return { shown, lastAt };
+  });
+  // Each tap shows before the next, without waiting for the backend.
+  expect(taps.shown).toEqual(['2', '3', '4']);
   await expect
-    .poll(
-      async () => {
-        const changes = (await cartUpdates()).slice(before).filter((u) => u.action.actionType === 'changeCartItems');
-        if (changes.length > 0 && sentAt === 0) sentAt = Date.now();
-        return changes.length;
-      },
-      { interval: 20, timeout: 3000 },
-    )
+    .poll(async () => (await cartUpdates()).slice(before).filter((u) => u.action.actionType === 'changeCartItems').length, { timeout: 3000 })
     .toBe(1);
-  const delay = sentAt - stamps[2]!;
+  // The page's own clock: when the change was sent after the third tap.
+  const sentAt = await page.evaluate(
+    (after) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+        (entry) => new URL(entry.name).pathname === '/api/order/update' && entry.startTime > after,
+      )?.startTime ?? null,
+    taps.lastAt,
+  );
+  expect(sentAt).not.toBeNull();
+  const delay = sentAt! - taps.lastAt;
   expect(delay).toBeGreaterThanOrEqual(250);
   expect(delay).toBeLessThan(1000);
   await page.waitForTimeout(600);

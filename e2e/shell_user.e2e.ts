@@ -105,6 +105,55 @@ it('aggregator: a link for another company rebuilds the shell for it and opens t
   await app.screenshot('aggregator_company_switch_by_link');
 });
 
+it('aggregator: a link for another company opens its target even when the leaving shell navigates as the link is handled', async () => {
+  // The leaving shell stays on screen until the new one is built, and its tab host may still be
+  // starting (a tab's first stack, its launch popup): here it raises a snack bar in the very
+  // task in which the link's target is recorded for the new shell.
+  app = await openApp({
+    applicationId: 'korvel-demo-aggregator',
+    city: 'spb',
+    beforeLoad: async (context) => {
+      await context.addInitScript(() => {
+        const log = console.log.bind(console);
+        let armed = true;
+        console.log = (...parts: unknown[]) => {
+          log(...parts);
+          if (armed && String(parts[0]).includes('Set app state: NewsDetailsAppState')) {
+            armed = false;
+            (window as unknown as { __korvelDev: DevHooks }).__korvelDev.showSnackBar('collectionErrorWhileLoadingMessage');
+          }
+        };
+      });
+    },
+  });
+  const companies = app.page.getByTestId('aggregator-companies');
+  await companies.waitFor({ timeout: 20_000 });
+  await app.page.getByRole('dialog').getByRole('button').click();
+  await companies.getByRole('button', { name: 'Корвель Бистро' }).click();
+  await expect.poll(() => tabKeys(app!.page), { timeout: 20_000 }).toEqual(['Catalog', 'Cart', 'Contacts']);
+
+  await followLink(app.page, '/newsDetails?companyId=korvel-demo&newsId=n1');
+  await expect.poll(() => tabKeys(app!.page), { timeout: 20_000 }).toEqual(['Catalog', 'News', 'Cart', 'GuestCard', 'Contacts', 'PageView']);
+  await expect.poll(() => selectedTab(app!.page)).toBe('News');
+  await expect.poll(() => app!.page.getByTestId('shell-home').count()).toBe(1);
+  expect(app.errors).toEqual([]);
+});
+
+it('aggregator: a link for another company over the open company’s popup opens that company at its menu, without the popup', async () => {
+  app = await openApp({ applicationId: 'korvel-demo-aggregator', city: 'spb' });
+  const companies = app.page.getByTestId('aggregator-companies');
+  await companies.waitFor({ timeout: 20_000 });
+  await app.page.getByRole('dialog').getByRole('button').click();
+  await companies.getByRole('button', { name: 'Корвель Демо' }).click();
+  // The demo company greets with its launch popup; the link comes while it is open.
+  await app.page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).waitFor({ timeout: 20_000 });
+  await followLink(app.page, '/newsDetails?companyId=korvel-second&newsId=n1');
+  await expect.poll(() => tabKeys(app!.page), { timeout: 20_000 }).toEqual(['Catalog', 'Cart', 'Contacts']);
+  await expect.poll(() => selectedTab(app!.page)).toBe('Catalog');
+  expect(await app.page.getByRole('dialog').count()).toBe(0);
+  expect(app.errors).toEqual([]);
+});
+
 it('an in-place link followed by a reload starts without the link', async () => {
   app = await openApp();
   await tabBar(app.page).waitFor({ timeout: 20_000 });

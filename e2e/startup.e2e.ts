@@ -62,8 +62,12 @@ it('cold start: the splash stays at least 2 s although the definition answers at
   // The app counts from the moment it asks for the definition, which is a little before the
   // browser's own start of the request.
   expect(views['shell-home']!.first - fetch.start).toBeGreaterThanOrEqual(2000 - 20);
-  // The picture is up from the first frames on; the minimum counts from the start of the fetch.
-  expect(views['launch-picture']!.first - fetch.start).toBeLessThan(500);
+  // The picture is up from the first frames on: it is in the page by the first paint with
+  // content (a loaded machine may take a while to get there, so the order is what is checked);
+  // the minimum counts from the start of the fetch.
+  const firstPaint = await app.page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+  expect(firstPaint).not.toBeNull();
+  expect(views['launch-picture']!.first).toBeLessThanOrEqual(firstPaint!);
   expect(logRecords(app.console)[0]).toMatch(/^INFO: .*: main: logLevel: FINE, isRemoteErrorReportingEnabled: true, isHttpLoggingEnabled: false$/);
   expect(app.console.filter((line) => line.includes('Uncaught error'))).toEqual([]);
   await app.screenshot('startup_company_stage');

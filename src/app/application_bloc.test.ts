@@ -10,7 +10,7 @@ import { MinAppVersionSettings } from '../meta/launch_gate/min_app_version_setti
 import { defaultRestoreSettings } from '../router/app_state';
 import { AppStateServiceImpl } from '../router/app_state_service';
 import { InfoAlertAppState } from '../router/app_states/alert_app_states';
-import { AppLaunchGuardRootAppState, CitiesAppState, PaymentAppState } from '../router/app_states/screen_app_states';
+import { AppLaunchGuardRootAppState, AuthPhoneAppState, CitiesAppState, CompaniesAppState, PaymentAppState } from '../router/app_states/screen_app_states';
 import { CartAppState, CatalogAppState } from '../router/app_states/tab_host_app_states';
 import {
   ApplicationBloc,
@@ -22,6 +22,7 @@ import {
   InitAppLaunchDataEvent,
   InitialAppLaunchDataProcessErrorState,
   LaunchAggregatedCompanyEvent,
+  LaunchAggregatorEvent,
   PendingAppDefinitionState,
   PendingAppVersionState,
   RecoverAfterLaunchErrorEvent,
@@ -107,6 +108,8 @@ beforeEach(() => {
   initLogging(Level.FINE, (line) => lines.push(line));
 });
 
+type Harness = ReturnType<typeof setUp>;
+
 function setUp() {
   const store = new AppDefinitionStoreImpl();
   const bundles = new FakeBundles();
@@ -181,7 +184,7 @@ describe('ApplicationBloc', () => {
     await tick();
     t.bloc.add(new AppLaunchEvent());
     await tick();
-    expect(t.bloc.state).toEqual(new AppLaunchState(initial));
+    expect(t.bloc.state).toEqual(new AppLaunchState(initial, new CitiesAppState(false, defaultRestoreSettings)));
     const current = t.appStateService.currentState as CitiesAppState;
     expect(current).toBeInstanceOf(CitiesAppState);
     expect(current.fromRoute).toBe(false);
@@ -264,6 +267,22 @@ describe('ApplicationBloc', () => {
     expect((t.bloc.state as AppLaunchState).appDefinition).toBe(t.store.appDefinition);
   });
 
+  it.each([
+    ['a dialog', new InfoAlertAppState()],
+    ['a sign-in step', new AuthPhoneAppState()],
+  ])('a link for another company over %s of the old shell opens the new shell at its menu', async (_, shown) => {
+    const t = setUp();
+    t.store.setup(definition('aggregator', { aggregatorAppModule: {} }));
+    await tick();
+    t.appStateService.updateCurrentState(shown);
+    t.processor.setUp = { companySetUpResult: new SavedAggregatedCompany() };
+    t.store.appDefinition = definition('chosen');
+    t.bloc.add(new HandleAppLaunchBundleEvent(new AppLaunchBundle(new PaymentLaunchData('c2'), null)));
+    await tick();
+    expect(t.bloc.state).toEqual(new AppLaunchState(t.store.appDefinition, new CatalogAppState(null, defaultRestoreSettings)));
+    expect(t.appStateService.currentState).toEqual(new CatalogAppState(null, defaultRestoreSettings));
+  });
+
   it('processes a payment link that arrives over a dialog but does not navigate', async () => {
     const t = setUp();
     t.store.setup(definition('company'));
@@ -290,8 +309,41 @@ describe('ApplicationBloc', () => {
     t.store.appDefinition = definition('chosen');
     t.bloc.add(new HandleAppLaunchBundleEvent(new AppLaunchBundle(new PaymentLaunchData('c2'), null)));
     await tick();
-    expect(t.bloc.state).toEqual(new AppLaunchState(t.store.appDefinition));
+    expect(t.bloc.state).toEqual(new AppLaunchState(t.store.appDefinition, new PaymentAppState()));
     expect(t.appStateService.currentState).toBeInstanceOf(PaymentAppState);
+  });
+
+  // The shell being left stays on screen until the new one is built and may move the current
+  // state meanwhile; the new shell starts where the launch put it.
+  it.each([
+    [
+      'a company chosen in the aggregator',
+      (t: Harness) => t.bloc.add(new LaunchAggregatedCompanyEvent('pizza')),
+      new CatalogAppState(null, defaultRestoreSettings),
+    ],
+    ['back to the aggregator', (t: Harness) => t.bloc.add(new LaunchAggregatorEvent()), new CompaniesAppState(defaultRestoreSettings)],
+    [
+      'a link for another company',
+      (t: Harness) => {
+        t.processor.setUp = { companySetUpResult: new SavedAggregatedCompany() };
+        t.store.appDefinition = definition('chosen');
+        t.bloc.add(new HandleAppLaunchBundleEvent(new AppLaunchBundle(new PaymentLaunchData('c2'), null)));
+      },
+      new PaymentAppState(),
+    ],
+  ])('launches the shell of %s at the state recorded for it, whatever the current state becomes', async (_, launch, recorded) => {
+    const t = setUp();
+    t.store.setup(definition('aggregator', { aggregatorAppModule: {} }));
+    await tick();
+    launch(t);
+    await tick();
+    const launched = t.bloc.state as AppLaunchState;
+    expect(launched).toBeInstanceOf(AppLaunchState);
+    t.appStateService.updateCurrentState(new CatalogAppState(null, defaultRestoreSettings));
+    t.appStateService.updateCurrentState(new InfoAlertAppState());
+    expect(launched.startState).toEqual(recorded);
+    // The start is not part of the state's equality: the same definition is the same shell.
+    expect(launched.equals(new AppLaunchState(launched.appDefinition, null))).toBe(true);
   });
 
   it('consumes the address of every handled link, well or not, and leaves a start without a link alone', async () => {

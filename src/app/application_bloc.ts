@@ -79,10 +79,19 @@ export class PendingAppLaunchGuardState extends ApplicationState {
   }
 }
 
-/** The shell runs: the aggregator's when the definition has an aggregator module. */
+/**
+ * The shell runs: the aggregator's when the definition has an aggregator module.
+ * `startState` is the app state recorded for the shell when the launch was decided: the shell
+ * it replaces stays on screen until the new one is built and may move the current state
+ * meanwhile (a tab's first stack, its launch popup), so the new shell starts from this one.
+ * Not part of equality.
+ */
 export class AppLaunchState extends ApplicationState {
   static readonly typeName = 'AppLaunchState';
-  constructor(readonly appDefinition: AppDefinition) {
+  constructor(
+    readonly appDefinition: AppDefinition,
+    readonly startState: AppState | null = null,
+  ) {
     super();
   }
   override get props(): readonly unknown[] {
@@ -274,12 +283,17 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> im
         definition = store.anyAppDefinition;
       }
       if (bundle !== null) await this.deps.bundleProvider.clear();
-      emit(new AppLaunchState(definition));
+      emit(this.launchState(definition));
     } catch (error) {
       this.emitLaunchError(error, emit);
     } finally {
       if (linkHandled) this.consumeLink();
     }
+  }
+
+  /** The shell of `definition`, to start from the app state recorded for it just now. */
+  private launchState(definition: AppDefinition): AppLaunchState {
+    return new AppLaunchState(definition, this.deps.appStateService.currentState);
   }
 
   /** A link that has been handled, well or not, is not handled again after a reload. */
@@ -295,14 +309,14 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> im
     modules.initialModuleKey = null;
     this.deps.appStateService.updateCurrentState(start);
     const company = this.deps.appDefinitionStore.appDefinition;
-    if (company !== null) emit(new AppLaunchState(company));
+    if (company !== null) emit(this.launchState(company));
   }
 
   private onLaunchAggregator(emit: (state: ApplicationState) => void): void {
     const store = this.deps.appDefinitionStore;
     store.appDefinition = null;
     this.deps.appStateService.updateCurrentState(new CompaniesAppState(defaultRestoreSettings));
-    emit(new AppLaunchState(store.initialAppDefinition));
+    emit(this.launchState(store.initialAppDefinition));
   }
 
   private async onHandleAppLaunchBundle(event: HandleAppLaunchBundleEvent, emit: (state: ApplicationState) => void): Promise<void> {
@@ -319,9 +333,11 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> im
       const processed = await this.deps.bundleProcessor.processLaunchData(launchData);
       const state = this.mapLaunchData(launchData, true);
       if (processed.companySetUpResult instanceof SavedAggregatedCompany) {
-        if (state !== null) this.deps.appStateService.updateCurrentState(state);
+        // What the old shell shows (a dialog over it, a sign-in step) leaves with it: a link it
+        // kept from navigating still opens the new company, at its menu.
+        this.deps.appStateService.updateCurrentState(state ?? new CatalogAppState(null, defaultRestoreSettings));
         const company = this.deps.appDefinitionStore.appDefinition;
-        if (company !== null) emit(new AppLaunchState(company));
+        if (company !== null) emit(this.launchState(company));
       } else if (state !== null) {
         await this.deps.appStateService.set(state);
       }

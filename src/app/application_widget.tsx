@@ -31,6 +31,7 @@ import { Navigator } from '../ui/navigator';
 import InAppUpdaterGate from '../modules/in_app_updater/in_app_updater_gate';
 import type { PageBuilderRegistry } from '../router/page_builder_registry';
 import type { StatesRestoreService } from '../router/states_restore_service';
+import type { AppState } from '../router/app_state';
 import { AppDIContainer, type ProvidersFactory } from './app_di_container';
 import {
   ApplicationBlocToken,
@@ -110,9 +111,9 @@ function stageOf(state: ApplicationState, bloc: { add(event: object): void }): R
     // A shell of another company is another mount: the old company scope is disposed
     // and the new one built; a new definition of the same company reaches the shell in place.
     return hasAggregatorModule(state.appDefinition) ? (
-      <AppAggregatorWidget key={`aggregator:${companyKeyOf(state.appDefinition)}`} appDefinition={state.appDefinition} />
+      <AppAggregatorWidget key={`aggregator:${companyKeyOf(state.appDefinition)}`} appDefinition={state.appDefinition} startState={state.startState} />
     ) : (
-      <AppCompanyWidget key={`company:${companyKeyOf(state.appDefinition)}`} appDefinition={state.appDefinition} />
+      <AppCompanyWidget key={`company:${companyKeyOf(state.appDefinition)}`} appDefinition={state.appDefinition} startState={state.startState} />
     );
   }
   if (state instanceof AppLaunchDataProcessErrorState) {
@@ -224,17 +225,23 @@ export function AppLaunchGuardWidget({ appDefinition }: { appDefinition: AppDefi
   );
 }
 
+interface ShellProps {
+  readonly appDefinition: AppDefinition;
+  /** Where the shell's router starts; none: the current app state when it is built. */
+  readonly startState?: AppState | null;
+}
+
 /** The company shell: the single-company scope and its router. */
-export function AppCompanyWidget({ appDefinition }: { appDefinition: AppDefinition }) {
-  return <ShellWidget appDefinition={appDefinition} aggregator={false} />;
+export function AppCompanyWidget({ appDefinition, startState }: ShellProps) {
+  return <ShellWidget appDefinition={appDefinition} startState={startState ?? null} aggregator={false} />;
 }
 
 /** The aggregator shell: the aggregator scope and its router. */
-export function AppAggregatorWidget({ appDefinition }: { appDefinition: AppDefinition }) {
-  return <ShellWidget appDefinition={appDefinition} aggregator />;
+export function AppAggregatorWidget({ appDefinition, startState }: ShellProps) {
+  return <ShellWidget appDefinition={appDefinition} startState={startState ?? null} aggregator />;
 }
 
-function ShellWidget({ appDefinition, aggregator }: { appDefinition: AppDefinition; aggregator: boolean }) {
+function ShellWidget({ appDefinition, startState, aggregator }: { appDefinition: AppDefinition; startState: AppState | null; aggregator: boolean }) {
   // A shell whose code could not be fetched is built again, in a new container, at the retry.
   const [attempt, setAttempt] = useState(0);
   const factory = useMemo<ProvidersFactory>(
@@ -258,7 +265,7 @@ function ShellWidget({ appDefinition, aggregator }: { appDefinition: AppDefiniti
           onRetry={failedModuleUrl(error) === null ? undefined : () => setAttempt((count) => count + 1)}
         />
       )}
-      builder={() => <ShellRouter appDefinition={appDefinition} aggregator={aggregator} />}
+      builder={() => <ShellRouter appDefinition={appDefinition} startState={startState} aggregator={aggregator} />}
     />
   );
 }
@@ -277,7 +284,7 @@ export function preloadShellProviders(definition?: AppDefinition): Promise<void>
 }
 
 /** The shell's root restore rules, over the scope's configuration and sign-in service. */
-function ShellRouter({ appDefinition, aggregator }: { appDefinition: AppDefinition; aggregator: boolean }) {
+function ShellRouter({ appDefinition, startState, aggregator }: { appDefinition: AppDefinition; startState: AppState | null; aggregator: boolean }) {
   const configuration = useService(AppConfigurationProvider);
   const authService = useService(AuthService);
   const restoreService = useMemo(
@@ -296,7 +303,14 @@ function ShellRouter({ appDefinition, aggregator }: { appDefinition: AppDefiniti
         : new CompanyRouteInformationParser(appStateService, restoreService, selectedLocationStore),
     [aggregator, appStateService, restoreService, selectedLocationStore],
   );
-  return <RoutedMaterialAppWidget appDefinition={appDefinition} restoreService={restoreService} routeInformationParser={parser} />;
+  return (
+    <RoutedMaterialAppWidget
+      appDefinition={appDefinition}
+      restoreService={restoreService}
+      routeInformationParser={parser}
+      initialState={startState ?? undefined}
+    />
+  );
 }
 
 /** A stage's router over the app-state service, from its current state. */
@@ -305,16 +319,19 @@ export function RoutedMaterialAppWidget({
   restoreService,
   routeInformationParser,
   pageBuilders,
+  initialState: givenState,
 }: {
   appDefinition: AppDefinition;
   restoreService: StatesRestoreService;
+  /** The state the first stack is restored from; none: the service's current state at the first render. */
+  initialState?: AppState;
   /** Turns the platform's route at start into the first stack; none: the route is ignored. */
   routeInformationParser?: DefaultRouteInformationParser;
   pageBuilders?: PageBuilderRegistry;
 }) {
   const service = useService(AppStateService);
   const initialRoute = useOptionalService(InitialRouteLocation);
-  const [initialState] = useState(() => service.currentState);
+  const [initialState] = useState(() => givenState ?? service.currentState);
   if (initialState === null) {
     return <AppRelaunchErrorWidget appDefinition={appDefinition} error={new Error('No current app state for the router')} />;
   }

@@ -18,7 +18,7 @@ async function rootNavigator(restore?: StatesRestoreService, errorReporter: Erro
   const c = configuration();
   const restoreService =
     restore ?? new CompanyStatesRestoreService(c, new FakeAuthService(), new CompanyRootAppStateProviderImpl(c));
-  const delegate = await AppRouterDelegateImpl.init(service, restoreService, catalogAppState, null, null, errorReporter);
+  const delegate = (await AppRouterDelegateImpl.init(service, restoreService, catalogAppState, null, null, errorReporter))!;
   return { service, delegate };
 }
 

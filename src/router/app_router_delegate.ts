@@ -58,7 +58,9 @@ export class AppRouterDelegateImpl implements AppRouterDelegate {
 
   /**
    * Stores the first stack (so it exists, and its last state is current) before the
-   * delegate is built.
+   * delegate is built. A navigator that has left while that stack was being restored (`left`
+   * true by then) stores nothing and gets none: the stack under its parent may already be
+   * another navigator's, one that took its place (a shell rebuilt for another company).
    */
   static async init(
     service: AppStateService,
@@ -67,8 +69,10 @@ export class AppRouterDelegateImpl implements AppRouterDelegate {
     parentDelegate: AppRouterDelegate | null,
     parentState: AppState | null,
     errorReporter: ErrorReporter,
-  ): Promise<AppRouterDelegateImpl> {
+    left: () => boolean = () => false,
+  ): Promise<AppRouterDelegateImpl | null> {
     const stack = await restoreService.restore(initialState, []);
+    if (left()) return null;
     service.updateStack(stack, parentState);
     return new AppRouterDelegateImpl(service, restoreService, parentState, parentDelegate, errorReporter);
   }

@@ -181,6 +181,47 @@ describe('Navigator', () => {
   });
 });
 
+describe('Navigator replaced before its first stack', () => {
+  // The catalogue section's rules, whose first restore waits until released.
+  class HeldRestoreService extends TestCatalogRestoreService {
+    release: () => void = () => {};
+    private held = true;
+    override async forceRestore(state: AppState, stack: readonly AppState[]): Promise<AppState[]> {
+      if (this.held) {
+        this.held = false;
+        await new Promise<void>((resolve) => (this.release = resolve));
+        return [new CatalogRootAppState(), new CatalogProductAppState('old')];
+      }
+      return super.forceRestore(state, stack);
+    }
+  }
+
+  it('a navigator that leaves while restoring neither stores its stack nor clears the one that took its place', async () => {
+    const service = new AppStateServiceImpl();
+    const scope = new Scope([value(AppStateService, service as AppStateService)]);
+    const restore = new HeldRestoreService();
+    const registry = new PageBuilderRegistry();
+    registry.register(CatalogRootAppState, () => <p>catalog root</p>);
+    registry.register(CatalogProductAppState, (page) => <p>product {page.state.id}</p>);
+    const section = (key: string) => (
+      <ScopeProvider scope={scope}>
+        <Navigator key={key} restoreService={restore} initialState={catalogAppState} parentState={catalogAppState} pageBuilders={registry} />
+      </ScopeProvider>
+    );
+    // The leaving shell's section is still restoring when the new shell's takes its place.
+    const view = render(section('leaving'));
+    await settle();
+    view.rerender(section('new'));
+    await settle();
+    expect(screen.getByText('catalog root')).toBeTruthy();
+    restore.release();
+    await settle();
+    expect(describeStack(service.getStack({ parent: catalogAppState }))).toEqual(describeStack([new CatalogRootAppState()]));
+    expect(screen.getByText('catalog root')).toBeTruthy();
+    expect(screen.queryByText('product old')).toBeNull();
+  });
+});
+
 describe('Navigator with a route parser', () => {
   function routed(location: string, city: unknown) {
     const service = new AppStateServiceImpl();

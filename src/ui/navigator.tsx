@@ -126,8 +126,9 @@ class NavigatorHandle {
       args.parentFrame?.delegate ?? null,
       args.parentState,
       args.errorReporter,
+      () => this.disposed,
     ).then(
-      (delegate) => void this.ready(delegate),
+      (delegate) => void (delegate === null ? undefined : this.ready(delegate)),
       (error: unknown) => {
         logger.warning('Router delegate initialization error,', error);
         this.status = { kind: 'failed', error };

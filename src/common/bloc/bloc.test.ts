@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Bloc, type BlocObserver } from './bloc';
 import { Equatable } from '../equality';
 
@@ -42,7 +42,8 @@ describe('Bloc', () => {
     bloc.add(new Slow(1));
     bloc.add(new Slow(2));
     bloc.add(new Fast(3));
-    await tick(60);
+    // Order is what counts, not time: wait for all five steps, however slow the machine.
+    await vi.waitFor(() => expect(bloc.log).toHaveLength(5));
     expect(bloc.log).toEqual(['slow 1 start', 'fast 3', 'slow 1 end', 'slow 2 start', 'slow 2 end']);
   });
 
@@ -51,7 +52,7 @@ describe('Bloc', () => {
     bloc.add(new Slow(1));
     bloc.add(new Fast(2));
     bloc.add(new Slow(3));
-    await tick(60);
+    await vi.waitFor(() => expect(bloc.log).toHaveLength(5));
     expect(bloc.log).toEqual(['slow 1 start', 'slow 1 end', 'fast 2', 'slow 3 start', 'slow 3 end']);
   });
 

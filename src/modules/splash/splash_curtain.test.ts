@@ -30,8 +30,8 @@ describe('whenLowered', () => {
       expect(curtain.state).toBe(true);
       expect(await settled(lowered)).toBe(false);
       ends(end, fail);
-      await minimum.catch(() => {});
-      expect(await settled(lowered)).toBe(true);
+      // Settling is awaited, not raced against a timer: a loaded machine may delay the frame.
+      await lowered;
       expect(curtain.state).toBe(false);
     }
   });

@@ -3,7 +3,7 @@ import { StorageResetException } from '../indexed_db/healing_idb';
 import { SqliteException } from './sqlite';
 import initSqlJs from 'sql.js';
 import { MemoryPages, MemorySqliteFileStore, SqliteDatabaseFactoryMemory } from './sqlite_memory';
-import { SqlJsDatabaseFactory } from './sqlite_sql_js';
+import { SqlJsDatabaseFactory, type SqliteFileStore } from './sqlite_sql_js';
 
 const schema = {
   version: 1,
@@ -140,5 +140,33 @@ describe('SqlJsDatabaseFactory faults', () => {
     const second = await new SqliteDatabaseFactoryMemory(files, { coordinator: pages.page() }).open('x.db', schema);
     await first.execute('INSERT INTO t VALUES (?, ?)', ['from first', 1]);
     await vi.waitFor(async () => expect(await second.query('SELECT id FROM t')).toEqual([{ id: 'from first' }]));
+  });
+
+  it('a page that found no file creates the schema over the file another page made and wrote meanwhile, not in its place', async () => {
+    const files = new MemorySqliteFileStore();
+    const pages = new MemoryPages();
+    // The second page's first read finds no file, and its answer is held while the first page writes.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    const secondFiles: SqliteFileStore = {
+      read: async (name) => {
+        const bytes = await files.read(name);
+        if (reads++ === 0) await held;
+        return bytes;
+      },
+      has: (name) => files.has(name),
+      write: (name, bytes) => files.write(name, bytes),
+    };
+    const secondOpening = new SqlJsDatabaseFactory(() => initSqlJs(), secondFiles, { coordinator: pages.page() }).open('x.db', schema);
+    await vi.waitFor(() => expect(reads).toBe(1));
+    const first = await new SqliteDatabaseFactoryMemory(files, { coordinator: pages.page() }).open('x.db', schema);
+    await first.execute('INSERT INTO t VALUES (?, ?)', ['from first', 1]);
+    release();
+    const second = await secondOpening;
+    await second.execute('INSERT INTO t VALUES (?, ?)', ['from second', 2]);
+    const rows = async (db: { query(sql: string): Promise<unknown[]> }) => db.query('SELECT id FROM t ORDER BY id');
+    expect(await rows(second)).toEqual([{ id: 'from first' }, { id: 'from second' }]);
+    await vi.waitFor(async () => expect(await rows(first)).toEqual([{ id: 'from first' }, { id: 'from second' }]));
   });
 });

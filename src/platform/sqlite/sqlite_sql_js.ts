@@ -195,26 +195,34 @@ class SqlJsDatabase implements SqliteDatabase {
     this.stale = true;
   }
 
-  /** Creates or upgrades the schema in one transaction, then saves the file once. */
+  /**
+   * Creates or upgrades the schema in one transaction, then saves the file once. Under the
+   * file's lock and over the file as it is then: another page may have created it, and written
+   * to it, since this one read it, and an empty file of ours saved over that loses its rows.
+   */
   async prepareSchema(options: OpenDatabaseOptions): Promise<void> {
-    const current = this.version();
-    if (current === options.version) return;
-    const direct: SqliteExecutor = {
-      query: async (sql, params = []) => this.runQuery(sql, params),
-      execute: async (sql, params = []) => this.runStatement(sql, params),
-    };
-    this.db.run('BEGIN');
-    try {
-      if (current === 0) await options.onCreate?.(direct, options.version);
-      else if (current < options.version) await options.onUpgrade?.(direct, current, options.version);
-      else throw new SqliteException(`Cannot downgrade ${this.name} from ${current} to ${options.version}`, '');
-      this.db.run(`PRAGMA user_version = ${Math.trunc(options.version)}`);
-      this.db.run('COMMIT');
-    } catch (error) {
-      this.db.run('ROLLBACK');
-      throw error;
-    }
-    await this.coordinator.exclusive(this.name, () => this.persist());
+    if (this.version() === options.version) return;
+    await this.coordinator.exclusive(this.name, async () => {
+      await this.reload();
+      const current = this.version();
+      if (current === options.version) return;
+      const direct: SqliteExecutor = {
+        query: async (sql, params = []) => this.runQuery(sql, params),
+        execute: async (sql, params = []) => this.runStatement(sql, params),
+      };
+      this.db.run('BEGIN');
+      try {
+        if (current === 0) await options.onCreate?.(direct, options.version);
+        else if (current < options.version) await options.onUpgrade?.(direct, current, options.version);
+        else throw new SqliteException(`Cannot downgrade ${this.name} from ${current} to ${options.version}`, '');
+        this.db.run(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+        this.db.run('COMMIT');
+      } catch (error) {
+        this.db.run('ROLLBACK');
+        throw error;
+      }
+      await this.persist();
+    });
   }
 
   private enqueue<T>(work: () => T, writes: boolean): Promise<T> {

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { subProduct } from '../../../data/catalog/catalog_test_fixtures';
 import { SubProductCount } from '../../../data/entities/cart_item';
 import { delivered } from '../../cart/cart_test_fixture';
@@ -160,9 +160,10 @@ describe('InCartCountBloc', () => {
     bloc.add(new AddToCartEvent());
     bloc.add(new ChangeCartCountEvent(7));
     bloc.add(new RemoveFromCartEvent());
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    // Order is what counts: wait for the three calls, however slow the machine.
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
     expect(calls).toEqual(['add', 'update 7', 'remove']);
-    expect(bloc.state).toEqual(new DataInCartCountState(2));
+    await vi.waitFor(() => expect(bloc.state).toEqual(new DataInCartCountState(2)));
     await bloc.close();
   });
 
