@@ -184,3 +184,82 @@ it('flung far down the plain menu, every card drawn from the row width has its p
   await app.screenshot('catalog_plain_flung_cards');
   expect(app.errors).toEqual([]);
 });
+
+it('after a fling and a stop in the plain menu, every card in view shows its own product and its own picture, though its element drew another product before', async () => {
+  app = await openApp({ applicationId: 'korvel-demo-plain' });
+  const { page } = app;
+  const list = page.getByTestId('filtered-list');
+  await list.locator('[data-row-kind="item"]').first().waitFor({ timeout: 30_000 });
+  await dismissLaunchPopup(page);
+  // A few screens down, the list holds the row elements a fling goes on with; they are marked,
+  // and after the fling the same elements hold other products.
+  await flingGaps(page, '[data-testid="filtered-list"]', 10);
+  const marked = await page.evaluate(() => {
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-testid="filtered-list"] .korvel-filtered-list__row')];
+    rows.forEach((row) => (row.dataset.firstIndex = row.dataset.index));
+    return rows.length;
+  });
+  expect(marked).toBeGreaterThan(4);
+  const fling = await flingGaps(page, '[data-testid="filtered-list"]', 80);
+  expect(fling.gaps).toEqual([]);
+  /** Per card in view: whether its element drew another row before, its title against its open button's label, and its picture against the one named after its product. */
+  const cardsInView = () =>
+    page.evaluate(async () => {
+      const scroller = document.querySelector<HTMLElement>('[data-testid="filtered-list"]')!;
+      const view = scroller.getBoundingClientRect();
+      const cards = [...scroller.querySelectorAll<HTMLElement>('.korvel-filtered-list__row[data-row-kind="item"]')].filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.bottom > view.top + 100 && box.top < view.bottom;
+      });
+      return Promise.all(
+        cards.map(async (row) => {
+          const card = row.querySelector<HTMLElement>('[data-product-id]')!;
+          const id = card.dataset.productId!;
+          const img = card.querySelector<HTMLImageElement>('img.korvel-network-image:not([hidden])');
+          const names = [`product-${id}-small.svg`, `product-${id}.svg`];
+          // The demo backend paints each picture's background in a hue of its own name.
+          const pixel = (draw: (context: CanvasRenderingContext2D) => void) => {
+            const canvas = document.createElement('canvas');
+            canvas.width = 600;
+            canvas.height = 300;
+            const context = canvas.getContext('2d')!;
+            draw(context);
+            return [...context.getImageData(5, 5, 1, 1).data];
+          };
+          const hueOf = (name: string) => [...name].reduce((sum, char) => (sum * 31 + char.charCodeAt(0)) % 360, 0);
+          const near = (a: number[], b: number[]) => a.every((value, i) => Math.abs(value - b[i]!) <= 3);
+          // A picture of the app's own origin is shown from its downloaded bytes; any other from its address.
+          const own = (picture: HTMLImageElement) => {
+            if (!picture.src.startsWith('blob:')) return names.some((name) => new URL(picture.src).pathname.endsWith(`/${name}`));
+            const shown = pixel((context) => context.drawImage(picture, 0, 0, 600, 300));
+            return names.some((name) =>
+              near(
+                shown,
+                pixel((context) => {
+                  context.fillStyle = `hsl(${hueOf(name)}, 55%, 55%)`;
+                  context.fillRect(0, 0, 600, 300);
+                }),
+              ),
+            );
+          };
+          const label = card.querySelector('button, [role="button"]')?.getAttribute('aria-label') ?? '';
+          return {
+            id,
+            reused: row.dataset.firstIndex !== undefined && row.dataset.firstIndex !== row.dataset.index,
+            titled: label !== '' && (card.textContent ?? '').includes(label),
+            picture: img === null || !img.complete ? 'none' : own(img) ? 'own' : 'another',
+          };
+        }),
+      );
+    });
+  // At rest the held pictures load: each card shows the one of its own product.
+  await expect.poll(async () => (await cardsInView()).every((card) => card.picture === 'own'), { timeout: 10_000 }).toBe(true);
+  const cards = await cardsInView();
+  expect(cards.length).toBeGreaterThan(2);
+  expect(cards.every((card) => card.titled)).toBe(true);
+  expect(new Set(cards.map((card) => card.id)).size).toBe(cards.length);
+  // The elements were handed on from the rows drawn before the fling, not made anew.
+  expect(cards.some((card) => card.reused)).toBe(true);
+  await app.screenshot('catalog_plain_flung_own_pictures');
+  expect(app.errors).toEqual([]);
+});

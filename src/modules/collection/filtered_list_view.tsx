@@ -4,8 +4,7 @@ import { BroadcastSubject } from '../../common/broadcast_subject';
 import type { Filter, Filterable } from '../../data/collection/collection_item';
 import type { PreferredSizeView } from '../../ui/collection/korvel_tab_bar';
 import { TabSelection } from '../../ui/collection/tab_selection';
-import { FlingWatch } from '../../ui/images/fling_watch';
-import { useFrameVirtualizer } from '../../ui/scroll/frame_virtualizer';
+import { useFrameVirtualizer, useSlottedRows } from '../../ui/scroll/frame_virtualizer';
 import { animateScrollTop, curves } from '../../ui/scroll/scroll_curves';
 import { flattenFilteredRows, tabForScroll, tabShownAt, type FilteredRow } from './filtered_list_rows';
 import './filtered_list.css';
@@ -49,6 +48,8 @@ export interface FilteredListViewProps<F extends Filter, I extends Filterable> {
 }
 
 const TAB_SCROLL_MS = 400;
+/** Rows drawn ahead of the view: a flung menu draws a band of them every few frames instead of a row or two every frame. */
+const ROWS_AHEAD = 12;
 const defaultEstimate = (row: FilteredRow<Filter, Filterable>) => (row.kind === 'filter' ? 48 : 120);
 
 /**
@@ -112,6 +113,7 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     estimateSize: (index) => estimateRowHeight(rows[index]!),
     getItemKey,
     overscan,
+    band: ROWS_AHEAD,
     scrollMargin,
     onChange: () => keepPinned.current(),
   });
@@ -131,6 +133,16 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     },
     [groupRows, virtualizer],
   );
+  /** Every group's position at once: the cache brought up to date once, not once a group. */
+  const positionsNow = useCallback((): (number | null)[] => {
+    virtualizer.getTotalSize();
+    const cache = virtualizer.measurementsCache;
+    const bar = tabBarHeightRef.current;
+    return groupRows.map((row) => {
+      const measured = row === null ? undefined : cache[row];
+      return measured ? measured.start - bar : null;
+    });
+  }, [groupRows, virtualizer]);
 
   const maxExtent = () => {
     const el = scrollRef.current;
@@ -153,18 +165,14 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     if (Math.abs(el.scrollTop - target) > 0.5) el.scrollTop = target;
   };
 
-  const [flingWatch] = useState(() => new FlingWatch());
   const onScroll = useCallback(() => {
     const el = scrollRef.current;
-    if (!el) return;
+    if (!el || !withTabs) return;
     // Everything the handler needs of the layout is read first, together: the rows are drawn
     // later in the frame, so nothing has been written since the last layout.
     const offset = el.scrollTop;
-    const viewHeight = el.clientHeight;
-    const extent = el.scrollHeight - viewHeight;
-    flingWatch.scrolled(offset, viewHeight, performance.now());
-    if (!withTabs) return;
-    const positions = filterIds.map((_, tab) => positionOf(tab));
+    const extent = el.scrollHeight - el.clientHeight;
+    const positions = positionsNow();
     if (running.current === null) {
       // The list moves rows above the view when they are measured and keeps what is shown
       // in place; only movement against the content counts as scrolling.
@@ -174,7 +182,7 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     }
     lastOffset.current = offset;
     lastAnchor.current = { tab: selection.index, position: positions[selection.index] ?? 0 };
-  }, [withTabs, filterIds, positionOf, selection, flingWatch]);
+  }, [withTabs, positionsNow, selection]);
 
   useEffect(() => {
     const el = scrollRef.current;
@@ -249,7 +257,7 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
       settling.current = false;
       const el = scrollRef.current;
       if (el) {
-        const positions = filterIds.map((_, i) => positionOf(i));
+        const positions = positionsNow();
         if (resync || tapDropped.current) {
           tapDropped.current = false;
           const shown = tabShownAt(el.scrollTop, maxExtent(), positions);
@@ -279,7 +287,7 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
   const buildersRef = useRef<RowBuilders>({ item: () => null, filter: () => null });
   buildersRef.current = { item: itemBuilder as (item: Filterable) => ReactNode, filter: filterBuilder as ((filter: Filter | null) => ReactNode) | undefined };
   const builders = buildersRef;
-  const items = virtualizer.getVirtualItems();
+  const slotted = useSlottedRows(virtualizer);
   return (
     <div ref={scrollRef} className="korvel-filtered-list" data-testid="filtered-list">
       <div className="korvel-filtered-list__marker" />
@@ -294,12 +302,12 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
         </div>
       )}
       <div className="korvel-filtered-list__rows" style={{ height: virtualizer.getTotalSize() }}>
-        {items.map((virtual) => {
+        {slotted.map(({ item: virtual, key, ref }) => {
           const row = rows[virtual.index]!;
           return (
             <div
-              key={virtual.key}
-              ref={virtualizer.measureElement}
+              key={key}
+              ref={ref}
               data-index={virtual.index}
               data-row-kind={row.kind}
               className="korvel-filtered-list__row"

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kitFixture } from '../testing/kit_fixture';
 import { ItemImageNetwork } from './item_image_network';
@@ -63,6 +64,33 @@ describe('network pictures', () => {
     expect(fetchMock.mock.calls.map(([url]) => String(url))).toEqual([`${location.origin}/images/shown.png`]);
     expect(remote.container.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/remote.png');
     fetchMock.mockRestore();
+  });
+
+  it('handed another address (a list element drawn for another product), never show the last picture for it, not even in the commit that hands it on', async () => {
+    const kit = kitFixture();
+    const committed: string[] = [];
+    /** Reads the document in the commit itself, before any effect of the picture runs. */
+    function Probe({ at }: { at: string }) {
+      useLayoutEffect(() => {
+        committed.push(`${at}:${document.querySelector('img')?.getAttribute('src') ?? 'none'}`);
+      });
+      return null;
+    }
+    const view = (url: string) =>
+      kit.wrap(
+        <>
+          <NetworkImage url={url} />
+          <Probe at={url} />
+        </>,
+      );
+    const { container, rerender } = render(view('https://cdn.example/a.png'));
+    fireEvent.load(container.querySelector('img')!);
+    await waitFor(() => expect(container.querySelector('img:not([hidden])')).not.toBeNull());
+    committed.length = 0;
+    rerender(view('https://cdn.example/b.png'));
+    expect(committed[0]).toBe('https://cdn.example/b.png:none');
+    await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/b.png'));
+    expect(committed.some((entry) => entry.endsWith('a.png'))).toBe(false);
   });
 
   it('abort a download under way when they are dropped', async () => {

@@ -106,8 +106,14 @@ function startSoon(start: () => void): () => void {
  * image element (no progress, so no spinner). The browser's HTTP cache keeps both.
  */
 export function NetworkImage({ url, width, height, progressIndicatorSize = 24, alt = '', fit = 'scale-down' }: NetworkImageProps) {
-  const [phase, setPhase] = useState<Phase>(WAITING);
+  const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: WAITING });
+  // An element handed to another row gets another address: the last one's picture is never
+  // shown for it, and the state is put right in this render rather than by one more after it.
+  if (state.url !== url) setState({ url, phase: WAITING });
+  const phase = state.url === url ? state.phase : WAITING;
+  const setPhaseOf = (of: string, next: Phase) => setState((current) => (current.url === of && current.phase === next ? current : { url: of, phase: next }));
   useEffect(() => {
+    const setPhase = (next: Phase) => setPhaseOf(url, next);
     if (!isLoadableImageUrl(url)) {
       setPhase({ kind: 'failed' });
       return;
@@ -171,8 +177,8 @@ export function NetworkImage({ url, width, height, progressIndicatorSize = 24, a
           decoding="async"
           hidden={phase.kind === 'loading'}
           style={{ ...box, objectFit: fit }}
-          onLoad={() => setPhase({ kind: 'loaded', src })}
-          onError={() => setPhase({ kind: 'failed' })}
+          onLoad={() => setPhaseOf(url, { kind: 'loaded', src })}
+          onError={() => setPhaseOf(url, { kind: 'failed' })}
         />
       )}
     </>

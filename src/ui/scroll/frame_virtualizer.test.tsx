@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdImageLoads } from '../images/network_image';
-import { FrameScheduler, isSkippingMove, useFrameVirtualizer, type FrameClock } from './frame_virtualizer';
+import { drawnBand, FrameScheduler, RowSlots, rowsAhead, useFrameVirtualizer, useSlottedRows, type FrameClock } from './frame_virtualizer';
 
 vi.mock('../images/network_image', async (original) => ({ ...(await original<typeof import('../images/network_image')>()), holdImageLoads: vi.fn() }));
 
@@ -117,7 +117,8 @@ describe('useFrameVirtualizer', () => {
 
   it.each([
     ['a guest drag of a few pixels a report', [10, 20, 30], false],
-    ['a quarter view at most a report', [125, 250], false],
+    ['a fast device\'s fling, 60 px a frame', [60, 120, 180], true],
+    ['a quarter view at most a report, slowly', [20, 40], false],
     ['a fling past more than a quarter view a report', [250, 500], true],
     ['one jump far down the list', [5000], true],
   ])('holds the pictures on %s', async (_, tops, held) => {
@@ -126,10 +127,14 @@ describe('useFrameVirtualizer', () => {
     vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    // A report a frame (16 ms) apart.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
     const { getByTestId } = render(<List renders={{ count: 0 }} />);
     await act(async () => frames.splice(0).forEach((frame) => frame(0)));
     const list = getByTestId('list');
     for (const top of tops) {
+      now += 16;
       list.scrollTop = top;
       list.dispatchEvent(new Event('scroll'));
     }
@@ -137,13 +142,151 @@ describe('useFrameVirtualizer', () => {
   });
 });
 
-describe('isSkippingMove', () => {
+describe('drawnBand', () => {
+  // 1,000 rows, two kept around the view, twenty drawn ahead.
+  const band = (drawn: [number, number] | null, view: [number, number], forward = true) =>
+    drawnBand(drawn && { start: drawn[0], end: drawn[1] }, { start: view[0], end: view[1] }, 1000, 2, 20, forward);
   it.each([
-    [100, 500, false],
-    [-126, 500, true],
-    [126, 500, true],
-    [1000, 0, false],
-  ])('a move of %i in a view %i high skips rows: %s', (moved, height, skipping) => {
-    expect(isSkippingMove(moved, height)).toBe(skipping);
+    ['nothing drawn yet: the view, two behind and twenty ahead', null, [0, 5], true, { start: 0, end: 25 }],
+    ['a scroll inside the band keeps it', [10, 35], [20, 25], true, { start: 10, end: 35 }],
+    ['the view within two rows of the far edge: a new band ahead', [10, 35], [28, 34], true, { start: 26, end: 54 }],
+    ['scrolling back past the near edge: a new band behind', [40, 65], [39, 44], false, { start: 19, end: 46 }],
+    ['a jump far away: a band around the new view', [10, 35], [500, 505], true, { start: 498, end: 525 }],
+    ['at the end of the list, the band stops at the last row', [970, 999], [994, 999], true, { start: 970, end: 999 }],
+  ] as const)('%s', (_, drawn, view, forward, expected) => {
+    expect(band(drawn as [number, number] | null, view as unknown as [number, number], forward)).toEqual(expected);
+  });
+
+  it('a band past the rows left after the list shrank is drawn again', () => {
+    expect(drawnBand({ start: 0, end: 40 }, { start: 0, end: 5 }, 10, 2, 20, true)).toEqual({ start: 0, end: 9 });
+  });
+
+  it('without a view or rows nothing is drawn', () => {
+    expect(drawnBand(null, null, 100, 2, 20, true)).toBeNull();
+    expect(drawnBand({ start: 0, end: 10 }, { start: 0, end: 5 }, 0, 2, 20, true)).toBeNull();
+  });
+
+  it('hands back the same band while it holds, so a scroll inside it asks for no drawing', () => {
+    const drawn = { start: 10, end: 35 };
+    expect(drawnBand(drawn, { start: 15, end: 20 }, 1000, 2, 20, true)).toBe(drawn);
+  });
+});
+
+describe('rowsAhead', () => {
+  it.each([
+    ['before anything is drawn', null, 2],
+    ['a device that draws a row in a millisecond', 1, 2],
+    ['a device that takes 15 ms a row', 15, 20],
+  ] as const)('%s: %i rows ahead', (_, cost, ahead) => {
+    expect(rowsAhead(20, 2, cost)).toBe(ahead);
+  });
+});
+
+describe('RowSlots', () => {
+  it('rows that stay keep their slots; rows that come take the slots of rows that left', () => {
+    const slots = new RowSlots();
+    expect(slots.assign([0, 1, 2, 3])).toEqual([0, 1, 2, 3]);
+    // Rows 0 and 1 leave, 4 and 5 come: they take slots 0 and 1; 2 and 3 keep theirs.
+    expect(slots.assign([2, 3, 4, 5])).toEqual([2, 3, 0, 1]);
+    // A longer band adds slots after the highest.
+    expect(slots.assign([3, 4, 5, 6, 7])).toEqual([3, 0, 1, 2, 4]);
+  });
+
+  it('never gives one slot to two rows', () => {
+    const slots = new RowSlots();
+    slots.assign([0, 1, 2, 3, 4, 5]);
+    for (const band of [[3, 4, 5, 6, 7, 8], [10, 11], [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], [9, 8, 7]]) {
+      const given = slots.assign(band);
+      expect(new Set(given).size).toBe(band.length);
+    }
+  });
+});
+
+function SlottedList({ mounts }: { mounts: { count: number } }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useFrameVirtualizer({ count: 1000, getScrollElement: () => scrollRef.current, estimateSize: () => 50, initialRect: { width: 390, height: 500 }, overscan: 2, band: 10 });
+  const rows = useSlottedRows(virtualizer);
+  return (
+    <div ref={scrollRef} data-testid="list" style={{ height: 500, overflow: 'auto' }}>
+      <div style={{ height: virtualizer.getTotalSize() }}>
+        {rows.map(({ item, key, ref }) => (
+          <div key={key} ref={ref} data-index={item.index}>
+            <Row index={item.index} mounts={mounts} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Row({ index, mounts }: { index: number; mounts: { count: number } }) {
+  const [mountedAs] = useState(() => {
+    mounts.count++;
+    return index;
+  });
+  return (
+    <span data-mounted-as={mountedAs}>
+      row {index}
+    </span>
+  );
+}
+
+describe('useSlottedRows', () => {
+  function setUp() {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    const mounts = { count: 0 };
+    const view = render(<SlottedList mounts={mounts} />);
+    const run = () => act(async () => frames.splice(0).forEach((frame) => frame(16)));
+    const scrollTo = async (top: number) => {
+      const list = view.getByTestId('list');
+      list.scrollTop = top;
+      list.dispatchEvent(new Event('scroll'));
+      await run();
+    };
+    return { ...view, mounts, run, scrollTo, frames };
+  }
+
+  it('on a slow device draws nothing for a scroll inside the band, and hands the elements of rows that left to the rows that came', async () => {
+    // A device on which every reading of the clock finds half a second gone: far slower than a row a frame.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 500));
+    const { container, mounts, run, scrollTo, frames } = setUp();
+    await run();
+    const drawn = () => [...container.querySelectorAll('[data-index]')].map((row) => Number(row.getAttribute('data-index')));
+    // The first drawing tells the device's pace; the next band reaches ten rows ahead.
+    await scrollTo(1000);
+    await scrollTo(2000);
+    const band = drawn();
+    // The view is rows 40 to 49.
+    expect(Math.max(...band)).toBe(59);
+    const mounted = mounts.count;
+    // Two rows down stays inside the band: no frame is asked for.
+    const list = container.querySelector<HTMLElement>('[data-testid="list"]')!;
+    list.scrollTop = 2100;
+    list.dispatchEvent(new Event('scroll'));
+    expect(frames.length).toBe(0);
+    // Far down: a new band, drawn in the elements there were.
+    await scrollTo(5000);
+    const next = drawn();
+    expect(next).toContain(100);
+    expect(Math.max(...next)).toBe(119);
+    // Only rows beyond the last band's count were mounted; every row shows its own index.
+    expect(mounts.count - mounted).toBe(Math.max(0, next.length - band.length));
+    for (const row of container.querySelectorAll('[data-index]')) expect(row.textContent).toBe(`row ${row.getAttribute('data-index')}`);
+  });
+
+  it('on a device that keeps up, draws a few rows a frame instead of a band', async () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 0.01));
+    const { container, run, scrollTo } = setUp();
+    await run();
+    await scrollTo(1000);
+    await scrollTo(2000);
+    // The view (rows 40 to 49) and two around it, not ten ahead.
+    expect(Math.max(...[...container.querySelectorAll('[data-index]')].map((row) => Number(row.getAttribute('data-index'))))).toBe(51);
   });
 });

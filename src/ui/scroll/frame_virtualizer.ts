@@ -1,7 +1,7 @@
-import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type PartialKeys, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, elementScroll, observeElementOffset, observeElementRect, Virtualizer, type PartialKeys, type Range, type VirtualItem, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { holdImageLoads } from '../images/network_image';
+import { FlingWatch } from '../images/fling_watch';
 
 export interface FrameClock {
   request(callback: () => void): number;
@@ -44,56 +44,220 @@ export class FrameScheduler {
   }
 }
 
-/** A move between two scroll reports longer than this share of the view skips past rows that are drawn for a frame at most. */
-const SKIPPING_SHARE = 0.25;
+/** Rows, first and last included. */
+export interface RowBand {
+  readonly start: number;
+  readonly end: number;
+}
 
 /**
- * Whether a list moved past its rows faster than a guest sees them: by more than a quarter
- * of its height since the last report. Counted per report rather than per second, so a
- * slow device, whose reports come further apart, counts a fling as one too.
+ * The rows to keep drawn: the ones drawn while the rows in view and `margin` rows around
+ * them stay inside; once the view comes nearer an edge, a new band from `margin` rows behind
+ * the view to `ahead` rows beyond it in the direction of travel. Between two new bands a
+ * scroll draws nothing, so most frames of a fling run no script at all.
  */
-export function isSkippingMove(moved: number, viewHeight: number): boolean {
-  return viewHeight > 0 && Math.abs(moved) > viewHeight * SKIPPING_SHARE;
+export function drawnBand(drawn: RowBand | null, view: RowBand | null, count: number, margin: number, ahead: number, forward: boolean): RowBand | null {
+  if (view === null || count <= 0) return null;
+  const last = count - 1;
+  const wanted = { start: Math.max(0, Math.min(view.start, last) - margin), end: Math.min(last, view.end + margin) };
+  if (drawn !== null && drawn.end <= last && drawn.start <= wanted.start && wanted.end <= drawn.end) return drawn;
+  const reach = Math.max(ahead, margin);
+  return forward ? { start: wanted.start, end: Math.min(last, view.end + reach) } : { start: Math.max(0, Math.min(view.start, last) - reach), end: wanted.end };
+}
+
+/** Script time a new row may take on a device that draws a row or two a frame and keeps up. */
+const KEEPING_UP_ROW_MS = 4;
+
+/**
+ * Rows to draw ahead of the view: a device that draws a row within its share of a frame
+ * draws few at a time, each frame on time; a slower one, whose every drawing frame is late
+ * anyway, draws the whole `band` at once, so that few of its frames draw at all.
+ */
+export function rowsAhead(band: number, margin: number, rowCostMs: number | null): number {
+  return rowCostMs !== null && rowCostMs > KEEPING_UP_ROW_MS ? Math.max(band, margin) : margin;
+}
+
+/**
+ * Row elements kept and handed on: a row that stays drawn keeps its slot, and a row that
+ * comes into the band takes the slot of one that left. Keyed by slot, a new row is the old
+ * element drawn again with new data instead of one unmounted and another mounted.
+ */
+export class RowSlots {
+  private slots = new Map<number, number>();
+
+  /** The slot of each row, in the order given. */
+  assign(rows: readonly number[]): number[] {
+    const kept = new Map<number, number>();
+    const taken = new Set<number>();
+    for (const row of rows) {
+      const slot = this.slots.get(row);
+      if (slot !== undefined) {
+        kept.set(row, slot);
+        taken.add(slot);
+      }
+    }
+    const free = [...this.slots.values()].filter((slot) => !taken.has(slot)).sort((a, b) => a - b);
+    let next = this.slots.size === 0 ? 0 : Math.max(...this.slots.values()) + 1;
+    for (const row of rows) {
+      if (kept.has(row)) continue;
+      const slot = free.shift() ?? next++;
+      kept.set(row, slot);
+    }
+    this.slots = kept;
+    return rows.map((row) => kept.get(row)!);
+  }
+}
+
+/** A drawn row: the virtual item, the key of its element's slot, and the ref that measures it. */
+export interface SlottedRow<I extends Element> {
+  readonly item: VirtualItem;
+  readonly key: string;
+  readonly ref: (element: I | null) => void;
 }
 
 export type FrameVirtualizerOptions<S extends Element, I extends Element> = PartialKeys<
   VirtualizerOptions<S, I>,
   'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
->;
+> & {
+  /**
+   * Rows drawn beyond the view in the direction of travel, `overscan` on both sides at least;
+   * the larger, the fewer frames of a scroll draw anything, and the more such a frame draws.
+   */
+  readonly band?: number;
+};
+
+interface BandState {
+  band: RowBand | null;
+  seenOffset: number | null;
+  instance: BandSource | null;
+  /** The rows kept around the view, and drawn ahead of it on a slow device, as the last render gave them. */
+  margin: number;
+  ahead: number;
+  /** The band the last render drew. */
+  drawn: RowBand | null;
+  /** Script time a newly drawn row took, in milliseconds; null before the first band. */
+  rowCost: number | null;
+}
+
+function bandOf(state: BandState, instance: BandSource): RowBand | null {
+  const range = instance.range;
+  return drawnBand(state.band, range && { start: range.startIndex, end: range.endIndex }, instance.options.count, state.margin, rowsAhead(state.ahead, state.margin, state.rowCost), instance.scrollDirection !== 'backward');
+}
+
+/** What the band is worked out from. */
+type BandSource = Pick<Virtualizer<Element, Element>, 'range' | 'scrollDirection'> & { readonly options: { readonly count: number } };
 
 /**
- * A virtualiser over a scrolling element that draws its rows once a frame. The library's own
- * hook renders React synchronously inside every scroll event and measurement; here each
- * change only asks for a frame, and the rows are drawn once in it, before its paint.
+ * A virtualiser over a scrolling element that draws its rows in bands, once a frame at most.
+ * The library's own hook renders React synchronously inside every scroll event and measurement;
+ * here a scroll within the drawn band draws nothing, and a scroll that reaches its edge, a
+ * measurement or new options ask for one frame in which the rows are drawn, before its paint.
+ * It also holds the pictures' loads while the list is flung.
  */
 export function useFrameVirtualizer<S extends Element, I extends Element>(options: FrameVirtualizerOptions<S, I>): Virtualizer<S, I> {
   const [, rerender] = useReducer((count: number) => count + 1, 0);
-  const [frames] = useState(() => new FrameScheduler(() => flushSync(rerender)));
-  const [lastOffset] = useState(() => ({ value: null as number | null }));
+  const [state] = useState<BandState>(() => ({ band: null, drawn: null, seenOffset: null, instance: null, margin: 0, ahead: 0, rowCost: null }));
+  const [frames] = useState(
+    () =>
+      new FrameScheduler(() => {
+        const before = state.drawn;
+        const start = performance.now();
+        flushSync(rerender);
+        // What a new row costs this device, from the bands it drew.
+        const after = state.drawn;
+        const added = after === null ? 0 : before === null ? after.end - after.start + 1 : Math.max(0, before.start - after.start) + Math.max(0, after.end - before.end);
+        if (added > 0) {
+          const cost = (performance.now() - start) / added;
+          state.rowCost = state.rowCost === null ? cost : (state.rowCost + cost) / 2;
+        }
+      }),
+  );
+  const [watch] = useState(() => new FlingWatch());
+  const { band, ...rest } = options;
+  state.margin = options.overscan ?? 1;
+  state.ahead = band ?? state.margin;
+  const [rangeExtractor] = useState(() => (range: Range) => {
+    const instance = state.instance;
+    if (instance === null) return defaultRangeExtractor(range);
+    const drawn = (state.band = state.drawn = bandOf(state, instance));
+    if (drawn === null) return [];
+    const rows: number[] = [];
+    for (let row = drawn.start; row <= drawn.end; row++) rows.push(row);
+    return rows;
+  });
   const resolved: VirtualizerOptions<S, I> = {
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
     // The browser's own end of a scroll, instead of a timer set again on every scroll event.
     useScrollendEvent: true,
-    ...options,
+    rangeExtractor,
+    measureElement: measureWithoutLayout,
+    ...rest,
     onChange: (instance, sync) => {
-      // Pictures of rows flung past would start downloads and redraws for nothing.
       const offset = instance.scrollOffset;
-      if (offset !== null && lastOffset.value !== null && isSkippingMove(offset - lastOffset.value, instance.scrollRect?.height ?? 0)) holdImageLoads();
-      lastOffset.value = offset;
-      frames.schedule();
+      const moved = offset !== state.seenOffset;
+      state.seenOffset = offset;
+      // Pictures of rows flung past would start downloads and redraws for nothing.
+      if (moved && offset !== null) watch.scrolled(offset, instance.scrollRect?.height ?? 0, performance.now());
+      // A scroll inside the band draws nothing; anything else (a measurement, the end of a scroll) draws.
+      const next = bandOf(state, instance);
+      if (next !== state.band || !moved) {
+        state.band = next;
+        frames.schedule();
+      }
       options.onChange?.(instance, sync);
     },
   };
   const [instance] = useState(() => new Virtualizer<S, I>(resolved));
+  state.instance = instance;
   instance.setOptions(resolved);
   useLayoutEffect(() => instance._didMount(), [instance]);
   useLayoutEffect(() => {
     instance._willUpdate();
     // Where the list starts, so its first move counts from there.
-    lastOffset.value ??= instance.scrollOffset;
+    if (state.seenOffset === null) {
+      state.seenOffset = instance.scrollOffset;
+      watch.reset(instance.scrollOffset ?? 0, performance.now());
+    }
   });
   useEffect(() => () => frames.cancel(), [frames]);
   return instance;
+}
+
+/**
+ * A row's size from the resize observer's report, which comes after the frame's layout. A row
+ * measured as it mounts keeps the size known for it until that report: reading its layout
+ * then would lay the whole list out once for every row drawn.
+ */
+function measureWithoutLayout<S extends Element, I extends Element>(element: I, entry: ResizeObserverEntry | undefined, instance: Virtualizer<S, I>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+/**
+ * The drawn rows of a virtualiser keyed by slot (see `RowSlots`), each with a ref that
+ * measures its element again when the element is handed to another row.
+ */
+export function useSlottedRows<S extends Element, I extends Element>(virtualizer: Virtualizer<S, I>): readonly SlottedRow<I>[] {
+  const [slots] = useState(() => new RowSlots());
+  const [refs] = useState(() => new Map<string, (element: I | null) => void>());
+  const items = virtualizer.getVirtualItems();
+  const keys = slots.assign(items.map((item) => item.index));
+  const rows = items.map((item, i) => {
+    const key = `${keys[i]}:${item.index}`;
+    let ref = refs.get(key);
+    if (ref === undefined) {
+      ref = (element: I | null) => virtualizer.measureElement(element);
+      refs.set(key, ref);
+    }
+    return { item, key: String(keys[i]), ref };
+  });
+  if (refs.size > rows.length * 2) {
+    const live = new Set(rows.map((row, i) => `${row.key}:${items[i]!.index}`));
+    for (const key of refs.keys()) if (!live.has(key)) refs.delete(key);
+  }
+  return rows;
 }

@@ -16,8 +16,10 @@ import type { InCartControl } from './product_card_controls';
  * the card (a product page's) is used; the lists have none.
  */
 export function CatalogProductDIContainer({ productId, children }: { productId: string; children: ReactNode }) {
+  // Keyed by the product: a card element handed on to another product builds that product's count.
   return (
     <DIContainer
+      key={productId}
       providers={(parent) => [
         lazy(
           InCartCountService,

@@ -47,7 +47,7 @@ export interface CardProps {
 export function CatalogProductWidget({ product, onOpenProduct }: { product: TaggableProduct<Tag>; onOpenProduct: (product: CatalogProduct) => void }) {
   const onOpen = () => onOpenProduct(product.product);
   return (
-    <SkipOnErrorBoundary>
+    <SkipOnErrorBoundary resetKey={product.id}>
       <div
         className="korvel-product-card"
         data-product-id={product.id}
