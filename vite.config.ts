@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { readdirSync } from 'node:fs';
-import { defaultClientConditions, defineConfig, loadEnv, parseAst, type Plugin } from 'vite';
+import { build, defaultClientConditions, defineConfig, loadEnv, parseAst, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 /**
@@ -7,14 +8,14 @@ import react from '@vitejs/plugin-react';
  * (WebAssembly compiles for SQLite), requests go to https and the definition host,
  * images come over https or from data and blob addresses, frames load https pages.
  */
-export function contentSecurityPolicy(definitionHost: string, loopbackHttp = false): string {
+export function contentSecurityPolicy(definitionHost: string, loopbackHttp = false, scriptHashes: readonly string[] = []): string {
   const definitionOrigin = definitionHost === '' ? '' : ` ${new URL(definitionHost).origin}`;
   // The test build is served over plain http with the demo backend's pages on a second
   // loopback origin; a release build frames https pages only.
   const loopback = loopbackHttp ? ' http://127.0.0.1:* http://localhost:*' : '';
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...scriptHashes.map((hash) => `'${hash}'`)].join(' '),
     "object-src 'none'",
     "base-uri 'none'",
     `connect-src 'self' https:${definitionOrigin}`,
@@ -27,14 +28,86 @@ export function contentSecurityPolicy(definitionHost: string, loopbackHttp = fal
   ].join('; ');
 }
 
-/** The policy goes into the built page only: the dev server's module reloading needs inline scripts. */
+/** The hash source of an inline script's text, as the policy names it. */
+export function scriptHash(text: string): string {
+  return `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`;
+}
+
+/** The texts of the page's inline scripts (those without a `src`). */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((match) => match[1]!);
+}
+
+/**
+ * The policy goes into the built page only: the dev server's module reloading needs inline
+ * scripts. The page's own inline scripts run by their hashes, nothing else inline does.
+ */
 function contentSecurityPolicyPlugin(definitionHost: string, loopbackHttp: boolean): Plugin {
   return {
     name: 'korvel-content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(definitionHost, loopbackHttp) }, injectTo: 'head-prepend' },
-    ],
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(definitionHost, loopbackHttp, inlineScripts(html).map(scriptHash)) },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
+/** The built page's first script: it sends the definition request while the page is still read. */
+const PAGE_SCRIPT = new URL('./src/app/early_start_page_script.ts', import.meta.url).pathname;
+
+/**
+ * Inlines the page script, built on its own with the app's settings, into the built page's
+ * head: a script file would wait for its own fetch, and a module for the page to be read.
+ */
+function pageScriptPlugin(mode: string, define: Record<string, string>): Plugin {
+  let script: Promise<string> | null = null;
+  let root = process.cwd();
+  const buildScript = async () => {
+    const output = await build({
+      configFile: false,
+      root,
+      mode,
+      logLevel: 'warn',
+      define,
+      resolve: { conditions: ['es2015', ...defaultClientConditions] },
+      build: {
+        write: false,
+        copyPublicDir: false,
+        target: 'es2022',
+        minify: 'terser',
+        // A classic script: its top level is the page's.
+        terserOptions: { compress: { passes: 3 } },
+        lib: { entry: PAGE_SCRIPT, formats: ['iife'], name: 'korvelPageScript' },
+      },
+    });
+    const chunks = (Array.isArray(output) ? output : [output]).flatMap((out) => ('output' in out ? out.output : [])).filter((item) => item.type === 'chunk');
+    if (chunks.length !== 1) throw new Error(`The page script built into ${chunks.length} chunks`);
+    return chunks[0]!.code.trim();
+  };
+  return {
+    name: 'korvel-page-script',
+    apply: 'build',
+    // The same settings (.env files) as the app's own build.
+    configResolved: (config) => {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: async (html) => {
+        const code = await (script ??= buildScript());
+        // Right after the page's charset and viewport, before anything the page fetches.
+        const viewport = /<meta name="viewport"[^>]*>/;
+        if (!viewport.test(html)) throw new Error('The page has no viewport meta to put its first script after');
+        return html.replace(viewport, (meta) => `${meta}\n    <script>${code}</script>`);
+      },
+    },
   };
 }
 
@@ -69,7 +142,7 @@ export function nameClassExpressions(code: string): string {
   return named;
 }
 
-/** The page's entry: it sends the definition request, then imports the start. */
+/** The page's entry: it takes over the definition request (or sends it, where the page did not), then imports the start. */
 const EARLY_START_ENTRY = 'src/early_start_entry.ts';
 /** The start, imported by the entry once the definition request has left. */
 const START_MODULE = 'src/main.tsx';
@@ -155,12 +228,13 @@ export default defineConfig(({ command, mode }) => {
   const testBuild = pagesBuild || (command === 'build' && mode === TEST_BUILD_MODE);
   const startModules = new Set<string>();
   const entryModules = new Set<string>();
+  // The hooks the browser tests and the developer reach the app through (`__korvelDev`,
+  // `__korvelPush`, the demo definition switch): on the dev server and in the test build,
+  // never in a release build, which drops their code.
+  const define = { 'import.meta.env.KORVEL_DEV_HOOKS': JSON.stringify(command === 'serve' || testBuild) };
   return {
-    // The hooks the browser tests and the developer reach the app through (`__korvelDev`,
-    // `__korvelPush`, the demo definition switch): on the dev server and in the test build,
-    // never in a release build, which drops their code.
-    define: { 'import.meta.env.KORVEL_DEV_HOOKS': JSON.stringify(command === 'serve' || testBuild) },
-    plugins: [react(), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? '', testBuild), classNamesPlugin(), ...(pagesBuild ? [] : [startChunkPlugin(startModules, entryModules)])],
+    define,
+    plugins: [react(), ...(pagesBuild ? [] : [pageScriptPlugin(mode, define)]), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? '', testBuild), classNamesPlugin(), ...(pagesBuild ? [] : [startChunkPlugin(startModules, entryModules)])],
     // rxjs's ES2015 build: its default ES5 one carries tslib's class helpers and longer code.
     resolve: { conditions: ['es2015', ...defaultClientConditions] },
     build: {

@@ -14,9 +14,11 @@ import { demoRoutes } from '../devserver/demo_stack';
 import { findChromium } from '../e2e/chromium';
 import { measureCatalogDecoding } from './catalog_decode';
 import { measureCatalogFlingStandalone } from './catalog_fling';
-import { buildProduction, gzipSize, kB, repoRoot, START_BUNDLE_LIMIT, staticStartFiles } from './start_bundle';
+import { buildProduction, gzipSize, kB, pageInlineScripts, repoRoot, START_BUNDLE_LIMIT, staticStartFiles } from './start_bundle';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** BENCH_ONLY=start: the returning guest's start figures alone, printed, for side-by-side runs; results.md is left as it is. */
+const START_ONLY = process.env.BENCH_ONLY === 'start';
 const RATES = [1, 4] as const;
 /** The column of the first-time guest's runs. */
 const FIRST_TIME = 'App, first-time guest';
@@ -145,10 +147,14 @@ async function measure(target: Target, rate: number, chromiumPath: string, guest
     // What the first paint waited for: the first tab's chunks, fetched while the splash holds, are not.
     const paintEpoch = timing.timeOrigin + (Number.isFinite(timing.firstPaint) ? timing.firstPaint : timing.tabBar);
     const startFiles = [...new Set(scripts.filter((s) => s.time <= paintEpoch).map((s) => s.url))];
-    const startGzip = startFiles.reduce((sum, url) => sum + gzipSize(join(target.distDir, url)), 0);
+    // The page's inline scripts run before anything it fetches.
+    const inlineGzip = pageInlineScripts(target.distDir).reduce((sum, script) => sum + script.gzip, 0);
+    const startGzip = inlineGzip + startFiles.reduce((sum, url) => sum + gzipSize(join(target.distDir, url)), 0);
     const cardsEpoch = timing.content === null ? null : timing.timeOrigin + timing.content;
     const firstCardsGzip =
-      cardsEpoch === null ? null : [...new Set(scripts.filter((s) => s.time <= cardsEpoch).map((s) => s.url))].reduce((sum, url) => sum + gzipSize(join(target.distDir, url)), 0);
+      cardsEpoch === null
+        ? null
+        : inlineGzip + [...new Set(scripts.filter((s) => s.time <= cardsEpoch).map((s) => s.url))].reduce((sum, url) => sum + gzipSize(join(target.distDir, url)), 0);
     const blockingCssGzip = timing.blockingCss.reduce((sum, url) => sum + gzipSize(join(target.distDir, url)), 0);
     const untilTabBar = timing.longTasks.filter(([start]) => start < timing.tabBar);
     const splashEnd = timing.definition === null ? null : Math.max(timing.definition.start + 2000, timing.definition.end);
@@ -323,12 +329,12 @@ async function main() {
         results.set(`${target.name}@${rate}`, runs);
       }
       const firstTime: Run[] = [];
-      for (let i = 0; i < RUNS; i++) {
+      for (let i = 0; i < (START_ONLY ? 0 : RUNS); i++) {
         process.stdout.write(`App, first-time guest, at ${rate}× CPU, run ${i + 1}/${RUNS}\n`);
         firstTime.push(await measure(targets[0]!, rate, chromiumPath, 'first-time'));
       }
       results.set(`${FIRST_TIME}@${rate}`, firstTime);
-      decoding.set(rate, await measureDecoding(appUrl, new URL('/AppDefinitionV2/GetAppDefinition/korvel-demo', appUrl).toString(), chromiumPath, rate));
+      if (!START_ONLY) decoding.set(rate, await measureDecoding(appUrl, new URL('/AppDefinitionV2/GetAppDefinition/korvel-demo', appUrl).toString(), chromiumPath, rate));
     }
   } finally {
     await appServer.close();
@@ -336,10 +342,10 @@ async function main() {
     await backend.close();
   }
 
-  process.stdout.write('Decoding the large catalog…\n');
-  const catalogDecoding = await measureCatalogDecoding(RUNS);
-  process.stdout.write("Flinging and opening the app's own menu lists…\n");
-  const catalogLists = await measureCatalogFlingStandalone(RUNS);
+  process.stdout.write(START_ONLY ? '' : 'Decoding the large catalog…\n');
+  const catalogDecoding = START_ONLY ? '' : await measureCatalogDecoding(RUNS);
+  process.stdout.write(START_ONLY ? '' : "Flinging and opening the app's own menu lists…\n");
+  const catalogLists = START_ONLY ? '' : await measureCatalogFlingStandalone(RUNS);
 
   const staticFiles = staticStartFiles(appDist);
   const appRuns = [...RATES].flatMap((rate) => results.get(`App@${rate}`)!);
@@ -410,6 +416,7 @@ async function main() {
     'JS the app fetched before the first paint (first 1× run):',
     '',
     ...results.get('App@1')![0]!.startFiles.map((file) => `- ${file} (${kB(gzipSize(join(appDist, file)))})`),
+    ...pageInlineScripts(appDist).map((script) => `- ${script.file} (${kB(script.gzip)})`),
     '',
     '## Decoding an answer on the main thread',
     '',
@@ -440,8 +447,8 @@ async function main() {
     '',
   ];
   const out = join(repoRoot, 'bench/results.md');
-  writeFileSync(out, lines.join('\n'));
-  process.stdout.write(`${lines.join('\n')}\nWrote ${out}\n`);
+  if (!START_ONLY) writeFileSync(out, lines.join('\n'));
+  process.stdout.write(`${lines.join('\n')}\n${START_ONLY ? '' : `Wrote ${out}\n`}`);
   rmSync(work, { recursive: true, force: true });
   if (startGzip > START_BUNDLE_LIMIT) {
     process.stderr.write(`The start bundle is ${kB(startGzip)} gzip, over the ${kB(START_BUNDLE_LIMIT)} limit.\n`);

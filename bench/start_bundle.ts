@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { inlineScripts } from '../vite.config';
 
 /** The most gzip JS the cold start may fetch before the tab bar shows, in bytes (kB = 1000 bytes). */
 export const START_BUNDLE_LIMIT = 160_000;
@@ -56,8 +57,9 @@ export interface StartFile {
 }
 
 /**
- * The JS a cold start fetches, read from the build alone: the entry, its static imports
- * (transitively), the platform plugins it loads at start, the city page and the background worker's script.
+ * The JS a cold start runs, read from the build alone: the page's inline scripts, the entry, its
+ * static imports (transitively), the platform plugins it loads at start, the city page and the
+ * background worker's script.
  * Other dynamically imported chunks (screens, libraries of one screen) are not counted; the
  * benchmark adds any it sees fetched before the tab bar.
  */
@@ -77,10 +79,15 @@ export function staticStartFiles(outDir: string): StartFile[] {
   const files = [...seen].map((key) => manifest[key]!.file);
   // The worker is started at every cold start; its entry is not in the manifest's entries.
   for (const chunk of Object.values(manifest)) if (/worker_main_web/.test(chunk.file)) files.push(chunk.file);
-  return [...new Set(files)]
-    .filter((file) => file.endsWith('.js'))
-    .map((file) => ({ file: relative(outDir, join(outDir, file)), gzip: gzipSize(join(outDir, file)) }))
-    .sort((a, b) => b.gzip - a.gzip);
+  return [
+    ...[...new Set(files)].filter((file) => file.endsWith('.js')).map((file) => ({ file: relative(outDir, join(outDir, file)), gzip: gzipSize(join(outDir, file)) })),
+    ...pageInlineScripts(outDir),
+  ].sort((a, b) => b.gzip - a.gzip);
+}
+
+/** The built page's inline scripts, which every start runs before any file arrives. */
+export function pageInlineScripts(outDir: string): StartFile[] {
+  return inlineScripts(readFileSync(join(outDir, 'index.html'), 'utf8')).map((text, i) => ({ file: `index.html, inline script ${i + 1}`, gzip: gzipSync(text, { level: 9 }).length }));
 }
 
 export const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;

@@ -82,13 +82,13 @@ it('sends the definition request before the stylesheet has arrived, once, with t
   expect(app!.errors.filter((line) => !line.includes('ResizeObserver'))).toEqual([]);
 });
 
-it('signed in, the early definition request carries the token as the client would, and is the only one', async () => {
+/** The release build signed in, its token sealed into the secure storage. */
+async function signedInRelease(): Promise<AppPage['page']> {
   app = await openPhoneStep({ release: true });
   const { page } = app;
   await submitPhone(page);
   await typeCode(page);
   await page.locator('[data-screen="VerifyOtpPage"]').waitFor({ state: 'detached', timeout: 15_000 });
-  // The token is sealed into the secure storage before the page starts again.
   const storedValues = () =>
     page.evaluate(
       () =>
@@ -104,7 +104,11 @@ it('signed in, the early definition request carries the token as the client woul
         }),
     );
   await expect.poll(storedValues, { timeout: 10_000 }).toBeGreaterThan(0);
+  return page;
+}
 
+/** Starts the page again and notes the authorization of each definition request it sends. */
+async function restart(page: AppPage['page']): Promise<(string | undefined)[]> {
   const authorization: (string | undefined)[] = [];
   page.on('request', (request) => {
     if (request.url().includes(DEFINITION_PATH)) authorization.push(request.headers()['authorization']);
@@ -112,10 +116,130 @@ it('signed in, the early definition request carries the token as the client woul
   await demo.reset();
   await page.reload();
   await page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
-  expect(authorization).toEqual([expect.stringMatching(/^Bearer \S+$/)]);
+  return authorization;
+}
+
+it('signed in, the early definition request carries the token as the client would, and is the only one', async () => {
+  const page = await signedInRelease();
+  expect(await restart(page)).toEqual([expect.stringMatching(/^Bearer \S+$/)]);
   const sent = (await demo.requests()).filter((request) => request.path === DEFINITION_PATH);
   expect(sent.map((request) => request.headers['authorization'])).toEqual(['Bearer ***']);
   expect(sent[0]!.headers).toMatchObject(CLIENT_HEADERS);
+});
+
+it('a stored token that cannot be read: the start drops it as the client would, and still sends one definition request, without it', async () => {
+  const page = await signedInRelease();
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('korvel_secure_storage');
+        open.onsuccess = () => {
+          const put = open.result.transaction('values', 'readwrite').objectStore('values').put('not sealed', 'uloTokenKey');
+          put.onsuccess = () => {
+            open.result.close();
+            resolve();
+          };
+          put.onerror = () => reject(put.error);
+        };
+      }),
+  );
+  const lines = app!.console.length;
+  expect(await restart(page)).toEqual([undefined]);
+  expect(app!.console.slice(lines).filter((line) => line.includes('The stored value of uloTokenKey cannot be read and is deleted'))).toHaveLength(1);
+});
+
+/** The definition requests the backend has seen. */
+const definitionRequests = async () => (await demo.requests()).filter((request) => request.path === DEFINITION_PATH);
+
+it("sends the definition request from the page itself while the entry's own code is still on its way, and only that one", async () => {
+  let entryReleased = false;
+  let sentBeforeEntry = false;
+  app = await openApp({
+    release: true,
+    path: 'about:blank',
+    beforeLoad: async (context) => {
+      await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        entryReleased = true;
+        await route.continue();
+      });
+      context.on('request', (request) => {
+        if (request.url().includes(DEFINITION_PATH) && !entryReleased) sentBeforeEntry = true;
+      });
+    },
+  });
+  await demo.reset();
+  app.errors.length = 0;
+  await app.page.goto(releaseUrl());
+  await app.page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
+  expect(sentBeforeEntry).toBe(true);
+  const sent = await definitionRequests();
+  expect(sent).toHaveLength(1);
+  expect(sent[0]!.headers).toMatchObject(CLIENT_HEADERS);
+  // The page's own script runs under its policy; nothing was refused.
+  expect(app.errors.filter((line) => !line.includes('ResizeObserver'))).toEqual([]);
+});
+
+it('two tabs of one browser opened at once each send their own definition request and start on it', async () => {
+  app = await openApp({ release: true, path: 'about:blank' });
+  await demo.reset();
+  const second = await app.context.newPage();
+  await Promise.all([app.page.goto(releaseUrl()), second.goto(releaseUrl())]);
+  await Promise.all([app.page, second].map((page) => page.getByTestId('shell-home').waitFor({ timeout: 20_000 })));
+  expect(await definitionRequests()).toHaveLength(2);
+});
+
+it('the definition answer held: the launch picture stays until it comes, and the start goes on from that one request', async () => {
+  // The demo serves definitions ahead of its holds: the page's own interception holds this one.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  app = await openApp({
+    release: true,
+    beforeLoad: async (context) => {
+      await context.route(`**${DEFINITION_PATH}`, async (route) => {
+        await released;
+        await route.continue();
+      });
+    },
+  });
+  await app.page.getByTestId('launch-picture').first().waitFor({ timeout: 20_000 });
+  await app.page.waitForTimeout(3000);
+  expect(await app.page.getByTestId('shell-home').count()).toBe(0);
+  expect(await app.page.getByTestId('launch-picture').count()).toBeGreaterThan(0);
+  expect(await definitionRequests()).toHaveLength(0);
+  release();
+  await app.page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
+  expect(await definitionRequests()).toHaveLength(1);
+});
+
+it.each([
+  ['failed', 'ServerException'],
+  ['lost after the backend answered', 'ApiConnectivityException'],
+] as const)('the definition answer %s, twice: the splash shows the error and its retry, which starts the app', async (how, exception) => {
+  let losing = how !== 'failed';
+  if (how === 'failed') await demo.fault({ mode: 'status', status: 503, count: 2, path: DEFINITION_PATH });
+  app = await openApp({
+    release: true,
+    beforeLoad: async (context) => {
+      await context.route(`**${DEFINITION_PATH}`, async (route) => {
+        if (!losing) return route.continue();
+        // The backend answers; the answer never reaches the page.
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
+    },
+  });
+  const layout = app.page.getByRole('alert');
+  await layout.getByRole('button', { name: 'Обновить' }).waitFor({ timeout: 20_000 });
+  await layout.getByText(exception, { exact: true }).waitFor();
+  await layout.getByText('Нажмите “Обновить” или зайдите в приложение позже').waitFor();
+  // The early request and the client's one retry.
+  expect(await definitionRequests()).toHaveLength(2);
+  await app.screenshot(`release_definition_${how === 'failed' ? 'failed' : 'lost'}`);
+  losing = false;
+  await layout.getByRole('button', { name: 'Обновить' }).click();
+  await app.page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
+  expect(await definitionRequests()).toHaveLength(3);
 });
 
 it('the built SQLite module opens a database, writes and reads it back', async () => {

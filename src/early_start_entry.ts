@@ -6,9 +6,10 @@ import { initLogging, Level } from './common/logging/logger';
 initLogging(Level.FINE);
 
 /**
- * The page's entry: sends the definition request, then applies the stylesheet, and only then
- * evaluates the start, whose evaluation is one long task (the page fetches it meanwhile) and
- * which lays out with the sheet's rules. The clock is the splash's, `Date.now`.
+ * The page's entry: takes over the definition request the built page's first script sent (or
+ * sends it), then applies the stylesheet, and only then evaluates the start, whose evaluation
+ * is one long task (the page fetches it meanwhile) and which lays out with the sheet's rules.
+ * The clock is the splash's, `Date.now`.
  */
 export const earlyDefinitionRequest = beginEarlyStart(new URL(builtInDefinitionUrl(), window.location.href).toString(), import.meta.env.KORVEL_DEV_HOOKS, () => Date.now());
 

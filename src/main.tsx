@@ -250,15 +250,20 @@ async function start(): Promise<void> {
   );
   const splashCurtain = new SplashCurtainImpl();
   const sqliteFactory = new DeferredSqliteDatabaseFactory(async () => new (await import('./platform/sqlite/sqlite_web')).SqliteDatabaseFactoryWeb(onStorageReset));
-  // The shell scope's code and the first tab's chunks load while the splash holds its two
-  // seconds, and the database's code after them, so none waits behind the splash's end.
-  definitionPrefetch.answer
-    .then(({ appDefinition }) => Promise.all([preloadShellProviders(appDefinition), preloadFirstTabView(appDefinition)]))
-    .then(() => sqliteFactory.preload(), () => {});
-  // The splash shows for two seconds at least: what the first screens need arrives meanwhile
-  // (each load that fails is tried again when its screen asks for it).
+  // The shell scope's code, the city page (which every start opens, a returning guest's too),
+  // the first tab's chunks and the database's code without its engine (the menu request asks
+  // whether a saved address's file exists) load while the splash holds its two seconds, none
+  // waiting for an idle moment of a busy start. Each load that fails is tried again when asked.
+  definitionPrefetch.answer.then(
+    ({ appDefinition }) => {
+      void preloadShellProviders(appDefinition);
+      void preloadCityResolverPage();
+      void preloadFirstTabView(appDefinition);
+      sqliteFactory.preloadCode();
+    },
+    () => {},
+  );
   browserIdleScheduler(() => {
-    void preloadCityResolverPage();
     document.fonts?.load("24px 'Material Icons'").catch(() => {});
   });
 
@@ -456,6 +461,16 @@ async function start(): Promise<void> {
         },
       );
     }));
+  });
+  // The database engine is compiled once the first screen is seen and the browser is idle:
+  // under the splash its compile would land beside the first tab's build. A guest whose
+  // menu request needs a saved address opens the database, engine and all, on that road.
+  let enginePreloaded = false;
+  const engineTrigger = appStateService.states.subscribe(() => {
+    if (enginePreloaded) return;
+    enginePreloaded = true;
+    void whenLowered(splashCurtain).then(() => browserIdleScheduler(() => sqliteFactory.preload()));
+    queueMicrotask(() => engineTrigger.unsubscribe());
   });
   // The dev server and the test build only: the browser tests reach the app's own client.
   // The cart's records stay out of the production start: the cart hooks import them when called.

@@ -1,27 +1,28 @@
-import { BackendOriginsImpl } from '../data/api_client/backend_origins';
-import { sendEarlyGet, type EarlyGet } from '../data/api_client/early_get';
-import { defaultHeaders, withToken } from '../data/api_client/default_headers';
+import { adoptEarlyGet, sendEarlyGet, type EarlyGet } from '../data/api_client/early_get';
+import { withToken } from '../data/api_client/default_headers';
 import { PlatformAuthTokenStoreProvider } from '../data/stores/auth_token_store';
-import { PackageInfoProviderWeb } from '../platform/app_info/app_info_web';
 import { isNativeShell } from '../platform/native_shell';
-import { AppInfoProviderImpl } from '../platform/platform_services/app_info';
 import { SecureStorageWeb } from '../platform/secure_storage/secure_storage_web';
+import { definitionRequestHeaders, PAGE_DEFINITION_REQUEST, type PageDefinitionRequest } from './early_start_request';
 
 /**
- * Sends the definition request with the API client's own headers (the stored token
- * included where the client would send it), before the rest of the start evaluates:
- * every millisecond here is a millisecond later first screen. `now` is the splash's clock,
- * whose minimum counts from this request. Null in the Android shell, whose storage and HTTP
- * are the native plugins', which load later.
+ * The definition request with the API client's own headers (the stored token included where
+ * the client would send it), sent before the rest of the start evaluates: every millisecond
+ * here is a millisecond later first screen. The built page's first script has sent it already;
+ * this takes that one over, and sends it only where the page did not (the dev server's page,
+ * a stored token the page could not read). `now` is the splash's clock, whose minimum counts
+ * from this request. Null in the Android shell, whose storage and HTTP are the native
+ * plugins', which load later. Never fails: each step that could is caught.
  */
-/** Never fails: each step that could is caught. */
-export async function beginEarlyStart(definitionUrl: string, allowLoopbackHttp: boolean, now: () => number): Promise<EarlyGet | null> {
+export async function beginEarlyStart(definitionUrl: string, allowLoopbackHttp: boolean, now: () => number, page: object = window): Promise<EarlyGet | null> {
   if (isNativeShell()) return null;
-  const packageInfo = await new PackageInfoProviderWeb().getPackageInfo();
-  const headers = defaultHeaders(new AppInfoProviderImpl(packageInfo).getAppInfo());
-  const origins = new BackendOriginsImpl(allowLoopbackHttp);
-  origins.add(definitionUrl);
-  if (origins.carriesToken(definitionUrl)) {
+  const pageRequest = (page as Record<string, PageDefinitionRequest | undefined>)[PAGE_DEFINITION_REQUEST];
+  delete (page as Record<string, unknown>)[PAGE_DEFINITION_REQUEST];
+  const sentByPage = (await pageRequest?.catch(() => null)) ?? null;
+  if (sentByPage !== null && sentByPage.url === definitionUrl) return adoptEarlyGet(sentByPage);
+  sentByPage?.abort(new Error('Sent for another address'));
+  const { headers, carriesToken } = await definitionRequestHeaders(definitionUrl, allowLoopbackHttp);
+  if (carriesToken) {
     // A token that cannot be read is dropped by the client as well. A store that has to start
     // again empty is reported by the client's own opening of it.
     const token = await new PlatformAuthTokenStoreProvider(new SecureStorageWeb()).getTokenStore().getToken().catch(() => null);

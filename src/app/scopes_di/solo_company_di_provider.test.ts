@@ -23,12 +23,24 @@ import { DefaultBranchAddressProvider } from '../../modules/city/default_branch_
 import { CityRouter } from '../../modules/city/city_router';
 import { demoDefinition } from '../../meta/demo_definition_fixture';
 import { DeliveryZoneService, DisabledDeliveryZones, FailedDeliveryZoneCheck } from '../../data/api/delivery_zone_service';
-import { companyRoot } from './company_scope_fixture';
+import { companyRoot, RecordingApiClient } from './company_scope_fixture';
 import { EmptyTabListError } from './any_company_di_provider';
 import { MissingCartModuleError, SoloCompanyDIProvider } from './solo_company_di_provider';
+import { FirstTabAhead } from './first_tab_ahead';
 
 function withoutFeedbackUrl(json: Record<string, unknown>): void {
   (json.authorizationSettings as Record<string, unknown>).checkOrderForFeedbackUrl = null;
+}
+
+/** Notes every post of the client and holds its answer until `answer` is called. */
+function holdPosts(client: RecordingApiClient): { posts: { url: string; body: unknown }[]; answer: (json: unknown) => void } {
+  const posts: { url: string; body: unknown }[] = [];
+  let release: (json: unknown) => void = () => {};
+  client.post = ((url: string, body?: unknown) => {
+    posts.push({ url, body: (body as { toJson(): unknown }).toJson() });
+    return new Promise((resolve) => (release = resolve));
+  }) as typeof client.post;
+  return { posts, answer: (json) => release(json) };
 }
 
 function cartLine(id: string, count: number): CartItem {
@@ -273,12 +285,7 @@ describe('SoloCompanyDIProvider', () => {
     const root = await companyRoot(definition);
     await root.preferences.setString('selectedCompanyLocationId', 'msk');
     await root.preferences.setString('selectedDeliveryType', 'Delivery');
-    const posts: { url: string; body: unknown }[] = [];
-    let answer: (json: unknown) => void = () => {};
-    root.apiClient.post = ((url: string, body?: unknown) => {
-      posts.push({ url, body: (body as { toJson(): unknown }).toJson() });
-      return new Promise((resolve) => (answer = resolve));
-    }) as typeof root.apiClient.post;
+    const { posts, answer } = holdPosts(root.apiClient);
     const scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope);
     const router = scope.get(CityRouter);
     router.prepare();
@@ -297,6 +304,31 @@ describe('SoloCompanyDIProvider', () => {
     await router.navigate();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(posts).toHaveLength(1);
+    await scope.dispose();
+  });
+
+  it.each([
+    ['a returning guest (a city stored): the menu request leaves as the scope is made; the city page and the catalog join it', 'msk', 1],
+    ['a first start (no city): nothing is sent until the guest chooses', null, 0],
+  ] as const)('%s', async (_name, city, requests) => {
+    const definition = demoDefinition();
+    const root = await companyRoot(definition);
+    if (city !== null) await root.preferences.setString('selectedCompanyLocationId', city);
+    const { posts, answer } = holdPosts(root.apiClient);
+    const scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope).mount();
+    expect(await scope.get(FirstTabAhead).started).toBe(city !== null);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(posts).toHaveLength(requests);
+    if (city !== null) {
+      expect(posts[0]!.body).toMatchObject({ locationId: city, companyId: 'korvel-demo' });
+      // The city page finds the stored city and leads on; the catalog asks for its menu.
+      await scope.get(CityRouter).navigate();
+      const categories = scope.get(CatalogRepository).getCategories();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      answer({ categories: [], items: [], tags: [], banners: [] });
+      await expect(categories).resolves.toBeInstanceOf(Array);
+      expect(posts).toHaveLength(1);
+    }
     await scope.dispose();
   });
 });

@@ -38,6 +38,7 @@ import type { CatalogWithBannersRepository as CatalogWithBanners } from '../../m
 import { CatalogRepository, CatalogWithBannersRepository } from '../../modules/catalog/catalog_tokens';
 import { CityRouter, CompanyCityRouterImpl } from '../../modules/city/city_router';
 import { catalogCityDestination } from './catalog_destination';
+import { FirstTabAhead, startFirstTabAhead } from './first_tab_ahead';
 import { AggregatedCompanyAppBarService, AggregatedCompanyAppBarServiceImpl } from '../../modules/aggregator/aggregator_company_selector';
 import { ApplicationBlocToken } from '../application_bloc';
 import { LastOpenedCompanyDataStore } from '../../data/stores/last_opened_company_data_store';
@@ -267,6 +268,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
               {
                 dispose: (repository) => (repository as unknown as { dispose(): void }).dispose(),
                 streams: ['catalogUpdates', 'otherCatalogDataUpdates', 'bannersUpdates'],
+                untilBuilt: { loadedGroupedCatalog: null },
               },
             ),
           ]),
@@ -413,6 +415,8 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
       ),
       // After the catalog's entries, which it makes ready while the guest chooses a city.
       lazy(CityRouter, (r) => new CompanyCityRouterImpl(r.get(AppStateService), catalogCityDestination(r, definition, catalogDataSource !== null))),
+      // A stored city: the catalog's code and menu are on their way before the city page has loaded.
+      eager(FirstTabAhead, (r) => startFirstTabAhead(r.get(SelectedCompanyLocationStore), catalogCityDestination(r, definition, catalogDataSource !== null))),
       lazy(CompanyBranchChoosingAvailabilityProvider, (r) => {
         const store = r.get(AppDefinitionStore);
         return {

@@ -219,4 +219,26 @@ describe('lazyImport', () => {
     expect(seen).toEqual([1, 2]);
     subscription.unsubscribe();
   });
+
+  it('answers a member read without waiting with its value until built, then the instance\'s own, and reading it imports nothing', async () => {
+    interface Store {
+      readonly held: string | null;
+      load(): Promise<void>;
+    }
+    const Store = token<Store>('Store');
+    class StoreImpl implements Store {
+      held: string | null = null;
+      load(): Promise<void> {
+        this.held = 'menu';
+        return Promise.resolve();
+      }
+    }
+    let loads = 0;
+    const load = () => (loads++, Promise.resolve({ StoreImpl }));
+    const scope = new Scope([lazyImport(Store, load, (module) => new module.StoreImpl(), { untilBuilt: { held: null } })]);
+    expect(scope.get(Store).held).toBeNull();
+    expect(loads).toBe(0);
+    await scope.get(Store).load();
+    expect(scope.get(Store).held).toBe('menu');
+  });
 });

@@ -52,6 +52,11 @@ export interface LazyImportOptions<T> {
   readonly dispose?: Disposer<T>;
   /** The members that are streams: the stand-in's stream follows the instance's once it is built. */
   readonly streams?: readonly (keyof T & string)[];
+  /**
+   * Members read without waiting (a value the instance holds in memory), each with what the
+   * stand-in answers until the instance is built; once built, the instance's own.
+   */
+  readonly untilBuilt?: { readonly [K in keyof T]?: T[K] };
   /** Imports the module by address for a retry after a failed fetch; tests replace it. */
   readonly importer?: ModuleImporter;
 }
@@ -70,14 +75,14 @@ export function lazyImport<T extends object, M>(
   token: Token<T>,
   load: () => Promise<M>,
   create: (module: M, reader: ServiceReader) => T,
-  { dispose, streams = [], importer = importByUrl }: LazyImportOptions<T> = {},
+  { dispose, streams = [], untilBuilt = {}, importer = importByUrl }: LazyImportOptions<T> = {},
 ): Provider<T> {
   const loaders = new WeakMap<T, ImportedInstance<T, M>>();
   return {
     kind: 'lazy',
     token,
     create: (reader) => {
-      const loader = new ImportedInstance(token.name, load, (module: M) => create(module, reader), new Set<PropertyKey>(streams), importer);
+      const loader = new ImportedInstance(token.name, load, (module: M) => create(module, reader), new Set<PropertyKey>(streams), importer, new Map(Object.entries(untilBuilt)));
       const standIn = loader.standIn();
       loaders.set(standIn, loader);
       return standIn;
@@ -116,6 +121,7 @@ class ImportedInstance<T extends object, M> {
     private readonly create: (module: M) => T,
     private readonly streams: ReadonlySet<PropertyKey>,
     importer: ModuleImporter,
+    private readonly untilBuilt: ReadonlyMap<PropertyKey, unknown> = new Map(),
   ) {
     this.imports = new ModuleImport(load, importer);
   }
@@ -131,6 +137,7 @@ class ImportedInstance<T extends object, M> {
           const member = (this.instance as Record<PropertyKey, unknown>)[key];
           return typeof member === 'function' ? member.bind(this.instance) : member;
         }
+        if (this.untilBuilt.has(key)) return this.untilBuilt.get(key);
         if (!members.has(key)) members.set(key, this.streams.has(key) ? this.stream(key) : this.method(key));
         return members.get(key);
       },

@@ -11,29 +11,45 @@ export interface EarlyGet {
   fetchFor(next: typeof fetch): typeof fetch;
 }
 
-export function sendEarlyGet(
-  url: string,
-  headers: [string, string][],
-  now: () => number,
-  send: typeof fetch = (input, init) => globalThis.fetch(input, init),
-): EarlyGet {
+/** A GET already on its way, as the page's first script hands it over. */
+export interface SentGet {
+  readonly url: string;
+  readonly headers: [string, string][];
+  readonly startedAt: number;
+  readonly answer: Promise<Response>;
+  /** Ends the request (the taker's time-out or cancellation). */
+  abort(reason: unknown): void;
+}
+
+/** Sends the GET now. */
+export function sendGet(url: string, headers: [string, string][], now: () => number, send: typeof fetch = (input, init) => globalThis.fetch(input, init)): SentGet {
   const controller = new AbortController();
   const startedAt = now();
-  let answer: Promise<Response> | null = send(url, { headers, signal: controller.signal });
+  const answer = send(url, { headers, signal: controller.signal });
   // Nobody's failure until a request takes it over.
   answer.catch(() => {});
-  const key = JSON.stringify(headers);
+  return { url, headers, startedAt, answer, abort: (reason) => controller.abort(reason) };
+}
+
+export function sendEarlyGet(url: string, headers: [string, string][], now: () => number, send?: typeof fetch): EarlyGet {
+  return adoptEarlyGet(sendGet(url, headers, now, send));
+}
+
+/** The early GET over a request already sent. */
+export function adoptEarlyGet(sent: SentGet): EarlyGet {
+  let answer: Promise<Response> | null = sent.answer;
+  const key = JSON.stringify(sent.headers);
   return {
-    startedAt,
+    startedAt: sent.startedAt,
     fetchFor: (next) => (input, init) => {
       // The client sends its header list in its own order: the same request sends the same list.
-      if (answer === null || input !== url || init?.body || JSON.stringify(init?.headers) !== key) return next(input, init);
+      if (answer === null || input !== sent.url || init?.body || JSON.stringify(init?.headers) !== key) return next(input, init);
       const taken = answer;
       answer = null;
       // The taker's time-outs and cancellation end the early request as they would its own
       // (its signal is a fresh one for each exchange, never aborted before it sends).
       const signal = init?.signal;
-      signal?.addEventListener('abort', () => controller.abort(signal.reason), { once: true });
+      signal?.addEventListener('abort', () => sent.abort(signal.reason), { once: true });
       return taken;
     },
   };

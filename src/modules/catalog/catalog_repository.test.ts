@@ -67,9 +67,11 @@ const ids = (products: readonly { id: string }[]) => products.map((p) => p.id);
 describe('CatalogRepositoryImpl', () => {
   it('loads once for screens that ask together on an empty cache, then answers from memory', async () => {
     const { api, repository, events } = setUp();
+    expect(repository.loadedGroupedCatalog).toBeNull();
     const asked = Promise.all([repository.getBanners(), repository.getGroupedCatalog(), repository.getCategories()]);
     await api.settleNext();
     const [banners, grouped, categories] = await asked;
+    expect(repository.loadedGroupedCatalog).toBe(grouped);
     expect(api.loads).toHaveLength(1);
     expect(banners).toEqual([]);
     expect(ids([...grouped.values()].flat())).toEqual(['menu-of-msk-tverskaya']);

@@ -36,6 +36,8 @@ export interface CatalogRepository {
   getCategoryWith(id: string): Promise<CatalogCategory | null>;
   getGroupedCatalog(): Promise<GroupedCatalog>;
   refreshGroupedCatalog(): Promise<GroupedCatalog>;
+  /** The grouped catalog already loaded, read without waiting, so a page can draw it in its first frame; null before the first load. */
+  readonly loadedGroupedCatalog: GroupedCatalog | null;
   refreshCatalog(): Promise<void>;
   /** An event after every successful load. */
   readonly catalogUpdates: Observable<void>;
@@ -157,6 +159,10 @@ export class CatalogRepositoryImpl implements CatalogWithBannersRepository {
   async refreshGroupedCatalog(): Promise<GroupedCatalog> {
     await this.refreshCatalog();
     return loaded(await this.cache.getGroupedCatalog());
+  }
+
+  get loadedGroupedCatalog(): GroupedCatalog | null {
+    return this.cache.groupedCatalogInMemory;
   }
 
   async getBanners(): Promise<Banner[]> {

@@ -26,8 +26,9 @@ const newer: SampleCollection = new Map([[null, [sampleItem('z')]]]);
 let bloc: CollectionBloc<AppFilter, AppFilterable> | undefined;
 afterEach(() => bloc?.close());
 
-function start(controller: RecordingRefreshController | null = null) {
+function start(controller: RecordingRefreshController | null = null, held: SampleCollection | null = null) {
   const provider = new ScriptedCollectionProvider();
+  provider.held = held;
   bloc = new CollectionBloc(provider, controller);
   const states: CollectionState[] = [];
   bloc.stream.subscribe((state) => states.push(state));
@@ -43,6 +44,27 @@ describe('CollectionBloc', () => {
     provider.fetches[0]!.resolve(new Map());
     await tick();
     expect(states).toEqual([new DataCollectionState(new Map())]);
+  });
+
+  it.each([
+    ['nothing held: pending', null, new PendingInitCollectionState()],
+    ['a collection held in memory: its data, drawn without waiting', menu, new DataCollectionState(menu)],
+  ])('starts with %s', (_, held, first) => {
+    expect(start(null, held).bloc.state).toEqual(first);
+  });
+
+  it('starting with held content, a fetch of the same collection adds no state and a newer one replaces it', async () => {
+    const { provider, bloc, states } = start(null, menu);
+    bloc.add(new FetchCollectionEvent());
+    await tick();
+    provider.fetches[0]!.resolve(menu);
+    await tick();
+    expect(states).toEqual([]);
+    provider.updates.next();
+    await tick();
+    provider.fetches[1]!.resolve(newer);
+    await tick();
+    expect(states).toEqual([new DataCollectionState(newer)]);
   });
 
   it('joins a pull during a slow first fetch: one fetch, no refresh, one end', async () => {

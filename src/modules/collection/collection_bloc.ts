@@ -95,6 +95,12 @@ export class TapOnCollectionCategoryItemState<I extends Filterable = Filterable>
   }
 }
 
+/** Content the provider holds already is the first state; else the bloc waits for its first load. */
+function firstStateOf<C extends Filter, I extends Filterable>(provider: CollectionProvider<C, I>): CollectionState {
+  const current = provider.current?.() ?? null;
+  return current === null ? new PendingInitCollectionState() : new DataCollectionState<C, I>(current);
+}
+
 /** The single-flight key that fetches, refreshes and page loads share. */
 export const fetchCollectionKey = 'fetchCollection';
 
@@ -114,7 +120,7 @@ export class CollectionBloc<C extends Filter, I extends Filterable> extends Bloc
     readonly provider: CollectionProvider<C, I>,
     readonly refreshController: ClientRefreshController | null = null,
   ) {
-    super(new PendingInitCollectionState());
+    super(firstStateOf(provider));
     this.on(FetchCollectionEvent, (event, emit) => this.onFetchCollectionEvent(event, emit));
     this.on(RefreshCollectionEvent, (event, emit) => this.onRefreshCollectionEvent(event, emit));
     this.on(TapOnCollectionCategoryEvent<C>, (event, emit) => this.onTapOnCollectionCategoryEvent(event, emit));

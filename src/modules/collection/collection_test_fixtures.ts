@@ -36,6 +36,12 @@ export class ScriptedCollectionProvider implements CollectionProvider<AppFilter,
   readonly refreshes: Deferred<SampleCollection>[] = [];
   /** When set, loads answer with it at once instead of waiting. */
   answer: SampleCollection | null = null;
+  /** What the provider holds in memory before any load; null: nothing. */
+  held: SampleCollection | null = null;
+
+  current(): SampleCollection | null {
+    return this.held;
+  }
 
   fetch(): Promise<SampleCollection> {
     return this.load(this.fetches);

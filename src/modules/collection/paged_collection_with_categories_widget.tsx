@@ -1,5 +1,5 @@
-import { observeElementRect } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { observeElementRect, type VirtualItem } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { Filter, Filterable } from '../../data/collection/collection_item';
 import type { CollectionTabBarStyle } from '../../data/collection/collection_tab_bar_style';
 import type { ModuleLayout } from '../../meta/app_module';
@@ -9,7 +9,10 @@ import { TabSelection } from '../../ui/collection/tab_selection';
 import { PAGE_VIEW_SPRING, useDragScroll } from '../../ui/scroll/drag_scroll';
 import { useFrameVirtualizer } from '../../ui/scroll/frame_virtualizer';
 import { FlingWatch } from '../../ui/images/fling_watch';
+import { korvelColor } from '../../ui/korvel_colors';
+import { FrameWidthProvider, useOfferedWidth } from '../../ui/use_offered_width';
 import { idleSliceScheduler } from '../../ui/lazy_screen';
+import { FLUNG_OVERSCAN, FlungRows, holdsView, idleWhenStill } from './flung_rows';
 import './paged_collection.css';
 
 export interface PagedCollectionWithCategoriesProps<F extends Filter, I extends Filterable> {
@@ -64,16 +67,27 @@ export function PagedCollectionWithCategoriesWidget<F extends Filter, I extends 
     setLightRowsAround(page);
     setLightRows((built) => new Map([...built].filter(([index]) => Math.abs(index - page) === 1)));
   }
+  // What is built in idle slices waits while a page scrolls.
+  const lastScroll = useRef(0);
+  const [idle] = useState(() => idleWhenStill(idleSliceScheduler, () => lastScroll.current));
+  useEffect(() => {
+    const pager = pagerRef.current;
+    if (!pager) return;
+    const moved = () => (lastScroll.current = performance.now());
+    // Pages scroll inside the pager: their scroll events reach it in the capture phase only.
+    pager.addEventListener('scroll', moved, { capture: true, passive: true });
+    return () => pager.removeEventListener('scroll', moved, { capture: true });
+  }, []);
   const rowCounts = keys.map((key) => rowCount(collection.get(key)?.length ?? 0, layout));
   /** Rows the shown page builds beyond its view on either side. */
   const [overscan, setOverscan] = useState(0);
   const nextLight = firstFrameDrawn && overscan >= PAGE_OVERSCAN ? nextLightPage(page, rowCounts, fullPages, lightRows) : null;
   useEffect(() => {
     if (!firstFrameDrawn) return;
-    if (overscan < PAGE_OVERSCAN) return idleSliceScheduler(() => setOverscan((rows) => Math.min(PAGE_OVERSCAN, rows + 1)));
+    if (overscan < PAGE_OVERSCAN) return idle(() => setOverscan((rows) => Math.min(PAGE_OVERSCAN, rows + 1)));
     if (nextLight === null) return;
-    return idleSliceScheduler(() => setLightRows((built) => new Map(built).set(nextLight, (built.get(nextLight) ?? 0) + 1)));
-  }, [firstFrameDrawn, overscan, nextLight, lightRows]);
+    return idle(() => setLightRows((built) => new Map(built).set(nextLight, (built.get(nextLight) ?? 0) + 1)));
+  }, [firstFrameDrawn, overscan, nextLight, lightRows, idle]);
 
   // A collection of another length: the selection and the page stay inside it.
   useLayoutEffect(() => {
@@ -195,26 +209,59 @@ const LIGHT_ROWS = Math.ceil(assumedRect.height / estimatedRowHeight) + 1;
 function PageItems<I extends Filterable>({ index, firstRows, overscan, items, itemBuilder, layout }: PageProps<I>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const light = firstRows !== null;
-  // A page flung past its pictures starts none of their downloads until it slows.
+  // The cards take their width from the page's rows, read once before any card is drawn,
+  // where each card measuring itself would lay the page out once per card.
+  const { ref: rowsRef, width: rowWidth } = useOfferedWidth();
+  const [laidOut, setLaidOut] = useState(false);
+  useLayoutEffect(() => setLaidOut(true), []);
+  const [flung] = useState(() => new FlungRows<string>());
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  /** The height of the rows measured last: rows of one page are mostly alike, so a row not yet drawn is estimated at it. */
+  const typicalRow = useRef(estimatedRowHeight);
+  // A page flung past its pictures starts none of their downloads until it slows, and rows
+  // flung into view wait for their cards until it has stopped.
   useEffect(() => {
     const el = scrollRef.current;
     if (light || !el) return;
     const watch = new FlingWatch();
-    const onScroll = () => watch.scrolled(el.scrollTop, el.clientHeight, performance.now());
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      const offset = el.scrollTop;
+      const view = el.clientHeight;
+      watch.scrolled(offset, view, performance.now());
+      const wasFast = flung.isFast;
+      flung.scrolled(offset, view);
+      clearTimeout(settle);
+      // Rows a flung page moves under a resting pointer are not hovered or hit-tested each frame.
+      if (flung.isFast !== wasFast) rowsRef.current?.toggleAttribute('data-flung', flung.isFast);
+      if (!flung.isFast) return;
+      settle = setTimeout(() => {
+        flung.settled();
+        rowsRef.current?.toggleAttribute('data-flung', false);
+        redraw();
+      }, FLING_SETTLE_MS);
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [light]);
+    return () => {
+      clearTimeout(settle);
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, [light, flung, rowsRef]);
   const rows = useMemo<[I, I | null][]>(() => (layout === 'grid' ? twoColumnRows(items) : items.map((item) => [item, null])), [items, layout]);
   const virtualizer = useFrameVirtualizer({
     enabled: !light,
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize: () => typicalRow.current,
     // A row not laid out (measured 0) keeps its estimate. The observer's report carries the
     // size already; only a row measured as it mounts is read from the layout.
-    measureElement: (element, entry) => (entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height) || estimatedRowHeight,
+    measureElement: (element, entry) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
+      if (height > 0) typicalRow.current = height;
+      return height || typicalRow.current;
+    },
     getItemKey: (row) => rows[row]![0].id,
-    overscan,
+    overscan: flung.isFast ? FLUNG_OVERSCAN : overscan,
     initialRect: assumedRect,
     observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : assumedRect)),
   });
@@ -223,28 +270,94 @@ function PageItems<I extends Filterable>({ index, firstRows, overscan, items, it
   const builder = useRef(itemBuilder as (item: Filterable) => ReactNode);
   builder.current = itemBuilder as (item: Filterable) => ReactNode;
   // The same row elements either way, so a page that comes into view keeps its built cards.
-  const shown = light ? rows.slice(0, firstRows).map((_, row) => ({ index: row, key: rows[row]![0].id, start: 0 })) : virtualizer.getVirtualItems();
+  const band = useRef<FlungBand | null>(null);
+  const shown = !laidOut ? [] : light ? rows.slice(0, firstRows).map((_, row) => ({ index: row, key: rows[row]![0].id, start: 0, size: 0 })) : flungRows(virtualizer.getVirtualItems(), virtualizer.range, virtualizer.measurementsCache, flung.isFast, band);
+  if (!light) flung.beginDrawing();
+  const withCards = shown.map((virtual) => light || flung.drawsCards(String(virtual.key)));
+  const waiting = !light && flung.endDrawing(shown.map((virtual) => String(virtual.key)));
+  // Placeholders left once the list has stopped get their cards in the frames that follow.
+  useEffect(() => {
+    if (!waiting) return;
+    const frame = requestAnimationFrame(redraw);
+    return () => cancelAnimationFrame(frame);
+  });
   return (
     <div ref={scrollRef} className="korvel-paged-collection__page" data-page-index={index}>
-      <div className="korvel-paged-collection__rows" data-light={light || undefined} style={light ? undefined : { height: virtualizer.getTotalSize() }}>
-        {shown.map((virtual) => {
-          const [left, right] = rows[virtual.index]!;
-          return (
-            <div
-              key={virtual.key}
-              ref={light ? undefined : virtualizer.measureElement}
-              data-index={virtual.index}
-              className="korvel-paged-collection__row"
-              style={light ? undefined : { transform: `translateY(${virtual.start}px)` }}
-            >
-              <PageRowContent left={left} right={right} grid={layout === 'grid'} builder={builder} />
-            </div>
-          );
-        })}
+      <div ref={rowsRef} className="korvel-paged-collection__rows" data-light={light || undefined} style={light ? undefined : { height: virtualizer.getTotalSize() }}>
+        <FrameWidthProvider width={rowWidth}>
+          <PageRows shown={shown} withCards={withCards} rows={rows} light={light} grid={layout === 'grid'} measure={virtualizer.measureElement} builder={builder} />
+        </FrameWidthProvider>
       </div>
     </div>
   );
 }
+
+interface PageRowsProps {
+  readonly shown: readonly Pick<VirtualItem, 'index' | 'key' | 'start' | 'size'>[];
+  /** Per row shown: drawn with its cards, or as a placeholder. */
+  readonly withCards: readonly boolean[];
+  readonly rows: readonly [Filterable, Filterable | null][];
+  readonly light: boolean;
+  readonly grid: boolean;
+  readonly measure: (element: Element | null) => void;
+  readonly builder: { current: (item: Filterable) => ReactNode };
+}
+
+const samePageRows = (a: PageRowsProps, b: PageRowsProps) =>
+  a.shown === b.shown && a.rows === b.rows && a.light === b.light && a.grid === b.grid && a.measure === b.measure && a.withCards.every((cards, at) => cards === b.withCards[at]);
+
+/**
+ * The rows of a page; a flung page that draws the same rows as in its last frame draws
+ * nothing again, so most of its frames run no rendering at all.
+ */
+const PageRows = memo(function PageRows({ shown, withCards, rows, light, grid, measure, builder }: PageRowsProps) {
+  return shown.map((virtual, at) => {
+    const [left, right] = rows[virtual.index]!;
+    const cards = withCards[at]!;
+    return (
+      <div
+        key={virtual.key}
+        // A placeholder is as tall as the row is thought to be, so nothing measures it.
+        ref={light || !cards ? undefined : measure}
+        data-index={virtual.index}
+        className="korvel-paged-collection__row"
+        style={light ? undefined : cards ? { transform: `translateY(${virtual.start}px)` } : { transform: `translateY(${virtual.start}px)`, height: virtual.size }}
+      >
+        {cards ? <PageRowContent left={left} right={right} grid={grid} builder={builder} /> : <PlaceholderRow grid={grid} />}
+      </div>
+    );
+  });
+}, samePageRows);
+
+/** The rows a flung page drew last, while they hold its view and nothing was measured since. */
+interface FlungBand {
+  readonly items: readonly VirtualItem[];
+  readonly measurements: readonly VirtualItem[];
+}
+
+/**
+ * The rows to draw: while the page is flung, the rows drawn last as long as they still hold
+ * the view, so the drawing changes once every few frames rather than every frame.
+ */
+function flungRows(items: VirtualItem[], view: { startIndex: number; endIndex: number } | null, measurements: readonly VirtualItem[], fast: boolean, band: { current: FlungBand | null }): readonly VirtualItem[] {
+  const kept = band.current;
+  if (fast && kept && view && kept.measurements === measurements && kept.items.length > 0 && holdsView({ first: kept.items[0]!.index, last: kept.items[kept.items.length - 1]!.index }, view)) return kept.items;
+  band.current = fast ? { items, measurements } : null;
+  return items;
+}
+
+/** How long after its last fast move a flung page counts as stopped. */
+const FLING_SETTLE_MS = 120;
+
+/** A row flung into view: the shapes of its cards, without their content. */
+const PlaceholderRow = memo(function PlaceholderRow({ grid }: { grid: boolean }) {
+  return (
+    <div className="korvel-paged-collection__placeholder" data-placeholder-row="" aria-hidden>
+      <div className="korvel-paged-collection__placeholder-card" style={{ background: korvelColor('itemsBackground') }} />
+      {grid && <div className="korvel-paged-collection__placeholder-card" style={{ background: korvelColor('itemsBackground') }} />}
+    </div>
+  );
+});
 
 /** A row drawn again only when its items change, not on every scrolled frame. */
 const PageRowContent = memo(function PageRowContent({ left, right, grid, builder }: { left: Filterable; right: Filterable | null; grid: boolean; builder: { current: (item: Filterable) => ReactNode } }) {

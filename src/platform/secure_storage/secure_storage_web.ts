@@ -2,32 +2,7 @@ import type { IDBPDatabase } from 'idb';
 import { Logger } from '../../common/logging/logger';
 import { HealingIdb, type StorageResetListener } from '../indexed_db/healing_idb';
 import type { SecureStorage } from './secure_storage';
-
-interface SealedValue {
-  readonly iv: Uint8Array;
-  readonly data: ArrayBuffer;
-}
-
-const MAIN_KEY = 'main';
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
-
-export const SECURE_STORAGE_DB = 'korvel_secure_storage';
-
-function isSealedValue(value: unknown): value is SealedValue {
-  const sealed = value as Partial<SealedValue> | null;
-  return !!sealed && sealed.iv instanceof Uint8Array && sealed.data instanceof ArrayBuffer;
-}
-
-function isSealingKey(key: unknown): key is CryptoKey {
-  return (
-    typeof CryptoKey !== 'undefined' &&
-    key instanceof CryptoKey &&
-    key.algorithm.name === 'AES-GCM' &&
-    key.usages.includes('encrypt') &&
-    key.usages.includes('decrypt')
-  );
-}
+import { isSealedValue, isSealingKey, KEYS_STORE, MAIN_KEY, seal, SECURE_STORAGE_DB, SECURE_STORAGE_VERSION, unseal, VALUES_STORE } from './sealed_value';
 
 /**
  * Secure storage in a browser: each value is sealed with AES-GCM under a key that
@@ -46,25 +21,20 @@ export class SecureStorageWeb implements SecureStorage {
   private readonly logger = Logger.get('SecureStorageWeb');
 
   constructor(dbName: string = SECURE_STORAGE_DB, onReset?: StorageResetListener) {
-    this.idb = new HealingIdb({ name: dbName, version: 1, stores: ['keys', 'values'], onReset });
+    this.idb = new HealingIdb({ name: dbName, version: SECURE_STORAGE_VERSION, stores: [KEYS_STORE, VALUES_STORE], onReset });
   }
 
   async read(key: string): Promise<string | null> {
     const db = await this.open();
     if (!db) return this.memory!.get(key) ?? null;
-    const sealed: unknown = await db.get('values', key);
+    const sealed: unknown = await db.get(VALUES_STORE, key);
     if (sealed === undefined) return null;
     try {
       if (!isSealedValue(sealed)) throw new Error('the entry is no sealed value');
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(key) },
-        await this.cryptoKey(),
-        sealed.data,
-      );
-      return decoder.decode(plain);
+      return await unseal(sealed, await this.cryptoKey(), key);
     } catch (error) {
       this.logger.warning(`The stored value of ${key} cannot be read and is deleted`, error);
-      await db.delete('values', key);
+      await db.delete(VALUES_STORE, key);
       return null;
     }
   }
@@ -75,19 +45,13 @@ export class SecureStorageWeb implements SecureStorage {
       this.memory!.set(key, value);
       return;
     }
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
-      await this.cryptoKey(),
-      encoder.encode(value),
-    );
-    await db.put('values', { iv, data }, key);
+    await db.put(VALUES_STORE, await seal(value, await this.cryptoKey(), key), key);
   }
 
   async delete(key: string): Promise<void> {
     const db = await this.open();
     if (!db) this.memory!.delete(key);
-    else await db.delete('values', key);
+    else await db.delete(VALUES_STORE, key);
   }
 
   /** The database, or null when this run keeps its values in memory. */
@@ -108,20 +72,20 @@ export class SecureStorageWeb implements SecureStorage {
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const db = (await this.open())!;
-    const existing: unknown = await db.get('keys', MAIN_KEY);
+    const existing: unknown = await db.get(KEYS_STORE, MAIN_KEY);
     if (isSealingKey(existing)) return existing;
     if (existing !== undefined) {
       // A key of the wrong kind can seal nothing: replace it; what it sealed is lost.
       this.logger.warning('The stored sealing key is unusable and is replaced');
-      await db.delete('keys', MAIN_KEY);
+      await db.delete(KEYS_STORE, MAIN_KEY);
     }
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     try {
-      await db.add('keys', created, MAIN_KEY);
+      await db.add(KEYS_STORE, created, MAIN_KEY);
       return created;
     } catch {
       // Another tab stored its key first: use that one.
-      const winner: unknown = await db.get('keys', MAIN_KEY);
+      const winner: unknown = await db.get(KEYS_STORE, MAIN_KEY);
       if (!isSealingKey(winner)) throw new Error('The secure storage key could not be stored');
       return winner;
     }

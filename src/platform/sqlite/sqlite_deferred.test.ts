@@ -40,6 +40,27 @@ describe('DeferredSqliteDatabaseFactory', () => {
     await vi.waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
   });
 
+  it('a code preload fetches the implementation once without starting its engine, and a file check uses it', async () => {
+    const preload = vi.fn();
+    const load = vi.fn(async () => ({ ...factory, preload }));
+    const deferred = new DeferredSqliteDatabaseFactory(load);
+    deferred.preloadCode();
+    deferred.preloadCode();
+    expect(await deferred.exists('korvel.db')).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(preload).not.toHaveBeenCalled();
+  });
+
+  it('a failed code preload is tried again by the first file check', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValueOnce(factory);
+    const deferred = new DeferredSqliteDatabaseFactory(load);
+    deferred.preloadCode();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect(await deferred.exists('korvel.db')).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('a failed preload is tried again by the first open', async () => {
     const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValueOnce(factory);
     const deferred = new DeferredSqliteDatabaseFactory(load);

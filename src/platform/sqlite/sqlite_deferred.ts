@@ -36,6 +36,11 @@ export class DeferredSqliteDatabaseFactory implements SqliteDatabaseFactory {
     return loaded.open(name, options);
   }
 
+  /** Fetches the implementation alone, ahead of the first check for a file; its engine stays unloaded. */
+  preloadCode(): void {
+    this.loaded().catch(() => {});
+  }
+
   /** Loads the implementation only (its engine stays unloaded). */
   async exists(name: string): Promise<boolean> {
     return (await this.loaded()).exists(name);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import type { CollectionTabBarStyle } from '../../data/collection/collection_tab_bar_style';
 import { korvelColor, korvelColorWithOpacity } from '../korvel_colors';
 import { useTextTheme } from '../use_text_theme';
@@ -6,6 +6,7 @@ import { AutoSizeText } from '../auto_size_text';
 import { useSelectedTab, type TabSelection } from './tab_selection';
 import './tab_bars.css';
 import { useDragScroll } from '../scroll/drag_scroll';
+import { TabRowSizes } from './tab_row_centring';
 
 /** Every collection tab bar is this high; a list that pins one as a header takes that height. */
 export const TAB_BAR_HEIGHT = 48;
@@ -64,6 +65,67 @@ function indicatorStyle(look: CollectionTabBarStyle): CSSProperties {
   }
 }
 
+/** The space on either side of a tab of a look that wraps each tab in its own pill. */
+const WRAPPED_TAB_MARGIN = 10;
+
+/**
+ * Keeps the selected tab in the middle of its row, as a scrollable tab bar does, from the
+ * sizes a size observer reports: the first placement as they first arrive, a new selection
+ * after its frame is painted. Either way the layout is already done, so scrolling lays
+ * nothing out again, where reading offsets right after React's writes would.
+ */
+function useCentredTab(rowRef: RefObject<HTMLDivElement | null>, selected: number, count: number, margin: number): void {
+  const sizes = useRef<TabRowSizes | null>(null);
+  const placed = useRef(false);
+  const latest = useRef(selected);
+  latest.current = selected;
+  useEffect(() => {
+    const row = rowRef.current;
+    if (!row || typeof ResizeObserver === 'undefined') return;
+    const measured = new TabRowSizes(count, margin);
+    sizes.current = measured;
+    placed.current = false;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const width = entry.target === row ? entry.contentRect.width : (entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width);
+        // A hidden bar (its page covered) reports nothing laid out: it keeps its sizes and is placed again when shown.
+        if (width <= 0) {
+          placed.current = false;
+          continue;
+        }
+        if (entry.target === row) measured.row(width);
+        else measured.tab(Number((entry.target as HTMLElement).dataset.tabIndex), width);
+      }
+      if (placed.current) return;
+      const left = measured.scrollLeftFor(latest.current);
+      if (left === null) return;
+      placed.current = true;
+      row.scrollLeft = left;
+    });
+    observer.observe(row);
+    for (const tab of row.children) observer.observe(tab);
+    return () => observer.disconnect();
+  }, [rowRef, count, margin]);
+  useEffect(() => {
+    // The first placement waits for the first sizes.
+    if (!placed.current) return;
+    const row = rowRef.current;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const left = sizes.current?.scrollLeftFor(selected) ?? null;
+        if (!row || left === null) return;
+        if (typeof row.scrollTo === 'function') row.scrollTo({ left, behavior: 'smooth' });
+        else row.scrollLeft = left;
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [rowRef, selected]);
+}
+
 function CustomizableTabBar({ tabs, tabController, onTap, settings: s }: TabBarProps & { settings: CustomizableSettings }) {
   const theme = useTextTheme();
   const selected = useSelectedTab(tabController);
@@ -71,17 +133,7 @@ function CustomizableTabBar({ tabs, tabController, onTap, settings: s }: TabBarP
   // A row wider than the screen is dragged by a mouse too.
   useDragScroll(rowRef);
 
-  // The selected tab is scrolled into the row's view, as a scrollable tab bar does.
-  useLayoutEffect(() => {
-    const row = rowRef.current;
-    const tab = row?.children[selected] as HTMLElement | undefined;
-    if (!row || !tab) return;
-    const goal = tab.offsetLeft + tab.offsetWidth / 2 - row.clientWidth / 2;
-    const max = row.scrollWidth - row.clientWidth;
-    const left = Math.max(0, Math.min(goal, max));
-    if (typeof row.scrollTo === 'function') row.scrollTo({ left, behavior: 'smooth' });
-    else row.scrollLeft = left;
-  }, [selected, tabs.length]);
+  useCentredTab(rowRef, selected, tabs.length, s.wrapTab ? WRAPPED_TAB_MARGIN : 0);
 
   const selectedStyle: CSSProperties = { ...theme.title16Medium, color: s.labelColor };
   const unselectedStyle: CSSProperties = { ...theme.title16, color: korvelColor('titleText') };
@@ -113,7 +165,7 @@ function CustomizableTabBar({ tabs, tabController, onTap, settings: s }: TabBarP
               className="korvel-category-tabs__tab"
               style={{
                 padding: `4px ${s.labelInset}px`,
-                ...(s.wrapTab ? { margin: '0 10px' } : {}),
+                ...(s.wrapTab ? { margin: `0 ${WRAPPED_TAB_MARGIN}px` } : {}),
                 ...(isSelected ? selectedStyle : unselectedStyle),
                 ...(isSelected && !labelIndicator ? indicatorStyle(s.look) : {}),
               }}

@@ -13,8 +13,12 @@ const FLUNG_VIEWS_PER_SECOND = 3;
  */
 export function isFlungMove(moved: number, elapsedMs: number, viewHeight: number): boolean {
   if (viewHeight <= 0) return false;
-  const distance = Math.abs(moved);
-  return distance > viewHeight * SKIPPING_SHARE || distance * 1000 > FLUNG_VIEWS_PER_SECOND * viewHeight * Math.max(1, elapsedMs);
+  return isSkippingMove(moved, viewHeight) || Math.abs(moved) * 1000 > FLUNG_VIEWS_PER_SECOND * viewHeight * Math.max(1, elapsedMs);
+}
+
+/** Whether one move between two scroll reports skipped past rows a guest could not have read. */
+export function isSkippingMove(moved: number, viewHeight: number): boolean {
+  return viewHeight > 0 && Math.abs(moved) > viewHeight * SKIPPING_SHARE;
 }
 
 /** Follows a list's scroll offset and holds the pictures' loads while the list moves as fast as a fling. */

@@ -14,6 +14,8 @@ export interface CatalogStore {
   getCategories(): Promise<(CatalogCategory | null)[] | null>;
   getCategoriesOf(categoryId: string): Promise<CatalogCategory[] | null>;
   getGroupedCatalog(): Promise<GroupedCatalog | null>;
+  /** The grouped catalog held in memory, read without waiting; null before the first save. */
+  readonly groupedCatalogInMemory: GroupedCatalog | null;
   getBanners(): Promise<Banner[] | null>;
 }
 
@@ -48,6 +50,10 @@ export class CatalogCache implements CatalogStore {
   }
 
   async getGroupedCatalog(): Promise<GroupedCatalog | null> {
+    return this.grouped;
+  }
+
+  get groupedCatalogInMemory(): GroupedCatalog | null {
     return this.grouped;
   }
 

@@ -39,4 +39,23 @@ describe('PlainCatalogCollectionProvider', () => {
     other.next();
     await expect(reload).resolves.toBeUndefined();
   });
+
+  it('holds nothing before the catalog is loaded, then the same collection as a fetch, until a new catalog', async () => {
+    let loaded: GroupedCatalog | null = null;
+    const repository = {
+      get loadedGroupedCatalog() {
+        return loaded;
+      },
+      getGroupedCatalog: async () => loaded!,
+    } as unknown as CatalogRepository;
+    const provider = new PlainCatalogCollectionProvider(repository);
+    expect(provider.current()).toBeNull();
+    loaded = grouped;
+    const held = provider.current()!;
+    expect([...held.keys()]).toEqual([soups, drinks]);
+    // One collection for one catalog: the bloc sees an equal state and draws nothing again.
+    expect(await provider.fetch()).toBe(held);
+    loaded = new Map(grouped);
+    expect(provider.current()).not.toBe(held);
+  });
 });

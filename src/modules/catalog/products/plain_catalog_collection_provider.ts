@@ -16,14 +16,27 @@ export function withoutEmptyCategories(catalog: GroupedCatalog): GroupedCatalog 
 
 /** The menu grouped by category, read from the one catalog repository. */
 export class PlainCatalogCollectionProvider implements CollectionProvider<CatalogCategory, CatalogProductWithTags> {
+  /** The last catalog read and what it gave, so the same catalog gives the same collection, which the bloc sees as no change. */
+  private last: { readonly catalog: GroupedCatalog; readonly collection: GroupedCatalog } | null = null;
+
   constructor(private readonly repository: CatalogRepository) {}
 
+  current(): Collection<CatalogCategory, CatalogProductWithTags> | null {
+    const catalog = this.repository.loadedGroupedCatalog;
+    return catalog === null ? null : this.collectionOf(catalog);
+  }
+
   async fetch(): Promise<Collection<CatalogCategory, CatalogProductWithTags>> {
-    return withoutEmptyCategories(await this.repository.getGroupedCatalog());
+    return this.collectionOf(await this.repository.getGroupedCatalog());
   }
 
   async refresh(): Promise<Collection<CatalogCategory, CatalogProductWithTags>> {
-    return withoutEmptyCategories(await this.repository.refreshGroupedCatalog());
+    return this.collectionOf(await this.repository.refreshGroupedCatalog());
+  }
+
+  private collectionOf(catalog: GroupedCatalog): GroupedCatalog {
+    if (this.last?.catalog !== catalog) this.last = { catalog, collection: withoutEmptyCategories(catalog) };
+    return this.last.collection;
   }
 
   /** A branch or shipment-method change asks for the menu of the new choice. */

@@ -8,7 +8,7 @@ import { TaggableProduct } from '../../../data/catalog/taggable_product';
 import { kitFixture } from '../../../ui/testing/kit_fixture';
 import { Tag } from '../../taggable/tag';
 import { CatalogProductWidget, productCardKind, productIdentityKey } from './catalog_product_widget';
-import { DiscountBadge, displayedAmount, productTagFor } from './product_badges';
+import { DiscountBadge, displayedAmount, prepareAmountFormat, productTagFor } from './product_badges';
 import { value } from '../../../common/scope/scope';
 import { CartService } from '../../cart/cart_service';
 import { cartFixture, delivered } from '../../cart/cart_test_fixture';
@@ -144,6 +144,16 @@ describe('tags and badges', () => {
     const first = shown();
     expect(first).toEqual(['0.5', '0,5', '1.2345', '1,2345']);
     expect(shown()).toEqual(first);
+  });
+
+  it('make the usual amount format while idle, so the first card sold by amount makes none', () => {
+    const idle: (() => void)[] = [];
+    prepareAmountFormat((work) => (idle.push(work), () => undefined));
+    const made = vi.spyOn(Intl, 'NumberFormat');
+    idle.forEach((work) => work());
+    const formats = made.mock.calls.length;
+    expect(displayedAmount(product({ type: 'ByAmount', amountDigitsAfterDecimalPointCount: 1, countForDisplayedPrice: 5, amountPostfix: 'kg' }))).toBe(`${(0.5).toLocaleString()} kg`);
+    expect(made.mock.calls.length).toBe(formats);
   });
 
   it('draw the discount badge with "%", after the prefix when asked, and nothing without a percentage', () => {

@@ -8,6 +8,7 @@ import { ItemImageNetwork, type CornerRadii } from '../../../ui/images/item_imag
 import { korvelColor } from '../../../ui/korvel_colors';
 import { SkipOnErrorBoundary } from '../../../ui/skip_on_error_boundary';
 import { useTextTheme } from '../../../ui/use_text_theme';
+import { browserIdleScheduler, type IdleScheduler } from '../../../ui/lazy_screen';
 import type { Size } from '../../../ui/collection/card_frames';
 import type { Tag } from '../../taggable/tag';
 import { TagBadge, TagsWidget } from '../../taggable/tags_widget';
@@ -100,12 +101,25 @@ function amountFormat(locale: string | undefined, digits: number): Intl.NumberFo
   return format;
 }
 
+/** An amount shows at least this many digits after the point, fewer when they are zeros. */
+const AMOUNT_MIN_DIGITS = 3;
+
+/**
+ * Makes the format most amounts use while the page is idle: the first format of a session
+ * costs tens of milliseconds, which would otherwise fall on the first page that draws a
+ * product sold by amount. Returns the cancel.
+ */
+export function prepareAmountFormat(idle: IdleScheduler = browserIdleScheduler): () => void {
+  return idle(() => void amountFormat(undefined, AMOUNT_MIN_DIGITS));
+}
+prepareAmountFormat();
+
 /** The amount a card's price refers to, for a product sold by amount: "0.5 kg". */
 export function displayedAmount(product: CatalogProduct, locale?: string): string {
   const amount = displayedPriceAmount(product);
   const digits = product.amountDigitsAfterDecimalPointCount;
   // The plain decimal form of the locale, rounded as the amount's own digits are.
-  const number = amountFormat(locale, Math.max(3, digits)).format(Number(getDisplayedAmount(product, amount)));
+  const number = amountFormat(locale, Math.max(AMOUNT_MIN_DIGITS, digits)).format(Number(getDisplayedAmount(product, amount)));
   return product.amountPostfix ? `${number} ${product.amountPostfix}` : number;
 }
 
