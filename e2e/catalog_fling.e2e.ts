@@ -263,3 +263,29 @@ it('after a fling and a stop in the plain menu, every card in view shows its own
   await app.screenshot('catalog_plain_flung_own_pictures');
   expect(app.errors).toEqual([]);
 });
+
+it('a flung plain menu lets the pointer through its rows only while it flies: stopped, a card in view takes a tap again', async () => {
+  app = await openApp({ applicationId: 'korvel-demo-plain' });
+  const { page } = app;
+  const list = page.getByTestId('filtered-list');
+  await list.locator('[data-row-kind="item"]').first().waitFor({ timeout: 30_000 });
+  await dismissLaunchPopup(page);
+  // The pointer rests over the list, as it would over a flung list on a desktop.
+  await page.mouse.move(195, 500);
+  const fling = await flingGaps(page, '[data-testid="filtered-list"]', 40);
+  expect(fling.gaps).toEqual([]);
+  expect(await list.getAttribute('data-flung')).toBe('');
+  expect(await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="filtered-list"] .korvel-filtered-list__rows')!).pointerEvents)).toBe('none');
+  await expect.poll(() => list.getAttribute('data-flung'), { timeout: 5_000 }).toBeNull();
+  const visibleId = await page.evaluate(() => {
+    const view = document.querySelector<HTMLElement>('[data-testid="filtered-list"]')!.getBoundingClientRect();
+    const cards = [...document.querySelectorAll<HTMLElement>('[data-testid="filtered-list"] [data-row-kind="item"] [data-product-id]')];
+    return cards.find((el) => el.getBoundingClientRect().top > view.top + 60 && el.getBoundingClientRect().bottom < view.bottom)?.dataset.productId ?? null;
+  });
+  expect(visibleId).not.toBeNull();
+  // A real pointer's tap, which lands only on an element that takes the pointer.
+  const box = (await page.locator(`[data-testid="filtered-list"] [data-product-id="${visibleId}"]`).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + 20);
+  await page.locator('section[data-page="CatalogProductPage"]:not([hidden])').waitFor({ timeout: 10_000 });
+  expect(app.errors).toEqual([]);
+});

@@ -24,9 +24,12 @@ describe('the fling watch', () => {
     ['standing still', [[0, 0], [0, 16], [0, 32]], 0],
   ] as const)('%s holds the pictures %i times', (_name, readings, holds) => {
     let held = 0;
+    let flung = 0;
     const watch = new FlingWatch(() => held++);
     // The first reading is measured from offset 0 at time 0, as a list starts.
-    for (const [offset, time] of readings) watch.scrolled(offset, 800, time);
+    for (const [offset, time] of readings) if (watch.scrolled(offset, 800, time)) flung++;
     expect(held).toBe(holds);
+    // A reading that holds the pictures is the one reported flung.
+    expect(flung).toBe(holds);
   });
 });

@@ -32,10 +32,12 @@ export class FlingWatch {
     this.last = { offset, time: now };
   }
 
-  /** One scroll reading: the offset, the view's height and the time it was read at. */
-  scrolled(offset: number, viewHeight: number, now: number): void {
+  /** One scroll reading: the offset, the view's height and the time it was read at; true when the move was flung. */
+  scrolled(offset: number, viewHeight: number, now: number): boolean {
     const last = this.last ?? { offset: 0, time: 0 };
-    if (isFlungMove(offset - last.offset, now - last.time, viewHeight)) this.hold();
+    const flung = isFlungMove(offset - last.offset, now - last.time, viewHeight);
+    if (flung) this.hold();
     this.last = { offset, time: now };
+    return flung;
   }
 }

@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdImageLoads } from '../images/network_image';
-import { drawnBand, FrameScheduler, RowSlots, rowsAhead, useFrameVirtualizer, useSlottedRows, type FrameClock } from './frame_virtualizer';
+import { drawnBand, FLUNG_ATTRIBUTE, FlungMark, FrameScheduler, RowSlots, rowsAhead, useFrameVirtualizer, useSlottedRows, type FrameClock, type MarkTimer } from './frame_virtualizer';
 
 vi.mock('../images/network_image', async (original) => ({ ...(await original<typeof import('../images/network_image')>()), holdImageLoads: vi.fn() }));
 
@@ -288,5 +288,66 @@ describe('useSlottedRows', () => {
     await scrollTo(2000);
     // The view (rows 40 to 49) and two around it, not ten ahead.
     expect(Math.max(...[...container.querySelectorAll('[data-index]')].map((row) => Number(row.getAttribute('data-index'))))).toBe(51);
+  });
+});
+
+describe('FlungMark', () => {
+  function manualTimer() {
+    const due = new Map<number, () => void>();
+    let next = 1;
+    const timer: MarkTimer = {
+      set: (callback) => {
+        due.set(next, callback);
+        return next++;
+      },
+      clear: (handle) => due.delete(handle),
+    };
+    const elapse = () => {
+      const callbacks = [...due.values()];
+      due.clear();
+      callbacks.forEach((callback) => callback());
+    };
+    return { timer, elapse, pending: () => due.size };
+  }
+
+  // Each report: [flung, scrolling]; 'wait' lets the release delay pass.
+  it.each([
+    ['a fling marks the list', [[true, true]], true],
+    ['a slow scroll leaves it unmarked', [[false, true], [false, false], 'wait'], false],
+    ['a fling that ends and stands still lets go', [[true, true], [false, false], 'wait'], false],
+    ['the end of a scroll alone keeps the mark until the delay passes', [[true, true], [false, false]], true],
+    // A scripted fling ends a scroll every frame; the next flung frame keeps the mark.
+    ['a scroll ended between flung frames keeps it', [[true, true], [false, false], [true, true], 'wait'], true],
+    ['a flung report as its scroll ends, then stillness, lets go', [[true, false], 'wait'], false],
+  ] as const)('%s', (_name, reports, marked) => {
+    const { timer, elapse } = manualTimer();
+    const mark = new FlungMark(timer);
+    const element = document.createElement('div');
+    for (const report of reports) {
+      if (report === 'wait') elapse();
+      else mark.report(element, report[0], report[1]);
+    }
+    expect(element.hasAttribute(FLUNG_ATTRIBUTE)).toBe(marked);
+  });
+
+  it('writes the attribute once a fling, however many frames report it', () => {
+    const { timer } = manualTimer();
+    const mark = new FlungMark(timer);
+    const element = document.createElement('div');
+    const setAttribute = vi.spyOn(element, 'setAttribute');
+    for (let frame = 0; frame < 10; frame++) mark.report(element, true, true);
+    expect(setAttribute).toHaveBeenCalledTimes(1);
+  });
+
+  it('a release cancelled on unmount never touches the element', () => {
+    const { timer, elapse, pending } = manualTimer();
+    const mark = new FlungMark(timer);
+    const element = document.createElement('div');
+    mark.report(element, true, true);
+    mark.report(element, false, false);
+    expect(pending()).toBe(1);
+    mark.cancelRelease();
+    elapse();
+    expect(element.hasAttribute(FLUNG_ATTRIBUTE)).toBe(true);
   });
 });

@@ -173,6 +173,7 @@ export function useFrameVirtualizer<S extends Element, I extends Element>(option
       }),
   );
   const [watch] = useState(() => new FlingWatch());
+  const [mark] = useState(() => new FlungMark());
   const { band, ...rest } = options;
   state.margin = options.overscan ?? 1;
   state.ahead = band ?? state.margin;
@@ -199,7 +200,8 @@ export function useFrameVirtualizer<S extends Element, I extends Element>(option
       const moved = offset !== state.seenOffset;
       state.seenOffset = offset;
       // Pictures of rows flung past would start downloads and redraws for nothing.
-      if (moved && offset !== null) watch.scrolled(offset, instance.scrollRect?.height ?? 0, performance.now());
+      const flung = moved && offset !== null && watch.scrolled(offset, instance.scrollRect?.height ?? 0, performance.now());
+      mark.report(instance.scrollElement, flung, instance.isScrolling);
       // A scroll inside the band draws nothing; anything else (a measurement, the end of a scroll) draws.
       const next = bandOf(state, instance);
       if (next !== state.band || !moved) {
@@ -221,8 +223,57 @@ export function useFrameVirtualizer<S extends Element, I extends Element>(option
       watch.reset(instance.scrollOffset ?? 0, performance.now());
     }
   });
-  useEffect(() => () => frames.cancel(), [frames]);
+  useEffect(
+    () => () => {
+      frames.cancel();
+      mark.cancelRelease();
+    },
+    [frames, mark],
+  );
   return instance;
+}
+
+/** The attribute a scrolling element carries while a fling moves it. */
+export const FLUNG_ATTRIBUTE = 'data-flung';
+/** Still this long after a scroll ended, a flung list is let go; a programmatic fling ends a scroll every frame. */
+const FLUNG_RELEASE_MS = 150;
+
+export interface MarkTimer {
+  set(callback: () => void, ms: number): number;
+  clear(handle: number): void;
+}
+
+const windowTimer: MarkTimer = { set: (callback, ms) => window.setTimeout(callback, ms), clear: (handle) => window.clearTimeout(handle) };
+
+/**
+ * Marks a list while a fling moves it, until it has stood still for a moment. A marked list's
+ * rows take no pointer (see the list's CSS): under a pointer that stands still, every flung
+ * frame would otherwise hit-test the rows and send hover events through them to React. The
+ * mark is set and cleared once a fling, since either restyles every row.
+ */
+export class FlungMark {
+  private release: number | null = null;
+
+  constructor(private readonly timer: MarkTimer = windowTimer) {}
+
+  /** One scroll report: whether its move was flung, and whether the list still scrolls. */
+  report(element: Element | null, flung: boolean, scrolling: boolean): void {
+    if (element === null) return;
+    if (flung || scrolling) this.cancelRelease();
+    if (flung && !element.hasAttribute(FLUNG_ATTRIBUTE)) element.setAttribute(FLUNG_ATTRIBUTE, '');
+    if (!scrolling && this.release === null && element.hasAttribute(FLUNG_ATTRIBUTE)) {
+      this.release = this.timer.set(() => {
+        this.release = null;
+        element.removeAttribute(FLUNG_ATTRIBUTE);
+      }, FLUNG_RELEASE_MS);
+    }
+  }
+
+  /** Drops a pending release; the mark stays until the next report ends it. */
+  cancelRelease(): void {
+    if (this.release !== null) this.timer.clear(this.release);
+    this.release = null;
+  }
 }
 
 /**
