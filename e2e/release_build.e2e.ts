@@ -113,8 +113,12 @@ async function restart(page: AppPage['page']): Promise<(string | undefined)[]> {
   page.on('request', (request) => {
     if (request.url().includes(DEFINITION_PATH)) authorization.push(request.headers()['authorization']);
   });
+  // The old page goes first: the reset ends the backend's sessions, and a request of the old
+  // page answered after it would sign the guest out, deleting the token before the restart.
+  const url = page.url();
+  await page.goto('about:blank');
   await demo.reset();
-  await page.reload();
+  await page.goto(url);
   await page.getByTestId('shell-home').waitFor({ timeout: 20_000 });
   return authorization;
 }

@@ -19,8 +19,8 @@ const firstUseEntries: readonly Token<unknown>[] = [CitySelectionHandler, Delive
 const ignore = () => {};
 
 /**
- * The company shell's catalog, where a city choice leads. Each load that fails here is tried
- * again by its own first use; the catalog shows its own failure when it asks for the menu.
+ * The company shell's catalog, where a city choice leads. Each code load that fails here is
+ * tried again by its own first use; a failed menu request is shown by the catalog when it asks.
  */
 export function catalogCityDestination(reader: ServiceReader, definition: AppDefinition, hasCatalog: boolean, companyId: string): CityDestination {
   return {
@@ -48,7 +48,7 @@ export function catalogCityDestination(reader: ServiceReader, definition: AppDef
     // Only when no menu is loaded: a city changed from the catalog's header is reloaded by
     // the catalog itself, as the branch changes, and must not be asked for twice.
     startLoading() {
-      if (hasCatalog) reader.get(CatalogWithBannersRepository).getCategories().catch(ignore);
+      if (hasCatalog) reader.get(CatalogWithBannersRepository).loadAhead().catch(ignore);
     },
   };
 }

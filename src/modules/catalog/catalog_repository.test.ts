@@ -215,6 +215,57 @@ describe('CatalogRepositoryImpl', () => {
     });
   });
 
+  describe('a load ahead of the first tab', () => {
+    it('stores an answer that arrives before anyone asks, so the first read sends nothing', async () => {
+      const { api, repository, events } = setUp();
+      const ahead = repository.loadAhead();
+      await api.settleNext();
+      await ahead;
+      expect(events).toEqual(['catalog', 'banners']);
+      expect(repository.loadedGroupedCatalog).not.toBeNull();
+      expect(await repository.getCategories()).toEqual([null]);
+      expect(api.loads).toHaveLength(1);
+    });
+
+    it('hands its failure to the first load that asks, which sends nothing itself; a retry asks once', async () => {
+      const { api, repository } = setUp();
+      const ahead = repository.loadAhead();
+      await api.settleNext(new Error('503'));
+      await ahead;
+      await expect(repository.getCategories()).rejects.toThrow('503');
+      expect(api.loads).toHaveLength(1);
+      const retry = repository.getCategories();
+      await api.settleNext();
+      expect(await retry).toEqual([null]);
+      expect(api.loads).toHaveLength(2);
+    });
+
+    it.each([['answers'], ['fails']])('joined by a read while it runs, %s once for both, and a later retry asks again', async (outcome) => {
+      const { api, repository } = setUp();
+      const ahead = repository.loadAhead();
+      await until(() => api.loads.length === 1);
+      const read = repository.getCategories();
+      await api.settleNext(outcome === 'fails' ? new Error('503') : undefined);
+      await ahead;
+      if (outcome === 'fails') await expect(read).rejects.toThrow('503');
+      else expect(await read).toEqual([null]);
+      expect(api.loads).toHaveLength(1);
+      const again = repository.refreshCategories();
+      await api.settleNext();
+      await again;
+      expect(api.loads).toHaveLength(2);
+    });
+
+    it('sends nothing once a menu is loaded', async () => {
+      const { api, repository } = setUp();
+      const loaded = repository.getCategories();
+      await api.settleNext();
+      await loaded;
+      await repository.loadAhead();
+      expect(api.loads).toHaveLength(1);
+    });
+  });
+
   it('stops passing store changes on once disposed', async () => {
     const { repository, events, branchUpdates } = setUp();
     repository.dispose();

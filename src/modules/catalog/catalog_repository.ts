@@ -46,6 +46,13 @@ export interface CatalogRepository {
    * trace. Does nothing once a menu is loaded, which reloads on its own selections' changes.
    */
   prefetchCatalog(data: RequestData): Promise<void>;
+  /**
+   * Loads the menu for the stored selections before anyone shows it (a returning guest's start,
+   * under the launch picture). An answer that arrives first is stored, so the first tab draws
+   * it in its first build; a failure is kept for the first load that asks, which shows it,
+   * rather than being asked for again unseen. Does nothing once a menu is loaded.
+   */
+  loadAhead(): Promise<void>;
   /** An event after every successful load. */
   readonly catalogUpdates: Observable<void>;
   /** An event whenever the chosen branch or shipment method changes; the catalog is not reloaded by it. */
@@ -123,6 +130,20 @@ export class CatalogRepositoryImpl implements CatalogWithBannersRepository {
     // Its failure belongs to the load that takes it; there may be none.
     catalog.catch(() => undefined);
     this.early = { data, catalog };
+  }
+
+  async loadAhead(): Promise<void> {
+    if (this.hasLoaded) return;
+    const data = await this.api.requestData();
+    await this.prefetchCatalog(data);
+    const early = this.early;
+    if (early === null || !early.data.equals(data)) return;
+    const answered = await early.catalog.then(
+      () => true,
+      () => false,
+    );
+    // Not yet taken by a load: stored now. A failure stays where it is, for the load that takes it.
+    if (answered && this.early === early) await this.refreshCatalog();
   }
 
   private startLoad(data: RequestData): Promise<void> {
