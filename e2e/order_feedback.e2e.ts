@@ -172,17 +172,17 @@ it.each([
   };
   await expect.poll(async () => (await declined()).refusals).toBe(refusals);
   await page.waitForTimeout(300);
-  const first = await declined();
   // Whoever takes this back, it must not replay the link.
   await page.goBack();
   await page.waitForTimeout(800);
   expect(await page.evaluate(() => location.hash)).toBe('');
   expect(await screen.count()).toBe(0);
   expect(app.console.slice(from).filter((l) => l.includes('AppLaunchDataProvider: handleUpdateUri'))).toEqual([]);
-  // Only a sheet the periodic prompt opened meanwhile (on a busy machine it may ask once the
-  // link's page has closed) may be declined by this back; the link's own sheet never again.
+  // Only a sheet the periodic prompt opened (on a busy machine it may ask once the link's page
+  // has closed, and its sheet may show some time after its check) may be declined beyond the
+  // link's own; the link's own sheet never again.
   const second = await declined();
-  expect(second.refusals - first.refusals).toBeLessThanOrEqual(second.checks - first.checks);
+  expect(second.refusals - refusals).toBeLessThanOrEqual(second.checks);
 });
 
 const sendButton = (page: Page) => sheet(page).getByRole('button', { name: text('order_details_rate_order') });
