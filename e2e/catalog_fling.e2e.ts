@@ -202,17 +202,15 @@ it('after a fling and a stop in the plain menu, every card in view shows its own
   expect(marked).toBeGreaterThan(4);
   const fling = await flingGaps(page, '[data-testid="filtered-list"]', 80);
   expect(fling.gaps).toEqual([]);
-  /** Per card in view: whether its element drew another row before, its title against its open button's label, and its picture against the one named after its product. */
+  /** Per drawn card: whether it is in view, whether its element drew another row before, its title against its open button's label, and its picture against the one named after its product. */
   const cardsInView = () =>
     page.evaluate(async () => {
       const scroller = document.querySelector<HTMLElement>('[data-testid="filtered-list"]')!;
       const view = scroller.getBoundingClientRect();
-      const cards = [...scroller.querySelectorAll<HTMLElement>('.korvel-filtered-list__row[data-row-kind="item"]')].filter((row) => {
-        const box = row.getBoundingClientRect();
-        return box.bottom > view.top + 100 && box.top < view.bottom;
-      });
+      const cards = [...scroller.querySelectorAll<HTMLElement>('.korvel-filtered-list__row[data-row-kind="item"]')];
       return Promise.all(
         cards.map(async (row) => {
+          const box = row.getBoundingClientRect();
           const card = row.querySelector<HTMLElement>('[data-product-id]')!;
           const id = card.dataset.productId!;
           const img = card.querySelector<HTMLImageElement>('img.korvel-network-image:not([hidden])');
@@ -245,6 +243,7 @@ it('after a fling and a stop in the plain menu, every card in view shows its own
           const label = card.querySelector('button, [role="button"]')?.getAttribute('aria-label') ?? '';
           return {
             id,
+            inView: box.bottom > view.top + 100 && box.top < view.bottom,
             reused: row.dataset.firstIndex !== undefined && row.dataset.firstIndex !== row.dataset.index,
             titled: label !== '' && (card.textContent ?? '').includes(label),
             picture: img === null || !img.complete ? 'none' : own(img) ? 'own' : 'another',
@@ -252,14 +251,18 @@ it('after a fling and a stop in the plain menu, every card in view shows its own
         }),
       );
     });
-  // At rest the held pictures load: each card shows the one of its own product.
-  await expect.poll(async () => (await cardsInView()).every((card) => card.picture === 'own'), { timeout: 10_000 }).toBe(true);
+  // At rest the held pictures load: each card in view shows the one of its own product.
+  await expect.poll(async () => (await cardsInView()).filter((card) => card.inView).every((card) => card.picture === 'own'), { timeout: 10_000 }).toBe(true);
   const cards = await cardsInView();
-  expect(cards.length).toBeGreaterThan(2);
+  expect(cards.filter((card) => card.inView).length).toBeGreaterThan(2);
+  // Every drawn card, in view or in the band around it, is its own product's.
   expect(cards.every((card) => card.titled)).toBe(true);
   expect(new Set(cards.map((card) => card.id)).size).toBe(cards.length);
-  // The elements were handed on from the rows drawn before the fling, not made anew.
+  // The elements were handed on from the rows drawn before the fling, not made anew; which of
+  // them end in view depends on where the fling stops, so the pictures of handed-on cards in
+  // view are checked where there are any, and the hand-on itself over every drawn row.
   expect(cards.some((card) => card.reused)).toBe(true);
+  expect(cards.filter((card) => card.reused && card.picture !== 'none').every((card) => card.picture === 'own')).toBe(true);
   await app.screenshot('catalog_plain_flung_own_pictures');
   expect(app.errors).toEqual([]);
 });
