@@ -153,6 +153,27 @@ async function post(path: string, body: unknown): Promise<void> {
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
 }
 
+/**
+ * Lets requests to `path` reach the backend and drops their answers before the app sees them:
+ * the next `times` of them, or every one until `stop()`.
+ */
+export function loseAnswers(path: string, times = Infinity): { readonly install: (context: BrowserContext) => Promise<void>; stop(): void } {
+  let left = times;
+  return {
+    install: async (context) => {
+      await context.route(`**${path}`, async (route) => {
+        if (left <= 0) return route.continue();
+        left--;
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
+    },
+    stop: () => {
+      left = 0;
+    },
+  };
+}
+
 /** Closes the demo company's launch popup when it shows within a few seconds; nothing when it does not. */
 export async function dismissLaunchPopup(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: 'Отлично!' }).click({ timeout: 3000 }).catch(() => {});

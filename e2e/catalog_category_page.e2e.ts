@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { demo, dismissLaunchPopup, openApp, type AppPage } from './browser';
+import { demo, loseAnswers, dismissLaunchPopup, openApp, type AppPage } from './browser';
 
 const CATALOG = '/api/catalog';
 const productsPage = 'section[data-page="CatalogProductsPage"]:not([hidden])';
@@ -115,19 +115,8 @@ it('opened by a link before the menu has loaded, the page waits with a spinner f
 
 it.each(['failed', 'lost'])('opened by a link, a %s menu answer shows the error panel whose retry draws the cards', async (how) => {
   if (how === 'failed') await demo.fault({ mode: 'status', status: 503, count: 1, path: CATALOG });
-  let lose = how === 'lost';
-  app = await openApp({
-    path: '/catalog/products',
-    beforeLoad: async (context) => {
-      // The backend answers; the answer never reaches the app.
-      await context.route(`**${CATALOG}`, async (route) => {
-        if (!lose) return route.continue();
-        lose = false;
-        await route.fetch();
-        await route.abort('connectionreset');
-      });
-    },
-  });
+  // The backend answers; the answer never reaches the app.
+  app = await openApp({ path: '/catalog/products', beforeLoad: loseAnswers(CATALOG, how === 'lost' ? 1 : 0).install });
   const { page } = app;
   const retry = page.locator(`${productsPage} .korvel-error-panel`).getByRole('button', { name: 'Повторить' });
   await retry.waitFor({ timeout: 30_000 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { appUrl, demo, openApp, type AppPage, dismissLaunchPopup } from './browser';
+import { appUrl, demo, loseAnswers, openApp, type AppPage, dismissLaunchPopup } from './browser';
 
 let app: AppPage | undefined;
 beforeEach(() => demo.reset());
@@ -70,19 +70,8 @@ it.each<[string, 'failed' | 'lost']>([
   ['korvel-demo-plain', 'lost'],
 ])('%s: a %s menu answer shows one error panel whose retry loads it', async (layout, how) => {
   if (how === 'failed') await demo.fault({ mode: 'status', status: 503, count: 1, path: CATALOG });
-  let lose = how === 'lost';
-  app = await openApp({
-    applicationId: layout,
-    beforeLoad: async (context) => {
-      // The backend answers; the answer never reaches the app.
-      await context.route(`**${CATALOG}`, async (route) => {
-        if (!lose) return route.continue();
-        lose = false;
-        await route.fetch();
-        await route.abort('connectionreset');
-      });
-    },
-  });
+  // The backend answers; the answer never reaches the app.
+  app = await openApp({ applicationId: layout, beforeLoad: loseAnswers(CATALOG, how === 'lost' ? 1 : 0).install });
   const { page } = app;
   await page.locator('.korvel-error-panel').first().waitFor({ timeout: 20_000 });
   await dismissLaunchPopup(page);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { appUrl, demo, dismissLaunchPopup, openApp, type AppPage } from './browser';
+import { appUrl, demo, loseAnswers, dismissLaunchPopup, openApp, type AppPage } from './browser';
 
 let app: AppPage | undefined;
 beforeEach(() => demo.reset());
@@ -86,18 +86,9 @@ it('a held menu after the choice shows the catalog waiting, then its cards once 
 // has failed already. Either way a failure that lasts shows the catalog's one error panel.
 it.each<['failed' | 'lost']>([['failed'], ['lost']])('a %s menu answer after the choice shows the catalog\'s error, whose retry loads it', async (how) => {
   if (how === 'failed') await demo.fault({ mode: 'status', status: 503, count: 2, path: CATALOG });
-  let lose = how === 'lost' ? 2 : 0;
-  app = await firstStart({
-    beforeLoad: async (context) => {
-      // The backend answers; the answer never reaches the app.
-      await context.route(`**${CATALOG}`, async (route) => {
-        if (lose === 0) return route.continue();
-        lose--;
-        await route.fetch();
-        await route.abort('connectionreset');
-      });
-    },
-  });
+  // The backend answers; the answer never reaches the app.
+  const lost = loseAnswers(CATALOG, how === 'lost' ? 2 : 0);
+  app = await firstStart({ beforeLoad: lost.install });
   const { page } = app;
   await moscowRow(page).click();
   await page.locator('.korvel-error-panel').first().waitFor({ timeout: 20_000 });
@@ -108,7 +99,7 @@ it.each<['failed' | 'lost']>([['failed'], ['lost']])('a %s menu answer after the
   expect(before).toBeLessThanOrEqual(2);
   // A second failure of the road may be still to come: the retry's own request then succeeds.
   await demo.clearFaults();
-  lose = 0;
+  lost.stop();
   await page.locator('.korvel-error-panel').getByRole('button', { name: 'Повторить' }).click();
   await firstCards(page).waitFor({ timeout: 20_000 });
   expect(await catalogRequests()).toHaveLength(before + 1);

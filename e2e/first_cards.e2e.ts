@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { demo, dismissLaunchPopup, openApp, releaseUrl, type AppPage } from './browser';
+import { demo, loseAnswers, dismissLaunchPopup, openApp, releaseUrl, type AppPage } from './browser';
 
 // A returning guest (a city stored) on the release build: the first tab is built, its menu
 // asked for and its cards laid out under the launch picture, so the picture's going is the
@@ -121,15 +121,9 @@ it('a held menu answer: the picture still goes at its time, the catalog waits, a
 it.each<['failed' | 'lost']>([['failed'], ['lost']])('a %s menu answer: the picture goes at its time onto the catalog\'s error, whose retry loads the menu', async (how) => {
   // Every menu answer fails until the faults are cleared.
   if (how === 'failed') await demo.fault({ mode: 'status', status: 503, count: 100, path: CATALOG });
-  let lose = how === 'lost';
-  app = await openReturning(async (context) => {
-    // The backend answers; the answer never reaches the app.
-    await context.route(`**${CATALOG}`, async (route) => {
-      if (!lose) return route.continue();
-      await route.fetch();
-      await route.abort('connectionreset');
-    });
-  });
+  // The backend answers; the answer never reaches the app.
+  const lost = loseAnswers(CATALOG, how === 'lost' ? Infinity : 0);
+  app = await openReturning(lost.install);
   const { page } = app;
   const lift = await liftOf(page);
   expectMinimumKept(lift);
@@ -142,7 +136,7 @@ it.each<['failed' | 'lost']>([['failed'], ['lost']])('a %s menu answer: the pict
   expect(before).toBeLessThanOrEqual(2);
   await app.screenshot(`first_cards_${how}`);
   await demo.clearFaults();
-  lose = false;
+  lost.stop();
   await page.locator('.korvel-error-panel').getByRole('button', { name: 'Повторить' }).click();
   await page.locator(FIRST_CARDS).first().waitFor({ timeout: 20_000 });
   expect(await catalogRequests()).toHaveLength(before + 1);
