@@ -86,3 +86,47 @@ export function idleWhenStill(idle: IdleScheduler, lastMove: () => number, now: 
     return () => cancel();
   };
 }
+
+export interface SettleClock {
+  set(callback: () => void, ms: number): number;
+  clear(handle: number): void;
+  now(): number;
+}
+
+const timers: SettleClock = { set: (callback, ms) => window.setTimeout(callback, ms), clear: (handle) => window.clearTimeout(handle), now: () => performance.now() };
+
+/**
+ * Calls `onSettled` once `ms` have passed since the last move. A fling reports a move every
+ * frame; instead of a timer cleared and set again on each, one timer runs per still spell and,
+ * when it fires early, waits out the rest from the last move.
+ */
+export class SettleTimer {
+  private lastMove = 0;
+  private handle: number | null = null;
+
+  constructor(
+    private readonly ms: number,
+    private readonly onSettled: () => void,
+    private readonly clock: SettleClock = timers,
+  ) {}
+
+  /** A move at `now` (the clock's time). */
+  moved(now: number = this.clock.now()): void {
+    this.lastMove = now;
+    if (this.handle === null) this.arm(this.ms);
+  }
+
+  cancel(): void {
+    if (this.handle !== null) this.clock.clear(this.handle);
+    this.handle = null;
+  }
+
+  private arm(ms: number): void {
+    this.handle = this.clock.set(() => {
+      const left = this.lastMove + this.ms - this.clock.now();
+      if (left > 0) return this.arm(left);
+      this.handle = null;
+      this.onSettled();
+    }, ms);
+  }
+}
