@@ -202,9 +202,9 @@ describe('RowSlots', () => {
   });
 });
 
-function SlottedList({ mounts }: { mounts: { count: number } }) {
+function SlottedList({ mounts, drawsAtScrollEnd }: { mounts: { count: number }; drawsAtScrollEnd?: boolean }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useFrameVirtualizer({ count: 1000, getScrollElement: () => scrollRef.current, estimateSize: () => 50, initialRect: { width: 390, height: 500 }, overscan: 2, band: 10 });
+  const virtualizer = useFrameVirtualizer({ count: 1000, getScrollElement: () => scrollRef.current, estimateSize: () => 50, initialRect: { width: 390, height: 500 }, overscan: 2, band: 10, drawsAtScrollEnd });
   const rows = useSlottedRows(virtualizer);
   return (
     <div ref={scrollRef} data-testid="list" style={{ height: 500, overflow: 'auto' }}>
@@ -232,14 +232,14 @@ function Row({ index, mounts }: { index: number; mounts: { count: number } }) {
 }
 
 describe('useSlottedRows', () => {
-  function setUp() {
+  function setUp(drawsAtScrollEnd?: boolean) {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
     const mounts = { count: 0 };
-    const view = render(<SlottedList mounts={mounts} />);
+    const view = render(<SlottedList mounts={mounts} drawsAtScrollEnd={drawsAtScrollEnd} />);
     const run = () => act(async () => frames.splice(0).forEach((frame) => frame(16)));
     const scrollTo = async (top: number) => {
       const list = view.getByTestId('list');
@@ -277,6 +277,24 @@ describe('useSlottedRows', () => {
     // Only rows beyond the last band's count were mounted; every row shows its own index.
     expect(mounts.count - mounted).toBe(Math.max(0, next.length - band.length));
     for (const row of container.querySelectorAll('[data-index]')) expect(row.textContent).toBe(`row ${row.getAttribute('data-index')}`);
+  });
+
+  it.each([
+    ['by default', undefined, 1],
+    ['turned off', false, 0],
+  ] as const)('the end of a scroll inside the band, %s, asks for %d frames', async (_, drawsAtScrollEnd, asked) => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 500));
+    const { container, run, scrollTo, frames } = setUp(drawsAtScrollEnd);
+    await run();
+    await scrollTo(1000);
+    await scrollTo(2000);
+    const list = container.querySelector<HTMLElement>('[data-testid="list"]')!;
+    list.scrollTop = 2100;
+    list.dispatchEvent(new Event('scroll'));
+    expect(frames.length).toBe(0);
+    list.dispatchEvent(new Event('scrollend'));
+    expect(frames.length).toBe(asked);
   });
 
   it('on a device that keeps up, draws a few rows a frame instead of a band', async () => {

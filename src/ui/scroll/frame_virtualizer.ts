@@ -124,6 +124,12 @@ export type FrameVirtualizerOptions<S extends Element, I extends Element> = Part
    * the larger, the fewer frames of a scroll draw anything, and the more such a frame draws.
    */
   readonly band?: number;
+  /**
+   * Whether the end of a scroll that moved nothing (no new band, no new sizes) draws a frame;
+   * true by default. A list whose drawing does not change when a scroll ends turns it off, so a
+   * fling whose every frame ends a scroll (a programmatic one) does not draw every frame.
+   */
+  readonly drawsAtScrollEnd?: boolean;
 };
 
 interface BandState {
@@ -137,6 +143,8 @@ interface BandState {
   drawn: RowBand | null;
   /** Script time a newly drawn row took, in milliseconds; null before the first band. */
   rowCost: number | null;
+  /** The rows' places as the last report saw them: new ones mean a row was measured. */
+  seenMeasurements: readonly VirtualItem[] | null;
 }
 
 function bandOf(state: BandState, instance: BandSource): RowBand | null {
@@ -156,7 +164,7 @@ type BandSource = Pick<Virtualizer<Element, Element>, 'range' | 'scrollDirection
  */
 export function useFrameVirtualizer<S extends Element, I extends Element>(options: FrameVirtualizerOptions<S, I>): Virtualizer<S, I> {
   const [, rerender] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState<BandState>(() => ({ band: null, drawn: null, seenOffset: null, instance: null, margin: 0, ahead: 0, rowCost: null }));
+  const [state] = useState<BandState>(() => ({ band: null, drawn: null, seenOffset: null, instance: null, margin: 0, ahead: 0, rowCost: null, seenMeasurements: null }));
   const [frames] = useState(
     () =>
       new FrameScheduler(() => {
@@ -174,7 +182,7 @@ export function useFrameVirtualizer<S extends Element, I extends Element>(option
   );
   const [watch] = useState(() => new FlingWatch());
   const [mark] = useState(() => new FlungMark());
-  const { band, ...rest } = options;
+  const { band, drawsAtScrollEnd = true, ...rest } = options;
   state.margin = options.overscan ?? 1;
   state.ahead = band ?? state.margin;
   const [rangeExtractor] = useState(() => (range: Range) => {
@@ -204,7 +212,10 @@ export function useFrameVirtualizer<S extends Element, I extends Element>(option
       mark.report(instance.scrollElement, flung, instance.isScrolling);
       // A scroll inside the band draws nothing; anything else (a measurement, the end of a scroll) draws.
       const next = bandOf(state, instance);
-      if (next !== state.band || !moved) {
+      const measurements = instance.measurementsCache;
+      const remeasured = measurements !== state.seenMeasurements;
+      state.seenMeasurements = measurements;
+      if (next !== state.band || (!moved && (drawsAtScrollEnd || remeasured))) {
         state.band = next;
         frames.schedule();
       }
