@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FlungRows, holdsView, idleWhenStill, SettleTimer, STILL_MS, type SettleClock } from './flung_rows';
+import { FlungRows, idleWhenStill, SettleTimer, STILL_MS, type SettleClock } from './flung_rows';
 
 const VIEW = 800;
 
@@ -50,15 +50,6 @@ describe('FlungRows', () => {
     rows.scrolled(-400, VIEW);
     expect(draw(rows, ['a', 'b'])).toEqual({ cards: ['b'], waiting: false });
   });
-});
-
-it.each([
-  ['inside the drawn rows', { startIndex: 12, endIndex: 14 }, true],
-  ['at their very edges', { startIndex: 10, endIndex: 20 }, true],
-  ['past their end', { startIndex: 18, endIndex: 21 }, false],
-  ['before their start', { startIndex: 9, endIndex: 11 }, false],
-])('a view %s is held by the rows drawn: %s', (_, view, held) => {
-  expect(holdsView({ first: 10, last: 20 }, view)).toBe(held);
 });
 
 it('builds in an idle slice only once the pages have been still a while, and a cancel stops a slice that waits', () => {

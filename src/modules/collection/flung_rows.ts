@@ -66,11 +66,6 @@ export const FLUNG_OVERSCAN = 8;
 /** Rows a flung page draws ahead of its view, in the direction of travel, on a device too slow to draw a row a frame. */
 export const FLUNG_BAND = 24;
 
-/** Whether rows drawn from index `first` to `last` still hold every row in view, from `startIndex` to `endIndex`. */
-export function holdsView(drawn: { readonly first: number; readonly last: number }, view: { readonly startIndex: number; readonly endIndex: number }): boolean {
-  return drawn.first <= view.startIndex && view.endIndex <= drawn.last;
-}
-
 /** How long after a page's last scroll its building in idle slices waits. */
 export const STILL_MS = 150;
 

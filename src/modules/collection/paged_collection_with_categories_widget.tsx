@@ -11,7 +11,7 @@ import { useFrameVirtualizer } from '../../ui/scroll/frame_virtualizer';
 import { korvelColor } from '../../ui/korvel_colors';
 import { FrameWidthProvider, useOfferedWidth } from '../../ui/use_offered_width';
 import { idleSliceScheduler } from '../../ui/lazy_screen';
-import { FLUNG_BAND, FLUNG_OVERSCAN, FlungRows, holdsView, idleWhenStill, SettleTimer } from './flung_rows';
+import { FLUNG_BAND, FLUNG_OVERSCAN, FlungRows, idleWhenStill, SettleTimer } from './flung_rows';
 import './paged_collection.css';
 
 export interface PagedCollectionWithCategoriesProps<F extends Filter, I extends Filterable> {
@@ -269,8 +269,7 @@ function PageItems<I extends Filterable>({ index, firstRows, overscan, items, it
   const builder = useRef(itemBuilder as (item: Filterable) => ReactNode);
   builder.current = itemBuilder as (item: Filterable) => ReactNode;
   // The same row elements either way, so a page that comes into view keeps its built cards.
-  const band = useRef<FlungBand | null>(null);
-  const shown = !laidOut ? [] : light ? rows.slice(0, firstRows).map((_, row) => ({ index: row, key: rows[row]![0].id, start: 0, size: 0 })) : flungRows(virtualizer.getVirtualItems(), virtualizer.range, virtualizer.measurementsCache, flung.isFast, band);
+  const shown = !laidOut ? [] : light ? rows.slice(0, firstRows).map((_, row) => ({ index: row, key: rows[row]![0].id, start: 0, size: 0 })) : virtualizer.getVirtualItems();
   if (!light) flung.beginDrawing();
   const withCards = shown.map((virtual) => light || flung.drawsCards(String(virtual.key)));
   const waiting = !light && flung.endDrawing(shown.map((virtual) => String(virtual.key)));
@@ -327,23 +326,6 @@ const PageRows = memo(function PageRows({ shown, withCards, rows, light, grid, m
     );
   });
 }, samePageRows);
-
-/** The rows a flung page drew last, while they hold its view and nothing was measured since. */
-interface FlungBand {
-  readonly items: readonly VirtualItem[];
-  readonly measurements: readonly VirtualItem[];
-}
-
-/**
- * The rows to draw: while the page is flung, the rows drawn last as long as they still hold
- * the view, so the drawing changes once every few frames rather than every frame.
- */
-function flungRows(items: VirtualItem[], view: { startIndex: number; endIndex: number } | null, measurements: readonly VirtualItem[], fast: boolean, band: { current: FlungBand | null }): readonly VirtualItem[] {
-  const kept = band.current;
-  if (fast && kept && view && kept.measurements === measurements && kept.items.length > 0 && holdsView({ first: kept.items[0]!.index, last: kept.items[kept.items.length - 1]!.index }, view)) return kept.items;
-  band.current = fast ? { items, measurements } : null;
-  return items;
-}
 
 /** How long after its last fast move a flung page counts as stopped. */
 const FLING_SETTLE_MS = 120;
