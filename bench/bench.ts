@@ -19,6 +19,10 @@ import { buildProduction, gzipSize, kB, pageInlineScripts, repoRoot, START_BUNDL
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** BENCH_ONLY=start: the returning guest's start figures alone, printed, for side-by-side runs; results.md is left as it is. */
 const START_ONLY = process.env.BENCH_ONLY === 'start';
+/** BENCH_ONLY=first-time: the first-time guest's start figures alone, printed, for side-by-side runs; results.md is left as it is. */
+const FIRST_TIME_ONLY = process.env.BENCH_ONLY === 'first-time';
+/** BENCH_TRACE=<folder>: each first-time guest's run writes a Chromium trace there, from navigation to the first cards. */
+const TRACE_DIR = process.env.BENCH_TRACE ?? null;
 const RATES = [1, 4] as const;
 /** The column of the first-time guest's runs. */
 const FIRST_TIME = 'App, first-time guest';
@@ -136,8 +140,11 @@ async function measure(target: Target, rate: number, chromiumPath: string, guest
     page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const tracing = TRACE_DIR !== null && guest === 'first-time';
+    if (tracing) await browser.startTracing(page, { screenshots: false, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading'] });
     await page.goto(target.url);
     await Promise.race([drawn, new Promise((_, reject) => setTimeout(() => reject(new Error('The first cards were not drawn within 60 s')), 60_000))]);
+    if (tracing) writeFileSync(join(TRACE_DIR, `first-time-${rate}x-${Date.now()}.json`), await browser.stopTracing());
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     // The paint entry may be queued a frame after the tab bar's frame.
     await page
@@ -322,7 +329,7 @@ async function main() {
     for (const rate of RATES) {
       for (const target of targets) {
         const runs: Run[] = [];
-        for (let i = 0; i < RUNS; i++) {
+        for (let i = 0; i < (FIRST_TIME_ONLY ? 0 : RUNS); i++) {
           process.stdout.write(`${target.name} at ${rate}× CPU, run ${i + 1}/${RUNS}\n`);
           runs.push(await measure(target, rate, chromiumPath));
         }
@@ -334,7 +341,7 @@ async function main() {
         firstTime.push(await measure(targets[0]!, rate, chromiumPath, 'first-time'));
       }
       results.set(`${FIRST_TIME}@${rate}`, firstTime);
-      if (!START_ONLY) decoding.set(rate, await measureDecoding(appUrl, new URL('/AppDefinitionV2/GetAppDefinition/korvel-demo', appUrl).toString(), chromiumPath, rate));
+      if (!START_ONLY && !FIRST_TIME_ONLY) decoding.set(rate, await measureDecoding(appUrl, new URL('/AppDefinitionV2/GetAppDefinition/korvel-demo', appUrl).toString(), chromiumPath, rate));
     }
   } finally {
     await appServer.close();
@@ -342,6 +349,17 @@ async function main() {
     await backend.close();
   }
 
+  if (FIRST_TIME_ONLY) {
+    for (const rate of RATES) {
+      const runs = results.get(`${FIRST_TIME}@${rate}`)!;
+      process.stdout.write(
+        `${FIRST_TIME} ${rate}×: first cards after the city tap ${cell(runs.map((r) => r.contentAfterCityTap), ms)}; ` +
+          `JS to the first cards ${cell(runs.map((r) => r.firstCardsGzip), kB)}; JS before the first paint ${cell(runs.map((r) => r.startGzip), kB)}\n`,
+      );
+    }
+    rmSync(work, { recursive: true, force: true });
+    return;
+  }
   process.stdout.write(START_ONLY ? '' : 'Decoding the large catalog…\n');
   const catalogDecoding = START_ONLY ? '' : await measureCatalogDecoding(RUNS);
   process.stdout.write(START_ONLY ? '' : "Flinging and opening the app's own menu lists…\n");
