@@ -70,9 +70,13 @@ it('a city choice sends one menu request for that city with delivery, leaves no 
 
 it('the database engine is not fetched while the guest reads the city list, and is once the menu shows', async () => {
   const engine: string[] = [];
-  app = await firstStart({ beforeLoad: (context) => void context.on('request', (request) => {
-    if (/sql-wasm[^/]*\.wasm$/.test(new URL(request.url()).pathname)) engine.push(request.url());
-  }) });
+  app = await firstStart({
+    beforeLoad: async (context) => {
+      context.on('request', (request) => {
+        if (/sql-wasm[^/]*\.wasm$/.test(new URL(request.url()).pathname)) engine.push(request.url());
+      });
+    },
+  });
   const { page } = app;
   // Past the idle wait's own deadline: an engine scheduled for an idle moment would have come.
   await page.waitForTimeout(3000);
