@@ -42,6 +42,10 @@ interface Run {
   readonly contentAfterSplash: number | null;
   /** A first-time guest: the first cards drawn after the tap on a city. */
   readonly contentAfterCityTap: number | null;
+  /** A first-time guest, from the tap on a city: the menu request sent (a finger down on the city sends it), its answer in, the tab bar seen. */
+  readonly menuSentAfterCityTap: number | null;
+  readonly menuAnswerAfterCityTap: number | null;
+  readonly tabBarAfterCityTap: number | null;
   readonly longTaskCount: number;
   readonly longTaskTotal: number;
   readonly heap: number;
@@ -176,6 +180,9 @@ async function measure(target: Target, rate: number, chromiumPath: string, guest
       afterSplash: splashEnd === null ? null : timing.tabBar - splashEnd,
       contentAfterSplash: guest === 'first-time' || splashEnd === null || timing.content === null ? null : timing.content - splashEnd,
       contentAfterCityTap: timing.cityTap === null || timing.content === null ? null : timing.content - timing.cityTap,
+      menuSentAfterCityTap: timing.cityTap === null || timing.menu === null ? null : timing.menu.start - timing.cityTap,
+      menuAnswerAfterCityTap: timing.cityTap === null || timing.menu === null ? null : timing.menu.end - timing.cityTap,
+      tabBarAfterCityTap: timing.cityTap === null ? null : timing.tabBar - timing.cityTap,
       longTaskCount: untilTabBar.length,
       longTaskTotal: untilTabBar.reduce((sum, [, duration]) => sum + duration, 0),
       heap,
@@ -189,9 +196,9 @@ async function readTiming(page: Page) {
   return page.evaluate(() => {
     const bench = (window as unknown as { __bench: { longTasks: [number, number][]; tabBar: number; content: number | null; cityTap: number | null } }).__bench;
     const paint = performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0];
-    const definition = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
-      entry.name.includes('/AppDefinitionV2/'),
-    );
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const definition = resources.find((entry) => entry.name.includes('/AppDefinitionV2/'));
+    const menu = resources.find((entry) => new URL(entry.name).pathname === '/api/catalog');
     return {
       timeOrigin: performance.timeOrigin,
       tabBar: bench.tabBar,
@@ -200,6 +207,7 @@ async function readTiming(page: Page) {
       longTasks: bench.longTasks,
       firstPaint: paint?.startTime ?? NaN,
       definition: definition ? { start: definition.startTime, end: definition.responseEnd } : null,
+      menu: menu ? { start: menu.startTime, end: menu.responseEnd } : null,
       blockingCss: [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => new URL(link.href).pathname),
     };
   });
@@ -354,6 +362,8 @@ async function main() {
       const runs = results.get(`${FIRST_TIME}@${rate}`)!;
       process.stdout.write(
         `${FIRST_TIME} ${rate}×: first cards after the city tap ${cell(runs.map((r) => r.contentAfterCityTap), ms)}; ` +
+          `menu request sent ${cell(runs.map((r) => r.menuSentAfterCityTap), ms)}, its answer in ${cell(runs.map((r) => r.menuAnswerAfterCityTap), ms)}, ` +
+          `tab bar seen ${cell(runs.map((r) => r.tabBarAfterCityTap), ms)} after it; ` +
           `JS to the first cards ${cell(runs.map((r) => r.firstCardsGzip), kB)}; JS before the first paint ${cell(runs.map((r) => r.startGzip), kB)}\n`,
       );
     }
@@ -378,6 +388,9 @@ async function main() {
     ['After the splash minimum', (r) => r.afterSplash, ms],
     ['First tab drawn, after the splash minimum', (r) => r.contentAfterSplash, ms],
     ['First tab drawn, after the city tap (first-time guest)', (r) => r.contentAfterCityTap, ms],
+    ['Menu request sent, after the city tap (first-time guest)', (r) => r.menuSentAfterCityTap, ms],
+    ['Menu answer in, after the city tap (first-time guest)', (r) => r.menuAnswerAfterCityTap, ms],
+    ['Tab bar seen, after the city tap (first-time guest)', (r) => r.tabBarAfterCityTap, ms],
     ['Long tasks until the tab bar (count)', (r) => r.longTaskCount, (n) => String(n)],
     ['Long tasks until the tab bar (total)', (r) => r.longTaskTotal, ms],
     ['JS heap at the first cards (bare page: tab bar)', (r) => r.heap, mb],
