@@ -23,7 +23,8 @@ const START_ONLY = process.env.BENCH_ONLY === 'start';
 const FIRST_TIME_ONLY = process.env.BENCH_ONLY === 'first-time';
 /** BENCH_TRACE=<folder>: each first-time guest's run writes a Chromium trace there, from navigation to the first cards. */
 const TRACE_DIR = process.env.BENCH_TRACE ?? null;
-const RATES = [1, 4] as const;
+/** With BENCH_ONLY=first-time, BENCH_RATES=4 (say) runs only these CPU rates, for side-by-side runs of one rate. */
+const RATES: readonly number[] = process.env.BENCH_ONLY === 'first-time' && process.env.BENCH_RATES ? process.env.BENCH_RATES.split(',').map(Number) : [1, 4];
 /** The column of the first-time guest's runs. */
 const FIRST_TIME = 'App, first-time guest';
 
