@@ -52,7 +52,7 @@ export interface FilteredListViewProps<F extends Filter, I extends Filterable> {
 }
 
 const TAB_SCROLL_MS = 400;
-/** Rows drawn ahead of the view: a flung menu draws a band of them every few frames instead of a row or two every frame. */
+/** Rows drawn ahead of the view at most: a device that draws them within a drawing's budget draws a band every few frames instead of a row or two every frame. */
 const ROWS_AHEAD = 12;
 const defaultEstimate = (row: FilteredRow<Filter, Filterable>) => (row.kind === 'filter' ? 48 : 120);
 
