@@ -213,7 +213,8 @@ describe('RowSlots', () => {
   });
 });
 
-function SlottedList({ mounts }: { mounts: { count: number } }) {
+function SlottedList({ mounts }: { mounts: { count: number; renders?: number } }) {
+  mounts.renders = (mounts.renders ?? 0) + 1;
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useFrameVirtualizer({ count: 1000, getScrollElement: () => scrollRef.current, estimateSize: () => 50, initialRect: { width: 390, height: 500 }, overscan: 2, band: 10 });
   const rows = useSlottedRows(virtualizer);
@@ -288,6 +289,21 @@ describe('useSlottedRows', () => {
     // Only rows beyond the last band's count were mounted; every row shows its own index.
     expect(mounts.count - mounted).toBe(Math.max(0, next.length - band.length));
     for (const row of container.querySelectorAll('[data-index]')) expect(row.textContent).toBe(`row ${row.getAttribute('data-index')}`);
+  });
+
+  it('draws nothing again when a scroll only ends, and draws when it has moved past the band', async () => {
+    const { getByTestId, mounts, run, scrollTo, frames } = setUp();
+    await run();
+    await scrollTo(1000);
+    const renders = mounts.renders!;
+    // The browser's end of the scroll: the same rows at the same places.
+    getByTestId('list').dispatchEvent(new Event('scrollend'));
+    await run();
+    expect(frames.length).toBe(0);
+    expect(mounts.renders).toBe(renders);
+    await scrollTo(4000);
+    expect(mounts.renders).toBeGreaterThan(renders);
+    expect(getByTestId('list').querySelector('[data-index="85"]')).not.toBeNull();
   });
 
   it('on a slow device, draws the view and its margin only, never a band in one long drawing', async () => {

@@ -140,6 +140,8 @@ interface BandState {
   drawn: RowBand | null;
   /** Script time a newly drawn row took, in milliseconds; null before the first band. */
   rowCost: number | null;
+  /** The rows the last render was given, as the virtualiser keeps them until they change. */
+  renderedItems: readonly VirtualItem[] | null;
 }
 
 function bandOf(state: BandState, instance: BandSource): RowBand | null {
@@ -159,11 +161,13 @@ type BandSource = Pick<Virtualizer<Element, Element>, 'range' | 'scrollDirection
  */
 export function useFrameVirtualizer<S extends Element, I extends Element>(options: FrameVirtualizerOptions<S, I>): Virtualizer<S, I> {
   const [, rerender] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState<BandState>(() => ({ band: null, drawn: null, seenOffset: null, instance: null, margin: 0, ahead: 0, rowCost: null }));
+  const [state] = useState<BandState>(() => ({ band: null, drawn: null, seenOffset: null, instance: null, margin: 0, ahead: 0, rowCost: null, renderedItems: null }));
   const [frames] = useState(
     () =>
       new FrameScheduler(() => {
         const before = state.drawn;
+        // A scroll that only started or ended leaves the same rows at the same places: nothing to draw.
+        if (state.instance !== null && state.instance.getVirtualItems() === state.renderedItems) return;
         const start = performance.now();
         flushSync(rerender);
         // What a new row costs this device, from the bands it drew.
@@ -217,6 +221,7 @@ export function useFrameVirtualizer<S extends Element, I extends Element>(option
   const [instance] = useState(() => new Virtualizer<S, I>(resolved));
   state.instance = instance;
   instance.setOptions(resolved);
+  state.renderedItems = instance.getVirtualItems();
   useLayoutEffect(() => instance._didMount(), [instance]);
   useLayoutEffect(() => {
     instance._willUpdate();
