@@ -319,8 +319,9 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
   flung.beginDrawing();
   const withCards = slotted.map(({ item: virtual }) => rows[virtual.index]!.kind !== 'item' || flung.drawsCards(rows[virtual.index]!.key));
   const waiting = flung.endDrawing(slotted.map(({ item: virtual }) => rows[virtual.index]!.key));
-  // Placeholders left once the list has slowed get their cards in the frames that follow, a row a frame.
-  useEffect(() => {
+  // Placeholders left once the list has slowed get their cards in the frames that follow, a row
+  // a frame; asked for in the commit, since a passive effect would cost every drawing a task of its own.
+  useLayoutEffect(() => {
     if (!waiting) return;
     const frame = requestAnimationFrame(redraw);
     return () => cancelAnimationFrame(frame);
