@@ -250,7 +250,7 @@ describe('useSlottedRows', () => {
     vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-    const mounts = { count: 0 };
+    const mounts: { count: number; renders?: number } = { count: 0 };
     const view = render(<SlottedList mounts={mounts} />);
     const run = () => act(async () => frames.splice(0).forEach((frame) => frame(16)));
     const scrollTo = async (top: number) => {

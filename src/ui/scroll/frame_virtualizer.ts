@@ -150,7 +150,7 @@ function bandOf(state: BandState, instance: BandSource): RowBand | null {
 }
 
 /** What the band is worked out from. */
-type BandSource = Pick<Virtualizer<Element, Element>, 'range' | 'scrollDirection'> & { readonly options: { readonly count: number } };
+type BandSource = Pick<Virtualizer<Element, Element>, 'range' | 'scrollDirection' | 'getVirtualItems'> & { readonly options: { readonly count: number } };
 
 /**
  * A virtualiser over a scrolling element that draws its rows in bands, once a frame at most.
