@@ -2,7 +2,7 @@
 import { earlyDefinitionRequest } from './early_start_entry';
 import { LocalizedInfoSnackBarAppState } from './router/app_states/alert_app_states';
 import { WebTabsCoordinator } from './platform/tabs/tabs_coordinator_web';
-import { ProductAppState } from './router/app_states/screen_app_states';
+import { CitiesAppState, ProductAppState } from './router/app_states/screen_app_states';
 import { CartAppState, CatalogSearchAppState } from './router/app_states/tab_host_app_states';
 import { defaultRestoreSettings } from './router/app_state';
 import { isNativeShell } from './platform/native_shell';
@@ -465,12 +465,23 @@ async function start(): Promise<void> {
   // The database engine is compiled once the first screen is seen and the browser is idle:
   // under the splash its compile would land beside the first tab's build. A guest whose
   // menu request needs a saved address opens the database, engine and all, on that road.
-  let enginePreloaded = false;
-  const engineTrigger = appStateService.states.subscribe(() => {
-    if (enginePreloaded) return;
-    enginePreloaded = true;
-    void whenLowered(splashCurtain).then(() => browserIdleScheduler(() => sqliteFactory.preload()));
-    queueMicrotask(() => engineTrigger.unsubscribe());
+  // Not while a city is being chosen: the tap may come at any moment, and the guest it
+  // brings to the menu has no saved address, so the compile would only sit on their way.
+  let engineScheduled = false;
+  const engineTrigger = appStateService.states.subscribe((state) => {
+    if (engineScheduled || state instanceof CitiesAppState) return;
+    engineScheduled = true;
+    void whenLowered(splashCurtain).then(() =>
+      browserIdleScheduler(() => {
+        if (appStateService.currentState instanceof CitiesAppState) {
+          // The next screen schedules it again.
+          engineScheduled = false;
+          return;
+        }
+        engineTrigger.unsubscribe();
+        sqliteFactory.preload();
+      }),
+    );
   });
   // The dev server and the test build only: the browser tests reach the app's own client.
   // The cart's records stay out of the production start: the cart hooks import them when called.

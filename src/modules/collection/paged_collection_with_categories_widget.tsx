@@ -11,7 +11,7 @@ import { useFrameVirtualizer } from '../../ui/scroll/frame_virtualizer';
 import { korvelColor } from '../../ui/korvel_colors';
 import { FrameWidthProvider, useOfferedWidth } from '../../ui/use_offered_width';
 import { idleSliceScheduler } from '../../ui/lazy_screen';
-import { FLUNG_BAND, FLUNG_OVERSCAN, FlungRows, idleWhenStill, SettleTimer } from './flung_rows';
+import { FLING_SETTLE_MS, FLUNG_BAND, FLUNG_OVERSCAN, FlungRows, idleWhenStill, SettleTimer } from './flung_rows';
 import './paged_collection.css';
 
 export interface PagedCollectionWithCategoriesProps<F extends Filter, I extends Filterable> {
@@ -257,10 +257,8 @@ function PageItems<I extends Filterable>({ index, firstRows, overscan, items, it
     },
     getItemKey,
     overscan: flung.isFast ? FLUNG_OVERSCAN : overscan,
-    // A flung page draws placeholders a band ahead at a time, so most of its frames draw nothing;
-    // its drawing changes when it settles, not when a scroll ends.
+    // A flung page draws placeholders a band ahead at a time, so most of its frames draw nothing.
     band: flung.isFast ? FLUNG_BAND : undefined,
-    drawsAtScrollEnd: false,
     initialRect: assumedRect,
     observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : assumedRect)),
   });
@@ -326,9 +324,6 @@ const PageRows = memo(function PageRows({ shown, withCards, rows, light, grid, m
     );
   });
 }, samePageRows);
-
-/** How long after its last fast move a flung page counts as stopped. */
-const FLING_SETTLE_MS = 120;
 
 /** A row flung into view: the shapes of its cards, without their content. */
 const PlaceholderRow = memo(function PlaceholderRow({ grid }: { grid: boolean }) {
