@@ -257,8 +257,9 @@ function PageItems<I extends Filterable>({ index, firstRows, overscan, items, it
     },
     getItemKey,
     overscan: flung.isFast ? FLUNG_OVERSCAN : overscan,
-    // A flung page draws placeholders a band ahead at a time, so most of its frames draw nothing.
-    band: flung.isFast ? FLUNG_BAND : undefined,
+    // A flung page draws placeholders a band ahead at a time, so most of its frames draw
+    // nothing; a placeholder costs little, whatever the rows with cards before it cost.
+    aheadAtLeast: flung.isFast ? FLUNG_BAND : undefined,
     initialRect: assumedRect,
     observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : assumedRect)),
   });
