@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { appUrl, demo, dismissLaunchPopup, openApp, type AppPage } from './browser';
+import { demo, dismissLaunchPopup, openApp, type AppPage } from './browser';
 
 const productsPage = 'section[data-page="CatalogProductsPage"]';
 const shownProducts = `${productsPage}:not([hidden])`;
@@ -11,8 +11,7 @@ let app: AppPage | undefined;
 // The demo's large menu, whose desserts page scrolls far, as the bench's back road has it.
 beforeEach(async () => {
   await demo.reset();
-  const large = await fetch(new URL('/__demo/catalog', appUrl()), { method: 'POST', body: JSON.stringify({ products: 3000 }) });
-  expect(large.ok).toBe(true);
+  await demo.largeMenu(3000);
 });
 afterEach(async () => {
   await app?.close();
