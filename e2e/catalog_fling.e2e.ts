@@ -168,6 +168,9 @@ it('flung far down the plain menu, every card drawn from the row width has its p
   await list.locator('[data-row-kind="item"]').first().waitFor({ timeout: 30_000 });
   await dismissLaunchPopup(page);
   await flingGaps(page, '[data-testid="filtered-list"]', 60);
+  // Rows flung into view were drawn as placeholders of their size; once the list stops they get their cards.
+  expect(await list.locator('[data-placeholder-row]').count()).toBeGreaterThan(0);
+  await expect.poll(() => list.locator('[data-placeholder-row]').count(), { timeout: 10_000 }).toBe(0);
   // The laid-out inner width of each framed card beside the width its picture was given.
   const widths = () =>
     page.evaluate(() =>
@@ -251,7 +254,8 @@ it('after a fling and a stop in the plain menu, every card in view shows its own
         }),
       );
     });
-  // At rest the held pictures load: each card in view shows the one of its own product.
+  // At rest the placeholders get their cards, and the held pictures load: each card in view shows the one of its own product.
+  await expect.poll(() => list.locator('[data-placeholder-row]').count(), { timeout: 10_000 }).toBe(0);
   await expect.poll(async () => (await cardsInView()).filter((card) => card.inView).every((card) => card.picture === 'own'), { timeout: 10_000 }).toBe(true);
   const cards = await cardsInView();
   expect(cards.filter((card) => card.inView).length).toBeGreaterThan(2);

@@ -130,7 +130,8 @@ it('scrolls 3,000 products under sticky tabs: taps land their group, the end sel
   );
   expect(movedBy).toBeGreaterThan(1000);
 
-  // A fling fetches no picture of the cards it passes; once it stops, the pictures shown load.
+  // A fling fetches no picture of the rows it passes, which it draws as placeholders until it
+  // slows; once it stops, the pictures shown load.
   // It starts once the tab scroll has let go of its group (it holds it for at most 90 frames,
   // fewer unless the machine is loaded), so the hold does not pull the fling back.
   await page.evaluate(
@@ -147,33 +148,40 @@ it('scrolls 3,000 products under sticky tabs: taps land their group, the end sel
   });
   const passed = await list.evaluate(
     (el) =>
-      new Promise<number>((resolve) => {
+      new Promise<{ rows: number; placeholders: number }>((resolve) => {
         const seen = new Set<string>();
+        const placeholders = new Set<string>();
         let frames = 0;
         const step = () => {
-          el.querySelectorAll<HTMLElement>('[data-product-id]').forEach((card) => seen.add(card.dataset.productId!));
-          if (++frames > 80) return resolve(seen.size);
+          el.querySelectorAll<HTMLElement>('[data-row-kind="item"]').forEach((row) => {
+            seen.add(row.dataset.index!);
+            if (row.querySelector('[data-placeholder-row]')) placeholders.add(row.dataset.index!);
+          });
+          if (++frames > 80) return resolve({ rows: seen.size, placeholders: placeholders.size });
           el.scrollTop -= 600;
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
   );
-  expect(passed).toBeGreaterThan(60);
-  expect(pictures.length).toBeLessThan(passed / 4);
+  expect(passed.rows).toBeGreaterThan(60);
+  expect(passed.placeholders).toBeGreaterThan(passed.rows / 2);
+  expect(pictures.length).toBeLessThan(passed.rows / 4);
   await expect.poll(() => list.locator('img.korvel-network-image:not([hidden])').count(), { timeout: 5000 }).toBeGreaterThan(0);
 
   await page.getByRole('button', { name: 'К напиткам' }).click();
   await expect.poll(() => groupTop(opened, 'Напитки'), { timeout: 3000 }).toBeCloseTo(TAB_BAR, 0);
 
-  // The count controls of a countable card.
-  const visibleId = await page.evaluate(() => {
-    const list = document.querySelector<HTMLElement>('[data-testid="filtered-list"]')!.getBoundingClientRect();
-    const cards = [...document.querySelectorAll<HTMLElement>('[data-identity="ProductItem"]')];
-    const shown = cards.find((el) => el.getBoundingClientRect().top > list.top + 60 && el.getBoundingClientRect().bottom < list.bottom);
-    return shown?.dataset.productId ?? null;
-  });
-  expect(visibleId).not.toBeNull();
+  // The count controls of a countable card; the rows the tab scroll flew into view get their cards once it has landed.
+  const shownCard = () =>
+    page.evaluate(() => {
+      const list = document.querySelector<HTMLElement>('[data-testid="filtered-list"]')!.getBoundingClientRect();
+      const cards = [...document.querySelectorAll<HTMLElement>('[data-identity="ProductItem"]')];
+      const shown = cards.find((el) => el.getBoundingClientRect().top > list.top + 60 && el.getBoundingClientRect().bottom < list.bottom);
+      return shown?.dataset.productId ?? null;
+    });
+  await expect.poll(shownCard, { timeout: 5000 }).not.toBeNull();
+  const visibleId = await shownCard();
   const card = page.locator(`[data-product-id="${visibleId}"]`);
   await card.getByRole('button', { name: /^Добавить/ }).click();
   await card.locator('.korvel-add-remove-count').waitFor();

@@ -1,12 +1,14 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { BroadcastSubject } from '../../common/broadcast_subject';
 import type { Filter, Filterable } from '../../data/collection/collection_item';
 import type { PreferredSizeView } from '../../ui/collection/korvel_tab_bar';
 import { TabSelection } from '../../ui/collection/tab_selection';
+import { korvelColorWithOpacity } from '../../ui/korvel_colors';
 import { useFrameVirtualizer, useSlottedRows } from '../../ui/scroll/frame_virtualizer';
 import { animateScrollTop, curves } from '../../ui/scroll/scroll_curves';
 import { flattenFilteredRows, tabForScroll, tabShownAt, type FilteredRow } from './filtered_list_rows';
+import { FLING_SETTLE_MS, FlungRows } from './flung_rows';
 import './filtered_list.css';
 
 /** The source of requests to scroll a list to a filter's group, by filter id. */
@@ -45,10 +47,12 @@ export interface FilteredListViewProps<F extends Filter, I extends Filterable> {
   /** The expected height of a row before it is measured. */
   readonly estimateRowHeight?: (row: FilteredRow<F, I>) => number;
   readonly overscan?: number;
+  /** Cards side by side in an item row: the shapes a row flung into view shows until it gets its cards. */
+  readonly placeholderCards?: number;
 }
 
 const TAB_SCROLL_MS = 400;
-/** Rows drawn ahead of the view: a flung menu draws a band of them every few frames instead of a row or two every frame. */
+/** Rows drawn ahead of the view at most: a device that draws them within a drawing's budget draws a band every few frames instead of a row or two every frame. */
 const ROWS_AHEAD = 12;
 const defaultEstimate = (row: FilteredRow<Filter, Filterable>) => (row.kind === 'filter' ? 48 : 120);
 
@@ -58,7 +62,7 @@ const defaultEstimate = (row: FilteredRow<Filter, Filterable>) => (row.kind === 
  * them are in the document; a tab tap lands its group under the tab bar, measured or not.
  */
 export function FilteredListView<F extends Filter, I extends Filterable>(props: FilteredListViewProps<F, I>) {
-  const { collection, itemBuilder, tabBarBuilder, filterBuilder, headerSlivers, scrollToFilterDelegate, overscan = 4 } = props;
+  const { collection, itemBuilder, tabBarBuilder, filterBuilder, headerSlivers, scrollToFilterDelegate, overscan = 4, placeholderCards = 1 } = props;
   const estimateRowHeight = (props.estimateRowHeight ?? defaultEstimate) as (row: FilteredRow<F, I>) => number;
   const withTabs = tabBarBuilder !== undefined;
   const flat = useMemo(() => flattenFilteredRows(collection, filterBuilder !== undefined), [collection, filterBuilder]);
@@ -106,6 +110,11 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
    */
   const pinned = useRef<number | null>(null);
   const keepPinned = useRef<() => void>(() => {});
+  // Item rows flung into view are drawn as placeholders of their size until the list slows
+  // (see `FlungRows`): a slow phone cannot build a row of cards within a frame of a fling.
+  const [flung] = useState(() => new FlungRows<string>());
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const followFling = useRef<(offset: number | null, viewHeight: number) => void>(() => {});
   const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
   const virtualizer = useFrameVirtualizer({
     count: rows.length,
@@ -115,7 +124,10 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     overscan,
     band: ROWS_AHEAD,
     scrollMargin,
-    onChange: () => keepPinned.current(),
+    onChange: (instance) => {
+      followFling.current(instance.scrollOffset, instance.scrollRect?.height ?? 0);
+      keepPinned.current();
+    },
   });
   // A tab scroll chases its group's start itself, and a landed one holds it; the list's own shifting would fight them.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
@@ -164,6 +176,22 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     const target = Math.max(0, Math.min(position, maxExtent()));
     if (Math.abs(el.scrollTop - target) > 0.5) el.scrollTop = target;
   };
+
+  const flungOffset = useRef<number | null>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  followFling.current = (offset, viewHeight) => {
+    // A measurement reports the offset unchanged: only a move counts.
+    if (offset === null || offset === flungOffset.current) return;
+    flungOffset.current = offset;
+    flung.scrolled(offset, viewHeight);
+    clearTimeout(settle.current);
+    if (!flung.isFast) return;
+    settle.current = setTimeout(() => {
+      flung.settled();
+      redraw();
+    }, FLING_SETTLE_MS);
+  };
+  useEffect(() => () => clearTimeout(settle.current), []);
 
   const onScroll = useCallback(() => {
     const el = scrollRef.current;
@@ -288,6 +316,16 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
   buildersRef.current = { item: itemBuilder as (item: Filterable) => ReactNode, filter: filterBuilder as ((filter: Filter | null) => ReactNode) | undefined };
   const builders = buildersRef;
   const slotted = useSlottedRows(virtualizer);
+  flung.beginDrawing();
+  const withCards = slotted.map(({ item: virtual }) => rows[virtual.index]!.kind !== 'item' || flung.drawsCards(rows[virtual.index]!.key));
+  const waiting = flung.endDrawing(slotted.map(({ item: virtual }) => rows[virtual.index]!.key));
+  // Placeholders left once the list has slowed get their cards in the frames that follow, a row
+  // a frame; asked for in the commit, since a passive effect would cost every drawing a task of its own.
+  useLayoutEffect(() => {
+    if (!waiting) return;
+    const frame = requestAnimationFrame(redraw);
+    return () => cancelAnimationFrame(frame);
+  });
   return (
     <div ref={scrollRef} className="korvel-filtered-list" data-testid="filtered-list">
       <div className="korvel-filtered-list__marker" />
@@ -302,18 +340,20 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
         </div>
       )}
       <div className="korvel-filtered-list__rows" style={{ height: virtualizer.getTotalSize() }}>
-        {slotted.map(({ item: virtual, key, ref }) => {
+        {slotted.map(({ item: virtual, key, ref }, at) => {
           const row = rows[virtual.index]!;
+          const cards = withCards[at]!;
           return (
             <div
               key={key}
-              ref={ref}
+              // A placeholder is as tall as the row is thought to be, so nothing measures it.
+              ref={cards ? ref : undefined}
               data-index={virtual.index}
               data-row-kind={row.kind}
               className="korvel-filtered-list__row"
-              style={{ transform: `translateY(${virtual.start - scrollMargin}px)` }}
+              style={cards ? { transform: `translateY(${virtual.start - scrollMargin}px)` } : { transform: `translateY(${virtual.start - scrollMargin}px)`, height: virtual.size }}
             >
-              <RowContent row={row} builders={builders} />
+              {cards ? <RowContent row={row} builders={builders} /> : <PlaceholderRow cards={placeholderCards} />}
             </div>
           );
         })}
@@ -330,6 +370,19 @@ interface RowBuilders {
 const RowContent = memo(function RowContent({ row, builders }: { row: FilteredRow<Filter, Filterable>; builders: { current: RowBuilders } }) {
   return <>{row.kind === 'filter' ? builders.current.filter?.(row.filter) : builders.current.item(row.item)}</>;
 });
+
+/** An item row flung into view: the shapes of its cards, without their content. */
+const PlaceholderRow = memo(function PlaceholderRow({ cards }: { cards: number }) {
+  const shapes = [];
+  for (let card = 0; card < cards; card++) shapes.push(<div key={card} className="korvel-filtered-list__placeholder-card" style={{ background: placeholderFill }} />);
+  return (
+    <div className="korvel-filtered-list__placeholder" data-placeholder-row="" aria-hidden>
+      {shapes}
+    </div>
+  );
+});
+
+const placeholderFill = korvelColorWithOpacity('secondary', 0.08);
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));

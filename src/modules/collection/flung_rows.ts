@@ -60,6 +60,9 @@ export class FlungRows<K> {
   }
 }
 
+/** How long after its last fast move a flung list counts as stopped. */
+export const FLING_SETTLE_MS = 120;
+
 /** Rows a flung page draws beyond its view on either side, so most of its frames draw nothing new. */
 export const FLUNG_OVERSCAN = 8;
 

@@ -12,7 +12,7 @@ import { FlingWatch } from '../../ui/images/fling_watch';
 import { korvelColor } from '../../ui/korvel_colors';
 import { FrameWidthProvider, useOfferedWidth } from '../../ui/use_offered_width';
 import { idleSliceScheduler } from '../../ui/lazy_screen';
-import { FLUNG_OVERSCAN, FlungRows, holdsView, idleWhenStill } from './flung_rows';
+import { FLING_SETTLE_MS, FLUNG_OVERSCAN, FlungRows, holdsView, idleWhenStill } from './flung_rows';
 import './paged_collection.css';
 
 export interface PagedCollectionWithCategoriesProps<F extends Filter, I extends Filterable> {
@@ -345,9 +345,6 @@ function flungRows(items: VirtualItem[], view: { startIndex: number; endIndex: n
   band.current = fast ? { items, measurements } : null;
   return items;
 }
-
-/** How long after its last fast move a flung page counts as stopped. */
-const FLING_SETTLE_MS = 120;
 
 /** A row flung into view: the shapes of its cards, without their content. */
 const PlaceholderRow = memo(function PlaceholderRow({ grid }: { grid: boolean }) {

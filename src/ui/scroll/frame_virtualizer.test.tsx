@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdImageLoads } from '../images/network_image';
-import { drawnBand, FLUNG_ATTRIBUTE, FlungMark, FrameScheduler, RowSlots, rowsAhead, useFrameVirtualizer, useSlottedRows, type FrameClock, type MarkTimer } from './frame_virtualizer';
+import { DRAWING_BUDGET_MS, drawnBand, FLUNG_ATTRIBUTE, FlungMark, FrameScheduler, RowSlots, rowsAhead, useFrameVirtualizer, useSlottedRows, type FrameClock, type MarkTimer } from './frame_virtualizer';
 
 vi.mock('../images/network_image', async (original) => ({ ...(await original<typeof import('../images/network_image')>()), holdImageLoads: vi.fn() }));
 
@@ -175,10 +175,21 @@ describe('drawnBand', () => {
 describe('rowsAhead', () => {
   it.each([
     ['before anything is drawn', null, 2],
-    ['a device that draws a row in a millisecond', 1, 2],
-    ['a device that takes 15 ms a row', 15, 20],
+    ['a device that draws a row in a millisecond: a budget of rows', 1, 10],
+    ['a device that draws a row in 3 ms', 3, 3],
+    ['a device that draws a row in a fifth of a millisecond: the band at most', 0.2, 20],
+    ['a row that cost nothing measurable', 0, 20],
+    ['a device that takes 4 ms a row', 4, 2],
+    ['a device that takes 15 ms a row: the margin, never the band at once', 15, 2],
   ] as const)('%s: %i rows ahead', (_, cost, ahead) => {
     expect(rowsAhead(20, 2, cost)).toBe(ahead);
+  });
+
+  it('no drawing ahead beyond the margin costs more than its budget', () => {
+    for (const cost of [0.5, 1, 2.5, 4, 6, 9]) {
+      const ahead = rowsAhead(20, 2, cost);
+      expect(ahead === 2 || ahead * cost <= DRAWING_BUDGET_MS).toBe(true);
+    }
   });
 });
 
@@ -202,7 +213,8 @@ describe('RowSlots', () => {
   });
 });
 
-function SlottedList({ mounts }: { mounts: { count: number } }) {
+function SlottedList({ mounts }: { mounts: { count: number; renders?: number } }) {
+  mounts.renders = (mounts.renders ?? 0) + 1;
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useFrameVirtualizer({ count: 1000, getScrollElement: () => scrollRef.current, estimateSize: () => 50, initialRect: { width: 390, height: 500 }, overscan: 2, band: 10 });
   const rows = useSlottedRows(virtualizer);
@@ -238,7 +250,7 @@ describe('useSlottedRows', () => {
     vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-    const mounts = { count: 0 };
+    const mounts: { count: number; renders?: number } = { count: 0 };
     const view = render(<SlottedList mounts={mounts} />);
     const run = () => act(async () => frames.splice(0).forEach((frame) => frame(16)));
     const scrollTo = async (top: number) => {
@@ -250,10 +262,10 @@ describe('useSlottedRows', () => {
     return { ...view, mounts, run, scrollTo, frames };
   }
 
-  it('on a slow device draws nothing for a scroll inside the band, and hands the elements of rows that left to the rows that came', async () => {
-    // A device on which every reading of the clock finds half a second gone: far slower than a row a frame.
+  it('on a fast device draws nothing for a scroll inside the band, and hands the elements of rows that left to the rows that came', async () => {
+    // A device that draws a band of rows well within one drawing's budget.
     let now = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => (now += 500));
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 0.01));
     const { container, mounts, run, scrollTo, frames } = setUp();
     await run();
     const drawn = () => [...container.querySelectorAll('[data-index]')].map((row) => Number(row.getAttribute('data-index')));
@@ -279,9 +291,25 @@ describe('useSlottedRows', () => {
     for (const row of container.querySelectorAll('[data-index]')) expect(row.textContent).toBe(`row ${row.getAttribute('data-index')}`);
   });
 
-  it('on a device that keeps up, draws a few rows a frame instead of a band', async () => {
+  it('draws nothing again when a scroll only ends, and draws when it has moved past the band', async () => {
+    const { getByTestId, mounts, run, scrollTo, frames } = setUp();
+    await run();
+    await scrollTo(1000);
+    const renders = mounts.renders!;
+    // The browser's end of the scroll: the same rows at the same places.
+    getByTestId('list').dispatchEvent(new Event('scrollend'));
+    await run();
+    expect(frames.length).toBe(0);
+    expect(mounts.renders).toBe(renders);
+    await scrollTo(4000);
+    expect(mounts.renders).toBeGreaterThan(renders);
+    expect(getByTestId('list').querySelector('[data-index="85"]')).not.toBeNull();
+  });
+
+  it('on a slow device, draws the view and its margin only, never a band in one long drawing', async () => {
+    // A device on which every reading of the clock finds half a second gone: far slower than a row a frame.
     let now = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => (now += 0.01));
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 500));
     const { container, run, scrollTo } = setUp();
     await run();
     await scrollTo(1000);

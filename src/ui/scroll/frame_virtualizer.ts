@@ -65,16 +65,19 @@ export function drawnBand(drawn: RowBand | null, view: RowBand | null, count: nu
   return forward ? { start: wanted.start, end: Math.min(last, view.end + reach) } : { start: Math.max(0, Math.min(view.start, last) - reach), end: wanted.end };
 }
 
-/** Script time a new row may take on a device that draws a row or two a frame and keeps up. */
-const KEEPING_UP_ROW_MS = 4;
+/** Script time one drawing of new rows may take: the rest of the frame is the browser's. */
+export const DRAWING_BUDGET_MS = 10;
 
 /**
- * Rows to draw ahead of the view: a device that draws a row within its share of a frame
- * draws few at a time, each frame on time; a slower one, whose every drawing frame is late
- * anyway, draws the whole `band` at once, so that few of its frames draw at all.
+ * Rows to draw ahead of the view: as many as the device draws within one drawing's budget at
+ * the row cost it has shown, at least `margin` and at most `band`. A fast device draws a band
+ * now and then, each within its frame; a slow one draws a few at a time, so no drawing grows
+ * into a long task while a scroll runs on past the rows it draws.
  */
 export function rowsAhead(band: number, margin: number, rowCostMs: number | null): number {
-  return rowCostMs !== null && rowCostMs > KEEPING_UP_ROW_MS ? Math.max(band, margin) : margin;
+  if (rowCostMs === null) return margin;
+  const fitting = rowCostMs > 0 ? Math.floor(DRAWING_BUDGET_MS / rowCostMs) : band;
+  return Math.max(margin, Math.min(band, fitting));
 }
 
 /**
@@ -120,8 +123,8 @@ export type FrameVirtualizerOptions<S extends Element, I extends Element> = Part
   'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
 > & {
   /**
-   * Rows drawn beyond the view in the direction of travel, `overscan` on both sides at least;
-   * the larger, the fewer frames of a scroll draw anything, and the more such a frame draws.
+   * Rows drawn beyond the view in the direction of travel at most, `overscan` on both sides at
+   * least; as many as fit in a drawing's budget (see `rowsAhead`).
    */
   readonly band?: number;
 };
@@ -130,13 +133,15 @@ interface BandState {
   band: RowBand | null;
   seenOffset: number | null;
   instance: BandSource | null;
-  /** The rows kept around the view, and drawn ahead of it on a slow device, as the last render gave them. */
+  /** The rows kept around the view, and the most drawn ahead of it, as the last render gave them. */
   margin: number;
   ahead: number;
   /** The band the last render drew. */
   drawn: RowBand | null;
   /** Script time a newly drawn row took, in milliseconds; null before the first band. */
   rowCost: number | null;
+  /** The rows the last render was given, as the virtualiser keeps them until they change. */
+  renderedItems: readonly VirtualItem[] | null;
 }
 
 function bandOf(state: BandState, instance: BandSource): RowBand | null {
@@ -145,7 +150,7 @@ function bandOf(state: BandState, instance: BandSource): RowBand | null {
 }
 
 /** What the band is worked out from. */
-type BandSource = Pick<Virtualizer<Element, Element>, 'range' | 'scrollDirection'> & { readonly options: { readonly count: number } };
+type BandSource = Pick<Virtualizer<Element, Element>, 'range' | 'scrollDirection' | 'getVirtualItems'> & { readonly options: { readonly count: number } };
 
 /**
  * A virtualiser over a scrolling element that draws its rows in bands, once a frame at most.
@@ -156,11 +161,13 @@ type BandSource = Pick<Virtualizer<Element, Element>, 'range' | 'scrollDirection
  */
 export function useFrameVirtualizer<S extends Element, I extends Element>(options: FrameVirtualizerOptions<S, I>): Virtualizer<S, I> {
   const [, rerender] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState<BandState>(() => ({ band: null, drawn: null, seenOffset: null, instance: null, margin: 0, ahead: 0, rowCost: null }));
+  const [state] = useState<BandState>(() => ({ band: null, drawn: null, seenOffset: null, instance: null, margin: 0, ahead: 0, rowCost: null, renderedItems: null }));
   const [frames] = useState(
     () =>
       new FrameScheduler(() => {
         const before = state.drawn;
+        // A scroll that only started or ended leaves the same rows at the same places: nothing to draw.
+        if (state.instance !== null && state.instance.getVirtualItems() === state.renderedItems) return;
         const start = performance.now();
         flushSync(rerender);
         // What a new row costs this device, from the bands it drew.
@@ -214,6 +221,7 @@ export function useFrameVirtualizer<S extends Element, I extends Element>(option
   const [instance] = useState(() => new Virtualizer<S, I>(resolved));
   state.instance = instance;
   instance.setOptions(resolved);
+  state.renderedItems = instance.getVirtualItems();
   useLayoutEffect(() => instance._didMount(), [instance]);
   useLayoutEffect(() => {
     instance._willUpdate();

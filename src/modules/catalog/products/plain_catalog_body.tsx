@@ -193,6 +193,7 @@ function ProductsList({ module, collection, onOpenProduct, scrollToFilterDelegat
         itemBuilder={(pair) => <CollectionTwoColumnsRow left={pair.first} right={pair.second} itemBuilder={card} />}
         estimateRowHeight={(row) => (row.kind === 'filter' ? 48 : estimateHeight(row.item.first.product.layout))}
         scrollToFilterDelegate={scrollToFilterDelegate}
+        placeholderCards={2}
       />
     );
   }
