@@ -321,3 +321,28 @@ it('a fling that slows to a crawl before it stops gives the placeholders in view
   await expect.poll(() => list.locator('[data-placeholder-row]').count(), { timeout: 5_000 }).toBe(0);
   expect(app.errors).toEqual([]);
 });
+
+it('a category page flung and slowed to a crawl before it stops gives the placeholders in view their cards', async () => {
+  app = await openApp();
+  const { page } = app;
+  const shown = await openDesserts(page);
+  const pageSelector = `section[data-page="CatalogProductsPage"]:not([hidden]) .korvel-paged-collection__page[data-page-index="${shown}"]`;
+  await flingGaps(page, pageSelector, 12);
+  const crawled = await page.evaluate(
+    (selector) =>
+      new Promise<number>((resolve) => {
+        const el = document.querySelector<HTMLElement>(selector)!;
+        let frames = 0;
+        const step = () => {
+          if (++frames > 6) return resolve(el.querySelectorAll('[data-placeholder-row]').length);
+          el.scrollTop += 4;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    pageSelector,
+  );
+  expect(crawled).toBeGreaterThan(0);
+  await expect.poll(() => page.locator(`${pageSelector} [data-placeholder-row]`).count(), { timeout: 5_000 }).toBe(0);
+  expect(app.errors).toEqual([]);
+});
