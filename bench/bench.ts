@@ -19,7 +19,12 @@ import { buildProduction, gzipSize, kB, pageInlineScripts, repoRoot, START_BUNDL
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** BENCH_ONLY=start: the returning guest's start figures alone, printed, for side-by-side runs; results.md is left as it is. */
 const START_ONLY = process.env.BENCH_ONLY === 'start';
-const RATES = [1, 4] as const;
+/** BENCH_ONLY=first-time: the first-time guest's start figures alone, printed, for side-by-side runs; results.md is left as it is. */
+const FIRST_TIME_ONLY = process.env.BENCH_ONLY === 'first-time';
+/** BENCH_TRACE=<folder>: each first-time guest's run writes a Chromium trace there, from navigation to the first cards. */
+const TRACE_DIR = process.env.BENCH_TRACE ?? null;
+/** With BENCH_ONLY=first-time, BENCH_RATES=4 (say) runs only these CPU rates, for side-by-side runs of one rate. */
+const RATES: readonly number[] = process.env.BENCH_ONLY === 'first-time' && process.env.BENCH_RATES ? process.env.BENCH_RATES.split(',').map(Number) : [1, 4];
 /** The column of the first-time guest's runs. */
 const FIRST_TIME = 'App, first-time guest';
 
@@ -38,6 +43,10 @@ interface Run {
   readonly contentAfterSplash: number | null;
   /** A first-time guest: the first cards drawn after the tap on a city. */
   readonly contentAfterCityTap: number | null;
+  /** A first-time guest, from the tap on a city: the menu request sent (a finger down on the city sends it), its answer in, the tab bar seen. */
+  readonly menuSentAfterCityTap: number | null;
+  readonly menuAnswerAfterCityTap: number | null;
+  readonly tabBarAfterCityTap: number | null;
   readonly longTaskCount: number;
   readonly longTaskTotal: number;
   readonly heap: number;
@@ -136,8 +145,11 @@ async function measure(target: Target, rate: number, chromiumPath: string, guest
     page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const tracing = TRACE_DIR !== null && guest === 'first-time';
+    if (tracing) await browser.startTracing(page, { screenshots: false, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading'] });
     await page.goto(target.url);
     await Promise.race([drawn, new Promise((_, reject) => setTimeout(() => reject(new Error('The first cards were not drawn within 60 s')), 60_000))]);
+    if (tracing) writeFileSync(join(TRACE_DIR, `first-time-${rate}x-${Date.now()}.json`), await browser.stopTracing());
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     // The paint entry may be queued a frame after the tab bar's frame.
     await page
@@ -169,6 +181,9 @@ async function measure(target: Target, rate: number, chromiumPath: string, guest
       afterSplash: splashEnd === null ? null : timing.tabBar - splashEnd,
       contentAfterSplash: guest === 'first-time' || splashEnd === null || timing.content === null ? null : timing.content - splashEnd,
       contentAfterCityTap: timing.cityTap === null || timing.content === null ? null : timing.content - timing.cityTap,
+      menuSentAfterCityTap: timing.cityTap === null || timing.menu === null ? null : timing.menu.start - timing.cityTap,
+      menuAnswerAfterCityTap: timing.cityTap === null || timing.menu === null ? null : timing.menu.end - timing.cityTap,
+      tabBarAfterCityTap: timing.cityTap === null ? null : timing.tabBar - timing.cityTap,
       longTaskCount: untilTabBar.length,
       longTaskTotal: untilTabBar.reduce((sum, [, duration]) => sum + duration, 0),
       heap,
@@ -182,9 +197,9 @@ async function readTiming(page: Page) {
   return page.evaluate(() => {
     const bench = (window as unknown as { __bench: { longTasks: [number, number][]; tabBar: number; content: number | null; cityTap: number | null } }).__bench;
     const paint = performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0];
-    const definition = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
-      entry.name.includes('/AppDefinitionV2/'),
-    );
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const definition = resources.find((entry) => entry.name.includes('/AppDefinitionV2/'));
+    const menu = resources.find((entry) => new URL(entry.name).pathname === '/api/catalog');
     return {
       timeOrigin: performance.timeOrigin,
       tabBar: bench.tabBar,
@@ -193,6 +208,7 @@ async function readTiming(page: Page) {
       longTasks: bench.longTasks,
       firstPaint: paint?.startTime ?? NaN,
       definition: definition ? { start: definition.startTime, end: definition.responseEnd } : null,
+      menu: menu ? { start: menu.startTime, end: menu.responseEnd } : null,
       blockingCss: [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => new URL(link.href).pathname),
     };
   });
@@ -322,7 +338,7 @@ async function main() {
     for (const rate of RATES) {
       for (const target of targets) {
         const runs: Run[] = [];
-        for (let i = 0; i < RUNS; i++) {
+        for (let i = 0; i < (FIRST_TIME_ONLY ? 0 : RUNS); i++) {
           process.stdout.write(`${target.name} at ${rate}× CPU, run ${i + 1}/${RUNS}\n`);
           runs.push(await measure(target, rate, chromiumPath));
         }
@@ -334,7 +350,7 @@ async function main() {
         firstTime.push(await measure(targets[0]!, rate, chromiumPath, 'first-time'));
       }
       results.set(`${FIRST_TIME}@${rate}`, firstTime);
-      if (!START_ONLY) decoding.set(rate, await measureDecoding(appUrl, new URL('/AppDefinitionV2/GetAppDefinition/korvel-demo', appUrl).toString(), chromiumPath, rate));
+      if (!START_ONLY && !FIRST_TIME_ONLY) decoding.set(rate, await measureDecoding(appUrl, new URL('/AppDefinitionV2/GetAppDefinition/korvel-demo', appUrl).toString(), chromiumPath, rate));
     }
   } finally {
     await appServer.close();
@@ -342,6 +358,19 @@ async function main() {
     await backend.close();
   }
 
+  if (FIRST_TIME_ONLY) {
+    for (const rate of RATES) {
+      const runs = results.get(`${FIRST_TIME}@${rate}`)!;
+      process.stdout.write(
+        `${FIRST_TIME} ${rate}×: first cards after the city tap ${cell(runs.map((r) => r.contentAfterCityTap), ms)}; ` +
+          `menu request sent ${cell(runs.map((r) => r.menuSentAfterCityTap), ms)}, its answer in ${cell(runs.map((r) => r.menuAnswerAfterCityTap), ms)}, ` +
+          `tab bar seen ${cell(runs.map((r) => r.tabBarAfterCityTap), ms)} after it; ` +
+          `JS to the first cards ${cell(runs.map((r) => r.firstCardsGzip), kB)}; JS before the first paint ${cell(runs.map((r) => r.startGzip), kB)}\n`,
+      );
+    }
+    rmSync(work, { recursive: true, force: true });
+    return;
+  }
   process.stdout.write(START_ONLY ? '' : 'Decoding the large catalog…\n');
   const catalogDecoding = START_ONLY ? '' : await measureCatalogDecoding(RUNS);
   process.stdout.write(START_ONLY ? '' : "Flinging and opening the app's own menu lists…\n");
@@ -360,6 +389,9 @@ async function main() {
     ['After the splash minimum', (r) => r.afterSplash, ms],
     ['First tab drawn, after the splash minimum', (r) => r.contentAfterSplash, ms],
     ['First tab drawn, after the city tap (first-time guest)', (r) => r.contentAfterCityTap, ms],
+    ['Menu request sent, after the city tap (first-time guest)', (r) => r.menuSentAfterCityTap, ms],
+    ['Menu answer in, after the city tap (first-time guest)', (r) => r.menuAnswerAfterCityTap, ms],
+    ['Tab bar seen, after the city tap (first-time guest)', (r) => r.tabBarAfterCityTap, ms],
     ['Long tasks until the tab bar (count)', (r) => r.longTaskCount, (n) => String(n)],
     ['Long tasks until the tab bar (total)', (r) => r.longTaskTotal, ms],
     ['JS heap at the first cards (bare page: tab bar)', (r) => r.heap, mb],

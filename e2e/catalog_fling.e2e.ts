@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { appUrl, demo, openApp, type AppPage, dismissLaunchPopup } from './browser';
+import { demo, openApp, type AppPage, dismissLaunchPopup } from './browser';
 
 let app: AppPage | undefined;
 beforeEach(async () => {
   await demo.reset();
-  const large = await fetch(new URL('/__demo/catalog', appUrl()), { method: 'POST', body: JSON.stringify({ products: 3000 }) });
-  expect(large.ok).toBe(true);
+  await demo.largeMenu(3000);
 });
 afterEach(async () => {
   await app?.close();

@@ -68,6 +68,27 @@ it('a city choice sends one menu request for that city with delivery, leaves no 
   expect(app.errors).toEqual([]);
 });
 
+it('the database engine is not fetched while the guest reads the city list, and is once the menu shows', async () => {
+  const engine: string[] = [];
+  app = await firstStart({
+    beforeLoad: async (context) => {
+      context.on('request', (request) => {
+        if (/sql-wasm[^/]*\.wasm$/.test(new URL(request.url()).pathname)) engine.push(request.url());
+      });
+    },
+  });
+  const { page } = app;
+  // Past the idle wait's own deadline: an engine scheduled for an idle moment would have come.
+  await page.waitForTimeout(3000);
+  expect(engine).toEqual([]);
+  const fetched = page.waitForRequest((request) => /sql-wasm[^/]*\.wasm$/.test(new URL(request.url()).pathname), { timeout: 20_000 });
+  await moscowRow(page).click();
+  await firstCards(page).waitFor({ timeout: 20_000 });
+  await fetched;
+  expect(engine).toHaveLength(1);
+  expect(app.errors).toEqual([]);
+});
+
 it('a held menu after the choice shows the catalog waiting, then its cards once released', async () => {
   await demo.hold(CATALOG);
   app = await firstStart();

@@ -2,7 +2,7 @@
 import { earlyDefinitionRequest } from './early_start_entry';
 import { LocalizedInfoSnackBarAppState } from './router/app_states/alert_app_states';
 import { WebTabsCoordinator } from './platform/tabs/tabs_coordinator_web';
-import { ProductAppState } from './router/app_states/screen_app_states';
+import { CitiesAppState, ProductAppState } from './router/app_states/screen_app_states';
 import { CartAppState, CatalogSearchAppState } from './router/app_states/tab_host_app_states';
 import { defaultRestoreSettings } from './router/app_state';
 import { isNativeShell } from './platform/native_shell';
@@ -161,6 +161,9 @@ const logUncaught = (event: ErrorEvent | PromiseRejectionEvent) => {
 window.addEventListener('error', logUncaught);
 window.addEventListener('unhandledrejection', logUncaught);
 
+/** The cart's stores, on the first tab's road: fetched with its code under the splash. */
+const loadCartBoxStores = () => import('./modules/cart/cart_box_store');
+
 let reactRoot: Root | null = null;
 const rootElement = () => document.getElementById('root')!;
 
@@ -250,9 +253,10 @@ async function start(): Promise<void> {
   );
   const splashCurtain = new SplashCurtainImpl();
   const sqliteFactory = new DeferredSqliteDatabaseFactory(async () => new (await import('./platform/sqlite/sqlite_web')).SqliteDatabaseFactoryWeb(onStorageReset));
-  // The shell scope's code, the city page (which every start opens, a returning guest's too),
-  // the first tab's chunks and the database's code without its engine (the menu request asks
-  // whether a saved address's file exists) load while the splash holds its two seconds, none
+  // The shell scope's code with what its first menu request runs, the city page (which every
+  // start opens, a returning guest's too), the first tab's chunks, the cart's boxes and the
+  // database's code without its engine (the menu request asks whether a saved address's file
+  // exists) load while the splash holds its two seconds, none
   // waiting for an idle moment of a busy start. Each load that fails is tried again when asked.
   definitionPrefetch.answer.then(
     ({ appDefinition }) => {
@@ -260,6 +264,9 @@ async function start(): Promise<void> {
       void preloadCityResolverPage();
       void preloadFirstTabView(appDefinition);
       sqliteFactory.preloadCode();
+      // The cart's box, read by the tab bar and every card.
+      void boxStore.preload();
+      loadCartBoxStores().catch(() => {});
     },
     () => {},
   );
@@ -402,7 +409,7 @@ async function start(): Promise<void> {
     // Other tabs of the app share the cart's box: a change reads it under a lock shared by the tabs.
     lazyImport(
       CartBoxStores,
-      () => import('./modules/cart/cart_box_store'),
+      loadCartBoxStores,
       ({ CartBoxStoresImpl }, r) => new CartBoxStoresImpl(r.get(BoxStore), new WebTabsCoordinator('korvel-cart')),
     ),
     lazy(BundledColorSchemeProvider, () => new BundledColorSchemeProviderImpl()),
@@ -465,12 +472,23 @@ async function start(): Promise<void> {
   // The database engine is compiled once the first screen is seen and the browser is idle:
   // under the splash its compile would land beside the first tab's build. A guest whose
   // menu request needs a saved address opens the database, engine and all, on that road.
-  let enginePreloaded = false;
-  const engineTrigger = appStateService.states.subscribe(() => {
-    if (enginePreloaded) return;
-    enginePreloaded = true;
-    void whenLowered(splashCurtain).then(() => browserIdleScheduler(() => sqliteFactory.preload()));
-    queueMicrotask(() => engineTrigger.unsubscribe());
+  // Not while a city is being chosen: the tap may come at any moment, and the guest it
+  // brings to the menu has no saved address, so the compile would only sit on their way.
+  let engineScheduled = false;
+  const engineTrigger = appStateService.states.subscribe((state) => {
+    if (engineScheduled || state instanceof CitiesAppState) return;
+    engineScheduled = true;
+    void whenLowered(splashCurtain).then(() =>
+      browserIdleScheduler(() => {
+        if (appStateService.currentState instanceof CitiesAppState) {
+          // The next screen schedules it again.
+          engineScheduled = false;
+          return;
+        }
+        engineTrigger.unsubscribe();
+        sqliteFactory.preload();
+      }),
+    );
   });
   // The dev server and the test build only: the browser tests reach the app's own client.
   // The cart's records stay out of the production start: the cart hooks import them when called.

@@ -4,7 +4,7 @@ import { token } from '../../common/scope/scope';
  * The named tasks the worker can run. Functions cannot be posted between threads,
  * so a request names its task and carries one text argument.
  */
-export type TaskName = 'parseJson' | 'parseCatalog';
+export type TaskName = 'parseJson' | 'parseCatalog' | 'prepareCatalog';
 
 export interface Task {
   readonly task: TaskName;

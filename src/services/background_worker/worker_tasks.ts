@@ -6,8 +6,17 @@ const tasks: { readonly [K in TaskName]: (argument: string) => unknown } = {
   parseJson: (text) => JSON.parse(text),
   // A catalog answer with its products read into rows. Its readers load with the first
   // catalog, so the worker's own script stays small.
-  parseCatalog: async (text) => (await import('../../data/catalog/catalog_rows')).readCatalogAnswerOnWorker(text),
+  parseCatalog: async (text) => (await catalogReaders()).readCatalogAnswerOnWorker(text),
+  // Loads those readers ahead of the first catalog answer, which then waits for no fetch.
+  prepareCatalog: async () => {
+    await catalogReaders();
+    return null;
+  },
 };
+
+function catalogReaders() {
+  return import('../../data/catalog/catalog_rows');
+}
 
 export function toTaskError(error: unknown): TaskError {
   if (error instanceof Error) {

@@ -218,6 +218,15 @@ describe.each<[string, () => AnswerDecoder | undefined]>([
 });
 
 describe('a large answer', () => {
+  it("has the worker load its readers as the decoder is made, so the first answer waits for no fetch, and is read after", async () => {
+    const { worker: own, channel } = await createInProcessWorker();
+    const decode = catalogAnswerDecoder(own, 0);
+    expect(channel.requests.map((request) => request.task)).toEqual(['prepareCatalog']);
+    const handedOver = (await decode(JSON.stringify({ items: [productJson({ id: 'pizza' })] }))) as { items: unknown };
+    expect(channel.requests.map((request) => request.task)).toEqual(['prepareCatalog', 'parseCatalog']);
+    expect(handedOver.items).toBeInstanceOf(CatalogProductRows);
+  });
+
   it('comes from the worker with its products read, and makes the catalog the in-place road makes', async () => {
     const answer = {
       categories: [category('pizza')],

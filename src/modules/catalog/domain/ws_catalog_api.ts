@@ -147,6 +147,9 @@ function recordName(element: unknown): string {
  * the worker hands over the parsed answer, and `decode` fails it naming the record.
  */
 export function catalogAnswerDecoder(worker: BackgroundWorker, inPlaceLimit = 0): AnswerDecoder {
+  // The worker fetches its readers now, while the request is yet to leave or is on its way,
+  // not once the answer has come; a failed fetch is tried again by the first answer.
+  worker.execute({ task: 'prepareCatalog', argument: '' }).catch(() => {});
   return jsonAnswerDecoder(
     async (text) => catalogAnswerFromWorker(await worker.execute<CatalogAnswerOnWorker>({ task: 'parseCatalog', argument: text })),
     inPlaceLimit,
