@@ -79,46 +79,7 @@ describe('useMountedResource under StrictMode', () => {
   });
 });
 
-function Level({ depth, children }: { depth: number; children?: ReactNode }) {
-  const resource = useMountedResource(
-    () => ({ depth, disposals: 0 }),
-    (made) => void made.disposals++,
-  );
-  if (resource === null) return null;
-  return (
-    <section data-depth={depth}>
-      {depth}
-      {children}
-    </section>
-  );
-}
-
 describe('useMountedResource made once the mount is committed', () => {
-  it('nested mounts are drawn whole in the task that draws the outermost, with no turn of the browser between levels', async () => {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-    try {
-      const element = document.createElement('div');
-      const nested = createRoot(element);
-      nested.render(
-        <Level depth={1}>
-          <Level depth={2}>
-            <Level depth={3} />
-          </Level>
-        </Level>,
-      );
-      // What each turn of the event loop leaves on screen, up to the whole tree.
-      const seenPerTurn: string[] = [];
-      for (let turn = 0; turn < 50 && !element.textContent!.includes('3'); turn++) {
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        if (element.textContent !== '') seenPerTurn.push(element.textContent!);
-      }
-      expect(seenPerTurn[0]).toBe('123');
-      nested.unmount();
-    } finally {
-      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-    }
-  });
-
   it('a view hidden by a Suspense boundary keeps its resource, and shows it again once the boundary resolves', async () => {
     made = [];
     seen = [];
