@@ -147,6 +147,18 @@ const EARLY_START_ENTRY = 'src/early_start_entry.ts';
 /** The start, imported by the entry once the definition request has left. */
 const START_MODULE = 'src/main.tsx';
 
+/** The modules the roots import statically, transitively, the roots included. */
+function staticClosure(build: { getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null }, roots: readonly (string | undefined)[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (id: string) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    for (const next of build.getModuleInfo(id)?.importedIds ?? []) visit(next);
+  };
+  for (const root of roots) if (root !== undefined) visit(root);
+  return seen;
+}
+
 /**
  * The start's modules, for its one chunk: what the start imports (transitively), less what
  * the entry itself imports, which stays in the entry's small chunk. The start's chunk and its
@@ -161,16 +173,7 @@ function startChunkPlugin(startModules: Set<string>, entryModules: Set<string>):
       base = config.base;
     },
     buildEnd() {
-      const closure = (root: string) => {
-        const seen = new Set<string>();
-        const visit = (id: string) => {
-          if (seen.has(id)) return;
-          seen.add(id);
-          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
-        };
-        visit(root);
-        return seen;
-      };
+      const closure = (root: string) => staticClosure(this, [root]);
       const ids = [...this.getModuleIds()];
       const entry = ids.find((id) => id.endsWith(EARLY_START_ENTRY));
       const start = ids.find((id) => id.endsWith(START_MODULE));
@@ -204,6 +207,53 @@ function startChunkPlugin(startModules: Set<string>, entryModules: Set<string>):
   };
 }
 
+/**
+ * The city page, which every start opens: counted with the start's own code, its imports stay
+ * out of the first road's chunk.
+ */
+const CITY_PAGE_MODULE = 'src/modules/city/city_resolver_page.tsx';
+
+/**
+ * The chunks a company shell's start imports after the start itself, while the splash holds:
+ * the shell's scope list, the code its first menu request runs, the first tab (the catalog),
+ * the cart's boxes and the database's code without its engine.
+ */
+const FIRST_ROAD_MODULES = [
+  'src/app/scopes_di/solo_company_di_provider.ts',
+  'src/app/scopes_di/ordering_implementations.ts',
+  'src/data/stores/delivery_address_store_sqlite.ts',
+  'src/modules/city/city_choice_services.ts',
+  'src/modules/catalog/catalog_tab_view.tsx',
+  'src/modules/cart/cart_box_store.ts',
+  'src/data/db/box.ts',
+  'src/platform/sqlite/sqlite_web.ts',
+];
+
+/**
+ * What the first road's chunks import, less the start's own modules, for one chunk beside them:
+ * split the usual way, into the pieces the screens happen to share, they came in a waterfall
+ * of five to seven levels, each level waiting for the busy start's next free moment. Each of
+ * the road's chunks stays its own, as does every module something imports on first use: a
+ * chunk fetched again after a failure is fetched under a new address, and so runs its modules
+ * a second time, which must not be modules the rest of the app holds (a token is one object).
+ */
+function firstRoadChunkPlugin(firstRoad: Set<string>, startModules: Set<string>, entryModules: Set<string>): Plugin {
+  return {
+    name: 'korvel-first-road-chunk',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const roots = FIRST_ROAD_MODULES.map((path) => ids.find((id) => id.endsWith(path)));
+      const cityPage = staticClosure(this, [ids.find((id) => id.endsWith(CITY_PAGE_MODULE))]);
+      for (const id of staticClosure(this, roots)) {
+        const info = this.getModuleInfo(id);
+        if (startModules.has(id) || entryModules.has(id) || cityPage.has(id) || (info?.dynamicImporters.length ?? 0) > 0) continue;
+        firstRoad.add(id);
+      }
+    },
+  };
+}
+
 function classNamesPlugin(): Plugin {
   return {
     name: 'korvel-class-names',
@@ -228,13 +278,14 @@ export default defineConfig(({ command, mode }) => {
   const testBuild = pagesBuild || (command === 'build' && mode === TEST_BUILD_MODE);
   const startModules = new Set<string>();
   const entryModules = new Set<string>();
+  const firstRoadModules = new Set<string>();
   // The hooks the browser tests and the developer reach the app through (`__korvelDev`,
   // `__korvelPush`, the demo definition switch): on the dev server and in the test build,
   // never in a release build, which drops their code.
   const define = { 'import.meta.env.KORVEL_DEV_HOOKS': JSON.stringify(command === 'serve' || testBuild) };
   return {
     define,
-    plugins: [react(), ...(pagesBuild ? [] : [pageScriptPlugin(mode, define)]), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? '', testBuild), classNamesPlugin(), ...(pagesBuild ? [] : [startChunkPlugin(startModules, entryModules)])],
+    plugins: [react(), ...(pagesBuild ? [] : [pageScriptPlugin(mode, define)]), contentSecurityPolicyPlugin(env.VITE_DEFINITION_HOST ?? '', testBuild), classNamesPlugin(), ...(pagesBuild ? [] : [startChunkPlugin(startModules, entryModules), firstRoadChunkPlugin(firstRoadModules, startModules, entryModules)])],
     // rxjs's ES2015 build: its default ES5 one carries tslib's class helpers and longer code.
     resolve: { conditions: ['es2015', ...defaultClientConditions] },
     build: {
@@ -258,6 +309,7 @@ export default defineConfig(({ command, mode }) => {
                   groups: [
                     { name: 'index', test: (id) => entryModules.has(id), priority: 1 },
                     { name: 'start', test: (id) => startModules.has(id), includeDependenciesRecursively: false },
+                    { name: 'first_road', test: (id) => firstRoadModules.has(id), includeDependenciesRecursively: false },
                     // A page built from another entry (a development page measured by the bench).
                     { name: 'start', tags: ['$initial'] },
                   ],

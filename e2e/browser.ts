@@ -135,6 +135,10 @@ export const demo = {
   async hold(path: string): Promise<void> {
     await post('/__demo/hold', { path });
   },
+  /** Serves a menu of this many products (the demo's large setting) until the next reset. */
+  async largeMenu(products: number): Promise<void> {
+    await post('/__demo/catalog', { products });
+  },
   async release(path: string): Promise<void> {
     await post('/__demo/release', { path });
   },

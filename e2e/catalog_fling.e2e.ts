@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { appUrl, demo, openApp, type AppPage, dismissLaunchPopup } from './browser';
+import { demo, openApp, type AppPage, dismissLaunchPopup } from './browser';
 
 let app: AppPage | undefined;
 beforeEach(async () => {
   await demo.reset();
-  const large = await fetch(new URL('/__demo/catalog', appUrl()), { method: 'POST', body: JSON.stringify({ products: 3000 }) });
-  expect(large.ok).toBe(true);
+  await demo.largeMenu(3000);
 });
 afterEach(async () => {
   await app?.close();
@@ -294,5 +293,55 @@ it('a flung plain menu lets the pointer through its rows only while it flies: st
   const box = (await page.locator(`[data-testid="filtered-list"] [data-product-id="${visibleId}"]`).boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + 20);
   await page.locator('section[data-page="CatalogProductPage"]:not([hidden])').waitFor({ timeout: 10_000 });
+  expect(app.errors).toEqual([]);
+});
+
+it('a fling that slows to a crawl before it stops gives the placeholders in view their cards', async () => {
+  app = await openApp({ applicationId: 'korvel-demo-plain' });
+  const { page } = app;
+  const list = page.getByTestId('filtered-list');
+  await list.locator('[data-row-kind="item"]').first().waitFor({ timeout: 30_000 });
+  await dismissLaunchPopup(page);
+  await flingGaps(page, '[data-testid="filtered-list"]', 20);
+  // At once a crawl of a few pixels a frame, inside the rows drawn, then stillness.
+  const crawled = await list.evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        let frames = 0;
+        const step = () => {
+          if (++frames > 6) return resolve(el.querySelectorAll('[data-placeholder-row]').length);
+          el.scrollTop += 4;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  expect(crawled).toBeGreaterThan(0);
+  await expect.poll(() => list.locator('[data-placeholder-row]').count(), { timeout: 5_000 }).toBe(0);
+  expect(app.errors).toEqual([]);
+});
+
+it('a category page flung and slowed to a crawl before it stops gives the placeholders in view their cards', async () => {
+  app = await openApp();
+  const { page } = app;
+  const shown = await openDesserts(page);
+  const pageSelector = `section[data-page="CatalogProductsPage"]:not([hidden]) .korvel-paged-collection__page[data-page-index="${shown}"]`;
+  await flingGaps(page, pageSelector, 12);
+  const crawled = await page.evaluate(
+    (selector) =>
+      new Promise<number>((resolve) => {
+        const el = document.querySelector<HTMLElement>(selector)!;
+        let frames = 0;
+        const step = () => {
+          if (++frames > 6) return resolve(el.querySelectorAll('[data-placeholder-row]').length);
+          el.scrollTop += 4;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    pageSelector,
+  );
+  expect(crawled).toBeGreaterThan(0);
+  await expect.poll(() => page.locator(`${pageSelector} [data-placeholder-row]`).count(), { timeout: 5_000 }).toBe(0);
   expect(app.errors).toEqual([]);
 });

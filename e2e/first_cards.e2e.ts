@@ -116,6 +116,31 @@ it('a held menu answer: the picture still goes at its time, the catalog waits, a
   expect(app.errors).toEqual([]);
 });
 
+it('a menu answer that comes after the picture: the launch popup waits for the cards, so it does not crowd their drawing', async () => {
+  await demo.hold(CATALOG);
+  app = await openReturning(async (context) => {
+    // When the first cards and the launch popup are first in the document.
+    await context.addInitScript((cards) => {
+      const w = window as unknown as { __order: string[] };
+      w.__order = [];
+      const observer = new MutationObserver(() => {
+        if (!w.__order.includes('cards') && document.querySelector(cards)) w.__order.push('cards');
+        if (!w.__order.includes('popup') && document.querySelector('[role="dialog"]')) w.__order.push('popup');
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    }, FIRST_CARDS);
+  });
+  const { page } = app;
+  const lift = await liftOf(page);
+  expect(lift.cards).toBe(false);
+  await demo.release(CATALOG);
+  await page.getByRole('dialog').waitFor({ timeout: 20_000 });
+  expect(await page.evaluate(() => (window as unknown as { __order: string[] }).__order)).toEqual(['cards', 'popup']);
+  await dismissLaunchPopup(page);
+  expect(await catalogRequests()).toHaveLength(1);
+  expect(app.errors).toEqual([]);
+});
+
 // The menu's request leaves under the picture; the catalog joins it, or asks once more itself
 // when it has failed already. A failure that lasts shows the catalog's one error panel.
 it.each<['failed' | 'lost']>([['failed'], ['lost']])('a %s menu answer: the picture goes at its time onto the catalog\'s error, whose retry loads the menu', async (how) => {

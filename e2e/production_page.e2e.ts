@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { appUrl, demo, openApp, releaseUrl, type AppPage } from './browser';
+import { demo, openApp, releaseUrl, type AppPage } from './browser';
 import { tableLink, tableLinkTraces } from './order_requests';
 
 // The release build, served with the demo backend behind it on one origin.
@@ -48,8 +48,7 @@ it('the production page starts under its Content-Security-Policy, and an injecte
 
 it('a large menu comes through the built worker, which loads its catalog reader on first use, and shows', async () => {
   await demo.reset();
-  const large = await fetch(new URL('/__demo/catalog', appUrl()), { method: 'POST', body: JSON.stringify({ products: 3000 }) });
-  expect(large.ok).toBe(true);
+  await demo.largeMenu(3000);
   try {
     app = await openApp({ path: 'about:blank' });
     // The blank page refuses the context's storage script; that line is no error of the app.

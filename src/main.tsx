@@ -161,6 +161,9 @@ const logUncaught = (event: ErrorEvent | PromiseRejectionEvent) => {
 window.addEventListener('error', logUncaught);
 window.addEventListener('unhandledrejection', logUncaught);
 
+/** The cart's stores, on the first tab's road: fetched with its code under the splash. */
+const loadCartBoxStores = () => import('./modules/cart/cart_box_store');
+
 let reactRoot: Root | null = null;
 const rootElement = () => document.getElementById('root')!;
 
@@ -250,9 +253,10 @@ async function start(): Promise<void> {
   );
   const splashCurtain = new SplashCurtainImpl();
   const sqliteFactory = new DeferredSqliteDatabaseFactory(async () => new (await import('./platform/sqlite/sqlite_web')).SqliteDatabaseFactoryWeb(onStorageReset));
-  // The shell scope's code, the city page (which every start opens, a returning guest's too),
-  // the first tab's chunks and the database's code without its engine (the menu request asks
-  // whether a saved address's file exists) load while the splash holds its two seconds, none
+  // The shell scope's code with what its first menu request runs, the city page (which every
+  // start opens, a returning guest's too), the first tab's chunks, the cart's boxes and the
+  // database's code without its engine (the menu request asks whether a saved address's file
+  // exists) load while the splash holds its two seconds, none
   // waiting for an idle moment of a busy start. Each load that fails is tried again when asked.
   definitionPrefetch.answer.then(
     ({ appDefinition }) => {
@@ -260,6 +264,9 @@ async function start(): Promise<void> {
       void preloadCityResolverPage();
       void preloadFirstTabView(appDefinition);
       sqliteFactory.preloadCode();
+      // The cart's box, read by the tab bar and every card.
+      void boxStore.preload();
+      loadCartBoxStores().catch(() => {});
     },
     () => {},
   );
@@ -402,7 +409,7 @@ async function start(): Promise<void> {
     // Other tabs of the app share the cart's box: a change reads it under a lock shared by the tabs.
     lazyImport(
       CartBoxStores,
-      () => import('./modules/cart/cart_box_store'),
+      loadCartBoxStores,
       ({ CartBoxStoresImpl }, r) => new CartBoxStoresImpl(r.get(BoxStore), new WebTabsCoordinator('korvel-cart')),
     ),
     lazy(BundledColorSchemeProvider, () => new BundledColorSchemeProviderImpl()),

@@ -275,10 +275,14 @@ function ShellWidget({ appDefinition, startState, aggregator }: { appDefinition:
 const companyProviders = new ModuleImport(() => import('./scopes_di/solo_company_di_provider'));
 const aggregatorProviders = new ModuleImport(() => import('./scopes_di/aggregator_di_provider'));
 
-/** Fetches the code of the shell scope the definition leads to (none: the company shell's); never fails. */
+/**
+ * Fetches the code of the shell scope the definition leads to (none: the company shell's); with
+ * a definition of the company shell, the code its first menu request runs too. Never fails.
+ */
 export function preloadShellProviders(definition?: AppDefinition): Promise<void> {
-  return (definition !== undefined && hasAggregatorModule(definition) ? aggregatorProviders : companyProviders).run().then(
-    () => {},
+  if (definition !== undefined && hasAggregatorModule(definition)) return aggregatorProviders.run().then(() => {}, () => {});
+  return companyProviders.run().then(
+    (module) => (definition === undefined ? undefined : module.preloadFirstUseCode()),
     () => {},
   );
 }

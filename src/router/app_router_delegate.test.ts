@@ -84,6 +84,24 @@ describe('AppRouterDelegateImpl', () => {
     expect(describeStack(delegate.stack)).toEqual(['CatalogAppState+']);
   });
 
+  it('a state keeps its page across reads and pushes over it; a state that takes its place gets a page of its own', async () => {
+    const { service, delegate } = await rootNavigator();
+    const [first] = delegate.pages;
+    expect(delegate.pages[0]).toBe(first);
+    void service.set(new ProfileAppState());
+    await flush();
+    expect(delegate.pages).toHaveLength(2);
+    expect(delegate.pages[0]).toBe(first);
+    const profile = delegate.pages[1]!;
+    expect(delegate.maybePop()).toBe(true);
+    void service.set(new ProfileAppState());
+    await flush();
+    // An equal state, but another object: its page is built for it.
+    expect(delegate.pages[1]).not.toBe(profile);
+    expect(delegate.pages[1]!.state).toBe(delegate.stack[1]);
+    expect(delegate.pages[0]).toBe(first);
+  });
+
   it('a failing request is reported and the requests queued behind it still run', async () => {
     const lines: string[] = [];
     stopLogs = Logger.get('AppRouterDelegate').onRecord((record: LogRecord) => lines.push(record.message));

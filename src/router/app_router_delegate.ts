@@ -3,7 +3,7 @@ import { typeNameOf, valueEquals } from '../common/equality';
 import type { ErrorReporter } from '../services/error_reporter/error_reporter';
 import { Logger } from '../common/logging/logger';
 import { WaitForExecute } from '../common/wait_for_execute';
-import { type AnyPage, AppState, lastOf, pagesOf, stacksEqual } from './app_state';
+import { type AnyPage, AppState, lastOf, stacksEqual } from './app_state';
 import {
   type AppStateService,
   type AppStateUpdate,
@@ -54,6 +54,7 @@ export class AppRouterDelegateImpl implements AppRouterDelegate {
   private readonly subscription: Subscription;
   private readonly resetService: ResetAppStateService;
   private readonly listeners = new Set<() => void>();
+  private readonly builtPages = new WeakMap<AppState, AnyPage | null>();
   private disposed = false;
 
   /**
@@ -103,8 +104,21 @@ export class AppRouterDelegateImpl implements AppRouterDelegate {
     return this.service.getStack({ parent: this.parentState }) ?? [];
   }
 
+  /**
+   * The stack's pages; a state keeps the one page built for it, so a navigator drawn again
+   * for another state's change (a pop) finds the pages beneath unchanged and leaves them be.
+   */
   get pages(): AnyPage[] {
-    return pagesOf(this.stack);
+    const pages: AnyPage[] = [];
+    for (const state of this.stack) {
+      let page = this.builtPages.get(state);
+      if (page === undefined) {
+        page = state.page;
+        this.builtPages.set(state, page);
+      }
+      if (page !== null) pages.push(page);
+    }
+    return pages;
   }
 
   /** Alerts waiting behind the open one, oldest first. */

@@ -72,7 +72,7 @@ function setup() {
         </ScopeProvider>,
       ),
     );
-  return { service, back, catalogRestore, app };
+  return { service, back, catalogRestore, registry, app };
 }
 
 const settle = () => act(flush);
@@ -178,6 +178,64 @@ describe('Navigator', () => {
     expect(service.getStack()).toBeNull();
     expect(service.getStack({ parent: catalogAppState })).toBeNull();
     expect(back.isListened).toBe(false);
+  });
+});
+
+describe('Navigator pages drawn again', () => {
+  /** The catalogue's root counts its renders and keeps a typed text of its own. */
+  function countedSetup() {
+    const setUp = setup();
+    const renders = { root: 0 };
+    function CountedRoot() {
+      renders.root++;
+      return <input aria-label="note" />;
+    }
+    setUp.registry.register(CatalogRootAppState, () => <CountedRoot />);
+    return { ...setUp, renders };
+  }
+  const rootSection = () => screen.getByLabelText('note').closest('section')!;
+
+  it.each([
+    ['a product pushed over it', async (s: AppStateService) => void (await s.set(new CatalogProductAppState('7'))), true],
+    ['a dialog over the section', async (s: AppStateService) => void (await s.set(new CustomInfoAlertAppState({ title: 'hi' }))), false],
+    ['a product pushed and popped', async (s: AppStateService) => {
+      await s.set(new CatalogProductAppState('7'));
+      await flush();
+      s.pop();
+    }, false],
+    ['two products pushed and both popped', async (s: AppStateService) => {
+      await s.set(new CatalogProductAppState('7'));
+      await flush();
+      await s.set(new CatalogProductAppState('8'));
+      await flush();
+      s.pop();
+      await flush();
+      s.pop();
+    }, false],
+  ])('a covered or uncovered page is not drawn again: %s', async (_name, change, hidden) => {
+    const { service, renders, app } = countedSetup();
+    app();
+    await settle();
+    fireEvent.change(screen.getByLabelText('note'), { target: { value: 'kept' } });
+    const before = renders.root;
+    expect(before).toBeGreaterThan(0);
+    await act(() => change(service));
+    await settle();
+    expect(renders.root).toBe(before);
+    expect(rootSection().hidden).toBe(hidden);
+    expect((screen.getByLabelText('note') as HTMLInputElement).value).toBe('kept');
+  });
+
+  it('a state that takes the top page\'s place draws its own page', async () => {
+    const { service, app } = countedSetup();
+    app();
+    await settle();
+    await act(() => service.set(new CatalogProductAppState('7')));
+    await settle();
+    act(() => service.replaceLast(new CatalogProductAppState('8'), 1));
+    await settle();
+    expect(screen.getByText('product 8')).toBeTruthy();
+    expect(screen.queryByText('product 7')).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { createContext, type MouseEvent, type ReactNode, useContext, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { createContext, memo, type MouseEvent, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { ErrorReporter, uninitializedErrorReporter } from '../services/error_reporter/error_reporter';
 import { Logger } from '../common/logging/logger';
 import { useMountedResource } from './use_mounted_resource';
@@ -258,7 +258,7 @@ export function Navigator(props: NavigatorProps) {
             layer={index + 1}
             landmark={status.frame.parent === null}
             registry={registry}
-            pop={() => void status.frame.delegate.popTop()}
+            delegate={status.frame.delegate}
           />
         ))}
       </div>
@@ -273,15 +273,16 @@ function findLastIndex<T>(list: readonly T[], test: (item: T) => boolean): numbe
 
 /**
  * `layer` stacks each page by its place in the stack, so a screen pushed over a sheet covers
- * it, and the z-indices inside a page (a map's panes) stay inside it.
+ * it, and the z-indices inside a page (a map's panes) stay inside it. A page is drawn again
+ * only when its own part changes: one shown again after a pop keeps its content as it was.
  */
-function PageView({
+const PageView = memo(function PageView({
   page,
   hidden,
   layer,
   landmark,
   registry,
-  pop,
+  delegate,
 }: {
   page: AnyPage;
   hidden: boolean;
@@ -289,11 +290,14 @@ function PageView({
   /** The root navigator's screens are the page's main landmark; nested ones sit inside one. */
   landmark: boolean;
   registry: PageBuilderRegistry;
-  pop: () => void;
+  delegate: AppRouterDelegateImpl;
 }) {
-  const builder = registry.builderFor(page.state);
-  const content = builder ? builder(page) : registry.buildFallback(page);
-  const body = <PageContext.Provider value={{ page, pop }}>{content}</PageContext.Provider>;
+  const pop = useCallback(() => void delegate.popTop(), [delegate]);
+  const body = useMemo(() => {
+    const builder = registry.builderFor(page.state);
+    const content = builder ? builder(page) : registry.buildFallback(page);
+    return <PageContext.Provider value={{ page, pop }}>{content}</PageContext.Provider>;
+  }, [page, pop, registry]);
   if (page instanceof DialogPage) {
     return (
       <div
@@ -343,7 +347,7 @@ function PageView({
       {body}
     </ScreenView>
   );
-}
+});
 
 /**
  * A screen of the stack. One pushed over others takes the focus when shown (unless a control

@@ -9,6 +9,7 @@ import { CatalogWithBannersRepository } from '../../modules/catalog/catalog_toke
 import type { CityDestination } from '../../modules/city/city_router';
 import { CitySelectionHandler } from '../../modules/city/city_selection_handler';
 import { preloadFirstTabView } from '../../modules/tabhost/tab_widget';
+import type { FirstTabDestination } from './first_tab_ahead';
 
 /**
  * What the city choice and the tab host's first build read, whose code loads on first use:
@@ -22,7 +23,8 @@ const ignore = () => {};
  * The company shell's catalog, where a city choice leads. Each code load that fails here is
  * tried again by its own first use; a failed menu request is shown by the catalog when it asks.
  */
-export function catalogCityDestination(reader: ServiceReader, definition: AppDefinition, hasCatalog: boolean, companyId: string): CityDestination {
+export function catalogCityDestination(reader: ServiceReader, definition: AppDefinition, hasCatalog: boolean, companyId: string): CityDestination & FirstTabDestination {
+  const loadAhead = () => (hasCatalog ? reader.get(CatalogWithBannersRepository).loadAhead().catch(ignore) : Promise.resolve());
   return {
     fetchCode() {
       preloadFirstTabView(definition)?.catch(ignore);
@@ -48,7 +50,8 @@ export function catalogCityDestination(reader: ServiceReader, definition: AppDef
     // Only when no menu is loaded: a city changed from the catalog's header is reloaded by
     // the catalog itself, as the branch changes, and must not be asked for twice.
     startLoading() {
-      if (hasCatalog) reader.get(CatalogWithBannersRepository).loadAhead().catch(ignore);
+      void loadAhead();
     },
+    loadAhead,
   };
 }

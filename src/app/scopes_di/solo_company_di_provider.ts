@@ -174,7 +174,7 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
       lazy(DefaultBranchAddressStore, () => new DefaultBranchAddressCache()),
       lazyImport(
         DeliveryAddressStore,
-        () => import('../../data/stores/delivery_address_store_sqlite'),
+        loadDeliveryAddressStore,
         ({ DeliveryAddressStoreImpl }, r) => new DeliveryAddressStoreImpl(new BroadcastSubject<DeliveryAddressStoreEvent>(), r.get(SqliteDatabaseFactory)),
         { streams: ['updates'] },
       ),
@@ -416,7 +416,9 @@ export class SoloCompanyDIProvider extends AnyCompanyDIProvider {
       // After the catalog's entries, which it makes ready while the guest chooses a city.
       lazy(CityRouter, (r) => new CompanyCityRouterImpl(r.get(AppStateService), catalogCityDestination(r, definition, catalogDataSource !== null, cartModule.companyId))),
       // A stored city: the catalog's code and menu are on their way before the city page has loaded.
-      eager(FirstTabAhead, (r) => startFirstTabAhead(r.get(SelectedCompanyLocationStore), catalogCityDestination(r, definition, catalogDataSource !== null, cartModule.companyId))),
+      eager(FirstTabAhead, (r) =>
+        startFirstTabAhead(r.get(SelectedCompanyLocationStore), catalogCityDestination(r, definition, catalogDataSource !== null, cartModule.companyId), r.maybe(SplashCurtain) ?? null),
+      ),
       lazy(CompanyBranchChoosingAvailabilityProvider, (r) => {
         const store = r.get(AppDefinitionStore);
         return {
@@ -457,6 +459,17 @@ const loadOrderPriceStores = () => import('../../modules/order/order_price_store
 // Read only when a city is chosen.
 const loadCityChoiceServices = () => import('../../modules/city/city_choice_services');
 const loadOrderAvailability = () => import('../../modules/order/availability/order_availability_service_impl');
+const loadDeliveryAddressStore = () => import('../../data/stores/delivery_address_store_sqlite');
+
+/**
+ * The code the first menu request and the city choice run (the catalog's repository, the saved
+ * addresses' store, the city's services), fetched once the definition names this shell: fetched
+ * by the scope, which is made only after the stages before it, its imports came one level after
+ * another past the launch picture. Never fails; a failed load is tried again by its first use.
+ */
+export function preloadFirstUseCode(): Promise<void> {
+  return Promise.allSettled([loadOrderingImplementations(), loadDeliveryAddressStore(), loadCityChoiceServices()]).then(() => {});
+}
 
 /**
  * Development builds only (the root has the hook there): the shown shell's instance of a

@@ -178,18 +178,33 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
   };
 
   const flungOffset = useRef<number | null>(null);
+  const fastAt = useRef(0);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   followFling.current = (offset, viewHeight) => {
     // A measurement reports the offset unchanged: only a move counts.
     if (offset === null || offset === flungOffset.current) return;
     flungOffset.current = offset;
+    const wasFast = flung.isFast;
     flung.scrolled(offset, viewHeight);
-    clearTimeout(settle.current);
-    if (!flung.isFast) return;
-    settle.current = setTimeout(() => {
-      flung.settled();
-      redraw();
-    }, FLING_SETTLE_MS);
+    if (!flung.isFast) {
+      // Slowed below a fling: the placeholders get their cards, though no new rows come.
+      if (wasFast) redraw();
+      return;
+    }
+    fastAt.current = performance.now();
+    // One timer a fling, not one set again on every flung frame: it waits on while moves come.
+    if (settle.current !== undefined) return;
+    const check = (delay: number) => {
+      settle.current = setTimeout(() => {
+        settle.current = undefined;
+        if (!flung.isFast) return;
+        const still = performance.now() - fastAt.current;
+        if (still < FLING_SETTLE_MS) return check(FLING_SETTLE_MS - still);
+        flung.settled();
+        redraw();
+      }, delay);
+    };
+    check(FLING_SETTLE_MS);
   };
   useEffect(() => () => clearTimeout(settle.current), []);
 

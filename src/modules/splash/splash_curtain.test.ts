@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { disposeStartedOnceLowered, SplashCurtainImpl, startOnceLowered, whenLowered } from './splash_curtain';
+import { disposeStartedOnceLowered, FIRST_CONTENT_WAIT_MS, SplashCurtainImpl, startOnceLowered, whenLowered } from './splash_curtain';
 
 /** Whether the promise settles within a zero-delay task (the frame after the curtain, here). */
 const settled = async (promise: Promise<void>) => {
@@ -34,6 +34,69 @@ describe('whenLowered', () => {
       await lowered;
       expect(curtain.state).toBe(false);
     }
+  });
+});
+
+describe("whenLowered and the first screen's content", () => {
+  /** A curtain held until `lower`, whose cap's timer ends when `endWait` is called. */
+  const held = () => {
+    const waits: number[] = [];
+    let endWait = () => {};
+    const curtain = new SplashCurtainImpl((ms) => {
+      waits.push(ms);
+      return new Promise((resolve) => (endWait = resolve));
+    });
+    let lower!: () => void;
+    curtain.holdUntil(new Promise<void>((resolve) => (lower = resolve)));
+    return { curtain, lower, waits, endWait: () => endWait() };
+  };
+  const gate = () => {
+    let open!: () => void;
+    let fail!: (error: Error) => void;
+    const promise = new Promise<void>((resolve, reject) => ((open = resolve), (fail = reject)));
+    return { promise, open, fail };
+  };
+
+  it.each([
+    ['answered', (content: ReturnType<typeof gate>) => content.open()],
+    ['failed', (content: ReturnType<typeof gate>) => content.fail(new Error('menu failed'))],
+  ] as const)('waits past the lowering for every content given under the picture, until the last is %s', async (_name, end) => {
+    const { curtain, lower } = held();
+    const menu = gate();
+    const other = gate();
+    curtain.awaitFirstContent(menu.promise);
+    curtain.awaitFirstContent(other.promise);
+    const seen = whenLowered(curtain);
+    lower();
+    expect(await settled(seen)).toBe(false);
+    other.open();
+    expect(await settled(seen)).toBe(false);
+    // Work that starts waiting once the picture is down waits for the same content.
+    const later = whenLowered(curtain);
+    expect(await settled(later)).toBe(false);
+    end(menu);
+    await seen;
+    await later;
+  });
+
+  it('waits no longer than its cap for content that never settles, counted from the lowering', async () => {
+    const { curtain, lower, waits, endWait } = held();
+    curtain.awaitFirstContent(new Promise(() => {}));
+    const seen = whenLowered(curtain);
+    expect(waits).toEqual([]);
+    lower();
+    expect(await settled(seen)).toBe(false);
+    expect(waits).toEqual([FIRST_CONTENT_WAIT_MS]);
+    endWait();
+    await seen;
+  });
+
+  it('takes no content once the picture is down', async () => {
+    const { curtain, lower } = held();
+    lower();
+    await whenLowered(curtain);
+    curtain.awaitFirstContent(new Promise(() => {}));
+    expect(await settled(whenLowered(curtain))).toBe(true);
   });
 });
 

@@ -13,12 +13,47 @@ export interface SplashCurtain {
   readonly stream: Observable<boolean>;
   /** Keeps the picture up until `minimum` settles. */
   holdUntil(minimum: Promise<void>): void;
+  /**
+   * The first screen's content the start makes ready under the picture (a returning guest's
+   * menu): what waits for the first screen to be seen (`whenLowered`) waits for it to settle
+   * too, so none of it runs between the picture going and the content being drawn. Given
+   * while the picture is up; once it is down, it changes nothing.
+   */
+  awaitFirstContent(content: Promise<unknown>): void;
+  /** Settles once every content given under the picture has settled, or after `FIRST_CONTENT_WAIT_MS`. */
+  readonly firstContent: Promise<void>;
 }
 export const SplashCurtain = token<SplashCurtain>('SplashCurtain');
+
+/**
+ * How long the first screen's waiting work waits for its content at most once the picture is
+ * down: a menu request held by the network holds back the cart count and the launch popup no
+ * longer than this.
+ */
+export const FIRST_CONTENT_WAIT_MS = 2000;
 
 export class SplashCurtainImpl implements SplashCurtain {
   private raised = false;
   private readonly changes = new BroadcastSubject<boolean>();
+  private contents: Promise<unknown>[] = [];
+  private waited: Promise<void> | null = null;
+
+  /** `wait` runs the cap's timer: a test gives its own. */
+  constructor(private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms))) {}
+
+  awaitFirstContent(content: Promise<unknown>): void {
+    if (!this.raised || this.waited !== null) return;
+    content.catch(() => {});
+    this.contents.push(content);
+  }
+
+  get firstContent(): Promise<void> {
+    if (this.waited !== null) return this.waited;
+    if (this.contents.length === 0) return Promise.resolve();
+    const contents = this.contents;
+    this.contents = [];
+    return (this.waited = Promise.race([Promise.allSettled(contents).then(() => {}), this.wait(FIRST_CONTENT_WAIT_MS)]));
+  }
 
   get state(): boolean {
     return this.raised;
@@ -52,12 +87,16 @@ const afterNextPaint = (): Promise<void> =>
   });
 
 /**
- * Settles once the curtain is down and the screen under it has been drawn (at once without
- * one): what waits for the first screen to be seen, so none of it is fetched or run before.
+ * Settles once the curtain is down and the screen under it has been drawn with the content it
+ * was made ready with (at once without one): what waits for the first screen to be seen, so
+ * none of it is fetched or run before.
  */
 export function whenLowered(curtain: SplashCurtain | null): Promise<void> {
-  if (curtain === null || !curtain.state) return Promise.resolve();
-  return firstValueFrom(curtain.stream.pipe(filter((raised) => !raised))).then(afterNextPaint);
+  if (curtain === null) return Promise.resolve();
+  if (!curtain.state) return curtain.firstContent;
+  return firstValueFrom(curtain.stream.pipe(filter((raised) => !raised)))
+    .then(() => curtain.firstContent)
+    .then(afterNextPaint);
 }
 
 /** A background service a scope starts when it is made and disposes with itself. */

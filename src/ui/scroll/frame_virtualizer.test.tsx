@@ -321,19 +321,28 @@ describe('useSlottedRows', () => {
 
 describe('FlungMark', () => {
   function manualTimer() {
-    const due = new Map<number, () => void>();
+    const due = new Map<number, { at: number; callback: () => void }>();
     let next = 1;
+    let time = 0;
     const timer: MarkTimer = {
-      set: (callback) => {
-        due.set(next, callback);
+      set: (callback, ms) => {
+        due.set(next, { at: time + ms, callback });
         return next++;
       },
       clear: (handle) => due.delete(handle),
+      now: () => time,
     };
-    const elapse = () => {
-      const callbacks = [...due.values()];
-      due.clear();
-      callbacks.forEach((callback) => callback());
+    /** Lets `ms` pass, running every timer due by then in order, those set meanwhile included. */
+    const elapse = (ms = 1000) => {
+      const end = time + ms;
+      for (;;) {
+        const first = [...due.entries()].filter(([, entry]) => entry.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
+        if (!first) break;
+        due.delete(first[0]);
+        time = first[1].at;
+        first[1].callback();
+      }
+      time = end;
     };
     return { timer, elapse, pending: () => due.size };
   }
@@ -356,6 +365,26 @@ describe('FlungMark', () => {
       else mark.report(element, report[0], report[1]);
     }
     expect(element.hasAttribute(FLUNG_ATTRIBUTE)).toBe(marked);
+  });
+
+  it('keeps one release timer through a fling that ends a scroll every frame, and lets go once the list stands still', () => {
+    const { timer, elapse } = manualTimer();
+    const set = vi.spyOn(timer, 'set');
+    const clear = vi.spyOn(timer, 'clear');
+    const mark = new FlungMark(timer);
+    const element = document.createElement('div');
+    for (let frame = 0; frame < 30; frame++) {
+      mark.report(element, true, true);
+      mark.report(element, false, false);
+      elapse(16);
+    }
+    expect(element.hasAttribute(FLUNG_ATTRIBUTE)).toBe(true);
+    expect(set.mock.calls.length).toBeLessThan(8);
+    expect(clear).not.toHaveBeenCalled();
+    elapse(100);
+    expect(element.hasAttribute(FLUNG_ATTRIBUTE)).toBe(true);
+    elapse(100);
+    expect(element.hasAttribute(FLUNG_ATTRIBUTE)).toBe(false);
   });
 
   it('writes the attribute once a fling, however many frames report it', () => {

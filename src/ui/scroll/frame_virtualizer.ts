@@ -249,32 +249,47 @@ const FLUNG_RELEASE_MS = 150;
 export interface MarkTimer {
   set(callback: () => void, ms: number): number;
   clear(handle: number): void;
+  now(): number;
 }
 
-const windowTimer: MarkTimer = { set: (callback, ms) => window.setTimeout(callback, ms), clear: (handle) => window.clearTimeout(handle) };
+const windowTimer: MarkTimer = { set: (callback, ms) => window.setTimeout(callback, ms), clear: (handle) => window.clearTimeout(handle), now: () => performance.now() };
 
 /**
  * Marks a list while a fling moves it, until it has stood still for a moment. A marked list's
  * rows take no pointer (see the list's CSS): under a pointer that stands still, every flung
  * frame would otherwise hit-test the rows and send hover events through them to React. The
- * mark is set and cleared once a fling, since either restyles every row.
+ * mark is set and cleared once a fling, since either restyles every row; and one release
+ * timer waits on while the fling goes on, instead of a timer set again every flung frame.
  */
 export class FlungMark {
   private release: number | null = null;
+  private scrolling = false;
+  /** When the list last moved, or its scroll ended. */
+  private activeAt = 0;
 
   constructor(private readonly timer: MarkTimer = windowTimer) {}
 
   /** One scroll report: whether its move was flung, and whether the list still scrolls. */
   report(element: Element | null, flung: boolean, scrolling: boolean): void {
     if (element === null) return;
-    if (flung || scrolling) this.cancelRelease();
+    this.scrolling = scrolling;
+    if (flung || scrolling) this.activeAt = this.timer.now();
     if (flung && !element.hasAttribute(FLUNG_ATTRIBUTE)) element.setAttribute(FLUNG_ATTRIBUTE, '');
     if (!scrolling && this.release === null && element.hasAttribute(FLUNG_ATTRIBUTE)) {
-      this.release = this.timer.set(() => {
-        this.release = null;
-        element.removeAttribute(FLUNG_ATTRIBUTE);
-      }, FLUNG_RELEASE_MS);
+      this.activeAt = this.timer.now();
+      this.arm(element, FLUNG_RELEASE_MS);
     }
+  }
+
+  private arm(element: Element, ms: number): void {
+    this.release = this.timer.set(() => {
+      this.release = null;
+      // Still scrolling: the report that ends the scroll arms the release again.
+      if (this.scrolling) return;
+      const still = this.timer.now() - this.activeAt;
+      if (still < FLUNG_RELEASE_MS) return this.arm(element, FLUNG_RELEASE_MS - still);
+      element.removeAttribute(FLUNG_ATTRIBUTE);
+    }, ms);
   }
 
   /** Drops a pending release; the mark stays until the next report ends it. */
