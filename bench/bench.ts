@@ -47,6 +47,8 @@ interface Run {
   readonly menuSentAfterCityTap: number | null;
   readonly menuAnswerAfterCityTap: number | null;
   readonly tabBarAfterCityTap: number | null;
+  /** A first-time guest: the longest main-thread task from the tap on a city to the first cards. */
+  readonly longestTaskAfterCityTap: number | null;
   readonly longTaskCount: number;
   readonly longTaskTotal: number;
   readonly heap: number;
@@ -184,6 +186,7 @@ async function measure(target: Target, rate: number, chromiumPath: string, guest
       menuSentAfterCityTap: timing.cityTap === null || timing.menu === null ? null : timing.menu.start - timing.cityTap,
       menuAnswerAfterCityTap: timing.cityTap === null || timing.menu === null ? null : timing.menu.end - timing.cityTap,
       tabBarAfterCityTap: timing.cityTap === null ? null : timing.tabBar - timing.cityTap,
+      longestTaskAfterCityTap: longestBetween(timing.longTasks, timing.cityTap, timing.content),
       longTaskCount: untilTabBar.length,
       longTaskTotal: untilTabBar.reduce((sum, [, duration]) => sum + duration, 0),
       heap,
@@ -307,6 +310,12 @@ async function serve(distDir: string, backend: DemoBackend | null): Promise<Prev
   });
 }
 
+/** The longest of the tasks that end after `from` and start before `to`; 0 when none was long. */
+function longestBetween(tasks: readonly [number, number][], from: number | null, to: number | null): number | null {
+  if (from === null || to === null) return null;
+  return tasks.filter(([start, duration]) => start + duration > from && start < to).reduce((longest, [, duration]) => Math.max(longest, duration), 0);
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 function cell(values: (number | null)[], format: (n: number) => string): string {
   const known = values.filter((v): v is number => v !== null && Number.isFinite(v));
@@ -364,7 +373,7 @@ async function main() {
       process.stdout.write(
         `${FIRST_TIME} ${rate}×: first cards after the city tap ${cell(runs.map((r) => r.contentAfterCityTap), ms)}; ` +
           `menu request sent ${cell(runs.map((r) => r.menuSentAfterCityTap), ms)}, its answer in ${cell(runs.map((r) => r.menuAnswerAfterCityTap), ms)}, ` +
-          `tab bar seen ${cell(runs.map((r) => r.tabBarAfterCityTap), ms)} after it; ` +
+          `tab bar seen ${cell(runs.map((r) => r.tabBarAfterCityTap), ms)} after it; longest task on the way ${cell(runs.map((r) => r.longestTaskAfterCityTap), ms)}; ` +
           `JS to the first cards ${cell(runs.map((r) => r.firstCardsGzip), kB)}; JS before the first paint ${cell(runs.map((r) => r.startGzip), kB)}\n`,
       );
     }
@@ -392,6 +401,7 @@ async function main() {
     ['Menu request sent, after the city tap (first-time guest)', (r) => r.menuSentAfterCityTap, ms],
     ['Menu answer in, after the city tap (first-time guest)', (r) => r.menuAnswerAfterCityTap, ms],
     ['Tab bar seen, after the city tap (first-time guest)', (r) => r.tabBarAfterCityTap, ms],
+    ['Longest task from the city tap to the first cards (first-time guest)', (r) => r.longestTaskAfterCityTap, ms],
     ['Long tasks until the tab bar (count)', (r) => r.longTaskCount, (n) => String(n)],
     ['Long tasks until the tab bar (total)', (r) => r.longTaskTotal, ms],
     ['JS heap at the first cards (bare page: tab bar)', (r) => r.heap, mb],

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, StrictMode, type ReactNode } from 'react';
+import { act, StrictMode, Suspense, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type MountMoment, useMountedResource } from './use_mounted_resource';
@@ -76,5 +76,41 @@ describe('useMountedResource under StrictMode', () => {
       [1, 1],
       [2, 1],
     ]);
+  });
+});
+
+describe('useMountedResource made once the mount is committed', () => {
+  it('a view hidden by a Suspense boundary keeps its resource, and shows it again once the boundary resolves', async () => {
+    made = [];
+    seen = [];
+    let resolveChunk: () => void = () => {};
+    const chunk = new Promise<void>((resolve) => (resolveChunk = resolve));
+    let loaded = false;
+    void chunk.then(() => (loaded = true));
+    function Lazy() {
+      if (!loaded) throw chunk;
+      return <i>loaded</i>;
+    }
+    function Page({ withLazy }: { withLazy: boolean }) {
+      return (
+        <Suspense fallback={<b>wait</b>}>
+          <Owner moment="firstEffect" />
+          {withLazy ? <Lazy /> : null}
+        </Suspense>
+      );
+    }
+    const element = document.createElement('div');
+    root = createRoot(element);
+    await act(async () => root!.render(<StrictMode><Page withLazy={false} /></StrictMode>));
+    expect(element.textContent).toBe('1');
+    // An urgent update that suspends hides what the boundary shows, keeping it mounted.
+    await act(async () => root!.render(<StrictMode><Page withLazy /></StrictMode>));
+    expect(element.textContent).toContain('wait');
+    await act(async () => {});
+    expect(made.map((r) => r.disposals)).toEqual([0]);
+    await act(async () => resolveChunk());
+    expect(element.textContent).toBe('1loaded');
+    expect(made).toHaveLength(1);
+    expect(made[0]!.disposals).toBe(0);
   });
 });
