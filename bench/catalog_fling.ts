@@ -20,7 +20,12 @@ import { TEST_BUILD_MODE } from '../vite.config';
 import { productionBuildCommand, repoRoot } from './start_bundle';
 
 const RUNS = Number(process.env.BENCH_FLING_RUNS ?? process.env.BENCH_RUNS ?? 3);
-const RATES = [1, 4] as const;
+/** `BENCH_RATES=4` measures at the rates given only (comma-separated). */
+const RATES: readonly number[] = process.env.BENCH_RATES ? process.env.BENCH_RATES.split(',').map(Number) : [1, 4];
+/** `BENCH_FLING_ONLY=plain` measures the plain menu's fling only. */
+const PLAIN_ONLY = process.env.BENCH_FLING_ONLY === 'plain';
+/** `BENCH_TRACE=<folder>` writes a CDP trace of each plain fling there. */
+const TRACE_DIR = process.env.BENCH_TRACE;
 /** Pixels per frame: 15,000 px a second at 60 frames, a hard fling. */
 const FLING_STEP = 250;
 /** Frames of one fling at most (15 s at 60 frames). */
@@ -224,8 +229,11 @@ async function measureRun(url: string, chromiumPath: string, rate: number): Prom
     });
     await dismissPopup(plain);
     await quiet(plain);
+    if (TRACE_DIR) await browser.startTracing(plain, { path: join(TRACE_DIR, `plain-${rate}x-${Date.now()}.json`), screenshots: false });
     const plainFling = await fling(plain, '[data-testid="filtered-list"]');
+    if (TRACE_DIR) await browser.stopTracing();
     await plainContext.close();
+    if (PLAIN_ONLY) return { plain: plainFling, decoding, open: { time: 0, longestTask: 0 }, category: plainFling, back: { time: 0, longestTask: 0 } };
 
     // The grouped menu: a category's page of products, then one of them and back.
     const groupedContext = await openContext(browser, 'korvel-demo');
@@ -291,16 +299,18 @@ export async function measureCatalogFling(url: string, chromiumPath = findChromi
   } finally {
     await control('DELETE');
   }
-  const pick = (rate: number, f: (run: Run) => number) => median(results.get(rate)!.map(f));
+  const pick = (rate: number, f: (run: Run) => number) => (results.has(rate) ? median(results.get(rate)!.map(f)) : NaN);
   const longest = (run: Run) => Math.max(run.plain.longestTask, run.open.longestTask, run.category.longestTask, run.back.longestTask);
-  const goals: Goal[] = [
-    { name: 'Plain menu fling, frames on time, 4×', value: pick(4, (r) => share(r.plain)), format: percent, limit: 95, atLeast: true },
-    { name: 'Category page fling, frames on time, 1×', value: pick(1, (r) => share(r.category)), format: percent, limit: 99, atLeast: true },
-    { name: 'Category page fling, frames on time, 4×', value: pick(4, (r) => share(r.category)), format: percent, limit: 90, atLeast: true },
-    { name: 'Opening a category, 4×', value: pick(4, (r) => r.open.time), format: ms, limit: 250 },
-    { name: 'Back from a product page to the list, 4×', value: pick(4, (r) => r.back.time), format: ms, limit: 150 },
-    { name: 'Longest task on these roads, 1×', value: pick(1, longest), format: ms, limit: 50 },
+  const allGoals: (Goal & { readonly rate: number; readonly lists?: boolean })[] = [
+    { name: 'Plain menu fling, frames on time, 4×', rate: 4, value: pick(4, (r) => share(r.plain)), format: percent, limit: 95, atLeast: true },
+    { name: 'Category page fling, frames on time, 1×', rate: 1, lists: true, value: pick(1, (r) => share(r.category)), format: percent, limit: 99, atLeast: true },
+    { name: 'Category page fling, frames on time, 4×', rate: 4, lists: true, value: pick(4, (r) => share(r.category)), format: percent, limit: 90, atLeast: true },
+    { name: 'Opening a category, 4×', rate: 4, lists: true, value: pick(4, (r) => r.open.time), format: ms, limit: 250 },
+    { name: 'Back from a product page to the list, 4×', rate: 4, lists: true, value: pick(4, (r) => r.back.time), format: ms, limit: 150 },
+    { name: 'Longest task on these roads, 1×', rate: 1, lists: true, value: pick(1, longest), format: ms, limit: 50 },
   ];
+  // Goals of rates or lists not measured in this run are left out.
+  const goals: Goal[] = allGoals.filter((goal) => results.has(goal.rate) && !(PLAIN_ONLY && goal.lists));
   const row = (name: string, f: (run: Run) => number | null, format: (n: number) => string) => {
     const cells = RATES.map((rate) => {
       const known = results.get(rate)!.map(f).filter((v): v is number => v !== null);
