@@ -5,7 +5,7 @@ import type { Filter, Filterable } from '../../data/collection/collection_item';
 import type { PreferredSizeView } from '../../ui/collection/korvel_tab_bar';
 import { TabSelection } from '../../ui/collection/tab_selection';
 import { korvelColorWithOpacity } from '../../ui/korvel_colors';
-import { useFrameVirtualizer, useSlottedRows } from '../../ui/scroll/frame_virtualizer';
+import { slotOrder, useFrameVirtualizer, useSlottedRows } from '../../ui/scroll/frame_virtualizer';
 import { animateScrollTop, curves } from '../../ui/scroll/scroll_curves';
 import { flattenFilteredRows, tabForScroll, tabShownAt, type FilteredRow } from './filtered_list_rows';
 import { FLING_SETTLE_MS, FlungRows } from './flung_rows';
@@ -328,6 +328,7 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
   const slotted = useSlottedRows(virtualizer);
   flung.beginDrawing();
   const withCards = slotted.map(({ item: virtual }) => rows[virtual.index]!.kind !== 'item' || flung.drawsCards(rows[virtual.index]!.key));
+  const drawOrder = slotOrder(slotted);
   const waiting = flung.endDrawing(slotted.map(({ item: virtual }) => rows[virtual.index]!.key));
   // Placeholders left once the list has slowed get their cards in the frames that follow, a row
   // a frame; asked for in the commit, since a passive effect would cost every drawing a task of its own.
@@ -350,7 +351,8 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
         </div>
       )}
       <div className="korvel-filtered-list__rows" style={{ height: virtualizer.getTotalSize() }}>
-        {slotted.map(({ item: virtual, key, ref }, at) => {
+        {drawOrder.map((at) => {
+          const { item: virtual, key, ref } = slotted[at]!;
           const row = rows[virtual.index]!;
           const cards = withCards[at]!;
           return (

@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdImageLoads } from '../images/network_image';
-import { DRAWING_BUDGET_MS, drawnBand, FLUNG_ATTRIBUTE, FlungMark, FrameScheduler, RowSlots, rowsAhead, useFrameVirtualizer, useSlottedRows, type FrameClock, type MarkTimer } from './frame_virtualizer';
+import { DRAWING_BUDGET_MS, drawnBand, FLUNG_ATTRIBUTE, FlungMark, FrameScheduler, RowSlots, rowsAhead, slotOrder, useFrameVirtualizer, useSlottedRows, type FrameClock, type MarkTimer } from './frame_virtualizer';
 
 vi.mock('../images/network_image', async (original) => ({ ...(await original<typeof import('../images/network_image')>()), holdImageLoads: vi.fn() }));
 
@@ -213,11 +213,23 @@ describe('RowSlots', () => {
   });
 });
 
-function SlottedList({ mounts, aheadAtLeast }: { mounts: { count: number; renders?: number }; aheadAtLeast?: number }) {
+describe('slotOrder', () => {
+  it.each([
+    ['rows in slot order already', ['0', '1', '2'], [0, 1, 2]],
+    ['a band moved down: the rows that came took the first slots', ['2', '3', '0', '1'], [2, 3, 0, 1]],
+    ['slots past nine sort as numbers', ['10', '9', '2'], [2, 1, 0]],
+    ['no rows', [], []],
+  ] as const)('%s', (_, keys, order) => {
+    expect(slotOrder(keys.map((key) => ({ key })))).toEqual(order);
+  });
+});
+
+function SlottedList({ mounts, aheadAtLeast, inSlotOrder }: { mounts: { count: number; renders?: number }; aheadAtLeast?: number; inSlotOrder?: boolean }) {
   mounts.renders = (mounts.renders ?? 0) + 1;
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useFrameVirtualizer({ count: 1000, getScrollElement: () => scrollRef.current, estimateSize: () => 50, initialRect: { width: 390, height: 500 }, overscan: 2, band: 10, aheadAtLeast });
-  const rows = useSlottedRows(virtualizer);
+  const slotted = useSlottedRows(virtualizer);
+  const rows = inSlotOrder ? slotOrder(slotted).map((at) => slotted[at]!) : slotted;
   return (
     <div ref={scrollRef} data-testid="list" style={{ height: 500, overflow: 'auto' }}>
       <div style={{ height: virtualizer.getTotalSize() }}>
@@ -244,14 +256,14 @@ function Row({ index, mounts }: { index: number; mounts: { count: number } }) {
 }
 
 describe('useSlottedRows', () => {
-  function setUp(aheadAtLeast?: number) {
+  function setUp(aheadAtLeast?: number, inSlotOrder?: boolean) {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
     const mounts: { count: number; renders?: number } = { count: 0 };
-    const view = render(<SlottedList mounts={mounts} aheadAtLeast={aheadAtLeast} />);
+    const view = render(<SlottedList mounts={mounts} aheadAtLeast={aheadAtLeast} inSlotOrder={inSlotOrder} />);
     const run = () => act(async () => frames.splice(0).forEach((frame) => frame(16)));
     const scrollTo = async (top: number) => {
       const list = view.getByTestId('list');
@@ -303,6 +315,28 @@ describe('useSlottedRows', () => {
     await scrollTo(2000);
     // The view is rows 40 to 49.
     expect(Math.max(...[...container.querySelectorAll('[data-index]')].map((row) => Number(row.getAttribute('data-index'))))).toBe(last);
+  });
+
+  it.each([
+    ['in slot order, moves no element that stays drawn', true, 0],
+    ['in row order, moves the elements handed on', false, 1],
+  ] as const)('drawn %s', async (_, inSlotOrder, least) => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 0.01));
+    const { container, run, scrollTo } = setUp(undefined, inSlotOrder);
+    await run();
+    await scrollTo(1000);
+    const rows = container.querySelector('[data-index]')!.parentElement!;
+    // An element put in again while it is in the list already is moved, which restyles it as a new one.
+    let movedKept = 0;
+    const insert = rows.insertBefore.bind(rows);
+    const append = rows.appendChild.bind(rows);
+    rows.insertBefore = <T extends Node>(node: T, child: Node | null) => ((movedKept += node.parentNode === rows ? 1 : 0), insert(node, child));
+    rows.appendChild = <T extends Node>(node: T) => ((movedKept += node.parentNode === rows ? 1 : 0), append(node));
+    for (const top of [1400, 1800, 2200, 2600, 3000]) await scrollTo(top);
+    if (least === 0) expect(movedKept).toBe(0);
+    else expect(movedKept).toBeGreaterThanOrEqual(least);
+    for (const row of container.querySelectorAll('[data-index]')) expect(row.textContent).toBe(`row ${row.getAttribute('data-index')}`);
   });
 
   it('draws nothing again when a scroll only ends, and draws when it has moved past the band', async () => {

@@ -319,6 +319,17 @@ function measureWithoutLayout<S extends Element, I extends Element>(element: I, 
 }
 
 /**
+ * The positions of `rows` in the order of their slots. Drawn in this order, a band that moves
+ * leaves every kept element where it stands in the document: in the rows' own order, the
+ * elements handed on would be moved, and a moved element is styled and laid out anew, as
+ * a new one would be. The rows stand where their transforms put them whatever the order.
+ */
+export function slotOrder(rows: readonly { readonly key: string }[]): number[] {
+  const order = rows.map((_, at) => at);
+  return order.sort((a, b) => Number(rows[a]!.key) - Number(rows[b]!.key));
+}
+
+/**
  * The drawn rows of a virtualiser keyed by slot (see `RowSlots`), each with a ref that
  * measures its element again when the element is handed to another row.
  */
