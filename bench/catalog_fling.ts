@@ -229,7 +229,7 @@ async function measureRun(url: string, chromiumPath: string, rate: number): Prom
     });
     await dismissPopup(plain);
     await quiet(plain);
-    if (TRACE_DIR) await browser.startTracing(plain, { path: join(TRACE_DIR, `plain-${rate}x-${Date.now()}.json`), screenshots: false });
+    if (TRACE_DIR) await browser.startTracing(plain, { path: join(TRACE_DIR, `plain-${rate}x-${Date.now()}.json`), screenshots: false, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'toplevel', 'v8.execute', 'v8'] });
     const plainFling = await fling(plain, '[data-testid="filtered-list"]');
     if (TRACE_DIR) await browser.stopTracing();
     await plainContext.close();

@@ -339,6 +339,24 @@ describe('useSlottedRows', () => {
     for (const row of container.querySelectorAll('[data-index]')) expect(row.textContent).toBe(`row ${row.getAttribute('data-index')}`);
   });
 
+  it('draws nothing when a scroll moves the view inside the band and then ends', async () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 0.01));
+    const { getByTestId, mounts, run, scrollTo, frames } = setUp();
+    await run();
+    await scrollTo(1000);
+    await scrollTo(2000);
+    const renders = mounts.renders!;
+    // Rows 40 to 49 are in view and the band reaches row 59: two rows further is inside it.
+    for (const top of [2050, 2100]) {
+      await scrollTo(top);
+      getByTestId('list').dispatchEvent(new Event('scrollend'));
+      await run();
+    }
+    expect(mounts.renders).toBe(renders);
+    expect(frames.length).toBe(0);
+  });
+
   it('draws nothing again when a scroll only ends, and draws when it has moved past the band', async () => {
     const { getByTestId, mounts, run, scrollTo, frames } = setUp();
     await run();

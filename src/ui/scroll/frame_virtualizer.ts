@@ -148,6 +148,8 @@ interface BandState {
   rowCost: number | null;
   /** The rows the last render was given, as the virtualiser keeps them until they change. */
   renderedItems: readonly VirtualItem[] | null;
+  /** The rows of the band last handed to the virtualiser. */
+  bandRows: number[] | null;
 }
 
 function bandOf(state: BandState, instance: BandSource): RowBand | null {
@@ -167,7 +169,7 @@ type BandSource = Pick<Virtualizer<Element, Element>, 'range' | 'scrollDirection
  */
 export function useFrameVirtualizer<S extends Element, I extends Element>(options: FrameVirtualizerOptions<S, I>): Virtualizer<S, I> {
   const [, rerender] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState<BandState>(() => ({ band: null, drawn: null, seenOffset: null, instance: null, margin: 0, ahead: 0, aheadAtLeast: 0, rowCost: null, renderedItems: null }));
+  const [state] = useState<BandState>(() => ({ band: null, drawn: null, seenOffset: null, instance: null, margin: 0, ahead: 0, aheadAtLeast: 0, rowCost: null, renderedItems: null, bandRows: null }));
   const [frames] = useState(
     () =>
       new FrameScheduler(() => {
@@ -196,9 +198,13 @@ export function useFrameVirtualizer<S extends Element, I extends Element>(option
     if (instance === null) return defaultRangeExtractor(range);
     const drawn = (state.band = state.drawn = bandOf(state, instance));
     if (drawn === null) return [];
+    // The same rows as the same array: the virtualiser then keeps its items, and a scroll
+    // that ends or moves the view inside the band finds nothing to draw.
+    const last = state.bandRows;
+    if (last !== null && last[0] === drawn.start && last.length === drawn.end - drawn.start + 1) return last;
     const rows: number[] = [];
     for (let row = drawn.start; row <= drawn.end; row++) rows.push(row);
-    return rows;
+    return (state.bandRows = rows);
   });
   const resolved: VirtualizerOptions<S, I> = {
     observeElementRect,
