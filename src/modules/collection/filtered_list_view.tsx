@@ -8,7 +8,7 @@ import { korvelColorWithOpacity } from '../../ui/korvel_colors';
 import { slotOrder, useFrameVirtualizer, useSlottedRows } from '../../ui/scroll/frame_virtualizer';
 import { animateScrollTop, curves } from '../../ui/scroll/scroll_curves';
 import { flattenFilteredRows, tabForScroll, tabShownAt, type FilteredRow } from './filtered_list_rows';
-import { FLING_SETTLE_MS, FlungRows } from './flung_rows';
+import { FLING_SETTLE_MS, FLUNG_BAND, FlungRows } from './flung_rows';
 import './filtered_list.css';
 
 /** The source of requests to scroll a list to a filter's group, by filter id. */
@@ -123,6 +123,9 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     getItemKey,
     overscan,
     band: ROWS_AHEAD,
+    // Flung rows are placeholders, cheap whatever the cards before them cost: a long band
+    // ahead is drawn once in many frames instead of a few rows nearly every frame.
+    aheadAtLeast: flung.isFast ? FLUNG_BAND : undefined,
     scrollMargin,
     onChange: (instance) => {
       followFling.current(instance.scrollOffset, instance.scrollRect?.height ?? 0);
