@@ -8,7 +8,7 @@ import { korvelColorWithOpacity } from '../../ui/korvel_colors';
 import { slotOrder, useFrameVirtualizer, useSlottedRows } from '../../ui/scroll/frame_virtualizer';
 import { animateScrollTop, curves } from '../../ui/scroll/scroll_curves';
 import { flattenFilteredRows, tabForScroll, tabShownAt, type FilteredRow } from './filtered_list_rows';
-import { FLING_SETTLE_MS, FLUNG_BAND, FlungRows } from './flung_rows';
+import { FLING_SETTLE_MS, FlungRows } from './flung_rows';
 import './filtered_list.css';
 
 /** The source of requests to scroll a list to a filter's group, by filter id. */
@@ -54,6 +54,8 @@ export interface FilteredListViewProps<F extends Filter, I extends Filterable> {
 const TAB_SCROLL_MS = 400;
 /** Rows drawn ahead of the view at most: a device that draws them within a drawing's budget draws a band every few frames instead of a row or two every frame. */
 const ROWS_AHEAD = 12;
+/** Placeholders drawn ahead of a flung view at least: a band every dozen frames of a hard fling, and still few rows in the document. */
+const FLUNG_ROWS_AHEAD = 16;
 const defaultEstimate = (row: FilteredRow<Filter, Filterable>) => (row.kind === 'filter' ? 48 : 120);
 
 /**
@@ -125,7 +127,7 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     band: ROWS_AHEAD,
     // Flung rows are placeholders, cheap whatever the cards before them cost: a long band
     // ahead is drawn once in many frames instead of a few rows nearly every frame.
-    aheadAtLeast: flung.isFast ? FLUNG_BAND : undefined,
+    aheadAtLeast: flung.isFast ? FLUNG_ROWS_AHEAD : undefined,
     scrollMargin,
     onChange: (instance) => {
       followFling.current(instance.scrollOffset, instance.scrollRect?.height ?? 0);
