@@ -184,22 +184,17 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     // A measurement reports the offset unchanged: only a move counts.
     if (offset === null || offset === flungOffset.current) return;
     flungOffset.current = offset;
-    const wasFast = flung.isFast;
     flung.scrolled(offset, viewHeight);
-    if (!flung.isFast) {
-      // Slowed below a fling: the placeholders get their cards, though no new rows come.
-      if (wasFast) redraw();
-      return;
-    }
+    if (!flung.isFast) return;
     fastAt.current = performance.now();
     // One timer a fling, not one set again on every flung frame: it waits on while moves come.
     if (settle.current !== undefined) return;
     const check = (delay: number) => {
       settle.current = setTimeout(() => {
         settle.current = undefined;
-        if (!flung.isFast) return;
+        // A fling that slowed before it stopped settles too: no new rows would give its placeholders their cards.
         const still = performance.now() - fastAt.current;
-        if (still < FLING_SETTLE_MS) return check(FLING_SETTLE_MS - still);
+        if (flung.isFast && still < FLING_SETTLE_MS) return check(FLING_SETTLE_MS - still);
         flung.settled();
         redraw();
       }, delay);
