@@ -47,7 +47,7 @@ export function useMountedResource<T>(create: () => T, dispose: (value: T) => vo
         dispose(mine.value);
       });
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- made once per mount; later factories are not used
+    // Made once per mount; later factories are not used.
   }, []);
   return held.current === null ? null : held.current.value;
 }
