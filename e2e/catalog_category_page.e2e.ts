@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { demo, loseAnswers, dismissLaunchPopup, openApp, type AppPage } from './browser';
 
@@ -113,19 +113,65 @@ it('opened by a link before the menu has loaded, the page waits with a spinner f
   expect(app.errors).toEqual([]);
 });
 
-it.each(['failed', 'lost'])('opened by a link, a %s menu answer shows the error panel whose retry draws the cards', async (how) => {
-  if (how === 'failed') await demo.fault({ mode: 'status', status: 503, count: 1, path: CATALOG });
+/**
+ * Holds the menu requests' answers until `open()`: the page opened by the link has asked
+ * before any answer comes back, whatever the launch picture's own request is doing.
+ */
+function holdMenuAnswers(): { readonly install: (context: BrowserContext) => Promise<void>; open(): void } {
+  let open = () => {};
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  return {
+    install: async (context) => {
+      await context.route(`**${CATALOG}`, async (route) => {
+        await gate;
+        await route.fallback();
+      });
+    },
+    open: () => open(),
+  };
+}
+
+// The menu is asked for under the launch picture and again by each catalog page beneath the
+// linked one as it is built, so every menu request fails (or loses its answer) until the error
+// panel shows: a single failure would go to whichever load asked first. Both orders: the
+// failure back before the linked page asks, and the linked page asking before any answer.
+it.each([
+  ['failed', 'at once'],
+  ['lost', 'at once'],
+  ['failed', 'after the page has asked'],
+  ['lost', 'after the page has asked'],
+])('opened by a link, a %s menu answer (%s) shows the error panel whose retry draws the cards', async (how, order) => {
+  if (how === 'failed') await demo.fault({ mode: 'status', status: 503, count: -1, path: CATALOG });
   // The backend answers; the answer never reaches the app.
-  app = await openApp({ path: '/catalog/products', beforeLoad: loseAnswers(CATALOG, how === 'lost' ? 1 : 0).install });
+  const lost = loseAnswers(CATALOG, how === 'lost' ? Infinity : 0);
+  const held = holdMenuAnswers();
+  app = await openApp({
+    path: '/catalog/products',
+    beforeLoad: async (context) => {
+      await lost.install(context);
+      // Routes added later run first.
+      if (order !== 'at once') await held.install(context);
+    },
+  });
   const { page } = app;
+  if (order !== 'at once') {
+    await page.locator(`${productsPage} [role="progressbar"]`).waitFor({ timeout: 30_000 });
+    held.open();
+  }
   const retry = page.locator(`${productsPage} .korvel-error-panel`).getByRole('button', { name: 'Повторить' });
   await retry.waitFor({ timeout: 30_000 });
   await dismissLaunchPopup(page);
   expect(await cards(page).count()).toBe(0);
-  await app.screenshot(`catalog_category_${how}`);
+  await app.screenshot(`catalog_category_${how}${order === 'at once' ? '' : '_after_asking'}`);
+  await demo.clearFaults();
+  lost.stop();
   const before = await catalogRequests();
   await retry.click();
   await cards(page).first().waitFor({ timeout: 20_000 });
   expect(await catalogRequests()).toBe(before + 1);
   expect(await page.locator(`${productsPage} .korvel-error-panel`).count()).toBe(0);
+  // The menu beneath, which failed as well, shows the menu the retry brought.
+  await page.goBack();
+  await page.locator('[data-testid="grouped-catalog"] [data-category-id="desserts"]').waitFor({ timeout: 20_000 });
+  expect(await catalogRequests()).toBe(before + 1);
 });
