@@ -100,6 +100,31 @@ it("the menu request leaves as the shell is made, not once the city page's code 
   expect(app.errors).toEqual([]);
 });
 
+it("a returning guest's start does not build the city page; a stored city the definition lacks still asks for one", async () => {
+  const watchCityPage = async (context: BrowserContext) => {
+    await context.addInitScript(() => {
+      const w = window as unknown as { __cityPageBuilt: boolean };
+      w.__cityPageBuilt = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="city-resolver"]')) w.__cityPageBuilt = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
+  };
+  app = await openReturning(watchCityPage);
+  await app.page.locator(FIRST_CARDS).first().waitFor({ timeout: 30_000 });
+  await dismissLaunchPopup(app.page);
+  expect(await app.page.evaluate(() => (window as unknown as { __cityPageBuilt: boolean }).__cityPageBuilt)).toBe(false);
+  expect(await catalogRequests()).toHaveLength(1);
+  expect(app.errors).toEqual([]);
+  await app.close();
+
+  // A city the definition no longer has: the choice is asked for, as on a first start.
+  app = await openApp({ release: true, city: 'gone-city', beforeLoad: watchCityPage });
+  await app.page.getByTestId('city-resolver').waitFor({ timeout: 20_000 });
+  await app.page.locator('.korvel-city [role="button"], .korvel-city button').first().waitFor({ timeout: 20_000 });
+  expect(app.errors).toEqual([]);
+});
+
 it('a held menu answer: the picture still goes at its time, the catalog waits, and its cards come with the answer', async () => {
   await demo.hold(CATALOG);
   app = await openReturning();

@@ -487,6 +487,9 @@ async function start(): Promise<void> {
         }
         engineTrigger.unsubscribe();
         sqliteFactory.preload();
+        // The cards' amount format is made after it, in an idle period of its own: its first
+        // making is a long task that would otherwise fall on the first cards or a city tap.
+        void import('./modules/catalog/widgets/product_badges').then((badges) => void badges.prepareAmountFormat(), () => {});
       }),
     );
   });

@@ -75,4 +75,36 @@ describe('AppDIContainer', () => {
     expect(screen.getByText('failed: Error: no module')).toBeTruthy();
     expect(lines.some((line) => line.startsWith('WARNING: ') && line.includes('_MaterialAppWidgetState: Providers initialization error: Error: no module'))).toBe(true);
   });
+  it('builds the stage again only when the scope is made or the definition changes, one platform line per build', async () => {
+    const factory = async (): Promise<Provider[]> => [lazy(Counter, () => ({ id: 7 }))];
+    let builds = 0;
+    const Stage = () => {
+      builds++;
+      return <Reader />;
+    };
+    const platformLines = () => lines.filter((line) => line.includes('AppWebWrapperWidget: Default target platform:')).length;
+    // Each parent render hands new closures, as the stages do.
+    const tree = (shown: AppDefinition) => (
+      <ScopeProvider scope={parentScope}>
+        <AppDIContainer appDefinition={shown} providersFactory={factory} errorBuilder={() => <p>failed</p>} builder={() => <Stage />} />
+      </ScopeProvider>
+    );
+    const parentScope = new Scope([]);
+    const view = render(tree(definition));
+    await flush();
+    expect(screen.getByText('counter 7')).toBeTruthy();
+    // The pending build and the ready one.
+    expect(platformLines()).toBe(2);
+    expect(builds).toBe(1);
+    view.rerender(tree(definition));
+    view.rerender(tree(definition));
+    await flush();
+    expect(platformLines()).toBe(2);
+    expect(builds).toBe(1);
+    view.rerender(tree({ theme: sampleColorScheme() } as unknown as AppDefinition));
+    await flush();
+    expect(platformLines()).toBe(3);
+    expect(builds).toBe(2);
+    expect(screen.getByText('counter 7')).toBeTruthy();
+  });
 });

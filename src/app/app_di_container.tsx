@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { Logger, stackOf } from '../common/logging/logger';
 import { Scope, type Provider, type ServiceReader } from '../common/scope/scope';
 import { ScopeProvider, useScope } from '../common/scope/scope_provider';
@@ -15,9 +15,12 @@ export type ProvidersFactory = (reader: ServiceReader) => Promise<Provider[]>;
 
 type ScopeStatus = { readonly kind: 'pending' } | { readonly kind: 'ready'; readonly scope: Scope } | { readonly kind: 'failed'; readonly error: unknown };
 
+/** Shared, so a mount whose scope is still being made shows the same status as one not yet made. */
+const pendingStatus: ScopeStatus = { kind: 'pending' };
+
 /** The scope of one container mount: built once from the factory, disposed with the mount. */
 class ScopeHandle {
-  status: ScopeStatus = { kind: 'pending' };
+  status: ScopeStatus = pendingStatus;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
 
@@ -55,7 +58,6 @@ class ScopeHandle {
   }
 }
 
-const pendingStatus: ScopeStatus = { kind: 'pending' };
 const noSubscription = () => () => {};
 
 export interface AppDIContainerProps {
@@ -68,7 +70,11 @@ export interface AppDIContainerProps {
   readonly errorBuilder: (error: unknown) => ReactNode;
 }
 
-/** Builds one scope per mount for the stage and places it above the stage's content. */
+/**
+ * Builds one scope per mount for the stage and places it above the stage's content. The
+ * stage is built again only when the scope's status or the definition changes: a parent's
+ * render with the same ones (new closures, the mount's own bookkeeping) reuses the element.
+ */
 export function AppDIContainer({ appDefinition, providersFactory, builder, pendingView, errorBuilder }: AppDIContainerProps) {
   const parent = useScope();
   const handle = useMountedResource(
@@ -76,19 +82,22 @@ export function AppDIContainer({ appDefinition, providersFactory, builder, pendi
     (made) => made.dispose(),
   );
   const status = useSyncExternalStore(handle?.subscribe ?? noSubscription, handle?.getStatus ?? (() => pendingStatus));
-  let content: ReactNode;
-  if (status.kind === 'pending') content = pendingView ?? <DefaultPendingWidget color={argbToCss(appDefinition.theme.buttons)} />;
-  else if (status.kind === 'failed') content = errorBuilder(status.error);
-  else content = <ScopeProvider scope={status.scope}>{builder()}</ScopeProvider>;
-  return (
-    <AppDefinitionInheritedProvider appDefinition={appDefinition}>
-      <AppWebWrapperWidget isWebWrapped>
-        <div className="korvel-stage" style={{ background: argbToCss(appDefinition.theme.background) }}>
-          {content}
-        </div>
-      </AppWebWrapperWidget>
-    </AppDefinitionInheritedProvider>
-  );
+  return useMemo(() => {
+    let content: ReactNode;
+    if (status.kind === 'pending') content = pendingView ?? <DefaultPendingWidget color={argbToCss(appDefinition.theme.buttons)} />;
+    else if (status.kind === 'failed') content = errorBuilder(status.error);
+    else content = <ScopeProvider scope={status.scope}>{builder()}</ScopeProvider>;
+    return (
+      <AppDefinitionInheritedProvider appDefinition={appDefinition}>
+        <AppWebWrapperWidget isWebWrapped>
+          <div className="korvel-stage" style={{ background: argbToCss(appDefinition.theme.background) }}>
+            {content}
+          </div>
+        </AppWebWrapperWidget>
+      </AppDefinitionInheritedProvider>
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the builders are read when the status or the definition changes; what else they close over the stage reads once (its router keeps its first state)
+  }, [status, appDefinition]);
 }
 
 function DefaultPendingWidget({ color }: { color: string }) {

@@ -62,6 +62,9 @@ import { useMountedResource } from '../ui/use_mounted_resource';
 import { AppWebWrapperWidget } from './app_web_wrapper_widget';
 import { SelectedCompanyLocationStore } from '../data/stores/selected_company_location_store';
 import { InitialRouteLocation } from '../platform/route_location/route_location';
+import { FirstTabAhead } from './scopes_di/first_tab_ahead';
+import { CitiesAppState } from '../router/app_states/screen_app_states';
+import { catalogAppState } from '../router/app_states/tab_host_app_states';
 import {
   AggregatorRouteInformationParser,
   CompanyRouteInformationParser,
@@ -287,8 +290,46 @@ export function preloadShellProviders(definition?: AppDefinition): Promise<void>
   );
 }
 
+/**
+ * Whether the shell starts past the city step: a company shell starting at the city step at
+ * the app's root, with a city stored. The city page would only read the stored city and lead
+ * to the catalog; building it first would put its code and its build on a returning guest's
+ * way to the first cards. A path at start keeps the city step under what it opens.
+ */
+function startsPastCityStep(startState: AppState | null, ahead: FirstTabAhead | undefined, route: InitialRouteLocation | undefined): ahead is FirstTabAhead {
+  const location = route?.location ?? '/';
+  return ahead !== undefined && startState instanceof CitiesAppState && !startState.fromRoute && (location === '' || location === '/');
+}
+
+/** The state the shell's router starts from: past the city step once a stored city is known. */
+function useShellStartState(startState: AppState | null, appStateService: AppStateService): AppState | null | 'deciding' {
+  const ahead = useOptionalService(FirstTabAhead);
+  const route = useOptionalService(InitialRouteLocation);
+  const [decided, setDecided] = useState<AppState | null | 'deciding'>(() => (startsPastCityStep(startState, ahead, route) ? 'deciding' : startState));
+  useEffect(() => {
+    if (decided !== 'deciding' || !startsPastCityStep(startState, ahead, route)) return;
+    let live = true;
+    void ahead.started.then((stored) => {
+      if (!live) return;
+      // Only while nothing has moved the app on meanwhile.
+      if (stored && appStateService.currentState === startState) {
+        appStateService.updateCurrentState(catalogAppState);
+        setDecided(catalogAppState);
+      } else {
+        setDecided(startState);
+      }
+    });
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- decided once per shell mount
+  }, []);
+  return decided;
+}
+
 /** The shell's root restore rules, over the scope's configuration and sign-in service. */
-function ShellRouter({ appDefinition, startState, aggregator }: { appDefinition: AppDefinition; startState: AppState | null; aggregator: boolean }) {
+function ShellRouter({ appDefinition, startState: launchStart, aggregator }: { appDefinition: AppDefinition; startState: AppState | null; aggregator: boolean }) {
+  const startState = useShellStartState(launchStart, useService(AppStateService));
   const configuration = useService(AppConfigurationProvider);
   const authService = useService(AuthService);
   const restoreService = useMemo(
@@ -307,6 +348,8 @@ function ShellRouter({ appDefinition, startState, aggregator }: { appDefinition:
         : new CompanyRouteInformationParser(appStateService, restoreService, selectedLocationStore),
     [aggregator, appStateService, restoreService, selectedLocationStore],
   );
+  // Under the launch picture, which waits for the first tab's menu meanwhile.
+  if (startState === 'deciding') return null;
   return (
     <RoutedMaterialAppWidget
       appDefinition={appDefinition}

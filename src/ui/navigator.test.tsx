@@ -17,7 +17,7 @@ import { catalogAppState, CatalogAppState, NewsAppState } from '../router/app_st
 import { CatalogProductAppState, CatalogRootAppState } from '../router/app_states/catalog_news_app_states';
 import { CompanyRootAppStateProviderImpl } from '../router/company_root_app_state_provider';
 import { CompanyStatesRestoreService } from '../router/company_states_restore_service';
-import { Navigator, usePopNavigator } from './navigator';
+import { isTapThrough, Navigator, TAP_THROUGH_MS, usePopNavigator } from './navigator';
 import { PageBuilderRegistry } from '../router/page_builder_registry';
 import { configuration, describeStack, flush } from '../router/router_test_fixtures';
 import { ChildStatesRestoreService } from '../router/states_restore_service';
@@ -331,5 +331,33 @@ describe('Navigator with a route parser', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
     expect(screen.getByText('cities')).toBeTruthy();
     expect(describeStack(service.getStack())).toEqual(['CitiesAppState+']);
+  });
+});
+
+describe('Navigator and the tail of a double tap', () => {
+  it.each([
+    ['the second click just after the push', 2, 100, true],
+    ['a third click just after the push', 3, 400, true],
+    ['a single click just after the push', 1, 100, false],
+    ['a keyboard activation', 0, 0, false],
+    ['a double click once the screen has been shown a while', 2, TAP_THROUGH_MS, false],
+  ])('%s', (_name, detail, since, ignored) => {
+    expect(isTapThrough(detail, 1000 + since, 1000)).toBe(ignored);
+  });
+
+  it('a pushed screen ignores the double tap\'s second click but takes a single one; the first screen takes both', async () => {
+    const { service, registry, app } = setup();
+    const taps: string[] = [];
+    registry.register(CatalogRootAppState, () => <button onClick={() => taps.push('root')}>root card</button>);
+    registry.register(CatalogProductAppState, (page) => <button onClick={() => taps.push(page.state.id)}>card {page.state.id}</button>);
+    app();
+    await settle();
+    fireEvent.click(screen.getByText('root card'), { detail: 2 });
+    await act(() => service.set(new CatalogProductAppState('7')));
+    await settle();
+    fireEvent.click(screen.getByText('card 7'), { detail: 2 });
+    expect(taps).toEqual(['root']);
+    fireEvent.click(screen.getByText('card 7'), { detail: 1 });
+    expect(taps).toEqual(['root', '7']);
   });
 });

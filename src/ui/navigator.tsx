@@ -1,4 +1,4 @@
-import { createContext, memo, type MouseEvent, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { createContext, memo, type MouseEvent, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ErrorReporter, uninitializedErrorReporter } from '../services/error_reporter/error_reporter';
 import { Logger } from '../common/logging/logger';
 import { useMountedResource } from './use_mounted_resource';
@@ -350,12 +350,37 @@ const PageView = memo(function PageView({
 });
 
 /**
+ * How long after a screen is pushed a repeated click (the second of a double tap, counted by
+ * the browser in `detail`) is taken as the tail of the tap that pushed it: about the longest
+ * double-click interval systems allow.
+ */
+export const TAP_THROUGH_MS = 500;
+
+/**
+ * Whether a click on a screen pushed at `pushedAt` is the rest of the double tap that pushed
+ * it, landing on whatever the new screen drew under the finger rather than meant for it.
+ */
+export function isTapThrough(detail: number, now: number, pushedAt: number): boolean {
+  return detail > 1 && now - pushedAt < TAP_THROUGH_MS;
+}
+
+/**
  * A screen of the stack. One pushed over others takes the focus when shown (unless a control
  * of its own already took it), so a keyboard or screen-reader user starts on it, not behind it.
  */
 function ScreenView(props: { landmark: boolean; pushed: boolean; className: string; pageName: string; hidden: boolean; layer: number; children: ReactNode }) {
   const { landmark, pushed } = props;
   const ref = useRef<HTMLElement>(null);
+  const [pushedAt] = useState(() => performance.now());
+  // A screen drawn in the tap's own task is under the finger before the tap's second click:
+  // that click is not a tap on what the screen drew.
+  const onClickCapture = pushed
+    ? (event: MouseEvent<HTMLElement>) => {
+        if (!isTapThrough(event.detail, performance.now(), pushedAt)) return;
+        event.preventDefault();
+        event.stopPropagation();
+      }
+    : undefined;
   useEffect(() => {
     const el = ref.current;
     if (!el || !landmark || !pushed || el.contains(document.activeElement)) return;
@@ -370,6 +395,7 @@ function ScreenView(props: { landmark: boolean; pushed: boolean; className: stri
       hidden={props.hidden}
       tabIndex={landmark && pushed ? -1 : undefined}
       style={{ zIndex: props.layer }}
+      onClickCapture={onClickCapture}
     >
       {props.children}
     </Screen>

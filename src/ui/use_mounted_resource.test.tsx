@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, StrictMode, Suspense, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type MountMoment, useMountedResource } from './use_mounted_resource';
@@ -51,6 +52,7 @@ describe('useMountedResource under StrictMode', () => {
     ['firstRender', [1, 1]],
     // Null until the first effect has made it.
     ['firstEffect', [null, null, 1, 1]],
+    ['firstLayout', [null, null, 1, 1]],
   ])('made %s: one resource per mount, kept across the simulated remount, disposed once when the view leaves', async (moment, firstRenders) => {
     made = [];
     seen = [];
@@ -76,6 +78,25 @@ describe('useMountedResource under StrictMode', () => {
       [1, 1],
       [2, 1],
     ]);
+  });
+});
+
+describe('useMountedResource and the first paint', () => {
+  it.each<[MountMoment, string]>([
+    // The view is drawn with its resource in the task that mounted it, before anything paints.
+    ['firstLayout', '1'],
+    // The view paints once without it.
+    ['firstEffect', 'none'],
+  ])('made %s, the mount\'s own task leaves "%s" drawn', async (moment, drawn) => {
+    made = [];
+    seen = [];
+    const element = document.createElement('div');
+    root = createRoot(element);
+    flushSync(() => root!.render(<Owner moment={moment} />));
+    expect(element.textContent).toBe(drawn);
+    await act(async () => {});
+    expect(element.textContent).toBe('1');
+    expect(made).toHaveLength(1);
   });
 });
 

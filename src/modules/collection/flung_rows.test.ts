@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FlungRows, holdsView, idleWhenStill, STILL_MS } from './flung_rows';
+import { FlungRows, idleWhenStill, SettleTimer, STILL_MS, type SettleClock } from './flung_rows';
 
 const VIEW = 800;
 
@@ -52,15 +52,6 @@ describe('FlungRows', () => {
   });
 });
 
-it.each([
-  ['inside the drawn rows', { startIndex: 12, endIndex: 14 }, true],
-  ['at their very edges', { startIndex: 10, endIndex: 20 }, true],
-  ['past their end', { startIndex: 18, endIndex: 21 }, false],
-  ['before their start', { startIndex: 9, endIndex: 11 }, false],
-])('a view %s is held by the rows drawn: %s', (_, view, held) => {
-  expect(holdsView({ first: 10, last: 20 }, view)).toBe(held);
-});
-
 it('builds in an idle slice only once the pages have been still a while, and a cancel stops a slice that waits', () => {
   const slices: (() => void)[] = [];
   const idle = (work: () => void) => {
@@ -84,4 +75,77 @@ it('builds in an idle slice only once the pages have been still a while, and a c
   cancel();
   expect(slices).toEqual([]);
   expect(built).toEqual(['row']);
+});
+
+/** A clock whose timers run as `advance` passes their time. */
+function manualClock() {
+  let now = 0;
+  let next = 1;
+  const pending = new Map<number, { at: number; callback: () => void }>();
+  const clock: SettleClock & { advance(ms: number): void; timers(): number; sets: number } = {
+    sets: 0,
+    now: () => now,
+    set(callback, ms) {
+      clock.sets++;
+      pending.set(next, { at: now + ms, callback });
+      return next++;
+    },
+    clear: (handle) => void pending.delete(handle),
+    advance(ms) {
+      const end = now + ms;
+      for (;;) {
+        const due = [...pending].filter(([, timer]) => timer.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
+        if (!due) break;
+        pending.delete(due[0]);
+        now = due[1].at;
+        due[1].callback();
+      }
+      now = end;
+    },
+    timers: () => pending.size,
+  };
+  return clock;
+}
+
+describe('SettleTimer', () => {
+  it.each([
+    ['one move', [0], [100]],
+    ['moves a frame apart', [0, 16, 32, 48], [148]],
+    ['two flings with a still spell between', [0, 16, 300, 316], [116, 416]],
+    ['a move just before the wait ends', [0, 99], [199]],
+  ])('%s: settles at %j', (_, moves, settles) => {
+    const clock = manualClock();
+    const settled: number[] = [];
+    const timer = new SettleTimer(100, () => settled.push(clock.now()), clock);
+    let at = 0;
+    for (const move of moves) {
+      clock.advance(move - at);
+      at = move;
+      timer.moved(clock.now());
+    }
+    clock.advance(1000);
+    expect(settled).toEqual(settles);
+  });
+
+  it('sets one timer for a fling of many moves, not one a move', () => {
+    const clock = manualClock();
+    const timer = new SettleTimer(100, () => {}, clock);
+    for (let frame = 0; frame < 60; frame++) {
+      timer.moved(clock.now());
+      clock.advance(16);
+    }
+    expect(clock.sets).toBeLessThanOrEqual(10);
+    expect(clock.timers()).toBe(1);
+  });
+
+  it('settles no more once cancelled', () => {
+    const clock = manualClock();
+    const settled: number[] = [];
+    const timer = new SettleTimer(100, () => settled.push(clock.now()), clock);
+    timer.moved(0);
+    timer.cancel();
+    clock.advance(500);
+    expect(settled).toEqual([]);
+    expect(clock.timers()).toBe(0);
+  });
 });

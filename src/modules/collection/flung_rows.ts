@@ -66,10 +66,8 @@ export const FLING_SETTLE_MS = 120;
 /** Rows a flung page draws beyond its view on either side, so most of its frames draw nothing new. */
 export const FLUNG_OVERSCAN = 8;
 
-/** Whether rows drawn from index `first` to `last` still hold every row in view, from `startIndex` to `endIndex`. */
-export function holdsView(drawn: { readonly first: number; readonly last: number }, view: { readonly startIndex: number; readonly endIndex: number }): boolean {
-  return drawn.first <= view.startIndex && view.endIndex <= drawn.last;
-}
+/** Rows a flung page draws ahead of its view, in the direction of travel, on a device too slow to draw a row a frame. */
+export const FLUNG_BAND = 24;
 
 /** How long after a page's last scroll its building in idle slices waits. */
 export const STILL_MS = 150;
@@ -88,4 +86,48 @@ export function idleWhenStill(idle: IdleScheduler, lastMove: () => number, now: 
     cancel = idle(attempt);
     return () => cancel();
   };
+}
+
+export interface SettleClock {
+  set(callback: () => void, ms: number): number;
+  clear(handle: number): void;
+  now(): number;
+}
+
+const timers: SettleClock = { set: (callback, ms) => window.setTimeout(callback, ms), clear: (handle) => window.clearTimeout(handle), now: () => performance.now() };
+
+/**
+ * Calls `onSettled` once `ms` have passed since the last move. A fling reports a move every
+ * frame; instead of a timer cleared and set again on each, one timer runs per still spell and,
+ * when it fires early, waits out the rest from the last move.
+ */
+export class SettleTimer {
+  private lastMove = 0;
+  private handle: number | null = null;
+
+  constructor(
+    private readonly ms: number,
+    private readonly onSettled: () => void,
+    private readonly clock: SettleClock = timers,
+  ) {}
+
+  /** A move at `now` (the clock's time). */
+  moved(now: number = this.clock.now()): void {
+    this.lastMove = now;
+    if (this.handle === null) this.arm(this.ms);
+  }
+
+  cancel(): void {
+    if (this.handle !== null) this.clock.clear(this.handle);
+    this.handle = null;
+  }
+
+  private arm(ms: number): void {
+    this.handle = this.clock.set(() => {
+      const left = this.lastMove + this.ms - this.clock.now();
+      if (left > 0) return this.arm(left);
+      this.handle = null;
+      this.onSettled();
+    }, ms);
+  }
 }

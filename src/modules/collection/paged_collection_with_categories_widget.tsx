@@ -8,11 +8,10 @@ import { KorvelTabBar } from '../../ui/collection/korvel_tab_bar';
 import { TabSelection } from '../../ui/collection/tab_selection';
 import { PAGE_VIEW_SPRING, useDragScroll } from '../../ui/scroll/drag_scroll';
 import { useFrameVirtualizer } from '../../ui/scroll/frame_virtualizer';
-import { FlingWatch } from '../../ui/images/fling_watch';
 import { korvelColor } from '../../ui/korvel_colors';
 import { FrameWidthProvider, useOfferedWidth } from '../../ui/use_offered_width';
 import { idleSliceScheduler } from '../../ui/lazy_screen';
-import { FLING_SETTLE_MS, FLUNG_OVERSCAN, FlungRows, holdsView, idleWhenStill } from './flung_rows';
+import { FLING_SETTLE_MS, FLUNG_BAND, FLUNG_OVERSCAN, FlungRows, idleWhenStill, SettleTimer } from './flung_rows';
 import './paged_collection.css';
 
 export interface PagedCollectionWithCategoriesProps<F extends Filter, I extends Filterable> {
@@ -218,50 +217,49 @@ function PageItems<I extends Filterable>({ index, firstRows, overscan, items, it
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   /** The height of the rows measured last: rows of one page are mostly alike, so a row not yet drawn is estimated at it. */
   const typicalRow = useRef(estimatedRowHeight);
-  // A page flung past its pictures starts none of their downloads until it slows, and rows
-  // flung into view wait for their cards until it has stopped.
+  // Rows flung into view wait for their cards until the page has stopped. The pictures' loads
+  // are held by the list itself while it is flung (see `useFrameVirtualizer`), which also marks
+  // the page while a fling moves it.
   useEffect(() => {
     const el = scrollRef.current;
     if (light || !el) return;
-    const watch = new FlingWatch();
-    let settle: ReturnType<typeof setTimeout> | undefined;
+    const settle = new SettleTimer(FLING_SETTLE_MS, () => {
+      flung.settled();
+      redraw();
+    });
     const onScroll = () => {
-      const offset = el.scrollTop;
-      const view = el.clientHeight;
-      watch.scrolled(offset, view, performance.now());
-      const wasFast = flung.isFast;
-      flung.scrolled(offset, view);
-      clearTimeout(settle);
-      // Rows a flung page moves under a resting pointer are not hovered or hit-tested each frame.
-      if (flung.isFast !== wasFast) rowsRef.current?.toggleAttribute('data-flung', flung.isFast);
-      if (!flung.isFast) return;
-      settle = setTimeout(() => {
-        flung.settled();
-        rowsRef.current?.toggleAttribute('data-flung', false);
-        redraw();
-      }, FLING_SETTLE_MS);
+      flung.scrolled(el.scrollTop, el.clientHeight);
+      if (flung.isFast) settle.moved(performance.now());
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
-      clearTimeout(settle);
+      settle.cancel();
       el.removeEventListener('scroll', onScroll);
     };
-  }, [light, flung, rowsRef]);
+  }, [light, flung]);
   const rows = useMemo<[I, I | null][]>(() => (layout === 'grid' ? twoColumnRows(items) : items.map((item) => [item, null])), [items, layout]);
+  // One key function per set of rows: the list works every row's place out again whenever it changes.
+  const getItemKey = useCallback((row: number) => rows[row]![0].id, [rows]);
   const virtualizer = useFrameVirtualizer({
     enabled: !light,
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => typicalRow.current,
-    // A row not laid out (measured 0) keeps its estimate. The observer's report carries the
-    // size already; only a row measured as it mounts is read from the layout.
-    measureElement: (element, entry) => {
-      const height = entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
+    // A row is sized by the resize observer's report, which comes with the frame's layout:
+    // reading each row's layout as it mounts would lay the page out once per row. Until its
+    // report a row keeps the size known for it, or the page's typical row; a row not laid out
+    // (reported 0) keeps its estimate.
+    measureElement: (element, entry, instance) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize;
+      if (height === undefined) return instance.itemSizeCache.get(getItemKey(instance.indexFromElement(element))) ?? typicalRow.current;
       if (height > 0) typicalRow.current = height;
       return height || typicalRow.current;
     },
-    getItemKey: (row) => rows[row]![0].id,
+    getItemKey,
     overscan: flung.isFast ? FLUNG_OVERSCAN : overscan,
+    // A flung page draws placeholders a band ahead at a time, so most of its frames draw
+    // nothing; a placeholder costs little, whatever the rows with cards before it cost.
+    aheadAtLeast: flung.isFast ? FLUNG_BAND : undefined,
     initialRect: assumedRect,
     observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : assumedRect)),
   });
@@ -270,8 +268,7 @@ function PageItems<I extends Filterable>({ index, firstRows, overscan, items, it
   const builder = useRef(itemBuilder as (item: Filterable) => ReactNode);
   builder.current = itemBuilder as (item: Filterable) => ReactNode;
   // The same row elements either way, so a page that comes into view keeps its built cards.
-  const band = useRef<FlungBand | null>(null);
-  const shown = !laidOut ? [] : light ? rows.slice(0, firstRows).map((_, row) => ({ index: row, key: rows[row]![0].id, start: 0, size: 0 })) : flungRows(virtualizer.getVirtualItems(), virtualizer.range, virtualizer.measurementsCache, flung.isFast, band);
+  const shown = !laidOut ? [] : light ? rows.slice(0, firstRows).map((_, row) => ({ index: row, key: rows[row]![0].id, start: 0, size: 0 })) : virtualizer.getVirtualItems();
   if (!light) flung.beginDrawing();
   const withCards = shown.map((virtual) => light || flung.drawsCards(String(virtual.key)));
   const waiting = !light && flung.endDrawing(shown.map((virtual) => String(virtual.key)));
@@ -328,23 +325,6 @@ const PageRows = memo(function PageRows({ shown, withCards, rows, light, grid, m
     );
   });
 }, samePageRows);
-
-/** The rows a flung page drew last, while they hold its view and nothing was measured since. */
-interface FlungBand {
-  readonly items: readonly VirtualItem[];
-  readonly measurements: readonly VirtualItem[];
-}
-
-/**
- * The rows to draw: while the page is flung, the rows drawn last as long as they still hold
- * the view, so the drawing changes once every few frames rather than every frame.
- */
-function flungRows(items: VirtualItem[], view: { startIndex: number; endIndex: number } | null, measurements: readonly VirtualItem[], fast: boolean, band: { current: FlungBand | null }): readonly VirtualItem[] {
-  const kept = band.current;
-  if (fast && kept && view && kept.measurements === measurements && kept.items.length > 0 && holdsView({ first: kept.items[0]!.index, last: kept.items[kept.items.length - 1]!.index }, view)) return kept.items;
-  band.current = fast ? { items, measurements } : null;
-  return items;
-}
 
 /** A row flung into view: the shapes of its cards, without their content. */
 const PlaceholderRow = memo(function PlaceholderRow({ grid }: { grid: boolean }) {

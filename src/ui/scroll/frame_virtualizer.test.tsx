@@ -213,10 +213,10 @@ describe('RowSlots', () => {
   });
 });
 
-function SlottedList({ mounts }: { mounts: { count: number; renders?: number } }) {
+function SlottedList({ mounts, aheadAtLeast }: { mounts: { count: number; renders?: number }; aheadAtLeast?: number }) {
   mounts.renders = (mounts.renders ?? 0) + 1;
   const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useFrameVirtualizer({ count: 1000, getScrollElement: () => scrollRef.current, estimateSize: () => 50, initialRect: { width: 390, height: 500 }, overscan: 2, band: 10 });
+  const virtualizer = useFrameVirtualizer({ count: 1000, getScrollElement: () => scrollRef.current, estimateSize: () => 50, initialRect: { width: 390, height: 500 }, overscan: 2, band: 10, aheadAtLeast });
   const rows = useSlottedRows(virtualizer);
   return (
     <div ref={scrollRef} data-testid="list" style={{ height: 500, overflow: 'auto' }}>
@@ -244,14 +244,14 @@ function Row({ index, mounts }: { index: number; mounts: { count: number } }) {
 }
 
 describe('useSlottedRows', () => {
-  function setUp() {
+  function setUp(aheadAtLeast?: number) {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
     const mounts: { count: number; renders?: number } = { count: 0 };
-    const view = render(<SlottedList mounts={mounts} />);
+    const view = render(<SlottedList mounts={mounts} aheadAtLeast={aheadAtLeast} />);
     const run = () => act(async () => frames.splice(0).forEach((frame) => frame(16)));
     const scrollTo = async (top: number) => {
       const list = view.getByTestId('list');
@@ -289,6 +289,20 @@ describe('useSlottedRows', () => {
     // Only rows beyond the last band's count were mounted; every row shows its own index.
     expect(mounts.count - mounted).toBe(Math.max(0, next.length - band.length));
     for (const row of container.querySelectorAll('[data-index]')) expect(row.textContent).toBe(`row ${row.getAttribute('data-index')}`);
+  });
+
+  it.each([
+    ['by the row cost alone', undefined, 51],
+    ['at least twenty rows', 20, 69],
+  ] as const)('on a device whose rows cost half a second each, draws ahead %s', async (_, aheadAtLeast, last) => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 500));
+    const { container, run, scrollTo } = setUp(aheadAtLeast);
+    await run();
+    await scrollTo(1000);
+    await scrollTo(2000);
+    // The view is rows 40 to 49.
+    expect(Math.max(...[...container.querySelectorAll('[data-index]')].map((row) => Number(row.getAttribute('data-index'))))).toBe(last);
   });
 
   it('draws nothing again when a scroll only ends, and draws when it has moved past the band', async () => {

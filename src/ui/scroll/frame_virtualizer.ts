@@ -127,6 +127,11 @@ export type FrameVirtualizerOptions<S extends Element, I extends Element> = Part
    * least; as many as fit in a drawing's budget (see `rowsAhead`).
    */
   readonly band?: number;
+  /**
+   * Rows drawn ahead of the view at least, whatever a row has cost: for rows known to be
+   * cheap (placeholders of a flung list), whose cost the rows drawn before them do not tell.
+   */
+  readonly aheadAtLeast?: number;
 };
 
 interface BandState {
@@ -136,6 +141,7 @@ interface BandState {
   /** The rows kept around the view, and the most drawn ahead of it, as the last render gave them. */
   margin: number;
   ahead: number;
+  aheadAtLeast: number;
   /** The band the last render drew. */
   drawn: RowBand | null;
   /** Script time a newly drawn row took, in milliseconds; null before the first band. */
@@ -146,7 +152,7 @@ interface BandState {
 
 function bandOf(state: BandState, instance: BandSource): RowBand | null {
   const range = instance.range;
-  return drawnBand(state.band, range && { start: range.startIndex, end: range.endIndex }, instance.options.count, state.margin, rowsAhead(state.ahead, state.margin, state.rowCost), instance.scrollDirection !== 'backward');
+  return drawnBand(state.band, range && { start: range.startIndex, end: range.endIndex }, instance.options.count, state.margin, Math.max(state.aheadAtLeast, rowsAhead(state.ahead, state.margin, state.rowCost)), instance.scrollDirection !== 'backward');
 }
 
 /** What the band is worked out from. */
@@ -161,7 +167,7 @@ type BandSource = Pick<Virtualizer<Element, Element>, 'range' | 'scrollDirection
  */
 export function useFrameVirtualizer<S extends Element, I extends Element>(options: FrameVirtualizerOptions<S, I>): Virtualizer<S, I> {
   const [, rerender] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState<BandState>(() => ({ band: null, drawn: null, seenOffset: null, instance: null, margin: 0, ahead: 0, rowCost: null, renderedItems: null }));
+  const [state] = useState<BandState>(() => ({ band: null, drawn: null, seenOffset: null, instance: null, margin: 0, ahead: 0, aheadAtLeast: 0, rowCost: null, renderedItems: null }));
   const [frames] = useState(
     () =>
       new FrameScheduler(() => {
@@ -181,9 +187,10 @@ export function useFrameVirtualizer<S extends Element, I extends Element>(option
   );
   const [watch] = useState(() => new FlingWatch());
   const [mark] = useState(() => new FlungMark());
-  const { band, ...rest } = options;
+  const { band, aheadAtLeast, ...rest } = options;
   state.margin = options.overscan ?? 1;
   state.ahead = band ?? state.margin;
+  state.aheadAtLeast = aheadAtLeast ?? 0;
   const [rangeExtractor] = useState(() => (range: Range) => {
     const instance = state.instance;
     if (instance === null) return defaultRangeExtractor(range);

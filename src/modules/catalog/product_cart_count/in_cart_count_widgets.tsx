@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { useBlocStateWhen } from '../../../common/bloc/use_bloc';
 import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../../common/localization/localization_service';
-import { lazy, token } from '../../../common/scope/scope';
+import { lazy, token, type Provider } from '../../../common/scope/scope';
 import { useService } from '../../../common/scope/scope_provider';
 import { RoundButton } from '../../../ui/buttons/round_button';
 import { DIContainer } from '../../../ui/di_container';
@@ -16,25 +16,22 @@ import { addOneLabel, removeOneLabel } from '../../../ui/fixed_labels';
 
 export const inCartCountBlocToken = token<InCartCountBloc>('InCartCountBloc');
 
+/** The count machine over the nearest in-cart count service, made when first read. */
+export function inCartCountBlocProvider(): Provider {
+  return lazy(
+    inCartCountBlocToken,
+    (reader) => {
+      const bloc = new InCartCountBloc(reader.get(InCartCountService));
+      bloc.add(new InitInCartCountEvent());
+      return bloc;
+    },
+    (bloc) => bloc.close(),
+  );
+}
+
 /** One count machine for the controls below, over the nearest in-cart count service. */
 export function InCartCountDIContainer({ children }: { children: ReactNode }) {
-  return (
-    <DIContainer
-      providers={() => [
-        lazy(
-          inCartCountBlocToken,
-          (reader) => {
-            const bloc = new InCartCountBloc(reader.get(InCartCountService));
-            bloc.add(new InitInCartCountEvent());
-            return bloc;
-          },
-          (bloc) => bloc.close(),
-        ),
-      ]}
-    >
-      {children}
-    </DIContainer>
-  );
+  return <DIContainer providers={() => [inCartCountBlocProvider()]}>{children}</DIContainer>;
 }
 
 /** Draws the builder's view for the current count; nothing until the count is known. */

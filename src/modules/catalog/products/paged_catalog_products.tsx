@@ -15,10 +15,14 @@ import { CatalogProductWidget } from '../widgets/catalog_product_widget';
 import { CatalogProductsBloc } from './plain_catalog_collection_provider';
 import { CatalogProductsDIContainer, EmptyCatalogWidget } from './plain_catalog_body';
 
-/** The page of the products state: its own product state machine, no pull-to-refresh. */
+/**
+ * The page of the products state: its own product state machine, no pull-to-refresh. Its
+ * scope is built before the pushed page's first paint, so the page never paints empty
+ * before its cards.
+ */
 export function CatalogProductsPage({ module, categoryId }: { module: CatalogAppModule; categoryId: string | null }) {
   return (
-    <CatalogProductsDIContainer>
+    <CatalogProductsDIContainer beforePaint>
       <PagedCatalogProductsWidget module={module} categoriesDisplayEnabled={module.categoriesDisplayEnabled} categoryId={categoryId} />
     </CatalogProductsDIContainer>
   );

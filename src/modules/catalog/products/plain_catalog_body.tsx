@@ -24,9 +24,10 @@ import './plain_catalog.css';
 export const emptyCatalogImageAsset = 'assets/images/emptyCatalog.png';
 
 /** The product state machine over the one catalog repository; its first load starts with it. */
-export function CatalogProductsDIContainer({ refreshController, children }: { refreshController?: ClientRefreshController | null; children: ReactNode }) {
+export function CatalogProductsDIContainer({ refreshController, beforePaint = false, children }: { refreshController?: ClientRefreshController | null; beforePaint?: boolean; children: ReactNode }) {
   return (
     <CollectionDIContainer
+      beforePaint={beforePaint}
       providers={() => [
         collectionBlocProvider(CatalogProductsBloc, {
           provider: (reader) => new PlainCatalogCollectionProvider(reader.get(CatalogRepository)),

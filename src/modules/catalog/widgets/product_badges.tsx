@@ -106,13 +106,13 @@ const AMOUNT_MIN_DIGITS = 3;
 
 /**
  * Makes the format most amounts use while the page is idle: the first format of a session
- * costs tens of milliseconds, which would otherwise fall on the first page that draws a
- * product sold by amount. Returns the cancel.
+ * costs tens of milliseconds (far more on a slow phone), which would otherwise fall on the
+ * first page that draws a product sold by amount. The start calls it once the first screen
+ * has been seen, so it lands neither on the first cards nor on the city choice. Returns the cancel.
  */
 export function prepareAmountFormat(idle: IdleScheduler = browserIdleScheduler): () => void {
   return idle(() => void amountFormat(undefined, AMOUNT_MIN_DIGITS));
 }
-prepareAmountFormat();
 
 /** The amount a card's price refers to, for a product sold by amount: "0.5 kg". */
 export function displayedAmount(product: CatalogProduct, locale?: string): string {
