@@ -70,6 +70,9 @@ it('three quick increments show at once and send one change-cart-items ~300 ms a
     const count = () => item.querySelector('[data-testid="cart-item-count"]')?.textContent ?? null;
     const plusButton = () =>
       [...item.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').startsWith('Добавить')) ?? null;
+    // The page's timeline keeps 250 resources by default and drops later ones once full: a
+    // menu's pictures fill it, and the change sent after the taps must be kept.
+    performance.setResourceTimingBufferSize(100_000);
     const shown: (string | null)[] = [];
     let lastAt = 0;
     for (let i = 0; i < 3; i++) {
@@ -86,15 +89,18 @@ it('three quick increments show at once and send one change-cart-items ~300 ms a
   await expect
     .poll(async () => (await cartUpdates()).slice(before).filter((u) => u.action.actionType === 'changeCartItems').length, { timeout: 3000 })
     .toBe(1);
-  // The page's own clock: when the change was sent after the third tap.
-  const sentAt = await page.evaluate(
-    (after) =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
-        (entry) => new URL(entry.name).pathname === '/api/order/update' && entry.startTime > after,
-      )?.startTime ?? null,
-    taps.lastAt,
-  );
-  expect(sentAt).not.toBeNull();
+  // The page's own clock: when the change was sent after the third tap. A request's entry joins
+  // the timeline only once its answer has come, which may be after the backend logged it.
+  const sentAfter = () =>
+    page.evaluate(
+      (after) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+          (entry) => new URL(entry.name).pathname === '/api/order/update' && entry.startTime > after,
+        )?.startTime ?? null,
+      taps.lastAt,
+    );
+  await expect.poll(sentAfter, { timeout: 5000 }).not.toBeNull();
+  const sentAt = await sentAfter();
   const delay = sentAt! - taps.lastAt;
   expect(delay).toBeGreaterThanOrEqual(250);
   expect(delay).toBeLessThan(1000);

@@ -130,6 +130,30 @@ it('scrolls 3,000 products under sticky tabs: taps land their group, the end sel
   );
   expect(movedBy).toBeGreaterThan(1000);
 
+  // The guest's own scroll while a tab scroll still runs ends it too: its later frames do not
+  // carry the list on to the group it was bound for, above.
+  const bound = tabs[1]!;
+  await page.evaluate(
+    (to) =>
+      new Promise<void>((resolve) => {
+        const list = document.querySelector<HTMLElement>('[data-testid="filtered-list"]')!;
+        const from = list.scrollTop;
+        [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find((el) => el.textContent?.trim() === to)!.click();
+        const underway = () => {
+          if (list.scrollTop === from) return void requestAnimationFrame(underway);
+          list.dispatchEvent(new WheelEvent('wheel', { deltaY: 1500, bubbles: true }));
+          list.scrollTop += 1500;
+          resolve();
+        };
+        requestAnimationFrame(underway);
+      }),
+    bound,
+  );
+  // Longer than the tab scroll and its hold would take to land the group.
+  await page.waitForTimeout(1500);
+  const boundTop = await groupTop(opened, bound);
+  expect(boundTop === null || Math.abs(boundTop - TAB_BAR) > 200, `${bound} at ${boundTop}`).toBe(true);
+
   // A fling fetches no picture of the rows it passes, which it draws as placeholders until it
   // slows; once it stops, the pictures shown load.
   // It starts once the tab scroll has let go of its group (it holds it for at most 90 frames,

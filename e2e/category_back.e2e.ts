@@ -35,6 +35,24 @@ async function openDesserts(): Promise<{ page: Page; list: string }> {
 const markCards = (page: Page) => page.evaluate(() => document.querySelectorAll(`section[data-page="CatalogProductsPage"] [data-product-id]`).forEach((card) => ((card as HTMLElement & { mark?: true }).mark = true)));
 const unmarkedCards = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll(`section[data-page="CatalogProductsPage"] [data-product-id]`)].filter((card) => !(card as HTMLElement & { mark?: true }).mark).length);
+/**
+ * Marks the cards once the page has settled: a jump drawn as placeholders gets its cards a row a
+ * frame, and rows ahead grow in idle slices once the page is still. Both add card elements that
+ * the back must then keep; marked earlier, they would count as drawn afresh.
+ */
+async function markSettledCards(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const fresh = await unmarkedCards(page);
+        const placeholders = await page.locator(`${productsPage} [data-placeholder-row]`).count();
+        await markCards(page);
+        return fresh === 0 && placeholders === 0;
+      },
+      { timeout: 15_000, interval: 400 },
+    )
+    .toBe(true);
+}
 
 it("the browser's back from a product shows the category page as it was left: the same card elements at the same offset, unseen and out of reach while covered", async () => {
   const opened = await openDesserts();
@@ -44,7 +62,7 @@ it("the browser's back from a product shows the category page as it was left: th
   await page.waitForTimeout(500);
   const offset = await list.evaluate((el) => el.scrollTop);
   expect(offset).toBeGreaterThan(0);
-  await markCards(page);
+  await markSettledCards(page);
   const id = await list.evaluate((el) => {
     const view = el.getBoundingClientRect();
     return [...el.querySelectorAll<HTMLElement>('[data-product-id]')].find((card) => card.getBoundingClientRect().top >= view.top)!.dataset.productId!;

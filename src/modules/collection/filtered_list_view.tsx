@@ -232,8 +232,11 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     if (!el) return;
     el.addEventListener('scroll', onScroll, { passive: true });
     // The guest's own scroll ends a tab scroll's hold on its group instead of being pulled back.
-    const letGo = () => {
-      if (settling.current) stopSettling.current = true;
+    // While the scroll still runs as well as while it holds: the guest's move must not be undone
+    // by the scroll's later frames. A tap on the tab bar is a tap, which the bar's own handler runs.
+    const letGo = (event: Event) => {
+      if (event.target instanceof Element && event.target.closest('.korvel-filtered-list__tab-bar')) return;
+      if (running.current !== null) stopSettling.current = true;
       pinned.current = null;
     };
     const inputs = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
@@ -254,10 +257,9 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
       const target = () => clamp(positionOf(tab) ?? el.scrollTop);
       // A group never built yet has an estimated place; the goal is re-read on every frame
       // as the rows on the way are measured, and settled once the group's row is in place.
-      await animateScrollTop(el, target, { durationMs: TAB_SCROLL_MS, curve: isBuilt ? curves.easeInOut : curves.easeOut });
+      await animateScrollTop(el, target, { durationMs: TAB_SCROLL_MS, curve: isBuilt ? curves.easeInOut : curves.easeOut, stopped: () => stopSettling.current });
       // Settled once the goal has held, and the list has seen the offset, for three frames in a row.
       settling.current = true;
-      stopSettling.current = false;
       for (let frame = 0, still = 0; frame < 90 && still < 3 && !stopSettling.current; frame++) {
         if (Math.abs((virtualizer.scrollOffset ?? 0) - el.scrollTop) > 0.5) {
           still = 0;
@@ -288,6 +290,7 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     const resync = tapDropped.current;
     tapDropped.current = false;
     settling.current = false;
+    stopSettling.current = false;
     pinned.current = null;
     const run = scrollToTab(tab);
     running.current = run;

@@ -32,6 +32,8 @@ export interface ScrollAnimationOptions {
   /** The frame source; the window's by default, so Playwright's clock and tests can drive it. */
   readonly requestFrame?: (callback: (time: number) => void) => unknown;
   readonly now?: () => number;
+  /** Ends the scroll where it is, once true: the guest took over. */
+  readonly stopped?: () => boolean;
 }
 
 /**
@@ -46,6 +48,7 @@ export function animateScrollTop(element: HTMLElement, target: () => number, opt
   const start = now();
   return new Promise<void>((resolve) => {
     const step = () => {
+      if (options.stopped?.()) return resolve();
       const progress = options.durationMs <= 0 ? 1 : Math.min(1, (now() - start) / options.durationMs);
       const goal = target();
       element.scrollTop = from + (goal - from) * curve(progress);
