@@ -266,12 +266,6 @@ it('after a fling and a stop in the plain menu, every card in view shows its own
   // view are checked where there are any, and the hand-on itself over every drawn row.
   expect(cards.some((card) => card.reused)).toBe(true);
   expect(cards.filter((card) => card.reused && card.picture !== 'none').every((card) => card.picture === 'own')).toBe(true);
-  // At rest the rows stand in the document in their order on screen: Tab and a screen reader follow it.
-  const order = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-testid="filtered-list"] .korvel-filtered-list__row')].map((row) => ({ index: Number(row.dataset.index), top: row.getBoundingClientRect().top })),
-  );
-  expect(order.map((row) => row.index)).toEqual([...order].sort((a, b) => a.index - b.index).map((row) => row.index));
-  expect(order.map((row) => row.top)).toEqual([...order].sort((a, b) => a.top - b.top).map((row) => row.top));
   await app.screenshot('catalog_plain_flung_own_pictures');
   expect(app.errors).toEqual([]);
 });

@@ -336,10 +336,7 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
   const slotted = useSlottedRows(virtualizer);
   flung.beginDrawing();
   const withCards = slotted.map(({ item: virtual }) => rows[virtual.index]!.kind !== 'item' || flung.drawsCards(rows[virtual.index]!.key));
-  // While flung, kept row elements stay where they are in the document (a moved element is
-  // styled and laid out anew); at rest the rows follow their order on screen, so Tab and a
-  // screen reader go through them as the guest sees them.
-  const drawOrder = flung.isFast ? slotOrder(slotted) : slotted.map((_, at) => at);
+  const drawOrder = slotOrder(slotted);
   const waiting = flung.endDrawing(slotted.map(({ item: virtual }) => rows[virtual.index]!.key));
   // Placeholders left once the list has slowed get their cards in the frames that follow, a row
   // a frame; asked for in the commit, since a passive effect would cost every drawing a task of its own.
