@@ -1,5 +1,6 @@
 import type { IdleScheduler } from '../../ui/lazy_screen';
 import { isSkippingMove } from '../../ui/images/fling_watch';
+import { windowTimer, type MarkTimer } from '../../ui/scroll/frame_virtualizer';
 
 /**
  * Which rows of a list draw their cards. A row that comes into view while the list moves
@@ -88,13 +89,8 @@ export function idleWhenStill(idle: IdleScheduler, lastMove: () => number, now: 
   };
 }
 
-export interface SettleClock {
-  set(callback: () => void, ms: number): number;
-  clear(handle: number): void;
-  now(): number;
-}
-
-const timers: SettleClock = { set: (callback, ms) => window.setTimeout(callback, ms), clear: (handle) => window.clearTimeout(handle), now: () => performance.now() };
+/** The settle timer runs on the same timers as the list's fling mark. */
+export type SettleClock = MarkTimer;
 
 /**
  * Calls `onSettled` once `ms` have passed since the last move. A fling reports a move every
@@ -108,7 +104,7 @@ export class SettleTimer {
   constructor(
     private readonly ms: number,
     private readonly onSettled: () => void,
-    private readonly clock: SettleClock = timers,
+    private readonly clock: SettleClock = windowTimer,
   ) {}
 
   /** A move at `now` (the clock's time). */

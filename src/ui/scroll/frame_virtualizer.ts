@@ -265,7 +265,7 @@ export interface MarkTimer {
   now(): number;
 }
 
-const windowTimer: MarkTimer = { set: (callback, ms) => window.setTimeout(callback, ms), clear: (handle) => window.clearTimeout(handle), now: () => performance.now() };
+export const windowTimer: MarkTimer = { set: (callback, ms) => window.setTimeout(callback, ms), clear: (handle) => window.clearTimeout(handle), now: () => performance.now() };
 
 /**
  * Marks a list while a fling moves it, until it has stood still for a moment. A marked list's
