@@ -189,6 +189,9 @@ export function FilteredListView<F extends Filter, I extends Filterable>(props: 
     // A measurement reports the offset unchanged: only a move counts.
     if (offset === null || offset === flungOffset.current) return;
     flungOffset.current = offset;
+    // A tab scroll lands on rows it must measure: its moves draw cards, not placeholders that
+    // change height once they get them and move the landed group off the bar.
+    if (running.current !== null) return;
     flung.scrolled(offset, viewHeight);
     if (!flung.isFast) return;
     fastAt.current = performance.now();
