@@ -283,12 +283,15 @@ it('a flung plain menu lets the pointer through its rows only while it flies: st
   expect(await list.getAttribute('data-flung')).toBe('');
   expect(await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="filtered-list"] .korvel-filtered-list__rows')!).pointerEvents)).toBe('none');
   await expect.poll(() => list.getAttribute('data-flung'), { timeout: 5_000 }).toBeNull();
-  const visibleId = await page.evaluate(() => {
-    const view = document.querySelector<HTMLElement>('[data-testid="filtered-list"]')!.getBoundingClientRect();
-    const cards = [...document.querySelectorAll<HTMLElement>('[data-testid="filtered-list"] [data-row-kind="item"] [data-product-id]')];
-    return cards.find((el) => el.getBoundingClientRect().top > view.top + 60 && el.getBoundingClientRect().bottom < view.bottom)?.dataset.productId ?? null;
-  });
-  expect(visibleId).not.toBeNull();
+  // Once stopped, the placeholders in view take their cards a row a frame.
+  const cardInView = () =>
+    page.evaluate(() => {
+      const view = document.querySelector<HTMLElement>('[data-testid="filtered-list"]')!.getBoundingClientRect();
+      const cards = [...document.querySelectorAll<HTMLElement>('[data-testid="filtered-list"] [data-row-kind="item"] [data-product-id]')];
+      return cards.find((el) => el.getBoundingClientRect().top > view.top + 60 && el.getBoundingClientRect().bottom < view.bottom)?.dataset.productId ?? null;
+    });
+  await expect.poll(cardInView, { timeout: 5_000 }).not.toBeNull();
+  const visibleId = (await cardInView())!;
   // A real pointer's tap, which lands only on an element that takes the pointer.
   const box = (await page.locator(`[data-testid="filtered-list"] [data-product-id="${visibleId}"]`).boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + 20);
