@@ -18,10 +18,13 @@ export interface CategorySpec {
   /** The category's own list of child ids, as the backend sends it. */
   readonly subcategories?: readonly string[] | null;
   readonly name?: string;
+  readonly imageUrl?: string | null;
+  readonly imageWidth?: number | null;
+  readonly imageHeight?: number | null;
 }
 
-export function category({ id, parent = null, subcategories = null, name = id }: CategorySpec): CatalogCategory {
-  return JsonReader.read({ id, name, parentCategoryId: parent, subcategories }, CatalogCategory.fromJson);
+export function category({ id, parent = null, subcategories = null, name = id, imageUrl = null, imageWidth = null, imageHeight = null }: CategorySpec): CatalogCategory {
+  return JsonReader.read({ id, name, parentCategoryId: parent, subcategories, imageUrl, imageWidth, imageHeight }, CatalogCategory.fromJson);
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useRoundedBorderBoxDecoration } from '../decorations';
 import { Icon } from '../icons';
 import { korvelColor } from '../korvel_colors';
@@ -38,14 +38,24 @@ export function thinRowCardSide(width: number): number {
 export interface ConstrainedCardWidgetProps {
   /** Width over height of the image. */
   readonly aspectRatio: number;
-  readonly imageBuilder: (size: Size) => ReactNode;
+  /** The image at its size in pixels: the card learns its width first (given from above, or measured). */
+  readonly imageBuilder?: (size: Size) => ReactNode;
+  /**
+   * Or an image that fills its box: the box is as wide as the card and as high as the ratio
+   * makes it, laid out by the browser, so the card draws in its first render and measures nothing.
+   */
+  readonly image?: ReactNode;
   readonly body?: ReactNode;
   readonly horizontalPadding: number;
   readonly bodyTopPadding: number;
 }
 
 /** A bordered card: the image as wide as the card, the body under it. */
-export function ConstrainedCardWidget({ aspectRatio, imageBuilder, body, horizontalPadding, bodyTopPadding }: ConstrainedCardWidgetProps) {
+export function ConstrainedCardWidget(props: ConstrainedCardWidgetProps) {
+  return props.image !== undefined ? <ProportionedCard {...props} /> : <MeasuredCard {...props} />;
+}
+
+function MeasuredCard({ aspectRatio, imageBuilder, body, horizontalPadding, bodyTopPadding }: ConstrainedCardWidgetProps) {
   const decoration = useRoundedBorderBoxDecoration();
   // The card's own width, inside the frame's padding: the image fills it inside the border.
   const { ref, width } = useFrameWidth(2 * horizontalPadding);
@@ -53,16 +63,49 @@ export function ConstrainedCardWidget({ aspectRatio, imageBuilder, body, horizon
     <div className="korvel-card-frame" style={{ padding: `8px ${horizontalPadding}px` }}>
       <div ref={ref} className="korvel-constrained-card" style={decoration}>
         <FrameWidthProvider width={null}>
-          {width !== null && imageBuilder(constrainedCardImageSize(width, aspectRatio))}
-          {body !== undefined && body !== null && <div style={{ padding: `${bodyTopPadding}px 8px 8px` }}>{body}</div>}
+          {width !== null && imageBuilder?.(constrainedCardImageSize(width, aspectRatio))}
+          <CardBody body={body} bodyTopPadding={bodyTopPadding} />
         </FrameWidthProvider>
       </div>
     </div>
   );
 }
 
+function ProportionedCard({ aspectRatio, image, body, horizontalPadding, bodyTopPadding }: ConstrainedCardWidgetProps) {
+  const decoration = useRoundedBorderBoxDecoration();
+  return (
+    <div className="korvel-card-frame" style={{ padding: `8px ${horizontalPadding}px` }}>
+      <div className="korvel-constrained-card" style={decoration}>
+        <FrameWidthProvider width={null}>
+          <div className="korvel-constrained-card__image" style={proportionedImageStyle(aspectRatio)}>
+            {image}
+          </div>
+          <CardBody body={body} bodyTopPadding={bodyTopPadding} />
+        </FrameWidthProvider>
+      </div>
+    </div>
+  );
+}
+
+function CardBody({ body, bodyTopPadding }: { body: ReactNode; bodyTopPadding: number }) {
+  if (body === undefined || body === null) return null;
+  return <div style={{ padding: `${bodyTopPadding}px 8px 8px` }}>{body}</div>;
+}
+
+/**
+ * The box `constrainedCardImageSize` gives, said in CSS: the card's inner width, and the height
+ * that width over the ratio makes. A ratio of no height (an image 0 high) gives none; one
+ * without a height (0, negative, not a number) leaves the height to the content, as the
+ * measured card's height of no valid length does.
+ */
+export function proportionedImageStyle(aspectRatio: number): CSSProperties {
+  if (aspectRatio === Infinity) return { height: 0 };
+  if (Number.isFinite(aspectRatio) && aspectRatio > 0) return { aspectRatio: String(aspectRatio) };
+  return {};
+}
+
 /** A grid cell of products or categories. */
-export function ConstrainedGridCardWidget(props: { aspectRatio: number; imageBuilder: (size: Size) => ReactNode; body?: ReactNode }) {
+export function ConstrainedGridCardWidget(props: { aspectRatio: number; imageBuilder?: (size: Size) => ReactNode; image?: ReactNode; body?: ReactNode }) {
   return <ConstrainedCardWidget {...props} horizontalPadding={8} bodyTopPadding={8} />;
 }
 

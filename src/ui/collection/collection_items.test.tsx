@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppFilter } from '../../data/collection/app_filter';
 import { kitFixture } from '../testing/kit_fixture';
 import { FrameWidthProvider, WidthRuler } from '../use_offered_width';
-import { ConstrainedCardWidget, ConstrainedGridCardWidget, ItemBuildData, RowCardWidget, ThinRowCardWidget, type Size } from './card_frames';
+import { ConstrainedCardWidget, ConstrainedGridCardWidget, ItemBuildData, proportionedImageStyle, RowCardWidget, ThinRowCardWidget, type Size } from './card_frames';
 import {
   CollectionCategoryTabWidget,
   CollectionTwoColumnsRow,
@@ -29,6 +29,28 @@ describe('card frames', () => {
     render(kitFixture().wrap(<ConstrainedCardWidget aspectRatio={2} imageBuilder={sizeBox} body={<p>Пицца</p>} horizontalPadding={0} bodyTopPadding={4} />));
     expect(sizes()).toEqual(['200x100']);
     expect(screen.getByText('Пицца')).toBeTruthy();
+  });
+
+  it('draws an image given as a node in its first render, measuring nothing, in a box of the card\'s width at the ratio', () => {
+    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const { container } = render(kitFixture().wrap(<ConstrainedGridCardWidget aspectRatio={2} image={<p data-testid="picture" />} body={<p>Пицца</p>} />));
+    expect(measure).not.toHaveBeenCalled();
+    const box = screen.getByTestId('picture').parentElement!;
+    expect(box.className).toBe('korvel-constrained-card__image');
+    expect(box.style.aspectRatio).toBe('2');
+    expect(container.textContent).toBe('Пицца');
+  });
+
+  // As the measured card's height of width / ratio: none for a ratio of no height, the content's where no length results.
+  it.each([
+    [2, { aspectRatio: '2' }],
+    [0.5, { aspectRatio: '0.5' }],
+    [Infinity, { height: 0 }],
+    [0, {}],
+    [-1, {}],
+    [NaN, {}],
+  ])('gives a picture of ratio %s the box %j', (ratio, style) => {
+    expect(proportionedImageStyle(ratio)).toEqual(style);
   });
 
   it('gives both row-card builders the same image area', () => {

@@ -5,8 +5,9 @@ export interface ColoredImageAssetProps {
   readonly asset: string;
   /** A CSS colour. */
   readonly color: string;
-  readonly width?: number;
-  readonly height?: number;
+  /** A length in pixels, or with both sides given, any CSS length (e.g. "100%" to fill its box). */
+  readonly width?: number | string;
+  readonly height?: number | string;
   readonly label?: string;
 }
 
@@ -34,12 +35,12 @@ export function ColoredImageAsset({ asset, color, width, height, label }: Colore
   return <span className="korvel-colored-asset" role={label ? 'img' : undefined} aria-label={label} aria-hidden={label ? undefined : true} data-asset={asset} style={style} />;
 }
 
-function resolveSize(width: number | undefined, height: number | undefined, natural: { width: number; height: number } | null) {
+function resolveSize(width: number | string | undefined, height: number | string | undefined, natural: { width: number; height: number } | null) {
   if (width !== undefined && height !== undefined) return { width, height };
   if (!natural) return { width: width ?? 0, height: height ?? 0 };
   const ratio = natural.width / natural.height;
-  if (width !== undefined) return { width, height: width / ratio };
-  if (height !== undefined) return { width: height * ratio, height };
+  if (typeof width === 'number') return { width, height: width / ratio };
+  if (typeof height === 'number') return { width: height * ratio, height };
   return natural;
 }
 

@@ -20,13 +20,15 @@ export interface ItemImageNetworkProps {
   readonly missingImageAsset?: string;
   /** `cover` fills the box, cropping what does not fit. */
   readonly fit?: 'scale-down' | 'cover';
+  /** The missing picture over the whole box whatever its sizes say; by default a box given in CSS lengths shows it at its own size. */
+  readonly missingImageFills?: boolean;
 }
 
 /**
  * The picture of a list item: a box of the given size, clipped to its corners; without
  * an address the failure picture at once, with no request.
  */
-export function ItemImageNetwork({ url, width, height, overlay, borderRadius = 10, missingImageAsset = failedLoadingImageAsset, fit = 'scale-down' }: ItemImageNetworkProps) {
+export function ItemImageNetwork({ url, width, height, overlay, borderRadius = 10, missingImageAsset = failedLoadingImageAsset, fit = 'scale-down', missingImageFills = false }: ItemImageNetworkProps) {
   const clip = { width, height, borderRadius: radiusCss(borderRadius) };
   if (!url) {
     return (
@@ -34,8 +36,8 @@ export function ItemImageNetwork({ url, width, height, overlay, borderRadius = 1
         <ColoredImageAsset
           asset={missingImageAsset}
           color={korvelColor('secondary')}
-          width={typeof width === 'number' ? width : undefined}
-          height={typeof height === 'number' ? height : undefined}
+          width={missingImageFills ? '100%' : typeof width === 'number' ? width : undefined}
+          height={missingImageFills ? '100%' : typeof height === 'number' ? height : undefined}
         />
       </div>
     );

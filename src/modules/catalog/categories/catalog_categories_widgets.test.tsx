@@ -48,18 +48,21 @@ describe('the grouped root screen', () => {
     expect(kit.appStateService.set_).toEqual([new CatalogCategoryAppState('A', false, CatalogCategorySettings.notRestoringParents)]);
   });
 
-  it('the grid is measured once before its cards mount: no card reads the layout, each takes its share of the grid', async () => {
-    const measured: Element[] = [];
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      measured.push(this);
-      return { width: 390, height: 0, top: 0, left: 0, right: 390, bottom: 0, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
-    });
-    await mount(grid, [{ id: 'A', name: 'Пицца' }, { id: 'B', name: 'Роллы' }, { id: 'C', name: 'Супы' }]);
+  it('the grid draws its cards in its first render and measures nothing: each picture box takes its proportions from CSS', async () => {
+    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    await mount(grid, [
+      { id: 'A', name: 'Пицца', imageUrl: 'https://example.test/a.png', imageWidth: 600, imageHeight: 300 },
+      { id: 'B', name: 'Роллы' },
+      { id: 'C', name: 'Супы', imageWidth: 300, imageHeight: 600 },
+    ]);
     expect(document.querySelectorAll('.korvel-category-card')).toHaveLength(3);
-    expect(measured.filter((element) => element.closest('.korvel-category-card'))).toEqual([]);
-    // A row of 390 has two cells of (390 - 16) / 2; a card's picture fills it inside the frame's padding and border.
-    const stack = document.querySelector<HTMLElement>('.korvel-category-card__stack')!;
-    expect(stack.style.width).toBe(`${(390 - 16) / 2 - 16 - 2}px`);
+    expect(measure).not.toHaveBeenCalled();
+    const boxes = [...document.querySelectorAll<HTMLElement>('.korvel-constrained-card__image')];
+    // Without both sides a picture is square.
+    expect(boxes.map((box) => box.style.aspectRatio)).toEqual(['2', '1', '0.5']);
+    // A card without a picture draws the missing one over its whole box.
+    const missing = boxes[1]!.querySelector<HTMLElement>('.korvel-item-image--missing .korvel-colored-asset')!;
+    expect([missing.style.width, missing.style.height]).toEqual(['100%', '100%']);
   });
 
   it('any other layout gives rows, a category without a small picture shows the placeholder; no title leaves a gap', async () => {

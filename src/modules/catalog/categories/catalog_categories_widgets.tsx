@@ -1,6 +1,6 @@
 import { LocalizationResourceKey } from '../../../common/localization/localization_resource_key';
 import { LocalizationService } from '../../../common/localization/localization_service';
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useBlocState } from '../../../common/bloc/use_bloc';
 import { lazy, token } from '../../../common/scope/scope';
 import { useService } from '../../../common/scope/scope_provider';
@@ -12,7 +12,7 @@ import { CatalogCategoryAppState } from '../../../router/app_states/catalog_news
 import type { CatalogAppModule } from '../../../meta/modules/catalog_app_module';
 import { KorvelAppBar } from '../../../ui/app_bar/korvel_app_bar';
 import { ConstrainedGridCardWidget, ThinRowCardWidget } from '../../../ui/collection/card_frames';
-import { CollectionItemCardImageWidget, CollectionSliverTwoColumnsList } from '../../../ui/collection/collection_item_widgets';
+import { CollectionSliverTwoColumnsList } from '../../../ui/collection/collection_item_widgets';
 import { ErrorHandlerWidget, InputErrorData } from '../../../ui/error_handler/error_handler_widget';
 import { NotFoundPanelWidget } from '../../../ui/error_handler/not_found_widget';
 import { Icon } from '../../../ui/icons';
@@ -20,7 +20,6 @@ import { ColoredImageAsset } from '../../../ui/images/colored_image_asset';
 import { ItemImageNetwork } from '../../../ui/images/item_image_network';
 import { failedLoadingImageAsset, isLoadableImageUrl } from '../../../ui/images/network_image';
 import { korvelColor } from '../../../ui/korvel_colors';
-import { FrameWidthProvider, useOfferedWidth } from '../../../ui/use_offered_width';
 import { useTextTheme } from '../../../ui/use_text_theme';
 import { DIContainer } from '../../../ui/di_container';
 import { FetchCollectionEvent, StartRefreshCollectionState, TapOnCollectionCategoryEvent, type CollectionState } from '../../collection/collection_bloc';
@@ -126,22 +125,13 @@ function SliverCategoriesCollectionWidget({ categories, grid, onTap }: { categor
 }
 
 /**
- * The cards take their width from the grid's, read once before they mount, instead of each
- * reading the layout as it mounts (a forced layout per card, the cards' writes between them).
- * Where the grid has no width to read, the cards measure themselves as before.
+ * The cards size their pictures in CSS, from the cells' width and the pictures' proportions, so
+ * the grid draws them in its first render and nothing is measured: no forced layout, no second pass.
  */
 function CategoriesGridWidget({ categories, onTap }: { categories: readonly CatalogCategory[]; onTap: (category: CatalogCategory) => void }) {
-  const ruler = useOfferedWidth();
-  const [measured, setMeasured] = useState(false);
-  useLayoutEffect(() => setMeasured(true), []);
   return (
     <div className="korvel-catalog-categories__grid">
-      <div ref={ruler.ref} className="korvel-width-ruler" aria-hidden />
-      {measured && (
-        <FrameWidthProvider width={ruler.width}>
-          <CollectionSliverTwoColumnsList items={categories} itemKey={(category) => category.id} itemBuilder={(category) => <CatalogCategoryCardWidget category={category} onTap={() => onTap(category)} />} />
-        </FrameWidthProvider>
-      )}
+      <CollectionSliverTwoColumnsList items={categories} itemKey={(category) => category.id} itemBuilder={(category) => <CatalogCategoryCardWidget category={category} onTap={() => onTap(category)} />} />
     </div>
   );
 }
@@ -152,12 +142,12 @@ export function CatalogCategoryCardWidget({ category, onTap }: { category: Catal
     <button type="button" className="korvel-category-card" data-category-id={category.id} aria-label={category.title} onClick={onTap}>
       <ConstrainedGridCardWidget
         aspectRatio={category.imageWidthToHeight}
-        imageBuilder={(size) => (
-          <div className="korvel-category-card__stack" style={{ width: size.width, height: size.height }}>
-            <CollectionItemCardImageWidget imageUrl={category.imageUrl} size={size} borderRadius={10} />
+        image={
+          <div className="korvel-category-card__stack">
+            <ItemImageNetwork url={category.imageUrl} width="100%" height="100%" borderRadius={10} missingImageFills />
             {category.title !== '' && <CategoryNameWidget name={category.title} radius={10} textBackground={category.enableTextBackground} />}
           </div>
-        )}
+        }
       />
     </button>
   );
