@@ -9,8 +9,13 @@ export type KorvelColorKey = ColorField;
 
 /** The CSS value of one theme colour, e.g. `var(--korvel-buttons)`. */
 export function korvelColor(key: KorvelColorKey): string {
-  return `var(--korvel-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)})`;
+  // Every card asks for a few of these as it draws: each is spelt once.
+  let value = colorValues.get(key);
+  if (value === undefined) colorValues.set(key, (value = `var(--korvel-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)})`));
+  return value;
 }
+
+const colorValues = new Map<KorvelColorKey, string>();
 
 /** A theme colour at an opacity (0..1), for translucent fills and lines. */
 export function korvelColorWithOpacity(key: KorvelColorKey, opacity: number): string {
