@@ -43,12 +43,12 @@ export function useGivenFrameWidth(): number | null {
 
 /**
  * A card frame's own width: the width given from above less `inset` (the frame's own
- * padding), or, where none is given, its element measured. A frame hands its children
- * nothing (see `FrameWidthProvider`), since their width is not the frame's.
+ * padding), or, where none is given and `needed`, its element measured. A frame hands its
+ * children nothing (see `FrameWidthProvider`), since their width is not the frame's.
  */
-export function useFrameWidth<T extends HTMLElement = HTMLDivElement>(inset = 0): { ref: RefObject<T | null>; width: number | null } {
+export function useFrameWidth<T extends HTMLElement = HTMLDivElement>(inset = 0, needed = true): { ref: RefObject<T | null>; width: number | null } {
   const given = useContext(FrameWidthContext);
-  const measured = useOfferedWidth<T>(given === null);
+  const measured = useOfferedWidth<T>(needed && given === null);
   if (given === null) return measured;
   const width = given - inset;
   return { ref: measured.ref, width: width > 0 ? width : null };

@@ -51,45 +51,31 @@ export interface ConstrainedCardWidgetProps {
 }
 
 /** A bordered card: the image as wide as the card, the body under it. */
-export function ConstrainedCardWidget(props: ConstrainedCardWidgetProps) {
-  return props.image !== undefined ? <ProportionedCard {...props} /> : <MeasuredCard {...props} />;
-}
-
-function MeasuredCard({ aspectRatio, imageBuilder, body, horizontalPadding, bodyTopPadding }: ConstrainedCardWidgetProps) {
+export function ConstrainedCardWidget({ aspectRatio, imageBuilder, image, body, horizontalPadding, bodyTopPadding }: ConstrainedCardWidgetProps) {
   const decoration = useRoundedBorderBoxDecoration();
   // The card's own width, inside the frame's padding: the image fills it inside the border.
-  const { ref, width } = useFrameWidth(2 * horizontalPadding);
+  // An image sized in CSS needs none, so the card measures nothing.
+  const { ref, width } = useFrameWidth(2 * horizontalPadding, image === undefined);
+  let drawn: ReactNode = null;
+  if (image !== undefined) {
+    drawn = (
+      <div className="korvel-constrained-card__image" style={proportionedImageStyle(aspectRatio)}>
+        {image}
+      </div>
+    );
+  } else if (width !== null) {
+    drawn = imageBuilder?.(constrainedCardImageSize(width, aspectRatio));
+  }
   return (
     <div className="korvel-card-frame" style={{ padding: `8px ${horizontalPadding}px` }}>
       <div ref={ref} className="korvel-constrained-card" style={decoration}>
         <FrameWidthProvider width={null}>
-          {width !== null && imageBuilder?.(constrainedCardImageSize(width, aspectRatio))}
-          <CardBody body={body} bodyTopPadding={bodyTopPadding} />
+          {drawn}
+          {body !== undefined && body !== null && <div style={{ padding: `${bodyTopPadding}px 8px 8px` }}>{body}</div>}
         </FrameWidthProvider>
       </div>
     </div>
   );
-}
-
-function ProportionedCard({ aspectRatio, image, body, horizontalPadding, bodyTopPadding }: ConstrainedCardWidgetProps) {
-  const decoration = useRoundedBorderBoxDecoration();
-  return (
-    <div className="korvel-card-frame" style={{ padding: `8px ${horizontalPadding}px` }}>
-      <div className="korvel-constrained-card" style={decoration}>
-        <FrameWidthProvider width={null}>
-          <div className="korvel-constrained-card__image" style={proportionedImageStyle(aspectRatio)}>
-            {image}
-          </div>
-          <CardBody body={body} bodyTopPadding={bodyTopPadding} />
-        </FrameWidthProvider>
-      </div>
-    </div>
-  );
-}
-
-function CardBody({ body, bodyTopPadding }: { body: ReactNode; bodyTopPadding: number }) {
-  if (body === undefined || body === null) return null;
-  return <div style={{ padding: `${bodyTopPadding}px 8px 8px` }}>{body}</div>;
 }
 
 /**
