@@ -22,6 +22,20 @@ it('the grouped layout shows the header, the banners and the top-level categorie
   expect(await page.getByTestId('shipment-method-selection').count()).toBe(1);
   await page.getByTestId('banners').locator('[data-banner-route]').first().waitFor();
   expect(await page.getByTestId('catalog-search-title').count()).toBe(1);
+  // Two cards a row, each picture as wide as its card inside the 1-wide border and half as high (600 × 300).
+  const boxes = await root.locator('.korvel-category-card').evaluateAll((cards) =>
+    cards.map((card) => {
+      const frame = card.querySelector('.korvel-constrained-card')!.getBoundingClientRect();
+      const picture = card.querySelector('.korvel-category-card__stack')!.getBoundingClientRect();
+      return { card: frame.width, width: picture.width, height: picture.height };
+    }),
+  );
+  const rowWidth = (await root.locator('.korvel-catalog-categories__grid').evaluate((grid) => grid.clientWidth - 16)) / 2 - 8;
+  for (const box of boxes) {
+    expect(box.card).toBeCloseTo(rowWidth - 16, 1);
+    expect(box.width).toBeCloseTo(box.card - 2, 1);
+    expect(box.height).toBeCloseTo(box.width / 2, 1);
+  }
   await app.screenshot('catalog_grouped');
 });
 
