@@ -114,7 +114,28 @@ describe('network pictures', () => {
     ['data:image/png;base64,AAAA', false],
     ['/relative.png', false],
     ['', false],
-  ])('%s is loadable: %s', (url, loadable) => {
+  ])('%s is loadable: %s, asked again too', (url, loadable) => {
     expect(isLoadableImageUrl(url)).toBe(loadable);
+    expect(isLoadableImageUrl(url)).toBe(loadable);
+  });
+
+  it('parse an address once, however many cards show it', () => {
+    const url = 'https://cdn.example/once.png';
+    let parsed = 0;
+    const Parsing = class extends URL {
+      constructor(href: string | URL, base?: string | URL) {
+        if (href === url) parsed++;
+        super(href, base);
+      }
+    };
+    vi.stubGlobal('URL', Parsing);
+    try {
+      const kit = kitFixture();
+      render(kit.wrap(<>{[1, 2, 3].map((key) => <NetworkImage key={key} url={url} />)}</>));
+      expect(isLoadableImageUrl(url)).toBe(true);
+      expect(parsed).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

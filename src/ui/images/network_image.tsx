@@ -8,12 +8,40 @@ export const failedLoadingImageAsset = 'assets/images/failedLoadingImage.png';
 /** Only web addresses are loaded; anything else is a failed picture. */
 export function isLoadableImageUrl(url: string | null | undefined): url is string {
   if (!url) return false;
-  try {
-    const protocol = new URL(url, 'http://base.invalid/').protocol;
-    return (protocol === 'http:' || protocol === 'https:') && /^https?:\/\//i.test(url.trim());
-  } catch {
-    return false;
+  return kindOf(url) !== 'unloadable';
+}
+
+type UrlKind = 'unloadable' | 'same-origin' | 'other-origin';
+
+/** Each address is parsed once: a screen of cards asks about the same few as it draws and redraws. */
+const urlKinds = new Map<string, UrlKind>();
+const URL_KINDS_LIMIT = 1000;
+let kindsOrigin: string | null = null;
+
+function kindOf(url: string): UrlKind {
+  const origin = typeof location === 'undefined' ? null : location.origin;
+  if (origin !== kindsOrigin) {
+    urlKinds.clear();
+    kindsOrigin = origin;
   }
+  let kind = urlKinds.get(url);
+  if (kind === undefined) {
+    kind = classify(url, origin);
+    if (urlKinds.size >= URL_KINDS_LIMIT) urlKinds.clear();
+    urlKinds.set(url, kind);
+  }
+  return kind;
+}
+
+function classify(url: string, origin: string | null): UrlKind {
+  let parsed: URL;
+  try {
+    parsed = new URL(url, 'http://base.invalid/');
+  } catch {
+    return 'unloadable';
+  }
+  if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || !/^https?:\/\//i.test(url.trim())) return 'unloadable';
+  return origin !== null && parsed.origin === origin ? 'same-origin' : 'other-origin';
 }
 
 export interface NetworkImageProps {
@@ -33,14 +61,6 @@ type Phase =
 
 /** Before the download, or before the element's own load starts. */
 const WAITING: Phase = { kind: 'loading', progress: null, src: null };
-
-function isSameOrigin(url: string): boolean {
-  try {
-    return typeof location !== 'undefined' && new URL(url).origin === location.origin;
-  } catch {
-    return false;
-  }
-}
 
 interface LoadJob {
   readonly start: () => void;
@@ -120,7 +140,7 @@ export function NetworkImage({ url, width, height, progressIndicatorSize = 24, a
     }
     // The same state object, so a picture mounted waiting is not drawn again for it.
     setPhase(WAITING);
-    if (!isSameOrigin(url) || typeof ReadableStream === 'undefined') {
+    if (kindOf(url) !== 'same-origin' || typeof ReadableStream === 'undefined') {
       const show = () => setPhase({ kind: 'loading', progress: null, src: url });
       if (!loadsHeld()) {
         show();
