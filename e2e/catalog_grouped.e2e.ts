@@ -26,8 +26,9 @@ it('the grouped layout shows the header, the banners and the top-level categorie
   const boxes = await root.locator('.korvel-category-card').evaluateAll((cards) =>
     cards.map((card) => {
       const frame = card.querySelector('.korvel-constrained-card')!.getBoundingClientRect();
-      const picture = card.querySelector('.korvel-category-card__stack')!.getBoundingClientRect();
-      return { card: frame.width, width: picture.width, height: picture.height };
+      const picture = card.querySelector('.korvel-constrained-card__image')!.getBoundingClientRect();
+      const image = card.querySelector('.korvel-item-image')!.getBoundingClientRect();
+      return { card: frame.width, width: picture.width, height: picture.height, image: [image.width, image.height] };
     }),
   );
   const rowWidth = (await root.locator('.korvel-catalog-categories__grid').evaluate((grid) => grid.clientWidth - 16)) / 2 - 8;
@@ -35,6 +36,8 @@ it('the grouped layout shows the header, the banners and the top-level categorie
     expect(box.card).toBeCloseTo(rowWidth - 16, 1);
     expect(box.width).toBeCloseTo(box.card - 2, 1);
     expect(box.height).toBeCloseTo(box.width / 2, 1);
+    // The picture fills its box.
+    expect(box.image).toEqual([box.width, box.height]);
   }
   await app.screenshot('catalog_grouped');
 });

@@ -142,11 +142,12 @@ export function CatalogCategoryCardWidget({ category, onTap }: { category: Catal
     <button type="button" className="korvel-category-card" data-category-id={category.id} aria-label={category.title} onClick={onTap}>
       <ConstrainedGridCardWidget
         aspectRatio={category.imageWidthToHeight}
+        // The picture's box holds the band too (see the stylesheet): one element fewer a card.
         image={
-          <div className="korvel-category-card__stack">
+          <>
             <ItemImageNetwork url={category.imageUrl} width="100%" height="100%" borderRadius={10} missingImageFills />
             {category.title !== '' && <CategoryNameWidget name={category.title} radius={10} textBackground={category.enableTextBackground} />}
-          </div>
+          </>
         }
       />
     </button>
