@@ -142,7 +142,7 @@ export function CatalogCategoryCardWidget({ category, onTap }: { category: Catal
     <button type="button" className="korvel-category-card" data-category-id={category.id} aria-label={category.title} onClick={onTap}>
       <ConstrainedGridCardWidget
         aspectRatio={category.imageWidthToHeight}
-        // The picture's box holds the band too (see the stylesheet): one element fewer a card.
+        // The picture's box holds the band as well, positioned and clipped by the stylesheet, so no wrapper of its own.
         image={
           <>
             <ItemImageNetwork url={category.imageUrl} width="100%" height="100%" borderRadius={10} missingImageFills />
