@@ -72,8 +72,10 @@ const probe = () => {
   }).observe({ type: 'longtask', buffered: true });
   let waiting = false;
   let contentWaiting = false;
+  // A screen built ahead of its state lies hidden beneath the shown one: only what no hidden page holds is seen.
+  const seen = (selector: string) => [...document.querySelectorAll(selector)].some((element) => element.closest('[hidden]') === null);
   const content = new MutationObserver(() => {
-    if (contentWaiting || document.querySelector('.korvel-splash-curtain') || !document.querySelector('.korvel-tab-host__view:not([hidden]) :is(.korvel-category-card, .korvel-product-card)')) return;
+    if (contentWaiting || document.querySelector('.korvel-splash-curtain') || !seen('.korvel-tab-host__view :is(.korvel-category-card, .korvel-product-card)')) return;
     contentWaiting = true;
     content.disconnect();
     requestAnimationFrame((time) => {
@@ -82,7 +84,7 @@ const probe = () => {
       (window as unknown as { __benchDone?: () => void }).__benchDone?.();
     });
   });
-  content.observe(document, { subtree: true, childList: true });
+  content.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
   // A first-time guest: the city list is told to the bench once it is seen, and the tap on a city noted.
   document.addEventListener('click', (event) => {
     if (state.cityTap === null && (event.target as Element | null)?.closest?.('[data-city-id]')) state.cityTap = event.timeStamp;
@@ -97,7 +99,7 @@ const probe = () => {
   cities.observe(document, { subtree: true, childList: true });
   const check = () => {
     // Under the launch picture the tab bar is built but not seen yet.
-    if (waiting || state.tabBar !== null || !document.querySelector('.korvel-tab-bar button') || document.querySelector('.korvel-splash-curtain')) return;
+    if (waiting || state.tabBar !== null || !seen('.korvel-tab-bar button') || document.querySelector('.korvel-splash-curtain')) return;
     waiting = true;
     requestAnimationFrame((time) => {
       state.tabBar = time;
@@ -106,7 +108,7 @@ const probe = () => {
     });
   };
   const observer = new MutationObserver(check);
-  observer.observe(document, { subtree: true, childList: true });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
 };
 
 /** A returning guest has chosen a city before; a first-time guest chooses one on the city page. */

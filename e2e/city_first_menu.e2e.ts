@@ -177,7 +177,8 @@ it.each<[string, string, string[]]>([
   await page.waitForTimeout(300);
   expect(await preference(page, 'selectedCompanyLocationId')).toBeNull();
   expect(await page.getByTestId('city-by-selection').count()).toBe(1);
-  expect(await page.getByTestId('shell-home').count()).toBe(0);
+  // The catalog is built beneath the city list, unseen, until a city is chosen.
+  expect(await page.getByTestId('shell-home').isVisible()).toBe(false);
 
   await cityRow(page, tapped).click();
   await firstCards(page).waitFor({ timeout: 20_000 });

@@ -247,14 +247,19 @@ export function Navigator(props: NavigatorProps) {
   const registry = props.pageBuilders ?? defaultPageBuilders;
   const pages = status.frame.delegate.pages;
   const lastScreen = findLastIndex(pages, (page) => page.kind === 'root' || page.kind === 'default');
+  // A page built ahead lies first and beneath the others, hidden, until its state is set: then
+  // it is the stack's page under the same key, and only shown.
+  const ahead = status.frame.delegate.pageAhead;
+  const shown: [AnyPage, number][] = pages.map((page, index) => [page, index]);
+  if (ahead !== null) shown.unshift([ahead, -1]);
   return (
     <NavigatorContext.Provider value={status.frame}>
       <div className="korvel-navigator">
-        {pages.map((page, index) => (
+        {shown.map(([page, index]) => (
           <PageView
             key={page.key}
             page={page}
-            hidden={index < lastScreen}
+            hidden={index < 0 || index < lastScreen}
             layer={index + 1}
             landmark={status.frame.parent === null}
             registry={registry}

@@ -7,7 +7,7 @@ import { catalogAppState } from '../../router/app_states/tab_host_app_states';
 
 /** Where the city choice leads. */
 export interface CityRouter {
-  /** While the guest chooses: fetches the code of the screen the choice leads to; builds and sends nothing. */
+  /** While the guest chooses: fetches the code of the screen the choice leads to and builds it unseen; sends nothing. */
   prepare(): void;
   /**
    * The guest is about to choose this city (a finger is down on it, or the choice is being
@@ -38,7 +38,11 @@ export class CompanyCityRouterImpl implements CityRouter {
     private readonly destination: CityDestination | null = null,
   ) {}
   prepare(): void {
-    this.destination?.fetchCode();
+    if (this.destination === null) return;
+    this.destination.fetchCode();
+    // The tab host, the catalog and its screens are built, unseen, while the guest chooses:
+    // the choice then only shows them. The menu waits for the choice (the catalog's first load).
+    this.appStateService.buildAhead(catalogAppState);
   }
   foresee(city: CompanyLocationModel): void {
     this.destination?.startLoadingFor(city);

@@ -70,7 +70,9 @@ export function ShipmentMethodSelectionDIContainer({ children }: { children: Rea
               methodStore,
             );
             const bloc = new ShipmentMethodSelectionBloc(facade, methodStore, r.get(AvailableShipmentMethodsProvider));
-            bloc.add(new LoadAddressesEvent());
+            // A header built under the city choice has no city to read yet: it reads once the choice is made.
+            if (appStateService.aheadState === null) bloc.add(new LoadAddressesEvent());
+            else void appStateService.whenNothingAhead().then(() => bloc.add(new LoadAddressesEvent()));
             return bloc;
           },
           (bloc) => bloc.close(),
