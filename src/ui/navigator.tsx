@@ -260,6 +260,7 @@ export function Navigator(props: NavigatorProps) {
             key={page.key}
             page={page}
             hidden={index < 0 || index < lastScreen}
+            ahead={index < 0}
             layer={index + 1}
             landmark={status.frame.parent === null}
             registry={registry}
@@ -284,6 +285,7 @@ function findLastIndex<T>(list: readonly T[], test: (item: T) => boolean): numbe
 const PageView = memo(function PageView({
   page,
   hidden,
+  ahead,
   layer,
   landmark,
   registry,
@@ -291,6 +293,8 @@ const PageView = memo(function PageView({
 }: {
   page: AnyPage;
   hidden: boolean;
+  /** Built ahead of its state: laid out beneath the shown pages, unseen. */
+  ahead: boolean;
   layer: number;
   /** The root navigator's screens are the page's main landmark; nested ones sit inside one. */
   landmark: boolean;
@@ -348,7 +352,14 @@ const PageView = memo(function PageView({
     );
   }
   return (
-    <ScreenView landmark={landmark} pushed={layer > 1} className={`korvel-page korvel-page--${page.kind}`} pageName={page.pageName} hidden={hidden} layer={layer}>
+    <ScreenView
+      landmark={landmark}
+      pushed={layer > 1}
+      className={`korvel-page korvel-page--${page.kind}${ahead ? ' korvel-page--ahead' : ''}`}
+      pageName={page.pageName}
+      hidden={hidden}
+      layer={layer}
+    >
       {body}
     </ScreenView>
   );
