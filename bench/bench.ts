@@ -7,7 +7,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Page, type Request } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { startDemoBackend, type DemoBackend } from '../devserver/demo_backend';
 import { demoRoutes } from '../devserver/demo_stack';
@@ -125,10 +125,10 @@ async function measure(target: Target, rate: number, chromiumPath: string, guest
   });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'ru-RU' });
-    const scripts: { url: string; time: number }[] = [];
+    const scripts: { url: string; time: number; request: Request }[] = [];
     context.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      if (path.endsWith('.js')) scripts.push({ url: path, time: Date.now() });
+      if (path.endsWith('.js')) scripts.push({ url: path, time: Date.now(), request });
     });
     // Nothing outside this machine: the bench measures the app, not the network.
     await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
@@ -162,6 +162,12 @@ async function measure(target: Target, rate: number, chromiumPath: string, guest
     const timing = await readTiming(page);
     // What the first paint waited for: the first tab's chunks, fetched while the splash holds, are not.
     const paintEpoch = timing.timeOrigin + (Number.isFinite(timing.firstPaint) ? timing.firstPaint : timing.tabBar);
+    // When the browser sent each script's request, by its own clock: this process hears of a
+    // request later, and later still on a loaded machine.
+    for (const script of scripts) {
+      const sent = script.request.timing().startTime;
+      if (sent > 0) script.time = Math.min(script.time, sent);
+    }
     const startFiles = [...new Set(scripts.filter((s) => s.time <= paintEpoch).map((s) => s.url))];
     // The page's inline scripts run before anything it fetches.
     const inlineGzip = pageInlineScripts(target.distDir).reduce((sum, script) => sum + script.gzip, 0);
