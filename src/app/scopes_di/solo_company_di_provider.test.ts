@@ -295,7 +295,7 @@ describe('SoloCompanyDIProvider', () => {
     appStates.updateStack([new CitiesAppState(false)], null);
     router.prepare();
     // The catalog's page is built while the guest chooses; its first ask waits for the choice.
-    expect(appStates.aheadState).toBe(catalogAppState);
+    await vi.waitFor(() => expect(appStates.aheadState).toBe(catalogAppState));
     const categories = scope.get(CatalogRepository).getCategories();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(posts).toEqual([]);

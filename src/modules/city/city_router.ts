@@ -31,18 +31,26 @@ export interface CityDestination {
   startLoading(): void;
 }
 
+/** "After the first frame": a frame, then a zero delay; a zero delay where there are no frames. */
+const afterFirstFrame = (callback: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => void setTimeout(callback, 0));
+  else setTimeout(callback, 0);
+};
+
 /** In the company shell: the catalog. */
 export class CompanyCityRouterImpl implements CityRouter {
   constructor(
     private readonly appStateService: ModuleAppStateService,
     private readonly destination: CityDestination | null = null,
+    private readonly scheduleAfterFrame: (callback: () => void) => void = afterFirstFrame,
   ) {}
   prepare(): void {
     if (this.destination === null) return;
     this.destination.fetchCode();
-    // The tab host, the catalog and its screens are built, unseen, while the guest chooses:
-    // the choice then only shows them. The menu waits for the choice (the catalog's first load).
-    this.appStateService.buildAhead(catalogAppState);
+    // The tab host, the catalog and its screens are built, unseen, while the guest chooses
+    // (once the choice itself is drawn): the choice then only shows them. The menu waits for
+    // the choice (the catalog's first load).
+    this.scheduleAfterFrame(() => this.appStateService.buildAhead(catalogAppState));
   }
   foresee(city: CompanyLocationModel): void {
     this.destination?.startLoadingFor(city);
