@@ -64,7 +64,8 @@ async function run(): Promise<CatalogDecodeRun> {
   const json = await catalogAnswerDecoder(worker)(text);
   const t1 = performance.now();
   const catalog = await api.decode(json);
-  void catalog.taggableCatalog;
+  // Its products made in short slices, as when a list waits for them.
+  await catalog.groupedWhenMade();
   const decode = performance.now() - t1;
   // Long-task entries arrive after their task.
   await new Promise((resolve) => setTimeout(resolve, 100));

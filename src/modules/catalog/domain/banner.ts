@@ -96,14 +96,14 @@ export class BannerMapper {
   filterAndMapBanners(
     records: readonly BannerDto[] | null,
     categories: readonly CatalogCategory[],
-    products: readonly CatalogProduct[],
+    findProduct: (id: string) => CatalogProduct | undefined,
   ): Banner[] {
     if (records === null || records.length === 0) return [];
     const banners: Banner[] = [];
     for (const record of records) {
       const target = record.deepLinkTarget;
       if (!record.isDisplayMobileApp || target === null || target === '') continue;
-      const banner = this.map(record, target, categories, products);
+      const banner = this.map(record, target, categories, findProduct);
       if (banner === null) {
         this.logger.warning(`Banner dropped, its target "${target}" is not in the catalog: ${record.toString()}`);
       } else {
@@ -117,11 +117,11 @@ export class BannerMapper {
     record: BannerDto,
     target: string,
     categories: readonly CatalogCategory[],
-    products: readonly CatalogProduct[],
+    findProduct: (id: string) => CatalogProduct | undefined,
   ): Banner | null {
     switch (record.routeType) {
       case 'Product': {
-        const product = products.find((p) => p.id === target);
+        const product = findProduct(target);
         return product === undefined ? null : new ProductBanner(record.imageLink, record.title, product);
       }
       case 'Link':

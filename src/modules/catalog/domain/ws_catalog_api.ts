@@ -8,7 +8,7 @@ import type { AnswerDecoder, ApiClient } from '../../../data/api_client/api_clie
 import { jsonAnswerDecoder } from '../../../data/api_client/json_answer_decoder';
 import { CatalogCategory } from '../../../data/catalog/catalog_category';
 import { CatalogProduct } from '../../../data/catalog/catalog_product';
-import { catalogAnswerFromWorker, CatalogProductRows, productOf, type CatalogAnswerOnWorker } from '../../../data/catalog/catalog_rows';
+import { catalogAnswerFromWorker, CatalogProductRows, type CatalogAnswerOnWorker } from '../../../data/catalog/catalog_rows';
 import { ProductTagDto } from '../../../data/catalog/product_tag_dto';
 import { ShipmentMethod } from '../../../data/entities/shipment_method';
 import { StateError } from '../../../data/stores/state_error';
@@ -17,6 +17,8 @@ import type { BackgroundWorker } from '../../../services/background_worker/backg
 import { toTag } from '../../taggable/product_tag';
 import { BannerDto, BannerMapper } from './banner';
 import { Catalog } from './catalog';
+import { CatalogProducts } from './catalog_products';
+import { idleSliceScheduler, type IdleScheduler } from '../../../ui/lazy_screen';
 
 /** The catalog call of the backend. */
 export interface CatalogApi {
@@ -63,6 +65,8 @@ export class WsCatalogApi implements CatalogApi {
     /** How long one slice of decoding may hold the main thread. */
     private readonly sliceBudgetMs = 8,
     private readonly bannerMapper = new BannerMapper(),
+    /** The turns in which products from the worker's rows are made while nobody waits for them. */
+    private readonly idle: IdleScheduler = idleSliceScheduler,
   ) {}
 
   requestData(): Promise<RequestData> {
@@ -87,23 +91,14 @@ export class WsCatalogApi implements CatalogApi {
     const categories = await this.readList(answer, 'categories', 'category', CatalogCategory.fromJson, slicer);
     const tagRecords = await this.readList(answer, 'tags', 'tag', ProductTagDto.fromJson, slicer);
     const rows = answer.raw('items');
+    // Products the worker has read already are made later, only their records being left to make.
     const products =
       rows instanceof CatalogProductRows
-        ? await this.fromRows(rows, slicer)
-        : await this.readList(answer, 'items', 'product', CatalogProduct.fromJson, slicer);
+        ? CatalogProducts.fromRows(rows, this.idle, this.sliceBudgetMs)
+        : CatalogProducts.of(await this.readList(answer, 'items', 'product', CatalogProduct.fromJson, slicer));
     const bannerRecords = await this.readList(answer, 'banners', 'banner', BannerDto.fromJson, slicer);
-    const banners = this.bannerMapper.filterAndMapBanners(bannerRecords, categories, products);
+    const banners = this.bannerMapper.filterAndMapBanners(bannerRecords, categories, (id) => products.find(id));
     return new Catalog(banners, categories, products, tagRecords.map(toTag));
-  }
-
-  /** Products the worker has read already: only their records are made here. */
-  private async fromRows(rows: CatalogProductRows, slicer: TaskSlicer): Promise<CatalogProduct[]> {
-    const products: CatalogProduct[] = [];
-    for (const row of rows.rows) {
-      products.push(productOf(row));
-      if (slicer.isDue) await slicer.yield();
-    }
-    return products;
   }
 
   private async readList<T>(
