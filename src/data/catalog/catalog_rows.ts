@@ -2,18 +2,14 @@ import { JsonReader } from '../../common/json/json_reader';
 import { rowReaderOf, rowWriterOf } from '../../common/json/record_rows';
 import { CatalogProduct } from './catalog_product';
 
-/** Rows per text of the worker's hand-over: one text parses in a few milliseconds at 4× CPU. */
-export const ROWS_PER_TEXT = 100;
-
 /**
  * The products of a catalog answer, read strictly on the background worker and handed over as
- * their ids and their rows in JSON texts of `ROWS_PER_TEXT` rows. Taking a text costs the main
- * thread a copy of its characters, not a walk over every value, and a text is parsed only when
- * a product of it is first made; `productOf` makes each row into its record.
+ * their ids and the JSON text of each one's row. Taking a text costs the main thread a copy of
+ * its characters, not a walk over every value, and a row is parsed only when its product is
+ * made, so a banner's product is made without the rest; `productOf` makes a row its record.
  */
 export class CatalogProductRows {
   static readonly typeName = 'CatalogProductRows';
-  private readonly parsed: (readonly unknown[] | undefined)[] = [];
 
   constructor(
     /** The products' ids, in answer order. */
@@ -27,9 +23,7 @@ export class CatalogProductRows {
 
   /** The row of the product at `index`. */
   rowAt(index: number): unknown {
-    const part = Math.floor(index / ROWS_PER_TEXT);
-    const rows = (this.parsed[part] ??= JSON.parse(this.texts[part]!) as unknown[]);
-    return rows[index - part * ROWS_PER_TEXT];
+    return JSON.parse(this.texts[index]!);
   }
 }
 
@@ -60,17 +54,11 @@ export function readCatalogAnswerOnWorker(text: string): CatalogAnswerOnWorker {
   const texts: string[] = [];
   try {
     const reader = JsonReader.of(answer);
-    let rows: unknown[] = [];
     for (let index = 0; index < items.length; index++) {
       const product = CatalogProduct.fromJson(JsonReader.member(items[index], reader, 'items', index));
       ids.push(product.id);
-      rows.push(productRow(product));
-      if (rows.length === ROWS_PER_TEXT) {
-        texts.push(JSON.stringify(rows));
-        rows = [];
-      }
+      texts.push(JSON.stringify(productRow(product)));
     }
-    if (rows.length > 0) texts.push(JSON.stringify(rows));
   } catch {
     return { answer, productRows: null };
   }
