@@ -258,6 +258,19 @@ describe('a large answer', () => {
     expect((viaWorker.banners[0] as ProductBanner).product).toBe(viaWorker.items[0]);
   });
 
+  it('goes to the worker as the bytes it came in, which the worker decodes as UTF-8', async () => {
+    const { worker: own, channel } = await createInProcessWorker();
+    const text = JSON.stringify({ categories: [category('пицца')], items: [productJson({ id: 'pizza', title: 'Пицца «Маргарита»', categoryId: 'пицца' })] });
+    const handedOver = await catalogAnswerDecoder(own, 0).bytes!(new TextEncoder().encode(text));
+    expect(channel.requests.map((request) => [request.task, request.argument instanceof Uint8Array])).toEqual([
+      ['prepareCatalog', false],
+      ['parseCatalog', true],
+    ]);
+    const viaBytes = await new WsCatalogApi(null as never, new DynamicDataSource({ url: URL, pageSize: 50 }), { getData: async () => new RequestData('korvel') }).decode(handedOver);
+    expect(viaBytes.equals(await apiWith(JSON.parse(text)).api.getCatalog())).toBe(true);
+    expect(viaBytes.items[0]!.title).toBe('Пицца «Маргарита»');
+  });
+
   it('that is no JSON fails on the worker with the parser\'s error', async () => {
     await expect(catalogAnswerDecoder(worker, 0)('{"items": [')).rejects.toBeInstanceOf(SyntaxError);
   });

@@ -13,7 +13,7 @@ import { ProductTagDto } from '../../../data/catalog/product_tag_dto';
 import { ShipmentMethod } from '../../../data/entities/shipment_method';
 import { StateError } from '../../../data/stores/state_error';
 import type { DynamicDataSource } from '../../../meta/dynamic_data_source';
-import type { BackgroundWorker } from '../../../services/background_worker/background_worker';
+import type { BackgroundWorker, TaskArgument } from '../../../services/background_worker/background_worker';
 import { toTag } from '../../taggable/product_tag';
 import { BannerDto, BannerMapper } from './banner';
 import { Catalog } from './catalog';
@@ -145,8 +145,10 @@ export function catalogAnswerDecoder(worker: BackgroundWorker, inPlaceLimit = 0)
   // The worker fetches its readers now, while the request is yet to leave or is on its way,
   // not once the answer has come; a failed fetch is tried again by the first answer.
   worker.execute({ task: 'prepareCatalog', argument: '' }).catch(() => {});
-  return jsonAnswerDecoder(
-    async (text) => catalogAnswerFromWorker(await worker.execute<CatalogAnswerOnWorker>({ task: 'parseCatalog', argument: text })),
-    inPlaceLimit,
-  );
+  const onWorker = async (body: TaskArgument) =>
+    catalogAnswerFromWorker(await worker.execute<CatalogAnswerOnWorker>({ task: 'parseCatalog', argument: body }));
+  const decode = jsonAnswerDecoder(onWorker, inPlaceLimit);
+  // The body's bytes go to the worker as they came, so the main thread never decodes its text.
+  const bytes = (body: Uint8Array) => (body.length <= inPlaceLimit ? decode(new TextDecoder().decode(body)) : onWorker(body));
+  return Object.assign(decode, { bytes });
 }
