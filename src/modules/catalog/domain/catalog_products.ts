@@ -39,7 +39,7 @@ export class CatalogProducts {
   private constructor(
     /** Every product's id, in answer order. */
     readonly ids: readonly string[],
-    private readonly make: (index: number) => CatalogProduct,
+    private make: ((index: number) => CatalogProduct) | null,
     private readonly idle: IdleScheduler | null = null,
     private readonly sliceBudgetMs = 8,
   ) {
@@ -66,6 +66,8 @@ export class CatalogProducts {
     if (this.complete === null) {
       while (this.next < this.ids.length) this.makeNext();
       this.complete = this.made as CatalogProduct[];
+      // The rows are of no more use.
+      this.make = null;
     }
     return this.complete;
   }
@@ -79,7 +81,7 @@ export class CatalogProducts {
   }
 
   private at(index: number): CatalogProduct {
-    return (this.made[index] ??= this.make(index));
+    return (this.made[index] ??= this.make!(index));
   }
 
   private makeNext(): void {
