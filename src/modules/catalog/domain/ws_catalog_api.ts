@@ -91,7 +91,7 @@ export class WsCatalogApi implements CatalogApi {
     const categories = await this.readList(answer, 'categories', 'category', CatalogCategory.fromJson, slicer);
     const tagRecords = await this.readList(answer, 'tags', 'tag', ProductTagDto.fromJson, slicer);
     const rows = answer.raw('items');
-    // Products the worker has read already are made later, only their records being left to make.
+    // Products the worker has read already are checked: their records are made once the answer is kept.
     const products =
       rows instanceof CatalogProductRows
         ? CatalogProducts.fromRows(rows, this.idle, this.sliceBudgetMs)
@@ -134,12 +134,13 @@ function recordName(element: unknown): string {
 }
 
 /**
- * The catalog answer's reader: the answer is parsed on the background worker, which reads its
- * products strictly too and hands them over as rows, far cheaper for the main thread to take
- * than the parsed objects. Whatever its size: reading the products, not parsing, is what costs;
- * a menu of some 300 products (500 kB) took the main thread about four times longer in place at
- * 4× CPU, and it is on the way to a first-time guest's first cards. When a product does not read,
- * the worker hands over the parsed answer, and `decode` fails it naming the record.
+ * The catalog answer's reader: the body's bytes go to the background worker, which decodes and
+ * parses them, reads the products strictly and hands them over as row texts, far cheaper for
+ * the main thread to take than the parsed objects. Whatever its size: reading the products, not
+ * parsing, is what costs; a menu of some 300 products (500 kB) took the main thread about four
+ * times longer in place at 4× CPU, and it is on the way to a first-time guest's first cards.
+ * When a product does not read, the worker hands over the parsed answer, and `decode` fails it
+ * naming the record.
  */
 export function catalogAnswerDecoder(worker: BackgroundWorker, inPlaceLimit = 0): AnswerDecoder {
   // The worker fetches its readers now, while the request is yet to leave or is on its way,
