@@ -54,6 +54,10 @@ export class CatalogProducts {
     return this.complete !== null;
   }
 
+  has(id: string): boolean {
+    return this.ids.includes(id);
+  }
+
   /** The first product with this id, made now if it is not yet; undefined when none has it. */
   find(id: string): CatalogProduct | undefined {
     if (this.complete !== null) return this.complete.find((product) => product.id === id);

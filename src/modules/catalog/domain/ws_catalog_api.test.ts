@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { JsonReadException } from '../../../common/json/json_reader';
 import { captureLog, RecordingApiClient } from '../../../data/api/api_test_doubles';
 import { EmptyAnswerException } from '../../../data/api/empty_answer_exception';
@@ -269,6 +269,23 @@ describe('a large answer', () => {
     const viaBytes = await new WsCatalogApi(null as never, new DynamicDataSource({ url: URL, pageSize: 50 }), { getData: async () => new RequestData('korvel') }).decode(handedOver);
     expect(viaBytes.equals(await apiWith(JSON.parse(text)).api.getCatalog())).toBe(true);
     expect(viaBytes.items[0]!.title).toBe('Пицца «Маргарита»');
+  });
+
+  it('keeps a product banner without making any product, its own made when first read', async () => {
+    const answer = {
+      items: [productJson({ id: 'p1' }), productJson({ id: 'p2' })],
+      banners: [banner({ routeType: 'Product', deepLinkTarget: 'p2' }), banner({ routeType: 'Product', deepLinkTarget: 'sold-out' })],
+    };
+    const handedOver = (await catalogAnswerDecoder(worker, 0)(JSON.stringify(answer))) as { items: CatalogProductRows };
+    const rowAt = vi.spyOn(handedOver.items, 'rowAt');
+    const noIdleTurn = () => () => {};
+    const api = new WsCatalogApi(null as never, new DynamicDataSource({ url: URL, pageSize: 50 }), { getData: async () => new RequestData('korvel') }, undefined, 8, undefined, noIdleTurn);
+    const catalog = await api.decode(handedOver);
+    expect([catalog.banners.length, rowAt.mock.calls.length]).toEqual([1, 0]);
+    const product = (catalog.banners[0] as ProductBanner).product;
+    expect([product.id, rowAt.mock.calls]).toEqual(['p2', [[1]]]);
+    expect(catalog.items[1]).toBe(product);
+    expect((catalog.banners[0] as ProductBanner).product).toBe(product);
   });
 
   it('that is no JSON fails on the worker with the parser\'s error', async () => {

@@ -97,7 +97,7 @@ export class WsCatalogApi implements CatalogApi {
         ? CatalogProducts.fromRows(rows, this.idle, this.sliceBudgetMs)
         : CatalogProducts.of(await this.readList(answer, 'items', 'product', CatalogProduct.fromJson, slicer));
     const bannerRecords = await this.readList(answer, 'banners', 'banner', BannerDto.fromJson, slicer);
-    const banners = this.bannerMapper.filterAndMapBanners(bannerRecords, categories, (id) => products.find(id));
+    const banners = this.bannerMapper.filterAndMapBanners(bannerRecords, categories, products);
     return new Catalog(banners, categories, products, tagRecords.map(toTag));
   }
 
