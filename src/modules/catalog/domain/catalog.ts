@@ -6,6 +6,7 @@ import type { Collection } from '../../../data/collection/collection_item';
 import type { Tag } from '../../taggable/tag';
 import type { Banner } from './banner';
 import { CatalogProducts } from './catalog_products';
+import { yieldToEventLoop } from '../../../common/utils/task_slicer';
 
 /** The menu grouped by category; the null key holds the products of a catalog without categories. */
 export type GroupedCatalog = Collection<CatalogCategory, TaggableProduct<Tag>>;
@@ -24,6 +25,16 @@ export class Catalog extends Equatable {
   ) {
     super();
     this.products = items instanceof CatalogProducts ? items : CatalogProducts.of(items);
+    // Grouped in a task of its own once its products are made, so a list then reads it at once.
+    if (!this.products.isMade) {
+      this.products.finished.then(
+        async () => {
+          await yieldToEventLoop();
+          void this.taggableCatalog;
+        },
+        () => undefined,
+      );
+    }
   }
 
   /** Every product; those not made yet are made now. */

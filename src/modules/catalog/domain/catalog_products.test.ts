@@ -15,9 +15,9 @@ import { DynamicDataSource } from '../../../meta/dynamic_data_source';
 
 /** Idle turns the test hands out one by one. */
 class IdleTurns {
-  readonly waiting: (() => void)[] = [];
+  readonly waiting: ((deadline?: { timeRemaining(): number }) => void)[] = [];
   cancelled = 0;
-  readonly schedule = (callback: () => void) => {
+  readonly schedule = (callback: (deadline?: { timeRemaining(): number }) => void) => {
     this.waiting.push(callback);
     return () => {
       const index = this.waiting.indexOf(callback);
@@ -26,9 +26,9 @@ class IdleTurns {
     };
   };
 
-  /** Runs the next idle turn and lets the work it started run on. */
-  async give(): Promise<void> {
-    this.waiting.shift()?.();
+  /** Runs the next idle turn, of an idle period with this much time left, and lets the work it started run on. */
+  async give(deadline?: { timeRemaining(): number }): Promise<void> {
+    this.waiting.shift()?.(deadline);
     for (let i = 0; i < 5; i++) await Promise.resolve();
   }
 }
@@ -55,6 +55,17 @@ describe('products made from the worker\'s rows', () => {
     expect([...turns, products.isMade]).toEqual([false, false, false, true]);
     expect(idle.waiting).toHaveLength(0);
     expect((await products.whenMade()).map((p) => p.id)).toEqual(['p0', 'p1', 'p2']);
+  });
+
+  it.each([
+    ['lasts, one slice follows another', 5, true, 0],
+    ['is over, the next slice waits for the next one', 0, false, 1],
+  ])('are made while the idle period of their turn %s', async (_, remaining, made, waiting) => {
+    const idle = new IdleTurns();
+    const products = CatalogProducts.fromRows(rowsOf(items(3)), idle.schedule, 0);
+    await idle.give({ timeRemaining: () => remaining });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([products.isMade, idle.waiting.length]).toEqual([made, waiting]);
   });
 
   it('are made without idle turns once a reader waits: the waiting idle turn is given up', async () => {

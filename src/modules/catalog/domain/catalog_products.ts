@@ -4,6 +4,11 @@ import type { CatalogProductRows } from '../../../data/catalog/catalog_rows';
 import { productOf } from '../../../data/catalog/catalog_rows';
 import type { IdleScheduler } from '../../../ui/lazy_screen';
 
+/** What the browser's idle callback is handed. */
+interface IdleDeadlineLike {
+  timeRemaining(): number;
+}
+
 /**
  * A catalog's products, made from the worker's rows after the answer is kept: the menu's
  * categories and banners draw without them, so the first screen waits for none. They are made
@@ -18,7 +23,14 @@ export class CatalogProducts {
   private complete: readonly CatalogProduct[] | null = null;
   private urgent = false;
   private wake: (() => void) | null = null;
+  /** The idle period the making runs in, while it lasts. */
+  private idleUntil: IdleDeadlineLike | null = null;
   private whole: Promise<readonly CatalogProduct[]> | null = null;
+
+  /** Settles once every product is made, without hurrying them. */
+  get finished(): Promise<unknown> {
+    return this.whole ?? Promise.resolve();
+  }
 
   /** Products already made: read in place, say. */
   static of(products: readonly CatalogProduct[]): CatalogProducts {
@@ -104,12 +116,23 @@ export class CatalogProducts {
     return this.all();
   }
 
-  /** The next turn to make products in: an idle one, or the next task once a reader waits. */
+  /**
+   * The next turn to make products in: the next task while the idle period of the last turn
+   * lasts (one slice an idle period would leave most of a quiet page's time unused), else the
+   * next idle turn; the next task once a reader waits.
+   */
   private async turn(): Promise<void> {
+    if (!this.urgent && this.idleUntil !== null && this.idleUntil.timeRemaining() > 0) {
+      await yieldToEventLoop();
+      if (this.idleUntil.timeRemaining() > 0 || this.urgent) return;
+    }
+    this.idleUntil = null;
     if (!this.urgent) {
       await new Promise<void>((resolve) => {
-        const cancel = this.idle!(() => {
+        // The browser hands an idle callback the deadline of its idle period; a timer hands none.
+        const cancel = this.idle!((deadline?: IdleDeadlineLike) => {
           this.wake = null;
+          this.idleUntil = deadline ?? null;
           resolve();
         });
         this.wake = () => {
