@@ -7,7 +7,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Page, type Request } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { startDemoBackend, type DemoBackend } from '../devserver/demo_backend';
 import { demoRoutes } from '../devserver/demo_stack';
@@ -72,8 +72,10 @@ const probe = () => {
   }).observe({ type: 'longtask', buffered: true });
   let waiting = false;
   let contentWaiting = false;
+  // A screen built ahead of its state lies hidden beneath the shown one: only what no hidden page holds is seen.
+  const seen = (selector: string) => [...document.querySelectorAll(selector)].some((element) => element.closest('[hidden]') === null);
   const content = new MutationObserver(() => {
-    if (contentWaiting || document.querySelector('.korvel-splash-curtain') || !document.querySelector('.korvel-tab-host__view:not([hidden]) :is(.korvel-category-card, .korvel-product-card)')) return;
+    if (contentWaiting || document.querySelector('.korvel-splash-curtain') || !seen('.korvel-tab-host__view :is(.korvel-category-card, .korvel-product-card)')) return;
     contentWaiting = true;
     content.disconnect();
     requestAnimationFrame((time) => {
@@ -82,7 +84,7 @@ const probe = () => {
       (window as unknown as { __benchDone?: () => void }).__benchDone?.();
     });
   });
-  content.observe(document, { subtree: true, childList: true });
+  content.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
   // A first-time guest: the city list is told to the bench once it is seen, and the tap on a city noted.
   document.addEventListener('click', (event) => {
     if (state.cityTap === null && (event.target as Element | null)?.closest?.('[data-city-id]')) state.cityTap = event.timeStamp;
@@ -97,7 +99,7 @@ const probe = () => {
   cities.observe(document, { subtree: true, childList: true });
   const check = () => {
     // Under the launch picture the tab bar is built but not seen yet.
-    if (waiting || state.tabBar !== null || !document.querySelector('.korvel-tab-bar button') || document.querySelector('.korvel-splash-curtain')) return;
+    if (waiting || state.tabBar !== null || !seen('.korvel-tab-bar button') || document.querySelector('.korvel-splash-curtain')) return;
     waiting = true;
     requestAnimationFrame((time) => {
       state.tabBar = time;
@@ -106,7 +108,7 @@ const probe = () => {
     });
   };
   const observer = new MutationObserver(check);
-  observer.observe(document, { subtree: true, childList: true });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
 };
 
 /** A returning guest has chosen a city before; a first-time guest chooses one on the city page. */
@@ -123,10 +125,10 @@ async function measure(target: Target, rate: number, chromiumPath: string, guest
   });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'ru-RU' });
-    const scripts: { url: string; time: number }[] = [];
+    const scripts: { url: string; time: number; request: Request }[] = [];
     context.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      if (path.endsWith('.js')) scripts.push({ url: path, time: Date.now() });
+      if (path.endsWith('.js')) scripts.push({ url: path, time: Date.now(), request });
     });
     // Nothing outside this machine: the bench measures the app, not the network.
     await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
@@ -160,6 +162,12 @@ async function measure(target: Target, rate: number, chromiumPath: string, guest
     const timing = await readTiming(page);
     // What the first paint waited for: the first tab's chunks, fetched while the splash holds, are not.
     const paintEpoch = timing.timeOrigin + (Number.isFinite(timing.firstPaint) ? timing.firstPaint : timing.tabBar);
+    // When the browser sent each script's request, by its own clock: this process hears of a
+    // request later, and later still on a loaded machine.
+    for (const script of scripts) {
+      const sent = script.request.timing().startTime;
+      if (sent > 0) script.time = Math.min(script.time, sent);
+    }
     const startFiles = [...new Set(scripts.filter((s) => s.time <= paintEpoch).map((s) => s.url))];
     // The page's inline scripts run before anything it fetches.
     const inlineGzip = pageInlineScripts(target.distDir).reduce((sum, script) => sum + script.gzip, 0);

@@ -68,6 +68,31 @@ it('a city choice sends one menu request for that city with delivery, leaves no 
   expect(app.errors).toEqual([]);
 });
 
+it('the catalog is built unseen beneath the city list, asking for nothing, and the tap shows that very catalog', async () => {
+  app = await firstStart();
+  const { page } = app;
+  const shell = page.getByTestId('shell-home');
+  await shell.waitFor({ state: 'attached', timeout: 20_000 });
+  await page.getByTestId('catalog-root').waitFor({ state: 'attached', timeout: 20_000 });
+  // Past the idle wait's own deadline: nothing of it is seen, read out, or asked for meanwhile.
+  await page.waitForTimeout(1500);
+  expect(await shell.isVisible()).toBe(false);
+  expect(await page.getByRole('tab').count()).toBe(0);
+  expect(await page.getByRole('dialog').count()).toBe(0);
+  expect(await catalogRequests()).toEqual([]);
+  await shell.evaluate((element) => ((element as unknown as { builtAhead: boolean }).builtAhead = true));
+  await moscowRow(page).click();
+  await firstCards(page).waitFor({ timeout: 20_000 });
+  expect(await shell.evaluate((element) => (element as unknown as { builtAhead?: boolean }).builtAhead)).toBe(true);
+  expect(await page.getByRole('tab').count()).toBeGreaterThan(1);
+  // The first-shown work comes once it is seen: the launch popup.
+  await page.getByRole('dialog').waitFor({ timeout: 10_000 });
+  await dismissLaunchPopup(page);
+  expect(await catalogRequests()).toHaveLength(1);
+  expect(app.console.filter((line) => line.includes('WARNING'))).toEqual([]);
+  expect(app.errors).toEqual([]);
+});
+
 it('the database engine is not fetched while the guest reads the city list, and is once the menu shows', async () => {
   const engine: string[] = [];
   app = await firstStart({
@@ -177,7 +202,8 @@ it.each<[string, string, string[]]>([
   await page.waitForTimeout(300);
   expect(await preference(page, 'selectedCompanyLocationId')).toBeNull();
   expect(await page.getByTestId('city-by-selection').count()).toBe(1);
-  expect(await page.getByTestId('shell-home').count()).toBe(0);
+  // The catalog is built beneath the city list, unseen, until a city is chosen.
+  expect(await page.getByTestId('shell-home').isVisible()).toBe(false);
 
   await cityRow(page, tapped).click();
   await firstCards(page).waitFor({ timeout: 20_000 });

@@ -7,6 +7,7 @@ import { type AnyPage, AppState, lastOf, stacksEqual } from './app_state';
 import {
   type AppStateService,
   type AppStateUpdate,
+  AheadAppStateUpdate,
   AppStatesStackUpdate,
   EndPendingAppStateUpdate,
   PopAppStateUpdate,
@@ -39,6 +40,8 @@ export interface AppRouterDelegate {
   readonly parentState: AppState | null;
   readonly stack: AppState[];
   readonly pages: AnyPage[];
+  /** Root only: the page built ahead of its state, unseen, while no page of the stack has its key; else null. */
+  readonly pageAhead: AnyPage | null;
   addListener(listener: () => void): () => void;
   setNewRoutePath(stack: readonly AppState[]): void;
   /** The navigator pops its top page (a programmatic pop: dialogs close whatever they say). */
@@ -55,6 +58,8 @@ export class AppRouterDelegateImpl implements AppRouterDelegate {
   private readonly resetService: ResetAppStateService;
   private readonly listeners = new Set<() => void>();
   private readonly builtPages = new WeakMap<AppState, AnyPage | null>();
+  /** The page built for the state ahead, kept so that the stack's equal state takes this very page. */
+  private ahead: { readonly state: AppState; readonly page: AnyPage } | null = null;
   private disposed = false;
 
   /**
@@ -113,12 +118,31 @@ export class AppRouterDelegateImpl implements AppRouterDelegate {
     for (const state of this.stack) {
       let page = this.builtPages.get(state);
       if (page === undefined) {
-        page = state.page;
+        page = this.takeAheadPage(state) ?? state.page;
         this.builtPages.set(state, page);
       }
       if (page !== null) pages.push(page);
     }
     return pages;
+  }
+
+  get pageAhead(): AnyPage | null {
+    const state = this.isRoot ? this.service.aheadState : null;
+    if (state === null) return null;
+    if (this.ahead?.state !== state) {
+      const page = state.page;
+      this.ahead = page === null ? null : { state, page };
+    }
+    const page = this.ahead?.page ?? null;
+    return page !== null && this.stack.some((item) => item.name === page.key) ? null : page;
+  }
+
+  // The page drawn ahead becomes the page of the equal state, so the view built for it stays.
+  private takeAheadPage(state: AppState): AnyPage | null {
+    const ahead = this.ahead;
+    if (ahead === null || !ahead.state.equals(state)) return null;
+    this.ahead = null;
+    return ahead.page;
   }
 
   /** Alerts waiting behind the open one, oldest first. */
@@ -220,6 +244,8 @@ export class AppRouterDelegateImpl implements AppRouterDelegate {
       this.popIfCurrentIsMine();
     } else if (update instanceof EndPendingAppStateUpdate) {
       if (this.isRoot && this.service.currentState instanceof PendingAlertAppState) this.popIfCurrentIsMine();
+    } else if (update instanceof AheadAppStateUpdate) {
+      if (this.isRoot) this.notify();
     } else if (update instanceof AppStatesStackUpdate) {
       if (!update.cleared && sameParent(update.parent, this.parentState)) this.notify();
     }

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Logger, type LogRecord } from '../common/logging/logger';
 import { defaultRestoreSettings } from './app_state';
-import { type AppStateUpdate, AppStateServiceImpl, AppStatesStackUpdate, ResetAppStateUpdate, SetAppStateUpdate } from './app_state_service';
+import { AheadAppStateUpdate, type AppStateUpdate, AppStateServiceImpl, AppStatesStackUpdate, ResetAppStateUpdate, SetAppStateUpdate } from './app_state_service';
 import { DeliveryAddressesAppState } from './app_states/addresses_app_states';
 import { addressInputAppState, AddressAddAppState } from './app_states/address_input_app_states';
 import { CitiesAppState, CompaniesAppState, PaymentAppState, ProfileAppState } from './app_states/screen_app_states';
-import { catalogAppState, CatalogAppState } from './app_states/tab_host_app_states';
+import { cartTabAppState, catalogAppState, CatalogAppState } from './app_states/tab_host_app_states';
 import { CatalogProductAppState, CatalogRootAppState } from './app_states/catalog_news_app_states';
 import { ResetAppStateServiceImpl } from './reset_app_state_service';
 import { pendingAlertAppState } from './app_states/alert_app_states';
@@ -166,3 +166,49 @@ describe('ResetAppStateService', () => {
   });
 });
 
+describe('AppStateService: a page built ahead', () => {
+  it('holds the state ahead, unseen, until a root stack holds a state of its name; the waiters go on then', async () => {
+    const service = new AppStateServiceImpl();
+    const updates = recording(service);
+    const states: unknown[] = [];
+    service.states.subscribe((state) => states.push(state));
+    service.updateStack([a], null);
+    service.buildAhead(catalogAppState);
+    expect(service.aheadState).toBe(catalogAppState);
+    let taken = false;
+    void service.whenNothingAhead().then(() => (taken = true));
+    await flush();
+    expect(updates.filter((update) => update instanceof AheadAppStateUpdate)).toHaveLength(1);
+    // A stack of other names, or a nested one, does not take it.
+    service.updateStack([a, t], null);
+    service.updateStack([new CatalogRootAppState()], catalogAppState);
+    await flush();
+    expect(taken).toBe(false);
+    expect(service.currentState).toBe(t);
+    service.updateStack([catalogAppState], null);
+    expect(service.aheadState).toBeNull();
+    await flush();
+    expect(taken).toBe(true);
+    await expect(service.whenNothingAhead()).resolves.toBeUndefined();
+    // The stack stored beneath the page comes on screen with it, after it, as a nested navigator built then would put it.
+    expect(states).toEqual([a, t, catalogAppState, new CatalogRootAppState()]);
+    expect(service.currentState).toEqual(new CatalogRootAppState());
+  });
+
+  it('a state of a name the root stack holds already is not built ahead', () => {
+    const service = new AppStateServiceImpl();
+    service.updateStack([cartTabAppState, a], null);
+    service.buildAhead(catalogAppState);
+    expect(service.aheadState).toBeNull();
+  });
+
+  it('a nested stack under a parent shown before keeps the current state of the shown stack when the parent returns', () => {
+    const service = new AppStateServiceImpl();
+    service.updateStack([catalogAppState], null);
+    service.updateStack([new CatalogRootAppState()], catalogAppState);
+    service.updateStack([catalogAppState, t], null);
+    service.updateStack([new CatalogRootAppState(), new CatalogProductAppState('1')], catalogAppState);
+    service.updateStack([catalogAppState], null);
+    expect(service.currentState).toBe(catalogAppState);
+  });
+});

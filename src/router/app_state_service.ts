@@ -57,6 +57,14 @@ export class EndPendingAppStateUpdate extends AppStateUpdate {
   }
 }
 
+/** The state whose page the root navigator builds ahead changed. */
+export class AheadAppStateUpdate extends AppStateUpdate {
+  static readonly instance = new AheadAppStateUpdate();
+  private constructor() {
+    super();
+  }
+}
+
 export class AppStatesStackUpdate extends AppStateUpdate {
   constructor(
     readonly parent: AppState | null,
@@ -81,6 +89,17 @@ export interface ModuleAppStateService {
   startPending(): Promise<void>;
   endPending(): void;
   getStack(options?: { parent?: AppState | null }): AppState[] | null;
+  /**
+   * The root navigator builds this state's page now, unseen, so that setting the state later
+   * only shows it: for the screen a choice on the current one leads to. Nothing is shown and
+   * the stacks stay as they are; the page is taken by the first root stack that holds a state
+   * of its name. Ignored while the root stack holds one already.
+   */
+  buildAhead(state: AppState): void;
+  /** The state whose page is built ahead and not yet taken by the root stack; null when none. */
+  readonly aheadState: AppState | null;
+  /** Settles once no page is built ahead untaken (at once when none is). */
+  whenNothingAhead(): Promise<void>;
 }
 
 /** What the routing code uses: the stacks themselves. */
@@ -109,6 +128,10 @@ export class AppStateServiceImpl implements AppStateService {
   private current: AppState | null = null;
   // Insertion-ordered [key, stack] pairs; keys compare by value.
   private readonly stacks: [AppState | null, AppState[]][] = [];
+  private ahead: AppState | null = null;
+  private aheadTaken: (() => void)[] = [];
+  /** Parents that no stack held when their stacks were stored (a page built ahead holds them). */
+  private readonly unseenParents: AppState[] = [];
 
   get currentState(): AppState | null {
     return this.current;
@@ -159,6 +182,22 @@ export class AppStateServiceImpl implements AppStateService {
     this.emit(EndPendingAppStateUpdate.instance);
   }
 
+  get aheadState(): AppState | null {
+    return this.ahead;
+  }
+
+  buildAhead(state: AppState): void {
+    if (this.ahead?.equals(state) || (this.entryOf(null)?.[1] ?? []).some((item) => item.name === state.name)) return;
+    this.logger.info(`Build ahead: ${typeNameOf(state)}`);
+    this.ahead = state;
+    this.emit(AheadAppStateUpdate.instance);
+  }
+
+  whenNothingAhead(): Promise<void> {
+    if (this.ahead === null) return Promise.resolve();
+    return new Promise((resolve) => this.aheadTaken.push(resolve));
+  }
+
   getStack(options: { parent?: AppState | null } = {}): AppState[] | null {
     const stored = this.entryOf(options.parent ?? null);
     return stored ? [...stored[1]] : null;
@@ -180,13 +219,48 @@ export class AppStateServiceImpl implements AppStateService {
     if (this.isShown(parent)) {
       this.updateCurrentState(last);
       this.stateSubject.next(last);
+      this.showUnseenChildOf(last);
+    } else if (parent !== null && !this.stacks.some(([, held]) => contains(held, parent)) && !this.unseenParents.some((item) => item.equals(parent))) {
+      // Under a parent no stack holds yet: a page built ahead of its state.
+      this.unseenParents.push(parent);
     }
+    if (parent === null) this.takeAhead(stack);
     this.emit(new AppStatesStackUpdate(parent, false));
+  }
+
+  /**
+   * A nested stack stored while its parent was unseen (its page built ahead) comes on screen
+   * with its parent: its top becomes current after the parent, as when the nested navigator is
+   * built after its parent is shown.
+   */
+  private showUnseenChildOf(state: AppState, depth = 0): void {
+    const at = this.unseenParents.findIndex((item) => item.equals(state));
+    if (at < 0 || depth > MAX_NESTING) return;
+    this.unseenParents.splice(at, 1);
+    const child = this.entryOf(state)?.[1];
+    const top = child?.[child.length - 1];
+    if (top === undefined) return;
+    this.updateCurrentState(top);
+    this.stateSubject.next(top);
+    this.showUnseenChildOf(top, depth + 1);
+  }
+
+  /** The root stack holds a state of the page built ahead: that page is the stack's now. */
+  private takeAhead(stack: readonly AppState[]): void {
+    const ahead = this.ahead;
+    if (ahead === null || !stack.some((item) => item.name === ahead.name)) return;
+    this.ahead = null;
+    const waiting = this.aheadTaken;
+    this.aheadTaken = [];
+    for (const resolve of waiting) resolve();
+    this.emit(AheadAppStateUpdate.instance);
   }
 
   clearStack(parent: AppState | null): void {
     const index = this.stacks.findIndex(([key]) => keysEqual(key, parent));
     if (index >= 0) this.stacks.splice(index, 1);
+    const unseen = this.unseenParents.findIndex((item) => keysEqual(item, parent));
+    if (unseen >= 0) this.unseenParents.splice(unseen, 1);
     this.logger.info(`Clear stack ${textOf(parent)}`);
     this.emit(new AppStatesStackUpdate(parent, true));
   }

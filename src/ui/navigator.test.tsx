@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Scope, value } from '../common/scope/scope';
 import { ScopeProvider } from '../common/scope/scope_provider';
@@ -359,5 +359,45 @@ describe('Navigator and the tail of a double tap', () => {
     expect(taps).toEqual(['root']);
     fireEvent.click(screen.getByText('card 7'), { detail: 1 });
     expect(taps).toEqual(['root', '7']);
+  });
+});
+
+describe('Navigator and a page built ahead', () => {
+  it('draws the page hidden beneath the stack; setting its state shows that same page, built once, with its nested stack current', async () => {
+    const { service, back, registry } = setup();
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => void mounts++, []);
+      return <p>counted</p>;
+    }
+    registry.register(CitiesAppState, () => <p>cities</p>);
+    registry.register(CatalogRootAppState, () => <Counted />);
+    const c = configuration();
+    const rootRestore = new CompanyStatesRestoreService(c, new FakeAuthService(), new CompanyRootAppStateProviderImpl(c));
+    const scope = new Scope([value(AppStateService, service as AppStateService), value(BackButtonSource, back as BackButtonSource)]);
+    const { container } = render(
+      <ScopeProvider scope={scope}>
+        <Navigator restoreService={rootRestore} initialState={new CitiesAppState(false)} pageBuilders={registry} />
+      </ScopeProvider>,
+    );
+    await settle();
+    act(() => service.buildAhead(catalogAppState));
+    await settle();
+    const pages = () => [...container.querySelector('.korvel-navigator')!.children];
+    expect(pages().map((page) => [page.textContent, page.hasAttribute('hidden')])).toEqual([
+      ['counted', true],
+      ['cities', false],
+    ]);
+    const built = pages()[0];
+    expect(service.currentState).toBeInstanceOf(CitiesAppState);
+    // The back action is the city page's, as without the page beneath.
+    expect(back.press()).toBe(false);
+    await act(() => service.set(catalogAppState));
+    await settle();
+    expect(pages()).toEqual([built]);
+    expect(built!.hasAttribute('hidden')).toBe(false);
+    expect(mounts).toBe(1);
+    expect(service.aheadState).toBeNull();
+    expect(service.currentState).toEqual(new CatalogRootAppState());
   });
 });

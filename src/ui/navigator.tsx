@@ -247,14 +247,20 @@ export function Navigator(props: NavigatorProps) {
   const registry = props.pageBuilders ?? defaultPageBuilders;
   const pages = status.frame.delegate.pages;
   const lastScreen = findLastIndex(pages, (page) => page.kind === 'root' || page.kind === 'default');
+  // A page built ahead lies first and beneath the others, hidden, until its state is set: then
+  // it is the stack's page under the same key, and only shown.
+  const ahead = status.frame.delegate.pageAhead;
+  const shown: [AnyPage, number][] = pages.map((page, index) => [page, index]);
+  if (ahead !== null) shown.unshift([ahead, -1]);
   return (
     <NavigatorContext.Provider value={status.frame}>
       <div className="korvel-navigator">
-        {pages.map((page, index) => (
+        {shown.map(([page, index]) => (
           <PageView
             key={page.key}
             page={page}
-            hidden={index < lastScreen}
+            hidden={index < 0 || index < lastScreen}
+            ahead={index < 0}
             layer={index + 1}
             landmark={status.frame.parent === null}
             registry={registry}
@@ -279,6 +285,7 @@ function findLastIndex<T>(list: readonly T[], test: (item: T) => boolean): numbe
 const PageView = memo(function PageView({
   page,
   hidden,
+  ahead,
   layer,
   landmark,
   registry,
@@ -286,6 +293,8 @@ const PageView = memo(function PageView({
 }: {
   page: AnyPage;
   hidden: boolean;
+  /** Built ahead of its state: laid out beneath the shown pages, unseen. */
+  ahead: boolean;
   layer: number;
   /** The root navigator's screens are the page's main landmark; nested ones sit inside one. */
   landmark: boolean;
@@ -343,7 +352,14 @@ const PageView = memo(function PageView({
     );
   }
   return (
-    <ScreenView landmark={landmark} pushed={layer > 1} className={`korvel-page korvel-page--${page.kind}`} pageName={page.pageName} hidden={hidden} layer={layer}>
+    <ScreenView
+      landmark={landmark}
+      pushed={layer > 1}
+      className={`korvel-page korvel-page--${page.kind}${ahead ? ' korvel-page--ahead' : ''}`}
+      pageName={page.pageName}
+      hidden={hidden}
+      layer={layer}
+    >
       {body}
     </ScreenView>
   );

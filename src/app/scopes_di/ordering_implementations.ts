@@ -10,6 +10,7 @@ import { CatalogRepositoryImpl } from '../../modules/catalog/catalog_repository'
 import { CatalogCache } from '../../modules/catalog/domain/catalog_cache';
 import { catalogAnswerDecoder, WsCatalogApi } from '../../modules/catalog/domain/ws_catalog_api';
 import { BackgroundWorker } from '../../services/background_worker/background_worker';
+import { AppStateService } from '../../router/app_state_service';
 
 export { CartServiceImpl } from '../../modules/cart/cart_service';
 export { OrderProductsCache } from '../../modules/order/order_products_store';
@@ -25,5 +26,7 @@ export function createCatalogRepository(r: ServiceReader, dataSource: DynamicDat
     new CatalogCache(),
     r.get(SelectedCompanyBranchStore),
     r.get(SelectedShipmentMethodStore),
+    // A menu page built under the city choice loads once the choice has taken it.
+    () => r.maybe(AppStateService)?.whenNothingAhead() ?? Promise.resolve(),
   );
 }

@@ -1,3 +1,6 @@
+import { AppStateService } from '../../router/app_state_service';
+import { CitiesAppState } from '../../router/app_states/screen_app_states';
+import { catalogAppState } from '../../router/app_states/tab_host_app_states';
 import { describe, expect, it, vi } from 'vitest';
 import { eager, Scope, value } from '../../common/scope/scope';
 import { LocalizationService } from '../../common/localization/localization_service';
@@ -288,13 +291,20 @@ describe('SoloCompanyDIProvider', () => {
     const { posts, answer } = holdPosts(root.apiClient);
     const scope = new Scope(await new SoloCompanyDIProvider(definition).getProviders(root.scope), root.scope);
     const router = scope.get(CityRouter);
+    const appStates = scope.get(AppStateService);
+    appStates.updateStack([new CitiesAppState(false)], null);
     router.prepare();
+    // The catalog's page is built while the guest chooses; its first ask waits for the choice.
+    await vi.waitFor(() => expect(appStates.aheadState).toBe(catalogAppState));
+    const categories = scope.get(CatalogRepository).getCategories();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(posts).toEqual([]);
     await router.navigate();
     await vi.waitFor(() => expect(posts).toHaveLength(1));
     expect(posts[0]!.body).toMatchObject({ locationId: 'msk', companyId: 'korvel-demo', deliveryType: 'Delivery' });
-    const categories = scope.get(CatalogRepository).getCategories();
+    // The root navigator takes the page built ahead.
+    appStates.updateStack([catalogAppState], null);
+    expect(appStates.aheadState).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 0));
     answer({ categories: [], items: [], tags: [], banners: [] });
     // The catalog's first ask got the answer of the request already on its way.

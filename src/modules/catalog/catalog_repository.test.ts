@@ -45,7 +45,7 @@ async function until(condition: () => boolean): Promise<void> {
   expect(condition()).toBe(true);
 }
 
-function setUp() {
+function setUp(firstLoadGate?: () => Promise<void>) {
   const api = new ScriptedCatalogApi();
   const branchUpdates = new Subject<SelectedCompanyBranchUpdate>();
   const methodUpdates = new Subject<ShipmentMethod | null>();
@@ -54,6 +54,7 @@ function setUp() {
     new CatalogCache(),
     { updates: branchUpdates } as unknown as SelectedCompanyBranchStore,
     { updates: methodUpdates } as unknown as SelectedShipmentMethodStore,
+    firstLoadGate,
   );
   const events: string[] = [];
   repository.catalogUpdates.subscribe(() => events.push('catalog'));
@@ -262,6 +263,51 @@ describe('CatalogRepositoryImpl', () => {
       await api.settleNext();
       await loaded;
       await repository.loadAhead();
+      expect(api.loads).toHaveLength(1);
+    });
+  });
+
+  describe('a first load held until the selections are chosen', () => {
+    function held() {
+      let open: () => void = () => {};
+      const gate = new Promise<void>((resolve) => (open = resolve));
+      return { ...setUp(() => gate), open };
+    }
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it('sends nothing and passes no selection change on while held; once open, the views ask once for the selections then', async () => {
+      const { api, repository, events, branchUpdates, methodUpdates, open } = held();
+      const reads = Promise.all([repository.getCategories(), repository.getBanners()]);
+      await settle();
+      // The choice stores its selections meanwhile.
+      api.branchId = 'msk-arbat';
+      branchUpdates.next(new SelectedCompanyBranchUpdate('msk-arbat', 'Pickup'));
+      methodUpdates.next('Pickup');
+      await settle();
+      expect(api.loads).toEqual([]);
+      expect(events).toEqual([]);
+      open();
+      await api.settleNext();
+      expect(await reads).toEqual([[null], []]);
+      expect(api.loads.map((load) => load.data.branchId)).toEqual(['msk-arbat']);
+      // Once open, changes are passed on again.
+      methodUpdates.next('Delivery');
+      await settle();
+      expect(events).toEqual(['catalog', 'banners', 'other']);
+    });
+
+    it.each([
+      ['a finger-down request for the chosen selections', (repository: CatalogRepositoryImpl) => repository.prefetchCatalog(new RequestData('korvel', 'msk', 'Pickup', 'msk-tverskaya', null))],
+      ['the load ahead of the choice', (repository: CatalogRepositoryImpl) => void repository.loadAhead()],
+    ])('is not asked of %s, whose answer the held views take with no request of their own', async (_name, ahead) => {
+      const { api, repository, open } = held();
+      const read = repository.getCategories();
+      await ahead(repository);
+      await api.settleNext();
+      // The answer may be stored by the load ahead before the gate opens, or taken by the views after.
+      await settle();
+      open();
+      expect(await read).toEqual([null]);
       expect(api.loads).toHaveLength(1);
     });
   });

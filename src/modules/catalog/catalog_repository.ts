@@ -81,20 +81,33 @@ export class CatalogRepositoryImpl implements CatalogWithBannersRepository {
   /** A request sent ahead of its selections, with the selections it was sent for. */
   private early: { readonly data: RequestData; readonly catalog: Promise<Catalog> } | null = null;
   private hasLoaded = false;
+  /** A view's first load waits at the gate. */
+  private firstLoadHeld = false;
+  private gateOpened = false;
+  /** The selections of the last stored menu. */
+  private loadedFor: RequestData | null = null;
   private readonly catalogSubject = new BroadcastSubject<void>();
   private readonly bannersSubject = new BroadcastSubject<void>();
   private readonly otherDataSubject = new BroadcastSubject<void>();
   private readonly subscription: Subscription;
 
+  /**
+   * `firstLoadGate` holds the first load a view asks for: its page may be built before the
+   * selections it loads for exist (under the city choice), and only the choice completes them.
+   * The loads sent ahead of them (`prefetchCatalog`, `loadAhead`) are not held.
+   */
   constructor(
     private readonly api: CatalogApi,
     private readonly cache: CatalogStore,
     selectedBranchStore: SelectedCompanyBranchStore,
     selectedShipmentMethodStore: SelectedShipmentMethodStore,
+    private readonly firstLoadGate: () => Promise<void> = () => Promise.resolve(),
   ) {
-    this.subscription = merge(selectedBranchStore.updates, selectedShipmentMethodStore.updates).subscribe(() =>
-      this.otherDataSubject.next(),
-    );
+    // While the first load is held, the changes are the choice's own, which that load reads
+    // once it goes on: a reload for them would ask for the same menu again.
+    this.subscription = merge(selectedBranchStore.updates, selectedShipmentMethodStore.updates).subscribe(() => {
+      if (!this.firstLoadHeld) this.otherDataSubject.next();
+    });
   }
 
   get catalogUpdates(): Observable<void> {
@@ -113,8 +126,22 @@ export class CatalogRepositoryImpl implements CatalogWithBannersRepository {
    * current ones, so the menu shown is never the previous branch's.
    */
   async refreshCatalog(): Promise<void> {
+    if (!this.hasLoaded && !this.gateOpened) {
+      this.firstLoadHeld = true;
+      await this.firstLoadGate();
+      this.firstLoadHeld = false;
+      this.gateOpened = true;
+      // A load sent ahead may have stored the menu meanwhile: one for these selections is the one asked for.
+      return this.load(true);
+    }
+    return this.load();
+  }
+
+  /** `acceptStored`: a menu stored meanwhile for the same selections is the one asked for. */
+  private async load(acceptStored = false): Promise<void> {
     for (;;) {
       const data = await this.api.requestData();
+      if (acceptStored && this.loadedFor?.equals(data)) return;
       const running = this.runningFor;
       if (running === null || this.executor.isCompleted(catalogKey)) return this.startLoad(data);
       const outcome = this.executor.waitFor<void>(catalogKey, () => Promise.resolve());
@@ -143,7 +170,7 @@ export class CatalogRepositoryImpl implements CatalogWithBannersRepository {
       () => false,
     );
     // Not yet taken by a load: stored now. A failure stays where it is, for the load that takes it.
-    if (answered && this.early === early) await this.refreshCatalog();
+    if (answered && this.early === early) await this.load(true);
   }
 
   private startLoad(data: RequestData): Promise<void> {
@@ -154,6 +181,7 @@ export class CatalogRepositoryImpl implements CatalogWithBannersRepository {
       const catalog = await (early !== null && early.data.equals(data) ? early.catalog : this.api.getCatalog(data));
       await this.cache.saveCatalog(catalog);
       this.hasLoaded = true;
+      this.loadedFor = data;
       this.catalogSubject.next();
       this.bannersSubject.next();
     });

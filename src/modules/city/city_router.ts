@@ -7,7 +7,7 @@ import { catalogAppState } from '../../router/app_states/tab_host_app_states';
 
 /** Where the city choice leads. */
 export interface CityRouter {
-  /** While the guest chooses: fetches the code of the screen the choice leads to; builds and sends nothing. */
+  /** While the guest chooses: fetches the code of the screen the choice leads to and builds it unseen; sends nothing. */
   prepare(): void;
   /**
    * The guest is about to choose this city (a finger is down on it, or the choice is being
@@ -31,14 +31,26 @@ export interface CityDestination {
   startLoading(): void;
 }
 
+/** "After the first frame": a frame, then a zero delay; a zero delay where there are no frames. */
+const afterFirstFrame = (callback: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => void setTimeout(callback, 0));
+  else setTimeout(callback, 0);
+};
+
 /** In the company shell: the catalog. */
 export class CompanyCityRouterImpl implements CityRouter {
   constructor(
     private readonly appStateService: ModuleAppStateService,
     private readonly destination: CityDestination | null = null,
+    private readonly scheduleAfterFrame: (callback: () => void) => void = afterFirstFrame,
   ) {}
   prepare(): void {
-    this.destination?.fetchCode();
+    if (this.destination === null) return;
+    this.destination.fetchCode();
+    // The tab host, the catalog and its screens are built, unseen, while the guest chooses
+    // (once the choice itself is drawn): the choice then only shows them. The menu waits for
+    // the choice (the catalog's first load).
+    this.scheduleAfterFrame(() => this.appStateService.buildAhead(catalogAppState));
   }
   foresee(city: CompanyLocationModel): void {
     this.destination?.startLoadingFor(city);

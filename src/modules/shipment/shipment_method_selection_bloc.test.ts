@@ -21,6 +21,7 @@ import {
   ChangeSelectedShipmentMethodEvent,
   DataShipmentMethodSelectionState,
   LoadAddressesEvent,
+  PendingShipmentMethodSelectionState,
   SelectShipmentMethodAddressEvent,
   ShipmentMethodSelectionBloc,
 } from './shipment_method_selection_bloc';
@@ -34,11 +35,11 @@ const branch = (id: string) =>
 const a = branch('a');
 const b = branch('b');
 
-async function setUp(options: { popup?: boolean; canChoose?: boolean; held?: DefaultBranchAddress | null } = {}) {
+async function setUp(options: { popup?: boolean; canChoose?: boolean; held?: DefaultBranchAddress | null; seen?: Promise<void> } = {}) {
   const prefs = new PreferencesMemory();
   const city = new CompanyLocationModel({ id: 'c', name: 'City', deliveryZones: null, branches: [a, b] });
   const locations = new SelectedCompanyLocationStoreImpl(new BroadcastSubject(), [city], prefs);
-  await locations.setSelectedLocation(city);
+  if (options.seen === undefined) await locations.setSelectedLocation(city);
   const methods = new AvailableShipmentMethodsProviderImpl(locations, { delivery: {}, pickup: { addresses: [a, b] }, inPlace: { addresses: [b] } });
   const methodStore = new SelectedShipmentMethodStoreImpl(new BroadcastSubject<ShipmentMethod | null>(), methods, prefs);
   const branches = new AvailableBranchesProviderImpl([b], [a, b], locations, methodStore);
@@ -58,11 +59,13 @@ async function setUp(options: { popup?: boolean; canChoose?: boolean; held?: Def
     [new DeliveryAddressService(deliveryStore, availability, appStateService), branchService('Pickup'), branchService('InPlace')],
     methodStore,
   );
-  const bloc = new ShipmentMethodSelectionBloc(facade, methodStore, methods);
-  bloc.add(new LoadAddressesEvent());
+  const bloc = new ShipmentMethodSelectionBloc(facade, methodStore, methods, options.seen ?? null);
+  if (options.seen === undefined) bloc.add(new LoadAddressesEvent());
   await settle();
   return {
     bloc,
+    chooseCity: () => locations.setSelectedLocation(city),
+    methodStore,
     states,
     branchStore,
     deliveryEvents,
@@ -73,6 +76,22 @@ async function setUp(options: { popup?: boolean; canChoose?: boolean; held?: Def
 }
 
 describe('ShipmentMethodSelectionBloc', () => {
+  it('built before its city is chosen, it reads nothing and follows no store until seen, then loads by itself', async () => {
+    let show: () => void = () => {};
+    const seen = new Promise<void>((resolve) => (show = resolve));
+    const t = await setUp({ seen });
+    await t.chooseCity();
+    await t.methodStore.setShipmentMethod('Pickup');
+    await settle();
+    expect(t.bloc.state).toBeInstanceOf(PendingShipmentMethodSelectionState);
+    show();
+    await settle();
+    expect(t.bloc.state).toEqual(new DataShipmentMethodSelectionState(['Delivery', 'Pickup', 'InPlace'], 'Pickup', 'a street', true));
+    await t.methodStore.setShipmentMethod('Delivery');
+    await settle();
+    expect((t.bloc.state as DataShipmentMethodSelectionState).selectedMethod).toBe('Delivery');
+  });
+
   it('loads delivery first: all methods, no address, changeable', async () => {
     const { bloc } = await setUp();
     expect(bloc.state).toEqual(new DataShipmentMethodSelectionState(['Delivery', 'Pickup', 'InPlace'], 'Delivery', null, true));

@@ -39,12 +39,17 @@ export class DataShipmentMethodSelectionState extends ShipmentMethodSelectionSta
 /** The header above the catalog: the offered methods, the selected one and its address. */
 export class ShipmentMethodSelectionBloc extends Bloc<ShipmentMethodSelectionEvent, ShipmentMethodSelectionState> {
   private readonly logger = Logger.get('ShipmentMethodSelectionBloc');
-  private readonly subscriptions: Subscription[];
+  private subscriptions: Subscription[] = [];
 
+  /**
+   * `seen`: settles once the header is seen; until then it follows no store (a header built
+   * under the city choice, whose city is not chosen yet), and then loads by itself.
+   */
   constructor(
     private readonly addresses: SelectedShipmentMethodAddressService,
     private readonly methodStore: SelectedShipmentMethodStore,
     private readonly availableMethods: AvailableShipmentMethodsProvider,
+    seen: Promise<void> | null = null,
   ) {
     super(new PendingShipmentMethodSelectionState());
     this.on(LoadAddressesEvent, (_event, emit) => this.load(emit));
@@ -53,10 +58,19 @@ export class ShipmentMethodSelectionBloc extends Bloc<ShipmentMethodSelectionEve
       this.logger.info(`Select shipment method: ${ShipmentMethod.text(event.method)}`);
     });
     this.on(SelectShipmentMethodAddressEvent, () => this.addresses.selectAddress());
-    this.subscriptions = [
-      addresses.updates.subscribe(() => this.add(new LoadAddressesEvent())),
-      methodStore.updates.subscribe(() => this.add(new LoadAddressesEvent())),
-    ];
+    const follow = () => {
+      this.subscriptions = [
+        addresses.updates.subscribe(() => this.add(new LoadAddressesEvent())),
+        methodStore.updates.subscribe(() => this.add(new LoadAddressesEvent())),
+      ];
+    };
+    if (seen === null) follow();
+    else
+      void seen.then(() => {
+        if (this.isClosed) return;
+        follow();
+        this.add(new LoadAddressesEvent());
+      });
   }
 
   private async load(emit: (state: ShipmentMethodSelectionState) => void): Promise<void> {

@@ -69,8 +69,10 @@ export function ShipmentMethodSelectionDIContainer({ children }: { children: Rea
               [new DeliveryAddressService(r.get(DeliveryAddressStore), availability, appStateService), branchService('Pickup'), branchService('InPlace')],
               methodStore,
             );
-            const bloc = new ShipmentMethodSelectionBloc(facade, methodStore, r.get(AvailableShipmentMethodsProvider));
-            bloc.add(new LoadAddressesEvent());
+            // A header built under the city choice has no city to read yet: it reads once the choice is made.
+            const seen = appStateService.aheadState === null ? null : appStateService.whenNothingAhead();
+            const bloc = new ShipmentMethodSelectionBloc(facade, methodStore, r.get(AvailableShipmentMethodsProvider), seen);
+            if (seen === null) bloc.add(new LoadAddressesEvent());
             return bloc;
           },
           (bloc) => bloc.close(),

@@ -16,7 +16,7 @@ import type { AnyPage } from '../../router/app_state';
 import { AppStateService } from '../../router/app_state_service';
 import { TabHostAppState } from '../../router/app_states/tab_host_app_states';
 import { pageBuilders, type PageBuilderRegistry } from '../../router/page_builder_registry';
-import type { FrameScheduler } from '../../ui/navigator';
+import { useCurrentPage, type FrameScheduler } from '../../ui/navigator';
 import { LaunchPopupProvider } from '../launch_popup/launch_popup_provider';
 import { createLaunchPopupService } from '../launch_popup/launch_popup_service';
 import { accountButtonUnreadDotProviders } from '../notifications/unread_notifications_host';
@@ -119,6 +119,8 @@ export function TabHostWidget({
 }) {
   const bloc = useService(TabHostBlocToken);
   const curtain = useOptionalService(SplashCurtain) ?? null;
+  const appStateService = useOptionalService(AppStateService);
+  const page = useCurrentPage();
   const theme = useTextTheme();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const view = useRef<ViewState>({ selected: 0, views: [], items: [] });
@@ -163,8 +165,14 @@ export function TabHostWidget({
     let prefetchTimer: ReturnType<typeof setTimeout> | null = null;
     // The bar and the first tab build under the launch picture, so the menu's own request is
     // answered while the splash holds; the rest (the cart count, the launch popup, the glyph
-    // list, the other screens' chunks) waits until they are seen, after the picture.
-    scheduleFirstFrame(() => {
+    // list, the other screens' chunks) waits until they are seen, after the picture. Built
+    // ahead of its state (under the city choice), the host is seen only once its state is set.
+    const ahead = appStateService?.aheadState ?? null;
+    const whenSeen = (start: () => void) => {
+      if (page === null || ahead === null || !page.state.equals(ahead)) start();
+      else void appStateService!.whenNothingAhead().then(() => live && start());
+    };
+    whenSeen(() => scheduleFirstFrame(() => {
       void whenLowered(curtain).then(() => {
         if (!live) return;
         bloc.add(new TabHostInitialEvent());
@@ -183,7 +191,7 @@ export function TabHostWidget({
           if (live) stopPrefetch = prefetchScreens();
         }, PREFETCH_AFTER_MS);
       });
-    });
+    }));
     return () => {
       live = false;
       if (prefetchTimer !== null) clearTimeout(prefetchTimer);
