@@ -1,7 +1,7 @@
 /**
  * The page side of the catalog decoding measurement: the large demo menu as answer text,
  * decoded once by a bare JSON.parse on the main thread and once along the app's road
- * (parsed and its products read on the background worker, made into the catalog on the main thread).
+ * (its bytes decoded, parsed and its products read on the background worker, made into the catalog on the main thread).
  */
 import { generateMenu, LARGE_MENU_PRODUCTS } from '../devserver/menu/demo_menu';
 import { RequestData } from '../src/data/api/request_data_provider';
@@ -59,12 +59,16 @@ async function run(): Promise<CatalogDecodeRun> {
   const bareParse = performance.now() - t0;
   await new Promise((resolve) => setTimeout(resolve, 50));
 
+  // The body's bytes, as the HTTP client hands them to the app's catalog decoder.
+  const body = new TextEncoder().encode(text);
+  await new Promise((resolve) => setTimeout(resolve, 50));
   longTasks.length = 0;
   receive = 0;
-  const json = await catalogAnswerDecoder(worker)(text);
+  const json = await catalogAnswerDecoder(worker).bytes!(body);
   const t1 = performance.now();
   const catalog = await api.decode(json);
-  void catalog.taggableCatalog;
+  // Its products made in short slices, as when a list waits for them.
+  await catalog.groupedWhenMade();
   const decode = performance.now() - t1;
   // Long-task entries arrive after their task.
   await new Promise((resolve) => setTimeout(resolve, 100));

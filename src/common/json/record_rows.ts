@@ -1,9 +1,9 @@
 /**
  * Table-made records as rows: the list of their field values in table order, nested records
- * likewise. The background worker hands records it has read to the main thread in this form,
- * since a structured copy of short lists costs the receiving thread far less than one of keyed
- * objects. Only fields of the built-in kinds go into rows, so every value survives the copy;
- * derived fields are derived again on the reading side.
+ * likewise. The background worker hands records it has read to the main thread in this form
+ * (as JSON text), far shorter to copy and to parse than the keyed objects. Only fields of the
+ * built-in kinds go into rows, so every value survives the copy; derived fields are derived
+ * again on the reading side.
  */
 import { typeNameOf } from '../equality';
 import type { JsonReader } from './json_reader';

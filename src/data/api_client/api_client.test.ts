@@ -180,6 +180,57 @@ describe('answers', () => {
     expect(answered?.dataText).toBe(text);
   });
 
+  describe('a decoder of bytes', () => {
+    /** Records what it was handed; its bytes are read back as UTF-8. */
+    function bytesDecoder() {
+      const handed: string[] = [];
+      const text = async (body: string): Promise<unknown> => {
+        handed.push(`text ${body}`);
+        return JSON.parse(body) as unknown;
+      };
+      const bytes = async (body: Uint8Array): Promise<unknown> => {
+        handed.push(`bytes ${new TextDecoder().decode(body)}`);
+        return JSON.parse(new TextDecoder().decode(body)) as unknown;
+      };
+      return { handed, decode: Object.assign(text, { bytes }) };
+    }
+
+    /** A body that arrives in several chunks, the multi-byte letters split between them. */
+    function chunked(status: number, text: string): Response {
+      const bytes = new TextEncoder().encode(text);
+      const cuts = [0, 3, 12, 13, bytes.length];
+      const stream = new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (let i = 1; i < cuts.length; i++) controller.enqueue(bytes.slice(cuts[i - 1], cuts[i]));
+          controller.close();
+        },
+      });
+      return new Response(stream, { status });
+    }
+
+    it.each<[string, number, string, string[], unknown]>([
+      ['a successful body, as it came', 200, '{"title":"Пицца","n":1}', ['bytes {"title":"Пицца","n":1}'], { title: 'Пицца', n: 1 }],
+      ['a failed answer\'s body, as text', 500, '{"message":"Нет"}', ['text {"message":"Нет"}'], { message: 'Нет' }],
+      ['nothing for a body of a byte-order mark alone', 200, '\uFEFF', [], null],
+    ])('is handed %s', async (_, status, body, handed, data) => {
+      const decoder = bytesDecoder();
+      const http = new FetchHttpClient({ headers: new HeaderMap(), decode, fetch: async () => chunked(status, body) });
+      const answered = await http.send('POST', URL_, '{}', decoder.decode).catch((error: HttpClientException) => error.answer);
+      expect(decoder.handed).toEqual(handed);
+      expect(answered?.data).toEqual(data);
+      expect(decoded).toEqual([]);
+    });
+
+    it('that fails keeps the body\'s text in the failure', async () => {
+      const decoder = bytesDecoder();
+      const http = new FetchHttpClient({ headers: new HeaderMap(), decode, fetch: async () => chunked(200, '{"title":"Пицца", ') });
+      const failure = (await http.send('POST', URL_, '{}', decoder.decode).catch((error: unknown) => error)) as HttpClientException;
+      expect(failure).toBeInstanceOf(HttpClientException);
+      expect(failure.answer?.dataText).toBe('{"title":"Пицца", ');
+      expect(failure.cause).toBeInstanceOf(SyntaxError);
+    });
+  });
+
   it('a malformed body fails only its own request', async () => {
     answer = async (request) =>
       request.url.endsWith('/bad') ? new Response('{"items": [1, ', { status: 200 }) : json(200, { ok: true });

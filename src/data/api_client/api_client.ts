@@ -8,8 +8,15 @@ export type QueryParameters = Readonly<
   Record<string, string | number | boolean | null | readonly (string | number | boolean)[]>
 >;
 
-/** Reads one answer's body text in place of the client's own JSON decoder. */
-export type AnswerDecoder = (text: string) => Promise<unknown>;
+/**
+ * Reads one answer's body text in place of the client's own JSON decoder. One with `bytes`
+ * takes a successful answer's body as it came instead, for a reader on another thread that
+ * decodes the text there rather than on the main thread.
+ */
+export interface AnswerDecoder {
+  (text: string): Promise<unknown>;
+  readonly bytes?: (body: Uint8Array) => Promise<unknown>;
+}
 
 /** The one way to the backend and the definition service. */
 export interface ApiClient {

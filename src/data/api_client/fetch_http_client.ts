@@ -1,5 +1,6 @@
 import { textOf } from '../../common/equality';
 import { HttpClientException, RefusedAddressException, type HttpAnswer } from './api_exceptions';
+import type { AnswerDecoder } from './api_client';
 import { HeaderMap } from './header_map';
 import { systemTimers, type Timers } from '../../common/timers';
 
@@ -62,7 +63,7 @@ export class FetchHttpClient {
   }
 
   /** `decode` replaces the client's decoder for this answer; an aborted `signal` ends the exchange as a time-out does. */
-  async send(method: 'GET' | 'POST', url: string, body: string | null, decode = this.decode, signal?: AbortSignal): Promise<HttpAnswer> {
+  async send(method: 'GET' | 'POST', url: string, body: string | null, decode: AnswerDecoder = this.decode, signal?: AbortSignal): Promise<HttpAnswer> {
     const controller = new AbortController();
     const causeOf = (error: unknown) => (controller.signal.aborted ? controller.signal.reason : error);
     if (!isHttpAddress(url)) throw new HttpClientException('The address was refused', null, new RefusedAddressException(url));
@@ -92,7 +93,7 @@ export class FetchHttpClient {
     body: string | null,
     controller: AbortController,
     causeOf: (error: unknown) => unknown,
-    decode: (text: string) => Promise<unknown>,
+    decode: AnswerDecoder,
   ): Promise<HttpAnswer> {
     let response: Response;
     const connectTimer = this.timers.setTimeout(
@@ -107,9 +108,9 @@ export class FetchHttpClient {
       this.timers.clearTimeout(connectTimer);
     }
 
-    let text: string;
+    let bytes: Uint8Array;
     try {
-      text = await this.readText(response, controller);
+      bytes = await this.readBody(response, controller);
     } catch (error) {
       throw new HttpClientException('Receiving the answer failed', null, causeOf(error));
     }
@@ -120,19 +121,23 @@ export class FetchHttpClient {
     const success = statusCode !== null && statusCode >= 200 && statusCode < 300;
     let data: unknown = null;
     let dataText: string | null = null;
-    if (text !== '') {
+    // The text is decoded only where it is read here: a decoder of bytes decodes it where it parses.
+    let decoded: string | null = null;
+    const text = () => (decoded ??= new TextDecoder().decode(bytes));
+    // A body of a byte-order mark alone is as empty as none.
+    if (bytes.length > 3 || (bytes.length > 0 && text() !== '')) {
       try {
-        data = await decode(text);
+        data = success && decode.bytes !== undefined ? await decode.bytes(bytes) : await decode(text());
         // Only a failure carries the body's text form; building it for every answer would
         // walk every large catalog a second time for nothing.
         if (!success) dataText = textOf(data);
       } catch (error) {
         if (success) {
-          throw new HttpClientException('The answer could not be decoded', { statusCode, statusMessage, data: null, dataText: text }, error);
+          throw new HttpClientException('The answer could not be decoded', { statusCode, statusMessage, data: null, dataText: text() }, error);
         }
         // An error page that is no JSON still tells the status; keep its text.
-        data = text;
-        dataText = text;
+        data = text();
+        dataText = text();
       }
     }
     const answer: HttpAnswer = { statusCode, statusMessage, data, dataText };
@@ -140,13 +145,14 @@ export class FetchHttpClient {
     return answer;
   }
 
-  private async readText(response: Response, controller: AbortController): Promise<string> {
+  /** The body's bytes as they came, in one array. */
+  private async readBody(response: Response, controller: AbortController): Promise<Uint8Array> {
     const reader = response.body?.getReader();
-    if (!reader) return '';
+    if (!reader) return new Uint8Array(0);
     // Whatever ends the exchange early also ends the read that waits.
     controller.signal.addEventListener('abort', () => void reader.cancel().catch(() => {}), { once: true });
-    const decoder = new TextDecoder();
-    let text = '';
+    const chunks: Uint8Array[] = [];
+    let length = 0;
     for (;;) {
       const timer = this.timers.setTimeout(
         () => controller.abort(timeoutError('Receiving', this.timeouts.receive)),
@@ -161,8 +167,16 @@ export class FetchHttpClient {
       // A cancelled read ends like a complete one; the time-out decides.
       if (controller.signal.aborted) throw controller.signal.reason;
       if (chunk.done) break;
-      text += decoder.decode(chunk.value, { stream: true });
+      chunks.push(chunk.value);
+      length += chunk.value.length;
     }
-    return text + decoder.decode();
+    if (chunks.length === 1) return chunks[0]!;
+    const body = new Uint8Array(length);
+    let offset = 0;
+    for (const chunk of chunks) {
+      body.set(chunk, offset);
+      offset += chunk.length;
+    }
+    return body;
   }
 }

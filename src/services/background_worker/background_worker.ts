@@ -2,13 +2,16 @@ import { token } from '../../common/scope/scope';
 
 /**
  * The named tasks the worker can run. Functions cannot be posted between threads,
- * so a request names its task and carries one text argument.
+ * so a request names its task and carries one argument: a text, or the UTF-8 bytes of one
+ * (an answer's body as it came, which the worker then decodes rather than the main thread).
  */
 export type TaskName = 'parseJson' | 'parseCatalog' | 'prepareCatalog';
 
+export type TaskArgument = string | Uint8Array;
+
 export interface Task {
   readonly task: TaskName;
-  readonly argument: string;
+  readonly argument: TaskArgument;
 }
 
 /** A task on its way to the worker, with the request id its answer carries back. */

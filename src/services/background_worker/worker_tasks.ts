@@ -1,18 +1,23 @@
-import type { TaskError, TaskName, WorkerMessage } from './background_worker';
+import type { TaskArgument, TaskError, TaskName, WorkerMessage } from './background_worker';
 
 // Runs on the worker thread.
-const tasks: { readonly [K in TaskName]: (argument: string) => unknown } = {
+const tasks: { readonly [K in TaskName]: (argument: TaskArgument) => unknown } = {
   // The standard JSON decoder over the whole text.
-  parseJson: (text) => JSON.parse(text),
+  parseJson: (argument) => JSON.parse(textOf(argument)),
   // A catalog answer with its products read into rows. Its readers load with the first
   // catalog, so the worker's own script stays small.
-  parseCatalog: async (text) => (await catalogReaders()).readCatalogAnswerOnWorker(text),
+  parseCatalog: async (argument) => (await catalogReaders()).readCatalogAnswerOnWorker(textOf(argument)),
   // Loads those readers ahead of the first catalog answer, which then waits for no fetch.
   prepareCatalog: async () => {
     await catalogReaders();
     return null;
   },
 };
+
+/** The text of an argument; bytes are UTF-8, read as the HTTP client reads a body. */
+function textOf(argument: TaskArgument): string {
+  return typeof argument === 'string' ? argument : new TextDecoder().decode(argument);
+}
 
 function catalogReaders() {
   return import('../../data/catalog/catalog_rows');
@@ -33,7 +38,7 @@ export async function answerTaskRequest(message: unknown): Promise<WorkerMessage
   try {
     const run = Object.hasOwn(tasks, task) ? tasks[task as TaskName] : null;
     if (!run) throw new Error(`Unknown task ${task}`);
-    const result = await run(argument as string);
+    const result = await run(argument as TaskArgument);
     return { kind: 'result', id, result };
   } catch (error) {
     return { kind: 'error', id, error: toTaskError(error) };

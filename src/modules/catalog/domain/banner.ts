@@ -58,9 +58,19 @@ export abstract class Banner extends Equatable implements Filterable {
 }
 
 export class ProductBanner extends Banner {
-  constructor(imageLink: string, title: string | null, readonly product: CatalogProduct) {
+  private record: CatalogProduct | (() => CatalogProduct);
+
+  /** `product` may be the maker of its record, so the strip draws before the menu's products are made. */
+  constructor(imageLink: string, title: string | null, product: CatalogProduct | (() => CatalogProduct)) {
     super('Product', imageLink, title);
+    this.record = product;
   }
+
+  get product(): CatalogProduct {
+    if (typeof this.record === 'function') this.record = this.record();
+    return this.record;
+  }
+
   protected get target(): unknown {
     return this.product;
   }
@@ -84,6 +94,12 @@ export class CategoryBanner extends Banner {
   }
 }
 
+/** The catalog's products as banners look them up: whether one is there, and its record, made when first read. */
+export interface ProductFinder {
+  has(id: string): boolean;
+  find(id: string): CatalogProduct | undefined;
+}
+
 /** Turns the answer's banner records into the banners the app shows. */
 export class BannerMapper {
   private readonly logger = Logger.get('BannerMapper');
@@ -96,7 +112,7 @@ export class BannerMapper {
   filterAndMapBanners(
     records: readonly BannerDto[] | null,
     categories: readonly CatalogCategory[],
-    products: readonly CatalogProduct[],
+    products: ProductFinder,
   ): Banner[] {
     if (records === null || records.length === 0) return [];
     const banners: Banner[] = [];
@@ -117,12 +133,11 @@ export class BannerMapper {
     record: BannerDto,
     target: string,
     categories: readonly CatalogCategory[],
-    products: readonly CatalogProduct[],
+    products: ProductFinder,
   ): Banner | null {
     switch (record.routeType) {
       case 'Product': {
-        const product = products.find((p) => p.id === target);
-        return product === undefined ? null : new ProductBanner(record.imageLink, record.title, product);
+        return products.has(target) ? new ProductBanner(record.imageLink, record.title, () => products.find(target)!) : null;
       }
       case 'Link':
         return new LinkBanner(record.imageLink, record.title, target);

@@ -5,6 +5,8 @@ import { toTaggableProducts, type TaggableProduct } from '../../../data/catalog/
 import type { Collection } from '../../../data/collection/collection_item';
 import type { Tag } from '../../taggable/tag';
 import type { Banner } from './banner';
+import { CatalogProducts } from './catalog_products';
+import { yieldToEventLoop } from '../../../common/utils/task_slicer';
 
 /** The menu grouped by category; the null key holds the products of a catalog without categories. */
 export type GroupedCatalog = Collection<CatalogCategory, TaggableProduct<Tag>>;
@@ -12,18 +14,46 @@ export type GroupedCatalog = Collection<CatalogCategory, TaggableProduct<Tag>>;
 /** One decoded catalog answer, every list in the answer's order. */
 export class Catalog extends Equatable {
   private grouped: GroupedCatalog | null = null;
+  readonly products: CatalogProducts;
 
   constructor(
     readonly banners: readonly Banner[],
     readonly categories: readonly CatalogCategory[],
-    readonly items: readonly CatalogProduct[],
+    /** The products, or the list that makes them once the answer is kept. */
+    items: readonly CatalogProduct[] | CatalogProducts,
     readonly tags: readonly Tag[],
   ) {
     super();
+    this.products = items instanceof CatalogProducts ? items : CatalogProducts.of(items);
+    // Grouped in a task of its own once its products are made, so a list then reads it at once.
+    if (!this.products.isMade) {
+      this.products.finished.then(
+        async () => {
+          await yieldToEventLoop();
+          void this.taggableCatalog;
+        },
+        () => undefined,
+      );
+    }
+  }
+
+  /** Every product; those not made yet are made now. */
+  get items(): readonly CatalogProduct[] {
+    return this.products.all();
   }
 
   get props(): readonly unknown[] {
     return [this.banners, this.categories, this.items, this.tags];
+  }
+
+  /** The keys of the grouped catalog, known without its products. */
+  get groupKeys(): (CatalogCategory | null)[] {
+    return this.categories.length === 0 ? [null] : [...this.categories];
+  }
+
+  /** True once every product is made, so the grouped catalog is read without making any. */
+  get isMade(): boolean {
+    return this.products.isMade;
   }
 
   /**
@@ -33,6 +63,12 @@ export class Catalog extends Equatable {
   get taggableCatalog(): GroupedCatalog {
     this.grouped ??= groupCatalog(this.categories, toTaggableProducts(this.items, this.tags));
     return this.grouped;
+  }
+
+  /** The grouped catalog once its products are made, in short slices from now on. */
+  async groupedWhenMade(): Promise<GroupedCatalog> {
+    await this.products.whenMade();
+    return this.taggableCatalog;
   }
 }
 

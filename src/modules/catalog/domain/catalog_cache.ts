@@ -14,23 +14,28 @@ export interface CatalogStore {
   getCategories(): Promise<(CatalogCategory | null)[] | null>;
   getCategoriesOf(categoryId: string): Promise<CatalogCategory[] | null>;
   getGroupedCatalog(): Promise<GroupedCatalog | null>;
-  /** The grouped catalog held in memory, read without waiting; null before the first save. */
+  /**
+   * The grouped catalog held in memory, read without waiting; null before the first save, and
+   * while the saved catalog's products are still being made (which the read hurries on).
+   */
   readonly groupedCatalogInMemory: GroupedCatalog | null;
   getBanners(): Promise<Banner[] | null>;
 }
 
-/** Keeps the last loaded catalog in memory; persists nothing and never expires. */
+/**
+ * Keeps the last loaded catalog in memory; persists nothing and never expires. Categories and
+ * banners are read at once; a read of products waits until the catalog's products are all made.
+ */
 export class CatalogCache implements CatalogStore {
-  private grouped: GroupedCatalog | null = null;
-  private banners: readonly Banner[] | null = null;
+  private catalog: Catalog | null = null;
 
   async saveCatalog(catalog: Catalog): Promise<void> {
-    this.grouped = catalog.taggableCatalog;
-    this.banners = catalog.banners;
+    this.catalog = catalog;
   }
 
   async getProducts(): Promise<TaggableProduct<Tag>[] | null> {
-    return this.grouped === null ? null : [...this.grouped.values()].flat();
+    const grouped = await this.getGroupedCatalog();
+    return grouped === null ? null : [...grouped.values()].flat();
   }
 
   async getProductsWith(ids: readonly string[]): Promise<TaggableProduct<Tag>[] | null> {
@@ -41,7 +46,7 @@ export class CatalogCache implements CatalogStore {
   }
 
   async getCategories(): Promise<(CatalogCategory | null)[] | null> {
-    return this.grouped === null ? null : [...this.grouped.keys()];
+    return this.catalog === null ? null : this.catalog.groupKeys;
   }
 
   async getCategoriesOf(categoryId: string): Promise<CatalogCategory[] | null> {
@@ -50,14 +55,18 @@ export class CatalogCache implements CatalogStore {
   }
 
   async getGroupedCatalog(): Promise<GroupedCatalog | null> {
-    return this.grouped;
+    return this.catalog === null ? null : this.catalog.groupedWhenMade();
   }
 
   get groupedCatalogInMemory(): GroupedCatalog | null {
-    return this.grouped;
+    const catalog = this.catalog;
+    if (catalog === null) return null;
+    if (catalog.isMade) return catalog.taggableCatalog;
+    void catalog.products.whenMade();
+    return null;
   }
 
   async getBanners(): Promise<Banner[] | null> {
-    return this.banners === null ? null : [...this.banners];
+    return this.catalog === null ? null : [...this.catalog.banners];
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { JsonReadException } from '../../../common/json/json_reader';
 import { captureLog, RecordingApiClient } from '../../../data/api/api_test_doubles';
 import { EmptyAnswerException } from '../../../data/api/empty_answer_exception';
@@ -256,6 +256,36 @@ describe('a large answer', () => {
     expect(viaWorker.items[0]!.productModifications[0]!.subProducts[1]!.selectedAsDefault).toBe(true);
     expect(formatWorkStart(viaWorker.items[0]!.availableTimeDetails[0]!)).toBe('10:00');
     expect((viaWorker.banners[0] as ProductBanner).product).toBe(viaWorker.items[0]);
+  });
+
+  it('goes to the worker as the bytes it came in, which the worker decodes as UTF-8', async () => {
+    const { worker: own, channel } = await createInProcessWorker();
+    const text = JSON.stringify({ categories: [category('пицца')], items: [productJson({ id: 'pizza', title: 'Пицца «Маргарита»', categoryId: 'пицца' })] });
+    const handedOver = await catalogAnswerDecoder(own, 0).bytes!(new TextEncoder().encode(text));
+    expect(channel.requests.map((request) => [request.task, request.argument instanceof Uint8Array])).toEqual([
+      ['prepareCatalog', false],
+      ['parseCatalog', true],
+    ]);
+    const viaBytes = await new WsCatalogApi(null as never, new DynamicDataSource({ url: URL, pageSize: 50 }), { getData: async () => new RequestData('korvel') }).decode(handedOver);
+    expect(viaBytes.equals(await apiWith(JSON.parse(text)).api.getCatalog())).toBe(true);
+    expect(viaBytes.items[0]!.title).toBe('Пицца «Маргарита»');
+  });
+
+  it('keeps a product banner without making any product, its own made when first read', async () => {
+    const answer = {
+      items: [productJson({ id: 'p1' }), productJson({ id: 'p2' })],
+      banners: [banner({ routeType: 'Product', deepLinkTarget: 'p2' }), banner({ routeType: 'Product', deepLinkTarget: 'sold-out' })],
+    };
+    const handedOver = (await catalogAnswerDecoder(worker, 0)(JSON.stringify(answer))) as { items: CatalogProductRows };
+    const rowAt = vi.spyOn(handedOver.items, 'rowAt');
+    const noIdleTurn = () => () => {};
+    const api = new WsCatalogApi(null as never, new DynamicDataSource({ url: URL, pageSize: 50 }), { getData: async () => new RequestData('korvel') }, undefined, 8, undefined, noIdleTurn);
+    const catalog = await api.decode(handedOver);
+    expect([catalog.banners.length, rowAt.mock.calls.length]).toEqual([1, 0]);
+    const product = (catalog.banners[0] as ProductBanner).product;
+    expect([product.id, rowAt.mock.calls]).toEqual(['p2', [[1]]]);
+    expect(catalog.items[1]).toBe(product);
+    expect((catalog.banners[0] as ProductBanner).product).toBe(product);
   });
 
   it('that is no JSON fails on the worker with the parser\'s error', async () => {

@@ -8,15 +8,17 @@ import type { AnswerDecoder, ApiClient } from '../../../data/api_client/api_clie
 import { jsonAnswerDecoder } from '../../../data/api_client/json_answer_decoder';
 import { CatalogCategory } from '../../../data/catalog/catalog_category';
 import { CatalogProduct } from '../../../data/catalog/catalog_product';
-import { catalogAnswerFromWorker, CatalogProductRows, productOf, type CatalogAnswerOnWorker } from '../../../data/catalog/catalog_rows';
+import { catalogAnswerFromWorker, CatalogProductRows, type CatalogAnswerOnWorker } from '../../../data/catalog/catalog_rows';
 import { ProductTagDto } from '../../../data/catalog/product_tag_dto';
 import { ShipmentMethod } from '../../../data/entities/shipment_method';
 import { StateError } from '../../../data/stores/state_error';
 import type { DynamicDataSource } from '../../../meta/dynamic_data_source';
-import type { BackgroundWorker } from '../../../services/background_worker/background_worker';
+import type { BackgroundWorker, TaskArgument } from '../../../services/background_worker/background_worker';
 import { toTag } from '../../taggable/product_tag';
 import { BannerDto, BannerMapper } from './banner';
 import { Catalog } from './catalog';
+import { CatalogProducts } from './catalog_products';
+import { idleSliceScheduler, type IdleScheduler } from '../../../ui/lazy_screen';
 
 /** The catalog call of the backend. */
 export interface CatalogApi {
@@ -63,6 +65,8 @@ export class WsCatalogApi implements CatalogApi {
     /** How long one slice of decoding may hold the main thread. */
     private readonly sliceBudgetMs = 8,
     private readonly bannerMapper = new BannerMapper(),
+    /** The turns in which products from the worker's rows are made while nobody waits for them. */
+    private readonly idle: IdleScheduler = idleSliceScheduler,
   ) {}
 
   requestData(): Promise<RequestData> {
@@ -87,23 +91,14 @@ export class WsCatalogApi implements CatalogApi {
     const categories = await this.readList(answer, 'categories', 'category', CatalogCategory.fromJson, slicer);
     const tagRecords = await this.readList(answer, 'tags', 'tag', ProductTagDto.fromJson, slicer);
     const rows = answer.raw('items');
+    // Products the worker has read already are checked: their records are made once the answer is kept.
     const products =
       rows instanceof CatalogProductRows
-        ? await this.fromRows(rows, slicer)
-        : await this.readList(answer, 'items', 'product', CatalogProduct.fromJson, slicer);
+        ? CatalogProducts.fromRows(rows, this.idle, this.sliceBudgetMs)
+        : CatalogProducts.of(await this.readList(answer, 'items', 'product', CatalogProduct.fromJson, slicer));
     const bannerRecords = await this.readList(answer, 'banners', 'banner', BannerDto.fromJson, slicer);
     const banners = this.bannerMapper.filterAndMapBanners(bannerRecords, categories, products);
     return new Catalog(banners, categories, products, tagRecords.map(toTag));
-  }
-
-  /** Products the worker has read already: only their records are made here. */
-  private async fromRows(rows: CatalogProductRows, slicer: TaskSlicer): Promise<CatalogProduct[]> {
-    const products: CatalogProduct[] = [];
-    for (const row of rows.rows) {
-      products.push(productOf(row));
-      if (slicer.isDue) await slicer.yield();
-    }
-    return products;
   }
 
   private async readList<T>(
@@ -139,19 +134,22 @@ function recordName(element: unknown): string {
 }
 
 /**
- * The catalog answer's reader: the answer is parsed on the background worker, which reads its
- * products strictly too and hands them over as rows, far cheaper for the main thread to take
- * than the parsed objects. Whatever its size: reading the products, not parsing, is what costs;
- * a menu of some 300 products (500 kB) took the main thread about four times longer in place at
- * 4× CPU, and it is on the way to a first-time guest's first cards. When a product does not read,
- * the worker hands over the parsed answer, and `decode` fails it naming the record.
+ * The catalog answer's reader: the body's bytes go to the background worker, which decodes and
+ * parses them, reads the products strictly and hands them over as row texts, far cheaper for
+ * the main thread to take than the parsed objects. Whatever its size: reading the products, not
+ * parsing, is what costs; a menu of some 300 products (500 kB) took the main thread about four
+ * times longer in place at 4× CPU, and it is on the way to a first-time guest's first cards.
+ * When a product does not read, the worker hands over the parsed answer, and `decode` fails it
+ * naming the record.
  */
 export function catalogAnswerDecoder(worker: BackgroundWorker, inPlaceLimit = 0): AnswerDecoder {
   // The worker fetches its readers now, while the request is yet to leave or is on its way,
   // not once the answer has come; a failed fetch is tried again by the first answer.
   worker.execute({ task: 'prepareCatalog', argument: '' }).catch(() => {});
-  return jsonAnswerDecoder(
-    async (text) => catalogAnswerFromWorker(await worker.execute<CatalogAnswerOnWorker>({ task: 'parseCatalog', argument: text })),
-    inPlaceLimit,
-  );
+  const onWorker = async (body: TaskArgument) =>
+    catalogAnswerFromWorker(await worker.execute<CatalogAnswerOnWorker>({ task: 'parseCatalog', argument: body }));
+  const decode = jsonAnswerDecoder(onWorker, inPlaceLimit);
+  // The body's bytes go to the worker as they came, so the main thread never decodes its text.
+  const bytes = (body: Uint8Array) => (body.length <= inPlaceLimit ? decode(new TextDecoder().decode(body)) : onWorker(body));
+  return Object.assign(decode, { bytes });
 }
