@@ -135,11 +135,12 @@ describe('the API client in the browser', () => {
     app = await openApp();
     await app.page.getByTestId('shell-home').waitFor();
     // The menu's pictures are still arriving after the shell shows; they are no call of this test.
+    // A picture the page asked for just before going offline may still land, so only the call's own path is counted.
     await app.page.waitForLoadState('networkidle');
-    await demo.reset();
     await app.context.setOffline(true);
+    await demo.reset();
     expect(await callApiClient(app, new URL(DEFINITION_PATH, appUrl()).toString())).toBe('failed ClientConnectivityException');
-    expect(await demo.requests()).toEqual([]);
+    expect((await demo.requests()).filter((request) => request.path === DEFINITION_PATH)).toEqual([]);
     await app.context.setOffline(false);
     // Back online: once the page's online state follows, calls reach the backend again.
     await expect.poll(() => callApiClient(app!, new URL('/api/none', appUrl()).toString())).toBe('failed ApiClientException');
